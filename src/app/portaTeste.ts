@@ -1,0 +1,33 @@
+import type { AppDatabase } from '../core/AppDatabase';
+import type { Linha, Valor } from '../core/Conexao';
+
+/**
+ * The browser tests' door, compiled only into the "teste" build: SQL on the app's own database
+ * for seeding and checking, and URL switches that shorten the splash or skip the introduction.
+ */
+export interface PortaTeste {
+  banco: AppDatabase;
+  consultar(sql: string, args?: Valor[]): Promise<Linha[]>;
+  executar(sql: string, args?: Valor[]): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __pdv?: PortaTeste;
+  }
+}
+
+export async function abrirPortaTeste(banco: AppDatabase): Promise<{ duracaoSplashMs?: number }> {
+  window.__pdv = {
+    banco,
+    consultar: async (sql, args) => (await banco.db()).rawQuery(sql, args),
+    executar: async (sql, args) => (await banco.db()).execute(sql, args),
+  };
+  const parametros = new URLSearchParams(window.location.search);
+  if (parametros.has('pular-introducao')) {
+    const conexao = await banco.db();
+    await conexao.insert('configuracoes', { chave: 'onboarding_visto', valor: '1' }, { conflito: 'replace' });
+  }
+  const splash = parametros.get('splash-ms');
+  return { duracaoSplashMs: splash === null ? undefined : Number(splash) };
+}

@@ -1,0 +1,47 @@
+import type { Linha, Valor } from '../plataforma/sqlite/MotorSql';
+
+/** `Valor`: a value bound to a "?" or read from a column; `Linha`: a row as plain object. Defined by the driver. */
+export type { Linha, Valor };
+
+export interface OpcoesConsulta {
+  where?: string;
+  whereArgs?: Valor[];
+  orderBy?: string;
+  limit?: number;
+  columns?: string[];
+}
+
+export interface OpcoesInsercao {
+  conflito?: 'replace' | 'ignore';
+}
+
+export interface OpcoesAlteracao {
+  where: string;
+  whereArgs?: Valor[];
+}
+
+/** The operations services run, on the plain connection or on a transaction's handle. */
+export interface Executor {
+  execute(sql: string, args?: Valor[]): Promise<void>;
+  rawQuery(sql: string, args?: Valor[]): Promise<Linha[]>;
+  query(tabela: string, o?: OpcoesConsulta): Promise<Linha[]>;
+  /** Returns the new rowid. */
+  insert(tabela: string, valores: Linha, o?: OpcoesInsercao): Promise<number>;
+  /** Returns the number of rows changed. */
+  update(tabela: string, valores: Linha, o: OpcoesAlteracao): Promise<number>;
+  /** Returns the number of rows deleted. */
+  delete(tabela: string, o: OpcoesAlteracao): Promise<number>;
+}
+
+/** One statement of a batch: committed together with the others, all or nothing. */
+export interface ComandoLote {
+  sql: string;
+  args?: Valor[];
+}
+
+export interface Conexao extends Executor {
+  /** Runs `trabalho` in one transaction: commit when it resolves, rollback when it rejects. */
+  transaction<T>(trabalho: (tx: Executor) => Promise<T>): Promise<T>;
+  /** Runs the statements in one transaction. */
+  batch(comandos: ComandoLote[]): Promise<void>;
+}

@@ -1,0 +1,227 @@
+import type { MotorSql, ResultadoSql } from '../plataforma/sqlite/MotorSql';
+import type {
+  ComandoLote,
+  Conexao,
+  Executor,
+  Linha,
+  OpcoesAlteracao,
+  OpcoesConsulta,
+  OpcoesInsercao,
+  Valor,
+} from './Conexao';
+import { ArgumentoInvalido, EstadoInvalido } from './erros';
+import { montarAlteracao, montarConsulta, montarExclusao, montarInsercao, valores, type Instrucao } from './montarSql';
+
+/** The table operations, written once over "run this statement" for the connection and the transaction handle. */
+abstract class ExecutorBase implements Executor {
+  protected abstract rodar(instrucao: Instrucao): Promise<ResultadoSql>;
+
+  async execute(sql: string, args?: Valor[]): Promise<void> {
+    await this.rodar({ sql, args: valores(args) });
+  }
+
+  async rawQuery(sql: string, args?: Valor[]): Promise<Linha[]> {
+    return (await this.rodar({ sql, args: valores(args) })).linhas;
+  }
+
+  async query(tabela: string, o?: OpcoesConsulta): Promise<Linha[]> {
+    return (await this.rodar(montarConsulta(tabela, o))).linhas;
+  }
+
+  /** The new rowid; 0 when the "ignore" rule skipped the row. */
+  async insert(tabela: string, linha: Linha, o?: OpcoesInsercao): Promise<number> {
+    const r = await this.rodar(montarInsercao(tabela, linha, o));
+    return r.alteradas > 0 ? r.ultimoId : 0;
+  }
+
+  async update(tabela: string, linha: Linha, o: OpcoesAlteracao): Promise<number> {
+    return (await this.rodar(montarAlteracao(tabela, linha, o))).alteradas;
+  }
+
+  async delete(tabela: string, o: OpcoesAlteracao): Promise<number> {
+    return (await this.rodar(montarExclusao(tabela, o))).alteradas;
+  }
+}
+
+/** The handle a transaction's work receives. Valid only until its transaction commits or rolls back. */
+class TransacaoSqlite extends ExecutorBase {
+  private ativa = true;
+  /** Statements of the handle run one after the other, and COMMIT/ROLLBACK after all of them. */
+  private cauda: Promise<unknown> = Promise.resolve();
+  private emAndamento = 0;
+  private ultimaAtividade = Date.now();
+
+  constructor(private readonly motor: MotorSql) {
+    super();
+  }
+
+  /** No statement of the handle is running, and none started or ended for `ms`. */
+  paradaHa(ms: number): boolean {
+    return this.emAndamento === 0 && Date.now() - this.ultimaAtividade >= ms;
+  }
+
+  protected rodar({ sql, args }: Instrucao): Promise<ResultadoSql> {
+    if (!this.ativa) {
+      return Promise.reject(
+        new EstadoInvalido('Esta transação já terminou; o objeto dela não pode mais ser usado.'),
+      );
+    }
+    return this.encadear(() => this.motor.executar(sql, args));
+  }
+
+  /** Ends the handle: later calls fail; statements already given still run before `comando`. */
+  encerrar(comando: 'COMMIT' | 'ROLLBACK'): Promise<ResultadoSql> {
+    this.ativa = false;
+    return this.encadear(() => this.motor.executar(comando));
+  }
+
+  private encadear(tarefa: () => Promise<ResultadoSql>): Promise<ResultadoSql> {
+    this.emAndamento++;
+    this.ultimaAtividade = Date.now();
+    const resultado = this.cauda.then(tarefa).finally(() => {
+      this.emAndamento--;
+      this.ultimaAtividade = Date.now();
+    });
+    this.cauda = resultado.catch(() => undefined);
+    return resultado;
+  }
+}
+
+/**
+ * How long a transaction may sit idle while calls on the plain connection wait for it before those
+ * calls are taken for a mistake: work that awaits the plain connection from inside its own
+ * transaction would otherwise wait for itself forever.
+ */
+export const ESPERA_TRANSACAO_PARADA_MS = 1500;
+const INTERVALO_VIGIA_MS = 100;
+
+type InicioTransacao = 'BEGIN IMMEDIATE' | 'BEGIN EXCLUSIVE';
+
+/**
+ * The one connection to the database, over the driver. Operations run in the order they were
+ * called, through one queue; a transaction holds the queue from BEGIN until COMMIT or ROLLBACK.
+ *
+ * Calls on the plain connection made while a transaction runs wait for it to end, like any other
+ * queued call. The statements of a transaction go through its handle: a call on the plain
+ * connection from inside the transaction's work would wait for the transaction, which waits for
+ * the call. So a waiting call is refused with a clear error once the open transaction has stayed
+ * idle (no statement of its own running) for `ESPERA_TRANSACAO_PARADA_MS`, and is never run.
+ */
+export class ConexaoSqlite extends ExecutorBase implements Conexao {
+  private cauda: Promise<unknown> = Promise.resolve();
+  /** The handle of the transaction now running, if any. */
+  private transacaoAtual: TransacaoSqlite | null = null;
+  private fechada = false;
+
+  constructor(private readonly motor: MotorSql) {
+    super();
+  }
+
+  protected rodar({ sql, args }: Instrucao): Promise<ResultadoSql> {
+    if (this.fechada) return Promise.reject(this.erroFechada());
+    return this.enfileirarVigiado(() => this.motor.executar(sql, args));
+  }
+
+  transaction<T>(trabalho: (tx: Executor) => Promise<T>): Promise<T> {
+    return this.emTransacao('BEGIN IMMEDIATE', trabalho);
+  }
+
+  /** The statements in one transaction: all of them, or none if one fails. */
+  async batch(comandos: ComandoLote[]): Promise<void> {
+    if (!Array.isArray(comandos)) throw new ArgumentoInvalido('O lote deve ser uma lista de comandos.');
+    const instrucoes = comandos.map((c) => ({ sql: c.sql, args: valores(c.args) }));
+    await this.emTransacao('BEGIN IMMEDIATE', async (tx) => {
+      for (const { sql, args } of instrucoes) await tx.execute(sql, args);
+    });
+  }
+
+  /** For schema work at opening: no other connection may even read until it ends. */
+  transacaoExclusiva<T>(trabalho: (tx: Executor) => Promise<T>): Promise<T> {
+    return this.emTransacao('BEGIN EXCLUSIVE', trabalho);
+  }
+
+  /** Closes the driver's connection once the calls already queued have run. Later calls fail. */
+  async fechar(): Promise<void> {
+    if (this.fechada) return;
+    this.fechada = true;
+    await this.enfileirar(() => this.motor.fechar());
+  }
+
+  private erroFechada(): EstadoInvalido {
+    return new EstadoInvalido('A conexão com o banco de dados foi fechada; obtenha outra com db().');
+  }
+
+  private emTransacao<T>(inicio: InicioTransacao, trabalho: (tx: Executor) => Promise<T>): Promise<T> {
+    if (this.fechada) return Promise.reject(this.erroFechada());
+    return this.enfileirarVigiado(async () => {
+      await this.motor.executar(inicio);
+      const tx = new TransacaoSqlite(this.motor);
+      this.transacaoAtual = tx;
+      try {
+        let resultado: T;
+        try {
+          resultado = await trabalho(tx);
+        } catch (erro) {
+          // The work's own error is what the caller needs; a failing ROLLBACK (the engine may
+          // already have rolled back) must not hide it.
+          await tx.encerrar('ROLLBACK').catch(() => undefined);
+          throw erro;
+        }
+        try {
+          await tx.encerrar('COMMIT');
+        } catch (erro) {
+          await this.motor.executar('ROLLBACK').catch(() => undefined);
+          throw erro;
+        }
+        return resultado;
+      } finally {
+        this.transacaoAtual = null;
+      }
+    });
+  }
+
+  /**
+   * Queues `tarefa`; while it waits behind a transaction, watches that transaction and refuses the
+   * call (without ever running it) if the transaction stops making progress.
+   */
+  private enfileirarVigiado<T>(tarefa: () => Promise<T>): Promise<T> {
+    if (!this.transacaoAtual) return this.enfileirar(tarefa);
+    let recusada = false;
+    let iniciada = false;
+    const naFila = this.enfileirar(() => {
+      iniciada = true;
+      if (recusada) return Promise.reject(new EstadoInvalido('chamada recusada'));
+      return tarefa();
+    });
+    return new Promise<T>((resolver, rejeitar) => {
+      const vigia = setInterval(() => {
+        if (iniciada) return;
+        if (this.transacaoAtual?.paradaHa(ESPERA_TRANSACAO_PARADA_MS)) {
+          recusada = true;
+          clearInterval(vigia);
+          rejeitar(
+            new EstadoInvalido(
+              'Há uma transação aberta nesta conexão: dentro dela use o objeto que transaction() entrega, não a conexão.',
+            ),
+          );
+        }
+      }, INTERVALO_VIGIA_MS);
+      naFila.then(
+        (valor) => {
+          clearInterval(vigia);
+          resolver(valor);
+        },
+        (erro: unknown) => {
+          clearInterval(vigia);
+          if (!recusada) rejeitar(erro);
+        },
+      );
+    });
+  }
+
+  private enfileirar<T>(tarefa: () => Promise<T>): Promise<T> {
+    const resultado = this.cauda.then(tarefa);
+    this.cauda = resultado.catch(() => undefined);
+    return resultado;
+  }
+}

@@ -1,0 +1,266 @@
+import type { Executor } from './Conexao';
+
+/** The schema version this build writes and expects (SQLite user_version). */
+export const VERSAO_BANCO = 3;
+
+const AGORA_LOCAL = "(datetime('now', 'localtime'))";
+
+/** The 18 tables, in creation order. */
+export const CRIAR_TABELAS: readonly string[] = [
+  `CREATE TABLE empresas (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  nome TEXT NOT NULL,
+  cnpj_cpf TEXT,
+  telefone TEXT,
+  endereco TEXT,
+  mensagem_cobranca TEXT,
+  data_criacao TEXT NOT NULL DEFAULT ${AGORA_LOCAL}
+)`,
+  `CREATE TABLE usuarios (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  nome TEXT NOT NULL,
+  pin TEXT,
+  ativo INTEGER NOT NULL DEFAULT 1,
+  data_criacao TEXT NOT NULL DEFAULT ${AGORA_LOCAL}
+)`,
+  `CREATE TABLE configuracoes (
+  chave TEXT PRIMARY KEY,
+  valor TEXT
+)`,
+  `CREATE TABLE categorias (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  nome TEXT NOT NULL UNIQUE
+)`,
+  `CREATE TABLE clientes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  nome TEXT NOT NULL,
+  celular TEXT,
+  cpf TEXT,
+  rg TEXT,
+  cep TEXT,
+  endereco TEXT,
+  numero TEXT,
+  bairro TEXT,
+  cidade TEXT,
+  estado TEXT,
+  latitude REAL,
+  longitude REAL,
+  observacoes TEXT,
+  ativo INTEGER NOT NULL DEFAULT 1,
+  data_cadastro TEXT NOT NULL DEFAULT ${AGORA_LOCAL}
+)`,
+  `CREATE TABLE produtos (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  nome TEXT NOT NULL,
+  categoria_id INTEGER,
+  preco_venda REAL NOT NULL DEFAULT 0,
+  preco_custo REAL NOT NULL DEFAULT 0,
+  estoque_atual REAL NOT NULL DEFAULT 0,
+  estoque_minimo REAL NOT NULL DEFAULT 0,
+  unidade TEXT NOT NULL DEFAULT 'UN',
+  ativo INTEGER NOT NULL DEFAULT 1,
+  data_cadastro TEXT NOT NULL DEFAULT ${AGORA_LOCAL},
+  FOREIGN KEY (categoria_id) REFERENCES categorias (id) ON DELETE SET NULL
+)`,
+  // References vendas before that table exists; SQLite resolves the reference when it is used.
+  `CREATE TABLE estoque_movimentacoes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  produto_id INTEGER NOT NULL,
+  tipo TEXT NOT NULL CHECK (tipo IN ('ENTRADA','VENDA','CANCELAMENTO','AJUSTE')),
+  quantidade REAL NOT NULL,
+  saldo_resultante REAL NOT NULL,
+  venda_id INTEGER,
+  observacao TEXT,
+  data TEXT NOT NULL DEFAULT ${AGORA_LOCAL},
+  FOREIGN KEY (produto_id) REFERENCES produtos (id) ON DELETE CASCADE,
+  FOREIGN KEY (venda_id) REFERENCES vendas (id) ON DELETE SET NULL
+)`,
+  `CREATE TABLE caixas (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  usuario_id INTEGER,
+  data_abertura TEXT NOT NULL DEFAULT ${AGORA_LOCAL},
+  saldo_inicial REAL NOT NULL DEFAULT 0,
+  data_fechamento TEXT,
+  saldo_esperado REAL,
+  saldo_informado REAL,
+  diferenca REAL,
+  status TEXT NOT NULL DEFAULT 'ABERTO' CHECK (status IN ('ABERTO','FECHADO')),
+  FOREIGN KEY (usuario_id) REFERENCES usuarios (id) ON DELETE SET NULL
+)`,
+  `CREATE TABLE caixa_movimentos (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  caixa_id INTEGER NOT NULL,
+  tipo TEXT NOT NULL CHECK (tipo IN ('SANGRIA','SUPRIMENTO')),
+  valor REAL NOT NULL,
+  motivo TEXT,
+  data TEXT NOT NULL DEFAULT ${AGORA_LOCAL},
+  FOREIGN KEY (caixa_id) REFERENCES caixas (id) ON DELETE CASCADE
+)`,
+  `CREATE TABLE vendas (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  numero INTEGER NOT NULL UNIQUE,
+  cliente_id INTEGER,
+  caixa_id INTEGER,
+  usuario_id INTEGER,
+  data_venda TEXT NOT NULL DEFAULT ${AGORA_LOCAL},
+  subtotal REAL NOT NULL DEFAULT 0,
+  desconto REAL NOT NULL DEFAULT 0,
+  acrescimo REAL NOT NULL DEFAULT 0,
+  total REAL NOT NULL DEFAULT 0,
+  forma_pagamento TEXT NOT NULL CHECK ( forma_pagamento IN ('DINHEIRO','PIX','DEBITO','CREDITO','FIADO') ),
+  valor_recebido REAL,
+  troco REAL,
+  status TEXT NOT NULL DEFAULT 'ATIVA' CHECK (status IN ('ATIVA','CANCELADA')),
+  data_cancelamento TEXT,
+  motivo_cancelamento TEXT,
+  FOREIGN KEY (cliente_id) REFERENCES clientes (id) ON DELETE SET NULL,
+  FOREIGN KEY (caixa_id) REFERENCES caixas (id) ON DELETE SET NULL,
+  FOREIGN KEY (usuario_id) REFERENCES usuarios (id) ON DELETE SET NULL
+)`,
+  `CREATE TABLE venda_itens (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  venda_id INTEGER NOT NULL,
+  produto_id INTEGER NOT NULL,
+  nome_produto_snapshot TEXT NOT NULL,
+  quantidade REAL NOT NULL,
+  preco_unitario_venda REAL NOT NULL,
+  preco_unitario_custo REAL NOT NULL,
+  subtotal REAL NOT NULL,
+  custo_total REAL NOT NULL,
+  lucro REAL NOT NULL,
+  FOREIGN KEY (venda_id) REFERENCES vendas (id) ON DELETE CASCADE,
+  FOREIGN KEY (produto_id) REFERENCES produtos (id) ON DELETE RESTRICT
+)`,
+  `CREATE TABLE fiados (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  cliente_id INTEGER NOT NULL,
+  venda_id INTEGER NOT NULL UNIQUE,
+  valor_total REAL NOT NULL,
+  valor_pago REAL NOT NULL DEFAULT 0,
+  saldo REAL NOT NULL,
+  data_venda TEXT NOT NULL DEFAULT ${AGORA_LOCAL},
+  data_vencimento TEXT,
+  data_quitacao TEXT,
+  status TEXT NOT NULL DEFAULT 'ABERTO' CHECK (status IN ('ABERTO','PAGO','ATRASADO','CANCELADO')),
+  FOREIGN KEY (cliente_id) REFERENCES clientes (id) ON DELETE RESTRICT,
+  FOREIGN KEY (venda_id) REFERENCES vendas (id) ON DELETE CASCADE
+)`,
+  `CREATE TABLE recebimentos_fiados (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  fiado_id INTEGER NOT NULL,
+  valor REAL NOT NULL,
+  forma_pagamento TEXT NOT NULL CHECK ( forma_pagamento IN ('DINHEIRO','PIX','DEBITO','CREDITO') ),
+  data TEXT NOT NULL DEFAULT ${AGORA_LOCAL},
+  FOREIGN KEY (fiado_id) REFERENCES fiados (id) ON DELETE CASCADE
+)`,
+  `CREATE TABLE contas_pagar (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  descricao TEXT NOT NULL,
+  fornecedor TEXT,
+  valor REAL NOT NULL,
+  data_emissao TEXT,
+  data_vencimento TEXT,
+  categoria TEXT,
+  status TEXT NOT NULL DEFAULT 'PENDENTE' CHECK ( status IN ('PENDENTE','PAGO','ATRASADO','CANCELADO') ),
+  data_pagamento TEXT,
+  forma_pagamento TEXT,
+  observacao TEXT
+)`,
+  `CREATE TABLE contas_receber (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  descricao TEXT NOT NULL,
+  cliente_id INTEGER,
+  valor REAL NOT NULL,
+  data_vencimento TEXT,
+  status TEXT NOT NULL DEFAULT 'PENDENTE' CHECK ( status IN ('PENDENTE','RECEBIDO','ATRASADO','CANCELADO') ),
+  data_recebimento TEXT,
+  forma_pagamento TEXT,
+  FOREIGN KEY (cliente_id) REFERENCES clientes (id) ON DELETE SET NULL
+)`,
+  `CREATE TABLE movimentacoes_financeiras (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  tipo TEXT NOT NULL CHECK (tipo IN ('ENTRADA','SAIDA')),
+  categoria TEXT,
+  descricao TEXT NOT NULL,
+  valor REAL NOT NULL,
+  origem TEXT NOT NULL CHECK ( origem IN ('VENDA','FIADO','CONTA_PAGAR','CONTA_RECEBER','SANGRIA','SUPRIMENTO','OUTRO') ),
+  origem_id INTEGER,
+  caixa_id INTEGER,
+  data TEXT NOT NULL DEFAULT ${AGORA_LOCAL},
+  FOREIGN KEY (caixa_id) REFERENCES caixas (id) ON DELETE SET NULL
+)`,
+  `CREATE TABLE historico_alteracoes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  tabela TEXT NOT NULL,
+  registro_id INTEGER NOT NULL,
+  tipo_operacao TEXT NOT NULL,
+  campo TEXT,
+  valor_anterior TEXT,
+  valor_novo TEXT,
+  usuario_id INTEGER,
+  data TEXT NOT NULL DEFAULT ${AGORA_LOCAL},
+  FOREIGN KEY (usuario_id) REFERENCES usuarios (id) ON DELETE SET NULL
+)`,
+  `CREATE TABLE backups (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  nome_arquivo TEXT NOT NULL,
+  caminho TEXT NOT NULL,
+  tamanho_bytes INTEGER,
+  data TEXT NOT NULL DEFAULT ${AGORA_LOCAL}
+)`,
+];
+
+/** The 13 indexes, created after the tables, in this order. */
+export const CRIAR_INDICES: readonly string[] = [
+  'CREATE INDEX idx_clientes_nome ON clientes (nome)',
+  'CREATE INDEX idx_clientes_celular ON clientes (celular)',
+  'CREATE INDEX idx_clientes_cpf ON clientes (cpf)',
+  'CREATE INDEX idx_produtos_nome ON produtos (nome)',
+  'CREATE INDEX idx_vendas_data ON vendas (data_venda)',
+  'CREATE INDEX idx_vendas_cliente ON vendas (cliente_id)',
+  'CREATE INDEX idx_venda_itens_venda ON venda_itens (venda_id)',
+  'CREATE INDEX idx_estoque_mov_produto ON estoque_movimentacoes (produto_id)',
+  'CREATE INDEX idx_fiados_cliente ON fiados (cliente_id)',
+  'CREATE INDEX idx_fiados_status ON fiados (status)',
+  'CREATE INDEX idx_contas_pagar_status ON contas_pagar (status)',
+  'CREATE INDEX idx_contas_receber_status ON contas_receber (status)',
+  'CREATE INDEX idx_mov_fin_data ON movimentacoes_financeiras (data)',
+];
+
+/** A new file: every table, then every index. Runs inside the caller's transaction. */
+export async function criarEsquema(tx: Executor): Promise<void> {
+  for (const sql of CRIAR_TABELAS) await tx.execute(sql);
+  for (const sql of CRIAR_INDICES) await tx.execute(sql);
+}
+
+/**
+ * Timestamp columns that files before version 3 stored in universal time. Closing times, due
+ * dates, payment and registration dates were never written that way and stay as they are.
+ */
+export const COLUNAS_EM_UTC_ATE_V3: readonly (readonly [tabela: string, coluna: string])[] = [
+  ['vendas', 'data_venda'],
+  ['fiados', 'data_venda'],
+  ['recebimentos_fiados', 'data'],
+  ['movimentacoes_financeiras', 'data'],
+  ['caixas', 'data_abertura'],
+  ['caixa_movimentos', 'data'],
+  ['estoque_movimentacoes', 'data'],
+];
+
+const CARIMBO_COMPLETO = "'[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9] [0-9][0-9]:[0-9][0-9]:[0-9][0-9]'";
+
+/** An older file (version 1 or 2) brought to the current schema. Runs inside the caller's transaction. */
+export async function atualizarEsquema(tx: Executor, versao: number): Promise<void> {
+  if (versao < 2) {
+    await tx.execute('ALTER TABLE fiados ADD COLUMN data_quitacao TEXT');
+  }
+  if (versao < 3) {
+    // Only values of exactly the form YYYY-MM-DD HH:MM:SS are read as universal time and rewritten
+    // as the phone's local time; dates alone, empty values and other forms are left alone.
+    for (const [tabela, coluna] of COLUNAS_EM_UTC_ATE_V3) {
+      await tx.execute(
+        `UPDATE ${tabela} SET ${coluna} = datetime(${coluna}, 'localtime') WHERE ${coluna} GLOB ${CARIMBO_COMPLETO}`,
+      );
+    }
+  }
+}

@@ -1,0 +1,111 @@
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import {
+  ARQUIVO_NO_POOL,
+  CAPACIDADE_MINIMA_POOL,
+  DIRETORIO_VFS,
+  JOURNAL_NO_POOL,
+  NOME_VFS,
+} from './constantes';
+import { ErroSqlite } from './erros';
+import type { ArmazemBanco } from './MotorOo1';
+import { calarAvisosDeStep, paraErroSqlite, type ConexaoOo1 } from './oo1';
+
+interface Pool {
+  sqlite3: Sqlite3Static;
+  util: SAHPoolUtil;
+}
+
+type OpcoesPool = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
+  // Accepted by the library (3.54+) but missing from its type declarations.
+  forceReinitIfPreviouslyFailed: boolean;
+};
+
+function mensagemDe(erro: unknown): string {
+  return erro instanceof Error ? erro.message || erro.name : String(erro);
+}
+
+/**
+ * The database file in the Origin Private File System, through the "opfs-sahpool" VFS.
+ * Runs only inside the SQLite worker (sync access handles do not exist on the main thread).
+ */
+export class ArmazemSahPool implements ArmazemBanco {
+  private pool: Promise<Pool> | null = null;
+
+  private preparar(): Promise<Pool> {
+    if (!this.pool) {
+      const pool = this.instalar();
+      this.pool = pool;
+      // A failed start is tried again on the next request (the user's "Tentar novamente").
+      pool.catch(() => {
+        if (this.pool === pool) this.pool = null;
+      });
+    }
+    return this.pool;
+  }
+
+  private async instalar(): Promise<Pool> {
+    let sqlite3: Sqlite3Static;
+    try {
+      sqlite3 = await sqlite3InitModule();
+      calarAvisosDeStep(sqlite3);
+    } catch (erro) {
+      throw new ErroSqlite(`Não foi possível carregar o SQLite neste navegador: ${mensagemDe(erro)}`, 'VFS_INDISPONIVEL');
+    }
+    const opcoes: OpcoesPool = {
+      name: NOME_VFS,
+      directory: DIRETORIO_VFS,
+      // Without this a failed start (files still held by another tab, say) runs removeVfs(),
+      // which deletes the whole pool: every sale. With it the handles are released and the
+      // files stay, so trying again later is safe, hence the forced re-initialisation.
+      preserveOnInitFailure: true,
+      forceReinitIfPreviouslyFailed: true,
+    };
+    try {
+      const util = await sqlite3.installOpfsSAHPoolVfs(opcoes);
+      // Grows the pool only when it is smaller; addCapacity would add slots on every start.
+      await util.reserveMinimumCapacity(CAPACIDADE_MINIMA_POOL);
+      return { sqlite3, util };
+    } catch (erro) {
+      throw new ErroSqlite(
+        `Não foi possível abrir o armazenamento do banco de dados: ${mensagemDe(erro)}`,
+        'VFS_INDISPONIVEL',
+      );
+    }
+  }
+
+  async abrir(): Promise<ConexaoOo1> {
+    const { sqlite3, util } = await this.preparar();
+    try {
+      return { sqlite3, db: new util.OpfsSAHPoolDb(ARQUIVO_NO_POOL) };
+    } catch (erro) {
+      throw paraErroSqlite(sqlite3, erro);
+    }
+  }
+
+  fechar(conexao: ConexaoOo1): void {
+    conexao.db.close();
+  }
+
+  async ler(): Promise<Uint8Array> {
+    const { util } = await this.preparar();
+    if (!util.getFileNames().includes(ARQUIVO_NO_POOL)) {
+      throw new ErroSqlite('O arquivo do banco de dados ainda não existe.', 'ARQUIVO_AUSENTE');
+    }
+    return util.exportFile(ARQUIVO_NO_POOL);
+  }
+
+  async gravar(bytes: Uint8Array): Promise<void> {
+    const { util } = await this.preparar();
+    // A leftover journal belongs to the old content; SQLite would "roll it back" into the new file.
+    util.unlink(JOURNAL_NO_POOL);
+    // importDb frees the file's slot when a write fails half-way, which would lose the old
+    // database; keep its bytes to put them back.
+    const anterior = util.getFileNames().includes(ARQUIVO_NO_POOL) ? util.exportFile(ARQUIVO_NO_POOL) : null;
+    try {
+      await util.importDb(ARQUIVO_NO_POOL, bytes);
+    } catch (erro) {
+      if (anterior) await util.importDb(ARQUIVO_NO_POOL, anterior);
+      throw erro;
+    }
+  }
+}

@@ -1,0 +1,101 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MotorMemoria } from './testes/MotorMemoria';
+
+let motor: MotorMemoria;
+
+beforeEach(async () => {
+  motor = new MotorMemoria();
+  await motor.abrir();
+});
+
+describe('executar', () => {
+  it('devolve linhas como objetos simples, linhas alteradas e o último rowid', async () => {
+    await motor.executar('CREATE TABLE t (id INTEGER PRIMARY KEY, nome TEXT, preco REAL)');
+    const insercao = await motor.executar('INSERT INTO t (nome, preco) VALUES (?, ?), (?, ?)', ['a', 1.5, 'b', null]);
+    expect(insercao).toEqual({ linhas: [], alteradas: 2, ultimoId: 2 });
+    const consulta = await motor.executar('SELECT * FROM t WHERE id >= ? ORDER BY id', [1]);
+    expect(consulta.linhas).toEqual([{ id: 1, nome: 'a', preco: 1.5 }, { id: 2, nome: 'b', preco: null }]);
+    expect(Object.getPrototypeOf(consulta.linhas[0])).toBe(Object.prototype);
+  });
+
+  it('uma instrução que não escreve informa 0 alteradas, mesmo logo depois de um UPDATE', async () => {
+    await motor.executar('CREATE TABLE t (x)');
+    await motor.executar('INSERT INTO t VALUES (1), (2), (3)');
+    expect((await motor.executar('UPDATE t SET x = x + 1')).alteradas).toBe(3);
+    expect((await motor.executar('SELECT * FROM t')).alteradas).toBe(0);
+    expect((await motor.executar('UPDATE t SET x = 0 WHERE x > 100')).alteradas).toBe(0);
+  });
+
+  it('inteiros maiores que 2^53 chegam como number; BLOB é recusado com o nome da coluna', async () => {
+    expect((await motor.executar('SELECT 9007199254740993 AS grande')).linhas).toEqual([{ grande: 9007199254740992 }]);
+    await expect(motor.executar("SELECT x'00ff' AS foto")).rejects.toThrow(/coluna "foto" trouxe um BLOB/);
+  });
+
+  it('recusa valores que não são texto, número finito ou null', async () => {
+    for (const valor of [undefined, true, NaN, {}]) {
+      // @ts-expect-error: values from outside the type system
+      await expect(motor.executar('SELECT ?', [valor])).rejects.toMatchObject({ codigo: 'VALOR_INVALIDO' });
+    }
+  });
+
+  it('roda um script de várias instruções', async () => {
+    await motor.executar('CREATE TABLE a (x); CREATE TABLE b (y); INSERT INTO b VALUES (7);');
+    expect((await motor.executar('SELECT y FROM b')).linhas).toEqual([{ y: 7 }]);
+  });
+
+  it('traz a mensagem e o código do SQLite', async () => {
+    await expect(motor.executar('SELECT * FROM nada')).rejects.toMatchObject({
+      name: 'ErroSqlite',
+      message: 'no such table: nada',
+      codigo: 'SQLITE_ERROR',
+    });
+  });
+});
+
+describe('abrir e fechar', () => {
+  it('cada abertura liga as chaves estrangeiras e o cache de 64 MB', async () => {
+    await motor.executar('PRAGMA foreign_keys = OFF');
+    await motor.executar('PRAGMA cache_size = 100');
+    await motor.fechar();
+    await motor.abrir();
+    expect((await motor.executar('PRAGMA foreign_keys')).linhas).toEqual([{ foreign_keys: 1 }]);
+    expect((await motor.executar('PRAGMA cache_size')).linhas).toEqual([{ cache_size: -65536 }]);
+  });
+
+  it('fechar no meio de uma transação a desfaz, como num arquivo', async () => {
+    await motor.executar('CREATE TABLE t (x)');
+    await motor.executar('BEGIN');
+    await motor.executar('INSERT INTO t VALUES (1)');
+    await motor.fechar();
+    await motor.abrir();
+    expect((await motor.executar('SELECT * FROM t')).linhas).toEqual([]);
+  });
+
+  it('executar com o banco fechado é recusado', async () => {
+    await motor.fechar();
+    await expect(motor.executar('SELECT 1')).rejects.toMatchObject({ codigo: 'BANCO_FECHADO' });
+  });
+
+  it('exportar e substituir só com o banco fechado', async () => {
+    await motor.executar('CREATE TABLE t (x)');
+    await expect(motor.exportar()).rejects.toMatchObject({ codigo: 'BANCO_ABERTO' });
+    await motor.fechar();
+    const bytes = await motor.exportar();
+    await motor.abrir();
+    await expect(motor.substituir(bytes)).rejects.toMatchObject({ codigo: 'BANCO_ABERTO' });
+    await motor.executar('INSERT INTO t VALUES (1)');
+    await motor.fechar();
+    await motor.substituir(bytes);
+    await motor.abrir();
+    expect((await motor.executar('SELECT count(*) AS n FROM t')).linhas).toEqual([{ n: 0 }]);
+  });
+
+  it.each<[string, Uint8Array]>([
+    ['texto qualquer', new TextEncoder().encode('não sou um banco'.padEnd(1024))],
+    ['cabeçalho certo, tamanho errado', new TextEncoder().encode('SQLite format 3\u0000'.padEnd(700))],
+    ['vazio', new Uint8Array(0)],
+  ])('substituir recusa o que não é um arquivo SQLite (%s)', async (_caso, bytes) => {
+    await motor.fechar();
+    await expect(motor.substituir(bytes)).rejects.toMatchObject({ codigo: 'SQLITE_NOTADB' });
+  });
+});

@@ -1,0 +1,176 @@
+import { describe, expect, it, vi } from 'vitest';
+import { atenderPedido } from './atendente';
+import { BancoEmUsoError, BancoIndisponivelError, ErroSqlite, MENSAGEM_BANCO_EM_USO } from './erros';
+import { MotorSqliteWorker, type CanalWorker, type GerenciadorTravas } from './MotorSqliteWorker';
+import type { Pedido } from './protocolo';
+import { MotorMemoria } from './testes/MotorMemoria';
+
+/** A channel whose far end can be driven by the test: `responder` answers, `falhar` kills it. */
+class CanalFalso implements CanalWorker {
+  readonly enviados: Pedido[] = [];
+  encerrado = false;
+  receber: (mensagem: unknown) => void = () => {};
+  falhar: (detalhe: string) => void = () => {};
+
+  enviar(pedido: Pedido): void {
+    // What postMessage does to the request: a structured copy.
+    this.enviados.push(structuredClone(pedido));
+  }
+  aoReceber(ouvinte: (mensagem: unknown) => void): void {
+    this.receber = ouvinte;
+  }
+  aoFalhar(ouvinte: (detalhe: string) => void): void {
+    this.falhar = ouvinte;
+  }
+  encerrar(): void {
+    this.encerrado = true;
+  }
+}
+
+/** The worker's own request handling, over the engine in memory, one request at a time, with copies both ways. */
+class CanalEmProcesso extends CanalFalso {
+  private fila: Promise<void> = Promise.resolve();
+
+  constructor(private readonly motor = new MotorMemoria()) {
+    super();
+  }
+
+  override enviar(pedido: Pedido): void {
+    super.enviar(pedido);
+    const copia = this.enviados[this.enviados.length - 1];
+    this.fila = this.fila.then(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+      const { resposta, transferir } = await atenderPedido(this.motor, copia);
+      this.receber(structuredClone(resposta, { transfer: transferir }));
+    });
+  }
+}
+
+class TravasFalsas implements GerenciadorTravas {
+  ocupada = false;
+  pedidos = 0;
+  /** What the holder's callback returned: as long as it is pending, the lock is held. */
+  retida: unknown = undefined;
+
+  async request(nome: string, _opcoes: { ifAvailable: boolean }, tarefa: (trava: Lock | null) => unknown) {
+    this.pedidos++;
+    if (this.ocupada) return tarefa(null);
+    this.ocupada = true;
+    this.retida = tarefa({ name: nome, mode: 'exclusive' });
+    return this.retida;
+  }
+}
+
+async function pendente(promessa: unknown): Promise<boolean> {
+  const marca = Symbol();
+  return (await Promise.race([promessa, new Promise((r) => setTimeout(() => r(marca), 10))])) === marca;
+}
+
+describe('ida e volta pelo worker', () => {
+  it('executa, traz erros do SQLite com código e respeita exportar/substituir só fechado', async () => {
+    const motor = new MotorSqliteWorker({ criarCanal: () => new CanalEmProcesso(), travas: new TravasFalsas() });
+    await motor.abrir();
+    await motor.executar('CREATE TABLE t (id INTEGER PRIMARY KEY, nome TEXT UNIQUE)');
+    expect(await motor.executar('INSERT INTO t (nome) VALUES (?)', ['Ana'])).toEqual({ linhas: [], alteradas: 1, ultimoId: 1 });
+    expect((await motor.executar('SELECT * FROM t')).linhas).toEqual([{ id: 1, nome: 'Ana' }]);
+
+    const repetida = motor.executar('INSERT INTO t (nome) VALUES (?)', ['Ana']);
+    await expect(repetida).rejects.toBeInstanceOf(ErroSqlite);
+    await expect(repetida).rejects.toMatchObject({ message: 'UNIQUE constraint failed: t.nome', codigo: 'SQLITE_CONSTRAINT_UNIQUE' });
+
+    await expect(motor.exportar()).rejects.toMatchObject({ codigo: 'BANCO_ABERTO' });
+    await motor.fechar();
+    const bytes = await motor.exportar();
+    expect(new TextDecoder().decode(bytes.subarray(0, 15))).toBe('SQLite format 3');
+    await expect(motor.substituir(new Uint8Array(1024))).rejects.toMatchObject({ codigo: 'SQLITE_NOTADB' });
+    await motor.substituir(bytes);
+    await motor.abrir();
+    expect((await motor.executar('SELECT nome FROM t')).linhas).toEqual([{ nome: 'Ana' }]);
+  });
+
+  it('um pedido que não pode ser enviado é recusado sem prender os outros', async () => {
+    const canal = new CanalEmProcesso();
+    const enviar = canal.enviar.bind(canal);
+    canal.enviar = (pedido) => {
+      if (pedido.op === 'executar' && pedido.sql === 'SELECT ?') throw new DOMException('could not be cloned', 'DataCloneError');
+      enviar(pedido);
+    };
+    const motor = new MotorSqliteWorker({ criarCanal: () => canal, travas: null });
+    await motor.abrir();
+    await expect(motor.executar('SELECT ?', ['x'])).rejects.toMatchObject({ codigo: 'VALOR_INVALIDO' });
+    expect((await motor.executar('SELECT 1 AS um')).linhas).toEqual([{ um: 1 }]);
+  });
+
+  it('o worker responde a um pedido mal formado com erro, no mesmo id', async () => {
+    const { resposta } = await atenderPedido(new MotorMemoria(), { id: 7, op: 'apagarTudo' });
+    expect(resposta).toEqual({ id: 7, ok: false, error: { message: 'Pedido ao banco de dados mal formado.', code: 'ERRO' } });
+  });
+});
+
+describe('a trava de uma aba só', () => {
+  it('com outra aba segurando o banco, abrir falha com BancoEmUsoError sem iniciar o worker; depois tenta de novo', async () => {
+    const travas = new TravasFalsas();
+    travas.ocupada = true;
+    const criarCanal = vi.fn(() => new CanalEmProcesso());
+    const motor = new MotorSqliteWorker({ criarCanal, travas });
+
+    const tentativa = motor.abrir();
+    await expect(tentativa).rejects.toBeInstanceOf(BancoEmUsoError);
+    await expect(tentativa).rejects.toThrow(MENSAGEM_BANCO_EM_USO);
+    expect(MENSAGEM_BANCO_EM_USO).toBe(
+      'O Vendelo Pdv já está aberto em outra aba ou janela. Feche a outra aba e toque em Tentar novamente.',
+    );
+    expect(criarCanal).not.toHaveBeenCalled();
+
+    travas.ocupada = false; // the other tab was closed
+    await motor.abrir();
+    await motor.executar('SELECT 1');
+    await motor.fechar();
+    expect(travas.pedidos).toBe(2);
+    expect(criarCanal).toHaveBeenCalledTimes(1);
+    // Closing the database does not give the lock back: the page keeps it while it lives.
+    expect(await pendente(travas.retida)).toBe(true);
+  });
+});
+
+describe('worker que falha', () => {
+  it('quando o worker morre, os pedidos pendentes e os seguintes são recusados com erro claro', async () => {
+    const canal = new CanalFalso(); // never answers
+    const motor = new MotorSqliteWorker({ criarCanal: () => canal, travas: new TravasFalsas() });
+    const abrir = motor.abrir();
+    const consulta = motor.executar('SELECT 1');
+    await vi.waitFor(() => expect(canal.enviados).toHaveLength(2));
+
+    canal.falhar('out of memory');
+    for (const pedido of [abrir, consulta, motor.executar('SELECT 2'), motor.fechar()]) {
+      await expect(pedido).rejects.toBeInstanceOf(BancoIndisponivelError);
+      await expect(pedido).rejects.toThrow(/parou de responder.*\(out of memory\)/);
+    }
+    expect(canal.encerrado).toBe(true);
+    expect(canal.enviados).toHaveLength(2);
+  });
+
+  it('quando o worker nem inicia, todas as chamadas são recusadas e ele não é recriado', async () => {
+    const criarCanal = vi.fn((): CanalWorker => {
+      throw new Error('Failed to construct Worker');
+    });
+    const motor = new MotorSqliteWorker({ criarCanal, travas: null });
+    await expect(motor.abrir()).rejects.toThrow(BancoIndisponivelError);
+    await expect(motor.executar('SELECT 1')).rejects.toThrow(/Failed to construct Worker/);
+    expect(criarCanal).toHaveBeenCalledTimes(1);
+  });
+
+  it('respostas a pedidos desconhecidos ou fora do formato são ignoradas', async () => {
+    const canal = new CanalFalso();
+    const motor = new MotorSqliteWorker({ criarCanal: () => canal, travas: null });
+    const abrir = motor.abrir();
+    await vi.waitFor(() => expect(canal.enviados).toHaveLength(1));
+    const { id } = canal.enviados[0];
+    canal.receber({ id: id + 100, ok: true, value: null });
+    canal.receber({ id, ok: false, error: 'texto solto' });
+    canal.receber('lixo');
+    expect(await pendente(abrir)).toBe(true);
+    canal.receber({ id, ok: true, value: null });
+    await expect(abrir).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,22 @@
+// These names are part of the data on the phone: the SAH pool keeps its files under this VFS name
+// and directory, and changing either orphans every sale already stored. Never change them.
+
+/** VFS name the SAH pool registers under. */
+export const NOME_VFS = 'vendelo-pdv';
+/** OPFS directory that the SAH pool owns (nothing else may be written there). */
+export const DIRETORIO_VFS = '.vendelo-pdv';
+/** The database file's name. */
+export const NOME_ARQUIVO_BANCO = 'vendelo_pdv.db';
+/** The database file's path inside the pool (the pool wants absolute names). */
+export const ARQUIVO_NO_POOL = `/${NOME_ARQUIVO_BANCO}`;
+/** The rollback journal next to it. */
+export const JOURNAL_NO_POOL = `${ARQUIVO_NO_POOL}-journal`;
+/**
+ * Slots the pool keeps: the database, its journal and room for SQLite's temporary files.
+ * Reserved with `reserveMinimumCapacity`, which grows the pool only when it is smaller.
+ */
+export const CAPACIDADE_MINIMA_POOL = 6;
+/** Web Lock held by the page that owns the database; a second tab does not get it. */
+export const NOME_TRAVA = 'vendelo-pdv-banco';
+/** Page cache of every connection, in KiB (negative = size, not pages): 64 MB. */
+export const CACHE_KIB = 65536;

@@ -1,0 +1,111 @@
+import type { Database, SqlValue, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { CACHE_KIB } from './constantes';
+import { ErroSqlite } from './erros';
+import type { Linha, ResultadoSql, Valor } from './MotorSql';
+
+/** An open oo1 connection together with the engine it belongs to. */
+export interface ConexaoOo1 {
+  sqlite3: Sqlite3Static;
+  db: Database;
+}
+
+/** oo1 prefixes SQLite's own message with the code name and number; the code travels apart. */
+const PREFIXO_OO1 = /^SQLITE_[A-Z0-9_]+: sqlite3 result code \d+: /;
+
+/** Turns whatever the engine threw into an `ErroSqlite` carrying SQLite's message and code name. */
+export function paraErroSqlite(sqlite3: Sqlite3Static | null, erro: unknown): ErroSqlite {
+  if (erro instanceof ErroSqlite) return erro;
+  if (sqlite3 && erro instanceof sqlite3.SQLite3Error) {
+    const codigo = sqlite3.capi.sqlite3_js_rc_str(erro.resultCode) || `SQLITE_${erro.resultCode}`;
+    return new ErroSqlite(erro.message.replace(PREFIXO_OO1, ''), codigo);
+  }
+  if (erro instanceof Error) return new ErroSqlite(erro.message || String(erro), 'ERRO');
+  return new ErroSqlite(String(erro), 'ERRO');
+}
+
+function descreverValor(valor: unknown): string {
+  if (valor === undefined) return 'undefined';
+  if (typeof valor === 'number') return String(valor);
+  if (typeof valor === 'object' && valor !== null) return valor.constructor?.name ?? 'objeto';
+  return `${typeof valor} ${String(valor)}`;
+}
+
+/** Only text, finite numbers and null are bound; anything else is a bug in the caller. */
+export function conferirArgumentos(args: readonly unknown[]): Valor[] {
+  return args.map((valor, i) => {
+    if (valor === null || typeof valor === 'string') return valor;
+    if (typeof valor === 'number' && Number.isFinite(valor)) return valor;
+    throw new ErroSqlite(
+      `Valor não suportado no parâmetro ${i + 1}: ${descreverValor(valor)}. Use texto, número ou null.`,
+      'VALOR_INVALIDO',
+    );
+  });
+}
+
+function paraValor(coluna: string, valor: SqlValue): Valor {
+  if (valor === null || typeof valor === 'string' || typeof valor === 'number') return valor;
+  // Integers past 2^53 come back as bigint; the app never stores such numbers.
+  if (typeof valor === 'bigint') return Number(valor);
+  throw new ErroSqlite(`A coluna "${coluna}" trouxe um BLOB, que o aplicativo não lê.`, 'VALOR_INVALIDO');
+}
+
+/** Runs `sql` with `args` bound to its "?" and returns the rows as plain objects. */
+export function executarOo1({ sqlite3, db }: ConexaoOo1, sql: string, args: readonly Valor[]): ResultadoSql {
+  const valores = conferirArgumentos(args);
+  const totalAntes = Number(db.changes(true));
+  let brutas: Record<string, SqlValue>[];
+  try {
+    brutas = db.exec({
+      sql,
+      bind: valores.length > 0 ? valores : undefined,
+      rowMode: 'object',
+      returnValue: 'resultRows',
+    });
+  } catch (erro) {
+    throw paraErroSqlite(sqlite3, erro);
+  }
+  const linhas = brutas.map((bruta) => {
+    const linha: Linha = {};
+    for (const [coluna, valor] of Object.entries(bruta)) linha[coluna] = paraValor(coluna, valor);
+    return linha;
+  });
+  // sqlite3_changes() keeps the count of the last write even across later SELECTs; the total tells
+  // whether this run wrote anything at all.
+  const alteradas = Number(db.changes(true)) === totalAntes ? 0 : Number(db.changes());
+  const ultimoId = Number(sqlite3.capi.sqlite3_last_insert_rowid(db));
+  return { linhas, alteradas, ultimoId };
+}
+
+/**
+ * The pragmas every open needs. The SAH-pool VFS sets none of its own, and none of these is
+ * kept by the file except the journal mode, so they run on every open.
+ */
+export function configurarConexaoOo1(conexao: ConexaoOo1): void {
+  // TRUNCATE keeps the journal's pool slot between transactions instead of freeing and taking it
+  // again on every commit. (WAL is not available on the SAH pool.)
+  executarOo1(conexao, 'PRAGMA journal_mode = TRUNCATE', []);
+  executarOo1(conexao, 'PRAGMA foreign_keys = ON', []);
+  executarOo1(conexao, `PRAGMA cache_size = -${CACHE_KIB}`, []);
+}
+
+const CABECALHO_SQLITE = 'SQLite format 3\u0000';
+
+/** The cursory check SQLite's own import makes: the header text and a whole number of pages. */
+export function conferirImagemSqlite(bytes: Uint8Array): void {
+  const cabecalho = String.fromCharCode(...bytes.subarray(0, CABECALHO_SQLITE.length));
+  if (cabecalho !== CABECALHO_SQLITE || bytes.byteLength < 512 || bytes.byteLength % 512 !== 0) {
+    throw new ErroSqlite('O arquivo não é um banco de dados SQLite.', 'SQLITE_NOTADB');
+  }
+}
+
+/**
+ * oo1 logs every failing step as a warning, and then throws the same error to the caller, who
+ * decides what to show. Drop that duplicate; other warnings still go through.
+ */
+export function calarAvisosDeStep(sqlite3: Sqlite3Static): void {
+  const avisar = sqlite3.config.warn;
+  sqlite3.config.warn = (...partes: unknown[]) => {
+    if (typeof partes[0] === 'string' && partes[0].startsWith('sqlite3_step() rc=')) return;
+    avisar(...partes);
+  };
+}

@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { IonModal } from '@ionic/react';
+import { useVoltarFecha } from './navegacao';
+
+interface DialogoProps {
+  aberto: boolean;
+  titulo: ReactNode;
+  /** Called when the dialog is dismissed (back gesture, tap outside, or an action that closes it). */
+  aoFechar: () => void;
+  /** The row of buttons at the bottom, right-aligned. */
+  acoes?: ReactNode;
+  children?: ReactNode;
+}
+
+/** A centred material dialog: title, content, actions. The back gesture closes it. */
+export function Dialogo({ aberto, titulo, aoFechar, acoes, children }: DialogoProps) {
+  useVoltarFecha(aberto, aoFechar);
+  return (
+    <IonModal isOpen={aberto} onDidDismiss={aoFechar} className="dialogo">
+      <div className="dialogo-corpo" role="dialog" aria-label={typeof titulo === 'string' ? titulo : undefined}>
+        <h2 className="dialogo-titulo">{titulo}</h2>
+        <div className="dialogo-conteudo">{children}</div>
+        {acoes && <div className="dialogo-acoes">{acoes}</div>}
+      </div>
+    </IonModal>
+  );
+}

@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { usePaginaAtual } from './navegacao';
+
+interface PaginaProps {
+  titulo: ReactNode;
+  /** Buttons at the end of the app bar. */
+  acoes?: ReactNode;
+  /** Fixed content under the scrolling area (bottom bars, main buttons). */
+  rodape?: ReactNode;
+  /** Pull-to-refresh; the spinner stays until the promise settles. */
+  aoAtualizar?: () => Promise<unknown>;
+  /** Content that manages its own scrolling (virtual lists, maps). */
+  semRolagem?: boolean;
+  /** Padding around the content. */
+  comMargem?: boolean;
+  children?: ReactNode;
+}
+
+/** The anatomy every screen shares: app bar with title and actions, content, optional footer. */
+export function Pagina({ titulo, acoes, rodape, aoAtualizar, semRolagem, comMargem, children }: PaginaProps) {
+  const pagina = usePaginaAtual();
+
+  async function atualizar(evento: CustomEvent<RefresherEventDetail>) {
+    try {
+      await aoAtualizar?.();
+    } finally {
+      evento.detail.complete();
+    }
+  }
+
+  return (
+    <div className="ion-page">
+      <IonHeader className="barra-app">
+        <IonToolbar>
+          {pagina && (
+            <IonButtons slot="start">
+              <IonButton aria-label="Voltar" onClick={() => pagina.fechar(undefined)}>
+                <IonIcon slot="icon-only" icon={arrowBack} />
+              </IonButton>
+            </IonButtons>
+          )}
+          <IonTitle>{titulo}</IonTitle>
+          {acoes && <IonButtons slot="end">{acoes}</IonButtons>}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className={comMargem ? 'ion-padding' : undefined} scrollY={!semRolagem}>
+        {aoAtualizar && (
+          <IonRefresher slot="fixed" onIonRefresh={atualizar}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        {children}
+      </IonContent>
+      {rodape && <IonFooter className="rodape-pagina">{rodape}</IonFooter>}
+    </div>
+  );
+}

@@ -1,0 +1,179 @@
+import { expect, test, type Page } from '@playwright/test';
+import { abrirApp, sql } from './apoio';
+
+async function corDeFundo(page: Page): Promise<string> {
+  return page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--md-background').trim().toUpperCase());
+}
+
+test.describe('primeira abertura', () => {
+  test('splash, depois a introdução de duas páginas, depois o painel', async ({ page }) => {
+    await page.goto('/');
+    const splash = page.getByTestId('splash');
+    await expect(splash).toBeVisible();
+    await expect(splash.getByText('Versão 1.1.0')).toBeAttached();
+    // The splash runs its full 2.4 s before the gate is shown.
+    await page.waitForTimeout(1500);
+    await expect(page.getByRole('button', { name: 'PRÓXIMO' })).toHaveCount(0);
+
+    await expect(page.getByRole('button', { name: 'PRÓXIMO' })).toBeVisible({ timeout: 5000 });
+    await expect(splash).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Venda em poucos toques' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'PRÓXIMO' }).click();
+    await expect(page.getByRole('heading', { name: 'Seu negócio sob controle' })).toBeVisible();
+    await page.getByRole('button', { name: 'COMEÇAR' }).click();
+
+    await expect(page.getByRole('button', { name: 'Tema' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Configurações' })).toBeVisible();
+    expect(await sql(page, "SELECT valor FROM configuracoes WHERE chave = 'onboarding_visto'")).toEqual([{ valor: '1' }]);
+    // A new phone starts dark.
+    expect(await corDeFundo(page)).toBe('#071B22');
+  });
+
+  test('"Pular" conclui a introdução da primeira página', async ({ page }) => {
+    await abrirApp(page, { introducao: true });
+    await page.getByRole('button', { name: 'Pular' }).click();
+    await expect(page.getByRole('button', { name: 'Tema' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Tema' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Pular' })).toHaveCount(0);
+  });
+
+  for (const valor of ['0', 'sim', '']) {
+    test(`"onboarding_visto" = "${valor}" mostra a introdução de novo`, async ({ page }) => {
+      await abrirApp(page);
+      await sql(page, "INSERT OR REPLACE INTO configuracoes (chave, valor) VALUES ('onboarding_visto', ?)", [valor]);
+      await page.goto('/?splash-ms=0');
+      await expect(page.getByRole('button', { name: 'PRÓXIMO' })).toBeVisible();
+    });
+  }
+});
+
+test.describe('tema', () => {
+  test('a escolha vale na hora e volta depois de recarregar, sem quadro do outro tema', async ({ page }) => {
+    await abrirApp(page);
+    await page.getByRole('button', { name: 'Tema' }).click();
+    const dialogo = page.getByRole('dialog', { name: 'Tema do aplicativo' });
+    await expect(dialogo.getByText('Escuro petróleo')).toBeVisible();
+    await dialogo.getByText('Claro', { exact: true }).click();
+    await expect(dialogo).toBeHidden();
+    expect(await corDeFundo(page)).toBe('#F2F6F7');
+    expect(await sql(page, "SELECT valor FROM configuracoes WHERE chave = 'tema'")).toEqual([{ valor: 'claro' }]);
+
+    // Record every theme class the root takes from the very first script on.
+    await page.addInitScript(() => {
+      const vistos: string[] = [];
+      (window as unknown as { temasVistos: string[] }).temasVistos = vistos;
+      new MutationObserver(() => vistos.push(document.documentElement.className)).observe(document, {
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['class'],
+      });
+    });
+    await page.goto('/?splash-ms=0');
+    await expect(page.getByRole('button', { name: 'Tema' })).toBeVisible();
+    expect(await corDeFundo(page)).toBe('#F2F6F7');
+    const vistos = await page.evaluate(() => (window as unknown as { temasVistos: string[] }).temasVistos);
+    // The page is first painted with the splash (same in both themes); from the first app frame on it is light.
+    const depoisDoPrimeiroClaro = vistos.slice(vistos.findIndex((c) => c.includes('tema-claro')));
+    expect(depoisDoPrimeiroClaro.every((c) => c.includes('tema-claro'))).toBe(true);
+
+    await page.getByRole('button', { name: 'Tema' }).click();
+    await page.getByRole('dialog', { name: 'Tema do aplicativo' }).getByText('Escuro petróleo').click();
+    expect(await corDeFundo(page)).toBe('#071B22');
+  });
+
+  test('"sistema" segue o aparelho enquanto o app roda', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await abrirApp(page);
+    await page.getByRole('button', { name: 'Tema' }).click();
+    await page.getByText('Automático (segue o aparelho)').click();
+    expect(await corDeFundo(page)).toBe('#F2F6F7');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => corDeFundo(page)).toBe('#071B22');
+  });
+
+  test('um valor desconhecido em "tema" abre no escuro', async ({ page }) => {
+    await abrirApp(page);
+    await sql(page, "INSERT OR REPLACE INTO configuracoes (chave, valor) VALUES ('tema', 'roxo')");
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Tema' })).toBeVisible();
+    expect(await corDeFundo(page)).toBe('#071B22');
+  });
+});
+
+test.describe('configurações e manual', () => {
+  test('o hub lista as quatro entradas e o manual abre com dez seções fechadas', async ({ page }) => {
+    await abrirApp(page);
+    await page.getByRole('button', { name: 'Configurações' }).click();
+    for (const titulo of ['Empresa', 'Backup', 'Preferências', 'Manual do Usuário']) {
+      await expect(page.getByText(titulo, { exact: true })).toBeVisible();
+    }
+    await expect(page.getByText('Vendelo Pdv • versão 1.1.0 (2)')).toBeVisible();
+
+    await page.getByText('Manual do Usuário', { exact: true }).click();
+    const secoes = page.locator('button[aria-expanded]');
+    await expect(secoes).toHaveCount(10);
+    for (const estado of await secoes.evaluateAll((els) => els.map((e) => e.getAttribute('aria-expanded')))) {
+      expect(estado).toBe('false');
+    }
+    await page.getByRole('button', { name: 'Backup' }).click();
+    await expect(page.getByText('Meus dados estão seguros se eu perder o celular?')).toBeVisible();
+
+    // Android's back gesture closes one page at a time.
+    await page.goBack();
+    await expect(page.getByText('Vendelo Pdv • versão 1.1.0 (2)')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Tema' })).toBeVisible();
+  });
+
+  test('voltar fecha o diálogo de tema antes da página', async ({ page }) => {
+    await abrirApp(page);
+    await page.getByRole('button', { name: 'Configurações' }).click();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('button', { name: 'Tema' }).click();
+    await expect(page.getByRole('dialog', { name: 'Tema do aplicativo' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog', { name: 'Tema do aplicativo' })).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Tema' })).toBeVisible();
+  });
+});
+
+test.describe('dados e abas', () => {
+  test('uma segunda aba avisa em português e nada se perde', async ({ page, context }) => {
+    await abrirApp(page);
+    await sql(page, "INSERT INTO categorias (nome) VALUES ('Pães'), ('Bebidas')");
+
+    const segunda = await context.newPage();
+    await segunda.goto('/?splash-ms=0');
+    await expect(segunda.getByRole('alert')).toContainText('já está aberto em outra aba');
+    // The first tab keeps working.
+    expect(await sql(page, 'SELECT COUNT(*) AS n FROM categorias')).toEqual([{ n: 2 }]);
+
+    await page.close();
+    await segunda.reload();
+    await expect(segunda.getByRole('button', { name: 'Tema' })).toBeVisible();
+    expect(await sql(segunda, 'SELECT nome FROM categorias ORDER BY id')).toEqual([{ nome: 'Pães' }, { nome: 'Bebidas' }]);
+  });
+});
+
+test.describe('sem internet', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('depois da primeira visita o app abre e grava sem rede', async ({ page, context }) => {
+    await abrirApp(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // Reload once so the page is controlled, and every file it fetched comes from the cache.
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Tema' })).toBeVisible();
+    await sql(page, "INSERT INTO categorias (nome) VALUES ('Antes')");
+
+    await context.setOffline(true);
+    await page.goto('/?splash-ms=0');
+    await expect(page.getByRole('button', { name: 'Tema' })).toBeVisible();
+    await sql(page, "INSERT INTO categorias (nome) VALUES ('Offline')");
+    expect(await sql(page, 'SELECT nome FROM categorias ORDER BY id')).toEqual([{ nome: 'Antes' }, { nome: 'Offline' }]);
+  });
+});
