@@ -1,13 +1,6 @@
-import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import './ui/tema.css';
-import { iniciar } from './app/iniciar';
+import { abrirBanco } from './app/abrirBanco';
 
-setupIonicReact({ mode: 'md', hardwareBackButton: false, animated: import.meta.env.MODE !== 'teste' });
-
-const raiz = createRoot(document.getElementById('raiz')!);
-void iniciar(raiz);
+// The database starts opening in its worker first; the screens' code loads meanwhile.
+const { abertura } = abrirBanco();
+const { iniciar } = await import('./app/iniciar');
+void iniciar(abertura);

@@ -1,11 +1,14 @@
-import type { Root } from 'react-dom/client';
-import { AppDatabase } from '../core/AppDatabase';
-import { ConfigStore } from '../core/ConfigStore';
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '../ui/tema.css';
 import { CompartilhamentoNavegador } from '../plataforma/compartilhamento';
 import { BancoEmUsoError } from '../plataforma/sqlite/erros';
-import { MotorSqliteWorker } from '../plataforma/sqlite/MotorSqliteWorker';
-import { pedirArmazenamentoPersistente } from '../plataforma/sqlite/pedirArmazenamentoPersistente';
 import { instalarPaletas, modoDoValor, temaAtual } from '../ui/tema';
+import type { BancoAberto } from './abrirBanco';
 import { ErroInicioPage } from './ErroInicioPage';
 import { PdvApp } from './PdvApp';
 import { registrarServiceWorker } from './registrarServiceWorker';
@@ -14,15 +17,15 @@ import { registrarServiceWorker } from './registrarServiceWorker';
  * The start sequence: the database opened (created or upgraded) and the stored theme applied
  * before the first frame; only then the app is mounted.
  */
-export async function iniciar(raiz: Root): Promise<void> {
+export async function iniciar(abertura: Promise<BancoAberto>): Promise<void> {
+  setupIonicReact({ mode: 'md', hardwareBackButton: false, animated: import.meta.env.MODE !== 'teste' });
   instalarPaletas();
   registrarServiceWorker();
-  void pedirArmazenamentoPersistente();
+  const raiz = createRoot(document.getElementById('raiz')!);
 
-  const banco = new AppDatabase(new MotorSqliteWorker());
+  let aberto: BancoAberto;
   try {
-    await banco.db();
-    temaAtual.definir(modoDoValor(await new ConfigStore(banco).obter('tema')));
+    aberto = await abertura;
   } catch (erro) {
     if (erro instanceof BancoEmUsoError) {
       raiz.render(<ErroInicioPage titulo="O app já está aberto" mensagem={erro.message} />);
@@ -37,6 +40,8 @@ export async function iniciar(raiz: Root): Promise<void> {
     }
     return;
   }
+  const { banco, tema } = aberto;
+  temaAtual.definir(modoDoValor(tema));
 
   let duracaoSplashMs: number | undefined;
   if (import.meta.env.MODE === 'teste') {
