@@ -157,6 +157,21 @@ test.describe('dados e abas', () => {
   });
 });
 
+test.describe('falha ao abrir', () => {
+  test('sem o motor do banco, o app explica em português em vez de ficar em branco', async ({ page }) => {
+    await page.route('**/*.wasm', (rota) => rota.fulfill({ status: 404, body: '' }));
+    await page.goto('/?splash-ms=0');
+    const alerta = page.getByRole('alert');
+    await expect(alerta).toContainText('Não foi possível abrir os dados');
+    await expect(alerta).toContainText('Nenhum dado foi apagado');
+    await expect(alerta.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
+
+    await page.unroute('**/*.wasm');
+    await alerta.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(page.getByRole('button', { name: 'PRÓXIMO' })).toBeVisible();
+  });
+});
+
 test.describe('sem internet', () => {
   test.use({ serviceWorkers: 'allow' });
 
