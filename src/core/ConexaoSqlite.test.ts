@@ -95,7 +95,9 @@ describe('transações', () => {
     ['batch', (c) => c.batch([{ sql: 'SELECT 1' }])],
   ])('a conexão usada dentro da transação (%s) é recusada, sem travar e sem rodar depois', async (_nome, uso) => {
     await conexao.transaction(async (tx) => {
-      await expect(uso(conexao)).rejects.toThrow(/dentro dela use o objeto que transaction\(\) entrega/);
+      const recusa = uso(conexao);
+      await expect(recusa).rejects.toBeInstanceOf(EstadoInvalido);
+      await expect(recusa).rejects.toThrow(/dentro dela use o objeto que transaction\(\) entrega/);
       await tx.insert('categorias', { nome: 'Dentro' });
     });
     expect(await nomesDasCategorias()).toEqual(['Dentro']);
