@@ -28,7 +28,16 @@ export function CampoMoeda({ rotulo, valor, aoMudar, erro, desabilitado = false,
     // The native autofocus attribute only works once per document load, not on a pushed page;
     // getInputElement waits until the component has rendered its input.
     void campo.current?.getInputElement().then((nativo) => {
-      if (montado) nativo.focus();
+      if (!montado) return;
+      nativo.focus();
+      // A dialog takes the focus for itself once it has been presented; take it back then.
+      nativo.closest('ion-modal')?.addEventListener(
+        'ionModalDidPresent',
+        () => {
+          if (montado) nativo.focus();
+        },
+        { once: true },
+      );
     });
     return () => {
       montado = false;

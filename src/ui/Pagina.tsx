@@ -25,13 +25,11 @@ interface PaginaProps {
   aoAtualizar?: () => Promise<unknown>;
   /** Content that manages its own scrolling (virtual lists, maps). */
   semRolagem?: boolean;
-  /** Padding around the content. */
-  comMargem?: boolean;
   children?: ReactNode;
 }
 
 /** The anatomy every screen shares: app bar with title and actions, content, optional footer. */
-export function Pagina({ titulo, acoes, rodape, aoAtualizar, semRolagem, comMargem, children }: PaginaProps) {
+export function Pagina({ titulo, acoes, rodape, aoAtualizar, semRolagem, children }: PaginaProps) {
   const pagina = usePaginaAtual();
 
   async function atualizar(evento: CustomEvent<RefresherEventDetail>) {
@@ -57,7 +55,7 @@ export function Pagina({ titulo, acoes, rodape, aoAtualizar, semRolagem, comMarg
           {acoes && <IonButtons slot="end">{acoes}</IonButtons>}
         </IonToolbar>
       </IonHeader>
-      <IonContent className={comMargem ? 'ion-padding' : undefined} scrollY={!semRolagem}>
+      <IonContent scrollY={!semRolagem}>
         {aoAtualizar && (
           <IonRefresher slot="fixed" onIonRefresh={atualizar}>
             <IonRefresherContent />

@@ -3,13 +3,16 @@ import { useIonToast } from '@ionic/react';
 
 const DURACAO_AVISO_MS = 4000;
 
-/** The snack bar: one short message at the bottom for 4 seconds. */
+/** The snack bar: one short message at the bottom for 4 seconds; a newer message replaces the one showing. */
 export function useAviso(): (texto: string) => void {
-  const [mostrar] = useIonToast();
+  const [mostrar, fechar] = useIonToast();
   return useCallback(
     (texto: string) => {
-      void mostrar({ message: texto, duration: DURACAO_AVISO_MS, position: 'bottom', cssClass: 'aviso' });
+      // The toolkit's hook ignores a new toast while its previous one is still up, so close that first.
+      void fechar().then(() =>
+        mostrar({ message: texto, duration: DURACAO_AVISO_MS, position: 'bottom', cssClass: 'aviso' }),
+      );
     },
-    [mostrar],
+    [mostrar, fechar],
   );
 }

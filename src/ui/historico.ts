@@ -17,7 +17,17 @@ const camadas: Camada[] = [];
 let proximoId = 1;
 /** Layers being closed by the code, waiting for the popstate their `history.back()` causes. */
 let fechamentosPendentes = 0;
+/**
+ * Layers opened while a close was pending: their entry is pushed only after that close's popstate.
+ * The browser fixes the target of `history.back()` when it is called, so an entry pushed before the
+ * traversal ran would be left ahead of it, and the next back would leave the app.
+ */
+const entradasAdiadas: Camada[] = [];
 let instalado = false;
+
+function empilharEntrada(camada: Camada): void {
+  window.history.pushState({ camada: camada.id }, '');
+}
 
 function instalar(): void {
   if (instalado) return;
@@ -25,6 +35,7 @@ function instalar(): void {
   window.addEventListener('popstate', () => {
     if (fechamentosPendentes > 0) {
       fechamentosPendentes--;
+      if (fechamentosPendentes === 0) entradasAdiadas.splice(0).forEach(empilharEntrada);
       return;
     }
     const topo = camadas.pop();
@@ -37,11 +48,18 @@ export function abrirCamada(aoVoltar: () => void): () => void {
   instalar();
   const camada: Camada = { id: proximoId++, aoVoltar };
   camadas.push(camada);
-  window.history.pushState({ camada: camada.id }, '');
+  if (fechamentosPendentes > 0) entradasAdiadas.push(camada);
+  else empilharEntrada(camada);
   return () => {
     const i = camadas.indexOf(camada);
     if (i < 0) return;
     camadas.splice(i, 1);
+    const adiada = entradasAdiadas.indexOf(camada);
+    if (adiada >= 0) {
+      // Its entry was never pushed: nothing to take back.
+      entradasAdiadas.splice(adiada, 1);
+      return;
+    }
     fechamentosPendentes++;
     window.history.back();
   };
