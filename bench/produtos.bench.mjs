@@ -1,0 +1,130 @@
+// The product list of a large shop: 5,000 products. For each keystroke in the search field, the
+// time from the key event to the frame that shows the filtered list (the last change of the list
+// painted), and how many nodes the page holds while the whole catalogue is listed.
+import { abrirChromium, contextoCelular, mediana, servirBuildTeste, tabela } from './servidor.mjs';
+
+const PRODUTOS = 5000;
+/**
+ * What the owner types, key by key; "Backspace" erases one letter, back to the whole catalogue.
+ * Every key changes which products match (the timing needs the list to change).
+ */
+const TECLAS = [
+  ...'sab', ...Array(3).fill('Backspace'),
+  ...'421', ...Array(3).fill('Backspace'),
+  ...'caf', ...Array(3).fill('Backspace'),
+  ...'99', ...Array(2).fill('Backspace'),
+];
+/** A key that changes nothing on screen within this time is a fault of the key list above. */
+const LIMITE_MS = 3000;
+/** The list is taken as painted when it has not changed for this long after the last paint. */
+const SILENCIO_MS = 250;
+
+// 5,000 names from a few words and a number, in 12 categories, stocks from -5 to 94.
+const SEMEAR = `
+WITH RECURSIVE
+  n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${PRODUTOS}),
+  palavras(k, p) AS (VALUES (0, 'Arroz'), (1, 'Feijão'), (2, 'Café'), (3, 'Leite'), (4, 'Açúcar'),
+    (5, 'Sabão'), (6, 'Biscoito'), (7, 'Refrigerante'), (8, 'Óleo'), (9, 'Macarrão'), (10, 'Farinha'),
+    (11, 'Sal'), (12, 'Detergente'), (13, 'Pão'), (14, 'Queijo'), (15, 'Manteiga'))
+INSERT INTO produtos (nome, categoria_id, preco_venda, preco_custo, estoque_atual, estoque_minimo, unidade)
+SELECT (SELECT p FROM palavras WHERE k = i % 16) || ' ' || (SELECT p FROM palavras WHERE k = (i / 16) % 16)
+         || ' ' || i || 'g',
+       1 + i % 12, (i % 997) / 10.0 + 1, (i % 997) / 20.0, (i * 7) % 100 - 5, 5, 'UN'
+FROM n`;
+
+const CATEGORIAS = `INSERT INTO categorias (nome) VALUES ('Mercearia'), ('Bebidas'), ('Limpeza'), ('Padaria'),
+  ('Frios'), ('Higiene'), ('Hortifruti'), ('Açougue'), ('Doces'), ('Congelados'), ('Pet'), ('Diversos')`;
+
+/**
+ * In the page: times every keystroke until the list's last change is committed to the DOM and
+ * until that change reaches the screen.
+ */
+function instalarCronometro() {
+  const lista = document.querySelector('.pilha-pagina.entrando .lista-virtual');
+  const registro = { tecla: 0, mudado: 0, pintado: 0 };
+  window.__cronometro = registro;
+  document.addEventListener('keydown', (e) => {
+    registro.tecla = e.timeStamp;
+    registro.mudado = 0;
+    registro.pintado = 0;
+  }, true);
+  new MutationObserver(() => {
+    registro.mudado = performance.now();
+    // The frame after this change: a task posted from requestAnimationFrame runs once it is painted.
+    requestAnimationFrame(() => {
+      const canal = new MessageChannel();
+      canal.port1.onmessage = () => {
+        registro.pintado = performance.now();
+      };
+      canal.port2.postMessage(null);
+    });
+  }).observe(lista, { childList: true, subtree: true, characterData: true, attributes: true });
+}
+
+async function esperarSilencio(pagina, termo) {
+  let anterior = -1;
+  for (let esperado = 0; ; esperado += SILENCIO_MS) {
+    await pagina.waitForTimeout(SILENCIO_MS);
+    const { pintado } = await pagina.evaluate(() => window.__cronometro);
+    if (pintado !== 0 && pintado === anterior) return;
+    if (pintado === 0 && esperado > LIMITE_MS) throw new Error(`a busca "${termo}" não mudou a lista`);
+    anterior = pintado;
+  }
+}
+
+/** Rounds of the key list; the first one only warms the page up and is not counted. */
+const RODADAS = 4;
+
+export default async function () {
+  const servidor = await servirBuildTeste({ saida: 'dist-bench-produtos', porta: 4191 });
+  const navegador = await abrirChromium();
+  const tempos = [];
+  const trabalho = [];
+  const semFiltro = [];
+  let nos = 0;
+  let cartoes = 0;
+  try {
+    const contexto = await contextoCelular(navegador);
+    const pagina = await contexto.newPage();
+    await pagina.goto(`${servidor.url}/?splash-ms=0&pular-introducao=1`);
+    await pagina.waitForFunction(() => window.__pdv !== undefined);
+    await pagina.evaluate(async ([categorias, semear]) => {
+      await window.__pdv.executar(categorias);
+      await window.__pdv.executar(semear);
+    }, [CATEGORIAS, SEMEAR]);
+    await pagina.getByRole('button', { name: /^Produtos/ }).click();
+    await pagina.getByRole('list', { name: 'Produtos' }).getByRole('listitem').first().waitFor();
+
+    nos = await pagina.evaluate(() => document.querySelectorAll('*').length);
+    cartoes = await pagina.getByRole('list', { name: 'Produtos' }).getByRole('listitem').count();
+
+    await pagina.evaluate(instalarCronometro);
+    await pagina.getByRole('searchbox', { name: 'Buscar produto pelo nome' }).focus();
+    for (let rodada = 0; rodada < RODADAS; rodada++) {
+      let termo = '';
+      for (const tecla of TECLAS) {
+        await pagina.keyboard.press(tecla);
+        termo = tecla === 'Backspace' ? termo.slice(0, -1) : termo + tecla;
+        await esperarSilencio(pagina, termo);
+        const { tecla: inicio, mudado, pintado } = await pagina.evaluate(() => window.__cronometro);
+        if (rodada === 0) continue;
+        tempos.push(pintado - inicio);
+        trabalho.push(mudado - inicio);
+        if (termo === '') semFiltro.push(pintado - inicio);
+      }
+    }
+    await contexto.close();
+  } finally {
+    await navegador.close();
+    servidor.parar();
+  }
+  const ordenados = [...tempos].sort((a, b) => a - b);
+  tabela(`lista de produtos com ${PRODUTOS} produtos (${tempos.length} teclas, ms)`, [
+    ['tecla → lista filtrada no DOM, mediana', mediana(trabalho).toFixed(1)],
+    ['tecla → lista filtrada pintada na tela, mediana', mediana(tempos).toFixed(1)],
+    ['tecla → lista filtrada pintada na tela, pior', ordenados.at(-1).toFixed(1)],
+    ['apagar a última letra → os 5000 de volta na tela, mediana', mediana(semFiltro).toFixed(1)],
+    ['nós no documento com a lista inteira', String(nos)],
+    ['cartões no DOM com a lista inteira', String(cartoes)],
+  ]);
+}

@@ -1,0 +1,33 @@
+import { IonIcon } from '@ionic/react';
+import { closeCircle, searchOutline } from 'ionicons/icons';
+
+interface CampoBuscaProps {
+  texto: string;
+  dica: string;
+  aoMudar: (texto: string) => void;
+}
+
+/** A search field: the search icon in front, and a clear button while there is text. */
+export function CampoBusca({ texto, dica, aoMudar }: CampoBuscaProps) {
+  return (
+    <div className="campo-busca" role="search">
+      <IonIcon className="campo-busca-icone" icon={searchOutline} aria-hidden="true" />
+      <input
+        type="search"
+        enterKeyHint="search"
+        autoComplete="off"
+        autoCorrect="off"
+        spellCheck={false}
+        placeholder={dica}
+        aria-label={dica}
+        value={texto}
+        onChange={(e) => aoMudar(e.target.value)}
+      />
+      {texto !== '' && (
+        <button type="button" className="campo-busca-limpar" aria-label="Limpar busca" title="Limpar busca" onClick={() => aoMudar('')}>
+          <IonIcon icon={closeCircle} aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}

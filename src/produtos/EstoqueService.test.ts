@@ -1,0 +1,154 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppDatabase } from '../core/AppDatabase';
+import { criarBancoTeste } from '../core/testes/bancoMemoria';
+import { EstoqueService } from './EstoqueService';
+import type { TipoMovimentacao } from './EstoqueMovimentacao';
+import { ProdutoRepository } from './ProdutoRepository';
+import { falharInsercoesEm, novoProduto, venderDireto } from './testes/apoio';
+
+let banco: AppDatabase;
+let estoque: EstoqueService;
+let produtos: ProdutoRepository;
+
+beforeEach(async () => {
+  banco = await criarBancoTeste();
+  estoque = new EstoqueService(banco);
+  produtos = new ProdutoRepository(banco);
+});
+
+async function estoqueDe(id: number): Promise<number> {
+  const [linha] = await (await banco.db()).query('produtos', { where: 'id = ?', whereArgs: [id] });
+  return Number(linha.estoque_atual);
+}
+
+async function linhasDoHistorico(id: number) {
+  return (await banco.db()).query('estoque_movimentacoes', { where: 'produto_id = ?', whereArgs: [id], orderBy: 'id' });
+}
+
+describe('registrarMovimentacao', () => {
+  it('soma a quantidade ao estoque e grava a linha com o saldo que ficou', async () => {
+    const id = await produtos.inserir(novoProduto({ estoque_atual: 10 }));
+    await estoque.registrarManual('Compra de fornecedor', id, 'ENTRADA', 5);
+
+    expect(await estoqueDe(id)).toBe(15);
+    const [, entrada] = await linhasDoHistorico(id);
+    expect(entrada).toMatchObject({
+      tipo: 'ENTRADA',
+      quantidade: 5,
+      saldo_resultante: 15,
+      venda_id: null,
+      observacao: 'Compra de fornecedor',
+    });
+  });
+
+  it('deixa o estoque ficar negativo', async () => {
+    const id = await produtos.inserir(novoProduto({ estoque_atual: 10 }));
+    await estoque.registrarManual(null, id, 'AJUSTE', -12);
+    expect(await estoqueDe(id)).toBe(-2);
+    expect((await linhasDoHistorico(id)).at(-1)).toMatchObject({ quantidade: -12, saldo_resultante: -2 });
+  });
+
+  it('encadeia os saldos de várias movimentações do mesmo produto numa transação', async () => {
+    const id = await produtos.inserir(novoProduto({ estoque_atual: 10 }));
+    const vendaId = await venderDireto(banco, [[id, 3], [id, 2]]);
+    const conexao = await banco.db();
+    await conexao.transaction(async (tx) => {
+      await estoque.registrarMovimentacao(tx, null, id, 'VENDA', -3, { vendaId });
+      await estoque.registrarMovimentacao(tx, null, id, 'VENDA', -2, { vendaId });
+    });
+
+    const vendas = (await linhasDoHistorico(id)).filter((l) => l.tipo === 'VENDA');
+    expect(vendas.map((l) => [l.quantidade, l.saldo_resultante, l.venda_id])).toEqual([
+      [-3, 7, vendaId],
+      [-2, 5, vendaId],
+    ]);
+    expect(await estoqueDe(id)).toBe(5);
+  });
+
+  it('escreve a data em hora local no formato do banco', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2024, 4, 10, 8, 5, 9));
+      const id = await produtos.inserir(novoProduto({ estoque_atual: 1 }));
+      expect((await linhasDoHistorico(id))[0].data).toBe('2024-05-10 08:05:09');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('falha sem gravar nada quando o produto não existe, e desfaz a transação de quem chamou', async () => {
+    const conexao = await banco.db();
+    const erro = await conexao
+      .transaction(async (tx) => {
+        await tx.insert('categorias', { nome: 'Gravada antes da falha' });
+        await estoque.registrarMovimentacao(tx, null, 999, 'ENTRADA', 1);
+      })
+      .catch((e: unknown) => e);
+    expect(String(erro)).toBe('Bad state: Produto 999 não encontrado.');
+    expect(await conexao.query('categorias')).toEqual([]);
+    expect(await conexao.query('estoque_movimentacoes')).toEqual([]);
+  });
+
+  it('recusa um tipo fora da lista da tabela e mantém o estoque', async () => {
+    const id = await produtos.inserir(novoProduto({ estoque_atual: 4 }));
+    await expect(estoque.registrarManual(null, id, 'DOACAO' as TipoMovimentacao, 1)).rejects.toThrow(/CHECK/);
+    expect(await estoqueDe(id)).toBe(4);
+    expect(await linhasDoHistorico(id)).toHaveLength(1);
+  });
+
+  it('recusa a conexão no lugar do objeto da transação', async () => {
+    const id = await produtos.inserir(novoProduto());
+    const conexao = await banco.db();
+    const erro = await estoque.registrarMovimentacao(conexao, null, id, 'ENTRADA', 1).catch((e: unknown) => e);
+    expect(String(erro)).toMatch(/^Invalid argument\(s\): registrarMovimentacao recebe o objeto da transação/);
+    expect(await linhasDoHistorico(id)).toEqual([]);
+  });
+});
+
+describe('registrarManual', () => {
+  it('não deixa o estoque mudar quando a linha do histórico não pode ser gravada', async () => {
+    const id = await produtos.inserir(novoProduto({ estoque_atual: 3 }));
+    await falharInsercoesEm(banco, 'estoque_movimentacoes');
+    await expect(estoque.registrarManual(null, id, 'ENTRADA', 5)).rejects.toThrow('falha simulada');
+    expect(await estoqueDe(id)).toBe(3);
+  });
+});
+
+describe('historico', () => {
+  it('lista do mais novo para o mais antigo, e no mesmo segundo o registrado depois primeiro', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2024, 0, 2, 9, 0, 0));
+      const id = await produtos.inserir(novoProduto({ estoque_atual: 10 }));
+      vi.setSystemTime(new Date(2024, 0, 3, 9, 0, 0));
+      await estoque.registrarManual('primeira', id, 'AJUSTE', -1);
+      await estoque.registrarManual('segunda', id, 'AJUSTE', 2);
+      vi.setSystemTime(new Date(2024, 0, 1, 9, 0, 0)); // a clock set back writes an older date
+      await estoque.registrarManual('relógio atrasado', id, 'ENTRADA', 1);
+
+      const historico = await estoque.historico(id);
+      expect(historico.map((m) => m.observacao)).toEqual([
+        'segunda',
+        'primeira',
+        'Estoque inicial no cadastro',
+        'relógio atrasado',
+      ]);
+      expect(historico[0]).toEqual({
+        tipo: 'AJUSTE',
+        quantidade: 2,
+        saldo_resultante: 11,
+        venda_id: null,
+        observacao: 'segunda',
+        data: '2024-01-03 09:00:00',
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('traz só as movimentações do produto pedido', async () => {
+    const a = await produtos.inserir(novoProduto({ nome: 'A', estoque_atual: 1 }));
+    await produtos.inserir(novoProduto({ nome: 'B', estoque_atual: 2 }));
+    expect((await estoque.historico(a)).map((m) => m.quantidade)).toEqual([1]);
+  });
+});

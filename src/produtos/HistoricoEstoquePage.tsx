@@ -1,0 +1,89 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { dataHoraCurta, quantidade } from '../core/Formatos';
+import { useAmbiente } from '../ui/ambiente';
+import { Carregando, Vazio } from '../ui/Estados';
+import { useAindaMontado } from '../ui/navegacao';
+import { Pagina } from '../ui/Pagina';
+import { aparenciaMovimentacao } from './aparenciaMovimentacao';
+import type { EstoqueMovimentacao } from './EstoqueMovimentacao';
+import { EstoqueService } from './EstoqueService';
+import { ListaVirtual } from './ListaVirtual';
+import type { Produto } from './Produto';
+import './produtos.css';
+
+const ALTURA_CARTAO = 76;
+
+/** One product's stock history, newest first, under the stock it was opened with. */
+export function HistoricoEstoquePage({ produto }: { produto: Produto }) {
+  const { banco } = useAmbiente();
+  const estoque = useMemo(() => new EstoqueService(banco), [banco]);
+  const aindaMontado = useAindaMontado();
+  const [linhas, setLinhas] = useState<EstoqueMovimentacao[] | null>(null);
+
+  const carregar = useCallback(
+    () =>
+      estoque.historico(produto.id!).then(
+        (historico) => {
+          if (aindaMontado()) setLinhas(historico);
+        },
+        // A list that cannot load keeps its spinner.
+        (erro: unknown) => console.error(erro),
+      ),
+    [estoque, produto.id, aindaMontado],
+  );
+
+  useEffect(() => {
+    void carregar();
+  }, [carregar]);
+
+  let emVezDaLista = null;
+  if (linhas === null) emVezDaLista = <Carregando />;
+  else if (linhas.length === 0) emVezDaLista = <Vazio>Nenhuma movimentação registrada ainda.</Vazio>;
+
+  return (
+    <Pagina titulo={`Estoque: ${produto.nome}`} semRolagem aoAtualizar={carregar}>
+      <div className="tela-lista">
+        <div className="painel-estoque">
+          <span className="painel-estoque-rotulo">Estoque atual</span>
+          <span className={produto.estoque_atual < 0 ? 'painel-estoque-valor estoque-negativo' : 'painel-estoque-valor'}>
+            {`${quantidade(produto.estoque_atual)} ${produto.unidade}`}
+          </span>
+        </div>
+        <hr className="divisor" />
+        <ListaVirtual
+          itens={linhas ?? []}
+          alturaEstimada={ALTURA_CARTAO}
+          rotulo="Movimentações"
+          emVezDaLista={emVezDaLista}
+        >
+          {(movimentacao) => <CartaoMovimentacao movimentacao={movimentacao} />}
+        </ListaVirtual>
+      </div>
+    </Pagina>
+  );
+}
+
+function CartaoMovimentacao({ movimentacao: m }: { movimentacao: EstoqueMovimentacao }) {
+  const { rotulo, cor, icone } = aparenciaMovimentacao(m.tipo, m.quantidade);
+  const linhas = [dataHoraCurta(m.data)];
+  if (m.observacao) linhas.push(m.observacao);
+  if (m.venda_id !== null) linhas.push(`Venda nº associada: #${m.venda_id}`);
+  return (
+    <div className="cartao cartao-movimentacao">
+      <span className="avatar-movimentacao" style={{ color: cor, background: `color-mix(in srgb, ${cor} 15%, transparent)` }}>
+        <IonIcon icon={icone} aria-hidden="true" />
+      </span>
+      <span className="cartao-movimentacao-textos">
+        <span className="cartao-movimentacao-titulo">{rotulo}</span>
+        <span className="cartao-produto-detalhe cartao-movimentacao-linhas">{linhas.join('\n')}</span>
+      </span>
+      <span className="cartao-movimentacao-valores">
+        <span className="cartao-movimentacao-quantidade" style={{ color: cor }}>
+          {`${m.quantidade > 0 ? '+' : ''}${quantidade(m.quantidade)}`}
+        </span>
+        <span className="cartao-movimentacao-saldo">{`saldo: ${quantidade(m.saldo_resultante)}`}</span>
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,196 @@
+import { useMemo, useState } from 'react';
+import {
+  IonButton,
+  IonChip,
+  IonIcon,
+  IonInput,
+  IonLabel,
+  IonSpinner,
+  IonTextarea,
+} from '@ionic/react';
+import { addCircleOutline, checkmarkCircleOutline, optionsOutline, saveOutline, warningOutline } from 'ionicons/icons';
+import { quantidade } from '../core/Formatos';
+import { textoErro } from '../core/erros';
+import { useAmbiente } from '../ui/ambiente';
+import { useAviso } from '../ui/aviso';
+import { useAindaMontado, usePaginaAtual } from '../ui/navegacao';
+import { Pagina } from '../ui/Pagina';
+import { EstoqueService } from './EstoqueService';
+import { erroQuantidade, quantidadeMovimento, type TipoManual } from './movimentoManual';
+import type { Produto } from './Produto';
+import './produtos.css';
+
+const TIPOS: { tipo: TipoManual; rotulo: string; icone: string }[] = [
+  { tipo: 'ENTRADA', rotulo: 'Entrada', icone: addCircleOutline },
+  { tipo: 'AJUSTE', rotulo: 'Ajuste', icone: optionsOutline },
+];
+
+const MOTIVOS_RAPIDOS = [
+  'Compra de fornecedor',
+  'Contagem física',
+  'Produto quebrado/vencido',
+  'Extravio',
+  'Devolução de cliente',
+];
+
+/**
+ * Registers an entry or an adjustment of one product's stock by hand. Closes with true once
+ * registered. The preview starts from the stock handed in; the movement from the stored one.
+ */
+export function MovimentarEstoquePage({ produto }: { produto: Produto }) {
+  const { banco } = useAmbiente();
+  const estoque = useMemo(() => new EstoqueService(banco), [banco]);
+  const pagina = usePaginaAtual();
+  const avisar = useAviso();
+  const aindaMontado = useAindaMontado();
+
+  const [tipo, setTipo] = useState<TipoManual>('ENTRADA');
+  const [subtrair, setSubtrair] = useState(false);
+  const [textoQuantidade, setTextoQuantidade] = useState('');
+  const [observacao, setObservacao] = useState('');
+  const [erro, setErro] = useState<string | null>(null);
+  const [salvando, setSalvando] = useState(false);
+
+  const movimento = quantidadeMovimento(textoQuantidade, tipo, subtrair);
+  const saldoPrevisto = produto.estoque_atual + movimento;
+
+  async function registrar() {
+    const mensagem = erroQuantidade(textoQuantidade);
+    setErro(mensagem);
+    if (mensagem) return;
+    setSalvando(true);
+    try {
+      const texto = observacao.trim();
+      await estoque.registrarManual(texto === '' ? null : texto, produto.id!, tipo, movimento);
+      if (aindaMontado()) pagina?.fechar(true);
+    } catch (e) {
+      if (aindaMontado()) avisar(`Erro ao registrar movimentação: ${textoErro(e)}`);
+    } finally {
+      if (aindaMontado()) setSalvando(false);
+    }
+  }
+
+  return (
+    <Pagina titulo={`Movimentar estoque: ${produto.nome}`}>
+      <form
+        className="formulario"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void registrar();
+        }}
+      >
+        <p className="estoque-atual-linha">
+          {`Estoque atual: ${quantidade(produto.estoque_atual)} ${produto.unidade}`}
+        </p>
+
+        <div className="seletor-tipo" role="radiogroup" aria-label="Tipo de movimentação">
+          {TIPOS.map((opcao) => (
+            <button
+              key={opcao.tipo}
+              type="button"
+              role="radio"
+              aria-checked={tipo === opcao.tipo}
+              className={tipo === opcao.tipo ? 'seletor-tipo-opcao selecionada' : 'seletor-tipo-opcao'}
+              onClick={() => setTipo(opcao.tipo)}
+            >
+              <IonIcon icon={opcao.icone} aria-hidden="true" />
+              {opcao.rotulo}
+            </button>
+          ))}
+        </div>
+
+        {tipo === 'AJUSTE' && (
+          <div className="linha-ajuste" role="radiogroup" aria-label="O ajuste vai:">
+            <span>O ajuste vai:</span>
+            <ChipEscolha selecionado={!subtrair} aoEscolher={() => setSubtrair(false)}>
+              Somar
+            </ChipEscolha>
+            <ChipEscolha selecionado={subtrair} aoEscolher={() => setSubtrair(true)}>
+              Subtrair
+            </ChipEscolha>
+          </div>
+        )}
+
+        <IonInput
+          className={erro ? 'campo ion-invalid ion-touched' : 'campo'}
+          fill="solid"
+          label={`Quantidade (${produto.unidade})`}
+          labelPlacement="floating"
+          inputmode="decimal"
+          value={textoQuantidade}
+          errorText={erro ?? undefined}
+          onIonInput={(e) => {
+            setTextoQuantidade(e.detail.value ?? '');
+            setErro(null);
+          }}
+        />
+
+        <IonTextarea
+          className="campo"
+          fill="solid"
+          label="Motivo / observação"
+          labelPlacement="floating"
+          placeholder="Ex: compra de fornecedor, contagem física..."
+          rows={2}
+          value={observacao}
+          onIonInput={(e) => setObservacao(e.detail.value ?? '')}
+        />
+
+        <div className="motivos-rapidos">
+          {MOTIVOS_RAPIDOS.map((motivo) => (
+            <IonChip key={motivo} outline role="button" onClick={() => setObservacao(motivo)}>
+              {motivo}
+            </IonChip>
+          ))}
+        </div>
+
+        {textoQuantidade !== '' && (
+          <div className={saldoPrevisto < 0 ? 'previa-estoque previa-negativa' : 'previa-estoque previa-positiva'} role="status">
+            <IonIcon icon={saldoPrevisto < 0 ? warningOutline : checkmarkCircleOutline} aria-hidden="true" />
+            <span>
+              {`Estoque após esta movimentação: ${quantidade(saldoPrevisto)} ${produto.unidade}`}
+            </span>
+          </div>
+        )}
+
+        <IonButton type="submit" className="botao-principal" disabled={salvando}>
+          {salvando ? (
+            <>
+              <IonSpinner name="crescent" className="spinner-botao" />
+              Salvando...
+            </>
+          ) : (
+            <>
+              <IonIcon slot="start" icon={saveOutline} />
+              Registrar movimentação
+            </>
+          )}
+        </IonButton>
+      </form>
+    </Pagina>
+  );
+}
+
+function ChipEscolha({
+  selecionado,
+  aoEscolher,
+  children,
+}: {
+  selecionado: boolean;
+  aoEscolher: () => void;
+  children: string;
+}) {
+  return (
+    <IonChip
+      role="radio"
+      aria-checked={selecionado ? 'true' : 'false'}
+      outline={!selecionado}
+      className={selecionado ? 'chip-selecionado' : undefined}
+      onClick={aoEscolher}
+    >
+      {selecionado && <IonIcon icon={checkmarkCircleOutline} />}
+      <IonLabel>{children}</IonLabel>
+    </IonChip>
+  );
+}

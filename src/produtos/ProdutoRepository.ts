@@ -1,0 +1,134 @@
+import type { AppDatabase } from '../core/AppDatabase';
+import { ArgumentoInvalido } from '../core/erros';
+import { produtoDeLinha, produtoParaLinha, type Produto } from './Produto';
+import { EstoqueService } from './EstoqueService';
+
+const SELECAO_COM_CATEGORIA =
+  'SELECT p.*, c.nome as categoria_nome FROM produtos p LEFT JOIN categorias c ON c.id = p.categoria_id';
+
+/** How many best sellers the sale screen offers as shortcuts. */
+const LIMITE_MAIS_VENDIDOS = 6;
+
+/**
+ * The product catalogue. Every list holds active products only; a product's stock is never
+ * written here directly but through `EstoqueService.registrarMovimentacao`, so each change has its
+ * row in the stock history.
+ */
+export class ProdutoRepository {
+  private readonly estoque: EstoqueService;
+
+  constructor(private readonly banco: AppDatabase) {
+    this.estoque = new EstoqueService(banco);
+  }
+
+  /**
+   * Active products by name (case-insensitive), optionally those whose name contains `termo`.
+   * The term is trimmed; SQLite's LIKE folds ASCII case only, so "acu" does not find "Açúcar",
+   * and a "%" or "_" the user types acts as a wildcard.
+   */
+  async listar(termo?: string | null): Promise<Produto[]> {
+    const condicoes = ['p.ativo = 1'];
+    const args: string[] = [];
+    const busca = termo?.trim() ?? '';
+    if (busca !== '') {
+      condicoes.push('p.nome LIKE ?');
+      args.push(`%${busca}%`);
+    }
+    const conexao = await this.banco.db();
+    const linhas = await conexao.rawQuery(
+      `${SELECAO_COM_CATEGORIA} WHERE ${condicoes.join(' AND ')} ORDER BY p.nome COLLATE NOCASE ASC`,
+      args,
+    );
+    return linhas.map(produtoDeLinha);
+  }
+
+  /** Active products at or under their minimum stock, lowest stock first (negatives lead). */
+  async estoqueBaixo(): Promise<Produto[]> {
+    const conexao = await this.banco.db();
+    const linhas = await conexao.rawQuery(
+      `${SELECAO_COM_CATEGORIA}
+        WHERE p.ativo = 1 AND p.estoque_atual <= p.estoque_minimo
+        ORDER BY p.estoque_atual ASC`,
+    );
+    return linhas.map(produtoDeLinha);
+  }
+
+  /**
+   * The six active products sold in the largest total quantity over active (not cancelled)
+   * sales; ties by name, case-insensitively. A product never sold is not listed.
+   */
+  async maisVendidos(): Promise<Produto[]> {
+    const conexao = await this.banco.db();
+    const linhas = await conexao.rawQuery(
+      `SELECT p.*, c.nome as categoria_nome, SUM(vi.quantidade) AS qtd
+         FROM venda_itens vi
+         JOIN vendas v ON v.id = vi.venda_id AND v.status = 'ATIVA'
+         JOIN produtos p ON p.id = vi.produto_id AND p.ativo = 1
+         LEFT JOIN categorias c ON c.id = p.categoria_id
+        GROUP BY p.id
+        ORDER BY qtd DESC, p.nome COLLATE NOCASE ASC
+        LIMIT ?`,
+      [LIMITE_MAIS_VENDIDOS],
+    );
+    return linhas.map(produtoDeLinha);
+  }
+
+  /**
+   * Inserts a new product and returns its id. A non-zero `estoque_atual` enters as one "ENTRADA"
+   * of that amount, in the same transaction: if it fails, no product is left behind.
+   */
+  async inserir(produto: Produto): Promise<number> {
+    const linha = produtoParaLinha(produto);
+    delete linha.id;
+    linha.estoque_atual = 0;
+    const conexao = await this.banco.db();
+    return conexao.transaction(async (tx) => {
+      const id = await tx.insert('produtos', linha);
+      if (produto.estoque_atual !== 0) {
+        await this.estoque.registrarMovimentacao(tx, 'Estoque inicial no cadastro', id, 'ENTRADA', produto.estoque_atual);
+      }
+      return id;
+    });
+  }
+
+  /**
+   * Saves an edited product. A stock different from the stored one is recorded as one "AJUSTE"
+   * of the difference, in the same transaction; an id that no longer exists changes nothing.
+   */
+  async atualizar(produto: Produto): Promise<void> {
+    const id = produto.id;
+    if (id === undefined) throw new ArgumentoInvalido('O produto a atualizar não tem id.');
+    const linha = produtoParaLinha(produto);
+    delete linha.estoque_atual;
+    const conexao = await this.banco.db();
+    await conexao.transaction(async (tx) => {
+      const [atual] = await tx.query('produtos', { where: 'id = ?', whereArgs: [id] });
+      if (!atual) return;
+      const saldoAnterior = Number(atual.estoque_atual ?? 0);
+      await tx.update('produtos', linha, { where: 'id = ?', whereArgs: [id] });
+      const diferenca = produto.estoque_atual - saldoAnterior;
+      if (diferenca !== 0) {
+        await this.estoque.registrarMovimentacao(tx, 'Ajuste manual via edição de cadastro', id, 'AJUSTE', diferenca);
+      }
+    });
+  }
+
+  /**
+   * Removes a product. One named by any sale line (cancelled sales included) is only deactivated
+   * and false comes back; otherwise the row goes, its stock history with it, and true comes back.
+   */
+  async excluir(id: number): Promise<boolean> {
+    const conexao = await this.banco.db();
+    // One transaction, so a sale finished between the count and the delete cannot make it fail.
+    return conexao.transaction(async (tx) => {
+      const [contagem] = await tx.rawQuery('SELECT COUNT(*) AS c FROM venda_itens WHERE produto_id = ?', [id]);
+      const vendidos = Number(contagem?.c ?? 0);
+      if (vendidos > 0) {
+        await tx.update('produtos', { ativo: 0 }, { where: 'id = ?', whereArgs: [id] });
+        return false;
+      }
+      await tx.delete('produtos', { where: 'id = ?', whereArgs: [id] });
+      return true;
+    });
+  }
+}

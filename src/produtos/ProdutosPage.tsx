@@ -1,0 +1,233 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { IonButton, IonFab, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { cubeOutline, ellipsisVertical, warningOutline } from 'ionicons/icons';
+import { moeda } from '../core/Formatos';
+import { textoErro } from '../core/erros';
+import { useAmbiente } from '../ui/ambiente';
+import { useAviso } from '../ui/aviso';
+import { ConfirmarDialogo } from '../ui/ConfirmarDialogo';
+import { Carregando, Vazio } from '../ui/Estados';
+import { useAindaMontado, useNavegador, useVoltarFecha } from '../ui/navegacao';
+import { Pagina } from '../ui/Pagina';
+import { AlertasEstoquePage } from './AlertasEstoquePage';
+import { prepararBusca } from './buscaPorNome';
+import { CampoBusca } from './CampoBusca';
+import { HistoricoEstoquePage } from './HistoricoEstoquePage';
+import { ListaVirtual } from './ListaVirtual';
+import { MovimentarEstoquePage } from './MovimentarEstoquePage';
+import type { Produto } from './Produto';
+import { ProdutoFormPage } from './ProdutoFormPage';
+import { ProdutoRepository } from './ProdutoRepository';
+import { RotuloEstoque } from './RotuloEstoque';
+import './produtos.css';
+
+interface MenuAberto {
+  produto: Produto;
+  evento: Event;
+}
+
+/** Fixed by `.cartao-produto` in produtos.css. */
+const ALTURA_CARTAO = 72;
+/** Room under the last card for the floating button. */
+const MARGEM_BOTAO_FLUTUANTE = 88;
+
+/**
+ * The catalogue: every active product by name, filtered as the user types. The whole catalogue is
+ * loaded once (and again after every change made from here) and each keystroke filters it in
+ * memory with the repository's own name rules, so the list follows the typing within a frame.
+ */
+export function ProdutosPage() {
+  const { banco } = useAmbiente();
+  const repositorio = useMemo(() => new ProdutoRepository(banco), [banco]);
+  const { navegar } = useNavegador();
+  const avisar = useAviso();
+  const aindaMontado = useAindaMontado();
+
+  const [busca, setBusca] = useState('');
+  /** Null until the first load; a reload keeps the old list on screen until the new one arrives. */
+  const [catalogo, setCatalogo] = useState<Produto[] | null>(null);
+  const [menu, setMenu] = useState<MenuAberto | null>(null);
+  const [aExcluir, setAExcluir] = useState<Produto | null>(null);
+  const ultimaCarga = useRef(0);
+
+  const carregar = useCallback(() => {
+    const carga = ++ultimaCarga.current;
+    return repositorio.listar().then(
+      (produtos) => {
+        // Two loads in a row: only the later one is shown.
+        if (aindaMontado() && carga === ultimaCarga.current) setCatalogo(produtos);
+      },
+      // A list that cannot load keeps what it shows (the spinner, at first).
+      (erro: unknown) => console.error(erro),
+    );
+  }, [repositorio, aindaMontado]);
+
+  useEffect(() => {
+    void carregar();
+  }, [carregar]);
+
+  const buscar = useMemo(() => (catalogo ? prepararBusca(catalogo) : null), [catalogo]);
+  const produtos = useMemo(() => (buscar ? buscar(busca) : null), [buscar, busca]);
+
+  const fecharMenu = useCallback(() => setMenu(null), []);
+  useVoltarFecha(menu !== null, fecharMenu);
+
+  async function abrirFormulario(produto?: Produto) {
+    const salvo = await navegar<boolean>(<ProdutoFormPage produto={produto} />);
+    if (salvo === true) await carregar();
+  }
+
+  async function movimentar(produto: Produto) {
+    const registrado = await navegar<boolean>(<MovimentarEstoquePage produto={produto} />);
+    if (registrado === true) await carregar();
+  }
+
+  async function abrirAlertas() {
+    await navegar(<AlertasEstoquePage />);
+    await carregar();
+  }
+
+  function escolherNoMenu(acao: (produto: Produto) => void) {
+    const produto = menu?.produto;
+    setMenu(null);
+    if (produto) acao(produto);
+  }
+
+  async function excluir(produto: Produto) {
+    setAExcluir(null);
+    try {
+      await repositorio.excluir(produto.id!);
+    } catch (erro) {
+      if (aindaMontado()) avisar(`Erro ao excluir produto: ${textoErro(erro)}`);
+      return;
+    }
+    if (!aindaMontado()) return;
+    avisar(`"${produto.nome}" excluído.`);
+    await carregar();
+  }
+
+  let emVezDaLista = null;
+  if (produtos === null) emVezDaLista = <Carregando />;
+  else if (produtos.length === 0) {
+    emVezDaLista = (
+      <Vazio>
+        {busca !== ''
+          ? `Nenhum produto encontrado para "${busca}".`
+          : 'Nenhum produto cadastrado ainda.\nToque em "Novo produto" para começar.'}
+      </Vazio>
+    );
+  }
+
+  return (
+    <Pagina
+      titulo="Produtos"
+      semRolagem
+      aoAtualizar={carregar}
+      acoes={
+        <IonButton aria-label="Alertas de estoque" title="Alertas de estoque" onClick={() => void abrirAlertas()}>
+          <IonIcon slot="icon-only" icon={warningOutline} />
+        </IonButton>
+      }
+    >
+      <div className="tela-lista">
+        <CampoBusca texto={busca} dica="Buscar produto pelo nome" aoMudar={setBusca} />
+        <ListaVirtual
+          itens={produtos ?? []}
+          alturaEstimada={ALTURA_CARTAO}
+          alturaFixa
+          margemFinal={MARGEM_BOTAO_FLUTUANTE}
+          rotulo="Produtos"
+          topoQuandoMudar={busca}
+          emVezDaLista={emVezDaLista}
+        >
+          {(produto) => (
+            <CartaoProduto
+              produto={produto}
+              aoAbrir={() => void abrirFormulario(produto)}
+              aoAbrirMenu={(evento) => setMenu({ produto, evento })}
+            />
+          )}
+        </ListaVirtual>
+      </div>
+
+      <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        <IonButton className="botao-flutuante" onClick={() => void abrirFormulario()}>
+          <IonIcon slot="start" icon={cubeOutline} />
+          Novo produto
+        </IonButton>
+      </IonFab>
+
+      <IonPopover isOpen={menu !== null} event={menu?.evento} onDidDismiss={fecharMenu} className="menu-produto">
+        <IonList lines="none">
+          <IonItem button detail={false} onClick={() => escolherNoMenu((p) => void abrirFormulario(p))}>
+            <IonLabel>Editar</IonLabel>
+          </IonItem>
+          <IonItem button detail={false} onClick={() => escolherNoMenu((p) => void movimentar(p))}>
+            <IonLabel>Movimentar estoque</IonLabel>
+          </IonItem>
+          <IonItem
+            button
+            detail={false}
+            onClick={() => escolherNoMenu((p) => void navegar(<HistoricoEstoquePage produto={p} />))}
+          >
+            <IonLabel>Histórico de estoque</IonLabel>
+          </IonItem>
+          <IonItem button detail={false} onClick={() => escolherNoMenu(setAExcluir)}>
+            <IonLabel color="danger">Excluir</IonLabel>
+          </IonItem>
+        </IonList>
+      </IonPopover>
+
+      <ConfirmarDialogo
+        aberto={aExcluir !== null}
+        titulo="Excluir produto?"
+        mensagem={
+          aExcluir &&
+          `Excluir "${aExcluir.nome}"? Ele deixa de aparecer no cadastro e na venda. Se já foi vendido antes, o histórico das vendas antigas é preservado.`
+        }
+        textoConfirmar="Excluir"
+        aoCancelar={() => setAExcluir(null)}
+        aoConfirmar={() => aExcluir && void excluir(aExcluir)}
+      />
+    </Pagina>
+  );
+}
+
+interface CartaoProdutoProps {
+  produto: Produto;
+  aoAbrir: () => void;
+  aoAbrirMenu: (evento: Event) => void;
+}
+
+function CartaoProduto({ produto, aoAbrir, aoAbrirMenu }: CartaoProdutoProps) {
+  return (
+    <div className="cartao cartao-produto" onClick={aoAbrir}>
+      <button type="button" className="cartao-produto-abrir">
+        <span className="avatar-produto" aria-hidden="true">
+          <IonIcon icon={cubeOutline} />
+        </span>
+        <span className="cartao-produto-textos">
+          <span className="cartao-produto-nome">{produto.nome}</span>
+          <span className="cartao-produto-detalhe">
+            {moeda(produto.preco_venda)} • {produto.categoria_nome ?? 'Sem categoria'}
+          </span>
+        </span>
+      </button>
+      <span className="cartao-produto-lateral">
+        <RotuloEstoque produto={produto} />
+        <button
+          type="button"
+          className="cartao-produto-menu"
+          aria-label={`Mostrar menu de ${produto.nome}`}
+          title="Mostrar menu"
+          onClick={(e) => {
+            e.stopPropagation();
+            aoAbrirMenu(e.nativeEvent);
+          }}
+        >
+          <IonIcon icon={ellipsisVertical} />
+        </button>
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,12 @@
+import { quantidade } from '../core/Formatos';
+import { situacaoEstoque, type Produto } from './Produto';
+
+/** The stock on a product card: "⚠ -2" in red below zero, "5 UN" in orange at or under the minimum, grey otherwise. */
+export function RotuloEstoque({ produto }: { produto: Produto }) {
+  const situacao = situacaoEstoque(produto);
+  const texto =
+    situacao === 'negativo'
+      ? `⚠ ${quantidade(produto.estoque_atual)}`
+      : `${quantidade(produto.estoque_atual)} ${produto.unidade}`;
+  return <span className={`rotulo-estoque estoque-${situacao}`}>{texto}</span>;
+}

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { lerValor } from '../core/Formatos';
+import { camposIniciais, produtoDosCampos, quantidadeEditavel, validarCampos } from './formularioProduto';
+import type { Produto } from './Produto';
+
+const guardado: Produto = {
+  id: 7, nome: 'Queijo', categoria_id: 2, preco_venda: 1234.5, preco_custo: 0, estoque_atual: 2.5,
+  estoque_minimo: 0.1 + 0.2, unidade: 'KG', ativo: true,
+};
+
+describe('quantidadeEditavel', () => {
+  it.each([
+    [10, '10'],
+    [-2, '-2'],
+    [0, '0'],
+    [2.5, '2,5'],
+    [-0.75, '-0,75'],
+    [0.1 + 0.2, '0,3'],
+    [1234.5, '1234,5'],
+  ])('%d aparece como %j, que lerValor devolve perto do mesmo número', (valor, texto) => {
+    expect(quantidadeEditavel(valor)).toBe(texto);
+    expect(lerValor(texto)).toBeCloseTo(valor, 3);
+  });
+});
+
+describe('formulário de produto', () => {
+  it('abre um produto novo vazio, com estoque e mínimo 0 e unidade UN', () => {
+    expect(camposIniciais()).toEqual({
+      nome: '', categoriaId: null, precoVenda: '', precoCusto: '', estoque: '0', estoqueMinimo: '0', unidade: 'UN',
+    });
+  });
+
+  it('abre a edição com os preços sem símbolo e as quantidades editáveis', () => {
+    expect(camposIniciais(guardado)).toEqual({
+      nome: 'Queijo', categoriaId: 2, precoVenda: '1.234,50', precoCusto: '0,00', estoque: '2,5', estoqueMinimo: '0,3', unidade: 'KG',
+    });
+  });
+
+  it('salvar a edição sem tocar no estoque devolve os valores guardados exatamente', () => {
+    const produto = produtoDosCampos(camposIniciais(guardado), guardado);
+    expect(produto).toEqual(guardado);
+    expect(produto.estoque_minimo).toBe(0.1 + 0.2);
+  });
+
+  it('lê o que foi digitado com lerValor: 2.5 é 25, 2,5 é 2,5, vazio é 0', () => {
+    const campos = { ...camposIniciais(), nome: '  Pão  ', precoVenda: '12,34', precoCusto: '', estoque: '2.5', estoqueMinimo: '2,5' };
+    expect(produtoDosCampos(campos)).toEqual({
+      nome: 'Pão', categoria_id: null, preco_venda: 12.34, preco_custo: 0, estoque_atual: 25, estoque_minimo: 2.5, unidade: 'UN', ativo: true,
+    });
+  });
+
+  it('o estoque mudado na edição vale o digitado', () => {
+    const campos = { ...camposIniciais(guardado), estoque: '3' };
+    expect(produtoDosCampos(campos, guardado)).toMatchObject({ id: 7, estoque_atual: 3 });
+  });
+
+  it.each([
+    [{ nome: '', precoVenda: '' }, { nome: 'Informe o nome', precoVenda: 'Informe o preço' }],
+    [{ nome: '   ', precoVenda: '1,00' }, { nome: 'Informe o nome' }],
+    [{ nome: 'Sal', precoVenda: '' }, { precoVenda: 'Informe o preço' }],
+    [{ nome: 'Sal', precoVenda: '0,01' }, {}],
+  ])('valida %j', (campos, erros) => {
+    expect(validarCampos({ ...camposIniciais(), ...campos })).toEqual(erros);
+  });
+});

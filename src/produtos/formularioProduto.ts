@@ -1,0 +1,75 @@
+import { lerValor, quantidade, valorTexto } from '../core/Formatos';
+import { UNIDADE_PADRAO, type Produto } from './Produto';
+
+/** The product form's texts, as typed. */
+export interface CamposProduto {
+  nome: string;
+  categoriaId: number | null;
+  precoVenda: string;
+  precoCusto: string;
+  estoque: string;
+  estoqueMinimo: string;
+  unidade: string;
+}
+
+export interface ErrosProduto {
+  nome?: string;
+  precoVenda?: string;
+}
+
+/**
+ * A stock or minimum as the form shows it for editing: whole numbers as `quantidade` gives them, a
+ * fractional one with up to three decimals after a comma ("2,5"), which `lerValor` reads back.
+ * (Left untouched, the field saves the stored value itself; see `produtoDosCampos`.)
+ */
+export function quantidadeEditavel(valor: number): string {
+  if (Number.isInteger(valor)) return quantidade(valor);
+  return String(Math.round(valor * 1000) / 1000).replace('.', ',');
+}
+
+export function camposIniciais(produto?: Produto): CamposProduto {
+  if (!produto) {
+    return { nome: '', categoriaId: null, precoVenda: '', precoCusto: '', estoque: '0', estoqueMinimo: '0', unidade: UNIDADE_PADRAO };
+  }
+  return {
+    nome: produto.nome,
+    categoriaId: produto.categoria_id,
+    precoVenda: valorTexto(produto.preco_venda),
+    precoCusto: valorTexto(produto.preco_custo),
+    estoque: quantidadeEditavel(produto.estoque_atual),
+    estoqueMinimo: quantidadeEditavel(produto.estoque_minimo),
+    unidade: produto.unidade || UNIDADE_PADRAO,
+  };
+}
+
+/** The field messages; empty when the form can be saved. */
+export function validarCampos(campos: CamposProduto): ErrosProduto {
+  const erros: ErrosProduto = {};
+  if (campos.nome.trim() === '') erros.nome = 'Informe o nome';
+  if (campos.precoVenda.trim() === '') erros.precoVenda = 'Informe o preço';
+  return erros;
+}
+
+/**
+ * The record to save. Numbers are read with `lerValor` (empty or unreadable text is 0; "2.5" is 25
+ * and "2,5" is 2.5). A stock the user left as it was prefilled keeps the stored value exactly.
+ */
+export function produtoDosCampos(campos: CamposProduto, original?: Produto): Produto {
+  const inicial = original ? camposIniciais(original) : undefined;
+  const estoque =
+    original && campos.estoque === inicial?.estoque ? original.estoque_atual : lerValor(campos.estoque);
+  const estoqueMinimo =
+    original && campos.estoqueMinimo === inicial?.estoqueMinimo ? original.estoque_minimo : lerValor(campos.estoqueMinimo);
+  const produto: Produto = {
+    nome: campos.nome.trim(),
+    categoria_id: campos.categoriaId,
+    preco_venda: lerValor(campos.precoVenda),
+    preco_custo: lerValor(campos.precoCusto),
+    estoque_atual: estoque,
+    estoque_minimo: estoqueMinimo,
+    unidade: campos.unidade,
+    ativo: true,
+  };
+  if (original?.id !== undefined) produto.id = original.id;
+  return produto;
+}

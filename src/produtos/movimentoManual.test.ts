@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { aparenciaMovimentacao } from './aparenciaMovimentacao';
+import { erroQuantidade, quantidadeMovimento } from './movimentoManual';
+
+describe('quantidadeMovimento', () => {
+  it.each([
+    ['5', 'ENTRADA', false, 5],
+    ['1,5', 'ENTRADA', false, 1.5],
+    ['1.5', 'ENTRADA', false, 15],
+    ['-3', 'ENTRADA', false, 3],
+    ['-3', 'ENTRADA', true, 3],
+    ['12', 'AJUSTE', true, -12],
+    ['-12', 'AJUSTE', true, -12],
+    ['12', 'AJUSTE', false, 12],
+    ['abc', 'ENTRADA', false, 0],
+  ] as const)('%j como %s (subtrair: %s) move %d', (texto, tipo, subtrair, esperado) => {
+    expect(quantidadeMovimento(texto, tipo, subtrair)).toBe(esperado);
+  });
+});
+
+describe('erroQuantidade', () => {
+  it.each([
+    ['', 'Informe a quantidade'],
+    ['   ', 'Informe a quantidade'],
+    ['0', 'Informe um valor maior que zero'],
+    ['0,00', 'Informe um valor maior que zero'],
+    ['-5', 'Informe um valor maior que zero'],
+    ['abc', 'Informe um valor maior que zero'],
+    ['0,5', null],
+    ['1.000', null],
+  ])('%j dá %j', (texto, esperado) => {
+    expect(erroQuantidade(texto)).toBe(esperado);
+  });
+});
+
+describe('aparenciaMovimentacao', () => {
+  it.each([
+    ['ENTRADA', 5, 'Entrada de estoque', 'var(--cor-verde)'],
+    ['VENDA', -2, 'Saída por venda', 'var(--cor-primaria)'],
+    ['CANCELAMENTO', 2, 'Estorno (venda cancelada)', 'var(--cor-laranja)'],
+    ['AJUSTE', 3, 'Ajuste manual', 'var(--cor-verde)'],
+    ['AJUSTE', -3, 'Ajuste manual', 'var(--cor-erro)'],
+    ['AJUSTE', 0, 'Ajuste manual', 'var(--cor-erro)'],
+    ['DOACAO', 1, 'DOACAO', 'var(--cor-cinza)'],
+  ])('%s de %d: %j em %s', (tipo, quantidade, rotulo, cor) => {
+    expect(aparenciaMovimentacao(tipo, quantidade)).toMatchObject({ rotulo, cor });
+  });
+});

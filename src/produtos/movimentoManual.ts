@@ -1,0 +1,21 @@
+import { lerValor } from '../core/Formatos';
+import type { TipoMovimentacao } from './EstoqueMovimentacao';
+
+/** The two movements the stock screen registers by hand. */
+export type TipoManual = Extract<TipoMovimentacao, 'ENTRADA' | 'AJUSTE'>;
+
+/**
+ * The signed quantity a typed text moves: its absolute value ("1,5" is 1.5, "1.5" is 15 since the
+ * point groups thousands), negative only for an adjustment set to subtract. An entry is always positive.
+ */
+export function quantidadeMovimento(texto: string, tipo: TipoManual, subtrair: boolean): number {
+  const valor = Math.abs(lerValor(texto));
+  return tipo === 'AJUSTE' && subtrair ? -valor : valor;
+}
+
+/** The quantity field's message, or null when the text can be registered. A typed minus sign is refused. */
+export function erroQuantidade(texto: string): string | null {
+  if (texto.trim() === '') return 'Informe a quantidade';
+  if (lerValor(texto) <= 0) return 'Informe um valor maior que zero';
+  return null;
+}

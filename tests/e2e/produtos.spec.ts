@@ -1,0 +1,563 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Valor } from '../../src/core/Conexao';
+import { abrirApp, sql } from './apoio';
+
+const VERMELHO = 'rgb(224, 82, 79)';
+const LARANJA = 'rgb(232, 145, 45)';
+const CINZA = 'rgb(111, 140, 149)';
+
+interface ProdutoSemente {
+  nome: string;
+  preco?: number;
+  estoque?: number;
+  minimo?: number;
+  unidade?: string;
+  categoria?: number | null;
+}
+
+/** Products written straight into the table, as if registered earlier; returns their ids. */
+async function semear(page: Page, produtos: ProdutoSemente[]): Promise<number[]> {
+  const ids: number[] = [];
+  for (const p of produtos) {
+    const args: Valor[] = [p.nome, p.categoria ?? null, p.preco ?? 10, p.estoque ?? 0, p.minimo ?? 0, p.unidade ?? 'UN'];
+    await sql(
+      page,
+      'INSERT INTO produtos (nome, categoria_id, preco_venda, estoque_atual, estoque_minimo, unidade) VALUES (?, ?, ?, ?, ?, ?)',
+      args,
+    );
+    const [linha] = await sql(page, 'SELECT max(id) AS id FROM produtos');
+    ids.push(Number(linha.id));
+  }
+  return ids;
+}
+
+/** A sale line naming the product, as a finished sale leaves it. */
+async function venderDireto(page: Page, produtoId: number, status: 'ATIVA' | 'CANCELADA' = 'ATIVA') {
+  const [{ n }] = await sql(page, 'SELECT coalesce(max(numero), 0) + 1 AS n FROM vendas');
+  await sql(page, "INSERT INTO vendas (numero, forma_pagamento, status) VALUES (?, 'DINHEIRO', ?)", [n, status]);
+  await sql(
+    page,
+    `INSERT INTO venda_itens (venda_id, produto_id, nome_produto_snapshot, quantidade, preco_unitario_venda,
+       preco_unitario_custo, subtotal, custo_total, lucro)
+     VALUES ((SELECT max(id) FROM vendas), ?, 'x', 1, 1, 0, 1, 0, 1)`,
+    [produtoId],
+  );
+}
+
+/** From the dashboard's "Produtos" tile to the product list, as the user goes. */
+async function abrirProdutos(page: Page) {
+  await abrirApp(page);
+  await page.getByRole('button', { name: /^Produtos/ }).click();
+  await expect(titulo(page, 'Produtos')).toBeVisible();
+}
+
+/** The title of the page on top (the pages under it are hidden from the accessibility tree). */
+function titulo(page: Page, texto: string): Locator {
+  return page.getByRole('banner').getByText(texto, { exact: true });
+}
+
+function lista(page: Page): Locator {
+  return page.getByRole('list', { name: 'Produtos' });
+}
+
+function cartao(page: Page, nome: string): Locator {
+  return lista(page).getByRole('listitem').filter({ hasText: nome });
+}
+
+async function nomesNaLista(page: Page): Promise<string[]> {
+  return lista(page).locator('.cartao-produto-nome').allTextContents();
+}
+
+async function abrirMenu(page: Page, nome: string, entrada: string) {
+  await page.getByRole('button', { name: `Mostrar menu de ${nome}` }).click();
+  await page.locator('ion-popover').getByText(entrada, { exact: true }).click();
+}
+
+async function digitarDinheiro(campo: Locator, digitos: string) {
+  await campo.click();
+  await campo.page().keyboard.type(digitos);
+}
+
+/** Opens an Ionic select (found by the name of its inner button) and picks `opcao` in its popover. */
+async function escolherNoSelect(page: Page, select: Locator, opcao: string) {
+  await page.locator('ion-select', { has: select }).click();
+  await page.locator('ion-popover').getByRole('radio', { name: opcao, exact: true }).click();
+  await expect(select).toHaveAccessibleName(new RegExp(`, ${opcao}$`));
+}
+
+/** A finger dragging the list down from near its top, as the pull-to-refresh gesture. */
+async function puxarParaAtualizar(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const toque = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
+  await toque('touchStart', 150);
+  for (let y = 170; y <= 510; y += 20) {
+    await toque('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await toque('touchEnd', 510);
+}
+
+async function corDe(elemento: Locator): Promise<string> {
+  return elemento.evaluate((e) => getComputedStyle(e).color);
+}
+
+async function produtoNoBanco(page: Page, nome: string) {
+  const [linha] = await sql(page, 'SELECT * FROM produtos WHERE nome = ?', [nome]);
+  return linha;
+}
+
+test.describe('cadastro de produtos', () => {
+  test('cadastra, corrige o estoque na edição e o histórico mostra a entrada e o ajuste', async ({ page }) => {
+    await abrirProdutos(page);
+    await expect(page.getByText('Nenhum produto cadastrado ainda.')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Novo produto' }).click();
+    await expect(titulo(page, 'Novo produto')).toBeVisible();
+    await page.getByLabel('Nome do produto *').fill('Café torrado 500g');
+    await digitarDinheiro(page.getByLabel('Preço de venda (R$) *'), '1890');
+    await expect(page.getByLabel('Preço de venda (R$) *')).toHaveValue('18,90');
+    await digitarDinheiro(page.getByLabel('Preço de custo (R$)'), '1200');
+    await page.getByLabel('Estoque inicial').fill('10');
+    await page.getByLabel('Estoque mínimo').fill('2');
+    await escolherNoSelect(page, page.getByRole('button', { name: /^Unidade,/ }), 'PCT');
+    await page.getByRole('button', { name: 'Salvar produto' }).click();
+
+    const cafe = cartao(page, 'Café torrado 500g');
+    await expect(cafe).toContainText('R$ 18,90 • Sem categoria');
+    await expect(cafe.locator('.rotulo-estoque')).toHaveText('10 PCT');
+    expect(await produtoNoBanco(page, 'Café torrado 500g')).toMatchObject({
+      preco_venda: 18.9,
+      preco_custo: 12,
+      estoque_atual: 10,
+      estoque_minimo: 2,
+      unidade: 'PCT',
+      ativo: 1,
+    });
+
+    // Tapping the card edits, like "Editar".
+    await cafe.getByText('Café torrado 500g').click();
+    await expect(titulo(page, 'Editar produto')).toBeVisible();
+    await expect(page.getByText('Alterar este número manualmente gera um registro de AJUSTE')).toBeVisible();
+    await expect(page.getByLabel('Preço de venda (R$) *')).toHaveValue('18,90');
+    await expect(page.getByLabel('Estoque atual')).toHaveValue('10');
+    await page.getByLabel('Estoque atual').fill('7');
+    await page.getByRole('button', { name: 'Salvar produto' }).click();
+    await expect(cafe.locator('.rotulo-estoque')).toHaveText('7 PCT');
+
+    await abrirMenu(page, 'Café torrado 500g', 'Histórico de estoque');
+    await expect(titulo(page, 'Estoque: Café torrado 500g')).toBeVisible();
+    await expect(page.locator('.painel-estoque')).toContainText('7 PCT');
+    const movimentos = page.getByRole('list', { name: 'Movimentações' }).getByRole('listitem');
+    await expect(movimentos).toHaveCount(2);
+    await expect(movimentos.nth(0)).toContainText('Ajuste manual');
+    await expect(movimentos.nth(0)).toContainText('Ajuste manual via edição de cadastro');
+    await expect(movimentos.nth(0).locator('.cartao-movimentacao-quantidade')).toHaveText('-3');
+    expect(await corDe(movimentos.nth(0).locator('.cartao-movimentacao-quantidade'))).toBe(VERMELHO);
+    await expect(movimentos.nth(0)).toContainText('saldo: 7');
+    await expect(movimentos.nth(0)).toContainText(/\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}/);
+    await expect(movimentos.nth(1)).toContainText('Entrada de estoque');
+    await expect(movimentos.nth(1)).toContainText('Estoque inicial no cadastro');
+    await expect(movimentos.nth(1).locator('.cartao-movimentacao-quantidade')).toHaveText('+10');
+    await expect(movimentos.nth(1)).toContainText('saldo: 10');
+  });
+
+  test('não salva sem nome e sem preço; custo vazio vale 0; 2.5 é 25 e 2,5 é 2,5', async ({ page }) => {
+    await abrirProdutos(page);
+    await page.getByRole('button', { name: 'Novo produto' }).click();
+    await page.getByRole('button', { name: 'Salvar produto' }).click();
+    await expect(page.getByText('Informe o nome')).toBeVisible();
+    await expect(page.getByText('Informe o preço')).toBeVisible();
+    expect(await sql(page, 'SELECT * FROM produtos')).toEqual([]);
+
+    await page.getByLabel('Nome do produto *').fill('Queijo minas');
+    await digitarDinheiro(page.getByLabel('Preço de venda (R$) *'), '1234567890123');
+    // At most 12 digits: the 13th is dropped.
+    await expect(page.getByLabel('Preço de venda (R$) *')).toHaveValue('1.234.567.890,12');
+    await page.getByLabel('Estoque inicial').fill('2.5');
+    await page.getByLabel('Estoque mínimo').fill('2,5');
+    await page.getByRole('button', { name: 'Salvar produto' }).click();
+    await expect(cartao(page, 'Queijo minas')).toBeVisible();
+    expect(await produtoNoBanco(page, 'Queijo minas')).toMatchObject({
+      preco_venda: 1234567890.12,
+      preco_custo: 0,
+      estoque_atual: 25,
+      estoque_minimo: 2.5,
+    });
+  });
+
+  test('nomes longos, emoji, aspas e texto com cara de SQL são gravados e mostrados como digitados', async ({ page }) => {
+    const nomes = ["'; DROP TABLE produtos; --", 'Pão "francês" d\'água 🍞🥖', 'A'.repeat(500)];
+    await abrirProdutos(page);
+    for (const nome of nomes) {
+      await page.getByRole('button', { name: 'Novo produto' }).click();
+      await page.getByLabel('Nome do produto *').fill(nome);
+      await digitarDinheiro(page.getByLabel('Preço de venda (R$) *'), '500');
+      await page.getByRole('button', { name: 'Salvar produto' }).click();
+      await expect(titulo(page, 'Produtos')).toBeVisible();
+    }
+    expect((await nomesNaLista(page)).sort()).toEqual([...nomes].sort());
+    expect((await sql(page, 'SELECT nome FROM produtos ORDER BY id')).map((l) => l.nome)).toEqual(nomes);
+
+    await cartao(page, 'Pão "francês"').getByText('Pão "francês"').click();
+    await expect(page.getByLabel('Nome do produto *')).toHaveValue('Pão "francês" d\'água 🍞🥖');
+  });
+
+  test('um erro do banco ao salvar aparece no aviso e o formulário guarda o que foi digitado', async ({ page }) => {
+    await abrirProdutos(page);
+    await sql(page, "CREATE TRIGGER recusa BEFORE INSERT ON produtos BEGIN SELECT RAISE(ABORT, 'disco cheio'); END");
+    await page.getByRole('button', { name: 'Novo produto' }).click();
+    await page.getByLabel('Nome do produto *').fill('Biscoito');
+    await digitarDinheiro(page.getByLabel('Preço de venda (R$) *'), '350');
+    await page.getByLabel('Estoque inicial').fill('4');
+    await page.getByRole('button', { name: 'Salvar produto' }).click();
+
+    await expect(page.getByText(/^Erro ao salvar produto: .*disco cheio/)).toBeVisible();
+    await expect(titulo(page, 'Novo produto')).toBeVisible();
+    await expect(page.getByLabel('Nome do produto *')).toHaveValue('Biscoito');
+    await expect(page.getByLabel('Preço de venda (R$) *')).toHaveValue('3,50');
+    await expect(page.getByLabel('Estoque inicial')).toHaveValue('4');
+    await expect(page.getByRole('button', { name: 'Salvar produto' })).toBeEnabled();
+    expect(await sql(page, 'SELECT * FROM estoque_movimentacoes')).toEqual([]);
+  });
+
+  test('criar a mesma categoria duas vezes deixa uma só e a seleciona nas duas', async ({ page }) => {
+    await abrirProdutos(page);
+    await page.getByRole('button', { name: 'Novo produto' }).click();
+    const categoria = page.getByRole('button', { name: /^Categoria,/ });
+    await expect(categoria).toHaveAccessibleName('Categoria, Sem categoria');
+
+    for (const digitado of ['Bebidas', '  Bebidas ']) {
+      await page.getByRole('button', { name: 'Criar nova categoria' }).click();
+      const dialogo = page.getByRole('dialog', { name: 'Nova categoria' });
+      const campo = dialogo.getByLabel('Nome da categoria');
+      await expect(campo).toBeFocused();
+      await expect(campo).toHaveValue('');
+      await campo.fill(digitado);
+      await dialogo.getByRole('button', { name: 'Criar' }).click();
+      await expect(dialogo).toHaveCount(0);
+      await expect(categoria).toHaveAccessibleName('Categoria, Bebidas');
+    }
+    expect(await sql(page, 'SELECT nome FROM categorias')).toEqual([{ nome: 'Bebidas' }]);
+
+    await page.getByLabel('Nome do produto *').fill('Suco de uva');
+    await digitarDinheiro(page.getByLabel('Preço de venda (R$) *'), '799');
+    await page.getByRole('button', { name: 'Salvar produto' }).click();
+    await expect(cartao(page, 'Suco de uva')).toContainText('R$ 7,99 • Bebidas');
+  });
+});
+
+test.describe('lista e busca', () => {
+  test('filtra a cada tecla, sem tirar acentos, e o botão de limpar traz todos de volta', async ({ page }) => {
+    await abrirApp(page);
+    await semear(page, [{ nome: 'Banana prata' }, { nome: 'Açúcar' }, { nome: 'abacaxi' }, { nome: 'Bandeja' }]);
+    await page.getByRole('button', { name: /^Produtos/ }).click();
+    await expect.poll(() => nomesNaLista(page)).toEqual(['abacaxi', 'Açúcar', 'Banana prata', 'Bandeja']);
+
+    const busca = page.getByRole('searchbox', { name: 'Buscar produto pelo nome' });
+    await busca.click();
+    await page.keyboard.type('b');
+    await expect.poll(() => nomesNaLista(page)).toEqual(['abacaxi', 'Banana prata', 'Bandeja']);
+    await page.keyboard.type('a');
+    await expect.poll(() => nomesNaLista(page)).toEqual(['abacaxi', 'Banana prata', 'Bandeja']);
+    await page.keyboard.type('n');
+    await expect.poll(() => nomesNaLista(page)).toEqual(['Banana prata', 'Bandeja']);
+    await page.keyboard.type('a');
+    await expect.poll(() => nomesNaLista(page)).toEqual(['Banana prata']);
+
+    await busca.fill('acu');
+    await expect(page.getByText('Nenhum produto encontrado para "acu".')).toBeVisible();
+    await busca.fill('Açú');
+    await expect.poll(() => nomesNaLista(page)).toEqual(['Açúcar']);
+
+    await page.getByRole('button', { name: 'Limpar busca' }).click();
+    await expect(busca).toHaveValue('');
+    await expect.poll(() => nomesNaLista(page)).toEqual(['abacaxi', 'Açúcar', 'Banana prata', 'Bandeja']);
+  });
+
+  test('só espaços na busca listam todos; sem produtos, o aviso repete os espaços', async ({ page }) => {
+    await abrirProdutos(page);
+    const busca = page.getByRole('searchbox', { name: 'Buscar produto pelo nome' });
+    await busca.fill('   ');
+    await expect(page.locator('.estado-vazio')).toHaveText('Nenhum produto encontrado para "   ".', { useInnerText: false });
+
+    await page.getByRole('button', { name: 'Novo produto' }).click();
+    await page.getByLabel('Nome do produto *').fill('Vela');
+    await digitarDinheiro(page.getByLabel('Preço de venda (R$) *'), '200');
+    await page.getByRole('button', { name: 'Salvar produto' }).click();
+    await expect(busca).toHaveValue('   ');
+    await expect.poll(() => nomesNaLista(page)).toEqual(['Vela']);
+  });
+
+  test('o rótulo do estoque: ⚠ em vermelho abaixo de zero, laranja até o mínimo, cinza acima', async ({ page }) => {
+    await abrirApp(page);
+    await semear(page, [
+      { nome: 'Negativo', estoque: -2, minimo: 0 },
+      { nome: 'No mínimo', estoque: 5, minimo: 5, unidade: 'UN' },
+      { nome: 'Acima', estoque: 6, minimo: 5, unidade: 'KG' },
+      { nome: 'Fracionado', estoque: 2.5, minimo: 0, unidade: 'L' },
+    ]);
+    await page.getByRole('button', { name: /^Produtos/ }).click();
+    const casos: [string, string, string][] = [
+      ['Negativo', '⚠ -2', VERMELHO],
+      ['No mínimo', '5 UN', LARANJA],
+      ['Acima', '6 KG', CINZA],
+      ['Fracionado', '3 L', CINZA],
+    ];
+    for (const [nome, texto, cor] of casos) {
+      const rotulo = cartao(page, nome).locator('.rotulo-estoque');
+      await expect(rotulo).toHaveText(texto);
+      expect(await corDe(rotulo), nome).toBe(cor);
+    }
+  });
+
+  test('com milhares de produtos só os cartões visíveis estão na página, e a rolagem chega ao último', async ({ page }) => {
+    await abrirApp(page);
+    await sql(
+      page,
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3000)
+       INSERT INTO produtos (nome, preco_venda, estoque_atual) SELECT printf('Produto %04d', i), i, i FROM n`,
+    );
+    await page.getByRole('button', { name: /^Produtos/ }).click();
+    await expect(cartao(page, 'Produto 0001')).toBeVisible();
+    const desenhados = await lista(page).getByRole('listitem').count();
+    expect(desenhados).toBeGreaterThan(5);
+    expect(desenhados).toBeLessThan(40);
+
+    await page.locator('.lista-virtual').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await expect(cartao(page, 'Produto 3000')).toBeVisible();
+    expect(await lista(page).getByRole('listitem').count()).toBeLessThan(40);
+  });
+});
+
+test.describe('excluir', () => {
+  test('pelo menu: pergunta, apaga o nunca vendido e só desativa o vendido, com o mesmo aviso', async ({ page }) => {
+    await abrirApp(page);
+    const [novoId, vendidoId] = await semear(page, [{ nome: 'Nunca vendido', estoque: 3 }, { nome: 'Já vendido' }]);
+    await sql(page, "INSERT INTO estoque_movimentacoes (produto_id, tipo, quantidade, saldo_resultante) VALUES (?, 'ENTRADA', 3, 3)", [novoId]);
+    await venderDireto(page, vendidoId, 'CANCELADA');
+    await page.getByRole('button', { name: /^Produtos/ }).click();
+
+    await abrirMenu(page, 'Nunca vendido', 'Excluir');
+    const dialogo = page.getByRole('dialog', { name: 'Excluir produto?' });
+    await expect(dialogo).toContainText(
+      'Excluir "Nunca vendido"? Ele deixa de aparecer no cadastro e na venda. Se já foi vendido antes, o histórico das vendas antigas é preservado.',
+    );
+    await dialogo.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(dialogo).toHaveCount(0);
+    await expect(cartao(page, 'Nunca vendido')).toBeVisible();
+
+    await abrirMenu(page, 'Nunca vendido', 'Excluir');
+    await page.getByRole('dialog', { name: 'Excluir produto?' }).getByRole('button', { name: 'Excluir' }).click();
+    await expect(page.getByText('"Nunca vendido" excluído.')).toBeVisible();
+    await expect(cartao(page, 'Nunca vendido')).toHaveCount(0);
+    expect(await sql(page, 'SELECT id FROM produtos WHERE id = ?', [novoId])).toEqual([]);
+    expect(await sql(page, 'SELECT id FROM estoque_movimentacoes WHERE produto_id = ?', [novoId])).toEqual([]);
+
+    await abrirMenu(page, 'Já vendido', 'Excluir');
+    await page.getByRole('dialog', { name: 'Excluir produto?' }).getByRole('button', { name: 'Excluir' }).click();
+    await expect(page.getByText('"Já vendido" excluído.')).toBeVisible();
+    await expect(page.getByText('Nenhum produto cadastrado ainda.')).toBeVisible();
+    expect(await sql(page, 'SELECT ativo FROM produtos WHERE id = ?', [vendidoId])).toEqual([{ ativo: 0 }]);
+  });
+
+  test('pelo formulário: confirma, fecha o formulário e a lista recarrega', async ({ page }) => {
+    await abrirApp(page);
+    await semear(page, [{ nome: 'Fica' }, { nome: 'Sai' }]);
+    await page.getByRole('button', { name: /^Produtos/ }).click();
+    await abrirMenu(page, 'Sai', 'Editar');
+    await page.getByRole('button', { name: 'Excluir produto' }).click();
+    const dialogo = page.getByRole('dialog', { name: 'Excluir produto?' });
+    await expect(dialogo).toContainText('Excluir "Sai"? O histórico de vendas antigas é preservado.');
+    await dialogo.getByRole('button', { name: 'Excluir' }).click();
+    await expect(titulo(page, 'Produtos')).toBeVisible();
+    await expect.poll(() => nomesNaLista(page)).toEqual(['Fica']);
+  });
+});
+
+test.describe('movimentar estoque', () => {
+  test('valida a quantidade, mostra a prévia e registra um ajuste que deixa o estoque negativo', async ({ page }) => {
+    await abrirApp(page);
+    const [id] = await semear(page, [{ nome: 'Farinha', estoque: 10, minimo: 3 }]);
+    await page.getByRole('button', { name: /^Produtos/ }).click();
+    await abrirMenu(page, 'Farinha', 'Movimentar estoque');
+    await expect(titulo(page, 'Movimentar estoque: Farinha')).toBeVisible();
+    await expect(page.getByText('Estoque atual: 10 UN')).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'Entrada' })).toBeChecked();
+    await expect(page.getByText('O ajuste vai:')).toHaveCount(0);
+
+    const registrar = page.getByRole('button', { name: 'Registrar movimentação' });
+    const quantidade = page.getByLabel('Quantidade (UN)');
+    const previa = page.locator('.previa-estoque');
+    await expect(previa).toHaveCount(0);
+    await registrar.click();
+    await expect(page.getByText('Informe a quantidade')).toBeVisible();
+    for (const digitado of ['0', '-5', 'abc']) {
+      await quantidade.fill(digitado);
+      await registrar.click();
+      await expect(page.getByText('Informe um valor maior que zero')).toBeVisible();
+    }
+
+    // An entry is always positive, whatever sign was typed.
+    await quantidade.fill('1,5');
+    await expect(previa).toHaveText('Estoque após esta movimentação: 12 UN');
+    await quantidade.fill('1.5');
+    await expect(previa).toHaveText('Estoque após esta movimentação: 25 UN');
+
+    await page.getByRole('radio', { name: 'Ajuste' }).click();
+    await expect(page.getByRole('radio', { name: 'Somar' })).toBeChecked();
+    await page.getByRole('radio', { name: 'Subtrair' }).click();
+    await quantidade.fill('12');
+    await expect(previa).toHaveText('Estoque após esta movimentação: -2 UN');
+    expect(await corDe(previa)).toBe(VERMELHO);
+    await page.getByRole('radio', { name: 'Somar' }).click();
+    await expect(previa).toHaveText('Estoque após esta movimentação: 22 UN');
+    expect(await corDe(previa)).not.toBe(VERMELHO);
+    await page.getByRole('radio', { name: 'Subtrair' }).click();
+
+    const observacao = page.getByLabel('Motivo / observação');
+    await observacao.fill('perdi na enchente');
+    await page.getByRole('button', { name: 'Extravio' }).click();
+    await expect(observacao).toHaveValue('Extravio');
+    await registrar.click();
+
+    await expect(titulo(page, 'Produtos')).toBeVisible();
+    const rotulo = cartao(page, 'Farinha').locator('.rotulo-estoque');
+    await expect(rotulo).toHaveText('⚠ -2');
+    expect(await corDe(rotulo)).toBe(VERMELHO);
+    expect(
+      await sql(page, 'SELECT tipo, quantidade, saldo_resultante, observacao FROM estoque_movimentacoes WHERE produto_id = ?', [id]),
+    ).toEqual([{ tipo: 'AJUSTE', quantidade: -12, saldo_resultante: -2, observacao: 'Extravio' }]);
+  });
+
+  test('uma entrada sem observação grava NULL; um erro mantém a tela aberta e o botão volta', async ({ page }) => {
+    await abrirApp(page);
+    const [id] = await semear(page, [{ nome: 'Ovos', estoque: 10, unidade: 'CX' }]);
+    await page.getByRole('button', { name: /^Produtos/ }).click();
+
+    await abrirMenu(page, 'Ovos', 'Movimentar estoque');
+    await page.getByLabel('Quantidade (CX)').fill('5');
+    await page.getByLabel('Motivo / observação').fill('   ');
+    await page.getByRole('button', { name: 'Registrar movimentação' }).click();
+    await expect(cartao(page, 'Ovos').locator('.rotulo-estoque')).toHaveText('15 CX');
+    expect(await sql(page, 'SELECT tipo, quantidade, saldo_resultante, observacao FROM estoque_movimentacoes')).toEqual([
+      { tipo: 'ENTRADA', quantidade: 5, saldo_resultante: 15, observacao: null },
+    ]);
+
+    await sql(page, "CREATE TRIGGER recusa BEFORE INSERT ON estoque_movimentacoes BEGIN SELECT RAISE(ABORT, 'sem espaço'); END");
+    await abrirMenu(page, 'Ovos', 'Movimentar estoque');
+    await page.getByLabel('Quantidade (CX)').fill('1');
+    await page.getByRole('button', { name: 'Registrar movimentação' }).click();
+    await expect(page.getByText(/^Erro ao registrar movimentação: .*sem espaço/)).toBeVisible();
+    await expect(titulo(page, 'Movimentar estoque: Ovos')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Registrar movimentação' })).toBeEnabled();
+    expect(await sql(page, 'SELECT estoque_atual FROM produtos WHERE id = ?', [id])).toEqual([{ estoque_atual: 15 }]);
+  });
+});
+
+test.describe('alertas de estoque', () => {
+  test('lista do menor estoque para o maior, "Repor" registra a entrada e as duas listas recarregam', async ({ page }) => {
+    await abrirApp(page);
+    await semear(page, [
+      { nome: 'Pão', estoque: 3, minimo: 5, unidade: 'KG', preco: 0.9 },
+      { nome: 'Leite', estoque: -2, minimo: 0, unidade: 'L', preco: 5.49 },
+      { nome: 'Arroz', estoque: 6, minimo: 5 },
+      { nome: 'Açúcar', estoque: 5, minimo: 5, unidade: 'PCT' },
+    ]);
+    await page.getByRole('button', { name: /^Produtos/ }).click();
+    await page.getByRole('button', { name: 'Alertas de estoque' }).click();
+    await expect(titulo(page, 'Alertas de estoque')).toBeVisible();
+
+    const alertas = page.getByRole('list', { name: 'Alertas de estoque' }).getByRole('listitem');
+    await expect(alertas).toHaveCount(3);
+    await expect(alertas.nth(0)).toContainText('Leite');
+    await expect(alertas.nth(0)).toContainText('Estoque: -2 L • Mínimo: 0');
+    await expect(alertas.nth(0)).toContainText('R$ 5,49');
+    await expect(alertas.nth(0).getByLabel('Estoque negativo')).toBeVisible();
+    await expect(alertas.nth(1)).toContainText('Pão');
+    await expect(alertas.nth(1).getByLabel('Estoque baixo')).toBeVisible();
+    await expect(alertas.nth(2)).toContainText('Açúcar');
+
+    await alertas.nth(1).getByRole('button', { name: 'Repor' }).click();
+    await expect(titulo(page, 'Movimentar estoque: Pão')).toBeVisible();
+    await page.getByLabel('Quantidade (KG)').fill('10');
+    await page.getByRole('button', { name: 'Compra de fornecedor' }).click();
+    await page.getByRole('button', { name: 'Registrar movimentação' }).click();
+
+    await expect(titulo(page, 'Alertas de estoque')).toBeVisible();
+    await expect(alertas).toHaveCount(2);
+    await expect(alertas.filter({ hasText: 'Pão' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await expect(cartao(page, 'Pão').locator('.rotulo-estoque')).toHaveText('13 KG');
+  });
+
+  test('sem produtos em falta mostra o aviso de tudo certo; puxar a lista para baixo recarrega', async ({ page }) => {
+    await abrirApp(page);
+    await semear(page, [{ nome: 'Cheio', estoque: 50, minimo: 5 }]);
+    await page.getByRole('button', { name: /^Produtos/ }).click();
+    await page.getByRole('button', { name: 'Alertas de estoque' }).click();
+    await expect(page.getByText('✅ Nenhum produto com estoque baixo ou negativo no momento.')).toBeVisible();
+
+    await sql(page, 'UPDATE produtos SET estoque_atual = 1');
+    await puxarParaAtualizar(page);
+    await expect(page.getByRole('list', { name: 'Alertas de estoque' }).getByText('Cheio')).toBeVisible();
+  });
+});
+
+test.describe('histórico de estoque', () => {
+  test('rótulo, sinal e venda de cada tipo, do mais novo para o mais antigo', async ({ page }) => {
+    await abrirApp(page);
+    const [id] = await semear(page, [{ nome: 'Refrigerante', estoque: -1, unidade: 'UN' }]);
+    await venderDireto(page, id);
+    const [{ vendaId }] = await sql(page, 'SELECT max(id) AS vendaId FROM vendas');
+    const linhas: Valor[][] = [
+      ['ENTRADA', 10, 10, null, 'Compra de fornecedor', '2024-05-01 08:00:00'],
+      ['VENDA', -6, 4, vendaId, null, '2024-05-02 09:15:00'],
+      ['CANCELAMENTO', 2, 6, vendaId, null, '2024-05-03 10:00:00'],
+      ['AJUSTE', -7, -1, null, null, '2024-05-04 11:30:00'],
+    ];
+    for (const l of linhas) {
+      await sql(
+        page,
+        'INSERT INTO estoque_movimentacoes (produto_id, tipo, quantidade, saldo_resultante, venda_id, observacao, data) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        [id, ...l],
+      );
+    }
+    await page.getByRole('button', { name: /^Produtos/ }).click();
+    await abrirMenu(page, 'Refrigerante', 'Histórico de estoque');
+
+    const valor = page.locator('.painel-estoque-valor');
+    await expect(valor).toHaveText('-1 UN');
+    expect(await corDe(valor)).toBe(VERMELHO);
+
+    const cartoes = page.getByRole('list', { name: 'Movimentações' }).getByRole('listitem');
+    await expect(cartoes).toHaveCount(4);
+    const esperado: [string, string, string, RegExp][] = [
+      ['Ajuste manual', '-7', 'saldo: -1', /04\/05\/2024 11:30/],
+      ['Estorno (venda cancelada)', '+2', 'saldo: 6', new RegExp(`03/05/2024 10:00\\s*Venda nº associada: #${vendaId}`)],
+      ['Saída por venda', '-6', 'saldo: 4', new RegExp(`02/05/2024 09:15\\s*Venda nº associada: #${vendaId}`)],
+      ['Entrada de estoque', '+10', 'saldo: 10', /01\/05\/2024 08:00\s*Compra de fornecedor/],
+    ];
+    for (const [i, [rotulo, quantidade, saldo, linhasTexto]] of esperado.entries()) {
+      await expect(cartoes.nth(i).locator('.cartao-movimentacao-titulo')).toHaveText(rotulo);
+      await expect(cartoes.nth(i).locator('.cartao-movimentacao-quantidade')).toHaveText(quantidade);
+      await expect(cartoes.nth(i).locator('.cartao-movimentacao-saldo')).toHaveText(saldo);
+      await expect(cartoes.nth(i)).toContainText(linhasTexto);
+    }
+  });
+
+  test('sem movimentações mostra o texto de vazio; voltar pelo navegador fecha uma tela de cada vez', async ({ page }) => {
+    await abrirApp(page);
+    await semear(page, [{ nome: 'Novo', estoque: 0 }]);
+    await page.getByRole('button', { name: /^Produtos/ }).click();
+    await abrirMenu(page, 'Novo', 'Histórico de estoque');
+    await expect(page.getByText('Nenhuma movimentação registrada ainda.')).toBeVisible();
+
+    await page.goBack();
+    await expect(titulo(page, 'Produtos')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: /^Produtos/ })).toBeVisible();
+    await expect(titulo(page, 'Produtos')).toHaveCount(0);
+  });
+});
