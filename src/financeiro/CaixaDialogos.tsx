@@ -1,0 +1,138 @@
+import { useState } from 'react';
+import { IonButton, IonInput } from '@ionic/react';
+import { lerValor, moeda, valorTexto } from '../core/Formatos';
+import { CampoMoeda } from '../ui/CampoMoeda';
+import { Dialogo } from '../ui/Dialogo';
+import type { TipoMovimentoCaixa } from './Caixa';
+
+// The page mounts each dialog afresh (with a new key) every time it opens one, so every field
+// starts as described below without resetting by hand.
+
+interface DialogoBase {
+  aberto: boolean;
+  aoFechar: () => void;
+}
+
+export function AbrirCaixaDialogo({ aberto, aoFechar, aoAbrir }: DialogoBase & { aoAbrir: (saldoInicial: number) => void }) {
+  const [troco, setTroco] = useState('');
+  return (
+    <Dialogo
+      aberto={aberto}
+      titulo="Abrir caixa"
+      aoFechar={aoFechar}
+      acoes={
+        <>
+          <IonButton fill="clear" onClick={aoFechar}>
+            Cancelar
+          </IonButton>
+          <IonButton onClick={() => aoAbrir(lerValor(troco))}>Abrir</IonButton>
+        </>
+      }
+    >
+      <CampoMoeda rotulo="Troco inicial (R$)" valor={troco} aoMudar={setTroco} autoFocus />
+    </Dialogo>
+  );
+}
+
+const TITULOS_MOVIMENTO: Record<TipoMovimentoCaixa, string> = {
+  SANGRIA: 'Sangria (retirar do caixa)',
+  SUPRIMENTO: 'Suprimento (colocar no caixa)',
+};
+
+export function MovimentoCaixaDialogo({
+  aberto,
+  tipo,
+  aoFechar,
+  aoConfirmar,
+}: DialogoBase & { tipo: TipoMovimentoCaixa; aoConfirmar: (valor: number, motivo: string) => void }) {
+  const [valor, setValor] = useState('');
+  const [motivo, setMotivo] = useState('');
+  return (
+    <Dialogo
+      aberto={aberto}
+      titulo={TITULOS_MOVIMENTO[tipo]}
+      aoFechar={aoFechar}
+      acoes={
+        <>
+          <IonButton fill="clear" onClick={aoFechar}>
+            Cancelar
+          </IonButton>
+          <IonButton onClick={() => aoConfirmar(lerValor(valor), motivo.trim())}>Confirmar</IonButton>
+        </>
+      }
+    >
+      <div className="caixa-campos">
+        <CampoMoeda rotulo="Valor (R$)" valor={valor} aoMudar={setValor} autoFocus />
+        <IonInput
+          className="campo"
+          fill="solid"
+          label="Motivo"
+          labelPlacement="floating"
+          placeholder="Ex: depósito bancário, reforço de troco..."
+          autocapitalize="sentences"
+          value={motivo}
+          onIonInput={(e) => setMotivo(e.detail.value ?? '')}
+        />
+      </div>
+    </Dialogo>
+  );
+}
+
+export function FecharCaixaDialogo({
+  aberto,
+  esperado,
+  aoFechar,
+  aoConfirmar,
+}: DialogoBase & { esperado: number; aoConfirmar: (contado: number) => void }) {
+  const [contado, setContado] = useState(() => valorTexto(esperado));
+  return (
+    <Dialogo
+      aberto={aberto}
+      titulo="Fechar caixa"
+      aoFechar={aoFechar}
+      acoes={
+        <>
+          <IonButton fill="clear" onClick={aoFechar}>
+            Cancelar
+          </IonButton>
+          <IonButton onClick={() => aoConfirmar(lerValor(contado))}>Fechar caixa</IonButton>
+        </>
+      }
+    >
+      <div className="caixa-campos">
+        <p className="caixa-dialogo-linha">Saldo esperado pelo sistema: {moeda(esperado)}</p>
+        <CampoMoeda rotulo="Dinheiro contado no caixa (R$)" valor={contado} aoMudar={setContado} autoFocus />
+      </div>
+    </Dialogo>
+  );
+}
+
+export interface ResultadoFechamento {
+  esperado: number;
+  informado: number;
+}
+
+/** Green when the count matches to the cent, red when cash is missing, orange when there is extra. */
+function classeDiferenca(diferenca: number): string {
+  const centavos = Math.round(diferenca * 100);
+  if (centavos === 0) return 'caixa-dif-zero';
+  return centavos < 0 ? 'caixa-dif-falta' : 'caixa-dif-sobra';
+}
+
+export function ResultadoFechamentoDialogo({ aberto, resultado, aoFechar }: DialogoBase & { resultado: ResultadoFechamento }) {
+  const diferenca = resultado.informado - resultado.esperado;
+  return (
+    <Dialogo
+      aberto={aberto}
+      titulo="Caixa fechado"
+      aoFechar={aoFechar}
+      acoes={<IonButton onClick={aoFechar}>OK</IonButton>}
+    >
+      <div className="caixa-resultado">
+        <p>Esperado: {moeda(resultado.esperado)}</p>
+        <p>Informado: {moeda(resultado.informado)}</p>
+        <p className={`caixa-resultado-diferenca ${classeDiferenca(diferenca)}`}>Diferença: {moeda(diferenca)}</p>
+      </div>
+    </Dialogo>
+  );
+}

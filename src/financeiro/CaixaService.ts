@@ -1,0 +1,157 @@
+import type { AppDatabase } from '../core/AppDatabase';
+import type { Executor } from '../core/Conexao';
+import { ArgumentoInvalido, EstadoInvalido } from '../core/erros';
+import { dataHoraBanco } from '../core/Formatos';
+import { caixaDeLinha, movimentoDeLinha, type Caixa, type CaixaMovimento, type TipoMovimentoCaixa } from './Caixa';
+import { registrarLancamento } from './LancamentoFinanceiro';
+
+const MENSAGEM_CAIXA_JA_ABERTO = 'Já existe um caixa aberto. Feche-o antes de abrir outro.';
+const MENSAGEM_VALOR_INVALIDO = 'O valor precisa ser maior que zero.';
+const MENSAGEM_CAIXA_INEXISTENTE = 'Caixa não encontrado.';
+const MENSAGEM_CAIXA_FECHADO = 'Este caixa já foi fechado.';
+
+/** How each kind of cash movement lands in the ledger. */
+const LANCAMENTO_DO_MOVIMENTO = {
+  SANGRIA: { tipo: 'SAIDA', categoria: 'Sangria', descricaoPadrao: 'Sangria de caixa' },
+  SUPRIMENTO: { tipo: 'ENTRADA', categoria: 'Suprimento', descricaoPadrao: 'Suprimento de caixa' },
+} as const;
+
+async function buscarCaixa(ex: Executor, caixaId: number): Promise<Caixa> {
+  const [linha] = await ex.query('caixas', { where: 'id = ?', whereArgs: [caixaId] });
+  if (!linha) throw new EstadoInvalido(MENSAGEM_CAIXA_INEXISTENTE);
+  return caixaDeLinha(linha);
+}
+
+async function somaLancamentos(ex: Executor, caixaId: number, tipo: 'ENTRADA' | 'SAIDA'): Promise<number> {
+  const [linha] = await ex.rawQuery(
+    `SELECT COALESCE(SUM(valor), 0) as total FROM movimentacoes_financeiras WHERE caixa_id = ? AND tipo = '${tipo}'`,
+    [caixaId],
+  );
+  return Number(linha?.total ?? 0);
+}
+
+/** Float plus every ledger entry minus every ledger exit stamped with the caixa, whatever the method. */
+async function calcularSaldoEsperado(ex: Executor, caixa: Caixa): Promise<number> {
+  const entradas = await somaLancamentos(ex, caixa.id, 'ENTRADA');
+  const saidas = await somaLancamentos(ex, caixa.id, 'SAIDA');
+  return caixa.saldo_inicial + entradas - saidas;
+}
+
+/**
+ * The cash register: at most one caixa open at a time, its withdrawals and deposits (each written
+ * with its ledger row in one transaction), its expected cash and its closing against counted cash.
+ */
+export class CaixaService {
+  constructor(private readonly banco: AppDatabase) {}
+
+  /** The open caixa, or null when none is open. */
+  async caixaAberto(): Promise<Caixa | null> {
+    const conexao = await this.banco.db();
+    const [linha] = await conexao.query('caixas', { where: "status = 'ABERTO'", limit: 1 });
+    return linha ? caixaDeLinha(linha) : null;
+  }
+
+  /**
+   * Opens a caixa with `saldoInicial` as float and returns its id. The check and the insert share
+   * one transaction, so two openings started together cannot both pass the check.
+   */
+  async abrirCaixa(saldoInicial: number): Promise<number> {
+    const conexao = await this.banco.db();
+    return conexao.transaction(async (tx) => {
+      const [aberto] = await tx.query('caixas', { where: "status = 'ABERTO'", limit: 1 });
+      if (aberto) throw new EstadoInvalido(MENSAGEM_CAIXA_JA_ABERTO);
+      return tx.insert('caixas', {
+        usuario_id: null,
+        data_abertura: dataHoraBanco(),
+        saldo_inicial: saldoInicial,
+        status: 'ABERTO',
+      });
+    });
+  }
+
+  /** The cash the till should hold now. */
+  async saldoEsperado(caixaId: number): Promise<number> {
+    const conexao = await this.banco.db();
+    return calcularSaldoEsperado(conexao, await buscarCaixa(conexao, caixaId));
+  }
+
+  /** The caixa's withdrawals and deposits, newest first. */
+  async listarMovimentos(caixaId: number): Promise<CaixaMovimento[]> {
+    const conexao = await this.banco.db();
+    const linhas = await conexao.query('caixa_movimentos', {
+      where: 'caixa_id = ?',
+      whereArgs: [caixaId],
+      orderBy: 'data DESC, id DESC',
+    });
+    return linhas.map(movimentoDeLinha);
+  }
+
+  /** Cash taken out of the till. */
+  registrarSangria(caixaId: number, motivo: string, valor: number): Promise<void> {
+    return this.registrarMovimento('SANGRIA', caixaId, motivo, valor);
+  }
+
+  /** Cash put into the till. */
+  registrarSuprimento(caixaId: number, motivo: string, valor: number): Promise<void> {
+    return this.registrarMovimento('SUPRIMENTO', caixaId, motivo, valor);
+  }
+
+  /**
+   * Closes the caixa against the counted cash: stores the expected cash of this moment, the count
+   * and their difference (count − expected). Any count is accepted, 0 included; no ledger row.
+   */
+  async fecharCaixa(caixaId: number, saldoInformado: number): Promise<void> {
+    const conexao = await this.banco.db();
+    await conexao.transaction(async (tx) => {
+      const caixa = await buscarCaixa(tx, caixaId);
+      if (caixa.status !== 'ABERTO') throw new EstadoInvalido(MENSAGEM_CAIXA_FECHADO);
+      const esperado = await calcularSaldoEsperado(tx, caixa);
+      await tx.update(
+        'caixas',
+        {
+          data_fechamento: dataHoraBanco(),
+          saldo_esperado: esperado,
+          saldo_informado: saldoInformado,
+          diferenca: saldoInformado - esperado,
+          status: 'FECHADO',
+        },
+        { where: 'id = ?', whereArgs: [caixaId] },
+      );
+    });
+  }
+
+  private async registrarMovimento(
+    tipo: TipoMovimentoCaixa,
+    caixaId: number,
+    motivo: string,
+    valor: number,
+  ): Promise<void> {
+    // Written so that NaN is refused too.
+    if (!(valor > 0)) throw new ArgumentoInvalido(MENSAGEM_VALOR_INVALIDO);
+    const motivoLimpo = motivo.trim();
+    const lancamento = LANCAMENTO_DO_MOVIMENTO[tipo];
+    const conexao = await this.banco.db();
+    await conexao.transaction(async (tx) => {
+      const caixa = await buscarCaixa(tx, caixaId);
+      if (caixa.status !== 'ABERTO') throw new EstadoInvalido(MENSAGEM_CAIXA_FECHADO);
+      const agora = dataHoraBanco();
+      const movimentoId = await tx.insert('caixa_movimentos', {
+        data: agora,
+        caixa_id: caixaId,
+        tipo,
+        valor,
+        motivo: motivoLimpo,
+      });
+      await registrarLancamento(tx, {
+        data: agora,
+        tipo: lancamento.tipo,
+        categoria: lancamento.categoria,
+        descricao: motivoLimpo === '' ? lancamento.descricaoPadrao : motivoLimpo,
+        valor,
+        origem: tipo,
+        origemId: movimentoId,
+        caixaId,
+      });
+    });
+  }
+}

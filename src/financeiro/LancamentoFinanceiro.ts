@@ -1,0 +1,40 @@
+import type { Executor } from '../core/Conexao';
+import { dataHoraBanco } from '../core/Formatos';
+
+export type TipoLancamento = 'ENTRADA' | 'SAIDA';
+
+/** The operation that produced a ledger row ("OUTRO" is allowed by the table but never written). */
+export type OrigemLancamento = 'VENDA' | 'FIADO' | 'CONTA_PAGAR' | 'CONTA_RECEBER' | 'SANGRIA' | 'SUPRIMENTO';
+
+/** What a writer records in the financial ledger. */
+export interface NovoLancamento {
+  tipo: TipoLancamento;
+  categoria: string;
+  descricao: string;
+  /** Always positive; the direction is in `tipo`. */
+  valor: number;
+  origem: OrigemLancamento;
+  /** The row that produced it (sale, payment, bill, cash movement). */
+  origemId: number | null;
+  /** The caixa the money belongs to; null when none was open. */
+  caixaId: number | null;
+  /** Local timestamp of the write; now when omitted. */
+  data?: string;
+}
+
+/**
+ * Appends one row to `movimentacoes_financeiras` on the caller's transaction, so the row commits
+ * or rolls back with the change it records. Returns the new row's id.
+ */
+export function registrarLancamento(tx: Executor, lancamento: NovoLancamento): Promise<number> {
+  return tx.insert('movimentacoes_financeiras', {
+    data: lancamento.data ?? dataHoraBanco(),
+    tipo: lancamento.tipo,
+    categoria: lancamento.categoria,
+    descricao: lancamento.descricao,
+    valor: lancamento.valor,
+    origem: lancamento.origem,
+    origem_id: lancamento.origemId,
+    caixa_id: lancamento.caixaId,
+  });
+}

@@ -1,0 +1,202 @@
+import { expect, test, type Page } from '@playwright/test';
+import { abrirApp, sql } from './apoio';
+
+const VERMELHO = 'rgb(224, 82, 79)';
+const VERDE = 'rgb(47, 168, 102)';
+const LARANJA = 'rgb(232, 145, 45)';
+
+/** From the dashboard's cash tile to the cash screen. */
+async function abrirTelaCaixa(page: Page) {
+  await abrirApp(page);
+  await page.getByRole('button', { name: /ABRIR CAIXA/ }).click();
+  await expect(page.getByText('Nenhum caixa aberto no momento.')).toBeVisible();
+}
+
+/** Opens the till with the float typed digit by digit, as the user does. */
+async function abrirCaixa(page: Page, digitos: string) {
+  await page.getByRole('button', { name: 'Abrir caixa' }).click();
+  const dialogo = page.getByRole('dialog', { name: 'Abrir caixa' });
+  // The float field takes the focus by itself.
+  await expect(dialogo.getByLabel('Troco inicial (R$)')).toBeFocused();
+  await page.keyboard.type(digitos);
+  await dialogo.getByRole('button', { name: 'Abrir', exact: true }).click();
+  await expect(page.getByText('Saldo esperado em caixa')).toBeVisible();
+}
+
+async function caixaAbertoId(page: Page): Promise<number> {
+  const [linha] = await sql(page, "SELECT id FROM caixas WHERE status = 'ABERTO'");
+  return Number(linha.id);
+}
+
+function cartaoSaldo(page: Page) {
+  return page.locator('.caixa-saldo');
+}
+
+test.describe('abrir, movimentar e fechar o caixa', () => {
+  test('troco 100, vendas PIX 50 e dinheiro 30, sangria 20: esperado 160; fechar com 150 mostra a falta em vermelho', async ({ page }) => {
+    await abrirTelaCaixa(page);
+    await abrirCaixa(page, '10000');
+    await expect(cartaoSaldo(page)).toContainText('R$ 100,00');
+    await expect(cartaoSaldo(page)).toContainText(/Aberto em \d{2}\/\d{2}\/\d{4} \d{2}:\d{2} • troco inicial R\$\s100,00/);
+
+    // Two sales stamped with this caixa, as the sale writes its ledger row.
+    const caixaId = await caixaAbertoId(page);
+    for (const [valor, n] of [[50, 1], [30, 2]]) {
+      await sql(
+        page,
+        "INSERT INTO movimentacoes_financeiras (tipo, categoria, descricao, valor, origem, caixa_id) VALUES ('ENTRADA', 'Venda', ?, ?, 'VENDA', ?)",
+        [`Venda nº ${n}`, valor, caixaId],
+      );
+    }
+
+    await page.getByRole('button', { name: 'Sangria' }).click();
+    const sangria = page.getByRole('dialog', { name: 'Sangria (retirar do caixa)' });
+    await expect(sangria.getByLabel('Valor (R$)')).toBeFocused();
+    await page.keyboard.type('2000');
+    await sangria.getByRole('button', { name: 'Confirmar' }).click();
+
+    await expect(cartaoSaldo(page)).toContainText('R$ 160,00');
+    await expect(page.getByRole('heading', { name: 'Sangrias e suprimentos deste caixa' })).toBeVisible();
+    const linha = page.locator('.caixa-movimento');
+    await expect(linha).toHaveCount(1);
+    await expect(linha.locator('.caixa-movimento-titulo')).toHaveText('Sangria');
+    // No reason: the date alone.
+    await expect(linha.locator('.caixa-movimento-subtitulo')).toHaveText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
+    await expect(linha.locator('.caixa-movimento-valor')).toHaveText('R$ 20,00');
+    await expect(linha.locator('.caixa-movimento-valor')).toHaveCSS('color', VERMELHO);
+    expect(await sql(page, "SELECT tipo, descricao, valor, caixa_id FROM movimentacoes_financeiras WHERE origem = 'SANGRIA'")).toEqual([
+      { tipo: 'SAIDA', descricao: 'Sangria de caixa', valor: 20, caixa_id: caixaId },
+    ]);
+
+    await page.getByRole('button', { name: 'Fechar caixa' }).click();
+    const fechar = page.getByRole('dialog', { name: 'Fechar caixa' });
+    await expect(fechar.getByText('Saldo esperado pelo sistema: R$ 160,00')).toBeVisible();
+    const contado = fechar.getByLabel('Dinheiro contado no caixa (R$)');
+    await expect(contado).toHaveValue('160,00');
+    await contado.fill('');
+    await page.keyboard.type('15000');
+    await fechar.getByRole('button', { name: 'Fechar caixa' }).click();
+
+    const resultado = page.getByRole('dialog', { name: 'Caixa fechado' });
+    await expect(resultado.getByText('Esperado: R$ 160,00')).toBeVisible();
+    await expect(resultado.getByText('Informado: R$ 150,00')).toBeVisible();
+    const diferenca = resultado.getByText('Diferença: -R$ 10,00');
+    await expect(diferenca).toHaveCSS('color', VERMELHO);
+    expect(await sql(page, 'SELECT saldo_esperado, saldo_informado, diferenca, status FROM caixas')).toEqual([
+      { saldo_esperado: 160, saldo_informado: 150, diferenca: -10, status: 'FECHADO' },
+    ]);
+
+    await resultado.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Nenhum caixa aberto no momento.')).toBeVisible();
+  });
+
+  test('um suprimento com motivo entra verde na lista e soma no esperado', async ({ page }) => {
+    await abrirTelaCaixa(page);
+    await abrirCaixa(page, '5000');
+    await page.getByRole('button', { name: 'Suprimento' }).click();
+    const dialogo = page.getByRole('dialog', { name: 'Suprimento (colocar no caixa)' });
+    await expect(dialogo.getByLabel('Valor (R$)')).toBeFocused();
+    await page.keyboard.type('2550');
+    await dialogo.getByLabel('Motivo').fill('  Reforço de troco  ');
+    await dialogo.getByRole('button', { name: 'Confirmar' }).click();
+
+    await expect(cartaoSaldo(page)).toContainText('R$ 75,50');
+    const linha = page.locator('.caixa-movimento');
+    await expect(linha.locator('.caixa-movimento-titulo')).toHaveText('Suprimento');
+    await expect(linha.locator('.caixa-movimento-subtitulo')).toHaveText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2} • Reforço de troco$/);
+    await expect(linha.locator('.caixa-movimento-valor')).toHaveCSS('color', VERDE);
+    expect(await sql(page, 'SELECT c.motivo, m.tipo, m.descricao FROM caixa_movimentos c JOIN movimentacoes_financeiras m ON m.origem_id = c.id')).toEqual([
+      { motivo: 'Reforço de troco', tipo: 'ENTRADA', descricao: 'Reforço de troco' },
+    ]);
+  });
+
+  for (const [caso, contado, texto, cor] of [
+    ['igual ao esperado (o valor sugerido)', null, 'Diferença: R$ 0,00', VERDE],
+    ['acima do esperado', '100000', 'Diferença: R$ 900,00', LARANJA],
+  ] as const) {
+    test(`fechar com o contado ${caso} mostra "${texto}"`, async ({ page }) => {
+      await abrirTelaCaixa(page);
+      await abrirCaixa(page, '10000');
+      await page.getByRole('button', { name: 'Fechar caixa' }).click();
+      const fechar = page.getByRole('dialog', { name: 'Fechar caixa' });
+      const campo = fechar.getByLabel('Dinheiro contado no caixa (R$)');
+      await expect(campo).toBeFocused();
+      if (contado !== null) {
+        await campo.fill('');
+        await page.keyboard.type(contado);
+      }
+      await fechar.getByRole('button', { name: 'Fechar caixa' }).click();
+      await expect(page.getByRole('dialog', { name: 'Caixa fechado' }).getByText(texto)).toHaveCSS('color', cor);
+    });
+  }
+
+  test('uma contagem certa fica verde mesmo quando a soma do livro-caixa não dá centavos exatos', async ({ page }) => {
+    await abrirTelaCaixa(page);
+    await abrirCaixa(page, '');
+    const caixaId = await caixaAbertoId(page);
+    // 0.1 + 0.2 is 0.30000000000000004 in floating point.
+    for (const valor of [0.1, 0.2]) {
+      await sql(
+        page,
+        "INSERT INTO movimentacoes_financeiras (tipo, categoria, descricao, valor, origem, caixa_id) VALUES ('ENTRADA', 'Venda', 'Venda', ?, 'VENDA', ?)",
+        [valor, caixaId],
+      );
+    }
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('button', { name: /CAIXA ABERTO/ }).click();
+    await expect(cartaoSaldo(page)).toContainText('R$ 0,30');
+    await page.getByRole('button', { name: 'Fechar caixa' }).click();
+    const fechar = page.getByRole('dialog', { name: 'Fechar caixa' });
+    await expect(fechar.getByLabel('Dinheiro contado no caixa (R$)')).toHaveValue('0,30');
+    await fechar.getByRole('button', { name: 'Fechar caixa' }).click();
+    await expect(page.getByRole('dialog', { name: 'Caixa fechado' }).getByText('Diferença: R$ 0,00')).toHaveCSS('color', VERDE);
+  });
+
+  test('fechar com o campo vazio grava 0 contado', async ({ page }) => {
+    await abrirTelaCaixa(page);
+    await abrirCaixa(page, '4000');
+    await page.getByRole('button', { name: 'Fechar caixa' }).click();
+    const fechar = page.getByRole('dialog', { name: 'Fechar caixa' });
+    await fechar.getByLabel('Dinheiro contado no caixa (R$)').fill('');
+    await fechar.getByRole('button', { name: 'Fechar caixa' }).click();
+    await expect(page.getByRole('dialog', { name: 'Caixa fechado' }).getByText('Diferença: -R$ 40,00')).toBeVisible();
+    expect(await sql(page, 'SELECT saldo_informado, diferenca FROM caixas')).toEqual([{ saldo_informado: 0, diferenca: -40 }]);
+  });
+});
+
+test.describe('entradas recusadas', () => {
+  test('sangria sem valor é recusada no aviso e nada é gravado', async ({ page }) => {
+    await abrirTelaCaixa(page);
+    await abrirCaixa(page, '10000');
+    await page.getByRole('button', { name: 'Sangria' }).click();
+    const dialogo = page.getByRole('dialog', { name: 'Sangria (retirar do caixa)' });
+    await dialogo.getByLabel('Motivo').fill('Depósito');
+    await dialogo.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(page.getByText('Invalid argument(s): O valor precisa ser maior que zero.')).toBeVisible();
+    expect(await sql(page, 'SELECT COUNT(*) AS n FROM caixa_movimentos')).toEqual([{ n: 0 }]);
+    expect(await sql(page, 'SELECT COUNT(*) AS n FROM movimentacoes_financeiras')).toEqual([{ n: 0 }]);
+    await expect(cartaoSaldo(page)).toContainText('R$ 100,00');
+  });
+
+  test('o campo de dinheiro aceita só dígitos, no máximo 12', async ({ page }) => {
+    await abrirTelaCaixa(page);
+    await page.getByRole('button', { name: 'Abrir caixa' }).click();
+    const campo = page.getByRole('dialog', { name: 'Abrir caixa' }).getByLabel('Troco inicial (R$)');
+    await expect(campo).toBeFocused();
+    await page.keyboard.type('1a2-3,');
+    await expect(campo).toHaveValue('1,23');
+    await page.keyboard.type('4567890123456');
+    await expect(campo).toHaveValue('1.234.567.890,12');
+  });
+
+  test('abrir um segundo caixa é recusado com a mensagem de estado', async ({ page }) => {
+    await abrirTelaCaixa(page);
+    // Another caixa was opened behind this screen's back (a second path into the service).
+    await sql(page, "INSERT INTO caixas (saldo_inicial, status) VALUES (10, 'ABERTO')");
+    await page.getByRole('button', { name: 'Abrir caixa' }).click();
+    await page.keyboard.type('500');
+    await page.getByRole('dialog', { name: 'Abrir caixa' }).getByRole('button', { name: 'Abrir', exact: true }).click();
+    await expect(page.getByText('Bad state: Já existe um caixa aberto. Feche-o antes de abrir outro.')).toBeVisible();
+    expect(await sql(page, 'SELECT COUNT(*) AS n FROM caixas')).toEqual([{ n: 1 }]);
+  });
+});
