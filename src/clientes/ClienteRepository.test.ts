@@ -1,0 +1,146 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { AppDatabase } from '../core/AppDatabase';
+import { criarBancoTeste } from '../core/testes/bancoMemoria';
+import { clienteVazio, type Cliente } from './Cliente';
+import { ClienteRepository } from './ClienteRepository';
+
+function cliente(nome: string, partes: Partial<Cliente> = {}): Cliente {
+  return { ...clienteVazio(nome), ...partes };
+}
+
+let banco: AppDatabase;
+let repositorio: ClienteRepository;
+
+beforeEach(async () => {
+  banco = await criarBancoTeste();
+  repositorio = new ClienteRepository(banco);
+});
+
+async function venda(numero: number, clienteId: number, status = 'ATIVA'): Promise<void> {
+  const conexao = await banco.db();
+  await conexao.insert('vendas', { numero, cliente_id: clienteId, forma_pagamento: 'PIX', total: 10, status });
+}
+
+describe('inserir, atualizar e ler', () => {
+  it('guarda todos os campos e lê de volta o mesmo cliente', async () => {
+    const completo = cliente('Ana', {
+      celular: '(81) 99876-5432', cpf: '123.456.789-00', rg: '1234567', cep: '50000-000', endereco: 'Rua A',
+      numero: '10', bairro: 'Centro', cidade: 'Recife', estado: 'PE', latitude: -8.05, longitude: -34.9,
+      observacoes: 'casa azul',
+    });
+    const id = await repositorio.inserir(completo);
+    expect(await repositorio.obterPorId(id)).toEqual({ ...completo, id });
+  });
+
+  it('atualizar reescreve a linha; um id que não existe muda 0 linhas sem erro', async () => {
+    const id = await repositorio.inserir(cliente('Ana', { celular: '81 1' }));
+    expect(await repositorio.atualizar(cliente('Ana Maria', { id, celular: null }))).toBe(1);
+    expect(await repositorio.obterPorId(id)).toMatchObject({ nome: 'Ana Maria', celular: null });
+    expect(await repositorio.atualizar(cliente('Ninguém', { id: 999 }))).toBe(0);
+    expect(await repositorio.obterPorId(999)).toBeNull();
+  });
+
+  it('um erro do banco chega a quem chamou', async () => {
+    const id = await repositorio.inserir(cliente('Ana'));
+    await expect(repositorio.inserir(cliente('Outra', { id }))).rejects.toThrow(/UNIQUE|constraint/i);
+  });
+});
+
+describe('buscar', () => {
+  beforeEach(async () => {
+    await repositorio.inserir(cliente('bruno', { celular: '(81) 99876-5432', cidade: 'Paulista' }));
+    await repositorio.inserir(cliente('Ana Paula', { cpf: '111.222.333-44' }));
+    await repositorio.inserir(cliente('Álvaro'));
+    await repositorio.inserir(cliente('Carla 100%'));
+    const removido = await repositorio.inserir(cliente('Ana Removida', { celular: '81 3333-0000' }));
+    await repositorio.desativar(removido);
+  });
+
+  const nomes = (lista: Cliente[]) => lista.map((c) => c.nome);
+
+  it('sem termo traz os ativos por nome, sem diferença de maiúsculas; com somenteAtivos false traz os removidos também', async () => {
+    expect(nomes(await repositorio.buscar())).toEqual(['Ana Paula', 'bruno', 'Carla 100%', 'Álvaro']);
+    expect(nomes(await repositorio.buscar(undefined, { somenteAtivos: false }))).toEqual([
+      'Ana Paula', 'Ana Removida', 'bruno', 'Carla 100%', 'Álvaro',
+    ]);
+  });
+
+  it.each([
+    ['termo em branco é ignorado', '   ', ['Ana Paula', 'bruno', 'Carla 100%', 'Álvaro']],
+    ['nome sem diferença de maiúsculas ASCII', 'ANA', ['Ana Paula']],
+    ['acentos precisam bater', 'alvaro', []],
+    ['espaços em volta do termo são tirados', '  paula ', ['Ana Paula']],
+    ['celular: dígitos seguidos como estão gravados', '99876', ['bruno']],
+    ['celular: DDD seguido do número não bate com o texto com parênteses', '8199876', []],
+    ['CPF', '222.333', ['Ana Paula']],
+    ['a cidade não é pesquisada', 'Paulista', []],
+    ['% do usuário é curinga', 'a%a', ['Ana Paula', 'Carla 100%']],
+    ['_ do usuário é curinga', 'Ana_Paula', ['Ana Paula']],
+  ])('%s', async (_caso, termo, esperado) => {
+    expect(nomes(await repositorio.buscar(termo))).toEqual(esperado);
+  });
+
+  it('um cliente removido não aparece na busca padrão, mas obterPorId ainda o encontra', async () => {
+    expect(nomes(await repositorio.buscar('Removida'))).toEqual([]);
+    expect(nomes(await repositorio.buscar('Removida', { somenteAtivos: false }))).toEqual(['Ana Removida']);
+    const [removido] = await repositorio.buscar('Removida', { somenteAtivos: false });
+    expect(await repositorio.obterPorId(removido.id!)).toMatchObject({ nome: 'Ana Removida', ativo: false });
+  });
+});
+
+describe('remoção', () => {
+  it('desativar nunca apaga a linha, e as vendas continuam apontando para o cliente', async () => {
+    const id = await repositorio.inserir(cliente('Ana'));
+    await venda(1, id);
+    expect(await repositorio.desativar(id)).toBe(1);
+    const conexao = await banco.db();
+    expect(await conexao.rawQuery('SELECT ativo FROM clientes WHERE id = ?', [id])).toEqual([{ ativo: 0 }]);
+    expect(await conexao.rawQuery('SELECT cliente_id FROM vendas')).toEqual([{ cliente_id: id }]);
+    expect(await repositorio.desativar(999)).toBe(0);
+  });
+
+  it('contarVendas conta também as canceladas, e só as do cliente', async () => {
+    const ana = await repositorio.inserir(cliente('Ana'));
+    const bia = await repositorio.inserir(cliente('Bia'));
+    expect(await repositorio.contarVendas(ana)).toBe(0);
+    await venda(1, ana);
+    await venda(2, ana, 'CANCELADA');
+    await venda(3, bia);
+    expect(await repositorio.contarVendas(ana)).toBe(2);
+  });
+});
+
+describe('comLocalizacao', () => {
+  it('só ativos com latitude e longitude, na ordem da tabela', async () => {
+    await repositorio.inserir(cliente('Zé', { latitude: -8, longitude: -35 }));
+    await repositorio.inserir(cliente('Só latitude', { latitude: -8 }));
+    const removido = await repositorio.inserir(cliente('Removido', { latitude: -8, longitude: -35 }));
+    await repositorio.desativar(removido);
+    await repositorio.inserir(cliente('Ana', { latitude: -9.5, longitude: -36 }));
+    const lista = await repositorio.comLocalizacao();
+    expect(lista.map((c) => [c.nome, c.latitude, c.longitude])).toEqual([
+      ['Zé', -8, -35],
+      ['Ana', -9.5, -36],
+    ]);
+  });
+});
+
+describe('inserirVarios', () => {
+  it('guarda todos numa só vez e devolve os ids na ordem dada', async () => {
+    const ids = await repositorio.inserirVarios([cliente('Ana'), cliente('Bia'), cliente('Caio')]);
+    expect(ids).toHaveLength(3);
+    const guardados = await Promise.all(ids.map((id) => repositorio.obterPorId(id)));
+    expect(guardados.map((c) => c?.nome)).toEqual(['Ana', 'Bia', 'Caio']);
+  });
+
+  it('quando um falha, os anteriores ficam gravados e o erro chega a quem chamou', async () => {
+    const existente = await repositorio.inserir(cliente('Já existe'));
+    await expect(
+      repositorio.inserirVarios([cliente('Ana'), cliente('Bia'), cliente('Repetido', { id: existente }), cliente('Caio')]),
+    ).rejects.toThrow(/UNIQUE|constraint/i);
+    const nomes = (await repositorio.buscar()).map((c) => c.nome);
+    expect(nomes).toEqual(['Ana', 'Bia', 'Já existe']);
+    // The connection is free again after the partial commit.
+    expect(await repositorio.inserir(cliente('Depois'))).toBeGreaterThan(0);
+  });
+});

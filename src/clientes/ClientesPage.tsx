@@ -1,0 +1,239 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  IonButton,
+  IonFab,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPopover,
+} from '@ionic/react';
+import { peopleCircleOutline, personAdd } from 'ionicons/icons';
+import { useAmbiente } from '../ui/ambiente';
+import { ConfirmarDialogo } from '../ui/ConfirmarDialogo';
+import { Carregando, Vazio } from '../ui/Estados';
+import { Pagina } from '../ui/Pagina';
+import { RegistrarPagamentoPage } from '../fiado/RegistrarPagamentoPage';
+import { useAindaMontado, useNavegador, useVoltarFecha } from '../ui/navegacao';
+import type { Cliente } from './Cliente';
+import { subtituloCliente, textoRemocao } from './textosClientes';
+import { ClienteFormPage } from './ClienteFormPage';
+import { CampoBusca } from './CampoBusca';
+import { ClienteRepository } from './ClienteRepository';
+import { ImportarContatosPage } from './ImportarContatosPage';
+import { InicialCliente } from './InicialCliente';
+import { ListaVirtual } from './ListaVirtual';
+import { TituloClientes } from './TituloClientes';
+import './clientes.css';
+
+/** Card height plus the 4-pixel gap; every card has one line of title and one of subtitle. */
+const ALTURA_LINHA = 72;
+/** Room under the last card, so the floating button never hides it. */
+const ESPACO_BOTAO_FLUTUANTE = 88;
+
+interface Menu {
+  cliente: Cliente;
+  evento: Event;
+}
+
+interface Remocao {
+  cliente: Cliente;
+  vendas: number;
+}
+
+/** The customer register: search, the list, and the way to add, edit and remove customers. */
+export function ClientesPage() {
+  const { banco } = useAmbiente();
+  const repositorio = useMemo(() => new ClienteRepository(banco), [banco]);
+  const { navegar } = useNavegador();
+  const aindaMontado = useAindaMontado();
+
+  const [carregando, setCarregando] = useState(true);
+  const [busca, setBusca] = useState('');
+  const [clientes, setClientes] = useState<Cliente[] | null>(null);
+  const [menu, setMenu] = useState<Menu | null>(null);
+  /** The last removal asked for; it stays while the dialog fades out. */
+  const [remocao, setRemocao] = useState<Remocao | null>(null);
+  const [confirmando, setConfirmando] = useState(false);
+
+  const buscaAtual = useRef('');
+  /** Only the answer to the latest search is shown. */
+  const ultimoPedido = useRef(0);
+
+  /** Runs the search for `termo` and shows its answer, unless a newer search was started since. */
+  const buscar = useCallback(
+    (termo: string) => {
+      const pedido = ++ultimoPedido.current;
+      return repositorio.buscar(termo).then((lista) => {
+        if (!aindaMontado() || pedido !== ultimoPedido.current) return;
+        setClientes(lista);
+        setCarregando(false);
+      });
+    },
+    [repositorio, aindaMontado],
+  );
+
+  useEffect(() => {
+    void buscar(buscaAtual.current);
+  }, [buscar]);
+
+  function carregar(termo: string = buscaAtual.current) {
+    setCarregando(true);
+    return buscar(termo);
+  }
+
+  function mudarBusca(texto: string) {
+    buscaAtual.current = texto;
+    setBusca(texto);
+    void carregar(texto);
+  }
+
+  async function editar(cliente?: Cliente) {
+    const salvo = await navegar(<ClienteFormPage cliente={cliente} />);
+    if (salvo && aindaMontado()) await carregar();
+  }
+
+  async function importar() {
+    const importados = await navegar<number>(<ImportarContatosPage />);
+    if (importados && importados > 0 && aindaMontado()) await carregar();
+  }
+
+  function verFiado(cliente: Cliente) {
+    return navegar(<RegistrarPagamentoPage clienteId={cliente.id!} clienteNome={cliente.nome} />);
+  }
+
+  async function pedirRemocao(cliente: Cliente) {
+    const vendas = await repositorio.contarVendas(cliente.id!);
+    if (!aindaMontado()) return;
+    setRemocao({ cliente, vendas });
+    setConfirmando(true);
+  }
+
+  async function remover() {
+    if (!remocao || !confirmando) return;
+    setConfirmando(false);
+    await repositorio.desativar(remocao.cliente.id!);
+    if (aindaMontado()) await carregar();
+  }
+
+  /** The action chosen in the menu; it runs once the menu is gone, so its history entry is closed first. */
+  const acaoDoMenu = useRef<(() => void) | null>(null);
+  function escolherNoMenu(acao: (cliente: Cliente) => unknown) {
+    const aberto = menu;
+    if (!aberto) return;
+    acaoDoMenu.current = () => void acao(aberto.cliente);
+    setMenu(null);
+  }
+  function menuFechado() {
+    setMenu(null);
+    const acao = acaoDoMenu.current;
+    acaoDoMenu.current = null;
+    acao?.();
+  }
+  useVoltarFecha(menu !== null, () => setMenu(null));
+
+  function cartao(cliente: Cliente) {
+    const subtitulo = subtituloCliente(cliente);
+    return (
+      <div className="cartao cliente-cartao linha-cartao">
+        <button type="button" className="cliente-principal" onClick={() => void editar(cliente)}>
+          <InicialCliente nome={cliente.nome} />
+          <span className="cliente-textos">
+            <span className="cliente-nome">{cliente.nome}</span>
+            {subtitulo !== '' && <span className="cliente-subtitulo">{subtitulo}</span>}
+          </span>
+        </button>
+        {/* A plain button, not the toolkit's: a search replaces every visible card at once, and
+            building a dozen of its components per keystroke costs more than a frame. */}
+        <button
+          type="button"
+          className="cliente-mais"
+          aria-label={`Mais opções de ${cliente.nome}`}
+          onClick={(e) => setMenu({ cliente, evento: e.nativeEvent })}
+        >
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <circle cx="12" cy="5" r="2" />
+            <circle cx="12" cy="12" r="2" />
+            <circle cx="12" cy="19" r="2" />
+          </svg>
+        </button>
+      </div>
+    );
+  }
+
+  let conteudo;
+  if (clientes === null) {
+    conteudo = carregando ? <Carregando /> : null;
+  } else {
+    conteudo = (
+      <ListaVirtual
+        itens={clientes}
+        alturaLinha={ALTURA_LINHA}
+        linha={cartao}
+        espacoFinal={ESPACO_BOTAO_FLUTUANTE}
+        vazio={
+          <Vazio>
+            <span className="clientes-vazio">
+              {busca !== ''
+                ? `Nenhum cliente encontrado para "${busca}".`
+                : 'Nenhum cliente cadastrado ainda.\nToque em "Novo cliente" para começar.'}
+            </span>
+          </Vazio>
+        }
+      />
+    );
+  }
+
+  return (
+    <Pagina
+      titulo={<TituloClientes texto="Clientes" />}
+      semRolagem
+      acoes={
+        <IonButton aria-label="Importar da agenda" title="Importar da agenda" onClick={() => void importar()}>
+          <IonIcon slot="icon-only" icon={peopleCircleOutline} />
+        </IonButton>
+      }
+    >
+      <div className="clientes-tela">
+        <CampoBusca texto={busca} dica="Buscar por nome, celular ou CPF" aoMudar={mudarBusca} />
+        {conteudo}
+      </div>
+
+      <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        <IonButton className="fab-estendido" onClick={() => void editar()}>
+          <IonIcon icon={personAdd} />
+          Novo cliente
+        </IonButton>
+      </IonFab>
+
+      <IonPopover
+        isOpen={menu !== null}
+        event={menu?.evento}
+        onDidDismiss={menuFechado}
+        className="menu-cliente"
+        alignment="end"
+      >
+        <IonList lines="none">
+          <IonItem button detail={false} onClick={() => escolherNoMenu(editar)}>
+            <IonLabel>Editar</IonLabel>
+          </IonItem>
+          <IonItem button detail={false} onClick={() => escolherNoMenu(verFiado)}>
+            <IonLabel>Ver fiado</IonLabel>
+          </IonItem>
+          <IonItem button detail={false} onClick={() => escolherNoMenu(pedirRemocao)}>
+            <IonLabel>Remover</IonLabel>
+          </IonItem>
+        </IonList>
+      </IonPopover>
+
+      <ConfirmarDialogo
+        aberto={confirmando}
+        titulo="Remover cliente?"
+        mensagem={remocao ? textoRemocao(remocao.cliente.nome, remocao.vendas) : ''}
+        textoConfirmar="Remover"
+        aoConfirmar={() => void remover()}
+        aoCancelar={() => setConfirmando(false)}
+      />
+    </Pagina>
+  );
+}

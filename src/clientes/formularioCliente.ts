@@ -1,0 +1,40 @@
+import type { Cliente } from './Cliente';
+import type { Coordenada } from './GeocodificacaoService';
+
+export type CampoTexto = 'nome' | 'celular' | 'cpf' | 'rg' | 'cep' | 'endereco' | 'numero' | 'bairro' | 'cidade' | 'estado' | 'observacoes';
+
+export type Textos = Record<CampoTexto, string>;
+
+const CAMPOS: CampoTexto[] = ['nome', 'celular', 'cpf', 'rg', 'cep', 'endereco', 'numero', 'bairro', 'cidade', 'estado', 'observacoes'];
+
+export function textosIniciais(cliente: Cliente | undefined): Textos {
+  const textos = {} as Textos;
+  for (const campo of CAMPOS) textos[campo] = cliente?.[campo] ?? '';
+  return textos;
+}
+
+function opcional(texto: string): string | null {
+  const aparado = texto.trim();
+  return aparado === '' ? null : aparado;
+}
+
+/** The customer the form describes: texts trimmed, blanks stored as none. */
+export function clienteDoFormulario(textos: Textos, local: Coordenada | null, id: number | undefined): Cliente {
+  return {
+    ...(id !== undefined ? { id } : {}),
+    nome: textos.nome.trim(),
+    celular: opcional(textos.celular),
+    cpf: opcional(textos.cpf),
+    rg: opcional(textos.rg),
+    cep: opcional(textos.cep),
+    endereco: opcional(textos.endereco),
+    numero: opcional(textos.numero),
+    bairro: opcional(textos.bairro),
+    cidade: opcional(textos.cidade),
+    estado: opcional(textos.estado),
+    latitude: local?.latitude ?? null,
+    longitude: local?.longitude ?? null,
+    observacoes: opcional(textos.observacoes),
+    ativo: true,
+  };
+}
