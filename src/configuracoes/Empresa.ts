@@ -1,0 +1,39 @@
+import type { Linha, Valor } from '../core/Conexao';
+
+/** The shop's own data: the one row of `empresas` in use. */
+export interface Empresa {
+  /** Absent before the first save. */
+  id?: number;
+  nome: string;
+  cnpj_cpf: string | null;
+  telefone: string | null;
+  endereco: string | null;
+  /** The collection message template; none means the built-in default is used. */
+  mensagem_cobranca: string | null;
+}
+
+function textoOuNulo(valor: Valor | undefined): string | null {
+  return valor === null || valor === undefined ? null : String(valor);
+}
+
+export function empresaDeLinha(linha: Linha): Empresa {
+  return {
+    id: Number(linha.id),
+    nome: String(linha.nome ?? ''),
+    cnpj_cpf: textoOuNulo(linha.cnpj_cpf),
+    telefone: textoOuNulo(linha.telefone),
+    endereco: textoOuNulo(linha.endereco),
+    mensagem_cobranca: textoOuNulo(linha.mensagem_cobranca),
+  };
+}
+
+/** The columns a save writes; `id` and `data_criacao` are the table's. */
+export function empresaParaLinha(empresa: Empresa): Linha {
+  return {
+    nome: empresa.nome,
+    cnpj_cpf: empresa.cnpj_cpf,
+    telefone: empresa.telefone,
+    endereco: empresa.endereco,
+    mensagem_cobranca: empresa.mensagem_cobranca,
+  };
+}

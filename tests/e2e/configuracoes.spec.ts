@@ -1,0 +1,162 @@
+import { expect, test, type Page } from '@playwright/test';
+import { abrirApp, sql } from './apoio';
+
+/** The page on top of the navigation stack (the ones below stay mounted, hidden). */
+function topo(page: Page) {
+  return page.locator('.pilha-pagina.entrando');
+}
+
+async function abrirConfiguracao(page: Page, entrada: 'Empresa' | 'Preferências', titulo: string) {
+  await page.getByRole('button', { name: 'Configurações' }).click();
+  await expect(topo(page).locator('ion-title')).toHaveText('Configurações');
+  await topo(page).getByRole('button', { name: new RegExp(`^${entrada}`) }).click();
+  await expect(topo(page).locator('ion-title')).toHaveText(titulo);
+}
+
+function campo(page: Page, rotulo: string) {
+  return topo(page).getByLabel(rotulo, { exact: true });
+}
+
+const MODELO_PADRAO =
+  'Olá {cliente}!\n\nAqui é da {empresa}.\n\nIdentificamos um saldo em aberto de {saldo} referente às suas compras.\n{vencimento_linha}\nCaso já tenha efetuado o pagamento, desconsidere esta mensagem.\n\nObrigado!';
+
+test.describe('dados da empresa', () => {
+  test('primeiro salvar cria a linha, o segundo atualiza a mesma; nome vazio é recusado', async ({ page }) => {
+    await abrirApp(page);
+    await abrirConfiguracao(page, 'Empresa', 'Dados da Empresa');
+    await expect(campo(page, 'Nome do negócio *')).toHaveValue('');
+    await expect(topo(page).getByText('Modelo de mensagem de cobrança', { exact: true })).toBeVisible();
+    await expect(topo(page).getByText(/^Use \{cliente\}, \{empresa\}, \{saldo\} e \{vencimento\} — o app substitui/)).toBeVisible();
+    await expect(topo(page).getByRole('textbox', { name: 'Modelo de mensagem de cobrança' })).toHaveAttribute('placeholder', MODELO_PADRAO);
+
+    await campo(page, 'Nome do negócio *').fill('   ');
+    await topo(page).getByRole('button', { name: 'Salvar' }).click();
+    await expect(topo(page).getByText('Informe o nome')).toBeVisible();
+    expect(await sql(page, 'SELECT COUNT(*) AS n FROM empresas')).toEqual([{ n: 0 }]);
+
+    await campo(page, 'Nome do negócio *').fill('  Padaria Pão Quente ');
+    await campo(page, 'CNPJ ou CPF').fill('12.345.678/0001-90');
+    await campo(page, 'Telefone').fill('(11) 98888-7777');
+    await campo(page, 'Endereço').fill('Rua das Flores, 10');
+    await topo(page).getByRole('textbox', { name: 'Modelo de mensagem de cobrança' }).fill('Oi {cliente}, deve {saldo}.');
+    await topo(page).getByRole('button', { name: 'Salvar' }).click();
+    await expect(page.getByText('Dados da empresa salvos!')).toBeVisible();
+    await expect(topo(page).locator('ion-title')).toHaveText('Configurações');
+    expect(await sql(page, 'SELECT nome, cnpj_cpf, telefone, endereco, mensagem_cobranca FROM empresas')).toEqual([
+      { nome: 'Padaria Pão Quente', cnpj_cpf: '12.345.678/0001-90', telefone: '(11) 98888-7777', endereco: 'Rua das Flores, 10', mensagem_cobranca: 'Oi {cliente}, deve {saldo}.' },
+    ]);
+
+    // Opening again shows what was saved; clearing the template and the phone stores none.
+    await topo(page).getByRole('button', { name: /^Empresa/ }).click();
+    await expect(campo(page, 'Nome do negócio *')).toHaveValue('Padaria Pão Quente');
+    await expect(topo(page).getByRole('textbox', { name: 'Modelo de mensagem de cobrança' })).toHaveValue('Oi {cliente}, deve {saldo}.');
+    await topo(page).getByRole('textbox', { name: 'Modelo de mensagem de cobrança' }).fill('  ');
+    await campo(page, 'Telefone').fill('');
+    await campo(page, 'Nome do negócio *').fill('<b>Padaria</b> 🍞');
+    await topo(page).getByRole('button', { name: 'Salvar' }).click();
+    await expect(topo(page).locator('ion-title')).toHaveText('Configurações');
+    expect(await sql(page, 'SELECT nome, telefone, mensagem_cobranca FROM empresas')).toEqual([
+      { nome: '<b>Padaria</b> 🍞', telefone: null, mensagem_cobranca: null },
+    ]);
+  });
+
+  test('o recibo sai com o nome da empresa, centrado e em maiúsculas', async ({ page }) => {
+    await page.addInitScript(() => {
+      const registro: ShareData[] = [];
+      Object.defineProperty(window, '__compartilhados', { value: registro });
+      Object.defineProperty(navigator, 'share', {
+        value: async (dados: ShareData) => {
+          registro.push(dados);
+        },
+      });
+    });
+    await abrirApp(page);
+    await sql(page, "INSERT INTO vendas (numero, subtotal, total, forma_pagamento) VALUES (5, 3, 3, 'PIX')");
+    await sql(
+      page,
+      "INSERT INTO produtos (id, nome) VALUES (1, 'Café')",
+    );
+    await sql(
+      page,
+      `INSERT INTO venda_itens (venda_id, produto_id, nome_produto_snapshot, quantidade, preco_unitario_venda, preco_unitario_custo, subtotal, custo_total, lucro)
+       VALUES (1, 1, 'Café', 1, 3, 1, 3, 1, 2)`,
+    );
+    await abrirConfiguracao(page, 'Empresa', 'Dados da Empresa');
+    await campo(page, 'Nome do negócio *').fill('Mercadinho São José');
+    await topo(page).getByRole('button', { name: 'Salvar' }).click();
+    await expect(topo(page).locator('ion-title')).toHaveText('Configurações');
+    await topo(page).getByRole('button', { name: 'Voltar' }).click();
+
+    await page.getByRole('button', { name: /Vendas\s+Histórico e recibos/ }).click();
+    await topo(page).locator('.venda-cartao').first().click();
+    await topo(page).getByRole('button', { name: 'Reenviar recibo (WhatsApp)' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __compartilhados: ShareData[] }).__compartilhados.map((d) => d.text)))
+      .toEqual([expect.stringMatching(/^={32}\n {6}MERCADINHO SÃO JOSÉ\n={32}\n\nVENDA Nº 000005\n/)]);
+  });
+});
+
+test.describe('preferências', () => {
+  test('carrega 30 e 30; texto que não é número e campo vazio gravam 30; o resto como digitado', async ({ page }) => {
+    await abrirApp(page);
+    await abrirConfiguracao(page, 'Preferências', 'Preferências');
+    const inativo = campo(page, 'Dias sem comprar para considerar cliente inativo');
+    const prazo = campo(page, 'Prazo padrão sugerido para o vencimento do fiado');
+    await expect(inativo).toHaveValue('30');
+    await expect(prazo).toHaveValue('30');
+    await expect(topo(page).getByText('Usado no Relatório de Clientes, aba "Sem comprar há X dias".')).toBeVisible();
+    await expect(topo(page).getByText('dias', { exact: true })).toHaveCount(2);
+
+    await inativo.fill('abc');
+    await prazo.fill('15');
+    await topo(page).getByRole('button', { name: 'Salvar preferências' }).click();
+    await expect(page.getByText('Preferências salvas!')).toBeVisible();
+    await expect(topo(page).locator('ion-title')).toHaveText('Configurações');
+    expect(
+      await sql(page, "SELECT chave, valor FROM configuracoes WHERE chave LIKE 'dias_%' ORDER BY chave"),
+    ).toEqual([
+      { chave: 'dias_sem_comprar_cliente', valor: '30' },
+      { chave: 'dias_vencimento_fiado_padrao', valor: '15' },
+    ]);
+
+    await topo(page).getByRole('button', { name: /^Preferências/ }).click();
+    await expect(prazo).toHaveValue('15');
+    await inativo.fill('0');
+    await prazo.fill('');
+    await topo(page).getByRole('button', { name: 'Salvar preferências' }).click();
+    await expect(topo(page).locator('ion-title')).toHaveText('Configurações');
+    expect(
+      await sql(page, "SELECT chave, valor FROM configuracoes WHERE chave LIKE 'dias_%' ORDER BY chave"),
+    ).toEqual([
+      { chave: 'dias_sem_comprar_cliente', valor: '0' },
+      { chave: 'dias_vencimento_fiado_padrao', valor: '30' },
+    ]);
+  });
+
+  test('um valor guardado que não é número aparece como 30', async ({ page }) => {
+    await abrirApp(page);
+    await sql(page, "INSERT INTO configuracoes VALUES ('dias_sem_comprar_cliente', 'xyz'), ('dias_vencimento_fiado_padrao', '45')");
+    await abrirConfiguracao(page, 'Preferências', 'Preferências');
+    await expect(campo(page, 'Dias sem comprar para considerar cliente inativo')).toHaveValue('30');
+    await expect(campo(page, 'Prazo padrão sugerido para o vencimento do fiado')).toHaveValue('45');
+  });
+
+  test('o tema escolhido no diálogo aparece na linha na hora, sem sair da tela', async ({ page }) => {
+    await abrirApp(page);
+    await abrirConfiguracao(page, 'Preferências', 'Preferências');
+    const linhaTema = topo(page).getByRole('button', { name: /Tema do aplicativo/ });
+    await expect(linhaTema).toContainText('Escuro petróleo');
+
+    await linhaTema.click();
+    const dialogo = page.getByRole('dialog', { name: 'Tema do aplicativo' });
+    await dialogo.getByText('Claro', { exact: true }).click();
+    await expect(dialogo).toBeHidden();
+    await expect(linhaTema).toContainText('Claro');
+    await expect(topo(page).locator('ion-title')).toHaveText('Preferências');
+    expect(await sql(page, "SELECT valor FROM configuracoes WHERE chave = 'tema'")).toEqual([{ valor: 'claro' }]);
+
+    await linhaTema.click();
+    await dialogo.getByText('Automático (segue o aparelho)').click();
+    await expect(linhaTema).toContainText('Automático (segue o aparelho)');
+  });
+});
