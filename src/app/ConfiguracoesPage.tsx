@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
 import { bookOutline, chevronForward, cloudUploadOutline, optionsOutline, storefrontOutline } from 'ionicons/icons';
+import { EmpresaPage } from '../configuracoes/EmpresaPage';
+import { PreferenciasPage } from '../configuracoes/PreferenciasPage';
 import { Pagina } from '../ui/Pagina';
 import { useNavegador } from '../ui/navegacao';
 import { ManualPage } from './ManualPage';
@@ -15,9 +17,9 @@ interface Entrada {
 }
 
 const ENTRADAS: Entrada[] = [
-  { titulo: 'Empresa', subtitulo: 'Nome, contato e modelo de mensagem de cobrança', icone: storefrontOutline },
+  { titulo: 'Empresa', subtitulo: 'Nome, contato e modelo de mensagem de cobrança', icone: storefrontOutline, abre: () => <EmpresaPage /> },
   { titulo: 'Backup', subtitulo: 'Fazer, compartilhar e restaurar backups dos dados', icone: cloudUploadOutline },
-  { titulo: 'Preferências', subtitulo: 'Dias sem comprar, prazo padrão de fiado', icone: optionsOutline },
+  { titulo: 'Preferências', subtitulo: 'Dias sem comprar, prazo padrão de fiado', icone: optionsOutline, abre: () => <PreferenciasPage /> },
   { titulo: 'Manual do Usuário', subtitulo: 'Como usar cada parte do Vendelo Pdv', icone: bookOutline, abre: () => <ManualPage /> },
 ];
 

@@ -1,19 +1,185 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
-import { colorPaletteOutline, settingsOutline } from 'ionicons/icons';
+import {
+  barChartOutline,
+  bookOutline,
+  cartOutline,
+  cashOutline,
+  colorPaletteOutline,
+  cubeOutline,
+  eyeOffOutline,
+  eyeOutline,
+  lockOpenOutline,
+  mapOutline,
+  peopleOutline,
+  receiptOutline,
+  settingsOutline,
+  walletOutline,
+} from 'ionicons/icons';
+import { ClientesPage } from '../clientes/ClientesPage';
+import { MapaClientesPage } from '../clientes/MapaClientesPage';
+import { CHAVE_OCULTAR_VALORES, ConfigStore } from '../core/ConfigStore';
+import { moeda } from '../core/Formatos';
+import { FiadosPage } from '../fiado/FiadosPage';
+import { CaixaPage } from '../financeiro/CaixaPage';
+import { CaixaService } from '../financeiro/CaixaService';
+import { ProdutosPage } from '../produtos/ProdutosPage';
+import { useAmbiente } from '../ui/ambiente';
 import { Pagina } from '../ui/Pagina';
-import { useNavegador } from '../ui/navegacao';
+import { useAindaMontado, useNavegador } from '../ui/navegacao';
+import { NovaVendaPage } from '../vendas/NovaVendaPage';
+import { VendasPage } from '../vendas/VendasPage';
 import { ConfiguracoesPage } from './ConfiguracoesPage';
+import { PainelService, type FiguraPainel, type FigurasPainel } from './PainelService';
 import { TemaDialog } from './TemaDialog';
+import './dashboard.css';
 
-/** The home screen, root of all navigation. */
+type Destino = 'novaVenda' | 'clientes' | 'produtos' | 'financeiro' | 'fiados' | 'vendas' | 'mapa' | 'relatorios' | 'caixa';
+
+/**
+ * The screen each tile opens. A tile whose screen is not in the app yet has no entry here and
+ * shows disabled; wiring a new screen is one line.
+ */
+const TELAS: Partial<Record<Destino, () => ReactElement>> = {
+  novaVenda: () => <NovaVendaPage />,
+  clientes: () => <ClientesPage />,
+  mapa: () => <MapaClientesPage />,
+  produtos: () => <ProdutosPage />,
+  fiados: () => <FiadosPage />,
+  caixa: () => <CaixaPage />,
+  vendas: () => <VendasPage />,
+};
+
+interface Modulo {
+  destino: Destino;
+  titulo: string;
+  subtitulo: string;
+  icone: string;
+}
+
+const MODULOS: Modulo[] = [
+  { destino: 'clientes', titulo: 'Clientes', subtitulo: 'Cadastro e histórico de clientes', icone: peopleOutline },
+  { destino: 'produtos', titulo: 'Produtos', subtitulo: 'Cadastro, preços e estoque', icone: cubeOutline },
+  { destino: 'financeiro', titulo: 'Financeiro', subtitulo: 'Caixa, contas a pagar/receber', icone: walletOutline },
+  { destino: 'fiados', titulo: 'Fiados', subtitulo: 'Contas a receber e cobranças', icone: bookOutline },
+  { destino: 'vendas', titulo: 'Vendas', subtitulo: 'Histórico e recibos', icone: receiptOutline },
+  { destino: 'mapa', titulo: 'Mapa', subtitulo: 'Localização dos clientes', icone: mapOutline },
+  { destino: 'relatorios', titulo: 'Relatórios', subtitulo: 'Balanço, lucro e mais', icone: barChartOutline },
+];
+
+type Cor = 'primaria' | 'verde' | 'laranja' | 'erro';
+
+const CELULAS: { figura: FiguraPainel; rotulo: string; cor: Cor }[] = [
+  { figura: 'vendasHoje', rotulo: 'Vendas Hoje', cor: 'primaria' },
+  { figura: 'vendasMes', rotulo: 'Vendas do Mês', cor: 'primaria' },
+  { figura: 'lucroHoje', rotulo: 'Lucro Hoje', cor: 'verde' },
+  { figura: 'lucroMes', rotulo: 'Lucro do Mês', cor: 'verde' },
+  { figura: 'fiadosEmAberto', rotulo: 'Fiados em aberto', cor: 'laranja' },
+  { figura: 'fiadosAtrasados', rotulo: 'Fiados atrasados', cor: 'erro' },
+  { figura: 'contasPagarPendentes', rotulo: 'Contas a pagar', cor: 'erro' },
+];
+
+const FIGURAS_ZERADAS: FigurasPainel = {
+  vendasHoje: 0,
+  vendasMes: 0,
+  lucroHoje: 0,
+  lucroMes: 0,
+  fiadosEmAberto: 0,
+  fiadosAtrasados: 0,
+  contasPagarPendentes: 0,
+};
+
+/** The home screen, root of all navigation: the day's figures, the hide-values eye and one tile per module. */
 export function DashboardPage() {
+  const { banco } = useAmbiente();
   const { navegar } = useNavegador();
+  const aindaMontado = useAindaMontado();
+  const painel = useMemo(() => new PainelService(banco), [banco]);
+  const caixas = useMemo(() => new CaixaService(banco), [banco]);
+  const config = useMemo(() => new ConfigStore(banco), [banco]);
+
   const [temaAberto, setTemaAberto] = useState(false);
+  const [carregando, setCarregando] = useState(true);
+  const [figuras, setFiguras] = useState<FigurasPainel>(FIGURAS_ZERADAS);
+  const [caixaAberto, setCaixaAberto] = useState(false);
+  const [ocultarValores, setOcultarValores] = useState(false);
+  const ocultarAtual = useRef(false);
+  /** Only the latest load applies its results; an older one that ends later is dropped. */
+  const ultimaCarga = useRef(0);
+  /** Counts eye taps, so a stored value read before a tap does not undo it. */
+  const toquesNoOlho = useRef(0);
+
+  /** Reads the stored eye choice, the seven figures and the open caixa, and applies them if still current. */
+  const buscar = useCallback(() => {
+    const carga = ++ultimaCarga.current;
+    const toquesAntes = toquesNoOlho.current;
+    const leitura = (async () => {
+      const ocultar = (await config.obter(CHAVE_OCULTAR_VALORES)) === '1';
+      const novas = await painel.todas();
+      const caixa = await caixas.caixaAberto();
+      return { ocultar, novas, caixaAberto: caixa !== null };
+    })();
+    return leitura.then(
+      ({ ocultar, novas, caixaAberto }) => {
+        if (!aindaMontado() || carga !== ultimaCarga.current) return;
+        // A tap on the eye while this load ran wins over the value it read.
+        if (toquesNoOlho.current === toquesAntes) {
+          ocultarAtual.current = ocultar;
+          setOcultarValores(ocultar);
+        }
+        setFiguras(novas);
+        setCaixaAberto(caixaAberto);
+        setCarregando(false);
+      },
+      () => {
+        // The figures keep showing "R$ --" until a later load succeeds.
+      },
+    );
+  }, [aindaMontado, caixas, config, painel]);
+
+  /** The load: on creation (already marked as loading), by pull-to-refresh and after every screen it opened. */
+  const carregar = useCallback(() => {
+    setCarregando(true);
+    return buscar();
+  }, [buscar]);
+
+  useEffect(() => {
+    void buscar();
+  }, [buscar]);
+
+  async function alternarOcultar() {
+    toquesNoOlho.current++;
+    const ocultar = !ocultarAtual.current;
+    ocultarAtual.current = ocultar;
+    setOcultarValores(ocultar);
+    try {
+      await config.salvar(CHAVE_OCULTAR_VALORES, ocultar ? '1' : '0');
+    } catch {
+      // The choice holds on screen for this run.
+    }
+  }
+
+  /** Opens a screen and reloads the figures when it closes: whatever it changed shows at once. */
+  async function abrir(pagina: ReactElement) {
+    await navegar(pagina);
+    void carregar();
+  }
+
+  function abrirDestino(destino: Destino) {
+    const tela = TELAS[destino];
+    if (tela) void abrir(tela());
+  }
+
+  function textoFigura(valor: number): string {
+    if (carregando) return 'R$ --';
+    if (ocultarValores) return 'R$ ••••';
+    return moeda(valor);
+  }
 
   return (
     <Pagina
       titulo="Vendelo Pdv"
+      aoAtualizar={carregar}
       acoes={
         <>
           <IonButton aria-label="Tema" title="Tema" onClick={() => setTemaAberto(true)}>
@@ -22,13 +188,67 @@ export function DashboardPage() {
           <IonButton
             aria-label="Configurações"
             title="Configurações"
-            onClick={() => void navegar(<ConfiguracoesPage />)}
+            onClick={() => void abrir(<ConfiguracoesPage />)}
           >
             <IonIcon slot="icon-only" icon={settingsOutline} />
           </IonButton>
         </>
       }
     >
+      <div className="painel">
+        <button type="button" className="cartao painel-olho" onClick={() => void alternarOcultar()}>
+          <IonIcon className="painel-olho-icone" icon={ocultarValores ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+          <span className="painel-olho-textos">
+            <span className="painel-olho-titulo">{ocultarValores ? 'Valores escondidos' : 'Valores à mostra'}</span>
+            <span className="painel-olho-dica">
+              {ocultarValores ? 'Toque no olho para mostrar' : 'Toque no olho para esconder'}
+            </span>
+          </span>
+        </button>
+
+        <div className="painel-grade">
+          {CELULAS.map((celula) => (
+            <div key={celula.figura} className="cartao painel-figura" role="group" aria-label={celula.rotulo}>
+              <span className="painel-figura-rotulo">{celula.rotulo}</span>
+              <span className={`painel-figura-valor cor-${celula.cor}`}>{textoFigura(figuras[celula.figura])}</span>
+            </div>
+          ))}
+          <button
+            type="button"
+            className="cartao painel-acao painel-acao-primaria"
+            disabled={!TELAS.novaVenda}
+            onClick={() => abrirDestino('novaVenda')}
+          >
+            <IonIcon className="painel-acao-icone" icon={cartOutline} aria-hidden="true" />
+            <span className="painel-acao-rotulo">NOVA VENDA</span>
+          </button>
+        </div>
+
+        <div className="painel-grade">
+          {MODULOS.map((modulo) => (
+            <button
+              key={modulo.destino}
+              type="button"
+              className="cartao painel-modulo"
+              disabled={!TELAS[modulo.destino]}
+              onClick={() => abrirDestino(modulo.destino)}
+            >
+              <IonIcon className="painel-modulo-icone" icon={modulo.icone} aria-hidden="true" />
+              <span className="painel-modulo-titulo">{modulo.titulo}</span>
+              <span className="painel-modulo-subtitulo">{modulo.subtitulo}</span>
+            </button>
+          ))}
+          <button
+            type="button"
+            className={`cartao painel-acao ${caixaAberto ? 'painel-acao-verde' : 'painel-acao-vermelha'}`}
+            onClick={() => abrirDestino('caixa')}
+          >
+            <IonIcon className="painel-acao-icone" icon={caixaAberto ? lockOpenOutline : cashOutline} aria-hidden="true" />
+            <span className="painel-acao-rotulo">{caixaAberto ? 'CAIXA ABERTO' : 'ABRIR CAIXA'}</span>
+            <span className="painel-acao-linha">{caixaAberto ? 'Toque para ver ou fechar' : 'Nenhum caixa aberto'}</span>
+          </button>
+        </div>
+      </div>
       <TemaDialog aberto={temaAberto} aoFechar={() => setTemaAberto(false)} />
     </Pagina>
   );

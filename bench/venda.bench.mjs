@@ -1,0 +1,302 @@
+// The sale screens on a typical and on a heavy shop, in headless Chromium on the app's real path
+// (test build, SQLite worker, OPFS file):
+//   (a) tap on "FINALIZAR VENDA" for a 5-line cash sale → "Venda concluída! ✅" painted;
+//   (b) tap on "Adicionar produtos" → the product grid painted;
+//   (c) a keystroke in the sheet's search → the filtered grid painted.
+// Each time ends at the first frame after the change is in the DOM (a task queued from the
+// animation frame runs once that frame is out). The statements behind (a) and (b) are timed one
+// by one by wrapping the app's connection, to show where the time goes.
+//
+// The shops come from bench/gerarBanco.mjs (kept in bench/dados/ between runs; PDV_BENCH_REGERAR=1
+// makes them again). PDV_SAIDA and PDV_PORTA move the test build and its server;
+// PDV_BENCH_PERFIS=pesado measures one shop only.
+import { copyFile, mkdir, readFile, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+import { RAIZ } from './apoio/carregarApp.mjs';
+import { gerarBanco, PASTA_DADOS, PERFIS } from './gerarBanco.mjs';
+
+const SAIDA = process.env.PDV_SAIDA ?? 'dist-vendas';
+const PORTA = Number(process.env.PDV_PORTA ?? 4184);
+const PERFIS_MEDIDOS = (process.env.PDV_BENCH_PERFIS ?? 'tipico,pesado').split(',');
+const SEMENTE = 20240501;
+const VENDAS = 7;
+const ABERTURAS_FOLHA = 7;
+/** Texts put in the search one after the other, each giving another result count. */
+const BUSCAS = ['pão', 'bolo', 'coxinha', 'leite', 'arroz', 'sabonete', 'suco', 'pastel', 'queijo', 'banana', 'a', 'e', 'o', 'x', 'café'];
+/** A keystroke whose titles did not change within this time is left out of the figures. */
+const ESPERA_TECLA_MS = 2000;
+
+function mediana(valores) {
+  const v = [...valores].sort((a, b) => a - b);
+  const meio = Math.floor(v.length / 2);
+  return v.length % 2 ? v[meio] : (v[meio - 1] + v[meio]) / 2;
+}
+
+/** The shop's file, generated unless one with the same sizes and seed is already there. */
+async function obterBanco(perfil) {
+  const arquivo = join(PASTA_DADOS, `${perfil}.db`);
+  if (process.env.PDV_BENCH_REGERAR !== '1') {
+    try {
+      const { parametros } = JSON.parse(await readFile(join(PASTA_DADOS, `${perfil}.json`), 'utf8'));
+      const iguais = Object.entries(PERFIS[perfil]).every(([k, v]) => parametros[k] === v) && parametros.semente === SEMENTE;
+      if (iguais) return { arquivo, ate: parametros.ate };
+    } catch {
+      // No description next to it: generate.
+    }
+  }
+  const r = await gerarBanco({ perfil });
+  return { arquivo, ate: r.parametros.ate };
+}
+
+// ---------------------------------------------------------------------------------------------
+// In the page
+
+/** Wraps the connection's reads and transactions so each statement's time is logged. */
+async function instalarCronometro() {
+  const conexao = await window.__pdv.banco.db();
+  window.__tempos = [];
+  const registrar = (nome, original) => {
+    const metodo = original.bind(conexao);
+    conexao[nome] = async (...args) => {
+      const t0 = performance.now();
+      const r = await metodo(...args);
+      const rotulo = String(args[0]).replace(/\s+/g, ' ').slice(0, 60);
+      window.__tempos.push([rotulo, performance.now() - t0]);
+      return r;
+    };
+  };
+  registrar('rawQuery', conexao.rawQuery);
+  registrar('query', conexao.query);
+  const transacao = conexao.transaction.bind(conexao);
+  conexao.transaction = async (trabalho) => {
+    const t0 = performance.now();
+    let fimTrabalho = t0;
+    const r = await transacao(async (tx) => {
+      const resultado = await trabalho(tx);
+      fimTrabalho = performance.now();
+      return resultado;
+    });
+    const fim = performance.now();
+    window.__tempos.push(['transação: BEGIN e as instruções da venda', fimTrabalho - t0]);
+    window.__tempos.push(['transação: COMMIT', fim - fimTrabalho]);
+    return r;
+  };
+}
+
+/**
+ * Arms a watch: `window.__medida` resolves with the time from the next tap to the first frame
+ * painted after an element matches `seletor`, and the statements run meanwhile.
+ */
+function armar({ seletor }) {
+  let inicio = performance.now();
+  // The clock starts at the tap itself, not at the test driver's checks before it.
+  document.addEventListener(
+    'pointerdown',
+    (evento) => {
+      inicio = evento.timeStamp;
+    },
+    { capture: true, once: true },
+  );
+  window.__tempos = [];
+  window.__medida = new Promise((resolver) => {
+    const pronto = () => document.querySelector(seletor) !== null;
+    const concluir = () =>
+      requestAnimationFrame(() => setTimeout(() => resolver({ ms: performance.now() - inicio, tempos: window.__tempos }), 0));
+    if (pronto()) return concluir();
+    const observador = new MutationObserver(() => {
+      if (!pronto()) return;
+      observador.disconnect();
+      concluir();
+    });
+    observador.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+  });
+}
+
+/**
+ * One keystroke in the sheet's search: the native input gets the new text and its input event, as
+ * the keyboard would give them; resolves with the time to the first frame after the section
+ * titles changed (the count in "RESULTADOS (n)").
+ */
+function medirTecla({ texto, espera }) {
+  const titulos = () =>
+    [...document.querySelectorAll('ion-modal.folha-produtos .folha-produtos-secao')].map((e) => e.textContent).join('|');
+  const antes = titulos();
+  const entrada = document.querySelector('ion-modal.folha-produtos input[type="search"]');
+  return new Promise((resolver) => {
+    const inicio = performance.now();
+    const desistir = setTimeout(() => {
+      observador.disconnect();
+      resolver(null);
+    }, espera);
+    const observador = new MutationObserver(() => {
+      if (titulos() === antes) return;
+      observador.disconnect();
+      clearTimeout(desistir);
+      requestAnimationFrame(() => setTimeout(() => resolver(performance.now() - inicio), 0));
+    });
+    observador.observe(document.body, { childList: true, subtree: true, characterData: true });
+    entrada.value = texto;
+    entrada.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: texto.slice(-1) }));
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+
+const TOPO = '.pilha-pagina.entrando';
+const GRADE = 'ion-modal.folha-produtos .folha-produtos-grade.duas .mosaico';
+
+async function abrirLoja(contexto, base, perfil) {
+  const pagina = await contexto.newPage();
+  await pagina.goto(`${base}/?splash-ms=0&pular-introducao=1`);
+  await pagina.waitForFunction(() => window.__pdv !== undefined);
+  await pagina.evaluate(async (url) => {
+    const resposta = await fetch(url);
+    if (!resposta.ok) throw new Error(`${url}: ${resposta.status}`);
+    await window.__pdv.banco.substituirArquivo(new Uint8Array(await resposta.arrayBuffer()));
+  }, `/bench-dados/${perfil}.db`);
+  // A fresh start on the shop's file: new worker, empty page cache.
+  await pagina.goto(`${base}/?splash-ms=0&pular-introducao=1`);
+  await esperarPainel(pagina);
+  await pagina.evaluate(instalarCronometro);
+  return pagina;
+}
+
+/** The dashboard's figures are loaded: its statements no longer queue ahead of ours. */
+async function esperarPainel(pagina) {
+  await pagina.waitForFunction(() => document.querySelectorAll('.pilha-pagina').length === 0);
+  await pagina.getByRole('button', { name: 'NOVA VENDA' }).waitFor();
+  await pagina.waitForFunction(() => !document.body.innerText.includes('R$ --'), null, { timeout: 60_000 });
+}
+
+async function abrirFolha(pagina) {
+  await pagina.evaluate(armar, { seletor: GRADE });
+  await pagina.locator(TOPO).getByRole('button', { name: 'Adicionar produtos' }).click();
+  return pagina.evaluate(() => window.__medida);
+}
+
+async function fecharFolha(pagina) {
+  await pagina.locator('ion-modal.folha-produtos').getByRole('button', { name: 'CONCLUIR' }).click();
+  await pagina.locator('ion-modal.folha-produtos').waitFor({ state: 'detached' });
+}
+
+async function medirLoja(navegador, base, perfil) {
+  const contexto = await navegador.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    serviceWorkers: 'block',
+  });
+  try {
+    const pagina = await abrirLoja(contexto, base, perfil);
+    const folha = [];
+    const busca = [];
+    const venda = [];
+    const temposFolha = [];
+    let temposVenda = null;
+    let semMudanca = 0;
+
+    // (b) and (c): the sheet opened again and again on one wizard, a search run in each opening.
+    await pagina.getByRole('button', { name: 'NOVA VENDA' }).click();
+    for (let i = 0; i < ABERTURAS_FOLHA; i++) {
+      const { ms, tempos } = await abrirFolha(pagina);
+      folha.push(ms);
+      temposFolha.push(tempos);
+      const campo = pagina.locator('ion-modal.folha-produtos input[type="search"]');
+      for (const texto of BUSCAS) {
+        const ms = await pagina.evaluate(medirTecla, { texto, espera: ESPERA_TECLA_MS });
+        if (ms === null) semMudanca++;
+        else busca.push(ms);
+      }
+      await campo.fill('');
+      await fecharFolha(pagina);
+    }
+    await pagina.locator(TOPO).getByRole('button', { name: 'Voltar' }).click();
+    await esperarPainel(pagina);
+
+    // (a): a 5-line cash sale, the tap on "FINALIZAR VENDA" to the dialog.
+    for (let i = 0; i < VENDAS; i++) {
+      await pagina.getByRole('button', { name: 'NOVA VENDA' }).click();
+      await abrirFolha(pagina);
+      const mosaicos = pagina.locator(`${GRADE} .mosaico-tocar`);
+      for (let n = 0; n < 5; n++) await mosaicos.nth(n).click();
+      await fecharFolha(pagina);
+      await pagina.locator(TOPO).getByRole('button', { name: 'AVANÇAR PARA PAGAMENTO' }).click();
+      await pagina.locator(TOPO).getByLabel('Valor recebido (R$)').pressSequentially('9999999');
+      await pagina.evaluate(armar, { seletor: '[role="dialog"][aria-label="Venda concluída! ✅"]' });
+      await pagina.locator(TOPO).getByRole('button', { name: 'FINALIZAR VENDA' }).click();
+      const { ms, tempos } = await pagina.evaluate(() => window.__medida);
+      venda.push(ms);
+      if (i === VENDAS - 1) temposVenda = tempos;
+      await pagina.getByRole('dialog', { name: 'Venda concluída! ✅' }).getByRole('button', { name: 'OK' }).click();
+      await esperarPainel(pagina);
+    }
+    return { folha, busca, venda, temposFolha, temposVenda, semMudanca };
+  } finally {
+    await contexto.close();
+  }
+}
+
+export default async function vendaBench() {
+  const bancos = [];
+  for (const perfil of PERFIS_MEDIDOS) bancos.push({ perfil, ...(await obterBanco(perfil)) });
+
+  process.env.PDV_SAIDA = SAIDA;
+  await build({ root: RAIZ, configFile: join(RAIZ, 'vite.config.ts'), mode: 'teste', logLevel: 'error', build: { outDir: SAIDA } });
+  const pastaServida = join(RAIZ, SAIDA, 'bench-dados');
+  await mkdir(pastaServida, { recursive: true });
+  for (const b of bancos) await copyFile(b.arquivo, join(pastaServida, `${b.perfil}.db`));
+
+  const servidor = await preview({
+    root: RAIZ,
+    configFile: join(RAIZ, 'vite.config.ts'),
+    mode: 'teste',
+    logLevel: 'warn',
+    build: { outDir: SAIDA },
+    preview: { port: PORTA, strictPort: true },
+  });
+  const navegador = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const linhas = [];
+  const detalhes = [];
+  try {
+    for (const b of bancos) {
+      const { contagem } = JSON.parse(await readFile(join(PASTA_DADOS, `${b.perfil}.json`), 'utf8'));
+      const r = await medirLoja(navegador, `http://localhost:${PORTA}`, b.perfil);
+      linhas.push({
+        loja: b.perfil,
+        vendas: contagem.vendas,
+        itens: contagem.venda_itens,
+        produtos: contagem.produtos,
+        '(a) finalizar → diálogo (ms)': mediana(r.venda).toFixed(0),
+        '(b) abrir folha → grade, 1ª (ms)': r.folha[0].toFixed(0),
+        '(b) abrir folha → grade, mediana (ms)': mediana(r.folha).toFixed(0),
+        '(c) tecla → grade filtrada (ms)': mediana(r.busca).toFixed(1),
+        '(c) pior tecla (ms)': Math.max(...r.busca).toFixed(1),
+        'teclas sem mudança': r.semMudanca,
+      });
+      const [primeira, ...seguintes] = r.temposFolha;
+      primeira.forEach(([rotulo, ms], i) => {
+        const outras = seguintes.map((t) => t[i]?.[1]).filter((x) => x !== undefined);
+        detalhes.push({ loja: b.perfil, passo: '(b) abrir folha', instrução: rotulo, '1ª (ms)': ms.toFixed(0), 'mediana das outras (ms)': mediana(outras).toFixed(0) });
+      });
+      for (const [rotulo, ms] of r.temposVenda) detalhes.push({ loja: b.perfil, passo: '(a) última venda', instrução: rotulo, '1ª (ms)': ms.toFixed(0) });
+    }
+  } finally {
+    await navegador.close();
+    await servidor.close();
+    await rm(pastaServida, { recursive: true, force: true });
+  }
+  console.log(
+    `Telas da venda, medianas de ${VENDAS} vendas de 5 linhas, ${ABERTURAS_FOLHA} aberturas da folha e ` +
+      `${ABERTURAS_FOLHA}×${BUSCAS.length} teclas; dados até ${bancos.map((b) => b.ate).join(', ')}`,
+  );
+  console.table(linhas);
+  console.log('Onde vai o tempo (instruções pelo worker, na ordem em que rodaram)');
+  console.table(detalhes);
+}

@@ -1,0 +1,77 @@
+import { useRef, useState } from 'react';
+import { IonButton, IonChip, IonIcon, IonLabel } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { lerValor, moeda, valorTexto } from '../core/Formatos';
+import { CampoMoeda } from '../ui/CampoMoeda';
+import { Dialogo } from '../ui/Dialogo';
+import { FORMAS_RECEBIMENTO, type FormaRecebimento } from './Fiado';
+
+/** "DINHEIRO" → "Dinheiro": the first letter, then the rest in lower case. */
+export function rotuloForma(forma: FormaRecebimento): string {
+  return forma.charAt(0) + forma.slice(1).toLowerCase();
+}
+
+interface PagamentoFiadoDialogProps {
+  aberto: boolean;
+  totalDevido: number;
+  aoFechar: () => void;
+  /** The amount as typed (an empty field reads as 0) and the chosen method. */
+  aoConfirmar: (valor: number, forma: FormaRecebimento) => void;
+}
+
+/**
+ * The amount received, prefilled with the total owed, and how it was paid. Mount it afresh for
+ * each payment (a new key), so the field starts from the current total.
+ */
+export function PagamentoFiadoDialog({ aberto, totalDevido, aoFechar, aoConfirmar }: PagamentoFiadoDialogProps) {
+  const [valor, setValor] = useState(() => valorTexto(totalDevido));
+  const [forma, setForma] = useState<FormaRecebimento>('DINHEIRO');
+  /** A second tap on "Confirmar" while the dialog fades out must not pay twice. */
+  const confirmado = useRef(false);
+
+  function confirmar() {
+    if (confirmado.current) return;
+    confirmado.current = true;
+    aoConfirmar(lerValor(valor), forma);
+  }
+
+  return (
+    <Dialogo
+      aberto={aberto}
+      titulo="Registrar pagamento"
+      aoFechar={aoFechar}
+      acoes={
+        <>
+          <IonButton fill="clear" onClick={aoFechar}>
+            Cancelar
+          </IonButton>
+          <IonButton onClick={confirmar}>Confirmar</IonButton>
+        </>
+      }
+    >
+      <div className="fiado-dialogo">
+        <p className="fiado-dialogo-total">Total devido: {moeda(totalDevido)}</p>
+        <CampoMoeda rotulo="Valor recebido (R$)" valor={valor} aoMudar={setValor} autoFocus />
+        <div className="fiado-formas" role="radiogroup" aria-label="Forma de pagamento">
+          {FORMAS_RECEBIMENTO.map((f) => {
+            const selecionada = f === forma;
+            return (
+              <IonChip
+                key={f}
+                role="radio"
+                aria-checked={selecionada ? 'true' : 'false'}
+                color={selecionada ? 'primary' : undefined}
+                outline={!selecionada}
+                className={selecionada ? 'fiado-forma fiado-forma-selecionada' : 'fiado-forma'}
+                onClick={() => setForma(f)}
+              >
+                {selecionada && <IonIcon icon={checkmark} />}
+                <IonLabel>{rotuloForma(f)}</IonLabel>
+              </IonChip>
+            );
+          })}
+        </div>
+      </div>
+    </Dialogo>
+  );
+}

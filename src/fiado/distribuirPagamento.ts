@@ -1,0 +1,60 @@
+import type { Fiado } from './Fiado';
+
+/** What one payment does to one open fiado. */
+export interface Parcela {
+  fiadoId: number;
+  vendaId: number;
+  /** Reais applied to this fiado: a whole number of cents, 0 for a leftover closed without money. */
+  aplicado: number;
+  novoValorPago: number;
+  novoSaldo: number;
+  /** The payment settles it (`novoSaldo` is exactly 0). */
+  quitado: boolean;
+}
+
+/** An amount in reais as a whole number of cents. */
+export function centavos(valor: number): number {
+  return Math.round(valor * 100);
+}
+
+/**
+ * Spreads a payment over open fiados given in allocation order: each takes what it still owes,
+ * until the payment runs out; the last one reached may take less and stay open.
+ *
+ * The arithmetic is in whole cents. Sale totals arrive as doubles with binary noise (0.1 + 0.2 is
+ * 0.30000000000000004), so subtracting reais leaves remainders like 3e-17 that keep a paid fiado
+ * open forever. In cents every new balance is an exact multiple of R$ 0,01: paying the total owed,
+ * rounded to cents, settles every fiado, and no fiado is ever left open below one cent.
+ *
+ * A fiado whose balance is already below half a cent (written by an older version of the app that
+ * subtracted reais) owes nothing in cents: it is closed by any payment of its customer, with no
+ * money applied.
+ */
+export function distribuirPagamento(
+  abertos: readonly Pick<Fiado, 'id' | 'venda_id' | 'saldo' | 'valor_pago'>[],
+  valor: number,
+): Parcela[] {
+  const parcelas: Parcela[] = [];
+  let restante = centavos(valor);
+  for (const fiado of abertos) {
+    const saldo = centavos(fiado.saldo);
+    const pago = centavos(fiado.valor_pago);
+    if (saldo <= 0) {
+      parcelas.push({ fiadoId: fiado.id, vendaId: fiado.venda_id, aplicado: 0, novoValorPago: pago / 100, novoSaldo: 0, quitado: true });
+      continue;
+    }
+    if (restante <= 0) continue;
+    const aplicado = Math.min(restante, saldo);
+    const novoSaldo = saldo - aplicado;
+    parcelas.push({
+      fiadoId: fiado.id,
+      vendaId: fiado.venda_id,
+      aplicado: aplicado / 100,
+      novoValorPago: (pago + aplicado) / 100,
+      novoSaldo: novoSaldo / 100,
+      quitado: novoSaldo === 0,
+    });
+    restante -= aplicado;
+  }
+  return parcelas;
+}

@@ -1,0 +1,60 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonInput } from '@ionic/react';
+import { Dialogo } from '../ui/Dialogo';
+
+interface CancelarVendaDialogProps {
+  aberto: boolean;
+  /**
+   * The answer: `confirmado` with the reason as typed on "Cancelar venda"; not confirmed on
+   * "Voltar", a tap outside or the back gesture.
+   */
+  aoResponder: (confirmado: boolean, motivo: string) => void;
+}
+
+/** Asks to confirm a cancellation and for its reason. */
+export function CancelarVendaDialog({ aberto, aoResponder }: CancelarVendaDialogProps) {
+  return (
+    <Dialogo aberto={aberto} titulo="⚠️ Cancelar venda" aoFechar={() => aoResponder(false, '')}>
+      {aberto && <CorpoCancelamento aoResponder={aoResponder} />}
+    </Dialogo>
+  );
+}
+
+/** Mounted each time the dialog opens, so the reason starts empty and the field takes the focus. */
+function CorpoCancelamento({ aoResponder }: Pick<CancelarVendaDialogProps, 'aoResponder'>) {
+  const [motivo, setMotivo] = useState('');
+  const campo = useRef<HTMLIonInputElement>(null);
+
+  useEffect(() => {
+    // The dialog is still being presented on mount; focus once it is on screen.
+    const espera = setTimeout(() => void campo.current?.setFocus(), 150);
+    return () => clearTimeout(espera);
+  }, []);
+
+  return (
+    <>
+      <p className="cancelar-venda-texto">
+        A venda não será apagada (fica registrada como CANCELADA para auditoria), mas o estoque dos produtos será
+        devolvido e o lançamento financeiro correspondente será estornado.
+      </p>
+      <IonInput
+        ref={campo}
+        className="campo"
+        fill="solid"
+        label="Motivo do cancelamento"
+        labelPlacement="floating"
+        autocapitalize="sentences"
+        value={motivo}
+        onIonInput={(e) => setMotivo(e.detail.value ?? '')}
+      />
+      <div className="dialogo-acoes">
+        <IonButton fill="clear" onClick={() => aoResponder(false, '')}>
+          Voltar
+        </IonButton>
+        <IonButton color="danger" onClick={() => aoResponder(true, motivo)}>
+          Cancelar venda
+        </IonButton>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,161 @@
+import type { Linha, Valor } from '../core/Conexao';
+import { dataHoraBanco } from '../core/Formatos';
+import type { Produto } from '../produtos/Produto';
+
+export type StatusVenda = 'ATIVA' | 'CANCELADA';
+
+/** One sale header, a row of `vendas`, plus the customer's name when the query joins `clientes`. */
+export interface Venda {
+  /** Absent until the sale is written. */
+  id?: number;
+  /** Sequential and unique; cancelled sales keep theirs, so a number is never reused. */
+  numero: number;
+  cliente_id: number | null;
+  /** The caixa open when the sale was made. */
+  caixa_id: number | null;
+  /** Always null: the app has no operator login. */
+  usuario_id: number | null;
+  /** Local "yyyy-MM-dd HH:mm:ss"; null means "now" when the record is written. */
+  data_venda: string | null;
+  subtotal: number;
+  desconto: number;
+  /** Always 0: no screen sets a surcharge. */
+  acrescimo: number;
+  total: number;
+  /** A `FormaPagamento` code; kept as text so an unknown stored code still shows as it is. */
+  forma_pagamento: string;
+  /** Cash handed over; only for "DINHEIRO". */
+  valor_recebido: number | null;
+  /** Change; only for "DINHEIRO" with an amount received (0 is kept as 0). */
+  troco: number | null;
+  status: StatusVenda;
+  data_cancelamento: string | null;
+  motivo_cancelamento: string | null;
+  /** From the `cliente_nome` alias of a join; never written. */
+  cliente_nome?: string | null;
+}
+
+/** One sale line as screens and the receipt show it. */
+export interface VendaItem {
+  nome: string;
+  quantidade: number;
+  preco_unitario: number;
+  subtotal: number;
+}
+
+/**
+ * One cart line. The product is the record as loaded when the line was added: the sale is written
+ * with its price and cost, not with values read again from the database.
+ */
+export interface ItemCarrinho {
+  produto: Produto;
+  /** Whole units, 1 or more, in the wizard. */
+  quantidade: number;
+}
+
+/** What finalising a sale returns. */
+export interface VendaFinalizada {
+  venda_id: number;
+  numero: number;
+  subtotal: number;
+  total: number;
+  /** Only for "DINHEIRO" with an amount received; otherwise null. */
+  troco: number | null;
+}
+
+function obrigatorio(linha: Linha, coluna: string): Valor {
+  const valor = linha[coluna];
+  if (valor === null || valor === undefined) throw new Error(`A venda lida não tem "${coluna}".`);
+  return valor;
+}
+
+function realOuNulo(valor: Valor | undefined): number | null {
+  return valor === null || valor === undefined ? null : Number(valor);
+}
+
+function inteiroOuNulo(valor: Valor | undefined): number | null {
+  return valor === null || valor === undefined ? null : Number(valor);
+}
+
+function textoOuNulo(valor: Valor | undefined): string | null {
+  return valor === null || valor === undefined ? null : String(valor);
+}
+
+/** A row of `vendas` (optionally with `cliente_nome`) as a record. */
+export function vendaDeLinha(linha: Linha): Venda {
+  const venda: Venda = {
+    numero: Number(obrigatorio(linha, 'numero')),
+    cliente_id: inteiroOuNulo(linha.cliente_id),
+    caixa_id: inteiroOuNulo(linha.caixa_id),
+    usuario_id: inteiroOuNulo(linha.usuario_id),
+    data_venda: textoOuNulo(linha.data_venda),
+    subtotal: Number(obrigatorio(linha, 'subtotal')),
+    desconto: realOuNulo(linha.desconto) ?? 0,
+    acrescimo: realOuNulo(linha.acrescimo) ?? 0,
+    total: Number(obrigatorio(linha, 'total')),
+    forma_pagamento: String(obrigatorio(linha, 'forma_pagamento')),
+    valor_recebido: realOuNulo(linha.valor_recebido),
+    troco: realOuNulo(linha.troco),
+    status: linha.status === 'CANCELADA' ? 'CANCELADA' : 'ATIVA',
+    data_cancelamento: textoOuNulo(linha.data_cancelamento),
+    motivo_cancelamento: textoOuNulo(linha.motivo_cancelamento),
+  };
+  if (linha.id !== null && linha.id !== undefined) venda.id = Number(linha.id);
+  if ('cliente_nome' in linha) venda.cliente_nome = textoOuNulo(linha.cliente_nome);
+  return venda;
+}
+
+/** The column map of a sale, in table order; a sale without date is dated now. `cliente_nome` is never written. */
+export function vendaParaLinha(venda: Venda): Linha {
+  const linha: Linha = {};
+  if (venda.id !== undefined) linha.id = venda.id;
+  linha.numero = venda.numero;
+  linha.cliente_id = venda.cliente_id;
+  linha.caixa_id = venda.caixa_id;
+  linha.usuario_id = venda.usuario_id;
+  linha.data_venda = venda.data_venda ?? dataHoraBanco();
+  linha.subtotal = venda.subtotal;
+  linha.desconto = venda.desconto;
+  linha.acrescimo = venda.acrescimo;
+  linha.total = venda.total;
+  linha.forma_pagamento = venda.forma_pagamento;
+  linha.valor_recebido = venda.valor_recebido;
+  linha.troco = venda.troco;
+  linha.status = venda.status;
+  linha.data_cancelamento = venda.data_cancelamento;
+  linha.motivo_cancelamento = venda.motivo_cancelamento;
+  return linha;
+}
+
+/** A row of `venda_itens` as the line screens and the receipt show. */
+export function vendaItemDeLinha(linha: Linha): VendaItem {
+  return {
+    nome: String(linha.nome_produto_snapshot ?? ''),
+    quantidade: Number(linha.quantidade ?? 0),
+    preco_unitario: Number(linha.preco_unitario_venda ?? 0),
+    subtotal: Number(linha.subtotal ?? 0),
+  };
+}
+
+/** A cart line as the receipt shows it, before it was read back from the database. */
+export function vendaItemDeCarrinho(item: ItemCarrinho): VendaItem {
+  return {
+    nome: item.produto.nome,
+    quantidade: item.quantidade,
+    preco_unitario: item.produto.preco_venda,
+    subtotal: item.produto.preco_venda * item.quantidade,
+  };
+}
+
+/** Sum of price × quantity over the cart, in cart order, unrounded. */
+export function subtotalCarrinho(itens: readonly ItemCarrinho[]): number {
+  let subtotal = 0.0;
+  for (const item of itens) subtotal += item.produto.preco_venda * item.quantidade;
+  return subtotal;
+}
+
+/** The amount charged: subtotal less discount, never below zero. */
+export function totalComDesconto(subtotal: number, desconto: number): number {
+  const total = subtotal - desconto;
+  return total < 0 ? 0 : total;
+}

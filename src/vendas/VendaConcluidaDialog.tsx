@@ -1,0 +1,44 @@
+import { useState } from 'react';
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { shareSocialOutline } from 'ionicons/icons';
+import { moeda } from '../core/Formatos';
+import { useVoltarFecha } from '../ui/navegacao';
+
+interface VendaConcluidaDialogProps {
+  numero: number;
+  total: number;
+  troco: number | null;
+  /** Shares the receipt; the dialog stays open, so it can be sent again. */
+  aoEnviarRecibo: () => void;
+  /** The dialog has closed ("OK" or the back gesture). */
+  aoFechar: () => void;
+}
+
+/**
+ * Shown once the sale is committed. A tap outside does not close it: the owner leaves through "OK"
+ * (or the back gesture, which means the same), after sending the receipt as often as wanted.
+ */
+export function VendaConcluidaDialog({ numero, total, troco, aoEnviarRecibo, aoFechar }: VendaConcluidaDialogProps) {
+  const [aberto, setAberto] = useState(true);
+  useVoltarFecha(aberto, () => setAberto(false));
+
+  return (
+    <IonModal isOpen={aberto} backdropDismiss={false} onDidDismiss={aoFechar} className="dialogo">
+      <div className="dialogo-corpo" role="dialog" aria-label="Venda concluída! ✅">
+        <h2 className="dialogo-titulo">Venda concluída! ✅</h2>
+        <div className="dialogo-conteudo venda-concluida">
+          <p>Venda nº {numero}</p>
+          <p>Total: {moeda(total)}</p>
+          {troco !== null && troco > 0 && <p>Troco: {moeda(troco)}</p>}
+        </div>
+        <div className="dialogo-acoes">
+          <IonButton fill="clear" onClick={aoEnviarRecibo}>
+            <IonIcon slot="start" icon={shareSocialOutline} />
+            Enviar recibo
+          </IonButton>
+          <IonButton onClick={() => setAberto(false)}>OK</IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}

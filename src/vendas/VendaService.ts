@@ -1,0 +1,40 @@
+import type { AppDatabase } from '../core/AppDatabase';
+import { cancelarVenda } from './cancelamentoVenda';
+import { buscarVenda, listarItensVenda, listarVendas } from './consultasVenda';
+import { finalizarVenda, type NovaVenda } from './finalizacaoVenda';
+import type { Venda, VendaFinalizada, VendaItem } from './Venda';
+
+export type { NovaVenda } from './finalizacaoVenda';
+
+/**
+ * The sales operations. Each method hands its work to the module that does that one job; the
+ * service holds nothing between calls.
+ */
+export class VendaService {
+  constructor(private readonly banco: AppDatabase) {}
+
+  /** Writes a sale and everything it moves, all in one transaction. */
+  finalizarVenda(nova: NovaVenda): Promise<VendaFinalizada> {
+    return finalizarVenda(this.banco, nova);
+  }
+
+  /** Cancels a sale and reverses its stock and money, all in one transaction. */
+  cancelarVenda(motivo: string, vendaId: number): Promise<void> {
+    return cancelarVenda(this.banco, motivo, vendaId);
+  }
+
+  /** The latest 200 sales, newest first, narrowed by sale number or customer name. */
+  listarVendas(termo: string): Promise<Venda[]> {
+    return listarVendas(this.banco, termo);
+  }
+
+  /** One sale with its customer's name, or null. */
+  buscarVenda(id: number): Promise<Venda | null> {
+    return buscarVenda(this.banco, id);
+  }
+
+  /** The sale's lines, in the order they were written. */
+  listarItensVenda(id: number): Promise<VendaItem[]> {
+    return listarItensVenda(this.banco, id);
+  }
+}

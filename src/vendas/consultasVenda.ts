@@ -1,0 +1,47 @@
+import type { AppDatabase } from '../core/AppDatabase';
+import type { Valor } from '../core/Conexao';
+import { vendaDeLinha, vendaItemDeLinha, type Venda, type VendaItem } from './Venda';
+
+/** The sales list shows at most this many, the most recent first. */
+export const LIMITE_LISTA_VENDAS = 200;
+
+const VENDA_COM_CLIENTE = 'SELECT v.*, c.nome as cliente_nome FROM vendas v LEFT JOIN clientes c ON c.id = v.cliente_id';
+
+const SO_DIGITOS = /^[0-9]+$/;
+
+/** The search's condition and its value: plain digits are a sale number, anything else part of a customer name. */
+function condicaoBusca(termo: string): { condicao: string; valor: Valor } | null {
+  const t = termo.trim();
+  if (t === '') return null;
+  if (SO_DIGITOS.test(t)) return { condicao: 'v.numero = ?', valor: Number(t) };
+  // LIKE is case-insensitive for ASCII letters only; a "%" or "_" typed stays a wildcard, bound as a value.
+  return { condicao: 'c.nome LIKE ?', valor: `%${t}%` };
+}
+
+/**
+ * The latest sales by date, cancelled ones included, optionally narrowed by a search: digits find
+ * that sale number only, other text finds the sales of customers whose name contains it (a sale
+ * without customer never matches a name).
+ */
+export async function listarVendas(banco: AppDatabase, termo: string): Promise<Venda[]> {
+  const busca = condicaoBusca(termo);
+  const args: Valor[] = busca ? [busca.valor, LIMITE_LISTA_VENDAS] : [LIMITE_LISTA_VENDAS];
+  const onde = busca ? ` WHERE ${busca.condicao}` : '';
+  const conexao = await banco.db();
+  const linhas = await conexao.rawQuery(`${VENDA_COM_CLIENTE}${onde} ORDER BY v.data_venda DESC LIMIT ?`, args);
+  return linhas.map(vendaDeLinha);
+}
+
+/** One sale with its customer's name, or null when there is no such sale. */
+export async function buscarVenda(banco: AppDatabase, id: number): Promise<Venda | null> {
+  const conexao = await banco.db();
+  const [linha] = await conexao.rawQuery(`${VENDA_COM_CLIENTE} WHERE v.id = ?`, [id]);
+  return linha ? vendaDeLinha(linha) : null;
+}
+
+/** The sale's lines in the order the sale wrote them. */
+export async function listarItensVenda(banco: AppDatabase, id: number): Promise<VendaItem[]> {
+  const conexao = await banco.db();
+  const linhas = await conexao.query('venda_itens', { where: 'venda_id = ?', whereArgs: [id], orderBy: 'id ASC' });
+  return linhas.map(vendaItemDeLinha);
+}

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { filtrarProdutos, indexarProdutos, totalEscolhido, unidadesEscolhidas } from './selecaoProdutos';
+import { produtoCarregado } from './testes/apoio';
+
+describe('seleção de produtos na folha', () => {
+  const catalogo = indexarProdutos([
+    produtoCarregado(1, 'Pão de queijo', { categoria_id: 1 }),
+    produtoCarregado(2, 'PÃO DOCE', { categoria_id: 1 }),
+    produtoCarregado(3, 'Guaraná', { categoria_id: 2 }),
+    produtoCarregado(4, 'Empada 100%', { categoria_id: null }),
+  ]);
+
+  it.each([
+    { busca: 'PÃO', categoria: null, ids: [1, 2] },
+    { busca: '  pão  ', categoria: null, ids: [1, 2] },
+    { busca: 'pao', categoria: null, ids: [] },
+    { busca: '', categoria: 2, ids: [3] },
+    { busca: 'doce', categoria: 2, ids: [] },
+    { busca: '%', categoria: null, ids: [4] },
+    { busca: '', categoria: null, ids: [1, 2, 3, 4] },
+  ])('"$busca" na categoria $categoria → $ids', ({ busca, categoria, ids }) => {
+    expect(filtrarProdutos(catalogo, busca, categoria).map((p) => p.id)).toEqual(ids);
+  });
+
+  it('a barra conta unidades, não linhas, e um produto que saiu do catálogo vale 0 no total', () => {
+    const porId = new Map([[1, produtoCarregado(1, 'A', { preco_venda: 2.5 })]]);
+    const quantidades = new Map([
+      [1, 3],
+      [7, 2],
+    ]);
+    expect(unidadesEscolhidas(quantidades)).toBe(5);
+    expect(totalEscolhido(quantidades, porId)).toBe(7.5);
+  });
+});

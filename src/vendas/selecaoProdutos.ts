@@ -1,0 +1,53 @@
+import type { Produto } from '../produtos/Produto';
+
+// What the product picker shows, worked out in memory: a keystroke filters the list already loaded,
+// with no query to the database.
+
+/** A product with its name lower-cased once, so a keystroke does not lower-case thousands of names. */
+export interface ProdutoBuscavel {
+  produto: Produto;
+  nomeMinusculo: string;
+}
+
+export function indexarProdutos(produtos: readonly Produto[]): ProdutoBuscavel[] {
+  return produtos.map((produto) => ({ produto, nomeMinusculo: produto.nome.toLowerCase() }));
+}
+
+/** A category is chosen or the trimmed text is not empty. */
+export function estaBuscando(texto: string, categoriaFiltro: number | null): boolean {
+  return texto.trim() !== '' || categoriaFiltro !== null;
+}
+
+/**
+ * The products of the chosen category (all when none) whose name contains the trimmed text; both
+ * sides lower-cased, accented capitals included ("PÃO" finds "Pão de queijo"), accents not folded
+ * ("pao" does not).
+ */
+export function filtrarProdutos(
+  indice: readonly ProdutoBuscavel[],
+  texto: string,
+  categoriaFiltro: number | null,
+): Produto[] {
+  const consulta = texto.trim().toLowerCase();
+  const resultado: Produto[] = [];
+  for (const { produto, nomeMinusculo } of indice) {
+    if (categoriaFiltro !== null && produto.categoria_id !== categoriaFiltro) continue;
+    if (consulta !== '' && !nomeMinusculo.includes(consulta)) continue;
+    resultado.push(produto);
+  }
+  return resultado;
+}
+
+/** Units picked in the sheet (not lines): each quantity rounded to a whole number. */
+export function unidadesEscolhidas(quantidades: ReadonlyMap<number, number>): number {
+  let n = 0;
+  for (const q of quantidades.values()) n += Math.round(q);
+  return n;
+}
+
+/** Quantity × price over the picked products; one missing from `produtosPorId` counts 0. */
+export function totalEscolhido(quantidades: ReadonlyMap<number, number>, produtosPorId: ReadonlyMap<number, Produto>): number {
+  let total = 0;
+  for (const [id, q] of quantidades) total += q * (produtosPorId.get(id)?.preco_venda ?? 0);
+  return total;
+}

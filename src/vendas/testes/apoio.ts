@@ -1,0 +1,88 @@
+// Small fixtures for this folder's tests. The app never imports this file.
+import type { AppDatabase } from '../../core/AppDatabase';
+import type { Linha, Valor } from '../../core/Conexao';
+import { clienteVazio } from '../../clientes/Cliente';
+import { ClienteRepository } from '../../clientes/ClienteRepository';
+import type { Produto } from '../../produtos/Produto';
+import { ProdutoRepository } from '../../produtos/ProdutoRepository';
+import type { ItemCarrinho } from '../Venda';
+import type { NovaVenda } from '../finalizacaoVenda';
+
+/** Stores a product (its stock enters as an "ENTRADA") and returns it as the cart holds it. */
+export async function cadastrarProduto(banco: AppDatabase, campos: Partial<Produto> = {}): Promise<Produto> {
+  const produto: Produto = {
+    nome: 'Produto',
+    categoria_id: null,
+    preco_venda: 10,
+    preco_custo: 6,
+    estoque_atual: 100,
+    estoque_minimo: 0,
+    unidade: 'UN',
+    ativo: true,
+    ...campos,
+  };
+  const id = await new ProdutoRepository(banco).inserir(produto);
+  return { ...produto, id };
+}
+
+/** A product as a loaded list holds it, without touching the database. */
+export function produtoCarregado(id: number, nome: string, campos: Partial<Produto> = {}): Produto {
+  return {
+    id,
+    nome,
+    categoria_id: null,
+    preco_venda: 1,
+    preco_custo: 0.5,
+    estoque_atual: 10,
+    estoque_minimo: 0,
+    unidade: 'UN',
+    ativo: true,
+    ...campos,
+  };
+}
+
+export async function cadastrarCliente(banco: AppDatabase, nome = 'Maria'): Promise<number> {
+  return new ClienteRepository(banco).inserir(clienteVazio(nome));
+}
+
+export function linhaCarrinho(produto: Produto, quantidade: number): ItemCarrinho {
+  return { produto, quantidade };
+}
+
+/** A cash sale of `itens` with no discount, no customer, no caixa, the exact amount received. */
+export function vendaDinheiro(itens: ItemCarrinho[], campos: Partial<NovaVenda> = {}): NovaVenda {
+  return {
+    caixaId: null,
+    clienteId: null,
+    dataVencimento: null,
+    formaPagamento: 'DINHEIRO',
+    itens,
+    desconto: 0,
+    valorRecebido: null,
+    ...campos,
+  };
+}
+
+export async function consultar(banco: AppDatabase, sql: string, args: Valor[] = []): Promise<Linha[]> {
+  return (await banco.db()).rawQuery(sql, args);
+}
+
+/** How many rows each table a sale writes holds, to show that nothing (or what) was written. */
+export async function contagens(banco: AppDatabase): Promise<Record<string, number>> {
+  const tabelas = ['vendas', 'venda_itens', 'estoque_movimentacoes', 'fiados', 'movimentacoes_financeiras'];
+  const resultado: Record<string, number> = {};
+  for (const tabela of tabelas) {
+    const [linha] = await consultar(banco, `SELECT COUNT(*) AS n FROM ${tabela}`);
+    resultado[tabela] = Number(linha.n);
+  }
+  return resultado;
+}
+
+export async function erroDe(promessa: Promise<unknown>): Promise<unknown> {
+  try {
+    await promessa;
+  } catch (erro) {
+    return erro;
+  }
+  throw new Error('era esperado um erro');
+}

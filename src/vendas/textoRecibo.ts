@@ -1,0 +1,101 @@
+import { dataHoraCurta, moeda, quantidade } from '../core/Formatos';
+import { rotuloPagamento } from './rotulosPagamento';
+import type { Venda, VendaItem } from './Venda';
+
+/** Columns of a small thermal printer, and of a chat message read on a phone. */
+export const LARGURA_RECIBO = 32;
+
+/** Printed when the shop has not filled in its data. */
+export const NOME_LOJA_PADRAO = 'Vendelo Pdv';
+
+/** Shown for a sale without customer; such a sale prints no "Cliente: " line. */
+export const CONSUMIDOR_PADRAO = 'Consumidor Padrão';
+
+const COLUNA_PRODUTO = 17;
+const COLUNA_QUANTIDADE = 5;
+const COLUNA_TOTAL = 8;
+
+const segmentador = new Intl.Segmenter('pt-BR', { granularity: 'grapheme' });
+
+/**
+ * The text as the characters a reader sees: an emoji or an accented letter typed as two code
+ * points counts as one column and is never cut in half.
+ */
+function caracteres(texto: string): string[] {
+  return Array.from(segmentador.segment(texto), (s) => s.segment);
+}
+
+function tamanho(texto: string): number {
+  return caracteres(texto).length;
+}
+
+function repetir(caractere: string): string {
+  return caractere.repeat(LARGURA_RECIBO);
+}
+
+function espacos(n: number): string {
+  return ' '.repeat(Math.max(0, n));
+}
+
+/** Centred by spaces on the left only; a text of the full width or more is cut to it. */
+export function centro(texto: string): string {
+  const partes = caracteres(texto);
+  if (partes.length >= LARGURA_RECIBO) return partes.slice(0, LARGURA_RECIBO).join('');
+  return espacos(Math.floor((LARGURA_RECIBO - partes.length) / 2)) + texto;
+}
+
+/** Label on the left, amount on the right; a long amount widens the line rather than being cut. */
+export function valor(rotulo: string, quantia: number): string {
+  const dinheiro = moeda(quantia);
+  const folga = Math.max(1, LARGURA_RECIBO - tamanho(rotulo) - tamanho(dinheiro));
+  return rotulo + espacos(folga) + dinheiro;
+}
+
+/** The product column: a longer name keeps its first 16 characters and ends in ".". */
+function colunaProduto(nome: string): string {
+  const partes = caracteres(nome);
+  if (partes.length <= COLUNA_PRODUTO) return nome + espacos(COLUNA_PRODUTO - partes.length);
+  return `${partes.slice(0, COLUNA_PRODUTO - 1).join('')}.`;
+}
+
+/** Name, quantity and total in three fixed columns (30 characters); an oversized number pushes the line wider. */
+export function colunas(a: string, b: string, c: string): string {
+  return colunaProduto(a) + espacos(COLUNA_QUANTIDADE - tamanho(b)) + b + espacos(COLUNA_TOTAL - tamanho(c)) + c;
+}
+
+/** A line total with two decimals and a comma, no symbol and no thousands separator: 1234,50. */
+function totalLinha(quantia: number): string {
+  return (Number.isFinite(quantia) ? quantia : 0).toFixed(2).replace('.', ',');
+}
+
+function temCliente(nome: string | null | undefined): nome is string {
+  return nome !== null && nome !== undefined && nome !== '' && nome !== CONSUMIDOR_PADRAO;
+}
+
+/**
+ * The 32-column plain-text receipt of a sale. `nomeLoja` is the shop's name, or none when the shop
+ * has no record yet. Every line ends with a line feed, the last one included. It never shows the
+ * sale's status, the cash handed over, nor the shop's other data.
+ */
+export function textoRecibo(nomeLoja: string | null, venda: Venda, itens: readonly VendaItem[]): string {
+  const linhas: string[] = [
+    repetir('='),
+    centro((nomeLoja ?? NOME_LOJA_PADRAO).toUpperCase()),
+    repetir('='),
+    '',
+    `VENDA Nº ${String(venda.numero).padStart(6, '0')}`,
+    dataHoraCurta(venda.data_venda),
+    '',
+  ];
+  if (temCliente(venda.cliente_nome)) linhas.push(`Cliente: ${venda.cliente_nome}`, '');
+  linhas.push(repetir('-'), colunas('Produto', 'Qtd', 'Total'), repetir('-'));
+  for (const item of itens) linhas.push(colunas(item.nome, quantidade(item.quantidade), totalLinha(item.subtotal)));
+  linhas.push(repetir('-'), '');
+  if (venda.desconto > 0) linhas.push(valor('Subtotal:', venda.subtotal), valor('Desconto:', -venda.desconto));
+  linhas.push(valor('TOTAL:', venda.total), '', `Pagamento: ${rotuloPagamento(venda.forma_pagamento)}`);
+  if (venda.forma_pagamento === 'DINHEIRO' && venda.troco !== null && venda.troco > 0) {
+    linhas.push(`Troco: ${moeda(venda.troco)}`);
+  }
+  linhas.push('', 'Obrigado pela preferência!', repetir('='), '*** NÃO É DOCUMENTO FISCAL ***');
+  return linhas.map((linha) => `${linha}\n`).join('');
+}

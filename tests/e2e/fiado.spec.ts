@@ -1,0 +1,315 @@
+import { expect, test, type Page } from '@playwright/test';
+import { abrirApp, sql } from './apoio';
+
+const VERMELHO = 'rgb(224, 82, 79)';
+
+interface VendaFiada {
+  numero: number;
+  clienteId: number;
+  total: number;
+  lucro?: number;
+  /** Days from today to the due date (negative: overdue); none for an undated credit. */
+  vencimentoDias?: number;
+}
+
+/** A customer, straight into the register. */
+async function cliente(page: Page, id: number, nome: string) {
+  await sql(page, 'INSERT INTO clientes (id, nome, celular) VALUES (?, ?, ?)', [id, nome, '81999990000']);
+}
+
+/**
+ * A credit sale written as finalisation writes it: the header paid "FIADO", one line, the stock
+ * movement, and the fiado owing the total; no ledger row. Due dates are local midnights.
+ */
+async function venderFiado(page: Page, { numero, clienteId, total, lucro = 0, vencimentoDias }: VendaFiada) {
+  await sql(page, "INSERT OR IGNORE INTO produtos (id, nome, preco_venda, preco_custo, estoque_atual) VALUES (1, 'Cesta básica', 1, 1, 100)");
+  await sql(
+    page,
+    "INSERT INTO vendas (id, numero, cliente_id, data_venda, subtotal, total, forma_pagamento, status) VALUES (?, ?, ?, datetime('now', 'localtime'), ?, ?, 'FIADO', 'ATIVA')",
+    [numero, numero, clienteId, total, total],
+  );
+  await sql(
+    page,
+    'INSERT INTO venda_itens (venda_id, produto_id, nome_produto_snapshot, quantidade, preco_unitario_venda, preco_unitario_custo, subtotal, custo_total, lucro) VALUES (?, 1, ?, 1, ?, ?, ?, ?, ?)',
+    [numero, 'Cesta básica', total, total - lucro, total, total - lucro, lucro],
+  );
+  await sql(
+    page,
+    "INSERT INTO estoque_movimentacoes (produto_id, tipo, quantidade, saldo_resultante, venda_id, observacao) VALUES (1, 'VENDA', -1, 99, ?, ?)",
+    [numero, `Venda nº ${numero}`],
+  );
+  await sql(
+    page,
+    "INSERT INTO fiados (data_venda, cliente_id, venda_id, valor_total, valor_pago, saldo, data_vencimento, status) VALUES (datetime('now', 'localtime'), ?, ?, ?, 0, ?, CASE WHEN ? IS NULL THEN NULL ELSE strftime('%Y-%m-%dT00:00:00.000', 'now', 'localtime', ? || ' days') END, 'ABERTO')",
+    [clienteId, numero, total, total, vencimentoDias ?? null, vencimentoDias ?? null],
+  );
+}
+
+/** A date `dias` from today as the screens show it. */
+async function diaMostrado(page: Page, dias: number): Promise<string> {
+  const [linha] = await sql(page, "SELECT strftime('%d/%m/%Y', 'now', 'localtime', ? || ' days') AS dia", [dias]);
+  return String(linha.dia);
+}
+
+function figura(page: Page, rotulo: string) {
+  return page.getByRole('group', { name: rotulo });
+}
+
+async function abrirFiados(page: Page) {
+  await page.getByRole('button', { name: /^Fiados/ }).click();
+  await expect(topo(page).locator('ion-title')).toHaveText('Fiados');
+}
+
+/** The page on top of the stack; the ones under it stay mounted. */
+function topo(page: Page) {
+  return page.locator('.pilha-pagina.entrando');
+}
+
+function linhaCliente(page: Page, nome: string) {
+  return topo(page).locator('.fiado-cliente').filter({ hasText: nome });
+}
+
+async function voltar(page: Page) {
+  await topo(page).getByRole('button', { name: 'Voltar' }).click();
+}
+
+/** Opens the payment dialog; the amount field comes focused and prefilled. */
+async function abrirPagamento(page: Page) {
+  await topo(page).getByRole('button', { name: 'Registrar pagamento' }).click();
+  const dialogo = page.getByRole('dialog', { name: 'Registrar pagamento' });
+  await expect(dialogo.getByLabel('Valor recebido (R$)')).toBeFocused();
+  return dialogo;
+}
+
+test.describe('fiado: venda, pagamento parcial, quitação', () => {
+  test('o cliente some da lista ao quitar, e o painel acompanha cada pagamento', async ({ page }) => {
+    await abrirApp(page);
+    await cliente(page, 1, 'Ana');
+    await cliente(page, 2, 'Bruno');
+    await sql(page, "INSERT INTO caixas (id, saldo_inicial, status) VALUES (7, 50, 'ABERTO')");
+    await venderFiado(page, { numero: 1, clienteId: 1, total: 100, lucro: 40, vencimentoDias: -3 });
+    await venderFiado(page, { numero: 2, clienteId: 2, total: 250 });
+    await page.reload();
+    await expect(figura(page, 'Fiados em aberto')).toContainText('R$ 350,00');
+    await expect(figura(page, 'Fiados atrasados')).toContainText('R$ 100,00');
+    await expect(figura(page, 'Lucro Hoje')).toContainText('R$ 0,00');
+
+    await abrirFiados(page);
+    await expect(topo(page).locator('.fiado-total')).toContainText('Total a receber (fiado)');
+    await expect(topo(page).locator('.fiado-total-valor')).toHaveText('R$ 350,00');
+    // Overdue first, even though Bruno owes more.
+    await expect(topo(page).locator('.fiado-titulo')).toHaveText(['Ana', 'Bruno']);
+    await expect(linhaCliente(page, 'Ana').locator('.fiado-subtitulo')).toHaveText('1 venda(s) em aberto • ⚠ com atraso');
+    await expect(linhaCliente(page, 'Ana').locator('.fiado-valor')).toHaveCSS('color', VERMELHO);
+    await expect(linhaCliente(page, 'Bruno').locator('.fiado-subtitulo')).toHaveText('1 venda(s) em aberto');
+
+    await linhaCliente(page, 'Ana').click();
+    await expect(topo(page).locator('ion-title')).toHaveText('Ana');
+    await expect(topo(page).locator('.fiado-total-valor')).toHaveText('R$ 100,00');
+    const cartao = topo(page).locator('.fiado-venda');
+    await expect(cartao.locator('.fiado-titulo')).toHaveText('Venda nº 1');
+    const vencimento = await diaMostrado(page, -3);
+    await expect(cartao.locator('.fiado-linhas')).toHaveText(`Data: ${await diaMostrado(page, 0)}\nVencimento: ${vencimento} (atrasado)`);
+
+    // Partial payment of 40 by Pix.
+    const dialogo = await abrirPagamento(page);
+    await expect(dialogo.getByText('Total devido: R$ 100,00')).toBeVisible();
+    const campo = dialogo.getByLabel('Valor recebido (R$)');
+    await expect(campo).toHaveValue('100,00');
+    await expect(dialogo.getByRole('radio')).toHaveText(['Dinheiro', 'Pix', 'Debito', 'Credito']);
+    await expect(dialogo.getByRole('radio', { name: 'Dinheiro' })).toHaveAttribute('aria-checked', 'true');
+    await campo.fill('');
+    await page.keyboard.type('4000');
+    await dialogo.getByRole('radio', { name: 'Pix' }).click();
+    await expect(dialogo.getByRole('radio', { name: 'Pix' })).toHaveAttribute('aria-checked', 'true');
+    await dialogo.getByRole('button', { name: 'Confirmar' }).click();
+
+    await expect(page.getByText('Pagamento de R$ 40,00 registrado!')).toBeVisible();
+    await expect(topo(page).locator('.fiado-total-valor')).toHaveText('R$ 60,00');
+    await expect(cartao.locator('.fiado-linhas')).toContainText(`Vencimento: ${vencimento} (atrasado)\nJá pago: R$ 40,00`);
+    await expect(cartao.locator('.fiado-valor')).toHaveText('R$ 60,00');
+    await expect(cartao.locator('.fiado-valor')).toHaveCSS('color', VERMELHO);
+
+    await voltar(page);
+    await expect(topo(page).locator('.fiado-total-valor')).toHaveText('R$ 310,00');
+    await expect(linhaCliente(page, 'Ana').locator('.fiado-valor')).toHaveText('R$ 60,00');
+    await voltar(page);
+    await expect(figura(page, 'Fiados em aberto')).toContainText('R$ 310,00');
+    await expect(figura(page, 'Fiados atrasados')).toContainText('R$ 60,00');
+
+    // The settling payment: the prefilled total, in cash.
+    await abrirFiados(page);
+    await linhaCliente(page, 'Ana').click();
+    const segundo = await abrirPagamento(page);
+    await expect(segundo.getByLabel('Valor recebido (R$)')).toHaveValue('60,00');
+    await segundo.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(page.getByText('Pagamento de R$ 60,00 registrado!')).toBeVisible();
+    await expect(page.getByText('Este cliente não tem fiado em aberto.')).toBeVisible();
+    await expect(topo(page).locator('.fiado-total-valor')).toHaveText('R$ 0,00');
+    await expect(topo(page).getByRole('button', { name: 'Cobrar' })).toHaveCount(0);
+    await expect(topo(page).getByRole('button', { name: 'Registrar pagamento' })).toHaveCount(0);
+
+    await voltar(page);
+    await expect(topo(page).locator('.fiado-titulo')).toHaveText(['Bruno']);
+    await expect(topo(page).locator('.fiado-total-valor')).toHaveText('R$ 250,00');
+    await voltar(page);
+    await expect(figura(page, 'Fiados em aberto')).toContainText('R$ 250,00');
+    await expect(figura(page, 'Fiados atrasados')).toContainText('R$ 0,00');
+    // The credit sale's profit counts once it is paid.
+    await expect(figura(page, 'Lucro Hoje')).toContainText('R$ 40,00');
+
+    expect(await sql(page, 'SELECT valor_pago, saldo, status, data_quitacao IS NOT NULL AS quitado FROM fiados WHERE venda_id = 1')).toEqual([
+      { valor_pago: 100, saldo: 0, status: 'PAGO', quitado: 1 },
+    ]);
+    expect(await sql(page, 'SELECT valor, forma_pagamento FROM recebimentos_fiados ORDER BY id')).toEqual([
+      { valor: 40, forma_pagamento: 'PIX' },
+      { valor: 60, forma_pagamento: 'DINHEIRO' },
+    ]);
+    expect(
+      await sql(page, "SELECT tipo, categoria, descricao, valor, caixa_id FROM movimentacoes_financeiras WHERE origem = 'FIADO' ORDER BY id"),
+    ).toEqual([
+      { tipo: 'ENTRADA', categoria: 'Recebimento de fiado', descricao: 'Recebimento de fiado (venda nº 1)', valor: 40, caixa_id: 7 },
+      { tipo: 'ENTRADA', categoria: 'Recebimento de fiado', descricao: 'Recebimento de fiado (venda nº 1)', valor: 60, caixa_id: 7 },
+    ]);
+  });
+
+  test('sem ninguém devendo, a lista mostra o texto de vazio', async ({ page }) => {
+    await abrirApp(page);
+    await abrirFiados(page);
+    await expect(page.getByText('✅ Nenhum cliente com fiado em aberto no momento.')).toBeVisible();
+    await expect(topo(page).locator('.fiado-total')).toHaveCount(0);
+  });
+});
+
+test.describe('fiado: recusas', () => {
+  test('campo vazio e valor acima do devido são recusados e nada é gravado', async ({ page }) => {
+    await abrirApp(page);
+    await cliente(page, 1, 'Ana');
+    await venderFiado(page, { numero: 1, clienteId: 1, total: 120.5 });
+    await abrirFiados(page);
+    await linhaCliente(page, 'Ana').click();
+
+    let dialogo = await abrirPagamento(page);
+    await dialogo.getByLabel('Valor recebido (R$)').fill('');
+    await dialogo.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(
+      page.getByText('Não foi possível registrar: Invalid argument(s): O valor do pagamento precisa ser maior que zero.'),
+    ).toBeVisible();
+
+    dialogo = await abrirPagamento(page);
+    await dialogo.getByLabel('Valor recebido (R$)').fill('');
+    await page.keyboard.type('15000');
+    await dialogo.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(
+      page.getByText('Não foi possível registrar: Invalid argument(s): O valor informado (150.00) é maior que o total devido (120.50).'),
+    ).toBeVisible();
+
+    // "Cancelar" leaves everything as it was too.
+    dialogo = await abrirPagamento(page);
+    await dialogo.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(dialogo).toBeHidden();
+
+    expect(await sql(page, 'SELECT valor_pago, saldo, status FROM fiados')).toEqual([{ valor_pago: 0, saldo: 120.5, status: 'ABERTO' }]);
+    expect(await sql(page, 'SELECT COUNT(*) AS n FROM recebimentos_fiados')).toEqual([{ n: 0 }]);
+    expect(await sql(page, 'SELECT COUNT(*) AS n FROM movimentacoes_financeiras')).toEqual([{ n: 0 }]);
+    await expect(topo(page).locator('.fiado-total-valor')).toHaveText('R$ 120,50');
+  });
+});
+
+test.describe('fiado: cobrança', () => {
+  test.beforeEach(async ({ page }) => {
+    // The share sheet records what it was given.
+    await page.addInitScript(() => {
+      const registro: ShareData[] = [];
+      Object.defineProperty(window, '__compartilhados', { value: registro });
+      Object.defineProperty(navigator, 'share', {
+        value: async (dados: ShareData) => {
+          registro.push(dados);
+        },
+      });
+    });
+  });
+
+  async function compartilhados(page: Page): Promise<ShareData[]> {
+    return page.evaluate(() => (window as unknown as { __compartilhados: ShareData[] }).__compartilhados);
+  }
+
+  test('"Cobrar" manda a mensagem da empresa com o nome, o saldo e o vencimento mais próximo', async ({ page }) => {
+    await abrirApp(page);
+    await cliente(page, 1, 'Ana');
+    await sql(page, "INSERT INTO empresas (nome, mensagem_cobranca) VALUES ('Mercadinho Sol', 'Oi {cliente}! A {empresa} lembra: {saldo}, vence {vencimento}.')");
+    await venderFiado(page, { numero: 1, clienteId: 1, total: 20.5 });
+    await venderFiado(page, { numero: 2, clienteId: 1, total: 30, vencimentoDias: 5 });
+    await abrirFiados(page);
+    await linhaCliente(page, 'Ana').click();
+    // The dated sale comes first.
+    await expect(topo(page).locator('.fiado-venda .fiado-titulo')).toHaveText(['Venda nº 2', 'Venda nº 1']);
+    // Without a due date: the sale date alone, never red.
+    const semVencimento = topo(page).locator('.fiado-venda').nth(1);
+    await expect(semVencimento.locator('.fiado-linhas')).toHaveText(`Data: ${await diaMostrado(page, 0)}`);
+    await expect(semVencimento.locator('.fiado-valor')).not.toHaveCSS('color', VERMELHO);
+
+    await topo(page).getByRole('button', { name: 'Cobrar' }).click();
+    await expect.poll(() => compartilhados(page)).toEqual([
+      { text: `Oi Ana! A Mercadinho Sol lembra: R$\u00A050,50, vence ${await diaMostrado(page, 5)}.` },
+    ]);
+  });
+
+  test('sem empresa cadastrada vai o modelo padrão', async ({ page }) => {
+    await abrirApp(page);
+    await cliente(page, 1, 'Ana');
+    await venderFiado(page, { numero: 1, clienteId: 1, total: 15 });
+    await abrirFiados(page);
+    await linhaCliente(page, 'Ana').click();
+    await topo(page).getByRole('button', { name: 'Cobrar' }).click();
+    await expect.poll(() => compartilhados(page)).toEqual([
+      {
+        text:
+          'Olá Ana!\n\nAqui é da nossa loja.\n\nIdentificamos um saldo em aberto de R$\u00A015,00 referente às suas compras.\n\n' +
+          'Caso já tenha efetuado o pagamento, desconsidere esta mensagem.\n\nObrigado!',
+      },
+    ]);
+  });
+});
+
+test.describe('fiado: a partir dos clientes', () => {
+  test.beforeEach(async ({ page }) => {
+    // Map tiles come from the network; an empty image stands in for each.
+    await page.route('https://tile.openstreetmap.org/**', (rota) =>
+      rota.fulfill({
+        status: 200,
+        contentType: 'image/png',
+        body: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64'),
+      }),
+    );
+  });
+
+  test('"Ver fiado" na lista de clientes abre a tela de pagamento do cliente', async ({ page }) => {
+    await abrirApp(page);
+    await cliente(page, 1, 'Ana');
+    await venderFiado(page, { numero: 1, clienteId: 1, total: 42 });
+    await page.getByRole('button', { name: /^Clientes / }).click();
+    await page.getByRole('button', { name: 'Mais opções de Ana' }).click();
+    await page.locator('ion-popover ion-item', { hasText: 'Ver fiado' }).click();
+
+    await expect(topo(page).locator('ion-title')).toHaveText('Ana');
+    await expect(topo(page).locator('.fiado-total-valor')).toHaveText('R$ 42,00');
+    await voltar(page);
+    await expect(topo(page).locator('ion-title')).toHaveText('Clientes');
+  });
+
+  test('"Fiado" na folha do mapa fecha a folha e abre a mesma tela', async ({ page }) => {
+    await abrirApp(page);
+    await sql(page, "INSERT INTO clientes (id, nome, latitude, longitude) VALUES (1, 'Bruno', -8.05, -34.9)");
+    await venderFiado(page, { numero: 1, clienteId: 1, total: 18.9, vencimentoDias: 2 });
+    await page.getByRole('button', { name: /^Mapa / }).click();
+    await page.getByTestId('mapa').getByRole('button', { name: 'Bruno' }).click();
+    const folha = page.getByRole('dialog', { name: 'Bruno' });
+    await folha.getByRole('button', { name: 'Fiado' }).click();
+
+    await expect(folha).toBeHidden();
+    await expect(topo(page).locator('ion-title')).toHaveText('Bruno');
+    await expect(topo(page).locator('.fiado-venda .fiado-linhas')).toContainText(`Vencimento: ${await diaMostrado(page, 2)}`);
+    await expect(topo(page).locator('.fiado-total-valor')).toHaveText('R$ 18,90');
+  });
+});

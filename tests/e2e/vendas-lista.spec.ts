@@ -1,0 +1,368 @@
+import { expect, test, type Page } from '@playwright/test';
+import { abrirApp, sql } from './apoio';
+
+const VERMELHO = 'rgb(224, 82, 79)';
+const CINZA = 'rgb(111, 140, 149)';
+
+/** The page on top of the navigation stack (the ones below stay mounted, hidden). */
+function topo(page: Page) {
+  return page.locator('.pilha-pagina.entrando');
+}
+
+function valorPainel(page: Page, rotulo: string) {
+  return page.getByRole('group', { name: rotulo }).locator('.painel-figura-valor');
+}
+
+interface Linha {
+  produtoId: number;
+  nome: string;
+  quantidade: number;
+  preco: number;
+  custo: number;
+}
+
+interface Semente {
+  numero: number;
+  clienteId?: number | null;
+  caixaId?: number | null;
+  forma?: 'DINHEIRO' | 'PIX' | 'DEBITO' | 'CREDITO' | 'FIADO';
+  desconto?: number;
+  recebido?: number | null;
+  /** An SQLite modifier added to now: the sale's date. */
+  quando?: string;
+  linhas: Linha[];
+}
+
+async function produto(page: Page, id: number, nome: string, estoque: number) {
+  await sql(page, 'INSERT INTO produtos (id, nome, preco_venda, preco_custo, estoque_atual) VALUES (?, ?, 1, 1, ?)', [id, nome, estoque]);
+}
+
+async function cliente(page: Page, id: number, nome: string) {
+  await sql(page, 'INSERT INTO clientes (id, nome) VALUES (?, ?)', [id, nome]);
+}
+
+async function valorDe(page: Page, consulta: string, args: (string | number)[] = []): Promise<unknown> {
+  const [linha] = await sql(page, consulta, args);
+  return linha ? Object.values(linha)[0] : undefined;
+}
+
+/**
+ * A sale as finalising writes it: header, lines, one "VENDA" movement per line lowering the stock,
+ * then the fiado or one "ENTRADA" ledger row stamped with the caixa. Returns the sale id.
+ */
+async function vender(page: Page, s: Semente): Promise<number> {
+  const forma = s.forma ?? 'PIX';
+  const subtotal = s.linhas.reduce((soma, l) => soma + l.preco * l.quantidade, 0);
+  const total = Math.max(0, subtotal - (s.desconto ?? 0));
+  const recebido = forma === 'DINHEIRO' ? (s.recebido ?? null) : null;
+  const troco = recebido === null ? null : recebido - total;
+  await sql(
+    page,
+    `INSERT INTO vendas (numero, cliente_id, caixa_id, data_venda, subtotal, desconto, acrescimo, total, forma_pagamento,
+       valor_recebido, troco, status)
+     VALUES (?, ?, ?, datetime('now', 'localtime', ?), ?, ?, 0, ?, ?, ?, ?, 'ATIVA')`,
+    [s.numero, s.clienteId ?? null, s.caixaId ?? null, s.quando ?? '+0 seconds', subtotal, s.desconto ?? 0, total, forma, recebido, troco],
+  );
+  const id = Number(await valorDe(page, 'SELECT id FROM vendas WHERE numero = ?', [s.numero]));
+  for (const l of s.linhas) {
+    await sql(
+      page,
+      `INSERT INTO venda_itens (venda_id, produto_id, nome_produto_snapshot, quantidade, preco_unitario_venda,
+         preco_unitario_custo, subtotal, custo_total, lucro) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [id, l.produtoId, l.nome, l.quantidade, l.preco, l.custo, l.preco * l.quantidade, l.custo * l.quantidade, (l.preco - l.custo) * l.quantidade],
+    );
+    await sql(page, 'UPDATE produtos SET estoque_atual = estoque_atual - ? WHERE id = ?', [l.quantidade, l.produtoId]);
+    await sql(
+      page,
+      `INSERT INTO estoque_movimentacoes (produto_id, tipo, quantidade, saldo_resultante, venda_id, observacao)
+       VALUES (?, 'VENDA', ?, (SELECT estoque_atual FROM produtos WHERE id = ?), ?, ?)`,
+      [l.produtoId, -l.quantidade, l.produtoId, id, `Venda nº ${s.numero}`],
+    );
+  }
+  if (forma === 'FIADO') {
+    await sql(
+      page,
+      `INSERT INTO fiados (cliente_id, venda_id, valor_total, valor_pago, saldo, data_vencimento, status)
+       VALUES (?, ?, ?, 0, ?, NULL, 'ABERTO')`,
+      [s.clienteId ?? null, id, total, total],
+    );
+  } else {
+    await sql(
+      page,
+      `INSERT INTO movimentacoes_financeiras (tipo, categoria, descricao, valor, origem, origem_id, caixa_id)
+       VALUES ('ENTRADA', 'Venda', ?, ?, 'VENDA', ?, ?)`,
+      [`Venda nº ${s.numero}`, total, id, s.caixaId ?? null],
+    );
+  }
+  return id;
+}
+
+async function abrirVendas(page: Page) {
+  await page.getByRole('button', { name: /Vendas\s+Histórico e recibos/ }).click();
+  await expect(topo(page).locator('ion-title')).toHaveText('Vendas');
+}
+
+function cartoes(page: Page) {
+  return topo(page).locator('.venda-cartao');
+}
+
+async function buscar(page: Page, texto: string) {
+  await topo(page).getByRole('searchbox').fill(texto);
+}
+
+test.describe('lista de vendas', () => {
+  test.beforeEach(async ({ page }) => {
+    await abrirApp(page);
+    await produto(page, 1, 'Pão francês', 100);
+    await cliente(page, 1, 'Maria Souza');
+    await cliente(page, 2, 'MARCOS');
+    await cliente(page, 3, '<b>Zé</b> 😀');
+    const pao = { produtoId: 1, nome: 'Pão francês', quantidade: 2, preco: 0.5, custo: 0.25 };
+    await vender(page, { numero: 1, forma: 'DINHEIRO', recebido: 5, quando: '-3 hours', linhas: [pao] });
+    await vender(page, { numero: 2, clienteId: 1, forma: 'DEBITO', quando: '-2 hours', linhas: [{ ...pao, quantidade: 10 }] });
+    await vender(page, { numero: 42, clienteId: 2, forma: 'FIADO', quando: '-1 hours', linhas: [{ ...pao, quantidade: 4 }] });
+    await vender(page, { numero: 4, clienteId: 3, forma: 'PIX', quando: '-30 minutes', linhas: [{ ...pao, quantidade: 6 }] });
+    await sql(page, "UPDATE vendas SET status = 'CANCELADA', data_cancelamento = datetime('now', 'localtime') WHERE numero = 2");
+  });
+
+  test('mais novas primeiro, com número, cliente, data, forma curta e as canceladas riscadas', async ({ page }) => {
+    await abrirVendas(page);
+    await expect(cartoes(page).locator('.venda-numero')).toHaveText(['#4', '#42', '#2', '#1']);
+    await expect(cartoes(page).locator('.venda-cliente')).toHaveText(['<b>Zé</b> 😀', 'MARCOS', 'Maria Souza', 'Consumidor Padrão']);
+    const subtitulos = (await cartoes(page).locator('.venda-subtitulo').allInnerTexts()).map((t) =>
+      t.replace(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}/, 'DATA'),
+    );
+    expect(subtitulos).toEqual(['DATA • PIX', 'DATA • Fiado', 'DATA • Débito • CANCELADA', 'DATA • Dinheiro']);
+    await expect(cartoes(page).first().locator('.venda-subtitulo')).toHaveText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2} • PIX$/);
+    // HTML in a name is shown as text, never rendered.
+    await expect(topo(page).locator('.venda-cliente b')).toHaveCount(0);
+
+    const cancelada = cartoes(page).nth(2);
+    await expect(cancelada.locator('.venda-total')).toHaveText('R$ 5,00');
+    await expect(cancelada.locator('.venda-total')).toHaveCSS('text-decoration-line', 'line-through');
+    await expect(cancelada.locator('.venda-total')).toHaveCSS('color', CINZA);
+    await expect(cancelada.locator('.venda-subtitulo')).toHaveCSS('color', VERMELHO);
+    await expect(cartoes(page).first().locator('.venda-total')).toHaveCSS('text-decoration-line', 'none');
+  });
+
+  test('busca por número ou por parte do nome; "%" é curinga; limpar volta tudo', async ({ page }) => {
+    await abrirVendas(page);
+    await expect(cartoes(page)).toHaveCount(4);
+
+    await buscar(page, ' 42 ');
+    await expect(cartoes(page).locator('.venda-numero')).toHaveText(['#42']);
+    await buscar(page, '4');
+    await expect(cartoes(page).locator('.venda-numero')).toHaveText(['#4']);
+    await buscar(page, 'mar');
+    await expect(cartoes(page).locator('.venda-numero')).toHaveText(['#42', '#2']);
+    await buscar(page, '%');
+    await expect(cartoes(page).locator('.venda-numero')).toHaveText(['#4', '#42', '#2']);
+    await buscar(page, 'ninguém');
+    await expect(topo(page).getByText('Nenhuma venda encontrada.')).toBeVisible();
+
+    await topo(page).getByRole('button', { name: 'reset' }).click();
+    await expect(cartoes(page)).toHaveCount(4);
+  });
+
+  test('puxar para atualizar mostra uma venda feita enquanto a lista estava aberta', async ({ page }) => {
+    await abrirVendas(page);
+    await expect(cartoes(page)).toHaveCount(4);
+    await vender(page, { numero: 43, linhas: [{ produtoId: 1, nome: 'Pão francês', quantidade: 1, preco: 0.5, custo: 0.25 }] });
+
+    const lista = topo(page).locator('ion-content');
+    const caixa = (await lista.boundingBox())!;
+    await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + 80);
+    await page.mouse.down();
+    for (let y = 80; y <= 400; y += 20) await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + y);
+    await page.mouse.up();
+
+    await expect(cartoes(page).first().locator('.venda-numero')).toHaveText('#43');
+  });
+
+  test('detalhe de venda cancelada: cartão vermelho, sem botão de cancelar, recibo ainda disponível', async ({ page }) => {
+    await sql(page, "UPDATE vendas SET motivo_cancelamento = 'Troca' WHERE numero = 2");
+    await abrirVendas(page);
+    await cartoes(page).nth(2).click();
+    const detalhe = topo(page);
+    await expect(detalhe.locator('ion-title')).toHaveText('Venda nº 2');
+    const aviso = detalhe.getByRole('region', { name: 'Venda cancelada' });
+    await expect(aviso.getByText('VENDA CANCELADA')).toHaveCSS('color', VERMELHO);
+    await expect(aviso).toContainText(/Em: \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}/);
+    await expect(aviso).toContainText('Motivo: Troca');
+    await expect(detalhe.getByText('Pagamento: Cartão de Débito')).toBeVisible();
+    await expect(detalhe.getByRole('button', { name: 'Cancelar esta venda' })).toHaveCount(0);
+    await expect(detalhe.getByRole('button', { name: 'Reenviar recibo (WhatsApp)' })).toBeVisible();
+  });
+});
+
+test.describe('detalhe e cancelamento', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const registro: ShareData[] = [];
+      Object.defineProperty(window, '__compartilhados', { value: registro });
+      Object.defineProperty(navigator, 'share', {
+        value: async (dados: ShareData) => {
+          registro.push(dados);
+        },
+      });
+    });
+    await abrirApp(page);
+    await produto(page, 1, 'Café', 20);
+    await produto(page, 2, 'Bolo de fubá com goiabada', 10);
+    await cliente(page, 1, 'Joana');
+  });
+
+  async function compartilhados(page: Page): Promise<ShareData[]> {
+    return page.evaluate(() => (window as unknown as { __compartilhados: ShareData[] }).__compartilhados);
+  }
+
+  test('venda em dinheiro: itens, totais com desconto e troco, e o recibo reenviado', async ({ page }) => {
+    await sql(page, "INSERT INTO empresas (nome) VALUES ('Padaria Sol')");
+    await vender(page, {
+      numero: 7,
+      forma: 'DINHEIRO',
+      desconto: 1,
+      recebido: 20,
+      linhas: [
+        { produtoId: 1, nome: 'Café', quantidade: 3, preco: 2.5, custo: 1 },
+        { produtoId: 2, nome: 'Bolo de fubá com goiabada', quantidade: 1, preco: 8, custo: 5 },
+      ],
+    });
+    await abrirVendas(page);
+    await cartoes(page).first().click();
+    const detalhe = topo(page);
+    await expect(detalhe.locator('ion-title')).toHaveText('Venda nº 7');
+    await expect(detalhe.locator('.venda-resumo-cliente')).toHaveText('Consumidor Padrão');
+    await expect(detalhe.getByText('Pagamento: Dinheiro')).toBeVisible();
+    await expect(detalhe.locator('.venda-item-subtitulo')).toHaveText(['3 x R$ 2,50', '1 x R$ 8,00']);
+    await expect(detalhe.locator('.venda-item-total')).toHaveText(['R$ 7,50', 'R$ 8,00']);
+    await expect(detalhe.getByRole('region', { name: 'Totais' }).locator('.venda-linha-total')).toHaveText([
+      'SubtotalR$ 15,50',
+      'Desconto-R$ 1,00',
+      'TOTALR$ 14,50',
+      'TrocoR$ 5,50',
+    ]);
+
+    await detalhe.getByRole('button', { name: 'Reenviar recibo (WhatsApp)' }).click();
+    await expect.poll(async () => (await compartilhados(page)).length).toBe(1);
+    const [{ text }] = await compartilhados(page);
+    expect(text!.split('\n').slice(0, 5)).toEqual([
+      '================================',
+      '          PADARIA SOL',
+      '================================',
+      '',
+      'VENDA Nº 000007',
+    ]);
+    expect(text).toContain('\nBolo de fubá com.    1    8,00\n');
+    expect(text).toContain('\nTroco: R$\u00A05,50\n');
+    expect(text!.endsWith('*** NÃO É DOCUMENTO FISCAL ***\n')).toBe(true);
+  });
+
+  test('cancelar uma venda PIX: fora do diálogo não cancela; confirmar estorna no caixa da venda e devolve o estoque', async ({ page }) => {
+    // The sale was made in a caixa that is closed now; another one is open.
+    await sql(page, "INSERT INTO caixas (id, saldo_inicial, status) VALUES (1, 0, 'FECHADO'), (2, 50, 'ABERTO')");
+    await vender(page, { numero: 1, caixaId: 1, linhas: [{ produtoId: 1, nome: 'Café', quantidade: 3, preco: 5, custo: 2 }] });
+    await vender(page, {
+      numero: 2,
+      caixaId: 1,
+      clienteId: 1,
+      forma: 'PIX',
+      linhas: [
+        { produtoId: 1, nome: 'Café', quantidade: 3, preco: 5, custo: 2 },
+        { produtoId: 2, nome: 'Bolo de fubá com goiabada', quantidade: 2, preco: 5, custo: 2 },
+      ],
+    });
+    await page.reload();
+    await expect(valorPainel(page, 'Vendas Hoje')).toHaveText('R$ 40,00');
+
+    await abrirVendas(page);
+    await cartoes(page).first().click();
+    const detalhe = topo(page);
+    await expect(detalhe.locator('ion-title')).toHaveText('Venda nº 2');
+    await expect(detalhe.getByText('Pagamento: PIX')).toBeVisible();
+    await expect(detalhe.getByRole('region', { name: 'Totais' }).locator('.venda-linha-total')).toHaveText([
+      'SubtotalR$ 25,00',
+      'TOTALR$ 25,00',
+    ]);
+
+    // A tap outside the dialog is a "no".
+    await detalhe.getByRole('button', { name: 'Cancelar esta venda' }).click();
+    const dialogo = page.getByRole('dialog', { name: '⚠️ Cancelar venda' });
+    await expect(dialogo).toBeVisible();
+    await expect(dialogo.getByText(/A venda não será apagada \(fica registrada como CANCELADA para auditoria\)/)).toBeVisible();
+    await expect(dialogo.getByLabel('Motivo do cancelamento')).toBeFocused();
+    await page.mouse.click(10, 10);
+    await expect(dialogo).toBeHidden();
+    expect(await valorDe(page, 'SELECT status FROM vendas WHERE numero = 2')).toBe('ATIVA');
+
+    // "Voltar" is a "no" as well.
+    await detalhe.getByRole('button', { name: 'Cancelar esta venda' }).click();
+    await dialogo.getByRole('button', { name: 'Voltar' }).click();
+    await expect(dialogo).toBeHidden();
+    expect(await valorDe(page, 'SELECT status FROM vendas WHERE numero = 2')).toBe('ATIVA');
+
+    await detalhe.getByRole('button', { name: 'Cancelar esta venda' }).click();
+    await expect(dialogo.getByLabel('Motivo do cancelamento')).toHaveValue('');
+    await dialogo.getByLabel('Motivo do cancelamento').fill('  Cliente desistiu  ');
+    await expect(dialogo.getByRole('button', { name: 'Cancelar venda' })).toHaveCSS('background-color', VERMELHO);
+    await dialogo.getByRole('button', { name: 'Cancelar venda' }).click();
+
+    await expect(page.getByText('Venda cancelada e estornada com sucesso.')).toBeVisible();
+    const aviso = detalhe.getByRole('region', { name: 'Venda cancelada' });
+    await expect(aviso).toContainText('VENDA CANCELADA');
+    await expect(aviso).toContainText('Motivo: Cliente desistiu');
+    await expect(detalhe.getByRole('button', { name: 'Cancelar esta venda' })).toHaveCount(0);
+
+    expect(await sql(page, "SELECT valor, caixa_id, categoria, descricao FROM movimentacoes_financeiras WHERE tipo = 'SAIDA'")).toEqual([
+      { valor: 25, caixa_id: 1, categoria: 'Cancelamento de venda', descricao: 'Estorno da venda nº 2' },
+    ]);
+    expect(await sql(page, 'SELECT id, estoque_atual FROM produtos ORDER BY id')).toEqual([
+      { id: 1, estoque_atual: 17 },
+      { id: 2, estoque_atual: 10 },
+    ]);
+
+    // Back on the list the sale is struck through; back on the dashboard its total is gone.
+    await detalhe.getByRole('button', { name: 'Voltar' }).click();
+    await expect(cartoes(page).first().locator('.venda-subtitulo')).toHaveText(/ • PIX • CANCELADA$/);
+    await expect(cartoes(page).first().locator('.venda-total')).toHaveCSS('text-decoration-line', 'line-through');
+    await topo(page).getByRole('button', { name: 'Voltar' }).click();
+    await expect(valorPainel(page, 'Vendas Hoje')).toHaveText('R$ 15,00');
+  });
+
+  test('fiado sem pagamento é cancelado e some dos fiados em aberto; com pagamento é recusado sem mudar nada', async ({ page }) => {
+    const linhas = [{ produtoId: 1, nome: 'Café', quantidade: 2, preco: 5, custo: 2 }];
+    await vender(page, { numero: 1, clienteId: 1, forma: 'FIADO', linhas });
+    await vender(page, { numero: 2, clienteId: 1, forma: 'FIADO', linhas });
+    await sql(page, 'UPDATE fiados SET valor_pago = 4, saldo = 6 WHERE venda_id = (SELECT id FROM vendas WHERE numero = 2)');
+    await page.reload();
+    await expect(valorPainel(page, 'Fiados em aberto')).toHaveText('R$ 16,00');
+
+    await abrirVendas(page);
+    await cartoes(page).filter({ hasText: '#2' }).click();
+    await topo(page).getByRole('button', { name: 'Cancelar esta venda' }).click();
+    await page.getByRole('dialog', { name: '⚠️ Cancelar venda' }).getByRole('button', { name: 'Cancelar venda' }).click();
+    await expect(
+      page.getByText(
+        'Bad state: Este fiado já recebeu pagamento(s) e não pode ser cancelado automaticamente. Ajuste manualmente no Financeiro, se necessário.',
+      ),
+    ).toBeVisible();
+    await expect(topo(page).getByRole('button', { name: 'Cancelar esta venda' })).toBeEnabled();
+    expect(await valorDe(page, 'SELECT status FROM vendas WHERE numero = 2')).toBe('ATIVA');
+    expect(await valorDe(page, 'SELECT estoque_atual FROM produtos WHERE id = 1')).toBe(16);
+
+    await topo(page).getByRole('button', { name: 'Voltar' }).click();
+    await cartoes(page).filter({ hasText: '#1' }).click();
+    await topo(page).getByRole('button', { name: 'Cancelar esta venda' }).click();
+    await page.getByRole('dialog', { name: '⚠️ Cancelar venda' }).getByRole('button', { name: 'Cancelar venda' }).click();
+    await expect(topo(page).getByRole('region', { name: 'Venda cancelada' })).toContainText('Motivo: Não informado');
+    expect(await sql(page, 'SELECT status, saldo FROM fiados ORDER BY id')).toEqual([
+      { status: 'CANCELADO', saldo: 0 },
+      { status: 'ABERTO', saldo: 6 },
+    ]);
+    expect(await valorDe(page, 'SELECT COUNT(*) FROM movimentacoes_financeiras')).toBe(0);
+
+    await topo(page).getByRole('button', { name: 'Voltar' }).click();
+    await topo(page).getByRole('button', { name: 'Voltar' }).click();
+    await expect(valorPainel(page, 'Fiados em aberto')).toHaveText('R$ 6,00');
+  });
+});
