@@ -86,6 +86,9 @@ export function configurarConexaoOo1(conexao: ConexaoOo1): void {
   executarOo1(conexao, 'PRAGMA journal_mode = TRUNCATE', []);
   executarOo1(conexao, 'PRAGMA foreign_keys = ON', []);
   executarOo1(conexao, `PRAGMA cache_size = -${CACHE_KIB}`, []);
+  // Only one tab may hold the pool (the Web Lock sees to that), so the connection keeps its file
+  // lock: SQLite then trusts its page cache instead of re-reading the header before every statement.
+  executarOo1(conexao, 'PRAGMA locking_mode = EXCLUSIVE', []);
 }
 
 const CABECALHO_SQLITE = 'SQLite format 3\u0000';
