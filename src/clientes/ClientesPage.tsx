@@ -12,6 +12,7 @@ import { peopleCircleOutline, personAdd } from 'ionicons/icons';
 import { useAmbiente } from '../ui/ambiente';
 import { ConfirmarDialogo } from '../ui/ConfirmarDialogo';
 import { Carregando, Vazio } from '../ui/Estados';
+import { ListaVirtual } from '../ui/ListaVirtual';
 import { Pagina } from '../ui/Pagina';
 import { RegistrarPagamentoPage } from '../fiado/RegistrarPagamentoPage';
 import { useAindaMontado, useNavegador, useVoltarFecha } from '../ui/navegacao';
@@ -22,7 +23,6 @@ import { CampoBusca } from './CampoBusca';
 import { ClienteRepository } from './ClienteRepository';
 import { ImportarContatosPage } from './ImportarContatosPage';
 import { InicialCliente } from './InicialCliente';
-import { ListaVirtual } from './ListaVirtual';
 import { TituloClientes } from './TituloClientes';
 import './clientes.css';
 
@@ -168,19 +168,28 @@ export function ClientesPage() {
     conteudo = (
       <ListaVirtual
         itens={clientes}
-        alturaLinha={ALTURA_LINHA}
-        linha={cartao}
-        espacoFinal={ESPACO_BOTAO_FLUTUANTE}
-        vazio={
-          <Vazio>
-            <span className="clientes-vazio">
-              {busca !== ''
-                ? `Nenhum cliente encontrado para "${busca}".`
-                : 'Nenhum cliente cadastrado ainda.\nToque em "Novo cliente" para começar.'}
-            </span>
-          </Vazio>
+        alturaEstimada={ALTURA_LINHA}
+        alturaFixa
+        // The gap between cards is the top of each row (.linha-cartao), so the list adds none.
+        espacoEntre={0}
+        margemInicial={0}
+        margemFinal={ESPACO_BOTAO_FLUTUANTE}
+        alemDaTela={8}
+        rotulo="Clientes"
+        emVezDaLista={
+          clientes.length === 0 ? (
+            <Vazio>
+              <span className="clientes-vazio">
+                {busca !== ''
+                  ? `Nenhum cliente encontrado para "${busca}".`
+                  : 'Nenhum cliente cadastrado ainda.\nToque em "Novo cliente" para começar.'}
+              </span>
+            </Vazio>
+          ) : null
         }
-      />
+      >
+        {cartao}
+      </ListaVirtual>
     );
   }
 

@@ -6,13 +6,13 @@ import { AgendaIndisponivel } from '../plataforma/contatos';
 import { useAmbiente } from '../ui/ambiente';
 import { useAviso } from '../ui/aviso';
 import { Carregando, Vazio } from '../ui/Estados';
+import { ListaVirtual } from '../ui/ListaVirtual';
 import { Pagina } from '../ui/Pagina';
 import { useAindaMontado, usePaginaAtual } from '../ui/navegacao';
 import { CampoBusca } from './CampoBusca';
 import { ClienteRepository } from './ClienteRepository';
 import { alternarTodos, contatosNovos, contatosVisiveis, textoBotaoImportar, todosMarcados } from './filtroContatos';
 import { formatarTelefone } from './formatarTelefone';
-import { ListaVirtual } from './ListaVirtual';
 import { ImportacaoContatosService, PermissaoContatosNegada, type ContatoAgenda } from './ImportacaoContatosService';
 import { TituloClientes } from './TituloClientes';
 import './clientes.css';
@@ -147,10 +147,17 @@ export function ImportarContatosPage() {
         <div className="importar-divisor" />
         <ListaVirtual
           itens={visiveis}
-          alturaLinha={ALTURA_LINHA}
-          linha={linhaContato}
-          vazio={<Vazio>Nenhum contato com telefone encontrado.</Vazio>}
-        />
+          alturaEstimada={ALTURA_LINHA}
+          alturaFixa
+          espacoEntre={0}
+          margemInicial={0}
+          margemFinal={0}
+          alemDaTela={8}
+          rotulo="Contatos da agenda"
+          emVezDaLista={visiveis.length === 0 ? <Vazio>Nenhum contato com telefone encontrado.</Vazio> : null}
+        >
+          {linhaContato}
+        </ListaVirtual>
       </div>
     );
   }

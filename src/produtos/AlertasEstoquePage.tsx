@@ -6,7 +6,7 @@ import { useAmbiente } from '../ui/ambiente';
 import { Carregando, Vazio } from '../ui/Estados';
 import { useAindaMontado, useNavegador } from '../ui/navegacao';
 import { Pagina } from '../ui/Pagina';
-import { ListaVirtual } from './ListaVirtual';
+import { ListaVirtual } from '../ui/ListaVirtual';
 import { MovimentarEstoquePage } from './MovimentarEstoquePage';
 import type { Produto } from './Produto';
 import { ProdutoRepository } from './ProdutoRepository';

@@ -8,7 +8,7 @@ import { Pagina } from '../ui/Pagina';
 import { aparenciaMovimentacao } from './aparenciaMovimentacao';
 import type { EstoqueMovimentacao } from './EstoqueMovimentacao';
 import { EstoqueService } from './EstoqueService';
-import { ListaVirtual } from './ListaVirtual';
+import { ListaVirtual } from '../ui/ListaVirtual';
 import type { Produto } from './Produto';
 import './produtos.css';
 

@@ -13,7 +13,7 @@ import { AlertasEstoquePage } from './AlertasEstoquePage';
 import { prepararBusca } from './buscaPorNome';
 import { CampoBusca } from './CampoBusca';
 import { HistoricoEstoquePage } from './HistoricoEstoquePage';
-import { ListaVirtual } from './ListaVirtual';
+import { ListaVirtual } from '../ui/ListaVirtual';
 import { MovimentarEstoquePage } from './MovimentarEstoquePage';
 import type { Produto } from './Produto';
 import { ProdutoFormPage } from './ProdutoFormPage';

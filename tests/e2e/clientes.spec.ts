@@ -139,6 +139,39 @@ test.describe('cadastro de clientes', () => {
   });
 });
 
+test.describe('lista com milhares de clientes', () => {
+  test('só as linhas visíveis estão na página, uma busca reaproveita as linhas desenhadas e a rolagem chega ao último', async ({ page }) => {
+    await abrirApp(page);
+    await sql(
+      page,
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3000)
+       INSERT INTO clientes (nome, celular) SELECT printf('Cliente %04d', i), printf('(81) 9%04d-0000', i) FROM n`,
+    );
+    await abrirModulo(page, 'Clientes');
+    const linhas = page.getByRole('list', { name: 'Clientes' }).getByRole('listitem');
+    await expect(linhas.first()).toContainText('Cliente 0001');
+    const desenhadas = await linhas.count();
+    expect(desenhadas).toBeGreaterThan(5);
+    expect(desenhadas).toBeLessThan(40);
+
+    // Rows are keyed by position: the element that showed the first customer shows the first match.
+    await linhas.first().evaluate((e) => e.setAttribute('data-marcada', ''));
+    await page.getByRole('searchbox', { name: 'Buscar por nome, celular ou CPF' }).fill('Cliente 2');
+    await expect(linhas.first()).toContainText('Cliente 2000');
+    await expect(linhas.first()).toHaveAttribute('data-marcada', '');
+
+    await page.getByRole('button', { name: 'Limpar busca' }).click();
+    await expect(linhas.first()).toContainText('Cliente 0001');
+    await page.locator('.pilha-pagina.entrando .lista-virtual').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await expect(cartao(page, 'Cliente 3000')).toBeVisible();
+    // The last card clears the floating button.
+    const ultimo = await cartao(page, 'Cliente 3000').boundingBox();
+    const botao = await page.getByRole('button', { name: 'Novo cliente' }).boundingBox();
+    expect(ultimo!.y + ultimo!.height).toBeLessThanOrEqual(botao!.y);
+    expect(await linhas.count()).toBeLessThan(40);
+  });
+});
+
 test.describe('localização no formulário', () => {
   test('"Buscar pelo endereço" consulta o Nominatim e põe o ponto no formulário; falhas só avisam', async ({ page }) => {
     const consultas: URL[] = [];

@@ -4,23 +4,28 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 interface ListaVirtualProps<T> {
   itens: readonly T[];
   /**
-   * Without it cards are keyed by position, so a new list reuses the cards already drawn (the
-   * quickest redraw, for cards that keep no state of their own).
+   * Without it rows are keyed by position, so a new list (a new search, say) reuses the elements
+   * already drawn and only their texts change: the quickest redraw, for rows that keep no state of
+   * their own.
    */
   chave?: (item: T) => Key;
   /**
-   * A card's height in pixels. With `alturaFixa` every card has exactly this height (the card's CSS
-   * must say so) and nothing is measured, so a new list is laid out in the frame it arrives;
-   * otherwise cards are measured once drawn and this only guides the first frame.
+   * A row's height in pixels. With `alturaFixa` every row has exactly this height and nothing is
+   * measured, so a new list is laid out in the frame it arrives; otherwise rows are measured once
+   * drawn and this only guides the first frame.
    */
   alturaEstimada: number;
   alturaFixa?: boolean;
-  /** Space below the last card (room for a floating button). */
+  /** Space between two rows, above the first and below the last (room for a floating button). */
+  espacoEntre?: number;
+  margemInicial?: number;
   margemFinal?: number;
+  /** Rows drawn beyond each edge of the view, so a quick fling does not show blank space. */
+  alemDaTela?: number;
   rotulo: string;
-  /** Whenever this value changes the list scrolls back to its top (a new search, say). */
+  /** Whenever this value changes the list scrolls back to its top. */
   topoQuandoMudar?: unknown;
-  /** Drawn in place of the cards (a spinner, an empty text). */
+  /** Drawn in place of the rows (a spinner, an empty text). */
   emVezDaLista?: ReactNode;
   children: (item: T) => ReactNode;
 }
@@ -29,8 +34,9 @@ const ESPACO_ENTRE_CARTOES = 4;
 const MARGEM = 12;
 
 /**
- * A scrolling list that keeps only the visible cards (and a few around them) in the DOM, so a
- * shop with thousands of products scrolls and filters without drawing them all.
+ * A scrolling list that keeps only the visible rows (and a few around them) in the DOM, so
+ * thousands of products or customers scroll and filter without drawing them all. It fills what
+ * its parent leaves it in a column (`flex: 1`).
  *
  * It is its own scroll area and carries the class Ionic looks for, so the page's pull-to-refresh
  * follows it; the area is always there, the spinner and the empty text are drawn inside it.
@@ -40,7 +46,10 @@ export function ListaVirtual<T>({
   chave,
   alturaEstimada,
   alturaFixa = false,
+  espacoEntre = ESPACO_ENTRE_CARTOES,
+  margemInicial = MARGEM,
   margemFinal = MARGEM,
+  alemDaTela = 6,
   rotulo,
   topoQuandoMudar,
   emVezDaLista,
@@ -52,15 +61,17 @@ export function ListaVirtual<T>({
     rolagem.current?.scrollTo({ top: 0 });
   }, [topoQuandoMudar]);
 
+  // TanStack Virtual hands back new functions on every render, which the React compiler cannot memoise.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizador = useVirtualizer({
     count: emVezDaLista ? 0 : itens.length,
     getScrollElement: () => rolagem.current,
     estimateSize: () => alturaEstimada,
     getItemKey: chave ? (indice) => chave(itens[indice]) : (indice) => indice,
-    gap: ESPACO_ENTRE_CARTOES,
-    paddingStart: MARGEM,
+    gap: espacoEntre,
+    paddingStart: margemInicial,
     paddingEnd: margemFinal,
-    overscan: 6,
+    overscan: alemDaTela,
   });
 
   return (
@@ -74,7 +85,7 @@ export function ListaVirtual<T>({
               data-index={linha.index}
               ref={alturaFixa ? undefined : virtualizador.measureElement}
               className="lista-virtual-item"
-              style={{ transform: `translateY(${linha.start}px)` }}
+              style={{ height: alturaFixa ? alturaEstimada : undefined, transform: `translateY(${linha.start}px)` }}
             >
               {children(itens[linha.index])}
             </div>
