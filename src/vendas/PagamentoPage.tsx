@@ -25,8 +25,7 @@ import { Pagina } from '../ui/Pagina';
 import { ChipEscolha } from './ChipEscolha';
 import { ReciboService } from './ReciboService';
 import { FORMAS_PAGAMENTO, ROTULOS_PAGAMENTO_CURTOS, type FormaPagamento } from './rotulosPagamento';
-import { CONSUMIDOR_PADRAO } from './SeletorCliente';
-import { subtotalCarrinho, totalComDesconto, vendaItemDeCarrinho, type ItemCarrinho, type Venda, type VendaItem } from './Venda';
+import { CONSUMIDOR_PADRAO, subtotalCarrinho, totalComDesconto, vendaItemDeCarrinho, type ItemCarrinho, type Venda, type VendaItem } from './Venda';
 import { VendaConcluidaDialog } from './VendaConcluidaDialog';
 import { VendaService } from './VendaService';
 import {

@@ -6,7 +6,8 @@ import { ClienteFormPage } from '../clientes/ClienteFormPage';
 import { ClienteRepository } from '../clientes/ClienteRepository';
 import { useAmbiente } from '../ui/ambiente';
 import { useAindaMontado, useNavegador, useVoltarFecha } from '../ui/navegacao';
-import { CONSUMIDOR_PADRAO, LinhaCliente } from './SeletorCliente';
+import { LinhaCliente } from './SeletorCliente';
+import { CONSUMIDOR_PADRAO } from './Venda';
 import './seletorCliente.css';
 
 interface SelecionarClienteSheetProps {

@@ -6,9 +6,8 @@ import { ClienteFormPage } from '../clientes/ClienteFormPage';
 import { ClienteRepository } from '../clientes/ClienteRepository';
 import { useAmbiente } from '../ui/ambiente';
 import { useAindaMontado, useNavegador } from '../ui/navegacao';
+import { CONSUMIDOR_PADRAO } from './Venda';
 import './seletorCliente.css';
-
-export const CONSUMIDOR_PADRAO = 'Consumidor Padrão';
 
 /** The line under a customer's name: the mobile number, or else the address on one line. */
 export function contatoDoCliente(cliente: Cliente): string {

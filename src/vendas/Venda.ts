@@ -4,6 +4,9 @@ import type { Produto } from '../produtos/Produto';
 
 export type StatusVenda = 'ATIVA' | 'CANCELADA';
 
+/** Shown for a sale without customer; such a sale prints no "Cliente: " line. */
+export const CONSUMIDOR_PADRAO = 'Consumidor Padrão';
+
 /** One sale header, a row of `vendas`, plus the customer's name when the query joins `clientes`. */
 export interface Venda {
   /** Absent until the sale is written. */

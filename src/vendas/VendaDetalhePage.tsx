@@ -12,8 +12,7 @@ import { CancelarVendaDialog } from './CancelarVendaDialog';
 import { motivoCancelamento } from './cancelamentoVenda';
 import { ReciboService } from './ReciboService';
 import { rotuloPagamento } from './rotulosPagamento';
-import { CONSUMIDOR_PADRAO } from './textoRecibo';
-import type { Venda, VendaItem } from './Venda';
+import { CONSUMIDOR_PADRAO, type Venda, type VendaItem } from './Venda';
 import { VendaService } from './VendaService';
 import './historicoVendas.css';
 

@@ -1,15 +1,12 @@
 import { dataHoraCurta, moeda, quantidade } from '../core/Formatos';
 import { rotuloPagamento } from './rotulosPagamento';
-import type { Venda, VendaItem } from './Venda';
+import { CONSUMIDOR_PADRAO, type Venda, type VendaItem } from './Venda';
 
 /** Columns of a small thermal printer, and of a chat message read on a phone. */
 export const LARGURA_RECIBO = 32;
 
 /** Printed when the shop has not filled in its data. */
 export const NOME_LOJA_PADRAO = 'Vendelo Pdv';
-
-/** Shown for a sale without customer; such a sale prints no "Cliente: " line. */
-export const CONSUMIDOR_PADRAO = 'Consumidor Padrão';
 
 const COLUNA_PRODUTO = 17;
 const COLUNA_QUANTIDADE = 5;
