@@ -1,4 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, test, type Page } from '@playwright/test';
 import { abrirApp, sql } from './apoio';
 
 async function corDeFundo(page: Page): Promise<string> {
@@ -154,6 +157,37 @@ test.describe('dados e abas', () => {
     await segunda.reload();
     await expect(segunda.getByRole('button', { name: 'Tema' })).toBeVisible();
     expect(await sql(segunda, 'SELECT nome FROM categorias ORDER BY id')).toEqual([{ nome: 'Pães' }, { nome: 'Bebidas' }]);
+  });
+});
+
+test.describe('reinício do navegador', () => {
+  test('o que foi gravado continua lá depois de fechar e abrir o navegador', async ({ baseURL, launchOptions }) => {
+    const perfil = await mkdtemp(join(tmpdir(), 'vendelo-perfil-'));
+    const abrir = () =>
+      chromium.launchPersistentContext(perfil, {
+        ...launchOptions,
+        baseURL,
+        viewport: { width: 390, height: 844 },
+        locale: 'pt-BR',
+        timezoneId: 'America/Sao_Paulo',
+        serviceWorkers: 'block',
+      });
+    try {
+      let contexto = await abrir();
+      let page = contexto.pages()[0] ?? (await contexto.newPage());
+      await abrirApp(page);
+      await sql(page, "INSERT INTO categorias (nome) VALUES ('Antes de fechar')");
+      await contexto.close();
+
+      contexto = await abrir();
+      page = contexto.pages()[0] ?? (await contexto.newPage());
+      await page.goto('/?splash-ms=0');
+      await expect(page.getByRole('button', { name: 'Tema' })).toBeVisible();
+      expect(await sql(page, 'SELECT nome FROM categorias')).toEqual([{ nome: 'Antes de fechar' }]);
+      await contexto.close();
+    } finally {
+      await rm(perfil, { recursive: true, force: true });
+    }
   });
 });
 
