@@ -5,7 +5,8 @@
 // - Import: 1,000 contacts from the phone's picker (faked), from the tap on "IMPORTAR 1000
 //   CONTATOS" to the snack bar; and, for comparison, 1,000 customers inserted one commit each.
 // PDV_SAIDA and PDV_PORTA move the test build and its server; PDV_BENCH_DETALHE=1 prints every key.
-import { abrirChromium, contextoCelular, mediana, servirBuildTeste, tabela } from './servidor.mjs';
+import { abrirBancada, contextoCelular } from './apoio/bancada.mjs';
+import { mediana, tabela } from './apoio/medidas.mjs';
 
 const CLIENTES = 3000;
 const CONTATOS = 1000;
@@ -155,16 +156,12 @@ async function medirUmCommitPorCliente(navegador, url) {
 }
 
 export default async function () {
-  const servidor = await servirBuildTeste({
-    saida: process.env.PDV_SAIDA ?? 'dist-clientes',
-    porta: Number(process.env.PDV_PORTA ?? 4182),
-  });
-  const navegador = await abrirChromium();
+  const { navegador, url, fechar } = await abrirBancada({ saida: 'dist-clientes', porta: 4182 });
   try {
-    const busca = await medirBusca(navegador, servidor.url);
+    const busca = await medirBusca(navegador, url);
     const importacoes = [];
-    for (let i = 0; i < RODADAS_IMPORTACAO; i++) importacoes.push(await medirImportacao(navegador, servidor.url));
-    const umPorUm = await medirUmCommitPorCliente(navegador, servidor.url);
+    for (let i = 0; i < RODADAS_IMPORTACAO; i++) importacoes.push(await medirImportacao(navegador, url));
+    const umPorUm = await medirUmCommitPorCliente(navegador, url);
 
     const piorTecla = Math.max(...busca.teclas);
     tabela(`busca em ${CLIENTES} clientes (${busca.teclas.length} teclas)`, [
@@ -180,7 +177,6 @@ export default async function () {
       ['um commit por cliente, para comparar (ms)', umPorUm.toFixed(0)],
     ]);
   } finally {
-    await navegador.close();
-    servidor.parar();
+    await fechar();
   }
 }

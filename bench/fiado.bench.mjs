@@ -4,29 +4,18 @@
 // Chromium (tap → screen shown, Confirmar → snack bar), on the app's real OPFS file.
 //
 // PDV_SAIDA and PDV_PORTA move the test build and its server; PDV_BENCH_PERFIS=pesado measures one
-// shop only. The shop files are reused from bench/dados/ when present.
-import { access, copyFile, mkdir, readFile, rm } from 'node:fs/promises';
+// shop only. The shop files are kept in bench/dados/ between runs (PDV_BENCH_REGERAR=1 makes them
+// again).
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { build, preview, runnerImport } from 'vite';
+import { runnerImport } from 'vite';
+import { abrirBancada, contextoCelular, usarBancoServido } from './apoio/bancada.mjs';
 import { carregarApp, RAIZ } from './apoio/carregarApp.mjs';
-import { gerarBanco, PASTA_DADOS } from './gerarBanco.mjs';
-import { contextoCelular, mediana } from './servidor.mjs';
+import { mediana } from './apoio/medidas.mjs';
+import { bancoDoPerfil } from './gerarBanco.mjs';
 
-const SAIDA = process.env.PDV_SAIDA ?? 'dist-fiado';
-const PORTA = Number(process.env.PDV_PORTA ?? 4186);
 const PERFIS_MEDIDOS = (process.env.PDV_BENCH_PERFIS ?? 'tipico,pesado').split(',');
 const RODADAS = 7;
-
-async function obterBanco(perfil) {
-  const arquivo = join(PASTA_DADOS, `${perfil}.db`);
-  try {
-    await access(arquivo);
-  } catch {
-    await gerarBanco({ perfil });
-  }
-  return arquivo;
-}
 
 async function tempo(acao) {
   const t0 = performance.now();
@@ -65,12 +54,7 @@ async function medirNavegador(navegador, base, nomeArquivo, devedor) {
   try {
     const pagina = await contexto.newPage();
     await pagina.goto(`${base}/?splash-ms=0`);
-    await pagina.waitForFunction(() => window.__pdv !== undefined);
-    await pagina.evaluate(async (url) => {
-      const resposta = await fetch(url);
-      if (!resposta.ok) throw new Error(`${url}: ${resposta.status}`);
-      await window.__pdv.banco.substituirArquivo(new Uint8Array(await resposta.arrayBuffer()));
-    }, `/bench-dados/${nomeArquivo}`);
+    await usarBancoServido(pagina, nomeArquivo);
     await pagina.goto(`${base}/?splash-ms=0&pular-introducao=1`);
     // The dashboard loads its figures on opening and after every screen it opened; a tap made
     // meanwhile waits behind them on the one connection, so each round starts once they are in.
@@ -119,30 +103,14 @@ async function medirNavegador(navegador, base, nomeArquivo, devedor) {
 
 export default async function fiadoBench() {
   const bancos = [];
-  for (const perfil of PERFIS_MEDIDOS) bancos.push({ perfil, arquivo: await obterBanco(perfil) });
+  for (const perfil of PERFIS_MEDIDOS) bancos.push({ perfil, ...(await bancoDoPerfil(perfil)) });
 
-  process.env.PDV_SAIDA = SAIDA;
-  await build({ root: RAIZ, configFile: join(RAIZ, 'vite.config.ts'), mode: 'teste', logLevel: 'error', build: { outDir: SAIDA } });
-  const pastaServida = join(RAIZ, SAIDA, 'bench-dados');
-  await mkdir(pastaServida, { recursive: true });
-  for (const b of bancos) await copyFile(b.arquivo, join(pastaServida, `${b.perfil}.db`));
-  const servidor = await preview({
-    root: RAIZ,
-    configFile: join(RAIZ, 'vite.config.ts'),
-    mode: 'teste',
-    logLevel: 'warn',
-    build: { outDir: SAIDA },
-    preview: { port: PORTA, strictPort: true },
-  });
-  const navegador = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const bancada = await abrirBancada({ saida: 'dist-fiado', porta: 4186, bancos: bancos.map((b) => b.arquivo) });
   const linhas = [];
   try {
     for (const b of bancos) {
       const node = await medirNode(b.arquivo);
-      const web = await medirNavegador(navegador, `http://localhost:${PORTA}`, `${b.perfil}.db`, node.devedor);
+      const web = await medirNavegador(bancada.navegador, bancada.url, `${b.perfil}.db`, node.devedor);
       linhas.push({
         loja: b.perfil,
         devedores: node.devedores,
@@ -156,9 +124,7 @@ export default async function fiadoBench() {
       });
     }
   } finally {
-    await navegador.close();
-    await servidor.close();
-    await rm(pastaServida, { recursive: true, force: true });
+    await bancada.fechar();
   }
   console.log(`Telas de fiado, medianas de ${RODADAS} rodadas (navegador: do toque até a tela mostrada, via Playwright)`);
   console.table(linhas);

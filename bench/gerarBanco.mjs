@@ -13,7 +13,7 @@
 //
 // Deterministic: the same seed, sizes and last day give the same file, byte for byte. The last day
 // (--ate) is today unless given, so a fresh file looks like a shop in business today.
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { carregarApp, RAIZ } from './apoio/carregarApp.mjs';
@@ -24,6 +24,8 @@ export const PERFIS = {
 };
 
 export const PASTA_DADOS = join(RAIZ, 'bench', 'dados');
+
+const SEMENTE_PADRAO = 20240501;
 
 // ---------------------------------------------------------------------------------------------
 // Chance, deterministic
@@ -586,7 +588,7 @@ export async function gerarBanco(opcoes = {}) {
   const parametros = {
     ...PERFIS[perfil],
     ...Object.fromEntries(Object.entries(opcoes).filter(([k, v]) => k in PERFIS.tipico && v !== undefined)),
-    semente: opcoes.semente ?? 20240501,
+    semente: opcoes.semente ?? SEMENTE_PADRAO,
     ate: opcoes.ate ?? hojeLocal(),
   };
   lerDia(parametros.ate);
@@ -609,6 +611,26 @@ export async function gerarBanco(opcoes = {}) {
   const segundos = (performance.now() - inicio) / 1000;
   await writeFile(join(PASTA_DADOS, `${nome}.json`), `${JSON.stringify({ parametros, contagem, bytes: bytes.byteLength }, null, 2)}\n`);
   return { arquivo, bytes: bytes.byteLength, contagem, parametros, segundos };
+}
+
+/**
+ * The profile's file in bench/dados/, generated unless one with the profile's sizes and the default
+ * seed is already there (PDV_BENCH_REGERAR=1 makes it again). Returns { arquivo, ate, gerado }:
+ * `gerado` is the seconds it took, or null for a file reused.
+ */
+export async function bancoDoPerfil(perfil) {
+  const arquivo = join(PASTA_DADOS, `${perfil}.db`);
+  if (process.env.PDV_BENCH_REGERAR !== '1') {
+    try {
+      const { parametros } = JSON.parse(await readFile(join(PASTA_DADOS, `${perfil}.json`), 'utf8'));
+      const iguais = Object.entries(PERFIS[perfil]).every(([k, v]) => parametros[k] === v) && parametros.semente === SEMENTE_PADRAO;
+      if (iguais) return { arquivo, ate: parametros.ate, gerado: null };
+    } catch {
+      // No description next to it: generate.
+    }
+  }
+  const r = await gerarBanco({ perfil });
+  return { arquivo, ate: r.parametros.ate, gerado: r.segundos };
 }
 
 function lerArgumentos(args) {

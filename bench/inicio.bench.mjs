@@ -1,19 +1,19 @@
 // Start-up: navigation start → the splash's first animation frame, and → the start gate,
 // in headless Chromium on a fresh profile each run (empty database, created at start).
-import { abrirChromium, contextoCelular, mediana, servirBuildTeste, tabela } from './servidor.mjs';
+import { abrirBancada, contextoCelular } from './apoio/bancada.mjs';
+import { mediana, tabela } from './apoio/medidas.mjs';
 
 const RODADAS = 7;
 
 export default async function () {
-  const servidor = await servirBuildTeste();
-  const navegador = await abrirChromium();
+  const { navegador, url, fechar } = await abrirBancada({ saida: 'dist-bench', porta: 4190 });
   const primeiroQuadro = [];
   const portao = [];
   try {
     for (let i = 0; i < RODADAS; i++) {
       const contexto = await contextoCelular(navegador);
       const pagina = await contexto.newPage();
-      await pagina.goto(`${servidor.url}/`);
+      await pagina.goto(`${url}/`);
       await pagina.waitForFunction(() => performance.getEntriesByName('portao-entrada').length > 0, null, { timeout: 20000 });
       const [quadro, entrada] = await pagina.evaluate(() => [
         performance.getEntriesByName('splash-primeiro-quadro')[0].startTime,
@@ -24,8 +24,7 @@ export default async function () {
       await contexto.close();
     }
   } finally {
-    await navegador.close();
-    servidor.parar();
+    await fechar();
   }
   tabela(`abertura (mediana de ${RODADAS}, ms)`, [
     ['até o primeiro quadro do splash', mediana(primeiroQuadro).toFixed(0)],

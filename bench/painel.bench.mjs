@@ -5,42 +5,18 @@
 // The shops come from bench/gerarBanco.mjs and are kept in bench/dados/ between runs
 // (PDV_BENCH_REGERAR=1 makes them again). PDV_SAIDA and PDV_PORTA move the test build and its
 // server; PDV_BENCH_PERFIS=pesado measures one shop only.
-import { copyFile, mkdir, readFile, rm } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
-import { carregarApp, RAIZ } from './apoio/carregarApp.mjs';
-import { gerarBanco, PASTA_DADOS, PERFIS } from './gerarBanco.mjs';
+import { abrirBancada, usarBancoServido } from './apoio/bancada.mjs';
+import { carregarApp } from './apoio/carregarApp.mjs';
+import { mediana } from './apoio/medidas.mjs';
+import { bancoDoPerfil, PASTA_DADOS } from './gerarBanco.mjs';
 
-const SAIDA = process.env.PDV_SAIDA ?? 'dist-financeiro';
-const PORTA = Number(process.env.PDV_PORTA ?? 4183);
 const PERFIS_MEDIDOS = (process.env.PDV_BENCH_PERFIS ?? 'tipico,pesado').split(',');
 /** Page loads per shop in the browser; each starts with a cold page cache in a new worker. */
 const ABERTURAS = 3;
 /** Loads measured after each opening, with the cache warm. */
 const REPETICOES = 5;
-
-function mediana(valores) {
-  const v = [...valores].sort((a, b) => a - b);
-  const meio = Math.floor(v.length / 2);
-  return v.length % 2 ? v[meio] : (v[meio - 1] + v[meio]) / 2;
-}
-
-/** The shop's file, generated unless one with the same sizes and seed is already there. */
-async function obterBanco(perfil) {
-  const arquivo = join(PASTA_DADOS, `${perfil}.db`);
-  if (process.env.PDV_BENCH_REGERAR !== '1') {
-    try {
-      const { parametros } = JSON.parse(await readFile(join(PASTA_DADOS, `${perfil}.json`), 'utf8'));
-      const iguais = Object.entries(PERFIS[perfil]).every(([k, v]) => parametros[k] === v) && parametros.semente === 20240501;
-      if (iguais) return { arquivo, ate: parametros.ate, gerado: null };
-    } catch {
-      // No description next to it: generate.
-    }
-  }
-  const r = await gerarBanco({ perfil });
-  return { arquivo, ate: r.parametros.ate, gerado: r.segundos };
-}
 
 /** The eight statements as the dashboard sends them. */
 async function consultas() {
@@ -96,13 +72,8 @@ async function medirNavegador(navegador, base, nomeArquivo, figuras) {
   try {
     const pagina = await contexto.newPage();
     await pagina.goto(`${base}/?splash-ms=0`);
-    await pagina.waitForFunction(() => window.__pdv !== undefined);
     // The shop's file becomes the app's OPFS database (the restore path).
-    await pagina.evaluate(async (url) => {
-      const resposta = await fetch(url);
-      if (!resposta.ok) throw new Error(`${url}: ${resposta.status}`);
-      await window.__pdv.banco.substituirArquivo(new Uint8Array(await resposta.arrayBuffer()));
-    }, `/bench-dados/${nomeArquivo}`);
+    await usarBancoServido(pagina, nomeArquivo);
 
     const frias = [];
     const quentes = [];
@@ -123,33 +94,16 @@ async function medirNavegador(navegador, base, nomeArquivo, figuras) {
 
 export default async function painelBench() {
   const bancos = [];
-  for (const perfil of PERFIS_MEDIDOS) bancos.push({ perfil, ...(await obterBanco(perfil)) });
+  for (const perfil of PERFIS_MEDIDOS) bancos.push({ perfil, ...(await bancoDoPerfil(perfil)) });
   const figuras = await consultas();
 
-  process.env.PDV_SAIDA = SAIDA;
-  await build({ root: RAIZ, configFile: join(RAIZ, 'vite.config.ts'), mode: 'teste', logLevel: 'error', build: { outDir: SAIDA } });
-  const pastaServida = join(RAIZ, SAIDA, 'bench-dados');
-  await mkdir(pastaServida, { recursive: true });
-  for (const b of bancos) await copyFile(b.arquivo, join(pastaServida, `${b.perfil}.db`));
-
-  const servidor = await preview({
-    root: RAIZ,
-    configFile: join(RAIZ, 'vite.config.ts'),
-    mode: 'teste',
-    logLevel: 'warn',
-    build: { outDir: SAIDA },
-    preview: { port: PORTA, strictPort: true },
-  });
-  const navegador = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const bancada = await abrirBancada({ saida: 'dist-financeiro', porta: 4183, bancos: bancos.map((b) => b.arquivo) });
   const linhas = [];
   try {
     for (const b of bancos) {
       const { contagem, bytes } = JSON.parse(await readFile(join(PASTA_DADOS, `${b.perfil}.json`), 'utf8'));
       const node = await medirNode(b.arquivo, figuras);
-      const web = await medirNavegador(navegador, `http://localhost:${PORTA}`, `${b.perfil}.db`, figuras);
+      const web = await medirNavegador(bancada.navegador, bancada.url, `${b.perfil}.db`, figuras);
       linhas.push({
         loja: b.perfil,
         arquivo: `${(bytes / 1024 / 1024).toFixed(1)} MB`,
@@ -163,9 +117,7 @@ export default async function painelBench() {
       });
     }
   } finally {
-    await navegador.close();
-    await servidor.close();
-    await rm(pastaServida, { recursive: true, force: true });
+    await bancada.fechar();
   }
   console.log(`Carga do painel (7 figuras + caixa aberto), medianas de ${ABERTURAS}×${REPETICOES} cargas; dados até ${bancos.map((b) => b.ate).join(', ')}`);
   console.table(linhas);

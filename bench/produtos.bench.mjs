@@ -1,7 +1,8 @@
 // The product list of a large shop: 5,000 products. For each keystroke in the search field, the
 // time from the key event to the frame that shows the filtered list (the last change of the list
 // painted), and how many nodes the page holds while the whole catalogue is listed.
-import { abrirChromium, contextoCelular, mediana, servirBuildTeste, tabela } from './servidor.mjs';
+import { abrirBancada, contextoCelular } from './apoio/bancada.mjs';
+import { mediana, tabela } from './apoio/medidas.mjs';
 
 const PRODUTOS = 5000;
 /**
@@ -76,8 +77,7 @@ async function esperarSilencio(pagina, termo) {
 const RODADAS = 4;
 
 export default async function () {
-  const servidor = await servirBuildTeste({ saida: 'dist-bench-produtos', porta: 4191 });
-  const navegador = await abrirChromium();
+  const { navegador, url, fechar } = await abrirBancada({ saida: 'dist-bench-produtos', porta: 4191 });
   const tempos = [];
   const trabalho = [];
   const semFiltro = [];
@@ -86,7 +86,7 @@ export default async function () {
   try {
     const contexto = await contextoCelular(navegador);
     const pagina = await contexto.newPage();
-    await pagina.goto(`${servidor.url}/?splash-ms=0&pular-introducao=1`);
+    await pagina.goto(`${url}/?splash-ms=0&pular-introducao=1`);
     await pagina.waitForFunction(() => window.__pdv !== undefined);
     await pagina.evaluate(async ([categorias, semear]) => {
       await window.__pdv.executar(categorias);
@@ -115,8 +115,7 @@ export default async function () {
     }
     await contexto.close();
   } finally {
-    await navegador.close();
-    servidor.parar();
+    await fechar();
   }
   const ordenados = [...tempos].sort((a, b) => a - b);
   tabela(`lista de produtos com ${PRODUTOS} produtos (${tempos.length} teclas, ms)`, [

@@ -10,45 +10,19 @@
 // The shops come from bench/gerarBanco.mjs (kept in bench/dados/ between runs; PDV_BENCH_REGERAR=1
 // makes them again). PDV_SAIDA and PDV_PORTA move the test build and its server;
 // PDV_BENCH_PERFIS=pesado measures one shop only.
-import { copyFile, mkdir, readFile, rm } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
-import { RAIZ } from './apoio/carregarApp.mjs';
-import { gerarBanco, PASTA_DADOS, PERFIS } from './gerarBanco.mjs';
+import { abrirBancada, contextoCelular, usarBancoServido } from './apoio/bancada.mjs';
+import { mediana } from './apoio/medidas.mjs';
+import { bancoDoPerfil, PASTA_DADOS } from './gerarBanco.mjs';
 
-const SAIDA = process.env.PDV_SAIDA ?? 'dist-vendas';
-const PORTA = Number(process.env.PDV_PORTA ?? 4184);
 const PERFIS_MEDIDOS = (process.env.PDV_BENCH_PERFIS ?? 'tipico,pesado').split(',');
-const SEMENTE = 20240501;
 const VENDAS = 7;
 const ABERTURAS_FOLHA = 7;
 /** Texts put in the search one after the other, each giving another result count. */
 const BUSCAS = ['pão', 'bolo', 'coxinha', 'leite', 'arroz', 'sabonete', 'suco', 'pastel', 'queijo', 'banana', 'a', 'e', 'o', 'x', 'café'];
 /** A keystroke whose titles did not change within this time is left out of the figures. */
 const ESPERA_TECLA_MS = 2000;
-
-function mediana(valores) {
-  const v = [...valores].sort((a, b) => a - b);
-  const meio = Math.floor(v.length / 2);
-  return v.length % 2 ? v[meio] : (v[meio - 1] + v[meio]) / 2;
-}
-
-/** The shop's file, generated unless one with the same sizes and seed is already there. */
-async function obterBanco(perfil) {
-  const arquivo = join(PASTA_DADOS, `${perfil}.db`);
-  if (process.env.PDV_BENCH_REGERAR !== '1') {
-    try {
-      const { parametros } = JSON.parse(await readFile(join(PASTA_DADOS, `${perfil}.json`), 'utf8'));
-      const iguais = Object.entries(PERFIS[perfil]).every(([k, v]) => parametros[k] === v) && parametros.semente === SEMENTE;
-      if (iguais) return { arquivo, ate: parametros.ate };
-    } catch {
-      // No description next to it: generate.
-    }
-  }
-  const r = await gerarBanco({ perfil });
-  return { arquivo, ate: r.parametros.ate };
-}
 
 // ---------------------------------------------------------------------------------------------
 // In the page
@@ -150,12 +124,7 @@ const GRADE = 'ion-modal.folha-produtos .folha-produtos-grade.duas .mosaico';
 async function abrirLoja(contexto, base, perfil) {
   const pagina = await contexto.newPage();
   await pagina.goto(`${base}/?splash-ms=0&pular-introducao=1`);
-  await pagina.waitForFunction(() => window.__pdv !== undefined);
-  await pagina.evaluate(async (url) => {
-    const resposta = await fetch(url);
-    if (!resposta.ok) throw new Error(`${url}: ${resposta.status}`);
-    await window.__pdv.banco.substituirArquivo(new Uint8Array(await resposta.arrayBuffer()));
-  }, `/bench-dados/${perfil}.db`);
+  await usarBancoServido(pagina, `${perfil}.db`);
   // A fresh start on the shop's file: new worker, empty page cache.
   await pagina.goto(`${base}/?splash-ms=0&pular-introducao=1`);
   await esperarPainel(pagina);
@@ -182,14 +151,7 @@ async function fecharFolha(pagina) {
 }
 
 async function medirLoja(navegador, base, perfil) {
-  const contexto = await navegador.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-    serviceWorkers: 'block',
-  });
+  const contexto = await contextoCelular(navegador);
   try {
     const pagina = await abrirLoja(contexto, base, perfil);
     const folha = [];
@@ -242,32 +204,15 @@ async function medirLoja(navegador, base, perfil) {
 
 export default async function vendaBench() {
   const bancos = [];
-  for (const perfil of PERFIS_MEDIDOS) bancos.push({ perfil, ...(await obterBanco(perfil)) });
+  for (const perfil of PERFIS_MEDIDOS) bancos.push({ perfil, ...(await bancoDoPerfil(perfil)) });
 
-  process.env.PDV_SAIDA = SAIDA;
-  await build({ root: RAIZ, configFile: join(RAIZ, 'vite.config.ts'), mode: 'teste', logLevel: 'error', build: { outDir: SAIDA } });
-  const pastaServida = join(RAIZ, SAIDA, 'bench-dados');
-  await mkdir(pastaServida, { recursive: true });
-  for (const b of bancos) await copyFile(b.arquivo, join(pastaServida, `${b.perfil}.db`));
-
-  const servidor = await preview({
-    root: RAIZ,
-    configFile: join(RAIZ, 'vite.config.ts'),
-    mode: 'teste',
-    logLevel: 'warn',
-    build: { outDir: SAIDA },
-    preview: { port: PORTA, strictPort: true },
-  });
-  const navegador = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const bancada = await abrirBancada({ saida: 'dist-vendas', porta: 4184, bancos: bancos.map((b) => b.arquivo) });
   const linhas = [];
   const detalhes = [];
   try {
     for (const b of bancos) {
       const { contagem } = JSON.parse(await readFile(join(PASTA_DADOS, `${b.perfil}.json`), 'utf8'));
-      const r = await medirLoja(navegador, `http://localhost:${PORTA}`, b.perfil);
+      const r = await medirLoja(bancada.navegador, bancada.url, b.perfil);
       linhas.push({
         loja: b.perfil,
         vendas: contagem.vendas,
@@ -288,9 +233,7 @@ export default async function vendaBench() {
       for (const [rotulo, ms] of r.temposVenda) detalhes.push({ loja: b.perfil, passo: '(a) última venda', instrução: rotulo, '1ª (ms)': ms.toFixed(0) });
     }
   } finally {
-    await navegador.close();
-    await servidor.close();
-    await rm(pastaServida, { recursive: true, force: true });
+    await bancada.fechar();
   }
   console.log(
     `Telas da venda, medianas de ${VENDAS} vendas de 5 linhas, ${ABERTURAS_FOLHA} aberturas da folha e ` +

@@ -1,0 +1,83 @@
+// What the browser benchmarks share: the test build served on a port of its own, the shop files
+// they load next to it, and headless Chromium to drive it.
+import { copyFile, mkdir, rm } from 'node:fs/promises';
+import { basename, join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { build, preview } from 'vite';
+import { RAIZ } from './carregarApp.mjs';
+
+const CONFIG = join(RAIZ, 'vite.config.ts');
+
+/**
+ * Builds the test build into `saida`, copies the database files `bancos` into it (served as
+ * `/bench-dados/<file name>`), serves it on `porta` and launches Chromium. PDV_SAIDA and PDV_PORTA
+ * override the folder and the port. `fechar()` closes the browser and the server and removes the
+ * copied files.
+ */
+export async function abrirBancada({ saida, porta, bancos = [] }) {
+  const pasta = process.env.PDV_SAIDA ?? saida;
+  const numero = Number(process.env.PDV_PORTA ?? porta);
+  await build({ root: RAIZ, configFile: CONFIG, mode: 'teste', logLevel: 'error', build: { outDir: pasta } });
+  const pastaBancos = join(RAIZ, pasta, 'bench-dados');
+  if (bancos.length > 0) {
+    await mkdir(pastaBancos, { recursive: true });
+    for (const arquivo of bancos) await copyFile(arquivo, join(pastaBancos, basename(arquivo)));
+  }
+  let servidor = null;
+  let navegador = null;
+  const fechar = async () => {
+    try {
+      await navegador?.close();
+    } finally {
+      try {
+        await servidor?.close();
+      } finally {
+        await rm(pastaBancos, { recursive: true, force: true });
+      }
+    }
+  };
+  try {
+    servidor = await preview({
+      root: RAIZ,
+      configFile: CONFIG,
+      mode: 'teste',
+      logLevel: 'warn',
+      build: { outDir: pasta },
+      preview: { port: numero, strictPort: true },
+    });
+    navegador = await abrirChromium();
+  } catch (erro) {
+    await fechar();
+    throw erro;
+  }
+  return { url: `http://localhost:${numero}`, navegador, fechar };
+}
+
+function abrirChromium() {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A phone-sized context, as the browser tests use. */
+export function contextoCelular(navegador) {
+  return navegador.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    serviceWorkers: 'block',
+  });
+}
+
+/** Makes `nome` (one of the `bancos` given to abrirBancada) the app's database; the page must be on the app. */
+export async function usarBancoServido(pagina, nome) {
+  await pagina.waitForFunction(() => window.__pdv !== undefined);
+  await pagina.evaluate(async (url) => {
+    const resposta = await fetch(url);
+    if (!resposta.ok) throw new Error(`${url}: ${resposta.status}`);
+    await window.__pdv.banco.substituirArquivo(new Uint8Array(await resposta.arrayBuffer()));
+  }, `/bench-dados/${nome}`);
+}
