@@ -37,7 +37,7 @@ export function ConfiguracoesPage() {
             disabled={!entrada.abre}
             onClick={() => entrada.abre && void navegar(entrada.abre())}
           >
-            <span className="config-avatar">
+            <span className="avatar config-avatar">
               <IonIcon icon={entrada.icone} />
             </span>
             <span className="config-textos">

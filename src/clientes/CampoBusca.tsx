@@ -34,6 +34,7 @@ export function CampoBusca({ texto, dica, aoMudar }: CampoBuscaProps) {
     <div className="clientes-busca">
       <IonSearchbar
         ref={campo}
+        className="busca-preenchida"
         value={texto}
         placeholder={dica}
         showClearButton="always"

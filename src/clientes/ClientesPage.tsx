@@ -203,7 +203,7 @@ export function ClientesPage() {
         </IonButton>
       }
     >
-      <div className="clientes-tela">
+      <div className="tela-lista clientes-tela">
         <CampoBusca texto={busca} dica="Buscar por nome, celular ou CPF" aoMudar={mudarBusca} />
         {conteudo}
       </div>

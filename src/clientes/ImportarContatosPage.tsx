@@ -131,7 +131,7 @@ export function ImportarContatosPage() {
   } else {
     const marcados = todosMarcados(selecionados, novos);
     conteudo = (
-      <div className="clientes-tela">
+      <div className="tela-lista clientes-tela">
         <CampoBusca texto={busca} dica="Buscar na agenda" aoMudar={setBusca} />
         <IonItem className="importar-selecionar" lines="none">
           <IonCheckbox

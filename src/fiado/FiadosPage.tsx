@@ -68,7 +68,7 @@ export function FiadosPage() {
             <span className="fiado-total-rotulo">Total a receber (fiado)</span>
             <span className="fiado-total-valor">{moeda(total)}</span>
           </div>
-          <ul className="fiado-lista" aria-label="Clientes com fiado em aberto">
+          <ul className="lista-cartoes" aria-label="Clientes com fiado em aberto">
             {resumos.map((resumo) => (
               <li key={resumo.cliente_id} className="fiado-item">
                 <LinhaCliente resumo={resumo} aoAbrir={() => void abrirCliente(resumo)} />
@@ -85,7 +85,7 @@ function LinhaCliente({ resumo, aoAbrir }: { resumo: ResumoFiadoCliente; aoAbrir
   const atraso = resumo.tem_atraso;
   return (
     <button type="button" className="cartao fiado-cliente" onClick={aoAbrir}>
-      <span className={atraso ? 'fiado-selo fiado-selo-atraso' : 'fiado-selo'} aria-hidden="true">
+      <span className={atraso ? 'avatar fiado-selo fiado-selo-atraso' : 'avatar fiado-selo'} aria-hidden="true">
         <IonIcon icon={atraso ? alertCircle : bookOutline} />
       </span>
       <span className="fiado-textos">

@@ -122,7 +122,7 @@ export function RegistrarPagamentoPage({ clienteId, clienteNome }: RegistrarPaga
           {abertos.length === 0 ? (
             <p className="fiado-sem-abertos">Este cliente não tem fiado em aberto.</p>
           ) : (
-            <ul className="fiado-lista" aria-label="Fiados em aberto">
+            <ul className="lista-cartoes" aria-label="Fiados em aberto">
               {abertos.map((fiado) => (
                 <li key={fiado.id} className="fiado-item">
                   <CartaoFiado fiado={fiado} atrasado={estaAtrasado(fiado, agora)} />
@@ -135,7 +135,7 @@ export function RegistrarPagamentoPage({ clienteId, clienteNome }: RegistrarPaga
 
       {carregado && abertos.length > 0 && (
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton className="fiado-fab" disabled={registrando} onClick={abrirDialogo}>
+          <IonButton className="fab-estendido" disabled={registrando} onClick={abrirDialogo}>
             <IonIcon slot="start" icon={cashOutline} />
             Registrar pagamento
           </IonButton>

@@ -199,7 +199,7 @@ export function CaixaPage() {
           {movimentos.length > 0 && (
             <>
               <h2 className="caixa-titulo-lista">Sangrias e suprimentos deste caixa</h2>
-              <ul className="caixa-movimentos">
+              <ul className="lista-cartoes">
                 {movimentos.map((movimento) => (
                   <LinhaMovimento key={movimento.id} movimento={movimento} />
                 ))}

@@ -71,7 +71,7 @@ function CartaoMovimentacao({ movimentacao: m }: { movimentacao: EstoqueMoviment
   if (m.venda_id !== null) linhas.push(`Venda nº associada: #${m.venda_id}`);
   return (
     <div className="cartao cartao-movimentacao">
-      <span className="avatar-movimentacao" style={{ color: cor, background: `color-mix(in srgb, ${cor} 15%, transparent)` }}>
+      <span className="avatar avatar-movimentacao" style={{ color: cor, background: `color-mix(in srgb, ${cor} 15%, transparent)` }}>
         <IonIcon icon={icone} aria-hidden="true" />
       </span>
       <span className="cartao-movimentacao-textos">

@@ -203,7 +203,7 @@ function CartaoProduto({ produto, aoAbrir, aoAbrirMenu }: CartaoProdutoProps) {
   return (
     <div className="cartao cartao-produto" onClick={aoAbrir}>
       <button type="button" className="cartao-produto-abrir">
-        <span className="avatar-produto" aria-hidden="true">
+        <span className="avatar avatar-produto" aria-hidden="true">
           <IonIcon icon={cubeOutline} />
         </span>
         <span className="cartao-produto-textos">

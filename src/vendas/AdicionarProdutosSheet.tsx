@@ -229,7 +229,7 @@ export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoRem
           </IonButton>
         </div>
         <IonSearchbar
-          className="folha-produtos-busca"
+          className="busca-preenchida folha-produtos-busca"
           placeholder="Buscar produto..."
           value={busca}
           showClearButton="always"

@@ -76,7 +76,7 @@ export function NovaVendaPage() {
             <p>Toque em "Adicionar produtos" para começar a venda.</p>
           </div>
         ) : (
-          <ul className="nova-venda-itens" aria-label="Itens da venda">
+          <ul className="lista-cartoes" aria-label="Itens da venda">
             {itens.map((item, indice) => (
               <CartaoItem
                 key={item.produto.id}

@@ -102,6 +102,7 @@ export function VendasPage() {
     <Pagina titulo="Vendas" aoAtualizar={carregar}>
       <div className="vendas-busca">
         <IonSearchbar
+          className="busca-preenchida"
           value={busca}
           placeholder="Buscar por nº da venda ou nome do cliente"
           aria-label="Buscar por nº da venda ou nome do cliente"
