@@ -6,6 +6,7 @@
 //   CONTATOS" to the snack bar; and, for comparison, 1,000 customers inserted one commit each.
 // PDV_SAIDA and PDV_PORTA move the test build and its server; PDV_BENCH_DETALHE=1 prints every key.
 import { abrirBancada, contextoCelular } from './apoio/bancada.mjs';
+import { esperarPintura, instalarCronometro } from './apoio/cronometroLista.mjs';
 import { mediana, tabela } from './apoio/medidas.mjs';
 
 const CLIENTES = 3000;
@@ -14,8 +15,6 @@ const RODADAS_IMPORTACAO = 3;
 /** Every key changes how many customers match (so the list's height changes and it repaints). */
 const TERMOS = ['mar', 'lim', 'per', 'car', '45'];
 const TECLAS = TERMOS.flatMap((t) => [...t, ...Array(t.length).fill('Backspace')]);
-const SILENCIO_MS = 250;
-const LIMITE_MS = 3000;
 
 const SEMEAR = `
 WITH RECURSIVE
@@ -33,38 +32,6 @@ FROM n`;
 /** The search statement the customer list runs for a term. */
 const BUSCA = "SELECT * FROM clientes WHERE ativo = 1 AND (nome LIKE ? OR celular LIKE ? OR cpf LIKE ?) ORDER BY nome COLLATE NOCASE ASC";
 const TUDO = 'SELECT * FROM clientes WHERE ativo = 1 ORDER BY nome COLLATE NOCASE ASC';
-
-/** In the page: marks the key event and the paint of the list's last change after it. */
-function instalarCronometro() {
-  const lista = document.querySelector('.pilha-pagina.entrando .clientes-tela');
-  const registro = { tecla: 0, pintado: 0 };
-  window.__cronometro = registro;
-  document.addEventListener('keydown', (e) => {
-    registro.tecla = e.timeStamp;
-    registro.pintado = 0;
-  }, true);
-  new MutationObserver(() => {
-    requestAnimationFrame(() => {
-      // A message posted from the frame callback is handled once that frame has been painted.
-      const canal = new MessageChannel();
-      canal.port1.onmessage = () => {
-        registro.pintado = performance.now();
-      };
-      canal.port2.postMessage(null);
-    });
-  }).observe(lista, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style'] });
-}
-
-async function esperarPintura(pagina, termo) {
-  let anterior = -1;
-  for (let esperado = 0; ; esperado += SILENCIO_MS) {
-    await pagina.waitForTimeout(SILENCIO_MS);
-    const { pintado } = await pagina.evaluate(() => window.__cronometro);
-    if (pintado !== 0 && pintado === anterior) return;
-    if (pintado === 0 && esperado > LIMITE_MS) throw new Error(`a busca "${termo}" não mudou a lista`);
-    anterior = pintado;
-  }
-}
 
 /** In the page: the search statement alone for `termo`, through the worker, in ms. */
 async function tempoConsulta([termo, busca, tudo]) {
@@ -85,7 +52,8 @@ async function medirBusca(navegador, url) {
   await pagina.locator('.cliente-cartao').first().waitFor();
   const cartoes = await pagina.locator('.cliente-cartao').count();
 
-  await pagina.evaluate(instalarCronometro);
+  // The rows move by their style; other attribute changes are not the list's answer.
+  await instalarCronometro(pagina, { seletor: '.pilha-pagina.entrando .clientes-tela', atributos: ['style'] });
   await pagina.getByRole('searchbox').focus();
   const teclas = [];
   const excedentes = [];
@@ -93,8 +61,7 @@ async function medirBusca(navegador, url) {
   for (const tecla of TECLAS) {
     await pagina.keyboard.press(tecla);
     termo = tecla === 'Backspace' ? termo.slice(0, -1) : termo + tecla;
-    await esperarPintura(pagina, termo);
-    const { tecla: inicio, pintado } = await pagina.evaluate(() => window.__cronometro);
+    const { tecla: inicio, pintado } = await esperarPintura(pagina, termo);
     // The same query again, now that the page is quiet: the part of the keystroke that is SQLite.
     const consultas = [];
     for (let i = 0; i < 3; i++) consultas.push(await pagina.evaluate(tempoConsulta, [termo, BUSCA, TUDO]));

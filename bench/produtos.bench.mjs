@@ -2,6 +2,7 @@
 // time from the key event to the frame that shows the filtered list (the last change of the list
 // painted), and how many nodes the page holds while the whole catalogue is listed.
 import { abrirBancada, contextoCelular } from './apoio/bancada.mjs';
+import { esperarPintura, instalarCronometro } from './apoio/cronometroLista.mjs';
 import { mediana, tabela } from './apoio/medidas.mjs';
 
 const PRODUTOS = 5000;
@@ -15,11 +16,6 @@ const TECLAS = [
   ...'caf', ...Array(3).fill('Backspace'),
   ...'99', ...Array(2).fill('Backspace'),
 ];
-/** A key that changes nothing on screen within this time is a fault of the key list above. */
-const LIMITE_MS = 3000;
-/** The list is taken as painted when it has not changed for this long after the last paint. */
-const SILENCIO_MS = 250;
-
 // 5,000 names from a few words and a number, in 12 categories, stocks from -5 to 94.
 const SEMEAR = `
 WITH RECURSIVE
@@ -35,43 +31,6 @@ FROM n`;
 
 const CATEGORIAS = `INSERT INTO categorias (nome) VALUES ('Mercearia'), ('Bebidas'), ('Limpeza'), ('Padaria'),
   ('Frios'), ('Higiene'), ('Hortifruti'), ('Açougue'), ('Doces'), ('Congelados'), ('Pet'), ('Diversos')`;
-
-/**
- * In the page: times every keystroke until the list's last change is committed to the DOM and
- * until that change reaches the screen.
- */
-function instalarCronometro() {
-  const lista = document.querySelector('.pilha-pagina.entrando .lista-virtual');
-  const registro = { tecla: 0, mudado: 0, pintado: 0 };
-  window.__cronometro = registro;
-  document.addEventListener('keydown', (e) => {
-    registro.tecla = e.timeStamp;
-    registro.mudado = 0;
-    registro.pintado = 0;
-  }, true);
-  new MutationObserver(() => {
-    registro.mudado = performance.now();
-    // The frame after this change: a task posted from requestAnimationFrame runs once it is painted.
-    requestAnimationFrame(() => {
-      const canal = new MessageChannel();
-      canal.port1.onmessage = () => {
-        registro.pintado = performance.now();
-      };
-      canal.port2.postMessage(null);
-    });
-  }).observe(lista, { childList: true, subtree: true, characterData: true, attributes: true });
-}
-
-async function esperarSilencio(pagina, termo) {
-  let anterior = -1;
-  for (let esperado = 0; ; esperado += SILENCIO_MS) {
-    await pagina.waitForTimeout(SILENCIO_MS);
-    const { pintado } = await pagina.evaluate(() => window.__cronometro);
-    if (pintado !== 0 && pintado === anterior) return;
-    if (pintado === 0 && esperado > LIMITE_MS) throw new Error(`a busca "${termo}" não mudou a lista`);
-    anterior = pintado;
-  }
-}
 
 /** Rounds of the key list; the first one only warms the page up and is not counted. */
 const RODADAS = 4;
@@ -98,15 +57,14 @@ export default async function () {
     nos = await pagina.evaluate(() => document.querySelectorAll('*').length);
     cartoes = await pagina.getByRole('list', { name: 'Produtos' }).getByRole('listitem').count();
 
-    await pagina.evaluate(instalarCronometro);
+    await instalarCronometro(pagina, { seletor: '.pilha-pagina.entrando .lista-virtual' });
     await pagina.getByRole('searchbox', { name: 'Buscar produto pelo nome' }).focus();
     for (let rodada = 0; rodada < RODADAS; rodada++) {
       let termo = '';
       for (const tecla of TECLAS) {
         await pagina.keyboard.press(tecla);
         termo = tecla === 'Backspace' ? termo.slice(0, -1) : termo + tecla;
-        await esperarSilencio(pagina, termo);
-        const { tecla: inicio, mudado, pintado } = await pagina.evaluate(() => window.__cronometro);
+        const { tecla: inicio, mudado, pintado } = await esperarPintura(pagina, termo);
         if (rodada === 0) continue;
         tempos.push(pintado - inicio);
         trabalho.push(mudado - inicio);
