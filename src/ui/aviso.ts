@@ -3,6 +3,16 @@ import { useIonToast } from '@ionic/react';
 
 const DURACAO_AVISO_MS = 4000;
 
+/**
+ * What the snack bar sits above on the screen now showing: its floating button or its fixed
+ * footer, so the message never covers the button the user taps next.
+ */
+function ancoraDoAviso(): HTMLElement | undefined {
+  const visiveis = document.querySelectorAll<HTMLElement>('.pilha-pagina.entrando, .pilha-raiz:not([inert])');
+  const tela = visiveis[visiveis.length - 1];
+  return tela?.querySelector<HTMLElement>('ion-fab, .rodape-pagina') ?? undefined;
+}
+
 /** The snack bar: one short message at the bottom for 4 seconds; a newer message replaces the one showing. */
 export function useAviso(): (texto: string) => void {
   const [mostrar, fechar] = useIonToast();
@@ -10,7 +20,13 @@ export function useAviso(): (texto: string) => void {
     (texto: string) => {
       // The toolkit's hook ignores a new toast while its previous one is still up, so close that first.
       void fechar().then(() =>
-        mostrar({ message: texto, duration: DURACAO_AVISO_MS, position: 'bottom', cssClass: 'aviso' }),
+        mostrar({
+          message: texto,
+          duration: DURACAO_AVISO_MS,
+          position: 'bottom',
+          positionAnchor: ancoraDoAviso(),
+          cssClass: 'aviso',
+        }),
       );
     },
     [mostrar, fechar],

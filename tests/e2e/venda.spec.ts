@@ -470,3 +470,19 @@ test('vender e cancelar: o estoque volta e o painel tira a venda', async ({ page
   await expect(valorPainel(page, 'Vendas Hoje')).toHaveText(r$('R$ 0,00'));
   expect(await valorDe(page, 'SELECT estoque_atual FROM produtos WHERE id = 3')).toBe(10);
 });
+
+test('o aviso aparece acima do rodapé da tela, sem cobrir "FINALIZAR VENDA"', async ({ page }) => {
+  await abrirLoja(page);
+  await abrirNovaVenda(page);
+  await escolherProdutos(page, [['Coca-Cola 2L', 1]]);
+  await irParaPagamento(page);
+  await topo(page).getByRole('button', { name: 'FINALIZAR VENDA' }).click();
+  await expect(page.getByText('O valor recebido é menor que o total da venda.')).toBeVisible();
+
+  const [baseDoAviso, topoDoRodape] = await page.evaluate(() => {
+    const aviso = document.querySelector('ion-toast.aviso')?.shadowRoot?.querySelector('.toast-wrapper');
+    const rodape = document.querySelector('.pilha-pagina.entrando .rodape-pagina');
+    return [aviso?.getBoundingClientRect().bottom ?? NaN, rodape?.getBoundingClientRect().top ?? NaN];
+  });
+  expect(baseDoAviso).toBeLessThanOrEqual(topoDoRodape);
+});
