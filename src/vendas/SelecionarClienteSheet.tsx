@@ -1,13 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { IonButton, IonIcon, IonModal, IonSearchbar, IonSpinner } from '@ionic/react';
-import { personAddOutline, personRemoveOutline } from 'ionicons/icons';
+import { IonModal, IonSearchbar, IonSpinner } from '@ionic/react';
 import type { Cliente } from '../clientes/Cliente';
 import { ClienteFormPage } from '../clientes/ClienteFormPage';
 import { ClienteRepository } from '../clientes/ClienteRepository';
 import { useAmbiente } from '../ui/ambiente';
 import { useAindaMontado, useNavegador, useVoltarFecha } from '../ui/navegacao';
-import { LinhaCliente } from './SeletorCliente';
-import { CONSUMIDOR_PADRAO } from './Venda';
+import { BotaoCadastrarCliente, LinhaCliente, LinhaConsumidorPadrao } from './linhasCliente';
 import './seletorCliente.css';
 
 interface SelecionarClienteSheetProps {
@@ -112,13 +110,7 @@ export function SelecionarClienteSheet({ aoFechar }: SelecionarClienteSheetProps
           autocapitalize="off"
           onIonInput={(e) => digitar(e.detail.value ?? '')}
         />
-        <button type="button" className="seletor-cliente-linha" onClick={() => fecharCom(null)}>
-          <IonIcon className="seletor-cliente-icone cinza" icon={personRemoveOutline} aria-hidden="true" />
-          <span className="seletor-cliente-textos">
-            <span className="seletor-cliente-nome">{CONSUMIDOR_PADRAO}</span>
-            <span className="seletor-cliente-detalhe">Venda sem identificar o cliente</span>
-          </span>
-        </button>
+        <LinhaConsumidorPadrao aoEscolher={() => fecharCom(null)} />
         <div className="folha-clientes-divisor" />
         <div className="folha-clientes-lista ion-content-scroll-host" role="list" aria-label="Clientes encontrados">
           {carregando ? (
@@ -135,10 +127,7 @@ export function SelecionarClienteSheet({ aoFechar }: SelecionarClienteSheetProps
             ))
           )}
         </div>
-        <IonButton fill="clear" className="seletor-cliente-novo" onClick={() => void cadastrar()}>
-          <IonIcon slot="start" icon={personAddOutline} />
-          Cadastrar novo cliente
-        </IonButton>
+        <BotaoCadastrarCliente aoTocar={() => void cadastrar()} />
       </div>
     </IonModal>
   );

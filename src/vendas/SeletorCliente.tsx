@@ -1,18 +1,14 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
-import { closeOutline, personAddOutline, personOutline, personRemoveOutline, searchOutline } from 'ionicons/icons';
-import { enderecoResumido, inicialDoNome, type Cliente } from '../clientes/Cliente';
+import { closeOutline, personOutline, searchOutline } from 'ionicons/icons';
+import type { Cliente } from '../clientes/Cliente';
 import { ClienteFormPage } from '../clientes/ClienteFormPage';
 import { ClienteRepository } from '../clientes/ClienteRepository';
 import { useAmbiente } from '../ui/ambiente';
 import { useAindaMontado, useNavegador } from '../ui/navegacao';
+import { BotaoCadastrarCliente, contatoDoCliente, LinhaCliente, LinhaConsumidorPadrao } from './linhasCliente';
 import { CONSUMIDOR_PADRAO } from './Venda';
 import './seletorCliente.css';
-
-/** The line under a customer's name: the mobile number, or else the address on one line. */
-export function contatoDoCliente(cliente: Cliente): string {
-  return cliente.celular && cliente.celular.trim() !== '' ? cliente.celular : enderecoResumido(cliente);
-}
 
 interface SeletorClienteProps {
   cliente: Cliente | null;
@@ -133,13 +129,7 @@ export function SeletorCliente({ cliente, aoMudar }: SeletorClienteProps) {
         </IonButton>
       </div>
 
-      <button type="button" className="seletor-cliente-linha" onClick={() => escolher(null)}>
-        <IonIcon className="seletor-cliente-icone cinza" icon={personRemoveOutline} aria-hidden="true" />
-        <span className="seletor-cliente-textos">
-          <span className="seletor-cliente-nome">{CONSUMIDOR_PADRAO}</span>
-          <span className="seletor-cliente-detalhe">Venda sem identificar o cliente</span>
-        </span>
-      </button>
+      <LinhaConsumidorPadrao aoEscolher={() => escolher(null)} />
 
       <div className="seletor-cliente-resultados" role="list" aria-label="Clientes encontrados">
         {vazio !== null ? (
@@ -153,26 +143,7 @@ export function SeletorCliente({ cliente, aoMudar }: SeletorClienteProps) {
         )}
       </div>
 
-      <IonButton fill="clear" className="seletor-cliente-novo" onClick={() => void cadastrar()}>
-        <IonIcon slot="start" icon={personAddOutline} />
-        Cadastrar novo cliente
-      </IonButton>
+      <BotaoCadastrarCliente aoTocar={() => void cadastrar()} />
     </div>
-  );
-}
-
-/** A customer in a result list: the initial in a circle, the name, the phone or else the address. */
-export function LinhaCliente({ cliente, aoEscolher }: { cliente: Cliente; aoEscolher: () => void }) {
-  const contato = contatoDoCliente(cliente);
-  return (
-    <button type="button" className="seletor-cliente-linha" onClick={aoEscolher}>
-      <span className="avatar seletor-cliente-inicial" aria-hidden="true">
-        {inicialDoNome(cliente.nome)}
-      </span>
-      <span className="seletor-cliente-textos">
-        <span className="seletor-cliente-nome">{cliente.nome}</span>
-        {contato !== '' && <span className="seletor-cliente-detalhe">{contato}</span>}
-      </span>
-    </button>
   );
 }

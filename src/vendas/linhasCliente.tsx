@@ -1,0 +1,50 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { personAddOutline, personRemoveOutline } from 'ionicons/icons';
+import { enderecoResumido, inicialDoNome, type Cliente } from '../clientes/Cliente';
+import { CONSUMIDOR_PADRAO } from './Venda';
+
+// The rows both customer pickers of a sale show: the anonymous choice, each customer found, and
+// the button that registers a new one.
+
+/** The line under a customer's name: the mobile number, or else the address on one line. */
+export function contatoDoCliente(cliente: Cliente): string {
+  return cliente.celular && cliente.celular.trim() !== '' ? cliente.celular : enderecoResumido(cliente);
+}
+
+/** The choice of no customer: the sale goes to "Consumidor Padrão". */
+export function LinhaConsumidorPadrao({ aoEscolher }: { aoEscolher: () => void }) {
+  return (
+    <button type="button" className="seletor-cliente-linha" onClick={aoEscolher}>
+      <IonIcon className="seletor-cliente-icone cinza" icon={personRemoveOutline} aria-hidden="true" />
+      <span className="seletor-cliente-textos">
+        <span className="seletor-cliente-nome">{CONSUMIDOR_PADRAO}</span>
+        <span className="seletor-cliente-detalhe">Venda sem identificar o cliente</span>
+      </span>
+    </button>
+  );
+}
+
+/** A customer in a result list: the initial in a circle, the name, the phone or else the address. */
+export function LinhaCliente({ cliente, aoEscolher }: { cliente: Cliente; aoEscolher: () => void }) {
+  const contato = contatoDoCliente(cliente);
+  return (
+    <button type="button" className="seletor-cliente-linha" onClick={aoEscolher}>
+      <span className="avatar seletor-cliente-inicial" aria-hidden="true">
+        {inicialDoNome(cliente.nome)}
+      </span>
+      <span className="seletor-cliente-textos">
+        <span className="seletor-cliente-nome">{cliente.nome}</span>
+        {contato !== '' && <span className="seletor-cliente-detalhe">{contato}</span>}
+      </span>
+    </button>
+  );
+}
+
+export function BotaoCadastrarCliente({ aoTocar }: { aoTocar: () => void }) {
+  return (
+    <IonButton fill="clear" className="seletor-cliente-novo" onClick={aoTocar}>
+      <IonIcon slot="start" icon={personAddOutline} />
+      Cadastrar novo cliente
+    </IonButton>
+  );
+}
