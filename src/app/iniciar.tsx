@@ -6,9 +6,13 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../ui/tema.css';
 import { CompartilhamentoNavegador } from '../plataforma/compartilhamento';
+import { ContatosNavegador } from '../plataforma/contatos';
+import { ClienteHttpNavegador } from '../plataforma/http';
+import { LocalizacaoNavegador } from '../plataforma/localizacao';
 import { BancoEmUsoError } from '../plataforma/sqlite/erros';
 import { instalarPaletas, modoDoValor, temaAtual } from '../ui/tema';
 import type { BancoAberto } from './abrirBanco';
+import { criarServicos } from './criarServicos';
 import { ErroInicioPage } from './ErroInicioPage';
 import { PdvApp } from './PdvApp';
 import { registrarServiceWorker } from './registrarServiceWorker';
@@ -49,7 +53,11 @@ export async function iniciar(abertura: Promise<BancoAberto>): Promise<void> {
     ({ duracaoSplashMs } = await abrirPortaTeste(banco));
   }
 
-  raiz.render(
-    <PdvApp ambiente={{ banco, compartilhamento: new CompartilhamentoNavegador() }} duracaoSplashMs={duracaoSplashMs} />,
-  );
+  const servicos = criarServicos(banco, {
+    compartilhamento: new CompartilhamentoNavegador(),
+    http: new ClienteHttpNavegador(),
+    localizacao: new LocalizacaoNavegador(),
+    contatos: new ContatosNavegador(),
+  });
+  raiz.render(<PdvApp servicos={servicos} duracaoSplashMs={duracaoSplashMs} />);
 }

@@ -1,0 +1,56 @@
+import type { AppDatabase } from '../core/AppDatabase';
+import { ClienteRepository } from '../clientes/ClienteRepository';
+import { GeocodificacaoService } from '../clientes/GeocodificacaoService';
+import { ImportacaoContatosService } from '../clientes/ImportacaoContatosService';
+import { LocalizacaoService } from '../clientes/LocalizacaoService';
+import { EmpresaService } from '../configuracoes/EmpresaService';
+import { CobrancaService } from '../fiado/CobrancaService';
+import { FiadoService } from '../fiado/FiadoService';
+import { CaixaService } from '../financeiro/CaixaService';
+import type { Compartilhamento } from '../plataforma/compartilhamento';
+import type { Contatos } from '../plataforma/contatos';
+import type { ClienteHttp } from '../plataforma/http';
+import type { Localizacao } from '../plataforma/localizacao';
+import { CategoriaRepository } from '../produtos/CategoriaRepository';
+import { EstoqueService } from '../produtos/EstoqueService';
+import { ProdutoRepository } from '../produtos/ProdutoRepository';
+import type { Servicos } from '../ui/servicos';
+import { ReciboService } from '../vendas/ReciboService';
+import { VendaService } from '../vendas/VendaService';
+import { PainelService } from './PainelService';
+
+/** The browser's edges, each given to the services that need it. */
+export interface Adaptadores {
+  compartilhamento: Compartilhamento;
+  http: ClienteHttp;
+  localizacao: Localizacao;
+  contatos: Contatos;
+}
+
+/** What the app's own screens use besides the areas' services. */
+export interface ServicosApp extends Servicos {
+  painel: PainelService;
+}
+
+/** The composition root: every service built once over the one database and the adapters. */
+export function criarServicos(banco: AppDatabase, adaptadores: Adaptadores): ServicosApp {
+  const clientes = new ClienteRepository(banco);
+  return {
+    banco,
+    compartilhamento: adaptadores.compartilhamento,
+    vendas: new VendaService(banco),
+    recibos: new ReciboService(banco, adaptadores.compartilhamento),
+    produtos: new ProdutoRepository(banco),
+    categorias: new CategoriaRepository(banco),
+    estoque: new EstoqueService(banco),
+    clientes,
+    geocodificacao: new GeocodificacaoService(adaptadores.http),
+    localizacao: new LocalizacaoService(adaptadores.localizacao),
+    importacaoContatos: new ImportacaoContatosService(clientes, adaptadores.contatos),
+    fiado: new FiadoService(banco),
+    cobranca: new CobrancaService(banco),
+    caixa: new CaixaService(banco),
+    empresa: new EmpresaService(banco),
+    painel: new PainelService(banco),
+  };
+}

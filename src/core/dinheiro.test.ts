@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { centavos, compararReais, mesmoValor, reais, somarReais, subtotalCentavos, subtrairReais } from './dinheiro';
+
+describe('dinheiro', () => {
+  it.each([
+    [1.1, 110],
+    [0.1 + 0.2, 30],
+    [3.3000000000000003, 330],
+    [0.285, 29],
+    [-0.005, -1],
+    [0.005, 1],
+    [1e-17, 0],
+    [99999.99, 9999999],
+  ])('centavos(%s) = %s', (valor, esperado) => {
+    expect(centavos(valor)).toBe(esperado);
+  });
+
+  it('sums and subtracts reais without residue', () => {
+    expect(somarReais([1.1, 1.1, 1.1])).toBe(3.3);
+    expect(somarReais([0.1, 0.2])).toBe(0.3);
+    expect(subtrairReais(2.1, 0.7 * 3)).toBe(0);
+    expect(subtrairReais(0.2, 0.1)).toBe(0.1);
+    expect(reais(centavos(33.33) + centavos(33.33) + centavos(33.34))).toBe(100);
+  });
+
+  it('rounds a line once: price × quantity, including fractional quantities', () => {
+    expect(subtotalCentavos(1.1, 3)).toBe(330);
+    expect(subtotalCentavos(0.7, 3)).toBe(210);
+    expect(subtotalCentavos(12.99, 0.333)).toBe(433); // 4.32567 → 4,33
+    expect(subtotalCentavos(9.99, 0.5)).toBe(500); // 4.995 → 5,00 (half away from zero)
+  });
+
+  it('compares to the cent', () => {
+    expect(compararReais(3.3000000000000003, 3.3)).toBe(0);
+    expect(compararReais(3.29, 3.3)).toBe(-1);
+    expect(compararReais(3.31, 3.3)).toBe(1);
+    expect(mesmoValor(0.1 + 0.2, 0.3)).toBe(true);
+  });
+});

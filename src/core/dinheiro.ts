@@ -1,0 +1,58 @@
+/**
+ * Money arithmetic in whole cents. Amounts are stored and shown in reais (REAL columns, "R$"
+ * texts), but sums, products, differences and comparisons of reais in doubles leave binary noise
+ * (3 × 1,10 is 3.3000000000000003), so every computation converts to integer cents here, works
+ * there, and converts back only to store or display.
+ */
+
+/** Rounds half away from zero, so -0,005 and 0,005 round alike. */
+function arredondar(x: number): number {
+  const inteiro = Math.round(Math.abs(x));
+  return x < 0 ? -inteiro : inteiro;
+}
+
+/**
+ * An amount in reais as a whole number of cents. The tiny nudge absorbs the noise of a value
+ * that was meant to be a cent amount (0,285 × 100 is 28.499999999999996).
+ */
+export function centavos(reais: number): number {
+  const c = reais * 100;
+  return arredondar(c + (c < 0 ? -1e-7 : 1e-7));
+}
+
+/** Whole cents back to reais, as stored in the REAL columns. */
+export function reais(emCentavos: number): number {
+  return emCentavos / 100;
+}
+
+/** A sale line's subtotal in cents: price × quantity, rounded to cents once. */
+export function subtotalCentavos(preco: number, quantidade: number): number {
+  return arredondar(centavos(preco) * quantidade + (quantidade < 0 ? -1e-7 : 1e-7));
+}
+
+/** The sum of amounts in reais, in cents (each amount rounded to cents first). */
+export function somaCentavos(valores: Iterable<number>): number {
+  let total = 0;
+  for (const v of valores) total += centavos(v);
+  return total;
+}
+
+/** The sum of amounts in reais, exact to the cent, back in reais. */
+export function somarReais(valores: Iterable<number>): number {
+  return reais(somaCentavos(valores));
+}
+
+/** a − b in reais, exact to the cent. */
+export function subtrairReais(a: number, b: number): number {
+  return reais(centavos(a) - centavos(b));
+}
+
+/** Compares two amounts in reais to the cent: negative, 0 or positive like a sort comparator. */
+export function compararReais(a: number, b: number): number {
+  return Math.sign(centavos(a) - centavos(b));
+}
+
+/** The two amounts are the same to the cent. */
+export function mesmoValor(a: number, b: number): boolean {
+  return centavos(a) === centavos(b);
+}

@@ -1,0 +1,25 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { Cliente } from '../clientes/Cliente';
+
+/**
+ * The ways from one area's screens into another's. An area never imports another area's screen;
+ * it asks for the route here, and `app/` (which composes the areas) opens the page.
+ */
+export interface Rotas {
+  /** The customer's credit screen: open fiados, payments and the collection message. */
+  abrirFiadoDoCliente(clienteId: number, clienteNome: string): Promise<void>;
+  /** The new-customer form; resolves with the saved customer, or undefined when left. */
+  cadastrarCliente(): Promise<Cliente | undefined>;
+}
+
+const RotasContexto = createContext<Rotas | null>(null);
+
+export function RotasProvider({ rotas, children }: { rotas: Rotas; children: ReactNode }) {
+  return <RotasContexto.Provider value={rotas}>{children}</RotasContexto.Provider>;
+}
+
+export function useRotas(): Rotas {
+  const rotas = useContext(RotasContexto);
+  if (!rotas) throw new Error('useRotas fora do RotasProvider');
+  return rotas;
+}
