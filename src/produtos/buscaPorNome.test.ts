@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import type { Conexao } from '../core/Conexao';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
-import { prepararBusca } from './buscaPorNome';
+import { casaComLike, prepararBusca } from './buscaPorNome';
 import { ProdutoRepository } from './ProdutoRepository';
 import type { Produto } from './Produto';
 
@@ -17,18 +18,43 @@ const TERMOS = [
   '', '   ', 'a', 'A', 'ç', 'Ç', 'çú', 'ÇÚ', 'acu', 'ACU', 'ÁGUA', 'água', 'AGUA', 'gua', "d'o", '%', '_', '0%',
   'e_i', '_ã', 'a%o', 'P%o', '.', '+', '(', ')', '[a]', '\\', 'e\nf', 'e_f', 'ss', 'SS', 'ß', 'i', 'I', 'İ', 'k',
   'K', '\u212A', 'ω', 'Ω', '🍞', '_ Pão', '^', '$', '|ou|', '{1}', '?', '*', ' 100', 'x'.repeat(500), 'x'.repeat(501),
+  '%%%%z', '%%a%%o%%', 'a%%%%%%%%%%%%z', '_%_%_', 'x%x%x%x%x%x%x%y',
 ];
 
+let conexao: Conexao;
 let catalogo: Produto[];
 let repositorio: ProdutoRepository;
 
 beforeAll(async () => {
   const banco = await criarBancoTeste();
-  const conexao = await banco.db();
+  conexao = await banco.db();
   await conexao.batch(NOMES.map((nome) => ({ sql: 'INSERT INTO produtos (nome) VALUES (?)', args: [nome] })));
   repositorio = new ProdutoRepository(banco);
   catalogo = await repositorio.listar();
 });
+
+/** What SQLite answers for `texto LIKE padrao`, for each pair. */
+async function likeDoBanco(pares: [padrao: string, texto: string][]): Promise<boolean[]> {
+  const respostas: boolean[] = [];
+  for (const [padrao, texto] of pares) {
+    const [{ r }] = await conexao.rawQuery('SELECT ? LIKE ? AS r', [texto, padrao]);
+    respostas.push(Number(r) === 1);
+  }
+  return respostas;
+}
+
+/** A small random generator with a seed, so a failing case can be run again. */
+function sorteador(semente: number): (n: number) => number {
+  let x = semente >>> 0 || 1;
+  return (n) => {
+    x ^= x << 13;
+    x >>>= 0;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    x >>>= 0;
+    return x % n;
+  };
+}
 
 describe('prepararBusca', () => {
   it.each(TERMOS)('encontra para %j o mesmo que o LIKE do banco, na mesma ordem', async (termo) => {
@@ -39,5 +65,52 @@ describe('prepararBusca', () => {
 
   it('com o termo vazio devolve a própria lista', () => {
     expect(prepararBusca(catalogo)('  ')).toBe(catalogo);
+  });
+
+  it('muitos "%" não travam a busca: 5.000 nomes que quase casam respondem logo', () => {
+    const nomes = Array.from({ length: 5000 }, (_, i) => ({ nome: `${'a'.repeat(30)} produto ${i}` }));
+    const buscar = prepararBusca(nomes);
+    const inicio = performance.now();
+    expect(buscar('%%%%%%%%%%%%z')).toEqual([]);
+    expect(buscar('a%a%a%a%a%a%a%a%a%a%a%a%z')).toEqual([]);
+    expect(buscar('a_a_a_a_a_a_a_a_a_a_a_a_z')).toEqual([]);
+    expect(performance.now() - inicio).toBeLessThan(1000);
+  });
+});
+
+describe('casaComLike', () => {
+  it.each([
+    ['', '', true],
+    ['', 'a', false],
+    ['abc', 'ABC', true],
+    ['abc', 'abcd', false],
+    ['a%', 'abc', true],
+    ['a%', 'ba', false],
+    ['%c', 'abc', true],
+    ['%c', 'cab', false],
+    ['a%c', 'ac', true],
+    ['a%c', 'a', false],
+    ['a%a', 'a', false],
+    ['a_c', 'aéc', true],
+    ['a_c', 'a🍞c', true],
+    ['a__c', 'a🍞c', false],
+    ['%', '', true],
+    ['_', '', false],
+    ['%b%b%', 'abab', true],
+    ['%b%b%', 'ab', false],
+  ])('%j casa com %j: %s', (padrao, texto, esperado) => {
+    expect(casaComLike(padrao, texto)).toBe(esperado);
+  });
+
+  it('responde como o LIKE do banco em padrões e textos sorteados', async () => {
+    const sortear = sorteador(20261220);
+    const letrasPadrao = ['a', 'A', 'b', 'ç', 'Ç', '%', '%', '_', '_'];
+    const letrasTexto = ['a', 'A', 'b', 'B', 'ç', 'Ç', '🍞'];
+    const montar = (letras: string[], max: number) =>
+      Array.from({ length: sortear(max + 1) }, () => letras[sortear(letras.length)]).join('');
+    const pares: [string, string][] = Array.from({ length: 600 }, () => [montar(letrasPadrao, 6), montar(letrasTexto, 7)]);
+    const esperadas = await likeDoBanco(pares);
+    const divergentes = pares.filter(([padrao, texto], i) => casaComLike(padrao, texto) !== esperadas[i]);
+    expect(divergentes).toEqual([]);
   });
 });
