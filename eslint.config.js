@@ -6,6 +6,32 @@ import globals from 'globals';
 
 const areas = ['vendas', 'produtos', 'clientes', 'fiado', 'financeiro', 'relatorios', 'configuracoes'];
 
+/**
+ * Dependencies point one way: screens → services → core → plataforma. `app/` composes the areas
+ * and is imported by nobody; an area reaches another area's screens only through the routes that
+ * `app/` provides (ui/rotas.tsx); only screens (*.tsx), their hooks
+ * (use*.ts) and ui/ use React and the toolkit.
+ */
+export function zonasDasCamadas() {
+  const pastas = (nomes) => nomes.map((n) => `./src/${n}`);
+  return [
+    { target: './src/core', from: pastas([...areas, 'ui', 'app']), message: 'core/ não importa áreas, ui/ nem app/.' },
+    { target: './src/plataforma', from: pastas([...areas, 'ui', 'app', 'core']), message: 'plataforma/ é a camada de baixo: não importa core/, áreas, ui/ nem app/.' },
+    { target: pastas([...areas, 'ui']), from: './src/app', message: 'Só app/ compõe as áreas: áreas e ui/ não importam app/.' },
+    ...areas.map((area) => ({
+      target: `./src/${area}/**`,
+      from: areas.filter((outra) => outra !== area).map((outra) => `./src/${outra}/**/*.tsx`),
+      message: 'Uma área não importa a tela de outra: use as rotas de ui/rotas.tsx.',
+    })),
+    {
+      // ui/ is made of screen pieces; elsewhere React lives in screens and their hooks (use*.ts).
+      target: ['core', 'plataforma', 'app', ...areas].map((pasta) => `./src/${pasta}/**/!(*.tsx|use*.ts)`),
+      from: ['./node_modules/react', './node_modules/react-dom', './node_modules/@ionic/react'],
+      message: 'Só telas (*.tsx), seus hooks (use*.ts) e ui/ importam React e o Ionic.',
+    },
+  ];
+}
+
 export default tseslint.config(
   { ignores: ['dist/', 'dist-*/', 'node_modules/', 'test-results/', 'playwright-report/', 'bench/dados/'] },
   js.configs.recommended,
@@ -29,30 +55,9 @@ export default tseslint.config(
       'import-x/no-cycle': 'error',
     },
   },
-  // The lower layers never reach up into the business areas or the app.
+  // The layers, as one zone list: each zone names what files under `target` may not import.
   {
-    files: ['src/core/**', 'src/plataforma/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [...areas, 'app', 'ui'].map((a) => ({ group: [`**/${a}/*`], message: 'core/ e plataforma/ não importam áreas, ui/ nem app/.' })) },
-      ],
-    },
-  },
-  {
-    files: ['src/plataforma/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [...areas, 'app', 'ui', 'core'].map((a) => ({ group: [`**/${a}/*`], message: 'plataforma/ é a camada de baixo.' })) },
-      ],
-    },
-  },
-  // Services never import React; screens (*.tsx) do.
-  {
-    files: ['src/**/*Service.ts', 'src/**/*Repository.ts', 'src/core/**/*.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { paths: ['react', 'react-dom', '@ionic/react'].map((name) => ({ name, message: 'Serviços não importam React.' })) }],
-    },
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: zonasDasCamadas() }] },
   },
 );

@@ -47,17 +47,18 @@ export async function iniciar(abertura: Promise<BancoAberto>): Promise<void> {
   const { banco, tema } = aberto;
   temaAtual.definir(modoDoValor(tema));
 
-  let duracaoSplashMs: number | undefined;
-  if (import.meta.env.MODE === 'teste') {
-    const { abrirPortaTeste } = await import('./portaTeste');
-    ({ duracaoSplashMs } = await abrirPortaTeste(banco));
-  }
-
   const servicos = criarServicos(banco, {
     compartilhamento: new CompartilhamentoNavegador(),
     http: new ClienteHttpNavegador(),
     localizacao: new LocalizacaoNavegador(),
     contatos: new ContatosNavegador(),
   });
+
+  let duracaoSplashMs: number | undefined;
+  if (import.meta.env.MODE === 'teste') {
+    const { abrirPortaTeste } = await import('./portaTeste');
+    ({ duracaoSplashMs } = await abrirPortaTeste(servicos));
+  }
+
   raiz.render(<PdvApp servicos={servicos} duracaoSplashMs={duracaoSplashMs} />);
 }

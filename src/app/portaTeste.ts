@@ -1,11 +1,14 @@
 import type { AppDatabase } from '../core/AppDatabase';
 import type { Linha, Valor } from '../core/Conexao';
+import type { ServicosApp } from './criarServicos';
 
 /**
- * The browser tests' door, compiled only into the "teste" build: SQL on the app's own database
- * for seeding and checking, and URL switches that shorten the splash or skip the introduction.
+ * The browser tests' door, compiled only into the "teste" build: the app's own services (seed data
+ * through them, as the screens would), SQL for checking, and URL switches that shorten the splash
+ * or skip the introduction.
  */
 export interface PortaTeste {
+  servicos: ServicosApp;
   banco: AppDatabase;
   consultar(sql: string, args?: Valor[]): Promise<Linha[]>;
   executar(sql: string, args?: Valor[]): Promise<void>;
@@ -17,8 +20,10 @@ declare global {
   }
 }
 
-export async function abrirPortaTeste(banco: AppDatabase): Promise<{ duracaoSplashMs?: number }> {
+export async function abrirPortaTeste(servicos: ServicosApp): Promise<{ duracaoSplashMs?: number }> {
+  const { banco } = servicos;
   window.__pdv = {
+    servicos,
     banco,
     consultar: async (sql, args) => (await banco.db()).rawQuery(sql, args),
     executar: async (sql, args) => (await banco.db()).execute(sql, args),
