@@ -1,11 +1,14 @@
 /**
- * Ties every open layer (a pushed page, an open dialog or sheet) to one browser history entry, so
- * Android's back gesture (a `popstate`) closes exactly the top layer.
+ * Ties every open layer (a pushed page, an open dialog, sheet or menu) to one browser history
+ * entry, so Android's back gesture (a `popstate`) closes exactly the top layer.
  *
  * Opening a layer pushes an entry. Closing one from the code goes through `history.back()` as well,
  * so the history never holds entries for layers that are gone; the `popstate` that follows is
  * recognised as ours and only finishes that close.
  */
+
+/** The part of the browser's `History` the layers use. */
+export type HistoriaNavegador = Pick<History, 'pushState' | 'back'>;
 
 interface Camada {
   id: number;
@@ -13,59 +16,68 @@ interface Camada {
   aoVoltar: () => void;
 }
 
-const camadas: Camada[] = [];
-let proximoId = 1;
-/** Layers being closed by the code, waiting for the popstate their `history.back()` causes. */
-let fechamentosPendentes = 0;
-/**
- * Layers opened while a close was pending: their entry is pushed only after that close's popstate.
- * The browser fixes the target of `history.back()` when it is called, so an entry pushed before the
- * traversal ran would be left ahead of it, and the next back would leave the app.
- */
-const entradasAdiadas: Camada[] = [];
-let instalado = false;
+export class HistoricoCamadas {
+  private readonly camadas: Camada[] = [];
+  private proximoId = 1;
+  /** Layers being closed by the code, waiting for the popstate their `history.back()` causes. */
+  private fechamentosPendentes = 0;
+  /**
+   * Layers opened while a close was pending: their entry is pushed only after that close's popstate.
+   * The browser fixes the target of `history.back()` when it is called, so an entry pushed before
+   * the traversal ran would be left ahead of it, and the next back would leave the app.
+   */
+  private readonly entradasAdiadas: Camada[] = [];
 
-function empilharEntrada(camada: Camada): void {
-  window.history.pushState({ camada: camada.id }, '');
-}
+  /** `janela` delivers the `popstate` events of `historia`. */
+  constructor(
+    private readonly historia: HistoriaNavegador,
+    janela: Pick<EventTarget, 'addEventListener'>,
+  ) {
+    janela.addEventListener('popstate', () => this.aoPopstate());
+  }
 
-function instalar(): void {
-  if (instalado) return;
-  instalado = true;
-  window.addEventListener('popstate', () => {
-    if (fechamentosPendentes > 0) {
-      fechamentosPendentes--;
-      if (fechamentosPendentes === 0) entradasAdiadas.splice(0).forEach(empilharEntrada);
-      return;
-    }
-    const topo = camadas.pop();
-    topo?.aoVoltar();
-  });
-}
+  /** Opens a layer; returns the function that closes it from the code (idempotent). */
+  abrir(aoVoltar: () => void): () => void {
+    const camada: Camada = { id: this.proximoId++, aoVoltar };
+    this.camadas.push(camada);
+    if (this.fechamentosPendentes > 0) this.entradasAdiadas.push(camada);
+    else this.empilharEntrada(camada);
+    return () => this.fechar(camada);
+  }
 
-/** Opens a layer; returns the function that closes it from the code (idempotent). */
-export function abrirCamada(aoVoltar: () => void): () => void {
-  instalar();
-  const camada: Camada = { id: proximoId++, aoVoltar };
-  camadas.push(camada);
-  if (fechamentosPendentes > 0) entradasAdiadas.push(camada);
-  else empilharEntrada(camada);
-  return () => {
-    const i = camadas.indexOf(camada);
+  private fechar(camada: Camada): void {
+    const i = this.camadas.indexOf(camada);
     if (i < 0) return;
-    camadas.splice(i, 1);
-    const adiada = entradasAdiadas.indexOf(camada);
+    this.camadas.splice(i, 1);
+    const adiada = this.entradasAdiadas.indexOf(camada);
     if (adiada >= 0) {
       // Its entry was never pushed: nothing to take back.
-      entradasAdiadas.splice(adiada, 1);
+      this.entradasAdiadas.splice(adiada, 1);
       return;
     }
-    fechamentosPendentes++;
-    window.history.back();
-  };
+    this.fechamentosPendentes++;
+    this.historia.back();
+  }
+
+  private aoPopstate(): void {
+    if (this.fechamentosPendentes > 0) {
+      this.fechamentosPendentes--;
+      if (this.fechamentosPendentes === 0) this.entradasAdiadas.splice(0).forEach((c) => this.empilharEntrada(c));
+      return;
+    }
+    // A back with no layer open (an entry left from before a reload) closes nothing.
+    this.camadas.pop()?.aoVoltar();
+  }
+
+  private empilharEntrada(camada: Camada): void {
+    this.historia.pushState({ camada: camada.id }, '');
+  }
 }
 
-/** How many layers are open (pages and dialogs). */
-export function camadasAbertas(): number {
-  return camadas.length;
+let doNavegador: HistoricoCamadas | null = null;
+
+/** Opens a layer on the browser's own history; returns the function that closes it from the code. */
+export function abrirCamada(aoVoltar: () => void): () => void {
+  doNavegador ??= new HistoricoCamadas(window.history, window);
+  return doNavegador.abrir(aoVoltar);
 }
