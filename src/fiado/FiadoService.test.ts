@@ -251,6 +251,37 @@ describe('registrarPagamento: recusas', () => {
     expect((await consultar(banco, 'SELECT valor FROM recebimentos_fiados ORDER BY id')).map((r) => r.valor)).toEqual([40, 35.5]);
   });
 
+  it('um excesso abaixo de meio centavo é o próprio total em centavos: quita tudo e os recebimentos somam o total', async () => {
+    for (const total of [40, 35.5]) await venderFiado(banco, { clienteId: ana, total });
+    await servico.registrarPagamento(null, ana, 'PIX', 75.5 + 0.004);
+    expect((await fiados()).map((f) => [f.status, f.saldo])).toEqual([['PAGO', 0], ['PAGO', 0]]);
+    const [{ soma }] = await consultar(banco, 'SELECT SUM(valor) AS soma FROM recebimentos_fiados');
+    expect(soma).toBe(75.5);
+  });
+
+  it('um segundo pagamento do mesmo cliente enquanto o primeiro grava é recusado; o de outro cliente segue', async () => {
+    const bia = await criarCliente(banco, 'Bia');
+    await venderFiado(banco, { clienteId: ana, total: 100 });
+    await venderFiado(banco, { clienteId: bia, total: 30 });
+    const [primeiro, repetido, outroCliente] = await Promise.allSettled([
+      servico.registrarPagamento(null, ana, 'DINHEIRO', 40),
+      servico.registrarPagamento(null, ana, 'DINHEIRO', 40),
+      servico.registrarPagamento(null, bia, 'DINHEIRO', 30),
+    ]);
+    expect(primeiro.status).toBe('fulfilled');
+    expect(outroCliente.status).toBe('fulfilled');
+    expect(repetido.status === 'rejected' && String(repetido.reason)).toBe(
+      'Bad state: Já há um pagamento deste cliente sendo registrado.',
+    );
+    expect((await servico.listarAbertosDoCliente(ana)).map((f) => f.saldo)).toEqual([60]);
+    expect(await servico.listarAbertosDoCliente(bia)).toEqual([]);
+
+    // Once the first one ended, the customer can pay again, even after a refusal.
+    await expect(servico.registrarPagamento(null, ana, 'DINHEIRO', 500)).rejects.toThrow(/maior que o total devido/);
+    await servico.registrarPagamento(null, ana, 'DINHEIRO', 60);
+    expect(await servico.listarAbertosDoCliente(ana)).toEqual([]);
+  });
+
   it.each([
     { caso: '150 contra 120,5', totais: [100, 20.5], valor: 150, mensagem: 'O valor informado (150.00) é maior que o total devido (120.50).' },
     { caso: 'sem fiado em aberto', totais: [], valor: 5, mensagem: 'O valor informado (5.00) é maior que o total devido (0.00).' },

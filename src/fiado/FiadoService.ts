@@ -1,12 +1,10 @@
 import type { AppDatabase } from '../core/AppDatabase';
-import { ArgumentoInvalido } from '../core/erros';
+import { centavos, reais, somaCentavos } from '../core/dinheiro';
+import { ArgumentoInvalido, EstadoInvalido } from '../core/erros';
 import { dataHoraBanco } from '../core/Formatos';
 import { registrarLancamento } from '../financeiro/LancamentoFinanceiro';
-import { centavos, distribuirPagamento } from './distribuirPagamento';
+import { distribuirPagamento } from './distribuirPagamento';
 import { fiadoDeLinha, resumoDeLinha, type Fiado, type FormaRecebimento, type ResumoFiadoCliente } from './Fiado';
-
-/** A payment may exceed what is owed by this much (float noise in typed amounts), never more. */
-export const TOLERANCIA_PAGAMENTO = 0.001;
 
 const MENSAGEM_VALOR_NAO_POSITIVO = 'O valor do pagamento precisa ser maior que zero.';
 
@@ -35,6 +33,9 @@ function mensagemExcesso(valor: number, totalDevido: number): string {
 
 /** Open credit per customer, and payments spread over a customer's open fiados. */
 export class FiadoService {
+  /** Customers whose payment is being written: a second one at the same time is refused. */
+  private readonly pagando = new Set<number>();
+
   constructor(private readonly banco: AppDatabase) {}
 
   /** The customer's open fiados, in the order a payment reaches them. */
@@ -55,8 +56,9 @@ export class FiadoService {
    * Records one payment of `valor` by the customer, spread over the open fiados in allocation
    * order: per fiado reached, one receipt row, the fiado's new figures (settled when nothing is
    * left) and one "Recebimento de fiado" ledger row stamped with `caixaId`. All in one
-   * transaction. Refuses a non-positive amount, and one above the total owed by more than the
-   * tolerance; then nothing is written.
+   * transaction. Refuses a non-positive amount, one above the total owed (both in cents), and a
+   * payment of a customer whose previous one has not finished (a repeated tap would pay twice);
+   * then nothing is written.
    */
   async registrarPagamento(
     caixaId: number | null,
@@ -66,13 +68,30 @@ export class FiadoService {
   ): Promise<void> {
     // Written so that NaN is refused too; an amount below half a cent is no payment either.
     if (!(valor > 0) || centavos(valor) <= 0) throw new ArgumentoInvalido(MENSAGEM_VALOR_NAO_POSITIVO);
+    if (this.pagando.has(clienteId)) {
+      throw new EstadoInvalido('Já há um pagamento deste cliente sendo registrado.');
+    }
+    this.pagando.add(clienteId);
+    try {
+      await this.gravarPagamento(caixaId, clienteId, formaPagamento, valor);
+    } finally {
+      this.pagando.delete(clienteId);
+    }
+  }
+
+  private async gravarPagamento(
+    caixaId: number | null,
+    clienteId: number,
+    formaPagamento: FormaRecebimento,
+    valor: number,
+  ): Promise<void> {
     const conexao = await this.banco.db();
     await conexao.transaction(async (tx) => {
       const abertos = (
         await tx.query('fiados', { where: 'cliente_id = ? AND saldo > 0', whereArgs: [clienteId], orderBy: ORDEM_ALOCACAO })
       ).map(fiadoDeLinha);
-      const totalDevido = abertos.reduce((soma, f) => soma + f.saldo, 0.0);
-      if (valor > totalDevido + TOLERANCIA_PAGAMENTO) throw new ArgumentoInvalido(mensagemExcesso(valor, totalDevido));
+      const devidoCentavos = somaCentavos(abertos.map((f) => f.saldo));
+      if (centavos(valor) > devidoCentavos) throw new ArgumentoInvalido(mensagemExcesso(valor, reais(devidoCentavos)));
 
       for (const parcela of distribuirPagamento(abertos, valor)) {
         // A leftover below one cent is closed without money: no receipt, nothing in the ledger.

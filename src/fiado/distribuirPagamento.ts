@@ -1,3 +1,4 @@
+import { centavos, reais } from '../core/dinheiro';
 import type { Fiado } from './Fiado';
 
 /** What one payment does to one open fiado. */
@@ -10,11 +11,6 @@ export interface Parcela {
   novoSaldo: number;
   /** The payment settles it (`novoSaldo` is exactly 0). */
   quitado: boolean;
-}
-
-/** An amount in reais as a whole number of cents. */
-export function centavos(valor: number): number {
-  return Math.round(valor * 100);
 }
 
 /**
@@ -40,7 +36,7 @@ export function distribuirPagamento(
     const saldo = centavos(fiado.saldo);
     const pago = centavos(fiado.valor_pago);
     if (saldo <= 0) {
-      parcelas.push({ fiadoId: fiado.id, vendaId: fiado.venda_id, aplicado: 0, novoValorPago: pago / 100, novoSaldo: 0, quitado: true });
+      parcelas.push({ fiadoId: fiado.id, vendaId: fiado.venda_id, aplicado: 0, novoValorPago: reais(pago), novoSaldo: 0, quitado: true });
       continue;
     }
     if (restante <= 0) continue;
@@ -49,9 +45,9 @@ export function distribuirPagamento(
     parcelas.push({
       fiadoId: fiado.id,
       vendaId: fiado.venda_id,
-      aplicado: aplicado / 100,
-      novoValorPago: (pago + aplicado) / 100,
-      novoSaldo: novoSaldo / 100,
+      aplicado: reais(aplicado),
+      novoValorPago: reais(pago + aplicado),
+      novoSaldo: reais(novoSaldo),
       quitado: novoSaldo === 0,
     });
     restante -= aplicado;

@@ -1,3 +1,4 @@
+import { somarReais } from '../core/dinheiro';
 import { dataCurta, moeda } from '../core/Formatos';
 import type { Fiado } from './Fiado';
 
@@ -26,7 +27,7 @@ export interface DadosCobranca {
  */
 export function preencherMensagemCobranca({ modelo, cliente, empresa, fiados }: DadosCobranca): string {
   const texto = modelo !== null && modelo.trim() !== '' ? modelo : MENSAGEM_COBRANCA_PADRAO;
-  const saldo = fiados.reduce((soma, f) => soma + f.saldo, 0.0);
+  const saldo = somarReais(fiados.map((f) => f.saldo));
   const vencimento = fiados.find((f) => f.data_vencimento !== null)?.data_vencimento ?? null;
   const dataVencimento = vencimento === null ? '' : dataCurta(vencimento);
   const substituicoes: [string, string][] = [

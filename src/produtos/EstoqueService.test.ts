@@ -106,6 +106,14 @@ describe('registrarMovimentacao', () => {
 });
 
 describe('registrarManual', () => {
+  it.each([1e308, -1_000_001, Number.NaN])('recusa a quantidade %d, fora do limite, sem mudar o estoque', async (quantidade) => {
+    const id = await produtos.inserir(novoProduto({ estoque_atual: 3 }));
+    const erro = await estoque.registrarManual(null, id, 'AJUSTE', quantidade).catch((e: unknown) => e);
+    expect(String(erro)).toBe('Invalid argument(s): A quantidade passa do limite (Use até 1.000.000, com no máximo 3 casas decimais).');
+    expect(await estoqueDe(id)).toBe(3);
+  });
+
+
   it('não deixa o estoque mudar quando a linha do histórico não pode ser gravada', async () => {
     const id = await produtos.inserir(novoProduto({ estoque_atual: 3 }));
     await falharInsercoesEm(banco, 'estoque_movimentacoes');

@@ -8,6 +8,7 @@ import {
   type EstoqueMovimentacao,
   type TipoMovimentacao,
 } from './EstoqueMovimentacao';
+import { MENSAGEM_LIMITE_QUANTIDADE, QUANTIDADE_MAXIMA } from './limiteQuantidade';
 
 export interface OpcoesMovimentacao {
   /** The sale the movement belongs to (sales and their cancellations); none otherwise. */
@@ -66,13 +67,16 @@ export class EstoqueService {
     await tx.update('produtos', { estoque_atual: novoSaldo }, { where: 'id = ?', whereArgs: [produtoId] });
   }
 
-  /** A movement typed on the stock screen, in a transaction of its own. */
+  /** A movement typed on the stock screen, in a transaction of its own; at most `QUANTIDADE_MAXIMA` either way. */
   async registrarManual(
     observacao: string | null,
     produtoId: number,
     tipo: TipoMovimentacao,
     quantidade: number,
   ): Promise<void> {
+    if (!(Math.abs(quantidade) <= QUANTIDADE_MAXIMA)) {
+      throw new ArgumentoInvalido(`A quantidade passa do limite (${MENSAGEM_LIMITE_QUANTIDADE}).`);
+    }
     const conexao = await this.banco.db();
     await conexao.transaction((tx) => this.registrarMovimentacao(tx, observacao, produtoId, tipo, quantidade));
   }

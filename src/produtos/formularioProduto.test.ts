@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { lerValor } from '../core/Formatos';
+import { MENSAGEM_LIMITE_QUANTIDADE as LIMITE } from './limiteQuantidade';
 import { camposIniciais, produtoDosCampos, quantidadeEditavel, validarCampos } from './formularioProduto';
 import type { Produto } from './Produto';
 
@@ -59,7 +60,23 @@ describe('formulário de produto', () => {
     [{ nome: '   ', precoVenda: '1,00' }, { nome: 'Informe o nome' }],
     [{ nome: 'Sal', precoVenda: '' }, { precoVenda: 'Informe o preço' }],
     [{ nome: 'Sal', precoVenda: '0,01' }, {}],
+    [{ nome: 'Sal', precoVenda: '1,00', estoque: '', estoqueMinimo: '' }, {}],
+    [{ nome: 'Sal', precoVenda: '1,00', estoque: '1.000.000', estoqueMinimo: '0,125' }, {}],
+    [{ nome: 'Sal', precoVenda: '1,00', estoque: '-1', estoqueMinimo: '-0,5' }, { estoque: 'Informe um valor a partir de 0', estoqueMinimo: 'Informe um valor a partir de 0' }],
+    [{ nome: 'Sal', precoVenda: '1,00', estoque: '1e308', estoqueMinimo: '1e5' }, { estoque: LIMITE, estoqueMinimo: LIMITE }],
+    [{ nome: 'Sal', precoVenda: '1,00', estoque: '1.000.001', estoqueMinimo: '9'.repeat(400) }, { estoque: LIMITE, estoqueMinimo: LIMITE }],
+    [{ nome: 'Sal', precoVenda: '1,00', estoque: '1,0001' }, { estoque: LIMITE }],
   ])('valida %j', (campos, erros) => {
     expect(validarCampos({ ...camposIniciais(), ...campos })).toEqual(erros);
+  });
+
+  it('na edição não cobra o estoque deixado como veio, mesmo negativo, mas cobra o que foi digitado', () => {
+    const negativo: Produto = { ...guardado, estoque_atual: -2, estoque_minimo: -1 };
+    expect(validarCampos(camposIniciais(negativo), negativo)).toEqual({});
+    expect(validarCampos({ ...camposIniciais(negativo), estoque: '-3' }, negativo)).toEqual({ estoque: 'Informe um valor a partir de 0' });
+  });
+
+  it('o limite diz o máximo e as casas', () => {
+    expect(LIMITE).toBe('Use até 1.000.000, com no máximo 3 casas decimais');
   });
 });

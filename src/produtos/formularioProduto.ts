@@ -1,4 +1,5 @@
 import { lerValor, quantidade, valorTexto } from '../core/Formatos';
+import { lerQuantidade, MENSAGEM_LIMITE_QUANTIDADE } from './limiteQuantidade';
 import { UNIDADE_PADRAO, type Produto } from './Produto';
 
 /** The product form's texts, as typed. */
@@ -15,6 +16,8 @@ export interface CamposProduto {
 export interface ErrosProduto {
   nome?: string;
   precoVenda?: string;
+  estoque?: string;
+  estoqueMinimo?: string;
 }
 
 /**
@@ -42,11 +45,28 @@ export function camposIniciais(produto?: Produto): CamposProduto {
   };
 }
 
-/** The field messages; empty when the form can be saved. */
-export function validarCampos(campos: CamposProduto): ErrosProduto {
+/** A stock or minimum typed: within the bounds and not negative (empty reads as 0). */
+function erroQuantidadeDoFormulario(texto: string): string | undefined {
+  const valor = lerQuantidade(texto);
+  if (valor === null) return MENSAGEM_LIMITE_QUANTIDADE;
+  if (valor < 0) return 'Informe um valor a partir de 0';
+  return undefined;
+}
+
+/**
+ * The field messages; empty when the form can be saved. A stock or minimum left as it was
+ * prefilled is not checked: it saves the stored value (which a sale may have left negative).
+ */
+export function validarCampos(campos: CamposProduto, original?: Produto): ErrosProduto {
+  const inicial = original ? camposIniciais(original) : undefined;
   const erros: ErrosProduto = {};
   if (campos.nome.trim() === '') erros.nome = 'Informe o nome';
   if (campos.precoVenda.trim() === '') erros.precoVenda = 'Informe o preço';
+  const estoque = campos.estoque === inicial?.estoque ? undefined : erroQuantidadeDoFormulario(campos.estoque);
+  if (estoque) erros.estoque = estoque;
+  const minimo =
+    campos.estoqueMinimo === inicial?.estoqueMinimo ? undefined : erroQuantidadeDoFormulario(campos.estoqueMinimo);
+  if (minimo) erros.estoqueMinimo = minimo;
   return erros;
 }
 

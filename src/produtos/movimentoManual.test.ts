@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { aparenciaMovimentacao } from './aparenciaMovimentacao';
+import { MENSAGEM_LIMITE_QUANTIDADE as LIMITE } from './limiteQuantidade';
 import { erroQuantidade, quantidadeMovimento } from './movimentoManual';
 
 describe('quantidadeMovimento', () => {
@@ -13,6 +14,8 @@ describe('quantidadeMovimento', () => {
     ['-12', 'AJUSTE', true, -12],
     ['12', 'AJUSTE', false, 12],
     ['abc', 'ENTRADA', false, 0],
+    ['1e5', 'ENTRADA', false, 0],
+    ['1.000.001', 'ENTRADA', false, 0],
   ] as const)('%j como %s (subtrair: %s) move %d', (texto, tipo, subtrair, esperado) => {
     expect(quantidadeMovimento(texto, tipo, subtrair)).toBe(esperado);
   });
@@ -28,6 +31,17 @@ describe('erroQuantidade', () => {
     ['abc', 'Informe um valor maior que zero'],
     ['0,5', null],
     ['1.000', null],
+    ['1.000.000', null],
+    ['0,125', null],
+    ['2,5000', null],
+    ['1.000.001', LIMITE],
+    ['1000000,001', LIMITE],
+    ['0,1255', LIMITE],
+    ['1e5', LIMITE],
+    ['1e308', LIMITE],
+    ['9'.repeat(400), LIMITE],
+    ['-2.000.000', LIMITE],
+    ['1,2,3', LIMITE],
   ])('%j dá %j', (texto, esperado) => {
     expect(erroQuantidade(texto)).toBe(esperado);
   });
