@@ -1,4 +1,5 @@
 import type { Linha, Valor } from '../core/Conexao';
+import { numeroOuNulo, textoOuNulo } from './linhas';
 
 export type StatusCaixa = 'ABERTO' | 'FECHADO';
 export type TipoMovimentoCaixa = 'SANGRIA' | 'SUPRIMENTO';
@@ -18,7 +19,7 @@ export interface Caixa {
 
 /** A withdrawal or deposit of a caixa, a row of `caixa_movimentos`. */
 export interface CaixaMovimento {
-  id: number | null;
+  id: number;
   caixa_id: number;
   tipo: TipoMovimentoCaixa;
   valor: number;
@@ -28,14 +29,6 @@ export interface CaixaMovimento {
 
 function numero(valor: Valor | undefined): number {
   return Number(valor ?? 0);
-}
-
-function numeroOuNulo(valor: Valor | undefined): number | null {
-  return valor === null || valor === undefined ? null : Number(valor);
-}
-
-function textoOuNulo(valor: Valor | undefined): string | null {
-  return valor === null || valor === undefined ? null : String(valor);
 }
 
 export function caixaDeLinha(linha: Linha): Caixa {
@@ -54,7 +47,7 @@ export function caixaDeLinha(linha: Linha): Caixa {
 
 export function movimentoDeLinha(linha: Linha): CaixaMovimento {
   return {
-    id: numeroOuNulo(linha.id),
+    id: numero(linha.id),
     caixa_id: numero(linha.caixa_id),
     tipo: linha.tipo === 'SUPRIMENTO' ? 'SUPRIMENTO' : 'SANGRIA',
     valor: numero(linha.valor),

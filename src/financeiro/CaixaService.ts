@@ -1,9 +1,12 @@
 import type { AppDatabase } from '../core/AppDatabase';
 import type { Executor } from '../core/Conexao';
+import { centavos, reais, subtrairReais } from '../core/dinheiro';
 import { ArgumentoInvalido, EstadoInvalido } from '../core/erros';
 import { dataHoraBanco } from '../core/Formatos';
 import { caixaDeLinha, movimentoDeLinha, type Caixa, type CaixaMovimento, type TipoMovimentoCaixa } from './Caixa';
+import { FORMAS_LIQUIDACAO } from './formasLiquidacao';
 import { registrarLancamento } from './LancamentoFinanceiro';
+import { resumirLancamentos, type LancamentoPorForma, type ResumoCaixa } from './resumoCaixa';
 
 const MENSAGEM_CAIXA_JA_ABERTO = 'Já existe um caixa aberto. Feche-o antes de abrir outro.';
 const MENSAGEM_VALOR_INVALIDO = 'O valor precisa ser maior que zero.';
@@ -27,15 +30,33 @@ async function somaLancamentos(ex: Executor, caixaId: number, tipo: 'ENTRADA' | 
     `SELECT COALESCE(SUM(valor), 0) as total FROM movimentacoes_financeiras WHERE caixa_id = ? AND tipo = '${tipo}'`,
     [caixaId],
   );
-  return Number(linha?.total ?? 0);
+  return centavos(Number(linha?.total ?? 0));
 }
 
-/** Float plus every ledger entry minus every ledger exit stamped with the caixa, whatever the method. */
+/**
+ * Float plus every ledger entry minus every ledger exit stamped with the caixa, whatever the
+ * method, summed in cents (a float of 0,10 and a sale of 0,20 expect exactly 0,30).
+ */
 async function calcularSaldoEsperado(ex: Executor, caixa: Caixa): Promise<number> {
   const entradas = await somaLancamentos(ex, caixa.id, 'ENTRADA');
   const saidas = await somaLancamentos(ex, caixa.id, 'SAIDA');
-  return caixa.saldo_inicial + entradas - saidas;
+  return reais(centavos(caixa.saldo_inicial) + entradas - saidas);
 }
+
+// The caixa's ledger rows summed by direction, producing operation and payment method: a sale's
+// method is on the sale, a fiado payment's on its receipt, a bill's on the bill; withdrawals and
+// deposits are cash.
+const LANCAMENTOS_POR_FORMA = `SELECT m.tipo AS tipo, m.origem AS origem, SUM(m.valor) AS total,
+  CASE m.origem
+    WHEN 'VENDA' THEN (SELECT v.forma_pagamento FROM vendas v WHERE v.id = m.origem_id)
+    WHEN 'FIADO' THEN (SELECT r.forma_pagamento FROM recebimentos_fiados r WHERE r.id = m.origem_id)
+    WHEN 'CONTA_PAGAR' THEN (SELECT cp.forma_pagamento FROM contas_pagar cp WHERE cp.id = m.origem_id)
+    WHEN 'CONTA_RECEBER' THEN (SELECT cr.forma_pagamento FROM contas_receber cr WHERE cr.id = m.origem_id)
+    WHEN 'SANGRIA' THEN 'DINHEIRO'
+    WHEN 'SUPRIMENTO' THEN 'DINHEIRO'
+  END AS forma
+FROM movimentacoes_financeiras m WHERE m.caixa_id = ?
+GROUP BY m.tipo, m.origem, forma`;
 
 /**
  * The cash register: at most one caixa open at a time, its withdrawals and deposits (each written
@@ -75,6 +96,23 @@ export class CaixaService {
     return calcularSaldoEsperado(conexao, await buscarCaixa(conexao, caixaId));
   }
 
+  /**
+   * What the close dialog shows to help the count: the caixa's sales and fiado payments by
+   * method, and the cash the drawer should hold. It informs only; the closing stores `saldoEsperado`.
+   */
+  async resumo(caixaId: number): Promise<ResumoCaixa> {
+    const conexao = await this.banco.db();
+    const caixa = await buscarCaixa(conexao, caixaId);
+    const linhas = await conexao.rawQuery(LANCAMENTOS_POR_FORMA, [caixaId]);
+    const lancamentos: LancamentoPorForma[] = linhas.map((l) => ({
+      tipo: l.tipo === 'ENTRADA' ? 'ENTRADA' : 'SAIDA',
+      origem: String(l.origem),
+      forma: FORMAS_LIQUIDACAO.find((f) => f === l.forma) ?? null,
+      total: Number(l.total ?? 0),
+    }));
+    return resumirLancamentos(caixa.saldo_inicial, lancamentos);
+  }
+
   /** The caixa's withdrawals and deposits, newest first. */
   async listarMovimentos(caixaId: number): Promise<CaixaMovimento[]> {
     const conexao = await this.banco.db();
@@ -112,7 +150,7 @@ export class CaixaService {
           data_fechamento: dataHoraBanco(),
           saldo_esperado: esperado,
           saldo_informado: saldoInformado,
-          diferenca: saldoInformado - esperado,
+          diferenca: subtrairReais(saldoInformado, esperado),
           status: 'FECHADO',
         },
         { where: 'id = ?', whereArgs: [caixaId] },

@@ -1,0 +1,77 @@
+import type { Linha, Valor } from '../core/Conexao';
+
+/** One product of the products report: what it sold in the period. */
+export interface ProdutoRanking {
+  nome: string;
+  quantidade: number;
+  valor_total: number;
+  lucro_total: number;
+}
+
+/** One group of the top customers: a customer, or every sale without one ("Consumidor Padrão"). */
+export interface CompradorResumo {
+  nome: string;
+  total_comprado: number;
+  quantidade_vendas: number;
+}
+
+/** An active customer who has not bought for longer than the day count, or never bought. */
+export interface ClienteSemCompra {
+  nome: string;
+  /** `data_venda` of the latest active sale; null when the customer never bought. */
+  ultima_compra: string | null;
+}
+
+export interface EntradasSaidas {
+  entradas: number;
+  saidas: number;
+}
+
+/** The exits of one ledger category; rows without a category come as "Outros". */
+export interface SaidaCategoria {
+  categoria: string;
+  total: number;
+}
+
+/** Entries and exits of one day ("yyyy-MM-dd") or one month ("yyyy-MM"). */
+export interface EntradasSaidasDoDia extends EntradasSaidas {
+  dia: string;
+}
+
+function real(valor: Valor | undefined): number {
+  return Number(valor ?? 0);
+}
+
+function texto(valor: Valor | undefined): string {
+  return String(valor ?? '');
+}
+
+export function produtoRankingDeLinha(linha: Linha): ProdutoRanking {
+  return {
+    nome: texto(linha.nome),
+    quantidade: real(linha.quantidade),
+    valor_total: real(linha.valor_total),
+    lucro_total: real(linha.lucro_total),
+  };
+}
+
+export function compradorDeLinha(linha: Linha): CompradorResumo {
+  return {
+    nome: texto(linha.nome),
+    total_comprado: real(linha.total_comprado),
+    quantidade_vendas: Math.trunc(real(linha.quantidade_vendas)),
+  };
+}
+
+export function clienteSemCompraDeLinha(linha: Linha): ClienteSemCompra {
+  const ultima = linha.ultima_compra;
+  return { nome: texto(linha.nome), ultima_compra: ultima === null || ultima === undefined ? null : String(ultima) };
+}
+
+export function saidaCategoriaDeLinha(linha: Linha): SaidaCategoria {
+  return { categoria: texto(linha.categoria), total: real(linha.total) };
+}
+
+export function entradasSaidasDoDiaDeLinha(linha: Linha): EntradasSaidasDoDia {
+  return { dia: texto(linha.dia), entradas: real(linha.entradas), saidas: real(linha.saidas) };
+}

@@ -1,0 +1,87 @@
+/**
+ * The report statements. Each takes the period's two bounds (ISO local date-times) and keeps the
+ * rows whose calendar day lies between the bounds' days. The stored timestamps are the text
+ * "yyyy-MM-dd HH:mm:ss", so that is the text range [first day, day after the last): written this
+ * way the date indexes serve the filter, where `date(column) BETWEEN date(?) AND date(?)` would
+ * read the whole history. The two bounds are bound as ?1 and ?2.
+ */
+
+/** `coluna` falls on a day from the first bound's to the second's, both included. */
+function noPeriodo(coluna: string): string {
+  return `${coluna} >= date(?1) AND ${coluna} < date(?2, '+1 day')`;
+}
+
+/** Active sales of the period with the customer's name, newest first. */
+export const VENDAS_DO_PERIODO = `SELECT v.*, c.nome AS cliente_nome FROM vendas v LEFT JOIN clientes c ON c.id = v.cliente_id
+WHERE v.status = 'ATIVA' AND ${noPeriodo('v.data_venda')}
+ORDER BY v.data_venda DESC, v.id DESC`;
+
+/** Total of the active sales of the period per payment method. */
+export const TOTAIS_POR_FORMA_PAGAMENTO = `SELECT forma_pagamento, COALESCE(SUM(total), 0) AS total FROM vendas
+WHERE status = 'ATIVA' AND ${noPeriodo('data_venda')}
+GROUP BY forma_pagamento`;
+
+/**
+ * Profit of the period: lines of sales paid at once, dated by the sale; lines of credit sales
+ * only once the fiado is paid, dated by its settlement (or by the sale when none was recorded).
+ */
+export const LUCRO_DO_PERIODO = `SELECT COALESCE(SUM(lucro), 0) AS total FROM (
+  SELECT vi.lucro AS lucro FROM vendas v JOIN venda_itens vi ON vi.venda_id = v.id
+  WHERE v.status = 'ATIVA' AND v.forma_pagamento != 'FIADO' AND ${noPeriodo('v.data_venda')}
+  UNION ALL
+  SELECT vi.lucro AS lucro FROM fiados f JOIN vendas v ON v.id = f.venda_id JOIN venda_itens vi ON vi.venda_id = v.id
+  WHERE f.status = 'PAGO' AND v.status = 'ATIVA' AND v.forma_pagamento = 'FIADO'
+    AND ${noPeriodo('COALESCE(f.data_quitacao, v.data_venda)')}
+)`;
+
+/**
+ * Products sold in the period (by sale date), one row per product id and name, most units first.
+ * Quantities and revenue always count; profit only of sales paid at once or of paid fiados.
+ * ?3 is the row limit.
+ */
+export const PRODUTOS_DO_PERIODO = `SELECT vi.nome_produto_snapshot AS nome, SUM(vi.quantidade) AS quantidade, SUM(vi.subtotal) AS valor_total,
+  SUM(CASE WHEN v.forma_pagamento = 'FIADO' AND (f.status IS NULL OR f.status != 'PAGO') THEN 0 ELSE vi.lucro END) AS lucro_total
+FROM vendas v JOIN venda_itens vi ON vi.venda_id = v.id LEFT JOIN fiados f ON f.venda_id = v.id
+WHERE v.status = 'ATIVA' AND ${noPeriodo('v.data_venda')}
+GROUP BY vi.produto_id, vi.nome_produto_snapshot
+ORDER BY quantidade DESC, nome
+LIMIT ?3`;
+
+/** Ledger entries and exits of the period, in one pass over the date index. */
+export const ENTRADAS_SAIDAS_DO_PERIODO = `SELECT
+  COALESCE(SUM(CASE WHEN tipo = 'ENTRADA' THEN valor END), 0) AS entradas,
+  COALESCE(SUM(CASE WHEN tipo = 'SAIDA' THEN valor END), 0) AS saidas
+FROM movimentacoes_financeiras WHERE ${noPeriodo('data')}`;
+
+/** Ledger exits of the period per category, largest first; exits without a category are "Outros". */
+export const SAIDAS_POR_CATEGORIA = `SELECT COALESCE(categoria, 'Outros') AS categoria, COALESCE(SUM(valor), 0) AS total
+FROM movimentacoes_financeiras WHERE tipo = 'SAIDA' AND ${noPeriodo('data')}
+GROUP BY categoria ORDER BY total DESC, categoria`;
+
+/**
+ * Ledger entries and exits of the period per day, or per month when ?3 is 7 (the length of
+ * "yyyy-MM"); days without movements are absent.
+ */
+export const ENTRADAS_SAIDAS_POR_DIA = `SELECT substr(data, 1, ?3) AS dia,
+  COALESCE(SUM(CASE WHEN tipo = 'ENTRADA' THEN valor END), 0) AS entradas,
+  COALESCE(SUM(CASE WHEN tipo = 'SAIDA' THEN valor END), 0) AS saidas
+FROM movimentacoes_financeiras WHERE ${noPeriodo('data')}
+GROUP BY dia ORDER BY dia`;
+
+/** Top customers of the period; sales without a customer are one group. ?3 is the row limit. */
+export const MAIORES_COMPRADORES = `SELECT COALESCE(c.nome, 'Consumidor Padrão') AS nome, SUM(v.total) AS total_comprado, COUNT(*) AS quantidade_vendas
+FROM vendas v LEFT JOIN clientes c ON c.id = v.cliente_id
+WHERE v.status = 'ATIVA' AND ${noPeriodo('v.data_venda')}
+GROUP BY v.cliente_id ORDER BY total_comprado DESC, nome
+LIMIT ?3`;
+
+/**
+ * Active customers whose latest active sale is more than ?2 days before ?1 (now, as stored
+ * timestamps are written), or who never bought; those first, then the longest inactive.
+ */
+export const CLIENTES_SEM_COMPRAR = `SELECT c.nome AS nome, MAX(v.data_venda) AS ultima_compra
+FROM clientes c LEFT JOIN vendas v ON v.cliente_id = c.id AND v.status = 'ATIVA'
+WHERE c.ativo = 1
+GROUP BY c.id, c.nome
+HAVING ultima_compra IS NULL OR julianday(?1) - julianday(ultima_compra) > ?2
+ORDER BY ultima_compra ASC, c.nome`;
