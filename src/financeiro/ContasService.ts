@@ -1,20 +1,51 @@
 import type { AppDatabase } from '../core/AppDatabase';
+import type { Linha } from '../core/Conexao';
 import { ArgumentoInvalido, EstadoInvalido } from '../core/erros';
 import { centavos, reais } from '../core/dinheiro';
 import { dataHoraBanco } from '../core/Formatos';
 import { contaPagarDeLinha, contaPagarParaLinha, type ContaPagar, type NovaContaPagar } from './ContaPagar';
 import { contaReceberDeLinha, contaReceberParaLinha, type ContaReceber, type NovaContaReceber } from './ContaReceber';
 import type { FormaLiquidacao } from './formasLiquidacao';
-import { registrarLancamento } from './LancamentoFinanceiro';
+import { registrarLancamento, type TipoLancamento } from './LancamentoFinanceiro';
+import { textoOuNulo } from './linhas';
 
 export const MENSAGEM_DESCRICAO_VAZIA = 'Informe a descrição.';
 export const MENSAGEM_VALOR_INVALIDO = 'O valor precisa ser maior que zero.';
 export const MENSAGEM_CONTA_JA_PAGA = 'Esta conta já foi paga.';
 export const MENSAGEM_CONTA_JA_RECEBIDA = 'Esta conta já foi recebida.';
 
-/** Categoria of the ledger exit of a payable that has none of its own. */
-const CATEGORIA_CONTA_PAGAR = 'Conta a pagar';
-const CATEGORIA_CONTA_RECEBER = 'Conta a receber';
+/** What settling writes, for each side. */
+interface Liquidacao {
+  tabela: 'contas_pagar' | 'contas_receber';
+  status: 'PAGO' | 'RECEBIDO';
+  colunaData: 'data_pagamento' | 'data_recebimento';
+  tipo: TipoLancamento;
+  origem: 'CONTA_PAGAR' | 'CONTA_RECEBER';
+  categoria: (conta: Linha) => string;
+  jaLiquidada: string;
+}
+
+const LIQUIDACOES = {
+  pagar: {
+    tabela: 'contas_pagar',
+    status: 'PAGO',
+    colunaData: 'data_pagamento',
+    tipo: 'SAIDA',
+    origem: 'CONTA_PAGAR',
+    // The bill's own category, or this one when it has none.
+    categoria: (conta) => textoOuNulo(conta.categoria) ?? 'Conta a pagar',
+    jaLiquidada: MENSAGEM_CONTA_JA_PAGA,
+  },
+  receber: {
+    tabela: 'contas_receber',
+    status: 'RECEBIDO',
+    colunaData: 'data_recebimento',
+    tipo: 'ENTRADA',
+    origem: 'CONTA_RECEBER',
+    categoria: () => 'Conta a receber',
+    jaLiquidada: MENSAGEM_CONTA_JA_RECEBIDA,
+  },
+} as const satisfies Record<string, Liquidacao>;
 
 // NULL due dates sort first in SQLite's ascending order, so undated entries head both lists.
 export const CONSULTAS_CONTAS = {
@@ -75,63 +106,44 @@ export class ContasService {
    * screen) is refused, and the status change is conditional inside the transaction, so two
    * payments started together cannot both write.
    */
-  async pagarConta(caixaId: number | null, forma: FormaLiquidacao, id: number): Promise<void> {
-    const conexao = await this.banco.db();
-    await conexao.transaction(async (tx) => {
-      const [linha] = await tx.query('contas_pagar', { where: 'id = ?', whereArgs: [id] });
-      if (!linha) return;
-      const conta = contaPagarDeLinha(linha);
-      const agora = dataHoraBanco();
-      const alteradas = await tx.update(
-        'contas_pagar',
-        { status: 'PAGO', data_pagamento: agora, forma_pagamento: forma },
-        { where: "id = ? AND status = 'PENDENTE'", whereArgs: [id] },
-      );
-      if (alteradas === 0) throw new EstadoInvalido(MENSAGEM_CONTA_JA_PAGA);
-      await registrarLancamento(tx, {
-        data: agora,
-        tipo: 'SAIDA',
-        categoria: conta.categoria ?? CATEGORIA_CONTA_PAGAR,
-        descricao: conta.descricao,
-        valor: conta.valor,
-        origem: 'CONTA_PAGAR',
-        origemId: conta.id,
-        caixaId,
-      });
-    });
+  pagarConta(caixaId: number | null, forma: FormaLiquidacao, id: number): Promise<void> {
+    return this.liquidar(LIQUIDACOES.pagar, caixaId, forma, id);
   }
 
   /** Receives a pending amount; the same rules as `pagarConta`, with a ledger entry. */
-  async receberConta(caixaId: number | null, forma: FormaLiquidacao, id: number): Promise<void> {
-    const conexao = await this.banco.db();
-    await conexao.transaction(async (tx) => {
-      const [linha] = await tx.query('contas_receber', { where: 'id = ?', whereArgs: [id] });
-      if (!linha) return;
-      const conta = contaReceberDeLinha(linha);
-      const agora = dataHoraBanco();
-      const alteradas = await tx.update(
-        'contas_receber',
-        { status: 'RECEBIDO', data_recebimento: agora, forma_pagamento: forma },
-        { where: "id = ? AND status = 'PENDENTE'", whereArgs: [id] },
-      );
-      if (alteradas === 0) throw new EstadoInvalido(MENSAGEM_CONTA_JA_RECEBIDA);
-      await registrarLancamento(tx, {
-        data: agora,
-        tipo: 'ENTRADA',
-        categoria: CATEGORIA_CONTA_RECEBER,
-        descricao: conta.descricao,
-        valor: conta.valor,
-        origem: 'CONTA_RECEBER',
-        origemId: conta.id,
-        caixaId,
-      });
-    });
+  receberConta(caixaId: number | null, forma: FormaLiquidacao, id: number): Promise<void> {
+    return this.liquidar(LIQUIDACOES.receber, caixaId, forma, id);
   }
 
   /** Deletes a bill not yet paid; true when one was deleted. Receivables are never deleted. */
   async excluirContaPagar(id: number): Promise<boolean> {
     const conexao = await this.banco.db();
     return (await conexao.delete('contas_pagar', { where: "id = ? AND status != 'PAGO'", whereArgs: [id] })) > 0;
+  }
+
+  private async liquidar(l: Liquidacao, caixaId: number | null, forma: FormaLiquidacao, id: number): Promise<void> {
+    const conexao = await this.banco.db();
+    await conexao.transaction(async (tx) => {
+      const [conta] = await tx.query(l.tabela, { where: 'id = ?', whereArgs: [id] });
+      if (!conta) return;
+      const agora = dataHoraBanco();
+      const alteradas = await tx.update(
+        l.tabela,
+        { status: l.status, [l.colunaData]: agora, forma_pagamento: forma },
+        { where: "id = ? AND status = 'PENDENTE'", whereArgs: [id] },
+      );
+      if (alteradas === 0) throw new EstadoInvalido(l.jaLiquidada);
+      await registrarLancamento(tx, {
+        data: agora,
+        tipo: l.tipo,
+        categoria: l.categoria(conta),
+        descricao: String(conta.descricao ?? ''),
+        valor: Number(conta.valor ?? 0),
+        origem: l.origem,
+        origemId: id,
+        caixaId,
+      });
+    });
   }
 
   private async total(sql: string): Promise<number> {
