@@ -3,7 +3,11 @@ import type { AppDatabase } from '../core/AppDatabase';
 import type { Linha } from '../core/Conexao';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
 import { CaixaService } from './CaixaService';
+import { FiadoService } from '../fiado/FiadoService';
+import { VendaService } from '../vendas/VendaService';
+import { ContasService } from './ContasService';
 import { registrarLancamento, type NovoLancamento } from './LancamentoFinanceiro';
+import { contaPagar, contaReceber, vender } from './testes/apoio';
 
 let banco: AppDatabase;
 let servico: CaixaService;
@@ -254,5 +258,58 @@ describe('fechar caixa', () => {
     await servico.fecharCaixa(id, 90);
     expect(await erroDe(servico.fecharCaixa(id, 500))).toBe('Bad state: Este caixa já foi fechado.');
     expect(await linhas('SELECT saldo_informado, diferenca FROM caixas')).toEqual([{ saldo_informado: 90, diferenca: -10 }]);
+  });
+});
+
+describe('dinheiro em centavos', () => {
+  it('troco 0,10 e venda 0,20 contados exatos: esperado 0,30 e diferença 0, não um resto de ponto flutuante', async () => {
+    const id = await servico.abrirCaixa(0.1);
+    await lancar(id, 'ENTRADA', 0.2);
+    expect(await servico.saldoEsperado(id)).toBe(0.3);
+    await servico.fecharCaixa(id, 0.3);
+    const [caixa] = await linhas('SELECT saldo_esperado, diferenca FROM caixas');
+    expect(caixa.saldo_esperado).toBe(0.3);
+    expect(Object.is(caixa.diferenca, 0)).toBe(true);
+  });
+
+  it('três contas de 33,33, 33,33 e 33,34 pagas no caixa tiram exatamente 100', async () => {
+    const id = await servico.abrirCaixa(100);
+    for (const valor of [33.33, 33.33, 33.34]) await lancar(id, 'SAIDA', valor, 'CONTA_PAGAR');
+    expect(await servico.saldoEsperado(id)).toBe(0);
+  });
+});
+
+describe('resumo para o fechamento', () => {
+  it('vendas e fiados recebidos por forma, e o dinheiro que a gaveta deve ter', async () => {
+    const id = await servico.abrirCaixa(100);
+    const ana = await (await banco.db()).insert('clientes', { nome: 'Ana' });
+    await vender(banco, { total: 30, forma: 'DINHEIRO', caixaId: id });
+    await vender(banco, { total: 50, forma: 'PIX', caixaId: id });
+    await vender(banco, { total: 20.1, forma: 'DEBITO', caixaId: id });
+    const cancelada = await vender(banco, { total: 8, forma: 'DINHEIRO', caixaId: id });
+    await new VendaService(banco).cancelarVenda('', cancelada);
+    await vender(banco, { total: 15, forma: 'FIADO', caixaId: id, clienteId: ana });
+    await new FiadoService(banco).registrarPagamento(id, ana, 'DINHEIRO', 5);
+    await servico.registrarSangria(id, '', 20);
+    await servico.registrarSuprimento(id, '', 0.1);
+    const contas = new ContasService(banco);
+    await contas.pagarConta(id, 'DINHEIRO', await contas.inserirContaPagar(contaPagar({ valor: 12 })));
+    await contas.pagarConta(id, 'PIX', await contas.inserirContaPagar(contaPagar({ valor: 99 })));
+    await contas.receberConta(id, 'DINHEIRO', await contas.inserirContaReceber(contaReceber({ valor: 3 })));
+    // Another caixa's sale does not count.
+    await vender(banco, { total: 1000, forma: 'DINHEIRO' });
+
+    expect(await servico.resumo(id)).toEqual({
+      vendasPorForma: [
+        { forma: 'DINHEIRO', valor: 35 },
+        { forma: 'PIX', valor: 50 },
+        { forma: 'DEBITO', valor: 20.1 },
+        { forma: 'CREDITO', valor: 0 },
+      ],
+      // 100 + 30 + 8 − 8 + 5 − 20 + 0,10 − 12 + 3
+      dinheiroNaGaveta: 106.1,
+    });
+    // The expected cash still counts every method: 106,10 + 50 + 20,10 − 99.
+    expect(await servico.saldoEsperado(id)).toBe(77.2);
   });
 });
