@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { clienteDeLinha, clienteParaLinha, clienteVazio, enderecoResumido, inicialDoNome, type Cliente } from './Cliente';
+import { clienteDeLinha, clienteParaLinha, clienteVazio, enderecoResumido, inicialDoNome, type NovoCliente } from './Cliente';
 
-function comEndereco(partes: Partial<Cliente>): Cliente {
+function comEndereco(partes: Partial<NovoCliente>): NovoCliente {
   return { ...clienteVazio('Ana'), ...partes };
 }
 

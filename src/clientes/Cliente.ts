@@ -1,9 +1,8 @@
 import type { Linha, Valor } from '../core/Conexao';
 
-/** One customer of the register, one row of `clientes`. Optional texts are `null` when absent. */
+/** One stored customer of the register, one row of `clientes`. Optional texts are `null` when absent. */
 export interface Cliente {
-  /** Absent for a customer not yet stored. */
-  id?: number;
+  id: number;
   nome: string;
   celular: string | null;
   cpf: string | null;
@@ -24,8 +23,11 @@ export interface Cliente {
   ativo: boolean;
 }
 
+/** A customer not yet stored: its id comes from the insert. */
+export type NovoCliente = Omit<Cliente, 'id'>;
+
 /** A customer with every optional field empty. */
-export function clienteVazio(nome: string): Cliente {
+export function clienteVazio(nome: string): NovoCliente {
   return {
     nome,
     celular: null,
@@ -77,9 +79,9 @@ export function clienteDeLinha(linha: Linha): Cliente {
 }
 
 /** The column map written on insert and update; `id` only when the customer has one. */
-export function clienteParaLinha(cliente: Cliente): Linha {
+export function clienteParaLinha(cliente: Cliente | NovoCliente): Linha {
   const linha: Linha = {};
-  if (cliente.id !== undefined) linha.id = cliente.id;
+  if ('id' in cliente) linha.id = cliente.id;
   linha.nome = cliente.nome;
   linha.celular = cliente.celular;
   linha.cpf = cliente.cpf;
@@ -98,7 +100,7 @@ export function clienteParaLinha(cliente: Cliente): Linha {
 }
 
 /** Both coordinates are present. */
-export function estaLocalizado(cliente: Cliente): cliente is Cliente & { latitude: number; longitude: number } {
+export function estaLocalizado<C extends NovoCliente>(cliente: C): cliente is C & { latitude: number; longitude: number } {
   return cliente.latitude !== null && cliente.longitude !== null;
 }
 
@@ -110,7 +112,7 @@ function preenchido(valor: string | null): valor is string {
  * The address on one line: "Rua A, 10 - Centro - Recife/PE". A number without a street and a state
  * without a city are left out; a customer without address gives "".
  */
-export function enderecoResumido(cliente: Cliente): string {
+export function enderecoResumido(cliente: NovoCliente): string {
   const partes: string[] = [];
   if (preenchido(cliente.endereco)) {
     partes.push(preenchido(cliente.numero) ? `${cliente.endereco}, ${cliente.numero}` : cliente.endereco);

@@ -1,16 +1,15 @@
-import { useMemo, useState, type ComponentProps } from 'react';
+import { useRef, useState, type ComponentProps } from 'react';
 import { IonButton, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
 import { mapOutline, saveOutline, searchOutline } from 'ionicons/icons';
-import { textoErro } from '../core/erros';
-import { useAmbiente } from '../ui/ambiente';
 import { useAviso } from '../ui/aviso';
 import { Pagina } from '../ui/Pagina';
 import { useAindaMontado, useNavegador, usePaginaAtual } from '../ui/navegacao';
+import { useServicos } from '../ui/servicos';
+import { useAcao } from '../ui/useAcao';
 import type { Cliente } from './Cliente';
 import { clienteDoFormulario, textosIniciais, type CampoTexto, type Textos } from './formularioCliente';
-import { ClienteRepository } from './ClienteRepository';
 import { montarConsultaEndereco } from './consultaEndereco';
-import { GeocodificacaoService, type Coordenada } from './GeocodificacaoService';
+import type { Coordenada } from './GeocodificacaoService';
 import { coordenadaTexto } from './mapa';
 import { MarcarLocalizacaoPage } from './MarcarLocalizacaoPage';
 import { TituloClientes } from './TituloClientes';
@@ -20,6 +19,22 @@ export const AVISO_ENDERECO_INCOMPLETO = 'Preencha ao menos o endereço e a cida
 export const AVISO_LOCAL_ENCONTRADO = 'Localização encontrada! Você pode ajustar no mapa se quiser.';
 export const AVISO_LOCAL_NAO_ENCONTRADO =
   'Não encontramos esse endereço automaticamente (verifique a internet ou marque manualmente no mapa).';
+
+/** Under "Buscar pelo endereço": the lookup is the one customer feature that sends data out. */
+export const AVISO_BUSCA_PUBLICA = 'O endereço é enviado a um serviço público de mapas (OpenStreetMap).';
+
+/**
+ * Scrolls `elemento` up to the middle of the screen when its bottom sits where the snack bar
+ * shows (the lower part of the content), so the message does not cover it.
+ */
+function deixarLongeDoAviso(elemento: HTMLElement | null): void {
+  const conteudo = elemento?.closest('ion-content');
+  if (!elemento || !conteudo) return;
+  const tela = conteudo.getBoundingClientRect();
+  if (elemento.getBoundingClientRect().bottom > tela.top + tela.height * 0.6) {
+    elemento.scrollIntoView({ block: 'center' });
+  }
+}
 
 interface ClienteFormPageProps {
   /** The customer to edit; none for a new one. */
@@ -31,9 +46,7 @@ interface ClienteFormPageProps {
  * when the user goes back.
  */
 export function ClienteFormPage({ cliente }: ClienteFormPageProps) {
-  const { banco } = useAmbiente();
-  const repositorio = useMemo(() => new ClienteRepository(banco), [banco]);
-  const geocodificacao = useMemo(() => new GeocodificacaoService(), []);
+  const { clientes: repositorio, geocodificacao } = useServicos();
   const pagina = usePaginaAtual();
   const { navegar } = useNavegador();
   const avisar = useAviso();
@@ -47,7 +60,7 @@ export function ClienteFormPage({ cliente }: ClienteFormPageProps) {
   );
   const [erroNome, setErroNome] = useState<string | undefined>();
   const [buscando, setBuscando] = useState(false);
-  const [salvando, setSalvando] = useState(false);
+  const cartaoLocal = useRef<HTMLDivElement>(null);
 
   function mudar(campo: CampoTexto, valor: string) {
     setTextos((atual) => ({ ...atual, [campo]: valor }));
@@ -64,6 +77,8 @@ export function ClienteFormPage({ cliente }: ClienteFormPageProps) {
     if (!aindaMontado()) return;
     setBuscando(false);
     if (achado) setLocal(achado);
+    // The message names the location buttons: keep them clear of the snack bar at the bottom.
+    deixarLongeDoAviso(cartaoLocal.current);
     avisar(achado ? AVISO_LOCAL_ENCONTRADO : AVISO_LOCAL_NAO_ENCONTRADO);
   }
 
@@ -72,27 +87,25 @@ export function ClienteFormPage({ cliente }: ClienteFormPageProps) {
     if (escolhido && aindaMontado()) setLocal(escolhido);
   }
 
-  async function salvar() {
-    if (textos.nome.trim() === '') {
-      setErroNome('Informe o nome');
-      return;
-    }
-    setSalvando(true);
-    const novo = clienteDoFormulario(textos, local, cliente?.id);
-    try {
-      if (novo.id === undefined) {
+  const salvar = useAcao(
+    async () => {
+      if (textos.nome.trim() === '') {
+        setErroNome('Informe o nome');
+        return;
+      }
+      const novo = clienteDoFormulario(textos, local);
+      if (cliente) {
+        const editado: Cliente = { ...novo, id: cliente.id };
+        await repositorio.atualizar(editado);
+        pagina?.fechar(editado);
+      } else {
         const id = await repositorio.inserir(novo);
         pagina?.fechar({ ...novo, id });
-      } else {
-        await repositorio.atualizar(novo);
-        pagina?.fechar(novo);
       }
-    } catch (erro) {
-      if (aindaMontado()) avisar(`Erro ao salvar cliente: ${textoErro(erro)}`);
-    } finally {
-      if (aindaMontado()) setSalvando(false);
-    }
-  }
+    },
+    { prefixoErro: 'Erro ao salvar cliente: ' },
+  );
+  const salvando = salvar.ocupado;
 
   const campo = (nome: CampoTexto, rotulo: string, extra: Partial<ComponentProps<typeof IonInput>> = {}) => (
     <IonInput
@@ -107,7 +120,16 @@ export function ClienteFormPage({ cliente }: ClienteFormPageProps) {
   );
 
   return (
-    <Pagina titulo={<TituloClientes texto={cliente ? 'Editar cliente' : 'Novo cliente'} />}>
+    <Pagina
+      titulo={<TituloClientes texto={cliente ? 'Editar cliente' : 'Novo cliente'} />}
+      // In the fixed footer the save button stays in reach, and the snack bar sits above it.
+      rodape={
+        <IonButton className="botao-principal" disabled={salvando} onClick={() => void salvar.executar()}>
+          {salvando ? <IonSpinner name="circular" slot="start" /> : <IonIcon icon={saveOutline} slot="start" />}
+          {salvando ? 'Salvando...' : 'Salvar cliente'}
+        </IonButton>
+      }
+    >
       <div className="form-cliente">
         <h3 className="form-secao">Dados principais</h3>
         {campo('nome', 'Nome *', {
@@ -134,7 +156,7 @@ export function ClienteFormPage({ cliente }: ClienteFormPageProps) {
         </div>
 
         <h3 className="form-secao">Localização (mapa)</h3>
-        <div className="cartao form-local">
+        <div className="cartao form-local" ref={cartaoLocal}>
           <p className="form-local-texto">
             {local ? `📍 Localização definida (${coordenadaTexto(local)})` : 'Nenhuma localização definida ainda.'}
           </p>
@@ -148,6 +170,7 @@ export function ClienteFormPage({ cliente }: ClienteFormPageProps) {
               {local ? 'Ajustar no mapa' : 'Marcar no mapa'}
             </IonButton>
           </div>
+          <p className="form-local-aviso">{AVISO_BUSCA_PUBLICA}</p>
         </div>
 
         <h3 className="form-secao">Observações</h3>
@@ -162,10 +185,6 @@ export function ClienteFormPage({ cliente }: ClienteFormPageProps) {
           onIonInput={(e) => mudar('observacoes', e.detail.value ?? '')}
         />
 
-        <IonButton className="botao-principal" disabled={salvando} onClick={() => void salvar()}>
-          {salvando ? <IonSpinner name="circular" slot="start" /> : <IonIcon icon={saveOutline} slot="start" />}
-          {salvando ? 'Salvando...' : 'Salvar cliente'}
-        </IonButton>
       </div>
     </Pagina>
   );

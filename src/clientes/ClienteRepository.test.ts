@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../core/AppDatabase';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
-import { clienteVazio, type Cliente } from './Cliente';
-import { ClienteRepository } from './ClienteRepository';
+import { clienteVazio, type Cliente, type NovoCliente } from './Cliente';
+import { ClienteRepository, TAMANHO_GRUPO } from './ClienteRepository';
 
-function cliente(nome: string, partes: Partial<Cliente> = {}): Cliente {
+/** A new customer; an `id` in `partes` is written too (to provoke a duplicate key). */
+function cliente(nome: string, partes: Partial<Cliente> = {}): NovoCliente {
   return { ...clienteVazio(nome), ...partes };
 }
 
@@ -34,9 +35,9 @@ describe('inserir, atualizar e ler', () => {
 
   it('atualizar reescreve a linha; um id que não existe muda 0 linhas sem erro', async () => {
     const id = await repositorio.inserir(cliente('Ana', { celular: '81 1' }));
-    expect(await repositorio.atualizar(cliente('Ana Maria', { id, celular: null }))).toBe(1);
+    expect(await repositorio.atualizar({ ...cliente('Ana Maria', { celular: null }), id })).toBe(1);
     expect(await repositorio.obterPorId(id)).toMatchObject({ nome: 'Ana Maria', celular: null });
-    expect(await repositorio.atualizar(cliente('Ninguém', { id: 999 }))).toBe(0);
+    expect(await repositorio.atualizar({ ...cliente('Ninguém'), id: 999 })).toBe(0);
     expect(await repositorio.obterPorId(999)).toBeNull();
   });
 
@@ -84,7 +85,7 @@ describe('buscar', () => {
     expect(nomes(await repositorio.buscar('Removida'))).toEqual([]);
     expect(nomes(await repositorio.buscar('Removida', { somenteAtivos: false }))).toEqual(['Ana Removida']);
     const [removido] = await repositorio.buscar('Removida', { somenteAtivos: false });
-    expect(await repositorio.obterPorId(removido.id!)).toMatchObject({ nome: 'Ana Removida', ativo: false });
+    expect(await repositorio.obterPorId(removido.id)).toMatchObject({ nome: 'Ana Removida', ativo: false });
   });
 });
 
@@ -126,21 +127,53 @@ describe('comLocalizacao', () => {
 });
 
 describe('inserirVarios', () => {
-  it('guarda todos numa só vez e devolve os ids na ordem dada', async () => {
-    const ids = await repositorio.inserirVarios([cliente('Ana'), cliente('Bia'), cliente('Caio')]);
-    expect(ids).toHaveLength(3);
-    const guardados = await Promise.all(ids.map((id) => repositorio.obterPorId(id)));
-    expect(guardados.map((c) => c?.nome)).toEqual(['Ana', 'Bia', 'Caio']);
+  /** Customers named "Cliente 0", "Cliente 1"… */
+  function lista(total: number): NovoCliente[] {
+    return Array.from({ length: total }, (_, i) => cliente(`Cliente ${i}`, { observacoes: 'Importado da agenda do celular' }));
+  }
+
+  async function nomesGuardados(): Promise<string[]> {
+    const conexao = await banco.db();
+    return (await conexao.rawQuery('SELECT nome FROM clientes ORDER BY id')).map((l) => String(l.nome));
+  }
+
+  it('guarda todos, em vários grupos, e devolve os ids na ordem dada', async () => {
+    const total = TAMANHO_GRUPO * 2 + 3;
+    const ids = await repositorio.inserirVarios(lista(total));
+    expect(ids).toHaveLength(total);
+    expect(new Set(ids).size).toBe(total);
+    expect((await repositorio.obterPorId(ids[total - 1]))?.nome).toBe(`Cliente ${total - 1}`);
+    expect(await nomesGuardados()).toEqual(lista(total).map((c) => c.nome));
   });
 
-  it('quando um falha, os anteriores ficam gravados e o erro chega a quem chamou', async () => {
+  it('uma linha recusada por restrição: os anteriores ficam, os seguintes não são tentados, o erro chega a quem chamou', async () => {
     const existente = await repositorio.inserir(cliente('Já existe'));
-    await expect(
-      repositorio.inserirVarios([cliente('Ana'), cliente('Bia'), cliente('Repetido', { id: existente }), cliente('Caio')]),
-    ).rejects.toThrow(/UNIQUE|constraint/i);
-    const nomes = (await repositorio.buscar()).map((c) => c.nome);
-    expect(nomes).toEqual(['Ana', 'Bia', 'Já existe']);
+    const clientes = lista(TAMANHO_GRUPO + 5);
+    clientes.splice(TAMANHO_GRUPO + 2, 0, cliente('Repetido', { id: existente }));
+    const erro: unknown = await repositorio.inserirVarios(clientes).catch((e: unknown) => e);
+    expect(erro).toMatchObject({ codigo: 'SQLITE_CONSTRAINT_PRIMARYKEY' });
+    expect(await nomesGuardados()).toEqual(['Já existe', ...clientes.slice(0, TAMANHO_GRUPO + 2).map((c) => c.nome)]);
     // The connection is free again after the partial commit.
     expect(await repositorio.inserir(cliente('Depois'))).toBeGreaterThan(0);
+  });
+
+  it('disco cheio no meio de um grupo: chega o erro do disco, e os clientes antes dele ficam, inclusive os do mesmo grupo', async () => {
+    const conexao = await banco.db();
+    const [{ page_count: paginas }] = await conexao.rawQuery('PRAGMA page_count');
+    // Room for a few hundred rows only: SQLite answers SQLITE_FULL and rolls the transaction back.
+    await conexao.execute(`PRAGMA max_page_count = ${Number(paginas) + 12}`);
+    const clientes = lista(TAMANHO_GRUPO * 8);
+    const erro: unknown = await repositorio.inserirVarios(clientes).catch((e: unknown) => e);
+    expect(erro).toMatchObject({ codigo: 'SQLITE_FULL' });
+    const guardados = await nomesGuardados();
+    expect(guardados.length).toBeGreaterThan(TAMANHO_GRUPO);
+    expect(guardados.length % TAMANHO_GRUPO).not.toBe(0);
+    expect(guardados).toEqual(clientes.slice(0, guardados.length).map((c) => c.nome));
+    // Exactly the ones before the failure: the next one does not fit.
+    await expect(repositorio.inserir(clientes[guardados.length])).rejects.toMatchObject({ codigo: 'SQLITE_FULL' });
+  });
+
+  it('lista vazia não abre transação nem falha', async () => {
+    expect(await repositorio.inserirVarios([])).toEqual([]);
   });
 });

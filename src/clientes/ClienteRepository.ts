@@ -1,6 +1,15 @@
 import type { AppDatabase } from '../core/AppDatabase';
 import type { Valor } from '../core/Conexao';
-import { clienteDeLinha, clienteParaLinha, type Cliente } from './Cliente';
+import { ErroSqlite } from '../plataforma/sqlite/erros';
+import { clienteDeLinha, clienteParaLinha, type Cliente, type NovoCliente } from './Cliente';
+
+/** Customers written per transaction by `inserirVarios`. */
+export const TAMANHO_GRUPO = 250;
+
+/** A row refused by a NOT NULL, UNIQUE, CHECK or foreign key rule: SQLite undoes that statement only. */
+function eRestricao(erro: unknown): boolean {
+  return erro instanceof ErroSqlite && erro.codigo.startsWith('SQLITE_CONSTRAINT');
+}
 
 export interface OpcoesBusca {
   /** Only customers still in the lists (default true). */
@@ -11,42 +20,72 @@ export interface OpcoesBusca {
 export class ClienteRepository {
   constructor(private readonly banco: AppDatabase) {}
 
-  /** Stores a new customer (give it no id); returns its id. */
-  async inserir(cliente: Cliente): Promise<number> {
+  /** Stores a new customer; returns its id. */
+  async inserir(cliente: NovoCliente): Promise<number> {
     const conexao = await this.banco.db();
     return conexao.insert('clientes', clienteParaLinha(cliente));
   }
 
   /**
-   * Stores several new customers, each insert standing on its own: when one fails, the ones before
-   * it are kept (committed) and its error is raised. All of them go into one transaction, since a
-   * commit costs far more than an insert on the phone's storage and an import may bring thousands.
-   * Returns the new ids in the order given.
+   * Stores several new customers and returns their ids in the order given. When an insert fails,
+   * the customers before it stay stored and its error is raised; the ones after it are not tried.
+   *
+   * They go in groups of `TAMANHO_GRUPO`, one transaction each: a commit costs far more than an
+   * insert on the phone's storage, and an import may bring thousands. Between groups the queue is
+   * free for the screens' reads.
    */
-  async inserirVarios(clientes: readonly Cliente[]): Promise<number[]> {
-    if (clientes.length === 0) return [];
+  async inserirVarios(clientes: readonly NovoCliente[]): Promise<number[]> {
+    const ids: number[] = [];
+    for (let inicio = 0; inicio < clientes.length; inicio += TAMANHO_GRUPO) {
+      const grupo = clientes.slice(inicio, inicio + TAMANHO_GRUPO);
+      const { gravados, falha } = await this.inserirGrupo(grupo);
+      ids.push(...gravados);
+      if (falha) throw falha.erro;
+    }
+    return ids;
+  }
+
+  /**
+   * One group in one transaction. A constraint error undoes only its own INSERT, so the rows before
+   * it are committed. Any other error (disk full, I/O) may make SQLite roll the whole transaction
+   * back: the group is then written again up to the failing row, in a transaction of its own.
+   */
+  private async inserirGrupo(grupo: readonly NovoCliente[]): Promise<{ gravados: number[]; falha: { erro: unknown } | null }> {
     const conexao = await this.banco.db();
-    const resultado = await conexao.transaction(async (tx) => {
-      const ids: number[] = [];
-      for (const cliente of clientes) {
-        try {
-          ids.push(await tx.insert('clientes', clienteParaLinha(cliente)));
-        } catch (erro) {
-          // A failed INSERT undoes only itself: the transaction stays open, and the customers
-          // before it are committed when this work returns. The error is raised after that.
-          return { ids, falha: { erro } };
+    let feitos = 0;
+    try {
+      return await conexao.transaction(async (tx) => {
+        const gravados: number[] = [];
+        for (const cliente of grupo) {
+          try {
+            gravados.push(await tx.insert('clientes', clienteParaLinha(cliente)));
+          } catch (erro) {
+            if (!eRestricao(erro)) throw erro;
+            return { gravados, falha: { erro } };
+          }
+          feitos++;
         }
-      }
-      return { ids, falha: null };
-    });
-    if (resultado.falha) throw resultado.falha.erro;
-    return resultado.ids;
+        return { gravados, falha: null };
+      });
+    } catch (erro) {
+      if (feitos === 0) throw erro;
+      // The first error is the one to report; the rewrite only keeps the rows before it.
+      const antes = grupo.slice(0, feitos);
+      const gravados = await conexao
+        .transaction(async (tx) => {
+          const novos: number[] = [];
+          for (const cliente of antes) novos.push(await tx.insert('clientes', clienteParaLinha(cliente)));
+          return novos;
+        })
+        .catch(() => []);
+      return { gravados, falha: { erro } };
+    }
   }
 
   /** Rewrites the customer's row; returns the number of rows changed (0 for an unknown id). */
   async atualizar(cliente: Cliente): Promise<number> {
     const conexao = await this.banco.db();
-    return conexao.update('clientes', clienteParaLinha(cliente), { where: 'id = ?', whereArgs: [cliente.id ?? null] });
+    return conexao.update('clientes', clienteParaLinha(cliente), { where: 'id = ?', whereArgs: [cliente.id] });
   }
 
   /**

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   IonButton,
   IonFab,
@@ -9,18 +9,19 @@ import {
   IonPopover,
 } from '@ionic/react';
 import { peopleCircleOutline, personAdd } from 'ionicons/icons';
-import { useAmbiente } from '../ui/ambiente';
 import { ConfirmarDialogo } from '../ui/ConfirmarDialogo';
-import { Carregando, Vazio } from '../ui/Estados';
+import { Carregando, FalhaCarga, Vazio } from '../ui/Estados';
 import { ListaVirtual } from '../ui/ListaVirtual';
 import { Pagina } from '../ui/Pagina';
-import { RegistrarPagamentoPage } from '../fiado/RegistrarPagamentoPage';
 import { useAindaMontado, useNavegador, useVoltarFecha } from '../ui/navegacao';
+import { useRotas } from '../ui/rotas';
+import { useServicos } from '../ui/servicos';
+import { useAcao } from '../ui/useAcao';
+import { useCarga } from '../ui/useCarga';
 import type { Cliente } from './Cliente';
 import { subtituloCliente, textoRemocao } from './textosClientes';
 import { ClienteFormPage } from './ClienteFormPage';
 import { CampoBusca } from './CampoBusca';
-import { ClienteRepository } from './ClienteRepository';
 import { ImportarContatosPage } from './ImportarContatosPage';
 import { InicialCliente } from './InicialCliente';
 import { TituloClientes } from './TituloClientes';
@@ -43,78 +44,52 @@ interface Remocao {
 
 /** The customer register: search, the list, and the way to add, edit and remove customers. */
 export function ClientesPage() {
-  const { banco } = useAmbiente();
-  const repositorio = useMemo(() => new ClienteRepository(banco), [banco]);
+  const { clientes: repositorio } = useServicos();
+  const rotas = useRotas();
   const { navegar } = useNavegador();
   const aindaMontado = useAindaMontado();
 
-  const [carregando, setCarregando] = useState(true);
   const [busca, setBusca] = useState('');
-  const [clientes, setClientes] = useState<Cliente[] | null>(null);
   const [menu, setMenu] = useState<Menu | null>(null);
   /** The last removal asked for; it stays while the dialog fades out. */
   const [remocao, setRemocao] = useState<Remocao | null>(null);
   const [confirmando, setConfirmando] = useState(false);
 
-  const buscaAtual = useRef('');
-  /** Only the answer to the latest search is shown. */
-  const ultimoPedido = useRef(0);
-
-  /** Runs the search for `termo` and shows its answer, unless a newer search was started since. */
-  const buscar = useCallback(
-    (termo: string) => {
-      const pedido = ++ultimoPedido.current;
-      return repositorio.buscar(termo).then((lista) => {
-        if (!aindaMontado() || pedido !== ultimoPedido.current) return;
-        setClientes(lista);
-        setCarregando(false);
-      });
-    },
-    [repositorio, aindaMontado],
-  );
-
-  useEffect(() => {
-    void buscar(buscaAtual.current);
-  }, [buscar]);
-
-  function carregar(termo: string = buscaAtual.current) {
-    setCarregando(true);
-    return buscar(termo);
-  }
-
-  function mudarBusca(texto: string) {
-    buscaAtual.current = texto;
-    setBusca(texto);
-    void carregar(texto);
-  }
+  // Every keystroke is a new search; only the answer to the latest one is shown.
+  const ler = useCallback(() => repositorio.buscar(busca), [repositorio, busca]);
+  const carga = useCarga(ler, { prefixoErro: 'Erro ao carregar clientes: ' });
+  const clientes = carga.dados;
 
   async function editar(cliente?: Cliente) {
     const salvo = await navegar(<ClienteFormPage cliente={cliente} />);
-    if (salvo && aindaMontado()) await carregar();
+    if (salvo && aindaMontado()) await carga.recarregar();
   }
 
   async function importar() {
     const importados = await navegar<number>(<ImportarContatosPage />);
-    if (importados && importados > 0 && aindaMontado()) await carregar();
+    if (importados && importados > 0 && aindaMontado()) await carga.recarregar();
   }
 
   function verFiado(cliente: Cliente) {
-    return navegar(<RegistrarPagamentoPage clienteId={cliente.id!} clienteNome={cliente.nome} />);
+    return rotas.abrirFiadoDoCliente(cliente.id, cliente.nome);
   }
 
   async function pedirRemocao(cliente: Cliente) {
-    const vendas = await repositorio.contarVendas(cliente.id!);
+    const vendas = await repositorio.contarVendas(cliente.id);
     if (!aindaMontado()) return;
     setRemocao({ cliente, vendas });
     setConfirmando(true);
   }
 
-  async function remover() {
-    if (!remocao || !confirmando) return;
-    setConfirmando(false);
-    await repositorio.desativar(remocao.cliente.id!);
-    if (aindaMontado()) await carregar();
-  }
+  const remover = useAcao(
+    async () => {
+      if (!remocao || !confirmando) return;
+      setConfirmando(false);
+      await repositorio.desativar(remocao.cliente.id);
+      if (aindaMontado()) await carga.recarregar();
+    },
+    { prefixoErro: 'Erro ao remover cliente: ' },
+  );
 
   /** The action chosen in the menu; it runs once the menu is gone, so its history entry is closed first. */
   const acaoDoMenu = useRef<(() => void) | null>(null);
@@ -162,8 +137,9 @@ export function ClientesPage() {
   }
 
   let conteudo;
-  if (clientes === null) {
-    conteudo = carregando ? <Carregando /> : null;
+  if (clientes === undefined) {
+    conteudo =
+      carga.erro !== null ? <FalhaCarga texto={carga.erro} aoTentarDeNovo={() => void carga.recarregar()} /> : <Carregando />;
   } else {
     conteudo = (
       <ListaVirtual
@@ -204,7 +180,7 @@ export function ClientesPage() {
       }
     >
       <div className="tela-lista clientes-tela">
-        <CampoBusca texto={busca} dica="Buscar por nome, celular ou CPF" aoMudar={mudarBusca} />
+        <CampoBusca texto={busca} dica="Buscar por nome, celular ou CPF" aoMudar={setBusca} />
         {conteudo}
       </div>
 
@@ -240,7 +216,7 @@ export function ClientesPage() {
         titulo="Remover cliente?"
         mensagem={remocao ? textoRemocao(remocao.cliente.nome, remocao.vendas) : ''}
         textoConfirmar="Remover"
-        aoConfirmar={() => void remover()}
+        aoConfirmar={() => void remover.executar()}
         aoCancelar={() => setConfirmando(false)}
       />
     </Pagina>

@@ -1,18 +1,16 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
-import { textoErro } from '../core/erros';
-import { useAmbiente } from '../ui/ambiente';
 import { Carregando, Vazio } from '../ui/Estados';
 import { Pagina } from '../ui/Pagina';
-import { useAindaMontado, useNavegador } from '../ui/navegacao';
+import { useNavegador } from '../ui/navegacao';
+import { useServicos } from '../ui/servicos';
+import { useCarga } from '../ui/useCarga';
 import { enderecoResumido } from './Cliente';
 import { ClienteFormPage } from './ClienteFormPage';
-import { ClienteRepository } from './ClienteRepository';
 import { formatarDistancia } from './distancia';
-import { ordenarPorDistancia, type ClienteProximo } from './proximos';
+import { ordenarPorDistancia } from './proximos';
 import { InicialCliente } from './InicialCliente';
-import { LocalizacaoService } from './LocalizacaoService';
 import { TituloClientes } from './TituloClientes';
 import './clientes.css';
 
@@ -29,56 +27,26 @@ function IconeSemLocalizacao() {
 
 /** The located customers sorted by their distance from the phone. */
 export function ClientesProximosPage() {
-  const { banco } = useAmbiente();
-  const repositorio = useMemo(() => new ClienteRepository(banco), [banco]);
-  const localizacao = useMemo(() => new LocalizacaoService(), []);
+  const { clientes: repositorio, localizacao } = useServicos();
   const { navegar } = useNavegador();
-  const aindaMontado = useAindaMontado();
 
-  const [carregando, setCarregando] = useState(true);
-  const [erro, setErro] = useState<string | null>(null);
-  const [proximos, setProximos] = useState<ClienteProximo[]>([]);
-
-  /** Position, customers, distances; the page opens already marked as loading. */
-  const buscar = useCallback(() => {
-    const leitura = (async () => {
-      // The position comes first: without it there is nothing to sort by, located customers or not.
-      const posicao = await localizacao.posicaoAtual();
-      const clientes = await repositorio.comLocalizacao();
-      return ordenarPorDistancia(posicao, clientes);
-    })();
-    return leitura.then(
-      (lista) => {
-        if (!aindaMontado()) return;
-        setProximos(lista);
-        setCarregando(false);
-      },
-      (falha: unknown) => {
-        if (!aindaMontado()) return;
-        setErro(textoErro(falha));
-        setCarregando(false);
-      },
-    );
-  }, [localizacao, repositorio, aindaMontado]);
-
-  useEffect(() => {
-    void buscar();
-  }, [buscar]);
-
-  function carregar() {
-    setCarregando(true);
-    setErro(null);
-    return buscar();
-  }
+  /** Position, customers, distances. */
+  const ler = useCallback(async () => {
+    // The position comes first: without it there is nothing to sort by, located customers or not.
+    const posicao = await localizacao.posicaoAtual();
+    return ordenarPorDistancia(posicao, await repositorio.comLocalizacao());
+  }, [localizacao, repositorio]);
+  // The failure is shown on the page itself, with its own "Tentar novamente": its text alone, no prefix.
+  const { dados: proximos, carregando, erro, recarregar } = useCarga(ler, { prefixoErro: '' });
 
   let conteudo;
-  if (carregando) conteudo = <Carregando />;
-  else if (erro !== null) {
+  if (carregando && proximos === undefined) conteudo = <Carregando />;
+  else if (erro !== null || proximos === undefined) {
     conteudo = (
       <div className="estado-centro proximos-erro">
         <IconeSemLocalizacao />
         <span>{erro}</span>
-        <IonButton fill="outline" onClick={() => void carregar()}>
+        <IonButton fill="outline" onClick={() => void recarregar()}>
           <IonIcon icon={refreshOutline} slot="start" />
           Tentar novamente
         </IonButton>
@@ -117,7 +85,7 @@ export function ClientesProximosPage() {
   }
 
   return (
-    <Pagina titulo={<TituloClientes texto="Clientes Próximos" />} aoAtualizar={carregar}>
+    <Pagina titulo={<TituloClientes texto="Clientes Próximos" />} aoAtualizar={recarregar}>
       {conteudo}
     </Pagina>
   );

@@ -1,4 +1,4 @@
-import { ClienteHttpNavegador, type ClienteHttp } from '../plataforma/http';
+import type { ClienteHttp } from '../plataforma/http';
 
 /** A point in decimal degrees (WGS 84). */
 export interface Coordenada {
@@ -40,7 +40,7 @@ export function lerRespostaNominatim(corpo: string): Coordenada | null {
 /** Turns an address into a map position through OpenStreetMap's Nominatim search. */
 export class GeocodificacaoService {
   constructor(
-    private readonly http: ClienteHttp = new ClienteHttpNavegador(),
+    private readonly http: ClienteHttp,
     private readonly urlBusca: string = URL_BUSCA_NOMINATIM,
     private readonly tempoLimiteMs: number = TEMPO_LIMITE_GEOCODIFICACAO_MS,
   ) {}

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { AppDatabase } from '../core/AppDatabase';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
 import { AgendaIndisponivel, ContatosNavegador, type Contatos, type ContatoTelefones, type PermissaoContatos } from '../plataforma/contatos';
 import { clienteVazio } from './Cliente';
@@ -11,10 +12,12 @@ function agenda(contatos: ContatoTelefones[], permissao: PermissaoContatos = 'co
   return { pedirPermissao: async () => permissao, listar: async () => contatos };
 }
 
+let banco: AppDatabase;
 let repositorio: ClienteRepository;
 
 beforeEach(async () => {
-  repositorio = new ClienteRepository(await criarBancoTeste());
+  banco = await criarBancoTeste();
+  repositorio = new ClienteRepository(banco);
 });
 
 function servico(contatos: ContatoTelefones[], permissao?: PermissaoContatos) {
@@ -104,6 +107,30 @@ describe('telefonesExistentes e importar', () => {
     ]);
     // A second import of the same contacts creates nothing.
     expect(await servico([]).importar(escolhidos)).toBe(0);
+  });
+
+  it('duas importações ao mesmo tempo (toque duplo) criam cada cliente uma vez só', async () => {
+    const escolhidos: ContatoAgenda[] = Array.from({ length: 40 }, (_, i) => ({ nome: `Contato ${i}`, telefone: `119${String(10000000 + i)}` }));
+    const importacao = servico([]);
+    expect(await Promise.all([importacao.importar(escolhidos), importacao.importar(escolhidos)])).toEqual([40, 0]);
+    expect(await repositorio.buscar()).toHaveLength(40);
+  });
+
+  it('uma importação que falha guarda os anteriores e não impede a seguinte', async () => {
+    const conexao = await banco.db();
+    await conexao.execute(
+      "CREATE TRIGGER recusa BEFORE INSERT ON clientes WHEN NEW.nome = 'Recusado' BEGIN SELECT RAISE(ABORT, 'recusado'); END",
+    );
+    const importacao = servico([]);
+    const primeira = importacao.importar([
+      { nome: 'Ana', telefone: '81911112222' },
+      { nome: 'Recusado', telefone: '81933334444' },
+      { nome: 'Caio', telefone: '81955556666' },
+    ]);
+    const segunda = importacao.importar([{ nome: 'Bia', telefone: '8134567890' }]);
+    await expect(primeira).rejects.toMatchObject({ codigo: 'SQLITE_CONSTRAINT_TRIGGER' });
+    expect(await segunda).toBe(1);
+    expect((await repositorio.buscar()).map((c) => c.nome)).toEqual(['Ana', 'Bia']);
   });
 
   it('um cliente gravado com +55 na frente bloqueia o mesmo número vindo da agenda', async () => {

@@ -1,6 +1,6 @@
 import { normalizarTelefone } from '../core/Formatos';
-import { ContatosNavegador, type Contatos } from '../plataforma/contatos';
-import { clienteVazio, type Cliente } from './Cliente';
+import type { Contatos } from '../plataforma/contatos';
+import { clienteVazio, type NovoCliente } from './Cliente';
 import type { ClienteRepository } from './ClienteRepository';
 import { formatarTelefone } from './formatarTelefone';
 
@@ -35,9 +35,12 @@ function porNome(a: ContatoAgenda, b: ContatoAgenda): number {
 
 /** Customers from the phone's contacts, recognised by their phone number alone. */
 export class ImportacaoContatosService {
+  /** The import running now: a second one waits for it, so it sees the customers it created. */
+  private importacaoAnterior: Promise<unknown> = Promise.resolve();
+
   constructor(
     private readonly clientes: ClienteRepository,
-    private readonly contatos: Contatos = new ContatosNavegador(),
+    private readonly contatos: Contatos,
   ) {}
 
   /**
@@ -75,11 +78,18 @@ export class ImportacaoContatosService {
   /**
    * Creates one customer per chosen contact whose number is not yet a customer's (nor an earlier
    * chosen contact's); returns how many were created. When an insert fails, the customers created
-   * before it stay and the error is raised.
+   * before it stay and the error is raised. Imports run one at a time: a second call made while one
+   * runs starts after it, and skips the numbers the first one stored.
    */
-  async importar(escolhidos: readonly ContatoAgenda[]): Promise<number> {
+  importar(escolhidos: readonly ContatoAgenda[]): Promise<number> {
+    const esta = this.importacaoAnterior.then(() => this.importarAgora(escolhidos));
+    this.importacaoAnterior = esta.catch(() => undefined);
+    return esta;
+  }
+
+  private async importarAgora(escolhidos: readonly ContatoAgenda[]): Promise<number> {
     const existentes = await this.telefonesExistentes();
-    const novos: Cliente[] = [];
+    const novos: NovoCliente[] = [];
     for (const contato of escolhidos) {
       if (existentes.has(contato.telefone)) continue;
       existentes.add(contato.telefone);

@@ -1,19 +1,20 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { IonButton, IonCheckbox, IonIcon, IonItem, IonSpinner } from '@ionic/react';
 import { personAdd } from 'ionicons/icons';
 import { textoErro } from '../core/erros';
 import { AgendaIndisponivel } from '../plataforma/contatos';
-import { useAmbiente } from '../ui/ambiente';
 import { useAviso } from '../ui/aviso';
 import { Carregando, Vazio } from '../ui/Estados';
 import { ListaVirtual } from '../ui/ListaVirtual';
 import { Pagina } from '../ui/Pagina';
 import { useAindaMontado, usePaginaAtual } from '../ui/navegacao';
+import { useServicos } from '../ui/servicos';
+import { useAcao } from '../ui/useAcao';
+import { useCarga } from '../ui/useCarga';
 import { CampoBusca } from './CampoBusca';
-import { ClienteRepository } from './ClienteRepository';
 import { alternarTodos, contatosNovos, contatosVisiveis, textoBotaoImportar, todosMarcados } from './filtroContatos';
 import { formatarTelefone } from './formatarTelefone';
-import { ImportacaoContatosService, PermissaoContatosNegada, type ContatoAgenda } from './ImportacaoContatosService';
+import { PermissaoContatosNegada, type ContatoAgenda } from './ImportacaoContatosService';
 import { TituloClientes } from './TituloClientes';
 import './clientes.css';
 
@@ -22,48 +23,45 @@ export const TEXTO_SEM_PERMISSAO =
 
 const ALTURA_LINHA = 64;
 
-function textoFalhaLeitura(erro: unknown): string {
-  if (erro instanceof PermissaoContatosNegada) return TEXTO_SEM_PERMISSAO;
-  if (erro instanceof AgendaIndisponivel) return erro.message;
-  return `Não foi possível ler a agenda: ${textoErro(erro)}`;
+/** Why the address book could not be read, as the page shows it in place of the list. */
+class FalhaLeitura extends Error {}
+
+function falhaLeitura(erro: unknown): FalhaLeitura {
+  if (erro instanceof PermissaoContatosNegada) return new FalhaLeitura(TEXTO_SEM_PERMISSAO);
+  if (erro instanceof AgendaIndisponivel) return new FalhaLeitura(erro.message);
+  return new FalhaLeitura(`Não foi possível ler a agenda: ${textoErro(erro)}`);
 }
+
+const NENHUM: ReadonlySet<string> = new Set();
+const SEM_CONTATOS: ContatoAgenda[] = [];
 
 /**
  * The phone's contacts with a usable number, to be ticked and imported as customers. Closes with
  * the number of customers created.
  */
 export function ImportarContatosPage() {
-  const { banco } = useAmbiente();
-  const servico = useMemo(() => new ImportacaoContatosService(new ClienteRepository(banco)), [banco]);
+  const { importacaoContatos: servico } = useServicos();
   const pagina = usePaginaAtual();
   const avisar = useAviso();
   const aindaMontado = useAindaMontado();
 
-  const [carregando, setCarregando] = useState(true);
-  const [importando, setImportando] = useState(false);
-  const [erro, setErro] = useState<string | null>(null);
-  const [busca, setBusca] = useState('');
-  const [contatos, setContatos] = useState<ContatoAgenda[]>([]);
-  const [existentes, setExistentes] = useState<ReadonlySet<string>>(new Set());
-  const [selecionados, setSelecionados] = useState<ReadonlySet<string>>(new Set());
-
-  useEffect(() => {
-    async function ler() {
-      try {
-        // The address book first: on the web its picker opens only right after the tap that led here.
-        const lidos = await servico.lerContatos();
-        const telefones = await servico.telefonesExistentes();
-        if (!aindaMontado()) return;
-        setContatos(lidos);
-        setExistentes(telefones);
-      } catch (falha) {
-        if (!aindaMontado()) return;
-        setErro(textoFalhaLeitura(falha));
-      }
-      setCarregando(false);
+  const ler = useCallback(async () => {
+    try {
+      // The address book first: on the web its picker opens only right after the tap that led here.
+      const contatos = await servico.lerContatos();
+      return { contatos, existentes: await servico.telefonesExistentes() };
+    } catch (erro) {
+      throw falhaLeitura(erro);
     }
-    void ler();
-  }, [servico, aindaMontado]);
+  }, [servico]);
+  // The failure replaces the list (its own words, no prefix); the snack bar repeats it.
+  const carga = useCarga(ler, { prefixoErro: '' });
+  const contatos = carga.dados?.contatos ?? SEM_CONTATOS;
+  /** The phones of the customers, re-read after an import that failed half-way. */
+  const [relidos, setRelidos] = useState<ReadonlySet<string> | null>(null);
+  const existentes = relidos ?? carga.dados?.existentes ?? NENHUM;
+  const [busca, setBusca] = useState('');
+  const [selecionados, setSelecionados] = useState<ReadonlySet<string>>(new Set());
 
   const visiveis = useMemo(() => contatosVisiveis(contatos, busca), [contatos, busca]);
   const novos = useMemo(() => contatosNovos(visiveis, existentes), [visiveis, existentes]);
@@ -77,26 +75,31 @@ export function ImportarContatosPage() {
     });
   }
 
-  async function importar() {
-    setImportando(true);
-    const escolhidos = contatos.filter((c) => selecionados.has(c.telefone));
-    try {
-      const criados = await servico.importar(escolhidos);
+  async function mostrarJaCadastrados() {
+    const telefones = await servico.telefonesExistentes();
+    if (!aindaMontado()) return;
+    setRelidos(telefones);
+    setSelecionados((atual) => new Set([...atual].filter((t) => !telefones.has(t))));
+  }
+
+  const importacao = useAcao(
+    async () => {
+      const escolhidos = contatos.filter((c) => selecionados.has(c.telefone));
+      let criados: number;
+      try {
+        criados = await servico.importar(escolhidos);
+      } catch (erro) {
+        // The customers created before the failure stay: show them as customers now, so a new
+        // try imports only the rest. The import's own error is the one shown.
+        if (aindaMontado()) await mostrarJaCadastrados().catch(() => undefined);
+        throw erro;
+      }
       if (!aindaMontado()) return;
       avisar(`${criados} cliente(s) cadastrado(s).`);
       pagina?.fechar(criados);
-    } catch (falha) {
-      if (!aindaMontado()) return;
-      avisar(`Erro ao importar contatos: ${textoErro(falha)}`);
-      // The customers created before the failure stay: show them as customers now, so a new
-      // try imports only the rest.
-      const telefones = await servico.telefonesExistentes().catch(() => existentes);
-      if (!aindaMontado()) return;
-      setExistentes(telefones);
-      setSelecionados((atual) => new Set([...atual].filter((t) => !telefones.has(t))));
-      setImportando(false);
-    }
-  }
+    },
+    { prefixoErro: 'Erro ao importar contatos: ' },
+  );
 
   function linhaContato(contato: ContatoAgenda) {
     const jaCliente = existentes.has(contato.telefone);
@@ -121,11 +124,11 @@ export function ImportarContatosPage() {
   }
 
   let conteudo;
-  if (carregando) conteudo = <Carregando />;
-  else if (erro !== null) {
+  if (carga.carregando) conteudo = <Carregando />;
+  else if (carga.erro !== null) {
     conteudo = (
       <Vazio>
-        <span className="clientes-vazio">{erro}</span>
+        <span className="clientes-vazio">{carga.erro}</span>
       </Vazio>
     );
   } else {
@@ -168,8 +171,8 @@ export function ImportarContatosPage() {
       semRolagem
       rodape={
         selecionados.size > 0 ? (
-          <IonButton className="botao-principal" disabled={importando} onClick={() => void importar()}>
-            {importando ? <IonSpinner name="circular" slot="start" /> : <IonIcon icon={personAdd} slot="start" />}
+          <IonButton className="botao-principal" disabled={importacao.ocupado} onClick={() => void importacao.executar()}>
+            {importacao.ocupado ? <IonSpinner name="circular" slot="start" /> : <IonIcon icon={personAdd} slot="start" />}
             {textoBotaoImportar(selecionados.size)}
           </IonButton>
         ) : undefined

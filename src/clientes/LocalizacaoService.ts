@@ -1,4 +1,4 @@
-import { LocalizacaoDesligada, LocalizacaoNavegador, type Localizacao, type PosicaoDispositivo } from '../plataforma/localizacao';
+import { LocalizacaoDesligada, type Localizacao, type PosicaoDispositivo } from '../plataforma/localizacao';
 
 export type { PosicaoDispositivo };
 
@@ -22,7 +22,7 @@ export class LocalizacaoErro extends Error {
 
 /** The phone's position, with the three conditions that prevent it told apart. */
 export class LocalizacaoService {
-  constructor(private readonly localizacao: Localizacao = new LocalizacaoNavegador()) {}
+  constructor(private readonly localizacao: Localizacao) {}
 
   async posicaoAtual(): Promise<PosicaoDispositivo> {
     if (!(await this.localizacao.servicoLigado())) throw new LocalizacaoErro(MENSAGEM_GPS_DESLIGADO);

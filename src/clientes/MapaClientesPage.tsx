@@ -2,14 +2,14 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { bookOutline, createOutline, navigateOutline } from 'ionicons/icons';
 import type * as Leaflet from 'leaflet';
-import { useAmbiente } from '../ui/ambiente';
-import { Carregando, Vazio } from '../ui/Estados';
+import { Carregando, FalhaCarga, Vazio } from '../ui/Estados';
 import { Pagina } from '../ui/Pagina';
-import { RegistrarPagamentoPage } from '../fiado/RegistrarPagamentoPage';
 import { useAindaMontado, useNavegador, useVoltarFecha } from '../ui/navegacao';
+import { useRotas } from '../ui/rotas';
+import { useServicos } from '../ui/servicos';
+import { useCarga } from '../ui/useCarga';
 import { enderecoResumido, estaLocalizado, type Cliente } from './Cliente';
 import { ClienteFormPage } from './ClienteFormPage';
-import { ClienteRepository } from './ClienteRepository';
 import { ClientesProximosPage } from './ClientesProximosPage';
 import { vistaDosClientes } from './mapa';
 import { PINO_CLIENTE } from './pinos';
@@ -19,38 +19,20 @@ import './clientes.css';
 
 /** The located customers on a map; a pin opens the customer's sheet. */
 export function MapaClientesPage() {
-  const { banco } = useAmbiente();
-  const repositorio = useMemo(() => new ClienteRepository(banco), [banco]);
+  const { clientes: repositorio } = useServicos();
   const { navegar } = useNavegador();
+  const rotas = useRotas();
   const aindaMontado = useAindaMontado();
 
-  const [carregando, setCarregando] = useState(true);
-  const [clientes, setClientes] = useState<Cliente[]>([]);
+  const ler = useCallback(() => repositorio.comLocalizacao(), [repositorio]);
+  const { dados: clientes, carregando, erro: erroCarga, recarregar } = useCarga(ler, {
+    prefixoErro: 'Erro ao carregar o mapa: ',
+  });
   /** The customer whose sheet is shown; it stays set while the sheet slides away. */
   const [escolhido, setEscolhido] = useState<Cliente | null>(null);
   const [folhaAberta, setFolhaAberta] = useState(false);
 
-  /** Reads the located customers; the page opens already marked as loading. */
-  const buscar = useCallback(
-    () =>
-      repositorio.comLocalizacao().then((lista) => {
-        if (!aindaMontado()) return;
-        setClientes(lista);
-        setCarregando(false);
-      }),
-    [repositorio, aindaMontado],
-  );
-
-  useEffect(() => {
-    void buscar();
-  }, [buscar]);
-
-  function carregar() {
-    setCarregando(true);
-    return buscar();
-  }
-
-  const localizados = useMemo(() => clientes.filter(estaLocalizado), [clientes]);
+  const localizados = useMemo(() => (clientes ?? []).filter(estaLocalizado), [clientes]);
   const vista = useMemo(() => vistaDosClientes(localizados), [localizados]);
   const { ref, pronto, erro } = useMapaLeaflet(carregando ? null : vista);
 
@@ -98,15 +80,16 @@ export function MapaClientesPage() {
 
   async function editar(cliente: Cliente) {
     await navegar(<ClienteFormPage cliente={cliente} />);
-    if (aindaMontado()) await carregar();
+    if (aindaMontado()) await recarregar();
   }
 
   function verFiado(cliente: Cliente) {
-    return navegar(<RegistrarPagamentoPage clienteId={cliente.id!} clienteNome={cliente.nome} />);
+    return rotas.abrirFiadoDoCliente(cliente.id, cliente.nome);
   }
 
   let conteudo;
   if (carregando) conteudo = <Carregando />;
+  else if (erroCarga !== null) conteudo = <FalhaCarga texto={erroCarga} aoTentarDeNovo={() => void recarregar()} />;
   else if (!vista) {
     conteudo = (
       <Vazio>

@@ -1,11 +1,11 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonButton } from '@ionic/react';
 import type * as Leaflet from 'leaflet';
 import { Carregando, Vazio } from '../ui/Estados';
 import { Pagina } from '../ui/Pagina';
 import { useAindaMontado, usePaginaAtual } from '../ui/navegacao';
+import { useServicos } from '../ui/servicos';
 import type { Coordenada } from './GeocodificacaoService';
-import { LocalizacaoService } from './LocalizacaoService';
 import { CENTRO_BRASIL, ZOOM_MARCAR, type VistaMapa } from './mapa';
 import { PINO_ESCOLHIDO } from './pinos';
 import { iconePino, useMapaLeaflet } from './useMapaLeaflet';
@@ -22,7 +22,7 @@ interface MarcarLocalizacaoPageProps {
  * back closes with nothing.
  */
 export function MarcarLocalizacaoPage({ inicial }: MarcarLocalizacaoPageProps) {
-  const localizacao = useMemo(() => new LocalizacaoService(), []);
+  const { localizacao } = useServicos();
   const pagina = usePaginaAtual();
   const aindaMontado = useAindaMontado();
   const [carregando, setCarregando] = useState(true);

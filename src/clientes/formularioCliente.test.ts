@@ -12,18 +12,19 @@ describe('clienteDoFormulario', () => {
       observacoes: '\n ',
       estado: 'pe',
     };
-    expect(clienteDoFormulario(textos, null, undefined)).toEqual({
+    expect(clienteDoFormulario(textos, null)).toEqual({
       ...clienteVazio('Ana Souza'),
       cpf: '123',
       estado: 'pe',
     });
   });
 
-  it('ao editar, mantém o id e a localização que o formulário tem', () => {
+  it('ao editar, lê os textos do cliente e mantém a localização que o formulário tem', () => {
     const existente = { ...clienteVazio('Ana'), id: 4, celular: '81 9', latitude: -8.05, longitude: -34.9, ativo: true };
     const textos = textosIniciais(existente);
     expect(textos.celular).toBe('81 9');
     expect(textos.rg).toBe('');
-    expect(clienteDoFormulario(textos, { latitude: -8.05, longitude: -34.9 }, 4)).toEqual(existente);
+    const { id: _id, ...semId } = existente;
+    expect(clienteDoFormulario(textos, { latitude: -8.05, longitude: -34.9 })).toEqual(semId);
   });
 });

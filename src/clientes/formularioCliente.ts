@@ -1,4 +1,4 @@
-import type { Cliente } from './Cliente';
+import type { Cliente, NovoCliente } from './Cliente';
 import type { Coordenada } from './GeocodificacaoService';
 
 export type CampoTexto = 'nome' | 'celular' | 'cpf' | 'rg' | 'cep' | 'endereco' | 'numero' | 'bairro' | 'cidade' | 'estado' | 'observacoes';
@@ -19,9 +19,8 @@ function opcional(texto: string): string | null {
 }
 
 /** The customer the form describes: texts trimmed, blanks stored as none. */
-export function clienteDoFormulario(textos: Textos, local: Coordenada | null, id: number | undefined): Cliente {
+export function clienteDoFormulario(textos: Textos, local: Coordenada | null): NovoCliente {
   return {
-    ...(id !== undefined ? { id } : {}),
     nome: textos.nome.trim(),
     celular: opcional(textos.celular),
     cpf: opcional(textos.cpf),

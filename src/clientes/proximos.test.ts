@@ -4,8 +4,10 @@ import { formatarDistancia } from './distancia';
 import { ordenarPorDistancia } from './proximos';
 
 /** A customer on the equator, `metros` east of (0, 0): there the distance is exactly R·Δλ. */
+let proximoId = 1;
+
 function aLeste(nome: string, metros: number): Cliente {
-  return { ...clienteVazio(nome), latitude: 0, longitude: ((metros / 6378137) * 180) / Math.PI };
+  return { ...clienteVazio(nome), id: proximoId++, latitude: 0, longitude: ((metros / 6378137) * 180) / Math.PI };
 }
 
 describe('ordenarPorDistancia', () => {
@@ -13,7 +15,7 @@ describe('ordenarPorDistancia', () => {
     const clientes = [
       aLeste('Mil e cinquenta', 1050.2),
       aLeste('Quase mil', 999.6),
-      { ...clienteVazio('Sem local'), latitude: 1 },
+      { ...clienteVazio('Sem local'), id: proximoId++, latitude: 1 },
       aLeste('Perto', 250),
       aLeste('Abaixo de mil', 999.4),
       aLeste('Mil e quarenta e nove', 1049),

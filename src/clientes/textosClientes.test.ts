@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { clienteVazio, type Cliente } from './Cliente';
+import { clienteVazio, type NovoCliente } from './Cliente';
 import { subtituloCliente, textoRemocao } from './textosClientes';
 
 describe('subtituloCliente', () => {
-  const com = (partes: Partial<Cliente>): Cliente => ({ ...clienteVazio('Ana'), ...partes });
+  const com = (partes: Partial<NovoCliente>): NovoCliente => ({ ...clienteVazio('Ana'), ...partes });
   it.each([
     ['telefone e endereço', { celular: '(81) 99876-5432', cidade: 'Recife', estado: 'PE' }, '(81) 99876-5432 • Recife/PE'],
     ['só telefone, sem " • "', { celular: '(81) 99876-5432' }, '(81) 99876-5432'],

@@ -1,7 +1,7 @@
-import { enderecoResumido, type Cliente } from './Cliente';
+import { enderecoResumido, type NovoCliente } from './Cliente';
 
 /** The line under the name: phone and address, the ones present, joined by " • ". */
-export function subtituloCliente(cliente: Cliente): string {
+export function subtituloCliente(cliente: NovoCliente): string {
   return [cliente.celular ?? '', enderecoResumido(cliente)].filter((parte) => parte !== '').join(' • ');
 }
 
