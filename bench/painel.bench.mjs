@@ -9,7 +9,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { abrirBancada, usarBancoServido } from './apoio/bancada.mjs';
 import { carregarApp } from './apoio/carregarApp.mjs';
-import { mediana } from './apoio/medidas.mjs';
+import { mediana, registrarAlvo } from './apoio/medidas.mjs';
 import { bancoDoPerfil, PASTA_DADOS } from './gerarBanco.mjs';
 
 const PERFIS_MEDIDOS = (process.env.PDV_BENCH_PERFIS ?? 'tipico,pesado').split(',');
@@ -97,7 +97,7 @@ export default async function painelBench() {
   for (const perfil of PERFIS_MEDIDOS) bancos.push({ perfil, ...(await bancoDoPerfil(perfil)) });
   const figuras = await consultas();
 
-  const bancada = await abrirBancada({ saida: 'dist-financeiro', porta: 4183, bancos: bancos.map((b) => b.arquivo) });
+  const bancada = await abrirBancada({ saida: 'dist-bench-painel', porta: 4192, bancos: bancos.map((b) => b.arquivo) });
   const linhas = [];
   try {
     for (const b of bancos) {
@@ -115,6 +115,9 @@ export default async function painelBench() {
         'navegador, mediana (ms)': web.quente.toFixed(0),
         'navegador ÷ Node': (web.quente / node.mediana).toFixed(2),
       });
+      const pesado = b.perfil === 'pesado';
+      registrarAlvo({ oQue: 'painel, carga quente', loja: b.perfil, navegadorMs: web.quente, nodeMs: node.mediana, alvoMs: pesado ? 100 : 60 });
+      registrarAlvo({ oQue: 'painel, 1ª carga após abrir', loja: b.perfil, navegadorMs: web.fria, nodeMs: node.primeira, alvoMs: pesado ? 600 : 300 });
     }
   } finally {
     await bancada.fechar();

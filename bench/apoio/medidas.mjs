@@ -13,3 +13,34 @@ export function tabela(titulo, linhas) {
   console.log(`|${'-'.repeat(largura + 2)}|-------|`);
   for (const [nome, valor] of linhas) console.log(`| ${nome.padEnd(largura)} | ${valor} |`);
 }
+
+/** The figures with a target, gathered from every benchmark for the closing table of `npm run bench`. */
+const comAlvo = [];
+
+/**
+ * Records one measured figure against its target: `navegadorMs` is the app's path (headless
+ * Chromium through the worker), `nodeMs` the bare engine running the same statements, if any.
+ */
+export function registrarAlvo({ oQue, loja, navegadorMs, nodeMs = null, alvoMs }) {
+  comAlvo.push({ oQue, loja, navegadorMs, nodeMs, alvoMs });
+}
+
+/** A target missed by more than this share fails the run. */
+const FOLGA = 1.5;
+
+/** Prints every figure beside its target; returns false when one missed it by more than 50 %. */
+export function imprimirAlvos() {
+  if (comAlvo.length === 0) return true;
+  const linhas = comAlvo.map((m) => ({
+    'o quê': m.oQue,
+    loja: m.loja,
+    'navegador (ms)': m.navegadorMs.toFixed(1),
+    'Node, motor puro (ms)': m.nodeMs === null ? '—' : m.nodeMs.toFixed(1),
+    'navegador ÷ Node': m.nodeMs ? (m.navegadorMs / m.nodeMs).toFixed(2) : '—',
+    'alvo (ms)': m.alvoMs,
+    situação: m.navegadorMs <= m.alvoMs ? 'ok' : m.navegadorMs <= m.alvoMs * FOLGA ? 'acima do alvo' : 'FALHOU (> 50 %)',
+  }));
+  console.log('\n## alvos');
+  console.table(linhas);
+  return comAlvo.every((m) => m.navegadorMs <= m.alvoMs * FOLGA);
+}

@@ -1,21 +1,46 @@
 import type { AppDatabase } from '../core/AppDatabase';
 
-// Each figure is one fixed statement with no arguments; the period filters are the only text
-// joined into them.
+// Each figure is one fixed statement with no arguments.
+//
+// The period filters compare the stored timestamp text with a range first, so the index on
+// `vendas.data_venda` finds the period's rows instead of date() running over all history. The
+// range is one day wider on each side than the period: a stored value with a time-zone offset
+// ("…T23:30:00-03:00", an older form) can fall on the neighbouring day once date() reads it, and the
+// exact test (date()/strftime(), as before) then decides. Only text that starts with the date
+// ("yyyy-MM-dd…") is reached by the range: every form the app and its older versions wrote.
 
-const VENDAS_DO_PERIODO = "SELECT COALESCE(SUM(v.total), 0) as total FROM vendas v WHERE v.status = 'ATIVA' AND ";
+const HOJE = "date('now', 'localtime')";
+const MES = "strftime('%Y-%m', 'now', 'localtime')";
+const faixaDoDia = (coluna: string) =>
+  `${coluna} >= date('now', 'localtime', '-1 day') AND ${coluna} < date('now', 'localtime', '+2 days')`;
+const faixaDoMes = (coluna: string) =>
+  `${coluna} >= date('now', 'localtime', 'start of month', '-1 day') AND ${coluna} < date('now', 'localtime', 'start of month', '+1 month', '+1 day')`;
+
+const vendasDoPeriodo = (faixa: string, exato: string) =>
+  `SELECT COALESCE(SUM(v.total), 0) AS total FROM vendas v WHERE v.status = 'ATIVA' AND ${faixa} AND ${exato}`;
 
 // Profit of a sale paid at once counts on its sale date; of a credit sale only once its fiado is
-// paid, on the settlement date (or the sale date when none was recorded). Cancelled sales never count.
-const LUCRO_DO_PERIODO =
-  "WITH lucro_efetivo AS ( SELECT vi.lucro AS lucro, CASE WHEN v.forma_pagamento = 'FIADO' THEN COALESCE(f.data_quitacao, v.data_venda) ELSE v.data_venda END AS data_efetiva FROM venda_itens vi JOIN vendas v ON v.id = vi.venda_id LEFT JOIN fiados f ON f.venda_id = v.id WHERE v.status = 'ATIVA' AND (v.forma_pagamento != 'FIADO' OR f.status = 'PAGO') ) SELECT COALESCE(SUM(lucro), 0) as total FROM lucro_efetivo WHERE ";
+// paid, on the settlement date (or the sale date when none was recorded). Cancelled sales never
+// count. The two kinds are read apart: sales paid at once by their date's range, paid fiados by
+// their status (the settlement date has no index, but its range spares the sale lookup).
+const lucroDoPeriodo = (faixa: (coluna: string) => string, exato: (coluna: string) => string) =>
+  'SELECT COALESCE(SUM(lucro), 0) AS total FROM (' +
+  ' SELECT vi.lucro AS lucro FROM vendas v JOIN venda_itens vi ON vi.venda_id = v.id' +
+  ` WHERE v.status = 'ATIVA' AND v.forma_pagamento != 'FIADO' AND ${faixa('v.data_venda')} AND ${exato('v.data_venda')}` +
+  ' UNION ALL' +
+  ' SELECT vi.lucro FROM fiados f JOIN vendas v ON v.id = f.venda_id JOIN venda_itens vi ON vi.venda_id = v.id' +
+  ` WHERE f.status = 'PAGO' AND (f.data_quitacao IS NULL OR (${faixa('f.data_quitacao')}))` +
+  ` AND v.status = 'ATIVA' AND v.forma_pagamento = 'FIADO' AND ${exato('COALESCE(f.data_quitacao, v.data_venda)')} )`;
+
+const noDia = (coluna: string) => `date(${coluna}) = ${HOJE}`;
+const noMes = (coluna: string) => `strftime('%Y-%m', ${coluna}) = ${MES}`;
 
 /** The seven figure statements of the home screen, in the order the screen shows them. */
 export const CONSULTAS_PAINEL = {
-  vendasHoje: `${VENDAS_DO_PERIODO}date(v.data_venda) = date('now', 'localtime')`,
-  vendasMes: `${VENDAS_DO_PERIODO}strftime('%Y-%m', v.data_venda) = strftime('%Y-%m', 'now', 'localtime')`,
-  lucroHoje: `${LUCRO_DO_PERIODO}date(data_efetiva) = date('now', 'localtime')`,
-  lucroMes: `${LUCRO_DO_PERIODO}strftime('%Y-%m', data_efetiva) = strftime('%Y-%m', 'now', 'localtime')`,
+  vendasHoje: vendasDoPeriodo(faixaDoDia('v.data_venda'), noDia('v.data_venda')),
+  vendasMes: vendasDoPeriodo(faixaDoMes('v.data_venda'), noMes('v.data_venda')),
+  lucroHoje: lucroDoPeriodo(faixaDoDia, noDia),
+  lucroMes: lucroDoPeriodo(faixaDoMes, noMes),
   fiadosEmAberto: 'SELECT COALESCE(SUM(saldo), 0) as total FROM fiados WHERE saldo > 0',
   // A credit due today is not overdue yet.
   fiadosAtrasados:
