@@ -1,19 +1,27 @@
 import type { AppDatabase } from '../core/AppDatabase';
+import { ConfigStore } from '../core/ConfigStore';
 import { ClienteRepository } from '../clientes/ClienteRepository';
 import { GeocodificacaoService } from '../clientes/GeocodificacaoService';
 import { ImportacaoContatosService } from '../clientes/ImportacaoContatosService';
 import { LocalizacaoService } from '../clientes/LocalizacaoService';
+import { BackupService } from '../configuracoes/BackupService';
 import { EmpresaService } from '../configuracoes/EmpresaService';
 import { CobrancaService } from '../fiado/CobrancaService';
 import { FiadoService } from '../fiado/FiadoService';
 import { CaixaService } from '../financeiro/CaixaService';
+import { ContasService } from '../financeiro/ContasService';
+import { FinanceiroService } from '../financeiro/FinanceiroService';
+import { ArquivosBackupOpfs } from '../plataforma/arquivos';
 import type { Compartilhamento } from '../plataforma/compartilhamento';
 import type { Contatos } from '../plataforma/contatos';
 import type { ClienteHttp } from '../plataforma/http';
 import type { Localizacao } from '../plataforma/localizacao';
+import { SeletorArquivoNavegador } from '../plataforma/seletorArquivo';
 import { CategoriaRepository } from '../produtos/CategoriaRepository';
 import { EstoqueService } from '../produtos/EstoqueService';
 import { ProdutoRepository } from '../produtos/ProdutoRepository';
+import { ExportacaoRelatorioService } from '../relatorios/ExportacaoRelatorioService';
+import { RelatorioService } from '../relatorios/RelatorioService';
 import type { Servicos } from '../ui/servicos';
 import { ReciboService } from '../vendas/ReciboService';
 import { VendaService } from '../vendas/VendaService';
@@ -37,6 +45,7 @@ export function criarServicos(banco: AppDatabase, adaptadores: Adaptadores): Ser
   const clientes = new ClienteRepository(banco);
   return {
     banco,
+    config: new ConfigStore(banco),
     compartilhamento: adaptadores.compartilhamento,
     vendas: new VendaService(banco),
     recibos: new ReciboService(banco, adaptadores.compartilhamento),
@@ -50,7 +59,13 @@ export function criarServicos(banco: AppDatabase, adaptadores: Adaptadores): Ser
     fiado: new FiadoService(banco),
     cobranca: new CobrancaService(banco),
     caixa: new CaixaService(banco),
+    contas: new ContasService(banco),
+    financeiro: new FinanceiroService(banco),
     empresa: new EmpresaService(banco),
+    backup: new BackupService(banco, new ArquivosBackupOpfs(), adaptadores.compartilhamento),
+    seletorArquivo: new SeletorArquivoNavegador(),
+    relatorios: new RelatorioService(banco),
+    exportacaoRelatorios: new ExportacaoRelatorioService(new EmpresaService(banco), adaptadores.compartilhamento),
     painel: new PainelService(banco),
   };
 }

@@ -25,11 +25,13 @@ interface PaginaProps {
   aoAtualizar?: () => Promise<unknown>;
   /** Content that manages its own scrolling (virtual lists, maps). */
   semRolagem?: boolean;
+  /** The app bar's back arrow is disabled (while the page writes something that must not be left halfway). */
+  voltarDesativado?: boolean;
   children?: ReactNode;
 }
 
 /** The anatomy every screen shares: app bar with title and actions, content, optional footer. */
-export function Pagina({ titulo, acoes, rodape, aoAtualizar, semRolagem, children }: PaginaProps) {
+export function Pagina({ titulo, acoes, rodape, aoAtualizar, semRolagem, voltarDesativado, children }: PaginaProps) {
   const pagina = usePaginaAtual();
 
   async function atualizar(evento: CustomEvent<RefresherEventDetail>) {
@@ -46,7 +48,7 @@ export function Pagina({ titulo, acoes, rodape, aoAtualizar, semRolagem, childre
         <IonToolbar>
           {pagina && (
             <IonButtons slot="start">
-              <IonButton aria-label="Voltar" onClick={() => pagina.fechar(undefined)}>
+              <IonButton aria-label="Voltar" disabled={voltarDesativado} onClick={() => pagina.fechar(undefined)}>
                 <IonIcon slot="icon-only" icon={arrowBack} />
               </IonButton>
             </IonButtons>

@@ -1,17 +1,24 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AppDatabase } from '../core/AppDatabase';
+import type { ConfigStore } from '../core/ConfigStore';
 import type { Compartilhamento } from '../plataforma/compartilhamento';
+import type { SeletorArquivo } from '../plataforma/seletorArquivo';
 import type { ClienteRepository } from '../clientes/ClienteRepository';
 import type { GeocodificacaoService } from '../clientes/GeocodificacaoService';
 import type { ImportacaoContatosService } from '../clientes/ImportacaoContatosService';
 import type { LocalizacaoService } from '../clientes/LocalizacaoService';
+import type { BackupService } from '../configuracoes/BackupService';
 import type { EmpresaService } from '../configuracoes/EmpresaService';
 import type { CobrancaService } from '../fiado/CobrancaService';
 import type { FiadoService } from '../fiado/FiadoService';
 import type { CaixaService } from '../financeiro/CaixaService';
+import type { ContasService } from '../financeiro/ContasService';
+import type { FinanceiroService } from '../financeiro/FinanceiroService';
 import type { CategoriaRepository } from '../produtos/CategoriaRepository';
 import type { EstoqueService } from '../produtos/EstoqueService';
 import type { ProdutoRepository } from '../produtos/ProdutoRepository';
+import type { ExportacaoRelatorioService } from '../relatorios/ExportacaoRelatorioService';
+import type { RelatorioService } from '../relatorios/RelatorioService';
 import type { ReciboService } from '../vendas/ReciboService';
 import type { VendaService } from '../vendas/VendaService';
 
@@ -21,6 +28,7 @@ import type { VendaService } from '../vendas/VendaService';
  */
 export interface Servicos {
   banco: AppDatabase;
+  config: ConfigStore;
   compartilhamento: Compartilhamento;
   vendas: VendaService;
   recibos: ReciboService;
@@ -34,7 +42,13 @@ export interface Servicos {
   fiado: FiadoService;
   cobranca: CobrancaService;
   caixa: CaixaService;
+  contas: ContasService;
+  financeiro: FinanceiroService;
   empresa: EmpresaService;
+  backup: BackupService;
+  seletorArquivo: SeletorArquivo;
+  relatorios: RelatorioService;
+  exportacaoRelatorios: ExportacaoRelatorioService;
 }
 
 const ServicosContexto = createContext<Servicos | null>(null);

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonModal, IonSearchbar, IonSpinner } from '@ionic/react';
 import { closeOutline, removeCircleOutline } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { reais } from '../core/dinheiro';
 import { moeda } from '../core/Formatos';
 import type { Categoria } from '../produtos/Categoria';
 import { CategoriaRepository } from '../produtos/CategoriaRepository';
@@ -15,7 +16,7 @@ import {
   estaBuscando,
   filtrarProdutos,
   indexarProdutos,
-  totalEscolhido,
+  totalEscolhidoCentavos,
   unidadesEscolhidas,
   type ProdutoBuscavel,
 } from './selecaoProdutos';
@@ -260,7 +261,7 @@ export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoRem
         <div className="folha-produtos-barra">
           <div className="folha-produtos-resumo">
             <span className="folha-produtos-contagem">{textoItens(unidadesEscolhidas(quantidades))}</span>
-            <span className="folha-produtos-total">{moeda(totalEscolhido(quantidades, catalogo?.produtosPorId ?? new Map()))}</span>
+            <span className="folha-produtos-total">{moeda(reais(totalEscolhidoCentavos(quantidades, catalogo?.produtosPorId ?? new Map())))}</span>
           </div>
           <IonButton className="folha-produtos-concluir" onClick={() => setAberta(false)}>
             CONCLUIR

@@ -1,48 +1,73 @@
-import { useState } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { addOutline, arrowForwardOutline, cartOutline, removeOutline, trashOutline } from 'ionicons/icons';
 import type { Cliente } from '../clientes/Cliente';
+import { reais } from '../core/dinheiro';
 import { moeda, quantidade } from '../core/Formatos';
-import type { Produto } from '../produtos/Produto';
-import { useAindaMontado, useNavegador, usePaginaAtual } from '../ui/navegacao';
+import { useNavegador, usePaginaAtual } from '../ui/navegacao';
 import { Pagina } from '../ui/Pagina';
+import { useAcao } from '../ui/useAcao';
 import { AdicionarProdutosSheet } from './AdicionarProdutosSheet';
 import { adicionarUm, alterarLinha, estoqueFicaraNegativo, removerLinha, removerUm, textoItens } from './carrinho';
 import { PagamentoPage } from './PagamentoPage';
 import { SeletorCliente } from './SeletorCliente';
-import { subtotalCarrinho, type ItemCarrinho } from './Venda';
+import { subtotalCarrinhoCentavos, subtotalLinhaCentavos, type ItemCarrinho, type ProdutoGravado, type Venda } from './Venda';
 import './novaVenda.css';
+
+/** Whether a sale handed over by the payment page ended up written. */
+function gravou(venda: Promise<Venda>): Promise<boolean> {
+  return venda.then(
+    () => true,
+    () => false,
+  );
+}
 
 /**
  * The first step of a sale: who is buying (optional) and the cart. The cart lives only here: going
- * back discards it; a finished sale closes this page too.
+ * back discards it; a finished sale closes this page too, even one whose payment page was closed
+ * while it was being written (the cart then waits for it, and never rings it up twice).
  */
 export function NovaVendaPage() {
   const { navegar } = useNavegador();
   const pagina = usePaginaAtual();
-  const aindaMontado = useAindaMontado();
 
   const [itens, setItens] = useState<ItemCarrinho[]>([]);
   const [cliente, setCliente] = useState<Cliente | null>(null);
   /** The cart as it was when the product sheet opened; null while the sheet is closed. */
   const [folhaAberta, setFolhaAberta] = useState<ReadonlyMap<number, number> | null>(null);
+  /** The payment page closed while its sale was still being written: the cart waits for it. */
+  const [aguardandoVenda, setAguardandoVenda] = useState(false);
+  const vendaEmCurso = useRef<Promise<Venda> | null>(null);
 
   function abrirProdutos() {
-    setFolhaAberta(new Map(itens.map((item) => [item.produto.id!, item.quantidade])));
+    setFolhaAberta(new Map(itens.map((item) => [item.produto.id, item.quantidade])));
   }
 
-  function adicionar(produto: Produto) {
+  function adicionar(produto: ProdutoGravado) {
     setItens((atual) => adicionarUm(atual, produto));
   }
 
-  function remover(produto: Produto) {
+  function remover(produto: ProdutoGravado) {
     setItens((atual) => removerUm(atual, produto));
   }
 
-  async function avancar() {
-    const vendida = await navegar<boolean>(<PagamentoPage itens={itens} cliente={cliente} />);
-    if (vendida === true && aindaMontado()) pagina?.fechar(true);
-  }
+  const avancar = useAcao(async () => {
+    vendaEmCurso.current = null;
+    const aoGravar = (gravando: Promise<Venda>) => {
+      vendaEmCurso.current = gravando;
+    };
+    const vendida = await navegar<boolean>(<PagamentoPage itens={itens} cliente={cliente} aoGravar={aoGravar} />);
+    const emCurso = vendaEmCurso.current;
+    if (vendida !== true && emCurso !== null) {
+      setAguardandoVenda(true);
+      const escrita = await gravou(emCurso);
+      setAguardandoVenda(false);
+      if (!escrita) return;
+    } else if (vendida !== true) {
+      return;
+    }
+    pagina?.fechar(true);
+  });
 
   return (
     <Pagina
@@ -51,11 +76,24 @@ export function NovaVendaPage() {
         <div className="nova-venda-rodape">
           <div className="nova-venda-resumo">
             <span className="nova-venda-contagem">{textoItens(itens.length)}</span>
-            <span className="nova-venda-total">{moeda(subtotalCarrinho(itens))}</span>
+            <span className="nova-venda-total valor-monetario">{moeda(reais(subtotalCarrinhoCentavos(itens)))}</span>
           </div>
-          <IonButton className="botao-principal" disabled={itens.length === 0} onClick={() => void avancar()}>
-            AVANÇAR PARA PAGAMENTO
-            <IonIcon slot="end" icon={arrowForwardOutline} />
+          <IonButton
+            className="botao-principal"
+            disabled={itens.length === 0 || avancar.ocupado}
+            onClick={() => void avancar.executar()}
+          >
+            {aguardandoVenda ? (
+              <>
+                <IonSpinner slot="start" name="circular" />
+                Finalizando...
+              </>
+            ) : (
+              <>
+                AVANÇAR PARA PAGAMENTO
+                <IonIcon slot="end" icon={arrowForwardOutline} />
+              </>
+            )}
           </IonButton>
         </div>
       }
@@ -133,7 +171,7 @@ function CartaoItem({ item, aoMudar, aoRemover }: CartaoItemProps) {
             <IonIcon icon={addOutline} aria-hidden="true" />
           </button>
         </span>
-        <span className="nova-venda-item-total">{moeda(produto.preco_venda * item.quantidade)}</span>
+        <span className="nova-venda-item-total valor-monetario">{moeda(reais(subtotalLinhaCentavos(item)))}</span>
       </div>
     </li>
   );

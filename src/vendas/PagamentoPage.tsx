@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonButton, IonButtons, IonDatetime, IonIcon, IonSpinner } from '@ionic/react';
 import {
   bookOutline,
@@ -12,22 +12,19 @@ import {
   qrCodeOutline,
 } from 'ionicons/icons';
 import type { Cliente } from '../clientes/Cliente';
-import { CHAVE_DIAS_VENCIMENTO_FIADO_PADRAO, ConfigStore } from '../core/ConfigStore';
-import { textoErro } from '../core/erros';
-import { dataCurta, dataHoraBanco, lerValor, moeda, quantidade } from '../core/Formatos';
-import { CaixaService } from '../financeiro/CaixaService';
-import { useAmbiente } from '../ui/ambiente';
-import { useAviso } from '../ui/aviso';
+import { reais } from '../core/dinheiro';
+import { centavosTexto, dataCurta, moeda, quantidade } from '../core/Formatos';
 import { CampoMoeda } from '../ui/CampoMoeda';
 import { Dialogo } from '../ui/Dialogo';
-import { useAindaMontado, usePaginaAtual } from '../ui/navegacao';
+import { usePaginaAtual } from '../ui/navegacao';
 import { Pagina } from '../ui/Pagina';
 import { ChipEscolha } from './ChipEscolha';
-import { ReciboService } from './ReciboService';
+import { notasQueCobrem } from './pagamento';
 import { FORMAS_PAGAMENTO, ROTULOS_PAGAMENTO_CURTOS, type FormaPagamento } from './rotulosPagamento';
-import { CONSUMIDOR_PADRAO, subtotalCarrinho, totalComDesconto, vendaItemDeCarrinho, type ItemCarrinho, type Venda, type VendaItem } from './Venda';
+import { usePagamento } from './usePagamento';
+import { useVoltaSegura } from './useVoltaSegura';
+import { CONSUMIDOR_PADRAO, subtotalLinhaCentavos, type ItemCarrinho, type Venda } from './Venda';
 import { VendaConcluidaDialog } from './VendaConcluidaDialog';
-import { VendaService } from './VendaService';
 import {
   ALCANCE_VENCIMENTO_DIAS,
   DIAS_VENCIMENTO_SEM_PRAZO,
@@ -46,137 +43,26 @@ const ICONES_PAGAMENTO: Readonly<Record<FormaPagamento, string>> = {
   FIADO: bookOutline,
 };
 
-/** What the finished-sale dialog shows and the receipt is built from. */
-interface VendaConcluida {
-  venda: Venda;
-  itens: VendaItem[];
-}
-
 interface PagamentoPageProps {
   itens: readonly ItemCarrinho[];
   cliente: Cliente | null;
+  /** Handed the sale being written as soon as it starts (see `usePagamento`). */
+  aoGravar?: (gravando: Promise<Venda>) => void;
 }
 
 /**
  * The second step of a sale: discount, payment method and its details, then "FINALIZAR VENDA".
- * Closes with true once a sale was written; "Editar carrinho" and back close it with nothing.
+ * Closes with true once a sale was written; "Editar carrinho" and back close it with nothing, except
+ * while the sale is being written: then neither does anything.
  */
-export function PagamentoPage({ itens, cliente }: PagamentoPageProps) {
-  const { banco, compartilhamento } = useAmbiente();
-  const vendas = useMemo(() => new VendaService(banco), [banco]);
-  const caixas = useMemo(() => new CaixaService(banco), [banco]);
-  const config = useMemo(() => new ConfigStore(banco), [banco]);
-  const recibos = useMemo(() => new ReciboService(banco, compartilhamento), [banco, compartilhamento]);
+export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) {
   const pagina = usePaginaAtual();
-  const avisar = useAviso();
-  const aindaMontado = useAindaMontado();
-
-  const [forma, setForma] = useState<FormaPagamento>('DINHEIRO');
-  const [descontoTexto, setDescontoTexto] = useState('');
-  const [recebidoTexto, setRecebidoTexto] = useState('');
-  const [vencimento, setVencimento] = useState<Date | null>(null);
-  const [finalizando, setFinalizando] = useState(false);
+  const pagamento = usePagamento({ itens, cliente, aoGravar });
+  const { estado, figuras, finalizando } = pagamento;
+  const { forma, vencimento, concluida } = estado;
   const [calendarioAberto, setCalendarioAberto] = useState(false);
-  const [concluida, setConcluida] = useState<VendaConcluida | null>(null);
-
-  const formaAtual = useRef<FormaPagamento>('DINHEIRO');
-  const vencimentoAtual = useRef<Date | null>(null);
-  /** Set on the tap itself, before any await, so a second tap cannot start a second sale. */
-  const finalizandoAgora = useRef(false);
-  const aoFecharConcluida = useRef<(() => void) | null>(null);
   const calendario = useRef<HTMLIonDatetimeElement>(null);
-
-  const subtotal = subtotalCarrinho(itens);
-  const desconto = lerValor(descontoTexto);
-  const total = totalComDesconto(subtotal, desconto);
-  const recebido = lerValor(recebidoTexto);
-  const trocoMostrado = recebido - total > 0 ? recebido - total : 0;
-
-  function definirVencimento(data: Date | null) {
-    vencimentoAtual.current = data;
-    setVencimento(data);
-  }
-
-  async function escolherForma(codigo: FormaPagamento) {
-    formaAtual.current = codigo;
-    setForma(codigo);
-    if (codigo !== 'FIADO' || vencimentoAtual.current !== null) return;
-    try {
-      const dias = await config.obterInt(CHAVE_DIAS_VENCIMENTO_FIADO_PADRAO, 30);
-      if (aindaMontado() && formaAtual.current === 'FIADO' && vencimentoAtual.current === null) {
-        definirVencimento(somarDias(new Date(), dias));
-      }
-    } catch (erro) {
-      // The due date stays as it was.
-      console.error(erro);
-    }
-  }
-
-  /** The first rule the sale breaks, as the snack bar says it; null when it may be finalised. */
-  function problema(): string | null {
-    if (itens.length === 0) return 'O carrinho está vazio.';
-    if (forma === 'FIADO' && !cliente) return 'Venda fiada exige um cliente selecionado (volte e escolha um cliente).';
-    if (forma === 'DINHEIRO' && recebido < total) return 'O valor recebido é menor que o total da venda.';
-    return null;
-  }
-
-  function mostrarConcluida(dados: VendaConcluida): Promise<void> {
-    return new Promise((resolver) => {
-      aoFecharConcluida.current = resolver;
-      setConcluida(dados);
-    });
-  }
-
-  async function finalizar() {
-    if (finalizandoAgora.current) return;
-    const recusa = problema();
-    if (recusa !== null) {
-      avisar(recusa);
-      return;
-    }
-    finalizandoAgora.current = true;
-    setFinalizando(true);
-    try {
-      const caixa = await caixas.caixaAberto();
-      const resultado = await vendas.finalizarVenda({
-        caixaId: caixa?.id ?? null,
-        clienteId: cliente?.id ?? null,
-        dataVencimento: vencimento ? textoIsoLocal(vencimento) : null,
-        formaPagamento: forma,
-        itens,
-        desconto,
-        valorRecebido: forma === 'DINHEIRO' ? recebido : null,
-      });
-      // From here on the sale is committed, whatever happens to this page.
-      if (!aindaMontado()) return;
-      const venda: Venda = {
-        id: resultado.venda_id,
-        numero: resultado.numero,
-        cliente_id: cliente?.id ?? null,
-        caixa_id: caixa?.id ?? null,
-        usuario_id: null,
-        data_venda: dataHoraBanco(),
-        subtotal: resultado.subtotal,
-        desconto,
-        acrescimo: 0,
-        total: resultado.total,
-        forma_pagamento: forma,
-        valor_recebido: forma === 'DINHEIRO' ? recebido : null,
-        troco: resultado.troco,
-        status: 'ATIVA',
-        data_cancelamento: null,
-        motivo_cancelamento: null,
-        cliente_nome: cliente?.nome ?? null,
-      };
-      await mostrarConcluida({ venda, itens: itens.map(vendaItemDeCarrinho) });
-      if (aindaMontado()) pagina?.fechar(true);
-    } catch (erro) {
-      if (aindaMontado()) avisar(`Erro ao finalizar venda: ${textoErro(erro)}`);
-    } finally {
-      finalizandoAgora.current = false;
-      if (aindaMontado()) setFinalizando(false);
-    }
-  }
+  useVoltaSegura(finalizando);
 
   /** The picked day, at midnight, replaces the due date. */
   async function confirmarVencimento() {
@@ -185,15 +71,8 @@ export function PagamentoPage({ itens, cliente }: PagamentoPageProps) {
     await elemento.confirm();
     const valor = elemento.value;
     const escolhido = typeof valor === 'string' ? meiaNoiteDoDia(valor) : null;
-    if (!aindaMontado()) return;
-    if (escolhido) definirVencimento(escolhido);
+    if (escolhido) pagamento.definirVencimento(escolhido);
     setCalendarioAberto(false);
-  }
-
-  function enviarRecibo() {
-    if (!concluida) return;
-    // A share sheet that fails to open leaves the dialog as it was.
-    recibos.compartilharRecibo(concluida.venda, concluida.itens).catch((erro: unknown) => console.error(erro));
   }
 
   const agora = new Date();
@@ -201,23 +80,24 @@ export function PagamentoPage({ itens, cliente }: PagamentoPageProps) {
   return (
     <Pagina
       titulo="Pagamento (2/2)"
+      voltarDesativado={finalizando}
       rodape={
         <div className="pagamento-rodape">
           <div className="pagamento-linha-total">
             <span>Subtotal</span>
-            <span>{moeda(subtotal)}</span>
+            <span className="valor-monetario">{moeda(reais(figuras.subtotal))}</span>
           </div>
-          {desconto > 0 && (
+          {figuras.desconto > 0 && (
             <div className="pagamento-linha-total">
               <span>Desconto</span>
-              <span>- {moeda(desconto)}</span>
+              <span className="valor-monetario">- {moeda(reais(figuras.desconto))}</span>
             </div>
           )}
           <div className="pagamento-linha-total pagamento-total">
             <span>TOTAL</span>
-            <span className="pagamento-total-valor">{moeda(total)}</span>
+            <span className="pagamento-total-valor valor-monetario">{moeda(reais(figuras.total))}</span>
           </div>
-          <IonButton className="botao-principal" disabled={finalizando} onClick={() => void finalizar()}>
+          <IonButton className="botao-principal" disabled={finalizando} onClick={pagamento.finalizar}>
             {finalizando ? (
               <>
                 <IonSpinner slot="start" name="circular" className="pagamento-spinner" />
@@ -237,7 +117,7 @@ export function PagamentoPage({ itens, cliente }: PagamentoPageProps) {
         <section className="cartao pagamento-resumo" aria-label="Resumo da venda">
           <div className="pagamento-resumo-topo">
             <span className="pagamento-cliente">{cliente ? cliente.nome : CONSUMIDOR_PADRAO}</span>
-            <IonButton fill="clear" size="small" onClick={() => pagina?.fechar(undefined)}>
+            <IonButton fill="clear" size="small" disabled={finalizando} onClick={() => pagina?.fechar(undefined)}>
               <IonIcon slot="start" icon={pencilOutline} />
               Editar carrinho
             </IonButton>
@@ -249,7 +129,7 @@ export function PagamentoPage({ itens, cliente }: PagamentoPageProps) {
                 <span className="pagamento-item-nome">
                   {quantidade(item.quantidade)}x {item.produto.nome}
                 </span>
-                <span className="pagamento-item-total">{moeda(item.produto.preco_venda * item.quantidade)}</span>
+                <span className="pagamento-item-total">{moeda(reais(subtotalLinhaCentavos(item)))}</span>
               </li>
             ))}
           </ul>
@@ -257,7 +137,7 @@ export function PagamentoPage({ itens, cliente }: PagamentoPageProps) {
 
         <div className="pagamento-desconto">
           <IonIcon icon={pricetagOutline} aria-hidden="true" />
-          <CampoMoeda rotulo="Desconto (R$)" valor={descontoTexto} aoMudar={setDescontoTexto} />
+          <CampoMoeda rotulo="Desconto (R$)" valor={estado.descontoTexto} aoMudar={pagamento.mudarDesconto} />
         </div>
 
         <section className="cartao pagamento-formas" aria-label="Pagamento">
@@ -269,15 +149,32 @@ export function PagamentoPage({ itens, cliente }: PagamentoPageProps) {
                 rotulo={ROTULOS_PAGAMENTO_CURTOS[codigo]}
                 icone={ICONES_PAGAMENTO[codigo]}
                 selecionado={forma === codigo}
-                aoEscolher={() => void escolherForma(codigo)}
+                aoEscolher={() => pagamento.escolherForma(codigo)}
               />
             ))}
           </div>
 
           {forma === 'DINHEIRO' && (
             <div className="pagamento-dinheiro">
-              <CampoMoeda rotulo="Valor recebido (R$)" valor={recebidoTexto} aoMudar={setRecebidoTexto} />
-              <p className="pagamento-troco">Troco: {moeda(trocoMostrado)}</p>
+              <CampoMoeda rotulo="Valor recebido (R$)" valor={estado.recebidoTexto} aoMudar={pagamento.mudarRecebido} />
+              <div className="pagamento-atalhos" role="group" aria-label="Valor recebido rápido">
+                <button type="button" className="pagamento-atalho" onClick={() => pagamento.mudarRecebido(centavosTexto(figuras.total))}>
+                  Valor exato
+                </button>
+                {notasQueCobrem(figuras.total).map((nota) => (
+                  <button
+                    type="button"
+                    key={nota}
+                    className="pagamento-atalho valor-monetario"
+                    onClick={() => pagamento.mudarRecebido(centavosTexto(nota))}
+                  >
+                    {moeda(reais(nota))}
+                  </button>
+                ))}
+              </div>
+              <p className="pagamento-troco">
+                Troco: <span className="valor-monetario">{moeda(reais(figuras.troco))}</span>
+              </p>
             </div>
           )}
 
@@ -325,10 +222,10 @@ export function PagamentoPage({ itens, cliente }: PagamentoPageProps) {
           numero={concluida.venda.numero}
           total={concluida.venda.total}
           troco={concluida.venda.troco}
-          aoEnviarRecibo={enviarRecibo}
+          aoEnviarRecibo={pagamento.enviarRecibo}
           aoFechar={() => {
-            setConcluida(null);
-            aoFecharConcluida.current?.();
+            pagamento.fecharConcluida();
+            pagina?.fechar(true);
           }}
         />
       )}

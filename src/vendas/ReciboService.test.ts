@@ -2,27 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '../core/AppDatabase';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
 import { EmpresaService } from '../configuracoes/EmpresaService';
-import type { ArquivoCompartilhado, Compartilhamento } from '../plataforma/compartilhamento';
 import { ReciboService } from './ReciboService';
 import type { Venda, VendaItem } from './Venda';
 import { VendaService } from './VendaService';
-import { cadastrarProduto, linhaCarrinho, vendaDinheiro } from './testes/apoio';
+import { cadastrarProduto, CompartilhamentoGravado, linhaCarrinho, vendaDinheiro } from './testes/apoio';
 
 const NBSP = '\u00A0';
-
-/** Records what would have reached the phone's share sheet. */
-class CompartilhamentoGravado implements Compartilhamento {
-  textos: string[] = [];
-  async compartilharTexto(texto: string): Promise<void> {
-    this.textos.push(texto);
-  }
-  async compartilharArquivo(_arquivo: ArquivoCompartilhado, _texto: string): Promise<void> {
-    throw new Error('um recibo é só texto');
-  }
-  async compartilharPdf(_bytes: Uint8Array, _nome: string): Promise<void> {
-    throw new Error('um recibo é só texto');
-  }
-}
 
 let banco: AppDatabase;
 let compartilhamento: CompartilhamentoGravado;
@@ -113,7 +98,7 @@ describe('recibo: o exemplo completo', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 11, 16, 17, 45, 3));
     const vendas = new VendaService(banco);
-    const { venda_id } = await vendas.finalizarVenda(
+    const { id: venda_id } = await vendas.finalizarVenda(
       vendaDinheiro([linhaCarrinho(pao, 3), linhaCarrinho(bolo, 1)], { desconto: 1, valorRecebido: 10 }),
     );
 

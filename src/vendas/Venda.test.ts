@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { vendaDeLinha, vendaParaLinha, type Venda } from './Venda';
+import { vendaDeLinha, vendaParaLinha, type NovaVenda } from './Venda';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -45,7 +45,7 @@ describe('Venda ⇄ linha de vendas', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 0, 2, 3, 4, 5));
     const { id: _id, ...semId } = vendaDeLinha({ ...linhaGravada, cliente_nome: 'Ana' });
-    const venda: Venda = { ...semId, data_venda: null };
+    const venda: NovaVenda = { ...semId, data_venda: null };
 
     const linha = vendaParaLinha(venda);
 

@@ -1,4 +1,5 @@
 import type { Linha, Valor } from '../core/Conexao';
+import { centavos, reais, subtotalCentavos } from '../core/dinheiro';
 import { dataHoraBanco } from '../core/Formatos';
 import type { Produto } from '../produtos/Produto';
 
@@ -9,8 +10,7 @@ export const CONSUMIDOR_PADRAO = 'Consumidor Padrão';
 
 /** One sale header, a row of `vendas`, plus the customer's name when the query joins `clientes`. */
 export interface Venda {
-  /** Absent until the sale is written. */
-  id?: number;
+  id: number;
   /** Sequential and unique; cancelled sales keep theirs, so a number is never reused. */
   numero: number;
   cliente_id: number | null;
@@ -38,6 +38,12 @@ export interface Venda {
   cliente_nome?: string | null;
 }
 
+/** A sale before it is written: no id yet. */
+export type NovaVenda = Omit<Venda, 'id'>;
+
+/** A product read from the database, so it has its id. */
+export type ProdutoGravado = Produto & { id: number };
+
 /** One sale line as screens and the receipt show it. */
 export interface VendaItem {
   nome: string;
@@ -51,19 +57,9 @@ export interface VendaItem {
  * with its price and cost, not with values read again from the database.
  */
 export interface ItemCarrinho {
-  produto: Produto;
+  produto: ProdutoGravado;
   /** Whole units, 1 or more, in the wizard. */
   quantidade: number;
-}
-
-/** What finalising a sale returns. */
-export interface VendaFinalizada {
-  venda_id: number;
-  numero: number;
-  subtotal: number;
-  total: number;
-  /** Only for "DINHEIRO" with an amount received; otherwise null. */
-  troco: number | null;
 }
 
 function obrigatorio(linha: Linha, coluna: string): Valor {
@@ -87,6 +83,7 @@ function textoOuNulo(valor: Valor | undefined): string | null {
 /** A row of `vendas` (optionally with `cliente_nome`) as a record. */
 export function vendaDeLinha(linha: Linha): Venda {
   const venda: Venda = {
+    id: Number(obrigatorio(linha, 'id')),
     numero: Number(obrigatorio(linha, 'numero')),
     cliente_id: inteiroOuNulo(linha.cliente_id),
     caixa_id: inteiroOuNulo(linha.caixa_id),
@@ -103,15 +100,17 @@ export function vendaDeLinha(linha: Linha): Venda {
     data_cancelamento: textoOuNulo(linha.data_cancelamento),
     motivo_cancelamento: textoOuNulo(linha.motivo_cancelamento),
   };
-  if (linha.id !== null && linha.id !== undefined) venda.id = Number(linha.id);
   if ('cliente_nome' in linha) venda.cliente_nome = textoOuNulo(linha.cliente_nome);
   return venda;
 }
 
-/** The column map of a sale, in table order; a sale without date is dated now. `cliente_nome` is never written. */
-export function vendaParaLinha(venda: Venda): Linha {
+/**
+ * The column map of a sale, in table order, with "id" first when the record has one; a sale
+ * without date is dated now. `cliente_nome` is never written.
+ */
+export function vendaParaLinha(venda: NovaVenda | Venda): Linha {
   const linha: Linha = {};
-  if (venda.id !== undefined) linha.id = venda.id;
+  if ('id' in venda) linha.id = venda.id;
   linha.numero = venda.numero;
   linha.cliente_id = venda.cliente_id;
   linha.caixa_id = venda.caixa_id;
@@ -146,19 +145,23 @@ export function vendaItemDeCarrinho(item: ItemCarrinho): VendaItem {
     nome: item.produto.nome,
     quantidade: item.quantidade,
     preco_unitario: item.produto.preco_venda,
-    subtotal: item.produto.preco_venda * item.quantidade,
+    subtotal: reais(subtotalLinhaCentavos(item)),
   };
 }
 
-/** Sum of price × quantity over the cart, in cart order, unrounded. */
-export function subtotalCarrinho(itens: readonly ItemCarrinho[]): number {
-  let subtotal = 0.0;
-  for (const item of itens) subtotal += item.produto.preco_venda * item.quantidade;
+/** A cart line's price × quantity in cents, rounded once. */
+export function subtotalLinhaCentavos(item: ItemCarrinho): number {
+  return subtotalCentavos(item.produto.preco_venda, item.quantidade);
+}
+
+/** The cart's subtotal in cents: the sum of its rounded lines. */
+export function subtotalCarrinhoCentavos(itens: readonly ItemCarrinho[]): number {
+  let subtotal = 0;
+  for (const item of itens) subtotal += subtotalLinhaCentavos(item);
   return subtotal;
 }
 
-/** The amount charged: subtotal less discount, never below zero. */
-export function totalComDesconto(subtotal: number, desconto: number): number {
-  const total = subtotal - desconto;
-  return total < 0 ? 0 : total;
+/** The amount charged in cents: subtotal less discount, never below zero. */
+export function totalComDescontoCentavos(subtotalEmCentavos: number, desconto: number): number {
+  return Math.max(0, subtotalEmCentavos - centavos(desconto));
 }

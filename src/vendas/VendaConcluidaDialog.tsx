@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
+import { centavos } from '../core/dinheiro';
 import { moeda } from '../core/Formatos';
 import { useVoltarFecha } from '../ui/navegacao';
 
@@ -28,8 +29,14 @@ export function VendaConcluidaDialog({ numero, total, troco, aoEnviarRecibo, aoF
         <h2 className="dialogo-titulo">Venda concluída! ✅</h2>
         <div className="dialogo-conteudo venda-concluida">
           <p>Venda nº {numero}</p>
-          <p>Total: {moeda(total)}</p>
-          {troco !== null && troco > 0 && <p>Troco: {moeda(troco)}</p>}
+          <p>
+            Total: <span className="valor-monetario">{moeda(total)}</span>
+          </p>
+          {troco !== null && centavos(troco) > 0 && (
+            <p className="venda-concluida-troco">
+              Troco: <span className="valor-monetario">{moeda(troco)}</span>
+            </p>
+          )}
         </div>
         <div className="dialogo-acoes">
           <IonButton fill="clear" onClick={aoEnviarRecibo}>

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { closeCircleOutline, shareSocialOutline } from 'ionicons/icons';
+import { centavos } from '../core/dinheiro';
 import { textoErro } from '../core/erros';
 import { dataHoraCurta, moeda, quantidade } from '../core/Formatos';
 import { useAmbiente } from '../ui/ambiente';
@@ -149,9 +150,9 @@ export function VendaDetalhePage({ vendaId }: { vendaId: number }) {
 
         <section className="cartao venda-totais" aria-label="Totais">
           <LinhaTotal rotulo="Subtotal" valor={venda.subtotal} />
-          {venda.desconto > 0 && <LinhaTotal rotulo="Desconto" valor={-venda.desconto} />}
+          {centavos(venda.desconto) > 0 && <LinhaTotal rotulo="Desconto" valor={-venda.desconto} />}
           <LinhaTotal rotulo="TOTAL" valor={venda.total} destaque />
-          {venda.troco !== null && venda.troco > 0 && <LinhaTotal rotulo="Troco" valor={venda.troco} />}
+          {venda.troco !== null && centavos(venda.troco) > 0 && <LinhaTotal rotulo="Troco" valor={venda.troco} />}
         </section>
 
         <IonButton className="botao-principal" onClick={() => reenviarRecibo(venda, itens)}>

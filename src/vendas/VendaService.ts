@@ -1,10 +1,10 @@
 import type { AppDatabase } from '../core/AppDatabase';
 import { cancelarVenda } from './cancelamentoVenda';
 import { buscarVenda, listarItensVenda, listarVendas } from './consultasVenda';
-import { finalizarVenda, type NovaVenda } from './finalizacaoVenda';
-import type { Venda, VendaFinalizada, VendaItem } from './Venda';
+import { finalizarVenda, type VendaAFinalizar } from './finalizacaoVenda';
+import type { Venda, VendaItem } from './Venda';
 
-export type { NovaVenda } from './finalizacaoVenda';
+export type { VendaAFinalizar } from './finalizacaoVenda';
 
 /**
  * The sales operations. Each method hands its work to the module that does that one job; the
@@ -13,8 +13,8 @@ export type { NovaVenda } from './finalizacaoVenda';
 export class VendaService {
   constructor(private readonly banco: AppDatabase) {}
 
-  /** Writes a sale and everything it moves, all in one transaction. */
-  finalizarVenda(nova: NovaVenda): Promise<VendaFinalizada> {
+  /** Writes a sale and everything it moves, all in one transaction; returns the sale as stored. */
+  finalizarVenda(nova: VendaAFinalizar): Promise<Venda> {
     return finalizarVenda(this.banco, nova);
   }
 

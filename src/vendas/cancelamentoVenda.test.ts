@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '../core/AppDatabase';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
 import { CaixaService } from '../financeiro/CaixaService';
-import type { Produto } from '../produtos/Produto';
+import type { ProdutoGravado } from './Venda';
 import { motivoCancelamento } from './cancelamentoVenda';
 import { VendaService } from './VendaService';
 import { cadastrarCliente, cadastrarProduto, consultar, erroDe, linhaCarrinho, vendaDinheiro } from './testes/apoio';
@@ -10,8 +10,8 @@ import { cadastrarCliente, cadastrarProduto, consultar, erroDe, linhaCarrinho, v
 let banco: AppDatabase;
 let vendas: VendaService;
 let caixas: CaixaService;
-let cafe: Produto;
-let bolo: Produto;
+let cafe: ProdutoGravado;
+let bolo: ProdutoGravado;
 
 beforeEach(async () => {
   banco = await criarBancoTeste();
@@ -25,7 +25,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function estoque(produto: Produto): Promise<number> {
+async function estoque(produto: ProdutoGravado): Promise<number> {
   const [linha] = await consultar(banco, 'SELECT estoque_atual FROM produtos WHERE id = ?', [produto.id!]);
   return Number(linha.estoque_atual);
 }
@@ -52,7 +52,7 @@ async function vendaFiada(clienteId: number) {
 describe('cancelarVenda de venda paga na hora', () => {
   it('PIX: estorna com SAIDA no caixa da própria venda, devolve o estoque e marca a venda', async () => {
     const caixaDaVenda = await caixas.abrirCaixa(100);
-    const { venda_id, numero } = await vendas.finalizarVenda(
+    const { id: venda_id, numero } = await vendas.finalizarVenda(
       vendaDinheiro(carrinho(), { formaPagamento: 'PIX', caixaId: caixaDaVenda }),
     );
     // The sale's caixa is closed and another one is open when the sale is cancelled.
@@ -107,7 +107,7 @@ describe('cancelarVenda de venda paga na hora', () => {
 
   it('dinheiro no caixa ainda aberto: o saldo esperado volta ao que era antes da venda', async () => {
     const caixaId = await caixas.abrirCaixa(100);
-    const { venda_id } = await vendas.finalizarVenda(vendaDinheiro(carrinho(), { caixaId, valorRecebido: 30 }));
+    const { id: venda_id } = await vendas.finalizarVenda(vendaDinheiro(carrinho(), { caixaId, valorRecebido: 30 }));
     expect(await caixas.saldoEsperado(caixaId)).toBe(125);
 
     await vendas.cancelarVenda('', venda_id);
@@ -116,7 +116,7 @@ describe('cancelarVenda de venda paga na hora', () => {
   });
 
   it('venda feita sem caixa aberto: a SAIDA também fica sem caixa, mesmo com um caixa aberto agora', async () => {
-    const { venda_id } = await vendas.finalizarVenda(vendaDinheiro(carrinho(), { formaPagamento: 'DEBITO' }));
+    const { id: venda_id } = await vendas.finalizarVenda(vendaDinheiro(carrinho(), { formaPagamento: 'DEBITO' }));
     const caixaAgora = await caixas.abrirCaixa(10);
 
     await vendas.cancelarVenda('', venda_id);
@@ -131,7 +131,7 @@ describe('cancelarVenda de venda paga na hora', () => {
 describe('cancelarVenda de venda fiada', () => {
   it('sem pagamento: o fiado fica CANCELADO com saldo 0, sem lançamento, e o estoque volta', async () => {
     const clienteId = await cadastrarCliente(banco, 'Joana');
-    const { venda_id } = await vendaFiada(clienteId);
+    const { id: venda_id } = await vendaFiada(clienteId);
 
     await vendas.cancelarVenda('errado', venda_id);
 
@@ -145,7 +145,7 @@ describe('cancelarVenda de venda fiada', () => {
 
   it('com pagamento parcial: recusa e não muda nada (venda, fiado, estoque, lançamentos)', async () => {
     const clienteId = await cadastrarCliente(banco, 'Joana');
-    const { venda_id } = await vendaFiada(clienteId);
+    const { id: venda_id } = await vendaFiada(clienteId);
     await consultar(banco, 'UPDATE fiados SET valor_pago = 5, saldo = 20 WHERE venda_id = ?', [venda_id]);
     const antes = await retrato();
 
@@ -159,7 +159,7 @@ describe('cancelarVenda de venda fiada', () => {
 
   it('sem a linha de fiado: cancela mesmo assim, devolvendo o estoque', async () => {
     const clienteId = await cadastrarCliente(banco, 'Joana');
-    const { venda_id } = await vendaFiada(clienteId);
+    const { id: venda_id } = await vendaFiada(clienteId);
     await consultar(banco, 'DELETE FROM fiados');
 
     await vendas.cancelarVenda('', venda_id);
@@ -176,7 +176,7 @@ describe('cancelarVenda recusada ou interrompida', () => {
   });
 
   it('venda já cancelada: recusa, sem segundo estorno nem segunda devolução de estoque', async () => {
-    const { venda_id } = await vendas.finalizarVenda(vendaDinheiro(carrinho(), { formaPagamento: 'PIX' }));
+    const { id: venda_id } = await vendas.finalizarVenda(vendaDinheiro(carrinho(), { formaPagamento: 'PIX' }));
     await vendas.cancelarVenda('primeira', venda_id);
     const antes = await retrato();
 
@@ -185,7 +185,7 @@ describe('cancelarVenda recusada ou interrompida', () => {
   });
 
   it('dois cancelamentos ao mesmo tempo: um passa, o outro é recusado, e o estorno é um só', async () => {
-    const { venda_id } = await vendas.finalizarVenda(vendaDinheiro(carrinho(), { formaPagamento: 'PIX' }));
+    const { id: venda_id } = await vendas.finalizarVenda(vendaDinheiro(carrinho(), { formaPagamento: 'PIX' }));
 
     const resultados = await Promise.allSettled([vendas.cancelarVenda('a', venda_id), vendas.cancelarVenda('b', venda_id)]);
 
@@ -195,7 +195,7 @@ describe('cancelarVenda recusada ou interrompida', () => {
   });
 
   it('uma falha na devolução da segunda linha desfaz tudo: estorno, primeira linha e marcação', async () => {
-    const { venda_id } = await vendas.finalizarVenda(vendaDinheiro(carrinho(), { formaPagamento: 'PIX' }));
+    const { id: venda_id } = await vendas.finalizarVenda(vendaDinheiro(carrinho(), { formaPagamento: 'PIX' }));
     const conexao = await banco.db();
     await conexao.execute(
       `CREATE TRIGGER falha_devolucao BEFORE INSERT ON estoque_movimentacoes
@@ -219,7 +219,7 @@ describe('motivo do cancelamento', () => {
     ['<b>erro</b> 😅', '<b>erro</b> 😅'],
   ])('%j é gravado como %j', async (digitado, gravado) => {
     expect(motivoCancelamento(digitado)).toBe(gravado);
-    const { venda_id } = await vendas.finalizarVenda(vendaDinheiro([linhaCarrinho(cafe, 1)], { formaPagamento: 'PIX' }));
+    const { id: venda_id } = await vendas.finalizarVenda(vendaDinheiro([linhaCarrinho(cafe, 1)], { formaPagamento: 'PIX' }));
     await vendas.cancelarVenda(digitado, venda_id);
     expect((await vendas.buscarVenda(venda_id))?.motivo_cancelamento).toBe(gravado);
   });

@@ -1,19 +1,18 @@
-import type { Produto } from '../produtos/Produto';
-import type { ItemCarrinho } from './Venda';
+import type { ItemCarrinho, ProdutoGravado } from './Venda';
 
 // The cart of a sale in progress. Every operation returns a new list and keeps its rules: one line
 // per product id, in the order products were first added, and whole quantities of 1 or more (a line
 // that reaches 0 is gone at once).
 
 /** One more unit of the product: its line + 1, or a new line of 1 at the end. */
-export function adicionarUm(itens: readonly ItemCarrinho[], produto: Produto): ItemCarrinho[] {
+export function adicionarUm(itens: readonly ItemCarrinho[], produto: ProdutoGravado): ItemCarrinho[] {
   const i = itens.findIndex((item) => item.produto.id === produto.id);
   if (i < 0) return [...itens, { produto, quantidade: 1 }];
   return alterarLinha(itens, i, +1);
 }
 
 /** One unit less of the product; nothing when it is not in the cart. */
-export function removerUm(itens: readonly ItemCarrinho[], produto: Produto): ItemCarrinho[] {
+export function removerUm(itens: readonly ItemCarrinho[], produto: ProdutoGravado): ItemCarrinho[] {
   const i = itens.findIndex((item) => item.produto.id === produto.id);
   if (i < 0) return [...itens];
   return alterarLinha(itens, i, -1);

@@ -105,7 +105,7 @@ describe('buscarVenda e listarItensVenda', () => {
     const clienteId = await cadastrarCliente(banco, 'Ana');
     const pao = await cadastrarProduto(banco, { nome: 'Pão', preco_venda: 0.5 });
     const leite = await cadastrarProduto(banco, { nome: 'Leite', preco_venda: 4.25 });
-    const { venda_id } = await vendas.finalizarVenda(
+    const { id: venda_id } = await vendas.finalizarVenda(
       vendaDinheiro([linhaCarrinho(pao, 6), linhaCarrinho(leite, 2)], { formaPagamento: 'DEBITO', clienteId }),
     );
     await consultar(banco, "UPDATE produtos SET nome = 'Pão careca' WHERE id = ?", [pao.id!]);

@@ -1,5 +1,5 @@
 import type { AppDatabase } from '../core/AppDatabase';
-import type { Valor } from '../core/Conexao';
+import type { Executor, Valor } from '../core/Conexao';
 import { vendaDeLinha, vendaItemDeLinha, type Venda, type VendaItem } from './Venda';
 
 /** The sales list shows at most this many, the most recent first. */
@@ -32,11 +32,21 @@ export async function listarVendas(banco: AppDatabase, termo: string): Promise<V
   return linhas.map(vendaDeLinha);
 }
 
+async function lerVenda(ex: Executor, id: number): Promise<Venda | null> {
+  const [linha] = await ex.rawQuery(`${VENDA_COM_CLIENTE} WHERE v.id = ?`, [id]);
+  return linha ? vendaDeLinha(linha) : null;
+}
+
 /** One sale with its customer's name, or null when there is no such sale. */
 export async function buscarVenda(banco: AppDatabase, id: number): Promise<Venda | null> {
-  const conexao = await banco.db();
-  const [linha] = await conexao.rawQuery(`${VENDA_COM_CLIENTE} WHERE v.id = ?`, [id]);
-  return linha ? vendaDeLinha(linha) : null;
+  return lerVenda(await banco.db(), id);
+}
+
+/** The sale just written, read back on the transaction that wrote it. */
+export async function lerVendaGravada(tx: Executor, id: number): Promise<Venda> {
+  const venda = await lerVenda(tx, id);
+  if (!venda) throw new Error(`A venda ${id} não foi encontrada depois de gravada.`);
+  return venda;
 }
 
 /** The sale's lines in the order the sale wrote them. */

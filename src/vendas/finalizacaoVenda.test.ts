@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '../core/AppDatabase';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
 import { CaixaService } from '../financeiro/CaixaService';
+import { vendaDeLinha } from './Venda';
 import { VendaService } from './VendaService';
 import {
   cadastrarCliente,
@@ -42,10 +43,15 @@ describe('finalizarVenda: o que uma venda grava', () => {
       vendaDinheiro([linhaCarrinho(pao, 3), linhaCarrinho(bolo, 1)], { caixaId, desconto: 1, valorRecebido: 10 }),
     );
 
-    expect(resultado).toEqual({ venda_id: resultado.venda_id, numero: 1, subtotal: 9.5, total: 8.5, troco: 1.5 });
+    // What it returns is the stored row, with the customer's name of the join.
+    expect(resultado).toEqual({
+      ...vendaDeLinha((await consultar(banco, 'SELECT * FROM vendas'))[0]),
+      cliente_nome: null,
+    });
+    expect(resultado).toMatchObject({ numero: 1, subtotal: 9.5, total: 8.5, troco: 1.5, data_venda: '2026-12-16 17:45:03' });
     expect(await consultar(banco, 'SELECT * FROM vendas')).toEqual([
       {
-        id: resultado.venda_id,
+        id: resultado.id,
         numero: 1,
         cliente_id: null,
         caixa_id: caixaId,
@@ -71,7 +77,7 @@ describe('finalizarVenda: o que uma venda grava', () => {
       ),
     ).toEqual([
       {
-        venda_id: resultado.venda_id,
+        venda_id: resultado.id,
         produto_id: pao.id,
         nome_produto_snapshot: 'Pão francês',
         quantidade: 3,
@@ -82,7 +88,7 @@ describe('finalizarVenda: o que uma venda grava', () => {
         lucro: 0.75,
       },
       {
-        venda_id: resultado.venda_id,
+        venda_id: resultado.id,
         produto_id: bolo.id,
         nome_produto_snapshot: 'Bolo de fubá',
         quantidade: 1,
@@ -99,8 +105,8 @@ describe('finalizarVenda: o que uma venda grava', () => {
         "SELECT produto_id, quantidade, saldo_resultante, venda_id, observacao, data FROM estoque_movimentacoes WHERE tipo = 'VENDA' ORDER BY id",
       ),
     ).toEqual([
-      { produto_id: pao.id, quantidade: -3, saldo_resultante: 47, venda_id: resultado.venda_id, observacao: 'Venda nº 1', data: '2026-12-16 17:45:03' },
-      { produto_id: bolo.id, quantidade: -1, saldo_resultante: 3, venda_id: resultado.venda_id, observacao: 'Venda nº 1', data: '2026-12-16 17:45:03' },
+      { produto_id: pao.id, quantidade: -3, saldo_resultante: 47, venda_id: resultado.id, observacao: 'Venda nº 1', data: '2026-12-16 17:45:03' },
+      { produto_id: bolo.id, quantidade: -1, saldo_resultante: 3, venda_id: resultado.id, observacao: 'Venda nº 1', data: '2026-12-16 17:45:03' },
     ]);
     expect(await estoqueDe(pao.id!)).toBe(47);
     expect(await estoqueDe(bolo.id!)).toBe(3);
@@ -113,7 +119,7 @@ describe('finalizarVenda: o que uma venda grava', () => {
         descricao: 'Venda nº 1',
         valor: 8.5,
         origem: 'VENDA',
-        origem_id: resultado.venda_id,
+        origem_id: resultado.id,
         caixa_id: caixaId,
         data: '2026-12-16 17:45:03',
       },
@@ -165,7 +171,7 @@ describe('finalizarVenda: numeração', () => {
     const oitava = await vendas.finalizarVenda(vendaDinheiro([linhaCarrinho(produto, 1)]));
 
     expect(oitava.numero).toBe(8);
-    expect(await consultar(banco, 'SELECT descricao FROM movimentacoes_financeiras WHERE origem_id = ?', [oitava.venda_id])).toEqual([
+    expect(await consultar(banco, 'SELECT descricao FROM movimentacoes_financeiras WHERE origem_id = ?', [oitava.id])).toEqual([
       { descricao: 'Venda nº 8' },
     ]);
   });
@@ -243,7 +249,7 @@ describe('finalizarVenda: fiado', () => {
     ).toEqual([
       {
         cliente_id: clienteId,
-        venda_id: resultado.venda_id,
+        venda_id: resultado.id,
         valor_total: 20,
         valor_pago: 0,
         saldo: 20,

@@ -1,20 +1,22 @@
 import type { AppDatabase } from '../core/AppDatabase';
-import type { Executor } from '../core/Conexao';
+import type { Executor, Valor } from '../core/Conexao';
+import { centavos, reais, subtotalCentavos } from '../core/dinheiro';
 import { ArgumentoInvalido, EstadoInvalido } from '../core/erros';
 import { dataHoraBanco } from '../core/Formatos';
 import { registrarLancamento } from '../financeiro/LancamentoFinanceiro';
 import { EstoqueService } from '../produtos/EstoqueService';
+import { lerVendaGravada } from './consultasVenda';
 import { ehFormaPagamento } from './rotulosPagamento';
 import {
-  subtotalCarrinho,
-  totalComDesconto,
+  subtotalCarrinhoCentavos,
+  totalComDescontoCentavos,
   vendaParaLinha,
   type ItemCarrinho,
-  type VendaFinalizada,
+  type Venda,
 } from './Venda';
 
 /** Everything the payment screen hands over to write a sale. */
-export interface NovaVenda {
+export interface VendaAFinalizar {
   /** The open caixa, read just before; null when none is open. */
   caixaId: number | null;
   /** Null for "Consumidor Padrão". */
@@ -30,15 +32,58 @@ export interface NovaVenda {
   valorRecebido: number | null;
 }
 
+const COLUNAS_ITEM = [
+  'venda_id',
+  'produto_id',
+  'nome_produto_snapshot',
+  'quantidade',
+  'preco_unitario_venda',
+  'preco_unitario_custo',
+  'subtotal',
+  'custo_total',
+  'lucro',
+] as const;
+
+/** All the sale's lines in one INSERT: one trip to the database instead of one per line. */
+async function inserirItens(tx: Executor, vendaId: number, itens: readonly ItemCarrinho[]): Promise<void> {
+  const args: Valor[] = [];
+  for (const { produto, quantidade } of itens) {
+    // Each line rounded to cents once; the profit is the difference of the rounded figures.
+    const vendido = subtotalCentavos(produto.preco_venda, quantidade);
+    const custo = subtotalCentavos(produto.preco_custo, quantidade);
+    args.push(
+      vendaId,
+      produto.id,
+      produto.nome,
+      quantidade,
+      produto.preco_venda,
+      produto.preco_custo,
+      reais(vendido),
+      reais(custo),
+      reais(vendido - custo),
+    );
+  }
+  const linha = `(${COLUNAS_ITEM.map(() => '?').join(', ')})`;
+  await tx.execute(
+    `INSERT INTO venda_itens (${COLUNAS_ITEM.join(', ')}) VALUES ${itens.map(() => linha).join(', ')}`,
+    args,
+  );
+}
+
 /**
  * Writes a sale in one transaction: its number, header, lines, one "VENDA" stock movement per line,
  * then either the customer's fiado or one "ENTRADA" ledger row stamped with the open caixa. The sale
  * exists only once that transaction committed; any failure inside it leaves nothing behind.
  *
- * Amounts are stored exactly as computed (no rounding). Stock is not checked: it may go negative.
+ * Money is worked in whole cents: each line's subtotal is rounded once, the sale's subtotal is the
+ * sum of the rounded lines, and the total, discount, amount received and change are exact to the
+ * cent (stored as cents / 100). Stock is not checked: it may go negative.
+ *
+ * Returns the sale as stored, read inside the same transaction: once the commit succeeded, nothing
+ * left to do can fail and report a written sale as lost.
  */
-export async function finalizarVenda(banco: AppDatabase, nova: NovaVenda): Promise<VendaFinalizada> {
-  const { itens, formaPagamento, clienteId, caixaId, desconto } = nova;
+export async function finalizarVenda(banco: AppDatabase, nova: VendaAFinalizar): Promise<Venda> {
+  const { itens, formaPagamento, clienteId, caixaId } = nova;
   if (itens.length === 0) throw new ArgumentoInvalido('Não é possível finalizar uma venda sem produtos.');
   if (!ehFormaPagamento(formaPagamento)) {
     throw new ArgumentoInvalido(`Forma de pagamento inválida: ${formaPagamento}`);
@@ -47,14 +92,14 @@ export async function finalizarVenda(banco: AppDatabase, nova: NovaVenda): Promi
     throw new EstadoInvalido('Venda fiada exige um cliente selecionado.');
   }
 
-  const subtotal = subtotalCarrinho(itens);
-  const total = totalComDesconto(subtotal, desconto);
-  const valorRecebido = formaPagamento === 'DINHEIRO' ? nova.valorRecebido : null;
-  const troco = valorRecebido === null ? null : valorRecebido - total;
+  const subtotal = subtotalCarrinhoCentavos(itens);
+  const desconto = centavos(nova.desconto);
+  const total = totalComDescontoCentavos(subtotal, nova.desconto);
+  const recebido = formaPagamento === 'DINHEIRO' && nova.valorRecebido !== null ? centavos(nova.valorRecebido) : null;
 
   const estoque = new EstoqueService(banco);
   const conexao = await banco.db();
-  const vendaId = await conexao.transaction(async (tx) => {
+  return conexao.transaction(async (tx) => {
     const numero = await proximoNumero(tx);
     const id = await tx.insert(
       'vendas',
@@ -64,13 +109,13 @@ export async function finalizarVenda(banco: AppDatabase, nova: NovaVenda): Promi
         caixa_id: caixaId,
         usuario_id: null,
         data_venda: dataHoraBanco(),
-        subtotal,
-        desconto,
+        subtotal: reais(subtotal),
+        desconto: reais(desconto),
         acrescimo: 0,
-        total,
+        total: reais(total),
         forma_pagamento: formaPagamento,
-        valor_recebido: valorRecebido,
-        troco,
+        valor_recebido: recebido === null ? null : reais(recebido),
+        troco: recebido === null ? null : reais(recebido - total),
         status: 'ATIVA',
         data_cancelamento: null,
         motivo_cancelamento: null,
@@ -78,23 +123,9 @@ export async function finalizarVenda(banco: AppDatabase, nova: NovaVenda): Promi
     );
     const observacao = `Venda nº ${numero}`;
 
+    await inserirItens(tx, id, itens);
     for (const { produto, quantidade } of itens) {
-      const produtoId = produto.id;
-      if (produtoId === undefined) throw new ArgumentoInvalido(`O produto "${produto.nome}" não está cadastrado.`);
-      const vendido = produto.preco_venda * quantidade;
-      const custo = produto.preco_custo * quantidade;
-      await tx.insert('venda_itens', {
-        venda_id: id,
-        produto_id: produtoId,
-        nome_produto_snapshot: produto.nome,
-        quantidade,
-        preco_unitario_venda: produto.preco_venda,
-        preco_unitario_custo: produto.preco_custo,
-        subtotal: vendido,
-        custo_total: custo,
-        lucro: vendido - custo,
-      });
-      await estoque.registrarMovimentacao(tx, observacao, produtoId, 'VENDA', -quantidade, { vendaId: id });
+      await estoque.registrarMovimentacao(tx, observacao, produto.id, 'VENDA', -quantidade, { vendaId: id });
     }
 
     if (formaPagamento === 'FIADO') {
@@ -103,9 +134,9 @@ export async function finalizarVenda(banco: AppDatabase, nova: NovaVenda): Promi
         data_venda: dataHoraBanco(),
         cliente_id: clienteId,
         venda_id: id,
-        valor_total: total,
+        valor_total: reais(total),
         valor_pago: 0,
-        saldo: total,
+        saldo: reais(total),
         data_vencimento: nova.dataVencimento,
         status: 'ABERTO',
       });
@@ -116,17 +147,14 @@ export async function finalizarVenda(banco: AppDatabase, nova: NovaVenda): Promi
         tipo: 'ENTRADA',
         categoria: 'Venda',
         descricao: observacao,
-        valor: total,
+        valor: reais(total),
         origem: 'VENDA',
         origemId: id,
         caixaId,
       });
     }
-    return id;
+    return lerVendaGravada(tx, id);
   });
-
-  const [gravada] = await conexao.query('vendas', { columns: ['numero'], where: 'id = ?', whereArgs: [vendaId] });
-  return { venda_id: vendaId, numero: Number(gravada.numero), subtotal, total, troco };
 }
 
 /** One more than the highest number ever given; cancelled sales keep theirs. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filtrarProdutos, indexarProdutos, totalEscolhido, unidadesEscolhidas } from './selecaoProdutos';
+import { filtrarProdutos, indexarProdutos, totalEscolhidoCentavos, unidadesEscolhidas } from './selecaoProdutos';
 import { produtoCarregado } from './testes/apoio';
 
 describe('seleção de produtos na folha', () => {
@@ -29,6 +29,6 @@ describe('seleção de produtos na folha', () => {
       [7, 2],
     ]);
     expect(unidadesEscolhidas(quantidades)).toBe(5);
-    expect(totalEscolhido(quantidades, porId)).toBe(7.5);
+    expect(totalEscolhidoCentavos(quantidades, porId)).toBe(750);
   });
 });

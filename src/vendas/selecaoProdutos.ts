@@ -1,3 +1,4 @@
+import { subtotalCentavos } from '../core/dinheiro';
 import type { Produto } from '../produtos/Produto';
 
 // What the product picker shows, worked out in memory: a keystroke filters the list already loaded,
@@ -45,9 +46,9 @@ export function unidadesEscolhidas(quantidades: ReadonlyMap<number, number>): nu
   return n;
 }
 
-/** Quantity × price over the picked products; one missing from `produtosPorId` counts 0. */
-export function totalEscolhido(quantidades: ReadonlyMap<number, number>, produtosPorId: ReadonlyMap<number, Produto>): number {
+/** Quantity × price over the picked products, in cents, each line rounded once; one missing from `produtosPorId` counts 0. */
+export function totalEscolhidoCentavos(quantidades: ReadonlyMap<number, number>, produtosPorId: ReadonlyMap<number, Produto>): number {
   let total = 0;
-  for (const [id, q] of quantidades) total += q * (produtosPorId.get(id)?.preco_venda ?? 0);
+  for (const [id, q] of quantidades) total += subtotalCentavos(produtosPorId.get(id)?.preco_venda ?? 0, q);
   return total;
 }

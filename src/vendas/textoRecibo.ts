@@ -1,3 +1,4 @@
+import { centavos } from '../core/dinheiro';
 import { dataHoraCurta, moeda, quantidade } from '../core/Formatos';
 import { rotuloPagamento } from './rotulosPagamento';
 import { CONSUMIDOR_PADRAO, type Venda, type VendaItem } from './Venda';
@@ -88,9 +89,9 @@ export function textoRecibo(nomeLoja: string | null, venda: Venda, itens: readon
   linhas.push(repetir('-'), colunas('Produto', 'Qtd', 'Total'), repetir('-'));
   for (const item of itens) linhas.push(colunas(item.nome, quantidade(item.quantidade), totalLinha(item.subtotal)));
   linhas.push(repetir('-'), '');
-  if (venda.desconto > 0) linhas.push(valor('Subtotal:', venda.subtotal), valor('Desconto:', -venda.desconto));
+  if (centavos(venda.desconto) > 0) linhas.push(valor('Subtotal:', venda.subtotal), valor('Desconto:', -venda.desconto));
   linhas.push(valor('TOTAL:', venda.total), '', `Pagamento: ${rotuloPagamento(venda.forma_pagamento)}`);
-  if (venda.forma_pagamento === 'DINHEIRO' && venda.troco !== null && venda.troco > 0) {
+  if (venda.forma_pagamento === 'DINHEIRO' && venda.troco !== null && centavos(venda.troco) > 0) {
     linhas.push(`Troco: ${moeda(venda.troco)}`);
   }
   linhas.push('', 'Obrigado pela preferência!', repetir('='), '*** NÃO É DOCUMENTO FISCAL ***');

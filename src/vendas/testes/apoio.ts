@@ -2,15 +2,16 @@
 import type { AppDatabase } from '../../core/AppDatabase';
 import type { Linha, Valor } from '../../core/Conexao';
 import { clienteVazio } from '../../clientes/Cliente';
+import type { ArquivoCompartilhado, Compartilhamento } from '../../plataforma/compartilhamento';
 import { ClienteRepository } from '../../clientes/ClienteRepository';
 import type { Produto } from '../../produtos/Produto';
 import { ProdutoRepository } from '../../produtos/ProdutoRepository';
-import type { ItemCarrinho } from '../Venda';
-import type { NovaVenda } from '../finalizacaoVenda';
+import type { ItemCarrinho, ProdutoGravado } from '../Venda';
+import type { VendaAFinalizar } from '../finalizacaoVenda';
 
 /** Stores a product (its stock enters as an "ENTRADA") and returns it as the cart holds it. */
-export async function cadastrarProduto(banco: AppDatabase, campos: Partial<Produto> = {}): Promise<Produto> {
-  const produto: Produto = {
+export async function cadastrarProduto(banco: AppDatabase, campos: Partial<Produto> = {}): Promise<ProdutoGravado> {
+  const produto = {
     nome: 'Produto',
     categoria_id: null,
     preco_venda: 10,
@@ -26,9 +27,8 @@ export async function cadastrarProduto(banco: AppDatabase, campos: Partial<Produ
 }
 
 /** A product as a loaded list holds it, without touching the database. */
-export function produtoCarregado(id: number, nome: string, campos: Partial<Produto> = {}): Produto {
+export function produtoCarregado(id: number, nome: string, campos: Partial<Produto> = {}): ProdutoGravado {
   return {
-    id,
     nome,
     categoria_id: null,
     preco_venda: 1,
@@ -38,6 +38,7 @@ export function produtoCarregado(id: number, nome: string, campos: Partial<Produ
     unidade: 'UN',
     ativo: true,
     ...campos,
+    id,
   };
 }
 
@@ -45,12 +46,12 @@ export async function cadastrarCliente(banco: AppDatabase, nome = 'Maria'): Prom
   return new ClienteRepository(banco).inserir(clienteVazio(nome));
 }
 
-export function linhaCarrinho(produto: Produto, quantidade: number): ItemCarrinho {
+export function linhaCarrinho(produto: ProdutoGravado, quantidade: number): ItemCarrinho {
   return { produto, quantidade };
 }
 
 /** A cash sale of `itens` with no discount, no customer, no caixa, the exact amount received. */
-export function vendaDinheiro(itens: ItemCarrinho[], campos: Partial<NovaVenda> = {}): NovaVenda {
+export function vendaDinheiro(itens: ItemCarrinho[], campos: Partial<VendaAFinalizar> = {}): VendaAFinalizar {
   return {
     caixaId: null,
     clienteId: null,
@@ -85,4 +86,18 @@ export async function erroDe(promessa: Promise<unknown>): Promise<unknown> {
     return erro;
   }
   throw new Error('era esperado um erro');
+}
+
+/** Records what would have reached the phone's share sheet. */
+export class CompartilhamentoGravado implements Compartilhamento {
+  textos: string[] = [];
+  async compartilharTexto(texto: string): Promise<void> {
+    this.textos.push(texto);
+  }
+  async compartilharArquivo(_arquivo: ArquivoCompartilhado, _texto: string): Promise<void> {
+    throw new Error('um recibo é só texto');
+  }
+  async compartilharPdf(_bytes: Uint8Array, _nome: string): Promise<void> {
+    throw new Error('um recibo é só texto');
+  }
 }
