@@ -2,8 +2,7 @@ import type { Linha, Valor } from '../core/Conexao';
 
 /** The shop's own data: the one row of `empresas` in use. */
 export interface Empresa {
-  /** Absent before the first save. */
-  id?: number;
+  id: number;
   nome: string;
   cnpj_cpf: string | null;
   telefone: string | null;
@@ -11,6 +10,13 @@ export interface Empresa {
   /** The collection message template; none means the built-in default is used. */
   mensagem_cobranca: string | null;
 }
+
+/** The shop's data as a save writes it: the row's id is the table's. */
+export type DadosEmpresa = Omit<Empresa, 'id'>;
+
+/** The collection message used while the shop has no template of its own. */
+export const MENSAGEM_COBRANCA_PADRAO =
+  'Olá {cliente}!\n\nAqui é da {empresa}.\n\nIdentificamos um saldo em aberto de {saldo} referente às suas compras.\n{vencimento_linha}\nCaso já tenha efetuado o pagamento, desconsidere esta mensagem.\n\nObrigado!';
 
 function textoOuNulo(valor: Valor | undefined): string | null {
   return valor === null || valor === undefined ? null : String(valor);
@@ -28,7 +34,7 @@ export function empresaDeLinha(linha: Linha): Empresa {
 }
 
 /** The columns a save writes; `id` and `data_criacao` are the table's. */
-export function empresaParaLinha(empresa: Empresa): Linha {
+export function empresaParaLinha(empresa: DadosEmpresa): Linha {
   return {
     nome: empresa.nome,
     cnpj_cpf: empresa.cnpj_cpf,

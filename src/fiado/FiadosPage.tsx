@@ -1,82 +1,60 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircle, bookOutline } from 'ionicons/icons';
-import { textoErro } from '../core/erros';
+import { somarReais } from '../core/dinheiro';
 import { moeda } from '../core/Formatos';
-import { useAmbiente } from '../ui/ambiente';
-import { useAviso } from '../ui/aviso';
-import { Carregando, Vazio } from '../ui/Estados';
+import { Carregando, FalhaCarga, Vazio } from '../ui/Estados';
 import { Pagina } from '../ui/Pagina';
 import { useAindaMontado, useNavegador } from '../ui/navegacao';
+import { useServicos } from '../ui/servicos';
+import { useCarga } from '../ui/useCarga';
 import type { ResumoFiadoCliente } from './Fiado';
-import { FiadoService } from './FiadoService';
 import { RegistrarPagamentoPage } from './RegistrarPagamentoPage';
 import './fiado.css';
 
 /** Every customer who owes something, overdue ones first, with the grand total. */
 export function FiadosPage() {
-  const { banco } = useAmbiente();
-  const servico = useMemo(() => new FiadoService(banco), [banco]);
+  const { fiado } = useServicos();
   const { navegar } = useNavegador();
-  const avisar = useAviso();
   const aindaMontado = useAindaMontado();
 
+  const resumoPorCliente = useCallback(() => fiado.resumoPorCliente(), [fiado]);
   /** Until the first load ends the page shows a spinner; later loads keep the list on screen. */
-  const [carregado, setCarregado] = useState(false);
-  const [resumos, setResumos] = useState<ResumoFiadoCliente[]>([]);
-  /** Only the latest load applies its rows; an older one that ends later is dropped. */
-  const ultimaCarga = useRef(0);
-
-  /** The load: on opening, by pull-to-refresh and whenever a customer's page closes. */
-  const carregar = useCallback(() => {
-    const carga = ++ultimaCarga.current;
-    return servico.resumoPorCliente().then(
-      (lidos) => {
-        if (!aindaMontado() || carga !== ultimaCarga.current) return;
-        setResumos(lidos);
-        setCarregado(true);
-      },
-      (erro: unknown) => {
-        if (!aindaMontado() || carga !== ultimaCarga.current) return;
-        setCarregado(true);
-        avisar(`Erro ao carregar os fiados: ${textoErro(erro)}`);
-      },
-    );
-  }, [servico, aindaMontado, avisar]);
-
-  useEffect(() => {
-    void carregar();
-  }, [carregar]);
+  const carga = useCarga(resumoPorCliente, { prefixoErro: 'Erro ao carregar os fiados: ' });
+  const carregar = carga.recarregar;
+  const resumos = carga.dados;
 
   async function abrirCliente(resumo: ResumoFiadoCliente) {
     await navegar(<RegistrarPagamentoPage clienteId={resumo.cliente_id} clienteNome={resumo.cliente_nome} />);
     if (aindaMontado()) await carregar();
   }
 
-  const total = resumos.reduce((soma, r) => soma + r.saldo_total, 0.0);
-  const comLinhas = carregado && resumos.length > 0;
+  let conteudo;
+  if (resumos === undefined) {
+    conteudo = carga.erro && !carga.carregando ? <FalhaCarga texto={carga.erro} aoTentarDeNovo={() => void carregar()} /> : <Carregando />;
+  } else if (resumos.length === 0) {
+    conteudo = <Vazio>✅ Nenhum cliente com fiado em aberto no momento.</Vazio>;
+  } else {
+    conteudo = (
+      <div className="fiado-conteudo">
+        <div className="cartao fiado-total">
+          <span className="fiado-total-rotulo">Total a receber (fiado)</span>
+          <span className="fiado-total-valor">{moeda(somarReais(resumos.map((r) => r.saldo_total)))}</span>
+        </div>
+        <ul className="lista-cartoes" aria-label="Clientes com fiado em aberto">
+          {resumos.map((resumo) => (
+            <li key={resumo.cliente_id} className="fiado-item">
+              <LinhaCliente resumo={resumo} aoAbrir={() => void abrirCliente(resumo)} />
+            </li>
+          ))}
+        </ul>
+      </div>
+    );
+  }
 
   return (
-    <Pagina titulo="Fiados" aoAtualizar={comLinhas ? carregar : undefined}>
-      {!carregado ? (
-        <Carregando />
-      ) : resumos.length === 0 ? (
-        <Vazio>✅ Nenhum cliente com fiado em aberto no momento.</Vazio>
-      ) : (
-        <div className="fiado-conteudo">
-          <div className="cartao fiado-total">
-            <span className="fiado-total-rotulo">Total a receber (fiado)</span>
-            <span className="fiado-total-valor">{moeda(total)}</span>
-          </div>
-          <ul className="lista-cartoes" aria-label="Clientes com fiado em aberto">
-            {resumos.map((resumo) => (
-              <li key={resumo.cliente_id} className="fiado-item">
-                <LinhaCliente resumo={resumo} aoAbrir={() => void abrirCliente(resumo)} />
-              </li>
-            ))}
-          </ul>
-        </div>
-      )}
+    <Pagina titulo="Fiados" aoAtualizar={resumos && resumos.length > 0 ? carregar : undefined}>
+      {conteudo}
     </Pagina>
   );
 }

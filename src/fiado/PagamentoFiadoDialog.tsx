@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonButton, IonChip, IonIcon, IonLabel } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { lerValor, moeda, valorTexto } from '../core/Formatos';
 import { CampoMoeda } from '../ui/CampoMoeda';
 import { Dialogo } from '../ui/Dialogo';
+import { useAcao } from '../ui/useAcao';
 import { FORMAS_RECEBIMENTO, type FormaRecebimento } from './Fiado';
 
 /** "DINHEIRO" → "Dinheiro": the first letter, then the rest in lower case. */
@@ -15,8 +16,8 @@ interface PagamentoFiadoDialogProps {
   aberto: boolean;
   totalDevido: number;
   aoFechar: () => void;
-  /** The amount as typed (an empty field reads as 0) and the chosen method. */
-  aoConfirmar: (valor: number, forma: FormaRecebimento) => void;
+  /** The amount as typed (an empty field reads as 0) and the chosen method; closes the dialog and pays. */
+  aoConfirmar: (valor: number, forma: FormaRecebimento) => Promise<unknown>;
 }
 
 /**
@@ -26,14 +27,8 @@ interface PagamentoFiadoDialogProps {
 export function PagamentoFiadoDialog({ aberto, totalDevido, aoFechar, aoConfirmar }: PagamentoFiadoDialogProps) {
   const [valor, setValor] = useState(() => valorTexto(totalDevido));
   const [forma, setForma] = useState<FormaRecebimento>('DINHEIRO');
-  /** A second tap on "Confirmar" while the dialog fades out must not pay twice. */
-  const confirmado = useRef(false);
-
-  function confirmar() {
-    if (confirmado.current) return;
-    confirmado.current = true;
-    aoConfirmar(lerValor(valor), forma);
-  }
+  /** A second tap on "Confirmar" while the dialog fades out must not pay twice; the opener shows failures. */
+  const confirmacao = useAcao(() => aoConfirmar(lerValor(valor), forma));
 
   return (
     <Dialogo
@@ -45,7 +40,9 @@ export function PagamentoFiadoDialog({ aberto, totalDevido, aoFechar, aoConfirma
           <IonButton fill="clear" onClick={aoFechar}>
             Cancelar
           </IonButton>
-          <IonButton onClick={confirmar}>Confirmar</IonButton>
+          <IonButton disabled={confirmacao.ocupado} onClick={() => void confirmacao.executar()}>
+            Confirmar
+          </IonButton>
         </>
       }
     >

@@ -1,17 +1,16 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { IonButton, IonFab, IonIcon } from '@ionic/react';
 import { alertCircle, cashOutline, receiptOutline, sendOutline } from 'ionicons/icons';
-import { textoErro } from '../core/erros';
+import { somarReais } from '../core/dinheiro';
 import { dataCurta, moeda } from '../core/Formatos';
-import { CaixaService } from '../financeiro/CaixaService';
-import { useAmbiente } from '../ui/ambiente';
 import { useAviso } from '../ui/aviso';
-import { Carregando } from '../ui/Estados';
+import { Carregando, FalhaCarga } from '../ui/Estados';
 import { Pagina } from '../ui/Pagina';
 import { useAindaMontado } from '../ui/navegacao';
-import { CobrancaService } from './CobrancaService';
+import { useServicos } from '../ui/servicos';
+import { useAcao } from '../ui/useAcao';
+import { useCarga } from '../ui/useCarga';
 import { estaAtrasado, type Fiado, type FormaRecebimento } from './Fiado';
-import { FiadoService } from './FiadoService';
 import { PagamentoFiadoDialog } from './PagamentoFiadoDialog';
 import './fiado.css';
 
@@ -23,45 +22,20 @@ interface RegistrarPagamentoPageProps {
 
 /** One customer's open credit sales: what is owed, payments, and the collection message. */
 export function RegistrarPagamentoPage({ clienteId, clienteNome }: RegistrarPagamentoPageProps) {
-  const { banco, compartilhamento } = useAmbiente();
-  const fiados = useMemo(() => new FiadoService(banco), [banco]);
-  const caixas = useMemo(() => new CaixaService(banco), [banco]);
-  const cobranca = useMemo(() => new CobrancaService(banco), [banco]);
+  const { fiado, caixa: caixas, cobranca, compartilhamento } = useServicos();
   const avisar = useAviso();
   const aindaMontado = useAindaMontado();
 
-  /** Until the first load ends the page shows a spinner; later loads keep the cards on screen. */
-  const [carregado, setCarregado] = useState(false);
-  const [abertos, setAbertos] = useState<Fiado[]>([]);
   const [dialogoAberto, setDialogoAberto] = useState(false);
   /** A new key mounts the dialog afresh, prefilled with the total of that moment. */
   const [chaveDialogo, setChaveDialogo] = useState(0);
-  const [registrando, setRegistrando] = useState(false);
-  const [cobrando, setCobrando] = useState(false);
-  const ultimaCarga = useRef(0);
 
-  /** The load: on opening, by pull-to-refresh and after each payment. */
-  const carregar = useCallback(() => {
-    const carga = ++ultimaCarga.current;
-    return fiados.listarAbertosDoCliente(clienteId).then(
-      (lidos) => {
-        if (!aindaMontado() || carga !== ultimaCarga.current) return;
-        setAbertos(lidos);
-        setCarregado(true);
-      },
-      (erro: unknown) => {
-        if (!aindaMontado() || carga !== ultimaCarga.current) return;
-        setCarregado(true);
-        avisar(`Erro ao carregar os fiados: ${textoErro(erro)}`);
-      },
-    );
-  }, [fiados, clienteId, aindaMontado, avisar]);
-
-  useEffect(() => {
-    void carregar();
-  }, [carregar]);
-
-  const totalDevido = abertos.reduce((soma, f) => soma + f.saldo, 0.0);
+  const listarAbertos = useCallback(() => fiado.listarAbertosDoCliente(clienteId), [fiado, clienteId]);
+  /** On opening, by pull-to-refresh and after each payment; later loads keep the cards on screen. */
+  const carga = useCarga(listarAbertos, { prefixoErro: 'Erro ao carregar os fiados: ' });
+  const carregar = carga.recarregar;
+  const abertos = carga.dados;
+  const totalDevido = somarReais((abertos ?? []).map((f) => f.saldo));
 
   function abrirDialogo() {
     setChaveDialogo((c) => c + 1);
@@ -70,41 +44,40 @@ export function RegistrarPagamentoPage({ clienteId, clienteNome }: RegistrarPaga
 
   const fecharDialogo = useCallback(() => setDialogoAberto(false), []);
 
-  async function registrar(valor: number, forma: FormaRecebimento) {
-    setDialogoAberto(false);
-    if (registrando) return;
-    setRegistrando(true);
-    try {
+  const pagamento = useAcao(
+    async (valor: number, forma: FormaRecebimento) => {
       const caixa = await caixas.caixaAberto();
-      await fiados.registrarPagamento(caixa?.id ?? null, clienteId, forma, valor);
+      await fiado.registrarPagamento(caixa?.id ?? null, clienteId, forma, valor);
       if (!aindaMontado()) return;
       avisar(`Pagamento de ${moeda(valor)} registrado!`);
       await carregar();
-    } catch (erro) {
-      if (aindaMontado()) avisar(`Não foi possível registrar: ${textoErro(erro)}`);
-    } finally {
-      if (aindaMontado()) setRegistrando(false);
-    }
+    },
+    { prefixoErro: 'Não foi possível registrar: ' },
+  );
+
+  async function registrar(valor: number, forma: FormaRecebimento) {
+    setDialogoAberto(false);
+    await pagamento.executar(valor, forma);
   }
 
-  async function cobrar() {
-    setCobrando(true);
-    try {
-      const mensagem = await cobranca.montarMensagemCobranca(clienteId, clienteNome, abertos);
+  const envioCobranca = useAcao(
+    async (lista: readonly Fiado[]) => {
+      const mensagem = await cobranca.montarMensagemCobranca(clienteId, clienteNome, lista);
       await compartilhamento.compartilharTexto(mensagem);
-    } catch (erro) {
-      if (aindaMontado()) avisar(`Não foi possível enviar a cobrança: ${textoErro(erro)}`);
-    } finally {
-      if (aindaMontado()) setCobrando(false);
-    }
-  }
+    },
+    { prefixoErro: 'Não foi possível enviar a cobrança: ' },
+  );
 
   const agora = new Date();
 
   return (
-    <Pagina titulo={clienteNome} aoAtualizar={carregado ? carregar : undefined}>
-      {!carregado ? (
-        <Carregando />
+    <Pagina titulo={clienteNome} aoAtualizar={abertos ? carregar : undefined}>
+      {abertos === undefined ? (
+        carga.erro && !carga.carregando ? (
+          <FalhaCarga texto={carga.erro} aoTentarDeNovo={() => void carregar()} />
+        ) : (
+          <Carregando />
+        )
       ) : (
         <div className="fiado-conteudo fiado-conteudo-com-fab">
           <div className="cartao fiado-total fiado-total-cliente">
@@ -113,7 +86,7 @@ export function RegistrarPagamentoPage({ clienteId, clienteNome }: RegistrarPaga
               <span className="fiado-total-valor">{moeda(totalDevido)}</span>
             </span>
             {abertos.length > 0 && (
-              <IonButton className="fiado-cobrar" disabled={cobrando} onClick={() => void cobrar()}>
+              <IonButton className="fiado-cobrar" disabled={envioCobranca.ocupado} onClick={() => void envioCobranca.executar(abertos)}>
                 <IonIcon slot="start" icon={sendOutline} />
                 Cobrar
               </IonButton>
@@ -133,9 +106,9 @@ export function RegistrarPagamentoPage({ clienteId, clienteNome }: RegistrarPaga
         </div>
       )}
 
-      {carregado && abertos.length > 0 && (
+      {abertos && abertos.length > 0 && (
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton className="fab-estendido" disabled={registrando} onClick={abrirDialogo}>
+          <IonButton className="fab-estendido" disabled={pagamento.ocupado} onClick={abrirDialogo}>
             <IonIcon slot="start" icon={cashOutline} />
             Registrar pagamento
           </IonButton>
@@ -147,7 +120,7 @@ export function RegistrarPagamentoPage({ clienteId, clienteNome }: RegistrarPaga
         aberto={dialogoAberto}
         totalDevido={totalDevido}
         aoFechar={fecharDialogo}
-        aoConfirmar={(valor, forma) => void registrar(valor, forma)}
+        aoConfirmar={registrar}
       />
     </Pagina>
   );

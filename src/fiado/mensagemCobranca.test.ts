@@ -3,7 +3,8 @@ import type { AppDatabase } from '../core/AppDatabase';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
 import { CobrancaService } from './CobrancaService';
 import { FiadoService } from './FiadoService';
-import { MENSAGEM_COBRANCA_PADRAO, preencherMensagemCobranca } from './mensagemCobranca';
+import { MENSAGEM_COBRANCA_PADRAO } from '../configuracoes/Empresa';
+import { preencherMensagemCobranca } from './mensagemCobranca';
 import { criarCliente, venderFiado } from './testes/apoio';
 
 const NBSP = '\u00A0';

@@ -1,10 +1,7 @@
+import { MENSAGEM_COBRANCA_PADRAO } from '../configuracoes/Empresa';
 import { somarReais } from '../core/dinheiro';
 import { dataCurta, moeda } from '../core/Formatos';
 import type { Fiado } from './Fiado';
-
-/** The collection message used while the shop has no template of its own. */
-export const MENSAGEM_COBRANCA_PADRAO =
-  'Olá {cliente}!\n\nAqui é da {empresa}.\n\nIdentificamos um saldo em aberto de {saldo} referente às suas compras.\n{vencimento_linha}\nCaso já tenha efetuado o pagamento, desconsidere esta mensagem.\n\nObrigado!';
 
 /** The shop's name when there is no shop record. */
 export const EMPRESA_PADRAO = 'nossa loja';

@@ -2,8 +2,7 @@ import type { Linha } from '../core/Conexao';
 
 /** One product category. Names are unique, compared case-sensitively ("bebidas" and "Bebidas" are two). */
 export interface Categoria {
-  /** Absent before insert. */
-  id?: number;
+  id: number;
   nome: string;
 }
 
@@ -11,9 +10,7 @@ export function categoriaDeLinha(linha: Linha): Categoria {
   return { id: Number(linha.id), nome: String(linha.nome ?? '') };
 }
 
-export function categoriaParaLinha(categoria: Categoria): Linha {
-  const linha: Linha = {};
-  if (categoria.id !== undefined) linha.id = categoria.id;
-  linha.nome = categoria.nome;
-  return linha;
+/** The columns of a new category (the database gives the id). */
+export function categoriaParaLinha(categoria: Omit<Categoria, 'id'>): Linha {
+  return { nome: categoria.nome };
 }

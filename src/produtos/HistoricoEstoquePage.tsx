@@ -1,14 +1,13 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback } from 'react';
 import { IonIcon } from '@ionic/react';
 import { dataHoraCurta, quantidade } from '../core/Formatos';
-import { useAmbiente } from '../ui/ambiente';
-import { Carregando, Vazio } from '../ui/Estados';
-import { useAindaMontado } from '../ui/navegacao';
+import { ListaVirtual } from '../ui/ListaVirtual';
 import { Pagina } from '../ui/Pagina';
+import { useServicos } from '../ui/servicos';
+import { useCarga } from '../ui/useCarga';
 import { aparenciaMovimentacao } from './aparenciaMovimentacao';
 import type { EstoqueMovimentacao } from './EstoqueMovimentacao';
-import { EstoqueService } from './EstoqueService';
-import { ListaVirtual } from '../ui/ListaVirtual';
+import { emVezDaListaCarregada } from './estadosLista';
 import type { Produto } from './Produto';
 import './produtos.css';
 
@@ -16,33 +15,14 @@ const ALTURA_CARTAO = 76;
 
 /** One product's stock history, newest first, under the stock it was opened with. */
 export function HistoricoEstoquePage({ produto }: { produto: Produto }) {
-  const { banco } = useAmbiente();
-  const estoque = useMemo(() => new EstoqueService(banco), [banco]);
-  const aindaMontado = useAindaMontado();
-  const [linhas, setLinhas] = useState<EstoqueMovimentacao[] | null>(null);
-
-  const carregar = useCallback(
-    () =>
-      estoque.historico(produto.id!).then(
-        (historico) => {
-          if (aindaMontado()) setLinhas(historico);
-        },
-        // A list that cannot load keeps its spinner.
-        (erro: unknown) => console.error(erro),
-      ),
-    [estoque, produto.id, aindaMontado],
-  );
-
-  useEffect(() => {
-    void carregar();
-  }, [carregar]);
-
-  let emVezDaLista = null;
-  if (linhas === null) emVezDaLista = <Carregando />;
-  else if (linhas.length === 0) emVezDaLista = <Vazio>Nenhuma movimentação registrada ainda.</Vazio>;
+  const { estoque } = useServicos();
+  const historico = useCallback(() => estoque.historico(produto.id), [estoque, produto.id]);
+  const carga = useCarga(historico, { prefixoErro: 'Erro ao carregar o histórico: ' });
+  const linhas = carga.dados;
+  const emVezDaLista = emVezDaListaCarregada(carga, linhas, 'Nenhuma movimentação registrada ainda.');
 
   return (
-    <Pagina titulo={`Estoque: ${produto.nome}`} semRolagem aoAtualizar={carregar}>
+    <Pagina titulo={`Estoque: ${produto.nome}`} semRolagem aoAtualizar={carga.recarregar}>
       <div className="tela-lista">
         <div className="painel-estoque">
           <span className="painel-estoque-rotulo">Estoque atual</span>

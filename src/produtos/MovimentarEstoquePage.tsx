@@ -1,21 +1,12 @@
-import { useMemo, useState } from 'react';
-import {
-  IonButton,
-  IonChip,
-  IonIcon,
-  IonInput,
-  IonLabel,
-  IonSpinner,
-  IonTextarea,
-} from '@ionic/react';
+import { useState } from 'react';
+import { IonButton, IonChip, IonIcon, IonLabel, IonSpinner, IonTextarea } from '@ionic/react';
 import { addCircleOutline, checkmarkCircleOutline, optionsOutline, saveOutline, warningOutline } from 'ionicons/icons';
 import { quantidade } from '../core/Formatos';
-import { textoErro } from '../core/erros';
-import { useAmbiente } from '../ui/ambiente';
-import { useAviso } from '../ui/aviso';
 import { useAindaMontado, usePaginaAtual } from '../ui/navegacao';
 import { Pagina } from '../ui/Pagina';
-import { EstoqueService } from './EstoqueService';
+import { useServicos } from '../ui/servicos';
+import { useAcao } from '../ui/useAcao';
+import { CampoQuantidade } from './CampoQuantidade';
 import { erroQuantidade, quantidadeMovimento, type TipoManual } from './movimentoManual';
 import type { Produto } from './Produto';
 import './produtos.css';
@@ -38,10 +29,8 @@ const MOTIVOS_RAPIDOS = [
  * registered. The preview starts from the stock handed in; the movement from the stored one.
  */
 export function MovimentarEstoquePage({ produto }: { produto: Produto }) {
-  const { banco } = useAmbiente();
-  const estoque = useMemo(() => new EstoqueService(banco), [banco]);
+  const { estoque } = useServicos();
   const pagina = usePaginaAtual();
-  const avisar = useAviso();
   const aindaMontado = useAindaMontado();
 
   const [tipo, setTipo] = useState<TipoManual>('ENTRADA');
@@ -49,26 +38,21 @@ export function MovimentarEstoquePage({ produto }: { produto: Produto }) {
   const [textoQuantidade, setTextoQuantidade] = useState('');
   const [observacao, setObservacao] = useState('');
   const [erro, setErro] = useState<string | null>(null);
-  const [salvando, setSalvando] = useState(false);
 
   const movimento = quantidadeMovimento(textoQuantidade, tipo, subtrair);
   const saldoPrevisto = produto.estoque_atual + movimento;
 
-  async function registrar() {
-    const mensagem = erroQuantidade(textoQuantidade);
-    setErro(mensagem);
-    if (mensagem) return;
-    setSalvando(true);
-    try {
+  const registro = useAcao(
+    async () => {
+      const mensagem = erroQuantidade(textoQuantidade);
+      setErro(mensagem);
+      if (mensagem) return;
       const texto = observacao.trim();
-      await estoque.registrarManual(texto === '' ? null : texto, produto.id!, tipo, movimento);
+      await estoque.registrarManual(texto === '' ? null : texto, produto.id, tipo, movimento);
       if (aindaMontado()) pagina?.fechar(true);
-    } catch (e) {
-      if (aindaMontado()) avisar(`Erro ao registrar movimentação: ${textoErro(e)}`);
-    } finally {
-      if (aindaMontado()) setSalvando(false);
-    }
-  }
+    },
+    { prefixoErro: 'Erro ao registrar movimentação: ' },
+  );
 
   return (
     <Pagina titulo={`Movimentar estoque: ${produto.nome}`}>
@@ -77,7 +61,7 @@ export function MovimentarEstoquePage({ produto }: { produto: Produto }) {
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
-          void registrar();
+          void registro.executar();
         }}
       >
         <p className="estoque-atual-linha">
@@ -112,16 +96,12 @@ export function MovimentarEstoquePage({ produto }: { produto: Produto }) {
           </div>
         )}
 
-        <IonInput
-          className={erro ? 'campo ion-invalid ion-touched' : 'campo'}
-          fill="solid"
-          label={`Quantidade (${produto.unidade})`}
-          labelPlacement="floating"
-          inputmode="decimal"
-          value={textoQuantidade}
-          errorText={erro ?? undefined}
-          onIonInput={(e) => {
-            setTextoQuantidade(e.detail.value ?? '');
+        <CampoQuantidade
+          rotulo={`Quantidade (${produto.unidade})`}
+          valor={textoQuantidade}
+          erro={erro}
+          aoMudar={(texto) => {
+            setTextoQuantidade(texto);
             setErro(null);
           }}
         />
@@ -154,8 +134,8 @@ export function MovimentarEstoquePage({ produto }: { produto: Produto }) {
           </div>
         )}
 
-        <IonButton type="submit" className="botao-principal" disabled={salvando}>
-          {salvando ? (
+        <IonButton type="submit" className="botao-principal" disabled={registro.ocupado}>
+          {registro.ocupado ? (
             <>
               <IonSpinner name="crescent" className="spinner-botao" />
               Salvando...

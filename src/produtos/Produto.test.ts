@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { produtoDeLinha, produtoParaLinha, situacaoEstoque, type Produto } from './Produto';
+import { produtoDeLinha, produtoParaLinha, situacaoEstoque, type NovoProduto } from './Produto';
 
 describe('produtoDeLinha', () => {
   it('lê os vazios como o cadastro espera: estoque 0, unidade UN, ativo verdadeiro', () => {
@@ -30,7 +30,7 @@ describe('produtoDeLinha', () => {
   });
 
   it('um produto novo grava sem id', () => {
-    const novo: Produto = {
+    const novo: NovoProduto = {
       nome: 'Novo', categoria_id: null, preco_venda: 1, preco_custo: 0, estoque_atual: 0, estoque_minimo: 0, unidade: 'KG', ativo: true,
     };
     expect(produtoParaLinha(novo)).not.toHaveProperty('id');

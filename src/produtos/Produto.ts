@@ -2,8 +2,7 @@ import type { Linha, Valor } from '../core/Conexao';
 
 /** One product, as `produtos` keeps it; `categoria_nome` comes from the category join when a query has one. */
 export interface Produto {
-  /** Absent for a product not yet inserted. */
-  id?: number;
+  id: number;
   nome: string;
   categoria_id: number | null;
   /** Read from a joined query only; never written. */
@@ -16,6 +15,9 @@ export interface Produto {
   unidade: string;
   ativo: boolean;
 }
+
+/** A product before it is inserted: no id yet. */
+export type NovoProduto = Omit<Produto, 'id'>;
 
 /** The units a product can be sold in. */
 export const UNIDADES = ['UN', 'KG', 'L', 'CX', 'PCT'] as const;
@@ -48,9 +50,9 @@ export function produtoDeLinha(linha: Linha): Produto {
 }
 
 /** The columns a product writes: `id` only when it has one; never `categoria_nome` nor `data_cadastro`. */
-export function produtoParaLinha(produto: Produto): Linha {
+export function produtoParaLinha(produto: Produto | NovoProduto): Linha {
   const linha: Linha = {};
-  if (produto.id !== undefined) linha.id = produto.id;
+  if ('id' in produto) linha.id = produto.id;
   linha.nome = produto.nome;
   linha.categoria_id = produto.categoria_id ?? null;
   linha.preco_venda = produto.preco_venda;

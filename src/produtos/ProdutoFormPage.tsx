@@ -1,19 +1,17 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { IonButton, IonIcon, IonInput, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
 import { addCircleOutline, saveOutline, trashOutline } from 'ionicons/icons';
-import { textoErro } from '../core/erros';
-import { useAmbiente } from '../ui/ambiente';
-import { useAviso } from '../ui/aviso';
 import { CampoMoeda } from '../ui/CampoMoeda';
 import { ConfirmarDialogo } from '../ui/ConfirmarDialogo';
 import { useAindaMontado, usePaginaAtual } from '../ui/navegacao';
 import { Pagina } from '../ui/Pagina';
-import type { Categoria } from './Categoria';
-import { CategoriaRepository } from './CategoriaRepository';
+import { useServicos } from '../ui/servicos';
+import { useAcao } from '../ui/useAcao';
+import { useCarga } from '../ui/useCarga';
+import { CampoQuantidade } from './CampoQuantidade';
 import { camposIniciais, produtoDosCampos, validarCampos, type CamposProduto, type ErrosProduto } from './formularioProduto';
 import { NovaCategoriaDialog } from './NovaCategoriaDialog';
 import { UNIDADES, type Produto } from './Produto';
-import { ProdutoRepository } from './ProdutoRepository';
 import './produtos.css';
 
 /** The select's value for "Sem categoria" (ids start at 1). */
@@ -24,86 +22,64 @@ const SEM_CATEGORIA = 0;
  * The stock field becomes an initial "ENTRADA" on creation and an "AJUSTE" of the difference on edit.
  */
 export function ProdutoFormPage({ produto }: { produto?: Produto }) {
-  const { banco } = useAmbiente();
-  const produtos = useMemo(() => new ProdutoRepository(banco), [banco]);
-  const categoriasRepo = useMemo(() => new CategoriaRepository(banco), [banco]);
+  const { produtos, categorias: categoriasRepo } = useServicos();
   const pagina = usePaginaAtual();
-  const avisar = useAviso();
   const aindaMontado = useAindaMontado();
   const edicao = produto !== undefined;
 
   const [campos, setCampos] = useState<CamposProduto>(() => camposIniciais(produto));
   const [erros, setErros] = useState<ErrosProduto>({});
-  const [categorias, setCategorias] = useState<Categoria[] | null>(null);
-  const [salvando, setSalvando] = useState(false);
   const [criandoCategoria, setCriandoCategoria] = useState(false);
   const [confirmandoExclusao, setConfirmandoExclusao] = useState(false);
 
-  /** True once the list is on screen. */
-  const carregarCategorias = useCallback(
-    (): Promise<boolean> =>
-      categoriasRepo.listar().then(
-        (lista) => {
-          if (!aindaMontado()) return false;
-          setCategorias(lista);
-          return true;
-        },
-        (erro: unknown) => {
-          // The category row stays hidden, as while loading.
-          console.error(erro);
-          return false;
-        },
-      ),
-    [categoriasRepo, aindaMontado],
-  );
-
-  useEffect(() => {
-    void carregarCategorias();
-  }, [carregarCategorias]);
+  const listarCategorias = useCallback(() => categoriasRepo.listar(), [categoriasRepo]);
+  // While the categories load, or if they cannot, the category row stays hidden (the snack bar says why).
+  const cargaCategorias = useCarga(listarCategorias, { prefixoErro: 'Erro ao carregar as categorias: ' });
+  const categorias = cargaCategorias.dados ?? null;
 
   function mudar<K extends keyof CamposProduto>(campo: K, valor: CamposProduto[K]) {
     setCampos((atual) => ({ ...atual, [campo]: valor }));
     if (campo in erros) setErros((atual) => ({ ...atual, [campo]: undefined }));
   }
 
-  async function aoFecharCategoria(nome?: string) {
-    setCriandoCategoria(false);
-    if (!nome) return;
-    try {
+  const criacaoCategoria = useAcao(
+    async (nome: string) => {
       const id = await categoriasRepo.obterOuCriar(nome);
-      if (!aindaMontado()) return;
-      if (await carregarCategorias()) mudar('categoriaId', id);
-    } catch (erro) {
-      if (aindaMontado()) avisar(`Erro ao criar categoria: ${textoErro(erro)}`);
-    }
+      await cargaCategorias.recarregar();
+      if (aindaMontado()) mudar('categoriaId', id);
+    },
+    { prefixoErro: 'Erro ao criar categoria: ' },
+  );
+
+  function aoFecharCategoria(nome?: string) {
+    setCriandoCategoria(false);
+    if (nome) void criacaoCategoria.executar(nome);
   }
 
-  async function salvar() {
-    const encontrados = validarCampos(campos);
-    setErros(encontrados);
-    if (Object.keys(encontrados).length > 0) return;
-    setSalvando(true);
-    try {
+  const salvamento = useAcao(
+    async () => {
+      const encontrados = validarCampos(campos, produto);
+      setErros(encontrados);
+      if (Object.keys(encontrados).length > 0) return;
       const registro = produtoDosCampos(campos, produto);
-      if (edicao) await produtos.atualizar(registro);
+      if (produto) await produtos.atualizar({ ...registro, id: produto.id });
       else await produtos.inserir(registro);
       if (aindaMontado()) pagina?.fechar(true);
-    } catch (erro) {
-      if (aindaMontado()) avisar(`Erro ao salvar produto: ${textoErro(erro)}`);
-    } finally {
-      if (aindaMontado()) setSalvando(false);
-    }
-  }
+    },
+    { prefixoErro: 'Erro ao salvar produto: ' },
+  );
 
-  async function excluir() {
+  const exclusao = useAcao(
+    async (id: number) => {
+      await produtos.excluir(id);
+      if (aindaMontado()) pagina?.fechar(true);
+    },
+    { prefixoErro: 'Erro ao excluir produto: ' },
+  );
+
+  function excluir() {
     setConfirmandoExclusao(false);
-    try {
-      await produtos.excluir(produto!.id!);
-    } catch (erro) {
-      if (aindaMontado()) avisar(`Erro ao excluir produto: ${textoErro(erro)}`);
-      return;
-    }
-    if (aindaMontado()) pagina?.fechar(true);
+    if (produto) void exclusao.executar(produto.id);
   }
 
   // A unit outside the usual list (an older file) stays selectable rather than being lost.
@@ -116,7 +92,12 @@ export function ProdutoFormPage({ produto }: { produto?: Produto }) {
 
       acoes={
         edicao && (
-          <IonButton aria-label="Excluir produto" title="Excluir produto" onClick={() => setConfirmandoExclusao(true)}>
+          <IonButton
+            aria-label="Excluir produto"
+            title="Excluir produto"
+            disabled={exclusao.ocupado}
+            onClick={() => setConfirmandoExclusao(true)}
+          >
             <IonIcon slot="icon-only" icon={trashOutline} />
           </IonButton>
         )
@@ -127,7 +108,7 @@ export function ProdutoFormPage({ produto }: { produto?: Produto }) {
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
-          void salvar();
+          void salvamento.executar();
         }}
       >
         <IonInput
@@ -164,6 +145,7 @@ export function ProdutoFormPage({ produto }: { produto?: Produto }) {
               className="botao-icone"
               aria-label="Criar nova categoria"
               title="Criar nova categoria"
+              disabled={criacaoCategoria.ocupado}
               onClick={() => setCriandoCategoria(true)}
             >
               <IonIcon slot="icon-only" icon={addCircleOutline} />
@@ -184,23 +166,17 @@ export function ProdutoFormPage({ produto }: { produto?: Produto }) {
 
         <h3 className="secao-formulario">Estoque</h3>
         <div className="linha-campos linha-estoque">
-          <IonInput
-            className="campo"
-            fill="solid"
-            label={edicao ? 'Estoque atual' : 'Estoque inicial'}
-            labelPlacement="floating"
-            inputmode="decimal"
-            value={campos.estoque}
-            onIonInput={(e) => mudar('estoque', e.detail.value ?? '')}
+          <CampoQuantidade
+            rotulo={edicao ? 'Estoque atual' : 'Estoque inicial'}
+            valor={campos.estoque}
+            erro={erros.estoque}
+            aoMudar={(t) => mudar('estoque', t)}
           />
-          <IonInput
-            className="campo"
-            fill="solid"
-            label="Estoque mínimo"
-            labelPlacement="floating"
-            inputmode="decimal"
-            value={campos.estoqueMinimo}
-            onIonInput={(e) => mudar('estoqueMinimo', e.detail.value ?? '')}
+          <CampoQuantidade
+            rotulo="Estoque mínimo"
+            valor={campos.estoqueMinimo}
+            erro={erros.estoqueMinimo}
+            aoMudar={(t) => mudar('estoqueMinimo', t)}
           />
           <IonSelect
             className="campo campo-unidade"
@@ -224,8 +200,8 @@ export function ProdutoFormPage({ produto }: { produto?: Produto }) {
           </p>
         )}
 
-        <IonButton type="submit" className="botao-principal" disabled={salvando}>
-          {salvando ? (
+        <IonButton type="submit" className="botao-principal" disabled={salvamento.ocupado}>
+          {salvamento.ocupado ? (
             <>
               <IonSpinner name="crescent" className="spinner-botao" />
               Salvando...
@@ -239,14 +215,14 @@ export function ProdutoFormPage({ produto }: { produto?: Produto }) {
         </IonButton>
       </form>
 
-      <NovaCategoriaDialog aberto={criandoCategoria} aoFechar={(nome) => void aoFecharCategoria(nome)} />
+      <NovaCategoriaDialog aberto={criandoCategoria} aoFechar={aoFecharCategoria} />
       <ConfirmarDialogo
         aberto={confirmandoExclusao}
         titulo="Excluir produto?"
         mensagem={`Excluir "${produto?.nome ?? ''}"? O histórico de vendas antigas é preservado.`}
         textoConfirmar="Excluir"
         aoCancelar={() => setConfirmandoExclusao(false)}
-        aoConfirmar={() => void excluir()}
+        aoConfirmar={excluir}
       />
     </Pagina>
   );

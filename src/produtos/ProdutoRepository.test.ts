@@ -127,7 +127,7 @@ describe('inserir', () => {
 describe('atualizar', () => {
   it('sem mudar o estoque não grava movimentação, mas grava os outros campos', async () => {
     const id = await produtos.inserir(novoProduto({ nome: 'Café', estoque_atual: 10 }));
-    await produtos.atualizar(novoProduto({ id, nome: 'Café torrado', preco_venda: 18, estoque_atual: 10, unidade: 'PCT' }));
+    await produtos.atualizar({ ...novoProduto({ nome: 'Café torrado', preco_venda: 18, estoque_atual: 10, unidade: 'PCT' }), id });
     expect(await linhaDoProduto(id)).toMatchObject({ nome: 'Café torrado', preco_venda: 18, estoque_atual: 10, unidade: 'PCT' });
     expect(await movimentacoes(id)).toHaveLength(1);
   });
@@ -138,7 +138,7 @@ describe('atualizar', () => {
     [0, -4, -4],
   ])('de %d para %d grava um AJUSTE de %d e o estoque fica no valor digitado', async (antes, depois, diferenca) => {
     const id = await produtos.inserir(novoProduto({ estoque_atual: antes }));
-    await produtos.atualizar(novoProduto({ id, estoque_atual: depois }));
+    await produtos.atualizar({ ...novoProduto({ estoque_atual: depois }), id });
     expect((await movimentacoes(id)).at(-1)).toEqual({
       tipo: 'AJUSTE',
       quantidade: diferenca,
@@ -154,19 +154,19 @@ describe('atualizar', () => {
     await venderDireto(banco, [[id, 4]]);
     const conexao = await banco.db();
     await conexao.update('produtos', { estoque_atual: 6 }, { where: 'id = ?', whereArgs: [id] });
-    await produtos.atualizar(novoProduto({ id, estoque_atual: 10 }));
+    await produtos.atualizar({ ...novoProduto({ estoque_atual: 10 }), id });
     expect((await movimentacoes(id)).at(-1)).toMatchObject({ tipo: 'AJUSTE', quantidade: 4, saldo_resultante: 10 });
   });
 
   it('desfaz o cadastro inteiro quando o ajuste falha', async () => {
     const id = await produtos.inserir(novoProduto({ nome: 'Antes', estoque_atual: 10 }));
     await falharInsercoesEm(banco, 'estoque_movimentacoes');
-    await expect(produtos.atualizar(novoProduto({ id, nome: 'Depois', estoque_atual: 3 }))).rejects.toThrow('falha simulada');
+    await expect(produtos.atualizar({ ...novoProduto({ nome: 'Depois', estoque_atual: 3 }), id })).rejects.toThrow('falha simulada');
     expect(await linhaDoProduto(id)).toMatchObject({ nome: 'Antes', estoque_atual: 10 });
   });
 
   it('num id que não existe mais não faz nada e não falha', async () => {
-    await produtos.atualizar(novoProduto({ id: 42, estoque_atual: 5 }));
+    await produtos.atualizar({ ...novoProduto({ estoque_atual: 5 }), id: 42 });
     const conexao = await banco.db();
     expect(await conexao.query('produtos')).toEqual([]);
     expect(await conexao.query('estoque_movimentacoes')).toEqual([]);
@@ -174,7 +174,7 @@ describe('atualizar', () => {
 
   it('grava ativo como veio no registro', async () => {
     const id = await produtos.inserir(novoProduto());
-    await produtos.atualizar(novoProduto({ id, ativo: false }));
+    await produtos.atualizar({ ...novoProduto({ ativo: false }), id });
     expect((await linhaDoProduto(id))?.ativo).toBe(0);
   });
 });

@@ -1,6 +1,5 @@
 import type { AppDatabase } from '../core/AppDatabase';
-import { ArgumentoInvalido } from '../core/erros';
-import { produtoDeLinha, produtoParaLinha, type Produto } from './Produto';
+import { produtoDeLinha, produtoParaLinha, type NovoProduto, type Produto } from './Produto';
 import { EstoqueService } from './EstoqueService';
 
 const SELECAO_COM_CATEGORIA =
@@ -77,9 +76,8 @@ export class ProdutoRepository {
    * Inserts a new product and returns its id. A non-zero `estoque_atual` enters as one "ENTRADA"
    * of that amount, in the same transaction: if it fails, no product is left behind.
    */
-  async inserir(produto: Produto): Promise<number> {
+  async inserir(produto: NovoProduto): Promise<number> {
     const linha = produtoParaLinha(produto);
-    delete linha.id;
     linha.estoque_atual = 0;
     const conexao = await this.banco.db();
     return conexao.transaction(async (tx) => {
@@ -96,8 +94,7 @@ export class ProdutoRepository {
    * of the difference, in the same transaction; an id that no longer exists changes nothing.
    */
   async atualizar(produto: Produto): Promise<void> {
-    const id = produto.id;
-    if (id === undefined) throw new ArgumentoInvalido('O produto a atualizar não tem id.');
+    const { id } = produto;
     const linha = produtoParaLinha(produto);
     delete linha.estoque_atual;
     const conexao = await this.banco.db();

@@ -1,23 +1,23 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { IonButton, IonFab, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import { cubeOutline, ellipsisVertical, warningOutline } from 'ionicons/icons';
 import { moeda } from '../core/Formatos';
-import { textoErro } from '../core/erros';
-import { useAmbiente } from '../ui/ambiente';
 import { useAviso } from '../ui/aviso';
 import { ConfirmarDialogo } from '../ui/ConfirmarDialogo';
-import { Carregando, Vazio } from '../ui/Estados';
 import { useAindaMontado, useNavegador, useVoltarFecha } from '../ui/navegacao';
 import { Pagina } from '../ui/Pagina';
+import { useServicos } from '../ui/servicos';
+import { useAcao } from '../ui/useAcao';
+import { useCarga } from '../ui/useCarga';
 import { AlertasEstoquePage } from './AlertasEstoquePage';
 import { prepararBusca } from './buscaPorNome';
 import { CampoBusca } from './CampoBusca';
+import { emVezDaListaCarregada } from './estadosLista';
 import { HistoricoEstoquePage } from './HistoricoEstoquePage';
 import { ListaVirtual } from '../ui/ListaVirtual';
 import { MovimentarEstoquePage } from './MovimentarEstoquePage';
 import type { Produto } from './Produto';
 import { ProdutoFormPage } from './ProdutoFormPage';
-import { ProdutoRepository } from './ProdutoRepository';
 import { RotuloEstoque } from './RotuloEstoque';
 import './produtos.css';
 
@@ -37,37 +37,33 @@ const MARGEM_BOTAO_FLUTUANTE = 88;
  * memory with the repository's own name rules, so the list follows the typing within a frame.
  */
 export function ProdutosPage() {
-  const { banco } = useAmbiente();
-  const repositorio = useMemo(() => new ProdutoRepository(banco), [banco]);
+  const { produtos: repositorio } = useServicos();
   const { navegar } = useNavegador();
   const avisar = useAviso();
   const aindaMontado = useAindaMontado();
 
   const [busca, setBusca] = useState('');
-  /** Null until the first load; a reload keeps the old list on screen until the new one arrives. */
-  const [catalogo, setCatalogo] = useState<Produto[] | null>(null);
   const [menu, setMenu] = useState<MenuAberto | null>(null);
   const [aExcluir, setAExcluir] = useState<Produto | null>(null);
-  const ultimaCarga = useRef(0);
 
-  const carregar = useCallback(() => {
-    const carga = ++ultimaCarga.current;
-    return repositorio.listar().then(
-      (produtos) => {
-        // Two loads in a row: only the later one is shown.
-        if (aindaMontado() && carga === ultimaCarga.current) setCatalogo(produtos);
-      },
-      // A list that cannot load keeps what it shows (the spinner, at first).
-      (erro: unknown) => console.error(erro),
-    );
-  }, [repositorio, aindaMontado]);
+  const listar = useCallback(() => repositorio.listar(), [repositorio]);
+  /** A reload keeps the old list on screen until the new one arrives. */
+  const carga = useCarga(listar, { prefixoErro: 'Erro ao carregar produtos: ' });
+  const catalogo = carga.dados;
+  const carregar = carga.recarregar;
 
-  useEffect(() => {
-    void carregar();
-  }, [carregar]);
+  const exclusao = useAcao(
+    async (produto: Produto) => {
+      await repositorio.excluir(produto.id);
+      if (!aindaMontado()) return;
+      avisar(`"${produto.nome}" excluído.`);
+      await carregar();
+    },
+    { prefixoErro: 'Erro ao excluir produto: ' },
+  );
 
-  const buscar = useMemo(() => (catalogo ? prepararBusca(catalogo) : null), [catalogo]);
-  const produtos = useMemo(() => (buscar ? buscar(busca) : null), [buscar, busca]);
+  const buscar = useMemo(() => (catalogo ? prepararBusca(catalogo) : undefined), [catalogo]);
+  const produtos = useMemo(() => buscar?.(busca), [buscar, busca]);
 
   const fecharMenu = useCallback(() => setMenu(null), []);
   useVoltarFecha(menu !== null, fecharMenu);
@@ -93,30 +89,18 @@ export function ProdutosPage() {
     if (produto) acao(produto);
   }
 
-  async function excluir(produto: Produto) {
+  function excluir(produto: Produto) {
     setAExcluir(null);
-    try {
-      await repositorio.excluir(produto.id!);
-    } catch (erro) {
-      if (aindaMontado()) avisar(`Erro ao excluir produto: ${textoErro(erro)}`);
-      return;
-    }
-    if (!aindaMontado()) return;
-    avisar(`"${produto.nome}" excluído.`);
-    await carregar();
+    void exclusao.executar(produto);
   }
 
-  let emVezDaLista = null;
-  if (produtos === null) emVezDaLista = <Carregando />;
-  else if (produtos.length === 0) {
-    emVezDaLista = (
-      <Vazio>
-        {busca !== ''
-          ? `Nenhum produto encontrado para "${busca}".`
-          : 'Nenhum produto cadastrado ainda.\nToque em "Novo produto" para começar.'}
-      </Vazio>
-    );
-  }
+  const emVezDaLista = emVezDaListaCarregada(
+    carga,
+    produtos,
+    busca !== ''
+      ? `Nenhum produto encontrado para "${busca}".`
+      : 'Nenhum produto cadastrado ainda.\nToque em "Novo produto" para começar.',
+  );
 
   return (
     <Pagina
@@ -187,7 +171,7 @@ export function ProdutosPage() {
         }
         textoConfirmar="Excluir"
         aoCancelar={() => setAExcluir(null)}
-        aoConfirmar={() => aExcluir && void excluir(aExcluir)}
+        aoConfirmar={() => aExcluir && excluir(aExcluir)}
       />
     </Pagina>
   );

@@ -1,6 +1,6 @@
 import { lerValor, quantidade, valorTexto } from '../core/Formatos';
 import { lerQuantidade, MENSAGEM_LIMITE_QUANTIDADE } from './limiteQuantidade';
-import { UNIDADE_PADRAO, type Produto } from './Produto';
+import { UNIDADE_PADRAO, type NovoProduto, type Produto } from './Produto';
 
 /** The product form's texts, as typed. */
 export interface CamposProduto {
@@ -74,13 +74,13 @@ export function validarCampos(campos: CamposProduto, original?: Produto): ErrosP
  * The record to save. Numbers are read with `lerValor` (empty or unreadable text is 0; "2.5" is 25
  * and "2,5" is 2.5). A stock the user left as it was prefilled keeps the stored value exactly.
  */
-export function produtoDosCampos(campos: CamposProduto, original?: Produto): Produto {
+export function produtoDosCampos(campos: CamposProduto, original?: Produto): NovoProduto {
   const inicial = original ? camposIniciais(original) : undefined;
   const estoque =
     original && campos.estoque === inicial?.estoque ? original.estoque_atual : lerValor(campos.estoque);
   const estoqueMinimo =
     original && campos.estoqueMinimo === inicial?.estoqueMinimo ? original.estoque_minimo : lerValor(campos.estoqueMinimo);
-  const produto: Produto = {
+  return {
     nome: campos.nome.trim(),
     categoria_id: campos.categoriaId,
     preco_venda: lerValor(campos.precoVenda),
@@ -90,6 +90,4 @@ export function produtoDosCampos(campos: CamposProduto, original?: Produto): Pro
     unidade: campos.unidade,
     ativo: true,
   };
-  if (original?.id !== undefined) produto.id = original.id;
-  return produto;
 }

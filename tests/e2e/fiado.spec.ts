@@ -216,6 +216,37 @@ test.describe('fiado: recusas', () => {
   });
 });
 
+test.describe('fiado: toques repetidos e falhas', () => {
+  test('dois toques em "Confirmar" registram um pagamento só', async ({ page }) => {
+    await abrirApp(page);
+    await cliente(page, 1, 'Ana');
+    await venderFiado(page, { numero: 1, clienteId: 1, total: 100 });
+    await abrirFiados(page);
+    await linhaCliente(page, 'Ana').click();
+    const dialogo = await abrirPagamento(page);
+    await dialogo.getByLabel('Valor recebido (R$)').fill('');
+    await page.keyboard.type('3000');
+    await dialogo.getByRole('button', { name: 'Confirmar' }).dblclick();
+    await expect(page.getByText('Pagamento de R$ 30,00 registrado!')).toBeVisible();
+    await expect(topo(page).locator('.fiado-total-valor')).toHaveText('R$ 70,00');
+    expect(await sql(page, 'SELECT valor FROM recebimentos_fiados')).toEqual([{ valor: 30 }]);
+  });
+
+  test('uma lista que não carrega mostra o motivo e "Tentar de novo"', async ({ page }) => {
+    await abrirApp(page);
+    await cliente(page, 1, 'Ana');
+    await venderFiado(page, { numero: 1, clienteId: 1, total: 40 });
+    await sql(page, 'ALTER TABLE fiados RENAME TO fiados_fora');
+    await abrirFiados(page);
+    const falha = topo(page).getByRole('alert');
+    await expect(falha).toContainText('Erro ao carregar os fiados: ');
+    await sql(page, 'ALTER TABLE fiados_fora RENAME TO fiados');
+    await falha.getByRole('button', { name: 'Tentar de novo' }).click();
+    await linhaCliente(page, 'Ana').click();
+    await expect(topo(page).locator('.fiado-total-valor')).toHaveText('R$ 40,00');
+  });
+});
+
 test.describe('fiado: cobrança', () => {
   test.beforeEach(async ({ page }) => {
     // The share sheet records what it was given.

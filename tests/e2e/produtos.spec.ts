@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { Valor } from '../../src/core/Conexao';
-import { abrirApp, sql } from './apoio';
+import { abrirApp, comServicos, sql } from './apoio';
 
 const VERMELHO = 'rgb(224, 82, 79)';
 const LARANJA = 'rgb(232, 145, 45)';
@@ -559,5 +559,71 @@ test.describe('histórico de estoque', () => {
     await page.goBack();
     await expect(page.getByRole('button', { name: /^Produtos/ })).toBeVisible();
     await expect(titulo(page, 'Produtos')).toHaveCount(0);
+  });
+});
+
+test.describe('limites e falhas', () => {
+  test('quantidades acima de 1.000.000, com mais de 3 casas ou em outra notação são recusadas no campo', async ({ page }) => {
+    await abrirProdutos(page);
+    const limite = 'Use até 1.000.000, com no máximo 3 casas decimais';
+    await page.getByRole('button', { name: 'Novo produto' }).click();
+    await page.getByLabel('Nome do produto *').fill('Arroz');
+    await digitarDinheiro(page.getByLabel('Preço de venda (R$) *'), '500');
+    const salvar = page.getByRole('button', { name: 'Salvar produto' });
+    for (const [estoque, minimo] of [['1e308', '1e5'], ['9'.repeat(400), '1,0001'], ['1.000.001', '-1']]) {
+      await page.getByLabel('Estoque inicial').fill(estoque);
+      await page.getByLabel('Estoque mínimo').fill(minimo);
+      await salvar.click();
+      await expect(page.locator('ion-input', { has: page.getByLabel('Estoque inicial') })).toContainText(limite);
+      await expect(page.locator('ion-input', { has: page.getByLabel('Estoque mínimo') })).toContainText(
+        minimo === '-1' ? 'Informe um valor a partir de 0' : limite,
+      );
+    }
+    expect(await sql(page, 'SELECT COUNT(*) AS n FROM produtos')).toEqual([{ n: 0 }]);
+
+    await page.getByLabel('Estoque inicial').fill('1.000.000');
+    await page.getByLabel('Estoque mínimo').fill('0,125');
+    await salvar.click();
+    await expect(cartao(page, 'Arroz').locator('.rotulo-estoque')).toHaveText('1000000 UN');
+    expect(await produtoNoBanco(page, 'Arroz')).toMatchObject({ estoque_atual: 1_000_000, estoque_minimo: 0.125 });
+
+    await abrirMenu(page, 'Arroz', 'Movimentar estoque');
+    await page.getByLabel('Quantidade (UN)').fill('1e5');
+    await page.getByRole('button', { name: 'Registrar movimentação' }).click();
+    await expect(page.getByText(limite)).toBeVisible();
+    expect(await sql(page, "SELECT COUNT(*) AS n FROM estoque_movimentacoes WHERE tipo <> 'ENTRADA' OR quantidade <> 1000000")).toEqual([{ n: 0 }]);
+  });
+
+  test('uma lista que não carrega mostra o motivo e "Tentar de novo", em vez de girar para sempre', async ({ page }) => {
+    await abrirApp(page);
+    await comServicos(page, (s) => s.produtos.inserir({
+      nome: 'Leite', categoria_id: null, preco_venda: 5, preco_custo: 3, estoque_atual: 1, estoque_minimo: 2, unidade: 'UN', ativo: true,
+    }), null);
+    // The catalogue and the alerts join the categories; the history reads the movements.
+    await sql(page, 'ALTER TABLE categorias RENAME TO categorias_fora');
+    await page.getByRole('button', { name: /^Produtos/ }).click();
+    const falha = page.locator('.pilha-pagina.entrando').getByRole('alert');
+    await expect(falha).toContainText('Erro ao carregar produtos: ');
+    await expect(page.locator('.pilha-pagina.entrando').getByRole('status', { name: 'Carregando' })).toHaveCount(0);
+
+    await sql(page, 'ALTER TABLE categorias_fora RENAME TO categorias');
+    await falha.getByRole('button', { name: 'Tentar de novo' }).click();
+    await expect(cartao(page, 'Leite')).toBeVisible();
+
+    await sql(page, 'ALTER TABLE categorias RENAME TO categorias_fora');
+    await page.getByRole('button', { name: 'Alertas de estoque' }).click();
+    await expect(titulo(page, 'Alertas de estoque')).toBeVisible();
+    await expect(falha).toContainText('Erro ao carregar os alertas: ');
+    await sql(page, 'ALTER TABLE categorias_fora RENAME TO categorias');
+    await falha.getByRole('button', { name: 'Tentar de novo' }).click();
+    await expect(page.getByText('Estoque: 1 UN • Mínimo: 2')).toBeVisible();
+    await page.locator('.pilha-pagina.entrando').getByRole('button', { name: 'Voltar' }).click();
+
+    await sql(page, 'ALTER TABLE estoque_movimentacoes RENAME TO movimentacoes_fora');
+    await abrirMenu(page, 'Leite', 'Histórico de estoque');
+    await expect(falha).toContainText('Erro ao carregar o histórico: ');
+    await sql(page, 'ALTER TABLE movimentacoes_fora RENAME TO estoque_movimentacoes');
+    await falha.getByRole('button', { name: 'Tentar de novo' }).click();
+    await expect(page.getByText('Entrada de estoque')).toBeVisible();
   });
 });

@@ -1,9 +1,9 @@
 // Small fixtures shared by this folder's tests. The app never imports this file.
 import type { AppDatabase } from '../../core/AppDatabase';
-import type { Produto } from '../Produto';
+import type { NovoProduto } from '../Produto';
 
 /** A product ready for `inserir`: stock 0, no category; `campos` overrides. */
-export function novoProduto(campos: Partial<Produto> = {}): Produto {
+export function novoProduto(campos: Partial<NovoProduto> = {}): NovoProduto {
   return {
     nome: 'Produto',
     categoria_id: null,
