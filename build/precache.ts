@@ -6,7 +6,9 @@ import type { Plugin } from 'vite';
 /**
  * Writes `sw.js`, the service worker that keeps the whole build (wasm included) in the cache, so
  * the app starts with no network after the first visit. The list of files and a version made from
- * their contents are written into it, so every new build replaces the old cache in one step.
+ * their contents are written into it, so every build gets a cache of its own. A new version waits
+ * for the owner's tap before it takes over, and an older version's cache is dropped only once no
+ * open page may still load a file from it (a lazily loaded screen of the running version).
  */
 export function precache(): Plugin {
   let pastaPublica = 'public';
@@ -50,30 +52,79 @@ function listar(pasta: string): string[] {
 
 function servico(versao: string, arquivos: string[]): string {
   return `// Gerado na build: guarda o app inteiro para abrir sem internet.
-const CACHE = 'vendelo-pdv-${versao}';
+const PREFIXO = 'vendelo-pdv-';
+const CACHE = PREFIXO + '${versao}';
 const ARQUIVOS = ${JSON.stringify(arquivos)};
+// Which open pages may still be running each older version: its cache is kept until they are gone.
+const USO = 'vendelo-uso';
 
+// No skipWaiting here: a new version waits until the owner taps "Atualizar" (or no page is open),
+// so nothing changes under a page that is in use.
 self.addEventListener('install', (evento) => {
-  evento.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(ARQUIVOS)).then(() => self.skipWaiting()));
+  evento.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(ARQUIVOS)));
 });
+
+self.addEventListener('message', (evento) => {
+  if (evento.data && evento.data.tipo === 'ativar') self.skipWaiting();
+});
+
+async function lerUso() {
+  const resposta = await (await caches.open(USO)).match('/uso');
+  return resposta ? resposta.json() : {};
+}
+
+async function gravarUso(uso) {
+  await (await caches.open(USO)).put('/uso', new Response(JSON.stringify(uso)));
+}
+
+// Every page open now was loaded by an older version: its cache stays while any of them lives.
+async function marcarPaginasAntigas() {
+  const paginas = (await self.clients.matchAll({ type: 'window', includeUncontrolled: true })).map((c) => c.id);
+  const uso = await lerUso();
+  for (const nome of await caches.keys()) {
+    if (nome.startsWith(PREFIXO) && nome !== CACHE) uso[nome] = [...new Set([...(uso[nome] || []), ...paginas])];
+  }
+  await gravarUso(uso);
+}
+
+async function limparVersoesSemUso() {
+  const uso = await lerUso();
+  const vivas = new Set((await self.clients.matchAll({ type: 'window', includeUncontrolled: true })).map((c) => c.id));
+  for (const nome of await caches.keys()) {
+    if (!nome.startsWith(PREFIXO) || nome === CACHE) continue;
+    const paginas = (uso[nome] || []).filter((id) => vivas.has(id));
+    if (paginas.length === 0) {
+      await caches.delete(nome);
+      delete uso[nome];
+    } else {
+      uso[nome] = paginas;
+    }
+  }
+  await gravarUso(uso);
+}
 
 self.addEventListener('activate', (evento) => {
-  evento.waitUntil(
-    caches.keys()
-      .then((nomes) => Promise.all(nomes.filter((n) => n.startsWith('vendelo-pdv-') && n !== CACHE).map((n) => caches.delete(n))))
-      .then(() => self.clients.claim()),
-  );
+  evento.waitUntil(marcarPaginasAntigas().then(limparVersoesSemUso).then(() => self.clients.claim()));
 });
+
+// This version's files first; a file only an older version has (a chunk of a page still running
+// it) comes from that version's cache; the network last.
+async function responder(pedido, chave) {
+  const atual = await (await caches.open(CACHE)).match(chave);
+  if (atual) return atual;
+  const antigo = await caches.match(chave);
+  return antigo || fetch(pedido);
+}
 
 self.addEventListener('fetch', (evento) => {
   const pedido = evento.request;
   if (pedido.method !== 'GET') return;
   const url = new URL(pedido.url);
   if (url.origin !== self.location.origin) return;
-  const chave = pedido.mode === 'navigate' ? '/' : url.pathname;
-  evento.respondWith(
-    caches.open(CACHE).then((cache) => cache.match(chave)).then((guardado) => guardado || fetch(pedido)),
-  );
+  const navegacao = pedido.mode === 'navigate';
+  evento.respondWith(responder(pedido, navegacao ? '/' : url.pathname));
+  // A page that opens is a good moment to drop the versions no page runs any more.
+  if (navegacao) evento.waitUntil(limparVersoesSemUso());
 });
 `;
 }

@@ -5,6 +5,7 @@ import { EmpresaPage } from '../configuracoes/EmpresaPage';
 import { PreferenciasPage } from '../configuracoes/PreferenciasPage';
 import { Pagina } from '../ui/Pagina';
 import { useNavegador } from '../ui/navegacao';
+import { EntradaInstalacao } from './EntradaInstalacao';
 import { ManualPage } from './ManualPage';
 import './configuracoes.css';
 
@@ -29,6 +30,7 @@ export function ConfiguracoesPage() {
   return (
     <Pagina titulo="Configurações">
       <div className="config-lista">
+        <EntradaInstalacao />
         {ENTRADAS.map((entrada) => (
           <button
             key={entrada.titulo}

@@ -16,22 +16,17 @@ import {
   settingsOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { ClientesPage } from '../clientes/ClientesPage';
-import { MapaClientesPage } from '../clientes/MapaClientesPage';
 import { CHAVE_OCULTAR_VALORES, ConfigStore } from '../core/ConfigStore';
 import { moeda } from '../core/Formatos';
-import { FiadosPage } from '../fiado/FiadosPage';
-import { CaixaPage } from '../financeiro/CaixaPage';
 import { CaixaService } from '../financeiro/CaixaService';
-import { ProdutosPage } from '../produtos/ProdutosPage';
 import { useAmbiente } from '../ui/ambiente';
 import { Pagina } from '../ui/Pagina';
 import { useAindaMontado, useNavegador } from '../ui/navegacao';
-import { NovaVendaPage } from '../vendas/NovaVendaPage';
-import { VendasPage } from '../vendas/VendasPage';
-import { ConfiguracoesPage } from './ConfiguracoesPage';
+import type { Atalho } from './atalhos';
 import { PainelService, type FiguraPainel, type FigurasPainel } from './PainelService';
+import { CaixaPage, ClientesPage, ConfiguracoesPage, FiadosPage, MapaClientesPage, NovaVendaPage, ProdutosPage, VendasPage } from './telas';
 import { TemaDialog } from './TemaDialog';
+import { useAvisoNovaVersao } from './useAvisoNovaVersao';
 import './dashboard.css';
 
 type Destino = 'novaVenda' | 'clientes' | 'produtos' | 'financeiro' | 'fiados' | 'vendas' | 'mapa' | 'relatorios' | 'caixa';
@@ -90,7 +85,8 @@ const FIGURAS_ZERADAS: FigurasPainel = {
 };
 
 /** The home screen, root of all navigation: the day's figures, the hide-values eye and one tile per module. */
-export function DashboardPage() {
+export function DashboardPage({ atalho }: { atalho?: Atalho }) {
+  useAvisoNovaVersao();
   const { banco } = useAmbiente();
   const { navegar } = useNavegador();
   const aindaMontado = useAindaMontado();
@@ -146,6 +142,12 @@ export function DashboardPage() {
   useEffect(() => {
     void buscar();
   }, [buscar]);
+
+  useEffect(() => {
+    // A home-screen shortcut's screen, opened once over the dashboard.
+    if (atalho) abrirDestino(atalho);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   async function alternarOcultar() {
     toquesNoOlho.current++;

@@ -1,23 +1,29 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonApp } from '@ionic/react';
 import { AmbienteProvider } from '../ui/ambiente';
+import type { AnimacaoSplash } from './animacaoSplash';
 import type { ServicosApp } from './criarServicos';
 import { EntradaPage } from './EntradaPage';
 import { NavegadorDoApp } from './rotas';
 import { ServicosAppProvider } from './servicosApp';
 import { SplashPage } from './SplashPage';
+import { OnboardingPage } from './telas';
 
 type Fase = 'splash' | 'transicao' | 'entrada';
 
 /** The application root: the splash, then the start gate fading in over it, under one navigator. */
-export function PdvApp({ servicos, duracaoSplashMs }: { servicos: ServicosApp; duracaoSplashMs?: number }) {
+export function PdvApp({ servicos, splash }: { servicos: ServicosApp; splash: AnimacaoSplash }) {
   const [fase, setFase] = useState<Fase>('splash');
+  useEffect(() => {
+    // Loaded while the splash runs, in case the gate shows the introduction.
+    void OnboardingPage.precarregar();
+  }, []);
   return (
     <IonApp>
       <ServicosAppProvider servicos={servicos}>
         <AmbienteProvider ambiente={servicos}>
           <NavegadorDoApp>
-            {fase !== 'entrada' && <SplashPage duracaoMs={duracaoSplashMs} aoTerminar={() => setFase('transicao')} />}
+            {fase !== 'entrada' && <SplashPage animacao={splash} aoTerminar={() => setFase('transicao')} />}
             {fase !== 'splash' && (
               <div className="entrada-fade" onAnimationEnd={(e) => e.target === e.currentTarget && setFase('entrada')}>
                 <EntradaPage />

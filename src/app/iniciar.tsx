@@ -12,25 +12,30 @@ import { LocalizacaoNavegador } from '../plataforma/localizacao';
 import { BancoEmUsoError } from '../plataforma/sqlite/erros';
 import { instalarPaletas, modoDoValor, temaAtual } from '../ui/tema';
 import type { BancoAberto } from './abrirBanco';
+import type { AnimacaoSplash } from './animacaoSplash';
 import { criarServicos } from './criarServicos';
 import { ErroInicioPage } from './ErroInicioPage';
 import { PdvApp } from './PdvApp';
+import { ouvirInstalacao } from './instalacao';
 import { registrarServiceWorker } from './registrarServiceWorker';
 
 /**
  * The start sequence: the database opened (created or upgraded) and the stored theme applied
- * before the first frame; only then the app is mounted.
+ * before the app's first frame; only then the app is mounted. The splash, the same in both themes,
+ * is already running (index.html draws it) and the app takes it over.
  */
-export async function iniciar(abertura: Promise<BancoAberto>): Promise<void> {
+export async function iniciar(abertura: Promise<BancoAberto>, splash: AnimacaoSplash): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: false, animated: import.meta.env.MODE !== 'teste' });
   instalarPaletas();
   registrarServiceWorker();
+  ouvirInstalacao();
   const raiz = createRoot(document.getElementById('raiz')!);
 
   let aberto: BancoAberto;
   try {
     aberto = await abertura;
   } catch (erro) {
+    splash.encerrar();
     if (erro instanceof BancoEmUsoError) {
       raiz.render(<ErroInicioPage titulo="O app já está aberto" mensagem={erro.message} />);
     } else {
@@ -54,11 +59,11 @@ export async function iniciar(abertura: Promise<BancoAberto>): Promise<void> {
     contatos: new ContatosNavegador(),
   });
 
-  let duracaoSplashMs: number | undefined;
   if (import.meta.env.MODE === 'teste') {
     const { abrirPortaTeste } = await import('./portaTeste');
-    ({ duracaoSplashMs } = await abrirPortaTeste(servicos));
+    const { duracaoSplashMs } = await abrirPortaTeste(servicos);
+    if (duracaoSplashMs !== undefined) splash.definirDuracao(duracaoSplashMs);
   }
 
-  raiz.render(<PdvApp servicos={servicos} duracaoSplashMs={duracaoSplashMs} />);
+  raiz.render(<PdvApp servicos={servicos} splash={splash} />);
 }

@@ -1,0 +1,81 @@
+import { useCallback, type ComponentType, type ReactElement } from 'react';
+import { Carregando, FalhaCarga } from '../ui/Estados';
+import { Pagina } from '../ui/Pagina';
+import { useCarga } from '../ui/useCarga';
+
+/**
+ * The screens the dashboard and the routes open, each loaded as its own chunk the first time it is
+ * opened (the service worker keeps them all for offline use), so the start needs only the
+ * dashboard's code. A screen whose chunk is already here shows at once; otherwise the page shows
+ * the loading state until it arrives.
+ */
+export interface TelaPreguicosa<P> {
+  (props: P): ReactElement;
+  /** Loads the chunk ahead of the first opening. */
+  precarregar(): Promise<unknown>;
+}
+
+const FALHA =
+  'os arquivos desta tela não estão neste aparelho. Conecte-se à internet uma vez e tente de novo.';
+
+function telaPreguicosa<P extends object>(carregar: () => Promise<ComponentType<P>>): TelaPreguicosa<P> {
+  let pronta: ComponentType<P> | null = null;
+  let emCurso: Promise<ComponentType<P>> | null = null;
+  const buscar = () =>
+    (emCurso ??= carregar().then(
+      (componente) => (pronta = componente),
+      () => {
+        // The next try fetches again (the chunk may be back once the network is).
+        emCurso = null;
+        throw new Error(FALHA);
+      },
+    ));
+
+  function Tela(props: P) {
+    const carga = useCarga(
+      useCallback(() => buscar(), []),
+      { prefixoErro: 'Não foi possível abrir a tela: ' },
+    );
+    const Componente = pronta ?? carga.dados;
+    if (Componente) return <Componente {...props} />;
+    return (
+      <Pagina titulo="">
+        {carga.erro ? <FalhaCarga texto={carga.erro} aoTentarDeNovo={() => void carga.recarregar()} /> : <Carregando />}
+      </Pagina>
+    );
+  }
+  Tela.precarregar = () => buscar().catch(() => undefined);
+  return Tela;
+}
+
+export const NovaVendaPage = telaPreguicosa(() => import('../vendas/NovaVendaPage').then((m) => m.NovaVendaPage));
+export const VendasPage = telaPreguicosa(() => import('../vendas/VendasPage').then((m) => m.VendasPage));
+export const ClientesPage = telaPreguicosa(() => import('../clientes/ClientesPage').then((m) => m.ClientesPage));
+export const ClienteFormPage = telaPreguicosa(() => import('../clientes/ClienteFormPage').then((m) => m.ClienteFormPage));
+export const MapaClientesPage = telaPreguicosa(() => import('../clientes/MapaClientesPage').then((m) => m.MapaClientesPage));
+export const ProdutosPage = telaPreguicosa(() => import('../produtos/ProdutosPage').then((m) => m.ProdutosPage));
+export const FiadosPage = telaPreguicosa(() => import('../fiado/FiadosPage').then((m) => m.FiadosPage));
+export const RegistrarPagamentoPage = telaPreguicosa(() =>
+  import('../fiado/RegistrarPagamentoPage').then((m) => m.RegistrarPagamentoPage),
+);
+export const CaixaPage = telaPreguicosa(() => import('../financeiro/CaixaPage').then((m) => m.CaixaPage));
+export const ConfiguracoesPage = telaPreguicosa(() => import('./ConfiguracoesPage').then((m) => m.ConfiguracoesPage));
+export const OnboardingPage = telaPreguicosa(() => import('./OnboardingPage').then((m) => m.OnboardingPage));
+
+/** What the dashboard opens, loaded one by one while the phone is idle once it shows. */
+const DO_PAINEL = [NovaVendaPage, VendasPage, ClientesPage, ProdutosPage, FiadosPage, CaixaPage, MapaClientesPage, ConfiguracoesPage];
+
+/** Starts the idle-time loading of the dashboard's screens; returns the function that stops it. */
+export function precarregarTelasDoPainel(): () => void {
+  let parado = false;
+  let pedido = 0;
+  const proxima = (i: number) => {
+    if (parado || i >= DO_PAINEL.length) return;
+    pedido = requestIdleCallback(() => void DO_PAINEL[i].precarregar().then(() => proxima(i + 1)), { timeout: 5000 });
+  };
+  proxima(0);
+  return () => {
+    parado = true;
+    cancelIdleCallback(pedido);
+  };
+}
