@@ -1,35 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Linha } from './Conexao';
 import { AppDatabase } from './AppDatabase';
 import { EstadoInvalido } from './erros';
 import { CRIAR_INDICES, CRIAR_TABELAS } from './esquema';
 import { MotorMemoria } from '../plataforma/sqlite/testes/MotorMemoria';
+import { imagem, ler, TABELAS_V1 } from './testes/imagens';
 import { ErroSqlite } from '../plataforma/sqlite/erros';
-
-/** The bytes of a database file built by running `sqls` on an empty one. */
-async function imagem(sqls: readonly string[]): Promise<Uint8Array> {
-  const motor = new MotorMemoria();
-  await motor.abrir();
-  for (const sql of sqls) await motor.executar(sql);
-  await motor.fechar();
-  return motor.exportar();
-}
-
-/** Reads a file image directly, without the app's opening steps. */
-async function ler(bytes: Uint8Array, sql: string): Promise<Linha[]> {
-  const motor = new MotorMemoria(bytes);
-  await motor.abrir();
-  try {
-    return (await motor.executar(sql)).linhas;
-  } finally {
-    await motor.fechar();
-  }
-}
-
-const FIADOS_V3 = CRIAR_TABELAS.find((t) => t.startsWith('CREATE TABLE fiados '))!;
-const FIADOS_V1 = FIADOS_V3.replace(/\n\s*data_quitacao TEXT,/, '');
-/** Version 1 had every table of today but fiados without data_quitacao. */
-const TABELAS_V1 = CRIAR_TABELAS.map((t) => (t === FIADOS_V3 ? FIADOS_V1 : t));
 
 const CARIMBO_UTC = '2024-05-10 15:00:00';
 const CARIMBO_LOCAL = '2024-05-10 12:00:00';
@@ -171,6 +146,10 @@ describe('atualização de arquivos antigos', () => {
       ['2024-05-10 15:00', '2024-05-10 15:00'],
       ['2024-05-10 15:00:00.250', '2024-05-10 15:00:00.250'],
       ['10/05/2024 15:00:00', '10/05/2024 15:00:00'],
+      // The pattern fits but it is no date: datetime() gives NULL, which NOT NULL would refuse on
+      // every open; the value is kept.
+      ['2024-13-10 15:00:00', '2024-13-10 15:00:00'],
+      ['9999-99-99 99:99:99', '9999-99-99 99:99:99'],
     ];
     const insercoes = casos.map(
       ([antes], i) => `INSERT INTO vendas (id, numero, data_venda, forma_pagamento) VALUES (${i + 1}, ${i + 1}, '${antes}', 'PIX')`,
@@ -238,10 +217,11 @@ describe('exportar e substituir o arquivo', () => {
     const banco = new AppDatabase(motor);
     await (await banco.db()).insert('clientes', { nome: 'Bia' });
     const bytes = await banco.exportarArquivo();
+    const aberturasDepoisDoExporte = motor.aberturas;
     expect(new TextDecoder().decode(bytes.subarray(0, 15))).toBe('SQLite format 3');
     expect(await ler(bytes, 'SELECT nome FROM clientes')).toEqual([{ nome: 'Bia' }]);
     expect(await (await banco.db()).query('clientes', { columns: ['nome'] })).toEqual([{ nome: 'Bia' }]);
-    expect(motor.aberturas).toBe(2);
+    expect(motor.aberturas).toBe(aberturasDepoisDoExporte + 1);
   });
 
   it('substituir por um arquivo antigo o atualiza na próxima abertura (restauração)', async () => {

@@ -1,11 +1,55 @@
 import { NOME_ARQUIVO_BANCO } from '../plataforma/sqlite/constantes';
-import type { MotorSql } from '../plataforma/sqlite/MotorSql';
+import { ErroSqlite } from '../plataforma/sqlite/erros';
+import type { MotorSql, ResultadoBackup } from '../plataforma/sqlite/MotorSql';
 import type { Conexao, Executor } from './Conexao';
 import { ConexaoSqlite } from './ConexaoSqlite';
-import { atualizarEsquema, criarEsquema, VERSAO_BANCO } from './esquema';
+import { ArgumentoInvalido, EstadoInvalido } from './erros';
+import { atualizarEsquema, criarEsquema, TABELAS_POR_VERSAO, VERSAO_BANCO } from './esquema';
 
 /** Where the app says its database lives (backup and restore show and record it). */
 export const DIRETORIO_BANCOS = '/databases';
+
+export const MENSAGEM_BACKUP_INVALIDO =
+  'Este arquivo não parece ser um backup válido do Vendelo Pdv. Nenhum dado foi alterado.';
+export const MENSAGEM_BANCO_DANIFICADO =
+  'O banco de dados deste aparelho tem partes danificadas, e o backup não foi feito para não guardar uma cópia estragada. Restaure o backup mais recente que você tiver.';
+export const MENSAGEM_RESTAURACAO_FALHOU =
+  'A restauração não deu certo e os dados anteriores foram mantidos.';
+export const MENSAGEM_OPERACAO_EM_ANDAMENTO =
+  'Já há um backup ou uma restauração em andamento. Espere terminar e tente de novo.';
+
+/** A plain file name for the backups folder: no folders, no "..". */
+const NOME_BACKUP = /^[A-Za-z0-9_][A-Za-z0-9_.-]{0,199}$/;
+
+function conferirNome(nome: string): void {
+  if (typeof nome !== 'string' || !NOME_BACKUP.test(nome) || nome.includes('..')) {
+    throw new ArgumentoInvalido(`Nome de arquivo de backup inválido: ${JSON.stringify(nome) ?? String(nome)}`);
+  }
+}
+
+function seInvalido(erro: unknown): unknown {
+  return erro instanceof ErroSqlite && erro.codigo === 'BACKUP_INVALIDO' ? new ArgumentoInvalido(MENSAGEM_BACKUP_INVALIDO) : erro;
+}
+
+/** The restore failed with the old data in place: say so, with the reason when it is one in the owner's words. */
+function restauracaoFalhou(erro: unknown): EstadoInvalido {
+  const motivo = erro instanceof ErroSqlite && erro.detalhe !== undefined ? ` ${erro.message}` : '';
+  return new EstadoInvalido(MENSAGEM_RESTAURACAO_FALHOU + motivo);
+}
+
+/**
+ * `PRAGMA quick_check`: true when it answers "ok". A damaged page may make the check itself fail
+ * with a corruption error instead of listing the problem; that is a "no" too.
+ */
+export async function verificacaoRapidaOk(conexao: Executor): Promise<boolean> {
+  try {
+    const linhas = await conexao.rawQuery('PRAGMA quick_check');
+    return linhas.length === 1 && linhas[0].quick_check === 'ok';
+  } catch (erro) {
+    if (erro instanceof ErroSqlite && /^SQLITE_(CORRUPT|NOTADB)/.test(erro.codigo)) return false;
+    throw erro;
+  }
+}
 
 async function prepararEsquema(tx: Executor, versao: number): Promise<void> {
   if (versao === 0) await criarEsquema(tx);
@@ -23,14 +67,20 @@ async function prepararEsquema(tx: Executor, versao: number): Promise<void> {
  */
 export class AppDatabase {
   private conexao: ConexaoSqlite | null = null;
-  private abertura: Promise<Conexao> | null = null;
+  private abertura: Promise<ConexaoSqlite> | null = null;
   /** Opening, closing, exporting and replacing happen one at a time, in call order. */
   private ciclo: Promise<unknown> = Promise.resolve();
+  /** A backup or restore is running: a second one is refused, not queued. */
+  private emOperacaoDeArquivo = false;
 
   constructor(private readonly motor: MotorSql) {}
 
   /** The shared connection. Concurrent first calls get one and the same connection. */
   db(): Promise<Conexao> {
+    return this.conexaoAberta();
+  }
+
+  private conexaoAberta(): Promise<ConexaoSqlite> {
     if (this.abertura) return this.abertura;
     const abertura = this.emOrdem(async () => {
       if (!this.conexao) this.conexao = await this.abrir();
@@ -67,8 +117,9 @@ export class AppDatabase {
   }
 
   /**
-   * Replaces the file with `bytes` (a restore). Closes the connection first; the next `db()` opens
-   * the new file and upgrades it if it is older.
+   * Replaces the file's content with `bytes` (in one SQLite transaction, unchecked: for tests and
+   * benchmarks that load a prepared shop; the app restores with `restaurarBackup`). Closes the
+   * connection first; the next `db()` opens the new file and upgrades it if it is older.
    */
   substituirArquivo(bytes: Uint8Array): Promise<void> {
     this.abertura = null;
@@ -76,6 +127,76 @@ export class AppDatabase {
       await this.fecharConexao();
       await this.motor.substituir(bytes);
     });
+  }
+
+  /**
+   * Writes a consistent image of the database as committed into the OPFS folder "backups" as
+   * `nomeArquivo` (replacing a file of that name), after `PRAGMA quick_check` found it sound.
+   * Written inside the worker; the bytes never come to this thread.
+   */
+  async criarBackup(nomeArquivo: string): Promise<ResultadoBackup> {
+    conferirNome(nomeArquivo);
+    return this.umaOperacaoDeArquivo(async () => {
+      const conexao = await this.conexaoAberta();
+      if (!(await verificacaoRapidaOk(conexao))) throw new EstadoInvalido(MENSAGEM_BANCO_DANIFICADO);
+      return conexao.sozinho((motor) => motor.criarBackup(nomeArquivo));
+    });
+  }
+
+  /**
+   * Refuses, with `MENSAGEM_BACKUP_INVALIDO`, a file that is not one of this app's databases: the
+   * SQLite header, integrity, a known version and its tables, checked on a separate copy in the
+   * worker. The live database is not touched.
+   */
+  async verificarBackup(arquivo: Blob): Promise<void> {
+    await this.motor.verificarBackup(arquivo, { tabelasPorVersao: TABELAS_POR_VERSAO }).catch((erro: unknown) => {
+      throw seInvalido(erro);
+    });
+  }
+
+  /**
+   * Puts the database of `arquivo` in place of the current one: verified first (as
+   * `verificarBackup`), the current database kept as backups/`nomeCopiaSeguranca`, the content
+   * replaced in one SQLite transaction, then reopened (which upgrades an older file). If the new
+   * file cannot be opened or upgraded, the safety copy goes back and is reopened, and the call
+   * rejects saying the previous data was kept.
+   */
+  async restaurarBackup(arquivo: Blob, nomeCopiaSeguranca: string): Promise<{ copiaSeguranca: ResultadoBackup }> {
+    conferirNome(nomeCopiaSeguranca);
+    return this.umaOperacaoDeArquivo(() => {
+      this.abertura = null;
+      return this.emOrdem(async () => {
+        await this.fecharConexao();
+        let copiaSeguranca: ResultadoBackup;
+        try {
+          copiaSeguranca = await this.motor.restaurarBackup(arquivo, nomeCopiaSeguranca, {
+            tabelasPorVersao: TABELAS_POR_VERSAO,
+          });
+        } catch (erro) {
+          const invalido = seInvalido(erro);
+          // Nothing was replaced: the copy runs in one transaction, rolled back when it fails.
+          throw invalido instanceof ArgumentoInvalido ? invalido : restauracaoFalhou(erro);
+        }
+        try {
+          this.conexao = await this.abrir();
+        } catch (erro) {
+          await this.motor.reporBackup(nomeCopiaSeguranca);
+          this.conexao = await this.abrir();
+          throw restauracaoFalhou(erro);
+        }
+        return { copiaSeguranca };
+      });
+    });
+  }
+
+  private async umaOperacaoDeArquivo<T>(tarefa: () => Promise<T>): Promise<T> {
+    if (this.emOperacaoDeArquivo) throw new EstadoInvalido(MENSAGEM_OPERACAO_EM_ANDAMENTO);
+    this.emOperacaoDeArquivo = true;
+    try {
+      return await tarefa();
+    } finally {
+      this.emOperacaoDeArquivo = false;
+    }
   }
 
   private async fecharConexao(): Promise<void> {

@@ -227,6 +227,18 @@ export const CRIAR_INDICES: readonly string[] = [
   'CREATE INDEX idx_mov_fin_data ON movimentacoes_financeiras (data)',
 ];
 
+const TABELAS_ATUAIS = CRIAR_TABELAS.map((sql) => /^CREATE TABLE (\w+)/.exec(sql)![1]);
+
+/**
+ * The tables of each schema version the app ever wrote (user_version → names). Version 1 lacked a
+ * column, not a table, and version 2 differed in its timestamps only, so all three have the 18.
+ */
+export const TABELAS_POR_VERSAO: Readonly<Record<number, readonly string[]>> = {
+  1: TABELAS_ATUAIS,
+  2: TABELAS_ATUAIS,
+  3: TABELAS_ATUAIS,
+};
+
 /** A new file: every table, then every index. Runs inside the caller's transaction. */
 export async function criarEsquema(tx: Executor): Promise<void> {
   for (const sql of CRIAR_TABELAS) await tx.execute(sql);
@@ -256,10 +268,12 @@ export async function atualizarEsquema(tx: Executor, versao: number): Promise<vo
   }
   if (versao < 3) {
     // Only values of exactly the form YYYY-MM-DD HH:MM:SS are read as universal time and rewritten
-    // as the phone's local time; dates alone, empty values and other forms are left alone.
+    // as the phone's local time; dates alone, empty values and other forms are left alone. A value
+    // of that form that is no date (month 13) gives NULL from datetime(): it is kept as it was,
+    // since NULL in these NOT NULL columns would fail the upgrade on every open.
     for (const [tabela, coluna] of COLUNAS_EM_UTC_ATE_V3) {
       await tx.execute(
-        `UPDATE ${tabela} SET ${coluna} = datetime(${coluna}, 'localtime') WHERE ${coluna} GLOB ${CARIMBO_COMPLETO}`,
+        `UPDATE ${tabela} SET ${coluna} = COALESCE(datetime(${coluna}, 'localtime'), ${coluna}) WHERE ${coluna} GLOB ${CARIMBO_COMPLETO}`,
       );
     }
   }

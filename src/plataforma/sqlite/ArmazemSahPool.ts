@@ -2,8 +2,8 @@ import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite
 import {
   ARQUIVO_NO_POOL,
   CAPACIDADE_MINIMA_POOL,
+  DIRETORIO_BACKUPS,
   DIRETORIO_VFS,
-  JOURNAL_NO_POOL,
   NOME_VFS,
 } from './constantes';
 import { ErroSqlite } from './erros';
@@ -73,6 +73,10 @@ export class ArmazemSahPool implements ArmazemBanco {
     }
   }
 
+  async sqlite(): Promise<Sqlite3Static> {
+    return (await this.preparar()).sqlite3;
+  }
+
   async abrir(): Promise<ConexaoOo1> {
     const { sqlite3, util } = await this.preparar();
     try {
@@ -86,26 +90,54 @@ export class ArmazemSahPool implements ArmazemBanco {
     conexao.db.close();
   }
 
-  async ler(): Promise<Uint8Array> {
+  async existe(): Promise<boolean> {
     const { util } = await this.preparar();
-    if (!util.getFileNames().includes(ARQUIVO_NO_POOL)) {
-      throw new ErroSqlite('O arquivo do banco de dados ainda não existe.', 'ARQUIVO_AUSENTE');
-    }
-    return util.exportFile(ARQUIVO_NO_POOL);
+    return util.getFileNames().includes(ARQUIVO_NO_POOL);
   }
 
-  async gravar(bytes: Uint8Array): Promise<void> {
-    const { util } = await this.preparar();
-    // A leftover journal belongs to the old content; SQLite would "roll it back" into the new file.
-    util.unlink(JOURNAL_NO_POOL);
-    // importDb frees the file's slot when a write fails half-way, which would lose the old
-    // database; keep its bytes to put them back.
-    const anterior = util.getFileNames().includes(ARQUIVO_NO_POOL) ? util.exportFile(ARQUIVO_NO_POOL) : null;
+  async gravarBackup(nome: string, bytes: Uint8Array): Promise<number> {
+    const pasta = await pastaBackups();
+    const arquivo = await pasta.getFileHandle(nome, { create: true });
+    const acesso = await abrirAcessoSincrono(arquivo);
+    let escritos: number;
     try {
-      await util.importDb(ARQUIVO_NO_POOL, bytes);
+      acesso.truncate(0);
+      escritos = acesso.write(bytes, { at: 0 });
+      if (escritos !== bytes.byteLength) throw new Error(`Gravados ${escritos} de ${bytes.byteLength} bytes.`);
+      acesso.flush();
     } catch (erro) {
-      if (anterior) await util.importDb(ARQUIVO_NO_POOL, anterior);
+      acesso.close();
+      // Half a backup is worse than none: it would be listed as if it were one.
+      await pasta.removeEntry(nome).catch(() => undefined);
       throw erro;
     }
+    acesso.close();
+    return escritos;
   }
+
+  async lerBackup(nome: string): Promise<Uint8Array> {
+    const pasta = await pastaBackups();
+    const arquivo = await (await pasta.getFileHandle(nome)).getFile();
+    return new Uint8Array(await arquivo.arrayBuffer());
+  }
+}
+
+/** The part of a sync access handle used here (workers only; the DOM typings leave it out). */
+interface AcessoSincrono {
+  truncate(tamanho: number): void;
+  write(dados: Uint8Array, opcoes: { at: number }): number;
+  flush(): void;
+  close(): void;
+}
+
+function abrirAcessoSincrono(arquivo: FileSystemFileHandle): Promise<AcessoSincrono> {
+  const criar: unknown = Reflect.get(arquivo, 'createSyncAccessHandle');
+  if (typeof criar !== 'function') throw new ErroSqlite('Este navegador não grava arquivos de backup.', 'VFS_INDISPONIVEL');
+  return Reflect.apply(criar, arquivo, []);
+}
+
+/** The OPFS folder "backups" at the root, created when missing. */
+async function pastaBackups(): Promise<FileSystemDirectoryHandle> {
+  const raiz = await navigator.storage.getDirectory();
+  return raiz.getDirectoryHandle(DIRETORIO_BACKUPS, { create: true });
 }

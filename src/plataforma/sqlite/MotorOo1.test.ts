@@ -38,9 +38,16 @@ describe('executar', () => {
     }
   });
 
-  it('roda um script de várias instruções', async () => {
-    await motor.executar('CREATE TABLE a (x); CREATE TABLE b (y); INSERT INTO b VALUES (7);');
-    expect((await motor.executar('SELECT y FROM b')).linhas).toEqual([{ y: 7 }]);
+  it('roda exatamente uma instrução: um texto com outra depois é recusado antes de rodar qualquer parte', async () => {
+    await motor.executar('CREATE TABLE t (x)');
+    await motor.executar('INSERT INTO t VALUES (1)');
+    for (const sql of ['SELECT 1; DELETE FROM t', 'DELETE FROM t; SELECT 1', 'SELECT 1;;DELETE FROM t', '', '  -- só um comentário\n']) {
+      await expect(motor.executar(sql)).rejects.toMatchObject({ codigo: 'INSTRUCOES_MULTIPLAS' });
+    }
+    expect((await motor.executar('SELECT count(*) AS n FROM t')).linhas).toEqual([{ n: 1 }]);
+    // Blanks, a closing semicolon and comments around the one statement are fine.
+    expect((await motor.executar('  SELECT x FROM t; -- fim\n ;  ')).linhas).toEqual([{ x: 1 }]);
+    expect((await motor.executar("SELECT ';' || ? AS s", ['a'])).linhas).toEqual([{ s: ';a' }]);
   });
 
   it('traz a mensagem e o código do SQLite', async () => {

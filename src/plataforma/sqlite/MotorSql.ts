@@ -14,6 +14,22 @@ export interface ResultadoSql {
   ultimoId: number;
 }
 
+/** A backup file written by the worker in the OPFS folder "backups". */
+export interface ResultadoBackup {
+  /** "/backups/" + the file name. */
+  caminho: string;
+  tamanhoBytes: number;
+}
+
+/**
+ * What a file must hold to be taken for one of the app's databases: for each schema version the
+ * app ever wrote (SQLite user_version), the tables that version has. Given by the caller, since
+ * the schema is not this layer's business.
+ */
+export interface ExigenciasBackup {
+  tabelasPorVersao: Readonly<Record<number, readonly string[]>>;
+}
+
 /**
  * The low-level driver over the one database file and its one connection.
  *
@@ -24,12 +40,30 @@ export interface ResultadoSql {
 export interface MotorSql {
   /** Opens the connection (creating the file when missing) and sets its pragmas. No-op when already open. */
   abrir(): Promise<void>;
-  /** Runs one statement (or a script of several when no values are bound). */
+  /** Runs exactly one statement; text after it (a second statement) is refused. */
   executar(sql: string, args?: Valor[]): Promise<ResultadoSql>;
   /** The database file's bytes. Only while closed. */
   exportar(): Promise<Uint8Array>;
   /** Replaces the database file with `bytes` (an SQLite file image). Only while closed. */
   substituir(bytes: Uint8Array): Promise<void>;
+  /**
+   * Writes a consistent image of the database as committed into backups/`nomeArquivo` (replacing
+   * a file of that name). Only while open and with no transaction running.
+   */
+  criarBackup(nomeArquivo: string): Promise<ResultadoBackup>;
+  /**
+   * Checks `arquivo` as a separate database (never the live file): SQLite header, integrity,
+   * version and tables as `exigencias` say. Fails with the code "BACKUP_INVALIDO" otherwise.
+   */
+  verificarBackup(arquivo: Blob, exigencias: ExigenciasBackup): Promise<void>;
+  /**
+   * Checks `arquivo` as `verificarBackup` does, writes the current database to
+   * backups/`nomeCopiaSeguranca`, then puts the file's content in place of the database in one
+   * SQLite transaction (a crash in the middle leaves the old content whole). Only while closed.
+   */
+  restaurarBackup(arquivo: Blob, nomeCopiaSeguranca: string, exigencias: ExigenciasBackup): Promise<ResultadoBackup>;
+  /** Puts backups/`nomeArquivo` back in place of the database, as a restore would. Only while closed. */
+  reporBackup(nomeArquivo: string): Promise<void>;
   /** Closes the connection; no-op when already closed. */
   fechar(): Promise<void>;
 }

@@ -1,8 +1,14 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { atenderPedido } from './atendente';
-import { BancoEmUsoError, BancoIndisponivelError, ErroSqlite, MENSAGEM_BANCO_EM_USO } from './erros';
+import {
+  BancoEmUsoError,
+  BancoIndisponivelError,
+  ErroSqlite,
+  MENSAGEM_BANCO_EM_USO,
+  MENSAGEM_BANCO_INDISPONIVEL,
+} from './erros';
 import { MotorSqliteWorker, type CanalWorker, type GerenciadorTravas } from './MotorSqliteWorker';
-import type { Pedido } from './protocolo';
+import { ePulso, type Pedido, type Pulso } from './protocolo';
 import { MotorMemoria } from './testes/MotorMemoria';
 
 /** A channel whose far end can be driven by the test: `responder` answers, `falhar` kills it. */
@@ -12,9 +18,9 @@ class CanalFalso implements CanalWorker {
   receber: (mensagem: unknown) => void = () => {};
   falhar: (detalhe: string) => void = () => {};
 
-  enviar(pedido: Pedido): void {
-    // What postMessage does to the request: a structured copy.
-    this.enviados.push(structuredClone(pedido));
+  enviar(mensagem: Pedido | Pulso): void {
+    // What postMessage does to the request: a structured copy. Signs of life are not requests.
+    if (!ePulso(mensagem)) this.enviados.push(structuredClone(mensagem));
   }
   aoReceber(ouvinte: (mensagem: unknown) => void): void {
     this.receber = ouvinte;
@@ -35,7 +41,11 @@ class CanalEmProcesso extends CanalFalso {
     super();
   }
 
-  override enviar(pedido: Pedido): void {
+  override enviar(pedido: Pedido | Pulso): void {
+    if (ePulso(pedido)) {
+      setTimeout(() => this.receber(pedido), 0);
+      return;
+    }
     super.enviar(pedido);
     const copia = this.enviados[this.enviados.length - 1];
     this.fila = this.fila.then(async () => {
@@ -92,7 +102,7 @@ describe('ida e volta pelo worker', () => {
     const canal = new CanalEmProcesso();
     const enviar = canal.enviar.bind(canal);
     canal.enviar = (pedido) => {
-      if (pedido.op === 'executar' && pedido.sql === 'SELECT ?') throw new DOMException('could not be cloned', 'DataCloneError');
+      if (!ePulso(pedido) && pedido.op === 'executar' && pedido.sql === 'SELECT ?') throw new DOMException('could not be cloned', 'DataCloneError');
       enviar(pedido);
     };
     const motor = new MotorSqliteWorker({ criarCanal: () => canal, travas: null });
@@ -144,7 +154,8 @@ describe('worker que falha', () => {
     canal.falhar('out of memory');
     for (const pedido of [abrir, consulta, motor.executar('SELECT 2'), motor.fechar()]) {
       await expect(pedido).rejects.toBeInstanceOf(BancoIndisponivelError);
-      await expect(pedido).rejects.toThrow(/parou de responder.*\(out of memory\)/);
+      // The owner reads Portuguese only; the browser's words stay in `detalhe`.
+      await expect(pedido).rejects.toMatchObject({ message: MENSAGEM_BANCO_INDISPONIVEL, detalhe: 'out of memory' });
     }
     expect(canal.encerrado).toBe(true);
     expect(canal.enviados).toHaveLength(2);
@@ -156,21 +167,84 @@ describe('worker que falha', () => {
     });
     const motor = new MotorSqliteWorker({ criarCanal, travas: null });
     await expect(motor.abrir()).rejects.toThrow(BancoIndisponivelError);
-    await expect(motor.executar('SELECT 1')).rejects.toThrow(/Failed to construct Worker/);
+    await expect(motor.executar('SELECT 1')).rejects.toMatchObject({ detalhe: 'Failed to construct Worker' });
     expect(criarCanal).toHaveBeenCalledTimes(1);
   });
 
-  it('respostas a pedidos desconhecidos ou fora do formato são ignoradas', async () => {
+  it('respostas a pedidos desconhecidos são ignoradas; uma resposta fora do formato recusa o seu pedido', async () => {
     const canal = new CanalFalso();
     const motor = new MotorSqliteWorker({ criarCanal: () => canal, travas: null });
     const abrir = motor.abrir();
     await vi.waitFor(() => expect(canal.enviados).toHaveLength(1));
     const { id } = canal.enviados[0];
     canal.receber({ id: id + 100, ok: true, value: null });
-    canal.receber({ id, ok: false, error: 'texto solto' });
     canal.receber('lixo');
     expect(await pendente(abrir)).toBe(true);
-    canal.receber({ id, ok: true, value: null });
-    await expect(abrir).resolves.toBeUndefined();
+    canal.receber({ id, ok: false, error: 'texto solto' });
+    await expect(abrir).rejects.toMatchObject({ message: 'Resposta inesperada do banco de dados.' });
+    // The channel still works for the next call.
+    const consulta = motor.executar('SELECT 1');
+    await vi.waitFor(() => expect(canal.enviados).toHaveLength(2));
+    canal.receber({ id: canal.enviados[1].id, ok: true, value: { linhas: [], alteradas: 0, ultimoId: 0 } });
+    await expect(consulta).resolves.toEqual({ linhas: [], alteradas: 0, ultimoId: 0 });
+  });
+});
+
+describe('worker que para sem avisar', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A channel that answers the sign-of-life echo (while `vivo`) but never a request. */
+  class CanalLento extends CanalFalso {
+    vivo = true;
+    override enviar(mensagem: Pedido | Pulso): void {
+      if (ePulso(mensagem)) {
+        if (this.vivo) queueMicrotask(() => this.receber(mensagem));
+        return;
+      }
+      super.enviar(mensagem);
+    }
+  }
+
+  it('terminate() ou um travamento: sem eco no prazo, todo pedido pendente é recusado e o aviso de queda é dado uma vez', async () => {
+    vi.useFakeTimers();
+    const canal = new CanalLento();
+    const motor = new MotorSqliteWorker({ criarCanal: () => canal, travas: null, intervaloPulsoMs: 1000, limiteSilencioMs: 5000 });
+    const quedas: BancoIndisponivelError[] = [];
+    motor.aoFicarIndisponivel((erro) => quedas.push(erro));
+    const venda = motor.executar('INSERT INTO vendas DEFAULT VALUES');
+    let vendaTerminou = false;
+    venda.then(
+      () => (vendaTerminou = true),
+      () => (vendaTerminou = true),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+
+    // A long statement: the worker still echoes, so nothing is given up, however long it takes.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(vendaTerminou).toBe(false);
+
+    canal.vivo = false; // terminated: no event, no echo
+    const folha = motor.executar('SELECT * FROM produtos');
+    folha.catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(7000);
+    for (const pedido of [venda, folha, motor.executar('SELECT 1')]) {
+      await expect(pedido).rejects.toMatchObject({ name: 'BancoIndisponivelError', message: MENSAGEM_BANCO_INDISPONIVEL });
+    }
+    expect(quedas).toHaveLength(1);
+    expect(canal.encerrado).toBe(true);
+  });
+
+  it('sem pedidos pendentes não há vigia nem eco', async () => {
+    vi.useFakeTimers();
+    const canal = new CanalEmProcesso();
+    const motor = new MotorSqliteWorker({ criarCanal: () => canal, travas: null, intervaloPulsoMs: 1000, limiteSilencioMs: 5000 });
+    const aberto = motor.abrir();
+    await vi.advanceTimersByTimeAsync(10);
+    await aberto;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(canal.enviados.map((p) => p.op)).toEqual(['abrir']);
+    expect((await Promise.all([motor.executar('SELECT 1 AS um'), vi.advanceTimersByTimeAsync(10)]))[0].linhas).toEqual([{ um: 1 }]);
   });
 });

@@ -1,11 +1,11 @@
 import { NOME_TRAVA } from './constantes';
 import { BancoEmUsoError, BancoIndisponivelError, ErroSqlite } from './erros';
-import type { MotorSql, ResultadoSql, Valor } from './MotorSql';
-import { eResposta, eResultadoSql, type CorpoPedido, type Pedido } from './protocolo';
+import type { ExigenciasBackup, MotorSql, ResultadoBackup, ResultadoSql, Valor } from './MotorSql';
+import { ePulso, eResposta, type CorpoDe, type Operacao, type Pedido, type Pulso, type ResultadoDe } from './protocolo';
 
 /** The two-way channel to the worker, reduced to what the client uses. */
 export interface CanalWorker {
-  enviar(pedido: Pedido): void;
+  enviar(mensagem: Pedido | Pulso): void;
   aoReceber(ouvinte: (mensagem: unknown) => void): void;
   /** Called when the worker fails to start, dies, or a reply cannot be read. */
   aoFalhar(ouvinte: (detalhe: string) => void): void;
@@ -22,7 +22,17 @@ export interface OpcoesMotorWorker {
   criarCanal?: () => CanalWorker;
   /** Web Locks; by default `navigator.locks`. `null` runs without the lock (where the API is missing). */
   travas?: GerenciadorTravas | null;
+  /** How often, while calls are pending, the worker is asked for a sign of life. */
+  intervaloPulsoMs?: number;
+  /**
+   * How long the worker may stay silent (no reply, no echo) while calls are pending before it is
+   * taken for dead. Generous: one long statement on a big shop holds the worker for seconds.
+   */
+  limiteSilencioMs?: number;
 }
+
+export const INTERVALO_PULSO_MS = 5_000;
+export const LIMITE_SILENCIO_MS = 30_000;
 
 /** The real worker, built the way Vite recognises and bundles it. */
 export function canalSqliteWorker(): CanalWorker {
@@ -41,13 +51,16 @@ export function canalSqliteWorker(): CanalWorker {
 }
 
 interface Pendente {
-  resolver: (valor: unknown) => void;
+  /** Takes the reply's value, which the worker produced for this request's kind. */
+  resolver: (valor: ResultadoDe<Operacao>) => void;
   rejeitar: (erro: Error) => void;
 }
 
 /**
  * The main thread's side of the SQLite worker: numbers each request, matches each reply, and makes
- * sure every call settles. Before the worker touches the files the page takes the Web Lock
+ * sure every call settles: a worker that dies, even silently (`terminate()`, a crash), is noticed
+ * by its missing echo while calls wait, and every pending and later call rejects with
+ * `BancoIndisponivelError`. Before the worker touches the files the page takes the Web Lock
  * "vendelo-pdv-banco" and keeps it until the page goes away; a second tab gets `BancoEmUsoError`.
  */
 export class MotorSqliteWorker implements MotorSql {
@@ -59,36 +72,66 @@ export class MotorSqliteWorker implements MotorSql {
   private readonly pendentes = new Map<number, Pendente>();
   private proximoId = 1;
   private trava: Promise<void> | null = null;
+  private readonly intervaloPulsoMs: number;
+  private readonly limiteSilencioMs: number;
+  private vigia: ReturnType<typeof setInterval> | null = null;
+  /** When the echo now awaited was asked for; null when none is awaited. */
+  private pulsoPedidoEm: number | null = null;
+  private readonly ouvintesFalha = new Set<(erro: BancoIndisponivelError) => void>();
 
   constructor(opcoes: OpcoesMotorWorker = {}) {
     this.criarCanal = opcoes.criarCanal ?? canalSqliteWorker;
     this.travas = opcoes.travas === undefined ? (globalThis.navigator?.locks ?? null) : opcoes.travas;
+    this.intervaloPulsoMs = opcoes.intervaloPulsoMs ?? INTERVALO_PULSO_MS;
+    this.limiteSilencioMs = opcoes.limiteSilencioMs ?? LIMITE_SILENCIO_MS;
   }
 
   async abrir(): Promise<void> {
-    await this.pedir({ op: 'abrir' });
+    await this.pedir('abrir', {});
   }
 
-  async executar(sql: string, args: Valor[] = []): Promise<ResultadoSql> {
-    const valor = await this.pedir({ op: 'executar', sql, args });
-    if (!eResultadoSql(valor)) throw new ErroSqlite('Resposta inesperada do banco de dados.', 'ERRO');
-    return valor;
+  executar(sql: string, args: Valor[] = []): Promise<ResultadoSql> {
+    return this.pedir('executar', { sql, args });
   }
 
-  async exportar(): Promise<Uint8Array> {
-    const valor = await this.pedir({ op: 'exportar' });
-    if (!(valor instanceof Uint8Array)) throw new ErroSqlite('Resposta inesperada do banco de dados.', 'ERRO');
-    return valor;
+  exportar(): Promise<Uint8Array> {
+    return this.pedir('exportar', {});
   }
 
   async substituir(bytes: Uint8Array): Promise<void> {
-    await this.pedir({ op: 'substituir', bytes });
+    await this.pedir('substituir', { bytes });
+  }
+
+  criarBackup(nomeArquivo: string): Promise<ResultadoBackup> {
+    return this.pedir('criarBackup', { nomeArquivo });
+  }
+
+  async verificarBackup(arquivo: Blob, exigencias: ExigenciasBackup): Promise<void> {
+    await this.pedir('verificarBackup', { arquivo, exigencias });
+  }
+
+  restaurarBackup(arquivo: Blob, nomeCopiaSeguranca: string, exigencias: ExigenciasBackup): Promise<ResultadoBackup> {
+    return this.pedir('restaurarBackup', { arquivo, nomeCopiaSeguranca, exigencias });
+  }
+
+  async reporBackup(nomeArquivo: string): Promise<void> {
+    await this.pedir('reporBackup', { nomeArquivo });
   }
 
   async fechar(): Promise<void> {
     // Nothing to close when the worker never started.
     if (!this.canal && !this.falha) return;
-    await this.pedir({ op: 'fechar' });
+    await this.pedir('fechar', {});
+  }
+
+  /** Calls `ouvinte` once if the worker dies (at once if it already has). Returns the unsubscribe. */
+  aoFicarIndisponivel(ouvinte: (erro: BancoIndisponivelError) => void): () => void {
+    if (this.falha) {
+      ouvinte(this.falha);
+      return () => {};
+    }
+    this.ouvintesFalha.add(ouvinte);
+    return () => this.ouvintesFalha.delete(ouvinte);
   }
 
   private garantirTrava(): Promise<void> {
@@ -117,21 +160,50 @@ export class MotorSqliteWorker implements MotorSql {
     return this.trava;
   }
 
-  private async pedir(corpo: CorpoPedido): Promise<unknown> {
+  private async pedir<K extends Operacao>(op: K, corpo: CorpoDe<K>): Promise<ResultadoDe<K>> {
     if (this.falha) throw this.falha;
     await this.garantirTrava();
     const canal = this.obterCanal();
     const id = this.proximoId++;
-    return new Promise<unknown>((resolver, rejeitar) => {
-      this.pendentes.set(id, { resolver, rejeitar });
+    // The one place where the protocol's map stands in for a check: the worker answers request
+    // `op` with `ResultadoDe<op>` (see atendente.ts, typed by the same map).
+    const pedido = { ...corpo, op, id } as Pedido;
+    return new Promise<ResultadoDe<K>>((resolver, rejeitar) => {
+      this.pendentes.set(id, { resolver: (valor) => resolver(valor as ResultadoDe<K>), rejeitar });
       try {
-        canal.enviar({ ...corpo, id });
+        canal.enviar(pedido);
+        this.vigiar();
       } catch (erro) {
         this.pendentes.delete(id);
         const texto = erro instanceof Error ? erro.message : String(erro);
         rejeitar(new ErroSqlite(`Não foi possível enviar o pedido ao banco de dados: ${texto}`, 'VALOR_INVALIDO'));
       }
     });
+  }
+
+  /** While calls are pending, asks for an echo now and then; one unanswered past the limit means the worker is gone. */
+  private vigiar(): void {
+    if (this.vigia !== null) return;
+    this.pulsoPedidoEm = null;
+    this.vigia = setInterval(() => {
+      if (this.pendentes.size === 0) {
+        this.pararVigia();
+        return;
+      }
+      const agora = Date.now();
+      if (this.pulsoPedidoEm === null) {
+        this.pulsoPedidoEm = agora;
+        this.canal?.enviar({ pulso: agora });
+      } else if (agora - this.pulsoPedidoEm >= this.limiteSilencioMs) {
+        this.falhar(`sem resposta há ${Math.round((agora - this.pulsoPedidoEm) / 1000)} s`);
+      }
+    }, this.intervaloPulsoMs);
+  }
+
+  private pararVigia(): void {
+    if (this.vigia !== null) clearInterval(this.vigia);
+    this.vigia = null;
+    this.pulsoPedidoEm = null;
   }
 
   private obterCanal(): CanalWorker {
@@ -151,11 +223,15 @@ export class MotorSqliteWorker implements MotorSql {
   }
 
   private receber(mensagem: unknown): void {
-    if (!eResposta(mensagem)) return;
-    const pendente = this.pendentes.get(mensagem.id);
-    if (!pendente) return;
-    this.pendentes.delete(mensagem.id);
-    if (mensagem.ok) pendente.resolver(mensagem.value);
+    // Any message at all shows the worker alive.
+    this.pulsoPedidoEm = null;
+    if (ePulso(mensagem)) return;
+    const id = typeof mensagem === 'object' && mensagem !== null && 'id' in mensagem ? mensagem.id : undefined;
+    const pendente = typeof id === 'number' ? this.pendentes.get(id) : undefined;
+    if (!pendente || typeof id !== 'number') return;
+    this.pendentes.delete(id);
+    if (!eResposta(mensagem)) pendente.rejeitar(new ErroSqlite('Resposta inesperada do banco de dados.', 'ERRO'));
+    else if (mensagem.ok) pendente.resolver(mensagem.value);
     else pendente.rejeitar(new ErroSqlite(mensagem.error.message, mensagem.error.code));
   }
 
@@ -165,8 +241,11 @@ export class MotorSqliteWorker implements MotorSql {
     this.falha = falha;
     for (const pendente of this.pendentes.values()) pendente.rejeitar(falha);
     this.pendentes.clear();
+    this.pararVigia();
     const canal = this.canal;
     this.canal = null;
     canal?.encerrar();
+    for (const ouvinte of this.ouvintesFalha) ouvinte(falha);
+    this.ouvintesFalha.clear();
   }
 }

@@ -1,12 +1,43 @@
 import { ErroSqlite } from './erros';
 import type { MotorSql } from './MotorSql';
-import { ePedido, type Resposta } from './protocolo';
+import { ePedido, type CorpoDe, type Operacao, type ResultadoDe, type Resposta } from './protocolo';
 
 export interface Atendimento {
   resposta: Resposta;
   /** Buffers handed over with the reply instead of copied. */
   transferir: Transferable[];
 }
+
+type Atendentes = { [K in Operacao]: (motor: MotorSql, corpo: CorpoDe<K>) => Promise<ResultadoDe<K>> };
+
+/** One handler per request kind, each typed by the protocol's map. */
+const ATENDENTES: Atendentes = {
+  abrir: async (motor) => {
+    await motor.abrir();
+    return null;
+  },
+  executar: (motor, { sql, args }) => motor.executar(sql, args),
+  exportar: (motor) => motor.exportar(),
+  substituir: async (motor, { bytes }) => {
+    await motor.substituir(bytes);
+    return null;
+  },
+  fechar: async (motor) => {
+    await motor.fechar();
+    return null;
+  },
+  criarBackup: (motor, { nomeArquivo }) => motor.criarBackup(nomeArquivo),
+  verificarBackup: async (motor, { arquivo, exigencias }) => {
+    await motor.verificarBackup(arquivo, exigencias);
+    return null;
+  },
+  restaurarBackup: (motor, { arquivo, nomeCopiaSeguranca, exigencias }) =>
+    motor.restaurarBackup(arquivo, nomeCopiaSeguranca, exigencias),
+  reporBackup: async (motor, { nomeArquivo }) => {
+    await motor.reporBackup(nomeArquivo);
+    return null;
+  },
+};
 
 function idDe(mensagem: unknown): number {
   if (typeof mensagem === 'object' && mensagem !== null && 'id' in mensagem && typeof mensagem.id === 'number') {
@@ -15,31 +46,19 @@ function idDe(mensagem: unknown): number {
   return -1;
 }
 
+function atender<K extends Operacao>(motor: MotorSql, op: K, corpo: CorpoDe<K>): Promise<ResultadoDe<K>> {
+  const atendente: (motor: MotorSql, corpo: CorpoDe<K>) => Promise<ResultadoDe<K>> = ATENDENTES[op];
+  return atendente(motor, corpo);
+}
+
 /** Answers one request on the worker's side. Never throws: a failure becomes an error reply. */
 export async function atenderPedido(motor: MotorSql, mensagem: unknown): Promise<Atendimento> {
   const id = idDe(mensagem);
   try {
     if (!ePedido(mensagem)) throw new ErroSqlite('Pedido ao banco de dados mal formado.', 'ERRO');
-    switch (mensagem.op) {
-      case 'abrir':
-        await motor.abrir();
-        return { resposta: { id, ok: true, value: null }, transferir: [] };
-      case 'executar':
-        return { resposta: { id, ok: true, value: await motor.executar(mensagem.sql, mensagem.args) }, transferir: [] };
-      case 'exportar': {
-        const bytes = await motor.exportar();
-        return {
-          resposta: { id, ok: true, value: bytes },
-          transferir: bytes.buffer instanceof ArrayBuffer ? [bytes.buffer] : [],
-        };
-      }
-      case 'substituir':
-        await motor.substituir(mensagem.bytes);
-        return { resposta: { id, ok: true, value: null }, transferir: [] };
-      case 'fechar':
-        await motor.fechar();
-        return { resposta: { id, ok: true, value: null }, transferir: [] };
-    }
+    const value = await atender(motor, mensagem.op, mensagem);
+    const transferir = value instanceof Uint8Array && value.buffer instanceof ArrayBuffer ? [value.buffer] : [];
+    return { resposta: { id, ok: true, value }, transferir };
   } catch (erro) {
     const codigo = erro instanceof ErroSqlite ? erro.codigo : 'ERRO';
     const mensagemErro = erro instanceof Error ? erro.message || erro.name : String(erro);

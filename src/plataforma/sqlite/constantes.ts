@@ -9,8 +9,6 @@ export const DIRETORIO_VFS = '.vendelo-pdv';
 export const NOME_ARQUIVO_BANCO = 'vendelo_pdv.db';
 /** The database file's path inside the pool (the pool wants absolute names). */
 export const ARQUIVO_NO_POOL = `/${NOME_ARQUIVO_BANCO}`;
-/** The rollback journal next to it. */
-export const JOURNAL_NO_POOL = `${ARQUIVO_NO_POOL}-journal`;
 /**
  * Slots the pool keeps: the database, its journal and room for SQLite's temporary files.
  * Reserved with `reserveMinimumCapacity`, which grows the pool only when it is smaller.
@@ -20,3 +18,5 @@ export const CAPACIDADE_MINIMA_POOL = 6;
 export const NOME_TRAVA = 'vendelo-pdv-banco';
 /** Page cache of every connection, in KiB (negative = size, not pages): 64 MB. */
 export const CACHE_KIB = 65536;
+/** OPFS directory at the root, outside the pool's, where backup files are written. */
+export const DIRETORIO_BACKUPS = 'backups';

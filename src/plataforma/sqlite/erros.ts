@@ -2,6 +2,8 @@
 export class ErroSqlite extends Error {
   /** SQLite's result code name, e.g. "SQLITE_CONSTRAINT_FOREIGNKEY"; "ERRO" for errors that are not SQLite's. */
   readonly codigo: string;
+  /** The engine's own text when `message` was turned into a sentence for the owner. */
+  detalhe?: string;
 
   constructor(mensagem: string, codigo: string) {
     super(mensagem);
@@ -21,13 +23,45 @@ export class BancoEmUsoError extends Error {
   }
 }
 
+export const MENSAGEM_BANCO_INDISPONIVEL =
+  'O banco de dados do Vendelo Pdv parou de responder. Recarregue o app; o que já foi salvo continua guardado.';
+
 /** The database worker failed to start or stopped; nothing more can reach the database in this page. */
 export class BancoIndisponivelError extends Error {
+  /** What was seen (the browser's words, often English): for logs, never shown to the owner. */
+  readonly detalhe: string;
+
   constructor(detalhe: string) {
-    super(
-      'O banco de dados do Vendelo Pdv parou de responder. Feche o aplicativo e abra de novo.' +
-        (detalhe ? ` (${detalhe})` : ''),
-    );
+    super(MENSAGEM_BANCO_INDISPONIVEL);
     this.name = 'BancoIndisponivelError';
+    this.detalhe = detalhe;
   }
+}
+
+const ARMAZENAMENTO_CHEIO =
+  'O armazenamento do aparelho está cheio e a operação não foi gravada. Libere espaço (apague fotos, vídeos ou apps que não usa) e tente de novo.';
+/** The SAH pool reports every failed read or write, a full storage included, as an I/O error. */
+const FALHA_DE_GRAVACAO =
+  'O aparelho não conseguiu ler ou gravar os dados e a operação não foi feita. Libere espaço no aparelho, feche o app, abra de novo e tente outra vez.';
+const DADOS_DANIFICADOS =
+  'Os dados do app estão danificados e a operação não foi feita. Não desinstale o app: vá em Configurações → Backup e restaure o backup mais recente.';
+
+/** Failures the owner can act on, by SQLite code (or the browser's error name), in plain Portuguese. */
+const MENSAGENS_AO_DONO: readonly (readonly [RegExp, string])[] = [
+  [/^(SQLITE_FULL|QuotaExceededError)/, ARMAZENAMENTO_CHEIO],
+  [/^SQLITE_IOERR/, FALHA_DE_GRAVACAO],
+  [/^SQLITE_(CORRUPT|NOTADB)/, DADOS_DANIFICADOS],
+];
+
+/**
+ * An engine error as the owner should read it: a full storage, a failed read or write and a
+ * damaged file become a sentence saying what to do (the engine's own text is kept in `detalhe`);
+ * every other error keeps SQLite's message, which services and tests rely on.
+ */
+export function traduzirErroSqlite(mensagem: string, codigo: string): ErroSqlite {
+  const traducao = MENSAGENS_AO_DONO.find(([padrao]) => padrao.test(codigo));
+  if (!traducao) return new ErroSqlite(mensagem, codigo);
+  const erro = new ErroSqlite(traducao[1], codigo);
+  erro.detalhe = mensagem;
+  return erro;
 }

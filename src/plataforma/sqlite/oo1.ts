@@ -1,6 +1,6 @@
 import type { Database, SqlValue, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { CACHE_KIB } from './constantes';
-import { ErroSqlite } from './erros';
+import { ErroSqlite, traduzirErroSqlite } from './erros';
 import type { Linha, ResultadoSql, Valor } from './MotorSql';
 
 /** An open oo1 connection together with the engine it belongs to. */
@@ -12,15 +12,64 @@ export interface ConexaoOo1 {
 /** oo1 prefixes SQLite's own message with the code name and number; the code travels apart. */
 const PREFIXO_OO1 = /^SQLITE_[A-Z0-9_]+: sqlite3 result code \d+: /;
 
-/** Turns whatever the engine threw into an `ErroSqlite` carrying SQLite's message and code name. */
+/**
+ * Turns whatever the engine threw into an `ErroSqlite` carrying SQLite's message and code name
+ * (storage, I/O and corruption failures in the owner's words, see `traduzirErroSqlite`).
+ */
 export function paraErroSqlite(sqlite3: Sqlite3Static | null, erro: unknown): ErroSqlite {
   if (erro instanceof ErroSqlite) return erro;
   if (sqlite3 && erro instanceof sqlite3.SQLite3Error) {
     const codigo = sqlite3.capi.sqlite3_js_rc_str(erro.resultCode) || `SQLITE_${erro.resultCode}`;
-    return new ErroSqlite(erro.message.replace(PREFIXO_OO1, ''), codigo);
+    return traduzirErroSqlite(erro.message.replace(PREFIXO_OO1, ''), codigo);
   }
-  if (erro instanceof Error) return new ErroSqlite(erro.message || String(erro), 'ERRO');
+  if (erro instanceof Error) return traduzirErroSqlite(erro.message || String(erro), erro.name === 'QuotaExceededError' ? erro.name : 'ERRO');
   return new ErroSqlite(String(erro), 'ERRO');
+}
+
+/** Bytes of a pointer in this build: the library has `wasm.ptr.size`, its typings an older `ptrSizeof`. */
+function tamanhoPonteiro(wasm: object): number {
+  const ptr: unknown = Reflect.get(wasm, 'ptr');
+  const tamanho: unknown = typeof ptr === 'object' && ptr !== null ? Reflect.get(ptr, 'size') : undefined;
+  return typeof tamanho === 'number' ? tamanho : 4;
+}
+
+/**
+ * How many statements `sql` holds, by compiling them one after the other (and finalising them)
+ * the way `exec` walks its text: comments and blanks between or after them count for nothing.
+ */
+export function contarInstrucoes({ sqlite3, db }: ConexaoOo1, sql: string): number {
+  const { capi, wasm } = sqlite3;
+  const pilha = wasm.scopedAllocPush();
+  try {
+    const ponteiro = tamanhoPonteiro(wasm);
+    let restante = wasm.jstrlen(sql) ?? 0;
+    const ppStmt = Number(wasm.scopedAlloc(2 * ponteiro + restante + 1));
+    const pzTail = ppStmt + ponteiro;
+    let pSql = pzTail + ponteiro;
+    const fim = pSql + restante;
+    wasm.jstrcpy(sql, wasm.heap8u(), pSql, restante, false);
+    wasm.poke8(fim, 0);
+    let instrucoes = 0;
+    while (pSql && wasm.peek8(pSql)) {
+      wasm.pokePtr(ppStmt, 0);
+      wasm.pokePtr(pzTail, 0);
+      const rc = capi.sqlite3_prepare_v3(db, pSql, restante, 0, ppStmt, pzTail);
+      if (rc !== 0) {
+        const codigo = capi.sqlite3_js_rc_str(capi.sqlite3_extended_errcode(db)) ?? `SQLITE_${rc}`;
+        throw traduzirErroSqlite(capi.sqlite3_errmsg(db), codigo);
+      }
+      const pStmt = Number(wasm.peekPtr(ppStmt));
+      if (pStmt) {
+        capi.sqlite3_finalize(pStmt);
+        instrucoes++;
+      }
+      pSql = Number(wasm.peekPtr(pzTail));
+      restante = fim - pSql;
+    }
+    return instrucoes;
+  } finally {
+    wasm.scopedAllocPop(pilha);
+  }
 }
 
 function descreverValor(valor: unknown): string {
@@ -49,12 +98,23 @@ function paraValor(coluna: string, valor: SqlValue): Valor {
   throw new ErroSqlite(`A coluna "${coluna}" trouxe um BLOB, que o aplicativo não lê.`, 'VALOR_INVALIDO');
 }
 
-/** Runs `sql` with `args` bound to its "?" and returns the rows as plain objects. */
-export function executarOo1({ sqlite3, db }: ConexaoOo1, sql: string, args: readonly Valor[]): ResultadoSql {
+/**
+ * Runs `sql`, which must be exactly one statement (a second one after it, `SELECT 1; DELETE …`, is
+ * refused before anything runs), with `args` bound to its "?", and returns the rows as plain objects.
+ */
+export function executarOo1(conexao: ConexaoOo1, sql: string, args: readonly Valor[]): ResultadoSql {
+  const { sqlite3, db } = conexao;
   const valores = conferirArgumentos(args);
   const totalAntes = Number(db.changes(true));
   let brutas: Record<string, SqlValue>[];
   try {
+    const instrucoes = contarInstrucoes(conexao, sql);
+    if (instrucoes !== 1) {
+      throw new ErroSqlite(
+        `Cada chamada roda exatamente uma instrução SQL; o texto dado tem ${instrucoes}.`,
+        'INSTRUCOES_MULTIPLAS',
+      );
+    }
     brutas = db.exec({
       sql,
       bind: valores.length > 0 ? valores : undefined,
@@ -89,16 +149,6 @@ export function configurarConexaoOo1(conexao: ConexaoOo1): void {
   // Only one tab may hold the pool (the Web Lock sees to that), so the connection keeps its file
   // lock: SQLite then trusts its page cache instead of re-reading the header before every statement.
   executarOo1(conexao, 'PRAGMA locking_mode = EXCLUSIVE', []);
-}
-
-const CABECALHO_SQLITE = 'SQLite format 3\u0000';
-
-/** The cursory check SQLite's own import makes: the header text and a whole number of pages. */
-export function conferirImagemSqlite(bytes: Uint8Array): void {
-  const cabecalho = String.fromCharCode(...bytes.subarray(0, CABECALHO_SQLITE.length));
-  if (cabecalho !== CABECALHO_SQLITE || bytes.byteLength < 512 || bytes.byteLength % 512 !== 0) {
-    throw new ErroSqlite('O arquivo não é um banco de dados SQLite.', 'SQLITE_NOTADB');
-  }
 }
 
 /**

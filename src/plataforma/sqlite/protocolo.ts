@@ -1,15 +1,31 @@
-import type { ResultadoSql, Valor } from './MotorSql';
+import type { ExigenciasBackup, ResultadoBackup, ResultadoSql, Valor } from './MotorSql';
+
+/**
+ * Every request kind the SQLite worker answers: what the request carries and what its reply's
+ * `value` is. The client and the worker are both written against this map, so a new kind is
+ * typed at both ends or it does not compile.
+ */
+export interface Operacoes {
+  abrir: { corpo: object; resultado: null };
+  executar: { corpo: { sql: string; args: Valor[] }; resultado: ResultadoSql };
+  exportar: { corpo: object; resultado: Uint8Array };
+  substituir: { corpo: { bytes: Uint8Array }; resultado: null };
+  fechar: { corpo: object; resultado: null };
+  criarBackup: { corpo: { nomeArquivo: string }; resultado: ResultadoBackup };
+  verificarBackup: { corpo: { arquivo: Blob; exigencias: ExigenciasBackup }; resultado: null };
+  restaurarBackup: {
+    corpo: { arquivo: Blob; nomeCopiaSeguranca: string; exigencias: ExigenciasBackup };
+    resultado: ResultadoBackup;
+  };
+  reporBackup: { corpo: { nomeArquivo: string }; resultado: null };
+}
+
+export type Operacao = keyof Operacoes;
+export type CorpoDe<K extends Operacao> = Operacoes[K]['corpo'];
+export type ResultadoDe<K extends Operacao> = Operacoes[K]['resultado'];
 
 /** A request to the SQLite worker. Every request has an `id`, echoed by its one reply. */
-export type Pedido =
-  | { id: number; op: 'abrir' }
-  | { id: number; op: 'executar'; sql: string; args: Valor[] }
-  | { id: number; op: 'exportar' }
-  | { id: number; op: 'substituir'; bytes: Uint8Array }
-  | { id: number; op: 'fechar' };
-
-/** A request before the client numbers it. */
-export type CorpoPedido = Pedido extends infer P ? (P extends Pedido ? Omit<P, 'id'> : never) : never;
+export type Pedido = { [K in Operacao]: { id: number; op: K } & CorpoDe<K> }[Operacao];
 
 export interface ErroResposta {
   message: string;
@@ -17,37 +33,47 @@ export interface ErroResposta {
   code: string;
 }
 
-/** The one reply to a request. `value`: rows for "executar", bytes for "exportar", null otherwise. */
+/** The one reply to a request; `value` has the type `Operacoes` gives the request's kind. */
 export type Resposta =
-  | { id: number; ok: true; value: ResultadoSql | Uint8Array | null }
+  | { id: number; ok: true; value: ResultadoDe<Operacao> }
   | { id: number; ok: false; error: ErroResposta };
+
+/**
+ * A sign of life, outside the request queue: the client sends one while calls are pending and the
+ * worker echoes it at once, between two requests. No echo for long means the worker is gone.
+ */
+export interface Pulso {
+  pulso: number;
+}
 
 function eObjeto(x: unknown): x is Record<string, unknown> {
   return typeof x === 'object' && x !== null;
 }
 
+const EXIGENCIAS: Record<Operacao, (x: Record<string, unknown>) => boolean> = {
+  abrir: () => true,
+  exportar: () => true,
+  fechar: () => true,
+  executar: (x) => typeof x.sql === 'string' && Array.isArray(x.args),
+  substituir: (x) => x.bytes instanceof Uint8Array,
+  criarBackup: (x) => typeof x.nomeArquivo === 'string',
+  verificarBackup: (x) => x.arquivo instanceof Blob && eObjeto(x.exigencias),
+  restaurarBackup: (x) => x.arquivo instanceof Blob && typeof x.nomeCopiaSeguranca === 'string' && eObjeto(x.exigencias),
+  reporBackup: (x) => typeof x.nomeArquivo === 'string',
+};
+
 export function ePedido(x: unknown): x is Pedido {
-  if (!eObjeto(x) || typeof x.id !== 'number') return false;
-  switch (x.op) {
-    case 'abrir':
-    case 'exportar':
-    case 'fechar':
-      return true;
-    case 'executar':
-      return typeof x.sql === 'string' && Array.isArray(x.args);
-    case 'substituir':
-      return x.bytes instanceof Uint8Array;
-    default:
-      return false;
-  }
+  if (!eObjeto(x) || typeof x.id !== 'number' || typeof x.op !== 'string') return false;
+  return Object.hasOwn(EXIGENCIAS, x.op) && EXIGENCIAS[x.op as Operacao](x);
 }
 
+/** The envelope's shape. The value inside is the worker's, typed by `Operacoes`. */
 export function eResposta(x: unknown): x is Resposta {
   if (!eObjeto(x) || typeof x.id !== 'number') return false;
   if (x.ok === true) return 'value' in x;
   return x.ok === false && eObjeto(x.error) && typeof x.error.message === 'string' && typeof x.error.code === 'string';
 }
 
-export function eResultadoSql(x: unknown): x is ResultadoSql {
-  return eObjeto(x) && Array.isArray(x.linhas) && typeof x.alteradas === 'number' && typeof x.ultimoId === 'number';
+export function ePulso(x: unknown): x is Pulso {
+  return eObjeto(x) && typeof x.pulso === 'number';
 }

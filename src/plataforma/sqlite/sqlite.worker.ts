@@ -3,6 +3,7 @@
 import { ArmazemSahPool } from './ArmazemSahPool';
 import { atenderPedido } from './atendente';
 import { MotorOo1 } from './MotorOo1';
+import { ePulso } from './protocolo';
 
 interface EscopoWorker {
   addEventListener(tipo: 'message', ouvinte: (evento: MessageEvent) => void): void;
@@ -15,6 +16,11 @@ let fila: Promise<void> = Promise.resolve();
 
 escopo.addEventListener('message', (evento) => {
   const mensagem: unknown = evento.data;
+  // Echoed at once, ahead of the queued requests: it tells the page this thread still runs.
+  if (ePulso(mensagem)) {
+    escopo.postMessage(mensagem);
+    return;
+  }
   fila = fila
     .then(async () => {
       const { resposta, transferir } = await atenderPedido(motor, mensagem);

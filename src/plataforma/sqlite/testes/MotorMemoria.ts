@@ -1,8 +1,9 @@
 // The driver over the same SQLite engine in this process, on an in-memory database that stands
-// for the file: closing keeps the file's image, opening loads it again. For tests only; the app
-// never imports this folder.
+// for the file: closing keeps the file's image, opening loads it again; backup files live in a
+// map. For tests only; the app never imports this folder.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ErroSqlite } from '../erros';
+import { abrirImagem } from '../imagem';
 import { MotorOo1, type ArmazemBanco } from '../MotorOo1';
 import { calarAvisosDeStep, type ConexaoOo1 } from '../oo1';
 
@@ -17,36 +18,38 @@ export function carregarSqlite(): Promise<Sqlite3Static> {
   return carregando;
 }
 
+/** Faults a test can make the "file" show. */
+export interface FalhasMemoria {
+  /** Every connection opened on the file can hold at most this many pages: writes past it fail as a full disk. */
+  limitePaginas?: number;
+  /** The next opening fails with this message (once). */
+  proximaAberturaFalha?: string;
+}
+
 class ArmazemMemoria implements ArmazemBanco {
   /** The "file": null until the first connection closes, or given at the start. */
   imagem: Uint8Array | null;
   aberturas = 0;
+  readonly backups = new Map<string, Uint8Array>();
+  readonly falhas: FalhasMemoria = {};
 
   constructor(imagem?: Uint8Array) {
     this.imagem = imagem ? imagem.slice() : null;
   }
 
+  sqlite(): Promise<Sqlite3Static> {
+    return carregarSqlite();
+  }
+
   async abrir(): Promise<ConexaoOo1> {
     const sqlite3 = await carregarSqlite();
-    const db = new sqlite3.oo1.DB(':memory:', 'c');
-    const imagem = this.imagem;
-    if (imagem && imagem.byteLength > 0) {
-      const { capi, wasm } = sqlite3;
-      const ponteiro = wasm.allocFromTypedArray(imagem);
-      // SQLite owns the copy from here (FREEONCLOSE) and may grow it (RESIZEABLE).
-      const rc = capi.sqlite3_deserialize(
-        db,
-        'main',
-        ponteiro,
-        imagem.byteLength,
-        imagem.byteLength,
-        capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
-      );
-      if (rc !== 0) {
-        db.close();
-        throw new ErroSqlite(`Imagem do banco recusada: ${capi.sqlite3_js_rc_str(rc)}`, capi.sqlite3_js_rc_str(rc));
-      }
+    const motivo = this.falhas.proximaAberturaFalha;
+    if (motivo !== undefined) {
+      this.falhas.proximaAberturaFalha = undefined;
+      throw new ErroSqlite(motivo, 'SQLITE_CANTOPEN');
     }
+    const db = abrirImagem(sqlite3, this.imagem ?? new Uint8Array(0));
+    if (this.falhas.limitePaginas !== undefined) db.exec(`PRAGMA max_page_count = ${this.falhas.limitePaginas}`);
     this.aberturas++;
     return { sqlite3, db };
   }
@@ -59,13 +62,19 @@ class ArmazemMemoria implements ArmazemBanco {
     db.close();
   }
 
-  async ler(): Promise<Uint8Array> {
-    if (!this.imagem) throw new ErroSqlite('O arquivo do banco de dados ainda não existe.', 'ARQUIVO_AUSENTE');
-    return this.imagem.slice();
+  async existe(): Promise<boolean> {
+    return this.imagem !== null;
   }
 
-  async gravar(bytes: Uint8Array): Promise<void> {
-    this.imagem = bytes.slice();
+  async gravarBackup(nome: string, bytes: Uint8Array): Promise<number> {
+    this.backups.set(nome, bytes.slice());
+    return bytes.byteLength;
+  }
+
+  async lerBackup(nome: string): Promise<Uint8Array> {
+    const bytes = this.backups.get(nome);
+    if (!bytes) throw new ErroSqlite(`O backup ${nome} não existe.`, 'ARQUIVO_AUSENTE');
+    return bytes.slice();
   }
 }
 
@@ -83,5 +92,15 @@ export class MotorMemoria extends MotorOo1 {
   /** How many times a connection was opened. */
   get aberturas(): number {
     return this.memoria.aberturas;
+  }
+
+  /** The backup files written so far, by name. */
+  get backups(): Map<string, Uint8Array> {
+    return this.memoria.backups;
+  }
+
+  /** Faults to show from now on (see `FalhasMemoria`). */
+  get falhas(): FalhasMemoria {
+    return this.memoria.falhas;
   }
 }

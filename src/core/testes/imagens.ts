@@ -1,0 +1,29 @@
+// Database file images built by hand, for tests of opening, upgrades, backup and restore.
+import type { Linha } from '../Conexao';
+import { CRIAR_TABELAS } from '../esquema';
+import { MotorMemoria } from '../../plataforma/sqlite/testes/MotorMemoria';
+
+/** The bytes of a database file built by running `sqls` on an empty one. */
+export async function imagem(sqls: readonly string[]): Promise<Uint8Array> {
+  const motor = new MotorMemoria();
+  await motor.abrir();
+  for (const sql of sqls) await motor.executar(sql);
+  await motor.fechar();
+  return motor.exportar();
+}
+
+/** Reads a file image directly, without the app's opening steps. */
+export async function ler(bytes: Uint8Array, sql: string): Promise<Linha[]> {
+  const motor = new MotorMemoria(bytes);
+  await motor.abrir();
+  try {
+    return (await motor.executar(sql)).linhas;
+  } finally {
+    await motor.fechar();
+  }
+}
+
+const FIADOS_V3 = CRIAR_TABELAS.find((t) => t.startsWith('CREATE TABLE fiados '))!;
+const FIADOS_V1 = FIADOS_V3.replace(/\n\s*data_quitacao TEXT,/, '');
+/** Version 1 had every table of today but fiados without data_quitacao. */
+export const TABELAS_V1 = CRIAR_TABELAS.map((t) => (t === FIADOS_V3 ? FIADOS_V1 : t));
