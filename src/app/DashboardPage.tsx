@@ -19,6 +19,7 @@ import {
 import { CHAVE_OCULTAR_VALORES, ConfigStore } from '../core/ConfigStore';
 import { moeda } from '../core/Formatos';
 import { CaixaService } from '../financeiro/CaixaService';
+import { FinanceiroPage } from '../financeiro/FinanceiroPage';
 import { useAmbiente } from '../ui/ambiente';
 import { Pagina } from '../ui/Pagina';
 import { useAindaMontado, useNavegador } from '../ui/navegacao';
@@ -42,6 +43,7 @@ const TELAS: Partial<Record<Destino, () => ReactElement>> = {
   produtos: () => <ProdutosPage />,
   fiados: () => <FiadosPage />,
   caixa: () => <CaixaPage />,
+  financeiro: () => <FinanceiroPage />,
   vendas: () => <VendasPage />,
 };
 

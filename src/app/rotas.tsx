@@ -1,9 +1,12 @@
-import { useLayoutEffect, useMemo, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { createPortal } from 'react-dom';
 import type { Cliente } from '../clientes/Cliente';
 import { ClienteFormPage } from '../clientes/ClienteFormPage';
+import { FiadosPage } from '../fiado/FiadosPage';
 import { RegistrarPagamentoPage } from '../fiado/RegistrarPagamentoPage';
 import { NavegadorProvider, useNavegador } from '../ui/navegacao';
 import { RotasProvider, type Rotas } from '../ui/rotas';
+import { SelecionarClienteSheet } from '../vendas/SelecionarClienteSheet';
 
 type Navegar = <T>(pagina: ReactElement) => Promise<T | undefined>;
 
@@ -16,9 +19,19 @@ function LigarNavegador({ destinoRef }: { destinoRef: RefObject<Navegar | null> 
   return null;
 }
 
+/**
+ * A sheet opened by a route. It sits inside the navigator (the new-customer form it may push needs
+ * it) but is drawn at the end of the app, outside the root screen, which is inert under pages.
+ */
+function FolhaDaRota({ folha }: { folha: ReactElement | null }) {
+  const raiz = document.querySelector('ion-app') ?? document.body;
+  return folha && createPortal(folha, raiz);
+}
+
 /** The one navigator, with the cross-area routes available on every page it shows. */
 export function NavegadorDoApp({ children }: { children: ReactNode }) {
   const navegador = useRef<Navegar | null>(null);
+  const [folha, setFolha] = useState<ReactElement | null>(null);
   const rotas = useMemo<Rotas>(() => {
     const navegar: Navegar = (pagina) => {
       if (!navegador.current) throw new Error('Navegador ainda não montado');
@@ -29,6 +42,20 @@ export function NavegadorDoApp({ children }: { children: ReactNode }) {
         await navegar(<RegistrarPagamentoPage clienteId={clienteId} clienteNome={clienteNome} />);
       },
       cadastrarCliente: () => navegar<Cliente>(<ClienteFormPage />),
+      abrirFiados: async () => {
+        await navegar(<FiadosPage />);
+      },
+      escolherCliente: () =>
+        new Promise<Cliente | null>((resolver) => {
+          setFolha(
+            <SelecionarClienteSheet
+              aoFechar={(cliente) => {
+                setFolha(null);
+                resolver(cliente);
+              }}
+            />,
+          );
+        }),
     };
   }, []);
   return (
@@ -36,6 +63,7 @@ export function NavegadorDoApp({ children }: { children: ReactNode }) {
       <NavegadorProvider>
         <LigarNavegador destinoRef={navegador} />
         {children}
+        <FolhaDaRota folha={folha} />
       </NavegadorProvider>
     </RotasProvider>
   );

@@ -1,9 +1,12 @@
 import { useState } from 'react';
 import { IonButton, IonInput } from '@ionic/react';
+import { compararReais, subtrairReais } from '../core/dinheiro';
 import { lerValor, moeda, valorTexto } from '../core/Formatos';
 import { CampoMoeda } from '../ui/CampoMoeda';
 import { Dialogo } from '../ui/Dialogo';
+import { rotuloPagamentoCurto } from '../vendas/rotulosPagamento';
 import type { TipoMovimentoCaixa } from './Caixa';
+import type { ResumoCaixa } from './resumoCaixa';
 
 // The page mounts each dialog afresh (with a new key) every time it opens one, so every field
 // starts as described below without resetting by hand.
@@ -81,9 +84,10 @@ export function MovimentoCaixaDialogo({
 export function FecharCaixaDialogo({
   aberto,
   esperado,
+  resumo,
   aoFechar,
   aoConfirmar,
-}: DialogoBase & { esperado: number; aoConfirmar: (contado: number) => void }) {
+}: DialogoBase & { esperado: number; resumo: ResumoCaixa; aoConfirmar: (contado: number) => void }) {
   const [contado, setContado] = useState(() => valorTexto(esperado));
   return (
     <Dialogo
@@ -101,6 +105,16 @@ export function FecharCaixaDialogo({
     >
       <div className="caixa-campos">
         <p className="caixa-dialogo-linha">Saldo esperado pelo sistema: {moeda(esperado)}</p>
+        {/* Only to help the count: what came in by each method, and the cash alone. */}
+        <ul className="caixa-resumo" aria-label="Vendas por forma de pagamento">
+          {resumo.vendasPorForma.map(({ forma, valor }) => (
+            <li key={forma}>
+              <span>{rotuloPagamentoCurto(forma)}</span>
+              <span className="caixa-resumo-valor">{moeda(valor)}</span>
+            </li>
+          ))}
+        </ul>
+        <p className="caixa-dialogo-linha caixa-gaveta">Dinheiro esperado na gaveta: {moeda(resumo.dinheiroNaGaveta)}</p>
         <CampoMoeda rotulo="Dinheiro contado no caixa (R$)" valor={contado} aoMudar={setContado} autoFocus />
       </div>
     </Dialogo>
@@ -114,13 +128,13 @@ export interface ResultadoFechamento {
 
 /** Green when the count matches to the cent, red when cash is missing, orange when there is extra. */
 function classeDiferenca(diferenca: number): string {
-  const centavos = Math.round(diferenca * 100);
-  if (centavos === 0) return 'caixa-dif-zero';
-  return centavos < 0 ? 'caixa-dif-falta' : 'caixa-dif-sobra';
+  const sinal = compararReais(diferenca, 0);
+  if (sinal === 0) return 'caixa-dif-zero';
+  return sinal < 0 ? 'caixa-dif-falta' : 'caixa-dif-sobra';
 }
 
 export function ResultadoFechamentoDialogo({ aberto, resultado, aoFechar }: DialogoBase & { resultado: ResultadoFechamento }) {
-  const diferenca = resultado.informado - resultado.esperado;
+  const diferenca = subtrairReais(resultado.informado, resultado.esperado);
   return (
     <Dialogo
       aberto={aberto}

@@ -10,6 +10,10 @@ export interface Rotas {
   abrirFiadoDoCliente(clienteId: number, clienteNome: string): Promise<void>;
   /** The new-customer form; resolves with the saved customer, or undefined when left. */
   cadastrarCliente(): Promise<Cliente | undefined>;
+  /** Every customer who owes something; resolves when that screen is closed. */
+  abrirFiados(): Promise<void>;
+  /** The customer picker sheet; resolves with the chosen customer, or null for none or a dismissal. */
+  escolherCliente(): Promise<Cliente | null>;
 }
 
 const RotasContexto = createContext<Rotas | null>(null);

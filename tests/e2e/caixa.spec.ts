@@ -57,13 +57,13 @@ test.describe('abrir, movimentar e fechar o caixa', () => {
 
     await expect(cartaoSaldo(page)).toContainText('R$ 160,00');
     await expect(page.getByRole('heading', { name: 'Sangrias e suprimentos deste caixa' })).toBeVisible();
-    const linha = page.locator('.caixa-movimento');
+    const linha = page.locator('.fin-movimento');
     await expect(linha).toHaveCount(1);
-    await expect(linha.locator('.caixa-movimento-titulo')).toHaveText('Sangria');
+    await expect(linha.locator('.fin-movimento-titulo')).toHaveText('Sangria');
     // No reason: the date alone.
-    await expect(linha.locator('.caixa-movimento-subtitulo')).toHaveText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
-    await expect(linha.locator('.caixa-movimento-valor')).toHaveText('R$ 20,00');
-    await expect(linha.locator('.caixa-movimento-valor')).toHaveCSS('color', VERMELHO);
+    await expect(linha.locator('.fin-movimento-subtitulo')).toHaveText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
+    await expect(linha.locator('.fin-movimento-valor')).toHaveText('R$ 20,00');
+    await expect(linha.locator('.fin-movimento-valor')).toHaveCSS('color', VERMELHO);
     expect(await sql(page, "SELECT tipo, descricao, valor, caixa_id FROM movimentacoes_financeiras WHERE origem = 'SANGRIA'")).toEqual([
       { tipo: 'SAIDA', descricao: 'Sangria de caixa', valor: 20, caixa_id: caixaId },
     ]);
@@ -101,10 +101,10 @@ test.describe('abrir, movimentar e fechar o caixa', () => {
     await dialogo.getByRole('button', { name: 'Confirmar' }).click();
 
     await expect(cartaoSaldo(page)).toContainText('R$ 75,50');
-    const linha = page.locator('.caixa-movimento');
-    await expect(linha.locator('.caixa-movimento-titulo')).toHaveText('Suprimento');
-    await expect(linha.locator('.caixa-movimento-subtitulo')).toHaveText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2} • Reforço de troco$/);
-    await expect(linha.locator('.caixa-movimento-valor')).toHaveCSS('color', VERDE);
+    const linha = page.locator('.fin-movimento');
+    await expect(linha.locator('.fin-movimento-titulo')).toHaveText('Suprimento');
+    await expect(linha.locator('.fin-movimento-subtitulo')).toHaveText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2} • Reforço de troco$/);
+    await expect(linha.locator('.fin-movimento-valor')).toHaveCSS('color', VERDE);
     expect(await sql(page, 'SELECT c.motivo, m.tipo, m.descricao FROM caixa_movimentos c JOIN movimentacoes_financeiras m ON m.origem_id = c.id')).toEqual([
       { motivo: 'Reforço de troco', tipo: 'ENTRADA', descricao: 'Reforço de troco' },
     ]);
@@ -150,6 +150,8 @@ test.describe('abrir, movimentar e fechar o caixa', () => {
     await expect(fechar.getByLabel('Dinheiro contado no caixa (R$)')).toHaveValue('0,30');
     await fechar.getByRole('button', { name: 'Fechar caixa' }).click();
     await expect(page.getByRole('dialog', { name: 'Caixa fechado' }).getByText('Diferença: R$ 0,00')).toHaveCSS('color', VERDE);
+    // Stored exactly: not the −5.55e-17 left by subtracting floats.
+    expect(await sql(page, 'SELECT saldo_esperado, diferenca FROM caixas')).toEqual([{ saldo_esperado: 0.3, diferenca: 0 }]);
   });
 
   test('fechar com o campo vazio grava 0 contado', async ({ page }) => {
@@ -199,4 +201,42 @@ test.describe('entradas recusadas', () => {
     await expect(page.getByText('Bad state: Já existe um caixa aberto. Feche-o antes de abrir outro.')).toBeVisible();
     expect(await sql(page, 'SELECT COUNT(*) AS n FROM caixas')).toEqual([{ n: 1 }]);
   });
+});
+
+test('o fechamento mostra as vendas por forma e o dinheiro esperado na gaveta; o esperado gravado segue o do sistema', async ({ page }) => {
+  await abrirTelaCaixa(page);
+  await abrirCaixa(page, '5000');
+  const caixaId = await caixaAbertoId(page);
+  for (const [numero, forma, total] of [[1, 'DINHEIRO', 30], [2, 'PIX', 20], [3, 'CREDITO', 10.1]] as const) {
+    const [venda] = await sql(
+      page,
+      "INSERT INTO vendas (numero, caixa_id, subtotal, total, forma_pagamento, status) VALUES (?, ?, ?, ?, ?, 'ATIVA') RETURNING id",
+      [numero, caixaId, total, total, forma],
+    );
+    await sql(
+      page,
+      "INSERT INTO movimentacoes_financeiras (tipo, categoria, descricao, valor, origem, origem_id, caixa_id) VALUES ('ENTRADA', 'Venda', ?, ?, 'VENDA', ?, ?)",
+      [`Venda nº ${numero}`, total, venda.id, caixaId],
+    );
+  }
+  await page.getByRole('button', { name: 'Sangria' }).click();
+  await page.keyboard.type('500');
+  await page.getByRole('dialog', { name: 'Sangria (retirar do caixa)' }).getByRole('button', { name: 'Confirmar' }).click();
+  await expect(cartaoSaldo(page)).toContainText('R$ 105,10');
+
+  await page.getByRole('button', { name: 'Fechar caixa' }).click();
+  const fechar = page.getByRole('dialog', { name: 'Fechar caixa' });
+  await expect(fechar.getByText('Saldo esperado pelo sistema: R$ 105,10')).toBeVisible();
+  await expect(fechar.getByRole('list', { name: 'Vendas por forma de pagamento' }).getByRole('listitem')).toHaveText([
+    'DinheiroR$ 30,00',
+    'PIXR$ 20,00',
+    'DébitoR$ 0,00',
+    'CréditoR$ 10,10',
+  ]);
+  // 50 + 30 − 5: the card and Pix sales are not in the drawer.
+  await expect(fechar.getByText('Dinheiro esperado na gaveta: R$ 75,00')).toBeVisible();
+  await expect(fechar.getByLabel('Dinheiro contado no caixa (R$)')).toHaveValue('105,10');
+  await fechar.getByRole('button', { name: 'Fechar caixa' }).click();
+  await expect(page.getByRole('dialog', { name: 'Caixa fechado' }).getByText('Diferença: R$ 0,00')).toHaveCSS('color', VERDE);
+  expect(await sql(page, 'SELECT saldo_esperado, diferenca FROM caixas')).toEqual([{ saldo_esperado: 105.1, diferenca: 0 }]);
 });

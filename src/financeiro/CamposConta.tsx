@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { saveOutline } from 'ionicons/icons';
+import { CampoMoeda } from '../ui/CampoMoeda';
+import type { ErrosConta } from './formularioConta';
+
+/** A free-text field of the account forms. */
+export function CampoTexto({
+  rotulo,
+  valor,
+  aoMudar,
+  erro,
+}: {
+  rotulo: string;
+  valor: string;
+  aoMudar: (texto: string) => void;
+  erro?: string;
+}) {
+  return (
+    <IonInput
+      className={erro ? 'campo ion-invalid ion-touched' : 'campo'}
+      fill="solid"
+      label={rotulo}
+      labelPlacement="floating"
+      autocapitalize="sentences"
+      value={valor}
+      errorText={erro}
+      onIonInput={(e) => aoMudar(e.detail.value ?? '')}
+    />
+  );
+}
+
+/** The two required fields every account form starts with. */
+export function CamposObrigatorios({
+  descricao,
+  valor,
+  erros,
+  aoMudarDescricao,
+  aoMudarValor,
+  children,
+}: {
+  descricao: string;
+  valor: string;
+  erros: ErrosConta;
+  aoMudarDescricao: (texto: string) => void;
+  aoMudarValor: (texto: string) => void;
+  /** What goes between the description and the amount. */
+  children?: ReactNode;
+}) {
+  return (
+    <>
+      <CampoTexto rotulo="Descrição *" valor={descricao} aoMudar={aoMudarDescricao} erro={erros.descricao} />
+      {children}
+      <CampoMoeda rotulo="Valor (R$) *" valor={valor} aoMudar={aoMudarValor} erro={erros.valor} />
+    </>
+  );
+}
+
+/** "Salvar conta", or "Salvando..." with a spinner while the save runs. */
+export function BotaoSalvarConta({ salvando, aoSalvar }: { salvando: boolean; aoSalvar: () => void }) {
+  return (
+    <IonButton className="botao-principal fin-salvar" disabled={salvando} onClick={aoSalvar}>
+      {salvando ? <IonSpinner slot="start" name="circular" className="fin-spinner" /> : <IonIcon slot="start" icon={saveOutline} />}
+      {salvando ? 'Salvando...' : 'Salvar conta'}
+    </IonButton>
+  );
+}

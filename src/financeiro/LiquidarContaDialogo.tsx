@@ -1,0 +1,65 @@
+import { useState } from 'react';
+import { IonButton, IonChip, IonIcon, IonLabel, IonSpinner } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { moeda } from '../core/Formatos';
+import { Dialogo } from '../ui/Dialogo';
+import { FORMAS_LIQUIDACAO, rotuloFormaLiquidacao, type FormaLiquidacao } from './formasLiquidacao';
+
+interface LiquidarContaDialogoProps {
+  aberto: boolean;
+  /** "Pagar" or "Receber". */
+  verbo: string;
+  descricao: string;
+  valor: number;
+  ocupado: boolean;
+  aoFechar: () => void;
+  aoConfirmar: (forma: FormaLiquidacao) => void;
+}
+
+/**
+ * Settles one entry: its amount and the payment method ("DINHEIRO" at first). Mount it afresh
+ * (a new key) for each entry, so the method starts over.
+ */
+export function LiquidarContaDialogo({ aberto, verbo, descricao, valor, ocupado, aoFechar, aoConfirmar }: LiquidarContaDialogoProps) {
+  const [forma, setForma] = useState<FormaLiquidacao>('DINHEIRO');
+  return (
+    <Dialogo
+      aberto={aberto}
+      titulo={`${verbo} "${descricao}"`}
+      aoFechar={aoFechar}
+      acoes={
+        <>
+          <IonButton fill="clear" onClick={aoFechar}>
+            Cancelar
+          </IonButton>
+          <IonButton disabled={ocupado} onClick={() => aoConfirmar(forma)}>
+            {ocupado && <IonSpinner slot="start" name="circular" className="fin-spinner" />}
+            Confirmar
+          </IonButton>
+        </>
+      }
+    >
+      <div className="fin-dialogo">
+        <p className="fin-dialogo-valor">Valor: {moeda(valor)}</p>
+        <div className="fin-formas" role="radiogroup" aria-label="Forma de pagamento">
+          {FORMAS_LIQUIDACAO.map((f) => {
+            const selecionada = f === forma;
+            return (
+              <IonChip
+                key={f}
+                role="radio"
+                aria-checked={selecionada ? 'true' : 'false'}
+                outline={!selecionada}
+                className={selecionada ? 'fin-forma fin-forma-selecionada' : 'fin-forma'}
+                onClick={() => setForma(f)}
+              >
+                {selecionada && <IonIcon icon={checkmark} />}
+                <IonLabel>{rotuloFormaLiquidacao(f)}</IonLabel>
+              </IonChip>
+            );
+          })}
+        </div>
+      </div>
+    </Dialogo>
+  );
+}

@@ -1,0 +1,55 @@
+import { useState } from 'react';
+import { IonChip, IonLabel } from '@ionic/react';
+import { dataHoraBanco } from '../core/Formatos';
+import { Pagina } from '../ui/Pagina';
+import { useServicos } from '../ui/servicos';
+import { BotaoSalvarConta, CampoTexto, CamposObrigatorios } from './CamposConta';
+import { CampoVencimento } from './CampoVencimento';
+import { CATEGORIAS_SUGERIDAS, textoOpcional } from './formularioConta';
+import { useFormularioConta } from './useFormularioConta';
+import './financeiro.css';
+
+/** A new bill to pay; closes with true once saved. */
+export function NovaContaPagarPage() {
+  const { contas } = useServicos();
+  const [fornecedor, setFornecedor] = useState('');
+  const [categoria, setCategoria] = useState('');
+  const form = useFormularioConta((comuns) =>
+    contas.inserirContaPagar({
+      ...comuns,
+      fornecedor: textoOpcional(fornecedor),
+      data_emissao: dataHoraBanco(),
+      categoria: textoOpcional(categoria),
+      status: 'PENDENTE',
+      data_pagamento: null,
+      forma_pagamento: null,
+      observacao: null,
+    }),
+  );
+
+  return (
+    <Pagina titulo="Nova conta a pagar">
+      <div className="fin-formulario">
+        <CamposObrigatorios
+          descricao={form.descricao}
+          valor={form.valor}
+          erros={form.erros}
+          aoMudarDescricao={form.setDescricao}
+          aoMudarValor={form.setValor}
+        >
+          <CampoTexto rotulo="Fornecedor" valor={fornecedor} aoMudar={setFornecedor} />
+        </CamposObrigatorios>
+        <CampoTexto rotulo="Categoria" valor={categoria} aoMudar={setCategoria} />
+        <div className="fin-sugestoes" aria-label="Categorias sugeridas">
+          {CATEGORIAS_SUGERIDAS.map((sugestao) => (
+            <IonChip key={sugestao} outline className="fin-sugestao" onClick={() => setCategoria(sugestao)}>
+              <IonLabel>{sugestao}</IonLabel>
+            </IonChip>
+          ))}
+        </div>
+        <CampoVencimento valor={form.vencimento} aoMudar={form.setVencimento} />
+        <BotaoSalvarConta salvando={form.salvar.ocupado} aoSalvar={() => void form.salvar.executar()} />
+      </div>
+    </Pagina>
+  );
+}
