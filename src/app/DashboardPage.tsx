@@ -20,6 +20,7 @@ import { CHAVE_OCULTAR_VALORES, ConfigStore } from '../core/ConfigStore';
 import { moeda } from '../core/Formatos';
 import { CaixaService } from '../financeiro/CaixaService';
 import { FinanceiroPage } from '../financeiro/FinanceiroPage';
+import { RelatoriosPage } from '../relatorios/RelatoriosPage';
 import { useAmbiente } from '../ui/ambiente';
 import { Pagina } from '../ui/Pagina';
 import { useAindaMontado, useNavegador } from '../ui/navegacao';
@@ -45,6 +46,7 @@ const TELAS: Partial<Record<Destino, () => ReactElement>> = {
   caixa: () => <CaixaPage />,
   financeiro: () => <FinanceiroPage />,
   vendas: () => <VendasPage />,
+  relatorios: () => <RelatoriosPage />,
 };
 
 interface Modulo {

@@ -2,8 +2,10 @@ import { useLayoutEffect, useMemo, useRef, useState, type ReactElement, type Rea
 import { createPortal } from 'react-dom';
 import type { Cliente } from '../clientes/Cliente';
 import { ClienteFormPage } from '../clientes/ClienteFormPage';
+import { MapaClientesPage } from '../clientes/MapaClientesPage';
 import { FiadosPage } from '../fiado/FiadosPage';
 import { RegistrarPagamentoPage } from '../fiado/RegistrarPagamentoPage';
+import { AlertasEstoquePage } from '../produtos/AlertasEstoquePage';
 import { NavegadorProvider, useNavegador } from '../ui/navegacao';
 import { RotasProvider, type Rotas } from '../ui/rotas';
 import { SelecionarClienteSheet } from '../vendas/SelecionarClienteSheet';
@@ -56,6 +58,12 @@ export function NavegadorDoApp({ children }: { children: ReactNode }) {
             />,
           );
         }),
+      abrirMapaClientes: async () => {
+        await navegar(<MapaClientesPage />);
+      },
+      abrirAlertasEstoque: async () => {
+        await navegar(<AlertasEstoquePage />);
+      },
     };
   }, []);
   return (

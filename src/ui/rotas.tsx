@@ -14,6 +14,10 @@ export interface Rotas {
   abrirFiados(): Promise<void>;
   /** The customer picker sheet; resolves with the chosen customer, or null for none or a dismissal. */
   escolherCliente(): Promise<Cliente | null>;
+  /** The map of every customer with a position; resolves when it is closed. */
+  abrirMapaClientes(): Promise<void>;
+  /** Products at or below their minimum stock; resolves when that screen is closed. */
+  abrirAlertasEstoque(): Promise<void>;
 }
 
 const RotasContexto = createContext<Rotas | null>(null);

@@ -1,15 +1,15 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonModal, IonSearchbar, IonSpinner } from '@ionic/react';
 import { closeOutline, removeCircleOutline } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { reais } from '../core/dinheiro';
 import { moeda } from '../core/Formatos';
 import type { Categoria } from '../produtos/Categoria';
-import { CategoriaRepository } from '../produtos/CategoriaRepository';
 import type { Produto } from '../produtos/Produto';
-import { ProdutoRepository } from '../produtos/ProdutoRepository';
-import { useAmbiente } from '../ui/ambiente';
-import { useAindaMontado, useVoltarFecha } from '../ui/navegacao';
+import { FalhaCarga } from '../ui/Estados';
+import { useVoltarFecha } from '../ui/navegacao';
+import { useServicos } from '../ui/servicos';
+import { useCarga } from '../ui/useCarga';
 import { textoItens } from './carrinho';
 import { ChipEscolha } from './ChipEscolha';
 import {
@@ -79,38 +79,23 @@ function alturaEstimada(linha: LinhaFolha): number {
  * The catalogue is loaded once on opening and filtered in memory as the owner types.
  */
 export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoRemover, aoFechar }: AdicionarProdutosSheetProps) {
-  const { banco } = useAmbiente();
-  const produtosRepo = useMemo(() => new ProdutoRepository(banco), [banco]);
-  const categoriasRepo = useMemo(() => new CategoriaRepository(banco), [banco]);
-  const aindaMontado = useAindaMontado();
+  const { produtos: produtosRepo, categorias: categoriasRepo } = useServicos();
 
   const [aberta, setAberta] = useState(true);
   useVoltarFecha(aberta, () => setAberta(false));
 
-  const [catalogo, setCatalogo] = useState<Catalogo | null>(null);
   const [quantidades, setQuantidades] = useState<Map<number, number>>(() => new Map(quantidadesIniciais));
   const [busca, setBusca] = useState('');
   const [categoriaFiltro, setCategoriaFiltro] = useState<number | null>(null);
 
-  useEffect(() => {
-    void (async () => {
-      try {
-        const produtos = await produtosRepo.listar();
-        const maisVendidos = await produtosRepo.maisVendidos();
-        const categorias = await categoriasRepo.listar();
-        if (!aindaMontado()) return;
-        setCatalogo({
-          indice: indexarProdutos(produtos),
-          maisVendidos,
-          categorias,
-          produtosPorId: new Map(produtos.map((p) => [p.id!, p])),
-        });
-      } catch (erro) {
-        // The spinner stays; the sheet can still be closed.
-        console.error(erro);
-      }
-    })();
-  }, [produtosRepo, categoriasRepo, aindaMontado]);
+  const lerCatalogo = useCallback(async (): Promise<Catalogo> => {
+    const produtos = await produtosRepo.listar();
+    const maisVendidos = await produtosRepo.maisVendidos();
+    const categorias = await categoriasRepo.listar();
+    return { indice: indexarProdutos(produtos), maisVendidos, categorias, produtosPorId: new Map(produtos.map((p) => [p.id, p])) };
+  }, [produtosRepo, categoriasRepo]);
+  const carga = useCarga(lerCatalogo, { prefixoErro: 'Erro ao carregar produtos: ' });
+  const catalogo = carga.dados ?? null;
 
   const buscando = estaBuscando(busca, categoriaFiltro);
   const filtrados = useMemo(
@@ -155,13 +140,13 @@ export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoRem
   });
 
   function tocar(produto: Produto) {
-    const id = produto.id!;
+    const id = produto.id;
     aoAdicionar(produto);
     setQuantidades((atual) => new Map(atual).set(id, (atual.get(id) ?? 0) + 1));
   }
 
   function tirar(produto: Produto) {
-    const id = produto.id!;
+    const id = produto.id;
     if ((quantidades.get(id) ?? 0) <= 0) return;
     aoRemover(produto);
     setQuantidades((atual) => {
@@ -178,7 +163,7 @@ export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoRem
       <Mosaico
         key={produto.id}
         produto={produto}
-        quantidade={Math.round(quantidades.get(produto.id!) ?? 0)}
+        quantidade={Math.round(quantidades.get(produto.id) ?? 0)}
         aoTocar={() => tocar(produto)}
         aoTirar={() => tirar(produto)}
       />
@@ -204,7 +189,7 @@ export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoRem
                 key={categoria.id}
                 rotulo={categoria.nome}
                 selecionado={categoriaFiltro === categoria.id}
-                aoEscolher={() => setCategoriaFiltro(categoria.id!)}
+                aoEscolher={() => setCategoriaFiltro(categoria.id)}
               />
             ))}
           </div>
@@ -238,7 +223,9 @@ export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoRem
           onIonInput={(e) => setBusca(e.detail.value ?? '')}
         />
         <div ref={rolagem} className="folha-produtos-rolagem ion-content-scroll-host">
-          {catalogo === null ? (
+          {catalogo === null && carga.erro !== null ? (
+            <FalhaCarga texto={carga.erro} aoTentarDeNovo={() => void carga.recarregar()} />
+          ) : catalogo === null ? (
             <div className="folha-produtos-carregando" role="status" aria-label="Carregando">
               <IonSpinner name="circular" />
             </div>

@@ -1,12 +1,16 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { closeOutline, personOutline, searchOutline } from 'ionicons/icons';
 import type { Cliente } from '../clientes/Cliente';
-import { ClienteFormPage } from '../clientes/ClienteFormPage';
-import { ClienteRepository } from '../clientes/ClienteRepository';
-import { useAmbiente } from '../ui/ambiente';
-import { useAindaMontado, useNavegador } from '../ui/navegacao';
-import { BotaoCadastrarCliente, contatoDoCliente, LinhaCliente, LinhaConsumidorPadrao } from './linhasCliente';
+import { useRotas } from '../ui/rotas';
+import {
+  ALTURA_LINHA_CLIENTE,
+  BotaoCadastrarCliente,
+  contatoDoCliente,
+  LinhaConsumidorPadrao,
+  ResultadosClientes,
+} from './linhasCliente';
+import { useBuscaClientes } from './useBuscaClientes';
 import { CONSUMIDOR_PADRAO } from './Venda';
 import './seletorCliente.css';
 
@@ -20,90 +24,58 @@ interface SeletorClienteProps {
  * as the owner types, offers "Consumidor Padrão" and the form for a new customer.
  */
 export function SeletorCliente({ cliente, aoMudar }: SeletorClienteProps) {
-  const { banco } = useAmbiente();
-  const clientes = useMemo(() => new ClienteRepository(banco), [banco]);
-  const { navegar } = useNavegador();
-  const aindaMontado = useAindaMontado();
-
   const [expandido, setExpandido] = useState(false);
-  const [texto, setTexto] = useState('');
-  const [resultados, setResultados] = useState<Cliente[]>([]);
-  const [buscando, setBuscando] = useState(false);
-  const campo = useRef<HTMLIonInputElement>(null);
-  const textoAtual = useRef('');
-  const focarAoExpandir = useRef(false);
 
-  /** Not debounced nor cancelled: whichever search ends last fills the list. */
-  async function buscar(termo: string) {
-    setBuscando(true);
-    try {
-      const lista = await clientes.buscar(termo);
-      if (!aindaMontado()) return;
-      setResultados(lista);
-      setBuscando(false);
-    } catch (erro) {
-      // The spinner stays: the list could not be read.
-      console.error(erro);
-    }
-  }
-
-  function expandir() {
-    setExpandido(true);
-    setTexto('');
-    textoAtual.current = '';
-    focarAoExpandir.current = true;
-    void buscar('');
-  }
-
-  useEffect(() => {
-    if (!expandido || !focarAoExpandir.current) return;
-    focarAoExpandir.current = false;
-    const quadro = requestAnimationFrame(() => void campo.current?.setFocus());
-    return () => cancelAnimationFrame(quadro);
-  }, [expandido]);
-
-  function recolher() {
-    setExpandido(false);
-    setResultados([]);
-  }
-
-  function escolher(escolhido: Cliente | null) {
-    aoMudar(escolhido);
-    recolher();
-  }
-
-  function digitar(valor: string) {
-    setTexto(valor);
-    textoAtual.current = valor;
-    void buscar(valor);
-  }
-
-  async function cadastrar() {
-    const salvo = await navegar<Cliente>(<ClienteFormPage />);
-    if (salvo && aindaMontado()) void buscar(textoAtual.current);
-  }
-
-  if (!expandido) {
+  if (expandido) {
     return (
-      <div className="cartao seletor-cliente">
-        <button type="button" className="seletor-cliente-resumo" onClick={expandir}>
-          <IonIcon className="seletor-cliente-icone" icon={personOutline} aria-hidden="true" />
-          <span className="seletor-cliente-textos">
-            <span className="seletor-cliente-nome">{cliente ? cliente.nome : CONSUMIDOR_PADRAO}</span>
-            <span className="seletor-cliente-detalhe">
-              {cliente ? contatoDoCliente(cliente) : 'Toque para identificar o cliente (opcional)'}
-            </span>
-          </span>
-        </button>
-        <IonButton fill="clear" onClick={expandir}>
-          Trocar
-        </IonButton>
-      </div>
+      <BuscaDoSeletor
+        aoEscolher={(escolhido) => {
+          aoMudar(escolhido);
+          setExpandido(false);
+        }}
+        aoRecolher={() => setExpandido(false)}
+      />
     );
   }
+  return (
+    <div className="cartao seletor-cliente">
+      <button type="button" className="seletor-cliente-resumo" onClick={() => setExpandido(true)}>
+        <IonIcon className="seletor-cliente-icone" icon={personOutline} aria-hidden="true" />
+        <span className="seletor-cliente-textos">
+          <span className="seletor-cliente-nome">{cliente ? cliente.nome : CONSUMIDOR_PADRAO}</span>
+          <span className="seletor-cliente-detalhe">
+            {cliente ? contatoDoCliente(cliente) : 'Toque para identificar o cliente (opcional)'}
+          </span>
+        </span>
+      </button>
+      <IonButton fill="clear" onClick={() => setExpandido(true)}>
+        Trocar
+      </IonButton>
+    </div>
+  );
+}
 
-  let vazio: string | null = null;
-  if (resultados.length === 0) vazio = buscando ? 'Buscando...' : 'Nenhum cliente encontrado.';
+interface BuscaDoSeletorProps {
+  aoEscolher: (cliente: Cliente | null) => void;
+  aoRecolher: () => void;
+}
+
+/** The expanded card, mounted afresh on each expansion: an empty search over the register read now. */
+function BuscaDoSeletor({ aoEscolher, aoRecolher }: BuscaDoSeletorProps) {
+  const rotas = useRotas();
+  const [texto, setTexto] = useState('');
+  const busca = useBuscaClientes(texto);
+  const campo = useRef<HTMLIonInputElement>(null);
+
+  useEffect(() => {
+    const quadro = requestAnimationFrame(() => void campo.current?.setFocus());
+    return () => cancelAnimationFrame(quadro);
+  }, []);
+
+  async function cadastrar() {
+    // The new customer is not chosen by itself: it shows in the list, read again.
+    if (await rotas.cadastrarCliente()) await busca.recarregar();
+  }
 
   return (
     <div className="cartao seletor-cliente seletor-cliente-aberto">
@@ -116,34 +88,35 @@ export function SeletorCliente({ cliente, aoMudar }: SeletorClienteProps) {
           placeholder="🔎 Buscar cliente por nome, celular ou CPF"
           value={texto}
           autocapitalize="off"
-          onIonInput={(e) => digitar(e.detail.value ?? '')}
+          onIonInput={(e) => setTexto(e.detail.value ?? '')}
         >
-          {buscando ? (
+          {busca.carregando ? (
             <IonSpinner slot="start" name="circular" className="seletor-cliente-spinner" aria-label="Buscando" />
           ) : (
             <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
           )}
         </IonInput>
-        <IonButton fill="clear" color="medium" aria-label="Cancelar" title="Cancelar" onClick={recolher}>
+        <IonButton fill="clear" color="medium" aria-label="Cancelar" title="Cancelar" onClick={aoRecolher}>
           <IonIcon slot="icon-only" icon={closeOutline} />
         </IonButton>
       </div>
 
-      <LinhaConsumidorPadrao aoEscolher={() => escolher(null)} />
+      <LinhaConsumidorPadrao aoEscolher={() => aoEscolher(null)} />
 
-      <div className="seletor-cliente-resultados" role="list" aria-label="Clientes encontrados">
-        {vazio !== null ? (
-          <p className="seletor-cliente-vazio">{vazio}</p>
-        ) : (
-          resultados.map((encontrado) => (
-            <div role="listitem" key={encontrado.id}>
-              <LinhaCliente cliente={encontrado} aoEscolher={() => escolher(encontrado)} />
-            </div>
-          ))
-        )}
+      <div className="seletor-cliente-resultados" style={{ height: alturaResultados(busca.resultados.length) }}>
+        <ResultadosClientes busca={busca} aoEscolher={aoEscolher} />
       </div>
 
       <BotaoCadastrarCliente aoTocar={() => void cadastrar()} />
     </div>
   );
+}
+
+const ALTURA_MAXIMA_RESULTADOS = 260;
+const ALTURA_MENSAGEM = 56;
+
+/** The results area grows with the list up to 260 px, then scrolls. */
+function alturaResultados(quantidade: number): number {
+  if (quantidade === 0) return ALTURA_MENSAGEM;
+  return Math.min(ALTURA_MAXIMA_RESULTADOS, quantidade * ALTURA_LINHA_CLIENTE);
 }

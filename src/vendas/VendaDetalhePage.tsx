@@ -1,20 +1,19 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { closeCircleOutline, shareSocialOutline } from 'ionicons/icons';
 import { centavos } from '../core/dinheiro';
-import { textoErro } from '../core/erros';
 import { dataHoraCurta, moeda, quantidade } from '../core/Formatos';
-import { useAmbiente } from '../ui/ambiente';
 import { useAviso } from '../ui/aviso';
-import { Carregando, Vazio } from '../ui/Estados';
+import { Carregando, FalhaCarga, Vazio } from '../ui/Estados';
 import { Pagina } from '../ui/Pagina';
-import { useAindaMontado } from '../ui/navegacao';
+import { useServicos } from '../ui/servicos';
+import { useAcao } from '../ui/useAcao';
+import { useCarga } from '../ui/useCarga';
 import { CancelarVendaDialog } from './CancelarVendaDialog';
 import { motivoCancelamento } from './cancelamentoVenda';
-import { ReciboService } from './ReciboService';
 import { rotuloPagamento } from './rotulosPagamento';
 import { CONSUMIDOR_PADRAO, type Venda, type VendaItem } from './Venda';
-import { VendaService } from './VendaService';
+import type { VendaService } from './VendaService';
 import './historicoVendas.css';
 
 interface Detalhe {
@@ -48,63 +47,33 @@ function LinhaTotal({ rotulo, valor, destaque }: { rotulo: string; valor: number
 
 /** One sale: its lines and totals, the receipt to send again and, while active, its cancellation. */
 export function VendaDetalhePage({ vendaId }: { vendaId: number }) {
-  const { banco, compartilhamento } = useAmbiente();
-  const vendas = useMemo(() => new VendaService(banco), [banco]);
-  const recibos = useMemo(() => new ReciboService(banco, compartilhamento), [banco, compartilhamento]);
+  const { vendas, recibos } = useServicos();
   const avisar = useAviso();
-  const aindaMontado = useAindaMontado();
-
-  const [detalhe, setDetalhe] = useState<Detalhe | null>(null);
-  const [carregando, setCarregando] = useState(true);
+  const ler = useCallback(() => lerDetalhe(vendas, vendaId), [vendas, vendaId]);
+  const { dados: detalhe, erro, recarregar } = useCarga(ler, { prefixoErro: 'Erro ao carregar a venda: ' });
   const [perguntando, setPerguntando] = useState(false);
-  const [cancelando, setCancelando] = useState(false);
-  /** Set at once on confirming, so a second tap cannot start a second cancellation. */
-  const emCancelamento = useRef(false);
 
-  /** Reads the sale and its lines, and shows both at once if the page is still open. */
-  const carregar = useCallback(
-    () =>
-      lerDetalhe(vendas, vendaId).then((lido) => {
-        if (!aindaMontado()) return;
-        setDetalhe(lido);
-        setCarregando(false);
-      }),
-    [vendas, vendaId, aindaMontado],
-  );
-
-  useEffect(() => {
-    // A failing first load leaves the spinner on screen.
-    carregar().catch(() => undefined);
-  }, [carregar]);
-
-  async function responderCancelamento(confirmado: boolean, motivo: string) {
-    setPerguntando(false);
-    if (!confirmado || emCancelamento.current) return;
-    emCancelamento.current = true;
-    setCancelando(true);
-    try {
+  const cancelamento = useAcao(
+    async (motivo: string) => {
       await vendas.cancelarVenda(motivoCancelamento(motivo), vendaId);
-      if (!aindaMontado()) return;
       avisar('Venda cancelada e estornada com sucesso.');
       // The content stays under the busy layer while it reloads, instead of flashing the spinner page.
-      await carregar();
-    } catch (erro) {
-      if (aindaMontado()) avisar(textoErro(erro));
-    } finally {
-      emCancelamento.current = false;
-      if (aindaMontado()) setCancelando(false);
-    }
+      await recarregar();
+    },
+    // A refusal is shown in its own words ("Bad state: ..."), with no prefix.
+    { prefixoErro: '' },
+  );
+  const reenvio = useAcao((venda: Venda, itens: VendaItem[]) => recibos.compartilharRecibo(venda, itens));
+
+  function responderCancelamento(confirmado: boolean, motivo: string) {
+    setPerguntando(false);
+    if (confirmado) void cancelamento.executar(motivo);
   }
 
-  function reenviarRecibo(venda: Venda, itens: VendaItem[]) {
-    // A share sheet that fails to open leaves the screen as it was; there is nothing to tell the owner.
-    recibos.compartilharRecibo(venda, itens).catch(() => undefined);
-  }
-
-  if (carregando || !detalhe) {
+  if (!detalhe) {
     return (
       <SemBarra>
-        <Carregando />
+        {erro !== null ? <FalhaCarga texto={erro} aoTentarDeNovo={() => void recarregar()} /> : <Carregando />}
       </SemBarra>
     );
   }
@@ -155,7 +124,7 @@ export function VendaDetalhePage({ vendaId }: { vendaId: number }) {
           {venda.troco !== null && centavos(venda.troco) > 0 && <LinhaTotal rotulo="Troco" valor={venda.troco} />}
         </section>
 
-        <IonButton className="botao-principal" onClick={() => reenviarRecibo(venda, itens)}>
+        <IonButton className="botao-principal" onClick={() => void reenvio.executar(venda, itens)}>
           <IonIcon icon={shareSocialOutline} slot="start" />
           Reenviar recibo (WhatsApp)
         </IonButton>
@@ -164,7 +133,7 @@ export function VendaDetalhePage({ vendaId }: { vendaId: number }) {
             className="botao-principal"
             fill="outline"
             color="danger"
-            disabled={cancelando}
+            disabled={cancelamento.ocupado}
             onClick={() => setPerguntando(true)}
           >
             <IonIcon icon={closeCircleOutline} slot="start" />
@@ -173,8 +142,8 @@ export function VendaDetalhePage({ vendaId }: { vendaId: number }) {
         )}
       </div>
 
-      <CancelarVendaDialog aberto={perguntando} aoResponder={(sim, motivo) => void responderCancelamento(sim, motivo)} />
-      {cancelando && (
+      <CancelarVendaDialog aberto={perguntando} aoResponder={responderCancelamento} />
+      {cancelamento.ocupado && (
         <div className="venda-ocupada" role="status" aria-label="Cancelando venda">
           <IonSpinner name="circular" />
         </div>

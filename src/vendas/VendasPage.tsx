@@ -1,14 +1,14 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { IonSearchbar } from '@ionic/react';
 import { dataHoraCurta, moeda } from '../core/Formatos';
-import { useAmbiente } from '../ui/ambiente';
-import { Carregando, Vazio } from '../ui/Estados';
+import { Carregando, FalhaCarga, Vazio } from '../ui/Estados';
 import { Pagina } from '../ui/Pagina';
-import { useAindaMontado, useNavegador } from '../ui/navegacao';
+import { useNavegador } from '../ui/navegacao';
+import { useServicos } from '../ui/servicos';
+import { useCarga } from '../ui/useCarga';
 import { rotuloPagamentoCurto } from './rotulosPagamento';
 import { CONSUMIDOR_PADRAO, type Venda } from './Venda';
 import { VendaDetalhePage } from './VendaDetalhePage';
-import { VendaService } from './VendaService';
 import './historicoVendas.css';
 
 /** The line under the customer's name: date, payment and, for a cancelled sale, the mark. */
@@ -34,64 +34,28 @@ function CartaoVenda({ venda, aoAbrir }: { venda: Venda; aoAbrir: () => void }) 
 
 /** "Vendas": the latest sales, newest first, searchable by sale number or customer name. */
 export function VendasPage() {
-  const { banco } = useAmbiente();
-  const vendas = useMemo(() => new VendaService(banco), [banco]);
+  const { vendas } = useServicos();
   const { navegar } = useNavegador();
-  const aindaMontado = useAindaMontado();
-
   const [busca, setBusca] = useState('');
-  const [lista, setLista] = useState<Venda[]>([]);
-  const [carregando, setCarregando] = useState(true);
-  const buscaAtual = useRef('');
-  /** Only the answer to the latest load is shown. */
-  const ultimaCarga = useRef(0);
-
-  /** Reads the list for the current search and shows it, if it is still the latest load. */
-  const buscar = useCallback(async () => {
-    const carga = ++ultimaCarga.current;
-    let encontradas: Venda[];
-    try {
-      encontradas = await vendas.listarVendas(buscaAtual.current);
-    } catch {
-      // A failing load leaves the page marked as loading; pull-to-refresh tries again.
-      return;
-    }
-    if (!aindaMontado() || carga !== ultimaCarga.current) return;
-    setLista(encontradas);
-    setCarregando(false);
-  }, [vendas, aindaMontado]);
-
-  /** Every load after the first (which starts marked as loading): search, pull-to-refresh, back from a detail. */
-  const carregar = useCallback(() => {
-    setCarregando(true);
-    return buscar();
-  }, [buscar]);
-
-  useEffect(() => {
-    void buscar();
-  }, [buscar]);
-
-  function mudarBusca(texto: string) {
-    if (texto === buscaAtual.current) return;
-    buscaAtual.current = texto;
-    setBusca(texto);
-    void carregar();
-  }
+  // Neither debounced nor cancelled: each keystroke loads, and only the latest answer is shown.
+  const ler = useCallback(() => vendas.listarVendas(busca), [vendas, busca]);
+  const { dados, carregando, erro, recarregar } = useCarga(ler, { prefixoErro: 'Erro ao carregar vendas: ' });
 
   async function abrir(venda: Venda) {
-    await navegar(<VendaDetalhePage vendaId={venda.id!} />);
-    if (aindaMontado()) void carregar();
+    await navegar(<VendaDetalhePage vendaId={venda.id} />);
+    void recarregar();
   }
 
-  // The list that was showing stays while a new search runs, so typing does not flash the spinner;
-  // the spinner shows only while there is nothing to show yet.
+  // A failed search shows its failure, never the answer to an older search as if it matched; the
+  // list that was showing stays only while a new search runs, so typing does not flash the spinner.
   let conteudo;
-  if (carregando && lista.length === 0) conteudo = <Carregando />;
-  else if (lista.length === 0) conteudo = <Vazio>Nenhuma venda encontrada.</Vazio>;
+  if (erro !== null && !carregando) conteudo = <FalhaCarga texto={erro} aoTentarDeNovo={() => void recarregar()} />;
+  else if (dados === undefined) conteudo = <Carregando />;
+  else if (dados.length === 0) conteudo = <Vazio>Nenhuma venda encontrada.</Vazio>;
   else {
     conteudo = (
       <div className="vendas-lista" aria-busy={carregando}>
-        {lista.map((venda) => (
+        {dados.map((venda) => (
           <CartaoVenda key={venda.id} venda={venda} aoAbrir={() => void abrir(venda)} />
         ))}
       </div>
@@ -99,7 +63,7 @@ export function VendasPage() {
   }
 
   return (
-    <Pagina titulo="Vendas" aoAtualizar={carregar}>
+    <Pagina titulo="Vendas" aoAtualizar={recarregar}>
       <div className="vendas-busca">
         <IonSearchbar
           className="busca-preenchida"
@@ -107,8 +71,8 @@ export function VendasPage() {
           placeholder="Buscar por nº da venda ou nome do cliente"
           aria-label="Buscar por nº da venda ou nome do cliente"
           showClearButton="always"
-          onIonInput={(e) => mudarBusca(e.detail.value ?? '')}
-          onIonClear={() => mudarBusca('')}
+          onIonInput={(e) => setBusca(e.detail.value ?? '')}
+          onIonClear={() => setBusca('')}
         />
       </div>
       {conteudo}

@@ -26,7 +26,7 @@ afterEach(() => {
 });
 
 async function estoque(produto: ProdutoGravado): Promise<number> {
-  const [linha] = await consultar(banco, 'SELECT estoque_atual FROM produtos WHERE id = ?', [produto.id!]);
+  const [linha] = await consultar(banco, 'SELECT estoque_atual FROM produtos WHERE id = ?', [produto.id]);
   return Number(linha.estoque_atual);
 }
 

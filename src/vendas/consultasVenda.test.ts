@@ -84,6 +84,8 @@ describe('listarVendas com busca', () => {
     ['número com espaços em volta', '  42 ', [42]],
     ['número com zeros à esquerda', '0042', [42]],
     ['número que não existe', '43', []],
+    ['400 dígitos colados: nenhuma venda, sem erro', '4'.repeat(400), []],
+    ['dígitos além do maior inteiro exato', '9007199254740993', []],
     ['parte do nome, sem diferenciar maiúsculas ASCII', 'mar', [420, 8, 7]],
     ['nome em maiúsculas', 'SOUZA', [420, 7]],
     ['letra acentuada só com a mesma caixa', 'JOSÉ', []],
@@ -108,7 +110,7 @@ describe('buscarVenda e listarItensVenda', () => {
     const { id: venda_id } = await vendas.finalizarVenda(
       vendaDinheiro([linhaCarrinho(pao, 6), linhaCarrinho(leite, 2)], { formaPagamento: 'DEBITO', clienteId }),
     );
-    await consultar(banco, "UPDATE produtos SET nome = 'Pão careca' WHERE id = ?", [pao.id!]);
+    await consultar(banco, "UPDATE produtos SET nome = 'Pão careca' WHERE id = ?", [pao.id]);
 
     expect(await vendas.buscarVenda(venda_id)).toMatchObject({
       id: venda_id,

@@ -9,11 +9,18 @@ const VENDA_COM_CLIENTE = 'SELECT v.*, c.nome as cliente_nome FROM vendas v LEFT
 
 const SO_DIGITOS = /^[0-9]+$/;
 
-/** The search's condition and its value: plain digits are a sale number, anything else part of a customer name. */
-function condicaoBusca(termo: string): { condicao: string; valor: Valor } | null {
+/**
+ * The search's condition and its value: plain digits are a sale number, anything else part of a
+ * customer name. Digits beyond what a sale number can be (a pasted code of 400 digits reads as
+ * Infinity) match no sale: `'nenhuma'`.
+ */
+function condicaoBusca(termo: string): { condicao: string; valor: Valor } | null | 'nenhuma' {
   const t = termo.trim();
   if (t === '') return null;
-  if (SO_DIGITOS.test(t)) return { condicao: 'v.numero = ?', valor: Number(t) };
+  if (SO_DIGITOS.test(t)) {
+    const numero = Number(t);
+    return Number.isSafeInteger(numero) ? { condicao: 'v.numero = ?', valor: numero } : 'nenhuma';
+  }
   // LIKE is case-insensitive for ASCII letters only; a "%" or "_" typed stays a wildcard, bound as a value.
   return { condicao: 'c.nome LIKE ?', valor: `%${t}%` };
 }
@@ -25,6 +32,7 @@ function condicaoBusca(termo: string): { condicao: string; valor: Valor } | null
  */
 export async function listarVendas(banco: AppDatabase, termo: string): Promise<Venda[]> {
   const busca = condicaoBusca(termo);
+  if (busca === 'nenhuma') return [];
   const args: Valor[] = busca ? [busca.valor, LIMITE_LISTA_VENDAS] : [LIMITE_LISTA_VENDAS];
   const onde = busca ? ` WHERE ${busca.condicao}` : '';
   const conexao = await banco.db();

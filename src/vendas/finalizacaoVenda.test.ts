@@ -108,8 +108,8 @@ describe('finalizarVenda: o que uma venda grava', () => {
       { produto_id: pao.id, quantidade: -3, saldo_resultante: 47, venda_id: resultado.id, observacao: 'Venda nº 1', data: '2026-12-16 17:45:03' },
       { produto_id: bolo.id, quantidade: -1, saldo_resultante: 3, venda_id: resultado.id, observacao: 'Venda nº 1', data: '2026-12-16 17:45:03' },
     ]);
-    expect(await estoqueDe(pao.id!)).toBe(47);
-    expect(await estoqueDe(bolo.id!)).toBe(3);
+    expect(await estoqueDe(pao.id)).toBe(47);
+    expect(await estoqueDe(bolo.id)).toBe(3);
     expect(
       await consultar(banco, 'SELECT tipo, categoria, descricao, valor, origem, origem_id, caixa_id, data FROM movimentacoes_financeiras'),
     ).toEqual([
@@ -156,7 +156,7 @@ describe('finalizarVenda: o que uma venda grava', () => {
 
     await vendas.finalizarVenda(vendaDinheiro([linhaCarrinho(produto, 5)]));
 
-    expect(await estoqueDe(produto.id!)).toBe(-3);
+    expect(await estoqueDe(produto.id)).toBe(-3);
   });
 });
 
@@ -300,7 +300,7 @@ describe('finalizarVenda: recusas e falhas não deixam nada gravado', () => {
 
     expect(String(erro)).toMatch(/FOREIGN KEY constraint failed/);
     expect(await contagens(banco)).toEqual(antes);
-    expect(await estoqueDe(bom.id!)).toBe(10);
+    expect(await estoqueDe(bom.id)).toBe(10);
   });
 
   const ultimasEscritas = [
@@ -321,7 +321,7 @@ describe('finalizarVenda: recusas e falhas não deixam nada gravado', () => {
 
     expect(String(erro)).toMatch(/disco cheio/);
     expect(await contagens(banco)).toEqual(antes);
-    expect(await estoqueDe(produto.id!)).toBe(10);
+    expect(await estoqueDe(produto.id)).toBe(10);
     // The number was not used up either.
     await conexao.execute('DROP TRIGGER falha');
     const seguinte = await vendas.finalizarVenda(vendaDinheiro([linhaCarrinho(produto, 1)]));

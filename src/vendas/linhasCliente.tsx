@@ -1,4 +1,7 @@
+import type { ReactNode } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
+import { ListaVirtual } from '../ui/ListaVirtual';
+import type { BuscaClientes } from './useBuscaClientes';
 import { personAddOutline, personRemoveOutline } from 'ionicons/icons';
 import { enderecoResumido, inicialDoNome, type Cliente } from '../clientes/Cliente';
 import { CONSUMIDOR_PADRAO } from './Venda';
@@ -46,5 +49,41 @@ export function BotaoCadastrarCliente({ aoTocar }: { aoTocar: () => void }) {
       <IonIcon slot="start" icon={personAddOutline} />
       Cadastrar novo cliente
     </IonButton>
+  );
+}
+
+/** A row's height before it is measured: avatar, name and one detail line. */
+export const ALTURA_LINHA_CLIENTE = 61;
+
+interface ResultadosClientesProps {
+  busca: BuscaClientes;
+  aoEscolher: (cliente: Cliente) => void;
+  /** Shown while the register loads; "Buscando..." without it. */
+  enquantoCarrega?: ReactNode;
+}
+
+/**
+ * The customers found, virtualised (thousands of customers keep only the visible rows in the
+ * DOM). It fills what its parent gives it; in place of the rows, "Buscando..." while the register
+ * loads, its failure, or "Nenhum cliente encontrado.".
+ */
+export function ResultadosClientes({ busca, aoEscolher, enquantoCarrega }: ResultadosClientesProps) {
+  let emVez = null;
+  if (busca.erro !== null) emVez = <p className="seletor-cliente-vazio">{busca.erro}</p>;
+  else if (busca.carregando) emVez = enquantoCarrega ?? <p className="seletor-cliente-vazio">Buscando...</p>;
+  else if (busca.resultados.length === 0) emVez = <p className="seletor-cliente-vazio">Nenhum cliente encontrado.</p>;
+  return (
+    <ListaVirtual
+      itens={busca.resultados}
+      alturaEstimada={ALTURA_LINHA_CLIENTE}
+      espacoEntre={0}
+      margemInicial={0}
+      margemFinal={0}
+      rotulo="Clientes encontrados"
+      topoQuandoMudar={busca.resultados}
+      emVezDaLista={emVez}
+    >
+      {(cliente) => <LinhaCliente cliente={cliente} aoEscolher={() => aoEscolher(cliente)} />}
+    </ListaVirtual>
   );
 }

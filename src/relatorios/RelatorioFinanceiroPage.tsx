@@ -1,0 +1,113 @@
+import { useCallback, useMemo } from 'react';
+import { IonIcon } from '@ionic/react';
+import { arrowDown, arrowUp, trendingUp, walletOutline } from 'ionicons/icons';
+import { centavos, subtrairReais } from '../core/dinheiro';
+import { moeda } from '../core/Formatos';
+import { Pagina } from '../ui/Pagina';
+import { useServicos } from '../ui/servicos';
+import { AcoesExportar } from './AcoesExportar';
+import { conteudoFinanceiro } from './conteudoRelatorios';
+import { CorpoRelatorio } from './CorpoRelatorio';
+import { GraficoBarras, type SerieGrafico } from './GraficoBarras';
+import { agrupaPorMes, graficoFinanceiro } from './graficoPeriodo';
+import type { LimitesPeriodo, Periodo } from './Periodo';
+import type { EntradasSaidas, EntradasSaidasDoDia, SaidaCategoria } from './Relatorio';
+import { SeletorPeriodo } from './SeletorPeriodo';
+import { useRelatorioDoPeriodo } from './useRelatorioDoPeriodo';
+import './relatorios.css';
+
+interface DadosFinanceiro {
+  entradasSaidas: EntradasSaidas;
+  lucro: number;
+  categorias: SaidaCategoria[];
+  porDia: EntradasSaidasDoDia[];
+}
+
+const SERIES: SerieGrafico[] = [
+  { nome: 'Entradas', cor: '--cor-verde' },
+  { nome: 'Saídas', cor: '--cor-erro' },
+];
+
+/** The ledger of a period: entries, exits, balance, sales profit, exits per category and a chart per day. */
+export function RelatorioFinanceiroPage() {
+  const { relatorios, exportacaoRelatorios } = useServicos();
+  // The chart's grouping follows the period, so it is read with the figures.
+  const buscar = useCallback(
+    async ({ inicio, fim }: LimitesPeriodo, periodo: Periodo): Promise<DadosFinanceiro> => ({
+      entradasSaidas: await relatorios.entradasSaidasDoPeriodo(inicio, fim),
+      lucro: await relatorios.lucroDoPeriodo(inicio, fim),
+      categorias: await relatorios.saidasPorCategoria(inicio, fim),
+      porDia: await relatorios.entradasSaidasPorDia(inicio, fim, agrupaPorMes(periodo)),
+    }),
+    [relatorios],
+  );
+  const relatorio = useRelatorioDoPeriodo(buscar, 'Erro ao carregar o relatório: ');
+  const pronto = relatorio.carregando ? undefined : relatorio.dados;
+
+  return (
+    <Pagina
+      titulo="Relatório Financeiro"
+      acoes={
+        <AcoesExportar
+          pdf={{
+            habilitada: pronto !== undefined,
+            exportar: async () => {
+              if (!pronto) return;
+              const { periodo, resultado } = pronto;
+              await exportacaoRelatorios.exportarRelatorioPdf(conteudoFinanceiro(periodo, resultado.entradasSaidas, resultado.lucro, resultado.categorias));
+            },
+          }}
+        />
+      }
+    >
+      <div className="bloco-periodo">
+        <SeletorPeriodo escolha={relatorio.escolha} aoMudar={relatorio.mudarPeriodo} />
+      </div>
+      <hr className="divisor-relatorio" />
+      <CorpoRelatorio carga={relatorio}>{({ periodo, resultado }) => <Balanco periodo={periodo} dados={resultado} />}</CorpoRelatorio>
+    </Pagina>
+  );
+}
+
+function Balanco({ periodo, dados }: { periodo: Periodo; dados: DadosFinanceiro }) {
+  const { entradas, saidas } = dados.entradasSaidas;
+  const saldo = subtrairReais(entradas, saidas);
+  const grafico = useMemo(() => graficoFinanceiro(periodo, dados.porDia), [periodo, dados]);
+  return (
+    <div className="relatorio-conteudo">
+      <div className="relatorio-grade">
+        <Figura rotulo="Entradas" valor={entradas} icone={arrowDown} cor="cor-lucro" />
+        <Figura rotulo="Saídas" valor={saidas} icone={arrowUp} cor="cor-saida" />
+        <Figura rotulo="Saldo do período" valor={saldo} icone={walletOutline} cor={centavos(saldo) < 0 ? 'cor-saida' : 'cor-teal'} />
+        <Figura rotulo="Lucro bruto (vendas)" valor={dados.lucro} icone={trendingUp} cor="cor-lucro" />
+      </div>
+      <GraficoBarras dados={grafico} series={SERIES} rotulo="Entradas e saídas por dia" />
+      {dados.categorias.length > 0 && (
+        <>
+          <h3 className="relatorio-secao">Saídas por categoria</h3>
+          <ul className="lista-cartoes" aria-label="Saídas por categoria">
+            {dados.categorias.map((c) => (
+              <li key={c.categoria} className="cartao relatorio-linha">
+                <IonIcon className="relatorio-icone cor-saida" icon={arrowUp} aria-hidden="true" />
+                <span className="relatorio-textos">
+                  <span className="relatorio-nome">{c.categoria}</span>
+                </span>
+                <strong className="valor-moeda cor-saida">{moeda(c.total)}</strong>
+              </li>
+            ))}
+          </ul>
+        </>
+      )}
+    </div>
+  );
+}
+
+function Figura({ rotulo, valor, icone, cor }: { rotulo: string; valor: number; icone: string; cor: string }) {
+  return (
+    <div className="cartao relatorio-figura" role="group" aria-label={rotulo}>
+      <IonIcon className={`relatorio-figura-icone ${cor}`} icon={icone} aria-hidden="true" />
+      <span className="relatorio-figura-rotulo">{rotulo}</span>
+      <strong className={`valor-moeda relatorio-figura-valor ${cor}`}>{moeda(valor)}</strong>
+    </div>
+  );
+}
