@@ -1,3 +1,6 @@
+// The chips look like the sale screens' choice chips: one style for every choice in the app.
+import '../vendas/chipEscolha.css';
+
 interface ChipRelatorioProps {
   rotulo: string;
   selecionado: boolean;
@@ -7,7 +10,7 @@ interface ChipRelatorioProps {
 /** A choice chip of the reports (period, order): filled teal when selected. */
 export function ChipRelatorio({ rotulo, selecionado, aoEscolher }: ChipRelatorioProps) {
   return (
-    <button type="button" className={selecionado ? 'chip-relatorio selecionado' : 'chip-relatorio'} aria-pressed={selecionado} onClick={aoEscolher}>
+    <button type="button" className={selecionado ? 'chip-escolha selecionado' : 'chip-escolha'} aria-pressed={selecionado} onClick={aoEscolher}>
       {rotulo}
     </button>
   );
