@@ -27,7 +27,7 @@ import { useAindaMontado, useNavegador } from '../ui/navegacao';
 import type { Atalho } from './atalhos';
 import { PainelService, type FiguraPainel, type FigurasPainel } from './PainelService';
 import { CaixaPage, ClientesPage, ConfiguracoesPage, FiadosPage, MapaClientesPage, NovaVendaPage, ProdutosPage, VendasPage } from './telas';
-import { TemaDialog } from './TemaDialog';
+import { TemaDialog } from '../ui/TemaDialog';
 import { useAvisoNovaVersao } from './useAvisoNovaVersao';
 import './dashboard.css';
 

@@ -27,7 +27,7 @@ import { InicialCliente } from './InicialCliente';
 import { TituloClientes } from './TituloClientes';
 import './clientes.css';
 
-/** Card height plus the 4-pixel gap; every card has one line of title and one of subtitle. */
+/** Card height plus the 4-pixel gap with one line of name and one of subtitle; longer ones wrap and are measured. */
 const ALTURA_LINHA = 72;
 /** Room under the last card, so the floating button never hides it. */
 const ESPACO_BOTAO_FLUTUANTE = 88;
@@ -145,7 +145,6 @@ export function ClientesPage() {
       <ListaVirtual
         itens={clientes}
         alturaEstimada={ALTURA_LINHA}
-        alturaFixa
         // The gap between cards is the top of each row (.linha-cartao), so the list adds none.
         espacoEntre={0}
         margemInicial={0}

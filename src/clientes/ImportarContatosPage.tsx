@@ -21,6 +21,7 @@ import './clientes.css';
 export const TEXTO_SEM_PERMISSAO =
   'Sem permissão para ler a agenda.\nAtive em Configurações do celular > Aplicativos > Vendelo > Permissões > Contatos.';
 
+/** A contact's row: one line of name and one of phone (the toolkit's check rows are not measured well). */
 const ALTURA_LINHA = 64;
 
 /** Why the address book could not be read, as the page shows it in place of the list. */
@@ -152,7 +153,7 @@ export function ImportarContatosPage() {
           itens={visiveis}
           alturaEstimada={ALTURA_LINHA}
           alturaFixa
-          espacoEntre={0}
+            espacoEntre={0}
           margemInicial={0}
           margemFinal={0}
           alemDaTela={8}

@@ -39,7 +39,7 @@ describe('dados da empresa', () => {
     await servico.salvarEmpresa({ ...PADARIA, nome: 'Padaria Nova', mensagem_cobranca: null });
 
     expect(await linhasEmpresas()).toEqual([
-      { id: criada!.id, ...PADARIA, nome: 'Padaria Nova', mensagem_cobranca: null },
+      { id: criada?.id, ...PADARIA, nome: 'Padaria Nova', mensagem_cobranca: null },
     ]);
   });
 

@@ -1,6 +1,6 @@
 import type { AppDatabase } from '../core/AppDatabase';
 import type { Executor } from '../core/Conexao';
-import { empresaDeLinha, empresaParaLinha, type Empresa } from './Empresa';
+import { empresaDeLinha, empresaParaLinha, type DadosEmpresa, type Empresa } from './Empresa';
 
 async function primeiraEmpresa(ex: Executor): Promise<Empresa | null> {
   const [linha] = await ex.query('empresas', { orderBy: 'id', limit: 1 });
@@ -23,12 +23,12 @@ export class EmpresaService {
    * Updates the shop row, or inserts it when there is none yet. The read and the write share one
    * transaction, so two first saves started together cannot leave two rows.
    */
-  async salvarEmpresa(empresa: Empresa): Promise<void> {
+  async salvarEmpresa(empresa: DadosEmpresa): Promise<void> {
     const conexao = await this.banco.db();
     await conexao.transaction(async (tx) => {
       const atual = await primeiraEmpresa(tx);
       const linha = empresaParaLinha(empresa);
-      if (atual?.id !== undefined) {
+      if (atual) {
         await tx.update('empresas', linha, { where: 'id = ?', whereArgs: [atual.id] });
       } else {
         await tx.insert('empresas', linha);

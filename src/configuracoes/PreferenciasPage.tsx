@@ -1,21 +1,29 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { chevronForward, colorPaletteOutline, saveOutline } from 'ionicons/icons';
-import { TemaDialog } from '../app/TemaDialog';
-import { CHAVE_DIAS_SEM_COMPRAR_CLIENTE, CHAVE_DIAS_VENCIMENTO_FIADO_PADRAO, ConfigStore } from '../core/ConfigStore';
-import { useAmbiente } from '../ui/ambiente';
+import { CHAVE_DIAS_SEM_COMPRAR_CLIENTE, CHAVE_DIAS_VENCIMENTO_FIADO_PADRAO, type ConfigStore } from '../core/ConfigStore';
 import { useAviso } from '../ui/aviso';
-import { Carregando } from '../ui/Estados';
+import { Carregando, FalhaCarga } from '../ui/Estados';
 import { Pagina } from '../ui/Pagina';
 import { useAindaMontado, usePaginaAtual } from '../ui/navegacao';
+import { useServicos } from '../ui/servicos';
 import { useTemaAtual } from '../ui/tema';
+import { TemaDialog } from '../ui/TemaDialog';
+import { useAcao } from '../ui/useAcao';
+import { useCarga } from '../ui/useCarga';
 import { DIAS_PADRAO, diasDoCampo, NOMES_TEMA } from './preferencias';
 import './configuracoes.css';
 
-async function lerDias(config: ConfigStore) {
+/** The two fields' texts as stored. */
+interface TextosDias {
+  semComprar: string;
+  vencimento: string;
+}
+
+async function lerDias(config: ConfigStore): Promise<TextosDias> {
   const semComprar = await config.obterInt(CHAVE_DIAS_SEM_COMPRAR_CLIENTE, DIAS_PADRAO);
   const vencimento = await config.obterInt(CHAVE_DIAS_VENCIMENTO_FIADO_PADRAO, DIAS_PADRAO);
-  return { semComprar, vencimento };
+  return { semComprar: String(semComprar), vencimento: String(vencimento) };
 }
 
 interface CampoDiasProps {
@@ -44,52 +52,43 @@ function CampoDias({ rotulo, valor, aoMudar }: CampoDiasProps) {
 
 /** "Preferências": the theme and the two day counts kept in the settings. */
 export function PreferenciasPage() {
-  const { banco } = useAmbiente();
-  const config = useMemo(() => new ConfigStore(banco), [banco]);
+  const { config } = useServicos();
   const pagina = usePaginaAtual();
   const avisar = useAviso();
   const aindaMontado = useAindaMontado();
   const tema = useTemaAtual();
 
-  const [carregando, setCarregando] = useState(true);
-  const [salvando, setSalvando] = useState(false);
   const [temaAberto, setTemaAberto] = useState(false);
-  const [diasSemComprar, setDiasSemComprar] = useState('');
-  const [diasVencimento, setDiasVencimento] = useState('');
-
-  useEffect(() => {
-    lerDias(config).then(
-      ({ semComprar, vencimento }) => {
-        if (!aindaMontado()) return;
-        setDiasSemComprar(String(semComprar));
-        setDiasVencimento(String(vencimento));
-        setCarregando(false);
-      },
-      () => {
-        // A failing load leaves the spinner on screen.
-      },
-    );
+  /** The stored values fill the fields once; from then on they hold what the user types. */
+  const [dias, setDias] = useState<TextosDias | null>(null);
+  const ler = useCallback(async () => {
+    const lidos = await lerDias(config);
+    if (aindaMontado()) setDias((atual) => atual ?? lidos);
+    return lidos;
   }, [config, aindaMontado]);
+  const carga = useCarga(ler, { prefixoErro: 'Erro ao carregar as preferências: ' });
 
-  async function salvar() {
-    setSalvando(true);
-    try {
-      await config.salvar(CHAVE_DIAS_SEM_COMPRAR_CLIENTE, String(diasDoCampo(diasSemComprar)));
-      await config.salvar(CHAVE_DIAS_VENCIMENTO_FIADO_PADRAO, String(diasDoCampo(diasVencimento)));
+  const salvar = useAcao(
+    async ({ semComprar, vencimento }: TextosDias) => {
+      await config.salvar(CHAVE_DIAS_SEM_COMPRAR_CLIENTE, String(diasDoCampo(semComprar)));
+      await config.salvar(CHAVE_DIAS_VENCIMENTO_FIADO_PADRAO, String(diasDoCampo(vencimento)));
       if (!aindaMontado()) return;
       avisar('Preferências salvas!');
       pagina?.fechar(true);
-    } catch {
-      // Nothing is shown: the button becomes usable again and the user can retry.
-    } finally {
-      if (aindaMontado()) setSalvando(false);
-    }
-  }
+    },
+    { prefixoErro: 'Erro ao salvar: ' },
+  );
+  const salvando = salvar.ocupado;
+  const mudar = (campo: keyof TextosDias) => (texto: string) => setDias((atual) => (atual ? { ...atual, [campo]: texto } : atual));
 
   return (
     <Pagina titulo="Preferências">
-      {carregando ? (
-        <Carregando />
+      {!dias ? (
+        carga.erro !== null ? (
+          <FalhaCarga texto={carga.erro} aoTentarDeNovo={() => void carga.recarregar()} />
+        ) : (
+          <Carregando />
+        )
       ) : (
         <div className="form-ajustes">
           <h3 className="ajustes-secao">Aparência</h3>
@@ -105,23 +104,23 @@ export function PreferenciasPage() {
           <h3 className="ajustes-secao">Relatório de Clientes</h3>
           <CampoDias
             rotulo="Dias sem comprar para considerar cliente inativo"
-            valor={diasSemComprar}
-            aoMudar={setDiasSemComprar}
+            valor={dias.semComprar}
+            aoMudar={mudar('semComprar')}
           />
           <p className="ajustes-ajuda">Usado no Relatório de Clientes, aba "Sem comprar há X dias".</p>
 
           <h3 className="ajustes-secao">Fiado</h3>
           <CampoDias
             rotulo="Prazo padrão sugerido para o vencimento do fiado"
-            valor={diasVencimento}
-            aoMudar={setDiasVencimento}
+            valor={dias.vencimento}
+            aoMudar={mudar('vencimento')}
           />
           <p className="ajustes-ajuda">
             Ao escolher "Fiado" no PDV, o calendário já abre sugerindo esse prazo a partir de hoje (ainda pode ser
             ajustado).
           </p>
 
-          <IonButton className="botao-principal" disabled={salvando} onClick={() => void salvar()}>
+          <IonButton className="botao-principal" disabled={salvando} onClick={() => void salvar.executar(dias)}>
             {salvando ? (
               <IonSpinner className="spinner-botao" name="circular" slot="start" />
             ) : (

@@ -1,4 +1,4 @@
-import type { Empresa } from './Empresa';
+import type { DadosEmpresa, Empresa } from './Empresa';
 
 /** The five texts of the shop form, as typed. */
 export interface TextosEmpresa {
@@ -30,7 +30,7 @@ function opcional(texto: string): string | null {
  * The record a save writes: every text trimmed, the optional ones as none when blank (a cleared
  * template brings back the default message).
  */
-export function empresaDoFormulario(textos: TextosEmpresa): Empresa {
+export function empresaDoFormulario(textos: TextosEmpresa): DadosEmpresa {
   return {
     nome: textos.nome.trim(),
     cnpj_cpf: opcional(textos.cnpj_cpf),

@@ -1,10 +1,9 @@
-import { useMemo } from 'react';
 import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { checkmarkCircle, contrastOutline, moonOutline, sunnyOutline } from 'ionicons/icons';
-import { ConfigStore } from '../core/ConfigStore';
-import { useAmbiente } from '../ui/ambiente';
-import { Dialogo } from '../ui/Dialogo';
-import { temaAtual, useTemaAtual, type ModoTema } from '../ui/tema';
+import { Dialogo } from './Dialogo';
+import { useServicos } from './servicos';
+import { temaAtual, useTemaAtual, type ModoTema } from './tema';
+import { useAcao } from './useAcao';
 
 const OPCOES: { modo: ModoTema; icone: string; texto: string }[] = [
   { modo: 'escuro', icone: moonOutline, texto: 'Escuro petróleo' },
@@ -14,20 +13,18 @@ const OPCOES: { modo: ModoTema; icone: string; texto: string }[] = [
 
 /** The theme picker: the choice applies at once, then is stored under "tema". */
 export function TemaDialog({ aberto, aoFechar }: { aberto: boolean; aoFechar: () => void }) {
-  const { banco } = useAmbiente();
-  const config = useMemo(() => new ConfigStore(banco), [banco]);
+  const { config } = useServicos();
   const atual = useTemaAtual();
 
-  async function escolher(modo: ModoTema) {
-    temaAtual.definir(modo);
-    try {
+  // On a failure the new theme holds for this run and the dialog stays open.
+  const escolha = useAcao(
+    async (modo: ModoTema) => {
+      temaAtual.definir(modo);
       await config.salvar('tema', modo);
-    } catch {
-      // The new theme holds for this run; the dialog stays open.
-      return;
-    }
-    aoFechar();
-  }
+      aoFechar();
+    },
+    { prefixoErro: 'Erro ao salvar o tema: ' },
+  );
 
   return (
     <Dialogo
@@ -48,7 +45,7 @@ export function TemaDialog({ aberto, aoFechar }: { aberto: boolean; aoFechar: ()
               key={opcao.modo}
               button
               detail={false}
-              onClick={() => void escolher(opcao.modo)}
+              onClick={() => void escolha.executar(opcao.modo)}
               aria-current={selecionado ? 'true' : undefined}
             >
               <IonIcon slot="start" icon={opcao.icone} color={selecionado ? 'primary' : undefined} />

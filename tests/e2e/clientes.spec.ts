@@ -336,8 +336,9 @@ test.describe('clientes próximos sem posição', () => {
     await semearClientes(page, [['Aqui', null, null, -8.05, -34.9]]);
     await abrirModulo(page, 'Mapa');
     await page.getByRole('button', { name: 'Clientes próximos' }).click();
+    // The reason shows on the page (the snack bar repeats it).
     await expect(
-      page.getByText('Permissão de localização negada. Não é possível calcular a distância até os clientes.'),
+      page.getByRole('main').getByText('Permissão de localização negada. Não é possível calcular a distância até os clientes.'),
     ).toBeVisible();
 
     await responder('aceitar');
@@ -347,7 +348,9 @@ test.describe('clientes próximos sem posição', () => {
     await responder('desligado');
     await page.goBack();
     await page.getByRole('button', { name: 'Clientes próximos' }).click();
-    await expect(page.getByText('O GPS do aparelho está desligado. Ative a localização e tente novamente.')).toBeVisible();
+    await expect(
+      page.getByRole('main').getByText('O GPS do aparelho está desligado. Ative a localização e tente novamente.'),
+    ).toBeVisible();
   });
 });
 
@@ -404,6 +407,142 @@ test.describe('importar da agenda', () => {
     await abrirApp(page);
     await abrirModulo(page, 'Clientes');
     await page.getByRole('button', { name: 'Importar da agenda' }).click();
-    await expect(page.getByText('Este navegador não dá acesso à agenda do celular.', { exact: false })).toBeVisible();
+    await expect(page.getByRole('main').getByText('Este navegador não dá acesso à agenda do celular.', { exact: false })).toBeVisible();
+  });
+});
+
+/** Two taps in the same task, before the page can draw the first one's busy state. */
+async function tocarDuasVezes(page: Page, nome: string) {
+  await page.getByRole('button', { name: nome }).evaluate((botao: HTMLElement) => {
+    botao.click();
+    botao.click();
+  });
+}
+
+/** `total` contacts with distinct mobile numbers, for the fake picker. */
+function contatosDeTeste(total: number) {
+  return Array.from({ length: total }, (_, i) => ({
+    name: [`Contato ${String(i).padStart(4, '0')}`],
+    tel: [`(11) 9${String(1000 + i).padStart(4, '0')}-${String(i).padStart(4, '0')}`],
+  }));
+}
+
+async function comAgenda(page: Page, total: number) {
+  await page.addInitScript((contatos) => {
+    Object.defineProperty(navigator, 'contacts', { value: { select: async () => contatos } });
+  }, contatosDeTeste(total));
+}
+
+test.describe('toques repetidos', () => {
+  test('dois toques seguidos em "Salvar cliente" cadastram um cliente só', async ({ page }) => {
+    await abrirApp(page);
+    await abrirModulo(page, 'Clientes');
+    await page.getByRole('button', { name: 'Novo cliente' }).click();
+    await campo(page, 'Nome *').fill('Ana');
+    await tocarDuasVezes(page, 'Salvar cliente');
+    await expect(cartao(page, 'Ana')).toBeVisible();
+    expect(await sql(page, 'SELECT nome FROM clientes')).toEqual([{ nome: 'Ana' }]);
+  });
+
+  test('dois toques seguidos em "IMPORTAR N CONTATOS" importam cada contato uma vez', async ({ page }) => {
+    await comAgenda(page, 30);
+    await abrirApp(page);
+    await abrirModulo(page, 'Clientes');
+    await page.getByRole('button', { name: 'Importar da agenda' }).click();
+    await page.getByRole('checkbox', { name: 'Selecionar todos (30 novos)' }).click();
+    await tocarDuasVezes(page, 'IMPORTAR 30 CONTATOS');
+    await expect(page.getByText('30 cliente(s) cadastrado(s).')).toBeVisible();
+    expect(await sql(page, 'SELECT COUNT(*) AS total, COUNT(DISTINCT celular) AS numeros FROM clientes')).toEqual([
+      { total: 30, numeros: 30 },
+    ]);
+  });
+});
+
+test.describe('importação grande que falha no meio', () => {
+  test('sem espaço no meio de 3.000 contatos: chega o erro do disco (não o do commit), os cadastrados antes ficam e saem da seleção', async ({ page }) => {
+    await comAgenda(page, 3000);
+    await abrirApp(page);
+    await abrirModulo(page, 'Clientes');
+    await page.getByRole('button', { name: 'Importar da agenda' }).click();
+    await page.getByRole('checkbox', { name: 'Selecionar todos (3000 novos)' }).click();
+    // The file may grow by about 24 pages (a few hundred customers), then SQLite answers "full".
+    const [{ page_count: paginas }] = await sql(page, 'PRAGMA page_count');
+    await sql(page, `PRAGMA max_page_count = ${Number(paginas) + 24}`);
+    await page.getByRole('button', { name: 'IMPORTAR 3000 CONTATOS' }).click();
+
+    const aviso = await page.waitForFunction(() => {
+      const texto = document.querySelector('ion-toast')?.message;
+      return typeof texto === 'string' && texto.startsWith('Erro ao importar contatos: ') ? texto : null;
+    });
+    // The disk's own failure, not the rolled-back transaction's "cannot commit".
+    expect(await aviso.jsonValue()).not.toMatch(/transaction|commit/i);
+    const [{ total }] = await sql(page, 'SELECT COUNT(*) AS total FROM clientes');
+    const guardados = Number(total);
+    expect(guardados).toBeGreaterThan(250);
+    expect(guardados).toBeLessThan(3000);
+    // Every contact before the failure, in order, and no other.
+    const [{ ultimo }] = await sql(page, 'SELECT MAX(nome) AS ultimo FROM clientes');
+    expect(ultimo).toBe(`Contato ${String(guardados - 1).padStart(4, '0')}`);
+    // The page stays, with the stored ones marked as customers: a new try imports only the rest.
+    await expect(page.getByRole('button', { name: `IMPORTAR ${3000 - guardados} CONTATOS` })).toBeEnabled();
+    await expect(page.getByRole('checkbox', { name: /^Contato 0000/ })).toBeDisabled();
+  });
+});
+
+test.describe('o que se vê a 390 px', () => {
+  /** Where the snack bar's box is on screen. */
+  async function caixaDoAviso(page: Page) {
+    const aviso = page.locator('ion-toast');
+    await expect(aviso).toBeVisible();
+    return aviso.evaluate((t) => {
+      const caixa = t.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+      return { x: caixa.x, y: caixa.y, width: caixa.width, height: caixa.height };
+    });
+  }
+
+  function sobrepoe(a: { x: number; y: number; width: number; height: number }, b: { x: number; y: number; width: number; height: number }) {
+    return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  }
+
+  test('o aviso de endereço não encontrado não cobre os botões que cita nem "Salvar cliente"; a linha de privacidade aparece inteira', async ({ page }) => {
+    await page.route('https://nominatim.openstreetmap.org/**', (rota) =>
+      rota.fulfill({ status: 200, body: '[]', contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' } }),
+    );
+    await abrirApp(page);
+    await abrirModulo(page, 'Clientes');
+    await page.getByRole('button', { name: 'Novo cliente' }).click();
+    await campo(page, 'Nome *').fill('Ana');
+    await campo(page, 'Endereço').fill('Rua A');
+    await campo(page, 'Cidade').fill('Recife');
+    // The owner scrolled so the location card sits at the very bottom, where the snack bar shows.
+    const buscar = page.getByRole('button', { name: 'Buscar pelo endereço' });
+    await buscar.evaluate((b) => b.scrollIntoView({ block: 'end' }));
+    await semAnimacoes(page);
+    await buscar.click();
+    await expect(page.getByText(NAO_ENCONTRADO)).toBeVisible();
+    await semAnimacoes(page);
+
+    const aviso = await caixaDoAviso(page);
+    for (const nome of ['Buscar pelo endereço', 'Marcar no mapa', 'Salvar cliente']) {
+      const botao = await page.getByRole('button', { name: nome }).boundingBox();
+      expect(botao, nome).not.toBeNull();
+      expect(botao!.y + botao!.height, nome).toBeLessThanOrEqual(844);
+      expect(sobrepoe(aviso, botao!), `${nome} coberto pelo aviso`).toBe(false);
+    }
+    const linha = page.getByText('O endereço é enviado a um serviço público de mapas (OpenStreetMap).');
+    await expect(linha).toBeVisible();
+    expect(await linha.evaluate((e) => e.scrollWidth <= e.clientWidth && getComputedStyle(e).textOverflow !== 'ellipsis')).toBe(true);
+    const caixa = await linha.boundingBox();
+    expect(sobrepoe(aviso, caixa!)).toBe(false);
+  });
+
+  test('nomes longos na lista quebram a linha em vez de cortar com reticências', async ({ page }) => {
+    await abrirApp(page);
+    const nome = 'Maria Aparecida dos Santos Nascimento de Albuquerque Cavalcanti';
+    await sql(page, 'INSERT INTO clientes (nome, celular, cidade, estado) VALUES (?, ?, ?, ?)', [nome, '(81) 99876-5432', 'Recife', 'PE']);
+    await abrirModulo(page, 'Clientes');
+    const textoNome = cartao(page, nome).locator('.cliente-nome');
+    await expect(textoNome).toBeVisible();
+    expect(await textoNome.evaluate((e) => e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight + 1)).toBe(true);
   });
 });
