@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 import type { Cliente } from '../clientes/Cliente';
 import { useServicos } from '../ui/servicos';
 import { useCarga } from '../ui/useCarga';
-import { prepararBuscaClientes } from './buscaClientes';
+import { prepararBuscaClientes } from '../clientes/buscaClientes';
 
 export interface BuscaClientes {
   /** The active customers matching `texto`, by name; empty until the first load arrives. */

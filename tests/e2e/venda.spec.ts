@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { Valor } from '../../src/core/Conexao';
-import { abrirApp, sql } from './apoio';
+import { abrirApp, comServicos, sql } from './apoio';
 
 declare global {
   interface Window {
@@ -485,4 +485,119 @@ test('o aviso aparece acima do rodapé da tela, sem cobrir "FINALIZAR VENDA"', a
     return [aviso?.getBoundingClientRect().bottom ?? NaN, rodape?.getBoundingClientRect().top ?? NaN];
   });
   expect(baseDoAviso).toBeLessThanOrEqual(topoDoRodape);
+});
+
+/**
+ * Holds the database queue for about `ms` with a transaction that keeps working (so the access
+ * layer never takes it for a stuck one): every call made meanwhile waits, as on a slow phone.
+ */
+async function segurarBanco(page: Page, ms: number) {
+  await page.evaluate((duracao) => {
+    void window.__pdv!.banco.db().then((conexao) =>
+      conexao.transaction(async (tx) => {
+        const fim = performance.now() + duracao;
+        while (performance.now() < fim) {
+          await tx.rawQuery('SELECT 1');
+          await new Promise((pronto) => setTimeout(pronto, 50));
+        }
+      }),
+    );
+  }, ms);
+}
+
+test('voltar enquanto mostra "Finalizando..." não faz nada, e a venda sai uma vez só', async ({ page }) => {
+  await abrirLoja(page);
+  await abrirNovaVenda(page);
+  await escolherProdutos(page, [['Coca-Cola 2L', 1]]);
+  await irParaPagamento(page);
+  await topo(page).getByRole('button', { name: 'PIX' }).click();
+
+  await segurarBanco(page, 1500);
+  await topo(page).getByRole('button', { name: 'FINALIZAR VENDA' }).click();
+  await expect(topo(page).getByRole('button', { name: 'Finalizando...' })).toBeDisabled();
+  await expect(topo(page).getByRole('button', { name: 'Voltar' })).toBeDisabled();
+  await expect(topo(page).getByRole('button', { name: 'Editar carrinho' })).toBeDisabled();
+  // Android's back gesture, twice: the page stays.
+  await page.goBack();
+  await page.goBack();
+  await expect(topo(page).getByText('Pagamento (2/2)')).toBeVisible();
+
+  await expect(dialogoConcluida(page)).toBeVisible({ timeout: 10_000 });
+  await dialogoConcluida(page).getByRole('button', { name: 'OK' }).click();
+  await expect(topo(page)).toHaveCount(0);
+  expect(await valorDe(page, 'SELECT COUNT(*) FROM vendas')).toBe(1);
+  // The history is back where it was: one more back leaves no page to close.
+  await expect(page.getByRole('button', { name: 'NOVA VENDA' })).toBeVisible();
+});
+
+test('dinheiro: "Valor exato" e as notas que cobrem o total preenchem o recebido; o troco em verde, grande', async ({ page }) => {
+  await abrirLoja(page);
+  await abrirNovaVenda(page);
+  await escolherProdutos(page, [['Coca-Cola 2L', 1]]);
+  await irParaPagamento(page);
+  const pagamento = topo(page);
+  const atalhos = pagamento.getByRole('group', { name: 'Valor recebido rápido' }).getByRole('button');
+  // Total 12,50: only the notes of 20, 50 and 100 cover it.
+  await expect(atalhos).toHaveText(['Valor exato', r$('R$ 20,00'), r$('R$ 50,00'), r$('R$ 100,00')]);
+
+  await atalhos.filter({ hasText: '20,00' }).click();
+  await expect(pagamento.getByLabel('Valor recebido (R$)')).toHaveValue('20,00');
+  const troco = pagamento.locator('.pagamento-troco');
+  await expect(troco).toHaveText(r$('Troco: R$ 7,50'));
+  await expect(troco).toHaveCSS('color', VERDE);
+  await expect(troco).toHaveCSS('font-weight', '700');
+
+  await atalhos.filter({ hasText: 'Valor exato' }).click();
+  await expect(pagamento.getByLabel('Valor recebido (R$)')).toHaveValue('12,50');
+  await expect(troco).toHaveText(r$('Troco: R$ 0,00'));
+
+  // A discount lowers the total to 4,50: every note from 5 up to 50 covers it (at most four).
+  await pagamento.getByLabel('Desconto (R$)').pressSequentially('800');
+  await expect(atalhos).toHaveText(['Valor exato', r$('R$ 5,00'), r$('R$ 10,00'), r$('R$ 20,00'), r$('R$ 50,00')]);
+  await atalhos.filter({ hasText: '10,00' }).click();
+  await pagamento.getByRole('button', { name: 'FINALIZAR VENDA' }).click();
+
+  // In the dialog the change is the largest figure.
+  const dialogo = dialogoConcluida(page);
+  const trocoDialogo = dialogo.getByText(r$('Troco: R$ 5,50'));
+  await expect(trocoDialogo).toBeVisible();
+  const tamanhos = await dialogo
+    .locator('.venda-concluida p')
+    .evaluateAll((ps) => ps.map((p) => parseFloat(getComputedStyle(p).fontSize)));
+  const tamanhoTroco = await trocoDialogo.evaluate((p) => parseFloat(getComputedStyle(p).fontSize));
+  expect(tamanhoTroco).toBe(Math.max(...tamanhos));
+  expect(tamanhos.filter((t) => t === tamanhoTroco)).toHaveLength(1);
+  expect(await sql(page, 'SELECT total, valor_recebido, troco FROM vendas')).toEqual([{ total: 4.5, valor_recebido: 10, troco: 5.5 }]);
+});
+
+test('3 × R$ 1,10 pago com "Valor exato" (3,30) é aceito e grava troco 0', async ({ page }) => {
+  await abrirApp(page);
+  await comServicos(
+    page,
+    async (s) => {
+      await s.produtos.inserir({
+        nome: 'Bala',
+        categoria_id: null,
+        preco_venda: 1.1,
+        preco_custo: 0.5,
+        estoque_atual: 10,
+        estoque_minimo: 0,
+        unidade: 'UN',
+        ativo: true,
+      });
+    },
+    null,
+  );
+  await page.reload();
+  await abrirNovaVenda(page);
+  await escolherProdutos(page, [['Bala', 3]]);
+  await irParaPagamento(page);
+  await topo(page).getByRole('button', { name: 'Valor exato' }).click();
+  await expect(topo(page).getByLabel('Valor recebido (R$)')).toHaveValue('3,30');
+  await topo(page).getByRole('button', { name: 'FINALIZAR VENDA' }).click();
+  await expect(dialogoConcluida(page)).toBeVisible();
+  await expect(dialogoConcluida(page)).not.toContainText('Troco');
+  expect(await sql(page, 'SELECT subtotal, total, valor_recebido, troco FROM vendas')).toEqual([
+    { subtotal: 3.3, total: 3.3, valor_recebido: 3.3, troco: 0 },
+  ]);
 });

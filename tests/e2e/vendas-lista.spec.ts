@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, sql } from './apoio';
+import { abrirApp, comServicos, sql } from './apoio';
 
 const VERMELHO = 'rgb(224, 82, 79)';
 const CINZA = 'rgb(111, 140, 149)';
@@ -365,4 +365,102 @@ test.describe('detalhe e cancelamento', () => {
     await topo(page).getByRole('button', { name: 'Voltar' }).click();
     await expect(valorPainel(page, 'Fiados em aberto')).toHaveText('R$ 6,00');
   });
+});
+
+/**
+ * Whether the element's text is all on screen at this width: nothing clipped inside it (its content
+ * is no wider or taller than its box) and its box within the viewport. Measured, not read.
+ */
+function inteiroNaTela(elemento: Element): string | null {
+  const caixa = elemento.getBoundingClientRect();
+  if (elemento.scrollWidth > elemento.clientWidth + 1) return `cortado na largura (${elemento.scrollWidth} > ${elemento.clientWidth})`;
+  if (elemento.scrollHeight > elemento.clientHeight + 1) return `cortado na altura (${elemento.scrollHeight} > ${elemento.clientHeight})`;
+  if (caixa.left < 0 || caixa.right > window.innerWidth) return `fora da tela (${caixa.left}–${caixa.right})`;
+  return null;
+}
+
+/** How many lines the element's text takes (a money figure must take one). */
+function linhasDoTexto(elemento: Element): number {
+  const faixa = document.createRange();
+  faixa.selectNodeContents(elemento);
+  return new Set([...faixa.getClientRects()].map((r) => Math.round(r.top))).size;
+}
+
+test.describe('textos inteiros a 390 px', () => {
+  test('lista de vendas, cartão do pagamento e seletor de cliente: nada cortado por reticências, dinheiro numa linha', async ({ page }) => {
+    await abrirApp(page);
+    await comServicos(
+      page,
+      async (s) => {
+        const produtoId = await s.produtos.inserir({
+          nome: 'Cesta de café da manhã completa',
+          categoria_id: null,
+          preco_venda: 12345.67,
+          preco_custo: 1,
+          estoque_atual: 10,
+          estoque_minimo: 0,
+          unidade: 'UN',
+          ativo: true,
+        });
+        const [produto] = (await s.produtos.listar()).filter((p) => p.id === produtoId);
+        const clienteId = await s.clientes.inserir({
+          nome: 'Maria Aparecida dos Santos Oliveira Cavalcanti',
+          celular: null, cpf: null, rg: null, cep: null, endereco: null, numero: null, bairro: null,
+          cidade: null, estado: null, latitude: null, longitude: null, observacoes: null, ativo: true,
+        });
+        const venda = (forma: string, cliente: number | null) =>
+          s.vendas.finalizarVenda({
+            caixaId: null, clienteId: cliente, dataVencimento: null, formaPagamento: forma,
+            itens: [{ produto, quantidade: 8 }], desconto: 0, valorRecebido: null,
+          });
+        const cancelada = await venda('CREDITO', clienteId);
+        await s.vendas.cancelarVenda('teste', cancelada.id);
+        await venda('DEBITO', null);
+      },
+      null,
+    );
+    await page.reload();
+    await abrirVendas(page);
+    await expect(cartoes(page)).toHaveCount(2);
+
+    const conferir = async (rotulo: string, alvo: ReturnType<Page['locator']>) => {
+      await expect(alvo).toBeVisible();
+      expect(await alvo.evaluate(inteiroNaTela), rotulo).toBeNull();
+    };
+    const cancelada = cartoes(page).filter({ hasText: 'CANCELADA' });
+    await expect(cancelada.locator('.venda-subtitulo')).toContainText('Crédito • CANCELADA');
+    await conferir('subtítulo da cancelada', cancelada.locator('.venda-subtitulo'));
+    await conferir('nome longo do cliente', cancelada.locator('.venda-cliente'));
+    await conferir('"Consumidor Padrão" na lista', cartoes(page).filter({ hasText: 'Consumidor Padrão' }).locator('.venda-cliente'));
+    for (const total of await topo(page).locator('.venda-total').all()) {
+      await conferir('total', total);
+      expect(await total.evaluate(linhasDoTexto)).toBe(1);
+    }
+
+    await topo(page).getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('button', { name: 'NOVA VENDA' }).click();
+    const dica = topo(page).getByText('Toque para identificar o cliente (opcional)');
+    await conferir('dica do seletor de cliente', dica);
+    await topo(page).getByRole('button', { name: 'Adicionar produtos' }).click();
+    await page.locator('ion-modal.folha-produtos .mosaico-tocar').first().click();
+    await page.locator('ion-modal.folha-produtos').getByRole('button', { name: 'CONCLUIR' }).click();
+    await topo(page).getByRole('button', { name: 'AVANÇAR PARA PAGAMENTO' }).click();
+    await conferir('"Consumidor Padrão" no pagamento', topo(page).locator('.pagamento-cliente'));
+    for (const valor of await topo(page).locator('.pagamento-rodape .valor-monetario, .pagamento-item-total').all()) {
+      await conferir('valor do pagamento', valor);
+      expect(await valor.evaluate(linhasDoTexto)).toBe(1);
+    }
+  });
+});
+
+test('400 dígitos colados na busca: "Nenhuma venda encontrada.", não a lista de antes', async ({ page }) => {
+  await abrirApp(page);
+  await produto(page, 1, 'Pão francês', 100);
+  await vender(page, { numero: 1, linhas: [{ produtoId: 1, nome: 'Pão francês', quantidade: 1, preco: 1, custo: 0.5 }] });
+  await abrirVendas(page);
+  await buscar(page, '1');
+  await expect(cartoes(page)).toHaveCount(1);
+  await buscar(page, '7'.repeat(400));
+  await expect(topo(page).getByText('Nenhuma venda encontrada.')).toBeVisible();
+  await expect(cartoes(page)).toHaveCount(0);
 });
