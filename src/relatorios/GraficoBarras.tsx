@@ -64,6 +64,7 @@ export function GraficoBarras({ dados, series, rotulo }: GraficoBarrasProps) {
                 grid: { show: false },
                 ticks: { show: false },
                 space: 44,
+                size: 30,
                 incrs: [1, 2, 3, 5, 7, 10, 14, 15, 30],
                 values: (_u, v) => v.map((i) => (Number.isInteger(i) ? (dados.rotulos[i] ?? '') : '')),
               },

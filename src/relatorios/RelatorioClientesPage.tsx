@@ -14,6 +14,7 @@ import { CorpoRelatorio } from './CorpoRelatorio';
 import type { LimitesPeriodo } from './Periodo';
 import type { ClienteSemCompra } from './Relatorio';
 import { DIAS_SEM_COMPRAR_PADRAO } from './RelatorioService';
+import { TituloRelatorio } from './TituloRelatorio';
 import { SeletorPeriodo } from './SeletorPeriodo';
 import { useRelatorioDoPeriodo } from './useRelatorioDoPeriodo';
 import './relatorios.css';
@@ -52,7 +53,7 @@ export function RelatorioClientesPage() {
         : undefined;
 
   return (
-    <Pagina titulo="Relatório de Clientes" semRolagem aoAtualizar={atualizar}>
+    <Pagina titulo={<TituloRelatorio texto="Relatório de Clientes" acoes={0} />} semRolagem aoAtualizar={atualizar}>
       <div className="tela-lista relatorio-tela">
         <div className="abas-relatorio" role="tablist" aria-label="Relatório de Clientes">
           {abas.map((a) => (

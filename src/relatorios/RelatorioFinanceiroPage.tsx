@@ -12,6 +12,7 @@ import { GraficoBarras, type SerieGrafico } from './GraficoBarras';
 import { agrupaPorMes, graficoFinanceiro } from './graficoPeriodo';
 import type { LimitesPeriodo, Periodo } from './Periodo';
 import type { EntradasSaidas, EntradasSaidasDoDia, SaidaCategoria } from './Relatorio';
+import { TituloRelatorio } from './TituloRelatorio';
 import { SeletorPeriodo } from './SeletorPeriodo';
 import { useRelatorioDoPeriodo } from './useRelatorioDoPeriodo';
 import './relatorios.css';
@@ -46,7 +47,7 @@ export function RelatorioFinanceiroPage() {
 
   return (
     <Pagina
-      titulo="Relatório Financeiro"
+      titulo={<TituloRelatorio texto="Relatório Financeiro" acoes={1} />}
       acoes={
         <AcoesExportar
           pdf={{

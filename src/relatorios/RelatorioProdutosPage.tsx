@@ -18,6 +18,7 @@ import {
 import { CorpoRelatorio } from './CorpoRelatorio';
 import type { LimitesPeriodo } from './Periodo';
 import type { ProdutoRanking } from './Relatorio';
+import { TituloRelatorio } from './TituloRelatorio';
 import { SeletorPeriodo } from './SeletorPeriodo';
 import { useRelatorioDoPeriodo } from './useRelatorioDoPeriodo';
 import './relatorios.css';
@@ -40,7 +41,7 @@ export function RelatorioProdutosPage() {
 
   return (
     <Pagina
-      titulo={TITULO_PRODUTOS}
+      titulo={<TituloRelatorio texto={TITULO_PRODUTOS} acoes={3} />}
       acoes={
         <>
           <IonButton aria-label="Estoque baixo/negativo" title="Estoque baixo/negativo" onClick={() => void rotas.abrirAlertasEstoque()}>

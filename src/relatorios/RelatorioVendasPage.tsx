@@ -18,6 +18,7 @@ import { CorpoRelatorio } from './CorpoRelatorio';
 import { GraficoBarras, type SerieGrafico } from './GraficoBarras';
 import { graficoVendas } from './graficoPeriodo';
 import type { LimitesPeriodo, Periodo } from './Periodo';
+import { TituloRelatorio } from './TituloRelatorio';
 import { SeletorPeriodo } from './SeletorPeriodo';
 import { useRelatorioDoPeriodo } from './useRelatorioDoPeriodo';
 import './relatorios.css';
@@ -46,7 +47,7 @@ export function RelatorioVendasPage() {
 
   return (
     <Pagina
-      titulo={TITULO_VENDAS}
+      titulo={<TituloRelatorio texto={TITULO_VENDAS} acoes={2} />}
       semRolagem
       acoes={
         <AcoesExportar
