@@ -104,7 +104,9 @@ export function FecharCaixaDialogo({
       }
     >
       <div className="caixa-campos">
-        <p className="caixa-dialogo-linha">Saldo esperado pelo sistema: {moeda(esperado)}</p>
+        <p className="caixa-dialogo-linha">
+          Saldo esperado pelo sistema: <span className="fin-valor">{moeda(esperado)}</span>
+        </p>
         {/* Only to help the count: what came in by each method, and the cash alone. */}
         <ul className="caixa-resumo" aria-label="Vendas por forma de pagamento">
           {resumo.vendasPorForma.map(({ forma, valor }) => (
@@ -114,7 +116,9 @@ export function FecharCaixaDialogo({
             </li>
           ))}
         </ul>
-        <p className="caixa-dialogo-linha caixa-gaveta">Dinheiro esperado na gaveta: {moeda(resumo.dinheiroNaGaveta)}</p>
+        <p className="caixa-dialogo-linha caixa-gaveta">
+          Dinheiro esperado na gaveta: <span className="fin-valor">{moeda(resumo.dinheiroNaGaveta)}</span>
+        </p>
         <CampoMoeda rotulo="Dinheiro contado no caixa (R$)" valor={contado} aoMudar={setContado} autoFocus />
       </div>
     </Dialogo>

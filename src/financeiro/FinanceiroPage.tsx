@@ -92,26 +92,28 @@ export function FinanceiroPage() {
       { titulo: 'Movimentações', subtitulo: 'Livro-caixa completo', cor: 'primaria', icone: listOutline, abrir: pagina(<MovimentacoesPage />) },
     ];
     conteudo = (
-      <ul className="lista-cartoes fin-conteudo" aria-label="Financeiro">
-        {cartoes.map((c) => (
-          <li key={c.titulo}>
-            <button type="button" className={`cartao fin-hub fin-cor-${c.cor}`} onClick={() => void abrir(c.abrir)}>
-              <span className="fin-badge">
-                <IonIcon icon={c.icone} aria-hidden="true" />
-              </span>
-              <span className="fin-hub-textos">
-                <span className="fin-hub-titulo">{c.titulo}</span>
-                <span className="fin-hub-subtitulo">{c.subtitulo}</span>
-              </span>
-              {c.valor === undefined ? (
-                <IonIcon className="fin-hub-chevron" icon={chevronForwardOutline} aria-hidden="true" />
-              ) : (
-                <span className="fin-hub-valor">{moeda(c.valor)}</span>
-              )}
-            </button>
-          </li>
-        ))}
-      </ul>
+      <div className="fin-conteudo">
+        <ul className="lista-cartoes fin-hub-lista" aria-label="Financeiro">
+          {cartoes.map((c) => (
+            <li key={c.titulo}>
+              <button type="button" className={`cartao fin-hub fin-cor-${c.cor}`} onClick={() => void abrir(c.abrir)}>
+                <span className="fin-badge">
+                  <IonIcon icon={c.icone} aria-hidden="true" />
+                </span>
+                <span className="fin-hub-textos">
+                  <span className="fin-hub-titulo">{c.titulo}</span>
+                  <span className="fin-hub-subtitulo">{c.subtitulo}</span>
+                </span>
+                {c.valor === undefined ? (
+                  <IonIcon className="fin-hub-chevron" icon={chevronForwardOutline} aria-hidden="true" />
+                ) : (
+                  <span className="fin-hub-valor">{moeda(c.valor)}</span>
+                )}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
     );
   }
 

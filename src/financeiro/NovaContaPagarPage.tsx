@@ -34,8 +34,8 @@ export function NovaContaPagarPage() {
           descricao={form.descricao}
           valor={form.valor}
           erros={form.erros}
-          aoMudarDescricao={form.setDescricao}
-          aoMudarValor={form.setValor}
+          aoMudarDescricao={form.mudarDescricao}
+          aoMudarValor={form.mudarValor}
         >
           <CampoTexto rotulo="Fornecedor" valor={fornecedor} aoMudar={setFornecedor} />
         </CamposObrigatorios>

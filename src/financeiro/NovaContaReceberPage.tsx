@@ -40,8 +40,8 @@ export function NovaContaReceberPage() {
           descricao={form.descricao}
           valor={form.valor}
           erros={form.erros}
-          aoMudarDescricao={form.setDescricao}
-          aoMudarValor={form.setValor}
+          aoMudarDescricao={form.mudarDescricao}
+          aoMudarValor={form.mudarValor}
         />
         <button type="button" className="cartao fin-cliente" onClick={() => void escolherCliente()}>
           <IonIcon className="fin-cliente-icone" icon={personOutline} aria-hidden="true" />

@@ -133,29 +133,31 @@ export function PaginaContas({ lado }: { lado: LadoContas }) {
                   </span>
                   <span className="fin-conta-lado">
                     <span className="fin-conta-valor">{moeda(conta.valor)}</span>
-                    <IonButton
-                      className="fin-conta-acao"
-                      size="small"
-                      fill="clear"
-                      disabled={carregando || liquidar.ocupado}
-                      onClick={() => abrirLiquidar(conta)}
-                    >
-                      {lado.verbo}
-                    </IonButton>
+                    <span className="fin-conta-acoes">
+                      <IonButton
+                        className="fin-conta-acao"
+                        size="small"
+                        fill="clear"
+                        disabled={carregando || liquidar.ocupado}
+                        onClick={() => abrirLiquidar(conta)}
+                      >
+                        {lado.verbo}
+                      </IonButton>
+                      {lado.excluir && (
+                        <IonButton
+                          className="fin-conta-excluir"
+                          fill="clear"
+                          color="danger"
+                          aria-label="Excluir conta"
+                          title="Excluir conta"
+                          disabled={excluir.ocupado}
+                          onClick={() => pedirExclusao(conta)}
+                        >
+                          <IonIcon slot="icon-only" icon={trashOutline} />
+                        </IonButton>
+                      )}
+                    </span>
                   </span>
-                  {lado.excluir && (
-                    <IonButton
-                      className="fin-conta-excluir"
-                      fill="clear"
-                      color="danger"
-                      aria-label="Excluir conta"
-                      title="Excluir conta"
-                      disabled={excluir.ocupado}
-                      onClick={() => pedirExclusao(conta)}
-                    >
-                      <IonIcon slot="icon-only" icon={trashOutline} />
-                    </IonButton>
-                  )}
                 </li>
               );
             })}

@@ -40,5 +40,16 @@ export function useFormularioConta(gravar: (campos: CamposComuns) => Promise<unk
     { prefixoErro: 'Erro ao salvar: ' },
   );
 
-  return { descricao, setDescricao, valor, setValor, vencimento, setVencimento, erros, salvar };
+  // A field's error goes away as soon as it is typed into; the next save checks again.
+  function mudarDescricao(texto: string) {
+    setDescricao(texto);
+    setErros((atuais) => ({ ...atuais, descricao: undefined }));
+  }
+
+  function mudarValor(texto: string) {
+    setValor(texto);
+    setErros((atuais) => ({ ...atuais, valor: undefined }));
+  }
+
+  return { descricao, mudarDescricao, valor, mudarValor, vencimento, setVencimento, erros, salvar };
 }
