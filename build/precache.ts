@@ -18,23 +18,36 @@ export function precache(): Plugin {
     configResolved(config) {
       pastaPublica = config.publicDir;
     },
-    generateBundle(_opcoes, pacote) {
-      const arquivos = new Set<string>(['/']);
-      const hash = createHash('sha256');
-      for (const [nome, item] of Object.entries(pacote)) {
-        if (nome.endsWith('.map')) continue;
-        arquivos.add(`/${nome}`);
-        hash.update(nome);
-        hash.update(item.type === 'chunk' ? item.code : item.source);
-      }
-      for (const caminho of listar(pastaPublica)) {
-        arquivos.add(`/${relative(pastaPublica, caminho).split('\\').join('/')}`);
-        hash.update(readFileSync(caminho));
-      }
-      const versao = hash.digest('hex').slice(0, 16);
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source: servico(versao, [...arquivos].sort()) });
+    // After the build's own steps, which drop the chunks that only carried CSS: a file listed here
+    // that is not served makes the whole install fail.
+    generateBundle: {
+      order: 'post',
+      handler(_opcoes, pacote) {
+        this.emitFile({ type: 'asset', fileName: 'sw.js', source: servicoDoPacote(pacote, pastaPublica) });
+      },
     },
   };
+}
+
+/** The service worker for the built files plus the public folder's, versioned by their contents. */
+/** What the service worker needs of the build's output: each file's name and contents. */
+type Pacote = Record<string, { type: 'chunk'; code: string } | { type: 'asset'; source: string | Uint8Array }>;
+
+function servicoDoPacote(pacote: Pacote, pastaPublica: string): string {
+  const arquivos = new Set<string>(['/']);
+  const hash = createHash('sha256');
+  for (const [nome, item] of Object.entries(pacote)) {
+    if (nome.endsWith('.map')) continue;
+    arquivos.add(`/${nome}`);
+    hash.update(nome);
+    hash.update(item.type === 'chunk' ? item.code : item.source);
+  }
+  for (const caminho of listar(pastaPublica)) {
+    arquivos.add(`/${relative(pastaPublica, caminho).split('\\').join('/')}`);
+    hash.update(readFileSync(caminho));
+  }
+  const versao = hash.digest('hex').slice(0, 16);
+  return servico(versao, [...arquivos].sort());
 }
 
 function listar(pasta: string): string[] {
