@@ -1,22 +1,27 @@
-// The customer register of a shop that imported its address book: 3,000 customers.
-// - Search: for each keystroke in the search field, the time from the key event to the frame that
-//   shows the new list, beside the time of the search query alone (the same statement through the
-//   worker), so what the screen adds to the query shows.
+// The customer register of a shop that imported its address book: 2,000 customers.
+// - List: from the tap on the dashboard tile to the first cards; then, for each keystroke in the
+//   search field, the time from the key event to the frame that shows the new list; then a fling
+//   through the whole list, counting frames that took longer than two display frames.
 // - Import: 1,000 contacts from the phone's picker (faked), from the tap on "IMPORTAR 1000
 //   CONTATOS" to the snack bar; and, for comparison, 1,000 customers inserted one commit each.
+// Each measure is its own exported function over a browser and the served build, so other
+// screens' customer searches (the sale's picker) can be added beside them.
 // PDV_SAIDA and PDV_PORTA move the test build and its server; PDV_BENCH_DETALHE=1 prints every key.
 import { abrirBancada, contextoCelular } from './apoio/bancada.mjs';
 import { esperarPintura, instalarCronometro } from './apoio/cronometroLista.mjs';
 import { mediana, tabela } from './apoio/medidas.mjs';
 
-const CLIENTES = 3000;
+export const CLIENTES = 2000;
 const CONTATOS = 1000;
 const RODADAS_IMPORTACAO = 3;
 /** Every key changes how many customers match (so the list's height changes and it repaints). */
 const TERMOS = ['mar', 'lim', 'per', 'car', '45'];
 const TECLAS = TERMOS.flatMap((t) => [...t, ...Array(t.length).fill('Backspace')]);
+/** A frame longer than this (two frames at 60 Hz) shows as a stutter. */
+const QUADRO_LONGO_MS = 34;
 
-const SEMEAR = `
+/** Seeds `CLIENTES` customers; every seventh has a name long enough to wrap on two lines. */
+export const SEMEAR_CLIENTES = `
 WITH RECURSIVE
   n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${CLIENTES}),
   nomes(k, p) AS (VALUES (0, 'Maria'), (1, 'José'), (2, 'Ana'), (3, 'João'), (4, 'Francisca'), (5, 'Antônio'),
@@ -25,52 +30,66 @@ WITH RECURSIVE
   sobrenomes(k, p) AS (VALUES (0, 'Silva'), (1, 'Santos'), (2, 'Oliveira'), (3, 'Souza'), (4, 'Lima'),
     (5, 'Pereira'), (6, 'Ferreira'), (7, 'Costa'), (8, 'Rodrigues'), (9, 'Almeida'), (10, 'Nascimento'))
 INSERT INTO clientes (nome, celular, bairro, cidade, estado, observacoes)
-SELECT (SELECT p FROM nomes WHERE k = i % 16) || ' ' || (SELECT p FROM sobrenomes WHERE k = (i / 16) % 11) || ' ' || i,
+SELECT (SELECT p FROM nomes WHERE k = i % 16) || ' ' || (SELECT p FROM sobrenomes WHERE k = (i / 16) % 11)
+         || CASE WHEN i % 7 = 0 THEN ' de Albuquerque Cavalcanti Nascimento' ELSE '' END || ' ' || i,
        printf('(81) 9%04d-%04d', (i * 37) % 10000, i), 'Centro', 'Recife', 'PE', 'Importado da agenda do celular'
 FROM n`;
 
-/** The search statement the customer list runs for a term. */
-const BUSCA = "SELECT * FROM clientes WHERE ativo = 1 AND (nome LIKE ? OR celular LIKE ? OR cpf LIKE ?) ORDER BY nome COLLATE NOCASE ASC";
-const TUDO = 'SELECT * FROM clientes WHERE ativo = 1 ORDER BY nome COLLATE NOCASE ASC';
-
-/** In the page: the search statement alone for `termo`, through the worker, in ms. */
-async function tempoConsulta([termo, busca, tudo]) {
-  const t0 = performance.now();
-  const aparado = termo.trim();
-  if (aparado === '') await window.__pdv.consultar(tudo);
-  else await window.__pdv.consultar(busca, [`%${aparado}%`, `%${aparado}%`, `%${aparado}%`]);
-  return performance.now() - t0;
-}
-
-async function medirBusca(navegador, url) {
+/** A fresh phone-sized page on the app, with the introduction skipped and the test door open. */
+async function abrirPagina(navegador, url) {
   const contexto = await contextoCelular(navegador);
   const pagina = await contexto.newPage();
   await pagina.goto(`${url}/?splash-ms=0&pular-introducao=1`);
   await pagina.waitForFunction(() => window.__pdv !== undefined);
-  await pagina.evaluate((semear) => window.__pdv.executar(semear), SEMEAR);
+  return { contexto, pagina };
+}
+
+/** In the page: scrolls the list to its end in steps of one frame, and times every frame. */
+async function rolarAteOFim(seletor) {
+  const lista = document.querySelector(seletor);
+  const quadros = [];
+  let anterior = performance.now();
+  await new Promise((pronto) => {
+    const passo = () => {
+      const agora = performance.now();
+      quadros.push(agora - anterior);
+      anterior = agora;
+      if (lista.scrollTop + lista.clientHeight >= lista.scrollHeight - 1) return pronto();
+      // About a screen and a half per frame: a quick fling.
+      lista.scrollTop += lista.clientHeight * 1.5;
+      requestAnimationFrame(passo);
+    };
+    requestAnimationFrame(passo);
+  });
+  return quadros.slice(1);
+}
+
+/** The customer list ("Clientes"): opening, searching and scrolling with `CLIENTES` customers. */
+export async function medirListaClientes(navegador, url) {
+  const { contexto, pagina } = await abrirPagina(navegador, url);
+  await pagina.evaluate((semear) => window.__pdv.executar(semear), SEMEAR_CLIENTES);
+  const inicio = Date.now();
   await pagina.getByRole('button', { name: /^Clientes / }).click();
   await pagina.locator('.cliente-cartao').first().waitFor();
+  const abertura = Date.now() - inicio;
   const cartoes = await pagina.locator('.cliente-cartao').count();
 
   // The rows move by their style; other attribute changes are not the list's answer.
   await instalarCronometro(pagina, { seletor: '.pilha-pagina.entrando .clientes-tela', atributos: ['style'] });
   await pagina.getByRole('searchbox').focus();
   const teclas = [];
-  const excedentes = [];
   let termo = '';
   for (const tecla of TECLAS) {
     await pagina.keyboard.press(tecla);
     termo = tecla === 'Backspace' ? termo.slice(0, -1) : termo + tecla;
-    const { tecla: inicio, pintado } = await esperarPintura(pagina, termo);
-    // The same query again, now that the page is quiet: the part of the keystroke that is SQLite.
-    const consultas = [];
-    for (let i = 0; i < 3; i++) consultas.push(await pagina.evaluate(tempoConsulta, [termo, BUSCA, TUDO]));
-    teclas.push(pintado - inicio);
-    excedentes.push(pintado - inicio - mediana(consultas));
-    if (process.env.PDV_BENCH_DETALHE) console.log(JSON.stringify(termo), (pintado - inicio).toFixed(1), mediana(consultas).toFixed(1));
+    const { tecla: apertada, pintado } = await esperarPintura(pagina, termo);
+    teclas.push(pintado - apertada);
+    if (process.env.PDV_BENCH_DETALHE) console.log(JSON.stringify(termo), (pintado - apertada).toFixed(1));
   }
+  const quadros = await pagina.evaluate(rolarAteOFim, '.pilha-pagina.entrando .lista-virtual');
+  const cartoesNoFim = await pagina.locator('.cliente-cartao').count();
   await contexto.close();
-  return { teclas, excedentes, cartoes };
+  return { abertura, teclas, cartoes, quadros, cartoesNoFim };
 }
 
 function contatosFalsos(total) {
@@ -80,7 +99,8 @@ function contatosFalsos(total) {
   }));
 }
 
-async function medirImportacao(navegador, url) {
+/** "IMPORTAR 1000 CONTATOS", from the tap to the snack bar, in ms. */
+export async function medirImportacao(navegador, url) {
   const contexto = await contextoCelular(navegador);
   await contexto.addInitScript((contatos) => {
     Object.defineProperty(navigator, 'contacts', { value: { select: async () => contatos } });
@@ -104,11 +124,8 @@ async function medirImportacao(navegador, url) {
 }
 
 /** The same 1,000 customers, one INSERT and one commit each: what a loop of single inserts costs. */
-async function medirUmCommitPorCliente(navegador, url) {
-  const contexto = await contextoCelular(navegador);
-  const pagina = await contexto.newPage();
-  await pagina.goto(`${url}/?splash-ms=0&pular-introducao=1`);
-  await pagina.waitForFunction(() => window.__pdv !== undefined);
+export async function medirUmCommitPorCliente(navegador, url) {
+  const { contexto, pagina } = await abrirPagina(navegador, url);
   const ms = await pagina.evaluate(async (total) => {
     const t0 = performance.now();
     for (let i = 0; i < total; i++) {
@@ -123,24 +140,25 @@ async function medirUmCommitPorCliente(navegador, url) {
 }
 
 export default async function () {
-  const { navegador, url, fechar } = await abrirBancada({ saida: 'dist-clientes', porta: 4182 });
+  const { navegador, url, fechar } = await abrirBancada({ saida: 'dist-clientes', porta: 4188 });
   try {
-    const busca = await medirBusca(navegador, url);
+    const lista = await medirListaClientes(navegador, url);
     const importacoes = [];
     for (let i = 0; i < RODADAS_IMPORTACAO; i++) importacoes.push(await medirImportacao(navegador, url));
     const umPorUm = await medirUmCommitPorCliente(navegador, url);
 
-    const piorTecla = Math.max(...busca.teclas);
-    tabela(`busca em ${CLIENTES} clientes (${busca.teclas.length} teclas)`, [
-      ['tecla → lista nova na tela, mediana (ms)', mediana(busca.teclas).toFixed(1)],
-      ['tecla → lista nova na tela, pior (ms)', piorTecla.toFixed(1)],
-      ['além da consulta SQL, mediana (ms)', mediana(busca.excedentes).toFixed(1)],
-      ['além da consulta SQL, pior (ms)', Math.max(...busca.excedentes).toFixed(1)],
-      ['cartões no DOM com a lista inteira', String(busca.cartoes)],
+    tabela(`lista de ${CLIENTES} clientes`, [
+      ['toque no painel → primeiros cartões (ms)', String(lista.abertura)],
+      [`tecla → lista nova na tela, mediana de ${lista.teclas.length} (ms)`, mediana(lista.teclas).toFixed(1)],
+      ['tecla → lista nova na tela, pior (ms)', Math.max(...lista.teclas).toFixed(1)],
+      ['rolagem até o fim: quadros', String(lista.quadros.length)],
+      ['rolagem até o fim: quadro mediano (ms)', mediana(lista.quadros).toFixed(1)],
+      [`rolagem até o fim: quadros acima de ${QUADRO_LONGO_MS} ms`, String(lista.quadros.filter((q) => q > QUADRO_LONGO_MS).length)],
+      ['cartões no DOM com a lista inteira / no fim', `${lista.cartoes} / ${lista.cartoesNoFim}`],
     ]);
     console.log('');
     tabela(`importar ${CONTATOS} contatos`, [
-      [`pela tela, uma transação (mediana de ${RODADAS_IMPORTACAO}, ms)`, mediana(importacoes).toFixed(0)],
+      [`pela tela, grupos de 250 por transação (mediana de ${RODADAS_IMPORTACAO}, ms)`, mediana(importacoes).toFixed(0)],
       ['um commit por cliente, para comparar (ms)', umPorUm.toFixed(0)],
     ]);
   } finally {

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   IonButton,
   IonFab,
@@ -19,6 +19,7 @@ import { useServicos } from '../ui/servicos';
 import { useAcao } from '../ui/useAcao';
 import { useCarga } from '../ui/useCarga';
 import type { Cliente } from './Cliente';
+import { prepararBuscaClientes } from './buscaClientes';
 import { subtituloCliente, textoRemocao } from './textosClientes';
 import { ClienteFormPage } from './ClienteFormPage';
 import { CampoBusca } from './CampoBusca';
@@ -55,10 +56,12 @@ export function ClientesPage() {
   const [remocao, setRemocao] = useState<Remocao | null>(null);
   const [confirmando, setConfirmando] = useState(false);
 
-  // Every keystroke is a new search; only the answer to the latest one is shown.
-  const ler = useCallback(() => repositorio.buscar(busca), [repositorio, busca]);
+  // The active customers are read once (and again after a change made here); each keystroke
+  // filters them in memory with the register's own matching rules.
+  const ler = useCallback(() => repositorio.buscar(''), [repositorio]);
   const carga = useCarga(ler, { prefixoErro: 'Erro ao carregar clientes: ' });
-  const clientes = carga.dados;
+  const buscar = useMemo(() => (carga.dados ? prepararBuscaClientes(carga.dados) : null), [carga.dados]);
+  const clientes = useMemo(() => buscar?.(busca), [buscar, busca]);
 
   async function editar(cliente?: Cliente) {
     const salvo = await navegar(<ClienteFormPage cliente={cliente} />);

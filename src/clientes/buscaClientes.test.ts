@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { clienteVazio } from '../clientes/Cliente';
-import { ClienteRepository } from '../clientes/ClienteRepository';
+import { clienteVazio } from './Cliente';
+import { ClienteRepository } from './ClienteRepository';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
 import { prepararBuscaClientes } from './buscaClientes';
 

@@ -1,4 +1,4 @@
-import type { Cliente } from '../clientes/Cliente';
+import type { Cliente } from './Cliente';
 import { prepararBusca } from '../produtos/buscaPorNome';
 
 /** The fields `ClienteRepository.buscar` looks in; a missing phone or CPF is matched as empty (as NULL, it never matches a term). */
@@ -6,9 +6,9 @@ const CAMPOS: readonly ((cliente: Cliente) => string)[] = [(c) => c.nome, (c) =>
 
 /**
  * The search of `ClienteRepository.buscar(termo)` over customers already loaded (all active ones,
- * in its order), so the sale's customer picker filters on every keystroke with no round trip to
- * the database: a customer is kept when its name, mobile number or CPF is LIKE "%" + term + "%",
- * with SQLite's rules. A blank term gives the whole list.
+ * in its order), so the customer list and the sale's customer picker filter on every keystroke
+ * with no round trip to the database: a customer is kept when its name, mobile number or CPF is
+ * LIKE "%" + term + "%", with SQLite's rules. A blank term gives the whole list.
  */
 export function prepararBuscaClientes(clientes: readonly Cliente[]): (termo: string) => readonly Cliente[] {
   const buscas = CAMPOS.map((campo) => prepararBusca(clientes.map((cliente, indice) => ({ nome: campo(cliente), indice }))));
