@@ -14,12 +14,13 @@ test.describe('primeira abertura', () => {
     const splash = page.getByTestId('splash');
     await expect(splash).toBeVisible();
     await expect(splash.getByText('Versão 1.1.0')).toBeAttached();
-    // The splash runs its full 2.4 s before the gate is shown.
-    await page.waitForTimeout(1500);
-    await expect(page.getByRole('button', { name: 'PRÓXIMO' })).toHaveCount(0);
-
     await expect(page.getByRole('button', { name: 'PRÓXIMO' })).toBeVisible({ timeout: 5000 });
     await expect(splash).toHaveCount(0);
+    // The splash ran its full 2.4 s (from its first frame, which comes before the page's load) before the gate.
+    const [inicio, portao] = await page.evaluate(() =>
+      ['splash-primeiro-quadro', 'portao-entrada'].map((nome) => performance.getEntriesByName(nome)[0].startTime),
+    );
+    expect(portao - inicio).toBeGreaterThanOrEqual(2400);
     await expect(page.getByRole('heading', { name: 'Venda em poucos toques' })).toBeVisible();
 
     await page.getByRole('button', { name: 'PRÓXIMO' }).click();
@@ -224,5 +225,107 @@ test.describe('sem internet', () => {
     await expect(page.getByRole('button', { name: 'Tema' })).toBeVisible();
     await sql(page, "INSERT INTO categorias (nome) VALUES ('Offline')");
     expect(await sql(page, 'SELECT nome FROM categorias ORDER BY id')).toEqual([{ nome: 'Antes' }, { nome: 'Offline' }]);
+  });
+});
+
+test.describe('abertura leve', () => {
+  test('sem nenhum script, a página já é o splash', async ({ page }) => {
+    await page.route('**/*.js', (rota) => rota.abort());
+    await page.goto('/');
+    const splash = page.getByTestId('splash');
+    await expect(splash).toBeVisible();
+    const fundo = await splash.evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(fundo).toContain('linear-gradient');
+    await expect(splash.locator('img.splash-logo')).toHaveJSProperty('complete', true);
+    expect(await splash.locator('img.splash-logo').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  });
+
+  test('nada fere a política de conteúdo ao abrir o app e as telas do painel', async ({ page }) => {
+    await page.addInitScript(() => {
+      const violacoes: string[] = [];
+      (window as unknown as { violacoes: string[] }).violacoes = violacoes;
+      document.addEventListener('securitypolicyviolation', (e) => violacoes.push(`${e.violatedDirective} ${e.blockedURI}`));
+    });
+    await abrirApp(page);
+    for (const tile of ['NOVA VENDA', 'Clientes', 'Produtos', 'Fiados', 'Vendas', 'Mapa']) {
+      await page.getByRole('button', { name: new RegExp(`^${tile}`) }).click();
+      await expect(page.getByRole('button', { name: 'Voltar' })).toBeVisible();
+      await page.goBack();
+      await expect(page.getByRole('button', { name: 'Tema' })).toBeVisible();
+    }
+    expect(await page.evaluate(() => (window as unknown as { violacoes: string[] }).violacoes)).toEqual([]);
+  });
+
+  test('uma tela cujo arquivo não chega mostra o motivo em português e abre ao tentar de novo', async ({ page }) => {
+    await abrirApp(page);
+    await page.route(/\/assets\/ProdutosPage-[^/]+\.js$/, (rota) => rota.abort());
+    await page.getByRole('button', { name: /^Produtos/ }).click();
+    const falha = page.getByRole('alert').filter({ hasText: 'Não foi possível abrir a tela' });
+    await expect(falha).toContainText('Conecte-se à internet');
+    await page.unroute(/\/assets\/ProdutosPage-[^/]+\.js$/);
+    await falha.getByRole('button', { name: 'Tentar de novo' }).click();
+    await expect(page.getByText('Produtos', { exact: true }).first()).toBeVisible();
+    await expect(falha).toHaveCount(0);
+  });
+});
+
+test.describe('atalhos da tela inicial', () => {
+  for (const [atalho, titulo] of [
+    ['nova-venda', 'Nova Venda (1/2)'],
+    ['fiados', 'Fiados'],
+  ]) {
+    test(`/?atalho=${atalho} abre "${titulo}" por cima do painel`, async ({ page }) => {
+      await abrirApp(page);
+      await page.goto(`/?splash-ms=0&atalho=${atalho}`);
+      await expect(page.getByText(titulo, { exact: true }).first()).toBeVisible();
+      expect(new URL(page.url()).searchParams.has('atalho')).toBe(false);
+      // Back leads to the dashboard, and a reload opens the dashboard alone.
+      await page.getByRole('button', { name: 'Voltar' }).click();
+      await expect(page.getByRole('button', { name: 'Tema' })).toBeVisible();
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'Tema' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Voltar' })).toHaveCount(0);
+    });
+  }
+
+  test('na primeira abertura o atalho espera a introdução', async ({ page }) => {
+    await page.goto('/?splash-ms=0&atalho=fiados');
+    await page.getByRole('button', { name: 'Pular' }).click();
+    await expect(page.getByText('Fiados', { exact: true }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Voltar' })).toBeVisible();
+  });
+});
+
+test.describe('instalação', () => {
+  test('as configurações oferecem a instalação enquanto o navegador a oferece', async ({ page }) => {
+    await abrirApp(page);
+    await page.getByRole('button', { name: 'Configurações' }).click();
+    const entrada = page.getByRole('button', { name: /Instalar o app na tela inicial/ });
+    await expect(page.getByText('Empresa', { exact: true })).toBeVisible();
+    await expect(entrada).toHaveCount(0);
+
+    // The browser's offer, as Chromium sends it once the app is installable.
+    await page.evaluate(() => {
+      const oferta = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+        prompt: async () => {
+          (window as unknown as { pedidos: number }).pedidos = ((window as unknown as { pedidos?: number }).pedidos ?? 0) + 1;
+        },
+        userChoice: Promise.resolve({ outcome: 'accepted' }),
+      });
+      window.dispatchEvent(oferta);
+      (window as unknown as { cancelada: boolean }).cancelada = oferta.defaultPrevented;
+    });
+    expect(await page.evaluate(() => (window as unknown as { cancelada: boolean }).cancelada)).toBe(true);
+    await entrada.click();
+    expect(await page.evaluate(() => (window as unknown as { pedidos: number }).pedidos)).toBe(1);
+    await expect(entrada).toHaveCount(0);
+
+    // Offered again and then installed from the browser's menu: the entry goes.
+    await page.evaluate(() => {
+      window.dispatchEvent(Object.assign(new Event('beforeinstallprompt'), { prompt: async () => undefined, userChoice: Promise.resolve({ outcome: 'dismissed' }) }));
+    });
+    await expect(entrada).toBeVisible();
+    await page.evaluate(() => window.dispatchEvent(new Event('appinstalled')));
+    await expect(entrada).toHaveCount(0);
   });
 });
