@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
 import { bookOutline, chevronForward, cloudUploadOutline, optionsOutline, storefrontOutline } from 'ionicons/icons';
+import { BackupPage } from '../configuracoes/BackupPage';
 import { EmpresaPage } from '../configuracoes/EmpresaPage';
 import { PreferenciasPage } from '../configuracoes/PreferenciasPage';
 import { Pagina } from '../ui/Pagina';
@@ -19,7 +20,7 @@ interface Entrada {
 
 const ENTRADAS: Entrada[] = [
   { titulo: 'Empresa', subtitulo: 'Nome, contato e modelo de mensagem de cobrança', icone: storefrontOutline, abre: () => <EmpresaPage /> },
-  { titulo: 'Backup', subtitulo: 'Fazer, compartilhar e restaurar backups dos dados', icone: cloudUploadOutline },
+  { titulo: 'Backup', subtitulo: 'Fazer, compartilhar e restaurar backups dos dados', icone: cloudUploadOutline, abre: () => <BackupPage /> },
   { titulo: 'Preferências', subtitulo: 'Dias sem comprar, prazo padrão de fiado', icone: optionsOutline, abre: () => <PreferenciasPage /> },
   { titulo: 'Manual do Usuário', subtitulo: 'Como usar cada parte do Vendelo Pdv', icone: bookOutline, abre: () => <ManualPage /> },
 ];

@@ -16,6 +16,7 @@ import {
   settingsOutline,
   walletOutline,
 } from 'ionicons/icons';
+import { LembreteBackup } from '../configuracoes/LembreteBackup';
 import { CHAVE_OCULTAR_VALORES, ConfigStore } from '../core/ConfigStore';
 import { moeda } from '../core/Formatos';
 import { CaixaService } from '../financeiro/CaixaService';
@@ -211,6 +212,8 @@ export function DashboardPage({ atalho }: { atalho?: Atalho }) {
             </span>
           </span>
         </button>
+
+        <LembreteBackup painelCarregando={carregando} />
 
         <div className="painel-grade">
           {CELULAS.map((celula) => (

@@ -1,0 +1,256 @@
+import { useCallback, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover, IonSpinner } from '@ionic/react';
+import { cloudUploadOutline, documentTextOutline, ellipsisVertical, folderOpenOutline } from 'ionicons/icons';
+import { dataHoraCurta, tamanhoArquivo } from '../core/Formatos';
+import { useAviso } from '../ui/aviso';
+import { ConfirmarDialogo } from '../ui/ConfirmarDialogo';
+import { Dialogo } from '../ui/Dialogo';
+import { Carregando, FalhaCarga } from '../ui/Estados';
+import { Pagina } from '../ui/Pagina';
+import { useAindaMontado, useVoltarFecha } from '../ui/navegacao';
+import { useServicos } from '../ui/servicos';
+import { useAcao } from '../ui/useAcao';
+import { useCarga } from '../ui/useCarga';
+import { useVoltaSegura } from '../vendas/useVoltaSegura';
+import type { BackupRegistro } from './BackupRegistro';
+import { MENSAGEM_BACKUP_AUSENTE, nomeDoCaminho, type EntregaBackup } from './BackupService';
+import './backup.css';
+
+/** What a restore replaces the database with: a listed backup, or a file the owner picked. */
+type Origem = { registro: BackupRegistro } | { arquivo: File };
+
+interface MenuAberto {
+  registro: BackupRegistro;
+  evento: Event;
+}
+
+const TEXTO_RESTAURAR =
+  'Isso vai APAGAR todos os dados atuais do app (vendas, clientes, produtos, financeiro...) e substituir pelos dados do backup escolhido. Essa ação não pode ser desfeita.';
+
+/** Starts the app again, so every screen reads the restored database from its first screen on. */
+function reabrirApp(): void {
+  window.location.reload();
+}
+
+/** The backup service's errors are Portuguese sentences shown as they are, without a kind prefix. */
+function mensagemDe(erro: unknown): string {
+  return erro instanceof Error ? erro.message || String(erro) : String(erro);
+}
+
+/** "Backup": make, list, share and restore backups of the database. */
+export function BackupPage() {
+  const { backup, seletorArquivo } = useServicos();
+  const avisar = useAviso();
+  const aindaMontado = useAindaMontado();
+
+  const listar = useCallback(() => backup.listarBackups(), [backup]);
+  const lista = useCarga(listar, { prefixoErro: 'Erro ao carregar os backups: ' });
+
+  const [criado, setCriado] = useState<BackupRegistro | null>(null);
+  const [aConfirmar, setAConfirmar] = useState<Origem | null>(null);
+  const [restaurado, setRestaurado] = useState(false);
+  const [menu, setMenu] = useState<MenuAberto | null>(null);
+  const fecharMenu = useCallback(() => setMenu(null), []);
+  useVoltarFecha(menu !== null, fecharMenu);
+
+  const compartilhar = useAcao(async (registro: BackupRegistro) => {
+    let entrega: EntregaBackup;
+    try {
+      entrega = await backup.compartilhar(registro);
+    } catch (e) {
+      if (aindaMontado()) avisar(mensagemDe(e) === MENSAGEM_BACKUP_AUSENTE ? MENSAGEM_BACKUP_AUSENTE : `Erro ao compartilhar: ${mensagemDe(e)}`);
+      return;
+    }
+    if (entrega === 'baixado' && aindaMontado()) {
+      avisar(`Backup salvo na pasta Downloads do aparelho: ${nomeDoCaminho(registro.caminho)}`);
+    }
+  });
+
+  const fazerBackup = useAcao(async () => {
+    let registro: BackupRegistro;
+    try {
+      registro = await backup.criarBackup();
+    } catch (e) {
+      if (aindaMontado()) avisar(`Erro ao criar backup: ${mensagemDe(e)}`);
+      return;
+    }
+    if (!aindaMontado()) return;
+    avisar(`Backup criado: ${registro.nome_arquivo}`);
+    void lista.recarregar();
+    setCriado(registro);
+  });
+
+  const restaurar = useAcao(async (origem: Origem) => {
+    try {
+      if ('registro' in origem) await backup.restaurarRegistro(origem.registro);
+      else await backup.restaurar(origem.arquivo);
+    } catch (e) {
+      if (aindaMontado()) avisar(mensagemDe(e));
+      return;
+    }
+    if (aindaMontado()) setRestaurado(true);
+  });
+
+  const ocupado = fazerBackup.ocupado || restaurar.ocupado;
+  // The back gesture must not close the page under the overlay while the file is being written.
+  useVoltaSegura(ocupado);
+
+  async function escolherNoMenu(acao: 'compartilhar' | 'restaurar') {
+    const registro = menu?.registro;
+    setMenu(null);
+    if (!registro) return;
+    if (acao === 'compartilhar') {
+      // Straight from the tap: the share sheet wants the user's gesture.
+      void compartilhar.executar(registro);
+      return;
+    }
+    let existe: boolean;
+    try {
+      existe = (await backup.arquivoDe(registro)) !== null;
+    } catch (e) {
+      if (aindaMontado()) avisar(mensagemDe(e));
+      return;
+    }
+    if (!aindaMontado()) return;
+    if (existe) setAConfirmar({ registro });
+    else avisar(MENSAGEM_BACKUP_AUSENTE);
+  }
+
+  async function restaurarDeArquivo() {
+    const arquivo = await seletorArquivo.escolher();
+    if (arquivo && aindaMontado()) setAConfirmar({ arquivo });
+  }
+
+  function confirmarRestauracao() {
+    const origem = aConfirmar;
+    setAConfirmar(null);
+    if (origem) void restaurar.executar(origem);
+  }
+
+  function compartilharCriado() {
+    const registro = criado;
+    setCriado(null);
+    if (registro) void compartilhar.executar(registro);
+  }
+
+  const backups = lista.dados ?? [];
+  const ultimo = backups[0];
+
+  return (
+    <Pagina titulo="Backup" aoAtualizar={lista.recarregar}>
+      <div className="backup">
+        <section className="cartao backup-destaque">
+          <p className="texto-mudo backup-explicacao">
+            Como o app funciona 100% offline, o backup é a única forma de proteger seus dados caso o aparelho seja perdido,
+            roubado ou trocado.
+          </p>
+          {lista.dados && (
+            <p className="backup-ultimo">{ultimo ? `Último backup: ${dataHoraCurta(ultimo.data)}` : 'Nenhum backup feito ainda.'}</p>
+          )}
+          <IonButton className="botao-principal" disabled={ocupado} onClick={() => void fazerBackup.executar()}>
+            <IonIcon icon={cloudUploadOutline} slot="start" />
+            FAZER BACKUP AGORA
+          </IonButton>
+        </section>
+
+        <IonButton className="backup-restaurar-arquivo" fill="outline" disabled={ocupado} onClick={() => void restaurarDeArquivo()}>
+          <IonIcon icon={folderOpenOutline} slot="start" />
+          Restaurar de um arquivo (WhatsApp, Drive...)
+        </IonButton>
+
+        <h2 className="backup-titulo-lista">Backups feitos neste aparelho</h2>
+        {lista.carregando && !lista.dados ? (
+          <Carregando />
+        ) : lista.erro && !lista.dados ? (
+          <FalhaCarga texto={lista.erro} aoTentarDeNovo={() => void lista.recarregar()} />
+        ) : backups.length === 0 ? (
+          <p className="texto-mudo backup-vazio">Nenhum backup feito ainda.</p>
+        ) : (
+          <ul className="lista-cartoes">
+            {backups.map((registro) => (
+              <li key={registro.id} className="cartao backup-cartao">
+                <IonIcon className="backup-cartao-icone" icon={documentTextOutline} aria-hidden="true" />
+                <span className="backup-cartao-textos">
+                  <span className="backup-cartao-nome">{registro.nome_arquivo}</span>
+                  <span className="backup-cartao-detalhe">
+                    {dataHoraCurta(registro.data)} • {tamanhoArquivo(registro.tamanho_bytes)}
+                  </span>
+                </span>
+                <button
+                  type="button"
+                  className="backup-cartao-menu"
+                  aria-label={`Mostrar menu de ${registro.nome_arquivo}`}
+                  title="Mostrar menu"
+                  onClick={(e) => setMenu({ registro, evento: e.nativeEvent })}
+                >
+                  <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+
+      <IonPopover isOpen={menu !== null} event={menu?.evento} onDidDismiss={fecharMenu} className="backup-menu">
+        <IonList lines="none">
+          <IonItem button detail={false} onClick={() => void escolherNoMenu('compartilhar')}>
+            <IonLabel>Compartilhar</IonLabel>
+          </IonItem>
+          <IonItem button detail={false} onClick={() => void escolherNoMenu('restaurar')}>
+            <IonLabel>Restaurar este backup</IonLabel>
+          </IonItem>
+        </IonList>
+      </IonPopover>
+
+      <Dialogo
+        aberto={criado !== null}
+        titulo="Backup criado! ✅"
+        aoFechar={() => setCriado(null)}
+        acoes={
+          <>
+            <IonButton fill="clear" onClick={() => setCriado(null)}>
+              Agora não
+            </IonButton>
+            <IonButton onClick={compartilharCriado}>Compartilhar</IonButton>
+          </>
+        }
+      >
+        Quer compartilhar esse backup agora (WhatsApp, Google Drive, etc.)?
+      </Dialogo>
+
+      <ConfirmarDialogo
+        aberto={aConfirmar !== null}
+        titulo={'\u26A0\uFE0F Restaurar backup'}
+        mensagem={
+          <>
+            <p className="backup-paragrafo">{TEXTO_RESTAURAR}</p>
+            <p className="backup-paragrafo">Tem certeza que quer continuar?</p>
+          </>
+        }
+        textoConfirmar="Sim, restaurar"
+        aoConfirmar={confirmarRestauracao}
+        aoCancelar={() => setAConfirmar(null)}
+      />
+
+      <Dialogo
+        aberto={restaurado}
+        titulo="Backup restaurado! ✅"
+        aoFechar={reabrirApp}
+        acoes={<IonButton onClick={reabrirApp}>OK</IonButton>}
+      >
+        Os dados foram substituídos com sucesso. Reabra o app para garantir que todas as telas mostrem as informações
+        restauradas.
+      </Dialogo>
+
+      {ocupado &&
+        // Over everything, app bar included: nothing on screen can be tapped until it ends.
+        createPortal(
+          <div className="backup-ocupado" role="progressbar" aria-label="Aguarde">
+            <IonSpinner name="circular" />
+          </div>,
+          document.body,
+        )}
+    </Pagina>
+  );
+}
