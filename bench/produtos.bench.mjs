@@ -1,9 +1,25 @@
-// The product list of a large shop: 5,000 products. For each keystroke in the search field, the
-// time from the key event to the frame that shows the filtered list (the last change of the list
-// painted), and how many nodes the page holds while the whole catalogue is listed.
-import { abrirBancada, contextoCelular } from './apoio/bancada.mjs';
+// Two measurements of the catalogue, in headless Chromium on the test build:
+//
+// 1. The product list of a large shop: 5,000 products. For each keystroke in the search field, the
+//    time from the key event to the frame that shows the filtered list (the last change of the list
+//    painted), and how many nodes the page holds while the whole catalogue is listed.
+// 2. The sale's product sheet on the typical and the heavy shop (bench/gerarBanco.mjs): the tap on
+//    "Adicionar produtos" to the first frame with the product grid, the first time after a fresh
+//    start (new worker, cold page cache) and the later times. "antes" runs the best sellers as they
+//    were first written (summed over every sale line, swapped in through the test door); "depois"
+//    reads the kept totals, on a file that does not have them yet (the one-time fill) and then on
+//    one that does. The bare engine in Node gives both statements' floor.
+//
+// PDV_SAIDA and PDV_PORTA move the test build and its server; PDV_BENCH_PERFIS=pesado measures one
+// shop only.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { runnerImport } from 'vite';
+import { abrirBancada, contextoCelular, usarBancoServido } from './apoio/bancada.mjs';
+import { carregarApp, RAIZ } from './apoio/carregarApp.mjs';
 import { esperarPintura, instalarCronometro } from './apoio/cronometroLista.mjs';
-import { mediana, tabela } from './apoio/medidas.mjs';
+import { mediana, registrarAlvo, tabela } from './apoio/medidas.mjs';
+import { bancoDoPerfil } from './gerarBanco.mjs';
 
 const PRODUTOS = 5000;
 /**
@@ -35,15 +51,14 @@ const CATEGORIAS = `INSERT INTO categorias (nome) VALUES ('Mercearia'), ('Bebida
 /** Rounds of the key list; the first one only warms the page up and is not counted. */
 const RODADAS = 4;
 
-export default async function () {
-  const { navegador, url, fechar } = await abrirBancada({ saida: 'dist-bench-produtos', porta: 4191 });
+async function medirLista(navegador, url) {
   const tempos = [];
   const trabalho = [];
   const semFiltro = [];
   let nos = 0;
   let cartoes = 0;
+  const contexto = await contextoCelular(navegador);
   try {
-    const contexto = await contextoCelular(navegador);
     const pagina = await contexto.newPage();
     await pagina.goto(`${url}/?splash-ms=0&pular-introducao=1`);
     await pagina.waitForFunction(() => window.__pdv !== undefined);
@@ -71,9 +86,8 @@ export default async function () {
         if (termo === '') semFiltro.push(pintado - inicio);
       }
     }
-    await contexto.close();
   } finally {
-    await fechar();
+    await contexto.close();
   }
   const ordenados = [...tempos].sort((a, b) => a - b);
   tabela(`lista de produtos com ${PRODUTOS} produtos (${tempos.length} teclas, ms)`, [
@@ -84,4 +98,147 @@ export default async function () {
     ['nós no documento com a lista inteira', String(nos)],
     ['cartões no DOM com a lista inteira', String(cartoes)],
   ]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The product sheet
+
+const PERFIS_MEDIDOS = (process.env.PDV_BENCH_PERFIS ?? 'tipico,pesado').split(',');
+const ALVO_FOLHA_MS = { tipico: 200, pesado: 250 };
+const ABERTURAS = 7;
+const TOPO = '.pilha-pagina.entrando';
+const GRADE = 'ion-modal.folha-produtos .folha-produtos-grade.duas .mosaico';
+
+/** The best sellers as first written, over every sale line. */
+const MAIS_VENDIDOS_ESCRITO = `SELECT p.*, c.nome as categoria_nome, SUM(vi.quantidade) AS qtd FROM venda_itens vi
+  JOIN vendas v ON v.id = vi.venda_id AND v.status = 'ATIVA' JOIN produtos p ON p.id = vi.produto_id AND p.ativo = 1
+  LEFT JOIN categorias c ON c.id = p.categoria_id GROUP BY p.id ORDER BY qtd DESC, p.nome COLLATE NOCASE ASC LIMIT 6`;
+
+/** In the page: the time from the next tap to the first frame painted once `seletor` matches. */
+function armar(seletor) {
+  let inicio = performance.now();
+  document.addEventListener('pointerdown', (e) => (inicio = e.timeStamp), { capture: true, once: true });
+  window.__medida = new Promise((resolver) => {
+    const concluir = () => requestAnimationFrame(() => setTimeout(() => resolver(performance.now() - inicio), 0));
+    const observador = new MutationObserver(() => {
+      if (!document.querySelector(seletor)) return;
+      observador.disconnect();
+      concluir();
+    });
+    observador.observe(document.body, { childList: true, subtree: true, attributes: true });
+  });
+}
+
+/** A fresh start of the app on its file (new worker, cold cache), the dashboard's figures loaded. */
+async function reabrir(pagina, url) {
+  await pagina.goto(`${url}/?splash-ms=0&pular-introducao=1`);
+  await pagina.getByRole('button', { name: 'NOVA VENDA' }).waitFor();
+  await pagina.waitForFunction(() => !document.body.innerText.includes('R$ --'), null, { timeout: 60_000 });
+}
+
+/** Opens the sheet `vezes` times in one sale; the time of each opening. */
+async function abrirFolhas(pagina, vezes) {
+  await pagina.getByRole('button', { name: 'NOVA VENDA' }).click();
+  const tempos = [];
+  for (let i = 0; i < vezes; i++) {
+    await pagina.evaluate(armar, GRADE);
+    await pagina.locator(TOPO).getByRole('button', { name: 'Adicionar produtos' }).click();
+    tempos.push(await pagina.evaluate(() => window.__medida));
+    await pagina.locator('ion-modal.folha-produtos').getByRole('button', { name: 'CONCLUIR' }).click();
+    await pagina.locator('ion-modal.folha-produtos').waitFor({ state: 'detached' });
+  }
+  await pagina.locator(TOPO).getByRole('button', { name: 'Voltar' }).click();
+  return tempos;
+}
+
+async function medirFolhaNavegador(navegador, url, perfil) {
+  const contexto = await contextoCelular(navegador);
+  try {
+    const pagina = await contexto.newPage();
+    await pagina.goto(`${url}/?splash-ms=0&pular-introducao=1`);
+    await usarBancoServido(pagina, `${perfil}.db`);
+
+    await reabrir(pagina, url);
+    await pagina.evaluate((sql) => {
+      const { produtos } = window.__pdv.servicos;
+      produtos.maisVendidos = async () => (await window.__pdv.consultar(sql)).map((l) => ({ ...l, ativo: true }));
+    }, MAIS_VENDIDOS_ESCRITO);
+    const antes = await abrirFolhas(pagina, ABERTURAS);
+
+    await reabrir(pagina, url);
+    const [criacao] = await abrirFolhas(pagina, 1);
+    await reabrir(pagina, url);
+    const depois = await abrirFolhas(pagina, ABERTURAS);
+    return { antes, criacao, depois };
+  } finally {
+    await contexto.close();
+  }
+}
+
+async function tempoNode(conexao, sql) {
+  const tempos = [];
+  for (let i = 0; i < 5; i++) {
+    const t0 = performance.now();
+    await conexao.rawQuery(sql);
+    tempos.push(performance.now() - t0);
+  }
+  return mediana(tempos);
+}
+
+async function medirFolhaNode(arquivo) {
+  const { criarBancoTeste } = await carregarApp();
+  const { ProdutoRepository } = (
+    await runnerImport(join(RAIZ, 'src', 'produtos', 'ProdutoRepository.ts'), { configFile: false, root: RAIZ, logLevel: 'error' })
+  ).module;
+  const banco = await criarBancoTeste(new Uint8Array(await readFile(arquivo)));
+  const conexao = await banco.db();
+  const repositorio = new ProdutoRepository(banco);
+  const escrito = await tempoNode(conexao, MAIS_VENDIDOS_ESCRITO);
+  let t0 = performance.now();
+  await repositorio.maisVendidos();
+  const criacao = performance.now() - t0;
+  const tempos = [];
+  for (let i = 0; i < 5; i++) {
+    t0 = performance.now();
+    await repositorio.maisVendidos();
+    tempos.push(performance.now() - t0);
+  }
+  return { escrito, criacao, depois: mediana(tempos) };
+}
+
+async function medirFolha(navegador, url, bancos) {
+  const linhas = [];
+  for (const { perfil, arquivo } of bancos) {
+    const node = await medirFolhaNode(arquivo);
+    const web = await medirFolhaNavegador(navegador, url, perfil);
+    const [antes1, ...antesOutras] = web.antes;
+    const [depois1, ...depoisOutras] = web.depois;
+    linhas.push({
+      loja: perfil,
+      'antes: 1ª (ms)': antes1.toFixed(0),
+      'antes: outras (ms)': mediana(antesOutras).toFixed(0),
+      'depois: 1ª num arquivo sem totais (ms)': web.criacao.toFixed(0),
+      'depois: 1ª (ms)': depois1.toFixed(0),
+      'depois: outras (ms)': mediana(depoisOutras).toFixed(0),
+      'Node: maisVendidos escrito (ms)': node.escrito.toFixed(1),
+      'Node: criar os totais (ms)': node.criacao.toFixed(0),
+      'Node: maisVendidos dos totais (ms)': node.depois.toFixed(2),
+    });
+    registrarAlvo({ oQue: 'folha de produtos: abrir → grade, 1ª', loja: perfil, navegadorMs: depois1, alvoMs: ALVO_FOLHA_MS[perfil] });
+    registrarAlvo({ oQue: 'folha de produtos: abrir → grade, outras', loja: perfil, navegadorMs: mediana(depoisOutras), alvoMs: ALVO_FOLHA_MS[perfil] });
+  }
+  console.log(`Folha de produtos da venda: toque em "Adicionar produtos" → grade pintada (${ABERTURAS} aberturas por rodada)`);
+  console.table(linhas);
+}
+
+export default async function produtosBench() {
+  const bancos = [];
+  for (const perfil of PERFIS_MEDIDOS) bancos.push({ perfil, ...(await bancoDoPerfil(perfil)) });
+  const { navegador, url, fechar } = await abrirBancada({ saida: 'dist-bench-produtos', porta: 4191, bancos: bancos.map((b) => b.arquivo) });
+  try {
+    await medirLista(navegador, url);
+    await medirFolha(navegador, url, bancos);
+  } finally {
+    await fechar();
+  }
 }

@@ -1,6 +1,7 @@
 import type { AppDatabase } from '../core/AppDatabase';
 import { produtoDeLinha, produtoParaLinha, type NovoProduto, type Produto } from './Produto';
 import { EstoqueService } from './EstoqueService';
+import { garantirVendasPorProduto } from './vendasPorProduto';
 
 const SELECAO_COM_CATEGORIA =
   'SELECT p.*, c.nome as categoria_nome FROM produtos p LEFT JOIN categorias c ON c.id = p.categoria_id';
@@ -54,17 +55,19 @@ export class ProdutoRepository {
 
   /**
    * The six active products sold in the largest total quantity over active (not cancelled)
-   * sales; ties by name, case-insensitively. A product never sold is not listed.
+   * sales; ties by name, case-insensitively. A product never sold is not listed. The totals come
+   * from `vendas_por_produto`, kept by the database as sales are written and cancelled; they equal
+   * the sums over every sale line (`vendasPorProduto.test.ts` runs both over the same shops).
    */
   async maisVendidos(): Promise<Produto[]> {
     const conexao = await this.banco.db();
+    await garantirVendasPorProduto(conexao);
     const linhas = await conexao.rawQuery(
-      `SELECT p.*, c.nome as categoria_nome, SUM(vi.quantidade) AS qtd
-         FROM venda_itens vi
-         JOIN vendas v ON v.id = vi.venda_id AND v.status = 'ATIVA'
-         JOIN produtos p ON p.id = vi.produto_id AND p.ativo = 1
+      `SELECT p.*, c.nome as categoria_nome, r.quantidade AS qtd
+         FROM vendas_por_produto r
+         JOIN produtos p ON p.id = r.produto_id AND p.ativo = 1
          LEFT JOIN categorias c ON c.id = p.categoria_id
-        GROUP BY p.id
+        WHERE r.linhas > 0
         ORDER BY qtd DESC, p.nome COLLATE NOCASE ASC
         LIMIT ?`,
       [LIMITE_MAIS_VENDIDOS],

@@ -1,0 +1,84 @@
+import type { Conexao, Executor } from '../core/Conexao';
+
+/**
+ * The quantity sold per product over active sales, kept in `vendas_por_produto` by triggers as
+ * sale lines are written and sales are cancelled (or reactivated, or deleted), so the best sellers
+ * read one row per product instead of every sale line (450,000 lines in a heavy shop take over a
+ * second to add up). `linhas` counts the product's lines in active sales: a product is among the
+ * sold ones exactly while it is above 0, as in the statement over the lines.
+ *
+ * The table and its triggers live in the database file, so every writer keeps them (an older
+ * build of the app included). A file that does not have them yet (one written before them, or a
+ * restored backup of one) gets them, filled from its lines, in one transaction the first time the
+ * best sellers are asked for.
+ */
+
+const ATIVA = (vendaId: string) => `(SELECT status FROM vendas WHERE id = ${vendaId}) = 'ATIVA'`;
+
+/** Adds the lines of sale `vendaId` (a column of the trigger's row) to the totals. */
+const SOMAR_LINHAS_DA_VENDA = (vendaId: string) => `
+  INSERT INTO vendas_por_produto (produto_id, quantidade, linhas)
+  SELECT produto_id, SUM(quantidade), COUNT(*) FROM venda_itens WHERE venda_id = ${vendaId} GROUP BY produto_id
+  ON CONFLICT (produto_id) DO UPDATE SET quantidade = quantidade + excluded.quantidade, linhas = linhas + excluded.linhas;`;
+
+/** Takes the lines of sale `vendaId` out of the totals. */
+const TIRAR_LINHAS_DA_VENDA = (vendaId: string) => `
+  UPDATE vendas_por_produto
+     SET quantidade = quantidade - (SELECT SUM(quantidade) FROM venda_itens
+                                     WHERE venda_id = ${vendaId} AND produto_id = vendas_por_produto.produto_id),
+         linhas = linhas - (SELECT COUNT(*) FROM venda_itens
+                             WHERE venda_id = ${vendaId} AND produto_id = vendas_por_produto.produto_id)
+   WHERE produto_id IN (SELECT produto_id FROM venda_itens WHERE venda_id = ${vendaId});`;
+
+const SOMAR_LINHA = (linha: string) => `
+  INSERT INTO vendas_por_produto (produto_id, quantidade, linhas)
+  SELECT ${linha}.produto_id, ${linha}.quantidade, 1 WHERE ${ATIVA(`${linha}.venda_id`)}
+  ON CONFLICT (produto_id) DO UPDATE SET quantidade = quantidade + excluded.quantidade, linhas = linhas + 1;`;
+
+const TIRAR_LINHA = (linha: string) => `
+  UPDATE vendas_por_produto SET quantidade = quantidade - ${linha}.quantidade, linhas = linhas - 1
+   WHERE produto_id = ${linha}.produto_id AND ${ATIVA(`${linha}.venda_id`)};`;
+
+/** The table and the triggers that keep it, in creation order. */
+export const CRIAR_VENDAS_POR_PRODUTO: readonly string[] = [
+  `CREATE TABLE vendas_por_produto (
+  produto_id INTEGER PRIMARY KEY,
+  quantidade REAL NOT NULL,
+  linhas INTEGER NOT NULL
+)`,
+  `CREATE TRIGGER vendas_por_produto_linha_inserida AFTER INSERT ON venda_itens BEGIN ${SOMAR_LINHA('NEW')} END`,
+  // A line deleted with its sale (ON DELETE CASCADE) no longer finds the sale: the sale's trigger
+  // below has already taken its lines out.
+  `CREATE TRIGGER vendas_por_produto_linha_apagada AFTER DELETE ON venda_itens BEGIN ${TIRAR_LINHA('OLD')} END`,
+  `CREATE TRIGGER vendas_por_produto_linha_alterada AFTER UPDATE OF venda_id, produto_id, quantidade ON venda_itens
+   BEGIN ${TIRAR_LINHA('OLD')} ${SOMAR_LINHA('NEW')} END`,
+  `CREATE TRIGGER vendas_por_produto_venda_desativada AFTER UPDATE OF status ON vendas
+   WHEN OLD.status = 'ATIVA' AND NEW.status IS NOT 'ATIVA' BEGIN ${TIRAR_LINHAS_DA_VENDA('NEW.id')} END`,
+  `CREATE TRIGGER vendas_por_produto_venda_reativada AFTER UPDATE OF status ON vendas
+   WHEN OLD.status IS NOT 'ATIVA' AND NEW.status = 'ATIVA' BEGIN ${SOMAR_LINHAS_DA_VENDA('NEW.id')} END`,
+  `CREATE TRIGGER vendas_por_produto_venda_apagada BEFORE DELETE ON vendas
+   WHEN OLD.status = 'ATIVA' BEGIN ${TIRAR_LINHAS_DA_VENDA('OLD.id')} END`,
+];
+
+/** The totals computed from every line of every active sale: the fill, and the check of the triggers. */
+export const RECALCULAR_VENDAS_POR_PRODUTO = `
+  SELECT vi.produto_id, SUM(vi.quantidade) AS quantidade, COUNT(*) AS linhas
+    FROM venda_itens vi
+    JOIN vendas v ON v.id = vi.venda_id AND v.status = 'ATIVA'
+   GROUP BY vi.produto_id`;
+
+async function existe(executor: Executor): Promise<boolean> {
+  const linhas = await executor.rawQuery("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'vendas_por_produto'");
+  return linhas.length > 0;
+}
+
+/** Creates and fills the totals when the file does not have them yet; a no-op afterwards. */
+export async function garantirVendasPorProduto(conexao: Conexao): Promise<void> {
+  if (await existe(conexao)) return;
+  await conexao.transaction(async (tx) => {
+    // Two first calls at once: the second finds the table made by the first.
+    if (await existe(tx)) return;
+    for (const sql of CRIAR_VENDAS_POR_PRODUTO) await tx.execute(sql);
+    await tx.execute(`INSERT INTO vendas_por_produto (produto_id, quantidade, linhas) ${RECALCULAR_VENDAS_POR_PRODUTO}`);
+  });
+}
