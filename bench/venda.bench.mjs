@@ -2,7 +2,9 @@
 // (test build, SQLite worker, OPFS file):
 //   (a) tap on "FINALIZAR VENDA" for a 5-line cash sale → "Venda concluída! ✅" painted;
 //   (b) tap on "Adicionar produtos" → the product grid painted;
-//   (c) a keystroke in the sheet's search → the filtered grid painted.
+//   (c) a keystroke in the sheet's search → the filtered grid painted;
+//   (d) tap on "Trocar" (the sale's customer picker) → the customer list painted;
+//   (e) a keystroke in the picker's search → the new list painted.
 // Each time ends at the first frame after the change is in the DOM (a task queued from the
 // animation frame runs once that frame is out). The statements behind (a) and (b) are timed one
 // by one by wrapping the app's connection, to show where the time goes.
@@ -21,6 +23,9 @@ const VENDAS = 7;
 const ABERTURAS_FOLHA = 7;
 /** Texts put in the search one after the other, each giving another result count. */
 const BUSCAS = ['pão', 'bolo', 'coxinha', 'leite', 'arroz', 'sabonete', 'suco', 'pastel', 'queijo', 'banana', 'a', 'e', 'o', 'x', 'café'];
+/** Texts put in the customer picker's search one after the other (names and phone digits of the generated shops). */
+const BUSCAS_CLIENTE = ['m', 'ma', 'mar', 'mari', 'maria', 'mari', 'mar', 'ma', 'm', '', 'j', 'jo', 'jos', 'silva', 'sil', 'si', 's', '', '9', '98', '', 'ana', 'an', 'a', ''];
+const ABERTURAS_SELETOR = 7;
 /** A keystroke whose titles did not change within this time is left out of the figures. */
 const ESPERA_TECLA_MS = 2000;
 
@@ -48,7 +53,17 @@ async function instalarCronometro() {
     const t0 = performance.now();
     let fimTrabalho = t0;
     const r = await transacao(async (tx) => {
-      const resultado = await trabalho(tx);
+      // Each statement of the work, timed through the transaction's handle.
+      const cronometrado = {};
+      for (const nome of ['execute', 'rawQuery', 'query', 'insert', 'update', 'delete']) {
+        cronometrado[nome] = async (...args) => {
+          const t = performance.now();
+          const resultado = await tx[nome](...args);
+          window.__tempos.push([`  tx.${nome} ${String(args[0]).replace(/\s+/g, ' ').slice(0, 50)}`, performance.now() - t]);
+          return resultado;
+        };
+      }
+      const resultado = await trabalho(cronometrado);
       fimTrabalho = performance.now();
       return resultado;
     });
@@ -116,9 +131,39 @@ function medirTecla({ texto, espera }) {
   });
 }
 
+/**
+ * One keystroke in the customer picker's search: resolves with the time to the first frame after
+ * its list changed (the first rows' texts or their number), or null when it did not change.
+ */
+function medirTeclaCliente({ texto, espera }) {
+  const lista = () => {
+    const linhas = [...document.querySelectorAll('.pilha-pagina.entrando .seletor-cliente-resultados [role="listitem"]')];
+    return `${linhas.length}|${linhas.slice(0, 4).map((l) => l.textContent).join('|')}|${document.querySelector('.pilha-pagina.entrando .seletor-cliente-vazio')?.textContent ?? ''}`;
+  };
+  const antes = lista();
+  const entrada = document.querySelector('.pilha-pagina.entrando .seletor-cliente-busca input');
+  return new Promise((resolver) => {
+    const inicio = performance.now();
+    const desistir = setTimeout(() => {
+      observador.disconnect();
+      resolver(null);
+    }, espera);
+    const observador = new MutationObserver(() => {
+      if (lista() === antes) return;
+      observador.disconnect();
+      clearTimeout(desistir);
+      requestAnimationFrame(() => setTimeout(() => resolver(performance.now() - inicio), 0));
+    });
+    observador.observe(document.body, { childList: true, subtree: true, characterData: true });
+    entrada.value = texto;
+    entrada.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: texto.slice(-1) }));
+  });
+}
+
 // ---------------------------------------------------------------------------------------------
 
 const TOPO = '.pilha-pagina.entrando';
+const LINHA_CLIENTE = `${TOPO} .seletor-cliente-resultados [role="listitem"]`;
 const GRADE = 'ion-modal.folha-produtos .folha-produtos-grade.duas .mosaico';
 
 async function abrirLoja(contexto, base, perfil) {
@@ -176,6 +221,22 @@ async function medirLoja(navegador, base, perfil) {
       await campo.fill('');
       await fecharFolha(pagina);
     }
+    // (d) and (e): the customer picker opened again and again, a search run in each opening.
+    const seletor = [];
+    const teclasCliente = [];
+    for (let i = 0; i < ABERTURAS_SELETOR; i++) {
+      await pagina.evaluate(armar, { seletor: LINHA_CLIENTE });
+      await pagina.locator(TOPO).getByRole('button', { name: 'Trocar' }).click();
+      seletor.push((await pagina.evaluate(() => window.__medida)).ms);
+      for (const texto of BUSCAS_CLIENTE) {
+        const ms = await pagina.evaluate(medirTeclaCliente, { texto, espera: ESPERA_TECLA_MS });
+        if (ms === null) semMudanca++;
+        else teclasCliente.push(ms);
+      }
+      await pagina.locator(TOPO).getByRole('button', { name: 'Cancelar' }).click();
+      await pagina.locator(LINHA_CLIENTE).first().waitFor({ state: 'detached' });
+    }
+    const clientesNaBase = (await pagina.evaluate(() => window.__pdv.consultar('SELECT COUNT(*) AS n FROM clientes WHERE ativo = 1')))[0].n;
     await pagina.locator(TOPO).getByRole('button', { name: 'Voltar' }).click();
     await esperarPainel(pagina);
 
@@ -196,7 +257,7 @@ async function medirLoja(navegador, base, perfil) {
       await pagina.getByRole('dialog', { name: 'Venda concluída! ✅' }).getByRole('button', { name: 'OK' }).click();
       await esperarPainel(pagina);
     }
-    return { folha, busca, venda, temposFolha, temposVenda, semMudanca };
+    return { folha, busca, venda, temposFolha, temposVenda, semMudanca, seletor, teclasCliente, clientesNaBase };
   } finally {
     await contexto.close();
   }
@@ -206,7 +267,7 @@ export default async function vendaBench() {
   const bancos = [];
   for (const perfil of PERFIS_MEDIDOS) bancos.push({ perfil, ...(await bancoDoPerfil(perfil)) });
 
-  const bancada = await abrirBancada({ saida: 'dist-vendas', porta: 4184, bancos: bancos.map((b) => b.arquivo) });
+  const bancada = await abrirBancada({ saida: 'dist-vendas', porta: 4186, bancos: bancos.map((b) => b.arquivo) });
   const linhas = [];
   const detalhes = [];
   try {
@@ -223,6 +284,11 @@ export default async function vendaBench() {
         '(b) abrir folha → grade, mediana (ms)': mediana(r.folha).toFixed(0),
         '(c) tecla → grade filtrada (ms)': mediana(r.busca).toFixed(1),
         '(c) pior tecla (ms)': Math.max(...r.busca).toFixed(1),
+        clientes: r.clientesNaBase,
+        '(d) Trocar → lista de clientes, 1ª (ms)': r.seletor[0].toFixed(0),
+        '(d) mediana (ms)': mediana(r.seletor).toFixed(0),
+        '(e) tecla → clientes filtrados (ms)': mediana(r.teclasCliente).toFixed(1),
+        '(e) pior tecla (ms)': Math.max(...r.teclasCliente).toFixed(1),
         'teclas sem mudança': r.semMudanca,
       });
       const [primeira, ...seguintes] = r.temposFolha;
