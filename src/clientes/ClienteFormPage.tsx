@@ -21,7 +21,7 @@ export const AVISO_LOCAL_NAO_ENCONTRADO =
   'Não encontramos esse endereço automaticamente (verifique a internet ou marque manualmente no mapa).';
 
 /** Under "Buscar pelo endereço": the lookup is the one customer feature that sends data out. */
-export const AVISO_BUSCA_PUBLICA = 'O endereço é enviado a um serviço público de mapas (OpenStreetMap).';
+export const AVISO_BUSCA_PUBLICA = 'O endereço é enviado a um serviço público.';
 
 /**
  * Scrolls `elemento` up to the middle of the screen when its bottom sits where the snack bar

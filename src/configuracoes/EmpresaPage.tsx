@@ -75,7 +75,20 @@ export function EmpresaPage() {
   );
 
   return (
-    <Pagina titulo="Dados da Empresa">
+    <Pagina
+      titulo="Dados da Empresa"
+      // In the fixed footer the save button stays in reach, and the snack bar sits above it.
+      rodape={
+        <IonButton className="botao-principal" disabled={salvando} onClick={() => void salvar.executar(textos)}>
+          {salvando ? (
+            <IonSpinner className="spinner-botao" name="circular" slot="start" />
+          ) : (
+            <IonIcon icon={saveOutline} slot="start" />
+          )}
+          {salvando ? 'Salvando...' : 'Salvar'}
+        </IonButton>
+      }
+    >
       <div className="form-ajustes">
         {campo('nome', 'Nome do negócio *', {
           autocapitalize: 'words',
@@ -99,14 +112,6 @@ export function EmpresaPage() {
           value={textos.mensagem_cobranca}
           onIonInput={(e) => mudar('mensagem_cobranca', e.detail.value ?? '')}
         />
-        <IonButton className="botao-principal" disabled={salvando} onClick={() => void salvar.executar(textos)}>
-          {salvando ? (
-            <IonSpinner className="spinner-botao" name="circular" slot="start" />
-          ) : (
-            <IonIcon icon={saveOutline} slot="start" />
-          )}
-          {salvando ? 'Salvando...' : 'Salvar'}
-        </IonButton>
       </div>
     </Pagina>
   );

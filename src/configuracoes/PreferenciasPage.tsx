@@ -82,7 +82,22 @@ export function PreferenciasPage() {
   const mudar = (campo: keyof TextosDias) => (texto: string) => setDias((atual) => (atual ? { ...atual, [campo]: texto } : atual));
 
   return (
-    <Pagina titulo="Preferências">
+    <Pagina
+      titulo="Preferências"
+      // In the fixed footer the save button stays in reach, and the snack bar sits above it.
+      rodape={
+        dias && (
+          <IonButton className="botao-principal" disabled={salvando} onClick={() => void salvar.executar(dias)}>
+            {salvando ? (
+              <IonSpinner className="spinner-botao" name="circular" slot="start" />
+            ) : (
+              <IonIcon icon={saveOutline} slot="start" />
+            )}
+            {salvando ? 'Salvando...' : 'Salvar preferências'}
+          </IonButton>
+        )
+      }
+    >
       {!dias ? (
         carga.erro !== null ? (
           <FalhaCarga texto={carga.erro} aoTentarDeNovo={() => void carga.recarregar()} />
@@ -119,15 +134,6 @@ export function PreferenciasPage() {
             Ao escolher "Fiado" no PDV, o calendário já abre sugerindo esse prazo a partir de hoje (ainda pode ser
             ajustado).
           </p>
-
-          <IonButton className="botao-principal" disabled={salvando} onClick={() => void salvar.executar(dias)}>
-            {salvando ? (
-              <IonSpinner className="spinner-botao" name="circular" slot="start" />
-            ) : (
-              <IonIcon icon={saveOutline} slot="start" />
-            )}
-            {salvando ? 'Salvando...' : 'Salvar preferências'}
-          </IonButton>
         </div>
       )}
       <TemaDialog aberto={temaAberto} aoFechar={() => setTemaAberto(false)} />

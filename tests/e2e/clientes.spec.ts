@@ -529,10 +529,13 @@ test.describe('o que se vê a 390 px', () => {
       expect(botao!.y + botao!.height, nome).toBeLessThanOrEqual(844);
       expect(sobrepoe(aviso, botao!), `${nome} coberto pelo aviso`).toBe(false);
     }
-    const linha = page.getByText('O endereço é enviado a um serviço público de mapas (OpenStreetMap).');
+    // One muted line under the buttons, whole.
+    const linha = page.getByText('O endereço é enviado a um serviço público.');
     await expect(linha).toBeVisible();
     expect(await linha.evaluate((e) => e.scrollWidth <= e.clientWidth && getComputedStyle(e).textOverflow !== 'ellipsis')).toBe(true);
     const caixa = await linha.boundingBox();
+    expect(caixa!.height).toBeLessThan(24);
+    expect(caixa!.y).toBeGreaterThan((await page.getByRole('button', { name: 'Marcar no mapa' }).boundingBox())!.y);
     expect(sobrepoe(aviso, caixa!)).toBe(false);
   });
 
