@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, sql } from './apoio';
+import { abrirApp, comServicos, sql } from './apoio';
 
 const NOME_HTML = '<img src=x onerror=alert(1)>';
 const NAO_ENCONTRADO =
@@ -25,12 +25,23 @@ async function abrirModulo(page: Page, titulo: 'Clientes' | 'Mapa') {
   await page.getByRole('button', { name: new RegExp(`^${titulo} `) }).click();
 }
 
+/** Customers stored through the register, as the form would: [nome, celular, cidade, latitude, longitude, ativo]. */
 async function semearClientes(page: Page, linhas: (string | number | null)[][]) {
-  for (const [nome, celular, cidade, latitude, longitude, ativo = 1] of linhas) {
-    await sql(page, 'INSERT INTO clientes (nome, celular, cidade, latitude, longitude, ativo) VALUES (?, ?, ?, ?, ?, ?)', [
-      nome, celular, cidade, latitude, longitude, ativo,
-    ]);
-  }
+  await comServicos(
+    page,
+    async ({ clientes }, lista) => {
+      for (const [nome, celular, cidade, latitude, longitude, ativo = 1] of lista) {
+        const id = await clientes.inserir({
+          nome: String(nome), celular: celular === null ? null : String(celular), cpf: null, rg: null, cep: null,
+          endereco: null, numero: null, bairro: null, cidade: cidade === null ? null : String(cidade), estado: null,
+          latitude: latitude === null ? null : Number(latitude), longitude: longitude === null ? null : Number(longitude),
+          observacoes: null, ativo: true,
+        });
+        if (ativo === 0) await clientes.desativar(id);
+      }
+    },
+    linhas,
+  );
 }
 
 /** The customer's card in a list (its initial is hidden from screen readers, its name is not). */
@@ -371,7 +382,7 @@ test.describe('importar da agenda', () => {
       });
     });
     await abrirApp(page);
-    await sql(page, "INSERT INTO clientes (nome, celular, ativo) VALUES ('Removida', '(81) 99876-5432', 0)");
+    await semearClientes(page, [['Removida', '(81) 99876-5432', null, null, null, 0]]);
     await abrirModulo(page, 'Clientes');
     await page.getByRole('button', { name: 'Importar da agenda' }).click();
 
@@ -542,7 +553,7 @@ test.describe('o que se vê a 390 px', () => {
   test('nomes longos na lista quebram a linha em vez de cortar com reticências', async ({ page }) => {
     await abrirApp(page);
     const nome = 'Maria Aparecida dos Santos Nascimento de Albuquerque Cavalcanti';
-    await sql(page, 'INSERT INTO clientes (nome, celular, cidade, estado) VALUES (?, ?, ?, ?)', [nome, '(81) 99876-5432', 'Recife', 'PE']);
+    await semearClientes(page, [[nome, '(81) 99876-5432', 'Recife', null, null]]);
     await abrirModulo(page, 'Clientes');
     const textoNome = cartao(page, nome).locator('.cliente-nome');
     await expect(textoNome).toBeVisible();
