@@ -3,6 +3,7 @@ import type { AppDatabase } from '../core/AppDatabase';
 import type { Linha } from '../core/Conexao';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
 import { CategoriaRepository } from './CategoriaRepository';
+import { produtoDeLinha } from './Produto';
 import { ProdutoRepository } from './ProdutoRepository';
 import { falharInsercoesEm, novoProduto, venderDireto } from './testes/apoio';
 
@@ -246,5 +247,36 @@ describe('maisVendidos', () => {
     // A 10, b 7, then C and d tie at 3 (by name: C before d), E 2, f 1.5; G (1) is the seventh.
     expect(nomes(lista)).toEqual(['A', 'b', 'C', 'd', 'E', 'f']);
     expect(lista[0]).not.toHaveProperty('qtd');
+  });
+});
+
+describe('listar e estoqueBaixo lidos como um texto JSON', () => {
+  const ESCRITO = 'SELECT p.*, c.nome as categoria_nome FROM produtos p LEFT JOIN categorias c ON c.id = p.categoria_id';
+
+  it('dão o mesmo que as instruções escritas, linha a linha e na mesma ordem, empates incluídos', async () => {
+    const conexao = await banco.db();
+    const bebidas = await conexao.insert('categorias', { nome: 'Bebidas "geladas"' });
+    const apagada = await conexao.insert('categorias', { nome: 'Some' });
+    const linhas: Linha[] = [
+      { nome: 'abc', categoria_id: bebidas, preco_venda: 0.1 + 0.2, preco_custo: 1e-7, estoque_atual: 0, estoque_minimo: 0 },
+      { nome: 'ABC', categoria_id: null, preco_venda: 3, preco_custo: 0, estoque_atual: 0, estoque_minimo: 2 },
+      { nome: 'Abc', categoria_id: apagada, preco_venda: 1234567.89, preco_custo: 2, estoque_atual: -2.5, estoque_minimo: 0 },
+      { nome: 'Pão "francês"\nkg 🍞', categoria_id: bebidas, preco_venda: 12, preco_custo: 6, estoque_atual: 0, estoque_minimo: 5, unidade: 'KG' },
+      { nome: 'Água', categoria_id: null, preco_venda: 2, preco_custo: 1, estoque_atual: 1e6, estoque_minimo: 1e6, unidade: 'L' },
+      { nome: 'inativo', categoria_id: null, preco_venda: 2, preco_custo: 1, estoque_atual: 0, estoque_minimo: 0, ativo: 0 },
+      { nome: 'ativo 2', categoria_id: null, preco_venda: 5, preco_custo: 1, estoque_atual: 0, estoque_minimo: 0, ativo: 2 },
+      { nome: 'Zebra', categoria_id: bebidas, preco_venda: 7, preco_custo: 3, estoque_atual: 9, estoque_minimo: 1 },
+    ];
+    for (const linha of linhas) await conexao.insert('produtos', linha);
+    await conexao.delete('categorias', { where: 'id = ?', whereArgs: [apagada] });
+
+    for (const termo of ['', 'abc', 'a', '%', '"', 'Pão', 'nada']) {
+      const condicoes = ['p.ativo = 1', ...(termo ? ['p.nome LIKE ?'] : [])];
+      const escrito = await conexao.rawQuery(`${ESCRITO} WHERE ${condicoes.join(' AND ')} ORDER BY p.nome COLLATE NOCASE ASC`, termo ? [`%${termo}%`] : []);
+      expect(await produtos.listar(termo)).toEqual(escrito.map(produtoDeLinha));
+    }
+    const baixo = await conexao.rawQuery(`${ESCRITO} WHERE p.ativo = 1 AND p.estoque_atual <= p.estoque_minimo ORDER BY p.estoque_atual ASC`);
+    expect(baixo.length).toBeGreaterThan(3);
+    expect(await produtos.estoqueBaixo()).toEqual(baixo.map(produtoDeLinha));
   });
 });
