@@ -76,11 +76,14 @@ export function ImportarContatosPage() {
     });
   }
 
-  async function mostrarJaCadastrados() {
+  /** Marks the customers stored so far as such; returns how many of `escolhidos` are among them. */
+  async function mostrarJaCadastrados(escolhidos: readonly ContatoAgenda[]): Promise<number> {
     const telefones = await servico.telefonesExistentes();
-    if (!aindaMontado()) return;
-    setRelidos(telefones);
-    setSelecionados((atual) => new Set([...atual].filter((t) => !telefones.has(t))));
+    if (aindaMontado()) {
+      setRelidos(telefones);
+      setSelecionados((atual) => new Set([...atual].filter((t) => !telefones.has(t))));
+    }
+    return escolhidos.filter((c) => telefones.has(c.telefone)).length;
   }
 
   const importacao = useAcao(
@@ -91,9 +94,10 @@ export function ImportarContatosPage() {
         criados = await servico.importar(escolhidos);
       } catch (erro) {
         // The customers created before the failure stay: show them as customers now, so a new
-        // try imports only the rest. The import's own error is the one shown.
-        if (aindaMontado()) await mostrarJaCadastrados().catch(() => undefined);
-        throw erro;
+        // try imports only the rest, and say how many there are after the import's own error.
+        const cadastrados = aindaMontado() ? await mostrarJaCadastrados(escolhidos).catch(() => 0) : 0;
+        if (cadastrados === 0) throw erro;
+        throw new Error(`${textoErro(erro)} ${cadastrados} cliente(s) cadastrado(s) antes da falha.`);
       }
       if (!aindaMontado()) return;
       avisar(`${criados} cliente(s) cadastrado(s).`);

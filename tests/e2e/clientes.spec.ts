@@ -470,7 +470,7 @@ test.describe('toques repetidos', () => {
 });
 
 test.describe('importação grande que falha no meio', () => {
-  test('sem espaço no meio de 3.000 contatos: chega o erro do disco (não o do commit), os cadastrados antes ficam e saem da seleção', async ({ page }) => {
+  test('sem espaço no meio de 3.000 contatos: o aviso diz que o armazenamento encheu e quantos ficaram; os cadastrados antes ficam e saem da seleção', async ({ page }) => {
     await comAgenda(page, 3000);
     await abrirApp(page);
     await abrirModulo(page, 'Clientes');
@@ -485,10 +485,14 @@ test.describe('importação grande que falha no meio', () => {
       const texto = document.querySelector('ion-toast')?.message;
       return typeof texto === 'string' && texto.startsWith('Erro ao importar contatos: ') ? texto : null;
     });
-    // The disk's own failure, not the rolled-back transaction's "cannot commit".
-    expect(await aviso.jsonValue()).not.toMatch(/transaction|commit/i);
     const [{ total }] = await sql(page, 'SELECT COUNT(*) AS total FROM clientes');
     const guardados = Number(total);
+    // The storage's own failure in the owner's words (not the rolled-back transaction's "cannot
+    // commit"), and how many customers it left.
+    const mensagem = await aviso.jsonValue();
+    expect(mensagem).toMatch(/armazenamento do aparelho está cheio/);
+    expect(mensagem).toContain(`${guardados} cliente(s) cadastrado(s) antes da falha.`);
+    expect(mensagem).not.toMatch(/transaction|commit/i);
     expect(guardados).toBeGreaterThan(250);
     expect(guardados).toBeLessThan(3000);
     // Every contact before the failure, in order, and no other.
