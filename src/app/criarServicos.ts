@@ -11,8 +11,6 @@ import { FiadoService } from '../fiado/FiadoService';
 import { CaixaService } from '../financeiro/CaixaService';
 import { ContasService } from '../financeiro/ContasService';
 import { FinanceiroService } from '../financeiro/FinanceiroService';
-import { ContasService } from '../financeiro/ContasService';
-import { FinanceiroService } from '../financeiro/FinanceiroService';
 import { ArquivosBackupOpfs } from '../plataforma/arquivos';
 import type { Compartilhamento } from '../plataforma/compartilhamento';
 import type { Contatos } from '../plataforma/contatos';
@@ -61,8 +59,6 @@ export function criarServicos(banco: AppDatabase, adaptadores: Adaptadores): Ser
     fiado: new FiadoService(banco),
     cobranca: new CobrancaService(banco),
     caixa: new CaixaService(banco),
-    contas: new ContasService(banco),
-    financeiro: new FinanceiroService(banco),
     contas: new ContasService(banco),
     financeiro: new FinanceiroService(banco),
     empresa: new EmpresaService(banco),

@@ -14,8 +14,6 @@ import type { FiadoService } from '../fiado/FiadoService';
 import type { CaixaService } from '../financeiro/CaixaService';
 import type { ContasService } from '../financeiro/ContasService';
 import type { FinanceiroService } from '../financeiro/FinanceiroService';
-import type { ContasService } from '../financeiro/ContasService';
-import type { FinanceiroService } from '../financeiro/FinanceiroService';
 import type { CategoriaRepository } from '../produtos/CategoriaRepository';
 import type { EstoqueService } from '../produtos/EstoqueService';
 import type { ProdutoRepository } from '../produtos/ProdutoRepository';
@@ -44,8 +42,6 @@ export interface Servicos {
   fiado: FiadoService;
   cobranca: CobrancaService;
   caixa: CaixaService;
-  contas: ContasService;
-  financeiro: FinanceiroService;
   contas: ContasService;
   financeiro: FinanceiroService;
   empresa: EmpresaService;
