@@ -59,7 +59,6 @@ export function ClienteFormPage({ cliente }: ClienteFormPageProps) {
       : null,
   );
   const [erroNome, setErroNome] = useState<string | undefined>();
-  const [buscando, setBuscando] = useState(false);
   const cartaoLocal = useRef<HTMLDivElement>(null);
 
   function mudar(campo: CampoTexto, valor: string) {
@@ -67,20 +66,20 @@ export function ClienteFormPage({ cliente }: ClienteFormPageProps) {
     if (campo === 'nome' && erroNome && valor.trim() !== '') setErroNome(undefined);
   }
 
-  async function buscarPeloEndereco() {
+  // The guard keeps one lookup per form in flight, even for two taps in the same frame.
+  const busca = useAcao(async () => {
     if (textos.endereco.trim() === '' || textos.cidade.trim() === '') {
       avisar(AVISO_ENDERECO_INCOMPLETO);
       return;
     }
-    setBuscando(true);
     const achado = await geocodificacao.geocodificar(montarConsultaEndereco(textos));
     if (!aindaMontado()) return;
-    setBuscando(false);
     if (achado) setLocal(achado);
     // The message names the location buttons: keep them clear of the snack bar at the bottom.
     deixarLongeDoAviso(cartaoLocal.current);
     avisar(achado ? AVISO_LOCAL_ENCONTRADO : AVISO_LOCAL_NAO_ENCONTRADO);
-  }
+  });
+  const buscando = busca.ocupado;
 
   async function marcarNoMapa() {
     const escolhido = await navegar<Coordenada>(<MarcarLocalizacaoPage inicial={local} />);
@@ -161,7 +160,7 @@ export function ClienteFormPage({ cliente }: ClienteFormPageProps) {
             {local ? `📍 Localização definida (${coordenadaTexto(local)})` : 'Nenhuma localização definida ainda.'}
           </p>
           <div className="form-local-botoes">
-            <IonButton fill="outline" size="small" disabled={buscando} onClick={() => void buscarPeloEndereco()}>
+            <IonButton fill="outline" size="small" disabled={buscando} onClick={() => void busca.executar()}>
               {buscando ? <IonSpinner name="circular" slot="start" /> : <IonIcon icon={searchOutline} slot="start" />}
               Buscar pelo endereço
             </IonButton>

@@ -455,6 +455,22 @@ test.describe('toques repetidos', () => {
     expect(await sql(page, 'SELECT nome FROM clientes')).toEqual([{ nome: 'Ana' }]);
   });
 
+  test('dois toques seguidos em "Buscar pelo endereço" fazem uma consulta só', async ({ page }) => {
+    let consultas = 0;
+    await page.route('https://nominatim.openstreetmap.org/**', (rota) => {
+      consultas++;
+      return rota.fulfill({ status: 200, body: '[{"lat":"-8.05","lon":"-34.9"}]', contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' } });
+    });
+    await abrirApp(page);
+    await abrirModulo(page, 'Clientes');
+    await page.getByRole('button', { name: 'Novo cliente' }).click();
+    await campo(page, 'Endereço').fill('Rua A');
+    await campo(page, 'Cidade').fill('Recife');
+    await tocarDuasVezes(page, 'Buscar pelo endereço');
+    await expect(page.getByText('📍 Localização definida (-8.05000, -34.90000)')).toBeVisible();
+    expect(consultas).toBe(1);
+  });
+
   test('dois toques seguidos em "IMPORTAR N CONTATOS" importam cada contato uma vez', async ({ page }) => {
     await comAgenda(page, 30);
     await abrirApp(page);
