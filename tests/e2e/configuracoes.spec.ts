@@ -133,6 +133,23 @@ test.describe('preferências', () => {
     ]);
   });
 
+  test('uma gravação recusada pelo banco avisa, e a tela fica com o que foi digitado', async ({ page }) => {
+    await abrirApp(page);
+    await sql(
+      page,
+      "CREATE TRIGGER recusa BEFORE INSERT ON configuracoes WHEN NEW.chave LIKE 'dias_%' BEGIN SELECT RAISE(ABORT, 'gravação recusada'); END",
+    );
+    await abrirConfiguracao(page, 'Preferências', 'Preferências');
+    const prazo = campo(page, 'Prazo padrão sugerido para o vencimento do fiado');
+    await prazo.fill('15');
+    const salvar = topo(page).getByRole('button', { name: 'Salvar preferências' });
+    await salvar.click();
+    await expect(page.getByText('Erro ao salvar: gravação recusada')).toBeVisible();
+    await expect(topo(page).locator('ion-title')).toHaveText('Preferências');
+    await expect(prazo).toHaveValue('15');
+    await expect(salvar).toBeEnabled();
+  });
+
   test('um valor guardado que não é número aparece como 30', async ({ page }) => {
     await abrirApp(page);
     await sql(page, "INSERT INTO configuracoes VALUES ('dias_sem_comprar_cliente', 'xyz'), ('dias_vencimento_fiado_padrao', '45')");
