@@ -33,11 +33,6 @@ export interface SaidaCategoria {
   total: number;
 }
 
-/** Entries and exits of one day ("yyyy-MM-dd") or one month ("yyyy-MM"). */
-export interface EntradasSaidasDoDia extends EntradasSaidas {
-  dia: string;
-}
-
 function real(valor: Valor | undefined): number {
   return Number(valor ?? 0);
 }
@@ -70,8 +65,4 @@ export function clienteSemCompraDeLinha(linha: Linha): ClienteSemCompra {
 
 export function saidaCategoriaDeLinha(linha: Linha): SaidaCategoria {
   return { categoria: texto(linha.categoria), total: real(linha.total) };
-}
-
-export function entradasSaidasDoDiaDeLinha(linha: Linha): EntradasSaidasDoDia {
-  return { dia: texto(linha.dia), entradas: real(linha.entradas), saidas: real(linha.saidas) };
 }

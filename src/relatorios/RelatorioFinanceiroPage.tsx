@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowDown, arrowUp, trendingUp, walletOutline } from 'ionicons/icons';
 import { centavos, subtrairReais } from '../core/dinheiro';
@@ -9,9 +9,9 @@ import { AcoesExportar } from './AcoesExportar';
 import { conteudoFinanceiro } from './conteudoRelatorios';
 import { CorpoRelatorio } from './CorpoRelatorio';
 import { GraficoBarras, type SerieGrafico } from './GraficoBarras';
-import { agrupaPorMes, graficoFinanceiro } from './graficoPeriodo';
+import { baldesDoPeriodo, graficoDosBaldes, type DadosGrafico } from './graficoPeriodo';
 import type { LimitesPeriodo, Periodo } from './Periodo';
-import type { EntradasSaidas, EntradasSaidasDoDia, SaidaCategoria } from './Relatorio';
+import type { EntradasSaidas, SaidaCategoria } from './Relatorio';
 import { TituloRelatorio } from './TituloRelatorio';
 import { SeletorPeriodo } from './SeletorPeriodo';
 import { useRelatorioDoPeriodo } from './useRelatorioDoPeriodo';
@@ -21,7 +21,7 @@ interface DadosFinanceiro {
   entradasSaidas: EntradasSaidas;
   lucro: number;
   categorias: SaidaCategoria[];
-  porDia: EntradasSaidasDoDia[];
+  grafico: DadosGrafico;
 }
 
 const SERIES: SerieGrafico[] = [
@@ -32,14 +32,19 @@ const SERIES: SerieGrafico[] = [
 /** The ledger of a period: entries, exits, balance, sales profit, exits per category and a chart per day. */
 export function RelatorioFinanceiroPage() {
   const { relatorios, exportacaoRelatorios } = useServicos();
-  // The chart's grouping follows the period, so it is read with the figures.
   const buscar = useCallback(
-    async ({ inicio, fim }: LimitesPeriodo, periodo: Periodo): Promise<DadosFinanceiro> => ({
-      entradasSaidas: await relatorios.entradasSaidasDoPeriodo(inicio, fim),
-      lucro: await relatorios.lucroDoPeriodo(inicio, fim),
-      categorias: await relatorios.saidasPorCategoria(inicio, fim),
-      porDia: await relatorios.entradasSaidasPorDia(inicio, fim, agrupaPorMes(periodo)),
-    }),
+    async ({ inicio, fim }: LimitesPeriodo, periodo: Periodo): Promise<DadosFinanceiro> => {
+      const entradasSaidas = await relatorios.entradasSaidasDoPeriodo(inicio, fim);
+      const lucro = await relatorios.lucroDoPeriodo(inicio, fim);
+      const categorias = await relatorios.saidasPorCategoria(inicio, fim);
+      const baldes = baldesDoPeriodo(periodo);
+      const porBalde = await relatorios.entradasSaidasPorBalde(baldes);
+      const grafico = graficoDosBaldes(baldes, (chave) => {
+        const valores = porBalde.get(chave);
+        return [valores?.entradas ?? 0, valores?.saidas ?? 0];
+      });
+      return { entradasSaidas, lucro, categorias, grafico };
+    },
     [relatorios],
   );
   const relatorio = useRelatorioDoPeriodo(buscar, 'Erro ao carregar o relatório: ');
@@ -65,15 +70,14 @@ export function RelatorioFinanceiroPage() {
         <SeletorPeriodo escolha={relatorio.escolha} aoMudar={relatorio.mudarPeriodo} />
       </div>
       <hr className="divisor-relatorio" />
-      <CorpoRelatorio carga={relatorio}>{({ periodo, resultado }) => <Balanco periodo={periodo} dados={resultado} />}</CorpoRelatorio>
+      <CorpoRelatorio carga={relatorio}>{({ resultado }) => <Balanco dados={resultado} />}</CorpoRelatorio>
     </Pagina>
   );
 }
 
-function Balanco({ periodo, dados }: { periodo: Periodo; dados: DadosFinanceiro }) {
+function Balanco({ dados }: { dados: DadosFinanceiro }) {
   const { entradas, saidas } = dados.entradasSaidas;
   const saldo = subtrairReais(entradas, saidas);
-  const grafico = useMemo(() => graficoFinanceiro(periodo, dados.porDia), [periodo, dados]);
   return (
     <div className="relatorio-conteudo">
       <div className="relatorio-grade">
@@ -82,7 +86,7 @@ function Balanco({ periodo, dados }: { periodo: Periodo; dados: DadosFinanceiro 
         <Figura rotulo="Saldo do período" valor={saldo} icone={walletOutline} cor={centavos(saldo) < 0 ? 'cor-saida' : 'cor-teal'} />
         <Figura rotulo="Lucro bruto (vendas)" valor={dados.lucro} icone={trendingUp} cor="cor-lucro" />
       </div>
-      <GraficoBarras dados={grafico} series={SERIES} rotulo="Entradas e saídas por dia" />
+      <GraficoBarras dados={dados.grafico} series={SERIES} rotulo="Entradas e saídas por dia" />
       {dados.categorias.length > 0 && (
         <>
           <h3 className="relatorio-secao">Saídas por categoria</h3>

@@ -3,8 +3,10 @@ import type { AppDatabase } from '../core/AppDatabase';
 import type { Linha, Valor } from '../core/Conexao';
 import { centavos } from '../core/dinheiro';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
+import { baldesDoPeriodo } from './graficoPeriodo';
 import { limitesDoPeriodo, periodoDoPreset } from './Periodo';
 import { RelatorioService } from './RelatorioService';
+import type { Venda } from '../vendas/Venda';
 import {
   criarClienteTeste,
   criarProdutos,
@@ -58,6 +60,45 @@ describe('períodos nas consultas', () => {
     const { inicio, fim } = limitesDoPeriodo({ inicio: new Date(2025, 1, 1), fim: new Date(2025, 1, 28, 0, 0) });
     const vendas = await new RelatorioService(banco).vendasDoPeriodo(inicio, fim);
     expect(vendas.map((v) => v.data_venda)).toEqual(['2025-02-28 10:00:00']);
+  });
+});
+
+describe('resumo e páginas da lista de vendas', () => {
+  it('contagem e totais por forma numa passada; só as formas com venda, e venda de R$ 0,00 conta', async () => {
+    await semear(async (tx) => {
+      await inserirVenda(tx, { data: '2025-03-05 09:00:00', forma: 'PIX', linhas: [linha(1, 0.1, 0)] });
+      await inserirVenda(tx, { data: '2025-03-05 10:00:00', forma: 'PIX', linhas: [linha(1, 0.2, 0)] });
+      await inserirVenda(tx, { data: '2025-03-05 11:00:00', forma: 'DEBITO', linhas: [linha(1, 0, 0)] });
+      await inserirVenda(tx, { data: '2025-03-05 12:00:00', forma: 'CREDITO', cancelada: true, linhas: [linha(1, 50, 0)] });
+    });
+    const { inicio, fim } = dia('2025-03-05');
+    const resumo = await new RelatorioService(banco).resumoVendas(inicio, fim);
+    expect(resumo).toEqual({
+      quantidade: 3,
+      total: 0.3,
+      porForma: new Map([
+        ['PIX', { quantidade: 2, total: 0.3 }],
+        ['DEBITO', { quantidade: 1, total: 0 }],
+      ]),
+    });
+  });
+
+  it('as páginas, uma após a outra, trazem cada venda uma vez, mesmo com várias no mesmo segundo', async () => {
+    await semear(async (tx) => {
+      for (let i = 0; i < 23; i++) {
+        await inserirVenda(tx, { data: `2025-03-05 ${i < 12 ? '10:00:00' : `1${i % 10}:00:00`}`, forma: 'PIX', linhas: [linha(1, i + 1, 0)] });
+      }
+    });
+    const servico = new RelatorioService(banco);
+    const { inicio, fim } = dia('2025-03-05');
+    const lidas: Venda[] = [];
+    for (let pagina = await servico.paginaVendas(inicio, fim, null, 5); pagina.length > 0; pagina = await servico.paginaVendas(inicio, fim, lidas.at(-1)!, 5)) {
+      expect(pagina.length).toBeLessThanOrEqual(5);
+      lidas.push(...pagina);
+    }
+    const todas = await servico.vendasDoPeriodo(inicio, fim);
+    expect(lidas.map((v) => v.numero)).toEqual(todas.map((v) => v.numero));
+    expect(new Set(lidas.map((v) => v.numero)).size).toBe(23);
   });
 });
 
@@ -144,13 +185,17 @@ describe('produtos, compradores e financeiro', () => {
       { categoria: 'Outros', total: 0.3 },
     ]);
     expect(await servico.entradasSaidasDoPeriodo(inicio, fim)).toEqual({ entradas: 20.05, saidas: 50.3 });
-    expect(await servico.entradasSaidasPorDia(inicio, fim, false)).toEqual([
-      { dia: '2025-03-05', entradas: 20.05, saidas: 0.1 },
-      { dia: '2025-03-06', entradas: 0, saidas: 50.2 },
-    ]);
-    expect(await servico.entradasSaidasPorDia(inicio, dia('2025-03-31').fim, true)).toEqual([
-      { dia: '2025-03', entradas: 20.05, saidas: 1049.3 },
-    ]);
+    const dias = baldesDoPeriodo({ inicio: new Date(2025, 2, 5), fim: new Date(2025, 2, 6) });
+    expect(await servico.entradasSaidasPorBalde(dias)).toEqual(
+      new Map([
+        ['2025-03-05', { entradas: 20.05, saidas: 0.1 }],
+        ['2025-03-06', { entradas: 0, saidas: 50.2 }],
+      ]),
+    );
+    // A month bucket cut by the period counts only the period's days.
+    const meses = baldesDoPeriodo({ inicio: new Date(2024, 11, 20), fim: new Date(2025, 2, 6) });
+    expect(meses.map((b) => b.chave)).toEqual(['2024-12', '2025-01', '2025-02', '2025-03']);
+    expect((await servico.entradasSaidasPorBalde(meses)).get('2025-03')).toEqual({ entradas: 20.05, saidas: 50.3 });
   });
 });
 
@@ -223,6 +268,24 @@ describe('paridade com as consultas escritas com date()', () => {
     const totais = await servico.totaisPorFormaPagamento(inicio, fim);
     const totaisRef = await ref(escrita.TOTAIS_POR_FORMA_ESCRITA, [inicio, fim]);
     expect(new Map([...totais].map(([k, v]) => [k, centavos(v)]))).toEqual(new Map(totaisRef.map((l) => [String(l.forma_pagamento), cents(l.total)])));
+
+    const resumo = await servico.resumoVendas(inicio, fim);
+    expect([resumo.quantidade, centavos(resumo.total)]).toEqual([vendasRef.length, vendasRef.reduce((s, v) => s + cents(v.total), 0)]);
+
+    // The whole list read a page at a time is the written list.
+    const paginadas: Venda[] = [];
+    for (let p = await servico.paginaVendas(inicio, fim, null, 7); p.length > 0; p = await servico.paginaVendas(inicio, fim, paginadas.at(-1)!, 7)) paginadas.push(...p);
+    expect(paginadas.map((v) => v.numero)).toEqual(vendas.map((v) => v.numero));
+
+    // The chart's buckets add up to the written list's sales of each day or month.
+    const periodo = { inicio: new Date(`${de}T12:00:00`), fim: new Date(`${ate}T12:00:00`) };
+    const baldes = baldesDoPeriodo(periodo);
+    const porBalde = await servico.vendasPorBalde(baldes);
+    const tamanho = baldes[0].chave.length;
+    for (const b of baldes) {
+      const esperado = vendasRef.filter((v) => String(v.data_venda).slice(0, tamanho) === b.chave).reduce((s, v) => s + cents(v.total), 0);
+      expect(centavos(porBalde.get(b.chave) ?? -1), b.chave).toBe(esperado);
+    }
 
     const [lucroRef] = await ref(escrita.LUCRO_ESCRITA, [inicio, fim]);
     expect(centavos(await servico.lucroDoPeriodo(inicio, fim))).toBe(cents(lucroRef.total));

@@ -4,27 +4,28 @@ import type { Valor } from '../core/Conexao';
 import { dataHoraBanco } from '../core/Formatos';
 import { reais, centavos } from '../core/dinheiro';
 import { vendaDeLinha, type Venda } from '../vendas/Venda';
+import { FORMAS_PAGAMENTO } from '../vendas/rotulosPagamento';
 import {
   CLIENTES_SEM_COMPRAR,
   ENTRADAS_SAIDAS_DO_PERIODO,
-  ENTRADAS_SAIDAS_POR_DIA,
+  ENTRADAS_SAIDAS_POR_BALDE,
   LUCRO_DO_PERIODO,
   MAIORES_COMPRADORES,
+  PAGINA_VENDAS,
   PRODUTOS_DO_PERIODO,
+  RESUMO_VENDAS,
   SAIDAS_POR_CATEGORIA,
-  TOTAIS_POR_FORMA_PAGAMENTO,
   VENDAS_DO_PERIODO,
+  VENDAS_POR_BALDE,
 } from './consultasRelatorio';
 import {
   clienteSemCompraDeLinha,
   compradorDeLinha,
-  entradasSaidasDoDiaDeLinha,
   produtoRankingDeLinha,
   saidaCategoriaDeLinha,
   type ClienteSemCompra,
   type CompradorResumo,
   type EntradasSaidas,
-  type EntradasSaidasDoDia,
   type ProdutoRanking,
   type SaidaCategoria,
 } from './Relatorio';
@@ -34,6 +35,28 @@ export const LIMITE_RANKING = 50;
 
 /** Days without buying when the setting is absent or unreadable. */
 export const DIAS_SEM_COMPRAR_PADRAO = 30;
+
+/** Size of a page of the sales list. */
+export const TAMANHO_PAGINA_VENDAS = 100;
+
+/** The period's active sales in figures: how many, their total, and both per payment method. */
+export interface ResumoVendas {
+  quantidade: number;
+  total: number;
+  /** Per method that had sales, in the order the payment screen offers them. */
+  porForma: Map<string, { quantidade: number; total: number }>;
+}
+
+/** A chart bucket as the statements take it: its key and its days, from `de` to before `ate`. */
+export interface FaixaBalde {
+  chave: string;
+  de: string;
+  ate: string;
+}
+
+function faixasJson(baldes: readonly FaixaBalde[]): string {
+  return JSON.stringify(baldes.map((b) => [b.chave, b.de, b.ate]));
+}
 
 /** A total summed by SQLite, to the cent. */
 function emReais(valor: Valor | undefined): number {
@@ -55,10 +78,35 @@ export class RelatorioService {
     return (await this.consultar(VENDAS_DO_PERIODO, [inicio, fim])).map(vendaDeLinha);
   }
 
-  /** Total of the active sales per payment code, in the order SQLite groups them. */
+  /**
+   * One page of the period's sales, newest first, after `depois` (the last sale of the previous
+   * page; none for the first page).
+   */
+  async paginaVendas(inicio: string, fim: string, depois: Venda | null, tamanho = TAMANHO_PAGINA_VENDAS): Promise<Venda[]> {
+    const cursor: Valor[] = depois === null ? [null, null] : [depois.data_venda, depois.numero];
+    return (await this.consultar(PAGINA_VENDAS, [inicio, fim, ...cursor, tamanho])).map(vendaDeLinha);
+  }
+
+  async resumoVendas(inicio: string, fim: string): Promise<ResumoVendas> {
+    const [linha] = await this.consultar(RESUMO_VENDAS, [inicio, fim]);
+    const porForma = new Map<string, { quantidade: number; total: number }>();
+    for (const forma of FORMAS_PAGAMENTO) {
+      const quantidade = Number(linha?.[`n_${forma}`] ?? 0);
+      if (quantidade > 0) porForma.set(forma, { quantidade, total: emReais(linha?.[`t_${forma}`]) });
+    }
+    return { quantidade: Number(linha?.quantidade ?? 0), total: emReais(linha?.total), porForma };
+  }
+
+  /** Total of the active sales per payment code that had sales. */
   async totaisPorFormaPagamento(inicio: string, fim: string): Promise<Map<string, number>> {
-    const linhas = await this.consultar(TOTAIS_POR_FORMA_PAGAMENTO, [inicio, fim]);
-    return new Map(linhas.map((l) => [String(l.forma_pagamento), emReais(l.total)]));
+    const { porForma } = await this.resumoVendas(inicio, fim);
+    return new Map([...porForma].map(([forma, { total }]) => [forma, total]));
+  }
+
+  /** Sales total of each chart bucket, by key. */
+  async vendasPorBalde(baldes: readonly FaixaBalde[]): Promise<Map<string, number>> {
+    const linhas = await this.consultar(VENDAS_POR_BALDE, [faixasJson(baldes)]);
+    return new Map(linhas.map((l) => [String(l.chave), emReais(l.total)]));
   }
 
   /** The period's profit, credit sales counted when paid (see `LUCRO_DO_PERIODO`). */
@@ -86,14 +134,10 @@ export class RelatorioService {
     return linhas.map(saidaCategoriaDeLinha).map((s) => ({ ...s, total: emReais(s.total) }));
   }
 
-  /** Entries and exits per day ("yyyy-MM-dd"), or per month ("yyyy-MM") with `porMes`; oldest first. */
-  async entradasSaidasPorDia(inicio: string, fim: string, porMes: boolean): Promise<EntradasSaidasDoDia[]> {
-    const linhas = await this.consultar(ENTRADAS_SAIDAS_POR_DIA, [inicio, fim, porMes ? 7 : 10]);
-    return linhas.map(entradasSaidasDoDiaDeLinha).map((d) => ({
-      dia: d.dia,
-      entradas: emReais(d.entradas),
-      saidas: emReais(d.saidas),
-    }));
+  /** Ledger entries and exits of each chart bucket, by key. */
+  async entradasSaidasPorBalde(baldes: readonly FaixaBalde[]): Promise<Map<string, EntradasSaidas>> {
+    const linhas = await this.consultar(ENTRADAS_SAIDAS_POR_BALDE, [faixasJson(baldes)]);
+    return new Map(linhas.map((l) => [String(l.chave), { entradas: emReais(l.entradas), saidas: emReais(l.saidas) }]));
   }
 
   /** Up to 50 buyers of the period by amount bought; sales without customer form one group. */

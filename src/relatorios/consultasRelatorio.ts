@@ -1,3 +1,5 @@
+import { FORMAS_PAGAMENTO } from '../vendas/rotulosPagamento';
+
 /**
  * The report statements. Each takes the period's two bounds (ISO local date-times) and keeps the
  * rows whose calendar day lies between the bounds' days. The stored timestamps are the text
@@ -14,12 +16,42 @@ function noPeriodo(coluna: string): string {
 /** Active sales of the period with the customer's name, newest first. */
 export const VENDAS_DO_PERIODO = `SELECT v.*, c.nome AS cliente_nome FROM vendas v LEFT JOIN clientes c ON c.id = v.cliente_id
 WHERE v.status = 'ATIVA' AND ${noPeriodo('v.data_venda')}
-ORDER BY v.data_venda DESC, v.id DESC`;
+ORDER BY v.data_venda DESC, v.numero DESC`;
 
-/** Total of the active sales of the period per payment method. */
-export const TOTAIS_POR_FORMA_PAGAMENTO = `SELECT forma_pagamento, COALESCE(SUM(total), 0) AS total FROM vendas
-WHERE status = 'ATIVA' AND ${noPeriodo('data_venda')}
-GROUP BY forma_pagamento`;
+/**
+ * Count and total of the active sales of the period, and count and total per payment method, in
+ * one pass over the date index (a GROUP BY would sort every sale of the period first).
+ */
+export const RESUMO_VENDAS = `SELECT COUNT(*) AS quantidade, COALESCE(SUM(total), 0) AS total,
+${FORMAS_PAGAMENTO.map((f) => `  COUNT(CASE WHEN forma_pagamento = '${f}' THEN 1 END) AS n_${f}, COALESCE(SUM(CASE WHEN forma_pagamento = '${f}' THEN total END), 0) AS t_${f}`).join(',\n')}
+FROM vendas WHERE status = 'ATIVA' AND ${noPeriodo('data_venda')}`;
+
+/**
+ * One page of the period's active sales, newest first, after the sale (?3 = its data_venda,
+ * ?4 = its numero) that ended the previous page; ?3 NULL starts from the newest. ?5 is the size.
+ */
+export const PAGINA_VENDAS = `SELECT v.*, c.nome AS cliente_nome FROM vendas v LEFT JOIN clientes c ON c.id = v.cliente_id
+WHERE v.status = 'ATIVA' AND ${noPeriodo('v.data_venda')}
+  AND (?3 IS NULL OR v.data_venda < ?3 OR (v.data_venda = ?3 AND v.numero < ?4))
+ORDER BY v.data_venda DESC, v.numero DESC
+LIMIT ?5`;
+
+/**
+ * Sales total of each chart bucket: ?1 is a JSON array of [key, first day, day after the last];
+ * each bucket is its own range on the date index, so nothing is sorted.
+ */
+export const VENDAS_POR_BALDE = `SELECT json_extract(b.value, '$[0]') AS chave,
+  (SELECT COALESCE(SUM(total), 0) FROM vendas
+    WHERE status = 'ATIVA' AND data_venda >= json_extract(b.value, '$[1]') AND data_venda < json_extract(b.value, '$[2]')) AS total
+FROM json_each(?1) b`;
+
+/** Ledger entries and exits of each chart bucket (?1 as in VENDAS_POR_BALDE). */
+export const ENTRADAS_SAIDAS_POR_BALDE = `SELECT json_extract(b.value, '$[0]') AS chave,
+  (SELECT COALESCE(SUM(valor), 0) FROM movimentacoes_financeiras
+    WHERE tipo = 'ENTRADA' AND data >= json_extract(b.value, '$[1]') AND data < json_extract(b.value, '$[2]')) AS entradas,
+  (SELECT COALESCE(SUM(valor), 0) FROM movimentacoes_financeiras
+    WHERE tipo = 'SAIDA' AND data >= json_extract(b.value, '$[1]') AND data < json_extract(b.value, '$[2]')) AS saidas
+FROM json_each(?1) b`;
 
 /**
  * Profit of the period: lines of sales paid at once, dated by the sale; lines of credit sales
@@ -57,16 +89,6 @@ FROM movimentacoes_financeiras WHERE ${noPeriodo('data')}`;
 export const SAIDAS_POR_CATEGORIA = `SELECT COALESCE(categoria, 'Outros') AS categoria, COALESCE(SUM(valor), 0) AS total
 FROM movimentacoes_financeiras WHERE tipo = 'SAIDA' AND ${noPeriodo('data')}
 GROUP BY categoria ORDER BY total DESC, categoria`;
-
-/**
- * Ledger entries and exits of the period per day, or per month when ?3 is 7 (the length of
- * "yyyy-MM"); days without movements are absent.
- */
-export const ENTRADAS_SAIDAS_POR_DIA = `SELECT substr(data, 1, ?3) AS dia,
-  COALESCE(SUM(CASE WHEN tipo = 'ENTRADA' THEN valor END), 0) AS entradas,
-  COALESCE(SUM(CASE WHEN tipo = 'SAIDA' THEN valor END), 0) AS saidas
-FROM movimentacoes_financeiras WHERE ${noPeriodo('data')}
-GROUP BY dia ORDER BY dia`;
 
 /** Top customers of the period; sales without a customer are one group. ?3 is the row limit. */
 export const MAIORES_COMPRADORES = `SELECT COALESCE(c.nome, 'Consumidor Padrão') AS nome, SUM(v.total) AS total_comprado, COUNT(*) AS quantidade_vendas

@@ -1,39 +1,33 @@
 import { describe, expect, it } from 'vitest';
-import type { Venda } from '../vendas/Venda';
-import { graficoFinanceiro, graficoVazio, graficoVendas } from './graficoPeriodo';
+import { baldesDoPeriodo, graficoDosBaldes, graficoVazio } from './graficoPeriodo';
 
-const d = (ano: number, mes: number, dia: number) => new Date(ano, mes - 1, dia);
+const d = (ano: number, mes: number, dia: number, hora = 0) => new Date(ano, mes - 1, dia, hora);
 
-function venda(data: string, total: number): Venda {
-  return { numero: 1, data_venda: data, total, forma_pagamento: 'PIX' } as Venda;
-}
-
-describe('dados do gráfico do período', () => {
-  it('um dia por barra até 62 dias, com os dias sem venda em zero, somando ao centavo', () => {
-    const dados = graficoVendas({ inicio: d(2024, 12, 30), fim: d(2025, 1, 2) }, [
-      venda('2024-12-30 00:00:00', 0.1),
-      venda('2024-12-30 23:59:59', 0.2),
-      venda('2025-01-02 10:00:00', 5),
-      venda('2025-01-03 00:00:00', 99),
+describe('baldes do gráfico do período', () => {
+  it('um dia por barra até 62 dias, cada um do dia ao seguinte, atravessando o ano', () => {
+    expect(baldesDoPeriodo({ inicio: d(2024, 12, 30, 15), fim: d(2025, 1, 2, 8) })).toEqual([
+      { chave: '2024-12-30', rotulo: '30/12', de: '2024-12-30', ate: '2024-12-31' },
+      { chave: '2024-12-31', rotulo: '31/12', de: '2024-12-31', ate: '2025-01-01' },
+      { chave: '2025-01-01', rotulo: '01/01', de: '2025-01-01', ate: '2025-01-02' },
+      { chave: '2025-01-02', rotulo: '02/01', de: '2025-01-02', ate: '2025-01-03' },
     ]);
-    expect(dados).toEqual({ rotulos: ['30/12', '31/12', '01/01', '02/01'], series: [[0.3, 0, 0, 5]] });
+    expect(baldesDoPeriodo({ inicio: d(2025, 1, 1), fim: d(2025, 3, 3) })).toHaveLength(62);
   });
 
-  it('acima de 62 dias, uma barra por mês', () => {
-    const dados = graficoVendas({ inicio: d(2024, 11, 15), fim: d(2025, 1, 20) }, [venda('2024-11-20 08:00:00', 1), venda('2025-01-20 08:00:00', 2)]);
-    expect(dados).toEqual({ rotulos: ['11/2024', '12/2024', '01/2025'], series: [[1, 0, 2]] });
-    const sessentaEDois = graficoVendas({ inicio: d(2025, 1, 1), fim: d(2025, 3, 3) }, []);
-    expect(sessentaEDois.rotulos).toHaveLength(62);
+  it('acima de 62 dias, um mês por barra, o primeiro e o último cortados pelo período', () => {
+    expect(baldesDoPeriodo({ inicio: d(2024, 11, 15), fim: d(2025, 1, 20) })).toEqual([
+      { chave: '2024-11', rotulo: '11/2024', de: '2024-11-15', ate: '2024-12-01' },
+      { chave: '2024-12', rotulo: '12/2024', de: '2024-12-01', ate: '2025-01-01' },
+      { chave: '2025-01', rotulo: '01/2025', de: '2025-01-01', ate: '2025-01-21' },
+    ]);
   });
 
-  it('entradas e saídas por dia; um período sem nada não desenha', () => {
-    const periodo = { inicio: d(2025, 3, 1), fim: d(2025, 3, 3) };
-    const dados = graficoFinanceiro(periodo, [{ dia: '2025-03-02', entradas: 10, saidas: 4 }]);
-    expect(dados.series).toEqual([
-      [0, 10, 0],
-      [0, 4, 0],
-    ]);
+  it('as séries saem na ordem dos baldes; um período sem nada não desenha', () => {
+    const baldes = baldesDoPeriodo({ inicio: d(2025, 3, 1), fim: d(2025, 3, 3) });
+    const valores = new Map([['2025-03-02', [10, 4]]]);
+    const dados = graficoDosBaldes(baldes, (chave) => valores.get(chave) ?? [0, 0]);
+    expect(dados).toEqual({ rotulos: ['01/03', '02/03', '03/03'], series: [[0, 10, 0], [0, 4, 0]] });
     expect(graficoVazio(dados)).toBe(false);
-    expect(graficoVazio(graficoFinanceiro(periodo, []))).toBe(true);
+    expect(graficoVazio(graficoDosBaldes(baldes, () => [0, 0.001]))).toBe(true);
   });
 });

@@ -1,15 +1,18 @@
-import { centavos, reais } from '../core/dinheiro';
-import type { Venda } from '../vendas/Venda';
-import { diaIso, type Periodo } from './Periodo';
-import type { EntradasSaidasDoDia } from './Relatorio';
+import { centavos } from '../core/dinheiro';
+import { diaIso, somarDias, type Periodo } from './Periodo';
 
 /** Up to this many days the chart has one bar per day; longer periods get one per month. */
 export const DIAS_MAXIMOS_POR_DIA = 62;
 
-/** The chart's buckets, oldest first: their key ("yyyy-MM-dd" or "yyyy-MM") and label ("dd/MM" or "MM/yyyy"). */
+/**
+ * The chart's buckets, oldest first: their key ("yyyy-MM-dd" or "yyyy-MM"), label ("dd/MM" or
+ * "MM/yyyy") and the days they cover, from `de` to before `ate` ("yyyy-MM-dd"), within the period.
+ */
 export interface Balde {
   chave: string;
   rotulo: string;
+  de: string;
+  ate: string;
 }
 
 function diaUtc(data: Date): number {
@@ -26,20 +29,27 @@ export function agrupaPorMes(periodo: Periodo): boolean {
 
 export function baldesDoPeriodo(periodo: Periodo): Balde[] {
   const baldes: Balde[] = [];
+  const primeiro = diaIso(periodo.inicio);
+  const depoisDoUltimo = diaIso(somarDias(periodo.fim, 1));
   if (agrupaPorMes(periodo)) {
     const ultimo = periodo.fim.getFullYear() * 12 + periodo.fim.getMonth();
     for (let m = periodo.inicio.getFullYear() * 12 + periodo.inicio.getMonth(); m <= ultimo; m++) {
-      const ano = String(Math.floor(m / 12)).padStart(4, '0');
-      const mes = String((m % 12) + 1).padStart(2, '0');
-      baldes.push({ chave: `${ano}-${mes}`, rotulo: `${mes}/${ano}` });
+      const inicioMes = diaIso(new Date(Math.floor(m / 12), m % 12, 1));
+      const proximoMes = diaIso(new Date(Math.floor((m + 1) / 12), (m + 1) % 12, 1));
+      baldes.push({
+        chave: inicioMes.slice(0, 7),
+        rotulo: `${inicioMes.slice(5, 7)}/${inicioMes.slice(0, 4)}`,
+        de: inicioMes < primeiro ? primeiro : inicioMes,
+        ate: proximoMes > depoisDoUltimo ? depoisDoUltimo : proximoMes,
+      });
     }
     return baldes;
   }
   const dias = diasNoPeriodo(periodo);
   for (let i = 0; i < dias; i++) {
-    const dia = new Date(periodo.inicio.getFullYear(), periodo.inicio.getMonth(), periodo.inicio.getDate() + i);
+    const dia = somarDias(periodo.inicio, i);
     const chave = diaIso(dia);
-    baldes.push({ chave, rotulo: `${chave.slice(8, 10)}/${chave.slice(5, 7)}` });
+    baldes.push({ chave, rotulo: `${chave.slice(8, 10)}/${chave.slice(5, 7)}`, de: chave, ate: diaIso(somarDias(dia, 1)) });
   }
   return baldes;
 }
@@ -50,27 +60,11 @@ export interface DadosGrafico {
   series: number[][];
 }
 
-/** The period's sales total per day (per month over 62 days), from the sales already loaded. */
-export function graficoVendas(periodo: Periodo, vendas: readonly Venda[]): DadosGrafico {
-  const baldes = baldesDoPeriodo(periodo);
-  const tamanho = baldes[0]?.chave.length ?? 10;
-  const porChave = new Map(baldes.map((b) => [b.chave, 0]));
-  for (const v of vendas) {
-    const chave = (v.data_venda ?? '').slice(0, tamanho);
-    const atual = porChave.get(chave);
-    if (atual !== undefined) porChave.set(chave, atual + centavos(v.total));
-  }
-  return { rotulos: baldes.map((b) => b.rotulo), series: [baldes.map((b) => reais(porChave.get(b.chave) ?? 0))] };
-}
-
-/** Entries and exits per day (per month over 62 days); days without movements are zero. */
-export function graficoFinanceiro(periodo: Periodo, dias: readonly EntradasSaidasDoDia[]): DadosGrafico {
-  const baldes = baldesDoPeriodo(periodo);
-  const porChave = new Map(dias.map((d) => [d.dia, d]));
-  return {
-    rotulos: baldes.map((b) => b.rotulo),
-    series: [baldes.map((b) => porChave.get(b.chave)?.entradas ?? 0), baldes.map((b) => porChave.get(b.chave)?.saidas ?? 0)],
-  };
+/** The chart of the buckets from the amounts read for each (`valores` gives one amount per series). */
+export function graficoDosBaldes(baldes: readonly Balde[], valores: (chave: string) => number[]): DadosGrafico {
+  const porBalde = baldes.map((b) => valores(b.chave));
+  const series = (porBalde[0] ?? []).map((_, i) => porBalde.map((v) => v[i]));
+  return { rotulos: baldes.map((b) => b.rotulo), series };
 }
 
 /** Nothing to draw: no bar above zero. */

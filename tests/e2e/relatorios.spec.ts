@@ -191,6 +191,26 @@ test.describe('relatórios', () => {
     await expect(topo(page).getByRole('figure')).toHaveCount(0);
   });
 
+  test('uma lista longa chega aos poucos ao rolar, até a primeira venda do período', async ({ page }) => {
+    await abrirApp(page);
+    const dia = await hoje(page);
+    await sql(
+      page,
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 250)
+       INSERT INTO vendas (numero, data_venda, subtotal, total, forma_pagamento)
+       SELECT i, ? || ' ' || printf('%02d:%02d:00', i / 60 % 24, i % 60), 1, 1, 'PIX' FROM n`,
+      [dia],
+    );
+    await abrirRelatorio(page, 'Vendas', 'Relatório de Vendas');
+    await expect(topo(page).getByRole('group', { name: 'Resumo do período' })).toContainText(`250 venda(s) • Total: ${reais(25000)}`);
+    const lista = topo(page).locator('.lista-virtual');
+    const primeira = topo(page).locator('.relatorio-linha', { hasText: '#1' }).filter({ hasText: /^#1\D/ });
+    await expect(async () => {
+      await lista.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(primeira).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 15_000 });
+  });
+
   test('produtos: a ordem muda sem nova consulta e renumera; o alerta de estoque abre', async ({ page }) => {
     await abrirApp(page);
     await semearDia(page, await hoje(page), VENDAS);
