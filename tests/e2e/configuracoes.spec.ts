@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, sql } from './apoio';
+import { abrirApp, comServicos, sql } from './apoio';
 
 /** The page on top of the navigation stack (the ones below stay mounted, hidden). */
 function topo(page: Page) {
@@ -152,7 +152,10 @@ test.describe('preferências', () => {
 
   test('um valor guardado que não é número aparece como 30', async ({ page }) => {
     await abrirApp(page);
-    await sql(page, "INSERT INTO configuracoes VALUES ('dias_sem_comprar_cliente', 'xyz'), ('dias_vencimento_fiado_padrao', '45')");
+    await comServicos(page, async ({ config }) => {
+      await config.salvar('dias_sem_comprar_cliente', 'xyz');
+      await config.salvar('dias_vencimento_fiado_padrao', '45');
+    }, null);
     await abrirConfiguracao(page, 'Preferências', 'Preferências');
     await expect(campo(page, 'Dias sem comprar para considerar cliente inativo')).toHaveValue('30');
     await expect(campo(page, 'Prazo padrão sugerido para o vencimento do fiado')).toHaveValue('45');
