@@ -59,6 +59,10 @@ export async function iniciar(abertura: Promise<BancoAberto>, splash: AnimacaoSp
     contatos: new ContatosNavegador(),
   });
 
+  // While the splash runs, the dashboard's figures are read once, so the pages they need are in
+  // SQLite's cache when the dashboard asks (its own load reports any failure).
+  servicos.painel.todas().catch(() => undefined);
+
   if (import.meta.env.MODE === 'teste') {
     const { abrirPortaTeste } = await import('./portaTeste');
     const { duracaoSplashMs } = await abrirPortaTeste(servicos);
