@@ -38,6 +38,15 @@ function mensagemDe(erro: unknown): string {
   return erro instanceof Error ? erro.message || String(erro) : String(erro);
 }
 
+/** The share sheet refuses when the tap is too far back (reading a large file takes a while). */
+function textoErroCompartilhar(erro: unknown): string {
+  if (erro instanceof DOMException && erro.name === 'NotAllowedError') {
+    return 'O aparelho não abriu o compartilhamento. Toque em "Compartilhar" de novo.';
+  }
+  const mensagem = mensagemDe(erro);
+  return mensagem === MENSAGEM_BACKUP_AUSENTE ? mensagem : `Erro ao compartilhar: ${mensagem}`;
+}
+
 /** "Backup": make, list, share and restore backups of the database. */
 export function BackupPage() {
   const { backup, seletorArquivo } = useServicos();
@@ -59,7 +68,7 @@ export function BackupPage() {
     try {
       entrega = await backup.compartilhar(registro);
     } catch (e) {
-      if (aindaMontado()) avisar(mensagemDe(e) === MENSAGEM_BACKUP_AUSENTE ? MENSAGEM_BACKUP_AUSENTE : `Erro ao compartilhar: ${mensagemDe(e)}`);
+      if (aindaMontado()) avisar(textoErroCompartilhar(e));
       return;
     }
     if (entrega === 'baixado' && aindaMontado()) {

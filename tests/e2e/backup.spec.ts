@@ -179,6 +179,9 @@ test.describe('fazer backup', () => {
       Object.defineProperty(navigator, 'canShare', { value: () => (window as unknown as { __aceita: boolean }).__aceita });
       Object.defineProperty(navigator, 'share', {
         value: async (dados: ShareData) => {
+          if ((window as unknown as { __recusa?: boolean }).__recusa) {
+            throw new DOMException('Must be handling a user gesture to perform a share request.', 'NotAllowedError');
+          }
           for (const f of dados.files ?? []) registro.push({ nome: f.name, tamanho: f.size, texto: dados.text });
         },
       });
@@ -204,6 +207,14 @@ test.describe('fazer backup', () => {
     expect((await download).suggestedFilename()).toBe(nome);
     await expect(page.getByText(`Backup salvo na pasta Downloads do aparelho: ${nome}`)).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { __compartilhados: unknown[] }).__compartilhados)).toHaveLength(1);
+
+    // A sheet that refuses (the tap too far back) gets a sentence in Portuguese, not the browser's.
+    await page.evaluate(() => {
+      Object.assign(window, { __aceita: true, __recusa: true });
+    });
+    await cartoes(page).first().getByRole('button', { name: `Mostrar menu de ${nome}` }).click();
+    await page.getByRole('button', { name: 'Compartilhar' }).click();
+    await expect(page.getByText('O aparelho não abriu o compartilhamento. Toque em "Compartilhar" de novo.')).toBeVisible();
   });
 
   test('um backup listado cujo arquivo sumiu: aviso, e a linha continua na lista', async ({ page }) => {
