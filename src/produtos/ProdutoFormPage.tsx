@@ -154,15 +154,14 @@ export function ProdutoFormPage({ produto }: { produto?: Produto }) {
         )}
 
         <h3 className="secao-formulario">Preços</h3>
-        <div className="linha-campos">
-          <CampoMoeda
-            rotulo="Preço de venda (R$) *"
-            valor={campos.precoVenda}
-            aoMudar={(t) => mudar('precoVenda', t)}
-            erro={erros.precoVenda}
-          />
-          <CampoMoeda rotulo="Preço de custo (R$)" valor={campos.precoCusto} aoMudar={(t) => mudar('precoCusto', t)} />
-        </div>
+        {/* One under the other: side by side at 390 px their labels would lose their ends. */}
+        <CampoMoeda
+          rotulo="Preço de venda (R$) *"
+          valor={campos.precoVenda}
+          aoMudar={(t) => mudar('precoVenda', t)}
+          erro={erros.precoVenda}
+        />
+        <CampoMoeda rotulo="Preço de custo (R$)" valor={campos.precoCusto} aoMudar={(t) => mudar('precoCusto', t)} />
 
         <h3 className="secao-formulario">Estoque</h3>
         <div className="linha-campos linha-estoque">

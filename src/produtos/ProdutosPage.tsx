@@ -26,7 +26,13 @@ interface MenuAberto {
   evento: Event;
 }
 
-/** Fixed by `.cartao-produto` in produtos.css. */
+/** Where the menu opens from its "⋮" button: above it when there is no room below. */
+type LadoMenu = 'top' | 'bottom';
+
+/** The menu's height (four 48-pixel entries and the list's padding) and a margin to the screen's edge. */
+const ALTURA_MENU = 4 * 48 + 16 + 8;
+
+/** A card with a one-line name; longer names wrap and the list measures the card. */
 const ALTURA_CARTAO = 72;
 /** Room under the last card for the floating button. */
 const MARGEM_BOTAO_FLUTUANTE = 88;
@@ -44,6 +50,7 @@ export function ProdutosPage() {
 
   const [busca, setBusca] = useState('');
   const [menu, setMenu] = useState<MenuAberto | null>(null);
+  const [ladoMenu, setLadoMenu] = useState<LadoMenu>('bottom');
   const [aExcluir, setAExcluir] = useState<Produto | null>(null);
 
   const listar = useCallback(() => repositorio.listar(), [repositorio]);
@@ -118,7 +125,6 @@ export function ProdutosPage() {
         <ListaVirtual
           itens={produtos ?? []}
           alturaEstimada={ALTURA_CARTAO}
-          alturaFixa
           margemFinal={MARGEM_BOTAO_FLUTUANTE}
           rotulo="Produtos"
           topoQuandoMudar={busca}
@@ -128,7 +134,12 @@ export function ProdutosPage() {
             <CartaoProduto
               produto={produto}
               aoAbrir={() => void abrirFormulario(produto)}
-              aoAbrirMenu={(evento) => setMenu({ produto, evento })}
+              aoAbrirMenu={(evento, botao) => {
+                // A material menu opens over its button, from the button's top edge down.
+                const espacoAbaixo = window.innerHeight - botao.getBoundingClientRect().top;
+                setLadoMenu(espacoAbaixo < ALTURA_MENU ? 'top' : 'bottom');
+                setMenu({ produto, evento });
+              }}
             />
           )}
         </ListaVirtual>
@@ -141,7 +152,15 @@ export function ProdutosPage() {
         </IonButton>
       </IonFab>
 
-      <IonPopover isOpen={menu !== null} event={menu?.evento} onDidDismiss={fecharMenu} className="menu-produto">
+      {/* A new side needs a new popover: one already presented once keeps the side it had. */}
+      <IonPopover
+        key={ladoMenu}
+        side={ladoMenu}
+        isOpen={menu !== null}
+        event={menu?.evento}
+        onDidDismiss={fecharMenu}
+        className="menu-produto"
+      >
         <IonList lines="none">
           <IonItem button detail={false} onClick={() => escolherNoMenu((p) => void abrirFormulario(p))}>
             <IonLabel>Editar</IonLabel>
@@ -180,7 +199,7 @@ export function ProdutosPage() {
 interface CartaoProdutoProps {
   produto: Produto;
   aoAbrir: () => void;
-  aoAbrirMenu: (evento: Event) => void;
+  aoAbrirMenu: (evento: Event, botao: HTMLElement) => void;
 }
 
 function CartaoProduto({ produto, aoAbrir, aoAbrirMenu }: CartaoProdutoProps) {
@@ -193,7 +212,7 @@ function CartaoProduto({ produto, aoAbrir, aoAbrirMenu }: CartaoProdutoProps) {
         <span className="cartao-produto-textos">
           <span className="cartao-produto-nome">{produto.nome}</span>
           <span className="cartao-produto-detalhe">
-            {moeda(produto.preco_venda)} • {produto.categoria_nome ?? 'Sem categoria'}
+            <span className="dinheiro">{moeda(produto.preco_venda)}</span> • {produto.categoria_nome ?? 'Sem categoria'}
           </span>
         </span>
       </button>
@@ -206,7 +225,7 @@ function CartaoProduto({ produto, aoAbrir, aoAbrirMenu }: CartaoProdutoProps) {
           title="Mostrar menu"
           onClick={(e) => {
             e.stopPropagation();
-            aoAbrirMenu(e.nativeEvent);
+            aoAbrirMenu(e.nativeEvent, e.currentTarget);
           }}
         >
           <IonIcon icon={ellipsisVertical} />

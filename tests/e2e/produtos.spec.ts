@@ -627,3 +627,101 @@ test.describe('limites e falhas', () => {
     await expect(page.getByText('Entrada de estoque')).toBeVisible();
   });
 });
+
+/** Texts of `seletor` on screen that lose part of themselves: cut at the side, or spilling out of the screen. */
+async function textosCortados(page: Page, seletor: string): Promise<string[]> {
+  return page.locator(seletor).evaluateAll((elementos) =>
+    elementos
+      .filter((e) => {
+        const caixa = e.getBoundingClientRect();
+        return e.scrollWidth > e.clientWidth + 1 || caixa.left < 0 || caixa.right > window.innerWidth;
+      })
+      .map((e) => e.textContent ?? ''),
+  );
+}
+
+/** Money figures broken over more than one line. */
+async function valoresQuebrados(page: Page, seletor: string): Promise<string[]> {
+  return page.locator(seletor).evaluateAll((elementos) =>
+    elementos
+      .filter((e) => new Set([...e.getClientRects()].map((r) => Math.round(r.top))).size > 1)
+      .map((e) => e.textContent ?? ''),
+  );
+}
+
+test.describe('na tela de 390 px', () => {
+  test('um campo com 0 seleciona o zero ao receber o foco: digitar 200 dá 200; os rótulos do formulário cabem', async ({ page }) => {
+    await abrirProdutos(page);
+    await page.getByRole('button', { name: 'Novo produto' }).click();
+    await expect(page.getByLabel('Preço de venda (R$) *')).toBeVisible();
+    expect(await textosCortados(page, '.pilha-pagina.entrando ion-input .label-text')).toEqual([]);
+    for (const rotulo of ['Estoque inicial', 'Estoque mínimo']) {
+      const campo = page.getByLabel(rotulo);
+      await expect(campo).toHaveValue('0');
+      await campo.click();
+      await page.keyboard.type('200');
+      await expect(campo).toHaveValue('200');
+    }
+  });
+
+  test('o menu "⋮" abre para baixo no alto da lista e para cima nos últimos cartões, com "Excluir" ao alcance', async ({ page }) => {
+    await abrirApp(page);
+    await comServicos(page, async (s, nomes) => {
+      for (const nome of nomes) {
+        await s.produtos.inserir({ nome, categoria_id: null, preco_venda: 3, preco_custo: 1, estoque_atual: 0, estoque_minimo: 0, unidade: 'UN', ativo: true });
+      }
+    }, Array.from({ length: 30 }, (_, i) => `Produto ${String(i + 1).padStart(2, '0')}`));
+    await page.getByRole('button', { name: /^Produtos/ }).click();
+    await expect(cartao(page, 'Produto 01')).toBeVisible();
+
+    for (const [nome, sentido] of [['Produto 01', 'baixo'], ['Produto 30', 'cima']] as const) {
+      if (nome === 'Produto 30') {
+        await page.locator('.pilha-pagina.entrando .lista-virtual').evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+        await expect(cartao(page, nome)).toBeInViewport();
+      }
+      const botao = page.getByRole('button', { name: `Mostrar menu de ${nome}` });
+      await botao.tap();
+      const menu = page.locator('ion-popover .popover-content');
+      const excluir = page.locator('ion-popover').getByText('Excluir', { exact: true });
+      await expect(excluir).toBeInViewport({ ratio: 1 });
+      const [caixaBotao, caixaMenu] = [await botao.boundingBox(), await menu.boundingBox()];
+      if (!caixaBotao || !caixaMenu) throw new Error('sem caixa');
+      // A material menu opens over its button: downward from its top near the top of the list,
+      // upward from its bottom near the end.
+      if (sentido === 'baixo') expect(caixaMenu.y).toBeGreaterThanOrEqual(caixaBotao.y - 1);
+      else expect(caixaMenu.y + caixaMenu.height).toBeLessThanOrEqual(caixaBotao.y + caixaBotao.height + 1);
+      await excluir.tap();
+      await expect(page.getByRole('dialog', { name: 'Excluir produto?' })).toBeVisible();
+      await page.getByRole('dialog', { name: 'Excluir produto?' }).getByRole('button', { name: 'Cancelar' }).click();
+      await expect(page.getByRole('dialog', { name: 'Excluir produto?' })).toBeHidden();
+    }
+  });
+
+  test('nomes longos, o "Estorno (venda cancelada)" e os números cabem inteiros, sem reticências', async ({ page }) => {
+    await abrirApp(page);
+    const nome = 'Biscoito recheado sabor chocolate com morango pacote família tamanho econômico 500g';
+    await comServicos(page, async (s, nomeLongo) => {
+      const id = await s.produtos.inserir({
+        nome: nomeLongo, categoria_id: await s.categorias.obterOuCriar('Mercearia, biscoitos e doces em geral'),
+        preco_venda: 1234567.89, preco_custo: 1, estoque_atual: 999998, estoque_minimo: 1000000, unidade: 'PCT', ativo: true,
+      });
+      const conexao = await s.banco.db();
+      await conexao.transaction((tx) => s.estoque.registrarMovimentacao(tx, 'Devolução do cliente na troca de mercadoria com defeito', id, 'CANCELAMENTO', 2));
+    }, nome);
+    await page.getByRole('button', { name: /^Produtos/ }).click();
+    await expect(cartao(page, nome)).toBeVisible();
+    expect(await textosCortados(page, '.pilha-pagina.entrando :is(.cartao-produto-nome, .cartao-produto-detalhe, .rotulo-estoque)')).toEqual([]);
+    expect(await valoresQuebrados(page, '.pilha-pagina.entrando .dinheiro')).toEqual([]);
+
+    await page.getByRole('button', { name: 'Alertas de estoque' }).click();
+    await expect(page.getByText('Estoque: 1000000 PCT • Mínimo: 1000000')).toBeVisible();
+    expect(await textosCortados(page, '.pilha-pagina.entrando :is(.cartao-produto-nome, .cartao-produto-detalhe)')).toEqual([]);
+    await page.locator('.pilha-pagina.entrando').getByRole('button', { name: 'Voltar' }).click();
+
+    await abrirMenu(page, nome, 'Histórico de estoque');
+    await expect(page.getByText('Estorno (venda cancelada)')).toBeVisible();
+    expect(
+      await textosCortados(page, '.pilha-pagina.entrando :is(.cartao-movimentacao-titulo, .cartao-movimentacao-linhas, .cartao-movimentacao-quantidade, .cartao-movimentacao-saldo)'),
+    ).toEqual([]);
+  });
+});
