@@ -3,6 +3,7 @@ import type { Empresa } from '../configuracoes/Empresa';
 import type { ArquivoCompartilhado, Compartilhamento } from '../plataforma/compartilhamento';
 import type { Venda } from '../vendas/Venda';
 import { conteudoFinanceiro, conteudoProdutos, conteudoVendas, linhasCsvVendas, COLUNAS_CSV_VENDAS, ordenarProdutos } from './conteudoRelatorios';
+import { escritorPdfDireto } from './carregarPdfMake';
 import { textoImprimivel } from './documentoPdf';
 import { EXPORTACAO_EM_CURSO, ExportacaoRelatorioService } from './ExportacaoRelatorioService';
 import type { Periodo } from './Periodo';
@@ -55,7 +56,7 @@ function venda(numero: number, total: number, extra: Partial<Venda> = {}): Venda
 
 async function exportar(conteudo: Parameters<ExportacaoRelatorioService['exportarRelatorioPdf']>[0], nome: string | null = 'Mercadinho São José') {
   const folha = new CompartilhamentoGravado();
-  await new ExportacaoRelatorioService(empresa(nome), folha, undefined, gerado).exportarRelatorioPdf(conteudo);
+  await new ExportacaoRelatorioService(empresa(nome), folha, escritorPdfDireto(gerado)).exportarRelatorioPdf(conteudo);
   expect(folha.pdfs).toHaveLength(1);
   return { ...folha.pdfs[0], paginas: paginasDoPdf(folha.pdfs[0].bytes) };
 }

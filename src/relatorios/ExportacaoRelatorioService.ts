@@ -2,9 +2,10 @@ import { EstadoInvalido } from '../core/erros';
 import { nomeArquivo } from '../core/Formatos';
 import type { Empresa } from '../configuracoes/Empresa';
 import type { Compartilhamento } from '../plataforma/compartilhamento';
-import { escreverPdf } from './carregarPdfMake';
+import type { EscritorPdf } from './carregarPdfMake';
 import { textoCsv, type CelulaCsv } from './csv';
-import { definicaoPdf, type ConteudoRelatorio } from './documentoPdf';
+import type { ConteudoRelatorio } from './documentoPdf';
+import { escreverPdfEmSegundoPlano } from './escritorPdfWorker';
 
 export const EXPORTACAO_EM_CURSO = 'Uma exportação já está em andamento.';
 
@@ -24,15 +25,14 @@ export class ExportacaoRelatorioService {
   constructor(
     private readonly empresas: FonteEmpresa,
     private readonly compartilhamento: Compartilhamento,
-    private readonly escrever: (definicao: object) => Promise<Uint8Array> = escreverPdf,
-    private readonly agora: () => Date = () => new Date(),
+    private readonly escrever: EscritorPdf = escreverPdfEmSegundoPlano,
   ) {}
 
   /** Builds the PDF of `conteudo` and shares it as the title's file name + ".pdf". */
   exportarRelatorioPdf(conteudo: ConteudoRelatorio): Promise<void> {
     return this.umaPorVez(async () => {
       const empresa = await this.empresas.obterEmpresa();
-      const bytes = await this.escrever(definicaoPdf(conteudo, empresa?.nome ?? null, this.agora));
+      const bytes = await this.escrever(conteudo, empresa?.nome ?? null);
       await this.compartilhamento.compartilharPdf(bytes, `${nomeArquivo(conteudo.titulo)}.pdf`);
     });
   }

@@ -1,6 +1,10 @@
 import type pdfMake from 'pdfmake/build/pdfmake';
+import { definicaoPdf, type ConteudoRelatorio } from './documentoPdf';
 
 type PdfMake = typeof pdfMake;
+
+/** Writes the PDF of a report with the shop's name in its header. */
+export type EscritorPdf = (conteudo: ConteudoRelatorio, nomeEmpresa: string | null) => Promise<Uint8Array>;
 
 let carregamento: Promise<PdfMake> | null = null;
 
@@ -27,8 +31,10 @@ export function carregarPdfMake(): Promise<PdfMake> {
   return carregamento;
 }
 
-/** The bytes of the PDF described by `definicao`. */
-export async function escreverPdf(definicao: object): Promise<Uint8Array> {
-  const biblioteca = await carregarPdfMake();
-  return biblioteca.createPdf(definicao).getBuffer();
+/** Writes the PDF where it is called; `agora` gives the footer's generation time. */
+export function escritorPdfDireto(agora: () => Date = () => new Date()): EscritorPdf {
+  return async (conteudo, nomeEmpresa) => {
+    const biblioteca = await carregarPdfMake();
+    return biblioteca.createPdf(definicaoPdf(conteudo, nomeEmpresa, agora)).getBuffer();
+  };
 }

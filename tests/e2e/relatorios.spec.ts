@@ -308,6 +308,23 @@ test.describe('relatórios', () => {
     await expect(linha).toHaveText(`${primeiro} até ${ultimo}`);
   });
 
+  test('uma exportação que falha diz o motivo num aviso, e o botão volta a funcionar', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'canShare', { value: () => true });
+      Object.defineProperty(navigator, 'share', {
+        value: async () => {
+          throw new DOMException('O compartilhamento foi bloqueado.', 'NotAllowedError');
+        },
+      });
+    });
+    await abrirApp(page);
+    await abrirRelatorio(page, 'Financeiro', 'Relatório Financeiro');
+    const exportar = topo(page).getByRole('button', { name: 'Exportar PDF' });
+    await exportar.click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'Erro ao exportar: O compartilhamento foi bloqueado.' })).toBeVisible();
+    await expect(exportar).toBeEnabled();
+  });
+
   test('uma consulta que falha aparece na tela com o motivo, sem girar para sempre', async ({ page }) => {
     await abrirApp(page);
     await sql(page, 'DROP TABLE movimentacoes_financeiras');
