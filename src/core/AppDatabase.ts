@@ -34,7 +34,10 @@ function seInvalido(erro: unknown): unknown {
 /** The restore failed with the old data in place: say so, with the reason when it is one in the owner's words. */
 function restauracaoFalhou(erro: unknown): EstadoInvalido {
   const motivo = erro instanceof ErroSqlite && erro.detalhe !== undefined ? ` ${erro.message}` : '';
-  return new EstadoInvalido(MENSAGEM_RESTAURACAO_FALHOU + motivo);
+  const falha = new EstadoInvalido(MENSAGEM_RESTAURACAO_FALHOU + motivo);
+  // What really happened, for whoever looks at the console; the owner reads the sentence above.
+  falha.cause = erro;
+  return falha;
 }
 
 /**
@@ -156,10 +159,11 @@ export class AppDatabase {
 
   /**
    * Puts the database of `arquivo` in place of the current one: verified first (as
-   * `verificarBackup`), the current database kept as backups/`nomeCopiaSeguranca`, the content
-   * replaced in one SQLite transaction, then reopened (which upgrades an older file). If the new
-   * file cannot be opened or upgraded, the safety copy goes back and is reopened, and the call
-   * rejects saying the previous data was kept.
+   * `verificarBackup`), the current database kept as backups/`nomeCopiaSeguranca`, the file
+   * written, then reopened (which upgrades an older file). If the new file cannot be written,
+   * opened or upgraded, the safety copy goes back and is reopened, and the call rejects saying the
+   * previous data was kept. A page that dies on the way gets the safety copy back at its next
+   * start, unless the restored file had already opened.
    */
   async restaurarBackup(arquivo: Blob, nomeCopiaSeguranca: string): Promise<{ copiaSeguranca: ResultadoBackup }> {
     conferirNome(nomeCopiaSeguranca);
@@ -174,7 +178,7 @@ export class AppDatabase {
           });
         } catch (erro) {
           const invalido = seInvalido(erro);
-          // Nothing was replaced: the copy runs in one transaction, rolled back when it fails.
+          // Nothing was replaced: a write that failed half-way was undone with the old bytes.
           throw invalido instanceof ArgumentoInvalido ? invalido : restauracaoFalhou(erro);
         }
         try {
@@ -182,8 +186,10 @@ export class AppDatabase {
         } catch (erro) {
           await this.motor.reporBackup(nomeCopiaSeguranca);
           this.conexao = await this.abrir();
+          await this.motor.concluirRestauracao();
           throw restauracaoFalhou(erro);
         }
+        await this.motor.concluirRestauracao();
         return { copiaSeguranca };
       });
     });

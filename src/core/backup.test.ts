@@ -141,6 +141,7 @@ describe('restaurarBackup', () => {
 
     const { copiaSeguranca } = await banco.restaurarBackup(blob(motor.backups.get('PDV_BACKUP_1.db')!), 'PDV_ANTES_DE_RESTAURAR.db');
     expect(await nomesClientes(banco)).toEqual(['Ana']);
+    expect(motor.restauracaoPendente).toBeNull();
     const copia = motor.backups.get('PDV_ANTES_DE_RESTAURAR.db')!;
     expect(copiaSeguranca).toEqual({ caminho: '/backups/PDV_ANTES_DE_RESTAURAR.db', tamanhoBytes: copia.byteLength });
     expect(await ler(copia, 'SELECT nome FROM clientes ORDER BY id')).toEqual([{ nome: 'Ana' }, { nome: 'Depois do backup' }]);
@@ -165,16 +166,20 @@ describe('restaurarBackup', () => {
     expect(await nomesClientes(banco)).toEqual(['Ana']);
     expect(motor.estaAberto).toBe(true);
     expect(motor.backups.has('seg.db')).toBe(true);
+    expect(motor.restauracaoPendente).toBeNull();
   });
 
-  it('uma falha no meio da cópia (armazenamento cheio) deixa os dados de antes inteiros', async () => {
+  it('uma falha no meio da gravação (armazenamento cheio) deixa os dados de antes inteiros', async () => {
     const { banco, motor } = await bancoCom('Ana');
     const grande = await bancoGrande();
-    motor.falhas.limitePaginas = 40; // room for the current shop, not for the backup's pages
+    const tamanhoAtual = (await banco.exportarArquivo()).byteLength;
+    expect(grande.byteLength).toBeGreaterThan(tamanhoAtual);
+    motor.falhas.limiteBytes = tamanhoAtual; // room for the current shop, not for the backup
     const erro = await banco.restaurarBackup(blob(grande), 'seg.db').catch((e: unknown) => e);
     expect(erro).toBeInstanceOf(EstadoInvalido);
     expect(String(erro)).toMatch(new RegExp(`^Bad state: ${MENSAGEM_RESTAURACAO_FALHOU} O armazenamento do aparelho está cheio`));
-    motor.falhas.limitePaginas = undefined;
+    expect(motor.restauracaoPendente).toBeNull();
+    motor.falhas.limiteBytes = undefined;
     expect(await nomesClientes(banco)).toEqual(['Ana']);
     expect(await (await banco.db()).rawQuery('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
   });

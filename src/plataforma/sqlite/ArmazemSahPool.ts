@@ -4,6 +4,8 @@ import {
   CAPACIDADE_MINIMA_POOL,
   DIRETORIO_BACKUPS,
   DIRETORIO_VFS,
+  JOURNAL_NO_POOL,
+  MARCA_RESTAURACAO,
   NOME_VFS,
 } from './constantes';
 import { ErroSqlite } from './erros';
@@ -64,6 +66,7 @@ export class ArmazemSahPool implements ArmazemBanco {
       const util = await sqlite3.installOpfsSAHPoolVfs(opcoes);
       // Grows the pool only when it is smaller; addCapacity would add slots on every start.
       await util.reserveMinimumCapacity(CAPACIDADE_MINIMA_POOL);
+      await this.terminarRestauracaoInterrompida(util);
       return { sqlite3, util };
     } catch (erro) {
       throw new ErroSqlite(
@@ -95,24 +98,51 @@ export class ArmazemSahPool implements ArmazemBanco {
     return util.getFileNames().includes(ARQUIVO_NO_POOL);
   }
 
-  async gravarBackup(nome: string, bytes: Uint8Array): Promise<number> {
-    const pasta = await pastaBackups();
-    const arquivo = await pasta.getFileHandle(nome, { create: true });
-    const acesso = await abrirAcessoSincrono(arquivo);
-    let escritos: number;
-    try {
-      acesso.truncate(0);
-      escritos = acesso.write(bytes, { at: 0 });
-      if (escritos !== bytes.byteLength) throw new Error(`Gravados ${escritos} de ${bytes.byteLength} bytes.`);
-      acesso.flush();
-    } catch (erro) {
-      acesso.close();
-      // Half a backup is worse than none: it would be listed as if it were one.
-      await pasta.removeEntry(nome).catch(() => undefined);
-      throw erro;
+  async ler(): Promise<Uint8Array> {
+    const { util } = await this.preparar();
+    if (!util.getFileNames().includes(ARQUIVO_NO_POOL)) {
+      throw new ErroSqlite('O arquivo do banco de dados ainda não existe.', 'ARQUIVO_AUSENTE');
     }
-    acesso.close();
-    return escritos;
+    return util.exportFile(ARQUIVO_NO_POOL);
+  }
+
+  async gravar(bytes: Uint8Array): Promise<void> {
+    const { util } = await this.preparar();
+    // A leftover journal belongs to the old content; SQLite would "roll it back" into the new file.
+    util.unlink(JOURNAL_NO_POOL);
+    await util.importDb(ARQUIVO_NO_POOL, bytes);
+  }
+
+  async marcarRestauracao(nomeCopia: string | null): Promise<void> {
+    const raiz = await navigator.storage.getDirectory();
+    if (nomeCopia === null) {
+      await raiz.removeEntry(MARCA_RESTAURACAO).catch(() => undefined);
+      return;
+    }
+    await gravarArquivo(raiz, MARCA_RESTAURACAO, new TextEncoder().encode(nomeCopia));
+  }
+
+  /**
+   * A restore that did not finish (the page died while the new file was being written, or before
+   * it was opened) leaves its mark: the file may be half written, so the safety copy goes back
+   * before SQLite sees the file. Runs once, before the first open.
+   */
+  private async terminarRestauracaoInterrompida(util: SAHPoolUtil): Promise<void> {
+    const raiz = await navigator.storage.getDirectory();
+    let nomeCopia: string;
+    try {
+      nomeCopia = await (await (await raiz.getFileHandle(MARCA_RESTAURACAO)).getFile()).text();
+    } catch {
+      return; // no mark: nothing was interrupted
+    }
+    const copia = await this.lerBackup(nomeCopia);
+    util.unlink(JOURNAL_NO_POOL);
+    await util.importDb(ARQUIVO_NO_POOL, copia);
+    await raiz.removeEntry(MARCA_RESTAURACAO);
+  }
+
+  async gravarBackup(nome: string, bytes: Uint8Array): Promise<number> {
+    return gravarArquivo(await pastaBackups(), nome, bytes);
   }
 
   async lerBackup(nome: string): Promise<Uint8Array> {
@@ -120,6 +150,26 @@ export class ArmazemSahPool implements ArmazemBanco {
     const arquivo = await (await pasta.getFileHandle(nome)).getFile();
     return new Uint8Array(await arquivo.arrayBuffer());
   }
+}
+
+/** Writes `bytes` as the whole file `nome` of `pasta`, flushed; a failed write leaves no file behind. */
+async function gravarArquivo(pasta: FileSystemDirectoryHandle, nome: string, bytes: Uint8Array): Promise<number> {
+  const arquivo = await pasta.getFileHandle(nome, { create: true });
+  const acesso = await abrirAcessoSincrono(arquivo);
+  let escritos: number;
+  try {
+    acesso.truncate(0);
+    escritos = acesso.write(bytes, { at: 0 });
+    if (escritos !== bytes.byteLength) throw new Error(`Gravados ${escritos} de ${bytes.byteLength} bytes.`);
+    acesso.flush();
+  } catch (erro) {
+    acesso.close();
+    // Half a backup is worse than none: it would be listed as if it were one.
+    await pasta.removeEntry(nome).catch(() => undefined);
+    throw erro;
+  }
+  acesso.close();
+  return escritos;
 }
 
 /** The part of a sync access handle used here (workers only; the DOM typings leave it out). */

@@ -1,6 +1,6 @@
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ErroSqlite } from './erros';
-import { abrirCandidato, abrirImagem, conferirImagemSqlite, copiarBanco } from './imagem';
+import { abrirCandidato, conferirImagemSqlite } from './imagem';
 import type { ExigenciasBackup, MotorSql, ResultadoBackup, ResultadoSql, Valor } from './MotorSql';
 import { caminhoBackup, conferirNomeBackup } from './nomeBackup';
 import { configurarConexaoOo1, executarOo1, paraErroSqlite, type ConexaoOo1 } from './oo1';
@@ -13,8 +13,15 @@ export interface ArmazemBanco {
   abrir(): Promise<ConexaoOo1>;
   /** Closes a connection opened by `abrir`. */
   fechar(conexao: ConexaoOo1): void;
-  /** Whether the database file exists. */
-  existe(): Promise<boolean>;
+  /** Reads the whole database file. Called only while no connection is open. */
+  ler(): Promise<Uint8Array>;
+  /** Writes `bytes` as the whole database file. Called only while no connection is open. */
+  gravar(bytes: Uint8Array): Promise<void>;
+  /**
+   * Records that a restore is under way with backups/`nomeCopia` as its safety copy (null: it
+   * ended). While the mark stands, the next start of the store puts the safety copy back.
+   */
+  marcarRestauracao(nomeCopia: string | null): Promise<void>;
   /** Writes `bytes` as backups/`nome` (replacing it) and resolves to the size written. */
   gravarBackup(nome: string, bytes: Uint8Array): Promise<number>;
   /** The bytes of backups/`nome`. */
@@ -30,6 +37,27 @@ async function lerArquivo(arquivo: Blob): Promise<Uint8Array> {
   }
 }
 
+/** VM steps between two looks at the clock while a statement runs. */
+const PASSOS_ENTRE_SINAIS = 100_000;
+
+/** Calls `sinal` at most once a second from inside long statements (SQLite's progress handler). */
+function avisarDuranteInstrucoes({ sqlite3, db }: ConexaoOo1, sinal: () => void): void {
+  let ultimo = Date.now();
+  sqlite3.capi.sqlite3_progress_handler(
+    db,
+    PASSOS_ENTRE_SINAIS,
+    () => {
+      const agora = Date.now();
+      if (agora - ultimo >= 1000) {
+        ultimo = agora;
+        sinal();
+      }
+      return 0;
+    },
+    0,
+  );
+}
+
 /**
  * The driver over an oo1 connection in this thread: the worker runs one over the SAH pool, tests
  * one over memory. It owns the open/closed state, so the "replace only while closed" rule holds
@@ -38,7 +66,14 @@ async function lerArquivo(arquivo: Blob): Promise<Uint8Array> {
 export class MotorOo1 implements MotorSql {
   private conexao: ConexaoOo1 | null = null;
 
-  constructor(private readonly armazem: ArmazemBanco) {}
+  /**
+   * `sinalDeVida`: called about once a second while a long statement or copy runs, so that the
+   * page knows this thread is busy, not dead (the worker posts an echo with it).
+   */
+  constructor(
+    private readonly armazem: ArmazemBanco,
+    private readonly sinalDeVida?: () => void,
+  ) {}
 
   get estaAberto(): boolean {
     return this.conexao !== null;
@@ -81,50 +116,56 @@ export class MotorOo1 implements MotorSql {
     this.exigirFechado('restaurar um backup');
     const nomeCopia = conferirNomeBackup(nomeCopiaSeguranca);
     const bytes = await lerArquivo(arquivo);
-    const sqlite3 = await this.armazem.sqlite();
-    const candidato = abrirCandidato(sqlite3, bytes, exigencias);
+    abrirCandidato(await this.armazem.sqlite(), bytes, exigencias).close();
     try {
-      return await this.sobreOBanco(async ({ db }) => {
-        const copia = { caminho: caminhoBackup(nomeCopia), tamanhoBytes: 0 };
-        copia.tamanhoBytes = await this.armazem.gravarBackup(nomeCopia, sqlite3.capi.sqlite3_js_db_export(db));
-        copiarBanco(sqlite3, candidato, db);
-        return copia;
-      });
-    } finally {
-      candidato.close();
+      const atual = await this.armazem.ler();
+      const copia = { caminho: caminhoBackup(nomeCopia), tamanhoBytes: await this.armazem.gravarBackup(nomeCopia, atual) };
+      // From here until `concluirRestauracao`, a page that dies leaves the safety copy to be put back.
+      await this.armazem.marcarRestauracao(nomeCopia);
+      try {
+        await this.armazem.gravar(bytes);
+      } catch (erro) {
+        await this.armazem.gravar(atual);
+        await this.armazem.marcarRestauracao(null);
+        throw erro;
+      }
+      return copia;
+    } catch (erro) {
+      throw paraErroSqlite(null, erro);
     }
   }
 
   async reporBackup(nomeArquivo: string): Promise<void> {
     this.exigirFechado('repor um backup');
-    const bytes = await this.armazem.lerBackup(conferirNomeBackup(nomeArquivo)).catch((erro: unknown) => {
+    const nome = conferirNomeBackup(nomeArquivo);
+    try {
+      await this.armazem.marcarRestauracao(nome);
+      await this.armazem.gravar(await this.armazem.lerBackup(nome));
+    } catch (erro) {
       throw paraErroSqlite(null, erro);
-    });
-    await this.substituir(bytes);
+    }
+  }
+
+  async concluirRestauracao(): Promise<void> {
+    await this.armazem.marcarRestauracao(null);
   }
 
   async exportar(): Promise<Uint8Array> {
     this.exigirFechado('exportar o arquivo');
-    if (!(await this.armazem.existe())) {
-      throw new ErroSqlite('O arquivo do banco de dados ainda não existe.', 'ARQUIVO_AUSENTE');
+    try {
+      return await this.armazem.ler();
+    } catch (erro) {
+      throw paraErroSqlite(null, erro);
     }
-    return this.sobreOBanco(async ({ sqlite3, db }) => sqlite3.capi.sqlite3_js_db_export(db));
   }
 
   async substituir(bytes: Uint8Array): Promise<void> {
     this.exigirFechado('substituir o arquivo');
     conferirImagemSqlite(bytes);
-    const sqlite3 = await this.armazem.sqlite();
-    let origem: Database;
     try {
-      origem = abrirImagem(sqlite3, bytes);
-    } catch {
-      throw new ErroSqlite('O arquivo não é um banco de dados SQLite.', 'SQLITE_NOTADB');
-    }
-    try {
-      await this.sobreOBanco(async ({ db }) => copiarBanco(sqlite3, origem, db));
-    } finally {
-      origem.close();
+      await this.armazem.gravar(bytes);
+    } catch (erro) {
+      throw paraErroSqlite(null, erro);
     }
   }
 
@@ -136,18 +177,6 @@ export class MotorOo1 implements MotorSql {
       this.armazem.fechar(conexao);
     } catch (erro) {
       throw paraErroSqlite(conexao.sqlite3, erro);
-    }
-  }
-
-  /** Runs `tarefa` on a connection of its own to the file (the driver's stays closed), then closes it. */
-  private async sobreOBanco<T>(tarefa: (conexao: ConexaoOo1) => Promise<T>): Promise<T> {
-    const conexao = await this.abrirConfigurada();
-    try {
-      return await tarefa(conexao);
-    } catch (erro) {
-      throw paraErroSqlite(conexao.sqlite3, erro);
-    } finally {
-      this.armazem.fechar(conexao);
     }
   }
 
@@ -165,6 +194,7 @@ export class MotorOo1 implements MotorSql {
       this.armazem.fechar(conexao);
       throw paraErroSqlite(conexao.sqlite3, erro);
     }
+    if (this.sinalDeVida) avisarDuranteInstrucoes(conexao, this.sinalDeVida);
     return conexao;
   }
 

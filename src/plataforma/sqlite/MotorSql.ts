@@ -58,12 +58,15 @@ export interface MotorSql {
   verificarBackup(arquivo: Blob, exigencias: ExigenciasBackup): Promise<void>;
   /**
    * Checks `arquivo` as `verificarBackup` does, writes the current database to
-   * backups/`nomeCopiaSeguranca`, then puts the file's content in place of the database in one
-   * SQLite transaction (a crash in the middle leaves the old content whole). Only while closed.
+   * backups/`nomeCopiaSeguranca`, marks the restore as under way, then writes the file's content
+   * as the database. Until `concluirRestauracao`, a page that dies (even half-way through the
+   * write) gets the safety copy back at its next start. Only while closed.
    */
   restaurarBackup(arquivo: Blob, nomeCopiaSeguranca: string, exigencias: ExigenciasBackup): Promise<ResultadoBackup>;
-  /** Puts backups/`nomeArquivo` back in place of the database, as a restore would. Only while closed. */
+  /** Puts backups/`nomeArquivo` back as the database, under the same mark. Only while closed. */
   reporBackup(nomeArquivo: string): Promise<void>;
+  /** The restored (or put back) file opened: the mark goes. */
+  concluirRestauracao(): Promise<void>;
   /** Closes the connection; no-op when already closed. */
   fechar(): Promise<void>;
 }

@@ -118,6 +118,10 @@ export class MotorSqliteWorker implements MotorSql {
     await this.pedir('reporBackup', { nomeArquivo });
   }
 
+  async concluirRestauracao(): Promise<void> {
+    await this.pedir('concluirRestauracao', {});
+  }
+
   async fechar(): Promise<void> {
     // Nothing to close when the worker never started.
     if (!this.canal && !this.falha) return;

@@ -37,6 +37,10 @@ const ATENDENTES: Atendentes = {
     await motor.reporBackup(nomeArquivo);
     return null;
   },
+  concluirRestauracao: async (motor) => {
+    await motor.concluirRestauracao();
+    return null;
+  },
 };
 
 function idDe(mensagem: unknown): number {

@@ -9,6 +9,8 @@ export const DIRETORIO_VFS = '.vendelo-pdv';
 export const NOME_ARQUIVO_BANCO = 'vendelo_pdv.db';
 /** The database file's path inside the pool (the pool wants absolute names). */
 export const ARQUIVO_NO_POOL = `/${NOME_ARQUIVO_BANCO}`;
+/** The rollback journal next to it. */
+export const JOURNAL_NO_POOL = `${ARQUIVO_NO_POOL}-journal`;
 /**
  * Slots the pool keeps: the database, its journal and room for SQLite's temporary files.
  * Reserved with `reserveMinimumCapacity`, which grows the pool only when it is smaller.
@@ -20,3 +22,5 @@ export const NOME_TRAVA = 'vendelo-pdv-banco';
 export const CACHE_KIB = 65536;
 /** OPFS directory at the root, outside the pool's, where backup files are written. */
 export const DIRETORIO_BACKUPS = 'backups';
+/** OPFS file at the root naming the safety copy while a restore is not finished. */
+export const MARCA_RESTAURACAO = 'restauracao-pendente';

@@ -1,5 +1,5 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { ErroSqlite, traduzirErroSqlite } from './erros';
+import { ErroSqlite } from './erros';
 import type { ExigenciasBackup } from './MotorSql';
 
 const CABECALHO_SQLITE = 'SQLite format 3\u0000';
@@ -43,26 +43,6 @@ export function abrirImagem(sqlite3: Sqlite3Static, bytes: Uint8Array): Database
     throw new ErroSqlite(`Imagem do banco recusada: ${capi.sqlite3_js_rc_str(rc)}`, capi.sqlite3_js_rc_str(rc) ?? 'ERRO');
   }
   return db;
-}
-
-/**
- * Copies every page of `origem` over `destino` with SQLite's backup API. On a file the copy is one
- * write transaction with its journal: a failure, or the page dying in the middle, leaves the old
- * content whole (rolled back now, or from the hot journal at the next open).
- */
-export function copiarBanco(sqlite3: Sqlite3Static, origem: Database, destino: Database): void {
-  const { capi } = sqlite3;
-  const copia = capi.sqlite3_backup_init(destino, 'main', origem, 'main');
-  if (!copia) {
-    const rc = capi.sqlite3_extended_errcode(destino);
-    throw traduzirErroSqlite(capi.sqlite3_errmsg(destino), capi.sqlite3_js_rc_str(rc) ?? 'ERRO');
-  }
-  const passo = capi.sqlite3_backup_step(copia, -1);
-  const fim = capi.sqlite3_backup_finish(copia);
-  if (passo !== capi.SQLITE_DONE || fim !== 0) {
-    const rc = passo !== capi.SQLITE_DONE ? passo : fim;
-    throw traduzirErroSqlite(capi.sqlite3_errstr(rc), capi.sqlite3_js_rc_str(rc) ?? 'ERRO');
-  }
 }
 
 function invalido(motivo: string): ErroSqlite {

@@ -18,6 +18,7 @@ export interface Operacoes {
     resultado: ResultadoBackup;
   };
   reporBackup: { corpo: { nomeArquivo: string }; resultado: null };
+  concluirRestauracao: { corpo: object; resultado: null };
 }
 
 export type Operacao = keyof Operacoes;
@@ -60,6 +61,7 @@ const EXIGENCIAS: Record<Operacao, (x: Record<string, unknown>) => boolean> = {
   verificarBackup: (x) => x.arquivo instanceof Blob && eObjeto(x.exigencias),
   restaurarBackup: (x) => x.arquivo instanceof Blob && typeof x.nomeCopiaSeguranca === 'string' && eObjeto(x.exigencias),
   reporBackup: (x) => typeof x.nomeArquivo === 'string',
+  concluirRestauracao: () => true,
 };
 
 export function ePedido(x: unknown): x is Pedido {

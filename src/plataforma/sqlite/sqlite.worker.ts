@@ -3,7 +3,7 @@
 import { ArmazemSahPool } from './ArmazemSahPool';
 import { atenderPedido } from './atendente';
 import { MotorOo1 } from './MotorOo1';
-import { ePulso } from './protocolo';
+import { ePulso, type Pulso } from './protocolo';
 
 interface EscopoWorker {
   addEventListener(tipo: 'message', ouvinte: (evento: MessageEvent) => void): void;
@@ -11,7 +11,8 @@ interface EscopoWorker {
 }
 
 const escopo: EscopoWorker = self;
-const motor = new MotorOo1(new ArmazemSahPool());
+// A busy worker cannot read its messages, so it says it is alive from inside long work.
+const motor = new MotorOo1(new ArmazemSahPool(), () => escopo.postMessage({ pulso: Date.now() } satisfies Pulso));
 let fila: Promise<void> = Promise.resolve();
 
 escopo.addEventListener('message', (evento) => {

@@ -20,8 +20,8 @@ export function carregarSqlite(): Promise<Sqlite3Static> {
 
 /** Faults a test can make the "file" show. */
 export interface FalhasMemoria {
-  /** Every connection opened on the file can hold at most this many pages: writes past it fail as a full disk. */
-  limitePaginas?: number;
+  /** Writing a whole file larger than this fails half-way, as on a full storage. */
+  limiteBytes?: number;
   /** The next opening fails with this message (once). */
   proximaAberturaFalha?: string;
 }
@@ -32,6 +32,7 @@ class ArmazemMemoria implements ArmazemBanco {
   aberturas = 0;
   readonly backups = new Map<string, Uint8Array>();
   readonly falhas: FalhasMemoria = {};
+  restauracaoPendente: string | null = null;
 
   constructor(imagem?: Uint8Array) {
     this.imagem = imagem ? imagem.slice() : null;
@@ -49,7 +50,6 @@ class ArmazemMemoria implements ArmazemBanco {
       throw new ErroSqlite(motivo, 'SQLITE_CANTOPEN');
     }
     const db = abrirImagem(sqlite3, this.imagem ?? new Uint8Array(0));
-    if (this.falhas.limitePaginas !== undefined) db.exec(`PRAGMA max_page_count = ${this.falhas.limitePaginas}`);
     this.aberturas++;
     return { sqlite3, db };
   }
@@ -62,8 +62,23 @@ class ArmazemMemoria implements ArmazemBanco {
     db.close();
   }
 
-  async existe(): Promise<boolean> {
-    return this.imagem !== null;
+  async ler(): Promise<Uint8Array> {
+    if (!this.imagem) throw new ErroSqlite('O arquivo do banco de dados ainda não existe.', 'ARQUIVO_AUSENTE');
+    return this.imagem.slice();
+  }
+
+  async gravar(bytes: Uint8Array): Promise<void> {
+    const limite = this.falhas.limiteBytes;
+    if (limite !== undefined && bytes.byteLength > limite) {
+      // What a full storage does to the pool's import: the file is left cut short.
+      this.imagem = bytes.slice(0, limite);
+      throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    }
+    this.imagem = bytes.slice();
+  }
+
+  async marcarRestauracao(nomeCopia: string | null): Promise<void> {
+    this.restauracaoPendente = nomeCopia;
   }
 
   async gravarBackup(nome: string, bytes: Uint8Array): Promise<number> {
@@ -97,6 +112,11 @@ export class MotorMemoria extends MotorOo1 {
   /** The backup files written so far, by name. */
   get backups(): Map<string, Uint8Array> {
     return this.memoria.backups;
+  }
+
+  /** The safety copy a restore under way has named (null: none under way). */
+  get restauracaoPendente(): string | null {
+    return this.memoria.restauracaoPendente;
   }
 
   /** Faults to show from now on (see `FalhasMemoria`). */

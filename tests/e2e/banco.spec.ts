@@ -1,0 +1,204 @@
+// The database engine on the real pool (OPFS, SAH-pool VFS, the worker): backup, restore and what
+// a bad file or a killed page must never do to the shop's data.
+import { expect, test, type Page } from '@playwright/test';
+import { CRIAR_INDICES, CRIAR_TABELAS } from '../../src/core/esquema';
+import { imagem, ler, TABELAS_V1 } from '../../src/core/testes/imagens';
+import { abrirApp, sql } from './apoio';
+
+const INVALIDO = 'Este arquivo não parece ser um backup válido do Vendelo Pdv. Nenhum dado foi alterado.';
+
+/** Calls `banco.<metodo>` in the page with `bytes` (or a backup file already in OPFS) as the file; resolves to the error text or "ok". */
+async function comArquivo(
+  page: Page,
+  metodo: 'verificarBackup' | 'restaurarBackup',
+  arquivo: { bytes: number[] } | { backup: string },
+): Promise<string> {
+  return page.evaluate(
+    async ({ metodo, arquivo }) => {
+      let blob: Blob;
+      if ('bytes' in arquivo) blob = new Blob([new Uint8Array(arquivo.bytes)]);
+      else {
+        const pasta = await (await navigator.storage.getDirectory()).getDirectoryHandle('backups');
+        blob = await (await pasta.getFileHandle(arquivo.backup)).getFile();
+      }
+      const banco = window.__pdv!.banco;
+      try {
+        if (metodo === 'verificarBackup') await banco.verificarBackup(blob);
+        else await banco.restaurarBackup(blob, 'PDV_ANTES_DE_RESTAURAR.db');
+        return 'ok';
+      } catch (erro) {
+        return erro instanceof Error ? erro.message : String(erro);
+      }
+    },
+    { metodo, arquivo },
+  );
+}
+
+async function criarBackup(page: Page, nome: string): Promise<{ caminho: string; tamanhoBytes: number }> {
+  return page.evaluate((nome) => window.__pdv!.banco.criarBackup(nome), nome);
+}
+
+async function lerBackup(page: Page, nome: string): Promise<number[]> {
+  return page.evaluate(async (nome) => {
+    const pasta = await (await navigator.storage.getDirectory()).getDirectoryHandle('backups');
+    return Array.from(new Uint8Array(await (await (await pasta.getFileHandle(nome)).getFile()).arrayBuffer()));
+  }, nome);
+}
+
+async function clientes(page: Page): Promise<string[]> {
+  return (await sql(page, 'SELECT nome FROM clientes ORDER BY id')).map((l) => String(l.nome));
+}
+
+async function semear(page: Page, ...nomes: string[]): Promise<void> {
+  for (const nome of nomes) await sql(page, 'INSERT INTO clientes (nome) VALUES (?)', [nome]);
+}
+
+/** A file of this app's schema at `versao` holding one customer. */
+async function arquivoDoApp(nome: string, versao: number, tabelas = CRIAR_TABELAS): Promise<number[]> {
+  return Array.from(await imagem([...tabelas, ...CRIAR_INDICES, `INSERT INTO clientes (nome) VALUES ('${nome}')`, `PRAGMA user_version = ${versao}`]));
+}
+
+test.describe('backup e restauração no armazenamento de verdade', () => {
+  test('backup → mudanças → restauração: depois de recarregar, os dados do backup estão lá', async ({ page }) => {
+    await abrirApp(page);
+    await semear(page, 'Ana', 'Bia');
+    const feito = await criarBackup(page, 'PDV_BACKUP_2024-05-10_1532.db');
+    expect(feito.caminho).toBe('/backups/PDV_BACKUP_2024-05-10_1532.db');
+    const bytes = await lerBackup(page, 'PDV_BACKUP_2024-05-10_1532.db');
+    expect(bytes).toHaveLength(feito.tamanhoBytes);
+    expect(String.fromCharCode(...bytes.slice(0, 16))).toBe('SQLite format 3\u0000');
+
+    await semear(page, 'Depois do backup');
+    await sql(page, "DELETE FROM clientes WHERE nome = 'Ana'");
+    expect(await comArquivo(page, 'restaurarBackup', { backup: 'PDV_BACKUP_2024-05-10_1532.db' })).toBe('ok');
+    expect(await clientes(page)).toEqual(['Ana', 'Bia']);
+
+    await page.reload();
+    expect(await clientes(page)).toEqual(['Ana', 'Bia']);
+    // The safety copy holds what was there before the restore.
+    expect(await ler(new Uint8Array(await lerBackup(page, 'PDV_ANTES_DE_RESTAURAR.db')), 'SELECT nome FROM clientes ORDER BY id')).toEqual([
+      { nome: 'Bia' },
+      { nome: 'Depois do backup' },
+    ]);
+  });
+
+  test('arquivos que não são backup do app são recusados e nenhuma linha muda', async ({ page }) => {
+    await abrirApp(page);
+    await semear(page, 'Ana');
+    await sql(page, 'INSERT INTO clientes (nome) SELECT nome || id FROM clientes, (SELECT 1 UNION SELECT 2 UNION SELECT 3)');
+    for (let i = 0; i < 5; i++) await sql(page, "INSERT INTO clientes (nome) SELECT nome || ' ' || hex(randomblob(40)) FROM clientes");
+    await criarBackup(page, 'real.db');
+    const real = await lerBackup(page, 'real.db');
+    const antes = await sql(page, 'SELECT * FROM clientes ORDER BY id');
+
+    const [{ rootpage }] = await ler(new Uint8Array(real), "SELECT rootpage FROM sqlite_master WHERE name = 'clientes'");
+    const estragado = real.slice();
+    for (let i = 0; i < 2000; i++) estragado[(Number(rootpage) - 1) * 4096 + i] = (i * 37 + 11) & 0xff;
+
+    const casos: [string, number[]][] = [
+      ['texto', Array.from(new TextEncoder().encode('Nome;Telefone\nAna;11999990000\n'.repeat(50)))],
+      ['PNG', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Array(3000).fill(0)]],
+      ['vazio', []],
+      ['metade de um backup de verdade', real.slice(0, real.length / 2)],
+      ['SQLite de outro app', Array.from(await imagem(['CREATE TABLE notas (id INTEGER PRIMARY KEY, texto TEXT)', 'PRAGMA user_version = 3']))],
+      ['página danificada', estragado],
+    ];
+    for (const [caso, bytes] of casos) {
+      expect(await comArquivo(page, 'verificarBackup', { bytes }), caso).toBe(INVALIDO);
+      expect(await comArquivo(page, 'restaurarBackup', { bytes }), caso).toBe(INVALIDO);
+    }
+    expect(await sql(page, 'SELECT * FROM clientes ORDER BY id')).toEqual(antes);
+    await page.reload();
+    expect(await sql(page, 'SELECT * FROM clientes ORDER BY id')).toEqual(antes);
+  });
+
+  test('um arquivo da versão 1 é restaurado e atualizado', async ({ page }) => {
+    await abrirApp(page);
+    await semear(page, 'Atual');
+    const fiadosV1 = TABELAS_V1;
+    expect(await comArquivo(page, 'restaurarBackup', { bytes: await arquivoDoApp('Antiga', 1, fiadosV1) })).toBe('ok');
+    expect(await clientes(page)).toEqual(['Antiga']);
+    expect((await sql(page, 'PRAGMA table_info(fiados)')).map((c) => c.name)).toContain('data_quitacao');
+    expect(await sql(page, 'PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+  });
+
+  test('uma falha depois da troca (o arquivo não atualiza) repõe os dados de antes, que abrem depois de recarregar', async ({ page }) => {
+    await abrirApp(page);
+    await semear(page, 'Ana');
+    // Marked version 1 but already holding data_quitacao: accepted by the checks, and its upgrade fails.
+    const mensagem = await comArquivo(page, 'restaurarBackup', { bytes: await arquivoDoApp('Nunca', 1) });
+    expect(mensagem).toBe('A restauração não deu certo e os dados anteriores foram mantidos.');
+    expect(await clientes(page)).toEqual(['Ana']);
+    await page.reload();
+    expect(await clientes(page)).toEqual(['Ana']);
+    expect(await sql(page, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+  });
+});
+
+test.describe('página fechada no meio de uma restauração', () => {
+  test('uma restauração que ficou marcada como não terminada volta para a cópia de segurança na abertura seguinte', async ({ page }) => {
+    await abrirApp(page);
+    await semear(page, 'Antes');
+    await criarBackup(page, 'PDV_ANTES_DE_RESTAURAR.db');
+    await semear(page, 'Escrito pela metade');
+    // What the page leaves behind when it dies between the safety copy and the end of the write.
+    await page.evaluate(async () => {
+      const raiz = await navigator.storage.getDirectory();
+      const marca = await (await raiz.getFileHandle('restauracao-pendente', { create: true })).createWritable();
+      await marca.write('PDV_ANTES_DE_RESTAURAR.db');
+      await marca.close();
+    });
+    await page.reload();
+    expect(await clientes(page)).toEqual(['Antes']);
+    expect(await page.evaluate(async () => {
+      const raiz = await navigator.storage.getDirectory();
+      return raiz.getFileHandle('restauracao-pendente').then(() => true, () => false);
+    })).toBe(false);
+  });
+
+  test.setTimeout(180_000);
+
+  test('a próxima abertura encontra os dados antigos ou os novos, inteiros', async ({ context }) => {
+    let page = await context.newPage();
+    await abrirApp(page);
+    // About 6 MB, so the copy takes long enough to be cut in the middle.
+    await sql(
+      page,
+      `INSERT INTO clientes (nome) WITH RECURSIVE c(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM c WHERE i < 8000)
+       SELECT 'Cliente ' || i || ' ' || hex(randomblob(350)) FROM c`,
+    );
+    await criarBackup(page, 'grande.db');
+    await sql(page, 'DELETE FROM clientes WHERE id % 2 = 0');
+    await semear(page, 'ANTIGO');
+    const desfechos: string[] = [];
+    for (const atrasoMs of [0, 30, 80, 150, 250, 400, 700]) {
+      await page.evaluate(async () => {
+        const pasta = await (await navigator.storage.getDirectory()).getDirectoryHandle('backups');
+        const arquivo = await (await pasta.getFileHandle('grande.db')).getFile();
+        void window.__pdv!.banco.restaurarBackup(arquivo, 'seguranca.db').catch(() => undefined);
+      });
+      await page.waitForTimeout(atrasoMs);
+      await page.close();
+
+      page = await context.newPage();
+      // The old page's worker may still be letting go of the files: "Tentar novamente" until it opens.
+      await expect(async () => {
+        await abrirApp(page);
+        await page.waitForFunction(() => window.__pdv !== undefined, undefined, { timeout: 3000 });
+      }).toPass({ timeout: 30_000 });
+      expect(await sql(page, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+      const [{ n, antigo }] = await sql(page, "SELECT count(*) AS n, sum(nome = 'ANTIGO') AS antigo FROM clientes");
+      if (antigo === 1) {
+        expect(n, `atraso ${atrasoMs} ms: os dados antigos, inteiros`).toBe(4001);
+        desfechos.push('antigo');
+        continue;
+      }
+      expect(n, `atraso ${atrasoMs} ms: os dados do backup, inteiros`).toBe(8000);
+      desfechos.push('novo');
+      // Back to the old state for the next round.
+      await sql(page, 'DELETE FROM clientes WHERE id % 2 = 0');
+      await semear(page, 'ANTIGO');
+    }
+    console.log(`desfechos: ${desfechos.join(', ')}`);
+  });
+});
