@@ -191,6 +191,13 @@ describe('operações de tabela', () => {
     expect(await conexao.query('produtos', { columns: ['nome', 'preco_venda'] })).toEqual([{ nome: 'Bolo', preco_venda: 1 }]);
   });
 
+  it('o "?" dentro de um texto ou comentário do where não conta como parâmetro', async () => {
+    await conexao.insert('produtos', { nome: 'Quê?' });
+    expect(await conexao.query('produtos', { columns: ['nome'], where: "nome = 'Quê?' /* ? */ AND id > ? -- ?", whereArgs: [0] })).toEqual([
+      { nome: 'Quê?' },
+    ]);
+  });
+
   it('query aplica where, ordem, limite e colunas', async () => {
     for (const [nome, preco] of [['C', 3], ['A', 1], ['B', 2], ['D', 4]] as const) {
       await conexao.insert('produtos', { nome, preco_venda: preco });
@@ -261,6 +268,9 @@ describe('entradas recusadas', () => {
     ['whereArgs sem where', (c) => c.query('produtos', { whereArgs: [1] })],
     ['limite negativo', (c) => c.query('produtos', { limit: -1 })],
     ['limite fracionário', (c) => c.query('produtos', { limit: 1.5 })],
+    ['where com mais "?" que argumentos', (c) => c.delete('produtos', { where: 'nome = ? OR id = ?', whereArgs: ['x'] })],
+    ['where com menos "?" que argumentos', (c) => c.update('produtos', { nome: 'y' }, { where: 'id > 0', whereArgs: [1] })],
+    ['where sem argumentos para o "?"', (c) => c.query('produtos', { where: 'nome = ?' })],
   ])('%s é recusado', async (_caso, uso) => {
     await conexao.insert('produtos', { nome: 'Fica' });
     await expect(uso(conexao)).rejects.toThrow(ArgumentoInvalido);

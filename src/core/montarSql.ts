@@ -38,6 +38,12 @@ export function valores(args: readonly unknown[] | undefined): Valor[] {
   return args.map((v, i) => valor(v, `parâmetro ${i + 1}`));
 }
 
+/** The "?" of a fragment, outside quoted text ('...', "...") and comments. */
+function contarMarcas(fragmento: string): number {
+  const semTextos = fragmento.replace(/'(?:[^']|'')*'|"(?:[^"]|"")*"|--[^\n]*|\/\*[\s\S]*?\*\//g, '');
+  return (semTextos.match(/\?/g) ?? []).length;
+}
+
 function condicao(where: unknown, whereArgs: readonly unknown[] | undefined, obrigatoria: boolean): Instrucao {
   if (where === undefined || where === '') {
     if (obrigatoria) throw new ArgumentoInvalido('A cláusula where é obrigatória.');
@@ -47,7 +53,12 @@ function condicao(where: unknown, whereArgs: readonly unknown[] | undefined, obr
     return { sql: '', args: [] };
   }
   if (typeof where !== 'string') throw new ArgumentoInvalido('A cláusula where deve ser um texto.');
-  return { sql: ` WHERE ${where}`, args: valores(whereArgs) };
+  const args = valores(whereArgs);
+  const marcas = contarMarcas(where);
+  if (marcas !== args.length) {
+    throw new ArgumentoInvalido(`A cláusula where tem ${marcas} "?" e vieram ${args.length} argumentos.`);
+  }
+  return { sql: ` WHERE ${where}`, args };
 }
 
 function colunas(linha: Linha): [string[], Valor[]] {
