@@ -1,0 +1,146 @@
+// Backup and restore of the heavy shop (bench/gerarBanco.mjs, about 117 MB) through the Backup
+// screen in headless Chromium, as the owner does it: "FAZER BACKUP AGORA" until the "Backup
+// criado! ✅" dialog, then "Restaurar este backup" → "Sim, restaurar" until "Backup restaurado! ✅".
+// Each tap is timed in the page, and every animation frame in between checks that the busy overlay
+// is on screen and how long the main thread went without drawing a frame.
+//
+// PDV_SAIDA and PDV_PORTA move the test build and its server; PDV_BENCH_PERFIS=tipico measures
+// the typical shop instead.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { abrirBancada, contextoCelular, usarBancoServido } from './apoio/bancada.mjs';
+import { mediana } from './apoio/medidas.mjs';
+import { bancoDoPerfil, PASTA_DADOS } from './gerarBanco.mjs';
+
+const PERFIS_MEDIDOS = (process.env.PDV_BENCH_PERFIS ?? 'pesado').split(',');
+const REPETICOES = 3;
+const ALVO_MS = 5000;
+
+/**
+ * In the page: taps `botao` (found by its text, inside the top page or an open dialog) and waits
+ * for the dialog titled `titulo`, sampling the overlay on every frame meanwhile.
+ */
+function cronometrar({ botao, titulo }) {
+  const alvo = [...document.querySelectorAll('ion-button, button')].find(
+    (b) => b.textContent?.trim() === botao && b.closest('.pilha-pagina.entrando, ion-modal'),
+  );
+  if (!alvo) throw new Error(`Botão não encontrado: ${botao}`);
+  return new Promise((resolver, rejeitar) => {
+    const inicio = performance.now();
+    let ultimoQuadro = inicio;
+    let maiorIntervalo = 0;
+    let quadros = 0;
+    let quadrosSemCobertura = 0;
+    let semCoberturaDesde = null;
+    const quadro = () => {
+      const agora = performance.now();
+      maiorIntervalo = Math.max(maiorIntervalo, agora - ultimoQuadro);
+      ultimoQuadro = agora;
+      const dialogo = document.querySelector(`[role="dialog"][aria-label="${titulo}"]`);
+      if (dialogo) {
+        resolver({ ms: agora - inicio, maiorIntervalo, quadros, quadrosSemCobertura });
+        return;
+      }
+      quadros++;
+      if (document.querySelector('.backup-ocupado')) {
+        semCoberturaDesde = null;
+      } else {
+        quadrosSemCobertura++;
+        semCoberturaDesde ??= agora;
+        // The overlay is gone and no success dialog came: the operation failed; the snack bar says why.
+        if (agora - semCoberturaDesde > 1500) {
+          const aviso = [...document.querySelectorAll('ion-toast')].at(-1);
+          rejeitar(new Error(`Falhou após ${(agora - inicio).toFixed(0)} ms: ${aviso?.message ?? 'sem aviso'}`));
+          return;
+        }
+      }
+      if (agora - inicio > 120_000) {
+        rejeitar(new Error(`"${titulo}" não apareceu em 2 minutos`));
+        return;
+      }
+      requestAnimationFrame(quadro);
+    };
+    alvo.click();
+    // The first frame comes after React has drawn the overlay for the tap.
+    requestAnimationFrame(() => requestAnimationFrame(quadro));
+  });
+}
+
+async function fecharDialogo(pagina, titulo, botao) {
+  const dialogo = pagina.getByRole('dialog', { name: titulo });
+  await dialogo.getByRole('button', { name: botao }).click();
+  await dialogo.waitFor({ state: 'hidden' });
+}
+
+async function medir(navegador, base, nomeArquivo) {
+  const contexto = await contextoCelular(navegador);
+  try {
+    const pagina = await contexto.newPage();
+    await pagina.goto(`${base}/?splash-ms=0&pular-introducao=1`);
+    await usarBancoServido(pagina, nomeArquivo);
+    await pagina.goto(`${base}/?splash-ms=0&pular-introducao=1`);
+    await pagina.getByRole('button', { name: 'Configurações' }).click();
+    await pagina.locator('.pilha-pagina.entrando').getByRole('button', { name: /^Backup/ }).click();
+    await pagina.getByText('Backups feitos neste aparelho').waitFor();
+
+    const backups = [];
+    const restauracoes = [];
+    for (let i = 0; i < REPETICOES; i++) {
+      backups.push(await pagina.evaluate(cronometrar, { botao: 'FAZER BACKUP AGORA', titulo: 'Backup criado! ✅' }));
+      await fecharDialogo(pagina, 'Backup criado! ✅', 'Agora não');
+
+      const menu = pagina.locator('.backup-cartao').first().getByRole('button', { name: /^Mostrar menu de / });
+      await menu.click();
+      await pagina.getByRole('button', { name: 'Restaurar este backup' }).click();
+      await pagina.getByRole('dialog', { name: '\u26A0\uFE0F Restaurar backup' }).waitFor();
+      restauracoes.push(await pagina.evaluate(cronometrar, { botao: 'Sim, restaurar', titulo: 'Backup restaurado! ✅' }));
+      // "OK" reloads the app on the restored file; come back to the Backup screen.
+      await Promise.all([pagina.waitForEvent('load'), fecharDialogo(pagina, 'Backup restaurado! ✅', 'OK')]);
+      await pagina.getByRole('button', { name: 'Configurações' }).click();
+      await pagina.locator('.pilha-pagina.entrando').getByRole('button', { name: /^Backup/ }).click();
+      await pagina.getByText('Backups feitos neste aparelho').waitFor();
+    }
+    return { backups, restauracoes };
+  } finally {
+    await contexto.close();
+  }
+}
+
+function resumo(medidas) {
+  return {
+    mediana: mediana(medidas.map((m) => m.ms)),
+    pior: Math.max(...medidas.map((m) => m.ms)),
+    maiorIntervalo: Math.max(...medidas.map((m) => m.maiorIntervalo)),
+    semCobertura: medidas.reduce((s, m) => s + m.quadrosSemCobertura, 0),
+  };
+}
+
+export default async function backupBench() {
+  const bancos = [];
+  for (const perfil of PERFIS_MEDIDOS) bancos.push({ perfil, ...(await bancoDoPerfil(perfil)) });
+  const bancada = await abrirBancada({ saida: 'dist-backup', porta: 4182, bancos: bancos.map((b) => b.arquivo) });
+  const linhas = [];
+  try {
+    for (const b of bancos) {
+      const { bytes } = JSON.parse(await readFile(join(PASTA_DADOS, `${b.perfil}.json`), 'utf8'));
+      const { backups, restauracoes } = await medir(bancada.navegador, bancada.url, `${b.perfil}.db`);
+      for (const [oQue, medidas] of [['backup', backups], ['restauração', restauracoes]]) {
+        const r = resumo(medidas);
+        linhas.push({
+          loja: b.perfil,
+          arquivo: `${(bytes / 1024 / 1024).toFixed(1)} MB`,
+          operação: oQue,
+          'mediana (ms)': r.mediana.toFixed(0),
+          'pior (ms)': r.pior.toFixed(0),
+          [`< ${ALVO_MS} ms`]: r.pior < ALVO_MS ? 'sim' : 'NÃO',
+          'maior quadro (ms)': r.maiorIntervalo.toFixed(0),
+          'quadros sem a camada': r.semCobertura,
+        });
+      }
+    }
+  } finally {
+    await bancada.fechar();
+  }
+  console.log(`Backup e restauração pela tela de Backup, ${REPETICOES} de cada, do toque ao diálogo de sucesso`);
+  console.table(linhas);
+}
