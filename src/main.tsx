@@ -1,9 +1,9 @@
 import { abrirBanco } from './app/abrirBanco';
-import { animarSplash } from './app/animacaoSplash';
+import { acompanharSplash } from './app/animacaoSplash';
 
-// The splash (drawn by index.html) animates from the first frame and the database starts opening
-// in its worker; the screens' code loads meanwhile.
+// The splash (drawn and animated by index.html) runs from the first frame; the database starts
+// opening in its worker and the screens' code loads meanwhile.
 const { abertura } = abrirBanco();
-const splash = animarSplash(document.getElementById('splash')!);
+const splash = acompanharSplash(document.getElementById('splash')!);
 const { iniciar } = await import('./app/iniciar');
 void iniciar(abertura, splash);

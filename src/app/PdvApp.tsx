@@ -11,7 +11,7 @@ import { OnboardingPage } from './telas';
 
 type Fase = 'splash' | 'transicao' | 'entrada';
 
-/** The application root: the splash, then the start gate fading in over it, under one navigator. */
+/** The application root: the splash, then the start gate under it as it fades out, under one navigator. */
 export function PdvApp({ servicos, splash }: { servicos: ServicosApp; splash: AnimacaoSplash }) {
   const [fase, setFase] = useState<Fase>('splash');
   useEffect(() => {
@@ -23,9 +23,16 @@ export function PdvApp({ servicos, splash }: { servicos: ServicosApp; splash: An
       <ServicosAppProvider servicos={servicos}>
         <AmbienteProvider ambiente={servicos}>
           <NavegadorDoApp>
-            {fase !== 'entrada' && <SplashPage animacao={splash} aoTerminar={() => setFase('transicao')} />}
+            {fase !== 'entrada' && (
+              <SplashPage
+                animacao={splash}
+                aoTerminar={() => setFase('transicao')}
+                saindo={fase === 'transicao'}
+                aoSair={() => setFase('entrada')}
+              />
+            )}
             {fase !== 'splash' && (
-              <div className="entrada-fade" onAnimationEnd={(e) => e.target === e.currentTarget && setFase('entrada')}>
+              <div className="entrada">
                 <EntradaPage />
               </div>
             )}

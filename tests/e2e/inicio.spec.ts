@@ -257,8 +257,9 @@ test.describe('abertura leve', () => {
   });
 
   test('uma tela cujo arquivo não chega mostra o motivo em português e abre ao tentar de novo', async ({ page }) => {
-    await abrirApp(page);
+    // Blocked from the start: the dashboard also loads its screens ahead while the phone is idle.
     await page.route(/\/assets\/ProdutosPage-[^/]+\.js$/, (rota) => rota.abort());
+    await abrirApp(page);
     await page.getByRole('button', { name: /^Produtos/ }).click();
     const falha = page.getByRole('alert').filter({ hasText: 'Não foi possível abrir a tela' });
     await expect(falha).toContainText('Conecte-se à internet');
