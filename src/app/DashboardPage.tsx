@@ -17,16 +17,16 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { LembreteBackup } from '../configuracoes/LembreteBackup';
+import { AvisoBanco } from './AvisoBanco';
 import { CHAVE_OCULTAR_VALORES, ConfigStore } from '../core/ConfigStore';
 import { moeda } from '../core/Formatos';
 import { CaixaService } from '../financeiro/CaixaService';
-import { FinanceiroPage } from '../financeiro/FinanceiroPage';
 import { useAmbiente } from '../ui/ambiente';
 import { Pagina } from '../ui/Pagina';
 import { useAindaMontado, useNavegador } from '../ui/navegacao';
 import type { Atalho } from './atalhos';
 import { PainelService, type FiguraPainel, type FigurasPainel } from './PainelService';
-import { CaixaPage, ClientesPage, ConfiguracoesPage, FiadosPage, MapaClientesPage, NovaVendaPage, ProdutosPage, RelatoriosPage, VendasPage } from './telas';
+import { CaixaPage, ClientesPage, ConfiguracoesPage, FiadosPage, FinanceiroPage, MapaClientesPage, NovaVendaPage, ProdutosPage, RelatoriosPage, VendasPage } from './telas';
 import { TemaDialog } from '../ui/TemaDialog';
 import { useAvisoNovaVersao } from './useAvisoNovaVersao';
 import './dashboard.css';
@@ -212,6 +212,7 @@ export function DashboardPage({ atalho }: { atalho?: Atalho }) {
           </span>
         </button>
 
+        <AvisoBanco />
         <LembreteBackup painelCarregando={carregando} />
 
         <div className="painel-grade">

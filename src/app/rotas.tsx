@@ -1,14 +1,10 @@
 import { useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import type { Cliente } from '../clientes/Cliente';
-import { ClienteFormPage } from '../clientes/ClienteFormPage';
-import { MapaClientesPage } from '../clientes/MapaClientesPage';
-import { FiadosPage } from '../fiado/FiadosPage';
-import { RegistrarPagamentoPage } from '../fiado/RegistrarPagamentoPage';
-import { AlertasEstoquePage } from '../produtos/AlertasEstoquePage';
 import { NavegadorProvider, useNavegador } from '../ui/navegacao';
 import { RotasProvider, type Rotas } from '../ui/rotas';
 import { SelecionarClienteSheet } from '../vendas/SelecionarClienteSheet';
+import { AlertasEstoquePage, ClienteFormPage, FiadosPage, MapaClientesPage, RegistrarPagamentoPage } from './telas';
 
 type Navegar = <T>(pagina: ReactElement) => Promise<T | undefined>;
 

@@ -60,11 +60,13 @@ export const RegistrarPagamentoPage = telaPreguicosa(() =>
 );
 export const RelatoriosPage = telaPreguicosa(() => import('../relatorios/RelatoriosPage').then((m) => m.RelatoriosPage));
 export const CaixaPage = telaPreguicosa(() => import('../financeiro/CaixaPage').then((m) => m.CaixaPage));
+export const FinanceiroPage = telaPreguicosa(() => import('../financeiro/FinanceiroPage').then((m) => m.FinanceiroPage));
+export const AlertasEstoquePage = telaPreguicosa(() => import('../produtos/AlertasEstoquePage').then((m) => m.AlertasEstoquePage));
 export const ConfiguracoesPage = telaPreguicosa(() => import('./ConfiguracoesPage').then((m) => m.ConfiguracoesPage));
 export const OnboardingPage = telaPreguicosa(() => import('./OnboardingPage').then((m) => m.OnboardingPage));
 
 /** What the dashboard opens, loaded one by one while the phone is idle once it shows. */
-const DO_PAINEL = [NovaVendaPage, VendasPage, ClientesPage, ProdutosPage, FiadosPage, CaixaPage, MapaClientesPage, RelatoriosPage, ConfiguracoesPage];
+const DO_PAINEL = [NovaVendaPage, VendasPage, ClientesPage, ProdutosPage, FiadosPage, CaixaPage, FinanceiroPage, MapaClientesPage, RelatoriosPage, ConfiguracoesPage];
 
 /** Starts the idle-time loading of the dashboard's screens; returns the function that stops it. */
 export function precarregarTelasDoPainel(): () => void {
