@@ -18,6 +18,7 @@ import {
 } from 'ionicons/icons';
 import { LembreteBackup } from '../configuracoes/LembreteBackup';
 import { AvisoBanco } from './AvisoBanco';
+import { AvisoBanco } from './AvisoBanco';
 import { CHAVE_OCULTAR_VALORES, ConfigStore } from '../core/ConfigStore';
 import { moeda } from '../core/Formatos';
 import { CaixaService } from '../financeiro/CaixaService';
@@ -212,6 +213,7 @@ export function DashboardPage({ atalho }: { atalho?: Atalho }) {
           </span>
         </button>
 
+        <AvisoBanco />
         <AvisoBanco />
         <LembreteBackup painelCarregando={carregando} />
 

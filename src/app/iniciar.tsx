@@ -9,7 +9,6 @@ import { CompartilhamentoNavegador } from '../plataforma/compartilhamento';
 import { ContatosNavegador } from '../plataforma/contatos';
 import { ClienteHttpNavegador } from '../plataforma/http';
 import { LocalizacaoNavegador } from '../plataforma/localizacao';
-import { BancoEmUsoError } from '../plataforma/sqlite/erros';
 import { instalarPaletas, modoDoValor, temaAtual } from '../ui/tema';
 import type { BancoAberto } from './abrirBanco';
 import type { AnimacaoSplash } from './animacaoSplash';
@@ -36,17 +35,7 @@ export async function iniciar(abertura: Promise<BancoAberto>, splash: AnimacaoSp
     aberto = await abertura;
   } catch (erro) {
     splash.encerrar();
-    if (erro instanceof BancoEmUsoError) {
-      raiz.render(<ErroInicioPage titulo="O app já está aberto" mensagem={erro.message} />);
-    } else {
-      const detalhe = erro instanceof Error ? erro.message : String(erro);
-      raiz.render(
-        <ErroInicioPage
-          titulo="Não foi possível abrir os dados"
-          mensagem={`O Vendelo Pdv não conseguiu abrir o banco de dados deste aparelho. Nenhum dado foi apagado. Detalhe: ${detalhe}`}
-        />,
-      );
-    }
+    raiz.render(<ErroInicioPage erro={erro} />);
     return;
   }
   const { banco, tema } = aberto;

@@ -4,7 +4,7 @@ import { EstadoInvalido } from './erros';
 import { CRIAR_INDICES, CRIAR_TABELAS } from './esquema';
 import { MotorMemoria } from '../plataforma/sqlite/testes/MotorMemoria';
 import { imagem, ler, TABELAS_V1 } from './testes/imagens';
-import { ErroSqlite } from '../plataforma/sqlite/erros';
+import { ErroSqlite, MENSAGEM_LOJA_AUSENTE } from '../plataforma/sqlite/erros';
 
 const CARIMBO_UTC = '2024-05-10 15:00:00';
 const CARIMBO_LOCAL = '2024-05-10 12:00:00';
@@ -240,5 +240,39 @@ describe('exportar e substituir o arquivo', () => {
     const falso = new TextEncoder().encode('PDV_BACKUP'.padEnd(1024, '.'));
     await expect(banco.substituirArquivo(falso)).rejects.toThrow('O arquivo não é um banco de dados SQLite.');
     expect(await (await banco.db()).query('clientes', { columns: ['nome'] })).toEqual([{ nome: 'Fica' }]);
+  });
+});
+
+describe('a marca de que havia uma loja com vendas', () => {
+  function marcaFalsa(existe = false) {
+    const marca = { valor: existe, existe: () => marca.valor, marcar: () => (marca.valor = true), apagar: () => (marca.valor = false) };
+    return marca;
+  }
+
+  it('é posta na abertura quando o banco tem vendas, e não antes', async () => {
+    const marca = marcaFalsa();
+    const motor = new MotorMemoria();
+    const banco = new AppDatabase(motor, marca);
+    await (await banco.db()).insert('clientes', { nome: 'Ana' });
+    await banco.fechar();
+    await banco.db();
+    expect(marca.valor).toBe(false);
+    await (await banco.db()).insert('vendas', { numero: 1, forma_pagamento: 'PIX' });
+    await banco.fechar();
+    await banco.db();
+    expect(marca.valor).toBe(true);
+  });
+
+  it('com a marca, um banco vazio não vira uma loja nova: a abertura recusa e nada é criado', async () => {
+    const motor = new MotorMemoria();
+    const banco = new AppDatabase(motor, marcaFalsa(true));
+    await expect(banco.db()).rejects.toMatchObject({ codigo: 'LOJA_AUSENTE', message: MENSAGEM_LOJA_AUSENTE });
+    expect(motor.estaAberto).toBe(false);
+    expect(await ler(await motor.exportar(), "SELECT count(*) AS n FROM sqlite_master")).toEqual([{ n: 0 }]);
+  });
+
+  it('com a marca, um banco que existe abre normalmente', async () => {
+    const bytes = await imagem([...CRIAR_TABELAS, 'PRAGMA user_version = 3']);
+    await expect(new AppDatabase(new MotorMemoria(bytes), marcaFalsa(true)).db()).resolves.toBeDefined();
   });
 });

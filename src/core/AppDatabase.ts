@@ -1,5 +1,6 @@
 import { NOME_ARQUIVO_BANCO } from '../plataforma/sqlite/constantes';
-import { ErroSqlite } from '../plataforma/sqlite/erros';
+import { ErroSqlite, MENSAGEM_LOJA_AUSENTE } from '../plataforma/sqlite/erros';
+import { marcaLojaNavegador, type MarcaLoja } from '../plataforma/sqlite/marcaLoja';
 import type { MotorSql, ResultadoBackup } from '../plataforma/sqlite/MotorSql';
 import type { Conexao, Executor } from './Conexao';
 import { ConexaoSqlite } from './ConexaoSqlite';
@@ -17,6 +18,9 @@ export const MENSAGEM_RESTAURACAO_FALHOU =
   'A restauração não deu certo e os dados anteriores foram mantidos.';
 export const MENSAGEM_OPERACAO_EM_ANDAMENTO =
   'Já há um backup ou uma restauração em andamento. Espere terminar e tente de novo.';
+
+/** How long after an open the background quick_check waits, so the first screen loads first. */
+export const ESPERA_VERIFICACAO_MS = 3000;
 
 /** A plain file name for the backups folder: no folders, no "..". */
 const NOME_BACKUP = /^[A-Za-z0-9_][A-Za-z0-9_.-]{0,199}$/;
@@ -76,7 +80,28 @@ export class AppDatabase {
   /** A backup or restore is running: a second one is refused, not queued. */
   private emOperacaoDeArquivo = false;
 
-  constructor(private readonly motor: MotorSql) {}
+  /** The background `quick_check` of the last open: true when sound. */
+  private verificacao: Promise<boolean> | null = null;
+
+  /** `marca`: the note outside the database that a shop with sales existed here. */
+  constructor(
+    private readonly motor: MotorSql,
+    private readonly marca: MarcaLoja | null = marcaLojaNavegador(),
+  ) {}
+
+  /**
+   * Whether `PRAGMA quick_check` found the file sound after the last open. The check runs in the
+   * background a while after each open (it holds the connection for a moment on a big shop).
+   */
+  integridadeOk(): Promise<boolean> {
+    this.verificacao ??= this.conexaoAberta().then((conexao) => verificacaoRapidaOk(conexao));
+    return this.verificacao;
+  }
+
+  /** Calls `ouvinte` once if the database can no longer be reached in this page. Returns the unsubscribe. */
+  aoFicarIndisponivel(ouvinte: (erro: Error) => void): () => void {
+    return this.motor.aoFicarIndisponivel?.(ouvinte) ?? (() => {});
+  }
 
   /** The shared connection. Concurrent first calls get one and the same connection. */
   db(): Promise<Conexao> {
@@ -219,14 +244,32 @@ export class AppDatabase {
       const conexao = new ConexaoSqlite(this.motor);
       const [linha] = await conexao.rawQuery('PRAGMA user_version');
       const versao = Number(linha?.user_version ?? 0);
+      if (versao === 0 && this.marca?.existe()) {
+        // The shop's file is gone (or unreadable as such): never start an empty one over it.
+        throw new ErroSqlite(MENSAGEM_LOJA_AUSENTE, 'LOJA_AUSENTE');
+      }
       if (versao !== VERSAO_BANCO) {
         await conexao.transacaoExclusiva((tx) => prepararEsquema(tx, versao));
       }
+      if (this.marca && !this.marca.existe()) {
+        const [{ tem }] = await conexao.rawQuery('SELECT EXISTS (SELECT 1 FROM vendas) AS tem');
+        if (tem === 1) this.marca.marcar();
+      }
+      this.agendarVerificacao(conexao);
       return conexao;
     } catch (erro) {
       await this.motor.fechar().catch(() => undefined);
       throw erro;
     }
+  }
+
+  private agendarVerificacao(conexao: ConexaoSqlite): void {
+    const verificacao = new Promise<boolean>((resolver, rejeitar) => {
+      setTimeout(() => verificacaoRapidaOk(conexao).then(resolver, rejeitar), ESPERA_VERIFICACAO_MS);
+    });
+    // A connection closed before the check ran (a restore) gives no answer; the next open checks again.
+    verificacao.catch(() => undefined);
+    this.verificacao = verificacao;
   }
 
   private emOrdem<T>(tarefa: () => Promise<T>): Promise<T> {

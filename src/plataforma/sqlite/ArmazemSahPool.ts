@@ -8,7 +8,8 @@ import {
   MARCA_RESTAURACAO,
   NOME_VFS,
 } from './constantes';
-import { ErroSqlite } from './erros';
+import { procurarArquivosDanificados } from './cabecalhoPool';
+import { ErroSqlite, MENSAGEM_POOL_DANIFICADO, nomeCopiaRecuperada } from './erros';
 import type { ArmazemBanco } from './MotorOo1';
 import { calarAvisosDeStep, paraErroSqlite, type ConexaoOo1 } from './oo1';
 
@@ -52,6 +53,14 @@ export class ArmazemSahPool implements ArmazemBanco {
       calarAvisosDeStep(sqlite3);
     } catch (erro) {
       throw new ErroSqlite(`Não foi possível carregar o SQLite neste navegador: ${mensagemDe(erro)}`, 'VFS_INDISPONIVEL');
+    }
+    const danificados = await procurarArquivosDanificados(sqlite3);
+    if (danificados.length > 0) {
+      // Installing the pool now would misfile or wipe these files: keep their bytes aside and stop.
+      for (const [i, { dados }] of danificados.entries()) {
+        await gravarArquivo(await pastaBackups(), nomeCopiaRecuperada(i), new Uint8Array(await dados.arrayBuffer()));
+      }
+      throw new ErroSqlite(MENSAGEM_POOL_DANIFICADO, 'POOL_DANIFICADO');
     }
     const opcoes: OpcoesPool = {
       name: NOME_VFS,

@@ -69,4 +69,9 @@ export interface MotorSql {
   concluirRestauracao(): Promise<void>;
   /** Closes the connection; no-op when already closed. */
   fechar(): Promise<void>;
+  /**
+   * Calls `ouvinte` once if the driver can no longer reach the database in this page (its worker
+   * died). Drivers that cannot die do not have it. Returns the unsubscribe.
+   */
+  aoFicarIndisponivel?(ouvinte: (erro: Error) => void): () => void;
 }

@@ -65,3 +65,18 @@ export function traduzirErroSqlite(mensagem: string, codigo: string): ErroSqlite
   erro.detalhe = mensagem;
   return erro;
 }
+
+/** Where the bytes of a damaged pool file are kept, in the backups folder: the first, then _2, _3... */
+export function nomeCopiaRecuperada(indice: number): string {
+  return indice === 0 ? 'PDV_RECUPERADO.db' : `PDV_RECUPERADO_${indice + 1}.db`;
+}
+
+export const MENSAGEM_POOL_DANIFICADO =
+  'O arquivo onde o app guarda os dados está com a identificação danificada, e o app parou antes de mexer nele. ' +
+  'Nenhum dado foi apagado: uma cópia foi guardada como PDV_RECUPERADO.db. Exporte essa cópia agora e guarde-a ' +
+  '(WhatsApp, Drive...); com ela os dados podem ser restaurados.';
+
+export const MENSAGEM_LOJA_AUSENTE =
+  'Este aparelho já tinha vendas registradas no Vendelo Pdv, mas os dados não foram encontrados, e o app não ' +
+  'vai começar uma loja vazia por cima deles. Nenhum dado foi apagado. Se você tem um backup, restaure-o; ' +
+  'se quiser mesmo começar do zero, toque em Começar uma loja nova.';
