@@ -5,7 +5,7 @@ import { Carregando } from '../ui/Estados';
 import { useVoltarFecha } from '../ui/navegacao';
 import { useRotas } from '../ui/rotas';
 import { BotaoCadastrarCliente, LinhaConsumidorPadrao, ResultadosClientes } from './linhasCliente';
-import { useBuscaClientes } from './useBuscaClientes';
+import { useBuscaClientes, useCadastroClientes } from './useBuscaClientes';
 import './seletorCliente.css';
 
 interface SelecionarClienteSheetProps {
@@ -23,7 +23,7 @@ export function SelecionarClienteSheet({ aoFechar }: SelecionarClienteSheetProps
   /** The new-customer form is open over the app: the sheet steps aside meanwhile. */
   const [noFormulario, setNoFormulario] = useState(false);
   const [texto, setTexto] = useState('');
-  const busca = useBuscaClientes(texto);
+  const busca = useBuscaClientes(useCadastroClientes(), texto);
   const escolhido = useRef<Cliente | null>(null);
   const noFormularioAgora = useRef(false);
   const campo = useRef<HTMLIonSearchbarElement>(null);

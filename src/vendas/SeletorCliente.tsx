@@ -10,7 +10,8 @@ import {
   LinhaConsumidorPadrao,
   ResultadosClientes,
 } from './linhasCliente';
-import { useBuscaClientes } from './useBuscaClientes';
+import type { Carga } from '../ui/useCarga';
+import { useBuscaClientes, useCadastroClientes } from './useBuscaClientes';
 import { CONSUMIDOR_PADRAO } from './Venda';
 import './seletorCliente.css';
 
@@ -25,10 +26,19 @@ interface SeletorClienteProps {
  */
 export function SeletorCliente({ cliente, aoMudar }: SeletorClienteProps) {
   const [expandido, setExpandido] = useState(false);
+  // Read as the wizard opens, so the list is there the moment the card expands; each expansion
+  // reads it again behind the list already shown.
+  const cadastro = useCadastroClientes();
+
+  function expandir() {
+    setExpandido(true);
+    void cadastro.recarregar();
+  }
 
   if (expandido) {
     return (
       <BuscaDoSeletor
+        cadastro={cadastro}
         aoEscolher={(escolhido) => {
           aoMudar(escolhido);
           setExpandido(false);
@@ -39,7 +49,7 @@ export function SeletorCliente({ cliente, aoMudar }: SeletorClienteProps) {
   }
   return (
     <div className="cartao seletor-cliente">
-      <button type="button" className="seletor-cliente-resumo" onClick={() => setExpandido(true)}>
+      <button type="button" className="seletor-cliente-resumo" onClick={expandir}>
         <IonIcon className="seletor-cliente-icone" icon={personOutline} aria-hidden="true" />
         <span className="seletor-cliente-textos">
           <span className="seletor-cliente-nome">{cliente ? cliente.nome : CONSUMIDOR_PADRAO}</span>
@@ -48,7 +58,7 @@ export function SeletorCliente({ cliente, aoMudar }: SeletorClienteProps) {
           </span>
         </span>
       </button>
-      <IonButton fill="clear" onClick={() => setExpandido(true)}>
+      <IonButton fill="clear" onClick={expandir}>
         Trocar
       </IonButton>
     </div>
@@ -56,15 +66,16 @@ export function SeletorCliente({ cliente, aoMudar }: SeletorClienteProps) {
 }
 
 interface BuscaDoSeletorProps {
+  cadastro: Carga<readonly Cliente[]>;
   aoEscolher: (cliente: Cliente | null) => void;
   aoRecolher: () => void;
 }
 
-/** The expanded card, mounted afresh on each expansion: an empty search over the register read now. */
-function BuscaDoSeletor({ aoEscolher, aoRecolher }: BuscaDoSeletorProps) {
+/** The expanded card, mounted afresh on each expansion: an empty search over the register. */
+function BuscaDoSeletor({ cadastro, aoEscolher, aoRecolher }: BuscaDoSeletorProps) {
   const rotas = useRotas();
   const [texto, setTexto] = useState('');
-  const busca = useBuscaClientes(texto);
+  const busca = useBuscaClientes(cadastro, texto);
   const campo = useRef<HTMLIonInputElement>(null);
 
   useEffect(() => {

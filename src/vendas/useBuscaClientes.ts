@@ -1,11 +1,11 @@
 import { useCallback, useMemo } from 'react';
 import type { Cliente } from '../clientes/Cliente';
-import { useServicos } from '../ui/servicos';
-import { useCarga } from '../ui/useCarga';
 import { prepararBuscaClientes } from '../clientes/buscaClientes';
+import { useServicos } from '../ui/servicos';
+import { useCarga, type Carga } from '../ui/useCarga';
 
 export interface BuscaClientes {
-  /** The active customers matching `texto`, by name; empty until the first load arrives. */
+  /** The active customers matching the text, by name; empty until the first load arrives. */
   resultados: readonly Cliente[];
   /** The first load has not arrived yet. */
   carregando: boolean;
@@ -14,14 +14,19 @@ export interface BuscaClientes {
   recarregar: () => Promise<void>;
 }
 
-/**
- * The customer pickers' search: every active customer is read once when the picker opens, and each
- * keystroke filters them in memory, with the register's own matching rules.
- */
-export function useBuscaClientes(texto: string): BuscaClientes {
+/** Every active customer, by name, read when the picker's owner mounts; `recarregar` reads them again. */
+export function useCadastroClientes(): Carga<readonly Cliente[]> {
   const { clientes } = useServicos();
-  const ler = useCallback(() => clientes.buscar(''), [clientes]);
-  const { dados, erro, recarregar } = useCarga(ler, { prefixoErro: 'Erro ao carregar clientes: ' });
+  const ler = useCallback((): Promise<readonly Cliente[]> => clientes.buscar(''), [clientes]);
+  return useCarga(ler, { prefixoErro: 'Erro ao carregar clientes: ' });
+}
+
+/**
+ * The customer pickers' search: each keystroke filters the loaded register in memory, with the
+ * register's own matching rules, with no round trip to the database.
+ */
+export function useBuscaClientes(cadastro: Carga<readonly Cliente[]>, texto: string): BuscaClientes {
+  const { dados, erro, recarregar } = cadastro;
   const buscar = useMemo(() => prepararBuscaClientes(dados ?? []), [dados]);
   const resultados = useMemo(() => buscar(texto), [buscar, texto]);
   return { resultados, carregando: dados === undefined && erro === null, erro, recarregar };
