@@ -202,3 +202,87 @@ test.describe('página fechada no meio de uma restauração', () => {
     console.log(`desfechos: ${desfechos.join(', ')}`);
   });
 });
+
+/** Runs `trabalho` on the origin's files from a page that does not start the app (the pool is free). */
+async function semOApp<R>(page: Page, trabalho: () => Promise<R>): Promise<R> {
+  await page.goto('/manifest.webmanifest');
+  return page.evaluate(trabalho);
+}
+
+test.describe('armazenamento danificado', () => {
+  for (const [caso, posicao, mascara] of [
+    ['um byte do nome do arquivo', 3, 0x01],
+    ['os indicadores (apagar ao fechar)', 512 + 3, 0x08],
+    ['o resumo de conferência', 516, 0xff],
+  ] as const) {
+    test(`${caso} danificado: nada é apagado, a cópia fica em backups e pode ser exportada`, async ({ page }) => {
+      await abrirApp(page);
+      await semear(page, 'Ana', 'Bia');
+      const alterar = async ([posicao, mascara]: readonly [number, number]) => {
+        const opaco = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('.vendelo-pdv')).getDirectoryHandle('.opaque');
+        for await (const [, h] of (opaco as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+          const arquivo = await h.getFile();
+          const inicio = new Uint8Array(await arquivo.slice(4096, 4112).arrayBuffer());
+          if (String.fromCharCode(...inicio) !== 'SQLite format 3\u0000') continue;
+          const byte = new Uint8Array(await arquivo.slice(posicao, posicao + 1).arrayBuffer())[0];
+          const escrita = await h.createWritable({ keepExistingData: true });
+          await escrita.write({ type: 'write', position: posicao, data: new Uint8Array([byte ^ mascara]) });
+          await escrita.close();
+        }
+      };
+      await semOApp(page, () => Promise.resolve());
+      await page.evaluate(alterar, [posicao, mascara] as const);
+
+      await page.goto('/?splash-ms=0');
+      await expect(page.getByRole('heading', { name: 'Os dados precisam de cuidado' })).toBeVisible();
+      await expect(page.getByText(/Nenhum dado foi apagado/)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Exportar a cópia dos dados' })).toBeVisible();
+      await page.screenshot({ path: `test-results/banco-danificado-${posicao}.png` });
+      const copia = await lerBackup(page, 'PDV_RECUPERADO.db');
+      expect(await ler(new Uint8Array(copia), 'SELECT nome FROM clientes ORDER BY id')).toEqual([{ nome: 'Ana' }, { nome: 'Bia' }]);
+
+      // The pool's file was left as it was: with the byte put back, the shop opens whole.
+      await semOApp(page, () => Promise.resolve());
+      await page.evaluate(alterar, [posicao, mascara] as const);
+      await abrirApp(page);
+      expect(await clientes(page)).toEqual(['Ana', 'Bia']);
+    });
+  }
+
+  test('com vendas registradas, um armazenamento que sumiu não vira uma loja vazia sem o dono pedir', async ({ page }) => {
+    await abrirApp(page);
+    await sql(page, "INSERT INTO vendas (numero, forma_pagamento) VALUES (1, 'PIX')");
+    await page.reload(); // the note is taken at each open
+    await expect(page.getByText('Vendelo Pdv', { exact: true }).first()).toBeVisible();
+    await semOApp(page, async () => {
+      await (await navigator.storage.getDirectory()).removeEntry('.vendelo-pdv', { recursive: true });
+    });
+    await page.goto('/?splash-ms=0');
+    await expect(page.getByRole('heading', { name: 'Os dados da loja não foram encontrados' })).toBeVisible();
+    await expect(page.getByText(/Nenhum dado foi apagado/)).toBeVisible();
+    await page.getByRole('button', { name: 'Começar uma loja nova' }).click();
+    await page.getByRole('button', { name: 'Sim, começar do zero' }).click();
+    await expect(page.getByRole('heading', { name: 'Os dados da loja não foram encontrados' })).toBeHidden();
+    await page.waitForFunction(() => window.__pdv !== undefined);
+    expect(await sql(page, 'SELECT count(*) AS n FROM vendas')).toEqual([{ n: 0 }]);
+  });
+
+  test('o processo do banco para sem avisar: o pedido em curso termina com a mensagem e o app oferece recarregar', async ({ page }) => {
+    test.setTimeout(90_000);
+    await abrirApp(page);
+    await expect.poll(() => page.workers().length).toBeGreaterThan(0);
+    await page.workers()[0].evaluate(() => self.close());
+    const resultado = await page.evaluate(() =>
+      window.__pdv!.consultar('SELECT 1').then(
+        () => 'respondeu',
+        (erro: Error) => erro.message,
+      ),
+    );
+    expect(resultado).toBe('O banco de dados do Vendelo Pdv parou de responder. Recarregue o app; o que já foi salvo continua guardado.');
+    await expect(page.getByRole('alertdialog', { name: 'O app precisa ser recarregado' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/banco-parado.png' });
+    await page.getByRole('button', { name: 'Recarregar o app' }).click();
+    await page.waitForFunction(() => window.__pdv !== undefined);
+    expect(await sql(page, 'SELECT 1 AS um')).toEqual([{ um: 1 }]);
+  });
+});
