@@ -126,6 +126,8 @@ test('uma versão nova espera o toque em "Atualizar"; a página aberta segue com
   });
   const aviso = page.locator('ion-toast').filter({ hasText: 'Nova versão disponível' });
   await expect(aviso).toBeVisible();
+  // The action reads as written, not upper-cased.
+  expect(await aviso.getByRole('button', { name: 'Atualizar' }).evaluate((b) => (b as HTMLElement).innerText.trim())).toBe('Atualizar');
 
   // The open page keeps running version a: a screen opened now is a's own chunk, from a's cache
   // (the server no longer has it), and the notice stays off the screen over the dashboard.
