@@ -60,7 +60,21 @@ export const CRIAR_VENDAS_POR_PRODUTO: readonly string[] = [
    WHEN OLD.status = 'ATIVA' BEGIN ${TIRAR_LINHAS_DA_VENDA('OLD.id')} END`,
 ];
 
-/** The totals computed from every line of every active sale: the fill, and the check of the triggers. */
+/**
+ * The fill: each line of an active sale added to its product's row, the lines read in the order
+ * they are stored (CROSS JOIN keeps `venda_itens` outside). Going through the sales first and
+ * their lines by index reads the line pages in random order, which through the phone's storage
+ * takes several times longer on a heavy shop; a GROUP BY would sort every line besides.
+ */
+const PREENCHER_VENDAS_POR_PRODUTO = `
+  INSERT INTO vendas_por_produto (produto_id, quantidade, linhas)
+  SELECT vi.produto_id, vi.quantidade, 1
+    FROM venda_itens vi
+    CROSS JOIN vendas v ON v.id = vi.venda_id AND v.status = 'ATIVA'
+   WHERE true
+  ON CONFLICT (produto_id) DO UPDATE SET quantidade = quantidade + excluded.quantidade, linhas = linhas + 1`;
+
+/** The totals computed from every line of every active sale: the check of the kept ones. */
 export const RECALCULAR_VENDAS_POR_PRODUTO = `
   SELECT vi.produto_id, SUM(vi.quantidade) AS quantidade, COUNT(*) AS linhas
     FROM venda_itens vi
@@ -79,6 +93,6 @@ export async function garantirVendasPorProduto(conexao: Conexao): Promise<void> 
     // Two first calls at once: the second finds the table made by the first.
     if (await existe(tx)) return;
     for (const sql of CRIAR_VENDAS_POR_PRODUTO) await tx.execute(sql);
-    await tx.execute(`INSERT INTO vendas_por_produto (produto_id, quantidade, linhas) ${RECALCULAR_VENDAS_POR_PRODUTO}`);
+    await tx.execute(PREENCHER_VENDAS_POR_PRODUTO);
   });
 }

@@ -232,6 +232,29 @@ test.describe('fiado: toques repetidos e falhas', () => {
     expect(await sql(page, 'SELECT valor FROM recebimentos_fiados')).toEqual([{ valor: 30 }]);
   });
 
+  test('na tela de 390 px o nome longo quebra a linha e os valores ficam inteiros numa linha só', async ({ page }) => {
+    await abrirApp(page);
+    const nome = 'Maria Aparecida dos Santos Oliveira da Silva Pereira de Albuquerque';
+    await cliente(page, 1, nome);
+    await venderFiado(page, { numero: 1, clienteId: 1, total: 1234567.89, vencimentoDias: -3 });
+    await abrirFiados(page);
+    const cortados = (seletor: string) =>
+      topo(page).locator(seletor).evaluateAll((elementos) =>
+        elementos
+          .filter((e) => {
+            const caixa = e.getBoundingClientRect();
+            const linhas = new Set([...e.getClientRects()].map((r) => Math.round(r.top))).size;
+            return e.scrollWidth > e.clientWidth + 1 || caixa.left < 0 || caixa.right > window.innerWidth || (e.matches('.fiado-valor, .fiado-total-valor') && linhas > 1);
+          })
+          .map((e) => e.textContent),
+      );
+    await expect(linhaCliente(page, 'Maria Aparecida')).toBeVisible();
+    expect(await cortados('.fiado-titulo, .fiado-subtitulo, .fiado-valor, .fiado-total-valor')).toEqual([]);
+    await linhaCliente(page, 'Maria Aparecida').click();
+    await expect(topo(page).locator('.fiado-total-valor')).toHaveText('R$ 1.234.567,89');
+    expect(await cortados('.fiado-titulo, .fiado-linhas, .fiado-valor, .fiado-total-valor')).toEqual([]);
+  });
+
   test('uma lista que não carrega mostra o motivo e "Tentar de novo"', async ({ page }) => {
     await abrirApp(page);
     await cliente(page, 1, 'Ana');
