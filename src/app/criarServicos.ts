@@ -6,6 +6,7 @@ import { ImportacaoContatosService } from '../clientes/ImportacaoContatosService
 import { LocalizacaoService } from '../clientes/LocalizacaoService';
 import { BackupService } from '../configuracoes/BackupService';
 import { EmpresaService } from '../configuracoes/EmpresaService';
+import { ImpressoraService } from '../configuracoes/ImpressoraService';
 import { CobrancaService } from '../fiado/CobrancaService';
 import { FiadoService } from '../fiado/FiadoService';
 import { CaixaService } from '../financeiro/CaixaService';
@@ -15,6 +16,7 @@ import { ArquivosBackupOpfs } from '../plataforma/arquivos';
 import type { Compartilhamento } from '../plataforma/compartilhamento';
 import type { Contatos } from '../plataforma/contatos';
 import type { ClienteHttp } from '../plataforma/http';
+import { ImpressoraBluetooth } from '../plataforma/impressora/ImpressoraBluetooth';
 import type { Localizacao } from '../plataforma/localizacao';
 import { SeletorArquivoNavegador } from '../plataforma/seletorArquivo';
 import { CategoriaRepository } from '../produtos/CategoriaRepository';
@@ -23,6 +25,7 @@ import { ProdutoRepository } from '../produtos/ProdutoRepository';
 import { ExportacaoRelatorioService } from '../relatorios/ExportacaoRelatorioService';
 import { RelatorioService } from '../relatorios/RelatorioService';
 import type { Servicos } from '../ui/servicos';
+import { ImpressaoReciboService } from '../vendas/ImpressaoReciboService';
 import { ReciboService } from '../vendas/ReciboService';
 import { VendaService } from '../vendas/VendaService';
 import { PainelService } from './PainelService';
@@ -43,12 +46,15 @@ export interface ServicosApp extends Servicos {
 /** The composition root: every service built once over the one database and the adapters. */
 export function criarServicos(banco: AppDatabase, adaptadores: Adaptadores): ServicosApp {
   const clientes = new ClienteRepository(banco);
+  const recibos = new ReciboService(banco, adaptadores.compartilhamento);
+  const impressora = new ImpressoraService(new ConfigStore(banco), new ImpressoraBluetooth());
   return {
     banco,
     config: new ConfigStore(banco),
     compartilhamento: adaptadores.compartilhamento,
     vendas: new VendaService(banco),
-    recibos: new ReciboService(banco, adaptadores.compartilhamento),
+    recibos,
+    impressaoRecibo: new ImpressaoReciboService(recibos, impressora),
     produtos: new ProdutoRepository(banco),
     categorias: new CategoriaRepository(banco),
     estoque: new EstoqueService(banco),
@@ -62,6 +68,7 @@ export function criarServicos(banco: AppDatabase, adaptadores: Adaptadores): Ser
     contas: new ContasService(banco),
     financeiro: new FinanceiroService(banco),
     empresa: new EmpresaService(banco),
+    impressora,
     backup: new BackupService(banco, new ArquivosBackupOpfs(), adaptadores.compartilhamento),
     seletorArquivo: new SeletorArquivoNavegador(),
     relatorios: new RelatorioService(banco),

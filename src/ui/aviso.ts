@@ -13,11 +13,17 @@ function ancoraDoAviso(): HTMLElement | undefined {
   return tela?.querySelector<HTMLElement>('ion-fab, .rodape-pagina') ?? undefined;
 }
 
+/** A button at the end of the snack bar, such as "Tentar de novo". */
+export interface AcaoAviso {
+  texto: string;
+  aoTocar: () => void;
+}
+
 /** The snack bar: one short message at the bottom for 4 seconds; a newer message replaces the one showing. */
-export function useAviso(): (texto: string) => void {
+export function useAviso(): (texto: string, acao?: AcaoAviso) => void {
   const [mostrar, fechar] = useIonToast();
   return useCallback(
-    (texto: string) => {
+    (texto: string, acao?: AcaoAviso) => {
       // The toolkit's hook ignores a new toast while its previous one is still up, so close that first.
       void fechar().then(() =>
         mostrar({
@@ -26,6 +32,7 @@ export function useAviso(): (texto: string) => void {
           position: 'bottom',
           positionAnchor: ancoraDoAviso(),
           cssClass: 'aviso',
+          buttons: acao && [{ text: acao.texto, handler: acao.aoTocar }],
         }),
       );
     },

@@ -9,6 +9,7 @@ import type { ImportacaoContatosService } from '../clientes/ImportacaoContatosSe
 import type { LocalizacaoService } from '../clientes/LocalizacaoService';
 import type { BackupService } from '../configuracoes/BackupService';
 import type { EmpresaService } from '../configuracoes/EmpresaService';
+import type { ImpressoraService } from '../configuracoes/ImpressoraService';
 import type { CobrancaService } from '../fiado/CobrancaService';
 import type { FiadoService } from '../fiado/FiadoService';
 import type { CaixaService } from '../financeiro/CaixaService';
@@ -19,6 +20,7 @@ import type { EstoqueService } from '../produtos/EstoqueService';
 import type { ProdutoRepository } from '../produtos/ProdutoRepository';
 import type { ExportacaoRelatorioService } from '../relatorios/ExportacaoRelatorioService';
 import type { RelatorioService } from '../relatorios/RelatorioService';
+import type { ImpressaoReciboService } from '../vendas/ImpressaoReciboService';
 import type { ReciboService } from '../vendas/ReciboService';
 import type { VendaService } from '../vendas/VendaService';
 
@@ -32,6 +34,7 @@ export interface Servicos {
   compartilhamento: Compartilhamento;
   vendas: VendaService;
   recibos: ReciboService;
+  impressaoRecibo: ImpressaoReciboService;
   produtos: ProdutoRepository;
   categorias: CategoriaRepository;
   estoque: EstoqueService;
@@ -45,6 +48,7 @@ export interface Servicos {
   contas: ContasService;
   financeiro: FinanceiroService;
   empresa: EmpresaService;
+  impressora: ImpressoraService;
   backup: BackupService;
   seletorArquivo: SeletorArquivo;
   relatorios: RelatorioService;

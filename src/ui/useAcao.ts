@@ -18,6 +18,8 @@ export interface Acao<A extends unknown[], R> {
 export interface OpcoesAcao {
   /** Prefix of the snack bar that shows a failure, e.g. "Erro ao salvar: ". Without it, no snack bar. */
   prefixoErro?: string;
+  /** Text of a snack bar button that runs the action again with the same arguments, e.g. "Tentar de novo". */
+  tentarDeNovo?: string;
 }
 
 /** The one guard for every button that writes. */
@@ -28,6 +30,9 @@ export function useAcao<A extends unknown[], R>(fn: (...args: A) => Promise<R>, 
   const fnAtual = useRef(fn);
   fnAtual.current = fn;
   const prefixo = opcoes.prefixoErro;
+  const tentarDeNovo = opcoes.tentarDeNovo;
+  /** The snack bar's "try again" runs the action as it is then, guard included. */
+  const executarAtual = useRef<(...args: A) => Promise<R | undefined>>(async () => undefined);
   const [ocupado, setOcupado] = useState(false);
   const [erro, setErro] = useState<string | null>(null);
 
@@ -50,7 +55,8 @@ export function useAcao<A extends unknown[], R>(fn: (...args: A) => Promise<R>, 
         if (montado.current) {
           const texto = `${prefixo ?? ''}${textoErro(e)}`;
           setErro(texto);
-          if (prefixo !== undefined) avisar(texto);
+          const repetir = tentarDeNovo ? { texto: tentarDeNovo, aoTocar: () => void executarAtual.current(...args) } : undefined;
+          if (prefixo !== undefined) avisar(texto, repetir);
         }
         return undefined;
       } finally {
@@ -58,8 +64,10 @@ export function useAcao<A extends unknown[], R>(fn: (...args: A) => Promise<R>, 
         if (montado.current) setOcupado(false);
       }
     },
-    [avisar, prefixo],
+    [avisar, prefixo, tentarDeNovo],
   );
+
+  executarAtual.current = executar;
 
   return { executar, ocupado, erro };
 }
