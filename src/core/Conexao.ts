@@ -39,9 +39,20 @@ export interface ComandoLote {
   args?: Valor[];
 }
 
+/** Only a transaction's handle has this key, so the compiler tells it from the plain connection. */
+export const MARCA_TRANSACAO: unique symbol = Symbol('transacao');
+
+/**
+ * The handle `transaction()` gives its work. Functions that must run inside the caller's open
+ * transaction take this type: the plain connection does not fit it.
+ */
+export interface Transacao extends Executor {
+  readonly [MARCA_TRANSACAO]: true;
+}
+
 export interface Conexao extends Executor {
   /** Runs `trabalho` in one transaction: commit when it resolves, rollback when it rejects. */
-  transaction<T>(trabalho: (tx: Executor) => Promise<T>): Promise<T>;
+  transaction<T>(trabalho: (tx: Transacao) => Promise<T>): Promise<T>;
   /** Runs the statements in one transaction. */
   batch(comandos: ComandoLote[]): Promise<void>;
 }

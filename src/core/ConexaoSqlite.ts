@@ -1,19 +1,20 @@
 import type { MotorSql, ResultadoSql } from '../plataforma/sqlite/MotorSql';
-import type {
-  ComandoLote,
-  Conexao,
-  Executor,
-  Linha,
-  OpcoesAlteracao,
-  OpcoesConsulta,
-  OpcoesInsercao,
-  Valor,
+import {
+  MARCA_TRANSACAO,
+  type ComandoLote,
+  type Conexao,
+  type Linha,
+  type OpcoesAlteracao,
+  type OpcoesConsulta,
+  type OpcoesInsercao,
+  type Transacao,
+  type Valor,
 } from './Conexao';
 import { ArgumentoInvalido, EstadoInvalido } from './erros';
 import { montarAlteracao, montarConsulta, montarExclusao, montarInsercao, valores, type Instrucao } from './montarSql';
 
 /** The table operations, written once over "run this statement" for the connection and the transaction handle. */
-abstract class ExecutorBase implements Executor {
+abstract class ExecutorBase {
   protected abstract rodar(instrucao: Instrucao): Promise<ResultadoSql>;
 
   async execute(sql: string, args?: Valor[]): Promise<void> {
@@ -44,7 +45,8 @@ abstract class ExecutorBase implements Executor {
 }
 
 /** The handle a transaction's work receives. Valid only until its transaction commits or rolls back. */
-class TransacaoSqlite extends ExecutorBase {
+class TransacaoSqlite extends ExecutorBase implements Transacao {
+  readonly [MARCA_TRANSACAO] = true as const;
   private ativa = true;
   /** Statements of the handle run one after the other, and COMMIT/ROLLBACK after all of them. */
   private cauda: Promise<unknown> = Promise.resolve();
@@ -122,7 +124,7 @@ export class ConexaoSqlite extends ExecutorBase implements Conexao {
     return this.enfileirarVigiado(() => this.motor.executar(sql, args));
   }
 
-  transaction<T>(trabalho: (tx: Executor) => Promise<T>): Promise<T> {
+  transaction<T>(trabalho: (tx: Transacao) => Promise<T>): Promise<T> {
     return this.emTransacao('BEGIN IMMEDIATE', trabalho);
   }
 
@@ -136,7 +138,7 @@ export class ConexaoSqlite extends ExecutorBase implements Conexao {
   }
 
   /** For schema work at opening: no other connection may even read until it ends. */
-  transacaoExclusiva<T>(trabalho: (tx: Executor) => Promise<T>): Promise<T> {
+  transacaoExclusiva<T>(trabalho: (tx: Transacao) => Promise<T>): Promise<T> {
     return this.emTransacao('BEGIN EXCLUSIVE', trabalho);
   }
 
@@ -160,7 +162,7 @@ export class ConexaoSqlite extends ExecutorBase implements Conexao {
     return new EstadoInvalido('A conexão com o banco de dados foi fechada; obtenha outra com db().');
   }
 
-  private emTransacao<T>(inicio: InicioTransacao, trabalho: (tx: Executor) => Promise<T>): Promise<T> {
+  private emTransacao<T>(inicio: InicioTransacao, trabalho: (tx: Transacao) => Promise<T>): Promise<T> {
     if (this.fechada) return Promise.reject(this.erroFechada());
     return this.enfileirarVigiado(async () => {
       await this.motor.executar(inicio);

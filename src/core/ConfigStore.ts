@@ -1,3 +1,4 @@
+import { textoOuNulo } from './colunas';
 import type { AppDatabase } from './AppDatabase';
 
 /** "escuro", "claro" or "sistema"; absent or anything else means dark. */
@@ -27,8 +28,7 @@ export class ConfigStore {
   async obter(chave: string): Promise<string | null> {
     const conexao = await this.banco.db();
     const [linha] = await conexao.query('configuracoes', { where: 'chave = ?', whereArgs: [chave] });
-    const valor = linha?.valor ?? null;
-    return valor === null ? null : String(valor);
+    return textoOuNulo(linha?.valor);
   }
 
   /** The whole number stored under `chave`; `padrao` when absent, empty or not a whole decimal number. */

@@ -96,12 +96,12 @@ describe('registrarMovimentacao', () => {
     expect(await linhasDoHistorico(id)).toHaveLength(1);
   });
 
-  it('recusa a conexão no lugar do objeto da transação', async () => {
-    const id = await produtos.inserir(novoProduto());
+  it('a conexão no lugar do objeto da transação não passa na verificação de tipos', async () => {
     const conexao = await banco.db();
-    const erro = await estoque.registrarMovimentacao(conexao, null, id, 'ENTRADA', 1).catch((e: unknown) => e);
-    expect(String(erro)).toMatch(/^Invalid argument\(s\): registrarMovimentacao recebe o objeto da transação/);
-    expect(await linhasDoHistorico(id)).toEqual([]);
+    // The type check (npm test runs it) fails if the plain connection is ever accepted here.
+    // @ts-expect-error: the plain connection is not a transaction's handle
+    const usoErrado = () => estoque.registrarMovimentacao(conexao, null, 1, 'ENTRADA', 1);
+    expect(usoErrado).toBeTypeOf('function');
   });
 });
 

@@ -1,5 +1,5 @@
 import type { AppDatabase } from '../core/AppDatabase';
-import type { Executor } from '../core/Conexao';
+import type { Transacao } from '../core/Conexao';
 import { ArgumentoInvalido, EstadoInvalido } from '../core/erros';
 import { dataHoraBanco } from '../core/Formatos';
 import {
@@ -33,25 +33,20 @@ export class EstoqueService {
    *     await estoque.registrarMovimentacao(tx, null, produtoId, 'VENDA', -qtd, { vendaId });
    *   });
    *
-   * The plain connection is refused: its statements would not belong to any transaction.
+   * The plain connection does not type-check here: its statements would not belong to any transaction.
    * The previous level is read through `tx`, so several movements of one product in the same
    * transaction chain (each row's balance is the level after it). Nothing refuses a level below
    * zero. Fails, writing nothing, when the product does not exist or `tipo` is not one the table
    * accepts; the caller's transaction then rolls back.
    */
   async registrarMovimentacao(
-    tx: Executor,
+    tx: Transacao,
     observacao: string | null,
     produtoId: number,
     tipo: TipoMovimentacao,
     quantidade: number,
     { vendaId = null }: OpcoesMovimentacao = {},
   ): Promise<void> {
-    if ('transaction' in tx) {
-      throw new ArgumentoInvalido(
-        'registrarMovimentacao recebe o objeto da transação em andamento, não a conexão.',
-      );
-    }
     const [produto] = await tx.query('produtos', { where: 'id = ?', whereArgs: [produtoId] });
     if (!produto) throw new EstadoInvalido(`Produto ${produtoId} não encontrado.`);
     const novoSaldo = Number(produto.estoque_atual ?? 0) + quantidade;

@@ -1,6 +1,6 @@
 // Small fixtures shared by this folder's tests. The app never imports this file.
 import type { AppDatabase } from '../../core/AppDatabase';
-import type { Linha, Valor } from '../../core/Conexao';
+import type { Linha } from '../../core/Conexao';
 
 export async function criarCliente(banco: AppDatabase, nome: string, celular: string | null = null): Promise<number> {
   const conexao = await banco.db();
@@ -52,17 +52,7 @@ export async function venderFiado(
   });
 }
 
-export async function consultar(banco: AppDatabase, sql: string, args: Valor[] = []): Promise<Linha[]> {
-  return (await banco.db()).rawQuery(sql, args);
-}
-
-/** Makes every insert into `tabela` fail, to watch a transaction roll back. */
-export async function falharInsercoesEm(banco: AppDatabase, tabela: string): Promise<void> {
-  const conexao = await banco.db();
-  await conexao.execute(
-    `CREATE TRIGGER falha_${tabela} BEFORE INSERT ON ${tabela} BEGIN SELECT RAISE(ABORT, 'falha simulada'); END`,
-  );
-}
+export { consultar, falharInsercoesEm } from '../../core/testes/apoio';
 
 /** An ISO 8601 local date-time `dias` days from `base` at midnight, as the due-date picker writes it. */
 export function vencimentoEm(dias: number, base: Date = new Date()): string {

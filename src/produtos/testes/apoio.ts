@@ -52,10 +52,4 @@ export async function venderDireto(
   });
 }
 
-/** Makes every insert into `tabela` fail with `mensagem`, to watch a transaction roll back. */
-export async function falharInsercoesEm(banco: AppDatabase, tabela: string, mensagem = 'falha simulada'): Promise<void> {
-  const conexao = await banco.db();
-  await conexao.execute(
-    `CREATE TRIGGER falha_${tabela} BEFORE INSERT ON ${tabela} BEGIN SELECT RAISE(ABORT, '${mensagem}'); END`,
-  );
-}
+export { falharInsercoesEm } from '../../core/testes/apoio';

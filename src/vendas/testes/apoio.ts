@@ -1,6 +1,5 @@
 // Small fixtures for this folder's tests. The app never imports this file.
 import type { AppDatabase } from '../../core/AppDatabase';
-import type { Linha, Valor } from '../../core/Conexao';
 import { clienteVazio } from '../../clientes/Cliente';
 import type { ArquivoCompartilhado, Compartilhamento } from '../../plataforma/compartilhamento';
 import { ClienteRepository } from '../../clientes/ClienteRepository';
@@ -64,9 +63,8 @@ export function vendaDinheiro(itens: ItemCarrinho[], campos: Partial<VendaAFinal
   };
 }
 
-export async function consultar(banco: AppDatabase, sql: string, args: Valor[] = []): Promise<Linha[]> {
-  return (await banco.db()).rawQuery(sql, args);
-}
+export { consultar, erroDe } from '../../core/testes/apoio';
+import { consultar } from '../../core/testes/apoio';
 
 /** How many rows each table a sale writes holds, to show that nothing (or what) was written. */
 export async function contagens(banco: AppDatabase): Promise<Record<string, number>> {
@@ -79,14 +77,6 @@ export async function contagens(banco: AppDatabase): Promise<Record<string, numb
   return resultado;
 }
 
-export async function erroDe(promessa: Promise<unknown>): Promise<unknown> {
-  try {
-    await promessa;
-  } catch (erro) {
-    return erro;
-  }
-  throw new Error('era esperado um erro');
-}
 
 /** Records what would have reached the phone's share sheet. */
 export class CompartilhamentoGravado implements Compartilhamento {
