@@ -9,6 +9,7 @@ import { CompartilhamentoNavegador } from '../plataforma/compartilhamento';
 import { ContatosNavegador } from '../plataforma/contatos';
 import { ClienteHttpNavegador } from '../plataforma/http';
 import { LocalizacaoNavegador } from '../plataforma/localizacao';
+import { instalarAcessibilidade } from '../ui/acessibilidade';
 import { instalarPaletas, modoDoValor, temaAtual } from '../ui/tema';
 import type { BancoAberto } from './abrirBanco';
 import type { AnimacaoSplash } from './animacaoSplash';
@@ -26,6 +27,7 @@ import { registrarServiceWorker } from './registrarServiceWorker';
 export async function iniciar(abertura: Promise<BancoAberto>, splash: AnimacaoSplash): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: false, animated: import.meta.env.MODE !== 'teste' });
   instalarPaletas();
+  instalarAcessibilidade();
   registrarServiceWorker();
   ouvirInstalacao();
   const raiz = createRoot(document.getElementById('raiz')!);
