@@ -1,5 +1,11 @@
 import type { AppDatabase } from '../core/AppDatabase';
 import type { Executor } from '../core/Conexao';
+import {
+  CHAVES_CONFIGURACAO_PIX,
+  configuracaoPixDeLinhas,
+  linhasDaConfiguracaoPix,
+  type ConfiguracaoPix,
+} from '../vendas/pix/ConfiguracaoPix';
 import { empresaDeLinha, empresaParaLinha, type DadosEmpresa, type Empresa } from './Empresa';
 
 async function primeiraEmpresa(ex: Executor): Promise<Empresa | null> {
@@ -19,11 +25,22 @@ export class EmpresaService {
     return primeiraEmpresa(await this.banco.db());
   }
 
+  /** The shop's Pix data, from its keys in `configuracoes`. */
+  async obterPix(): Promise<ConfiguracaoPix> {
+    const conexao = await this.banco.db();
+    const linhas = await conexao.query('configuracoes', {
+      where: `chave IN (${CHAVES_CONFIGURACAO_PIX.map(() => '?').join(', ')})`,
+      whereArgs: [...CHAVES_CONFIGURACAO_PIX],
+    });
+    return configuracaoPixDeLinhas(linhas);
+  }
+
   /**
-   * Updates the shop row, or inserts it when there is none yet. The read and the write share one
-   * transaction, so two first saves started together cannot leave two rows.
+   * Updates the shop row, or inserts it when there is none yet, and with `pix` stores the Pix keys
+   * (a blank one loses its row). The read and the writes share one transaction, so two first saves
+   * started together cannot leave two rows, and the form is never saved in part.
    */
-  async salvarEmpresa(empresa: DadosEmpresa): Promise<void> {
+  async salvarEmpresa(empresa: DadosEmpresa, pix?: ConfiguracaoPix): Promise<void> {
     const conexao = await this.banco.db();
     await conexao.transaction(async (tx) => {
       const atual = await primeiraEmpresa(tx);
@@ -32,6 +49,10 @@ export class EmpresaService {
         await tx.update('empresas', linha, { where: 'id = ?', whereArgs: [atual.id] });
       } else {
         await tx.insert('empresas', linha);
+      }
+      for (const [chave, valor] of pix ? linhasDaConfiguracaoPix(pix) : []) {
+        if (valor === null) await tx.delete('configuracoes', { where: 'chave = ?', whereArgs: [chave] });
+        else await tx.insert('configuracoes', { chave, valor }, { conflito: 'replace' });
       }
     });
   }

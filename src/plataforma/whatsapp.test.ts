@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { ERRO_ABRIR_WHATSAPP, linkWhatsApp, WhatsAppNavegador } from './whatsapp';
+
+describe('WhatsApp', () => {
+  it('links to the number with the country code and the whole text encoded', () => {
+    const texto = 'Olá Maria!\n\nTotal: R$\u00a012,50 & obrigado #1 ?=';
+    const link = linkWhatsApp('81998765432', texto);
+    expect(link).toBe(`https://wa.me/5581998765432?text=${encodeURIComponent(texto)}`);
+    const url = new URL(link);
+    expect(url.pathname).toBe('/5581998765432');
+    expect(url.searchParams.get('text')).toBe(texto);
+  });
+
+  it('opens the link in a new window cut off from the page', () => {
+    const janela = { opener: {} } as unknown as Window;
+    const abertos: string[] = [];
+    new WhatsAppNavegador((url) => {
+      abertos.push(url);
+      return janela;
+    }).abrirConversa('8134567890', 'oi');
+    expect(abertos).toEqual(['https://wa.me/558134567890?text=oi']);
+    expect(janela.opener).toBeNull();
+  });
+
+  it('says so when the browser blocked the window', () => {
+    expect(() => new WhatsAppNavegador(() => null).abrirConversa('81998765432', 'oi')).toThrow(ERRO_ABRIR_WHATSAPP);
+  });
+});

@@ -1,0 +1,99 @@
+// A Pix key as the owner types it, recognised and written the way the Pix directory stores it:
+// CPF and CNPJ as their digits, a mobile as +55 with area code, e-mail in lower case, the random
+// key as a lower-case UUID. Blanks and the usual punctuation are dropped; anything else is refused.
+
+export type TipoChavePix = 'CPF' | 'CNPJ' | 'CELULAR' | 'EMAIL' | 'ALEATORIA';
+
+export const ROTULOS_CHAVE_PIX: Readonly<Record<TipoChavePix, string>> = {
+  CPF: 'CPF',
+  CNPJ: 'CNPJ',
+  CELULAR: 'celular',
+  EMAIL: 'e-mail',
+  ALEATORIA: 'chave aleatória',
+};
+
+export type LeituraChavePix = { chave: string; tipo: TipoChavePix; erro?: undefined } | { erro: string };
+
+const MAXIMO_EMAIL = 77;
+const EMAIL = /^[a-z0-9.!#$&'*+/=?^_`{|}~-]+@[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+$/;
+const ALEATORIA = /^([0-9a-f]{8})-?([0-9a-f]{4})-?([0-9a-f]{4})-?([0-9a-f]{4})-?([0-9a-f]{12})$/;
+/** What may surround the digits of a CPF, CNPJ or phone: blanks, dots, dashes, slashes, brackets. */
+const PONTUACAO_NUMERO = /^[0-9A-Za-z\s.\-/()+]+$/;
+/** An area code has no zero; a mobile number has nine digits and starts with 9. */
+const CELULAR = /^[1-9]{2}9[0-9]{8}$/;
+const FORMA_CPF = /^[0-9]{3}\.[0-9]{3}\.[0-9]{3}-?[0-9]{2}$/;
+
+export const ERRO_CHAVE_PIX = 'Chave Pix inválida: use CPF, CNPJ, celular com DDD, e-mail ou chave aleatória.';
+
+/** The check digit of a CPF or CNPJ (mod 11) over `base`, with weights from `pesoMaximo` down. */
+function digitoVerificador(base: string, pesoMaximo: number): number {
+  let soma = 0;
+  let peso = base.length + 1;
+  for (const caractere of base) {
+    // CNPJ letters count as their code less 48 ("A" is 17), as digits do.
+    const valor = caractere.charCodeAt(0) - 48;
+    soma += valor * (peso > pesoMaximo ? ((peso - 2) % (pesoMaximo - 1)) + 2 : peso);
+    peso--;
+  }
+  const resto = soma % 11;
+  return resto < 2 ? 0 : 11 - resto;
+}
+
+function digitosConferem(numero: string, pesoMaximo: number): boolean {
+  const base = numero.slice(0, -2);
+  const primeiro = digitoVerificador(base, pesoMaximo);
+  const segundo = digitoVerificador(base + String(primeiro), pesoMaximo);
+  return numero.endsWith(`${primeiro}${segundo}`);
+}
+
+export function cpfValido(cpf: string): boolean {
+  return /^[0-9]{11}$/.test(cpf) && !/^(.)\1+$/.test(cpf) && digitosConferem(cpf, 11);
+}
+
+/** Digits only, or the alphanumeric form (12 letters or digits, then two check digits). */
+export function cnpjValido(cnpj: string): boolean {
+  return /^[0-9A-Z]{12}[0-9]{2}$/.test(cnpj) && !/^(.)\1+$/.test(cnpj) && digitosConferem(cnpj, 9);
+}
+
+function lerEmail(texto: string): LeituraChavePix {
+  const chave = texto.toLowerCase();
+  if (!EMAIL.test(chave)) return { erro: 'E-mail inválido para chave Pix.' };
+  if (chave.length > MAXIMO_EMAIL) return { erro: `E-mail longo demais para chave Pix (máximo ${MAXIMO_EMAIL} caracteres).` };
+  return { chave, tipo: 'EMAIL' };
+}
+
+function lerNumero(texto: string): LeituraChavePix {
+  const digitos = texto.replace(/[^0-9]/g, '');
+  const comoTelefone = /[+()]/.test(texto);
+  // After a "+" (or in 13 digits) comes the country code, which must be Brazil's.
+  const comPais = texto.startsWith('+') || digitos.length === 13;
+  const nacional = comPais ? (digitos.startsWith('55') ? digitos.slice(2) : '') : digitos;
+  if (comoTelefone || comPais) {
+    return CELULAR.test(nacional)
+      ? { chave: `+55${nacional}`, tipo: 'CELULAR' }
+      : { erro: 'Celular inválido para chave Pix: use o DDD e os 9 dígitos.' };
+  }
+  const alfanumerico = texto.replace(/[\s.\-/]/g, '').toUpperCase();
+  if (alfanumerico.length === 14) {
+    return cnpjValido(alfanumerico) ? { chave: alfanumerico, tipo: 'CNPJ' } : { erro: 'CNPJ inválido (confira os dígitos).' };
+  }
+  if (digitos.length === 11 && digitos === alfanumerico) {
+    // Eleven plain digits are a CPF when its check digits agree, otherwise a mobile with area
+    // code; written as a CPF (000.000.000-00) they can only be a CPF.
+    if (cpfValido(digitos)) return { chave: digitos, tipo: 'CPF' };
+    if (!FORMA_CPF.test(texto) && CELULAR.test(digitos)) return { chave: `+55${digitos}`, tipo: 'CELULAR' };
+    return { erro: 'CPF inválido (confira os dígitos).' };
+  }
+  return { erro: ERRO_CHAVE_PIX };
+}
+
+/** The key in the directory's form, or why it cannot be one. */
+export function lerChavePix(digitado: string): LeituraChavePix {
+  const texto = digitado.replace(/\s+/g, '');
+  if (texto === '') return { erro: 'Informe a chave Pix.' };
+  if (texto.includes('@')) return lerEmail(texto);
+  const aleatoria = ALEATORIA.exec(texto.toLowerCase());
+  if (aleatoria) return { chave: aleatoria.slice(1).join('-'), tipo: 'ALEATORIA' };
+  if (PONTUACAO_NUMERO.test(texto)) return lerNumero(texto);
+  return { erro: ERRO_CHAVE_PIX };
+}
