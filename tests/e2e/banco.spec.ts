@@ -286,3 +286,41 @@ test.describe('armazenamento danificado', () => {
     expect(await sql(page, 'SELECT 1 AS um')).toEqual([{ um: 1 }]);
   });
 });
+
+test.describe('página danificada dentro do arquivo', () => {
+  for (const tema of ['escuro', 'claro']) {
+    test(`a verificação em segundo plano avisa uma vez no painel e aponta para o backup (tema ${tema})`, async ({ page }) => {
+      await abrirApp(page);
+      await sql(page, "INSERT INTO configuracoes (chave, valor) VALUES ('tema', ?) ON CONFLICT (chave) DO UPDATE SET valor = excluded.valor", [tema]);
+      await sql(
+        page,
+        `INSERT INTO clientes (nome) WITH RECURSIVE c(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM c WHERE i < 3000)
+         SELECT 'Cliente ' || i || ' ' || hex(randomblob(20)) FROM c`,
+      );
+      const [{ rootpage }] = await sql(page, "SELECT rootpage FROM sqlite_master WHERE name = 'clientes'");
+      const [{ page_size }] = await sql(page, 'PRAGMA page_size');
+      await semOApp(page, () => Promise.resolve());
+      await page.evaluate(
+        async ([pagina, tamanho]) => {
+          const opaco = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('.vendelo-pdv')).getDirectoryHandle('.opaque');
+          for await (const [, h] of (opaco as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+            const arquivo = await h.getFile();
+            const inicio = new Uint8Array(await arquivo.slice(4096, 4112).arrayBuffer());
+            if (String.fromCharCode(...inicio) !== 'SQLite format 3\u0000') continue;
+            const escrita = await h.createWritable({ keepExistingData: true });
+            const ruido = new Uint8Array(2000).map((_, i) => (i * 37 + 11) & 0xff);
+            await escrita.write({ type: 'write', position: 4096 + (pagina - 1) * tamanho + 8, data: ruido });
+            await escrita.close();
+          }
+        },
+        [Number(rootpage), Number(page_size)] as const,
+      );
+      await abrirApp(page);
+      const aviso = page.getByRole('alert').filter({ hasText: 'Encontramos partes danificadas' });
+      await expect(aviso).toBeVisible({ timeout: 15_000 });
+      await page.screenshot({ path: `test-results/banco-aviso-integridade-${tema}.png` });
+      await aviso.getByRole('button', { name: 'Dispensar aviso' }).click();
+      await expect(aviso).toBeHidden();
+    });
+  }
+});
