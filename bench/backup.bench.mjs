@@ -30,7 +30,10 @@ function cronometrar({ botao, titulo }) {
     let ultimoQuadro = inicio;
     let maiorIntervalo = 0;
     let quadros = 0;
-    let quadrosSemCobertura = 0;
+    /** Frames without the overlay before it first showed, and after it had shown. */
+    let semCoberturaAntes = 0;
+    let semCoberturaDepois = 0;
+    let coberta = false;
     let semCoberturaDesde = null;
     const quadro = () => {
       const agora = performance.now();
@@ -38,14 +41,16 @@ function cronometrar({ botao, titulo }) {
       ultimoQuadro = agora;
       const dialogo = document.querySelector(`[role="dialog"][aria-label="${titulo}"]`);
       if (dialogo) {
-        resolver({ ms: agora - inicio, maiorIntervalo, quadros, quadrosSemCobertura });
+        resolver({ ms: agora - inicio, maiorIntervalo, quadros, semCoberturaAntes, semCoberturaDepois });
         return;
       }
       quadros++;
       if (document.querySelector('.backup-ocupado')) {
+        coberta = true;
         semCoberturaDesde = null;
       } else {
-        quadrosSemCobertura++;
+        if (coberta) semCoberturaDepois++;
+        else semCoberturaAntes++;
         semCoberturaDesde ??= agora;
         // The overlay is gone and no success dialog came: the operation failed; the snack bar says why.
         if (agora - semCoberturaDesde > 1500) {
@@ -111,7 +116,8 @@ function resumo(medidas) {
     mediana: mediana(medidas.map((m) => m.ms)),
     pior: Math.max(...medidas.map((m) => m.ms)),
     maiorIntervalo: Math.max(...medidas.map((m) => m.maiorIntervalo)),
-    semCobertura: medidas.reduce((s, m) => s + m.quadrosSemCobertura, 0),
+    antes: medidas.reduce((s, m) => s + m.semCoberturaAntes, 0),
+    depois: medidas.reduce((s, m) => s + m.semCoberturaDepois, 0),
   };
 }
 
@@ -134,7 +140,9 @@ export default async function backupBench() {
           'pior (ms)': r.pior.toFixed(0),
           [`< ${ALVO_MS} ms`]: r.pior < ALVO_MS ? 'sim' : 'NÃO',
           'maior quadro (ms)': r.maiorIntervalo.toFixed(0),
-          'quadros sem a camada': r.semCobertura,
+          // Before: the tap's frame, until React draws the overlay. After: the operation has ended
+          // and the success dialog is still opening.
+          'quadros sem a camada (antes/depois)': `${r.antes}/${r.depois}`,
         });
       }
     }

@@ -61,7 +61,7 @@ export function AvisoBanco() {
         </span>
       </button>
       <IonButton fill="clear" color="medium" aria-label="Dispensar aviso" title="Dispensar aviso" onClick={() => setDispensado(true)}>
-        <IonIcon slot="icon-only" icon={close} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
       </IonButton>
     </div>
   );

@@ -41,13 +41,13 @@ export function ConfiguracoesPage() {
             onClick={() => entrada.abre && void navegar(entrada.abre())}
           >
             <span className="avatar config-avatar">
-              <IonIcon icon={entrada.icone} />
+              <IonIcon aria-hidden="true" icon={entrada.icone} />
             </span>
             <span className="config-textos">
               <span className="config-titulo">{entrada.titulo}</span>
               <span className="config-subtitulo">{entrada.subtitulo}</span>
             </span>
-            <IonIcon className="config-seta" icon={chevronForward} />
+            <IonIcon aria-hidden="true" className="config-seta" icon={chevronForward} />
           </button>
         ))}
       </div>

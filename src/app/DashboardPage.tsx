@@ -190,14 +190,14 @@ export function DashboardPage({ atalho }: { atalho?: Atalho }) {
       acoes={
         <>
           <IonButton aria-label="Tema" title="Tema" onClick={() => setTemaAberto(true)}>
-            <IonIcon slot="icon-only" icon={colorPaletteOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={colorPaletteOutline} />
           </IonButton>
           <IonButton
             aria-label="Configurações"
             title="Configurações"
             onClick={() => void abrir(<ConfiguracoesPage />)}
           >
-            <IonIcon slot="icon-only" icon={settingsOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={settingsOutline} />
           </IonButton>
         </>
       }

@@ -12,7 +12,7 @@ export function EntradaInstalacao() {
   return (
     <button type="button" className="cartao config-entrada" disabled={instalar.ocupado} onClick={() => void instalar.executar()}>
       <span className="avatar config-avatar">
-        <IonIcon icon={downloadOutline} />
+        <IonIcon aria-hidden="true" icon={downloadOutline} />
       </span>
       <span className="config-textos">
         <span className="config-titulo">Instalar o app na tela inicial</span>

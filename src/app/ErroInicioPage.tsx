@@ -46,7 +46,7 @@ export function ErroInicioPage({ erro }: { erro: unknown }) {
 
   return (
     <div className="erro-inicio" role="alert">
-      <IonIcon icon={alertCircleOutline} className="erro-inicio-icone" />
+      <IonIcon aria-hidden="true" icon={alertCircleOutline} className="erro-inicio-icone" />
       <h1>{TITULOS[caso]}</h1>
       <p>{mensagem}</p>
       {caso === 'poolDanificado' && (

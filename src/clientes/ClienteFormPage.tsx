@@ -124,7 +124,7 @@ export function ClienteFormPage({ cliente }: ClienteFormPageProps) {
       // In the fixed footer the save button stays in reach, and the snack bar sits above it.
       rodape={
         <IonButton className="botao-principal" disabled={salvando} onClick={() => void salvar.executar()}>
-          {salvando ? <IonSpinner name="circular" slot="start" /> : <IonIcon icon={saveOutline} slot="start" />}
+          {salvando ? <IonSpinner name="circular" slot="start" /> : <IonIcon aria-hidden="true" icon={saveOutline} slot="start" />}
           {salvando ? 'Salvando...' : 'Salvar cliente'}
         </IonButton>
       }
@@ -161,11 +161,11 @@ export function ClienteFormPage({ cliente }: ClienteFormPageProps) {
           </p>
           <div className="form-local-botoes">
             <IonButton fill="outline" size="small" disabled={buscando} onClick={() => void busca.executar()}>
-              {buscando ? <IonSpinner name="circular" slot="start" /> : <IonIcon icon={searchOutline} slot="start" />}
+              {buscando ? <IonSpinner name="circular" slot="start" /> : <IonIcon aria-hidden="true" icon={searchOutline} slot="start" />}
               Buscar pelo endereço
             </IonButton>
             <IonButton fill="outline" size="small" onClick={() => void marcarNoMapa()}>
-              <IonIcon icon={mapOutline} slot="start" />
+              <IonIcon aria-hidden="true" icon={mapOutline} slot="start" />
               {local ? 'Ajustar no mapa' : 'Marcar no mapa'}
             </IonButton>
           </div>

@@ -177,7 +177,7 @@ export function ClientesPage() {
       semRolagem
       acoes={
         <IonButton aria-label="Importar da agenda" title="Importar da agenda" onClick={() => void importar()}>
-          <IonIcon slot="icon-only" icon={peopleCircleOutline} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={peopleCircleOutline} />
         </IonButton>
       }
     >
@@ -188,7 +188,7 @@ export function ClientesPage() {
 
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
         <IonButton className="fab-estendido" onClick={() => void editar()}>
-          <IonIcon icon={personAdd} />
+          <IonIcon aria-hidden="true" icon={personAdd} />
           Novo cliente
         </IonButton>
       </IonFab>

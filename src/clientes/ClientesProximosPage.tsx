@@ -47,7 +47,7 @@ export function ClientesProximosPage() {
         <IconeSemLocalizacao />
         <span>{erro}</span>
         <IonButton fill="outline" onClick={() => void recarregar()}>
-          <IonIcon icon={refreshOutline} slot="start" />
+          <IonIcon aria-hidden="true" icon={refreshOutline} slot="start" />
           Tentar novamente
         </IonButton>
       </div>

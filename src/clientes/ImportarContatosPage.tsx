@@ -177,7 +177,7 @@ export function ImportarContatosPage() {
       rodape={
         selecionados.size > 0 ? (
           <IonButton className="botao-principal" disabled={importacao.ocupado} onClick={() => void importacao.executar()}>
-            {importacao.ocupado ? <IonSpinner name="circular" slot="start" /> : <IonIcon icon={personAdd} slot="start" />}
+            {importacao.ocupado ? <IonSpinner name="circular" slot="start" /> : <IonIcon aria-hidden="true" icon={personAdd} slot="start" />}
             {textoBotaoImportar(selecionados.size)}
           </IonButton>
         ) : undefined

@@ -117,7 +117,7 @@ export function MapaClientesPage() {
           title="Clientes próximos"
           onClick={() => void navegar(<ClientesProximosPage />)}
         >
-          <IonIcon slot="icon-only" icon={navigateOutline} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={navigateOutline} />
         </IonButton>
       }
     >
@@ -151,11 +151,11 @@ function FolhaCliente({ cliente, aoEditar, aoVerFiado }: { cliente: Cliente; aoE
       {cliente.observacoes && <span className="folha-cliente-obs">📝 {cliente.observacoes}</span>}
       <div className="folha-cliente-botoes">
         <IonButton fill="outline" onClick={aoEditar}>
-          <IonIcon icon={createOutline} slot="start" />
+          <IonIcon aria-hidden="true" icon={createOutline} slot="start" />
           Editar
         </IonButton>
         <IonButton fill="outline" onClick={aoVerFiado}>
-          <IonIcon icon={bookOutline} slot="start" />
+          <IonIcon aria-hidden="true" icon={bookOutline} slot="start" />
           Fiado
         </IonButton>
       </div>

@@ -158,13 +158,13 @@ export function BackupPage() {
             <p className="backup-ultimo">{ultimo ? `Último backup: ${dataHoraCurta(ultimo.data)}` : 'Nenhum backup feito ainda.'}</p>
           )}
           <IonButton className="botao-principal" disabled={ocupado} onClick={() => void fazerBackup.executar()}>
-            <IonIcon icon={cloudUploadOutline} slot="start" />
+            <IonIcon aria-hidden="true" icon={cloudUploadOutline} slot="start" />
             FAZER BACKUP AGORA
           </IonButton>
         </section>
 
         <IonButton className="backup-restaurar-arquivo" fill="outline" disabled={ocupado} onClick={() => void restaurarDeArquivo()}>
-          <IonIcon icon={folderOpenOutline} slot="start" />
+          <IonIcon aria-hidden="true" icon={folderOpenOutline} slot="start" />
           Restaurar de um arquivo (WhatsApp, Drive...)
         </IonButton>
 

@@ -83,7 +83,7 @@ export function EmpresaPage() {
           {salvando ? (
             <IonSpinner className="spinner-botao" name="circular" slot="start" />
           ) : (
-            <IonIcon icon={saveOutline} slot="start" />
+            <IonIcon aria-hidden="true" icon={saveOutline} slot="start" />
           )}
           {salvando ? 'Salvando...' : 'Salvar'}
         </IonButton>

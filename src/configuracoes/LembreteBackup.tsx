@@ -50,7 +50,7 @@ export function LembreteBackup({ painelCarregando }: { painelCarregando: boolean
         disabled={dispensar.ocupado}
         onClick={() => void dispensar.executar()}
       >
-        <IonIcon slot="icon-only" icon={close} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
       </IonButton>
     </div>
   );

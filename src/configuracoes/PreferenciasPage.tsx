@@ -91,7 +91,7 @@ export function PreferenciasPage() {
             {salvando ? (
               <IonSpinner className="spinner-botao" name="circular" slot="start" />
             ) : (
-              <IonIcon icon={saveOutline} slot="start" />
+              <IonIcon aria-hidden="true" icon={saveOutline} slot="start" />
             )}
             {salvando ? 'Salvando...' : 'Salvar preferências'}
           </IonButton>

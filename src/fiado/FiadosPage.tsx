@@ -64,7 +64,7 @@ function LinhaCliente({ resumo, aoAbrir }: { resumo: ResumoFiadoCliente; aoAbrir
   return (
     <button type="button" className="cartao fiado-cliente" onClick={aoAbrir}>
       <span className={atraso ? 'avatar fiado-selo fiado-selo-atraso' : 'avatar fiado-selo'} aria-hidden="true">
-        <IonIcon icon={atraso ? alertCircle : bookOutline} />
+        <IonIcon aria-hidden="true" icon={atraso ? alertCircle : bookOutline} />
       </span>
       <span className="fiado-textos">
         <span className="fiado-titulo">{resumo.cliente_nome}</span>

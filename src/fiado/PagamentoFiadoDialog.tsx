@@ -62,7 +62,7 @@ export function PagamentoFiadoDialog({ aberto, totalDevido, aoFechar, aoConfirma
                 className={selecionada ? 'fiado-forma fiado-forma-selecionada' : 'fiado-forma'}
                 onClick={() => setForma(f)}
               >
-                {selecionada && <IonIcon icon={checkmark} />}
+                {selecionada && <IonIcon aria-hidden="true" icon={checkmark} />}
                 <IonLabel>{rotuloForma(f)}</IonLabel>
               </IonChip>
             );

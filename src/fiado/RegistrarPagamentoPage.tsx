@@ -87,7 +87,7 @@ export function RegistrarPagamentoPage({ clienteId, clienteNome }: RegistrarPaga
             </span>
             {abertos.length > 0 && (
               <IonButton className="fiado-cobrar" disabled={envioCobranca.ocupado} onClick={() => void envioCobranca.executar(abertos)}>
-                <IonIcon slot="start" icon={sendOutline} />
+                <IonIcon aria-hidden="true" slot="start" icon={sendOutline} />
                 Cobrar
               </IonButton>
             )}
@@ -109,7 +109,7 @@ export function RegistrarPagamentoPage({ clienteId, clienteNome }: RegistrarPaga
       {abertos && abertos.length > 0 && (
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonButton className="fab-estendido" disabled={pagamento.ocupado} onClick={abrirDialogo}>
-            <IonIcon slot="start" icon={cashOutline} />
+            <IonIcon aria-hidden="true" slot="start" icon={cashOutline} />
             Registrar pagamento
           </IonButton>
         </IonFab>

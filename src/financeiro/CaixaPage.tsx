@@ -103,7 +103,7 @@ export function CaixaPage() {
         <IonIcon className="caixa-vazio-icone" icon={cashOutline} aria-hidden="true" />
         <p className="caixa-vazio-texto">Nenhum caixa aberto no momento.</p>
         <IonButton disabled={ocupado} onClick={() => abrirDialogo('abrir')}>
-          <IonIcon slot="start" icon={lockOpenOutline} />
+          <IonIcon aria-hidden="true" slot="start" icon={lockOpenOutline} />
           Abrir caixa
         </IonButton>
       </div>
@@ -122,17 +122,17 @@ export function CaixaPage() {
 
         <div className="caixa-botoes">
           <IonButton fill="outline" color="danger" disabled={ocupado} onClick={() => abrirDialogo('SANGRIA')}>
-            <IonIcon slot="start" icon={arrowUp} />
+            <IonIcon aria-hidden="true" slot="start" icon={arrowUp} />
             Sangria
           </IonButton>
           <IonButton fill="outline" color="success" disabled={ocupado} onClick={() => abrirDialogo('SUPRIMENTO')}>
-            <IonIcon slot="start" icon={arrowDown} />
+            <IonIcon aria-hidden="true" slot="start" icon={arrowDown} />
             Suprimento
           </IonButton>
         </div>
 
         <IonButton className="botao-principal" disabled={ocupado} onClick={() => abrirDialogo('fechar')}>
-          <IonIcon slot="start" icon={lockClosedOutline} />
+          <IonIcon aria-hidden="true" slot="start" icon={lockClosedOutline} />
           Fechar caixa
         </IonButton>
 

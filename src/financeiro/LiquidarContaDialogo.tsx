@@ -53,7 +53,7 @@ export function LiquidarContaDialogo({ aberto, verbo, descricao, valor, ocupado,
                 className={selecionada ? 'fin-forma fin-forma-selecionada' : 'fin-forma'}
                 onClick={() => setForma(f)}
               >
-                {selecionada && <IonIcon icon={checkmark} />}
+                {selecionada && <IonIcon aria-hidden="true" icon={checkmark} />}
                 <IonLabel>{rotuloFormaLiquidacao(f)}</IonLabel>
               </IonChip>
             );

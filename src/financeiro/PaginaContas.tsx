@@ -153,7 +153,7 @@ export function PaginaContas({ lado }: { lado: LadoContas }) {
                           disabled={excluir.ocupado}
                           onClick={() => pedirExclusao(conta)}
                         >
-                          <IonIcon slot="icon-only" icon={trashOutline} />
+                          <IonIcon aria-hidden="true" slot="icon-only" icon={trashOutline} />
                         </IonButton>
                       )}
                     </span>
@@ -173,7 +173,7 @@ export function PaginaContas({ lado }: { lado: LadoContas }) {
 
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
         <IonButton className="fab-estendido" onClick={() => void novaConta()}>
-          <IonIcon icon={add} />
+          <IonIcon aria-hidden="true" icon={add} />
           Nova conta
         </IonButton>
       </IonFab>

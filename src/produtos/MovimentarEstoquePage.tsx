@@ -142,7 +142,7 @@ export function MovimentarEstoquePage({ produto }: { produto: Produto }) {
             </>
           ) : (
             <>
-              <IonIcon slot="start" icon={saveOutline} />
+              <IonIcon aria-hidden="true" slot="start" icon={saveOutline} />
               Registrar movimentação
             </>
           )}
@@ -169,7 +169,7 @@ function ChipEscolha({
       className={selecionado ? 'chip-selecionado' : undefined}
       onClick={aoEscolher}
     >
-      {selecionado && <IonIcon icon={checkmarkCircleOutline} />}
+      {selecionado && <IonIcon aria-hidden="true" icon={checkmarkCircleOutline} />}
       <IonLabel>{children}</IonLabel>
     </IonChip>
   );

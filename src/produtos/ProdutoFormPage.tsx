@@ -98,7 +98,7 @@ export function ProdutoFormPage({ produto }: { produto?: Produto }) {
             disabled={exclusao.ocupado}
             onClick={() => setConfirmandoExclusao(true)}
           >
-            <IonIcon slot="icon-only" icon={trashOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={trashOutline} />
           </IonButton>
         )
       }
@@ -148,7 +148,7 @@ export function ProdutoFormPage({ produto }: { produto?: Produto }) {
               disabled={criacaoCategoria.ocupado}
               onClick={() => setCriandoCategoria(true)}
             >
-              <IonIcon slot="icon-only" icon={addCircleOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={addCircleOutline} />
             </IonButton>
           </div>
         )}
@@ -207,7 +207,7 @@ export function ProdutoFormPage({ produto }: { produto?: Produto }) {
             </>
           ) : (
             <>
-              <IonIcon slot="start" icon={saveOutline} />
+              <IonIcon aria-hidden="true" slot="start" icon={saveOutline} />
               Salvar produto
             </>
           )}

@@ -116,7 +116,7 @@ export function ProdutosPage() {
       aoAtualizar={carregar}
       acoes={
         <IonButton aria-label="Alertas de estoque" title="Alertas de estoque" onClick={() => void abrirAlertas()}>
-          <IonIcon slot="icon-only" icon={warningOutline} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={warningOutline} />
         </IonButton>
       }
     >
@@ -147,7 +147,7 @@ export function ProdutosPage() {
 
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
         <IonButton className="botao-flutuante" onClick={() => void abrirFormulario()}>
-          <IonIcon slot="start" icon={cubeOutline} />
+          <IonIcon aria-hidden="true" slot="start" icon={cubeOutline} />
           Novo produto
         </IonButton>
       </IonFab>
@@ -207,7 +207,7 @@ function CartaoProduto({ produto, aoAbrir, aoAbrirMenu }: CartaoProdutoProps) {
     <div className="cartao cartao-produto" onClick={aoAbrir}>
       <button type="button" className="cartao-produto-abrir">
         <span className="avatar avatar-produto" aria-hidden="true">
-          <IonIcon icon={cubeOutline} />
+          <IonIcon aria-hidden="true" icon={cubeOutline} />
         </span>
         <span className="cartao-produto-textos">
           <span className="cartao-produto-nome">{produto.nome}</span>
@@ -228,7 +228,7 @@ function CartaoProduto({ produto, aoAbrir, aoAbrirMenu }: CartaoProdutoProps) {
             aoAbrirMenu(e.nativeEvent, e.currentTarget);
           }}
         >
-          <IonIcon icon={ellipsisVertical} />
+          <IonIcon aria-hidden="true" icon={ellipsisVertical} />
         </button>
       </span>
     </div>

@@ -45,7 +45,7 @@ export function RelatorioProdutosPage() {
       acoes={
         <>
           <IonButton aria-label="Estoque baixo/negativo" title="Estoque baixo/negativo" onClick={() => void rotas.abrirAlertasEstoque()}>
-            <IonIcon slot="icon-only" icon={warningOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={warningOutline} />
           </IonButton>
           <AcoesExportar
             pdf={{

@@ -36,7 +36,7 @@ export function RelatoriosPage() {
           <li key={c.titulo}>
             <button type="button" className="cartao relatorio-cartao" onClick={() => void c.abrir()}>
               <span className="avatar relatorio-selo" aria-hidden="true">
-                <IonIcon icon={c.icone} />
+                <IonIcon aria-hidden="true" icon={c.icone} />
               </span>
               <span className="relatorio-textos">
                 <span className="relatorio-titulo">{c.titulo}</span>

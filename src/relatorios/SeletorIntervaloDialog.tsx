@@ -59,11 +59,11 @@ function GradeIntervalo({ inicio, fim, minimo, maximo, aoConfirmar, aoFechar }: 
       </p>
       <div className="intervalo-mes">
         <IonButton fill="clear" aria-label="Mês anterior" disabled={mes <= indiceMes(primeiro)} onClick={() => setMes(mes - 1)}>
-          <IonIcon slot="icon-only" icon={chevronBack} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={chevronBack} />
         </IonButton>
         <span className="intervalo-nome-mes">{`${NOMES_MESES[mesDoAno]} de ${ano}`}</span>
         <IonButton fill="clear" aria-label="Próximo mês" disabled={mes >= indiceMes(ultimo)} onClick={() => setMes(mes + 1)}>
-          <IonIcon slot="icon-only" icon={chevronForward} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={chevronForward} />
         </IonButton>
       </div>
       <div className="intervalo-grade" role="grid" aria-label={`${NOMES_MESES[mesDoAno]} de ${ano}`}>

@@ -49,7 +49,7 @@ export function Pagina({ titulo, acoes, rodape, aoAtualizar, semRolagem, voltarD
           {pagina && (
             <IonButtons slot="start">
               <IonButton aria-label="Voltar" disabled={voltarDesativado} onClick={() => pagina.fechar(undefined)}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
               </IonButton>
             </IonButtons>
           )}

@@ -48,7 +48,7 @@ export function TemaDialog({ aberto, aoFechar }: { aberto: boolean; aoFechar: ()
               onClick={() => void escolha.executar(opcao.modo)}
               aria-current={selecionado ? 'true' : undefined}
             >
-              <IonIcon slot="start" icon={opcao.icone} color={selecionado ? 'primary' : undefined} />
+              <IonIcon aria-hidden="true" slot="start" icon={opcao.icone} color={selecionado ? 'primary' : undefined} />
               <IonLabel>{opcao.texto}</IonLabel>
               {selecionado && <IonIcon slot="end" icon={checkmarkCircle} color="primary" aria-label="Selecionado" />}
             </IonItem>

@@ -211,7 +211,7 @@ export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoRem
         <div className="folha-produtos-cabecalho">
           <h2 className="folha-produtos-titulo">ADICIONAR PRODUTO</h2>
           <IonButton fill="clear" color="medium" aria-label="Fechar" title="Fechar" onClick={() => setAberta(false)}>
-            <IonIcon slot="icon-only" icon={closeOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={closeOutline} />
           </IonButton>
         </div>
         <IonSearchbar

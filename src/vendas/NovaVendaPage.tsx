@@ -91,7 +91,7 @@ export function NovaVendaPage() {
             ) : (
               <>
                 AVANÇAR PARA PAGAMENTO
-                <IonIcon slot="end" icon={arrowForwardOutline} />
+                <IonIcon aria-hidden="true" slot="end" icon={arrowForwardOutline} />
               </>
             )}
           </IonButton>
@@ -102,7 +102,7 @@ export function NovaVendaPage() {
         <SeletorCliente cliente={cliente} aoMudar={setCliente} />
 
         <IonButton className="botao-principal" fill="outline" onClick={abrirProdutos}>
-          <IonIcon slot="start" icon={cartOutline} />
+          <IonIcon aria-hidden="true" slot="start" icon={cartOutline} />
           Adicionar produtos
         </IonButton>
 
@@ -155,7 +155,7 @@ function CartaoItem({ item, aoMudar, aoRemover }: CartaoItemProps) {
           {estoqueFicaraNegativo(item) && <span className="nova-venda-item-aviso">⚠ Estoque ficará negativo</span>}
         </div>
         <IonButton fill="clear" color="danger" aria-label={`Remover ${produto.nome}`} title="Remover" onClick={aoRemover}>
-          <IonIcon slot="icon-only" icon={trashOutline} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={trashOutline} />
         </IonButton>
       </div>
       <div className="nova-venda-item-linha">

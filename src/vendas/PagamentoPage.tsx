@@ -105,7 +105,7 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
               </>
             ) : (
               <>
-                <IonIcon slot="start" icon={checkmarkOutline} />
+                <IonIcon aria-hidden="true" slot="start" icon={checkmarkOutline} />
                 FINALIZAR VENDA
               </>
             )}
@@ -118,7 +118,7 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
           <div className="pagamento-resumo-topo">
             <span className="pagamento-cliente">{cliente ? cliente.nome : CONSUMIDOR_PADRAO}</span>
             <IonButton fill="clear" size="small" disabled={finalizando} onClick={() => pagina?.fechar(undefined)}>
-              <IonIcon slot="start" icon={pencilOutline} />
+              <IonIcon aria-hidden="true" slot="start" icon={pencilOutline} />
               Editar carrinho
             </IonButton>
           </div>

@@ -108,7 +108,7 @@ function BuscaDoSeletor({ cadastro, aoEscolher, aoRecolher }: BuscaDoSeletorProp
           )}
         </IonInput>
         <IonButton fill="clear" color="medium" aria-label="Cancelar" title="Cancelar" onClick={aoRecolher}>
-          <IonIcon slot="icon-only" icon={closeOutline} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={closeOutline} />
         </IonButton>
       </div>
 

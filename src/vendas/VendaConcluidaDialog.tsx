@@ -40,7 +40,7 @@ export function VendaConcluidaDialog({ numero, total, troco, aoEnviarRecibo, aoF
         </div>
         <div className="dialogo-acoes">
           <IonButton fill="clear" onClick={aoEnviarRecibo}>
-            <IonIcon slot="start" icon={shareSocialOutline} />
+            <IonIcon aria-hidden="true" slot="start" icon={shareSocialOutline} />
             Enviar recibo
           </IonButton>
           <IonButton onClick={() => setAberto(false)}>OK</IonButton>

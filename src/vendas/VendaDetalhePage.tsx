@@ -125,7 +125,7 @@ export function VendaDetalhePage({ vendaId }: { vendaId: number }) {
         </section>
 
         <IonButton className="botao-principal" onClick={() => void reenvio.executar(venda, itens)}>
-          <IonIcon icon={shareSocialOutline} slot="start" />
+          <IonIcon aria-hidden="true" icon={shareSocialOutline} slot="start" />
           Reenviar recibo (WhatsApp)
         </IonButton>
         {!cancelada && (
@@ -136,7 +136,7 @@ export function VendaDetalhePage({ vendaId }: { vendaId: number }) {
             disabled={cancelamento.ocupado}
             onClick={() => setPerguntando(true)}
           >
-            <IonIcon icon={closeCircleOutline} slot="start" />
+            <IonIcon aria-hidden="true" icon={closeCircleOutline} slot="start" />
             Cancelar esta venda
           </IonButton>
         )}

@@ -46,7 +46,7 @@ export function LinhaCliente({ cliente, aoEscolher }: { cliente: Cliente; aoEsco
 export function BotaoCadastrarCliente({ aoTocar }: { aoTocar: () => void }) {
   return (
     <IonButton fill="clear" className="seletor-cliente-novo" onClick={aoTocar}>
-      <IonIcon slot="start" icon={personAddOutline} />
+      <IonIcon aria-hidden="true" slot="start" icon={personAddOutline} />
       Cadastrar novo cliente
     </IonButton>
   );
