@@ -12,6 +12,7 @@ import { TemaDialog } from '../ui/TemaDialog';
 import { useAcao } from '../ui/useAcao';
 import { useCarga } from '../ui/useCarga';
 import { DIAS_PADRAO, diasDoCampo, NOMES_TEMA } from './preferencias';
+import { SecaoImpressora } from './SecaoImpressora';
 import './configuracoes.css';
 
 /** The two fields' texts as stored. */
@@ -134,6 +135,8 @@ export function PreferenciasPage() {
             Ao escolher "Fiado" no PDV, o calendário já abre sugerindo esse prazo a partir de hoje (ainda pode ser
             ajustado).
           </p>
+
+          <SecaoImpressora />
         </div>
       )}
       <TemaDialog aberto={temaAberto} aoFechar={() => setTemaAberto(false)} />
