@@ -19,6 +19,7 @@ import type { ClienteHttp } from '../plataforma/http';
 import { ImpressoraBluetooth } from '../plataforma/impressora/ImpressoraBluetooth';
 import type { Localizacao } from '../plataforma/localizacao';
 import { SeletorArquivoNavegador } from '../plataforma/seletorArquivo';
+import { WhatsAppNavegador } from '../plataforma/whatsapp';
 import { CategoriaRepository } from '../produtos/CategoriaRepository';
 import { EstoqueService } from '../produtos/EstoqueService';
 import { ProdutoRepository } from '../produtos/ProdutoRepository';
@@ -52,6 +53,7 @@ export function criarServicos(banco: AppDatabase, adaptadores: Adaptadores): Ser
     banco,
     config: new ConfigStore(banco),
     compartilhamento: adaptadores.compartilhamento,
+    whatsapp: new WhatsAppNavegador(),
     vendas: new VendaService(banco),
     recibos,
     impressaoRecibo: new ImpressaoReciboService(recibos, impressora),

@@ -4,7 +4,7 @@ import type { Cliente } from '../clientes/Cliente';
 import { NavegadorProvider, useNavegador } from '../ui/navegacao';
 import { RotasProvider, type Rotas } from '../ui/rotas';
 import { SelecionarClienteSheet } from '../vendas/SelecionarClienteSheet';
-import { AlertasEstoquePage, ClienteFormPage, FiadosPage, MapaClientesPage, RegistrarPagamentoPage } from './telas';
+import { AlertasEstoquePage, ClienteFormPage, EmpresaPage, FiadosPage, MapaClientesPage, RegistrarPagamentoPage } from './telas';
 
 type Navegar = <T>(pagina: ReactElement) => Promise<T | undefined>;
 
@@ -59,6 +59,9 @@ export function NavegadorDoApp({ children }: { children: ReactNode }) {
       },
       abrirAlertasEstoque: async () => {
         await navegar(<AlertasEstoquePage />);
+      },
+      abrirDadosEmpresa: async () => {
+        await navegar(<EmpresaPage />);
       },
     };
   }, []);

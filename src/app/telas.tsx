@@ -63,6 +63,7 @@ export const CaixaPage = telaPreguicosa(() => import('../financeiro/CaixaPage').
 export const FinanceiroPage = telaPreguicosa(() => import('../financeiro/FinanceiroPage').then((m) => m.FinanceiroPage));
 export const AlertasEstoquePage = telaPreguicosa(() => import('../produtos/AlertasEstoquePage').then((m) => m.AlertasEstoquePage));
 export const ConfiguracoesPage = telaPreguicosa(() => import('./ConfiguracoesPage').then((m) => m.ConfiguracoesPage));
+export const EmpresaPage = telaPreguicosa(() => import('../configuracoes/EmpresaPage').then((m) => m.EmpresaPage));
 export const OnboardingPage = telaPreguicosa(() => import('./OnboardingPage').then((m) => m.OnboardingPage));
 
 /** What the dashboard opens, loaded one by one while the phone is idle once it shows. */

@@ -8,13 +8,33 @@ import { useAindaMontado, usePaginaAtual } from '../ui/navegacao';
 import { useServicos } from '../ui/servicos';
 import { useAcao } from '../ui/useAcao';
 import { useCarga } from '../ui/useCarga';
+import {
+  ajudaChave,
+  cidadeNoCodigo,
+  errosPix,
+  nomeNoCodigo,
+  pixDoFormulario,
+  textosDoPix,
+  type ErrosPix,
+  type TextosPix,
+} from '../vendas/pix/formularioPix';
 import { MENSAGEM_COBRANCA_PADRAO } from './Empresa';
 import { empresaDoFormulario, erroNome, textosDaEmpresa, type TextosEmpresa } from './formularioEmpresa';
 import './configuracoes.css';
 
 type CampoEmpresa = keyof TextosEmpresa;
 
-/** "Dados da Empresa": the shop's name, tax number, phone, address and collection template. */
+/** What the QR code will carry for a name or city, or what a blank field falls back on. */
+function noQr(noCodigo: string, padrao: string): string {
+  return noCodigo === '' ? `Em branco, vale ${padrao}.` : `No QR Pix: ${noCodigo}`;
+}
+
+/** The shop's name and address as typed: the Pix block falls back on them. */
+function empresaDigitada(textos: TextosEmpresa) {
+  return { nome: textos.nome.trim(), endereco: textos.endereco.trim() || null };
+}
+
+/** "Dados da Empresa": the shop's name, tax number, phone, address, collection template and Pix. */
 export function EmpresaPage() {
   const { empresa: empresas } = useServicos();
   const pagina = usePaginaAtual();
@@ -23,10 +43,16 @@ export function EmpresaPage() {
 
   /** The stored texts fill the form once; from then on the form holds what the user types. */
   const [textos, setTextos] = useState<TextosEmpresa | null>(null);
+  const [pix, setPix] = useState<TextosPix | null>(null);
   const [erro, setErro] = useState<string | undefined>();
+  const [errosDoPix, setErrosDoPix] = useState<ErrosPix>({});
   const ler = useCallback(async () => {
     const lidos = textosDaEmpresa(await empresas.obterEmpresa());
-    if (aindaMontado()) setTextos((atual) => atual ?? lidos);
+    const pixLidos = textosDoPix(await empresas.obterPix());
+    if (aindaMontado()) {
+      setTextos((atual) => atual ?? lidos);
+      setPix((atual) => atual ?? pixLidos);
+    }
     return lidos;
   }, [empresas, aindaMontado]);
   const carga = useCarga(ler, { prefixoErro: 'Erro ao carregar os dados da empresa: ' });
@@ -36,12 +62,22 @@ export function EmpresaPage() {
     if (campo === 'nome' && erro && valor.trim() !== '') setErro(undefined);
   }
 
+  /** Once the block was refused, its messages follow the typing, so a fixed field loses its own. */
+  function mudarPix(campo: keyof TextosPix, valor: string) {
+    if (!pix || !textos) return;
+    const novos = { ...pix, [campo]: valor };
+    setPix(novos);
+    if (Object.keys(errosDoPix).length > 0) setErrosDoPix(errosPix(novos, empresaDigitada(textos)));
+  }
+
   const salvar = useAcao(
-    async (digitados: TextosEmpresa) => {
+    async (digitados: TextosEmpresa, pixDigitado: TextosPix) => {
       const invalido = erroNome(digitados);
+      const recusasPix = errosPix(pixDigitado, empresaDigitada(digitados));
       setErro(invalido);
-      if (invalido) return;
-      await empresas.salvarEmpresa(empresaDoFormulario(digitados));
+      setErrosDoPix(recusasPix);
+      if (invalido || Object.keys(recusasPix).length > 0) return;
+      await empresas.salvarEmpresa(empresaDoFormulario(digitados), pixDoFormulario(pixDigitado));
       if (!aindaMontado()) return;
       avisar('Dados da empresa salvos!');
       pagina?.fechar(true);
@@ -50,7 +86,7 @@ export function EmpresaPage() {
   );
   const salvando = salvar.ocupado;
 
-  if (!textos) {
+  if (!textos || !pix) {
     return (
       <Pagina titulo="Dados da Empresa">
         {carga.erro !== null ? (
@@ -74,12 +110,31 @@ export function EmpresaPage() {
     />
   );
 
+  const campoPix = (
+    nome: keyof TextosPix,
+    rotulo: string,
+    ajuda: string,
+    extra: Partial<ComponentProps<typeof IonInput>> = {},
+  ) => (
+    <IonInput
+      className={errosDoPix[nome] ? 'campo ion-invalid ion-touched' : 'campo'}
+      fill="solid"
+      label={rotulo}
+      labelPlacement="floating"
+      value={pix[nome]}
+      helperText={ajuda}
+      errorText={errosDoPix[nome]}
+      onIonInput={(e) => mudarPix(nome, e.detail.value ?? '')}
+      {...extra}
+    />
+  );
+
   return (
     <Pagina
       titulo="Dados da Empresa"
       // In the fixed footer the save button stays in reach, and the snack bar sits above it.
       rodape={
-        <IonButton className="botao-principal" disabled={salvando} onClick={() => void salvar.executar(textos)}>
+        <IonButton className="botao-principal" disabled={salvando} onClick={() => void salvar.executar(textos, pix)}>
           {salvando ? (
             <IonSpinner className="spinner-botao" name="circular" slot="start" />
           ) : (
@@ -112,6 +167,19 @@ export function EmpresaPage() {
           value={textos.mensagem_cobranca}
           onIonInput={(e) => mudar('mensagem_cobranca', e.detail.value ?? '')}
         />
+        <h3 className="ajustes-subtitulo">Pix</h3>
+        <p className="ajustes-ajuda">Com a chave, o pagamento por PIX mostra um QR Code com o total da venda.</p>
+        {campoPix('chave', 'Chave Pix', ajudaChave(pix) ?? 'CPF, CNPJ, celular, e-mail ou chave aleatória', {
+          autocapitalize: 'off',
+          autocorrect: 'off',
+          spellcheck: false,
+        })}
+        {campoPix('nomeRecebedor', 'Nome do recebedor', noQr(nomeNoCodigo(pix, empresaDigitada(textos)), 'o nome do negócio'), {
+          autocapitalize: 'words',
+        })}
+        {campoPix('cidade', 'Cidade', noQr(cidadeNoCodigo(pix, empresaDigitada(textos)), 'a cidade do endereço'), {
+          autocapitalize: 'words',
+        })}
       </div>
     </Pagina>
   );

@@ -18,6 +18,8 @@ export interface Rotas {
   abrirMapaClientes(): Promise<void>;
   /** Products at or below their minimum stock; resolves when that screen is closed. */
   abrirAlertasEstoque(): Promise<void>;
+  /** The shop data (name, address, Pix key); resolves when that screen is closed. */
+  abrirDadosEmpresa(): Promise<void>;
 }
 
 const RotasContexto = createContext<Rotas | null>(null);

@@ -3,6 +3,7 @@ import type { AppDatabase } from '../core/AppDatabase';
 import type { ConfigStore } from '../core/ConfigStore';
 import type { Compartilhamento } from '../plataforma/compartilhamento';
 import type { SeletorArquivo } from '../plataforma/seletorArquivo';
+import type { WhatsApp } from '../plataforma/whatsapp';
 import type { ClienteRepository } from '../clientes/ClienteRepository';
 import type { GeocodificacaoService } from '../clientes/GeocodificacaoService';
 import type { ImportacaoContatosService } from '../clientes/ImportacaoContatosService';
@@ -32,6 +33,7 @@ export interface Servicos {
   banco: AppDatabase;
   config: ConfigStore;
   compartilhamento: Compartilhamento;
+  whatsapp: WhatsApp;
   vendas: VendaService;
   recibos: ReciboService;
   impressaoRecibo: ImpressaoReciboService;
