@@ -26,7 +26,7 @@ interface SeletorIntervaloProps {
 export function SeletorIntervaloDialog(props: SeletorIntervaloProps) {
   useVoltarFecha(props.aberto, props.aoFechar);
   return (
-    <IonModal isOpen={props.aberto} onDidDismiss={props.aoFechar} className="seletor-intervalo">
+    <IonModal isOpen={props.aberto} onDidDismiss={props.aoFechar} className="seletor-intervalo" aria-label="Selecione o período">
       {props.aberto && <GradeIntervalo {...props} />}
     </IonModal>
   );
@@ -50,7 +50,7 @@ function GradeIntervalo({ inicio, fim, minimo, maximo, aoConfirmar, aoFechar }: 
   }
 
   return (
-    <div className="intervalo-corpo" role="dialog" aria-label="Selecione o período">
+    <div className="intervalo-corpo">
       <h2 className="intervalo-titulo">Selecione o período</h2>
       <p className="intervalo-escolha" aria-live="polite">
         {selecao.fim === null
@@ -86,7 +86,7 @@ function GradeIntervalo({ inicio, fim, minimo, maximo, aoConfirmar, aoFechar }: 
                   role="gridcell"
                   className={classeDia(dia)}
                   disabled={dia < primeiro || dia > ultimo}
-                  aria-label={dataCurta(diaIso(dia))}
+                  aria-label={`${dia.getDate()} de ${NOMES_MESES[mesDoAno]} de ${ano}`}
                   aria-selected={classeDia(dia).includes('escolhido')}
                   onClick={() => setSelecao((atual) => tocarDia(atual, dia))}
                 >

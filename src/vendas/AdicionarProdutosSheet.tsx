@@ -200,6 +200,7 @@ export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoRem
   return (
     <IonModal
       className="folha-produtos"
+      aria-label="Adicionar produtos"
       isOpen={aberta}
       breakpoints={[0, 0.5, 0.92, 0.95]}
       initialBreakpoint={0.92}

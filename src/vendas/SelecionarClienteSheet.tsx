@@ -47,6 +47,7 @@ export function SelecionarClienteSheet({ aoFechar }: SelecionarClienteSheetProps
   return (
     <IonModal
       className="folha-clientes"
+      aria-label="Escolher cliente"
       isOpen={aberta && !noFormulario}
       breakpoints={[0, 0.4, 0.75, 0.95]}
       initialBreakpoint={0.75}

@@ -24,8 +24,8 @@ export function VendaConcluidaDialog({ numero, total, troco, aoEnviarRecibo, aoF
   useVoltarFecha(aberto, () => setAberto(false));
 
   return (
-    <IonModal isOpen={aberto} backdropDismiss={false} onDidDismiss={aoFechar} className="dialogo">
-      <div className="dialogo-corpo" role="dialog" aria-label="Venda concluída! ✅">
+    <IonModal isOpen={aberto} backdropDismiss={false} onDidDismiss={aoFechar} className="dialogo" aria-label="Venda concluída! ✅">
+      <div className="dialogo-corpo">
         <h2 className="dialogo-titulo">Venda concluída! ✅</h2>
         <div className="dialogo-conteudo venda-concluida">
           <p>Venda nº {numero}</p>
