@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import {
   barChartOutline,
@@ -18,15 +18,15 @@ import {
 } from 'ionicons/icons';
 import { LembreteBackup } from '../configuracoes/LembreteBackup';
 import { AvisoBanco } from './AvisoBanco';
-import { AvisoBanco } from './AvisoBanco';
-import { CHAVE_OCULTAR_VALORES, ConfigStore } from '../core/ConfigStore';
+import { CHAVE_OCULTAR_VALORES } from '../core/ConfigStore';
+import { textoErro } from '../core/erros';
 import { moeda } from '../core/Formatos';
-import { CaixaService } from '../financeiro/CaixaService';
-import { useAmbiente } from '../ui/ambiente';
+import { useAviso } from '../ui/aviso';
 import { Pagina } from '../ui/Pagina';
 import { useAindaMontado, useNavegador } from '../ui/navegacao';
 import type { Atalho } from './atalhos';
-import { PainelService, type FiguraPainel, type FigurasPainel } from './PainelService';
+import type { FiguraPainel, FigurasPainel } from './PainelService';
+import { useServicosApp } from './servicosApp';
 import { CaixaPage, ClientesPage, ConfiguracoesPage, FiadosPage, FinanceiroPage, MapaClientesPage, NovaVendaPage, ProdutosPage, RelatoriosPage, VendasPage } from './telas';
 import { TemaDialog } from '../ui/TemaDialog';
 import { useAvisoNovaVersao } from './useAvisoNovaVersao';
@@ -92,12 +92,10 @@ const FIGURAS_ZERADAS: FigurasPainel = {
 /** The home screen, root of all navigation: the day's figures, the hide-values eye and one tile per module. */
 export function DashboardPage({ atalho }: { atalho?: Atalho }) {
   useAvisoNovaVersao();
-  const { banco } = useAmbiente();
+  const { painel, caixa: caixas, config } = useServicosApp();
   const { navegar } = useNavegador();
   const aindaMontado = useAindaMontado();
-  const painel = useMemo(() => new PainelService(banco), [banco]);
-  const caixas = useMemo(() => new CaixaService(banco), [banco]);
-  const config = useMemo(() => new ConfigStore(banco), [banco]);
+  const avisar = useAviso();
 
   const [temaAberto, setTemaAberto] = useState(false);
   const [carregando, setCarregando] = useState(true);
@@ -132,11 +130,13 @@ export function DashboardPage({ atalho }: { atalho?: Atalho }) {
         setCaixaAberto(caixaAberto);
         setCarregando(false);
       },
-      () => {
-        // The figures keep showing "R$ --" until a later load succeeds.
+      (erro: unknown) => {
+        // The figures keep showing "R$ --" until a later load succeeds (pull to refresh, or any
+        // screen closed); the owner is told why.
+        if (aindaMontado() && carga === ultimaCarga.current) avisar(`Erro ao carregar o painel: ${textoErro(erro)}`);
       },
     );
-  }, [aindaMontado, caixas, config, painel]);
+  }, [aindaMontado, avisar, caixas, config, painel]);
 
   /** The load: on creation (already marked as loading), by pull-to-refresh and after every screen it opened. */
   const carregar = useCallback(() => {
@@ -213,7 +213,6 @@ export function DashboardPage({ atalho }: { atalho?: Atalho }) {
           </span>
         </button>
 
-        <AvisoBanco />
         <AvisoBanco />
         <LembreteBackup painelCarregando={carregando} />
 

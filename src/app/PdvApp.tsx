@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { IonApp } from '@ionic/react';
-import { AmbienteProvider } from '../ui/ambiente';
 import type { AnimacaoSplash } from './animacaoSplash';
 import type { ServicosApp } from './criarServicos';
 import { EntradaPage } from './EntradaPage';
@@ -21,23 +20,21 @@ export function PdvApp({ servicos, splash }: { servicos: ServicosApp; splash: An
   return (
     <IonApp>
       <ServicosAppProvider servicos={servicos}>
-        <AmbienteProvider ambiente={servicos}>
-          <NavegadorDoApp>
-            {fase !== 'entrada' && (
-              <SplashPage
-                animacao={splash}
-                aoTerminar={() => setFase('transicao')}
-                saindo={fase === 'transicao'}
-                aoSair={() => setFase('entrada')}
-              />
-            )}
-            {fase !== 'splash' && (
-              <div className="entrada">
-                <EntradaPage />
-              </div>
-            )}
-          </NavegadorDoApp>
-        </AmbienteProvider>
+        <NavegadorDoApp>
+          {fase !== 'entrada' && (
+            <SplashPage
+              animacao={splash}
+              aoTerminar={() => setFase('transicao')}
+              saindo={fase === 'transicao'}
+              aoSair={() => setFase('entrada')}
+            />
+          )}
+          {fase !== 'splash' && (
+            <div className="entrada">
+              <EntradaPage />
+            </div>
+          )}
+        </NavegadorDoApp>
       </ServicosAppProvider>
     </IonApp>
   );
