@@ -12,7 +12,7 @@ import { useAindaMontado, useVoltarFecha } from '../ui/navegacao';
 import { useServicos } from '../ui/servicos';
 import { useAcao } from '../ui/useAcao';
 import { useCarga } from '../ui/useCarga';
-import { useVoltaSegura } from '../vendas/useVoltaSegura';
+import { useVoltaSegura } from '../ui/useVoltaSegura';
 import type { BackupRegistro } from './BackupRegistro';
 import { MENSAGEM_BACKUP_AUSENTE, nomeDoCaminho, type EntregaBackup } from './BackupService';
 import './backup.css';

@@ -279,7 +279,7 @@ function Mosaico({ produto, quantidade, aoTocar, aoTirar }: MosaicoProps) {
       {selecionado && (
         <div className="mosaico-lateral">
           <span className="mosaico-badge">{quantidade}</span>
-          <button type="button" className="mosaico-tirar" aria-label="Tirar 1" title="Tirar 1" onClick={aoTirar}>
+          <button type="button" className="mosaico-tirar" aria-label={`Tirar 1 de ${produto.nome}`} title="Tirar 1" onClick={aoTirar}>
             <IonIcon icon={removeCircleOutline} aria-hidden="true" />
           </button>
         </div>

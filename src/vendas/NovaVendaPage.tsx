@@ -161,13 +161,13 @@ function CartaoItem({ item, aoMudar, aoRemover }: CartaoItemProps) {
       <div className="nova-venda-item-linha">
         <span className="nova-venda-item-preco">{moeda(produto.preco_venda)}</span>
         <span className="nova-venda-passo">
-          <button type="button" aria-label="Diminuir" title="Diminuir" onClick={() => aoMudar(-1)}>
+          <button type="button" aria-label={`Diminuir ${produto.nome}`} title="Diminuir" onClick={() => aoMudar(-1)}>
             <IonIcon icon={removeOutline} aria-hidden="true" />
           </button>
-          <span className="nova-venda-quantidade" aria-label="Quantidade">
+          <span className="nova-venda-quantidade" role="status" aria-label="Quantidade">
             {quantidade(item.quantidade)}
           </span>
-          <button type="button" aria-label="Aumentar" title="Aumentar" onClick={() => aoMudar(+1)}>
+          <button type="button" aria-label={`Aumentar ${produto.nome}`} title="Aumentar" onClick={() => aoMudar(+1)}>
             <IonIcon icon={addOutline} aria-hidden="true" />
           </button>
         </span>

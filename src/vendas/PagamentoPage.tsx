@@ -22,7 +22,7 @@ import { ChipEscolha } from './ChipEscolha';
 import { notasQueCobrem } from './pagamento';
 import { FORMAS_PAGAMENTO, ROTULOS_PAGAMENTO_CURTOS, type FormaPagamento } from './rotulosPagamento';
 import { usePagamento } from './usePagamento';
-import { useVoltaSegura } from './useVoltaSegura';
+import { useVoltaSegura } from '../ui/useVoltaSegura';
 import { CONSUMIDOR_PADRAO, subtotalLinhaCentavos, type ItemCarrinho, type Venda } from './Venda';
 import { VendaConcluidaDialog } from './VendaConcluidaDialog';
 import {

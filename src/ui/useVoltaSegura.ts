@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { abrirCamada } from '../ui/historico';
+import { abrirCamada } from './historico';
 
 /**
  * While `ativo`, the back gesture (Android back, browser back) does nothing: a history layer of its
