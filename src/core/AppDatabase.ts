@@ -158,16 +158,22 @@ export class AppDatabase {
   }
 
   /**
-   * Writes a consistent image of the database as committed into the OPFS folder "backups" as
-   * `nomeArquivo` (replacing a file of that name), after `PRAGMA quick_check` found it sound.
-   * Written inside the worker; the bytes never come to this thread.
+   * Writes the database, whole as committed, into the OPFS folder "backups" as `nomeArquivo`
+   * (replacing a file of that name), after `PRAGMA quick_check` found it sound. The connection is
+   * closed for the copy (after the calls already queued) and the next `db()` reopens. Written
+   * inside the worker; the bytes never come to this thread.
    */
   async criarBackup(nomeArquivo: string): Promise<ResultadoBackup> {
     conferirNome(nomeArquivo);
     return this.umaOperacaoDeArquivo(async () => {
       const conexao = await this.conexaoAberta();
       if (!(await verificacaoRapidaOk(conexao))) throw new EstadoInvalido(MENSAGEM_BANCO_DANIFICADO);
-      return conexao.sozinho((motor) => motor.criarBackup(nomeArquivo));
+      // Closing waits for the calls already queued: no transaction is open when the file is read.
+      this.abertura = null;
+      return this.emOrdem(async () => {
+        await this.fecharConexao();
+        return this.motor.criarBackup(nomeArquivo);
+      });
     });
   }
 

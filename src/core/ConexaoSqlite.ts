@@ -142,15 +142,6 @@ export class ConexaoSqlite extends ExecutorBase implements Conexao {
     return this.emTransacao('BEGIN EXCLUSIVE', trabalho);
   }
 
-  /**
-   * Runs `tarefa` on the driver in the queue's turn, outside any transaction (the queue holds
-   * calls while one runs): for work on the whole file, such as writing a backup.
-   */
-  sozinho<T>(tarefa: (motor: MotorSql) => Promise<T>): Promise<T> {
-    if (this.fechada) return Promise.reject(this.erroFechada());
-    return this.enfileirarVigiado(() => tarefa(this.motor));
-  }
-
   /** Closes the driver's connection once the calls already queued have run. Later calls fail. */
   async fechar(): Promise<void> {
     if (this.fechada) return;

@@ -90,19 +90,13 @@ export class MotorOo1 implements MotorSql {
 
   async criarBackup(nomeArquivo: string): Promise<ResultadoBackup> {
     const nome = conferirNomeBackup(nomeArquivo);
-    const conexao = this.exigirAberto();
-    const { sqlite3, db } = conexao;
-    if (sqlite3.capi.sqlite3_get_autocommit(db) === 0) {
-      throw new ErroSqlite('Há uma transação aberta; o backup espera que ela termine.', 'TRANSACAO_ABERTA');
-    }
+    // Closed, the file is whole as committed (a clean close also checkpoints a WAL), and one bulk
+    // read of it is many times faster on this pool than the engine's page-by-page export.
+    this.exigirFechado('fazer um backup');
     try {
-      if (executarOo1(conexao, 'PRAGMA journal_mode', []).linhas[0]?.journal_mode === 'wal') {
-        executarOo1(conexao, 'PRAGMA wal_checkpoint(TRUNCATE)', []);
-      }
-      const bytes = sqlite3.capi.sqlite3_js_db_export(db);
-      return { caminho: caminhoBackup(nome), tamanhoBytes: await this.armazem.gravarBackup(nome, bytes) };
+      return { caminho: caminhoBackup(nome), tamanhoBytes: await this.armazem.gravarBackup(nome, await this.armazem.ler()) };
     } catch (erro) {
-      throw paraErroSqlite(sqlite3, erro);
+      throw paraErroSqlite(null, erro);
     }
   }
 

@@ -47,8 +47,8 @@ export interface MotorSql {
   /** Replaces the database file with `bytes` (an SQLite file image). Only while closed. */
   substituir(bytes: Uint8Array): Promise<void>;
   /**
-   * Writes a consistent image of the database as committed into backups/`nomeArquivo` (replacing
-   * a file of that name). Only while open and with no transaction running.
+   * Writes the database file, whole as committed, into backups/`nomeArquivo` (replacing a file of
+   * that name). Only while closed.
    */
   criarBackup(nomeArquivo: string): Promise<ResultadoBackup>;
   /**
