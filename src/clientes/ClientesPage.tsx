@@ -199,6 +199,8 @@ export function ClientesPage() {
         onDidDismiss={menuFechado}
         className="menu-cliente"
         alignment="end"
+        role="dialog"
+        aria-label="Opções do cliente"
       >
         <IonList lines="none">
           <IonItem button detail={false} onClick={() => escolherNoMenu(editar)}>

@@ -201,7 +201,7 @@ export function BackupPage() {
         )}
       </div>
 
-      <IonPopover isOpen={menu !== null} event={menu?.evento} onDidDismiss={fecharMenu} className="backup-menu">
+      <IonPopover isOpen={menu !== null} event={menu?.evento} onDidDismiss={fecharMenu} className="backup-menu" role="dialog" aria-label="Opções do backup">
         <IonList lines="none">
           <IonItem button detail={false} onClick={() => void escolherNoMenu('compartilhar')}>
             <IonLabel>Compartilhar</IonLabel>

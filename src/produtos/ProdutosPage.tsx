@@ -160,6 +160,8 @@ export function ProdutosPage() {
         event={menu?.evento}
         onDidDismiss={fecharMenu}
         className="menu-produto"
+        role="dialog"
+        aria-label="Opções do produto"
       >
         <IonList lines="none">
           <IonItem button detail={false} onClick={() => escolherNoMenu((p) => void abrirFormulario(p))}>
