@@ -9,6 +9,7 @@ import { Pagina } from '../ui/Pagina';
 import { useServicos } from '../ui/servicos';
 import { useAcao } from '../ui/useAcao';
 import { useCarga } from '../ui/useCarga';
+import { BotaoImprimirRecibo } from './BotaoImprimirRecibo';
 import { CancelarVendaDialog } from './CancelarVendaDialog';
 import { motivoCancelamento } from './cancelamentoVenda';
 import { rotuloPagamento } from './rotulosPagamento';
@@ -128,6 +129,7 @@ export function VendaDetalhePage({ vendaId }: { vendaId: number }) {
           <IonIcon aria-hidden="true" icon={shareSocialOutline} slot="start" />
           Reenviar recibo (WhatsApp)
         </IonButton>
+        <BotaoImprimirRecibo className="botao-principal" fill="outline" venda={venda} itens={itens} />
         {!cancelada && (
           <IonButton
             className="botao-principal"
