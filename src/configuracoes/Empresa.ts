@@ -1,4 +1,5 @@
-import type { Linha, Valor } from '../core/Conexao';
+import { textoOuNulo } from '../core/colunas';
+import type { Linha } from '../core/Conexao';
 
 /** The shop's own data: the one row of `empresas` in use. */
 export interface Empresa {
@@ -18,9 +19,6 @@ export type DadosEmpresa = Omit<Empresa, 'id'>;
 export const MENSAGEM_COBRANCA_PADRAO =
   'Olá {cliente}!\n\nAqui é da {empresa}.\n\nIdentificamos um saldo em aberto de {saldo} referente às suas compras.\n{vencimento_linha}\nCaso já tenha efetuado o pagamento, desconsidere esta mensagem.\n\nObrigado!';
 
-function textoOuNulo(valor: Valor | undefined): string | null {
-  return valor === null || valor === undefined ? null : String(valor);
-}
 
 export function empresaDeLinha(linha: Linha): Empresa {
   return {

@@ -1,5 +1,5 @@
 import type { Linha, Valor } from '../core/Conexao';
-import { numeroOuNulo, textoOuNulo } from './linhas';
+import { numeroOuNulo, textoOuNulo } from '../core/colunas';
 
 export type StatusCaixa = 'ABERTO' | 'FECHADO';
 export type TipoMovimentoCaixa = 'SANGRIA' | 'SUPRIMENTO';

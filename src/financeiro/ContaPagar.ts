@@ -1,5 +1,5 @@
 import type { Linha } from '../core/Conexao';
-import { textoOuNulo } from './linhas';
+import { textoOuNulo } from '../core/colunas';
 
 export type StatusContaPagar = 'PENDENTE' | 'PAGO' | 'ATRASADO' | 'CANCELADO';
 

@@ -1,5 +1,5 @@
 import type { Linha } from '../core/Conexao';
-import { numeroOuNulo, textoOuNulo } from './linhas';
+import { numeroOuNulo, textoOuNulo } from '../core/colunas';
 
 export type StatusContaReceber = 'PENDENTE' | 'RECEBIDO' | 'ATRASADO' | 'CANCELADO';
 

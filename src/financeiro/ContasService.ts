@@ -7,7 +7,7 @@ import { contaPagarDeLinha, contaPagarParaLinha, type ContaPagar, type NovaConta
 import { contaReceberDeLinha, contaReceberParaLinha, type ContaReceber, type NovaContaReceber } from './ContaReceber';
 import type { FormaLiquidacao } from './formasLiquidacao';
 import { registrarLancamento, type TipoLancamento } from './LancamentoFinanceiro';
-import { textoOuNulo } from './linhas';
+import { textoOuNulo } from '../core/colunas';
 
 export const MENSAGEM_DESCRICAO_VAZIA = 'Informe a descrição.';
 export const MENSAGEM_VALOR_INVALIDO = 'O valor precisa ser maior que zero.';

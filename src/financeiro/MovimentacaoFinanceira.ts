@@ -1,6 +1,6 @@
 import type { Linha } from '../core/Conexao';
 import type { OrigemLancamento, TipoLancamento } from './LancamentoFinanceiro';
-import { numeroOuNulo, textoOuNulo } from './linhas';
+import { numeroOuNulo, textoOuNulo } from '../core/colunas';
 
 /** One row of the financial ledger, `movimentacoes_financeiras`. */
 export interface MovimentacaoFinanceira {

@@ -1,5 +1,6 @@
 import type { Linha, Valor } from '../core/Conexao';
 import { centavos, reais, subtotalCentavos } from '../core/dinheiro';
+import { numeroOuNulo, textoOuNulo } from '../core/colunas';
 import { dataHoraBanco } from '../core/Formatos';
 import type { Produto } from '../produtos/Produto';
 
@@ -68,34 +69,25 @@ function obrigatorio(linha: Linha, coluna: string): Valor {
   return valor;
 }
 
-function realOuNulo(valor: Valor | undefined): number | null {
-  return valor === null || valor === undefined ? null : Number(valor);
-}
 
-function inteiroOuNulo(valor: Valor | undefined): number | null {
-  return valor === null || valor === undefined ? null : Number(valor);
-}
 
-function textoOuNulo(valor: Valor | undefined): string | null {
-  return valor === null || valor === undefined ? null : String(valor);
-}
 
 /** A row of `vendas` (optionally with `cliente_nome`) as a record. */
 export function vendaDeLinha(linha: Linha): Venda {
   const venda: Venda = {
     id: Number(obrigatorio(linha, 'id')),
     numero: Number(obrigatorio(linha, 'numero')),
-    cliente_id: inteiroOuNulo(linha.cliente_id),
-    caixa_id: inteiroOuNulo(linha.caixa_id),
-    usuario_id: inteiroOuNulo(linha.usuario_id),
+    cliente_id: numeroOuNulo(linha.cliente_id),
+    caixa_id: numeroOuNulo(linha.caixa_id),
+    usuario_id: numeroOuNulo(linha.usuario_id),
     data_venda: textoOuNulo(linha.data_venda),
     subtotal: Number(obrigatorio(linha, 'subtotal')),
-    desconto: realOuNulo(linha.desconto) ?? 0,
-    acrescimo: realOuNulo(linha.acrescimo) ?? 0,
+    desconto: numeroOuNulo(linha.desconto) ?? 0,
+    acrescimo: numeroOuNulo(linha.acrescimo) ?? 0,
     total: Number(obrigatorio(linha, 'total')),
     forma_pagamento: String(obrigatorio(linha, 'forma_pagamento')),
-    valor_recebido: realOuNulo(linha.valor_recebido),
-    troco: realOuNulo(linha.troco),
+    valor_recebido: numeroOuNulo(linha.valor_recebido),
+    troco: numeroOuNulo(linha.troco),
     status: linha.status === 'CANCELADA' ? 'CANCELADA' : 'ATIVA',
     data_cancelamento: textoOuNulo(linha.data_cancelamento),
     motivo_cancelamento: textoOuNulo(linha.motivo_cancelamento),
