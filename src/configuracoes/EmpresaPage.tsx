@@ -57,17 +57,24 @@ export function EmpresaPage() {
   }, [empresas, aindaMontado]);
   const carga = useCarga(ler, { prefixoErro: 'Erro ao carregar os dados da empresa: ' });
 
-  function mudar(campo: CampoEmpresa, valor: string) {
-    setTextos((atual) => (atual ? { ...atual, [campo]: valor } : atual));
-    if (campo === 'nome' && erro && valor.trim() !== '') setErro(undefined);
+  /** Once the Pix block was refused, its messages follow the typing, so a fixed field loses its own. */
+  function revisarPix(empresaAgora: TextosEmpresa, pixAgora: TextosPix) {
+    if (Object.keys(errosDoPix).length > 0) setErrosDoPix(errosPix(pixAgora, empresaDigitada(empresaAgora)));
   }
 
-  /** Once the block was refused, its messages follow the typing, so a fixed field loses its own. */
+  function mudar(campo: CampoEmpresa, valor: string) {
+    if (!textos || !pix) return;
+    const novos = { ...textos, [campo]: valor };
+    setTextos(novos);
+    if (campo === 'nome' && erro && valor.trim() !== '') setErro(undefined);
+    revisarPix(novos, pix);
+  }
+
   function mudarPix(campo: keyof TextosPix, valor: string) {
-    if (!pix || !textos) return;
+    if (!textos || !pix) return;
     const novos = { ...pix, [campo]: valor };
     setPix(novos);
-    if (Object.keys(errosDoPix).length > 0) setErrosDoPix(errosPix(novos, empresaDigitada(textos)));
+    revisarPix(textos, novos);
   }
 
   const salvar = useAcao(

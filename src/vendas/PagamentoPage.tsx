@@ -20,6 +20,7 @@ import { usePaginaAtual } from '../ui/navegacao';
 import { Pagina } from '../ui/Pagina';
 import { ChipEscolha } from './ChipEscolha';
 import { notasQueCobrem } from './pagamento';
+import { PixNoPagamento } from './pix/PixNoPagamento';
 import { FORMAS_PAGAMENTO, ROTULOS_PAGAMENTO_CURTOS, type FormaPagamento } from './rotulosPagamento';
 import { usePagamento } from './usePagamento';
 import { useVoltaSegura } from '../ui/useVoltaSegura';
@@ -177,6 +178,8 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
               </p>
             </div>
           )}
+
+          {forma === 'PIX' && <PixNoPagamento totalCentavos={figuras.total} desativado={finalizando} />}
 
           {forma === 'FIADO' && (
             <div className="pagamento-fiado">
