@@ -225,6 +225,7 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
           numero={concluida.venda.numero}
           total={concluida.venda.total}
           troco={concluida.venda.troco}
+          recibo={concluida}
           aoEnviarRecibo={pagamento.enviarRecibo}
           aoFechar={() => {
             pagamento.fecharConcluida();

@@ -4,11 +4,15 @@ import { shareSocialOutline } from 'ionicons/icons';
 import { centavos } from '../core/dinheiro';
 import { moeda } from '../core/Formatos';
 import { useVoltarFecha } from '../ui/navegacao';
+import { BotaoImprimirRecibo } from './BotaoImprimirRecibo';
+import type { VendaConcluida } from './pagamento';
 
 interface VendaConcluidaDialogProps {
   numero: number;
   total: number;
   troco: number | null;
+  /** The stored sale and its lines, for "Imprimir recibo" (shown once a printer is connected). */
+  recibo: VendaConcluida;
   /** Shares the receipt; the dialog stays open, so it can be sent again. */
   aoEnviarRecibo: () => void;
   /** The dialog has closed ("OK" or the back gesture). */
@@ -19,7 +23,7 @@ interface VendaConcluidaDialogProps {
  * Shown once the sale is committed. A tap outside does not close it: the owner leaves through "OK"
  * (or the back gesture, which means the same), after sending the receipt as often as wanted.
  */
-export function VendaConcluidaDialog({ numero, total, troco, aoEnviarRecibo, aoFechar }: VendaConcluidaDialogProps) {
+export function VendaConcluidaDialog({ numero, total, troco, recibo, aoEnviarRecibo, aoFechar }: VendaConcluidaDialogProps) {
   const [aberto, setAberto] = useState(true);
   useVoltarFecha(aberto, () => setAberto(false));
 
@@ -39,6 +43,7 @@ export function VendaConcluidaDialog({ numero, total, troco, aoEnviarRecibo, aoF
           )}
         </div>
         <div className="dialogo-acoes">
+          <BotaoImprimirRecibo fill="clear" venda={recibo.venda} itens={recibo.itens} />
           <IonButton fill="clear" onClick={aoEnviarRecibo}>
             <IonIcon aria-hidden="true" slot="start" icon={shareSocialOutline} />
             Enviar recibo
