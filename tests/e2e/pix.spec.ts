@@ -97,7 +97,8 @@ test.describe('Pix nos dados da empresa', () => {
     await campo(page, 'Endereço').fill('Rua Sete, 12 - Boa Vista - São José do Egito/PE');
     await expect(topo(page).getByText('Informe a cidade')).toHaveCount(0);
     await expect(topo(page).getByText('No QR Pix: Sao Jose do Egi')).toBeVisible();
-    await page.screenshot({ path: captura('empresa-pix'), fullPage: true });
+    await campo(page, 'Cidade').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: captura('empresa-pix-escuro') });
 
     await topo(page).getByRole('button', { name: 'Salvar' }).click();
     await expect(page.getByText('Dados da empresa salvos!')).toBeVisible();
@@ -123,13 +124,18 @@ test.describe('Pix nos dados da empresa', () => {
 
 test.describe('QR Pix no pagamento', () => {
   test('sem chave, "Configurar Pix" abre os dados da empresa e volta com "Mostrar QR Pix"', async ({ page }) => {
-    await abrirLoja(page);
+    await abrirLoja(page, { tema: 'claro' });
     await pagamentoDe1250(page);
     await expect(topo(page).getByRole('button', { name: 'Configurar Pix' })).toHaveCount(0);
     await topo(page).getByRole('button', { name: 'PIX', exact: true }).click();
+    await page.screenshot({ path: captura('pagamento-sem-chave-claro') });
     await topo(page).getByRole('button', { name: 'Configurar Pix' }).click();
     await expect(topo(page).locator('ion-title')).toHaveText('Dados da Empresa');
-    await campo(page, 'Chave Pix').fill('loja@padaria.com.br');
+    await campo(page, 'Chave Pix').fill('Loja@Padaria.com.br');
+    await expect(topo(page).getByText('Reconhecida como e-mail: loja@padaria.com.br')).toBeVisible();
+    await expect(topo(page).getByText('No QR Pix: Recife')).toBeVisible();
+    await campo(page, 'Cidade').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: captura('empresa-pix-claro') });
     await topo(page).getByRole('button', { name: 'Salvar' }).click();
 
     await expect(topo(page).getByText('Pagamento (2/2)')).toBeVisible();
