@@ -6,6 +6,7 @@ import type { Conexao, Executor } from './Conexao';
 import { ConexaoSqlite } from './ConexaoSqlite';
 import { ArgumentoInvalido, EstadoInvalido } from './erros';
 import { atualizarEsquema, criarEsquema, TABELAS_POR_VERSAO, VERSAO_BANCO } from './esquema';
+import { garantirTotaisPorProduto, temTotaisPorProduto } from './totaisPorProduto';
 
 /** Where the app says its database lives (backup and restore show and record it). */
 export const DIRETORIO_BANCOS = '/databases';
@@ -63,6 +64,7 @@ async function prepararEsquema(tx: Executor, versao: number): Promise<void> {
   else if (versao === 1 || versao === 2) await atualizarEsquema(tx, versao);
   // Any other version (a newer file, say) runs no step and is marked current, as it always was.
   await tx.execute(`PRAGMA user_version = ${VERSAO_BANCO}`);
+  await garantirTotaisPorProduto(tx);
 }
 
 /**
@@ -254,7 +256,7 @@ export class AppDatabase {
         // The shop's file is gone (or unreadable as such): never start an empty one over it.
         throw new ErroSqlite(MENSAGEM_LOJA_AUSENTE, 'LOJA_AUSENTE');
       }
-      if (versao !== VERSAO_BANCO) {
+      if (versao !== VERSAO_BANCO || !(await temTotaisPorProduto(conexao))) {
         await conexao.transacaoExclusiva((tx) => prepararEsquema(tx, versao));
       }
       if (this.marca && !this.marca.existe()) {

@@ -1,4 +1,4 @@
-import type { Conexao, Executor } from '../core/Conexao';
+import type { Executor } from './Conexao';
 
 /**
  * The quantity sold per product over active sales, kept in `vendas_por_produto` by triggers as
@@ -8,9 +8,9 @@ import type { Conexao, Executor } from '../core/Conexao';
  * sold ones exactly while it is above 0, as in the statement over the lines.
  *
  * The table and its triggers live in the database file, so every writer keeps them (an older
- * build of the app included). A file that does not have them yet (one written before them, or a
- * restored backup of one) gets them, filled from its lines, in one transaction the first time the
- * best sellers are asked for.
+ * build of the app included). They are part of opening the file: a file that does not have them
+ * yet (one written before them, or a restored backup of one) gets them, filled from its lines, in
+ * the same exclusive transaction as the schema steps, while the splash is still showing.
  */
 
 const ATIVA = (vendaId: string) => `(SELECT status FROM vendas WHERE id = ${vendaId}) = 'ATIVA'`;
@@ -81,18 +81,15 @@ export const RECALCULAR_VENDAS_POR_PRODUTO = `
     JOIN vendas v ON v.id = vi.venda_id AND v.status = 'ATIVA'
    GROUP BY vi.produto_id`;
 
-async function existe(executor: Executor): Promise<boolean> {
+/** The file already keeps the totals. */
+export async function temTotaisPorProduto(executor: Executor): Promise<boolean> {
   const linhas = await executor.rawQuery("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'vendas_por_produto'");
   return linhas.length > 0;
 }
 
-/** Creates and fills the totals when the file does not have them yet; a no-op afterwards. */
-export async function garantirVendasPorProduto(conexao: Conexao): Promise<void> {
-  if (await existe(conexao)) return;
-  await conexao.transaction(async (tx) => {
-    // Two first calls at once: the second finds the table made by the first.
-    if (await existe(tx)) return;
-    for (const sql of CRIAR_VENDAS_POR_PRODUTO) await tx.execute(sql);
-    await tx.execute(PREENCHER_VENDAS_POR_PRODUTO);
-  });
+/** Creates and fills the totals when the file does not have them yet. Runs inside the caller's transaction. */
+export async function garantirTotaisPorProduto(tx: Executor): Promise<void> {
+  if (await temTotaisPorProduto(tx)) return;
+  for (const sql of CRIAR_VENDAS_POR_PRODUTO) await tx.execute(sql);
+  await tx.execute(PREENCHER_VENDAS_POR_PRODUTO);
 }

@@ -2,7 +2,6 @@ import type { AppDatabase } from '../core/AppDatabase';
 import type { Linha, Valor } from '../core/Conexao';
 import { produtoDeLinha, produtoParaLinha, type NovoProduto, type Produto } from './Produto';
 import { EstoqueService } from './EstoqueService';
-import { garantirVendasPorProduto } from './vendasPorProduto';
 
 /** The columns a `Produto` is read from, of one row of `produtos p` joined with `categorias c`, as a JSON object. */
 const PRODUTO_EM_JSON = `json_object('id', p.id, 'nome', p.nome, 'categoria_id', p.categoria_id,
@@ -73,12 +72,12 @@ export class ProdutoRepository {
   /**
    * The six active products sold in the largest total quantity over active (not cancelled)
    * sales; ties by name, case-insensitively. A product never sold is not listed. The totals come
-   * from `vendas_por_produto`, kept by the database as sales are written and cancelled; they equal
-   * the sums over every sale line (`vendasPorProduto.test.ts` runs both over the same shops).
+   * from `vendas_por_produto`, kept by the database as sales are written and cancelled
+   * (core/totaisPorProduto.ts); they equal the sums over every sale line (`vendasPorProduto.test.ts`
+   * runs both over the same shops).
    */
   async maisVendidos(): Promise<Produto[]> {
     const conexao = await this.banco.db();
-    await garantirVendasPorProduto(conexao);
     const linhas = await conexao.rawQuery(
       `SELECT p.*, c.nome as categoria_nome, r.quantidade AS qtd
          FROM vendas_por_produto r

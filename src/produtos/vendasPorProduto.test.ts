@@ -4,7 +4,7 @@ import type { Conexao, Linha } from '../core/Conexao';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
 import { produtoDeLinha } from './Produto';
 import { ProdutoRepository } from './ProdutoRepository';
-import { RECALCULAR_VENDAS_POR_PRODUTO } from './vendasPorProduto';
+import { CRIAR_VENDAS_POR_PRODUTO, RECALCULAR_VENDAS_POR_PRODUTO } from '../core/totaisPorProduto';
 
 /** The best sellers as first written: summed over every line of every active sale. */
 const MAIS_VENDIDOS_SOBRE_AS_LINHAS = `SELECT p.*, c.nome as categoria_nome, SUM(vi.quantidade) AS qtd FROM venda_itens vi
@@ -82,7 +82,6 @@ describe('vendas_por_produto', () => {
   it.each([1, 2, 3, 20261220])('segue o cálculo sobre as linhas numa sequência sorteada de vendas e cancelamentos (semente %d)', async (semente) => {
     const sorte = sorteador(semente);
     const vendas: number[] = [];
-    // A shop that sold before the totals existed: the first call fills them from its lines.
     for (let i = 0; i < 40; i++) vendas.push(await vender(sorte, sorte.inteiro(8) === 0 ? 'CANCELADA' : 'ATIVA'));
     await conferir();
 
@@ -123,11 +122,25 @@ describe('vendas_por_produto', () => {
     await conferir();
   });
 
-  it('duas primeiras chamadas ao mesmo tempo criam os totais uma vez só', async () => {
+  it('um arquivo que vendeu antes dos totais os recebe preenchidos ao abrir, uma vez só', async () => {
     const sorte = sorteador(5);
+    for (let i = 0; i < 25; i++) await vender(sorte, sorte.inteiro(6) === 0 ? 'CANCELADA' : 'ATIVA');
+    // The file as an older build left it: no totals, no triggers.
+    for (const sql of CRIAR_VENDAS_POR_PRODUTO.slice(1)) {
+      const [, nome] = /CREATE TRIGGER (\w+)/.exec(sql) ?? [];
+      await conexao.execute(`DROP TRIGGER ${nome}`);
+    }
+    await conexao.execute('DROP TABLE vendas_por_produto');
+    const imagem = await banco.exportarArquivo();
+
+    banco = await criarBancoTeste(imagem);
+    conexao = await banco.db();
+    repositorio = new ProdutoRepository(banco);
+    await conferir();
+    const gatilhos = await conexao.rawQuery("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'vendas_por_produto%'");
+    expect(Number(gatilhos[0].n)).toBe(CRIAR_VENDAS_POR_PRODUTO.length - 1);
+    // Sales after the open keep the totals.
     for (let i = 0; i < 10; i++) await vender(sorte);
-    const [a, b] = await Promise.all([repositorio.maisVendidos(), repositorio.maisVendidos()]);
-    expect(b).toEqual(a);
     await conferir();
   });
 });
