@@ -128,7 +128,6 @@ export function MapaClientesPage() {
         breakpoints={[0, 1]}
         initialBreakpoint={1}
         className="folha-cliente"
-        aria-label="Cliente no mapa"
       >
         {escolhido && (
           <FolhaCliente

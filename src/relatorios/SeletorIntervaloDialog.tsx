@@ -26,7 +26,7 @@ interface SeletorIntervaloProps {
 export function SeletorIntervaloDialog(props: SeletorIntervaloProps) {
   useVoltarFecha(props.aberto, props.aoFechar);
   return (
-    <IonModal isOpen={props.aberto} onDidDismiss={props.aoFechar} className="seletor-intervalo" aria-label="Selecione o período">
+    <IonModal isOpen={props.aberto} onDidDismiss={props.aoFechar} className="seletor-intervalo">
       {props.aberto && <GradeIntervalo {...props} />}
     </IonModal>
   );
@@ -50,7 +50,7 @@ function GradeIntervalo({ inicio, fim, minimo, maximo, aoConfirmar, aoFechar }: 
   }
 
   return (
-    <div className="intervalo-corpo">
+    <div className="intervalo-corpo" role="dialog" aria-label="Selecione o período">
       <h2 className="intervalo-titulo">Selecione o período</h2>
       <p className="intervalo-escolha" aria-live="polite">
         {selecao.fim === null

@@ -16,8 +16,8 @@ interface DialogoProps {
 export function Dialogo({ aberto, titulo, aoFechar, acoes, children }: DialogoProps) {
   useVoltarFecha(aberto, aoFechar);
   return (
-    <IonModal isOpen={aberto} onDidDismiss={aoFechar} className="dialogo" aria-label={typeof titulo === 'string' ? titulo : undefined}>
-      <div className="dialogo-corpo">
+    <IonModal isOpen={aberto} onDidDismiss={aoFechar} className="dialogo">
+      <div className="dialogo-corpo" role="dialog" aria-label={typeof titulo === 'string' ? titulo : undefined}>
         <h2 className="dialogo-titulo">{titulo}</h2>
         <div className="dialogo-conteudo">{children}</div>
         {acoes && <div className="dialogo-acoes">{acoes}</div>}

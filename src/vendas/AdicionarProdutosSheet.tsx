@@ -200,7 +200,6 @@ export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoRem
   return (
     <IonModal
       className="folha-produtos"
-      aria-label="Adicionar produtos"
       isOpen={aberta}
       breakpoints={[0, 0.5, 0.92, 0.95]}
       initialBreakpoint={0.92}
@@ -208,7 +207,7 @@ export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoRem
       handle
       onDidDismiss={aoFechar}
     >
-      <div className="folha-produtos-corpo">
+      <div className="folha-produtos-corpo" role="dialog" aria-label="Adicionar produtos">
         <div className="folha-produtos-cabecalho">
           <h2 className="folha-produtos-titulo">ADICIONAR PRODUTO</h2>
           <IonButton fill="clear" color="medium" aria-label="Fechar" title="Fechar" onClick={() => setAberta(false)}>

@@ -47,7 +47,6 @@ export function SelecionarClienteSheet({ aoFechar }: SelecionarClienteSheetProps
   return (
     <IonModal
       className="folha-clientes"
-      aria-label="Escolher cliente"
       isOpen={aberta && !noFormulario}
       breakpoints={[0, 0.4, 0.75, 0.95]}
       initialBreakpoint={0.75}
@@ -61,7 +60,7 @@ export function SelecionarClienteSheet({ aoFechar }: SelecionarClienteSheetProps
         aoFechar(escolhido.current);
       }}
     >
-      <div className="folha-clientes-corpo">
+      <div className="folha-clientes-corpo" role="dialog" aria-label="Escolher cliente">
         <h2 className="folha-clientes-titulo">Selecionar cliente</h2>
         <IonSearchbar
           ref={campo}

@@ -28,8 +28,8 @@ export function VendaConcluidaDialog({ numero, total, troco, recibo, aoEnviarRec
   useVoltarFecha(aberto, () => setAberto(false));
 
   return (
-    <IonModal isOpen={aberto} backdropDismiss={false} onDidDismiss={aoFechar} className="dialogo" aria-label="Venda concluída! ✅">
-      <div className="dialogo-corpo">
+    <IonModal isOpen={aberto} backdropDismiss={false} onDidDismiss={aoFechar} className="dialogo">
+      <div className="dialogo-corpo" role="dialog" aria-label="Venda concluída! ✅">
         <h2 className="dialogo-titulo">Venda concluída! ✅</h2>
         <div className="dialogo-conteudo venda-concluida">
           <p>Venda nº {numero}</p>
