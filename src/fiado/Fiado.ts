@@ -1,3 +1,4 @@
+import { numeroOuNulo, textoOuNulo } from '../core/colunas';
 import type { Linha, Valor } from '../core/Conexao';
 import { dataCurta, dataHoraBanco } from '../core/Formatos';
 
@@ -53,14 +54,6 @@ function real(valor: Valor | undefined): number {
   return Number(valor ?? 0);
 }
 
-function inteiroOuNulo(valor: Valor | undefined): number | null {
-  return valor === null || valor === undefined ? null : Number(valor);
-}
-
-function textoOuNulo(valor: Valor | undefined): string | null {
-  return valor === null || valor === undefined ? null : String(valor);
-}
-
 const STATUS: readonly StatusFiado[] = ['ABERTO', 'PAGO', 'ATRASADO', 'CANCELADO'];
 
 export function fiadoDeLinha(linha: Linha): Fiado {
@@ -70,7 +63,7 @@ export function fiadoDeLinha(linha: Linha): Fiado {
     cliente_id: real(linha.cliente_id),
     cliente_nome: textoOuNulo(linha.cliente_nome),
     venda_id: real(linha.venda_id),
-    venda_numero: inteiroOuNulo(linha.venda_numero),
+    venda_numero: numeroOuNulo(linha.venda_numero),
     valor_total: real(linha.valor_total),
     valor_pago: real(linha.valor_pago),
     saldo: real(linha.saldo),

@@ -1,3 +1,4 @@
+import { textoOuNulo } from '../core/colunas';
 import type { Linha, Valor } from '../core/Conexao';
 
 /** One product, as `produtos` keeps it; `categoria_nome` comes from the category join when a query has one. */
@@ -26,10 +27,6 @@ export const UNIDADE_PADRAO = 'UN';
 
 function real(v: Valor | undefined, seNulo: number): number {
   return v === null || v === undefined ? seNulo : Number(v);
-}
-
-function textoOuNulo(v: Valor | undefined): string | null {
-  return v === null || v === undefined ? null : String(v);
 }
 
 /** A row of `produtos` (optionally with `categoria_nome`) as a record. */
