@@ -1,3 +1,4 @@
+import { textoOuNulo } from '../core/colunas';
 import type { Linha, Valor } from '../core/Conexao';
 
 /** One stored customer of the register, one row of `clientes`. Optional texts are `null` when absent. */
@@ -46,10 +47,6 @@ export function clienteVazio(nome: string): NovoCliente {
   };
 }
 
-function texto(valor: Valor | undefined): string | null {
-  return valor === null || valor === undefined ? null : String(valor);
-}
-
 function real(valor: Valor | undefined): number | null {
   if (valor === null || valor === undefined || valor === '') return null;
   const numero = Number(valor);
@@ -60,19 +57,19 @@ export function clienteDeLinha(linha: Linha): Cliente {
   const ativo = linha.ativo;
   return {
     id: Number(linha.id),
-    nome: texto(linha.nome) ?? '',
-    celular: texto(linha.celular),
-    cpf: texto(linha.cpf),
-    rg: texto(linha.rg),
-    cep: texto(linha.cep),
-    endereco: texto(linha.endereco),
-    numero: texto(linha.numero),
-    bairro: texto(linha.bairro),
-    cidade: texto(linha.cidade),
-    estado: texto(linha.estado),
+    nome: textoOuNulo(linha.nome) ?? '',
+    celular: textoOuNulo(linha.celular),
+    cpf: textoOuNulo(linha.cpf),
+    rg: textoOuNulo(linha.rg),
+    cep: textoOuNulo(linha.cep),
+    endereco: textoOuNulo(linha.endereco),
+    numero: textoOuNulo(linha.numero),
+    bairro: textoOuNulo(linha.bairro),
+    cidade: textoOuNulo(linha.cidade),
+    estado: textoOuNulo(linha.estado),
     latitude: real(linha.latitude),
     longitude: real(linha.longitude),
-    observacoes: texto(linha.observacoes),
+    observacoes: textoOuNulo(linha.observacoes),
     // A NULL flag (a row written outside the app) counts as active.
     ativo: ativo === null || ativo === undefined || Number(ativo) === 1,
   };
