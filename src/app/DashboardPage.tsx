@@ -29,6 +29,7 @@ import type { FiguraPainel, FigurasPainel } from './PainelService';
 import { useServicosApp } from './servicosApp';
 import { CaixaPage, ClientesPage, ConfiguracoesPage, FiadosPage, FinanceiroPage, MapaClientesPage, NovaVendaPage, ProdutosPage, RelatoriosPage, VendasPage } from './telas';
 import { TemaDialog } from '../ui/TemaDialog';
+import { useSairComDoisToques } from '../ui/useSairComDoisToques';
 import { useAvisoNovaVersao } from './useAvisoNovaVersao';
 import './dashboard.css';
 
@@ -92,6 +93,7 @@ const FIGURAS_ZERADAS: FigurasPainel = {
 /** The home screen, root of all navigation: the day's figures, the hide-values eye and one tile per module. */
 export function DashboardPage({ atalho }: { atalho?: Atalho }) {
   useAvisoNovaVersao();
+  useSairComDoisToques();
   const { painel, caixa: caixas, config } = useServicosApp();
   const { navegar } = useNavegador();
   const aindaMontado = useAindaMontado();

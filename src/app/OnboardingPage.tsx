@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
+import { abrirCamada } from '../ui/historico';
 import { useAindaMontado } from '../ui/navegacao';
 import { useAviso } from '../ui/aviso';
 import { easeOut } from '../ui/curvas';
@@ -100,6 +101,13 @@ export function OnboardingPage({ concluirOnboarding }: OnboardingPageProps) {
       if (aindaMontado()) setConcluindo(false);
     }
   }
+
+  // Past the first page, the back gesture turns back one page instead of leaving the app.
+  const voltarUmaPagina = useEffectEvent(() => irPara(indice - 1));
+  useEffect(() => {
+    if (indice === 0) return;
+    return abrirCamada(() => voltarUmaPagina());
+  }, [indice]);
 
   function avancar() {
     if (indice >= ultima) void concluir();

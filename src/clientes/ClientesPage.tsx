@@ -1,19 +1,12 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-import {
-  IonButton,
-  IonFab,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPopover,
-} from '@ionic/react';
+import { useCallback, useMemo, useState } from 'react';
+import { IonButton, IonFab, IonIcon } from '@ionic/react';
 import { peopleCircleOutline, personAdd } from 'ionicons/icons';
 import { ConfirmarDialogo } from '../ui/ConfirmarDialogo';
+import { BotaoMenu, MenuAcoes, type AberturaMenu } from '../ui/MenuAcoes';
 import { Carregando, FalhaCarga, Vazio } from '../ui/Estados';
 import { ListaVirtual } from '../ui/ListaVirtual';
 import { Pagina } from '../ui/Pagina';
-import { useAindaMontado, useNavegador, useVoltarFecha } from '../ui/navegacao';
+import { useAindaMontado, useNavegador } from '../ui/navegacao';
 import { useRotas } from '../ui/rotas';
 import { useServicos } from '../ui/servicos';
 import { useAcao } from '../ui/useAcao';
@@ -33,11 +26,6 @@ const ALTURA_LINHA = 72;
 /** Room under the last card, so the floating button never hides it. */
 const ESPACO_BOTAO_FLUTUANTE = 88;
 
-interface Menu {
-  cliente: Cliente;
-  evento: Event;
-}
-
 interface Remocao {
   cliente: Cliente;
   vendas: number;
@@ -51,7 +39,7 @@ export function ClientesPage() {
   const aindaMontado = useAindaMontado();
 
   const [busca, setBusca] = useState('');
-  const [menu, setMenu] = useState<Menu | null>(null);
+  const [menu, setMenu] = useState<AberturaMenu<Cliente> | null>(null);
   /** The last removal asked for; it stays while the dialog fades out. */
   const [remocao, setRemocao] = useState<Remocao | null>(null);
   const [confirmando, setConfirmando] = useState(false);
@@ -94,22 +82,6 @@ export function ClientesPage() {
     { prefixoErro: 'Erro ao remover cliente: ' },
   );
 
-  /** The action chosen in the menu; it runs once the menu is gone, so its history entry is closed first. */
-  const acaoDoMenu = useRef<(() => void) | null>(null);
-  function escolherNoMenu(acao: (cliente: Cliente) => unknown) {
-    const aberto = menu;
-    if (!aberto) return;
-    acaoDoMenu.current = () => void acao(aberto.cliente);
-    setMenu(null);
-  }
-  function menuFechado() {
-    setMenu(null);
-    const acao = acaoDoMenu.current;
-    acaoDoMenu.current = null;
-    acao?.();
-  }
-  useVoltarFecha(menu !== null, () => setMenu(null));
-
   function cartao(cliente: Cliente) {
     const subtitulo = subtituloCliente(cliente);
     return (
@@ -123,18 +95,7 @@ export function ClientesPage() {
         </button>
         {/* A plain button, not the toolkit's: a search replaces every visible card at once, and
             building a dozen of its components per keystroke costs more than a frame. */}
-        <button
-          type="button"
-          className="cliente-mais"
-          aria-label={`Mais opções de ${cliente.nome}`}
-          onClick={(e) => setMenu({ cliente, evento: e.nativeEvent })}
-        >
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <circle cx="12" cy="5" r="2" />
-            <circle cx="12" cy="12" r="2" />
-            <circle cx="12" cy="19" r="2" />
-          </svg>
-        </button>
+        <BotaoMenu rotulo={`Mais opções de ${cliente.nome}`} aoAbrir={(botao) => setMenu({ alvo: cliente, botao })} />
       </div>
     );
   }
@@ -193,27 +154,16 @@ export function ClientesPage() {
         </IonButton>
       </IonFab>
 
-      <IonPopover
-        isOpen={menu !== null}
-        event={menu?.evento}
-        onDidDismiss={menuFechado}
-        className="menu-cliente"
-        alignment="end"
-        role="dialog"
-        aria-label="Opções do cliente"
-      >
-        <IonList lines="none">
-          <IonItem button detail={false} onClick={() => escolherNoMenu(editar)}>
-            <IonLabel>Editar</IonLabel>
-          </IonItem>
-          <IonItem button detail={false} onClick={() => escolherNoMenu(verFiado)}>
-            <IonLabel>Ver fiado</IonLabel>
-          </IonItem>
-          <IonItem button detail={false} onClick={() => escolherNoMenu(pedirRemocao)}>
-            <IonLabel>Remover</IonLabel>
-          </IonItem>
-        </IonList>
-      </IonPopover>
+      <MenuAcoes
+        titulo="Opções do cliente"
+        aberto={menu}
+        aoFechar={() => setMenu(null)}
+        acoes={[
+          { texto: 'Editar', aoEscolher: editar },
+          { texto: 'Ver fiado', aoEscolher: verFiado },
+          { texto: 'Remover', aoEscolher: pedirRemocao },
+        ]}
+      />
 
       <ConfirmarDialogo
         aberto={confirmando}

@@ -1,7 +1,8 @@
 import { useCallback, useState } from 'react';
-import { IonButton, IonIcon, IonInput, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { addCircleOutline, saveOutline, trashOutline } from 'ionicons/icons';
 import { CampoMoeda } from '../ui/CampoMoeda';
+import { CampoSelecao } from '../ui/CampoSelecao';
 import { ConfirmarDialogo } from '../ui/ConfirmarDialogo';
 import { useAindaMontado, usePaginaAtual } from '../ui/navegacao';
 import { Pagina } from '../ui/Pagina';
@@ -124,22 +125,12 @@ export function ProdutoFormPage({ produto }: { produto?: Produto }) {
 
         {categorias !== null && (
           <div className="linha-categoria">
-            <IonSelect
-              className="campo"
-              fill="solid"
-              label="Categoria"
-              labelPlacement="floating"
-              interface="popover"
-              value={campos.categoriaId ?? SEM_CATEGORIA}
-              onIonChange={(e) => mudar('categoriaId', e.detail.value === SEM_CATEGORIA ? null : Number(e.detail.value))}
-            >
-              <IonSelectOption value={SEM_CATEGORIA}>Sem categoria</IonSelectOption>
-              {categorias.map((c) => (
-                <IonSelectOption key={c.id} value={c.id}>
-                  {c.nome}
-                </IonSelectOption>
-              ))}
-            </IonSelect>
+            <CampoSelecao
+              rotulo="Categoria"
+              valor={campos.categoriaId ?? SEM_CATEGORIA}
+              opcoes={[{ valor: SEM_CATEGORIA, texto: 'Sem categoria' }, ...categorias.map((c) => ({ valor: c.id, texto: c.nome }))]}
+              aoMudar={(v) => mudar('categoriaId', v === SEM_CATEGORIA ? null : v)}
+            />
             <IonButton
               fill="clear"
               className="botao-icone"
@@ -177,20 +168,13 @@ export function ProdutoFormPage({ produto }: { produto?: Produto }) {
             erro={erros.estoqueMinimo}
             aoMudar={(t) => mudar('estoqueMinimo', t)}
           />
-          <IonSelect
-            className="campo campo-unidade"
-            fill="solid"
-            aria-label="Unidade"
-            interface="popover"
-            value={campos.unidade}
-            onIonChange={(e) => mudar('unidade', String(e.detail.value))}
-          >
-            {unidades.map((u) => (
-              <IonSelectOption key={u} value={u}>
-                {u}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
+          <CampoSelecao
+            className="campo-unidade"
+            rotulo="Unidade"
+            valor={campos.unidade}
+            opcoes={unidades.map((u) => ({ valor: u, texto: u }))}
+            aoMudar={(u) => mudar('unidade', u)}
+          />
         </div>
         {edicao && (
           <p className="nota-formulario">

@@ -1,10 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
-import { IonButton, IonFab, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
-import { cubeOutline, ellipsisVertical, warningOutline } from 'ionicons/icons';
+import { IonButton, IonFab, IonIcon } from '@ionic/react';
+import { cubeOutline, warningOutline } from 'ionicons/icons';
 import { moeda } from '../core/Formatos';
 import { useAviso } from '../ui/aviso';
 import { ConfirmarDialogo } from '../ui/ConfirmarDialogo';
-import { useAindaMontado, useNavegador, useVoltarFecha } from '../ui/navegacao';
+import { BotaoMenu, MenuAcoes, type AberturaMenu } from '../ui/MenuAcoes';
+import { useAindaMontado, useNavegador } from '../ui/navegacao';
 import { Pagina } from '../ui/Pagina';
 import { useServicos } from '../ui/servicos';
 import { useAcao } from '../ui/useAcao';
@@ -20,17 +21,6 @@ import type { Produto } from './Produto';
 import { ProdutoFormPage } from './ProdutoFormPage';
 import { RotuloEstoque } from './RotuloEstoque';
 import './produtos.css';
-
-interface MenuAberto {
-  produto: Produto;
-  evento: Event;
-}
-
-/** Where the menu opens from its "⋮" button: above it when there is no room below. */
-type LadoMenu = 'top' | 'bottom';
-
-/** The menu's height (four 48-pixel entries and the list's padding) and a margin to the screen's edge. */
-const ALTURA_MENU = 4 * 48 + 16 + 8;
 
 /** A card with a one-line name; longer names wrap and the list measures the card. */
 const ALTURA_CARTAO = 72;
@@ -49,8 +39,7 @@ export function ProdutosPage() {
   const aindaMontado = useAindaMontado();
 
   const [busca, setBusca] = useState('');
-  const [menu, setMenu] = useState<MenuAberto | null>(null);
-  const [ladoMenu, setLadoMenu] = useState<LadoMenu>('bottom');
+  const [menu, setMenu] = useState<AberturaMenu<Produto> | null>(null);
   const [aExcluir, setAExcluir] = useState<Produto | null>(null);
 
   const listar = useCallback(() => repositorio.listar(), [repositorio]);
@@ -73,7 +62,6 @@ export function ProdutosPage() {
   const produtos = useMemo(() => buscar?.(busca), [buscar, busca]);
 
   const fecharMenu = useCallback(() => setMenu(null), []);
-  useVoltarFecha(menu !== null, fecharMenu);
 
   async function abrirFormulario(produto?: Produto) {
     const salvo = await navegar<boolean>(<ProdutoFormPage produto={produto} />);
@@ -88,12 +76,6 @@ export function ProdutosPage() {
   async function abrirAlertas() {
     await navegar(<AlertasEstoquePage />);
     await carregar();
-  }
-
-  function escolherNoMenu(acao: (produto: Produto) => void) {
-    const produto = menu?.produto;
-    setMenu(null);
-    if (produto) acao(produto);
   }
 
   function excluir(produto: Produto) {
@@ -134,12 +116,7 @@ export function ProdutosPage() {
             <CartaoProduto
               produto={produto}
               aoAbrir={() => void abrirFormulario(produto)}
-              aoAbrirMenu={(evento, botao) => {
-                // A material menu opens over its button, from the button's top edge down.
-                const espacoAbaixo = window.innerHeight - botao.getBoundingClientRect().top;
-                setLadoMenu(espacoAbaixo < ALTURA_MENU ? 'top' : 'bottom');
-                setMenu({ produto, evento });
-              }}
+              aoAbrirMenu={(botao) => setMenu({ alvo: produto, botao })}
             />
           )}
         </ListaVirtual>
@@ -152,36 +129,17 @@ export function ProdutosPage() {
         </IonButton>
       </IonFab>
 
-      {/* A new side needs a new popover: one already presented once keeps the side it had. */}
-      <IonPopover
-        key={ladoMenu}
-        side={ladoMenu}
-        isOpen={menu !== null}
-        event={menu?.evento}
-        onDidDismiss={fecharMenu}
-        className="menu-produto"
-        role="dialog"
-        aria-label="Opções do produto"
-      >
-        <IonList lines="none">
-          <IonItem button detail={false} onClick={() => escolherNoMenu((p) => void abrirFormulario(p))}>
-            <IonLabel>Editar</IonLabel>
-          </IonItem>
-          <IonItem button detail={false} onClick={() => escolherNoMenu((p) => void movimentar(p))}>
-            <IonLabel>Movimentar estoque</IonLabel>
-          </IonItem>
-          <IonItem
-            button
-            detail={false}
-            onClick={() => escolherNoMenu((p) => void navegar(<HistoricoEstoquePage produto={p} />))}
-          >
-            <IonLabel>Histórico de estoque</IonLabel>
-          </IonItem>
-          <IonItem button detail={false} onClick={() => escolherNoMenu(setAExcluir)}>
-            <IonLabel color="danger">Excluir</IonLabel>
-          </IonItem>
-        </IonList>
-      </IonPopover>
+      <MenuAcoes
+        titulo="Opções do produto"
+        aberto={menu}
+        aoFechar={fecharMenu}
+        acoes={[
+          { texto: 'Editar', aoEscolher: (p) => abrirFormulario(p) },
+          { texto: 'Movimentar estoque', aoEscolher: (p) => movimentar(p) },
+          { texto: 'Histórico de estoque', aoEscolher: (p) => navegar(<HistoricoEstoquePage produto={p} />) },
+          { texto: 'Excluir', aoEscolher: setAExcluir, perigo: true },
+        ]}
+      />
 
       <ConfirmarDialogo
         aberto={aExcluir !== null}
@@ -201,7 +159,7 @@ export function ProdutosPage() {
 interface CartaoProdutoProps {
   produto: Produto;
   aoAbrir: () => void;
-  aoAbrirMenu: (evento: Event, botao: HTMLElement) => void;
+  aoAbrirMenu: (botao: HTMLElement) => void;
 }
 
 function CartaoProduto({ produto, aoAbrir, aoAbrirMenu }: CartaoProdutoProps) {
@@ -220,18 +178,7 @@ function CartaoProduto({ produto, aoAbrir, aoAbrirMenu }: CartaoProdutoProps) {
       </button>
       <span className="cartao-produto-lateral">
         <RotuloEstoque produto={produto} />
-        <button
-          type="button"
-          className="cartao-produto-menu"
-          aria-label={`Mostrar menu de ${produto.nome}`}
-          title="Mostrar menu"
-          onClick={(e) => {
-            e.stopPropagation();
-            aoAbrirMenu(e.nativeEvent, e.currentTarget);
-          }}
-        >
-          <IonIcon aria-hidden="true" icon={ellipsisVertical} />
-        </button>
+        <BotaoMenu rotulo={`Mostrar menu de ${produto.nome}`} aoAbrir={aoAbrirMenu} />
       </span>
     </div>
   );

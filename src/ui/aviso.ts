@@ -19,16 +19,19 @@ export interface AcaoAviso {
   aoTocar: () => void;
 }
 
-/** The snack bar: one short message at the bottom for 4 seconds; a newer message replaces the one showing. */
-export function useAviso(): (texto: string, acao?: AcaoAviso) => void {
+/**
+ * The snack bar: one short message at the bottom for 4 seconds (or `duracaoMs`, for a message that
+ * is only true for a while); a newer message replaces the one showing.
+ */
+export function useAviso(): (texto: string, acao?: AcaoAviso, duracaoMs?: number) => void {
   const [mostrar, fechar] = useIonToast();
   return useCallback(
-    (texto: string, acao?: AcaoAviso) => {
+    (texto: string, acao?: AcaoAviso, duracaoMs = DURACAO_AVISO_MS) => {
       // The toolkit's hook ignores a new toast while its previous one is still up, so close that first.
       void fechar().then(() =>
         mostrar({
           message: texto,
-          duration: DURACAO_AVISO_MS,
+          duration: duracaoMs,
           position: 'bottom',
           positionAnchor: ancoraDoAviso(),
           cssClass: 'aviso',

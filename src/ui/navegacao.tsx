@@ -37,6 +37,9 @@ interface PaginaAtual {
 
 const PaginaContexto = createContext<PaginaAtual | null>(null);
 
+/** No page is pushed over the root screen. */
+const RaizNoTopoContexto = createContext(true);
+
 export function NavegadorProvider({ children }: { children: ReactNode }) {
   const [pilha, setPilha] = useState<EntradaPilha[]>([]);
   const proximoId = useRef(1);
@@ -65,7 +68,7 @@ export function NavegadorProvider({ children }: { children: ReactNode }) {
   return (
     <NavegadorContexto.Provider value={navegador}>
       <div className="pilha-raiz" inert={pilha.length > 0} aria-hidden={pilha.length > 0}>
-        {children}
+        <RaizNoTopoContexto.Provider value={pilha.length === 0}>{children}</RaizNoTopoContexto.Provider>
       </div>
       {pilha.map((entrada, i) => (
         <EntradaDaPilha key={entrada.id} entrada={entrada} noTopo={i === pilha.length - 1} />
@@ -76,9 +79,19 @@ export function NavegadorProvider({ children }: { children: ReactNode }) {
 
 function EntradaDaPilha({ entrada, noTopo }: { entrada: EntradaPilha; noTopo: boolean }) {
   const valor = useMemo<PaginaAtual>(() => ({ fechar: entrada.fechar, noTopo }), [entrada.fechar, noTopo]);
+  // The entry animation runs once, when the page is pushed: uncovered again by a back, it just shows.
+  const [chegando, setChegando] = useState(true);
+  const classes = ['pilha-pagina', noTopo ? 'entrando' : 'coberta', chegando ? 'chegando' : ''].join(' ').trim();
   return (
     <PaginaContexto.Provider value={valor}>
-      <div className={noTopo ? 'pilha-pagina entrando' : 'pilha-pagina coberta'} inert={!noTopo} aria-hidden={!noTopo}>
+      <div
+        className={classes}
+        inert={!noTopo}
+        aria-hidden={!noTopo}
+        onAnimationEnd={(e) => {
+          if (e.target === e.currentTarget) setChegando(false);
+        }}
+      >
         {entrada.pagina}
       </div>
     </PaginaContexto.Provider>
@@ -94,6 +107,11 @@ export function useNavegador(): Navegador {
 /** The page this component is in; `null` on the root screen. */
 export function usePaginaAtual(): PaginaAtual | null {
   return useContext(PaginaContexto);
+}
+
+/** Whether the root screen is the one showing (no page pushed over it). */
+export function useRaizNoTopo(): boolean {
+  return useContext(RaizNoTopoContexto);
 }
 
 /**

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { closeOutline, personOutline, searchOutline } from 'ionicons/icons';
 import type { Cliente } from '../clientes/Cliente';
+import { useVoltarFecha } from '../ui/navegacao';
 import { useRotas } from '../ui/rotas';
 import {
   ALTURA_LINHA_CLIENTE,
@@ -77,6 +78,8 @@ function BuscaDoSeletor({ cadastro, aoEscolher, aoRecolher }: BuscaDoSeletorProp
   const [texto, setTexto] = useState('');
   const busca = useBuscaClientes(cadastro, texto);
   const campo = useRef<HTMLIonInputElement>(null);
+  // The open search is a layer: back folds it, never leaves the sale and its cart.
+  useVoltarFecha(true, aoRecolher);
 
   useEffect(() => {
     const quadro = requestAnimationFrame(() => void campo.current?.setFocus());

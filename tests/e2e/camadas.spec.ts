@@ -1,0 +1,136 @@
+import { expect, test, type Page } from '@playwright/test';
+import { abrirApp, comServicos } from './apoio';
+
+/** Android's back gesture closes the top layer only: a drop-down, a picker, a menu, an introduction page. */
+
+function topo(page: Page) {
+  return page.locator('.pilha-pagina.entrando');
+}
+
+async function semearProdutos(page: Page, quantos: number): Promise<void> {
+  await comServicos(
+    page,
+    async (s, n) => {
+      for (let i = 1; i <= n; i++) {
+        await s.produtos.inserir({
+          nome: `Produto ${String(i).padStart(2, '0')}`, categoria_id: null, preco_venda: 2, preco_custo: 1,
+          estoque_atual: 10, estoque_minimo: 0, unidade: 'UN', ativo: true,
+        });
+      }
+    },
+    quantos,
+  );
+}
+
+test.describe('voltar fecha só a camada de cima', () => {
+  for (const rotulo of ['Categoria', 'Unidade']) {
+    test(`lista de ${rotulo} aberta no formulário de produto`, async ({ page }) => {
+      await abrirApp(page);
+      await page.getByRole('button', { name: /^Produtos/ }).click();
+      await topo(page).getByRole('button', { name: 'Novo produto' }).click();
+      await topo(page).getByLabel('Nome do produto *').fill('Bolo de fubá');
+      await topo(page).getByRole('button', { name: new RegExp(`^${rotulo}`) }).click();
+      const listaAberta = page.getByRole('listbox', { name: rotulo });
+      await expect(listaAberta).toBeVisible();
+
+      await page.goBack();
+      await expect(listaAberta).toBeHidden();
+      await expect(page.getByRole('banner').getByText('Novo produto', { exact: true })).toBeVisible();
+      await expect(topo(page).getByLabel('Nome do produto *')).toHaveValue('Bolo de fubá');
+
+      // Still a working drop-down after the back, and choosing closes the list without leaving the form.
+      await topo(page).getByRole('button', { name: new RegExp(`^${rotulo}`) }).click();
+      await listaAberta.getByRole('option').last().click();
+      await expect(listaAberta).toBeHidden();
+      await page.goBack();
+      await expect(page.getByRole('button', { name: 'NOVA VENDA' })).toBeHidden();
+      await expect(page.getByRole('banner').getByText('Produtos', { exact: true })).toBeVisible();
+    });
+  }
+
+  test('busca de cliente aberta na nova venda', async ({ page }) => {
+    await abrirApp(page);
+    await semearProdutos(page, 1);
+    await page.getByRole('button', { name: 'NOVA VENDA' }).click();
+    await topo(page).getByRole('button', { name: 'Adicionar produtos' }).click();
+    await page.getByText('Produto 01').first().click();
+    await page.getByRole('button', { name: 'Fechar' }).first().click();
+    await expect(topo(page).getByRole('button', { name: 'AVANÇAR PARA PAGAMENTO' })).toBeEnabled();
+
+    await topo(page).getByRole('button', { name: /Toque para identificar/ }).click();
+    await expect(topo(page).getByRole('textbox', { name: 'Buscar cliente' })).toBeVisible();
+    await page.goBack();
+    await expect(topo(page).getByRole('textbox', { name: 'Buscar cliente' })).toBeHidden();
+    await expect(topo(page).getByRole('button', { name: /Toque para identificar/ })).toBeVisible();
+    await expect(topo(page).getByRole('button', { name: 'AVANÇAR PARA PAGAMENTO' })).toBeEnabled();
+  });
+
+  test('menu ⋮ das últimas linhas abre para cima, inteiro na tela de 844 px', async ({ page }) => {
+    await abrirApp(page);
+    await semearProdutos(page, 30);
+    await page.getByRole('button', { name: /^Produtos/ }).click();
+    const lista = topo(page).locator('.lista-virtual');
+    await lista.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const ultimo = topo(page).getByRole('button', { name: 'Mostrar menu de Produto 30' });
+    await expect(ultimo).toBeInViewport();
+    await ultimo.click();
+    const excluir = page.getByRole('menuitem', { name: 'Excluir' });
+    await expect(excluir).toBeVisible();
+    const caixa = await excluir.boundingBox();
+    expect(caixa!.y + caixa!.height).toBeLessThanOrEqual(844);
+    const botao = await ultimo.boundingBox();
+    const menu = await page.getByRole('menu', { name: 'Opções do produto' }).boundingBox();
+    expect(menu!.y + menu!.height).toBeLessThanOrEqual(botao!.y + botao!.height);
+
+    await page.goBack();
+    await expect(excluir).toBeHidden();
+    await expect(page.getByRole('banner').getByText('Produtos', { exact: true })).toBeVisible();
+
+    // The first row's menu still opens below its button.
+    await lista.evaluate((el) => el.scrollTo(0, 0));
+    const primeiro = topo(page).getByRole('button', { name: 'Mostrar menu de Produto 01' });
+    await primeiro.click();
+    const menuDeCima = await page.getByRole('menu', { name: 'Opções do produto' }).boundingBox();
+    expect(menuDeCima!.y).toBeGreaterThanOrEqual((await primeiro.boundingBox())!.y);
+  });
+
+  test('na segunda página da introdução, voltar mostra a primeira', async ({ page }) => {
+    await abrirApp(page, { introducao: true });
+    const primeiroTitulo = page.locator('.intro-pagina').first().locator('.intro-titulo');
+    await expect(page.getByRole('button', { name: 'PRÓXIMO' })).toBeVisible();
+    await page.getByRole('button', { name: 'PRÓXIMO' }).click();
+    await expect(page.getByRole('button', { name: 'COMEÇAR' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'PRÓXIMO' })).toBeVisible();
+    await expect(primeiroTitulo).toBeInViewport();
+    expect(page.url()).toContain('localhost');
+  });
+});
+
+test('no painel, sair pede um segundo voltar em até 2 s', async ({ page }) => {
+  await abrirApp(page);
+  await expect(page.getByRole('button', { name: 'NOVA VENDA' })).toBeVisible();
+  const aviso = page.getByText('Toque de novo para sair');
+
+  await page.goBack();
+  await expect(aviso).toBeVisible();
+  await expect(page.getByRole('button', { name: 'NOVA VENDA' })).toBeVisible();
+
+  // Past the 2 s, a back only warns again.
+  await page.waitForTimeout(2300);
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'NOVA VENDA' })).toBeVisible();
+  expect(page.url()).toContain('localhost');
+
+  // A page opened over the dashboard still closes with one back.
+  await page.waitForTimeout(2300);
+  await page.getByRole('button', { name: 'Configurações' }).click();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'NOVA VENDA' })).toBeVisible();
+  expect(page.url()).toContain('localhost');
+
+  // Two backs in a row leave the app.
+  await page.goBack();
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});
