@@ -5,6 +5,7 @@ import { useServicos } from '../ui/servicos';
 import { useAcao } from '../ui/useAcao';
 import { useCarga } from '../ui/useCarga';
 import type { Venda, VendaItem } from './Venda';
+import './impressaoRecibo.css';
 
 /** The busy circle at the size of the button's icon. */
 const TAMANHO_SPINNER = { width: 18, height: 18 };
@@ -32,7 +33,7 @@ export function BotaoImprimirRecibo({ venda, itens, className, fill }: BotaoImpr
 
   if (!escolhida) return null;
   return (
-    <IonButton className={className} fill={fill} disabled={imprimir.ocupado} onClick={() => void imprimir.executar()}>
+    <IonButton className={`botao-imprimir-recibo ${className ?? ''}`} fill={fill} disabled={imprimir.ocupado} onClick={() => void imprimir.executar()}>
       {imprimir.ocupado ? (
         <IonSpinner name="circular" slot="start" style={TAMANHO_SPINNER} />
       ) : (
