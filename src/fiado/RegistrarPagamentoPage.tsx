@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { IonButton, IonFab, IonIcon } from '@ionic/react';
-import { alertCircle, cashOutline, receiptOutline, sendOutline } from 'ionicons/icons';
+import { alertCircle, cashOutline, logoWhatsapp, receiptOutline, sendOutline } from 'ionicons/icons';
+import { numeroWhatsApp, rotuloWhatsApp } from '../clientes/whatsapp';
 import { somarReais } from '../core/dinheiro';
 import { dataCurta, moeda } from '../core/Formatos';
 import { useAviso } from '../ui/aviso';
@@ -22,7 +23,7 @@ interface RegistrarPagamentoPageProps {
 
 /** One customer's open credit sales: what is owed, payments, and the collection message. */
 export function RegistrarPagamentoPage({ clienteId, clienteNome }: RegistrarPagamentoPageProps) {
-  const { fiado, caixa: caixas, cobranca, compartilhamento } = useServicos();
+  const { fiado, caixa: caixas, cobranca, compartilhamento, clientes, whatsapp } = useServicos();
   const avisar = useAviso();
   const aindaMontado = useAindaMontado();
 
@@ -68,6 +69,17 @@ export function RegistrarPagamentoPage({ clienteId, clienteNome }: RegistrarPaga
     { prefixoErro: 'Não foi possível enviar a cobrança: ' },
   );
 
+  /** The customer as stored now: with a mobile number, the same message goes straight to WhatsApp. */
+  const lerCliente = useCallback(() => clientes.obterPorId(clienteId), [clientes, clienteId]);
+  const cliente = useCarga(lerCliente, { prefixoErro: 'Erro ao carregar o cliente: ' }).dados;
+  const numero = numeroWhatsApp(cliente?.celular);
+  const cobrancaWhatsApp = useAcao(
+    async (para: string, lista: readonly Fiado[]) => {
+      whatsapp.abrirConversa(para, await cobranca.montarMensagemCobranca(clienteId, clienteNome, lista));
+    },
+    { prefixoErro: 'Não foi possível abrir o WhatsApp: ' },
+  );
+
   const agora = new Date();
 
   return (
@@ -89,6 +101,17 @@ export function RegistrarPagamentoPage({ clienteId, clienteNome }: RegistrarPaga
               <IonButton className="fiado-cobrar" disabled={envioCobranca.ocupado} onClick={() => void envioCobranca.executar(abertos)}>
                 <IonIcon aria-hidden="true" slot="start" icon={sendOutline} />
                 Cobrar
+              </IonButton>
+            )}
+            {abertos.length > 0 && cliente && numero !== null && (
+              <IonButton
+                className="fiado-whatsapp"
+                fill="outline"
+                disabled={cobrancaWhatsApp.ocupado}
+                onClick={() => void cobrancaWhatsApp.executar(numero, abertos)}
+              >
+                <IonIcon aria-hidden="true" slot="start" icon={logoWhatsapp} />
+                {rotuloWhatsApp(cliente.nome)}
               </IonButton>
             )}
           </div>

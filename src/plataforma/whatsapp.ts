@@ -7,7 +7,7 @@ export interface WhatsApp {
   abrirConversa(numero: string, texto: string): void;
 }
 
-export const ERRO_ABRIR_WHATSAPP = 'O aparelho não abriu o WhatsApp. Toque de novo ou use o compartilhamento.';
+export const ERRO_ABRIR_WHATSAPP = 'o aparelho bloqueou a janela. Toque de novo ou use o compartilhamento.';
 
 export function linkWhatsApp(numero: string, texto: string): string {
   return `https://wa.me/55${numero}?text=${encodeURIComponent(texto)}`;

@@ -5,6 +5,7 @@ import { centavos } from '../core/dinheiro';
 import { moeda } from '../core/Formatos';
 import { useVoltarFecha } from '../ui/navegacao';
 import { BotaoImprimirRecibo } from './BotaoImprimirRecibo';
+import { BotaoWhatsAppRecibo } from './BotaoWhatsAppRecibo';
 import type { VendaConcluida } from './pagamento';
 
 interface VendaConcluidaDialogProps {
@@ -42,12 +43,13 @@ export function VendaConcluidaDialog({ numero, total, troco, recibo, aoEnviarRec
             </p>
           )}
         </div>
-        <div className="dialogo-acoes">
+        <div className="dialogo-acoes venda-concluida-acoes">
           <BotaoImprimirRecibo fill="clear" venda={recibo.venda} itens={recibo.itens} />
           <IonButton fill="clear" onClick={aoEnviarRecibo}>
             <IonIcon aria-hidden="true" slot="start" icon={shareSocialOutline} />
             Enviar recibo
           </IonButton>
+          <BotaoWhatsAppRecibo fill="clear" venda={recibo.venda} itens={recibo.itens} />
           <IonButton onClick={() => setAberto(false)}>OK</IonButton>
         </div>
       </div>

@@ -10,6 +10,7 @@ import { useServicos } from '../ui/servicos';
 import { useAcao } from '../ui/useAcao';
 import { useCarga } from '../ui/useCarga';
 import { BotaoImprimirRecibo } from './BotaoImprimirRecibo';
+import { BotaoWhatsAppRecibo } from './BotaoWhatsAppRecibo';
 import { CancelarVendaDialog } from './CancelarVendaDialog';
 import { motivoCancelamento } from './cancelamentoVenda';
 import { rotuloPagamento } from './rotulosPagamento';
@@ -129,6 +130,7 @@ export function VendaDetalhePage({ vendaId }: { vendaId: number }) {
           <IonIcon aria-hidden="true" icon={shareSocialOutline} slot="start" />
           Reenviar recibo (WhatsApp)
         </IonButton>
+        <BotaoWhatsAppRecibo className="botao-principal" fill="outline" venda={venda} itens={itens} />
         <BotaoImprimirRecibo className="botao-principal" fill="outline" venda={venda} itens={itens} />
         {!cancelada && (
           <IonButton
