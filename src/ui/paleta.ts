@@ -1,12 +1,3 @@
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  argbFromHex,
-  hexFromArgb,
-  type DynamicColor,
-} from '@material/material-color-utilities';
-
 export const COR_PRIMARIA = '#1B8A99';
 
 /** Colours that carry meaning, equal in both themes. */
@@ -48,31 +39,53 @@ const FIXAS: Record<Brilho, Record<string, string>> = {
   },
 };
 
-const GERADAS: Record<string, DynamicColor> = {
-  'primary-container': MaterialDynamicColors.primaryContainer,
-  'on-primary-container': MaterialDynamicColors.onPrimaryContainer,
-  secondary: MaterialDynamicColors.secondary,
-  'on-secondary': MaterialDynamicColors.onSecondary,
-  'secondary-container': MaterialDynamicColors.secondaryContainer,
-  'on-secondary-container': MaterialDynamicColors.onSecondaryContainer,
-  tertiary: MaterialDynamicColors.tertiary,
-  'on-tertiary': MaterialDynamicColors.onTertiary,
-  'surface-container': MaterialDynamicColors.surfaceContainer,
-  'surface-container-high': MaterialDynamicColors.surfaceContainerHigh,
-  'surface-container-highest': MaterialDynamicColors.surfaceContainerHighest,
-  outline: MaterialDynamicColors.outline,
-  'outline-variant': MaterialDynamicColors.outlineVariant,
-  'inverse-surface': MaterialDynamicColors.inverseSurface,
-  'inverse-on-surface': MaterialDynamicColors.inverseOnSurface,
-  'on-error': MaterialDynamicColors.onError,
+/**
+ * The Material 3 scheme (tonal spot, contrast 0) generated from the primary colour as seed, per
+ * theme. Written out here rather than computed at start, which would ship the whole colour
+ * library; paleta.test.ts generates it again with that library and must find these same values.
+ */
+export const GERADAS: Record<Brilho, Record<string, string>> = {
+  escuro: {
+    'primary-container': '#004f58',
+    'on-primary-container': '#9eeffe',
+    secondary: '#b1cbd0',
+    'on-secondary': '#1c3438',
+    'secondary-container': '#334b4f',
+    'on-secondary-container': '#cde7ec',
+    tertiary: '#bbc6ea',
+    'on-tertiary': '#252f4d',
+    'surface-container': '#1b2122',
+    'surface-container-high': '#252b2c',
+    'surface-container-highest': '#303637',
+    outline: '#899294',
+    'outline-variant': '#3f484a',
+    'inverse-surface': '#dee3e5',
+    'inverse-on-surface': '#2b3133',
+    'on-error': '#690005',
+  },
+  claro: {
+    'primary-container': '#9eeffe',
+    'on-primary-container': '#004f58',
+    secondary: '#4a6267',
+    'on-secondary': '#ffffff',
+    'secondary-container': '#cde7ec',
+    'on-secondary-container': '#334b4f',
+    tertiary: '#535e7e',
+    'on-tertiary': '#ffffff',
+    'surface-container': '#e9eff0',
+    'surface-container-high': '#e3e9ea',
+    'surface-container-highest': '#dee3e5',
+    outline: '#6f797b',
+    'outline-variant': '#bfc8ca',
+    'inverse-surface': '#2b3133',
+    'inverse-on-surface': '#ecf2f3',
+    'on-error': '#ffffff',
+  },
 };
 
-/** The Material 3 scheme generated from the seed for the brightness, then the fixed colours over it. */
+/** The generated scheme for the brightness, with the fixed colours over it. */
 export function esquemaCores(brilho: Brilho): Record<string, string> {
-  const esquema = new SchemeTonalSpot(Hct.fromInt(argbFromHex(COR_PRIMARIA)), brilho === 'escuro', 0);
-  const cores: Record<string, string> = {};
-  for (const [nome, cor] of Object.entries(GERADAS)) cores[nome] = hexFromArgb(cor.getArgb(esquema));
-  return { ...cores, ...FIXAS[brilho] };
+  return { ...GERADAS[brilho], ...FIXAS[brilho] };
 }
 
 /** CSS custom properties (--md-*) for one theme. */
