@@ -55,6 +55,7 @@ export function MenuAcoes<T>({ titulo, aberto, aoFechar, acoes }: MenuAcoesProps
       side={lado}
       alignment="end"
       className="menu-acoes"
+      role="dialog"
       aria-label={titulo}
       onDidDismiss={() => {
         aoFechar();
