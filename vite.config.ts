@@ -1,13 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { componentesIonic } from './build/componentesIonic.ts';
+import { iconesPorModulo } from './build/iconesPorModulo.ts';
 import { precache } from './build/precache.ts';
 
 // The "teste" mode builds the same app with the browser-test door open (see src/app/portaTeste.ts)
 // and animations shortened; it is written to its own folder so it never ships. PDV_SAIDA moves the
 // output, so several test builds can be served side by side.
 export default defineConfig(({ mode }) => ({
-  plugins: [componentesIonic(), react(), precache()],
+  plugins: [componentesIonic(), iconesPorModulo(), react(), precache()],
   build: {
     outDir: process.env.PDV_SAIDA ?? (mode === 'teste' ? 'dist-teste' : 'dist'),
     target: 'es2022',

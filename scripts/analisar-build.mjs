@@ -19,6 +19,7 @@ const gzip = (c) => gzipSync(c.code, { level: 9 }).length;
 
 /** Package name, or the app folder (src/vendas), a module belongs to. */
 function grupo(id) {
+  if (id.startsWith('\0icones:')) return 'ícones';
   const i = id.lastIndexOf('node_modules/');
   if (i >= 0) {
     const partes = id.slice(i + 'node_modules/'.length).split('/');

@@ -1,10 +1,19 @@
 import { useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import type { Cliente } from '../clientes/Cliente';
+import { textoErro } from '../core/erros';
+import { useAviso } from '../ui/aviso';
 import { NavegadorProvider, useNavegador } from '../ui/navegacao';
 import { RotasProvider, type Rotas } from '../ui/rotas';
-import { SelecionarClienteSheet } from '../vendas/SelecionarClienteSheet';
-import { AlertasEstoquePage, ClienteFormPage, EmpresaPage, FiadosPage, MapaClientesPage, RegistrarPagamentoPage } from './telas';
+import {
+  AlertasEstoquePage,
+  carregarSeletorCliente,
+  ClienteFormPage,
+  EmpresaPage,
+  FiadosPage,
+  MapaClientesPage,
+  RegistrarPagamentoPage,
+} from './telas';
 
 type Navegar = <T>(pagina: ReactElement) => Promise<T | undefined>;
 
@@ -30,11 +39,35 @@ function FolhaDaRota({ folha }: { folha: ReactElement | null }) {
 export function NavegadorDoApp({ children }: { children: ReactNode }) {
   const navegador = useRef<Navegar | null>(null);
   const [folha, setFolha] = useState<ReactElement | null>(null);
+  const avisar = useAviso();
+  /** The customer choice in progress: a second call while it runs gets the same answer. */
+  const escolhaCliente = useRef<Promise<Cliente | null> | null>(null);
   const rotas = useMemo<Rotas>(() => {
     const navegar: Navegar = (pagina) => {
       if (!navegador.current) throw new Error('Navegador ainda não montado');
       return navegador.current(pagina);
     };
+    /** The sheet's code arrives on first use; without it the owner is told, and no customer is chosen. */
+    async function escolherCliente(): Promise<Cliente | null> {
+      let SelecionarClienteSheet;
+      try {
+        SelecionarClienteSheet = await carregarSeletorCliente();
+      } catch (erro) {
+        avisar(`Não foi possível abrir a lista de clientes: ${textoErro(erro)}`);
+        return null;
+      }
+      return new Promise<Cliente | null>((resolver) => {
+        setFolha(
+          <SelecionarClienteSheet
+            aoFechar={(cliente) => {
+              setFolha(null);
+              resolver(cliente);
+            }}
+          />,
+        );
+      });
+    }
+
     return {
       abrirFiadoDoCliente: async (clienteId, clienteNome) => {
         await navegar(<RegistrarPagamentoPage clienteId={clienteId} clienteNome={clienteNome} />);
@@ -43,17 +76,7 @@ export function NavegadorDoApp({ children }: { children: ReactNode }) {
       abrirFiados: async () => {
         await navegar(<FiadosPage />);
       },
-      escolherCliente: () =>
-        new Promise<Cliente | null>((resolver) => {
-          setFolha(
-            <SelecionarClienteSheet
-              aoFechar={(cliente) => {
-                setFolha(null);
-                resolver(cliente);
-              }}
-            />,
-          );
-        }),
+      escolherCliente: () => (escolhaCliente.current ??= escolherCliente().finally(() => (escolhaCliente.current = null))),
       abrirMapaClientes: async () => {
         await navegar(<MapaClientesPage />);
       },
@@ -64,7 +87,7 @@ export function NavegadorDoApp({ children }: { children: ReactNode }) {
         await navegar(<EmpresaPage />);
       },
     };
-  }, []);
+  }, [avisar]);
   return (
     <RotasProvider rotas={rotas}>
       <NavegadorProvider>

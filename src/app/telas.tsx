@@ -18,18 +18,19 @@ export interface TelaPreguicosa<P> {
 const FALHA =
   'os arquivos desta tela não estão neste aparelho. Conecte-se à internet uma vez e tente de novo.';
 
+/** Fetches a chunk once and keeps it; after a failure the next call fetches again (the network may be back). */
+function umaVez<T>(carregar: () => Promise<T>): () => Promise<T> {
+  let emCurso: Promise<T> | null = null;
+  return () =>
+    (emCurso ??= carregar().catch(() => {
+      emCurso = null;
+      throw new Error(FALHA);
+    }));
+}
+
 function telaPreguicosa<P extends object>(carregar: () => Promise<ComponentType<P>>): TelaPreguicosa<P> {
   let pronta: ComponentType<P> | null = null;
-  let emCurso: Promise<ComponentType<P>> | null = null;
-  const buscar = () =>
-    (emCurso ??= carregar().then(
-      (componente) => (pronta = componente),
-      () => {
-        // The next try fetches again (the chunk may be back once the network is).
-        emCurso = null;
-        throw new Error(FALHA);
-      },
-    ));
+  const buscar = umaVez(() => carregar().then((componente) => (pronta = componente)));
 
   function Tela(props: P) {
     const carga = useCarga(
@@ -66,8 +67,27 @@ export const ConfiguracoesPage = telaPreguicosa(() => import('./ConfiguracoesPag
 export const EmpresaPage = telaPreguicosa(() => import('../configuracoes/EmpresaPage').then((m) => m.EmpresaPage));
 export const OnboardingPage = telaPreguicosa(() => import('./OnboardingPage').then((m) => m.OnboardingPage));
 
+/** The customer picker sheet, which a route opens over the page asking for it. */
+export const carregarSeletorCliente = umaVez(() =>
+  import('../vendas/SelecionarClienteSheet').then((m) => m.SelecionarClienteSheet),
+);
+
+const seletorCliente = { precarregar: () => carregarSeletorCliente().catch(() => undefined) };
+
 /** What the dashboard opens, loaded one by one while the phone is idle once it shows. */
-const DO_PAINEL = [NovaVendaPage, VendasPage, ClientesPage, ProdutosPage, FiadosPage, CaixaPage, FinanceiroPage, MapaClientesPage, RelatoriosPage, ConfiguracoesPage];
+const DO_PAINEL: { precarregar(): Promise<unknown> }[] = [
+  NovaVendaPage,
+  VendasPage,
+  ClientesPage,
+  ProdutosPage,
+  FiadosPage,
+  CaixaPage,
+  FinanceiroPage,
+  MapaClientesPage,
+  RelatoriosPage,
+  ConfiguracoesPage,
+  seletorCliente,
+];
 
 /** Starts the idle-time loading of the dashboard's screens; returns the function that stops it. */
 export function precarregarTelasDoPainel(): () => void {
