@@ -1,6 +1,14 @@
 import { expect, type Page } from '@playwright/test';
 import type { ServicosApp } from '../../src/app/criarServicos';
+import { clienteVazio, type NovoCliente } from '../../src/clientes/Cliente';
+import type { DadosEmpresa } from '../../src/configuracoes/Empresa';
 import type { Valor } from '../../src/core/Conexao';
+import type { FormaRecebimento } from '../../src/fiado/Fiado';
+import type { NovaContaPagar } from '../../src/financeiro/ContaPagar';
+import { UNIDADE_PADRAO, type NovoProduto } from '../../src/produtos/Produto';
+import type { FormaPagamento } from '../../src/vendas/rotulosPagamento';
+import type { Venda } from '../../src/vendas/Venda';
+import type { VendaAFinalizar } from '../../src/vendas/VendaService';
 
 /** Opens the app with the splash cut short; `introducao: false` marks the introduction as seen. */
 export async function abrirApp(page: Page, { introducao = false, splashMs = 0 } = {}): Promise<void> {
@@ -24,4 +32,174 @@ export async function sql(page: Page, comando: string, args: Valor[] = []): Prom
 export async function comServicos<A, R>(page: Page, trabalho: (servicos: ServicosApp, arg: A) => Promise<R>, arg: A): Promise<R> {
   await page.waitForFunction(() => window.__pdv !== undefined);
   return page.evaluate(`(${trabalho.toString()})(window.__pdv.servicos, ${JSON.stringify(arg ?? null)})`) as Promise<R>;
+}
+
+/** A product registered as the form does (its stock enters as one movement); unset fields take the form's defaults. */
+export async function cadastrarProduto(page: Page, produto: Partial<NovoProduto> & Pick<NovoProduto, 'nome'>): Promise<number> {
+  const novo: NovoProduto = {
+    categoria_id: null,
+    preco_venda: 0,
+    preco_custo: 0,
+    estoque_atual: 0,
+    estoque_minimo: 0,
+    unidade: UNIDADE_PADRAO,
+    ativo: true,
+    ...produto,
+  };
+  return comServicos(page, (s, p) => s.produtos.inserir(p), novo);
+}
+
+/** The category's id, created when there is none. */
+export async function cadastrarCategoria(page: Page, nome: string): Promise<number> {
+  return comServicos(page, (s, n) => s.categorias.obterOuCriar(n), nome);
+}
+
+type ClienteSemente = Partial<NovoCliente> & Pick<NovoCliente, 'nome'>;
+
+/** Customers stored through the register (in groups, as an import does); returns their ids in order. */
+export async function cadastrarClientes(page: Page, clientes: ClienteSemente[]): Promise<number[]> {
+  const novos: NovoCliente[] = clientes.map((c) => ({ ...clienteVazio(c.nome), ...c }));
+  return comServicos(page, (s, lista) => s.clientes.inserirVarios(lista), novos);
+}
+
+export async function cadastrarCliente(page: Page, cliente: ClienteSemente): Promise<number> {
+  const [id] = await cadastrarClientes(page, [cliente]);
+  return id;
+}
+
+/** Opens a caixa with `saldoInicial` as float; returns its id. */
+export async function abrirCaixa(page: Page, saldoInicial: number): Promise<number> {
+  return comServicos(page, (s, valor) => s.caixa.abrirCaixa(valor), saldoInicial);
+}
+
+export interface ItemVendido {
+  produtoId: number;
+  quantidade: number;
+}
+
+export interface OpcoesVenda {
+  clienteId?: number | null;
+  caixaId?: number | null;
+  desconto?: number;
+  /** Cash handed over, for "DINHEIRO". */
+  valorRecebido?: number | null;
+  /** For "FIADO": ISO 8601 local date-time text. */
+  dataVencimento?: string | null;
+}
+
+/**
+ * A sale finished as the payment screen finishes it: the products as stored now, the stock moved,
+ * and the fiado or the ledger entry written. Returns the sale as stored.
+ */
+export async function venderPelaLoja(page: Page, itens: ItemVendido[], forma: FormaPagamento, o: OpcoesVenda = {}): Promise<Venda> {
+  const venda: Omit<VendaAFinalizar, 'itens'> = {
+    caixaId: o.caixaId ?? null,
+    clienteId: o.clienteId ?? null,
+    dataVencimento: o.dataVencimento ?? null,
+    formaPagamento: forma,
+    desconto: o.desconto ?? 0,
+    valorRecebido: o.valorRecebido ?? null,
+  };
+  return comServicos(
+    page,
+    async (s, { itens: pedidos, venda: dados }) => {
+      const produtos = await s.produtos.listar();
+      const itensCarrinho = pedidos.map(({ produtoId, quantidade }) => {
+        const produto = produtos.find((p) => p.id === produtoId);
+        if (!produto) throw new Error(`Produto ${produtoId} não está cadastrado.`);
+        return { produto, quantidade };
+      });
+      return s.vendas.finalizarVenda({ ...dados, itens: itensCarrinho });
+    },
+    { itens, venda },
+  );
+}
+
+/** Cancels a sale as its detail screen does: stock and money reversed. */
+export async function cancelarVenda(page: Page, vendaId: number, motivo = ''): Promise<void> {
+  await comServicos(page, (s, [m, id]) => s.vendas.cancelarVenda(m, id), [motivo, vendaId] as [string, number]);
+}
+
+/** A customer's payment spread over their open fiados, as the payment dialog records it. */
+export async function registrarPagamentoFiado(
+  page: Page,
+  clienteId: number,
+  valor: number,
+  { forma = 'DINHEIRO', caixaId = null }: { forma?: FormaRecebimento; caixaId?: number | null } = {},
+): Promise<void> {
+  await comServicos(page, (s, a) => s.fiado.registrarPagamento(a.caixaId, a.clienteId, a.forma, a.valor), { caixaId, clienteId, forma, valor });
+}
+
+/** A bill as the form stores it: pending unless said otherwise. Returns its id. */
+export async function cadastrarContaPagar(
+  page: Page,
+  conta: Partial<NovaContaPagar> & Pick<NovaContaPagar, 'descricao' | 'valor'>,
+): Promise<number> {
+  const nova: NovaContaPagar = {
+    fornecedor: null,
+    data_emissao: null,
+    data_vencimento: null,
+    categoria: null,
+    status: 'PENDENTE',
+    data_pagamento: null,
+    forma_pagamento: null,
+    observacao: null,
+    ...conta,
+  };
+  return comServicos(page, (s, c) => s.contas.inserirContaPagar(c), nova);
+}
+
+/** The shop's own data, saved as its settings page saves it. */
+export async function salvarEmpresa(page: Page, empresa: Partial<DadosEmpresa> & Pick<DadosEmpresa, 'nome'>): Promise<void> {
+  const dados: DadosEmpresa = { cnpj_cpf: null, telefone: null, endereco: null, mensagem_cobranca: null, ...empresa };
+  await comServicos(page, (s, d) => s.empresa.salvarEmpresa(d), dados);
+}
+
+export async function salvarConfiguracao(page: Page, chave: string, valor: string): Promise<void> {
+  await comServicos(page, (s, [c, v]) => s.config.salvar(c, v), [chave, valor] as [string, string]);
+}
+
+/** The phone's local time moved by an SQLite modifier ("-3 hours"), as "yyyy-MM-dd HH:mm:ss". */
+export async function horaLocal(page: Page, modificador: string): Promise<string> {
+  const [linha] = await sql(page, "SELECT datetime('now', 'localtime', ?) AS hora", [modificador]);
+  return String(linha.hora);
+}
+
+/** The local midnight `dias` from today, as the date picker stores a due date. */
+export async function vencimentoEm(page: Page, dias: number): Promise<string> {
+  const [linha] = await sql(page, "SELECT strftime('%Y-%m-%dT00:00:00.000', 'now', 'localtime', ? || ' days') AS dia", [dias]);
+  return String(linha.dia);
+}
+
+/**
+ * Moves a sale and every row it wrote (its fiado and payments, ledger rows, stock movements, its
+ * cancellation) to `data`, "yyyy-MM-dd HH:mm:ss". The services stamp the current time, and a test of
+ * periods needs sales on other days or at the edges of one.
+ */
+export async function redatarVenda(page: Page, vendaId: number, data: string): Promise<void> {
+  await comServicos(
+    page,
+    async (s, [id, quando]) => {
+      const conexao = await s.banco.db();
+      await conexao.transaction(async (tx) => {
+        await tx.execute(
+          'UPDATE vendas SET data_venda = ?, data_cancelamento = CASE WHEN data_cancelamento IS NULL THEN NULL ELSE ? END WHERE id = ?',
+          [quando, quando, id],
+        );
+        await tx.execute(
+          'UPDATE fiados SET data_venda = ?, data_quitacao = CASE WHEN data_quitacao IS NULL THEN NULL ELSE ? END WHERE venda_id = ?',
+          [quando, quando, id],
+        );
+        await tx.execute(
+          `UPDATE movimentacoes_financeiras SET data = ?
+            WHERE (origem = 'VENDA' AND origem_id = ?)
+               OR (origem = 'FIADO' AND origem_id IN (SELECT r.id FROM recebimentos_fiados r JOIN fiados f ON f.id = r.fiado_id WHERE f.venda_id = ?))`,
+          [quando, id, id],
+        );
+        await tx.execute('UPDATE recebimentos_fiados SET data = ? WHERE fiado_id IN (SELECT id FROM fiados WHERE venda_id = ?)', [quando, id]);
+        await tx.execute('UPDATE estoque_movimentacoes SET data = ? WHERE venda_id = ?', [quando, id]);
+      });
+    },
+    [vendaId, data] as [number, string],
+  );
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, sql } from './apoio';
+import { abrirApp, abrirCaixa as abrirCaixaPeloServico, cadastrarProduto, sql, venderPelaLoja } from './apoio';
 
 const VERMELHO = 'rgb(224, 82, 79)';
 const VERDE = 'rgb(47, 168, 102)';
@@ -39,14 +39,11 @@ test.describe('abrir, movimentar e fechar o caixa', () => {
     await expect(cartaoSaldo(page)).toContainText('R$ 100,00');
     await expect(cartaoSaldo(page)).toContainText(/Aberto em \d{2}\/\d{2}\/\d{4} \d{2}:\d{2} • troco inicial R\$\s100,00/);
 
-    // Two sales stamped with this caixa, as the sale writes its ledger row.
+    // Two sales stamped with this caixa: PIX 50 and cash 30.
     const caixaId = await caixaAbertoId(page);
-    for (const [valor, n] of [[50, 1], [30, 2]]) {
-      await sql(
-        page,
-        "INSERT INTO movimentacoes_financeiras (tipo, categoria, descricao, valor, origem, caixa_id) VALUES ('ENTRADA', 'Venda', ?, ?, 'VENDA', ?)",
-        [`Venda nº ${n}`, valor, caixaId],
-      );
+    for (const [preco, forma] of [[50, 'PIX'], [30, 'DINHEIRO']] as const) {
+      const produtoId = await cadastrarProduto(page, { nome: `Produto ${preco}`, preco_venda: preco });
+      await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], forma, { caixaId });
     }
 
     await page.getByRole('button', { name: 'Sangria' }).click();
@@ -135,12 +132,9 @@ test.describe('abrir, movimentar e fechar o caixa', () => {
     await abrirCaixa(page, '');
     const caixaId = await caixaAbertoId(page);
     // 0.1 + 0.2 is 0.30000000000000004 in floating point.
-    for (const valor of [0.1, 0.2]) {
-      await sql(
-        page,
-        "INSERT INTO movimentacoes_financeiras (tipo, categoria, descricao, valor, origem, caixa_id) VALUES ('ENTRADA', 'Venda', 'Venda', ?, 'VENDA', ?)",
-        [valor, caixaId],
-      );
+    for (const preco of [0.1, 0.2]) {
+      const produtoId = await cadastrarProduto(page, { nome: `Bala ${preco}`, preco_venda: preco });
+      await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], 'PIX', { caixaId });
     }
     await page.getByRole('button', { name: 'Voltar' }).click();
     await page.getByRole('button', { name: /CAIXA ABERTO/ }).click();
@@ -194,7 +188,7 @@ test.describe('entradas recusadas', () => {
   test('abrir um segundo caixa é recusado com a mensagem de estado', async ({ page }) => {
     await abrirTelaCaixa(page);
     // Another caixa was opened behind this screen's back (a second path into the service).
-    await sql(page, "INSERT INTO caixas (saldo_inicial, status) VALUES (10, 'ABERTO')");
+    await abrirCaixaPeloServico(page, 10);
     await page.getByRole('button', { name: 'Abrir caixa' }).click();
     await page.keyboard.type('500');
     await page.getByRole('dialog', { name: 'Abrir caixa' }).getByRole('button', { name: 'Abrir', exact: true }).click();
@@ -207,21 +201,15 @@ test('o fechamento mostra as vendas por forma e o dinheiro esperado na gaveta; o
   await abrirTelaCaixa(page);
   await abrirCaixa(page, '5000');
   const caixaId = await caixaAbertoId(page);
-  for (const [numero, forma, total] of [[1, 'DINHEIRO', 30], [2, 'PIX', 20], [3, 'CREDITO', 10.1]] as const) {
-    const [venda] = await sql(
-      page,
-      "INSERT INTO vendas (numero, caixa_id, subtotal, total, forma_pagamento, status) VALUES (?, ?, ?, ?, ?, 'ATIVA') RETURNING id",
-      [numero, caixaId, total, total, forma],
-    );
-    await sql(
-      page,
-      "INSERT INTO movimentacoes_financeiras (tipo, categoria, descricao, valor, origem, origem_id, caixa_id) VALUES ('ENTRADA', 'Venda', ?, ?, 'VENDA', ?, ?)",
-      [`Venda nº ${numero}`, total, venda.id, caixaId],
-    );
+  for (const [forma, total] of [['DINHEIRO', 30], ['PIX', 20], ['CREDITO', 10.1]] as const) {
+    const produtoId = await cadastrarProduto(page, { nome: `Produto ${total}`, preco_venda: total });
+    await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], forma, { caixaId });
   }
   await page.getByRole('button', { name: 'Sangria' }).click();
+  const sangria = page.getByRole('dialog', { name: 'Sangria (retirar do caixa)' });
+  await expect(sangria.getByLabel('Valor (R$)')).toBeFocused();
   await page.keyboard.type('500');
-  await page.getByRole('dialog', { name: 'Sangria (retirar do caixa)' }).getByRole('button', { name: 'Confirmar' }).click();
+  await sangria.getByRole('button', { name: 'Confirmar' }).click();
   await expect(cartaoSaldo(page)).toContainText('R$ 105,10');
 
   await page.getByRole('button', { name: 'Fechar caixa' }).click();

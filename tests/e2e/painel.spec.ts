@@ -1,5 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, sql } from './apoio';
+import { subtrairReais } from '../../src/core/dinheiro';
+import type { FormaPagamento } from '../../src/vendas/rotulosPagamento';
+import {
+  abrirApp,
+  cadastrarCliente,
+  cadastrarContaPagar,
+  cadastrarProduto,
+  cancelarVenda,
+  horaLocal,
+  redatarVenda,
+  registrarPagamentoFiado,
+  sql,
+  venderPelaLoja,
+  vencimentoEm,
+} from './apoio';
 
 const PRIMARIA = 'rgb(27, 138, 153)';
 const VERDE = 'rgb(47, 168, 102)';
@@ -41,23 +55,27 @@ function tileCaixa(page: Page) {
   return page.getByRole('button', { name: /ABRIR CAIXA|CAIXA ABERTO/ });
 }
 
-/** A sale with one line, `quando` (an SQLite date modifier) from now in local time. */
-async function venda(page: Page, o: { total: number; lucro: number; forma?: string; status?: string; quando?: string }) {
-  const [{ n }] = await sql(page, 'SELECT COALESCE(MAX(numero), 0) + 1 AS n FROM vendas');
-  await sql(
-    page,
-    `INSERT INTO vendas (numero, data_venda, subtotal, total, forma_pagamento, status)
-     VALUES (?, datetime('now', 'localtime', ?), ?, ?, ?, ?)`,
-    [n, o.quando ?? '+0 seconds', o.total, o.total, o.forma ?? 'PIX', o.status ?? 'ATIVA'],
-  );
-  await sql(
-    page,
-    `INSERT INTO venda_itens (venda_id, produto_id, nome_produto_snapshot, quantidade, preco_unitario_venda,
-       preco_unitario_custo, subtotal, custo_total, lucro)
-     VALUES ((SELECT id FROM vendas WHERE numero = ?), 1, 'Pão', 1, ?, ?, ?, ?, ?)`,
-    [n, o.total, o.total - o.lucro, o.total, o.total - o.lucro, o.lucro],
-  );
-  return Number(n);
+interface VendaPainel {
+  total: number;
+  lucro: number;
+  forma?: FormaPagamento;
+  cancelada?: boolean;
+  /** An SQLite date modifier from now in local time. */
+  quando?: string;
+  clienteId?: number;
+  dataVencimento?: string;
+}
+
+/** A sale of one unit of a product priced at `total` with that profit; returns the sale's id. */
+async function venda(page: Page, o: VendaPainel): Promise<number> {
+  const produtoId = await cadastrarProduto(page, { nome: 'Pão', preco_venda: o.total, preco_custo: subtrairReais(o.total, o.lucro) });
+  const { id } = await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], o.forma ?? 'PIX', {
+    clienteId: o.clienteId,
+    dataVencimento: o.dataVencimento,
+  });
+  if (o.cancelada) await cancelarVenda(page, id);
+  if (o.quando !== undefined) await redatarVenda(page, id, await horaLocal(page, o.quando));
+  return id;
 }
 
 /** Keeps the database worker busy for a while, so a load started now stays visibly in progress. */
@@ -87,30 +105,24 @@ test.describe('painel', () => {
 
   test('as figuras mostram o que está no banco: hoje e não ontem, fiados, contas pendentes; canceladas em lugar nenhum', async ({ page }) => {
     await abrirApp(page);
-    await sql(page, "INSERT INTO clientes (id, nome) VALUES (1, 'Maria')");
-    await sql(page, "INSERT INTO produtos (id, nome) VALUES (1, 'Pão')");
+    const maria = await cadastrarCliente(page, { nome: 'Maria' });
     await venda(page, { total: 12.5, lucro: 4 });
     await venda(page, { total: 7.25, lucro: 2, forma: 'DINHEIRO' });
-    await venda(page, { total: 1000, lucro: 400, status: 'CANCELADA' });
+    await venda(page, { total: 1000, lucro: 400, cancelada: true });
     // 40 days ago is always in an earlier month.
     await venda(page, { total: 300, lucro: 100, quando: '-40 days' });
-    // Credit sold today and still open: in the sales, not in the profit.
-    const fiadoHoje = await venda(page, { total: 40, lucro: 15, forma: 'FIADO' });
-    await sql(
-      page,
-      `INSERT INTO fiados (cliente_id, venda_id, valor_total, saldo, data_vencimento, status)
-       VALUES (1, (SELECT id FROM vendas WHERE numero = ?), 40, 40, strftime('%Y-%m-%dT00:00:00.000', 'now', 'localtime'), 'ABERTO')`,
-      [fiadoHoje],
-    );
     // Older credit, due yesterday, partly paid.
-    const fiadoAntigo = await venda(page, { total: 60, lucro: 20, forma: 'FIADO', quando: '-70 days' });
-    await sql(
-      page,
-      `INSERT INTO fiados (cliente_id, venda_id, valor_total, valor_pago, saldo, data_vencimento, status)
-       VALUES (1, (SELECT id FROM vendas WHERE numero = ?), 60, 25, 35, strftime('%Y-%m-%dT10:00:00.000', 'now', 'localtime', '-1 day'), 'ABERTO')`,
-      [fiadoAntigo],
-    );
-    await sql(page, "INSERT INTO contas_pagar (descricao, valor, status) VALUES ('Aluguel', 800, 'PENDENTE'), ('Água', 90, 'ATRASADO'), ('Luz', 120.4, 'PENDENTE')");
+    await venda(page, { total: 60, lucro: 20, forma: 'FIADO', clienteId: maria, dataVencimento: await vencimentoEm(page, -1), quando: '-70 days' });
+    await registrarPagamentoFiado(page, maria, 25);
+    // Credit sold today and still open: in the sales, not in the profit.
+    await venda(page, { total: 40, lucro: 15, forma: 'FIADO', clienteId: maria, dataVencimento: await vencimentoEm(page, 0) });
+    for (const conta of [
+      { descricao: 'Aluguel', valor: 800 },
+      { descricao: 'Água', valor: 90, status: 'ATRASADO' },
+      { descricao: 'Luz', valor: 120.4 },
+    ] as const) {
+      await cadastrarContaPagar(page, conta);
+    }
     await page.reload();
 
     await expect(valor(page, 'Vendas Hoje')).toHaveText('R$ 59,75');
@@ -119,7 +131,7 @@ test.describe('painel', () => {
 
   test('o olho esconde todos os valores e a escolha volta depois de reabrir o app', async ({ page }) => {
     await abrirApp(page);
-    await sql(page, "INSERT INTO contas_pagar (descricao, valor, status) VALUES ('Aluguel', 800, 'PENDENTE')");
+    await cadastrarContaPagar(page, { descricao: 'Aluguel', valor: 800 });
     await page.reload();
     await expect(valor(page, 'Contas a pagar')).toHaveText('R$ 800,00');
 
@@ -153,7 +165,7 @@ test.describe('painel', () => {
   test('puxar a tela para baixo recarrega as figuras', async ({ page }) => {
     await abrirApp(page);
     await expect(valor(page, 'Contas a pagar')).toHaveText('R$ 0,00');
-    await sql(page, "INSERT INTO contas_pagar (descricao, valor, status) VALUES ('Gás', 130, 'PENDENTE')");
+    await cadastrarContaPagar(page, { descricao: 'Gás', valor: 130 });
     await expect(valor(page, 'Contas a pagar')).toHaveText('R$ 0,00');
 
     const olho = await page.getByRole('button', { name: /Valores à mostra/ }).boundingBox();
@@ -170,7 +182,6 @@ test.describe('painel', () => {
 test.describe('os módulos abrem suas telas e o painel recarrega na volta', () => {
   test('abrir o caixa pela tela do caixa deixa o bloco verde ao voltar, e a venda feita enquanto isso aparece', async ({ page }) => {
     await abrirApp(page);
-    await sql(page, "INSERT INTO produtos (id, nome) VALUES (1, 'Pão')");
     await tileCaixa(page).click();
     await page.getByRole('button', { name: 'Abrir caixa' }).click();
     await page.keyboard.type('5000');
@@ -197,7 +208,7 @@ test.describe('os módulos abrem suas telas e o painel recarrega na volta', () =
   test('voltar das configurações recarrega as figuras', async ({ page }) => {
     await abrirApp(page);
     await page.getByRole('button', { name: 'Configurações' }).click();
-    await sql(page, "INSERT INTO contas_pagar (descricao, valor, status) VALUES ('Aluguel', 800, 'PENDENTE')");
+    await cadastrarContaPagar(page, { descricao: 'Aluguel', valor: 800 });
     await page.getByRole('button', { name: 'Voltar' }).click();
     await expect(valor(page, 'Contas a pagar')).toHaveText('R$ 800,00');
   });
