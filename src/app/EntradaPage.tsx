@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
+import { CHAVE_ONBOARDING_VISTO } from '../core/ConfigStore';
 import { FalhaCarga } from '../ui/Estados';
 import { useAindaMontado } from '../ui/navegacao';
 import { useServicos } from '../ui/servicos';
@@ -19,7 +20,7 @@ export function EntradaPage() {
   // The gate decides once per start: the load's function never changes.
   const { dados: introducaoVista, erro, recarregar } = useCarga(
     useCallback(async () => {
-      const vista = (await config.obter('onboarding_visto')) === '1';
+      const vista = (await config.obter(CHAVE_ONBOARDING_VISTO)) === '1';
       // The gate's spinner stays until the introduction's screen is here too.
       if (!vista) await OnboardingPage.precarregar();
       return vista;
@@ -37,7 +38,7 @@ export function EntradaPage() {
   }, [painel]);
 
   async function concluirOnboarding() {
-    await config.salvar('onboarding_visto', '1');
+    await config.salvar(CHAVE_ONBOARDING_VISTO, '1');
     if (aindaMontado()) setConcluiu(true);
   }
 

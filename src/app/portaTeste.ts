@@ -1,5 +1,6 @@
 import type { AppDatabase } from '../core/AppDatabase';
 import type { Linha, Valor } from '../core/Conexao';
+import { CHAVE_ONBOARDING_VISTO } from '../core/ConfigStore';
 import type { ServicosApp } from './criarServicos';
 
 /**
@@ -30,8 +31,7 @@ export async function abrirPortaTeste(servicos: ServicosApp): Promise<{ duracaoS
   };
   const parametros = new URLSearchParams(window.location.search);
   if (parametros.has('pular-introducao')) {
-    const conexao = await banco.db();
-    await conexao.insert('configuracoes', { chave: 'onboarding_visto', valor: '1' }, { conflito: 'replace' });
+    await servicos.config.salvar(CHAVE_ONBOARDING_VISTO, '1');
   }
   const splash = parametros.get('splash-ms');
   return { duracaoSplashMs: splash === null ? undefined : Number(splash) };
