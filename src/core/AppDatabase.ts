@@ -1,7 +1,7 @@
 import { NOME_ARQUIVO_BANCO } from '../plataforma/sqlite/constantes';
 import { ErroSqlite, MENSAGEM_LOJA_AUSENTE } from '../plataforma/sqlite/erros';
 import { marcaLojaNavegador, type MarcaLoja } from '../plataforma/sqlite/marcaLoja';
-import type { MotorSql, ResultadoBackup } from '../plataforma/sqlite/MotorSql';
+import type { MotorSql, ResultadoBackup, ResultadoCopia } from '../plataforma/sqlite/MotorSql';
 import type { Conexao, Executor } from './Conexao';
 import { ConexaoSqlite } from './ConexaoSqlite';
 import { ArgumentoInvalido, EstadoInvalido } from './erros';
@@ -45,20 +45,6 @@ function restauracaoFalhou(erro: unknown): EstadoInvalido {
   return falha;
 }
 
-/**
- * `PRAGMA quick_check`: true when it answers "ok". A damaged page may make the check itself fail
- * with a corruption error instead of listing the problem; that is a "no" too.
- */
-export async function verificacaoRapidaOk(conexao: Executor): Promise<boolean> {
-  try {
-    const linhas = await conexao.rawQuery('PRAGMA quick_check');
-    return linhas.length === 1 && linhas[0].quick_check === 'ok';
-  } catch (erro) {
-    if (erro instanceof ErroSqlite && /^SQLITE_(CORRUPT|NOTADB)/.test(erro.codigo)) return false;
-    throw erro;
-  }
-}
-
 async function prepararEsquema(tx: Executor, versao: number): Promise<void> {
   if (versao === 0) await criarEsquema(tx);
   else if (versao === 1 || versao === 2) await atualizarEsquema(tx, versao);
@@ -93,10 +79,11 @@ export class AppDatabase {
 
   /**
    * Whether `PRAGMA quick_check` found the file sound after the last open. The check runs in the
-   * background a while after each open (it holds the connection for a moment on a big shop).
+   * background a while after each open, on a copy of the file read between two transactions and
+   * checked away from the connection, so no sale waits for it.
    */
   integridadeOk(): Promise<boolean> {
-    this.verificacao ??= this.conexaoAberta().then((conexao) => verificacaoRapidaOk(conexao));
+    this.verificacao ??= this.conexaoAberta().then(async (conexao) => (await this.copiar(conexao, null)).integra);
     return this.verificacao;
   }
 
@@ -161,21 +148,16 @@ export class AppDatabase {
 
   /**
    * Writes the database, whole as committed, into the OPFS folder "backups" as `nomeArquivo`
-   * (replacing a file of that name), after `PRAGMA quick_check` found it sound. The connection is
-   * closed for the copy (after the calls already queued) and the next `db()` reopens. Written
-   * inside the worker; the bytes never come to this thread.
+   * (replacing a file of that name), once `PRAGMA quick_check` found that copy sound. The file is
+   * read between two transactions (the connection waits only for that read) and checked and
+   * written away from the connection, inside the workers; the bytes never come to this thread.
    */
   async criarBackup(nomeArquivo: string): Promise<ResultadoBackup> {
     conferirNome(nomeArquivo);
     return this.umaOperacaoDeArquivo(async () => {
-      const conexao = await this.conexaoAberta();
-      if (!(await verificacaoRapidaOk(conexao))) throw new EstadoInvalido(MENSAGEM_BANCO_DANIFICADO);
-      // Closing waits for the calls already queued: no transaction is open when the file is read.
-      this.abertura = null;
-      return this.emOrdem(async () => {
-        await this.fecharConexao();
-        return this.motor.criarBackup(nomeArquivo);
-      });
+      const { backup } = await this.copiar(await this.conexaoAberta(), nomeArquivo);
+      if (!backup) throw new EstadoInvalido(MENSAGEM_BANCO_DANIFICADO);
+      return backup;
     });
   }
 
@@ -271,9 +253,24 @@ export class AppDatabase {
     }
   }
 
+  /**
+   * A copy of the committed file, read in the queue's order between two transactions (the queue
+   * waits for the read only), then checked and, with `nomeBackup`, written as that backup.
+   */
+  private async copiar(conexao: ConexaoSqlite, nomeBackup: string | null): Promise<ResultadoCopia> {
+    const copia = await conexao.entreTransacoes(async () => {
+      const emCurso = this.motor.copiarArquivo(nomeBackup);
+      // Awaited below; a failed read rejects it too.
+      emCurso.pronta.catch(() => undefined);
+      await emCurso.lida;
+      return emCurso;
+    });
+    return copia.pronta;
+  }
+
   private agendarVerificacao(conexao: ConexaoSqlite): void {
     const verificacao = new Promise<boolean>((resolver, rejeitar) => {
-      setTimeout(() => verificacaoRapidaOk(conexao).then(resolver, rejeitar), ESPERA_VERIFICACAO_MS);
+      setTimeout(() => this.copiar(conexao, null).then((r) => r.integra).then(resolver, rejeitar), ESPERA_VERIFICACAO_MS);
     });
     // A connection closed before the check ran (a restore) gives no answer; the next open checks again.
     verificacao.catch(() => undefined);

@@ -142,6 +142,15 @@ export class ConexaoSqlite extends ExecutorBase implements Conexao {
     return this.emTransacao('BEGIN EXCLUSIVE', trabalho);
   }
 
+  /**
+   * Runs `tarefa` (work on the driver itself, not statements) in the queue's order, when no
+   * transaction is open; the queue waits for it as for a statement.
+   */
+  entreTransacoes<T>(tarefa: () => Promise<T>): Promise<T> {
+    if (this.fechada) return Promise.reject(this.erroFechada());
+    return this.enfileirarVigiado(tarefa);
+  }
+
   /** Closes the driver's connection once the calls already queued have run. Later calls fail. */
   async fechar(): Promise<void> {
     if (this.fechada) return;

@@ -100,6 +100,19 @@ describe('criarBackup', () => {
   });
 });
 
+describe('integridadeOk', () => {
+  it.each<[string, () => Promise<Uint8Array>, boolean]>([
+    ['um arquivo sadio', bancoGrande, true],
+    ['uma página danificada', bancoComPaginaEstragada, false],
+  ])('%s: responde sem fechar a conexão', async (_caso, montar, esperado) => {
+    const motor = new MotorMemoria(await montar());
+    const banco = new AppDatabase(motor);
+    await expect(banco.integridadeOk()).resolves.toBe(esperado);
+    expect(motor.estaAberto).toBe(true);
+    expect(motor.aberturas).toBe(1);
+  });
+});
+
 describe('verificarBackup', () => {
   it.each([1, 2, 3])('aceita um arquivo da versão %i', async (versao) => {
     const { banco } = await bancoCom('Ana');

@@ -2,12 +2,12 @@ import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite
 import {
   ARQUIVO_NO_POOL,
   CAPACIDADE_MINIMA_POOL,
-  DIRETORIO_BACKUPS,
   DIRETORIO_VFS,
   JOURNAL_NO_POOL,
   MARCA_RESTAURACAO,
   NOME_VFS,
 } from './constantes';
+import { gravarArquivo, pastaBackups } from './arquivosOpfs';
 import { procurarArquivosDanificados } from './cabecalhoPool';
 import { ErroSqlite, MENSAGEM_POOL_DANIFICADO, nomeCopiaRecuperada } from './erros';
 import type { ArmazemBanco } from './MotorOo1';
@@ -115,6 +115,11 @@ export class ArmazemSahPool implements ArmazemBanco {
     return util.exportFile(ARQUIVO_NO_POOL);
   }
 
+  async lerAberto(): Promise<Uint8Array> {
+    // The pool reads straight from the file's access handle; the open connection holds the lock.
+    return (await this.preparar()).util.exportFile(ARQUIVO_NO_POOL);
+  }
+
   async gravar(bytes: Uint8Array): Promise<void> {
     const { util } = await this.preparar();
     // A leftover journal belongs to the old content; SQLite would "roll it back" into the new file.
@@ -159,44 +164,4 @@ export class ArmazemSahPool implements ArmazemBanco {
     const arquivo = await (await pasta.getFileHandle(nome)).getFile();
     return new Uint8Array(await arquivo.arrayBuffer());
   }
-}
-
-/** Writes `bytes` as the whole file `nome` of `pasta`, flushed; a failed write leaves no file behind. */
-async function gravarArquivo(pasta: FileSystemDirectoryHandle, nome: string, bytes: Uint8Array): Promise<number> {
-  const arquivo = await pasta.getFileHandle(nome, { create: true });
-  const acesso = await abrirAcessoSincrono(arquivo);
-  let escritos: number;
-  try {
-    acesso.truncate(0);
-    escritos = acesso.write(bytes, { at: 0 });
-    if (escritos !== bytes.byteLength) throw new Error(`Gravados ${escritos} de ${bytes.byteLength} bytes.`);
-    acesso.flush();
-  } catch (erro) {
-    acesso.close();
-    // Half a backup is worse than none: it would be listed as if it were one.
-    await pasta.removeEntry(nome).catch(() => undefined);
-    throw erro;
-  }
-  acesso.close();
-  return escritos;
-}
-
-/** The part of a sync access handle used here (workers only; the DOM typings leave it out). */
-interface AcessoSincrono {
-  truncate(tamanho: number): void;
-  write(dados: Uint8Array, opcoes: { at: number }): number;
-  flush(): void;
-  close(): void;
-}
-
-function abrirAcessoSincrono(arquivo: FileSystemFileHandle): Promise<AcessoSincrono> {
-  const criar: unknown = Reflect.get(arquivo, 'createSyncAccessHandle');
-  if (typeof criar !== 'function') throw new ErroSqlite('Este navegador não grava arquivos de backup.', 'VFS_INDISPONIVEL');
-  return Reflect.apply(criar, arquivo, []);
-}
-
-/** The OPFS folder "backups" at the root, created when missing. */
-async function pastaBackups(): Promise<FileSystemDirectoryHandle> {
-  const raiz = await navigator.storage.getDirectory();
-  return raiz.getDirectoryHandle(DIRETORIO_BACKUPS, { create: true });
 }

@@ -106,3 +106,59 @@ describe('abrir e fechar', () => {
     await expect(motor.substituir(bytes)).rejects.toMatchObject({ codigo: 'SQLITE_NOTADB' });
   });
 });
+
+describe('cópia do arquivo aberto', () => {
+  /** Gives the open file a table of several pages; returns its image with noise over that table's first page. */
+  async function encherEEstragar(): Promise<Uint8Array> {
+    await motor.executar('CREATE TABLE t (x TEXT)');
+    await motor.executar("INSERT INTO t WITH RECURSIVE c(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM c WHERE i < 300) SELECT hex(randomblob(60)) FROM c");
+    const [{ rootpage }] = (await motor.executar("SELECT rootpage FROM sqlite_master WHERE name = 't'")).linhas;
+    const [{ page_size }] = (await motor.executar('PRAGMA page_size')).linhas;
+    await motor.fechar();
+    const estragado = await motor.exportar();
+    for (let i = 0; i < 2000; i++) estragado[(Number(rootpage) - 1) * Number(page_size) + i] = (i * 37 + 11) & 0xff;
+    return estragado;
+  }
+
+  it('lê o que foi confirmado com a conexão aberta, e recusa no meio de uma transação', async () => {
+    await motor.executar('CREATE TABLE t (x)');
+    await motor.executar('INSERT INTO t VALUES (1)');
+    await motor.executar('BEGIN IMMEDIATE');
+    await motor.executar('INSERT INTO t VALUES (2)');
+    await expect(motor.lerInstantaneo()).rejects.toMatchObject({ codigo: 'TRANSACAO_ABERTA' });
+    const recusada = motor.copiarArquivo('b.db');
+    await expect(recusada.lida).rejects.toMatchObject({ codigo: 'TRANSACAO_ABERTA' });
+    await expect(recusada.pronta).rejects.toMatchObject({ codigo: 'TRANSACAO_ABERTA' });
+    await motor.executar('COMMIT');
+
+    const copia = motor.copiarArquivo('b.db');
+    await copia.lida;
+    await expect(copia.pronta).resolves.toEqual({ integra: true, backup: { caminho: '/backups/b.db', tamanhoBytes: motor.backups.get('b.db')?.byteLength } });
+    const outro = new MotorMemoria(motor.backups.get('b.db'));
+    await outro.abrir();
+    expect((await outro.executar('SELECT x FROM t ORDER BY x')).linhas).toEqual([{ x: 1 }, { x: 2 }]);
+    // The connection was never closed for it.
+    expect(motor.aberturas).toBe(1);
+  });
+
+  it('com uma página danificada responde que não está íntegra e não grava o backup', async () => {
+    const estragado = await encherEEstragar();
+    const danificado = new MotorMemoria(estragado);
+    await danificado.abrir();
+    await expect(danificado.copiarArquivo('b.db').pronta).resolves.toEqual({ integra: false, backup: null });
+    expect(danificado.backups.size).toBe(0);
+  });
+
+  it('sem nome de backup só verifica; um nome que é caminho é recusado antes de ler', async () => {
+    await encherEEstragar();
+    await motor.abrir();
+    await expect(motor.copiarArquivo(null).pronta).resolves.toEqual({ integra: true, backup: null });
+    await expect(motor.copiarArquivo('../fora.db').lida).rejects.toMatchObject({ codigo: 'NOME_INVALIDO' });
+    expect(motor.backups.size).toBe(0);
+  });
+
+  it('com o banco fechado é recusada', async () => {
+    await motor.fechar();
+    await expect(motor.copiarArquivo(null).pronta).rejects.toMatchObject({ codigo: 'BANCO_FECHADO' });
+  });
+});

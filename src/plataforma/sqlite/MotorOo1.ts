@@ -1,9 +1,10 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ErroSqlite } from './erros';
 import { abrirCandidato, conferirImagemSqlite } from './imagem';
-import type { ExigenciasBackup, MotorSql, ResultadoBackup, ResultadoSql, Valor } from './MotorSql';
+import type { CopiaArquivo, ExigenciasBackup, MotorSql, ResultadoBackup, ResultadoSql, Valor } from './MotorSql';
 import { caminhoBackup, conferirNomeBackup } from './nomeBackup';
-import { configurarConexaoOo1, executarOo1, paraErroSqlite, type ConexaoOo1 } from './oo1';
+import { avisarDuranteInstrucoes, configurarConexaoOo1, executarOo1, paraErroSqlite, type ConexaoOo1 } from './oo1';
+import { verificarCopia } from './verificarCopia';
 
 /** Where the one database file and the backup files live, and how an oo1 connection is opened on the file. */
 export interface ArmazemBanco {
@@ -15,6 +16,11 @@ export interface ArmazemBanco {
   fechar(conexao: ConexaoOo1): void;
   /** Reads the whole database file. Called only while no connection is open. */
   ler(): Promise<Uint8Array>;
+  /**
+   * Reads the whole database file in one bulk read while `conexao` is open (the caller made sure
+   * no transaction is open and no log holds pages the file lacks).
+   */
+  lerAberto(conexao: ConexaoOo1): Promise<Uint8Array>;
   /** Writes `bytes` as the whole database file. Called only while no connection is open. */
   gravar(bytes: Uint8Array): Promise<void>;
   /**
@@ -35,27 +41,6 @@ async function lerArquivo(arquivo: Blob): Promise<Uint8Array> {
     // A file that cannot be read is no backup: say so the way a bad file is refused.
     throw new ErroSqlite(`O arquivo não pôde ser lido: ${erro instanceof Error ? erro.message : String(erro)}`, 'BACKUP_INVALIDO');
   }
-}
-
-/** VM steps between two looks at the clock while a statement runs. */
-const PASSOS_ENTRE_SINAIS = 100_000;
-
-/** Calls `sinal` at most once a second from inside long statements (SQLite's progress handler). */
-function avisarDuranteInstrucoes({ sqlite3, db }: ConexaoOo1, sinal: () => void): void {
-  let ultimo = Date.now();
-  sqlite3.capi.sqlite3_progress_handler(
-    db,
-    PASSOS_ENTRE_SINAIS,
-    () => {
-      const agora = Date.now();
-      if (agora - ultimo >= 1000) {
-        ultimo = agora;
-        sinal();
-      }
-      return 0;
-    },
-    0,
-  );
 }
 
 /**
@@ -88,16 +73,40 @@ export class MotorOo1 implements MotorSql {
     return executarOo1(this.exigirAberto(), sql, args);
   }
 
-  async criarBackup(nomeArquivo: string): Promise<ResultadoBackup> {
-    const nome = conferirNomeBackup(nomeArquivo);
-    // Closed, the file is whole as committed (a clean close also checkpoints a WAL), and one bulk
-    // read of it is many times faster on this pool than the engine's page-by-page export.
-    this.exigirFechado('fazer um backup');
+  /**
+   * The committed file in one bulk read, the connection left open. Refused inside a transaction
+   * (the file would hold half of it); a WAL is checkpointed into the file first.
+   */
+  async lerInstantaneo(): Promise<Uint8Array> {
+    const conexao = this.exigirAberto();
+    if (conexao.sqlite3.capi.sqlite3_get_autocommit(conexao.db) === 0) {
+      throw new ErroSqlite('Há uma transação aberta: a cópia do arquivo espera ela terminar.', 'TRANSACAO_ABERTA');
+    }
+    const [linha] = executarOo1(conexao, 'PRAGMA wal_checkpoint(TRUNCATE)', []).linhas;
+    // Busy: pages of the log did not reach the file (cannot happen with the file lock kept, but a
+    // copy without them would lose sales).
+    if (linha?.busy !== 0) throw new ErroSqlite('O registro de escrita não pôde ser passado para o arquivo.', 'SQLITE_BUSY');
     try {
-      return { caminho: caminhoBackup(nome), tamanhoBytes: await this.armazem.gravarBackup(nome, await this.armazem.ler()) };
+      return await this.armazem.lerAberto(conexao);
     } catch (erro) {
       throw paraErroSqlite(null, erro);
     }
+  }
+
+  /** In this thread (tests): the same read, and the check right after it. */
+  copiarArquivo(nomeBackup: string | null): CopiaArquivo {
+    const bytes = Promise.resolve().then(() => {
+      if (nomeBackup !== null) conferirNomeBackup(nomeBackup);
+      return this.lerInstantaneo();
+    });
+    const pronta = bytes.then(async (lidos) =>
+      verificarCopia(await this.armazem.sqlite(), lidos, nomeBackup, (nome, b) => this.armazem.gravarBackup(nome, b)),
+    );
+    const lida = bytes.then(() => undefined);
+    // A caller may await only one of the two; a failure rejects both.
+    lida.catch(() => undefined);
+    pronta.catch(() => undefined);
+    return { lida, pronta };
   }
 
   async verificarBackup(arquivo: Blob, exigencias: ExigenciasBackup): Promise<void> {

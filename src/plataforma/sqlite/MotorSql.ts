@@ -21,6 +21,22 @@ export interface ResultadoBackup {
   tamanhoBytes: number;
 }
 
+/** What a checked copy of the database file gave. */
+export interface ResultadoCopia {
+  /** `PRAGMA quick_check` answered "ok" on the copy. */
+  integra: boolean;
+  /** The backup written from it; null when none was asked for or the copy was damaged (never written). */
+  backup: ResultadoBackup | null;
+}
+
+/** A copy of the database file in two steps, so the connection is held only for the first. */
+export interface CopiaArquivo {
+  /** The file has been read: the connection runs other statements again. Rejects if it could not be read. */
+  lida: Promise<void>;
+  /** The copy checked (and written as a backup), away from the connection. Rejects as `lida` does. */
+  pronta: Promise<ResultadoCopia>;
+}
+
 /**
  * What a file must hold to be taken for one of the app's databases: for each schema version the
  * app ever wrote (SQLite user_version), the tables that version has. Given by the caller, since
@@ -35,7 +51,8 @@ export interface ExigenciasBackup {
  *
  * The browser implementation talks to the SQLite worker (`MotorSqliteWorker`); tests use the same
  * engine in process over memory (`testes/motorMemoria.ts`). Both keep the same rules:
- * `exportar` and `substituir` refuse while the connection is open, `executar` refuses while it is closed.
+ * `exportar` and `substituir` refuse while the connection is open, `executar` and `copiarArquivo`
+ * refuse while it is closed.
  */
 export interface MotorSql {
   /** Opens the connection (creating the file when missing) and sets its pragmas. No-op when already open. */
@@ -47,10 +64,12 @@ export interface MotorSql {
   /** Replaces the database file with `bytes` (an SQLite file image). Only while closed. */
   substituir(bytes: Uint8Array): Promise<void>;
   /**
-   * Writes the database file, whole as committed, into backups/`nomeArquivo` (replacing a file of
-   * that name). Only while closed.
+   * Reads the file, whole as committed, in one bulk read (a WAL is checkpointed into it first) and
+   * checks that image with `PRAGMA quick_check` away from the connection; when it is sound and
+   * `nomeBackup` is given, writes it as backups/`nomeBackup` (replacing a file of that name). Only
+   * while open and with no transaction open: the caller runs it between transactions.
    */
-  criarBackup(nomeArquivo: string): Promise<ResultadoBackup>;
+  copiarArquivo(nomeBackup: string | null): CopiaArquivo;
   /**
    * Checks `arquivo` as a separate database (never the live file): SQLite header, integrity,
    * version and tables as `exigencias` say. Fails with the code "BACKUP_INVALIDO" otherwise.

@@ -1,13 +1,22 @@
 import { NOME_TRAVA } from './constantes';
 import { BancoEmUsoError, BancoIndisponivelError, ErroSqlite } from './erros';
-import type { ExigenciasBackup, MotorSql, ResultadoBackup, ResultadoSql, Valor } from './MotorSql';
+import type { CopiaArquivo, ExigenciasBackup, MotorSql, ResultadoBackup, ResultadoCopia, ResultadoSql, Valor } from './MotorSql';
+import { eRespostaVerificacao, type PedidoVerificacao } from './protocoloVerificador';
 import { ePulso, eResposta, type CorpoDe, type Operacao, type Pedido, type Pulso, type ResultadoDe } from './protocolo';
 
 /** The two-way channel to the worker, reduced to what the client uses. */
 export interface CanalWorker {
-  enviar(mensagem: Pedido | Pulso): void;
+  enviar(mensagem: Pedido | Pulso, transferir?: Transferable[]): void;
   aoReceber(ouvinte: (mensagem: unknown) => void): void;
   /** Called when the worker fails to start, dies, or a reply cannot be read. */
+  aoFalhar(ouvinte: (detalhe: string) => void): void;
+  encerrar(): void;
+}
+
+/** The channel to one short-lived checker worker (verificador.worker.ts). */
+export interface CanalVerificador {
+  enviar(pedido: PedidoVerificacao, transferir: Transferable[]): void;
+  aoReceber(ouvinte: (mensagem: unknown) => void): void;
   aoFalhar(ouvinte: (detalhe: string) => void): void;
   encerrar(): void;
 }
@@ -22,6 +31,8 @@ export interface OpcoesMotorWorker {
   criarCanal?: () => CanalWorker;
   /** Web Locks; by default `navigator.locks`. `null` runs without the lock (where the API is missing). */
   travas?: GerenciadorTravas | null;
+  /** Starts a checker worker for one copy of the file; by default the one of this folder. */
+  criarVerificador?: () => CanalVerificador;
   /** How often, while calls are pending, the worker is asked for a sign of life. */
   intervaloPulsoMs?: number;
   /**
@@ -38,7 +49,7 @@ export const LIMITE_SILENCIO_MS = 30_000;
 export function canalSqliteWorker(): CanalWorker {
   const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
   return {
-    enviar: (pedido) => worker.postMessage(pedido),
+    enviar: (pedido, transferir = []) => worker.postMessage(pedido, transferir),
     aoReceber: (ouvinte) => worker.addEventListener('message', (evento) => ouvinte(evento.data)),
     aoFalhar: (ouvinte) => {
       worker.addEventListener('error', (evento) => {
@@ -48,6 +59,57 @@ export function canalSqliteWorker(): CanalWorker {
     },
     encerrar: () => worker.terminate(),
   };
+}
+
+/** The checker worker, built the way Vite recognises and bundles it. */
+export function canalVerificador(): CanalVerificador {
+  const worker = new Worker(new URL('./verificador.worker.ts', import.meta.url), { type: 'module' });
+  return {
+    enviar: (pedido, transferir) => worker.postMessage(pedido, transferir),
+    aoReceber: (ouvinte) => worker.addEventListener('message', (evento) => ouvinte(evento.data)),
+    aoFalhar: (ouvinte) => {
+      worker.addEventListener('error', (evento) => {
+        ouvinte(evento instanceof ErrorEvent && evento.message ? evento.message : 'o verificador não iniciou');
+      });
+      worker.addEventListener('messageerror', () => ouvinte('resposta ilegível do verificador'));
+    },
+    encerrar: () => worker.terminate(),
+  };
+}
+
+export const MENSAGEM_VERIFICADOR_PARADO =
+  'A conferência da cópia dos dados parou antes de terminar. Feche o app, abra de novo e tente outra vez.';
+
+/**
+ * The checker's one answer. It says it is alive about once a second while it works; silence for
+ * `limiteSilencioMs` (it died, or ran out of memory) ends the wait with an error.
+ */
+function respostaDoVerificador(canal: CanalVerificador, limiteSilencioMs: number): Promise<ResultadoCopia> {
+  return new Promise<ResultadoCopia>((resolver, rejeitar) => {
+    let ultimoSinal = Date.now();
+    const parado = (detalhe: string) => {
+      const erro = new ErroSqlite(MENSAGEM_VERIFICADOR_PARADO, 'VERIFICADOR_PARADO');
+      erro.detalhe = detalhe;
+      return erro;
+    };
+    const vigia = setInterval(() => {
+      if (Date.now() - ultimoSinal >= limiteSilencioMs) {
+        clearInterval(vigia);
+        rejeitar(parado(`sem resposta há ${Math.round((Date.now() - ultimoSinal) / 1000)} s`));
+      }
+    }, Math.min(1000, limiteSilencioMs));
+    canal.aoFalhar((detalhe) => {
+      clearInterval(vigia);
+      rejeitar(parado(detalhe));
+    });
+    canal.aoReceber((mensagem) => {
+      ultimoSinal = Date.now();
+      if (!eRespostaVerificacao(mensagem) || 'pulso' in mensagem) return;
+      clearInterval(vigia);
+      if (mensagem.ok) resolver(mensagem.value);
+      else rejeitar(new ErroSqlite(mensagem.error.message, mensagem.error.code));
+    });
+  });
 }
 
 interface Pendente {
@@ -65,6 +127,7 @@ interface Pendente {
  */
 export class MotorSqliteWorker implements MotorSql {
   private readonly criarCanal: () => CanalWorker;
+  private readonly criarVerificador: () => CanalVerificador;
   private readonly travas: GerenciadorTravas | null;
   private canal: CanalWorker | null = null;
   /** Set once the worker failed; from then on every call rejects with it. */
@@ -81,6 +144,7 @@ export class MotorSqliteWorker implements MotorSql {
 
   constructor(opcoes: OpcoesMotorWorker = {}) {
     this.criarCanal = opcoes.criarCanal ?? canalSqliteWorker;
+    this.criarVerificador = opcoes.criarVerificador ?? canalVerificador;
     this.travas = opcoes.travas === undefined ? (globalThis.navigator?.locks ?? null) : opcoes.travas;
     this.intervaloPulsoMs = opcoes.intervaloPulsoMs ?? INTERVALO_PULSO_MS;
     this.limiteSilencioMs = opcoes.limiteSilencioMs ?? LIMITE_SILENCIO_MS;
@@ -102,8 +166,33 @@ export class MotorSqliteWorker implements MotorSql {
     await this.pedir('substituir', { bytes });
   }
 
-  criarBackup(nomeArquivo: string): Promise<ResultadoBackup> {
-    return this.pedir('criarBackup', { nomeArquivo });
+  /**
+   * The database worker reads the file and hands the bytes over a port straight to a checker
+   * worker started for this copy: this thread never holds them, and the database worker is free
+   * again as soon as it has read.
+   */
+  copiarArquivo(nomeBackup: string | null): CopiaArquivo {
+    let verificador: CanalVerificador;
+    try {
+      verificador = this.criarVerificador();
+    } catch (erro) {
+      const falha = new ErroSqlite(MENSAGEM_VERIFICADOR_PARADO, 'VERIFICADOR_PARADO');
+      falha.detalhe = erro instanceof Error ? erro.message : String(erro);
+      const rejeitada = Promise.reject(falha);
+      rejeitada.catch(() => undefined);
+      return { lida: rejeitada, pronta: rejeitada };
+    }
+    const resposta = respostaDoVerificador(verificador, this.limiteSilencioMs);
+    // Awaited through `pronta`; a read that failed rejects both on its own.
+    resposta.catch(() => undefined);
+    const { port1, port2 } = new MessageChannel();
+    verificador.enviar({ porta: port2, nomeBackup }, [port2]);
+    const lida = this.pedir('instantaneo', { porta: port1 }, [port1]).then(() => undefined);
+    const pronta = lida.then(() => resposta).finally(() => verificador.encerrar());
+    // A caller may await only one of the two; a failure rejects both.
+    lida.catch(() => undefined);
+    pronta.catch(() => undefined);
+    return { lida, pronta };
   }
 
   async verificarBackup(arquivo: Blob, exigencias: ExigenciasBackup): Promise<void> {
@@ -164,7 +253,7 @@ export class MotorSqliteWorker implements MotorSql {
     return this.trava;
   }
 
-  private async pedir<K extends Operacao>(op: K, corpo: CorpoDe<K>): Promise<ResultadoDe<K>> {
+  private async pedir<K extends Operacao>(op: K, corpo: CorpoDe<K>, transferir: Transferable[] = []): Promise<ResultadoDe<K>> {
     if (this.falha) throw this.falha;
     await this.garantirTrava();
     const canal = this.obterCanal();
@@ -175,7 +264,7 @@ export class MotorSqliteWorker implements MotorSql {
     return new Promise<ResultadoDe<K>>((resolver, rejeitar) => {
       this.pendentes.set(id, { resolver: (valor) => resolver(valor as ResultadoDe<K>), rejeitar });
       try {
-        canal.enviar(pedido);
+        canal.enviar(pedido, transferir);
         this.vigiar();
       } catch (erro) {
         this.pendentes.delete(id);

@@ -1,5 +1,6 @@
 import { ErroSqlite } from './erros';
-import type { MotorSql } from './MotorSql';
+import type { MotorOo1 } from './MotorOo1';
+import type { ImagemCopiada } from './protocoloVerificador';
 import { ePedido, type CorpoDe, type Operacao, type ResultadoDe, type Resposta } from './protocolo';
 
 export interface Atendimento {
@@ -8,7 +9,7 @@ export interface Atendimento {
   transferir: Transferable[];
 }
 
-type Atendentes = { [K in Operacao]: (motor: MotorSql, corpo: CorpoDe<K>) => Promise<ResultadoDe<K>> };
+type Atendentes = { [K in Operacao]: (motor: MotorOo1, corpo: CorpoDe<K>) => Promise<ResultadoDe<K>> };
 
 /** One handler per request kind, each typed by the protocol's map. */
 const ATENDENTES: Atendentes = {
@@ -26,7 +27,15 @@ const ATENDENTES: Atendentes = {
     await motor.fechar();
     return null;
   },
-  criarBackup: (motor, { nomeArquivo }) => motor.criarBackup(nomeArquivo),
+  instantaneo: async (motor, { porta }) => {
+    try {
+      const bytes = await motor.lerInstantaneo();
+      porta.postMessage({ bytes } satisfies ImagemCopiada, [bytes.buffer]);
+    } finally {
+      porta.close();
+    }
+    return null;
+  },
   verificarBackup: async (motor, { arquivo, exigencias }) => {
     await motor.verificarBackup(arquivo, exigencias);
     return null;
@@ -50,13 +59,13 @@ function idDe(mensagem: unknown): number {
   return -1;
 }
 
-function atender<K extends Operacao>(motor: MotorSql, op: K, corpo: CorpoDe<K>): Promise<ResultadoDe<K>> {
-  const atendente: (motor: MotorSql, corpo: CorpoDe<K>) => Promise<ResultadoDe<K>> = ATENDENTES[op];
+function atender<K extends Operacao>(motor: MotorOo1, op: K, corpo: CorpoDe<K>): Promise<ResultadoDe<K>> {
+  const atendente: (motor: MotorOo1, corpo: CorpoDe<K>) => Promise<ResultadoDe<K>> = ATENDENTES[op];
   return atendente(motor, corpo);
 }
 
 /** Answers one request on the worker's side. Never throws: a failure becomes an error reply. */
-export async function atenderPedido(motor: MotorSql, mensagem: unknown): Promise<Atendimento> {
+export async function atenderPedido(motor: MotorOo1, mensagem: unknown): Promise<Atendimento> {
   const id = idDe(mensagem);
   try {
     if (!ePedido(mensagem)) throw new ErroSqlite('Pedido ao banco de dados mal formado.', 'ERRO');

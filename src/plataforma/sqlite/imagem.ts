@@ -1,5 +1,6 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ErroSqlite } from './erros';
+import { avisarDuranteInstrucoes, paraErroSqlite } from './oo1';
 import type { ExigenciasBackup } from './MotorSql';
 
 const CABECALHO_SQLITE = 'SQLite format 3\u0000';
@@ -15,21 +16,36 @@ export function conferirImagemSqlite(bytes: Uint8Array): void {
   }
 }
 
+/** Bytes 18 and 19 of the header: 2 and 2 in a file written in WAL mode, 1 and 1 otherwise. */
+const VERSOES_ESCRITA_LEITURA = 18;
+
+/** Whether the header says the file was written in WAL mode. */
+function emModoWal(bytes: Uint8Array): boolean {
+  return bytes.byteLength > 19 && bytes[VERSOES_ESCRITA_LEITURA] === 2 && bytes[VERSOES_ESCRITA_LEITURA + 1] === 2;
+}
+
+/** Marks an image (in place) as a rollback-journal file, as the pool's own import does. */
+export function comoArquivoSemWal(bytes: Uint8Array): void {
+  if (!emModoWal(bytes)) return;
+  bytes[VERSOES_ESCRITA_LEITURA] = 1;
+  bytes[VERSOES_ESCRITA_LEITURA + 1] = 1;
+}
+
 /**
  * Opens a file image as a separate in-memory database (SQLite owns the copy and frees it on
  * close). A file written in WAL mode is read as a rollback-journal file, as the pool's own import
- * does, since a memory database keeps no log.
+ * does, since a memory database keeps no log; `bytes` itself is left as it is.
  */
 export function abrirImagem(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
   const { capi, wasm } = sqlite3;
-  if (bytes.byteLength > 19 && bytes[18] === 2 && bytes[19] === 2) {
-    bytes = bytes.slice();
-    bytes[18] = 1;
-    bytes[19] = 1;
-  }
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   if (bytes.byteLength === 0) return db;
   const ponteiro = wasm.allocFromTypedArray(bytes);
+  if (emModoWal(bytes)) {
+    // Patched in SQLite's copy: a file-sized slice() here would double the memory a big shop needs.
+    wasm.poke8(Number(ponteiro) + VERSOES_ESCRITA_LEITURA, 1);
+    wasm.poke8(Number(ponteiro) + VERSOES_ESCRITA_LEITURA + 1, 1);
+  }
   const rc = capi.sqlite3_deserialize(
     db,
     'main',
@@ -43,6 +59,28 @@ export function abrirImagem(sqlite3: Sqlite3Static, bytes: Uint8Array): Database
     throw new ErroSqlite(`Imagem do banco recusada: ${capi.sqlite3_js_rc_str(rc)}`, capi.sqlite3_js_rc_str(rc) ?? 'ERRO');
   }
   return db;
+}
+
+/**
+ * `PRAGMA quick_check` of a file image opened apart from any connection: true when it answers
+ * "ok" (`sinalDeVida` is called about once a second meanwhile). A damaged page may make the check itself fail with a corruption error instead of listing
+ * the problem; that is a "no" too. Any other failure (no memory, say) is no answer and is thrown.
+ */
+export function imagemIntegra(sqlite3: Sqlite3Static, bytes: Uint8Array, sinalDeVida?: () => void): boolean {
+  if (!cabecalhoSqlite(bytes)) return false;
+  let db: Database | null = null;
+  try {
+    db = abrirImagem(sqlite3, bytes);
+    if (sinalDeVida) avisarDuranteInstrucoes({ sqlite3, db }, sinalDeVida);
+    const resposta = db.selectValues('PRAGMA quick_check');
+    return resposta.length === 1 && resposta[0] === 'ok';
+  } catch (erro) {
+    const falha = paraErroSqlite(sqlite3, erro);
+    if (/^SQLITE_(CORRUPT|NOTADB)/.test(falha.codigo)) return false;
+    throw falha;
+  } finally {
+    db?.close();
+  }
 }
 
 function invalido(motivo: string): ErroSqlite {

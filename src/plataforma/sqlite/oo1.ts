@@ -162,3 +162,24 @@ export function calarAvisosDeStep(sqlite3: Sqlite3Static): void {
     avisar(...partes);
   };
 }
+
+/** VM steps between two looks at the clock while a statement runs. */
+const PASSOS_ENTRE_SINAIS = 100_000;
+
+/** Calls `sinal` at most once a second from inside long statements (SQLite's progress handler). */
+export function avisarDuranteInstrucoes({ sqlite3, db }: ConexaoOo1, sinal: () => void): void {
+  let ultimo = Date.now();
+  sqlite3.capi.sqlite3_progress_handler(
+    db,
+    PASSOS_ENTRE_SINAIS,
+    () => {
+      const agora = Date.now();
+      if (agora - ultimo >= 1000) {
+        ultimo = agora;
+        sinal();
+      }
+      return 0;
+    },
+    0,
+  );
+}

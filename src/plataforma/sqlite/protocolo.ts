@@ -11,7 +11,8 @@ export interface Operacoes {
   exportar: { corpo: object; resultado: Uint8Array };
   substituir: { corpo: { bytes: Uint8Array }; resultado: null };
   fechar: { corpo: object; resultado: null };
-  criarBackup: { corpo: { nomeArquivo: string }; resultado: ResultadoBackup };
+  /** Reads the committed file and hands it, on `porta`, to the checker worker the page started. */
+  instantaneo: { corpo: { porta: MessagePort }; resultado: null };
   verificarBackup: { corpo: { arquivo: Blob; exigencias: ExigenciasBackup }; resultado: null };
   restaurarBackup: {
     corpo: { arquivo: Blob; nomeCopiaSeguranca: string; exigencias: ExigenciasBackup };
@@ -57,7 +58,7 @@ const EXIGENCIAS: Record<Operacao, (x: Record<string, unknown>) => boolean> = {
   fechar: () => true,
   executar: (x) => typeof x.sql === 'string' && Array.isArray(x.args),
   substituir: (x) => x.bytes instanceof Uint8Array,
-  criarBackup: (x) => typeof x.nomeArquivo === 'string',
+  instantaneo: (x) => x.porta instanceof MessagePort,
   verificarBackup: (x) => x.arquivo instanceof Blob && eObjeto(x.exigencias),
   restaurarBackup: (x) => x.arquivo instanceof Blob && typeof x.nomeCopiaSeguranca === 'string' && eObjeto(x.exigencias),
   reporBackup: (x) => typeof x.nomeArquivo === 'string',

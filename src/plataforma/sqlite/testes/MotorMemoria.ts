@@ -67,6 +67,10 @@ class ArmazemMemoria implements ArmazemBanco {
     return this.imagem.slice();
   }
 
+  async lerAberto({ sqlite3, db }: ConexaoOo1): Promise<Uint8Array> {
+    return sqlite3.capi.sqlite3_js_db_export(db);
+  }
+
   async gravar(bytes: Uint8Array): Promise<void> {
     const limite = this.falhas.limiteBytes;
     if (limite !== undefined && bytes.byteLength > limite) {
