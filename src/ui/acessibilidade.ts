@@ -1,7 +1,7 @@
 /**
- * Two things the toolkit leaves to the app: the screen behind an open layer is inert (a screen
- * reader or a keyboard never reaches it), and the names the toolkit writes in English into its
- * components read in Portuguese.
+ * What the toolkit leaves to the app: the screen behind an open layer is inert (a screen reader or
+ * a keyboard never reaches it), each layer is one named dialog, and the names the toolkit writes
+ * in English into its components read in Portuguese.
  */
 
 /** The toolkit's layers; a snack bar is one too, but it leaves the screen usable. */
@@ -68,13 +68,56 @@ function traduzir(raiz: ParentNode): void {
     void (el.componentOnReady?.() ?? Promise.resolve()).then(() => {
       const sombra = el.shadowRoot;
       if (!sombra) return;
-      traduzir(sombra);
+      const ajustar = () => {
+        traduzir(sombra);
+        if (el.matches('ion-datetime')) ajustarCalendario(el, sombra);
+      };
+      ajustar();
       if (observadas.has(sombra)) return;
       observadas.add(sombra);
-      // The calendar draws its month and year wheels later, inside the same shadow tree.
-      new MutationObserver(() => traduzir(sombra)).observe(sombra, { childList: true, subtree: true });
+      // The calendar redraws its month, days and wheels inside the same shadow tree.
+      new MutationObserver(ajustar).observe(sombra, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+        attributeFilter: ['aria-label', 'aria-selected', 'class'],
+      });
     });
   }
+}
+
+/**
+ * The calendar's month button is named in English and without the month it shows; its days carry
+ * `aria-selected`, which a button may not have: the chosen day is a pressed button instead.
+ */
+function ajustarCalendario(calendario: Element, sombra: ShadowRoot): void {
+  const mes = sombra.querySelector('.calendar-month-year-toggle');
+  if (mes) {
+    const acao = calendario.classList.contains('show-month-and-year') ? 'voltar aos dias' : 'escolher mês e ano';
+    const nome = `${mes.textContent?.trim() ?? ''}: ${acao}`;
+    if (mes.getAttribute('aria-label') !== nome) mes.setAttribute('aria-label', nome);
+  }
+  for (const dia of sombra.querySelectorAll('.calendar-day')) {
+    if (dia.hasAttribute('aria-selected')) dia.removeAttribute('aria-selected');
+    if (dia.hasAttribute('aria-hidden')) continue;
+    const escolhido = dia.classList.contains('calendar-day-active') ? 'true' : 'false';
+    if (dia.getAttribute('aria-pressed') !== escolhido) dia.setAttribute('aria-pressed', escolhido);
+  }
+}
+
+/**
+ * The toolkit wraps every modal in a frame of its own marked as a dialog, with no name. Our layers
+ * put the dialog role and its name on their content, which holds the title and the buttons: the
+ * frame leaves the role to it, so there is one named modal dialog.
+ */
+function cederPapelDeDialogo(modal: Element): void {
+  const conteudo = modal.querySelector('[role="dialog"]');
+  const moldura = modal.shadowRoot?.querySelector('.modal-wrapper');
+  if (!conteudo || !moldura) return;
+  moldura.removeAttribute('role');
+  moldura.removeAttribute('aria-modal');
+  conteudo.setAttribute('aria-modal', 'true');
 }
 
 /** Installs both, once, before the first screen. */
@@ -82,6 +125,7 @@ export function instalarAcessibilidade(): void {
   const ouvirCamada = (abrir: boolean) => (evento: Event) => {
     const alvo = evento.target;
     if (!(alvo instanceof Element) || !alvo.matches(CAMADAS) || alvo.matches('ion-toast')) return;
+    if (abrir && alvo.matches('ion-modal')) cederPapelDeDialogo(alvo);
     if (abrir) abertas.add(alvo);
     else abertas.delete(alvo);
     atualizarInerte();
