@@ -1,10 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, sql } from './apoio';
+import { subtrairReais } from '../../src/core/dinheiro';
+import {
+  abrirApp,
+  abrirCaixa,
+  cadastrarCliente,
+  cadastrarProduto,
+  salvarEmpresa,
+  sql,
+  venderPelaLoja,
+  vencimentoEm,
+} from './apoio';
 
 const VERMELHO = 'rgb(224, 82, 79)';
 
 interface VendaFiada {
-  numero: number;
   clienteId: number;
   total: number;
   lucro?: number;
@@ -12,37 +21,15 @@ interface VendaFiada {
   vencimentoDias?: number;
 }
 
-/** A customer, straight into the register. */
-async function cliente(page: Page, id: number, nome: string) {
-  await sql(page, 'INSERT INTO clientes (id, nome, celular) VALUES (?, ?, ?)', [id, nome, '81999990000']);
+async function cliente(page: Page, nome: string): Promise<number> {
+  return cadastrarCliente(page, { nome, celular: '81999990000' });
 }
 
-/**
- * A credit sale written as finalisation writes it: the header paid "FIADO", one line, the stock
- * movement, and the fiado owing the total; no ledger row. Due dates are local midnights.
- */
-async function venderFiado(page: Page, { numero, clienteId, total, lucro = 0, vencimentoDias }: VendaFiada) {
-  await sql(page, "INSERT OR IGNORE INTO produtos (id, nome, preco_venda, preco_custo, estoque_atual) VALUES (1, 'Cesta básica', 1, 1, 100)");
-  await sql(
-    page,
-    "INSERT INTO vendas (id, numero, cliente_id, data_venda, subtotal, total, forma_pagamento, status) VALUES (?, ?, ?, datetime('now', 'localtime'), ?, ?, 'FIADO', 'ATIVA')",
-    [numero, numero, clienteId, total, total],
-  );
-  await sql(
-    page,
-    'INSERT INTO venda_itens (venda_id, produto_id, nome_produto_snapshot, quantidade, preco_unitario_venda, preco_unitario_custo, subtotal, custo_total, lucro) VALUES (?, 1, ?, 1, ?, ?, ?, ?, ?)',
-    [numero, 'Cesta básica', total, total - lucro, total, total - lucro, lucro],
-  );
-  await sql(
-    page,
-    "INSERT INTO estoque_movimentacoes (produto_id, tipo, quantidade, saldo_resultante, venda_id, observacao) VALUES (1, 'VENDA', -1, 99, ?, ?)",
-    [numero, `Venda nº ${numero}`],
-  );
-  await sql(
-    page,
-    "INSERT INTO fiados (data_venda, cliente_id, venda_id, valor_total, valor_pago, saldo, data_vencimento, status) VALUES (datetime('now', 'localtime'), ?, ?, ?, 0, ?, CASE WHEN ? IS NULL THEN NULL ELSE strftime('%Y-%m-%dT00:00:00.000', 'now', 'localtime', ? || ' days') END, 'ABERTO')",
-    [clienteId, numero, total, total, vencimentoDias ?? null, vencimentoDias ?? null],
-  );
+/** A credit sale of one "Cesta básica" priced at the total: the fiado owes it all; no ledger row. */
+async function venderFiado(page: Page, { clienteId, total, lucro = 0, vencimentoDias }: VendaFiada) {
+  const produtoId = await cadastrarProduto(page, { nome: 'Cesta básica', preco_venda: total, preco_custo: subtrairReais(total, lucro), estoque_atual: 100 });
+  const dataVencimento = vencimentoDias === undefined ? null : await vencimentoEm(page, vencimentoDias);
+  await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], 'FIADO', { clienteId, dataVencimento });
 }
 
 /** A date `dias` from today as the screens show it. */
@@ -84,11 +71,11 @@ async function abrirPagamento(page: Page) {
 test.describe('fiado: venda, pagamento parcial, quitação', () => {
   test('o cliente some da lista ao quitar, e o painel acompanha cada pagamento', async ({ page }) => {
     await abrirApp(page);
-    await cliente(page, 1, 'Ana');
-    await cliente(page, 2, 'Bruno');
-    await sql(page, "INSERT INTO caixas (id, saldo_inicial, status) VALUES (7, 50, 'ABERTO')");
-    await venderFiado(page, { numero: 1, clienteId: 1, total: 100, lucro: 40, vencimentoDias: -3 });
-    await venderFiado(page, { numero: 2, clienteId: 2, total: 250 });
+    const ana = await cliente(page, 'Ana');
+    const bruno = await cliente(page, 'Bruno');
+    const caixaId = await abrirCaixa(page, 50);
+    await venderFiado(page, { clienteId: ana, total: 100, lucro: 40, vencimentoDias: -3 });
+    await venderFiado(page, { clienteId: bruno, total: 250 });
     await page.reload();
     await expect(figura(page, 'Fiados em aberto')).toContainText('R$ 350,00');
     await expect(figura(page, 'Fiados atrasados')).toContainText('R$ 100,00');
@@ -168,8 +155,8 @@ test.describe('fiado: venda, pagamento parcial, quitação', () => {
     expect(
       await sql(page, "SELECT tipo, categoria, descricao, valor, caixa_id FROM movimentacoes_financeiras WHERE origem = 'FIADO' ORDER BY id"),
     ).toEqual([
-      { tipo: 'ENTRADA', categoria: 'Recebimento de fiado', descricao: 'Recebimento de fiado (venda nº 1)', valor: 40, caixa_id: 7 },
-      { tipo: 'ENTRADA', categoria: 'Recebimento de fiado', descricao: 'Recebimento de fiado (venda nº 1)', valor: 60, caixa_id: 7 },
+      { tipo: 'ENTRADA', categoria: 'Recebimento de fiado', descricao: 'Recebimento de fiado (venda nº 1)', valor: 40, caixa_id: caixaId },
+      { tipo: 'ENTRADA', categoria: 'Recebimento de fiado', descricao: 'Recebimento de fiado (venda nº 1)', valor: 60, caixa_id: caixaId },
     ]);
   });
 
@@ -184,8 +171,8 @@ test.describe('fiado: venda, pagamento parcial, quitação', () => {
 test.describe('fiado: recusas', () => {
   test('campo vazio e valor acima do devido são recusados e nada é gravado', async ({ page }) => {
     await abrirApp(page);
-    await cliente(page, 1, 'Ana');
-    await venderFiado(page, { numero: 1, clienteId: 1, total: 120.5 });
+    const ana = await cliente(page, 'Ana');
+    await venderFiado(page, { clienteId: ana, total: 120.5 });
     await abrirFiados(page);
     await linhaCliente(page, 'Ana').click();
 
@@ -219,8 +206,8 @@ test.describe('fiado: recusas', () => {
 test.describe('fiado: toques repetidos e falhas', () => {
   test('dois toques em "Confirmar" registram um pagamento só', async ({ page }) => {
     await abrirApp(page);
-    await cliente(page, 1, 'Ana');
-    await venderFiado(page, { numero: 1, clienteId: 1, total: 100 });
+    const ana = await cliente(page, 'Ana');
+    await venderFiado(page, { clienteId: ana, total: 100 });
     await abrirFiados(page);
     await linhaCliente(page, 'Ana').click();
     const dialogo = await abrirPagamento(page);
@@ -235,8 +222,8 @@ test.describe('fiado: toques repetidos e falhas', () => {
   test('na tela de 390 px o nome longo quebra a linha e os valores ficam inteiros numa linha só', async ({ page }) => {
     await abrirApp(page);
     const nome = 'Maria Aparecida dos Santos Oliveira da Silva Pereira de Albuquerque';
-    await cliente(page, 1, nome);
-    await venderFiado(page, { numero: 1, clienteId: 1, total: 1234567.89, vencimentoDias: -3 });
+    const clienteId = await cliente(page, nome);
+    await venderFiado(page, { clienteId, total: 1234567.89, vencimentoDias: -3 });
     await abrirFiados(page);
     const cortados = (seletor: string) =>
       topo(page).locator(seletor).evaluateAll((elementos) =>
@@ -257,8 +244,8 @@ test.describe('fiado: toques repetidos e falhas', () => {
 
   test('uma lista que não carrega mostra o motivo e "Tentar de novo"', async ({ page }) => {
     await abrirApp(page);
-    await cliente(page, 1, 'Ana');
-    await venderFiado(page, { numero: 1, clienteId: 1, total: 40 });
+    const ana = await cliente(page, 'Ana');
+    await venderFiado(page, { clienteId: ana, total: 40 });
     await sql(page, 'ALTER TABLE fiados RENAME TO fiados_fora');
     await abrirFiados(page);
     const falha = topo(page).getByRole('alert');
@@ -290,10 +277,10 @@ test.describe('fiado: cobrança', () => {
 
   test('"Cobrar" manda a mensagem da empresa com o nome, o saldo e o vencimento mais próximo', async ({ page }) => {
     await abrirApp(page);
-    await cliente(page, 1, 'Ana');
-    await sql(page, "INSERT INTO empresas (nome, mensagem_cobranca) VALUES ('Mercadinho Sol', 'Oi {cliente}! A {empresa} lembra: {saldo}, vence {vencimento}.')");
-    await venderFiado(page, { numero: 1, clienteId: 1, total: 20.5 });
-    await venderFiado(page, { numero: 2, clienteId: 1, total: 30, vencimentoDias: 5 });
+    const ana = await cliente(page, 'Ana');
+    await salvarEmpresa(page, { nome: 'Mercadinho Sol', mensagem_cobranca: 'Oi {cliente}! A {empresa} lembra: {saldo}, vence {vencimento}.' });
+    await venderFiado(page, { clienteId: ana, total: 20.5 });
+    await venderFiado(page, { clienteId: ana, total: 30, vencimentoDias: 5 });
     await abrirFiados(page);
     await linhaCliente(page, 'Ana').click();
     // The dated sale comes first.
@@ -311,8 +298,8 @@ test.describe('fiado: cobrança', () => {
 
   test('sem empresa cadastrada vai o modelo padrão', async ({ page }) => {
     await abrirApp(page);
-    await cliente(page, 1, 'Ana');
-    await venderFiado(page, { numero: 1, clienteId: 1, total: 15 });
+    const ana = await cliente(page, 'Ana');
+    await venderFiado(page, { clienteId: ana, total: 15 });
     await abrirFiados(page);
     await linhaCliente(page, 'Ana').click();
     await topo(page).getByRole('button', { name: 'Cobrar' }).click();
@@ -340,11 +327,11 @@ test.describe('fiado: a partir dos clientes', () => {
 
   test('"Ver fiado" na lista de clientes abre a tela de pagamento do cliente', async ({ page }) => {
     await abrirApp(page);
-    await cliente(page, 1, 'Ana');
-    await venderFiado(page, { numero: 1, clienteId: 1, total: 42 });
+    const ana = await cliente(page, 'Ana');
+    await venderFiado(page, { clienteId: ana, total: 42 });
     await page.getByRole('button', { name: /^Clientes / }).click();
     await page.getByRole('button', { name: 'Mais opções de Ana' }).click();
-    await page.locator('ion-popover ion-item', { hasText: 'Ver fiado' }).click();
+    await page.getByRole('menuitem', { name: 'Ver fiado' }).click();
 
     await expect(topo(page).locator('ion-title')).toHaveText('Ana');
     await expect(topo(page).locator('.fiado-total-valor')).toHaveText('R$ 42,00');
@@ -354,8 +341,8 @@ test.describe('fiado: a partir dos clientes', () => {
 
   test('"Fiado" na folha do mapa fecha a folha e abre a mesma tela', async ({ page }) => {
     await abrirApp(page);
-    await sql(page, "INSERT INTO clientes (id, nome, latitude, longitude) VALUES (1, 'Bruno', -8.05, -34.9)");
-    await venderFiado(page, { numero: 1, clienteId: 1, total: 18.9, vencimentoDias: 2 });
+    const bruno = await cadastrarCliente(page, { nome: 'Bruno', latitude: -8.05, longitude: -34.9 });
+    await venderFiado(page, { clienteId: bruno, total: 18.9, vencimentoDias: 2 });
     await page.getByRole('button', { name: /^Mapa / }).click();
     await page.getByTestId('mapa').getByRole('button', { name: 'Bruno' }).click();
     const folha = page.getByRole('dialog', { name: 'Bruno' });
