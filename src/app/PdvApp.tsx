@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { IonApp } from '@ionic/react';
 import type { AnimacaoSplash } from './animacaoSplash';
 import type { ServicosApp } from './criarServicos';
@@ -11,7 +11,7 @@ import { OnboardingPage } from './telas';
 type Fase = 'splash' | 'transicao' | 'entrada';
 
 /** The application root: the splash, then the start gate under it as it fades out, under one navigator. */
-export function PdvApp({ servicos, splash }: { servicos: ServicosApp; splash: AnimacaoSplash }) {
+export function PdvApp({ servicos, splash, inicio }: { servicos: ServicosApp; splash: AnimacaoSplash; inicio?: ReactElement }) {
   const [fase, setFase] = useState<Fase>('splash');
   useEffect(() => {
     // Loaded while the splash runs, in case the gate shows the introduction.
@@ -31,7 +31,7 @@ export function PdvApp({ servicos, splash }: { servicos: ServicosApp; splash: An
           )}
           {fase !== 'splash' && (
             <div className="entrada">
-              <EntradaPage />
+              {inicio ?? <EntradaPage />}
             </div>
           )}
         </NavegadorDoApp>

@@ -54,11 +54,16 @@ export async function iniciar(abertura: Promise<BancoAberto>, splash: AnimacaoSp
   // SQLite's cache when the dashboard asks (its own load reports any failure).
   servicos.painel.todas().catch(() => undefined);
 
+  let inicio;
   if (import.meta.env.MODE === 'teste') {
     const { abrirPortaTeste } = await import('./portaTeste');
     const { duracaoSplashMs } = await abrirPortaTeste(servicos);
     if (duracaoSplashMs !== undefined) splash.definirDuracao(duracaoSplashMs);
+    if (new URLSearchParams(window.location.search).has('galeria-componentes')) {
+      const { GaleriaComponentes } = await import('../ui/galeria/GaleriaComponentes');
+      inicio = <GaleriaComponentes />;
+    }
   }
 
-  raiz.render(<PdvApp servicos={servicos} splash={splash} />);
+  raiz.render(<PdvApp servicos={servicos} splash={splash} inicio={inicio} />);
 }

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { IonButton, IonFab, IonIcon } from '@ionic/react';
+import { CampoBusca } from '../ui/CampoBusca';
 import { peopleCircleOutline, personAdd } from 'ionicons/icons';
 import { ConfirmarDialogo } from '../ui/ConfirmarDialogo';
 import { BotaoMenu, MenuAcoes, type AberturaMenu } from '../ui/MenuAcoes';
@@ -15,7 +16,6 @@ import type { Cliente } from './Cliente';
 import { prepararBuscaClientes } from './buscaClientes';
 import { subtituloCliente, textoRemocao } from './textosClientes';
 import { ClienteFormPage } from './ClienteFormPage';
-import { CampoBusca } from './CampoBusca';
 import { ImportarContatosPage } from './ImportarContatosPage';
 import { InicialCliente } from './InicialCliente';
 import { TituloClientes } from './TituloClientes';

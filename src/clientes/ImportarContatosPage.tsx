@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { IonButton, IonCheckbox, IonIcon, IonItem, IonSpinner } from '@ionic/react';
+import { CampoBusca } from '../ui/CampoBusca';
 import { personAdd } from 'ionicons/icons';
 import { textoErro } from '../core/erros';
 import { AgendaIndisponivel } from '../plataforma/contatos';
@@ -11,7 +12,6 @@ import { useAindaMontado, usePaginaAtual } from '../ui/navegacao';
 import { useServicos } from '../ui/servicos';
 import { useAcao } from '../ui/useAcao';
 import { useCarga } from '../ui/useCarga';
-import { CampoBusca } from './CampoBusca';
 import { alternarTodos, contatosNovos, contatosVisiveis, textoBotaoImportar, todosMarcados } from './filtroContatos';
 import { formatarTelefone } from './formatarTelefone';
 import { PermissaoContatosNegada, type ContatoAgenda } from './ImportacaoContatosService';

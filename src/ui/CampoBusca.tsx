@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle, searchOutline } from 'ionicons/icons';
+import './componentes.css';
 
 interface CampoBuscaProps {
   texto: string;

@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { IonIcon, IonPopover } from '@ionic/react';
 import { caretDown, checkmark } from 'ionicons/icons';
 import { useVoltarFecha } from './navegacao';
@@ -30,7 +30,6 @@ interface CampoSelecaoProps<T> {
 export function CampoSelecao<T extends string | number>({ rotulo, valor, opcoes, aoMudar, className }: CampoSelecaoProps<T>) {
   const [evento, setEvento] = useState<Event | null>(null);
   const [lado, setLado] = useState<'top' | 'bottom'>('bottom');
-  const idRotulo = useId();
   useVoltarFecha(evento !== null, () => setEvento(null));
   const atual = opcoes.find((o) => o.valor === valor);
 
@@ -46,7 +45,7 @@ export function CampoSelecao<T extends string | number>({ rotulo, valor, opcoes,
         className={className ? `campo-selecao ${className}` : 'campo-selecao'}
         aria-haspopup="listbox"
         aria-expanded={evento !== null}
-        aria-labelledby={idRotulo}
+        aria-label={`${rotulo}, ${atual?.texto ?? ''}`}
         onClick={(e) => {
           const campo = e.currentTarget;
           const altura = Math.min(opcoes.length, OPCOES_VISIVEIS) * ALTURA_OPCAO + 16;
@@ -55,7 +54,7 @@ export function CampoSelecao<T extends string | number>({ rotulo, valor, opcoes,
           setEvento(new CustomEvent('click', { detail: { ionShadowTarget: campo } }));
         }}
       >
-        <span className="campo-selecao-textos" id={idRotulo}>
+        <span className="campo-selecao-textos" aria-hidden="true">
           <span className="campo-selecao-rotulo">{rotulo}</span>
           <span className="campo-selecao-valor">{atual?.texto ?? ''}</span>
         </span>

@@ -1,11 +1,12 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { IonButton, IonIcon, IonModal, IonSearchbar, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { closeOutline, removeCircleOutline } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { reais } from '../core/dinheiro';
 import { moeda } from '../core/Formatos';
 import type { Categoria } from '../produtos/Categoria';
 import type { Produto } from '../produtos/Produto';
+import { CampoBusca } from '../ui/CampoBusca';
 import { FalhaCarga } from '../ui/Estados';
 import { useVoltarFecha } from '../ui/navegacao';
 import { useServicos } from '../ui/servicos';
@@ -214,14 +215,7 @@ export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoRem
             <IonIcon aria-hidden="true" slot="icon-only" icon={closeOutline} />
           </IonButton>
         </div>
-        <IonSearchbar
-          className="busca-preenchida folha-produtos-busca"
-          placeholder="Buscar produto..."
-          value={busca}
-          showClearButton="always"
-          autocapitalize="off"
-          onIonInput={(e) => setBusca(e.detail.value ?? '')}
-        />
+        <CampoBusca texto={busca} dica="Buscar produto..." aoMudar={setBusca} />
         <div ref={rolagem} className="folha-produtos-rolagem ion-content-scroll-host">
           {catalogo === null && carga.erro !== null ? (
             <FalhaCarga texto={carga.erro} aoTentarDeNovo={() => void carga.recarregar()} />

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
-import { IonSearchbar } from '@ionic/react';
 import { dataHoraCurta, moeda } from '../core/Formatos';
+import { CampoBusca } from '../ui/CampoBusca';
 import { Carregando, FalhaCarga, Vazio } from '../ui/Estados';
 import { Pagina } from '../ui/Pagina';
 import { useNavegador } from '../ui/navegacao';
@@ -65,15 +65,7 @@ export function VendasPage() {
   return (
     <Pagina titulo="Vendas" aoAtualizar={recarregar}>
       <div className="vendas-busca">
-        <IonSearchbar
-          className="busca-preenchida"
-          value={busca}
-          placeholder="Buscar por nº da venda ou nome do cliente"
-          aria-label="Buscar por nº da venda ou nome do cliente"
-          showClearButton="always"
-          onIonInput={(e) => setBusca(e.detail.value ?? '')}
-          onIonClear={() => setBusca('')}
-        />
+        <CampoBusca texto={busca} dica="Buscar por nº da venda ou nome do cliente" aoMudar={setBusca} />
       </div>
       {conteudo}
     </Pagina>

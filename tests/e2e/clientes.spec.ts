@@ -86,7 +86,7 @@ test.describe('cadastro de clientes', () => {
 
     // Editing from the card's menu: the menu's history entry closes before the form opens its own.
     await page.getByRole('button', { name: 'Mais opções de ana souza' }).click();
-    await page.getByRole('button', { name: 'Editar' }).click();
+    await page.getByRole('menuitem', { name: 'Editar' }).click();
     await expect(page.getByText('Editar cliente')).toBeVisible();
     await expect(campo(page, 'Nome *')).toHaveValue('ana souza');
     await campo(page, 'Nome *').fill('Ana Souza Lima');
@@ -94,7 +94,7 @@ test.describe('cadastro de clientes', () => {
     await expect(cartao(page, 'Ana Souza Lima')).toBeVisible();
 
     await page.getByRole('button', { name: 'Mais opções de Ana Souza Lima' }).click();
-    await page.getByRole('button', { name: 'Remover' }).click();
+    await page.getByRole('menuitem', { name: 'Remover' }).click();
     const dialogo = page.getByRole('dialog', { name: 'Remover cliente?' });
     await expect(dialogo).toContainText('O cliente "Ana Souza Lima" será removido das listas. Deseja continuar?');
     await dialogo.getByRole('button', { name: 'Remover' }).click();
@@ -134,14 +134,14 @@ test.describe('cadastro de clientes', () => {
     await expect(cartao(page, 'Carla')).toBeVisible();
 
     await page.getByRole('button', { name: 'Mais opções de Bruno' }).click();
-    await page.getByRole('button', { name: 'Remover' }).click();
+    await page.getByRole('menuitem', { name: 'Remover' }).click();
     const dialogo = page.getByRole('dialog', { name: 'Remover cliente?' });
     await expect(dialogo).toContainText('Este cliente possui 2 venda(s) no histórico. Ele não será apagado');
     await dialogo.getByRole('button', { name: 'Cancelar' }).click();
     await expect(cartao(page, 'Bruno')).toBeVisible();
 
     await page.getByRole('button', { name: 'Mais opções de Bruno' }).click();
-    await page.getByRole('button', { name: 'Remover' }).click();
+    await page.getByRole('menuitem', { name: 'Remover' }).click();
     await dialogo.getByRole('button', { name: 'Remover' }).click();
     await expect(cartao(page, 'Bruno')).toHaveCount(0);
     expect(await sql(page, 'SELECT c.ativo, COUNT(v.id) AS vendas FROM clientes c JOIN vendas v ON v.cliente_id = c.id')).toEqual([

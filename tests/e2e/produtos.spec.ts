@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { Valor } from '../../src/core/Conexao';
-import { abrirApp, comServicos, sql } from './apoio';
+import { abrirApp, cadastrarProduto, cancelarVenda, comServicos, sql, venderPelaLoja } from './apoio';
 
 const VERMELHO = 'rgb(224, 82, 79)';
 const LARANJA = 'rgb(232, 145, 45)';
@@ -15,33 +15,32 @@ interface ProdutoSemente {
   categoria?: number | null;
 }
 
-/** Products written straight into the table, as if registered earlier; returns their ids. */
+/**
+ * Products registered through the catalogue, as if earlier; a stock other than 0 enters as the
+ * "Estoque inicial no cadastro" movement. Returns their ids.
+ */
 async function semear(page: Page, produtos: ProdutoSemente[]): Promise<number[]> {
   const ids: number[] = [];
   for (const p of produtos) {
-    const args: Valor[] = [p.nome, p.categoria ?? null, p.preco ?? 10, p.estoque ?? 0, p.minimo ?? 0, p.unidade ?? 'UN'];
-    await sql(
-      page,
-      'INSERT INTO produtos (nome, categoria_id, preco_venda, estoque_atual, estoque_minimo, unidade) VALUES (?, ?, ?, ?, ?, ?)',
-      args,
+    ids.push(
+      await cadastrarProduto(page, {
+        nome: p.nome,
+        categoria_id: p.categoria ?? null,
+        preco_venda: p.preco ?? 10,
+        estoque_atual: p.estoque ?? 0,
+        estoque_minimo: p.minimo ?? 0,
+        unidade: p.unidade ?? 'UN',
+      }),
     );
-    const [linha] = await sql(page, 'SELECT max(id) AS id FROM produtos');
-    ids.push(Number(linha.id));
   }
   return ids;
 }
 
-/** A sale line naming the product, as a finished sale leaves it. */
-async function venderDireto(page: Page, produtoId: number, status: 'ATIVA' | 'CANCELADA' = 'ATIVA') {
-  const [{ n }] = await sql(page, 'SELECT coalesce(max(numero), 0) + 1 AS n FROM vendas');
-  await sql(page, "INSERT INTO vendas (numero, forma_pagamento, status) VALUES (?, 'DINHEIRO', ?)", [n, status]);
-  await sql(
-    page,
-    `INSERT INTO venda_itens (venda_id, produto_id, nome_produto_snapshot, quantidade, preco_unitario_venda,
-       preco_unitario_custo, subtotal, custo_total, lucro)
-     VALUES ((SELECT max(id) FROM vendas), ?, 'x', 1, 1, 0, 1, 0, 1)`,
-    [produtoId],
-  );
+/** One unit of the product sold in cash (and cancelled, when asked); returns the sale's id. */
+async function venderDireto(page: Page, produtoId: number, status: 'ATIVA' | 'CANCELADA' = 'ATIVA'): Promise<number> {
+  const { id } = await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], 'DINHEIRO');
+  if (status === 'CANCELADA') await cancelarVenda(page, id);
+  return id;
 }
 
 /** From the dashboard's "Produtos" tile to the product list, as the user goes. */
@@ -78,10 +77,10 @@ async function digitarDinheiro(campo: Locator, digitos: string) {
   await campo.page().keyboard.type(digitos);
 }
 
-/** Opens an Ionic select (found by the name of its inner button) and picks `opcao` in its popover. */
+/** Opens a drop-down (found by its name) and picks `opcao` in its list. */
 async function escolherNoSelect(page: Page, select: Locator, opcao: string) {
-  await page.locator('ion-select', { has: select }).click();
-  await page.locator('ion-popover').getByRole('radio', { name: opcao, exact: true }).click();
+  await select.click();
+  await page.getByRole('listbox').getByRole('option', { name: opcao, exact: true }).click();
   await expect(select).toHaveAccessibleName(new RegExp(`, ${opcao}$`));
 }
 
@@ -313,6 +312,7 @@ test.describe('lista e busca', () => {
 
   test('com milhares de produtos só os cartões visíveis estão na página, e a rolagem chega ao último', async ({ page }) => {
     await abrirApp(page);
+    // In one statement: 3,000 registrations, one transaction each, would take about 45 s.
     await sql(
       page,
       `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3000)
@@ -333,8 +333,8 @@ test.describe('lista e busca', () => {
 test.describe('excluir', () => {
   test('pelo menu: pergunta, apaga o nunca vendido e só desativa o vendido, com o mesmo aviso', async ({ page }) => {
     await abrirApp(page);
+    // The never sold one has a stock history (its initial entry), which goes with it.
     const [novoId, vendidoId] = await semear(page, [{ nome: 'Nunca vendido', estoque: 3 }, { nome: 'Já vendido' }]);
-    await sql(page, "INSERT INTO estoque_movimentacoes (produto_id, tipo, quantidade, saldo_resultante) VALUES (?, 'ENTRADA', 3, 3)", [novoId]);
     await venderDireto(page, vendidoId, 'CANCELADA');
     await page.getByRole('button', { name: /^Produtos/ }).click();
 
@@ -426,8 +426,11 @@ test.describe('movimentar estoque', () => {
     await expect(rotulo).toHaveText('⚠ -2');
     expect(await corDe(rotulo)).toBe(VERMELHO);
     expect(
-      await sql(page, 'SELECT tipo, quantidade, saldo_resultante, observacao FROM estoque_movimentacoes WHERE produto_id = ?', [id]),
-    ).toEqual([{ tipo: 'AJUSTE', quantidade: -12, saldo_resultante: -2, observacao: 'Extravio' }]);
+      await sql(page, 'SELECT tipo, quantidade, saldo_resultante, observacao FROM estoque_movimentacoes WHERE produto_id = ? ORDER BY id', [id]),
+    ).toEqual([
+      { tipo: 'ENTRADA', quantidade: 10, saldo_resultante: 10, observacao: 'Estoque inicial no cadastro' },
+      { tipo: 'AJUSTE', quantidade: -12, saldo_resultante: -2, observacao: 'Extravio' },
+    ]);
   });
 
   test('uma entrada sem observação grava NULL; um erro mantém a tela aberta e o botão volta', async ({ page }) => {
@@ -440,7 +443,8 @@ test.describe('movimentar estoque', () => {
     await page.getByLabel('Motivo / observação').fill('   ');
     await page.getByRole('button', { name: 'Registrar movimentação' }).click();
     await expect(cartao(page, 'Ovos').locator('.rotulo-estoque')).toHaveText('15 CX');
-    expect(await sql(page, 'SELECT tipo, quantidade, saldo_resultante, observacao FROM estoque_movimentacoes')).toEqual([
+    expect(await sql(page, 'SELECT tipo, quantidade, saldo_resultante, observacao FROM estoque_movimentacoes ORDER BY id')).toEqual([
+      { tipo: 'ENTRADA', quantidade: 10, saldo_resultante: 10, observacao: 'Estoque inicial no cadastro' },
       { tipo: 'ENTRADA', quantidade: 5, saldo_resultante: 15, observacao: null },
     ]);
 
@@ -508,9 +512,11 @@ test.describe('alertas de estoque', () => {
 test.describe('histórico de estoque', () => {
   test('rótulo, sinal e venda de cada tipo, do mais novo para o mais antigo', async ({ page }) => {
     await abrirApp(page);
-    const [id] = await semear(page, [{ nome: 'Refrigerante', estoque: -1, unidade: 'UN' }]);
-    await venderDireto(page, id);
-    const [{ vendaId }] = await sql(page, 'SELECT max(id) AS vendaId FROM vendas');
+    const [id, outroId] = await semear(page, [{ nome: 'Refrigerante', estoque: 0, unidade: 'UN' }, { nome: 'Outro', estoque: 0 }]);
+    // A sale of another product, so the only movements of this one are the four below.
+    const vendaId = await venderDireto(page, outroId);
+    // Written directly: dated in 2024, and a partial return (+2 of a sale of 6) that no service
+    // writes, since a cancellation returns every unit of the sale.
     const linhas: Valor[][] = [
       ['ENTRADA', 10, 10, null, 'Compra de fornecedor', '2024-05-01 08:00:00'],
       ['VENDA', -6, 4, vendaId, null, '2024-05-02 09:15:00'],
@@ -524,6 +530,8 @@ test.describe('histórico de estoque', () => {
         [id, ...l],
       );
     }
+    // The level the last of them left.
+    await sql(page, 'UPDATE produtos SET estoque_atual = -1 WHERE id = ?', [id]);
     await page.getByRole('button', { name: /^Produtos/ }).click();
     await abrirMenu(page, 'Refrigerante', 'Histórico de estoque');
 

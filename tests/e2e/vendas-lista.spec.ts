@@ -160,7 +160,7 @@ test.describe('lista de vendas', () => {
     await buscar(page, 'ninguém');
     await expect(topo(page).getByText('Nenhuma venda encontrada.')).toBeVisible();
 
-    await topo(page).getByRole('button', { name: 'reset' }).click();
+    await topo(page).getByRole('button', { name: 'Limpar busca' }).click();
     await expect(cartoes(page)).toHaveCount(4);
   });
 
