@@ -55,7 +55,7 @@ export function CampoSelecao<T extends string | number>({ rotulo, valor, opcoes,
         }}
       >
         <span className="campo-selecao-textos" aria-hidden="true">
-          <span className="campo-selecao-rotulo">{rotulo}</span>
+          <span className="campo-selecao-rotulo">{rotulo}</span>{' '}
           <span className="campo-selecao-valor">{atual?.texto ?? ''}</span>
         </span>
         <IonIcon className="campo-selecao-seta" aria-hidden="true" icon={caretDown} />
