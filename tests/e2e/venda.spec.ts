@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { Valor } from '../../src/core/Conexao';
-import { abrirApp, comServicos, sql } from './apoio';
+import {
+  abrirApp,
+  abrirCaixa,
+  cadastrarCategoria,
+  cadastrarClientes,
+  cadastrarProduto,
+  comServicos,
+  salvarConfiguracao,
+  sql,
+} from './apoio';
 
 declare global {
   interface Window {
@@ -55,17 +64,18 @@ async function gravarCompartilhamentos(page: Page) {
 /** A small shop: two categories, five products (ids 1–5), two customers (ids 1–2). */
 async function abrirLoja(page: Page) {
   await abrirApp(page);
-  await sql(page, "INSERT INTO categorias (id, nome) VALUES (1, 'Padaria'), (2, 'Bebidas')");
-  await sql(
-    page,
-    `INSERT INTO produtos (id, nome, categoria_id, preco_venda, preco_custo, estoque_atual) VALUES
-       (1, 'Pão francês', 1, 0.5, 0.25, 100),
-       (2, 'Bolo de fubá com goiabada', 1, 8, 5, 2),
-       (3, 'Coca-Cola 2L', 2, 12.5, 8, 10),
-       (4, 'Pão de queijo', 1, 1.5, 0.7, 40),
-       (5, '<b>Café</b> 🙂', NULL, 4, 2, 5)`,
-  );
-  await sql(page, "INSERT INTO clientes (id, nome, celular) VALUES (1, 'Maria Souza', '81999990000'), (2, 'João Lima', NULL)");
+  const padaria = await cadastrarCategoria(page, 'Padaria');
+  const bebidas = await cadastrarCategoria(page, 'Bebidas');
+  for (const [nome, categoria_id, preco_venda, preco_custo, estoque_atual] of [
+    ['Pão francês', padaria, 0.5, 0.25, 100],
+    ['Bolo de fubá com goiabada', padaria, 8, 5, 2],
+    ['Coca-Cola 2L', bebidas, 12.5, 8, 10],
+    ['Pão de queijo', padaria, 1.5, 0.7, 40],
+    ['<b>Café</b> 🙂', null, 4, 2, 5],
+  ] as const) {
+    await cadastrarProduto(page, { nome, categoria_id, preco_venda, preco_custo, estoque_atual });
+  }
+  await cadastrarClientes(page, [{ nome: 'Maria Souza', celular: '81999990000' }, { nome: 'João Lima' }]);
 }
 
 async function abrirNovaVenda(page: Page) {
@@ -104,7 +114,7 @@ test.describe('venda em dinheiro, de ponta a ponta', () => {
   test('carrinho, desconto, troco, recibo duas vezes e o painel com a venda', async ({ page }) => {
     await gravarCompartilhamentos(page);
     await abrirLoja(page);
-    await sql(page, "INSERT INTO caixas (id, saldo_inicial, status) VALUES (7, 50, 'ABERTO')");
+    const caixaId = await abrirCaixa(page, 50);
     await page.reload();
     await expect(valorPainel(page, 'Vendas Hoje')).toHaveText(r$('R$ 0,00'));
 
@@ -146,7 +156,7 @@ test.describe('venda em dinheiro, de ponta a ponta', () => {
     await expect(dialogo).toBeVisible();
     // The dialog shows only once the sale is in the database.
     expect(await sql(page, 'SELECT numero, caixa_id, subtotal, desconto, total, valor_recebido, troco FROM vendas')).toEqual([
-      { numero: 1, caixa_id: 7, subtotal: 9.5, desconto: 1, total: 8.5, valor_recebido: 10, troco: 1.5 },
+      { numero: 1, caixa_id: caixaId, subtotal: 9.5, desconto: 1, total: 8.5, valor_recebido: 10, troco: 1.5 },
     ]);
     await expect(dialogo).toContainText('Venda nº 1');
     await expect(dialogo).toContainText(r$('Total: R$ 8,50'));
@@ -175,7 +185,7 @@ test.describe('venda em dinheiro, de ponta a ponta', () => {
       { id: 2, estoque_atual: 1 },
     ]);
     expect(await sql(page, 'SELECT tipo, valor, caixa_id FROM movimentacoes_financeiras')).toEqual([
-      { tipo: 'ENTRADA', valor: 8.5, caixa_id: 7 },
+      { tipo: 'ENTRADA', valor: 8.5, caixa_id: caixaId },
     ]);
   });
 
@@ -262,7 +272,7 @@ test.describe('pix e fiado', () => {
 
   test('fiado: vencimento pelo prazo padrão, trocado no calendário, e o painel com o fiado em aberto', async ({ page }) => {
     await abrirLoja(page);
-    await sql(page, "INSERT INTO configuracoes (chave, valor) VALUES ('dias_vencimento_fiado_padrao', '15')");
+    await salvarConfiguracao(page, 'dias_vencimento_fiado_padrao', '15');
     await abrirNovaVenda(page);
     await escolherCliente(page, 'joão', 'João Lima');
     await escolherProdutos(page, [['Pão de queijo', 4]]);
