@@ -1,5 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, comServicos, sql } from './apoio';
+import {
+  abrirApp,
+  abrirCaixa,
+  cadastrarCliente,
+  cadastrarClientes,
+  cadastrarProduto,
+  cancelarVenda,
+  comServicos,
+  horaLocal,
+  redatarVenda,
+  salvarEmpresa,
+  sql,
+  venderPelaLoja,
+} from './apoio';
 
 const VERMELHO = 'rgb(224, 82, 79)';
 const CINZA = 'rgb(111, 140, 149)';
@@ -13,88 +26,9 @@ function valorPainel(page: Page, rotulo: string) {
   return page.getByRole('group', { name: rotulo }).locator('.painel-figura-valor');
 }
 
-interface Linha {
-  produtoId: number;
-  nome: string;
-  quantidade: number;
-  preco: number;
-  custo: number;
-}
-
-interface Semente {
-  numero: number;
-  clienteId?: number | null;
-  caixaId?: number | null;
-  forma?: 'DINHEIRO' | 'PIX' | 'DEBITO' | 'CREDITO' | 'FIADO';
-  desconto?: number;
-  recebido?: number | null;
-  /** An SQLite modifier added to now: the sale's date. */
-  quando?: string;
-  linhas: Linha[];
-}
-
-async function produto(page: Page, id: number, nome: string, estoque: number) {
-  await sql(page, 'INSERT INTO produtos (id, nome, preco_venda, preco_custo, estoque_atual) VALUES (?, ?, 1, 1, ?)', [id, nome, estoque]);
-}
-
-async function cliente(page: Page, id: number, nome: string) {
-  await sql(page, 'INSERT INTO clientes (id, nome) VALUES (?, ?)', [id, nome]);
-}
-
 async function valorDe(page: Page, consulta: string, args: (string | number)[] = []): Promise<unknown> {
   const [linha] = await sql(page, consulta, args);
   return linha ? Object.values(linha)[0] : undefined;
-}
-
-/**
- * A sale as finalising writes it: header, lines, one "VENDA" movement per line lowering the stock,
- * then the fiado or one "ENTRADA" ledger row stamped with the caixa. Returns the sale id.
- */
-async function vender(page: Page, s: Semente): Promise<number> {
-  const forma = s.forma ?? 'PIX';
-  const subtotal = s.linhas.reduce((soma, l) => soma + l.preco * l.quantidade, 0);
-  const total = Math.max(0, subtotal - (s.desconto ?? 0));
-  const recebido = forma === 'DINHEIRO' ? (s.recebido ?? null) : null;
-  const troco = recebido === null ? null : recebido - total;
-  await sql(
-    page,
-    `INSERT INTO vendas (numero, cliente_id, caixa_id, data_venda, subtotal, desconto, acrescimo, total, forma_pagamento,
-       valor_recebido, troco, status)
-     VALUES (?, ?, ?, datetime('now', 'localtime', ?), ?, ?, 0, ?, ?, ?, ?, 'ATIVA')`,
-    [s.numero, s.clienteId ?? null, s.caixaId ?? null, s.quando ?? '+0 seconds', subtotal, s.desconto ?? 0, total, forma, recebido, troco],
-  );
-  const id = Number(await valorDe(page, 'SELECT id FROM vendas WHERE numero = ?', [s.numero]));
-  for (const l of s.linhas) {
-    await sql(
-      page,
-      `INSERT INTO venda_itens (venda_id, produto_id, nome_produto_snapshot, quantidade, preco_unitario_venda,
-         preco_unitario_custo, subtotal, custo_total, lucro) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [id, l.produtoId, l.nome, l.quantidade, l.preco, l.custo, l.preco * l.quantidade, l.custo * l.quantidade, (l.preco - l.custo) * l.quantidade],
-    );
-    await sql(page, 'UPDATE produtos SET estoque_atual = estoque_atual - ? WHERE id = ?', [l.quantidade, l.produtoId]);
-    await sql(
-      page,
-      `INSERT INTO estoque_movimentacoes (produto_id, tipo, quantidade, saldo_resultante, venda_id, observacao)
-       VALUES (?, 'VENDA', ?, (SELECT estoque_atual FROM produtos WHERE id = ?), ?, ?)`,
-      [l.produtoId, -l.quantidade, l.produtoId, id, `Venda nº ${s.numero}`],
-    );
-  }
-  if (forma === 'FIADO') {
-    await sql(
-      page,
-      `INSERT INTO fiados (cliente_id, venda_id, valor_total, valor_pago, saldo, data_vencimento, status)
-       VALUES (?, ?, ?, 0, ?, NULL, 'ABERTO')`,
-      [s.clienteId ?? null, id, total, total],
-    );
-  } else {
-    await sql(
-      page,
-      `INSERT INTO movimentacoes_financeiras (tipo, categoria, descricao, valor, origem, origem_id, caixa_id)
-       VALUES ('ENTRADA', 'Venda', ?, ?, 'VENDA', ?, ?)`,
-      [`Venda nº ${s.numero}`, total, id, s.caixaId ?? null],
-    );
-  }
-  return id;
 }
 
 async function abrirVendas(page: Page) {
@@ -111,18 +45,29 @@ async function buscar(page: Page, texto: string) {
 }
 
 test.describe('lista de vendas', () => {
+  let pao: number;
+
   test.beforeEach(async ({ page }) => {
     await abrirApp(page);
-    await produto(page, 1, 'Pão francês', 100);
-    await cliente(page, 1, 'Maria Souza');
-    await cliente(page, 2, 'MARCOS');
-    await cliente(page, 3, '<b>Zé</b> 😀');
-    const pao = { produtoId: 1, nome: 'Pão francês', quantidade: 2, preco: 0.5, custo: 0.25 };
-    await vender(page, { numero: 1, forma: 'DINHEIRO', recebido: 5, quando: '-3 hours', linhas: [pao] });
-    await vender(page, { numero: 2, clienteId: 1, forma: 'DEBITO', quando: '-2 hours', linhas: [{ ...pao, quantidade: 10 }] });
-    await vender(page, { numero: 42, clienteId: 2, forma: 'FIADO', quando: '-1 hours', linhas: [{ ...pao, quantidade: 4 }] });
-    await vender(page, { numero: 4, clienteId: 3, forma: 'PIX', quando: '-30 minutes', linhas: [{ ...pao, quantidade: 6 }] });
-    await sql(page, "UPDATE vendas SET status = 'CANCELADA', data_cancelamento = datetime('now', 'localtime') WHERE numero = 2");
+    pao = await cadastrarProduto(page, { nome: 'Pão francês', preco_venda: 0.5, preco_custo: 0.25, estoque_atual: 100 });
+    const [maria, marcos, ze] = await cadastrarClientes(page, [{ nome: 'Maria Souza' }, { nome: 'MARCOS' }, { nome: '<b>Zé</b> 😀' }]);
+    const vendas = [];
+    for (const [quando, quantidade, forma, clienteId] of [
+      ['-3 hours', 2, 'DINHEIRO', null],
+      ['-2 hours', 10, 'DEBITO', maria],
+      ['-1 hours', 4, 'FIADO', marcos],
+      ['-30 minutes', 6, 'PIX', ze],
+    ] as const) {
+      const venda = await venderPelaLoja(page, [{ produtoId: pao, quantidade }], forma, {
+        clienteId,
+        valorRecebido: forma === 'DINHEIRO' ? 5 : null,
+      });
+      await redatarVenda(page, venda.id, await horaLocal(page, quando));
+      vendas.push(venda);
+    }
+    // The third sale becomes nº 42, a number the app would not give: the search must tell 4 from 42.
+    await sql(page, 'UPDATE vendas SET numero = 42 WHERE id = ?', [vendas[2].id]);
+    await cancelarVenda(page, vendas[1].id, 'Troca');
   });
 
   test('mais novas primeiro, com número, cliente, data, forma curta e as canceladas riscadas', async ({ page }) => {
@@ -167,7 +112,7 @@ test.describe('lista de vendas', () => {
   test('puxar para atualizar mostra uma venda feita enquanto a lista estava aberta', async ({ page }) => {
     await abrirVendas(page);
     await expect(cartoes(page)).toHaveCount(4);
-    await vender(page, { numero: 43, linhas: [{ produtoId: 1, nome: 'Pão francês', quantidade: 1, preco: 0.5, custo: 0.25 }] });
+    await venderPelaLoja(page, [{ produtoId: pao, quantidade: 1 }], 'PIX');
 
     const lista = topo(page).locator('ion-content');
     const caixa = (await lista.boundingBox())!;
@@ -180,7 +125,6 @@ test.describe('lista de vendas', () => {
   });
 
   test('detalhe de venda cancelada: cartão vermelho, sem botão de cancelar, recibo ainda disponível', async ({ page }) => {
-    await sql(page, "UPDATE vendas SET motivo_cancelamento = 'Troca' WHERE numero = 2");
     await abrirVendas(page);
     await cartoes(page).nth(2).click();
     const detalhe = topo(page);
@@ -196,6 +140,8 @@ test.describe('lista de vendas', () => {
 });
 
 test.describe('detalhe e cancelamento', () => {
+  let joana: number;
+
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {
       const registro: ShareData[] = [];
@@ -207,27 +153,30 @@ test.describe('detalhe e cancelamento', () => {
       });
     });
     await abrirApp(page);
-    await produto(page, 1, 'Café', 20);
-    await produto(page, 2, 'Bolo de fubá com goiabada', 10);
-    await cliente(page, 1, 'Joana');
+    joana = await cadastrarCliente(page, { nome: 'Joana' });
   });
+
+  /** Café (id 1) and the cake (id 2), at the prices the test sells them. */
+  async function produtos(page: Page, [cafe, bolo]: [preco: number, custo: number][]): Promise<[number, number]> {
+    return [
+      await cadastrarProduto(page, { nome: 'Café', preco_venda: cafe[0], preco_custo: cafe[1], estoque_atual: 20 }),
+      await cadastrarProduto(page, { nome: 'Bolo de fubá com goiabada', preco_venda: bolo[0], preco_custo: bolo[1], estoque_atual: 10 }),
+    ];
+  }
 
   async function compartilhados(page: Page): Promise<ShareData[]> {
     return page.evaluate(() => (window as unknown as { __compartilhados: ShareData[] }).__compartilhados);
   }
 
   test('venda em dinheiro: itens, totais com desconto e troco, e o recibo reenviado', async ({ page }) => {
-    await sql(page, "INSERT INTO empresas (nome) VALUES ('Padaria Sol')");
-    await vender(page, {
-      numero: 7,
-      forma: 'DINHEIRO',
+    await salvarEmpresa(page, { nome: 'Padaria Sol' });
+    const [cafe, bolo] = await produtos(page, [[2.5, 1], [8, 5]]);
+    const venda = await venderPelaLoja(page, [{ produtoId: cafe, quantidade: 3 }, { produtoId: bolo, quantidade: 1 }], 'DINHEIRO', {
       desconto: 1,
-      recebido: 20,
-      linhas: [
-        { produtoId: 1, nome: 'Café', quantidade: 3, preco: 2.5, custo: 1 },
-        { produtoId: 2, nome: 'Bolo de fubá com goiabada', quantidade: 1, preco: 8, custo: 5 },
-      ],
+      valorRecebido: 20,
     });
+    // A number apart from the id, so the detail and the receipt are seen to show the number.
+    await sql(page, 'UPDATE vendas SET numero = 7 WHERE id = ?', [venda.id]);
     await abrirVendas(page);
     await cartoes(page).first().click();
     const detalhe = topo(page);
@@ -260,18 +209,12 @@ test.describe('detalhe e cancelamento', () => {
 
   test('cancelar uma venda PIX: fora do diálogo não cancela; confirmar estorna no caixa da venda e devolve o estoque', async ({ page }) => {
     // The sale was made in a caixa that is closed now; another one is open.
-    await sql(page, "INSERT INTO caixas (id, saldo_inicial, status) VALUES (1, 0, 'FECHADO'), (2, 50, 'ABERTO')");
-    await vender(page, { numero: 1, caixaId: 1, linhas: [{ produtoId: 1, nome: 'Café', quantidade: 3, preco: 5, custo: 2 }] });
-    await vender(page, {
-      numero: 2,
-      caixaId: 1,
-      clienteId: 1,
-      forma: 'PIX',
-      linhas: [
-        { produtoId: 1, nome: 'Café', quantidade: 3, preco: 5, custo: 2 },
-        { produtoId: 2, nome: 'Bolo de fubá com goiabada', quantidade: 2, preco: 5, custo: 2 },
-      ],
-    });
+    const [cafe, bolo] = await produtos(page, [[5, 2], [5, 2]]);
+    const caixaId = await abrirCaixa(page, 0);
+    await venderPelaLoja(page, [{ produtoId: cafe, quantidade: 3 }], 'PIX', { caixaId });
+    await venderPelaLoja(page, [{ produtoId: cafe, quantidade: 3 }, { produtoId: bolo, quantidade: 2 }], 'PIX', { caixaId, clienteId: joana });
+    await comServicos(page, (s, id) => s.caixa.fecharCaixa(id, 0), caixaId);
+    await abrirCaixa(page, 50);
     await page.reload();
     await expect(valorPainel(page, 'Vendas Hoje')).toHaveText('R$ 40,00');
 
@@ -314,7 +257,7 @@ test.describe('detalhe e cancelamento', () => {
     await expect(detalhe.getByRole('button', { name: 'Cancelar esta venda' })).toHaveCount(0);
 
     expect(await sql(page, "SELECT valor, caixa_id, categoria, descricao FROM movimentacoes_financeiras WHERE tipo = 'SAIDA'")).toEqual([
-      { valor: 25, caixa_id: 1, categoria: 'Cancelamento de venda', descricao: 'Estorno da venda nº 2' },
+      { valor: 25, caixa_id: caixaId, categoria: 'Cancelamento de venda', descricao: 'Estorno da venda nº 2' },
     ]);
     expect(await sql(page, 'SELECT id, estoque_atual FROM produtos ORDER BY id')).toEqual([
       { id: 1, estoque_atual: 17 },
@@ -330,9 +273,8 @@ test.describe('detalhe e cancelamento', () => {
   });
 
   test('fiado sem pagamento é cancelado e some dos fiados em aberto; com pagamento é recusado sem mudar nada', async ({ page }) => {
-    const linhas = [{ produtoId: 1, nome: 'Café', quantidade: 2, preco: 5, custo: 2 }];
-    await vender(page, { numero: 1, clienteId: 1, forma: 'FIADO', linhas });
-    await vender(page, { numero: 2, clienteId: 1, forma: 'FIADO', linhas });
+    const [cafe] = await produtos(page, [[5, 2], [5, 2]]);
+    for (let i = 0; i < 2; i++) await venderPelaLoja(page, [{ produtoId: cafe, quantidade: 2 }], 'FIADO', { clienteId: joana });
     await sql(page, 'UPDATE fiados SET valor_pago = 4, saldo = 6 WHERE venda_id = (SELECT id FROM vendas WHERE numero = 2)');
     await page.reload();
     await expect(valorPainel(page, 'Fiados em aberto')).toHaveText('R$ 16,00');
@@ -455,8 +397,8 @@ test.describe('textos inteiros a 390 px', () => {
 
 test('400 dígitos colados na busca: "Nenhuma venda encontrada.", não a lista de antes', async ({ page }) => {
   await abrirApp(page);
-  await produto(page, 1, 'Pão francês', 100);
-  await vender(page, { numero: 1, linhas: [{ produtoId: 1, nome: 'Pão francês', quantidade: 1, preco: 1, custo: 0.5 }] });
+  const pao = await cadastrarProduto(page, { nome: 'Pão francês', preco_venda: 1, preco_custo: 0.5, estoque_atual: 100 });
+  await venderPelaLoja(page, [{ produtoId: pao, quantidade: 1 }], 'PIX');
   await abrirVendas(page);
   await buscar(page, '1');
   await expect(cartoes(page)).toHaveCount(1);
