@@ -26,3 +26,17 @@ for (const tema of ['claro', 'escuro'] as const) {
     await expect(page).toHaveScreenshot(`galeria-menu-${tema}.png`, { animations: 'disabled', mask: [page.locator('ion-spinner')], maxDiffPixelRatio: 0.001 });
   });
 }
+
+test('o aviso nunca cobre o botão que acabou de ser tocado, baixo na tela', async ({ page }) => {
+  await page.goto('/?splash-ms=0&pular-introducao=1&galeria-componentes=1');
+  const botao = page.getByRole('button', { name: 'Mostrar aviso' });
+  await botao.scrollIntoViewIfNeeded();
+  const caixaBotao = (await botao.boundingBox())!;
+  expect(caixaBotao.y + caixaBotao.height).toBeGreaterThan(844 - 72);
+  await botao.click();
+  const aviso = page.locator('ion-toast.aviso');
+  await expect(page.getByText('Endereço não encontrado. Confira o CEP ou marque no mapa.')).toBeVisible();
+  await page.waitForTimeout(300);
+  const caixaAviso = await aviso.evaluate((t) => t.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().toJSON() as DOMRect);
+  expect(caixaAviso.y + caixaAviso.height).toBeLessThanOrEqual(caixaBotao.y + 1);
+});

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { IonButton } from '@ionic/react';
+import { useAviso } from '../aviso';
 import { CampoBusca } from '../CampoBusca';
 import { CampoMoeda } from '../CampoMoeda';
 import { CampoSelecao } from '../CampoSelecao';
@@ -19,6 +20,7 @@ export function GaleriaComponentes() {
   const [unidade, setUnidade] = useState('UN');
   const [valor, setValor] = useState('12,50');
   const [menu, setMenu] = useState<AberturaMenu<string> | null>(null);
+  const avisar = useAviso();
 
   return (
     <Pagina titulo="Componentes">
@@ -46,6 +48,11 @@ export function GaleriaComponentes() {
           <Carregando />
           <Vazio>Nenhum produto cadastrado ainda.</Vazio>
           <FalhaCarga texto="Erro ao carregar produtos: sem acesso ao banco" aoTentarDeNovo={() => undefined} />
+        </section>
+        <section aria-label="Aviso">
+          <IonButton fill="outline" expand="block" onClick={() => avisar('Endereço não encontrado. Confira o CEP ou marque no mapa.')}>
+            Mostrar aviso
+          </IonButton>
         </section>
       </div>
       <MenuAcoes
