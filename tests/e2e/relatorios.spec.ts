@@ -1,5 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, sql } from './apoio';
+import {
+  abrirApp,
+  cadastrarCliente,
+  cadastrarClientes,
+  cadastrarContaPagar,
+  cadastrarProduto,
+  cancelarVenda,
+  comServicos,
+  redatarVenda,
+  registrarPagamentoFiado,
+  salvarConfiguracao,
+  sql,
+  venderPelaLoja,
+} from './apoio';
 
 const VERMELHO = 'rgb(224, 82, 79)';
 const VERDE = 'rgb(47, 168, 102)';
@@ -27,61 +40,49 @@ async function hoje(page: Page): Promise<string> {
 }
 
 interface VendaSemente {
-  numero: number;
   hora: string;
   forma: 'DINHEIRO' | 'PIX' | 'DEBITO' | 'CREDITO' | 'FIADO';
   clienteId?: number;
-  /** [product id, name, quantity, subtotal in cents, profit in cents] */
+  /** [product (1–3 in PRODUTOS), name, quantity, subtotal in cents, profit in cents] */
   linhas: [number, string, number, number, number][];
   cancelada?: boolean;
   fiadoPago?: boolean;
 }
 
-/** A day of sales written as finalising writes them (lines, ledger entry or fiado). */
+/** The shop's three products, at the prices the table below sells them. */
+const PRODUTOS = [
+  { nome: 'Pão francês', preco_venda: 0.75, preco_custo: 0.45 },
+  { nome: 'Café 500g', preco_venda: 18.9, preco_custo: 13 },
+  { nome: 'Leite integral', preco_venda: 5.9, preco_custo: 4.4 },
+];
+
+/**
+ * A day of sales finished, paid, cancelled through the services (numbered 1, 2, … in the order
+ * given), then each moved to its hour of `dia`, since the services stamp the current time.
+ */
 async function semearDia(page: Page, dia: string, vendas: VendaSemente[]) {
-  await sql(page, "INSERT INTO produtos (id, nome) VALUES (1, 'Pão francês'), (2, 'Café 500g'), (3, 'Leite integral')");
-  await sql(page, "INSERT INTO clientes (id, nome) VALUES (1, 'Ana Souza'), (2, 'Bruno Lima'), (3, 'Carla Dias')");
+  const produtos: number[] = [];
+  for (const p of PRODUTOS) produtos.push(await cadastrarProduto(page, p));
+  const clientes = await cadastrarClientes(page, [{ nome: 'Ana Souza' }, { nome: 'Bruno Lima' }, { nome: 'Carla Dias' }]);
   for (const v of vendas) {
-    const total = v.linhas.reduce((s, l) => s + l[3], 0) / 100;
-    const data = `${dia} ${v.hora}`;
-    await sql(
-      page,
-      'INSERT INTO vendas (id, numero, cliente_id, data_venda, subtotal, total, forma_pagamento, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      [v.numero, v.numero, v.clienteId ?? null, data, total, total, v.forma, v.cancelada ? 'CANCELADA' : 'ATIVA'],
-    );
-    for (const [produtoId, nome, qtd, sub, lucro] of v.linhas) {
-      await sql(
-        page,
-        `INSERT INTO venda_itens (venda_id, produto_id, nome_produto_snapshot, quantidade, preco_unitario_venda, preco_unitario_custo, subtotal, custo_total, lucro)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        [v.numero, produtoId, nome, qtd, sub / 100 / qtd, (sub - lucro) / 100 / qtd, sub / 100, (sub - lucro) / 100, lucro / 100],
-      );
-    }
-    if (v.forma === 'FIADO') {
-      await sql(
-        page,
-        'INSERT INTO fiados (cliente_id, venda_id, valor_total, valor_pago, saldo, data_venda, data_quitacao, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-        [v.clienteId ?? 1, v.numero, total, v.fiadoPago ? total : 0, v.fiadoPago ? 0 : total, data, v.fiadoPago ? data : null, v.fiadoPago ? 'PAGO' : 'ABERTO'],
-      );
-    } else if (!v.cancelada) {
-      await sql(
-        page,
-        "INSERT INTO movimentacoes_financeiras (tipo, categoria, descricao, valor, origem, origem_id, data) VALUES ('ENTRADA', 'Venda', ?, ?, 'VENDA', ?, ?)",
-        [`Venda #${v.numero}`, total, v.numero, data],
-      );
-    }
+    const clienteId = v.clienteId === undefined ? null : clientes[v.clienteId - 1];
+    const itens = v.linhas.map(([produto, , quantidade]) => ({ produtoId: produtos[produto - 1], quantidade }));
+    const venda = await venderPelaLoja(page, itens, v.forma, { clienteId });
+    if (v.fiadoPago && clienteId !== null) await registrarPagamentoFiado(page, clienteId, venda.total);
+    if (v.cancelada) await cancelarVenda(page, venda.id);
+    await redatarVenda(page, venda.id, `${dia} ${v.hora}`);
   }
 }
 
 const VENDAS: VendaSemente[] = [
-  { numero: 1, hora: '00:00:00', forma: 'DINHEIRO', linhas: [[1, 'Pão francês', 10, 750, 300]] },
-  { numero: 2, hora: '08:15:00', forma: 'PIX', clienteId: 1, linhas: [[2, 'Café 500g', 1, 1890, 590], [1, 'Pão francês', 4, 300, 120]] },
-  { numero: 3, hora: '09:40:00', forma: 'DEBITO', clienteId: 2, linhas: [[3, 'Leite integral', 6, 3540, 900]] },
+  { hora: '00:00:00', forma: 'DINHEIRO', linhas: [[1, 'Pão francês', 10, 750, 300]] },
+  { hora: '08:15:00', forma: 'PIX', clienteId: 1, linhas: [[2, 'Café 500g', 1, 1890, 590], [1, 'Pão francês', 4, 300, 120]] },
+  { hora: '09:40:00', forma: 'DEBITO', clienteId: 2, linhas: [[3, 'Leite integral', 6, 3540, 900]] },
   // A credit sale not yet paid: in the list, the total and the quantities, never in the profit.
-  { numero: 4, hora: '11:05:00', forma: 'FIADO', clienteId: 3, linhas: [[2, 'Café 500g', 2, 3780, 1180]] },
-  { numero: 5, hora: '12:30:00', forma: 'FIADO', clienteId: 1, fiadoPago: true, linhas: [[3, 'Leite integral', 1, 590, 150]] },
-  { numero: 6, hora: '13:00:00', forma: 'CREDITO', cancelada: true, linhas: [[2, 'Café 500g', 5, 9450, 2950]] },
-  { numero: 7, hora: '23:59:59', forma: 'CREDITO', linhas: [[1, 'Pão francês', 2, 150, 60]] },
+  { hora: '11:05:00', forma: 'FIADO', clienteId: 3, linhas: [[2, 'Café 500g', 2, 3780, 1180]] },
+  { hora: '12:30:00', forma: 'FIADO', clienteId: 1, fiadoPago: true, linhas: [[3, 'Leite integral', 1, 590, 150]] },
+  { hora: '13:00:00', forma: 'CREDITO', cancelada: true, linhas: [[2, 'Café 500g', 5, 9450, 2950]] },
+  { hora: '23:59:59', forma: 'CREDITO', linhas: [[1, 'Pão francês', 2, 150, 60]] },
 ];
 
 const ativas = VENDAS.filter((v) => !v.cancelada);
@@ -194,6 +195,7 @@ test.describe('relatórios', () => {
   test('uma lista longa chega aos poucos ao rolar, até a primeira venda do período', async ({ page }) => {
     await abrirApp(page);
     const dia = await hoje(page);
+    // In one statement: through the sale service each is a transaction of its own, some 30 s in all.
     await sql(
       page,
       `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 250)
@@ -234,9 +236,9 @@ test.describe('relatórios', () => {
 
   test('clientes: maiores compradores, inadimplentes com o caminho para Fiados, e inativos com o número de dias', async ({ page }) => {
     await abrirApp(page);
-    await sql(page, "INSERT INTO configuracoes (chave, valor) VALUES ('dias_sem_comprar_cliente', '45')");
+    await salvarConfiguracao(page, 'dias_sem_comprar_cliente', '45');
     await semearDia(page, await hoje(page), VENDAS);
-    await sql(page, "INSERT INTO clientes (id, nome) VALUES (9, 'Diego Nunca')");
+    await cadastrarCliente(page, { nome: 'Diego Nunca' });
     await abrirRelatorio(page, 'Clientes', 'Relatório de Clientes');
     const linhas = topo(page).locator('.relatorio-linha');
     // Carla 37,80; Ana 18,90 + 3,00 + 5,90 = 27,80; Bruno 35,40; no customer 7,50 + 1,50.
@@ -259,12 +261,19 @@ test.describe('relatórios', () => {
     await abrirApp(page);
     const dia = await hoje(page);
     await semearDia(page, dia, VENDAS);
-    for (const [categoria, valor] of [['Aluguel', 900], [null, 12.5], ['Fornecedor', 45.3]] as const) {
-      await sql(page, "INSERT INTO movimentacoes_financeiras (tipo, categoria, descricao, valor, origem, data) VALUES ('SAIDA', ?, 'Pagamento', ?, 'OUTRO', ?)", [categoria, valor, `${dia} 10:00:00`]);
+    for (const [categoria, valor] of [['Aluguel', 900], ['Fornecedor', 45.3]] as const) {
+      const conta = await cadastrarContaPagar(page, { descricao: 'Pagamento', valor, categoria });
+      await comServicos(page, (s, id) => s.contas.pagarConta(null, 'DINHEIRO', id), conta);
     }
+    // Written directly: every service names the category of what it writes; a row without one
+    // goes under "Outros".
+    await sql(page, "INSERT INTO movimentacoes_financeiras (tipo, categoria, descricao, valor, origem, data) VALUES ('SAIDA', NULL, 'Pagamento', 12.5, 'OUTRO', ?)", [`${dia} 10:00:00`]);
     await abrirRelatorio(page, 'Financeiro', 'Relatório Financeiro');
-    const entradas = ativas.filter((v) => v.forma !== 'FIADO').reduce((s, v) => s + totalDe(v), 0);
-    const saidas = 90000 + 1250 + 4530;
+    // In: every sale paid at once, the cancelled one too (its reversal is an exit), and the credit
+    // paid. Out: the bills, the row without category and the reversal.
+    const cancelada = VENDAS.filter((v) => v.cancelada).reduce((s, v) => s + totalDe(v), 0);
+    const entradas = VENDAS.filter((v) => v.forma !== 'FIADO' || v.fiadoPago).reduce((s, v) => s + totalDe(v), 0);
+    const saidas = 90000 + 1250 + 4530 + cancelada;
     const lucro = ativas.reduce((s, v) => s + lucroDe(v), 0);
     const figura = (rotulo: string) => topo(page).getByRole('group', { name: rotulo }).locator('.relatorio-figura-valor');
     await expect(figura('Entradas')).toHaveText(reais(entradas));
@@ -273,7 +282,12 @@ test.describe('relatórios', () => {
     await expect(figura('Saldo do período')).toHaveCSS('color', VERMELHO);
     await expect(figura('Lucro bruto (vendas)')).toHaveText(reais(lucro));
     const categorias = topo(page).getByRole('list', { name: 'Saídas por categoria' }).getByRole('listitem');
-    await expect(categorias).toHaveText([`Aluguel${reais(90000)}`, `Fornecedor${reais(4530)}`, `Outros${reais(1250)}`]);
+    await expect(categorias).toHaveText([
+      `Aluguel${reais(90000)}`,
+      `Cancelamento de venda${reais(cancelada)}`,
+      `Fornecedor${reais(4530)}`,
+      `Outros${reais(1250)}`,
+    ]);
     await expect(topo(page).getByRole('figure', { name: 'Entradas e saídas por dia' }).locator('canvas')).toBeVisible();
   });
 
