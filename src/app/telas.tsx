@@ -1,6 +1,9 @@
-import { useCallback, type ComponentType, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { textoErro } from '../core/erros';
+import { useAviso } from '../ui/aviso';
 import { Carregando, FalhaCarga } from '../ui/Estados';
 import { Pagina } from '../ui/Pagina';
+import type { TemaDialog as TemaDialogCarregado } from '../ui/TemaDialog';
 import { useCarga } from '../ui/useCarga';
 
 /**
@@ -74,6 +77,41 @@ export const carregarSeletorCliente = umaVez(() =>
 
 const seletorCliente = { precarregar: () => carregarSeletorCliente().catch(() => undefined) };
 
+const carregarTemaDialog = umaVez(() => import('../ui/TemaDialog').then((m) => m.TemaDialog));
+let temaDialogPronto: typeof TemaDialogCarregado | null = null;
+
+/**
+ * The theme picker for the dashboard: nothing is drawn until it first opens, and only then does its
+ * code (with the dialog element's) have to be here. If it cannot be fetched the owner is told and
+ * the picker counts as closed.
+ */
+export function TemaDialog({ aberto, aoFechar }: { aberto: boolean; aoFechar: () => void }) {
+  const [Dialogo, setDialogo] = useState(() => temaDialogPronto);
+  const avisar = useAviso();
+  useEffect(() => {
+    if (!aberto || Dialogo) return;
+    // Only the latest run of this effect, while mounted, acts on the answer.
+    let vale = true;
+    carregarTemaDialog().then(
+      (componente) => {
+        temaDialogPronto = componente;
+        if (vale) setDialogo(() => componente);
+      },
+      (erro: unknown) => {
+        if (!vale) return;
+        avisar(`Não foi possível abrir o tema: ${textoErro(erro)}`);
+        aoFechar();
+      },
+    );
+    return () => {
+      vale = false;
+    };
+  }, [aberto, Dialogo, avisar, aoFechar]);
+  return Dialogo && <Dialogo aberto={aberto} aoFechar={aoFechar} />;
+}
+
+const temaDialog = { precarregar: () => carregarTemaDialog().catch(() => undefined) };
+
 /** What the dashboard opens, loaded one by one while the phone is idle once it shows. */
 const DO_PAINEL: { precarregar(): Promise<unknown> }[] = [
   NovaVendaPage,
@@ -87,6 +125,7 @@ const DO_PAINEL: { precarregar(): Promise<unknown> }[] = [
   RelatoriosPage,
   ConfiguracoesPage,
   seletorCliente,
+  temaDialog,
 ];
 
 /** Starts the idle-time loading of the dashboard's screens; returns the function that stops it. */
