@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { NOMES_MESES } from '../../src/relatorios/calendario';
 import {
   abrirApp,
   cadastrarCliente,
@@ -307,8 +308,13 @@ test.describe('relatórios', () => {
     await topo(page).getByRole('button', { name: 'Personalizado' }).click();
     await calendario.getByRole('button', { name: 'Mês anterior' }).click();
     const diasDoMes = calendario.locator('button.intervalo-dia:not([disabled])');
-    const primeiro = (await diasDoMes.nth(2).getAttribute('aria-label')) ?? '';
-    const ultimo = (await diasDoMes.nth(9).getAttribute('aria-label')) ?? '';
+    // A day is named as it reads aloud ("3 de Novembro de 2026"); the period line shows it short.
+    const curta = (nome: string | null) => {
+      const [dia, , mes, , ano] = (nome ?? '').split(' ');
+      return `${dia.padStart(2, '0')}/${String(NOMES_MESES.indexOf(mes) + 1).padStart(2, '0')}/${ano}`;
+    };
+    const primeiro = curta(await diasDoMes.nth(2).getAttribute('aria-label'));
+    const ultimo = curta(await diasDoMes.nth(9).getAttribute('aria-label'));
     await diasDoMes.nth(9).click();
     await diasDoMes.nth(2).click();
     await calendario.getByRole('button', { name: 'Confirmar' }).click();
