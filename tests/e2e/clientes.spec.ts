@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, comServicos, sql } from './apoio';
+import { abrirApp, cadastrarClientes, cadastrarProduto, cancelarVenda, comServicos, sql, venderPelaLoja } from './apoio';
 
 const NOME_HTML = '<img src=x onerror=alert(1)>';
 const NAO_ENCONTRADO =
@@ -115,7 +115,11 @@ test.describe('cadastro de clientes', () => {
       [NOME_HTML, null, 'Recife', null, null],
     ]);
     const [{ id }] = await sql(page, "SELECT id FROM clientes WHERE nome = 'Bruno'");
-    await sql(page, "INSERT INTO vendas (numero, cliente_id, forma_pagamento, status) VALUES (1, ?, 'PIX', 'ATIVA'), (2, ?, 'PIX', 'CANCELADA')", [id, id]);
+    // Two sales to Bruno, the second cancelled: both stay in his history.
+    const produtoId = await cadastrarProduto(page, { nome: 'Café', preco_venda: 5 });
+    await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], 'PIX', { clienteId: Number(id) });
+    const cancelada = await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], 'PIX', { clienteId: Number(id) });
+    await cancelarVenda(page, cancelada.id);
     await abrirModulo(page, 'Clientes');
 
     // The name with markup shows as text.
@@ -153,10 +157,10 @@ test.describe('cadastro de clientes', () => {
 test.describe('lista com milhares de clientes', () => {
   test('só as linhas visíveis estão na página, uma busca reaproveita as linhas desenhadas e a rolagem chega ao último', async ({ page }) => {
     await abrirApp(page);
-    await sql(
+    const quatro = (i: number) => String(i).padStart(4, '0');
+    await cadastrarClientes(
       page,
-      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3000)
-       INSERT INTO clientes (nome, celular) SELECT printf('Cliente %04d', i), printf('(81) 9%04d-0000', i) FROM n`,
+      Array.from({ length: 3000 }, (_, i) => ({ nome: `Cliente ${quatro(i + 1)}`, celular: `(81) 9${quatro(i + 1)}-0000` })),
     );
     await abrirModulo(page, 'Clientes');
     const linhas = page.getByRole('list', { name: 'Clientes' }).getByRole('listitem');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, comServicos, sql } from './apoio';
+import { abrirApp, cadastrarProduto, comServicos, sql, venderPelaLoja } from './apoio';
 
 /** The page on top of the navigation stack (the ones below stay mounted, hidden). */
 function topo(page: Page) {
@@ -71,16 +71,10 @@ test.describe('dados da empresa', () => {
       });
     });
     await abrirApp(page);
-    await sql(page, "INSERT INTO vendas (numero, subtotal, total, forma_pagamento) VALUES (5, 3, 3, 'PIX')");
-    await sql(
-      page,
-      "INSERT INTO produtos (id, nome) VALUES (1, 'Café')",
-    );
-    await sql(
-      page,
-      `INSERT INTO venda_itens (venda_id, produto_id, nome_produto_snapshot, quantidade, preco_unitario_venda, preco_unitario_custo, subtotal, custo_total, lucro)
-       VALUES (1, 1, 'Café', 1, 3, 1, 3, 1, 2)`,
-    );
+    const produtoId = await cadastrarProduto(page, { nome: 'Café', preco_venda: 3, preco_custo: 1 });
+    const venda = await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], 'PIX');
+    // A number apart from the id, so the receipt is seen to print the number.
+    await sql(page, 'UPDATE vendas SET numero = 5 WHERE id = ?', [venda.id]);
     await abrirConfiguracao(page, 'Empresa', 'Dados da Empresa');
     await campo(page, 'Nome do negócio *').fill('Mercadinho São José');
     await topo(page).getByRole('button', { name: 'Salvar' }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, comServicos, sql } from './apoio';
+import { abrirApp, cadastrarCliente, cadastrarContaPagar, cadastrarProduto, comServicos, sql, venderPelaLoja } from './apoio';
 
 const VERMELHO = 'rgb(224, 82, 79)';
 const VERDE = 'rgb(47, 168, 102)';
@@ -104,7 +104,7 @@ test('conta a pagar: criar, pagar com o caixa aberto, e o caixa, o hub, o livro-
 
 test('uma conta paga em outra tela não é paga de novo: o aviso diz por quê e a lista a tira', async ({ page }) => {
   await abrirApp(page);
-  await sql(page, "INSERT INTO contas_pagar (descricao, valor, status) VALUES ('Aluguel', 800, 'PENDENTE')");
+  await cadastrarContaPagar(page, { descricao: 'Aluguel', valor: 800 });
   await abrirFinanceiro(page);
   await cartaoHub(page, 'Contas a Pagar').click();
   await page.getByRole('button', { name: 'Pagar', exact: true }).click();
@@ -124,7 +124,7 @@ test('contas a pagar: sem vencimento primeiro, atrasada em vermelho, e excluir u
     ['Salário', 33.34, null],
     ['Gás', 33.33, vencimentoEm(0)],
   ] as const) {
-    await sql(page, "INSERT INTO contas_pagar (descricao, valor, data_vencimento, status) VALUES (?, ?, ?, 'PENDENTE')", [descricao, valor, vencimento]);
+    await cadastrarContaPagar(page, { descricao, valor, data_vencimento: vencimento });
   }
   await abrirFinanceiro(page);
   await cartaoHub(page, 'Contas a Pagar').click();
@@ -148,7 +148,7 @@ test('contas a pagar: sem vencimento primeiro, atrasada em vermelho, e excluir u
 
 test('conta a receber vinculada a um cliente, com vencimento, recebida sem caixa aberto', async ({ page }) => {
   await abrirApp(page);
-  await sql(page, "INSERT INTO clientes (nome, celular) VALUES ('Maria das Dores', '81999990000')");
+  await cadastrarCliente(page, { nome: 'Maria das Dores', celular: '81999990000' });
   await abrirFinanceiro(page);
   await cartaoHub(page, 'Contas a Receber').click();
   await expect(page.getByText('Nenhuma conta pendente.', { exact: true })).toBeVisible();
@@ -201,9 +201,9 @@ test('conta a receber vinculada a um cliente, com vencimento, recebida sem caixa
 
 test('o hub: fiados no seu cartão e não nas contas a receber; o cartão de fiados abre a lista e volta recarregando', async ({ page }) => {
   await abrirApp(page);
-  const [cliente] = await sql(page, "INSERT INTO clientes (nome) VALUES ('Zé') RETURNING id");
-  await sql(page, "INSERT INTO vendas (numero, cliente_id, subtotal, total, forma_pagamento, status) VALUES (1, ?, 30, 30, 'FIADO', 'ATIVA')", [cliente.id]);
-  await sql(page, "INSERT INTO fiados (cliente_id, venda_id, valor_total, valor_pago, saldo, status) VALUES (?, 1, 30, 0, 30, 'ABERTO')", [cliente.id]);
+  const clienteId = await cadastrarCliente(page, { nome: 'Zé' });
+  const produtoId = await cadastrarProduto(page, { nome: 'Encomenda', preco_venda: 30 });
+  await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], 'FIADO', { clienteId });
   await abrirFinanceiro(page);
   await expect(cartaoHub(page, 'Caixa')).toContainText('Nenhum caixa aberto');
   await expect(cartaoHub(page, 'Contas a Receber').locator('.fin-hub-valor')).toHaveText('R$ 0,00');

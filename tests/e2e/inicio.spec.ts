@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test, type Page } from '@playwright/test';
-import { abrirApp, sql } from './apoio';
+import { abrirApp, cadastrarCategoria, sql } from './apoio';
 
 async function corDeFundo(page: Page): Promise<string> {
   return page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--md-background').trim().toUpperCase());
@@ -146,7 +146,8 @@ test.describe('configurações e manual', () => {
 test.describe('dados e abas', () => {
   test('uma segunda aba avisa em português e nada se perde', async ({ page, context }) => {
     await abrirApp(page);
-    await sql(page, "INSERT INTO categorias (nome) VALUES ('Pães'), ('Bebidas')");
+    await cadastrarCategoria(page, 'Pães');
+    await cadastrarCategoria(page, 'Bebidas');
 
     const segunda = await context.newPage();
     await segunda.goto('/?splash-ms=0');
@@ -177,7 +178,7 @@ test.describe('reinício do navegador', () => {
       let contexto = await abrir();
       let page = contexto.pages()[0] ?? (await contexto.newPage());
       await abrirApp(page);
-      await sql(page, "INSERT INTO categorias (nome) VALUES ('Antes de fechar')");
+      await cadastrarCategoria(page, 'Antes de fechar');
       await contexto.close();
 
       contexto = await abrir();
@@ -218,12 +219,12 @@ test.describe('sem internet', () => {
     // Reload once so the page is controlled, and every file it fetched comes from the cache.
     await page.reload();
     await expect(page.getByRole('button', { name: 'Tema' })).toBeVisible();
-    await sql(page, "INSERT INTO categorias (nome) VALUES ('Antes')");
+    await cadastrarCategoria(page, 'Antes');
 
     await context.setOffline(true);
     await page.goto('/?splash-ms=0');
     await expect(page.getByRole('button', { name: 'Tema' })).toBeVisible();
-    await sql(page, "INSERT INTO categorias (nome) VALUES ('Offline')");
+    await cadastrarCategoria(page, 'Offline');
     expect(await sql(page, 'SELECT nome FROM categorias ORDER BY id')).toEqual([{ nome: 'Antes' }, { nome: 'Offline' }]);
   });
 });
