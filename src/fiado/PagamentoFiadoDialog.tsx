@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { IonButton, IonChip, IonIcon, IonLabel } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
+import { IonButton } from '@ionic/react';
 import { lerValor, moeda, valorTexto } from '../core/Formatos';
 import { CampoMoeda } from '../ui/CampoMoeda';
+import { ChipEscolha } from '../ui/ChipEscolha';
 import { Dialogo } from '../ui/Dialogo';
 import { useAcao } from '../ui/useAcao';
 import { FORMAS_RECEBIMENTO, type FormaRecebimento } from './Fiado';
@@ -53,18 +53,7 @@ export function PagamentoFiadoDialog({ aberto, totalDevido, aoFechar, aoConfirma
           {FORMAS_RECEBIMENTO.map((f) => {
             const selecionada = f === forma;
             return (
-              <IonChip
-                key={f}
-                role="radio"
-                aria-checked={selecionada ? 'true' : 'false'}
-                color={selecionada ? 'primary' : undefined}
-                outline={!selecionada}
-                className={selecionada ? 'fiado-forma fiado-forma-selecionada' : 'fiado-forma'}
-                onClick={() => setForma(f)}
-              >
-                {selecionada && <IonIcon aria-hidden="true" icon={checkmark} />}
-                <IonLabel>{rotuloForma(f)}</IonLabel>
-              </IonChip>
+              <ChipEscolha key={f} radio rotulo={rotuloForma(f)} selecionado={selecionada} aoEscolher={() => setForma(f)} />
             );
           })}
         </div>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { IonButton, IonChip, IonIcon, IonLabel, IonSpinner } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { moeda } from '../core/Formatos';
+import { ChipEscolha } from '../ui/ChipEscolha';
 import { Dialogo } from '../ui/Dialogo';
 import { FORMAS_LIQUIDACAO, rotuloFormaLiquidacao, type FormaLiquidacao } from './formasLiquidacao';
 
@@ -45,17 +45,7 @@ export function LiquidarContaDialogo({ aberto, verbo, descricao, valor, ocupado,
           {FORMAS_LIQUIDACAO.map((f) => {
             const selecionada = f === forma;
             return (
-              <IonChip
-                key={f}
-                role="radio"
-                aria-checked={selecionada ? 'true' : 'false'}
-                outline={!selecionada}
-                className={selecionada ? 'fin-forma fin-forma-selecionada' : 'fin-forma'}
-                onClick={() => setForma(f)}
-              >
-                {selecionada && <IonIcon aria-hidden="true" icon={checkmark} />}
-                <IonLabel>{rotuloFormaLiquidacao(f)}</IonLabel>
-              </IonChip>
+              <ChipEscolha key={f} radio rotulo={rotuloFormaLiquidacao(f)} selecionado={selecionada} aoEscolher={() => setForma(f)} />
             );
           })}
         </div>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { IonChip, IonLabel } from '@ionic/react';
 import { dataHoraBanco } from '../core/Formatos';
+import { ChipEscolha } from '../ui/ChipEscolha';
 import { Pagina } from '../ui/Pagina';
 import { useServicos } from '../ui/servicos';
 import { BotaoSalvarConta, CampoTexto, CamposObrigatorios } from './CamposConta';
@@ -42,9 +42,7 @@ export function NovaContaPagarPage() {
         <CampoTexto rotulo="Categoria" valor={categoria} aoMudar={setCategoria} />
         <div className="fin-sugestoes" aria-label="Categorias sugeridas">
           {CATEGORIAS_SUGERIDAS.map((sugestao) => (
-            <IonChip key={sugestao} outline className="fin-sugestao" onClick={() => setCategoria(sugestao)}>
-              <IonLabel>{sugestao}</IonLabel>
-            </IonChip>
+            <ChipEscolha key={sugestao} rotulo={sugestao} aoEscolher={() => setCategoria(sugestao)} />
           ))}
         </div>
         <CampoVencimento valor={form.vencimento} aoMudar={form.setVencimento} />

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { IonButton, IonChip, IonIcon, IonLabel, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
 import { addCircleOutline, checkmarkCircleOutline, optionsOutline, saveOutline, warningOutline } from 'ionicons/icons';
+import { ChipEscolha } from '../ui/ChipEscolha';
 import { quantidade } from '../core/Formatos';
 import { useAindaMontado, usePaginaAtual } from '../ui/navegacao';
 import { Pagina } from '../ui/Pagina';
@@ -87,12 +88,8 @@ export function MovimentarEstoquePage({ produto }: { produto: Produto }) {
         {tipo === 'AJUSTE' && (
           <div className="linha-ajuste" role="radiogroup" aria-label="O ajuste vai:">
             <span>O ajuste vai:</span>
-            <ChipEscolha selecionado={!subtrair} aoEscolher={() => setSubtrair(false)}>
-              Somar
-            </ChipEscolha>
-            <ChipEscolha selecionado={subtrair} aoEscolher={() => setSubtrair(true)}>
-              Subtrair
-            </ChipEscolha>
+            <ChipEscolha radio rotulo="Somar" selecionado={!subtrair} aoEscolher={() => setSubtrair(false)} />
+            <ChipEscolha radio rotulo="Subtrair" selecionado={subtrair} aoEscolher={() => setSubtrair(true)} />
           </div>
         )}
 
@@ -119,9 +116,7 @@ export function MovimentarEstoquePage({ produto }: { produto: Produto }) {
 
         <div className="motivos-rapidos">
           {MOTIVOS_RAPIDOS.map((motivo) => (
-            <IonChip key={motivo} outline role="button" onClick={() => setObservacao(motivo)}>
-              {motivo}
-            </IonChip>
+            <ChipEscolha key={motivo} rotulo={motivo} aoEscolher={() => setObservacao(motivo)} />
           ))}
         </div>
 
@@ -149,28 +144,5 @@ export function MovimentarEstoquePage({ produto }: { produto: Produto }) {
         </IonButton>
       </form>
     </Pagina>
-  );
-}
-
-function ChipEscolha({
-  selecionado,
-  aoEscolher,
-  children,
-}: {
-  selecionado: boolean;
-  aoEscolher: () => void;
-  children: string;
-}) {
-  return (
-    <IonChip
-      role="radio"
-      aria-checked={selecionado ? 'true' : 'false'}
-      outline={!selecionado}
-      className={selecionado ? 'chip-selecionado' : undefined}
-      onClick={aoEscolher}
-    >
-      {selecionado && <IonIcon aria-hidden="true" icon={checkmarkCircleOutline} />}
-      <IonLabel>{children}</IonLabel>
-    </IonChip>
   );
 }

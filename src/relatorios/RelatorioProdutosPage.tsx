@@ -2,11 +2,11 @@ import { useCallback, useMemo, useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { warningOutline } from 'ionicons/icons';
 import { moeda, quantidade } from '../core/Formatos';
+import { ChipEscolha } from '../ui/ChipEscolha';
 import { Pagina } from '../ui/Pagina';
 import { useRotas } from '../ui/rotas';
 import { useServicos } from '../ui/servicos';
 import { AcoesExportar } from './AcoesExportar';
-import { ChipRelatorio } from './ChipRelatorio';
 import {
   COLUNAS_CSV_PRODUTOS,
   conteudoProdutos,
@@ -75,7 +75,7 @@ export function RelatorioProdutosPage() {
               <div className="relatorio-ordem" role="group" aria-label="Ordenar por">
                 <span className="relatorio-ordem-rotulo">Ordenar por: </span>
                 {ORDENS.map((o) => (
-                  <ChipRelatorio key={o.ordem} rotulo={o.rotulo} selecionado={ordem === o.ordem} aoEscolher={() => setOrdem(o.ordem)} />
+                  <ChipEscolha key={o.ordem} rotulo={o.rotulo} selecionado={ordem === o.ordem} aoEscolher={() => setOrdem(o.ordem)} />
                 ))}
               </div>
               <ol className="lista-cartoes" aria-label="Produtos do período">

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { dataCurta } from '../core/Formatos';
-import { ChipRelatorio } from './ChipRelatorio';
 import {
   DIAS_MAXIMOS_PERSONALIZADO,
   diaIso,
@@ -11,6 +10,7 @@ import {
   type PresetPeriodo,
 } from './Periodo';
 import { SeletorIntervaloDialog } from './SeletorIntervaloDialog';
+import { ChipEscolha } from '../ui/ChipEscolha';
 
 /** The preset chosen and the period it gave. */
 export interface EscolhaPeriodo {
@@ -43,7 +43,7 @@ export function SeletorPeriodo({ escolha, aoMudar }: SeletorPeriodoProps) {
     <div className="seletor-periodo">
       <div className="chips-relatorio" role="group" aria-label="Período">
         {PRESETS_PERIODO.map(({ preset, rotulo }) => (
-          <ChipRelatorio key={preset} rotulo={rotulo} selecionado={escolha.preset === preset} aoEscolher={() => tocar(preset)} />
+          <ChipEscolha key={preset} rotulo={rotulo} selecionado={escolha.preset === preset} aoEscolher={() => tocar(preset)} />
         ))}
       </div>
       <p className="seletor-periodo-linha">

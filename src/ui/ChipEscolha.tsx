@@ -3,18 +3,26 @@ import './chipEscolha.css';
 
 interface ChipEscolhaProps {
   rotulo: string;
-  selecionado: boolean;
+  /** Left out for a chip that acts (fills a field) instead of being chosen. */
+  selecionado?: boolean;
   aoEscolher: () => void;
   icone?: string;
+  /** One of a radiogroup (one option always chosen) rather than a toggle. */
+  radio?: boolean;
 }
 
-/** A choice chip: filled with the primary colour when selected. Tapping the selected one chooses it again. */
-export function ChipEscolha({ rotulo, selecionado, aoEscolher, icone }: ChipEscolhaProps) {
+/**
+ * The one chip of the app (categories, payment methods, reasons, periods): filled with the primary
+ * colour when selected. Tapping the selected one chooses it again.
+ */
+export function ChipEscolha({ rotulo, selecionado, aoEscolher, icone, radio = false }: ChipEscolhaProps) {
   return (
     <button
       type="button"
       className={selecionado ? 'chip-escolha selecionado' : 'chip-escolha'}
-      aria-pressed={selecionado}
+      role={radio ? 'radio' : undefined}
+      aria-checked={radio ? selecionado : undefined}
+      aria-pressed={radio ? undefined : selecionado}
       onClick={aoEscolher}
     >
       {icone && <IonIcon icon={icone} aria-hidden="true" />}

@@ -7,12 +7,12 @@ import { moeda } from '../core/Formatos';
 import type { Categoria } from '../produtos/Categoria';
 import type { Produto } from '../produtos/Produto';
 import { CampoBusca } from '../ui/CampoBusca';
+import { ChipEscolha } from '../ui/ChipEscolha';
 import { FalhaCarga } from '../ui/Estados';
 import { useVoltarFecha } from '../ui/navegacao';
 import { useServicos } from '../ui/servicos';
 import { useCarga } from '../ui/useCarga';
 import { textoItens } from './carrinho';
-import { ChipEscolha } from './ChipEscolha';
 import {
   estaBuscando,
   filtrarProdutos,

@@ -18,7 +18,7 @@ import { CampoMoeda } from '../ui/CampoMoeda';
 import { Dialogo } from '../ui/Dialogo';
 import { usePaginaAtual } from '../ui/navegacao';
 import { Pagina } from '../ui/Pagina';
-import { ChipEscolha } from './ChipEscolha';
+import { ChipEscolha } from '../ui/ChipEscolha';
 import { notasQueCobrem } from './pagamento';
 import { PixNoPagamento } from './pix/PixNoPagamento';
 import { FORMAS_PAGAMENTO, ROTULOS_PAGAMENTO_CURTOS, type FormaPagamento } from './rotulosPagamento';
