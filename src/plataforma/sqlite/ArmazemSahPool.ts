@@ -7,7 +7,7 @@ import {
   MARCA_RESTAURACAO,
   NOME_VFS,
 } from './constantes';
-import { gravarArquivo, pastaBackups } from './arquivosOpfs';
+import { gravarArquivo, iniciarGravacao, pastaBackups, type GravacaoArquivo } from './arquivosOpfs';
 import { procurarArquivosDanificados } from './cabecalhoPool';
 import { ErroSqlite, MENSAGEM_POOL_DANIFICADO, nomeCopiaRecuperada } from './erros';
 import type { ArmazemBanco } from './MotorOo1';
@@ -155,8 +155,8 @@ export class ArmazemSahPool implements ArmazemBanco {
     await raiz.removeEntry(MARCA_RESTAURACAO);
   }
 
-  async gravarBackup(nome: string, bytes: Uint8Array): Promise<number> {
-    return gravarArquivo(await pastaBackups(), nome, bytes);
+  async iniciarBackup(nome: string, bytes: Uint8Array): Promise<GravacaoArquivo> {
+    return iniciarGravacao(await pastaBackups(), nome, bytes);
   }
 
   async lerBackup(nome: string): Promise<Uint8Array> {

@@ -133,7 +133,8 @@ describe('cópia do arquivo aberto', () => {
 
     const copia = motor.copiarArquivo('b.db');
     await copia.lida;
-    await expect(copia.pronta).resolves.toEqual({ integra: true, backup: { caminho: '/backups/b.db', tamanhoBytes: motor.backups.get('b.db')?.byteLength } });
+    const feita = await copia.pronta;
+    expect(feita).toEqual({ integra: true, backup: { caminho: '/backups/b.db', tamanhoBytes: motor.backups.get('b.db')?.byteLength } });
     const outro = new MotorMemoria(motor.backups.get('b.db'));
     await outro.abrir();
     expect((await outro.executar('SELECT x FROM t ORDER BY x')).linhas).toEqual([{ x: 1 }, { x: 2 }]);

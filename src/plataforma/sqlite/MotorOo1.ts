@@ -1,6 +1,7 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ErroSqlite } from './erros';
-import { abrirCandidato, conferirImagemSqlite } from './imagem';
+import type { GravacaoArquivo } from './arquivosOpfs';
+import { abrirCandidato, conferirImagemSqlite, exigirCabecalho } from './imagem';
 import type { CopiaArquivo, ExigenciasBackup, MotorSql, ResultadoBackup, ResultadoSql, Valor } from './MotorSql';
 import { caminhoBackup, conferirNomeBackup } from './nomeBackup';
 import { avisarDuranteInstrucoes, configurarConexaoOo1, executarOo1, paraErroSqlite, type ConexaoOo1 } from './oo1';
@@ -28,8 +29,11 @@ export interface ArmazemBanco {
    * ended). While the mark stands, the next start of the store puts the safety copy back.
    */
   marcarRestauracao(nomeCopia: string | null): Promise<void>;
-  /** Writes `bytes` as backups/`nome` (replacing it) and resolves to the size written. */
-  gravarBackup(nome: string, bytes: Uint8Array): Promise<number>;
+  /**
+   * Starts writing `bytes` as backups/`nome` (replacing it) away from this thread; the file is in
+   * place, whole, once `concluir()` resolved, and absent after `desistir()` or a failed write.
+   */
+  iniciarBackup(nome: string, bytes: Uint8Array): Promise<GravacaoArquivo>;
   /** The bytes of backups/`nome`. */
   lerBackup(nome: string): Promise<Uint8Array>;
 }
@@ -100,7 +104,7 @@ export class MotorOo1 implements MotorSql {
       return this.lerInstantaneo();
     });
     const pronta = bytes.then(async (lidos) =>
-      verificarCopia(await this.armazem.sqlite(), lidos, nomeBackup, (nome, b) => this.armazem.gravarBackup(nome, b)),
+      verificarCopia(await this.armazem.sqlite(), lidos, nomeBackup, (nome, b) => this.armazem.iniciarBackup(nome, b)),
     );
     const lida = bytes.then(() => undefined);
     // A caller may await only one of the two; a failure rejects both.
@@ -119,10 +123,19 @@ export class MotorOo1 implements MotorSql {
     this.exigirFechado('restaurar um backup');
     const nomeCopia = conferirNomeBackup(nomeCopiaSeguranca);
     const bytes = await lerArquivo(arquivo);
-    abrirCandidato(await this.armazem.sqlite(), bytes, exigencias).close();
+    const sqlite3 = await this.armazem.sqlite();
+    exigirCabecalho(bytes);
     try {
       const atual = await this.armazem.ler();
-      const copia = { caminho: caminhoBackup(nomeCopia), tamanhoBytes: await this.armazem.gravarBackup(nomeCopia, atual) };
+      // The safety copy is written by the browser while this thread checks the candidate.
+      const gravacao = await this.armazem.iniciarBackup(nomeCopia, atual);
+      try {
+        abrirCandidato(sqlite3, bytes, exigencias, 'quick_check').close();
+      } catch (erro) {
+        await gravacao.desistir();
+        throw erro;
+      }
+      const copia = { caminho: caminhoBackup(nomeCopia), tamanhoBytes: await gravacao.concluir() };
       // From here until `concluirRestauracao`, a page that dies leaves the safety copy to be put back.
       await this.armazem.marcarRestauracao(nomeCopia);
       try {

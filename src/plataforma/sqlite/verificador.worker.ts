@@ -2,7 +2,7 @@
 // asked), so that the database worker goes back to the shop's statements as soon as it has read
 // the file. The page ends it after its one answer.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { gravarArquivo, pastaBackups } from './arquivosOpfs';
+import { iniciarGravacao, pastaBackups } from './arquivosOpfs';
 import { ErroSqlite } from './erros';
 import { calarAvisosDeStep, paraErroSqlite } from './oo1';
 import { eImagemCopiada, ePedidoVerificacao, type RespostaVerificacao } from './protocoloVerificador';
@@ -42,8 +42,8 @@ escopo.addEventListener('message', (evento) => {
     sinalDeVida();
     motor
       .then(async (sqlite3) => {
-        const gravar = async (nome: string, bytes: Uint8Array) => gravarArquivo(await pastaBackups(), nome, bytes);
-        const value = await verificarCopia(sqlite3, imagem.bytes, pedido.nomeBackup, gravar, sinalDeVida);
+        const iniciar = async (nome: string, bytes: Uint8Array) => iniciarGravacao(await pastaBackups(), nome, bytes);
+        const value = await verificarCopia(sqlite3, imagem.bytes, pedido.nomeBackup, iniciar, sinalDeVida);
         escopo.postMessage({ ok: true, value });
       })
       .catch(responderErro);

@@ -2,6 +2,7 @@
 // for the file: closing keeps the file's image, opening loads it again; backup files live in a
 // map. For tests only; the app never imports this folder.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { GravacaoArquivo } from '../arquivosOpfs';
 import { ErroSqlite } from '../erros';
 import { abrirImagem } from '../imagem';
 import { MotorOo1, type ArmazemBanco } from '../MotorOo1';
@@ -85,9 +86,17 @@ class ArmazemMemoria implements ArmazemBanco {
     this.restauracaoPendente = nomeCopia;
   }
 
-  async gravarBackup(nome: string, bytes: Uint8Array): Promise<number> {
-    this.backups.set(nome, bytes.slice());
-    return bytes.byteLength;
+  async iniciarBackup(nome: string, bytes: Uint8Array): Promise<GravacaoArquivo> {
+    const copia = bytes.slice();
+    return {
+      concluir: async () => {
+        this.backups.set(nome, copia);
+        return copia.byteLength;
+      },
+      desistir: async () => {
+        this.backups.delete(nome);
+      },
+    };
   }
 
   async lerBackup(nome: string): Promise<Uint8Array> {
