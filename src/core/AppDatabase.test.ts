@@ -96,7 +96,10 @@ describe('abertura', () => {
     const bytes = await imagem([...CRIAR_TABELAS, ...DADOS_ANTIGOS, 'PRAGMA user_version = 7']);
     const conexao = await new AppDatabase(new MotorMemoria(bytes)).db();
     expect(await conexao.rawQuery('SELECT data_venda FROM vendas')).toEqual([{ data_venda: CARIMBO_UTC }]);
-    expect(await conexao.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'")).toEqual([]);
+    // Only the indexes that opening adds to every file.
+    expect(await conexao.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'")).toEqual([
+      { name: 'idx_mov_fin_tipo_valor' },
+    ]);
     expect(await conexao.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
   });
 
@@ -211,6 +214,29 @@ describe('atualização de arquivos antigos', () => {
   });
 });
 
+describe('índices acrescentados depois da versão 3', () => {
+  const SALDO = "SELECT tipo, sum(valor) AS total FROM movimentacoes_financeiras GROUP BY tipo ORDER BY tipo";
+  const LANCAMENTOS = [
+    "INSERT INTO movimentacoes_financeiras (tipo, descricao, valor, origem) VALUES ('ENTRADA', 'Venda', 10.5, 'VENDA')",
+    "INSERT INTO movimentacoes_financeiras (tipo, descricao, valor, origem) VALUES ('SAIDA', 'Luz', 3.25, 'OUTRO')",
+  ];
+
+  it.each<[string, readonly string[]]>([
+    ['um arquivo da versão 3 sem o índice o ganha ao abrir', [...CRIAR_TABELAS, ...CRIAR_INDICES, ...LANCAMENTOS, 'PRAGMA user_version = 3']],
+    [
+      'um arquivo que já o tem abre como está',
+      [...CRIAR_TABELAS, ...CRIAR_INDICES, 'CREATE INDEX idx_mov_fin_tipo_valor ON movimentacoes_financeiras (tipo, valor)', ...LANCAMENTOS, 'PRAGMA user_version = 3'],
+    ],
+  ])('%s, e o saldo sai do índice com os mesmos valores', async (_caso, sqls) => {
+    const bytes = await imagem(sqls);
+    const conexao = await new AppDatabase(new MotorMemoria(bytes)).db();
+    expect(await conexao.rawQuery("SELECT name FROM sqlite_master WHERE name = 'idx_mov_fin_tipo_valor'")).toEqual([{ name: 'idx_mov_fin_tipo_valor' }]);
+    const [{ detail }] = await conexao.rawQuery("EXPLAIN QUERY PLAN SELECT sum(valor) FROM movimentacoes_financeiras WHERE tipo = 'ENTRADA'");
+    expect(detail).toContain('COVERING INDEX idx_mov_fin_tipo_valor');
+    expect(await conexao.rawQuery(SALDO)).toEqual(await ler(bytes, SALDO));
+  });
+});
+
 describe('exportar e substituir o arquivo', () => {
   it('exporta um arquivo SQLite com os dados, e o db() seguinte reabre', async () => {
     const motor = new MotorMemoria();
@@ -260,6 +286,28 @@ describe('a marca de que havia uma loja com vendas', () => {
     await (await banco.db()).insert('vendas', { numero: 1, forma_pagamento: 'PIX' });
     await banco.fechar();
     await banco.db();
+    expect(marca.valor).toBe(true);
+  });
+
+  it('é posta logo que a primeira venda é confirmada, sem esperar a próxima abertura', async () => {
+    const marca = marcaFalsa();
+    const conexao = await new AppDatabase(new MotorMemoria(), marca).db();
+    await conexao.transaction(async (tx) => {
+      await tx.insert('clientes', { nome: 'Ana' });
+    });
+    await conexao.insert('categorias', { nome: 'Bebidas' });
+    expect(marca.valor).toBe(false);
+    const desistiu = conexao.transaction(async (tx) => {
+      await tx.insert('vendas', { numero: 1, forma_pagamento: 'PIX' });
+      throw new Error('desistiu');
+    });
+    await expect(desistiu).rejects.toThrow('desistiu');
+    expect(marca.valor).toBe(false);
+    await conexao.transaction(async (tx) => {
+      await tx.insert('vendas', { numero: 1, forma_pagamento: 'PIX' });
+      // Not yet: the sale is not written until the COMMIT.
+      expect(marca.valor).toBe(false);
+    });
     expect(marca.valor).toBe(true);
   });
 

@@ -5,7 +5,14 @@ import type { MotorSql, ResultadoBackup, ResultadoCopia } from '../plataforma/sq
 import type { Conexao, Executor } from './Conexao';
 import { ConexaoSqlite } from './ConexaoSqlite';
 import { ArgumentoInvalido, EstadoInvalido } from './erros';
-import { atualizarEsquema, criarEsquema, TABELAS_POR_VERSAO, VERSAO_BANCO } from './esquema';
+import {
+  atualizarEsquema,
+  criarEsquema,
+  garantirIndicesAcrescentados,
+  TABELAS_POR_VERSAO,
+  temIndicesAcrescentados,
+  VERSAO_BANCO,
+} from './esquema';
 import { garantirTotaisPorProduto, temTotaisPorProduto } from './totaisPorProduto';
 
 /** Where the app says its database lives (backup and restore show and record it). */
@@ -51,6 +58,7 @@ async function prepararEsquema(tx: Executor, versao: number): Promise<void> {
   // Any other version (a newer file, say) runs no step and is marked current, as it always was.
   await tx.execute(`PRAGMA user_version = ${VERSAO_BANCO}`);
   await garantirTotaisPorProduto(tx);
+  await garantirIndicesAcrescentados(tx);
 }
 
 /**
@@ -231,14 +239,14 @@ export class AppDatabase {
     await this.motor.abrir();
     try {
       await this.motor.executar('PRAGMA foreign_keys = ON');
-      const conexao = new ConexaoSqlite(this.motor);
+      const conexao = new ConexaoSqlite(this.motor, (tabelas) => this.notarVenda(tabelas));
       const [linha] = await conexao.rawQuery('PRAGMA user_version');
       const versao = Number(linha?.user_version ?? 0);
       if (versao === 0 && this.marca?.existe()) {
         // The shop's file is gone (or unreadable as such): never start an empty one over it.
         throw new ErroSqlite(MENSAGEM_LOJA_AUSENTE, 'LOJA_AUSENTE');
       }
-      if (versao !== VERSAO_BANCO || !(await temTotaisPorProduto(conexao))) {
+      if (versao !== VERSAO_BANCO || !(await temTotaisPorProduto(conexao)) || !(await temIndicesAcrescentados(conexao))) {
         await conexao.transacaoExclusiva((tx) => prepararEsquema(tx, versao));
       }
       if (this.marca && !this.marca.existe()) {
@@ -266,6 +274,11 @@ export class AppDatabase {
       return emCurso;
     });
     return copia.pronta;
+  }
+
+  /** The first sale of a shop sets the note at once, not at the next open. */
+  private notarVenda(tabelas: ReadonlySet<string>): void {
+    if (tabelas.has('vendas') && this.marca && !this.marca.existe()) this.marca.marcar();
   }
 
   private agendarVerificacao(conexao: ConexaoSqlite): void {

@@ -16,6 +16,8 @@ import { montarAlteracao, montarConsulta, montarExclusao, montarInsercao, valore
 /** The table operations, written once over "run this statement" for the connection and the transaction handle. */
 abstract class ExecutorBase {
   protected abstract rodar(instrucao: Instrucao): Promise<ResultadoSql>;
+  /** A row went into `tabela` (written for good once its transaction, if any, commits). */
+  protected abstract inserido(tabela: string): void;
 
   async execute(sql: string, args?: Valor[]): Promise<void> {
     await this.rodar({ sql, args: valores(args) });
@@ -32,7 +34,9 @@ abstract class ExecutorBase {
   /** The new rowid; 0 when the "ignore" rule skipped the row. */
   async insert(tabela: string, linha: Linha, o?: OpcoesInsercao): Promise<number> {
     const r = await this.rodar(montarInsercao(tabela, linha, o));
-    return r.alteradas > 0 ? r.ultimoId : 0;
+    if (r.alteradas === 0) return 0;
+    this.inserido(tabela);
+    return r.ultimoId;
   }
 
   async update(tabela: string, linha: Linha, o: OpcoesAlteracao): Promise<number> {
@@ -52,9 +56,15 @@ class TransacaoSqlite extends ExecutorBase implements Transacao {
   private cauda: Promise<unknown> = Promise.resolve();
   private emAndamento = 0;
   private ultimaAtividade = Date.now();
+  /** Tables that `insert` wrote rows into, told to the connection's listener after the COMMIT. */
+  readonly inseridas = new Set<string>();
 
   constructor(private readonly motor: MotorSql) {
     super();
+  }
+
+  protected inserido(tabela: string): void {
+    this.inseridas.add(tabela);
   }
 
   /** No statement of the handle is running, and none started or ended for `ms`. */
@@ -115,8 +125,19 @@ export class ConexaoSqlite extends ExecutorBase implements Conexao {
   private transacaoAtual: TransacaoSqlite | null = null;
   private fechada = false;
 
-  constructor(private readonly motor: MotorSql) {
+  /**
+   * `aoConfirmarInsercoes`: told, after each commit (or single `insert`) that wrote rows with
+   * `insert`, which tables they went into.
+   */
+  constructor(
+    private readonly motor: MotorSql,
+    private readonly aoConfirmarInsercoes: (tabelas: ReadonlySet<string>) => void = () => {},
+  ) {
     super();
+  }
+
+  protected inserido(tabela: string): void {
+    this.aoConfirmarInsercoes(new Set([tabela]));
   }
 
   protected rodar({ sql, args }: Instrucao): Promise<ResultadoSql> {
@@ -184,6 +205,7 @@ export class ConexaoSqlite extends ExecutorBase implements Conexao {
           await this.motor.executar('ROLLBACK').catch(() => undefined);
           throw erro;
         }
+        if (tx.inseridas.size > 0) this.aoConfirmarInsercoes(tx.inseridas);
         return resultado;
       } finally {
         this.transacaoAtual = null;

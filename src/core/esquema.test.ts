@@ -100,6 +100,7 @@ const INDICES = [
   'CREATE INDEX idx_contas_pagar_status ON contas_pagar (status)',
   'CREATE INDEX idx_contas_receber_status ON contas_receber (status)',
   'CREATE INDEX idx_mov_fin_data ON movimentacoes_financeiras (data)',
+  'CREATE INDEX idx_mov_fin_tipo_valor ON movimentacoes_financeiras (tipo, valor)',
 ];
 
 /** A column as the engine reports it, written the way the table list above writes it. */
@@ -152,7 +153,7 @@ describe('banco novo', () => {
     expect(descritas.sort()).toEqual([...(CHAVES[tabela] ?? [])].sort());
   });
 
-  it('cria os 13 índices, exatamente e na ordem', async () => {
+  it('cria os 14 índices, exatamente e na ordem', async () => {
     const indices = await conexao.rawQuery("SELECT sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY rowid");
     expect(indices.map((i) => i.sql)).toEqual(INDICES);
   });

@@ -227,6 +227,31 @@ export const CRIAR_INDICES: readonly string[] = [
   'CREATE INDEX idx_mov_fin_data ON movimentacoes_financeiras (data)',
 ];
 
+/**
+ * Indexes added after files of version 3 were already on phones: part of opening the file, created
+ * where missing in the same exclusive transaction as the schema steps. `idx_mov_fin_tipo_valor`
+ * covers the ledger's balance (the sum of `valor` per `tipo` over the whole table), read from the
+ * index instead of every row.
+ */
+export const INDICES_ACRESCENTADOS: readonly (readonly [nome: string, sql: string])[] = [
+  ['idx_mov_fin_tipo_valor', 'CREATE INDEX IF NOT EXISTS idx_mov_fin_tipo_valor ON movimentacoes_financeiras (tipo, valor)'],
+];
+
+/** The file already has every index of `INDICES_ACRESCENTADOS`. */
+export async function temIndicesAcrescentados(executor: Executor): Promise<boolean> {
+  const nomes = INDICES_ACRESCENTADOS.map(([nome]) => nome);
+  const [{ n }] = await executor.rawQuery(
+    `SELECT count(*) AS n FROM sqlite_master WHERE type = 'index' AND name IN (${nomes.map(() => '?').join(', ')})`,
+    nomes,
+  );
+  return n === nomes.length;
+}
+
+/** Creates the indexes of `INDICES_ACRESCENTADOS` the file lacks. Runs inside the caller's transaction. */
+export async function garantirIndicesAcrescentados(tx: Executor): Promise<void> {
+  for (const [, sql] of INDICES_ACRESCENTADOS) await tx.execute(sql);
+}
+
 const TABELAS_ATUAIS = CRIAR_TABELAS.map((sql) => /^CREATE TABLE (\w+)/.exec(sql)![1]);
 
 /**

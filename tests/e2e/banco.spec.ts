@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CRIAR_INDICES, CRIAR_TABELAS } from '../../src/core/esquema';
 import { imagem, ler, TABELAS_V1 } from '../../src/core/testes/imagens';
-import { abrirApp, sql } from './apoio';
+import { abrirApp, cadastrarProduto, sql, venderPelaLoja } from './apoio';
 
 const INVALIDO = 'Este arquivo não parece ser um backup válido do Vendelo Pdv. Nenhum dado foi alterado.';
 
@@ -265,6 +265,19 @@ test.describe('armazenamento danificado', () => {
     await expect(page.getByRole('heading', { name: 'Os dados da loja não foram encontrados' })).toBeHidden();
     await page.waitForFunction(() => window.__pdv !== undefined);
     expect(await sql(page, 'SELECT count(*) AS n FROM vendas')).toEqual([{ n: 0 }]);
+  });
+
+  test('a primeira venda da loja já protege contra um armazenamento que sumiu, sem reabrir o app', async ({ page }) => {
+    await abrirApp(page);
+    const pao = await cadastrarProduto(page, { nome: 'Pão francês', preco_venda: 1.5, estoque_atual: 10 });
+    expect(await page.evaluate(() => localStorage.getItem('vendelo-pdv:loja-com-vendas'))).toBeNull();
+    await venderPelaLoja(page, [{ produtoId: pao, quantidade: 2 }], 'PIX');
+    expect(await page.evaluate(() => localStorage.getItem('vendelo-pdv:loja-com-vendas'))).toBe('1');
+    await semOApp(page, async () => {
+      await (await navigator.storage.getDirectory()).removeEntry('.vendelo-pdv', { recursive: true });
+    });
+    await page.goto('/?splash-ms=0');
+    await expect(page.getByRole('heading', { name: 'Os dados da loja não foram encontrados' })).toBeVisible();
   });
 
   test('o processo do banco para sem avisar: o pedido em curso termina com a mensagem e o app oferece recarregar', async ({ page }) => {

@@ -22,7 +22,13 @@ export function marcaLojaNavegador(): MarcaLoja | null {
   }
   return {
     existe: () => armazenamento.getItem(CHAVE) === '1',
-    marcar: () => armazenamento.setItem(CHAVE, '1'),
+    marcar: () => {
+      try {
+        armazenamento.setItem(CHAVE, '1');
+      } catch {
+        // Storage full or refused: the sale is saved all the same; the next open tries again.
+      }
+    },
     apagar: () => armazenamento.removeItem(CHAVE),
   };
 }
