@@ -123,7 +123,7 @@ export function ProdutosPage() {
       </div>
 
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
-        <IonButton className="botao-flutuante" onClick={() => void abrirFormulario()}>
+        <IonButton className="fab-estendido" onClick={() => void abrirFormulario()}>
           <IonIcon aria-hidden="true" slot="start" icon={cubeOutline} />
           Novo produto
         </IonButton>

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import './componentes.css';
@@ -6,14 +7,17 @@ interface CampoBuscaProps {
   texto: string;
   dica: string;
   aoMudar: (texto: string) => void;
+  /** The input itself, for a sheet that focuses it once it has opened. */
+  ref?: Ref<HTMLInputElement>;
 }
 
 /** A search field: the search icon in front, and a clear button while there is text. */
-export function CampoBusca({ texto, dica, aoMudar }: CampoBuscaProps) {
+export function CampoBusca({ texto, dica, aoMudar, ref }: CampoBuscaProps) {
   return (
     <div className="campo-busca" role="search">
       <IonIcon className="campo-busca-icone" icon={searchOutline} aria-hidden="true" />
       <input
+        ref={ref}
         type="search"
         enterKeyHint="search"
         autoComplete="off"

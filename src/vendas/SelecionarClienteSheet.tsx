@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
-import { IonModal, IonSearchbar } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import type { Cliente } from '../clientes/Cliente';
+import { CampoBusca } from '../ui/CampoBusca';
 import { Carregando } from '../ui/Estados';
 import { useVoltarFecha } from '../ui/navegacao';
 import { useRotas } from '../ui/rotas';
@@ -26,7 +27,7 @@ export function SelecionarClienteSheet({ aoFechar }: SelecionarClienteSheetProps
   const busca = useBuscaClientes(useCadastroClientes(), texto);
   const escolhido = useRef<Cliente | null>(null);
   const noFormularioAgora = useRef(false);
-  const campo = useRef<HTMLIonSearchbarElement>(null);
+  const campo = useRef<HTMLInputElement>(null);
 
   useVoltarFecha(aberta, () => setAberta(false));
 
@@ -52,7 +53,7 @@ export function SelecionarClienteSheet({ aoFechar }: SelecionarClienteSheetProps
       initialBreakpoint={0.75}
       expandToScroll={false}
       handle
-      onDidPresent={() => void campo.current?.setFocus()}
+      onDidPresent={() => campo.current?.focus()}
       onDidDismiss={() => {
         // Stepping aside for the form is not a close; anything else is.
         if (noFormularioAgora.current) return;
@@ -62,14 +63,7 @@ export function SelecionarClienteSheet({ aoFechar }: SelecionarClienteSheetProps
     >
       <div className="folha-clientes-corpo" role="dialog" aria-label="Escolher cliente">
         <h2 className="folha-clientes-titulo">Selecionar cliente</h2>
-        <IonSearchbar
-          ref={campo}
-          placeholder="Buscar por nome, celular ou CPF"
-          value={texto}
-          showClearButton="always"
-          autocapitalize="off"
-          onIonInput={(e) => setTexto(e.detail.value ?? '')}
-        />
+        <CampoBusca ref={campo} texto={texto} dica="Buscar por nome, celular ou CPF" aoMudar={setTexto} />
         <LinhaConsumidorPadrao aoEscolher={() => fecharCom(null)} />
         <div className="folha-clientes-divisor" />
         <div className="folha-clientes-lista">
