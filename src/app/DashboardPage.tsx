@@ -25,6 +25,7 @@ import { useAviso } from '../ui/aviso';
 import { Pagina } from '../ui/Pagina';
 import { useAindaMontado, useNavegador } from '../ui/navegacao';
 import type { Atalho } from './atalhos';
+import { lerPainel, tomarLeituraPronta } from './leituraPainel';
 import type { FiguraPainel, FigurasPainel } from './PainelService';
 import { useServicosApp } from './servicosApp';
 import { CaixaPage, ClientesPage, ConfiguracoesPage, FiadosPage, FinanceiroPage, MapaClientesPage, NovaVendaPage, ProdutosPage, RelatoriosPage, TemaDialog, VendasPage } from './telas';
@@ -99,11 +100,13 @@ export function DashboardPage({ atalho }: { atalho?: Atalho }) {
   const avisar = useAviso();
 
   const [temaAberto, setTemaAberto] = useState(false);
-  const [carregando, setCarregando] = useState(true);
-  const [figuras, setFiguras] = useState<FigurasPainel>(FIGURAS_ZERADAS);
-  const [caixaAberto, setCaixaAberto] = useState(false);
-  const [ocultarValores, setOcultarValores] = useState(false);
-  const ocultarAtual = useRef(false);
+  // The reading taken while the splash ran, when it has arrived: the first frame shows it.
+  const [inicial] = useState(tomarLeituraPronta);
+  const [carregando, setCarregando] = useState(inicial === null);
+  const [figuras, setFiguras] = useState<FigurasPainel>(inicial?.figuras ?? FIGURAS_ZERADAS);
+  const [caixaAberto, setCaixaAberto] = useState(inicial?.caixaAberto ?? false);
+  const [ocultarValores, setOcultarValores] = useState(inicial?.ocultar ?? false);
+  const ocultarAtual = useRef(inicial?.ocultar ?? false);
   /** Only the latest load applies its results; an older one that ends later is dropped. */
   const ultimaCarga = useRef(0);
   /** Counts eye taps, so a stored value read before a tap does not undo it. */
@@ -113,14 +116,8 @@ export function DashboardPage({ atalho }: { atalho?: Atalho }) {
   const buscar = useCallback(() => {
     const carga = ++ultimaCarga.current;
     const toquesAntes = toquesNoOlho.current;
-    const leitura = (async () => {
-      const ocultar = (await config.obter(CHAVE_OCULTAR_VALORES)) === '1';
-      const novas = await painel.todas();
-      const caixa = await caixas.caixaAberto();
-      return { ocultar, novas, caixaAberto: caixa !== null };
-    })();
-    return leitura.then(
-      ({ ocultar, novas, caixaAberto }) => {
+    return lerPainel({ config, painel, caixa: caixas }).then(
+      ({ ocultar, figuras: novas, caixaAberto }) => {
         if (!aindaMontado() || carga !== ultimaCarga.current) return;
         // A tap on the eye while this load ran wins over the value it read.
         if (toquesNoOlho.current === toquesAntes) {
@@ -146,8 +143,8 @@ export function DashboardPage({ atalho }: { atalho?: Atalho }) {
   }, [buscar]);
 
   useEffect(() => {
-    void buscar();
-  }, [buscar]);
+    if (!inicial) void buscar();
+  }, [buscar, inicial]);
 
   useEffect(() => {
     // A home-screen shortcut's screen, opened once over the dashboard.

@@ -15,6 +15,7 @@ import type { BancoAberto } from './abrirBanco';
 import type { AnimacaoSplash } from './animacaoSplash';
 import { criarServicos } from './criarServicos';
 import { ErroInicioPage } from './ErroInicioPage';
+import { adiantarLeituraPainel } from './leituraPainel';
 import { PdvApp } from './PdvApp';
 import { ouvirInstalacao } from './instalacao';
 import { registrarServiceWorker } from './registrarServiceWorker';
@@ -50,9 +51,9 @@ export async function iniciar(abertura: Promise<BancoAberto>, splash: AnimacaoSp
     contatos: new ContatosNavegador(),
   });
 
-  // While the splash runs, the dashboard's figures are read once, so the pages they need are in
-  // SQLite's cache when the dashboard asks (its own load reports any failure).
-  servicos.painel.todas().catch(() => undefined);
+  // While the splash runs, the dashboard's data is read once: its first load takes that reading
+  // (and on a first run, when the introduction comes first, finds SQLite's cache warm).
+  void adiantarLeituraPainel(servicos);
 
   let inicio;
   if (import.meta.env.MODE === 'teste') {
