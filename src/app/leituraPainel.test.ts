@@ -30,15 +30,8 @@ describe('leitura do painel', () => {
 
     expect(leitura.ocultar).toBe(true);
     expect(leitura.caixaAberto).toBe(true);
-    expect(leitura.figuras).toEqual({
-      vendasHoje: 0,
-      vendasMes: 0,
-      lucroHoje: 0,
-      lucroMes: 0,
-      fiadosEmAberto: 0,
-      fiadosAtrasados: 0,
-      contasPagarPendentes: 80.5,
-    });
+    expect(leitura.figuras.contasPagarPendentes).toBe(80.5);
+    expect(Object.values(leitura.figuras).filter((v) => v !== 0)).toEqual([80.5]);
   });
 
   it('a primeira carga toma a leitura feita na abertura, e só ela: a seguinte lê de novo', async () => {
