@@ -6,19 +6,17 @@
 //
 //   node scripts/analisar-build.mjs [--detalhe]
 import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
-const detalhe = process.argv.includes('--detalhe');
-const saida = await build({ mode: 'production', logLevel: 'error', build: { write: false } });
-const pacote = (Array.isArray(saida) ? saida[0] : saida).output;
-const chunks = pacote.filter((o) => o.type === 'chunk');
-const porNome = new Map(chunks.map((c) => [c.fileName, c]));
+/** The most JavaScript (gzip) the start may load before the dashboard is interactive. */
+export const LIMITE_ABERTURA_GZIP = 180 * 1024;
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-const gzip = (c) => gzipSync(c.code, { level: 9 }).length;
+const gzip = (texto) => gzipSync(texto, { level: 9 }).length;
 
 /** Package name, or the app folder (src/vendas), a module belongs to. */
-function grupo(id) {
+export function grupo(id) {
   if (id.startsWith('\0icones:')) return 'ícones';
   const i = id.lastIndexOf('node_modules/');
   if (i >= 0) {
@@ -29,16 +27,12 @@ function grupo(id) {
   return src >= 0 ? id.slice(src + 1).split('/').slice(0, 2).join('/') : id;
 }
 
-function conteudo(c, quantos = 6) {
-  const grupos = new Map();
-  for (const [id, m] of Object.entries(c.modules)) grupos.set(grupo(id), (grupos.get(grupo(id)) ?? 0) + m.renderedLength);
-  return [...grupos].sort((a, b) => b[1] - a[1]).slice(0, quantos).map(([g, n]) => `${g} ${kb(n)}`).join(', ');
-}
-
 /** The chunks loaded at start: the entry, the start module, and their static imports. */
-function daAbertura() {
+function daAbertura(chunks) {
+  const porNome = new Map(chunks.map((c) => [c.fileName, c]));
   const entrada = chunks.find((c) => c.isEntry);
   const inicio = chunks.find((c) => c.facadeModuleId?.endsWith('/src/app/iniciar.tsx'));
+  if (!entrada || !inicio) throw new Error('a construção não tem a entrada ou app/iniciar');
   const vistos = new Set();
   const visitar = (c) => {
     if (!c || vistos.has(c.fileName)) return;
@@ -50,28 +44,87 @@ function daAbertura() {
   return vistos;
 }
 
-const abertura = daAbertura();
-const linhas = chunks
-  .map((c) => ({ c, bytes: c.code.length, gz: gzip(c) }))
-  .sort((a, b) => b.bytes - a.bytes);
-
-console.log('| chunk | tamanho | gzip | na abertura | conteúdo |');
-console.log('|---|---|---|---|---|');
-for (const { c, bytes, gz } of linhas) {
-  if (bytes < 2048 && !abertura.has(c.fileName)) continue;
-  console.log(`| ${c.fileName} | ${kb(bytes)} | ${kb(gz)} | ${abertura.has(c.fileName) ? 'sim' : ''} | ${conteudo(c)} |`);
+/**
+ * Builds the production app in memory and measures it: `pedacos` (every chunk: name, bytes, gzip,
+ * whether the start loads it, its modules' ids by rendered size), `abertura` (the start's chunks
+ * and their totals) and `css` (the start's style sheets).
+ */
+export async function analisarBuild() {
+  // The shipped build: a NODE_ENV set by the caller (Vitest sets "test") would pick React's
+  // development files.
+  const antes = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  let saida;
+  try {
+    saida = await build({ mode: 'production', logLevel: 'error', build: { write: false } });
+  } finally {
+    if (antes === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = antes;
+  }
+  const pacote = (Array.isArray(saida) ? saida[0] : saida).output;
+  const chunks = pacote.filter((o) => o.type === 'chunk');
+  const naAbertura = daAbertura(chunks);
+  const pedacos = chunks
+    .map((c) => ({
+      nome: c.fileName,
+      bytes: c.code.length,
+      gzip: gzip(c.code),
+      naAbertura: naAbertura.has(c.fileName),
+      modulos: Object.entries(c.modules).map(([id, m]) => ({ id, bytes: m.renderedLength })),
+      cssImportado: [...(c.viteMetadata?.importedCss ?? [])],
+    }))
+    .sort((a, b) => b.bytes - a.bytes);
+  const doInicio = pedacos.filter((p) => p.naAbertura);
+  const cssDoInicio = new Set(doInicio.flatMap((p) => p.cssImportado));
+  const css = pacote
+    .filter((o) => o.type === 'asset' && cssDoInicio.has(o.fileName))
+    .map((a) => ({ nome: a.fileName, bytes: a.source.length, gzip: gzip(a.source) }));
+  return {
+    pedacos,
+    abertura: {
+      pedacos: doInicio,
+      bytes: doInicio.reduce((s, p) => s + p.bytes, 0),
+      gzip: doInicio.reduce((s, p) => s + p.gzip, 0),
+    },
+    css,
+  };
 }
-const pequenos = linhas.filter(({ c, bytes }) => bytes < 2048 && !abertura.has(c.fileName));
-console.log(`| (${pequenos.length} pedaços menores que 2 KB) | ${kb(pequenos.reduce((s, l) => s + l.bytes, 0))} | ${kb(pequenos.reduce((s, l) => s + l.gz, 0))} | | |`);
 
-const doInicio = linhas.filter(({ c }) => abertura.has(c.fileName));
-const css = pacote.filter((o) => o.type === 'asset' && o.fileName.endsWith('.css'));
-console.log(`\nJavaScript até o painel (${doInicio.length} pedaços): ${kb(doInicio.reduce((s, l) => s + l.bytes, 0))}, gzip ${kb(doInicio.reduce((s, l) => s + l.gz, 0))}`);
-const cssInicio = css.filter((a) => doInicio.some(({ c }) => c.viteMetadata?.importedCss?.has(a.fileName)));
-console.log(`CSS até o painel: ${cssInicio.map((a) => `${a.fileName} ${kb(a.source.length)} (gzip ${kb(gzipSync(a.source).length)})`).join(', ')}`);
-
-if (detalhe) {
-  const modulos = doInicio.flatMap(({ c }) => Object.entries(c.modules).map(([id, m]) => [id, m.renderedLength]));
-  console.log('\nMaiores módulos da abertura:');
-  for (const [id, n] of modulos.sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`  ${kb(n).padStart(9)}  ${id.replace(/.*node_modules\//, '').replace(/.*\/src\//, 'src/')}`);
+/** A module's id as the listings show it. */
+function nomeModulo(id) {
+  if (id.startsWith('\0icones:')) return `ícones de ${decodeURIComponent(id.slice(id.indexOf('?de=') + 4)).replace(/.*\/src\//, 'src/')}`;
+  return id.replace(/.*node_modules\//, '').replace(/.*\/src\//, 'src/');
 }
+
+function conteudo(pedaco, quantos = 6) {
+  const grupos = new Map();
+  for (const { id, bytes } of pedaco.modulos) grupos.set(grupo(id), (grupos.get(grupo(id)) ?? 0) + bytes);
+  return [...grupos].sort((a, b) => b[1] - a[1]).slice(0, quantos).map(([g, n]) => `${g} ${kb(n)}`).join(', ');
+}
+
+async function principal() {
+  const detalhe = process.argv.includes('--detalhe');
+  const { pedacos, abertura, css } = await analisarBuild();
+
+  console.log('| chunk | tamanho | gzip | na abertura | conteúdo |');
+  console.log('|---|---|---|---|---|');
+  for (const p of pedacos) {
+    if (p.bytes < 2048 && !p.naAbertura) continue;
+    console.log(`| ${p.nome} | ${kb(p.bytes)} | ${kb(p.gzip)} | ${p.naAbertura ? 'sim' : ''} | ${conteudo(p)} |`);
+  }
+  const pequenos = pedacos.filter((p) => p.bytes < 2048 && !p.naAbertura);
+  console.log(`| (${pequenos.length} pedaços menores que 2 KB) | ${kb(pequenos.reduce((s, p) => s + p.bytes, 0))} | ${kb(pequenos.reduce((s, p) => s + p.gzip, 0))} | | |`);
+
+  console.log(`\nJavaScript até o painel (${abertura.pedacos.length} pedaços): ${kb(abertura.bytes)}, gzip ${kb(abertura.gzip)} (limite ${kb(LIMITE_ABERTURA_GZIP)})`);
+  console.log(`CSS até o painel: ${css.map((a) => `${a.nome} ${kb(a.bytes)} (gzip ${kb(a.gzip)})`).join(', ')}`);
+
+  if (detalhe) {
+    const modulos = abertura.pedacos.flatMap((p) => p.modulos);
+    console.log('\nMaiores módulos da abertura:');
+    for (const { id, bytes } of modulos.sort((a, b) => b.bytes - a.bytes).slice(0, 40)) {
+      console.log(`  ${kb(bytes).padStart(9)}  ${nomeModulo(id)}`);
+    }
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await principal();
