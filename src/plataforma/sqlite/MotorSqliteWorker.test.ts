@@ -7,9 +7,11 @@ import {
   MENSAGEM_BANCO_EM_USO,
   MENSAGEM_BANCO_INDISPONIVEL,
 } from './erros';
-import { MotorSqliteWorker, type CanalWorker, type GerenciadorTravas } from './MotorSqliteWorker';
+import { MENSAGEM_VERIFICADOR_PARADO, MotorSqliteWorker, type CanalVerificador, type CanalWorker, type GerenciadorTravas } from './MotorSqliteWorker';
 import { ePulso, type Pedido, type Pulso } from './protocolo';
-import { MotorMemoria } from './testes/MotorMemoria';
+import type { PedidoVerificacao } from './protocoloVerificador';
+import { carregarSqlite, MotorMemoria } from './testes/MotorMemoria';
+import { verificarCopia } from './verificarCopia';
 
 /** A channel whose far end can be driven by the test: `responder` answers, `falhar` kills it. */
 class CanalFalso implements CanalWorker {
@@ -18,9 +20,9 @@ class CanalFalso implements CanalWorker {
   receber: (mensagem: unknown) => void = () => {};
   falhar: (detalhe: string) => void = () => {};
 
-  enviar(mensagem: Pedido | Pulso): void {
+  enviar(mensagem: Pedido | Pulso, transferir: Transferable[] = []): void {
     // What postMessage does to the request: a structured copy. Signs of life are not requests.
-    if (!ePulso(mensagem)) this.enviados.push(structuredClone(mensagem));
+    if (!ePulso(mensagem)) this.enviados.push(structuredClone(mensagem, { transfer: transferir }));
   }
   aoReceber(ouvinte: (mensagem: unknown) => void): void {
     this.receber = ouvinte;
@@ -41,18 +43,43 @@ class CanalEmProcesso extends CanalFalso {
     super();
   }
 
-  override enviar(pedido: Pedido | Pulso): void {
+  override enviar(pedido: Pedido | Pulso, transferir: Transferable[] = []): void {
     if (ePulso(pedido)) {
       setTimeout(() => this.receber(pedido), 0);
       return;
     }
-    super.enviar(pedido);
+    super.enviar(pedido, transferir);
     const copia = this.enviados[this.enviados.length - 1];
     this.fila = this.fila.then(async () => {
       await new Promise((r) => setTimeout(r, 0));
       const { resposta, transferir } = await atenderPedido(this.motor, copia);
       this.receber(structuredClone(resposta, { transfer: transferir }));
     });
+  }
+}
+
+/** A checker worker in this process: checks what arrives on its port, or (`mudo`) never answers. */
+class VerificadorEmProcesso implements CanalVerificador {
+  encerrado = false;
+  private receber: (mensagem: unknown) => void = () => {};
+
+  constructor(private readonly mudo = false) {}
+
+  enviar({ porta, nomeBackup }: PedidoVerificacao): void {
+    porta.onmessage = async (evento: MessageEvent<{ bytes: Uint8Array }>) => {
+      porta.close();
+      if (this.mudo) return;
+      const gravacao = { concluir: async () => evento.data.bytes.byteLength, desistir: async () => {} };
+      const value = await verificarCopia(await carregarSqlite(), evento.data.bytes, nomeBackup, async () => gravacao);
+      this.receber({ ok: true, value });
+    };
+  }
+  aoReceber(ouvinte: (mensagem: unknown) => void): void {
+    this.receber = ouvinte;
+  }
+  aoFalhar(): void {}
+  encerrar(): void {
+    this.encerrado = true;
   }
 }
 
@@ -114,6 +141,45 @@ describe('ida e volta pelo worker', () => {
   it('o worker responde a um pedido mal formado com erro, no mesmo id', async () => {
     const { resposta } = await atenderPedido(new MotorMemoria(), { id: 7, op: 'apagarTudo' });
     expect(resposta).toEqual({ id: 7, ok: false, error: { message: 'Pedido ao banco de dados mal formado.', code: 'ERRO' } });
+  });
+});
+
+describe('cópia do arquivo para o verificador', () => {
+  async function motorCom(verificador: VerificadorEmProcesso, limiteSilencioMs?: number) {
+    const motor = new MotorSqliteWorker({ criarCanal: () => new CanalEmProcesso(), criarVerificador: () => verificador, travas: null, limiteSilencioMs });
+    await motor.abrir();
+    await motor.executar('CREATE TABLE t (x)');
+    return motor;
+  }
+
+  it('os bytes vão do worker do banco direto ao verificador, que responde e é encerrado', async () => {
+    const verificador = new VerificadorEmProcesso();
+    const motor = await motorCom(verificador);
+    const copia = motor.copiarArquivo('b.db');
+    await copia.lida;
+    await expect(copia.pronta).resolves.toMatchObject({ integra: true, backup: { caminho: '/backups/b.db' } });
+    expect(verificador.encerrado).toBe(true);
+    // The connection was not closed for it.
+    expect((await motor.executar('SELECT count(*) AS n FROM t')).linhas).toEqual([{ n: 0 }]);
+  });
+
+  it('com uma transação aberta a leitura é recusada, as duas etapas falham e o verificador é encerrado', async () => {
+    const verificador = new VerificadorEmProcesso();
+    const motor = await motorCom(verificador);
+    await motor.executar('BEGIN IMMEDIATE');
+    const copia = motor.copiarArquivo(null);
+    await expect(copia.lida).rejects.toMatchObject({ codigo: 'TRANSACAO_ABERTA' });
+    await expect(copia.pronta).rejects.toMatchObject({ codigo: 'TRANSACAO_ABERTA' });
+    expect(verificador.encerrado).toBe(true);
+  });
+
+  it('um verificador que para de responder termina a espera com a mensagem, em vez de prender o backup', async () => {
+    const verificador = new VerificadorEmProcesso(true);
+    const motor = await motorCom(verificador, 50);
+    const copia = motor.copiarArquivo('b.db');
+    await copia.lida;
+    await expect(copia.pronta).rejects.toMatchObject({ message: MENSAGEM_VERIFICADOR_PARADO, codigo: 'VERIFICADOR_PARADO' });
+    expect(verificador.encerrado).toBe(true);
   });
 });
 
