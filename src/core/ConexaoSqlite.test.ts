@@ -123,11 +123,8 @@ describe('transações', () => {
   });
 
   it('o objeto da transação não serve depois que ela terminou', async () => {
-    let guardado: Executor | undefined;
-    await conexao.transaction(async (tx) => {
-      guardado = tx;
-    });
-    await expect(guardado!.insert('categorias', { nome: 'Tarde' })).rejects.toThrow(/transação já terminou/);
+    const guardado: Executor = await conexao.transaction(async (tx) => tx);
+    await expect(guardado.insert('categorias', { nome: 'Tarde' })).rejects.toThrow(/transação já terminou/);
     expect(await nomesDasCategorias()).toEqual([]);
   });
 

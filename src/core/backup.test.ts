@@ -50,13 +50,13 @@ describe('criarBackup', () => {
   it('grava em backups/ a imagem do banco como está, e o mesmo nome de novo substitui o arquivo', async () => {
     const { banco, motor } = await bancoCom('Ana');
     const feito = await banco.criarBackup('PDV_BACKUP_2024-05-10_1532.db');
-    const bytes = motor.backups.get('PDV_BACKUP_2024-05-10_1532.db')!;
+    const bytes = motor.backup('PDV_BACKUP_2024-05-10_1532.db');
     expect(feito).toEqual({ caminho: '/backups/PDV_BACKUP_2024-05-10_1532.db', tamanhoBytes: bytes.byteLength });
     expect(await ler(bytes, 'SELECT nome FROM clientes')).toEqual([{ nome: 'Ana' }]);
 
     await (await banco.db()).insert('clientes', { nome: 'Bia' });
     await banco.criarBackup('PDV_BACKUP_2024-05-10_1532.db');
-    expect(await ler(motor.backups.get('PDV_BACKUP_2024-05-10_1532.db')!, 'SELECT count(*) AS n FROM clientes')).toEqual([{ n: 2 }]);
+    expect(await ler(motor.backup('PDV_BACKUP_2024-05-10_1532.db'), 'SELECT count(*) AS n FROM clientes')).toEqual([{ n: 2 }]);
     // The connection stayed open and usable.
     expect(await nomesClientes(banco)).toEqual(['Ana', 'Bia']);
   });
@@ -75,7 +75,7 @@ describe('criarBackup', () => {
     await new Promise((r) => setTimeout(r, 20));
     terminar();
     await backup;
-    expect(await ler(motor.backups.get('b.db')!, 'SELECT nome FROM clientes')).toEqual([{ nome: 'Ana' }]);
+    expect(await ler(motor.backup('b.db'), 'SELECT nome FROM clientes')).toEqual([{ nome: 'Ana' }]);
   });
 
   it.each(['a/b.db', '../b.db', '..', '', 'x\\y.db', '.oculto', 'a..b', 'nome com espaço.db'])('recusa o nome %j', async (nome) => {
@@ -152,10 +152,10 @@ describe('restaurarBackup', () => {
     await banco.criarBackup('PDV_BACKUP_1.db');
     await (await banco.db()).insert('clientes', { nome: 'Depois do backup' });
 
-    const { copiaSeguranca } = await banco.restaurarBackup(blob(motor.backups.get('PDV_BACKUP_1.db')!), 'PDV_ANTES_DE_RESTAURAR.db');
+    const { copiaSeguranca } = await banco.restaurarBackup(blob(motor.backup('PDV_BACKUP_1.db')), 'PDV_ANTES_DE_RESTAURAR.db');
     expect(await nomesClientes(banco)).toEqual(['Ana']);
     expect(motor.restauracaoPendente).toBeNull();
-    const copia = motor.backups.get('PDV_ANTES_DE_RESTAURAR.db')!;
+    const copia = motor.backup('PDV_ANTES_DE_RESTAURAR.db');
     expect(copiaSeguranca).toEqual({ caminho: '/backups/PDV_ANTES_DE_RESTAURAR.db', tamanhoBytes: copia.byteLength });
     expect(await ler(copia, 'SELECT nome FROM clientes ORDER BY id')).toEqual([{ nome: 'Ana' }, { nome: 'Depois do backup' }]);
   });

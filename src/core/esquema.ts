@@ -252,7 +252,13 @@ export async function garantirIndicesAcrescentados(tx: Executor): Promise<void> 
   for (const [, sql] of INDICES_ACRESCENTADOS) await tx.execute(sql);
 }
 
-const TABELAS_ATUAIS = CRIAR_TABELAS.map((sql) => /^CREATE TABLE (\w+)/.exec(sql)![1]);
+function nomeDaTabela(sql: string): string {
+  const nome = /^CREATE TABLE (\w+)/.exec(sql)?.[1];
+  if (!nome) throw new Error(`Sem nome de tabela: ${sql.slice(0, 40)}`);
+  return nome;
+}
+
+const TABELAS_ATUAIS = CRIAR_TABELAS.map(nomeDaTabela);
 
 /**
  * The tables of each schema version the app ever wrote (user_version → names). Version 1 lacked a

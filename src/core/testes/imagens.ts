@@ -23,7 +23,8 @@ export async function ler(bytes: Uint8Array, sql: string): Promise<Linha[]> {
   }
 }
 
-const FIADOS_V3 = CRIAR_TABELAS.find((t) => t.startsWith('CREATE TABLE fiados '))!;
+const FIADOS_V3 = CRIAR_TABELAS.find((t) => t.startsWith('CREATE TABLE fiados '));
+if (!FIADOS_V3) throw new Error('A tabela fiados não está no esquema.');
 const FIADOS_V1 = FIADOS_V3.replace(/\n\s*data_quitacao TEXT,/, '');
 /** Version 1 had every table of today but fiados without data_quitacao. */
 export const TABELAS_V1 = CRIAR_TABELAS.map((t) => (t === FIADOS_V3 ? FIADOS_V1 : t));

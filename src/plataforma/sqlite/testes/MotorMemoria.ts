@@ -127,6 +127,13 @@ export class MotorMemoria extends MotorOo1 {
     return this.memoria.backups;
   }
 
+  /** The backup file `nome`; fails when there is none. */
+  backup(nome: string): Uint8Array {
+    const bytes = this.memoria.backups.get(nome);
+    if (!bytes) throw new Error(`O backup ${nome} não foi gravado.`);
+    return bytes;
+  }
+
   /** The safety copy a restore under way has named (null: none under way). */
   get restauracaoPendente(): string | null {
     return this.memoria.restauracaoPendente;
