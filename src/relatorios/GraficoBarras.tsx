@@ -77,7 +77,7 @@ export function GraficoBarras({ dados, series, rotulo }: GraficoBarrasProps) {
                 fill: corDoTema(s.cor),
                 stroke: corDoTema(s.cor),
                 width: 0,
-                paths: UPlot.paths.bars!({ size: [largura, 48], align: series.length > 1 ? (i === 0 ? -1 : 1) : 0, radius: 0.15 }),
+                paths: UPlot.paths.bars?.({ size: [largura, 48], align: series.length > 1 ? (i === 0 ? -1 : 1) : 0, radius: 0.15 }),
                 points: { show: false },
               })),
             ],
