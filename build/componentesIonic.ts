@@ -35,9 +35,9 @@ export function componentesIonic(): Plugin {
         return { code: semEfeitosNoTopo(ganchosSobDemanda(leve)), map: null };
       }
       if (!/\/src\/.*\.tsx?$/.test(id) || !codigo.includes('@ionic/react')) return null;
-      const usados = importadosDoIonic(codigo).filter((nome) => definidosNaPagina.has(nome));
-      if (usados.length === 0) return null;
-      const definicoes = usados.map((nome, i) => definicao(definidosNaPagina.get(nome)!.etiqueta, i));
+      const etiquetas = importadosDoIonic(codigo).flatMap((nome) => definidosNaPagina.get(nome)?.etiqueta ?? []);
+      if (etiquetas.length === 0) return null;
+      const definicoes = etiquetas.map((etiqueta, i) => definicao(etiqueta, i));
       return { code: definicoes.join('') + codigo, map: null };
     },
   };

@@ -32,11 +32,11 @@ export function iconesPorModulo(): Plugin {
     },
     load(id) {
       if (!id.startsWith(PREFIXO)) return null;
-      icones ??= iconesDoPacote(lerPacote());
+      const doPacote = (icones ??= iconesDoPacote(lerPacote()));
       const nomes = id.slice(PREFIXO.length, id.indexOf('?de=')).split(',');
       return nomes
         .map((nome) => {
-          const dado = icones!.get(nome);
+          const dado = doPacote.get(nome);
           if (dado === undefined) throw new Error(`ionicons não tem o ícone ${nome}`);
           return `export const ${nome} = ${dado};`;
         })

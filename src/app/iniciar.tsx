@@ -31,7 +31,9 @@ export async function iniciar(abertura: Promise<BancoAberto>, splash: AnimacaoSp
   instalarAcessibilidade();
   registrarServiceWorker();
   ouvirInstalacao();
-  const raiz = createRoot(document.getElementById('raiz')!);
+  const elementoRaiz = document.getElementById('raiz');
+  if (!elementoRaiz) throw new Error('index.html sem o elemento #raiz');
+  const raiz = createRoot(elementoRaiz);
 
   let aberto: BancoAberto;
   try {
