@@ -39,7 +39,8 @@ function iniciarChromium(perfil) {
     [
       '--headless=new', '--no-sandbox', `--remote-debugging-port=${PORTA_DEPURACAO}`, `--user-data-dir=${perfil}`,
       '--no-first-run', '--disable-gpu', '--disable-background-networking', '--disable-component-update',
-      '--disable-sync', '--no-default-browser-check', 'about:blank',
+      '--disable-sync', '--no-default-browser-check', '--disable-session-crashed-bubble', '--hide-crash-restore-bubble',
+      'about:blank',
     ],
     { detached: true, stdio: 'ignore' },
   );
@@ -64,6 +65,13 @@ async function conectar() {
     }
   }
   throw new Error('O Chromium não abriu a porta de depuração.');
+}
+
+/** The one page of the round; pages a restored session may have reopened would fight it for the database. */
+async function paginaUnica(contexto) {
+  const [pagina, ...outras] = contexto.pages();
+  for (const outra of outras) await outra.close();
+  return pagina ?? contexto.newPage();
 }
 
 /** In the page: the app up (the previous page's files may take a moment to be let go). */
@@ -166,8 +174,7 @@ async function rodar() {
       let navegador = null;
       try {
         navegador = await conectar();
-        const contexto = navegador.contexts()[0];
-        const pagina = contexto.pages()[0] ?? (await contexto.newPage());
+        const pagina = await paginaUnica(navegador.contexts()[0]);
         await abrirApp(pagina, bancada.url);
         const dados = await pagina.evaluate(estado);
         vendasNoArquivo = conferir(dados, confirmadas, mortes + 1);
@@ -194,8 +201,7 @@ async function rodar() {
     const processo = iniciarChromium(perfil);
     try {
       const navegador = await conectar();
-      const contexto = navegador.contexts()[0];
-      const pagina = contexto.pages()[0] ?? (await contexto.newPage());
+      const pagina = await paginaUnica(navegador.contexts()[0]);
       await abrirApp(pagina, bancada.url);
       vendasNoArquivo = conferir(await pagina.evaluate(estado), confirmadas, mortes + 1);
       await navegador.close().catch(() => undefined);
