@@ -203,3 +203,16 @@ export async function redatarVenda(page: Page, vendaId: number, data: string): P
     [vendaId, data] as [number, string],
   );
 }
+
+/**
+ * Waits until no page of the stack is still sliding in: a measurement taken during the entry
+ * animation sees the page shifted sideways and reads whole texts as cut.
+ */
+export async function paginasParadas(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => {
+      const alvo = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+      return !(alvo instanceof Element && alvo.classList.contains('pilha-pagina')) || a.playState !== 'running';
+    }),
+  );
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { Valor } from '../../src/core/Conexao';
-import { abrirApp, cadastrarProduto, cancelarVenda, comServicos, sql, venderPelaLoja } from './apoio';
+import { abrirApp, cadastrarProduto, cancelarVenda, comServicos, paginasParadas, sql, venderPelaLoja } from './apoio';
 
 const VERMELHO = 'rgb(224, 82, 79)';
 const LARANJA = 'rgb(232, 145, 45)';
@@ -638,6 +638,7 @@ test.describe('limites e falhas', () => {
 
 /** Texts of `seletor` on screen that lose part of themselves: cut at the side, or spilling out of the screen. */
 async function textosCortados(page: Page, seletor: string): Promise<string[]> {
+  await paginasParadas(page);
   return page.locator(seletor).evaluateAll((elementos) =>
     elementos
       .filter((e) => {
@@ -650,6 +651,7 @@ async function textosCortados(page: Page, seletor: string): Promise<string[]> {
 
 /** Money figures broken over more than one line. */
 async function valoresQuebrados(page: Page, seletor: string): Promise<string[]> {
+  await paginasParadas(page);
   return page.locator(seletor).evaluateAll((elementos) =>
     elementos
       .filter((e) => new Set([...e.getClientRects()].map((r) => Math.round(r.top))).size > 1)

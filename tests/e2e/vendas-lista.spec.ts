@@ -8,6 +8,7 @@ import {
   cancelarVenda,
   comServicos,
   horaLocal,
+  paginasParadas,
   redatarVenda,
   salvarEmpresa,
   sql,
@@ -367,6 +368,7 @@ test.describe('textos inteiros a 390 px', () => {
 
     const conferir = async (rotulo: string, alvo: ReturnType<Page['locator']>) => {
       await expect(alvo).toBeVisible();
+      await paginasParadas(page);
       expect(await alvo.evaluate(inteiroNaTela), rotulo).toBeNull();
     };
     const cancelada = cartoes(page).filter({ hasText: 'CANCELADA' });
