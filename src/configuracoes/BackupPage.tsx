@@ -15,6 +15,7 @@ import { useCarga } from '../ui/useCarga';
 import { useVoltaSegura } from '../ui/useVoltaSegura';
 import type { BackupRegistro } from './BackupRegistro';
 import { MENSAGEM_BACKUP_AUSENTE, nomeDoCaminho, type EntregaBackup } from './BackupService';
+import '../ui/componentes.css';
 import './backup.css';
 
 /** What a restore replaces the database with: a listed backup, or a file the owner picked. */
@@ -188,7 +189,7 @@ export function BackupPage() {
                 </span>
                 <button
                   type="button"
-                  className="backup-cartao-menu"
+                  className="menu-acoes-botao"
                   aria-label={`Mostrar menu de ${registro.nome_arquivo}`}
                   title="Mostrar menu"
                   onClick={(e) => setMenu({ registro, evento: e.nativeEvent })}
