@@ -15,7 +15,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { abrirBancada, contextoCelular, usarBancoServido } from './apoio/bancada.mjs';
-import { mediana } from './apoio/medidas.mjs';
+import { mediana, registrarAlvo } from './apoio/medidas.mjs';
 import { bancoDoPerfil, PASTA_DADOS } from './gerarBanco.mjs';
 
 const PERFIS_MEDIDOS = (process.env.PDV_BENCH_PERFIS ?? 'tipico,pesado').split(',');
@@ -291,6 +291,10 @@ export default async function vendaBench() {
         '(e) pior tecla (ms)': Math.max(...r.teclasCliente).toFixed(1),
         'teclas sem mudança': r.semMudanca,
       });
+      registrarAlvo({ oQue: 'tocar FINALIZAR VENDA (5 linhas, dinheiro) → diálogo', loja: b.perfil, navegadorMs: mediana(r.venda), alvoMs: 80 });
+      registrarAlvo({ oQue: 'seletor de cliente: abrir → lista pintada', loja: b.perfil, navegadorMs: mediana(r.seletor), alvoMs: 100 });
+      // The customer search runs in memory: no query, so the whole keystroke has the frame's budget.
+      registrarAlvo({ oQue: 'busca de cliente: tecla → lista pintada', loja: b.perfil, navegadorMs: mediana(r.teclasCliente), alvoMs: 16.7 });
       const [primeira, ...seguintes] = r.temposFolha;
       primeira.forEach(([rotulo, ms], i) => {
         const outras = seguintes.map((t) => t[i]?.[1]).filter((x) => x !== undefined);
