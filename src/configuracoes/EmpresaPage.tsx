@@ -62,19 +62,19 @@ export function EmpresaPage() {
     if (Object.keys(errosDoPix).length > 0) setErrosDoPix(errosPix(pixAgora, empresaDigitada(empresaAgora)));
   }
 
+  // Each change merges into the latest state: fields typed in quick succession (before a render)
+  // must not overwrite each other with a stale copy of the form.
   function mudar(campo: CampoEmpresa, valor: string) {
     if (!textos || !pix) return;
-    const novos = { ...textos, [campo]: valor };
-    setTextos(novos);
+    setTextos((atual) => (atual ? { ...atual, [campo]: valor } : atual));
     if (campo === 'nome' && erro && valor.trim() !== '') setErro(undefined);
-    revisarPix(novos, pix);
+    revisarPix({ ...textos, [campo]: valor }, pix);
   }
 
   function mudarPix(campo: keyof TextosPix, valor: string) {
     if (!textos || !pix) return;
-    const novos = { ...pix, [campo]: valor };
-    setPix(novos);
-    revisarPix(textos, novos);
+    setPix((atual) => (atual ? { ...atual, [campo]: valor } : atual));
+    revisarPix(textos, { ...pix, [campo]: valor });
   }
 
   const salvar = useAcao(
