@@ -44,6 +44,23 @@ async function bancoComPaginaEstragada(): Promise<Uint8Array> {
   return bytes;
 }
 
+/**
+ * `bancoGrande` whose customer-name index was declared over another column after it was filled:
+ * every page reads well, but the index no longer matches its table.
+ */
+async function bancoComIndiceTrocado(): Promise<Uint8Array> {
+  const bytes = await bancoGrande();
+  const [{ sql }] = await ler(bytes, "SELECT sql FROM sqlite_master WHERE name = 'idx_clientes_nome'");
+  return imagem([
+    ...CRIAR_TABELAS,
+    ...CRIAR_INDICES,
+    `INSERT INTO clientes (nome, celular) VALUES ('Ana', '11 1'), ('Bia', '11 2'), ('Caio', '11 3')`,
+    'PRAGMA writable_schema = ON',
+    `UPDATE sqlite_master SET sql = '${String(sql).replace('(nome)', '(celular)')}' WHERE name = 'idx_clientes_nome'`,
+    'PRAGMA user_version = 3',
+  ]);
+}
+
 const blob = (conteudo: Uint8Array | string) => new Blob([typeof conteudo === 'string' ? conteudo : new Uint8Array(conteudo)]);
 
 describe('criarBackup', () => {
@@ -130,6 +147,7 @@ describe('verificarBackup', () => {
     ['versão 0 (banco vazio)', async () => imagem(['CREATE TABLE x (y)'])],
     ['versão 4, mais nova que o app', async () => imagem([...CRIAR_TABELAS, 'PRAGMA user_version = 4'])],
     ['página danificada', bancoComPaginaEstragada],
+    ['um índice que não confere com a tabela', bancoComIndiceTrocado],
   ])('recusa %s sem tocar nos dados', async (_caso, conteudo) => {
     const { banco, motor } = await bancoCom('Ana');
     const arquivo = blob(await conteudo());

@@ -130,7 +130,7 @@ export class MotorOo1 implements MotorSql {
       // The safety copy is written by the browser while this thread checks the candidate.
       const gravacao = await this.armazem.iniciarBackup(nomeCopia, atual);
       try {
-        abrirCandidato(sqlite3, bytes, exigencias, 'quick_check').close();
+        abrirCandidato(sqlite3, bytes, exigencias).close();
       } catch (erro) {
         await gravacao.desistir();
         throw erro;

@@ -94,16 +94,13 @@ export function exigirCabecalho(bytes: Uint8Array): void {
 
 /**
  * Opens `bytes` as a separate database and checks that it is one of the app's: the SQLite header,
- * `verificacao` answering "ok", a known user_version and that version's tables. Returns the open
- * database for the caller to copy from and close; fails with "BACKUP_INVALIDO". `quick_check`
- * finds damaged pages as `integrity_check` does and skips matching every index against its
- * table, which takes more than twice as long (4–6 s on the 117 MB heavy shop).
+ * `PRAGMA integrity_check` answering "ok", a known user_version and that version's tables. Returns the open
+ * database for the caller to copy from and close; fails with "BACKUP_INVALIDO".
  */
 export function abrirCandidato(
   sqlite3: Sqlite3Static,
   bytes: Uint8Array,
   exigencias: ExigenciasBackup,
-  verificacao: 'integrity_check' | 'quick_check' = 'integrity_check',
 ): Database {
   exigirCabecalho(bytes);
   let db: Database;
@@ -113,8 +110,8 @@ export function abrirCandidato(
     throw invalido('o SQLite não abre a imagem');
   }
   try {
-    const integridade = db.selectValues(`PRAGMA ${verificacao}`);
-    if (integridade.length !== 1 || integridade[0] !== 'ok') throw invalido(`${verificacao}: ${String(integridade[0])}`);
+    const integridade = db.selectValues('PRAGMA integrity_check');
+    if (integridade.length !== 1 || integridade[0] !== 'ok') throw invalido(`integrity_check: ${String(integridade[0])}`);
     const versao = Number(db.selectValue('PRAGMA user_version'));
     const exigidas = exigencias.tabelasPorVersao[versao];
     if (!exigidas) throw invalido(`versão ${versao} desconhecida`);
