@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonButton } from '@ionic/react';
+import { BotaoDialogo } from './BotaoDialogo';
 import { Dialogo } from './Dialogo';
 
 interface ConfirmarDialogoProps {
@@ -30,12 +30,10 @@ export function ConfirmarDialogo({
       aoFechar={aoCancelar}
       acoes={
         <>
-          <IonButton fill="clear" onClick={aoCancelar}>
-            Cancelar
-          </IonButton>
-          <IonButton color={destrutivo ? 'danger' : 'primary'} onClick={aoConfirmar}>
+          <BotaoDialogo aoTocar={aoCancelar}>Cancelar</BotaoDialogo>
+          <BotaoDialogo principal perigo={destrutivo} aoTocar={aoConfirmar}>
             {textoConfirmar}
-          </IonButton>
+          </BotaoDialogo>
         </>
       }
     >

@@ -7,7 +7,7 @@ interface DialogoProps {
   titulo: ReactNode;
   /** Called when the dialog is dismissed (back gesture, tap outside, or an action that closes it). */
   aoFechar: () => void;
-  /** The row of buttons at the bottom, right-aligned. */
+  /** The row of buttons at the bottom, right-aligned: `BotaoDialogo`s, the main action last. */
   acoes?: ReactNode;
   children?: ReactNode;
 }

@@ -1,5 +1,6 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { checkmarkCircle, contrastOutline, moonOutline, sunnyOutline } from 'ionicons/icons';
+import { BotaoDialogo } from './BotaoDialogo';
 import { Dialogo } from './Dialogo';
 import { useServicos } from './servicos';
 import { temaAtual, useTemaAtual, type ModoTema } from './tema';
@@ -31,11 +32,7 @@ export function TemaDialog({ aberto, aoFechar }: { aberto: boolean; aoFechar: ()
       aberto={aberto}
       titulo="Tema do aplicativo"
       aoFechar={aoFechar}
-      acoes={
-        <IonButton fill="clear" onClick={aoFechar}>
-          Fechar
-        </IonButton>
-      }
+      acoes={<BotaoDialogo aoTocar={aoFechar}>Fechar</BotaoDialogo>}
     >
       <IonList lines="none" className="lista-tema">
         {OPCOES.map((opcao) => {

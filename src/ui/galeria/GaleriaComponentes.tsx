@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { IonButton } from '@ionic/react';
 import { useAviso } from '../aviso';
+import { BotaoDialogo } from '../BotaoDialogo';
 import { CampoBusca } from '../CampoBusca';
 import { CampoMoeda } from '../CampoMoeda';
 import { CampoSelecao } from '../CampoSelecao';
@@ -39,9 +40,24 @@ export function GaleriaComponentes() {
         <section aria-label="Botões" className="galeria-coluna">
           <IonButton className="botao-principal">FINALIZAR VENDA</IonButton>
           <div className="dialogo-acoes">
-            <IonButton fill="clear">Cancelar</IonButton>
-            <IonButton>Confirmar</IonButton>
-            <IonButton color="danger">Excluir</IonButton>
+            <BotaoDialogo aoTocar={() => undefined}>Cancelar</BotaoDialogo>
+            <BotaoDialogo principal aoTocar={() => undefined}>
+              Confirmar
+            </BotaoDialogo>
+          </div>
+          <div className="dialogo-acoes">
+            <BotaoDialogo aoTocar={() => undefined}>Voltar</BotaoDialogo>
+            <BotaoDialogo principal perigo aoTocar={() => undefined}>
+              Excluir
+            </BotaoDialogo>
+          </div>
+          <div className="dialogo-acoes">
+            <BotaoDialogo desativado aoTocar={() => undefined}>
+              Copiar código
+            </BotaoDialogo>
+            <BotaoDialogo principal ocupado aoTocar={() => undefined}>
+              Salvando
+            </BotaoDialogo>
           </div>
         </section>
         <section aria-label="Estados" className="galeria-coluna">
