@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { IonButton } from '@ionic/react';
 import { lerValor, moeda, valorTexto } from '../core/Formatos';
+import { BotaoDialogo } from '../ui/BotaoDialogo';
 import { CampoMoeda } from '../ui/CampoMoeda';
 import { ChipEscolha } from '../ui/ChipEscolha';
 import { Dialogo } from '../ui/Dialogo';
@@ -37,12 +37,10 @@ export function PagamentoFiadoDialog({ aberto, totalDevido, aoFechar, aoConfirma
       aoFechar={aoFechar}
       acoes={
         <>
-          <IonButton fill="clear" onClick={aoFechar}>
-            Cancelar
-          </IonButton>
-          <IonButton disabled={confirmacao.ocupado} onClick={() => void confirmacao.executar()}>
+          <BotaoDialogo aoTocar={aoFechar}>Cancelar</BotaoDialogo>
+          <BotaoDialogo principal desativado={confirmacao.ocupado} aoTocar={() => void confirmacao.executar()}>
             Confirmar
-          </IonButton>
+          </BotaoDialogo>
         </>
       }
     >

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { IonButton, IonInput } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import { compararReais, subtrairReais } from '../core/dinheiro';
 import { lerValor, moeda, valorTexto } from '../core/Formatos';
+import { BotaoDialogo } from '../ui/BotaoDialogo';
 import { CampoMoeda } from '../ui/CampoMoeda';
 import { Dialogo } from '../ui/Dialogo';
 import { rotuloPagamentoCurto } from '../vendas/rotulosPagamento';
@@ -25,10 +26,10 @@ export function AbrirCaixaDialogo({ aberto, aoFechar, aoAbrir }: DialogoBase & {
       aoFechar={aoFechar}
       acoes={
         <>
-          <IonButton fill="clear" onClick={aoFechar}>
-            Cancelar
-          </IonButton>
-          <IonButton onClick={() => aoAbrir(lerValor(troco))}>Abrir</IonButton>
+          <BotaoDialogo aoTocar={aoFechar}>Cancelar</BotaoDialogo>
+          <BotaoDialogo principal aoTocar={() => aoAbrir(lerValor(troco))}>
+            Abrir
+          </BotaoDialogo>
         </>
       }
     >
@@ -57,10 +58,10 @@ export function MovimentoCaixaDialogo({
       aoFechar={aoFechar}
       acoes={
         <>
-          <IonButton fill="clear" onClick={aoFechar}>
-            Cancelar
-          </IonButton>
-          <IonButton onClick={() => aoConfirmar(lerValor(valor), motivo.trim())}>Confirmar</IonButton>
+          <BotaoDialogo aoTocar={aoFechar}>Cancelar</BotaoDialogo>
+          <BotaoDialogo principal aoTocar={() => aoConfirmar(lerValor(valor), motivo.trim())}>
+            Confirmar
+          </BotaoDialogo>
         </>
       }
     >
@@ -96,10 +97,10 @@ export function FecharCaixaDialogo({
       aoFechar={aoFechar}
       acoes={
         <>
-          <IonButton fill="clear" onClick={aoFechar}>
-            Cancelar
-          </IonButton>
-          <IonButton onClick={() => aoConfirmar(lerValor(contado))}>Fechar caixa</IonButton>
+          <BotaoDialogo aoTocar={aoFechar}>Cancelar</BotaoDialogo>
+          <BotaoDialogo principal aoTocar={() => aoConfirmar(lerValor(contado))}>
+            Fechar caixa
+          </BotaoDialogo>
         </>
       }
     >
@@ -144,7 +145,11 @@ export function ResultadoFechamentoDialogo({ aberto, resultado, aoFechar }: Dial
       aberto={aberto}
       titulo="Caixa fechado"
       aoFechar={aoFechar}
-      acoes={<IonButton onClick={aoFechar}>OK</IonButton>}
+      acoes={
+        <BotaoDialogo principal aoTocar={aoFechar}>
+          OK
+        </BotaoDialogo>
+      }
     >
       <div className="caixa-resultado">
         <p>Esperado: {moeda(resultado.esperado)}</p>

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
-import { IonButton, IonButtons, IonDatetime, IonIcon } from '@ionic/react';
+import { IonButtons, IonDatetime, IonIcon } from '@ionic/react';
 import { calendarOutline, chevronForwardOutline } from 'ionicons/icons';
 import { dataCurta } from '../core/Formatos';
+import { BotaoDialogo } from '../ui/BotaoDialogo';
 import { Dialogo } from '../ui/Dialogo';
 import { useAindaMontado } from '../ui/navegacao';
 import { diaIso, meiaNoiteDoDia, somarDias, textoIsoLocal } from '../vendas/vencimentoFiado';
@@ -50,12 +51,10 @@ export function CampoVencimento({ valor, aoMudar }: { valor: Date | null; aoMuda
             value={diaIso(valor ?? hoje)}
           >
             <IonButtons slot="buttons">
-              <IonButton fill="clear" onClick={() => setAberto(false)}>
-                Cancelar
-              </IonButton>
-              <IonButton fill="clear" onClick={() => void confirmar()}>
+              <BotaoDialogo aoTocar={() => setAberto(false)}>Cancelar</BotaoDialogo>
+              <BotaoDialogo principal aoTocar={() => void confirmar()}>
                 OK
-              </IonButton>
+              </BotaoDialogo>
             </IonButtons>
           </IonDatetime>
         )}

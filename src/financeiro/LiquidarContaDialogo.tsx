@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { IonButton, IonSpinner } from '@ionic/react';
 import { moeda } from '../core/Formatos';
+import { BotaoDialogo } from '../ui/BotaoDialogo';
 import { ChipEscolha } from '../ui/ChipEscolha';
 import { Dialogo } from '../ui/Dialogo';
 import { FORMAS_LIQUIDACAO, rotuloFormaLiquidacao, type FormaLiquidacao } from './formasLiquidacao';
@@ -29,13 +29,10 @@ export function LiquidarContaDialogo({ aberto, verbo, descricao, valor, ocupado,
       aoFechar={aoFechar}
       acoes={
         <>
-          <IonButton fill="clear" onClick={aoFechar}>
-            Cancelar
-          </IonButton>
-          <IonButton disabled={ocupado} onClick={() => aoConfirmar(forma)}>
-            {ocupado && <IonSpinner slot="start" name="circular" className="fin-spinner" />}
+          <BotaoDialogo aoTocar={aoFechar}>Cancelar</BotaoDialogo>
+          <BotaoDialogo principal ocupado={ocupado} aoTocar={() => aoConfirmar(forma)}>
             Confirmar
-          </IonButton>
+          </BotaoDialogo>
         </>
       }
     >
