@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonInput } from '@ionic/react';
+import { IonInput } from '@ionic/react';
+import { BotaoDialogo } from '../ui/BotaoDialogo';
 import { Dialogo } from '../ui/Dialogo';
 
 interface CancelarVendaDialogProps {
@@ -48,12 +49,10 @@ function CorpoCancelamento({ aoResponder }: Pick<CancelarVendaDialogProps, 'aoRe
         onIonInput={(e) => setMotivo(e.detail.value ?? '')}
       />
       <div className="dialogo-acoes">
-        <IonButton fill="clear" onClick={() => aoResponder(false, '')}>
-          Voltar
-        </IonButton>
-        <IonButton color="danger" onClick={() => aoResponder(true, motivo)}>
+        <BotaoDialogo aoTocar={() => aoResponder(false, '')}>Voltar</BotaoDialogo>
+        <BotaoDialogo principal perigo aoTocar={() => aoResponder(true, motivo)}>
           Cancelar venda
-        </IonButton>
+        </BotaoDialogo>
       </div>
     </>
   );

@@ -14,6 +14,7 @@ import {
 import type { Cliente } from '../clientes/Cliente';
 import { reais } from '../core/dinheiro';
 import { centavosTexto, dataCurta, moeda, quantidade } from '../core/Formatos';
+import { BotaoDialogo } from '../ui/BotaoDialogo';
 import { CampoMoeda } from '../ui/CampoMoeda';
 import { Dialogo } from '../ui/Dialogo';
 import { usePaginaAtual } from '../ui/navegacao';
@@ -209,12 +210,10 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
             value={diaIso(vencimento ?? somarDias(agora, DIAS_VENCIMENTO_SEM_PRAZO))}
           >
             <IonButtons slot="buttons">
-              <IonButton fill="clear" onClick={() => setCalendarioAberto(false)}>
-                Cancelar
-              </IonButton>
-              <IonButton fill="clear" onClick={() => void confirmarVencimento()}>
+              <BotaoDialogo aoTocar={() => setCalendarioAberto(false)}>Cancelar</BotaoDialogo>
+              <BotaoDialogo principal aoTocar={() => void confirmarVencimento()}>
                 OK
-              </IonButton>
+              </BotaoDialogo>
             </IonButtons>
           </IonDatetime>
         )}

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonIcon, IonModal } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
 import { centavos } from '../core/dinheiro';
 import { moeda } from '../core/Formatos';
+import { BotaoDialogo } from '../ui/BotaoDialogo';
 import { useVoltarFecha } from '../ui/navegacao';
 import { BotaoImprimirRecibo } from './BotaoImprimirRecibo';
 import { BotaoWhatsAppRecibo } from './BotaoWhatsAppRecibo';
@@ -44,13 +45,15 @@ export function VendaConcluidaDialog({ numero, total, troco, recibo, aoEnviarRec
           )}
         </div>
         <div className="dialogo-acoes venda-concluida-acoes">
-          <BotaoImprimirRecibo fill="clear" venda={recibo.venda} itens={recibo.itens} />
-          <IonButton fill="clear" onClick={aoEnviarRecibo}>
+          <BotaoImprimirRecibo className="botao-dialogo" fill="clear" venda={recibo.venda} itens={recibo.itens} />
+          <BotaoDialogo aoTocar={aoEnviarRecibo}>
             <IonIcon aria-hidden="true" slot="start" icon={shareSocialOutline} />
             Enviar recibo
-          </IonButton>
-          <BotaoWhatsAppRecibo fill="clear" venda={recibo.venda} itens={recibo.itens} />
-          <IonButton onClick={() => setAberto(false)}>OK</IonButton>
+          </BotaoDialogo>
+          <BotaoWhatsAppRecibo className="botao-dialogo" fill="clear" venda={recibo.venda} itens={recibo.itens} />
+          <BotaoDialogo principal aoTocar={() => setAberto(false)}>
+            OK
+          </BotaoDialogo>
         </div>
       </div>
     </IonModal>

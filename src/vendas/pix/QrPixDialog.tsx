@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
 import type { QRCode } from 'qrcode';
 import { reais } from '../../core/dinheiro';
 import { moeda } from '../../core/Formatos';
 import { useAviso } from '../../ui/aviso';
+import { BotaoDialogo } from '../../ui/BotaoDialogo';
 import { Dialogo } from '../../ui/Dialogo';
 import { FalhaCarga } from '../../ui/Estados';
 import { useAcao } from '../../ui/useAcao';
@@ -109,11 +110,13 @@ export function QrPixDialog({ qr, aoFechar }: QrPixDialogProps) {
       acoes={
         qr && (
           <>
-            <IonButton fill="clear" disabled={copia.ocupado} onClick={() => void copia.executar(qr.payload)}>
+            <BotaoDialogo desativado={copia.ocupado} aoTocar={() => void copia.executar(qr.payload)}>
               <IonIcon aria-hidden="true" slot="start" icon={copyOutline} />
               Copiar código
-            </IonButton>
-            <IonButton onClick={aoFechar}>Fechar</IonButton>
+            </BotaoDialogo>
+            <BotaoDialogo principal aoTocar={aoFechar}>
+              Fechar
+            </BotaoDialogo>
           </>
         )
       }
