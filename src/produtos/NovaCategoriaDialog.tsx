@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonInput } from '@ionic/react';
+import { IonInput } from '@ionic/react';
+import { BotaoDialogo } from '../ui/BotaoDialogo';
 import { Dialogo } from '../ui/Dialogo';
 
 interface NovaCategoriaDialogProps {
@@ -46,12 +47,10 @@ function CampoCategoria({ aoFechar }: { aoFechar: (nome?: string) => void }) {
         onKeyDown={(e) => e.key === 'Enter' && aoFechar(nome.trim())}
       />
       <div className="dialogo-acoes">
-        <IonButton fill="clear" onClick={() => aoFechar()}>
-          Cancelar
-        </IonButton>
-        <IonButton fill="clear" onClick={() => aoFechar(nome.trim())}>
+        <BotaoDialogo aoTocar={() => aoFechar()}>Cancelar</BotaoDialogo>
+        <BotaoDialogo principal aoTocar={() => aoFechar(nome.trim())}>
           Criar
-        </IonButton>
+        </BotaoDialogo>
       </div>
     </>
   );
