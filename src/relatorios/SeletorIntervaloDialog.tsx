@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { dataCurta } from '../core/Formatos';
+import { BotaoDialogo } from '../ui/BotaoDialogo';
 import { useVoltarFecha } from '../ui/navegacao';
 import { DIAS_SEMANA, indiceMes, mesmoDia, NOMES_MESES, semanasDoMes, tocarDia, type SelecaoIntervalo } from './calendario';
 import { diaIso, inicioDoDia } from './Periodo';
@@ -98,10 +99,10 @@ function GradeIntervalo({ inicio, fim, minimo, maximo, aoConfirmar, aoFechar }: 
         ))}
       </div>
       <div className="dialogo-acoes">
-        <IonButton fill="clear" onClick={aoFechar}>
-          Cancelar
-        </IonButton>
-        <IonButton onClick={() => aoConfirmar(selecao.inicio, selecao.fim ?? selecao.inicio)}>Confirmar</IonButton>
+        <BotaoDialogo aoTocar={aoFechar}>Cancelar</BotaoDialogo>
+        <BotaoDialogo principal aoTocar={() => aoConfirmar(selecao.inicio, selecao.fim ?? selecao.inicio)}>
+          Confirmar
+        </BotaoDialogo>
       </div>
     </div>
   );
