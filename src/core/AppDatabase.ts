@@ -13,6 +13,7 @@ import {
   temIndicesAcrescentados,
   VERSAO_BANCO,
 } from './esquema';
+import { garantirResumosRelatorios, temResumosRelatorios } from './resumosRelatorios';
 import { garantirTotaisPorProduto, temTotaisPorProduto } from './totaisPorProduto';
 
 /** Where the app says its database lives (backup and restore show and record it). */
@@ -58,6 +59,7 @@ async function prepararEsquema(tx: Executor, versao: number): Promise<void> {
   // Any other version (a newer file, say) runs no step and is marked current, as it always was.
   await tx.execute(`PRAGMA user_version = ${VERSAO_BANCO}`);
   await garantirTotaisPorProduto(tx);
+  await garantirResumosRelatorios(tx);
   await garantirIndicesAcrescentados(tx);
 }
 
@@ -246,7 +248,12 @@ export class AppDatabase {
         // The shop's file is gone (or unreadable as such): never start an empty one over it.
         throw new ErroSqlite(MENSAGEM_LOJA_AUSENTE, 'LOJA_AUSENTE');
       }
-      if (versao !== VERSAO_BANCO || !(await temTotaisPorProduto(conexao)) || !(await temIndicesAcrescentados(conexao))) {
+      if (
+        versao !== VERSAO_BANCO ||
+        !(await temTotaisPorProduto(conexao)) ||
+        !(await temResumosRelatorios(conexao)) ||
+        !(await temIndicesAcrescentados(conexao))
+      ) {
         await conexao.transacaoExclusiva((tx) => prepararEsquema(tx, versao));
       }
       if (this.marca && !this.marca.existe()) {

@@ -139,7 +139,7 @@ describe('banco novo', () => {
     const tabelas = await conexao.rawQuery(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
     );
-    expect(tabelas.map((t) => t.name)).toEqual([...Object.keys(COLUNAS), 'vendas_por_produto']);
+    expect(tabelas.map((t) => t.name)).toEqual([...Object.keys(COLUNAS), 'vendas_por_produto', 'vendas_produto_mes', 'lucro_por_dia']);
     expect(await conexao.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
   });
 
