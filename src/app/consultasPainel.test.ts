@@ -142,3 +142,23 @@ describe('the dashboard statements the app sends give the results of the referen
     }
   });
 });
+
+describe('the dashboard statements read index pages, not the rows', () => {
+  // A fresh start reads every page from the file one by one, so each figure must stay on the dense
+  // indexes; a change of statement that falls back to the rows shows up here.
+  it.each<[FiguraPainel, string[]]>([
+    ['vendasHoje', ['idx_vendas_data_painel']],
+    ['vendasMes', ['idx_vendas_data_painel']],
+    ['lucroHoje', ['idx_vendas_data_painel', 'idx_venda_itens_venda_lucro', 'idx_fiados_status_quitacao']],
+    ['lucroMes', ['idx_vendas_data_painel', 'idx_venda_itens_venda_lucro', 'idx_fiados_status_quitacao']],
+    ['fiadosEmAberto', ['idx_fiados_saldo']],
+    ['fiadosAtrasados', ['idx_fiados_saldo']],
+  ])('%s', async (nome, indices) => {
+    const conexao = await (await criarBancoTeste()).db();
+    const plano = (await conexao.rawQuery(`EXPLAIN QUERY PLAN ${CONSULTAS_PAINEL[nome]}`)).map((l) => String(l.detail));
+    for (const indice of indices) expect(plano.some((passo) => passo.includes(`COVERING INDEX ${indice}`)), `${indice} em ${plano.join(' / ')}`).toBe(true);
+    // Only the sale of a paid credit is looked up by its id; nothing else reaches a table's rows.
+    const nasLinhas = plano.filter((passo) => /^(SCAN|SEARCH) \w+( |$)/.test(passo) && !passo.includes('COVERING INDEX') && !passo.includes('INTEGER PRIMARY KEY'));
+    expect(nasLinhas).toEqual([]);
+  });
+});

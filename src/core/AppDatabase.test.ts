@@ -99,6 +99,10 @@ describe('abertura', () => {
     // Only the indexes that opening adds to every file.
     expect(await conexao.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'")).toEqual([
       { name: 'idx_mov_fin_tipo_valor' },
+      { name: 'idx_vendas_data_painel' },
+      { name: 'idx_venda_itens_venda_lucro' },
+      { name: 'idx_fiados_saldo' },
+      { name: 'idx_fiados_status_quitacao' },
     ]);
     expect(await conexao.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
   });

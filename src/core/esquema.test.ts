@@ -101,6 +101,10 @@ const INDICES = [
   'CREATE INDEX idx_contas_receber_status ON contas_receber (status)',
   'CREATE INDEX idx_mov_fin_data ON movimentacoes_financeiras (data)',
   'CREATE INDEX idx_mov_fin_tipo_valor ON movimentacoes_financeiras (tipo, valor)',
+  'CREATE INDEX idx_vendas_data_painel ON vendas (data_venda, status, forma_pagamento, total)',
+  'CREATE INDEX idx_venda_itens_venda_lucro ON venda_itens (venda_id, lucro)',
+  'CREATE INDEX idx_fiados_saldo ON fiados (saldo, data_vencimento)',
+  'CREATE INDEX idx_fiados_status_quitacao ON fiados (status, data_quitacao, venda_id)',
 ];
 
 /** A column as the engine reports it, written the way the table list above writes it. */
@@ -153,7 +157,7 @@ describe('banco novo', () => {
     expect(descritas.sort()).toEqual([...(CHAVES[tabela] ?? [])].sort());
   });
 
-  it('cria os 14 índices, exatamente e na ordem', async () => {
+  it('cria os 18 índices, exatamente e na ordem', async () => {
     const indices = await conexao.rawQuery("SELECT sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY rowid");
     expect(indices.map((i) => i.sql)).toEqual(INDICES);
   });

@@ -235,6 +235,12 @@ export const CRIAR_INDICES: readonly string[] = [
  */
 export const INDICES_ACRESCENTADOS: readonly (readonly [nome: string, sql: string])[] = [
   ['idx_mov_fin_tipo_valor', 'CREATE INDEX IF NOT EXISTS idx_mov_fin_tipo_valor ON movimentacoes_financeiras (tipo, valor)'],
+  // The dashboard's figures read only these (app/PainelService.ts): a period's sales, their lines'
+  // profit and the credit balances come from index pages, a few times denser than the rows.
+  ['idx_vendas_data_painel', 'CREATE INDEX IF NOT EXISTS idx_vendas_data_painel ON vendas (data_venda, status, forma_pagamento, total)'],
+  ['idx_venda_itens_venda_lucro', 'CREATE INDEX IF NOT EXISTS idx_venda_itens_venda_lucro ON venda_itens (venda_id, lucro)'],
+  ['idx_fiados_saldo', 'CREATE INDEX IF NOT EXISTS idx_fiados_saldo ON fiados (saldo, data_vencimento)'],
+  ['idx_fiados_status_quitacao', 'CREATE INDEX IF NOT EXISTS idx_fiados_status_quitacao ON fiados (status, data_quitacao, venda_id)'],
 ];
 
 /** The file already has every index of `INDICES_ACRESCENTADOS`. */
