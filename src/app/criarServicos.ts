@@ -20,6 +20,7 @@ import { ImpressoraBluetooth } from '../plataforma/impressora/ImpressoraBluetoot
 import type { Localizacao } from '../plataforma/localizacao';
 import { SeletorArquivoNavegador } from '../plataforma/seletorArquivo';
 import { WhatsAppNavegador } from '../plataforma/whatsapp';
+import { CatalogoProdutos } from '../produtos/CatalogoProdutos';
 import { CategoriaRepository } from '../produtos/CategoriaRepository';
 import { EstoqueService } from '../produtos/EstoqueService';
 import { ProdutoRepository } from '../produtos/ProdutoRepository';
@@ -59,6 +60,7 @@ export function criarServicos(banco: AppDatabase, adaptadores: Adaptadores): Ser
     impressaoRecibo: new ImpressaoReciboService(recibos, impressora),
     produtos: new ProdutoRepository(banco),
     categorias: new CategoriaRepository(banco),
+    catalogo: new CatalogoProdutos(banco, new ProdutoRepository(banco), new CategoriaRepository(banco)),
     estoque: new EstoqueService(banco),
     clientes,
     geocodificacao: new GeocodificacaoService(adaptadores.http),

@@ -16,6 +16,7 @@ import type { FiadoService } from '../fiado/FiadoService';
 import type { CaixaService } from '../financeiro/CaixaService';
 import type { ContasService } from '../financeiro/ContasService';
 import type { FinanceiroService } from '../financeiro/FinanceiroService';
+import type { CatalogoProdutos } from '../produtos/CatalogoProdutos';
 import type { CategoriaRepository } from '../produtos/CategoriaRepository';
 import type { EstoqueService } from '../produtos/EstoqueService';
 import type { ProdutoRepository } from '../produtos/ProdutoRepository';
@@ -39,6 +40,7 @@ export interface Servicos {
   impressaoRecibo: ImpressaoReciboService;
   produtos: ProdutoRepository;
   categorias: CategoriaRepository;
+  catalogo: CatalogoProdutos;
   estoque: EstoqueService;
   clientes: ClienteRepository;
   geocodificacao: GeocodificacaoService;

@@ -80,7 +80,7 @@ function alturaEstimada(linha: LinhaFolha): number {
  * The catalogue is loaded once on opening and filtered in memory as the owner types.
  */
 export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoRemover, aoFechar }: AdicionarProdutosSheetProps) {
-  const { produtos: produtosRepo, categorias: categoriasRepo } = useServicos();
+  const { catalogo: catalogoProdutos } = useServicos();
 
   const [aberta, setAberta] = useState(true);
   useVoltarFecha(aberta, () => setAberta(false));
@@ -90,11 +90,9 @@ export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoRem
   const [categoriaFiltro, setCategoriaFiltro] = useState<number | null>(null);
 
   const lerCatalogo = useCallback(async (): Promise<Catalogo> => {
-    const produtos = await produtosRepo.listar();
-    const maisVendidos = await produtosRepo.maisVendidos();
-    const categorias = await categoriasRepo.listar();
+    const { produtos, maisVendidos, categorias } = await catalogoProdutos.ler();
     return { indice: indexarProdutos(produtos), maisVendidos, categorias, produtosPorId: new Map(produtos.map((p) => [p.id, p])) };
-  }, [produtosRepo, categoriasRepo]);
+  }, [catalogoProdutos]);
   const carga = useCarga(lerCatalogo, { prefixoErro: 'Erro ao carregar produtos: ' });
   const catalogo = carga.dados ?? null;
 
