@@ -56,27 +56,45 @@ FROM json_each(?1) b`;
 /**
  * Profit of the period: lines of sales paid at once, dated by the sale; lines of credit sales
  * only once the fiado is paid, dated by its settlement (or by the sale when none was recorded).
+ * Read from `lucro_por_dia`, the kept profit per day (core/resumosRelatorios.ts).
  */
-export const LUCRO_DO_PERIODO = `SELECT COALESCE(SUM(lucro), 0) AS total FROM (
-  SELECT vi.lucro AS lucro FROM vendas v JOIN venda_itens vi ON vi.venda_id = v.id
-  WHERE v.status = 'ATIVA' AND v.forma_pagamento != 'FIADO' AND ${noPeriodo('v.data_venda')}
-  UNION ALL
-  SELECT vi.lucro AS lucro FROM fiados f JOIN vendas v ON v.id = f.venda_id JOIN venda_itens vi ON vi.venda_id = v.id
-  WHERE f.status = 'PAGO' AND v.status = 'ATIVA' AND v.forma_pagamento = 'FIADO'
-    AND ${noPeriodo('COALESCE(f.data_quitacao, v.data_venda)')}
-)`;
+export const LUCRO_DO_PERIODO = `SELECT COALESCE(SUM(lucro), 0) AS total FROM lucro_por_dia WHERE ${noPeriodo('dia')}`;
 
 /**
  * Products sold in the period (by sale date), one row per product id and name, most units first.
  * Quantities and revenue always count; profit only of sales paid at once or of paid fiados.
  * ?3 is the row limit.
+ *
+ * The whole months of the period come from `vendas_produto_mes` (the kept totals per month,
+ * product and name); the days before the first whole month and after the last come from the
+ * lines, each its own range on the date index. A period inside one month has no whole month:
+ * all of it comes from the lines (the second range is then empty).
  */
-export const PRODUTOS_DO_PERIODO = `SELECT vi.nome_produto_snapshot AS nome, SUM(vi.quantidade) AS quantidade, SUM(vi.subtotal) AS valor_total,
-  SUM(CASE WHEN v.forma_pagamento = 'FIADO' AND (f.status IS NULL OR f.status != 'PAGO') THEN 0 ELSE vi.lucro END) AS lucro_total
-FROM vendas v JOIN venda_itens vi ON vi.venda_id = v.id LEFT JOIN fiados f ON f.venda_id = v.id
-WHERE v.status = 'ATIVA' AND ${noPeriodo('v.data_venda')}
-GROUP BY vi.produto_id, vi.nome_produto_snapshot
-ORDER BY quantidade DESC, nome
+export const PRODUTOS_DO_PERIODO = `WITH limites AS (
+  SELECT de, ate, mes_de, mes_ate, mes_de < mes_ate AS tem_mes FROM (
+    SELECT date(?1) AS de, date(?2, '+1 day') AS ate,
+           date(?1, '-1 day', 'start of month', '+1 month') AS mes_de, date(?2, '+1 day', 'start of month') AS mes_ate)
+), faixas AS (
+  SELECT de, CASE WHEN tem_mes THEN mes_de ELSE ate END AS ate FROM limites
+  UNION ALL
+  SELECT CASE WHEN tem_mes THEN mes_ate ELSE ate END, ate FROM limites
+), partes AS (
+  SELECT r.produto_id, r.nome, r.quantidade, r.valor_total, r.lucro_total
+    FROM limites l JOIN vendas_produto_mes r ON r.mes >= substr(l.mes_de, 1, 7) AND r.mes < substr(l.mes_ate, 1, 7)
+   WHERE l.tem_mes AND r.linhas > 0
+  UNION ALL
+  SELECT vi.produto_id, vi.nome_produto_snapshot, vi.quantidade, vi.subtotal,
+         CASE WHEN v.forma_pagamento = 'FIADO' AND f.status IS NOT 'PAGO' THEN 0 ELSE vi.lucro END
+    FROM faixas x JOIN vendas v ON v.data_venda >= x.de AND v.data_venda < x.ate
+    JOIN venda_itens vi ON vi.venda_id = v.id LEFT JOIN fiados f ON f.venda_id = v.id
+   -- "+": status is no index key here; otherwise SQLite builds an index on it over every sale
+   -- instead of taking each range from the date index.
+   WHERE +v.status = 'ATIVA'
+)
+SELECT nome, SUM(quantidade) AS quantidade, SUM(valor_total) AS valor_total, SUM(lucro_total) AS lucro_total
+FROM partes
+GROUP BY produto_id, nome
+ORDER BY quantidade DESC, nome, produto_id
 LIMIT ?3`;
 
 /** Ledger entries and exits of the period, in one pass over the date index. */
