@@ -7,11 +7,13 @@
 //   (e) a keystroke in the picker's search → the new list painted.
 // Each time ends at the first frame after the change is in the DOM (a task queued from the
 // animation frame runs once that frame is out). The statements behind (a) and (b) are timed one
-// by one by wrapping the app's connection, to show where the time goes.
+// by one by wrapping the app's connection, to show where the time goes; each tap of (a) is also
+// split into the page's work, the trips to the database worker and back, SQLite's work in the
+// worker and the file flushes and truncations under it (`dividirVenda`).
 //
 // The shops come from bench/gerarBanco.mjs (kept in bench/dados/ between runs; PDV_BENCH_REGERAR=1
 // makes them again). PDV_SAIDA and PDV_PORTA move the test build and its server;
-// PDV_BENCH_PERFIS=pesado measures one shop only.
+// PDV_BENCH_PERFIS=pesado measures one shop only; PDV_BENCH_SO_VENDA=1 measures (a) only.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { abrirBancada, contextoCelular, usarBancoServido } from './apoio/bancada.mjs';
@@ -19,6 +21,8 @@ import { mediana, registrarAlvo } from './apoio/medidas.mjs';
 import { bancoDoPerfil, PASTA_DADOS } from './gerarBanco.mjs';
 
 const PERFIS_MEDIDOS = (process.env.PDV_BENCH_PERFIS ?? 'tipico,pesado').split(',');
+/** PDV_BENCH_SO_VENDA=1 measures (a) only, with its split. */
+const SO_VENDA = process.env.PDV_BENCH_SO_VENDA === '1';
 const VENDAS = 7;
 const ABERTURAS_FOLHA = 7;
 /** Texts put in the search one after the other, each giving another result count. */
@@ -75,6 +79,133 @@ async function instalarCronometro() {
 }
 
 /**
+ * Timestamps of the page's side of the trip to the database worker, on one clock shared with the
+ * worker (`performance.timeOrigin + now`): each request as it is posted and each reply as its
+ * message task starts. The app's own objects are not touched; Worker.prototype is.
+ */
+function instalarPerfilPagina() {
+  const eventos = (window.__perfil = []);
+  const relogio = () => performance.timeOrigin + performance.now();
+  const ouvidos = new WeakSet();
+  const postar = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (mensagem, ...resto) {
+    if (!ouvidos.has(this)) {
+      ouvidos.add(this);
+      this.addEventListener('message', (e) => {
+        if (typeof e.data?.id === 'number') eventos.push({ tipo: 'resposta', id: e.data.id, t: performance.timeOrigin + e.timeStamp });
+      });
+    }
+    if (typeof mensagem?.id === 'number') {
+      const texto = mensagem.sql ?? mensagem.op;
+      eventos.push({ tipo: 'pedido', id: mensagem.id, sql: String(texto).replace(/\s+/g, ' ').slice(0, 50), t: relogio() });
+    }
+    return postar.call(this, mensagem, ...resto);
+  };
+  window.__marcar = (tipo) => eventos.push({ tipo, t: relogio() });
+}
+
+/**
+ * In the database worker: when each request arrived and was answered, and every call on the
+ * files' sync access handles (write, read, flush, truncate) with its duration.
+ */
+function instalarPerfilWorker() {
+  const eventos = (self.__perfil = []);
+  const relogio = () => performance.timeOrigin + performance.now();
+  self.addEventListener('message', (e) => {
+    if (typeof e.data?.id === 'number') eventos.push({ tipo: 'chegou', id: e.data.id, t: performance.timeOrigin + e.timeStamp });
+  });
+  const postar = self.postMessage.bind(self);
+  self.postMessage = (mensagem, opcoes) => {
+    if (typeof mensagem?.id === 'number') eventos.push({ tipo: 'respondeu', id: mensagem.id, t: relogio() });
+    return postar(mensagem, opcoes);
+  };
+  const proto = FileSystemSyncAccessHandle.prototype;
+  const obterTamanho = proto.getSize;
+  // Each handle's size, read once and then followed through writes and truncations.
+  const tamanhos = new WeakMap();
+  const tamanhoDe = (sah) => tamanhos.get(sah) ?? tamanhos.set(sah, obterTamanho.call(sah)).get(sah);
+  for (const nome of ['write', 'read', 'flush', 'truncate', 'getSize']) {
+    const original = proto[nome];
+    proto[nome] = function (...args) {
+      // A write past the end grows the file: told apart, it costs the browser more.
+      const fim = nome === 'write' ? (args[1]?.at ?? 0) + args[0].byteLength : 0;
+      const antes = nome === 'write' ? tamanhoDe(this) : 0;
+      const t0 = relogio();
+      try {
+        return original.apply(this, args);
+      } finally {
+        eventos.push({ tipo: 'io', nome: fim > antes ? 'write+' : nome, t: t0, ms: relogio() - t0 });
+        if (fim > antes) tamanhos.set(this, fim);
+        if (nome === 'truncate') tamanhos.set(this, args[0]);
+      }
+    };
+  }
+}
+
+/** Empties both logs before a measured tap. */
+async function limparPerfil(pagina, worker) {
+  await pagina.evaluate(() => (window.__perfil.length = 0));
+  await worker.evaluate(() => (self.__perfil.length = 0));
+}
+
+/**
+ * Splits one tap → dialog into where it went: the page before the first request (the tap's
+ * handler and render), each request's trip (to the worker, in it — its file I/O apart — and
+ * back, then the page's gap before the next), and the page after the last reply (the state
+ * update, the dialog's mount and the frame that paints it).
+ */
+function dividirVenda(pagina, worker, inicioToque, fimDom, fimPintura) {
+  const porId = new Map();
+  const linha = (id) => porId.get(id) ?? porId.set(id, { id }).get(id);
+  for (const e of pagina) {
+    if (e.tipo === 'pedido') Object.assign(linha(e.id), { sql: e.sql, enviado: e.t });
+    if (e.tipo === 'resposta') linha(e.id).recebido = e.t;
+  }
+  for (const e of worker) {
+    if (e.tipo === 'chegou') linha(e.id).chegou = e.t;
+    if (e.tipo === 'respondeu') linha(e.id).respondeu = e.t;
+  }
+  const pedidos = [...porId.values()].filter((p) => p.enviado !== undefined && p.recebido !== undefined).sort((a, b) => a.enviado - b.enviado);
+  const io = worker.filter((e) => e.tipo === 'io');
+  const ioEntre = (a, b, nomes) => io.filter((e) => e.t >= a && e.t < b && nomes.includes(e.nome)).reduce((s, e) => s + e.ms, 0);
+  const contar = (nomes) => io.filter((e) => nomes.includes(e.nome)).length;
+  const soma = { ida: 0, worker: 0, sync: 0, escrita: 0, crescimento: 0, leitura: 0, volta: 0, paginaEntre: 0 };
+  const instrucoes = pedidos.map((p, i) => {
+    const sync = ioEntre(p.chegou, p.respondeu, ['flush', 'truncate']);
+    const escrita = ioEntre(p.chegou, p.respondeu, ['write']);
+    const crescimento = ioEntre(p.chegou, p.respondeu, ['write+']);
+    const leitura = ioEntre(p.chegou, p.respondeu, ['read', 'getSize']);
+    const r = {
+      sql: p.sql,
+      ida: p.chegou - p.enviado,
+      worker: p.respondeu - p.chegou - sync - escrita - crescimento - leitura,
+      sync,
+      escrita,
+      crescimento,
+      leitura,
+      volta: p.recebido - p.respondeu,
+      paginaEntre: i + 1 < pedidos.length ? pedidos[i + 1].enviado - p.recebido : 0,
+    };
+    for (const k of Object.keys(soma)) soma[k] += r[k];
+    return r;
+  });
+  const primeiro = pedidos[0];
+  const ultimo = pedidos.at(-1);
+  return {
+    total: fimPintura - inicioToque,
+    antesDoPrimeiroPedido: primeiro ? primeiro.enviado - inicioToque : 0,
+    ...soma,
+    depoisDaUltimaResposta: ultimo ? fimDom - ultimo.recebido : 0,
+    ateAPintura: fimPintura - fimDom,
+    pedidos: pedidos.length,
+    escritas: contar(['write']),
+    crescimentos: contar(['write+']),
+    flushes: contar(['flush']),
+    instrucoes,
+  };
+}
+
+/**
  * Arms a watch: `window.__medida` resolves with the time from the next tap to the first frame
  * painted after an element matches `seletor`, and the statements run meanwhile.
  */
@@ -91,8 +222,16 @@ function armar({ seletor }) {
   window.__tempos = [];
   window.__medida = new Promise((resolver) => {
     const pronto = () => document.querySelector(seletor) !== null;
-    const concluir = () =>
-      requestAnimationFrame(() => setTimeout(() => resolver({ ms: performance.now() - inicio, tempos: window.__tempos }), 0));
+    const concluir = () => {
+      const noDom = performance.now();
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const fim = performance.now();
+          const { timeOrigin } = performance;
+          resolver({ ms: fim - inicio, tempos: window.__tempos, toque: timeOrigin + inicio, noDom: timeOrigin + noDom, pintado: timeOrigin + fim });
+        }, 0),
+      );
+    };
     if (pronto()) return concluir();
     const observador = new MutationObserver(() => {
       if (!pronto()) return;
@@ -199,11 +338,10 @@ async function medirLoja(navegador, base, perfil) {
   const contexto = await contextoCelular(navegador);
   try {
     const pagina = await abrirLoja(contexto, base, perfil);
+    if (SO_VENDA) return { venda: await medirVendas(pagina) };
     const folha = [];
     const busca = [];
-    const venda = [];
     const temposFolha = [];
-    let temposVenda = null;
     let semMudanca = 0;
 
     // (b) and (c): the sheet opened again and again on one wizard, a search run in each opening.
@@ -239,28 +377,68 @@ async function medirLoja(navegador, base, perfil) {
     const clientesNaBase = (await pagina.evaluate(() => window.__pdv.consultar('SELECT COUNT(*) AS n FROM clientes WHERE ativo = 1')))[0].n;
     await pagina.locator(TOPO).getByRole('button', { name: 'Voltar' }).click();
     await esperarPainel(pagina);
-
-    // (a): a 5-line cash sale, the tap on "FINALIZAR VENDA" to the dialog.
-    for (let i = 0; i < VENDAS; i++) {
-      await pagina.getByRole('button', { name: 'NOVA VENDA' }).click();
-      await abrirFolha(pagina);
-      const mosaicos = pagina.locator(`${GRADE} .mosaico-tocar`);
-      for (let n = 0; n < 5; n++) await mosaicos.nth(n).click();
-      await fecharFolha(pagina);
-      await pagina.locator(TOPO).getByRole('button', { name: 'AVANÇAR PARA PAGAMENTO' }).click();
-      await pagina.locator(TOPO).getByLabel('Valor recebido (R$)').pressSequentially('9999999');
-      await pagina.evaluate(armar, { seletor: '[role="dialog"][aria-label="Venda concluída! ✅"]' });
-      await pagina.locator(TOPO).getByRole('button', { name: 'FINALIZAR VENDA' }).click();
-      const { ms, tempos } = await pagina.evaluate(() => window.__medida);
-      venda.push(ms);
-      if (i === VENDAS - 1) temposVenda = tempos;
-      await pagina.getByRole('dialog', { name: 'Venda concluída! ✅' }).getByRole('button', { name: 'OK' }).click();
-      await esperarPainel(pagina);
-    }
-    return { folha, busca, venda, temposFolha, temposVenda, semMudanca, seletor, teclasCliente, clientesNaBase };
+    const venda = await medirVendas(pagina);
+    return { venda, folha, busca, temposFolha, semMudanca, seletor, teclasCliente, clientesNaBase };
   } finally {
     await contexto.close();
   }
+}
+
+/**
+ * (a): 5-line cash sales, the tap on "FINALIZAR VENDA" to the dialog, each split by
+ * `dividirVenda`. Starts and ends on the dashboard.
+ */
+async function medirVendas(pagina) {
+  const worker = pagina.workers().find((w) => w.url().includes('sqlite.worker'));
+  if (!worker) throw new Error('O worker do banco não foi encontrado na página.');
+  await pagina.evaluate(instalarPerfilPagina);
+  await worker.evaluate(instalarPerfilWorker);
+  const ms = [];
+  const divisoes = [];
+  let tempos = null;
+  for (let i = 0; i < VENDAS; i++) {
+    await pagina.getByRole('button', { name: 'NOVA VENDA' }).click();
+    await abrirFolha(pagina);
+    const mosaicos = pagina.locator(`${GRADE} .mosaico-tocar`);
+    for (let n = 0; n < 5; n++) await mosaicos.nth(n).click();
+    await fecharFolha(pagina);
+    await pagina.locator(TOPO).getByRole('button', { name: 'AVANÇAR PARA PAGAMENTO' }).click();
+    await pagina.locator(TOPO).getByLabel('Valor recebido (R$)').pressSequentially('9999999');
+    await pagina.evaluate(armar, { seletor: '[role="dialog"][aria-label="Venda concluída! ✅"]' });
+    await limparPerfil(pagina, worker);
+    await pagina.locator(TOPO).getByRole('button', { name: 'FINALIZAR VENDA' }).click();
+    const medida = await pagina.evaluate(() => window.__medida);
+    const eventosPagina = await pagina.evaluate(() => window.__perfil);
+    const eventosWorker = await worker.evaluate(() => self.__perfil);
+    ms.push(medida.ms);
+    divisoes.push(dividirVenda(eventosPagina, eventosWorker, medida.toque, medida.noDom, medida.pintado));
+    tempos = medida.tempos;
+    await pagina.getByRole('dialog', { name: 'Venda concluída! ✅' }).getByRole('button', { name: 'OK' }).click();
+    await esperarPainel(pagina);
+  }
+  return { ms, divisoes, tempos };
+}
+
+/** The split of the sales' taps, as medians of each part (ms). */
+function linhaDivisao(loja, divisoes) {
+  const m = (chave) => mediana(divisoes.map((d) => d[chave])).toFixed(1);
+  return {
+    loja,
+    'toque → diálogo pintado': m('total'),
+    'página antes do 1º pedido': m('antesDoPrimeiroPedido'),
+    'ida ao worker (soma)': m('ida'),
+    'worker: SQLite (soma)': m('worker'),
+    'worker: flush/truncate': m('sync'),
+    'worker: write no arquivo': m('escrita'),
+    'worker: write que cresce o arquivo': m('crescimento'),
+    'worker: read/getSize': m('leitura'),
+    'volta do worker (soma)': m('volta'),
+    'página entre pedidos (soma)': m('paginaEntre'),
+    'página: última resposta → diálogo no DOM': m('depoisDaUltimaResposta'),
+    'DOM → pintura': m('ateAPintura'),
+    pedidos: m('pedidos'),
+    'writes no arquivo / que crescem / flushes': `${m('escritas')} / ${m('crescimentos')} / ${m('flushes')}`,
+  };
 }
 
 export default async function vendaBench() {
@@ -269,17 +447,38 @@ export default async function vendaBench() {
 
   const bancada = await abrirBancada({ saida: 'dist-vendas', porta: 4186, bancos: bancos.map((b) => b.arquivo) });
   const linhas = [];
+  const divisao = [];
   const detalhes = [];
   try {
     for (const b of bancos) {
       const { contagem } = JSON.parse(await readFile(join(PASTA_DADOS, `${b.perfil}.json`), 'utf8'));
       const r = await medirLoja(bancada.navegador, bancada.url, b.perfil);
+      const { venda } = r;
+      registrarAlvo({ oQue: 'tocar FINALIZAR VENDA (5 linhas, dinheiro) → diálogo', loja: b.perfil, navegadorMs: mediana(venda.ms), alvoMs: 80 });
+      divisao.push(linhaDivisao(b.perfil, venda.divisoes));
+      for (const i of venda.divisoes.at(-1).instrucoes) {
+        detalhes.push({
+          loja: b.perfil,
+          passo: '(a) última venda',
+          pedido: i.sql,
+          ida: i.ida.toFixed(1),
+          'worker: SQLite': i.worker.toFixed(1),
+          'flush/truncate': i.sync.toFixed(1),
+          write: i.escrita.toFixed(1),
+          'write que cresce': i.crescimento.toFixed(1),
+          'read/getSize': i.leitura.toFixed(1),
+          volta: i.volta.toFixed(1),
+          'página até o próximo': i.paginaEntre.toFixed(1),
+        });
+      }
+      for (const [rotulo, ms] of venda.tempos) detalhes.push({ loja: b.perfil, passo: '(a) última venda, pela conexão', pedido: rotulo, 'total (ms)': ms.toFixed(1) });
+      const linha = { loja: b.perfil, vendas: contagem.vendas, itens: contagem.venda_itens, produtos: contagem.produtos, '(a) finalizar → diálogo (ms)': mediana(venda.ms).toFixed(0) };
+      if (SO_VENDA) {
+        linhas.push(linha);
+        continue;
+      }
       linhas.push({
-        loja: b.perfil,
-        vendas: contagem.vendas,
-        itens: contagem.venda_itens,
-        produtos: contagem.produtos,
-        '(a) finalizar → diálogo (ms)': mediana(r.venda).toFixed(0),
+        ...linha,
         '(b) abrir folha → grade, 1ª (ms)': r.folha[0].toFixed(0),
         '(b) abrir folha → grade, mediana (ms)': mediana(r.folha).toFixed(0),
         '(c) tecla → grade filtrada (ms)': mediana(r.busca).toFixed(1),
@@ -291,25 +490,26 @@ export default async function vendaBench() {
         '(e) pior tecla (ms)': Math.max(...r.teclasCliente).toFixed(1),
         'teclas sem mudança': r.semMudanca,
       });
-      registrarAlvo({ oQue: 'tocar FINALIZAR VENDA (5 linhas, dinheiro) → diálogo', loja: b.perfil, navegadorMs: mediana(r.venda), alvoMs: 80 });
       registrarAlvo({ oQue: 'seletor de cliente: abrir → lista pintada', loja: b.perfil, navegadorMs: mediana(r.seletor), alvoMs: 100 });
       // The customer search runs in memory: no query, so the whole keystroke has the frame's budget.
       registrarAlvo({ oQue: 'busca de cliente: tecla → lista pintada', loja: b.perfil, navegadorMs: mediana(r.teclasCliente), alvoMs: 16.7 });
       const [primeira, ...seguintes] = r.temposFolha;
       primeira.forEach(([rotulo, ms], i) => {
         const outras = seguintes.map((t) => t[i]?.[1]).filter((x) => x !== undefined);
-        detalhes.push({ loja: b.perfil, passo: '(b) abrir folha', instrução: rotulo, '1ª (ms)': ms.toFixed(0), 'mediana das outras (ms)': mediana(outras).toFixed(0) });
+        detalhes.push({ loja: b.perfil, passo: '(b) abrir folha', pedido: rotulo, '1ª (ms)': ms.toFixed(0), 'mediana das outras (ms)': mediana(outras).toFixed(0) });
       });
-      for (const [rotulo, ms] of r.temposVenda) detalhes.push({ loja: b.perfil, passo: '(a) última venda', instrução: rotulo, '1ª (ms)': ms.toFixed(0) });
     }
   } finally {
     await bancada.fechar();
   }
   console.log(
-    `Telas da venda, medianas de ${VENDAS} vendas de 5 linhas, ${ABERTURAS_FOLHA} aberturas da folha e ` +
-      `${ABERTURAS_FOLHA}×${BUSCAS.length} teclas; dados até ${bancos.map((b) => b.ate).join(', ')}`,
+    `Telas da venda, medianas de ${VENDAS} vendas de 5 linhas` +
+      (SO_VENDA ? '' : `, ${ABERTURAS_FOLHA} aberturas da folha e ${ABERTURAS_FOLHA}×${BUSCAS.length} teclas`) +
+      `; dados até ${bancos.map((b) => b.ate).join(', ')}`,
   );
   console.table(linhas);
-  console.log('Onde vai o tempo (instruções pelo worker, na ordem em que rodaram)');
+  console.log('(a) dividido: onde vai o tempo do toque ao diálogo (medianas, ms)');
+  console.table(divisao);
+  console.log('Onde vai o tempo (pedidos ao worker, na ordem em que rodaram, ms)');
   console.table(detalhes);
 }
