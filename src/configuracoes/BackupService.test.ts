@@ -339,6 +339,9 @@ describe('backup e restauração com o motor', () => {
     const ponteiro = sqlite3.wasm.allocFromTypedArray(imagem);
     sqlite3.capi.sqlite3_deserialize(db, 'main', ponteiro, imagem.byteLength, imagem.byteLength,
       sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE);
+    // A file of version 1 has no settlement date, nor the indexes and triggers added over it since.
+    const sobreQuitacao = db.selectObjects("SELECT type, name FROM sqlite_master WHERE type IN ('index', 'trigger') AND sql LIKE '%data_quitacao%'");
+    for (const { type, name } of sobreQuitacao) db.exec(`DROP ${String(type).toUpperCase()} "${String(name)}"`);
     db.exec(`ALTER TABLE fiados DROP COLUMN data_quitacao;
       INSERT INTO vendas (numero, data_venda, subtotal, total, forma_pagamento) VALUES (1, '2024-05-10 15:00:00', 3, 3, 'PIX');
       PRAGMA user_version = 1;`);

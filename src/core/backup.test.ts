@@ -29,9 +29,9 @@ async function backupDe(nome: string, versao = 3, esquema: readonly string[] = [
   return imagem([...esquema, `INSERT INTO clientes (nome) VALUES ('${nome}')`, `PRAGMA user_version = ${versao}`]);
 }
 
-/** A sound file of the current version with 400 customers: several pages of them. */
-async function bancoGrande(): Promise<Uint8Array> {
-  const linhas = Array.from({ length: 400 }, (_, i) => `('Cliente número ${i} com um nome comprido para ocupar páginas')`);
+/** A sound file of the current version with `clientes` customers: several pages of them. */
+async function bancoGrande(clientes = 400): Promise<Uint8Array> {
+  const linhas = Array.from({ length: clientes }, (_, i) => `('Cliente número ${i} com um nome comprido para ocupar páginas')`);
   return imagem([...CRIAR_TABELAS, ...CRIAR_INDICES, `INSERT INTO clientes (nome) VALUES ${linhas.join(', ')}`, 'PRAGMA user_version = 3']);
 }
 
@@ -202,7 +202,7 @@ describe('restaurarBackup', () => {
 
   it('uma falha no meio da gravação (armazenamento cheio) deixa os dados de antes inteiros', async () => {
     const { banco, motor } = await bancoCom('Ana');
-    const grande = await bancoGrande();
+    const grande = await bancoGrande(4000);
     const tamanhoAtual = (await banco.exportarArquivo()).byteLength;
     expect(grande.byteLength).toBeGreaterThan(tamanhoAtual);
     motor.falhas.limiteBytes = tamanhoAtual; // room for the current shop, not for the backup
