@@ -258,7 +258,10 @@ interface MosaicoProps {
   aoTirar: () => void;
 }
 
-/** A product tile: tapping it adds one unit; once picked it shows the count and "Tirar 1". */
+/**
+ * A product tile: tapping it adds one unit; once picked it shows the count and "Tirar 1" in room
+ * the tile always keeps for them, so the name never moves or narrows.
+ */
 function Mosaico({ produto, quantidade, aoTocar, aoTirar }: MosaicoProps) {
   const selecionado = quantidade >= 1;
   return (
@@ -268,12 +271,12 @@ function Mosaico({ produto, quantidade, aoTocar, aoTirar }: MosaicoProps) {
         <span className="mosaico-preco">{moeda(produto.preco_venda)}</span>
       </button>
       {selecionado && (
-        <div className="mosaico-lateral">
+        <>
           <span className="mosaico-badge">{quantidade}</span>
           <button type="button" className="mosaico-tirar" aria-label={`Tirar 1 de ${produto.nome}`} title="Tirar 1" onClick={aoTirar}>
             <IonIcon icon={removeCircleOutline} aria-hidden="true" />
           </button>
-        </div>
+        </>
       )}
     </div>
   );
