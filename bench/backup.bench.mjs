@@ -96,7 +96,7 @@ async function medir(navegador, base, nomeArquivo) {
 
       const menu = pagina.locator('.backup-cartao').first().getByRole('button', { name: /^Mostrar menu de / });
       await menu.click();
-      await pagina.getByRole('button', { name: 'Restaurar este backup' }).click();
+      await pagina.getByRole('menuitem', { name: 'Restaurar este backup' }).click();
       await pagina.getByRole('dialog', { name: '\u26A0\uFE0F Restaurar backup' }).waitFor();
       restauracoes.push(await pagina.evaluate(cronometrar, { botao: 'Sim, restaurar', titulo: 'Backup restaurado! ✅' }));
       // "OK" reloads the app on the restored file; come back to the Backup screen.

@@ -1,30 +1,26 @@
 import { useCallback, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover, IonSpinner } from '@ionic/react';
-import { cloudUploadOutline, documentTextOutline, ellipsisVertical, folderOpenOutline } from 'ionicons/icons';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { cloudUploadOutline, documentTextOutline, folderOpenOutline } from 'ionicons/icons';
 import { dataHoraCurta, tamanhoArquivo } from '../core/Formatos';
 import { useAviso } from '../ui/aviso';
+import { BotaoDialogo } from '../ui/BotaoDialogo';
 import { ConfirmarDialogo } from '../ui/ConfirmarDialogo';
 import { Dialogo } from '../ui/Dialogo';
 import { Carregando, FalhaCarga } from '../ui/Estados';
+import { BotaoMenu, MenuAcoes, type AberturaMenu } from '../ui/MenuAcoes';
 import { Pagina } from '../ui/Pagina';
-import { useAindaMontado, useVoltarFecha } from '../ui/navegacao';
+import { useAindaMontado } from '../ui/navegacao';
 import { useServicos } from '../ui/servicos';
 import { useAcao } from '../ui/useAcao';
 import { useCarga } from '../ui/useCarga';
 import { useVoltaSegura } from '../ui/useVoltaSegura';
 import type { BackupRegistro } from './BackupRegistro';
 import { MENSAGEM_BACKUP_AUSENTE, nomeDoCaminho, type EntregaBackup } from './BackupService';
-import '../ui/componentes.css';
 import './backup.css';
 
 /** What a restore replaces the database with: a listed backup, or a file the owner picked. */
 type Origem = { registro: BackupRegistro } | { arquivo: File };
-
-interface MenuAberto {
-  registro: BackupRegistro;
-  evento: Event;
-}
 
 const TEXTO_RESTAURAR =
   'Isso vai APAGAR todos os dados atuais do app (vendas, clientes, produtos, financeiro...) e substituir pelos dados do backup escolhido. Essa ação não pode ser desfeita.';
@@ -60,9 +56,7 @@ export function BackupPage() {
   const [criado, setCriado] = useState<BackupRegistro | null>(null);
   const [aConfirmar, setAConfirmar] = useState<Origem | null>(null);
   const [restaurado, setRestaurado] = useState(false);
-  const [menu, setMenu] = useState<MenuAberto | null>(null);
-  const fecharMenu = useCallback(() => setMenu(null), []);
-  useVoltarFecha(menu !== null, fecharMenu);
+  const [menu, setMenu] = useState<AberturaMenu<BackupRegistro> | null>(null);
 
   const compartilhar = useAcao(async (registro: BackupRegistro) => {
     let entrega: EntregaBackup;
@@ -106,15 +100,7 @@ export function BackupPage() {
   // The back gesture must not close the page under the overlay while the file is being written.
   useVoltaSegura(ocupado);
 
-  async function escolherNoMenu(acao: 'compartilhar' | 'restaurar') {
-    const registro = menu?.registro;
-    setMenu(null);
-    if (!registro) return;
-    if (acao === 'compartilhar') {
-      // Straight from the tap: the share sheet wants the user's gesture.
-      void compartilhar.executar(registro);
-      return;
-    }
+  async function pedirRestauracao(registro: BackupRegistro) {
     let existe: boolean;
     try {
       existe = (await backup.arquivoDe(registro)) !== null;
@@ -187,31 +173,23 @@ export function BackupPage() {
                     {dataHoraCurta(registro.data)} • {tamanhoArquivo(registro.tamanho_bytes)}
                   </span>
                 </span>
-                <button
-                  type="button"
-                  className="menu-acoes-botao"
-                  aria-label={`Mostrar menu de ${registro.nome_arquivo}`}
-                  title="Mostrar menu"
-                  onClick={(e) => setMenu({ registro, evento: e.nativeEvent })}
-                >
-                  <IonIcon icon={ellipsisVertical} aria-hidden="true" />
-                </button>
+                <BotaoMenu rotulo={`Mostrar menu de ${registro.nome_arquivo}`} aoAbrir={(botao) => setMenu({ alvo: registro, botao })} />
               </li>
             ))}
           </ul>
         )}
       </div>
 
-      <IonPopover isOpen={menu !== null} event={menu?.evento} onDidDismiss={fecharMenu} className="backup-menu" role="dialog" aria-label="Opções do backup">
-        <IonList lines="none">
-          <IonItem button detail={false} onClick={() => void escolherNoMenu('compartilhar')}>
-            <IonLabel>Compartilhar</IonLabel>
-          </IonItem>
-          <IonItem button detail={false} onClick={() => void escolherNoMenu('restaurar')}>
-            <IonLabel>Restaurar este backup</IonLabel>
-          </IonItem>
-        </IonList>
-      </IonPopover>
+      <MenuAcoes
+        titulo="Opções do backup"
+        aberto={menu}
+        aoFechar={() => setMenu(null)}
+        acoes={[
+          // Straight from the tap: the share sheet wants the user's gesture.
+          { texto: 'Compartilhar', aoEscolher: (registro) => void compartilhar.executar(registro), naHora: true },
+          { texto: 'Restaurar este backup', aoEscolher: (registro) => void pedirRestauracao(registro) },
+        ]}
+      />
 
       <Dialogo
         aberto={criado !== null}
@@ -219,10 +197,10 @@ export function BackupPage() {
         aoFechar={() => setCriado(null)}
         acoes={
           <>
-            <IonButton fill="clear" onClick={() => setCriado(null)}>
-              Agora não
-            </IonButton>
-            <IonButton onClick={compartilharCriado}>Compartilhar</IonButton>
+            <BotaoDialogo aoTocar={() => setCriado(null)}>Agora não</BotaoDialogo>
+            <BotaoDialogo principal aoTocar={compartilharCriado}>
+              Compartilhar
+            </BotaoDialogo>
           </>
         }
       >
@@ -247,7 +225,11 @@ export function BackupPage() {
         aberto={restaurado}
         titulo="Backup restaurado! ✅"
         aoFechar={reabrirApp}
-        acoes={<IonButton onClick={reabrirApp}>OK</IonButton>}
+        acoes={
+          <BotaoDialogo principal aoTocar={reabrirApp}>
+            OK
+          </BotaoDialogo>
+        }
       >
         Os dados foram substituídos com sucesso. Reabra o app para garantir que todas as telas mostrem as informações
         restauradas.

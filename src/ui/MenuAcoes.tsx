@@ -9,6 +9,11 @@ export interface AcaoMenu<T> {
   texto: string;
   aoEscolher: (alvo: T) => unknown;
   perigo?: boolean;
+  /**
+   * Runs on the tap itself instead of once the menu is gone, for an action that needs the user's
+   * gesture (the share sheet) and opens no layer of its own.
+   */
+  naHora?: boolean;
 }
 
 /** The menu open for `alvo`, from the "⋮" button `botao`. */
@@ -74,7 +79,8 @@ export function MenuAcoes<T>({ titulo, aberto, aoFechar, acoes }: MenuAcoesProps
             onClick={() => {
               if (!aberto) return;
               const alvo = aberto.alvo;
-              escolhida.current = () => acao.aoEscolher(alvo);
+              if (acao.naHora) acao.aoEscolher(alvo);
+              else escolhida.current = () => acao.aoEscolher(alvo);
               aoFechar();
             }}
           >

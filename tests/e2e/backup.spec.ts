@@ -88,7 +88,7 @@ async function confirmarRestauracao(page: Page): Promise<void> {
 /** Restores through the card's menu of the listed backup `nome`, up to the success dialog's "OK" and the reload. */
 async function restaurarDaLista(page: Page, nome: string): Promise<void> {
   await cartoes(page).filter({ hasText: nome }).first().getByRole('button', { name: `Mostrar menu de ${nome}` }).click();
-  await page.getByRole('button', { name: 'Restaurar este backup' }).click();
+  await page.getByRole('menuitem', { name: 'Restaurar este backup' }).click();
   await confirmarRestauracao(page);
   await expect(dialogo(page, 'Backup restaurado! ✅')).toBeVisible({ timeout: 20_000 });
   await Promise.all([page.waitForEvent('load'), dialogo(page, 'Backup restaurado! ✅').getByRole('button', { name: 'OK' }).click()]);
@@ -203,7 +203,7 @@ test.describe('fazer backup', () => {
     await page.evaluate(() => ((window as unknown as { __aceita: boolean }).__aceita = false));
     await cartoes(page).first().getByRole('button', { name: `Mostrar menu de ${nome}` }).click();
     const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Compartilhar' }).click();
+    await page.getByRole('menuitem', { name: 'Compartilhar' }).click();
     expect((await download).suggestedFilename()).toBe(nome);
     await expect(page.getByText(`Backup salvo na pasta Downloads do aparelho: ${nome}`)).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { __compartilhados: unknown[] }).__compartilhados)).toHaveLength(1);
@@ -213,7 +213,7 @@ test.describe('fazer backup', () => {
       Object.assign(window, { __aceita: true, __recusa: true });
     });
     await cartoes(page).first().getByRole('button', { name: `Mostrar menu de ${nome}` }).click();
-    await page.getByRole('button', { name: 'Compartilhar' }).click();
+    await page.getByRole('menuitem', { name: 'Compartilhar' }).click();
     await expect(page.getByText('O aparelho não abriu o compartilhamento. Toque em "Compartilhar" de novo.')).toBeVisible();
   });
 
@@ -227,7 +227,7 @@ test.describe('fazer backup', () => {
     }, nome);
     for (const item of ['Compartilhar', 'Restaurar este backup']) {
       await cartoes(page).first().getByRole('button', { name: `Mostrar menu de ${nome}` }).click();
-      await page.getByRole('button', { name: item }).click();
+      await page.getByRole('menuitem', { name: item }).click();
       await expect(page.getByText('Este arquivo de backup não existe mais no aparelho.')).toBeVisible();
       await expect(dialogo(page, '\u26A0\uFE0F Restaurar backup')).toHaveCount(0);
     }
@@ -239,13 +239,13 @@ test.describe('fazer backup', () => {
     await abrirBackup(page);
     const nome = await fazerBackup(page);
     await cartoes(page).first().getByRole('button', { name: `Mostrar menu de ${nome}` }).click();
-    await expect(page.getByRole('button', { name: 'Restaurar este backup' })).toBeVisible();
+    await expect(page.getByRole('menuitem', { name: 'Restaurar este backup' })).toBeVisible();
     await page.goBack();
-    await expect(page.getByRole('button', { name: 'Restaurar este backup' })).toBeHidden();
+    await expect(page.getByRole('menuitem', { name: 'Restaurar este backup' })).toBeHidden();
     await expect(topo(page).locator('ion-title')).toHaveText('Backup');
 
     await cartoes(page).first().getByRole('button', { name: `Mostrar menu de ${nome}` }).click();
-    await page.getByRole('button', { name: 'Restaurar este backup' }).click();
+    await page.getByRole('menuitem', { name: 'Restaurar este backup' }).click();
     await expect(dialogo(page, '\u26A0\uFE0F Restaurar backup')).toBeVisible();
     await page.goBack();
     await expect(dialogo(page, '\u26A0\uFE0F Restaurar backup')).toBeHidden();
@@ -267,7 +267,7 @@ test.describe('restaurar', () => {
     const mudado = await retrato(page);
 
     await cartoes(page).first().getByRole('button', { name: `Mostrar menu de ${nome}` }).click();
-    await page.getByRole('button', { name: 'Restaurar este backup' }).click();
+    await page.getByRole('menuitem', { name: 'Restaurar este backup' }).click();
     const confirmacao = dialogo(page, '\u26A0\uFE0F Restaurar backup');
     await expect(confirmacao).toContainText(
       'Isso vai APAGAR todos os dados atuais do app (vendas, clientes, produtos, financeiro...) e substituir pelos dados do backup escolhido. Essa ação não pode ser desfeita.',
@@ -383,7 +383,7 @@ test.describe('restaurar', () => {
     for (const esperaMs of [0, 150, 400, 900]) {
       await atual.getByRole('button', { name: 'FAZER BACKUP AGORA' }).waitFor();
       await cartoes(atual).filter({ hasText: nome }).first().getByRole('button', { name: `Mostrar menu de ${nome}` }).click();
-      await atual.getByRole('button', { name: 'Restaurar este backup' }).click();
+      await atual.getByRole('menuitem', { name: 'Restaurar este backup' }).click();
       await dialogo(atual, '\u26A0\uFE0F Restaurar backup').getByRole('button', { name: 'Sim, restaurar' }).click();
       await atual.waitForTimeout(esperaMs);
       await atual.close();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, comServicos } from './apoio';
+import { abrirApp, comServicos, sql } from './apoio';
 
 /** Android's back gesture closes the top layer only: a drop-down, a picker, a menu, an introduction page. */
 
@@ -92,6 +92,35 @@ test.describe('voltar fecha só a camada de cima', () => {
     await primeiro.click();
     const menuDeCima = await page.getByRole('menu', { name: 'Opções do produto' }).boundingBox();
     expect(menuDeCima!.y).toBeGreaterThanOrEqual((await primeiro.boundingBox())!.y);
+  });
+
+  test('menu ⋮ do último backup da lista abre para cima, e o voltar fecha só ele', async ({ page }) => {
+    await abrirApp(page);
+    // Backups of past days, enough to push the last card to the bottom of the screen: the service
+    // only makes one now, named by the minute.
+    for (let dia = 1; dia <= 8; dia++) {
+      const nome = `PDV_BACKUP_2026-01-${String(dia).padStart(2, '0')}_0900.db`;
+      await sql(page, 'INSERT INTO backups (nome_arquivo, caminho, tamanho_bytes, data) VALUES (?, ?, 1024, ?)', [
+        nome, `backups/${nome}`, `2026-01-${String(dia).padStart(2, '0')}T09:00:00`,
+      ]);
+    }
+    await page.getByRole('button', { name: 'Configurações' }).click();
+    await topo(page).getByRole('button', { name: /^Backup/ }).click();
+    const ultimo = topo(page).getByRole('button', { name: 'Mostrar menu de PDV_BACKUP_2026-01-01_0900.db' });
+    await ultimo.scrollIntoViewIfNeeded();
+    const botao = (await ultimo.boundingBox())!;
+    expect(botao.y + botao.height).toBeGreaterThan(844 - 120);
+    await ultimo.click();
+
+    const menu = page.getByRole('menu', { name: 'Opções do backup' });
+    await expect(menu.getByRole('menuitem')).toHaveText(['Compartilhar', 'Restaurar este backup']);
+    const caixa = (await menu.boundingBox())!;
+    expect(caixa.y).toBeGreaterThanOrEqual(0);
+    expect(caixa.y + caixa.height).toBeLessThanOrEqual(botao.y + botao.height);
+
+    await page.goBack();
+    await expect(menu).toBeHidden();
+    await expect(topo(page).locator('ion-title')).toHaveText('Backup');
   });
 
   test('na segunda página da introdução, voltar mostra a primeira', async ({ page }) => {
