@@ -94,7 +94,7 @@ const FIGURAS_ZERADAS: FigurasPainel = {
 export function DashboardPage({ atalho }: { atalho?: Atalho }) {
   useAvisoNovaVersao();
   useSairComDoisToques();
-  const { painel, caixa: caixas, config } = useServicosApp();
+  const { painel, caixa: caixas, config, catalogo } = useServicosApp();
   const { navegar } = useNavegador();
   const aindaMontado = useAindaMontado();
   const avisar = useAviso();
@@ -145,6 +145,14 @@ export function DashboardPage({ atalho }: { atalho?: Atalho }) {
   useEffect(() => {
     if (!inicial) void buscar();
   }, [buscar, inicial]);
+
+  // Once the figures are on screen (at start and after every screen closed), the sale's catalogue
+  // is read in idle time, so "Adicionar produtos" opens from memory; unchanged, that costs one query.
+  useEffect(() => {
+    if (carregando) return;
+    const pedido = requestIdleCallback(() => void catalogo.adiantar(), { timeout: 1000 });
+    return () => cancelIdleCallback(pedido);
+  }, [carregando, catalogo]);
 
   useEffect(() => {
     // A home-screen shortcut's screen, opened once over the dashboard.
