@@ -4,22 +4,15 @@ import { abrirApp, cadastrarProduto, sql } from './apoio';
 // The sale's product sheet is served from the catalogue read ahead while the dashboard is idle:
 // whatever changed a product since must show the next time the sheet opens.
 
-function topo(page: Page) {
-  return page.locator('.pilha-pagina.entrando');
-}
+/** The page on top of the stack and the product sheet over it. */
+const TOPO = '.pilha-pagina.entrando';
+const FOLHA = 'ion-modal.folha-produtos';
 
-function folha(page: Page) {
-  return page.locator('ion-modal.folha-produtos');
-}
-
-function mosaico(page: Page, nome: string) {
-  return folha(page).locator('.folha-produtos-grade.duas .mosaico').filter({ hasText: nome });
-}
-
-/** Money as the screens write it, with the no-break space after "R$". */
-function r$(texto: string) {
-  return texto.replace(/R\$ /g, 'R$\u00a0');
-}
+const topo = (page: Page) => page.locator(TOPO);
+const folha = (page: Page) => page.locator(FOLHA);
+const mosaico = (page: Page, nome: string) => page.locator(`${FOLHA} .folha-produtos-grade.duas .mosaico`).filter({ hasText: nome });
+/** Money as the screens write it: "R$", a no-break space, the amount. */
+const reais = (valor: string) => `R$\u00a0${valor}`;
 
 async function abrirFolha(page: Page) {
   await page.getByRole('button', { name: 'NOVA VENDA' }).click();
@@ -48,7 +41,7 @@ test.describe('a folha da venda depois de mudanças no catálogo', () => {
     await abrirApp(page);
     await cadastrarProduto(page, { nome: 'Café 500g', preco_venda: 4, estoque_atual: 5 });
     await abrirFolha(page);
-    await expect(mosaico(page, 'Café 500g').locator('.mosaico-preco')).toHaveText(r$('R$ 4,00'));
+    await expect(mosaico(page, 'Café 500g').locator('.mosaico-preco')).toHaveText(reais('4,00'));
     await concluirFolha(page);
     await voltarAoPainel(page);
 
@@ -62,15 +55,15 @@ test.describe('a folha da venda depois de mudanças no catálogo', () => {
     await page.keyboard.type('550');
     await expect(preco).toHaveValue('5,50');
     await topo(page).getByRole('button', { name: 'Salvar produto' }).click();
-    await expect(topo(page).getByRole('listitem').filter({ hasText: 'Café 500g' })).toContainText(r$('R$ 5,50'));
+    await expect(topo(page).getByRole('listitem').filter({ hasText: 'Café 500g' })).toContainText(reais('5,50'));
     await voltarAoPainel(page);
 
     await abrirFolha(page);
-    await expect(mosaico(page, 'Café 500g').locator('.mosaico-preco')).toHaveText(r$('R$ 5,50'));
+    await expect(mosaico(page, 'Café 500g').locator('.mosaico-preco')).toHaveText(reais('5,50'));
     await tocar(page, 'Café 500g', 2);
-    await expect(folha(page).locator('.folha-produtos-total')).toHaveText(r$('R$ 11,00'));
+    await expect(folha(page).locator('.folha-produtos-total')).toHaveText(reais('11,00'));
     await concluirFolha(page);
-    await expect(topo(page).locator('.nova-venda-total')).toHaveText(r$('R$ 11,00'));
+    await expect(topo(page).locator('.nova-venda-total')).toHaveText(reais('11,00'));
   });
 
   test('depois de uma venda, o estoque que a folha carrega é o que ficou', async ({ page }) => {
