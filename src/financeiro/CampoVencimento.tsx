@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IonButtons, IonDatetime, IonIcon } from '@ionic/react';
+import { IonDatetime, IonIcon } from '@ionic/react';
 import { calendarOutline, chevronForwardOutline } from 'ionicons/icons';
 import { dataCurta } from '../core/Formatos';
 import { BotaoDialogo } from '../ui/BotaoDialogo';
@@ -50,12 +50,12 @@ export function CampoVencimento({ valor, aoMudar }: { valor: Date | null; aoMuda
             max={diaIso(somarDias(hoje, DIAS_DEPOIS))}
             value={diaIso(valor ?? hoje)}
           >
-            <IonButtons slot="buttons">
+            <div slot="buttons" className="dialogo-acoes">
               <BotaoDialogo aoTocar={() => setAberto(false)}>Cancelar</BotaoDialogo>
               <BotaoDialogo principal aoTocar={() => void confirmar()}>
                 OK
               </BotaoDialogo>
-            </IonButtons>
+            </div>
           </IonDatetime>
         )}
       </Dialogo>

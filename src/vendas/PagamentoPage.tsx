@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IonButton, IonButtons, IonDatetime, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonDatetime, IonIcon, IonSpinner } from '@ionic/react';
 import {
   bookOutline,
   calendarOutline,
@@ -209,12 +209,12 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
             max={diaIso(somarDias(agora, ALCANCE_VENCIMENTO_DIAS))}
             value={diaIso(vencimento ?? somarDias(agora, DIAS_VENCIMENTO_SEM_PRAZO))}
           >
-            <IonButtons slot="buttons">
+            <div slot="buttons" className="dialogo-acoes">
               <BotaoDialogo aoTocar={() => setCalendarioAberto(false)}>Cancelar</BotaoDialogo>
               <BotaoDialogo principal aoTocar={() => void confirmarVencimento()}>
                 OK
               </BotaoDialogo>
-            </IonButtons>
+            </div>
           </IonDatetime>
         )}
       </Dialogo>
