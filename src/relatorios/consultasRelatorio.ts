@@ -45,12 +45,16 @@ export const VENDAS_POR_BALDE = `SELECT json_extract(b.value, '$[0]') AS chave,
     WHERE status = 'ATIVA' AND data_venda >= json_extract(b.value, '$[1]') AND data_venda < json_extract(b.value, '$[2]')) AS total
 FROM json_each(?1) b`;
 
-/** Ledger entries and exits of each chart bucket (?1 as in VENDAS_POR_BALDE). */
+/**
+ * Ledger entries and exits of each chart bucket (?1 as in VENDAS_POR_BALDE). "+tipo": the ledger's
+ * (tipo, valor) index would otherwise be taken for `tipo =`, reading every entry of all time once
+ * per bucket instead of the bucket's days on the date index.
+ */
 export const ENTRADAS_SAIDAS_POR_BALDE = `SELECT json_extract(b.value, '$[0]') AS chave,
   (SELECT COALESCE(SUM(valor), 0) FROM movimentacoes_financeiras
-    WHERE tipo = 'ENTRADA' AND data >= json_extract(b.value, '$[1]') AND data < json_extract(b.value, '$[2]')) AS entradas,
+    WHERE +tipo = 'ENTRADA' AND data >= json_extract(b.value, '$[1]') AND data < json_extract(b.value, '$[2]')) AS entradas,
   (SELECT COALESCE(SUM(valor), 0) FROM movimentacoes_financeiras
-    WHERE tipo = 'SAIDA' AND data >= json_extract(b.value, '$[1]') AND data < json_extract(b.value, '$[2]')) AS saidas
+    WHERE +tipo = 'SAIDA' AND data >= json_extract(b.value, '$[1]') AND data < json_extract(b.value, '$[2]')) AS saidas
 FROM json_each(?1) b`;
 
 /**
@@ -103,9 +107,12 @@ export const ENTRADAS_SAIDAS_DO_PERIODO = `SELECT
   COALESCE(SUM(CASE WHEN tipo = 'SAIDA' THEN valor END), 0) AS saidas
 FROM movimentacoes_financeiras WHERE ${noPeriodo('data')}`;
 
-/** Ledger exits of the period per category, largest first; exits without a category are "Outros". */
+/**
+ * Ledger exits of the period per category, largest first; exits without a category are "Outros".
+ * "+tipo" keeps the read on the period's days (see ENTRADAS_SAIDAS_POR_BALDE).
+ */
 export const SAIDAS_POR_CATEGORIA = `SELECT COALESCE(categoria, 'Outros') AS categoria, COALESCE(SUM(valor), 0) AS total
-FROM movimentacoes_financeiras WHERE tipo = 'SAIDA' AND ${noPeriodo('data')}
+FROM movimentacoes_financeiras WHERE +tipo = 'SAIDA' AND ${noPeriodo('data')}
 GROUP BY categoria ORDER BY total DESC, categoria`;
 
 /** Top customers of the period; sales without a customer are one group. ?3 is the row limit. */
