@@ -175,8 +175,13 @@ export const CRIAR_RESUMOS_RELATORIOS: readonly string[] = [
   ),
   gatilho(
     'resumos_fiado_alterado',
-    `AFTER UPDATE OF status, data_quitacao, venda_id ON fiados WHEN ${FIADO_MUDOU}
-     AND (OLD.status IS NOT NEW.status OR OLD.data_quitacao IS NOT NEW.data_quitacao OR OLD.venda_id IS NOT NEW.venda_id)`,
+    `AFTER UPDATE OF status, data_quitacao ON fiados WHEN ${FIADO_MUDOU} AND OLD.venda_id IS NEW.venda_id
+     AND (OLD.status IS NOT NEW.status OR OLD.data_quitacao IS NOT NEW.data_quitacao)`,
+    mudar(-1, daVendaComFiado('OLD.venda_id', fiadoDaLinha('OLD'))) + mudar(1, daVendaComFiado('NEW.venda_id', fiadoDaLinha('NEW'))),
+  ),
+  gatilho(
+    'resumos_fiado_de_outra_venda',
+    `AFTER UPDATE OF venda_id ON fiados WHEN ${FIADO_MUDOU} AND OLD.venda_id IS NOT NEW.venda_id`,
     mudar(-1, daVendaComFiado('OLD.venda_id', fiadoDaLinha('OLD'))) +
       mudar(1, daVendaComFiado('OLD.venda_id', SEM_FIADO)) +
       mudar(-1, daVendaComFiado('NEW.venda_id', SEM_FIADO)) +

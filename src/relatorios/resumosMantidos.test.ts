@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Conexao, Linha } from '../core/Conexao';
 import { centavos } from '../core/dinheiro';
 import {
@@ -8,6 +8,11 @@ import {
   TABELAS_RESUMOS_RELATORIOS,
 } from '../core/resumosRelatorios';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
+import { FiadoService } from '../fiado/FiadoService';
+import { VendaService } from '../vendas/VendaService';
+import { cadastrarCliente, cadastrarProduto, linhaCarrinho, vendaDinheiro } from '../vendas/testes/apoio';
+import { RelatorioService } from './RelatorioService';
+import * as escrita from './testes/consultasEscritas';
 import { operarAoAcaso } from './testes/operacoesAleatorias';
 
 const cents = (v: unknown) => centavos(Number(v ?? 0));
@@ -83,5 +88,48 @@ describe('resumos dos relatórios', () => {
     // Reopened, nothing is filled again (the sums would double).
     banco = await criarBancoTeste(await banco.exportarArquivo());
     await conferir(await banco.db());
+  });
+
+  describe('pelos serviços do app', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('venda fiado no fim de janeiro, paga em fevereiro; venda à vista cancelada: resumos e relatórios acompanham', async () => {
+      const banco = await criarBancoTeste();
+      const pao = await cadastrarProduto(banco, { nome: 'Pão', preco_venda: 0.75, preco_custo: 0.4 });
+      const bolo = await cadastrarProduto(banco, { nome: 'Bolo', preco_venda: 12.9, preco_custo: 7.35 });
+      const ana = await cadastrarCliente(banco, 'Ana');
+      const vendas = new VendaService(banco);
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2026, 0, 31, 23, 59, 59));
+      const fiado = await vendas.finalizarVenda(
+        vendaDinheiro([linhaCarrinho(pao, 7), linhaCarrinho(bolo, 1)], { formaPagamento: 'FIADO', clienteId: ana }),
+      );
+      const avista = await vendas.finalizarVenda(vendaDinheiro([linhaCarrinho(bolo, 2)]));
+      vi.setSystemTime(new Date(2026, 1, 1, 0, 0, 0));
+      await vendas.finalizarVenda(vendaDinheiro([linhaCarrinho(pao, 3)], { formaPagamento: 'PIX' }));
+      await vendas.cancelarVenda('Errada', avista.id);
+      vi.setSystemTime(new Date(2026, 1, 3, 9, 0, 0));
+      await new FiadoService(banco).registrarPagamento(null, ana, 'PIX', fiado.total);
+      vi.useRealTimers();
+
+      const conexao = await banco.db();
+      await conferir(conexao);
+      const relatorios = new RelatorioService(banco);
+      const janeiro = ['2026-01-01T00:00:00.000', '2026-01-31T23:59:59.000'];
+      const fevereiro = ['2026-02-01T00:00:00.000', '2026-02-28T23:59:59.000'];
+      for (const [inicio, fim] of [janeiro, fevereiro, [janeiro[0], fevereiro[1]]]) {
+        const [lucro] = await conexao.rawQuery(escrita.LUCRO_ESCRITA, [inicio, fim]);
+        expect(centavos(await relatorios.lucroDoPeriodo(inicio, fim))).toBe(cents(lucro.total));
+      }
+      // The credit sale's profit (7 × 0,35 + 5,55) falls in February, when it was paid; the PIX sale's too.
+      expect(await relatorios.lucroDoPeriodo(janeiro[0], janeiro[1])).toBe(0);
+      expect(await relatorios.lucroDoPeriodo(fevereiro[0], fevereiro[1])).toBe(9.05);
+      expect(await relatorios.produtosDoPeriodo(janeiro[0], janeiro[1])).toEqual([
+        { nome: 'Pão', quantidade: 7, valor_total: 5.25, lucro_total: 2.45 },
+        { nome: 'Bolo', quantidade: 1, valor_total: 12.9, lucro_total: 5.55 },
+      ]);
+    });
   });
 });
