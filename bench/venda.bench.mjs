@@ -14,8 +14,10 @@
 // The shops come from bench/gerarBanco.mjs (kept in bench/dados/ between runs; PDV_BENCH_REGERAR=1
 // makes them again). PDV_SAIDA and PDV_PORTA move the test build and its server;
 // PDV_BENCH_PERFIS=pesado measures one shop only; PDV_BENCH_SO_VENDA=1 measures (a) only.
-import { readFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromium } from '@playwright/test';
 import { abrirBancada, contextoCelular, usarBancoServido } from './apoio/bancada.mjs';
 import { mediana, registrarAlvo } from './apoio/medidas.mjs';
 import { bancoDoPerfil, PASTA_DADOS } from './gerarBanco.mjs';
@@ -119,7 +121,7 @@ function instalarPerfilWorker() {
     if (typeof mensagem?.id === 'number') eventos.push({ tipo: 'respondeu', id: mensagem.id, t: relogio() });
     return postar(mensagem, opcoes);
   };
-  const proto = FileSystemSyncAccessHandle.prototype;
+  const proto = self.FileSystemSyncAccessHandle.prototype;
   const obterTamanho = proto.getSize;
   // Each handle's size, read once and then followed through writes and truncations.
   const tamanhos = new WeakMap();
@@ -151,7 +153,7 @@ async function limparPerfil(pagina, worker) {
 /**
  * Splits one tap → dialog into where it went: the page before the first request (the tap's
  * handler and render), each request's trip (to the worker, in it — its file I/O apart — and
- * back, then the page's gap before the next), and the page after the last reply (the state
+ * back, then the page's gap before the next), and the page after the COMMIT's reply (the state
  * update, the dialog's mount and the frame that paints it).
  */
 function dividirVenda(pagina, worker, inicioToque, fimDom, fimPintura) {
@@ -165,7 +167,10 @@ function dividirVenda(pagina, worker, inicioToque, fimDom, fimPintura) {
     if (e.tipo === 'chegou') linha(e.id).chegou = e.t;
     if (e.tipo === 'respondeu') linha(e.id).respondeu = e.t;
   }
-  const pedidos = [...porId.values()].filter((p) => p.enviado !== undefined && p.recebido !== undefined).sort((a, b) => a.enviado - b.enviado);
+  // The dialog's own loads (the printer, the customer) start once it is in the DOM: not part of the tap.
+  const pedidos = [...porId.values()]
+    .filter((p) => p.enviado !== undefined && p.recebido !== undefined && p.enviado < fimDom)
+    .sort((a, b) => a.enviado - b.enviado);
   const io = worker.filter((e) => e.tipo === 'io');
   const ioEntre = (a, b, nomes) => io.filter((e) => e.t >= a && e.t < b && nomes.includes(e.nome)).reduce((s, e) => s + e.ms, 0);
   const contar = (nomes) => io.filter((e) => nomes.includes(e.nome)).length;
@@ -190,12 +195,12 @@ function dividirVenda(pagina, worker, inicioToque, fimDom, fimPintura) {
     return r;
   });
   const primeiro = pedidos[0];
-  const ultimo = pedidos.at(-1);
+  const commit = pedidos.findLast((p) => p.sql === 'COMMIT');
   return {
     total: fimPintura - inicioToque,
     antesDoPrimeiroPedido: primeiro ? primeiro.enviado - inicioToque : 0,
     ...soma,
-    depoisDaUltimaResposta: ultimo ? fimDom - ultimo.recebido : 0,
+    depoisDoCommit: commit ? fimDom - commit.recebido : 0,
     ateAPintura: fimPintura - fimDom,
     pedidos: pedidos.length,
     escritas: contar(['write']),
@@ -334,8 +339,29 @@ async function fecharFolha(pagina) {
   await pagina.locator('ion-modal.folha-produtos').waitFor({ state: 'detached' });
 }
 
+/**
+ * The phone's own browser keeps OPFS on disk; a fresh Playwright context is off the record, and
+ * there OPFS lives in the browser process's memory, every file call a round trip to it.
+ * PDV_BENCH_DISCO=1 runs in a profile on disk instead, as the phone does.
+ */
+async function abrirContexto(navegador) {
+  if (process.env.PDV_BENCH_DISCO !== '1') return { contexto: await contextoCelular(navegador), apagar: async () => undefined };
+  const pasta = await mkdtemp(join(tmpdir(), 'pdv-venda-'));
+  const contexto = await chromium.launchPersistentContext(pasta, {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    serviceWorkers: 'block',
+  });
+  return { contexto, apagar: () => rm(pasta, { recursive: true, force: true }) };
+}
+
 async function medirLoja(navegador, base, perfil) {
-  const contexto = await contextoCelular(navegador);
+  const { contexto, apagar } = await abrirContexto(navegador);
   try {
     const pagina = await abrirLoja(contexto, base, perfil);
     if (SO_VENDA) return { venda: await medirVendas(pagina) };
@@ -381,12 +407,29 @@ async function medirLoja(navegador, base, perfil) {
     return { venda, folha, busca, temposFolha, semMudanca, seletor, teclasCliente, clientesNaBase };
   } finally {
     await contexto.close();
+    await apagar();
   }
+}
+
+/** The functions, and the files they come from, that took the page's thread during a CPU profile, by their own time (ms). */
+function funcoesMaisLentas(perfil, quantas) {
+  const porNo = new Map(perfil.nodes.map((n) => [n.id, n]));
+  const proprio = new Map();
+  perfil.samples.forEach((id, i) => {
+    const { functionName, url, lineNumber } = porNo.get(id).callFrame;
+    const arquivo = url.split('/').pop() || '';
+    const nome = `${functionName || '(anônima)'} ${arquivo}${arquivo ? `:${lineNumber + 1}` : ''}`;
+    proprio.set(nome, (proprio.get(nome) ?? 0) + perfil.timeDeltas[i] / 1000);
+    const chave = `arquivo ${arquivo || functionName}`;
+    proprio.set(chave, (proprio.get(chave) ?? 0) + perfil.timeDeltas[i] / 1000);
+  });
+  return [...proprio].sort((a, b) => b[1] - a[1]).slice(0, quantas);
 }
 
 /**
  * (a): 5-line cash sales, the tap on "FINALIZAR VENDA" to the dialog, each split by
- * `dividirVenda`. Starts and ends on the dashboard.
+ * `dividirVenda`. Starts and ends on the dashboard. PDV_BENCH_CPU=1 also profiles the page's
+ * thread during the last tap (sampled every 100 µs; the sampling slows it a little).
  */
 async function medirVendas(pagina) {
   const worker = pagina.workers().find((w) => w.url().includes('sqlite.worker'));
@@ -396,6 +439,8 @@ async function medirVendas(pagina) {
   const ms = [];
   const divisoes = [];
   let tempos = null;
+  let cpu = null;
+  const cdp = process.env.PDV_BENCH_CPU === '1' ? await pagina.context().newCDPSession(pagina) : null;
   for (let i = 0; i < VENDAS; i++) {
     await pagina.getByRole('button', { name: 'NOVA VENDA' }).click();
     await abrirFolha(pagina);
@@ -406,8 +451,15 @@ async function medirVendas(pagina) {
     await pagina.locator(TOPO).getByLabel('Valor recebido (R$)').pressSequentially('9999999');
     await pagina.evaluate(armar, { seletor: '[role="dialog"][aria-label="Venda concluída! ✅"]' });
     await limparPerfil(pagina, worker);
+    const perfilarCpu = cdp !== null && i === VENDAS - 1;
+    if (perfilarCpu) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
     await pagina.locator(TOPO).getByRole('button', { name: 'FINALIZAR VENDA' }).click();
     const medida = await pagina.evaluate(() => window.__medida);
+    if (perfilarCpu) cpu = funcoesMaisLentas((await cdp.send('Profiler.stop')).profile, 30);
     const eventosPagina = await pagina.evaluate(() => window.__perfil);
     const eventosWorker = await worker.evaluate(() => self.__perfil);
     ms.push(medida.ms);
@@ -416,7 +468,7 @@ async function medirVendas(pagina) {
     await pagina.getByRole('dialog', { name: 'Venda concluída! ✅' }).getByRole('button', { name: 'OK' }).click();
     await esperarPainel(pagina);
   }
-  return { ms, divisoes, tempos };
+  return { ms, divisoes, tempos, cpu };
 }
 
 /** The split of the sales' taps, as medians of each part (ms). */
@@ -434,7 +486,7 @@ function linhaDivisao(loja, divisoes) {
     'worker: read/getSize': m('leitura'),
     'volta do worker (soma)': m('volta'),
     'página entre pedidos (soma)': m('paginaEntre'),
-    'página: última resposta → diálogo no DOM': m('depoisDaUltimaResposta'),
+    'página: resposta do COMMIT → diálogo no DOM': m('depoisDoCommit'),
     'DOM → pintura': m('ateAPintura'),
     pedidos: m('pedidos'),
     'writes no arquivo / que crescem / flushes': `${m('escritas')} / ${m('crescimentos')} / ${m('flushes')}`,
@@ -454,7 +506,8 @@ export default async function vendaBench() {
       const { contagem } = JSON.parse(await readFile(join(PASTA_DADOS, `${b.perfil}.json`), 'utf8'));
       const r = await medirLoja(bancada.navegador, bancada.url, b.perfil);
       const { venda } = r;
-      registrarAlvo({ oQue: 'tocar FINALIZAR VENDA (5 linhas, dinheiro) → diálogo', loja: b.perfil, navegadorMs: mediana(venda.ms), alvoMs: 80 });
+      const loja = process.env.PDV_BENCH_DISCO === '1' ? `${b.perfil} (perfil em disco)` : b.perfil;
+      registrarAlvo({ oQue: 'tocar FINALIZAR VENDA (5 linhas, dinheiro) → diálogo', loja, navegadorMs: mediana(venda.ms), alvoMs: 80 });
       divisao.push(linhaDivisao(b.perfil, venda.divisoes));
       for (const i of venda.divisoes.at(-1).instrucoes) {
         detalhes.push({
@@ -470,6 +523,10 @@ export default async function vendaBench() {
           volta: i.volta.toFixed(1),
           'página até o próximo': i.paginaEntre.toFixed(1),
         });
+      }
+      if (venda.cpu) {
+        console.log(`${b.perfil}: o que ocupou a página na última venda (tempo próprio, ms; inclui o que o Playwright faz antes do toque)`);
+        console.table(venda.cpu.map(([funcao, ms]) => ({ funcao, ms: ms.toFixed(1) })));
       }
       for (const [rotulo, ms] of venda.tempos) detalhes.push({ loja: b.perfil, passo: '(a) última venda, pela conexão', pedido: rotulo, 'total (ms)': ms.toFixed(1) });
       const linha = { loja: b.perfil, vendas: contagem.vendas, itens: contagem.venda_itens, produtos: contagem.produtos, '(a) finalizar → diálogo (ms)': mediana(venda.ms).toFixed(0) };
@@ -503,7 +560,7 @@ export default async function vendaBench() {
     await bancada.fechar();
   }
   console.log(
-    `Telas da venda, medianas de ${VENDAS} vendas de 5 linhas` +
+    `Telas da venda (OPFS ${process.env.PDV_BENCH_DISCO === '1' ? 'num perfil em disco' : 'em memória, contexto anônimo'}), medianas de ${VENDAS} vendas de 5 linhas` +
       (SO_VENDA ? '' : `, ${ABERTURAS_FOLHA} aberturas da folha e ${ABERTURAS_FOLHA}×${BUSCAS.length} teclas`) +
       `; dados até ${bancos.map((b) => b.ate).join(', ')}`,
   );
