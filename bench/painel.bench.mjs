@@ -74,6 +74,12 @@ async function medirNavegador(navegador, base, nomeArquivo, figuras) {
     await pagina.goto(`${base}/?splash-ms=0`);
     // The shop's file becomes the app's OPFS database (the restore path).
     await usarBancoServido(pagina, nomeArquivo);
+    // The first open of a file without the indexes opening adds builds them, once: not a start to measure.
+    const preparo = await pagina.evaluate(async () => {
+      const t0 = performance.now();
+      await window.__pdv.banco.db();
+      return performance.now() - t0;
+    });
 
     const frias = [];
     const quentes = [];
@@ -86,7 +92,7 @@ async function medirNavegador(navegador, base, nomeArquivo, figuras) {
       frias.push(fria);
       quentes.push(...outras);
     }
-    return { fria: mediana(frias), quente: mediana(quentes) };
+    return { fria: mediana(frias), quente: mediana(quentes), preparo };
   } finally {
     await contexto.close();
   }
@@ -114,6 +120,7 @@ export default async function painelBench() {
         'navegador, 1ª carga (ms)': web.fria.toFixed(0),
         'navegador, mediana (ms)': web.quente.toFixed(0),
         'navegador ÷ Node': (web.quente / node.mediana).toFixed(2),
+        '1ª abertura do arquivo (ms)': web.preparo.toFixed(0),
       });
       const pesado = b.perfil === 'pesado';
       registrarAlvo({ oQue: 'painel, carga quente', loja: b.perfil, navegadorMs: web.quente, nodeMs: node.mediana, alvoMs: pesado ? 100 : 60 });

@@ -5,10 +5,12 @@
 //    painted), and how many nodes the page holds while the whole catalogue is listed.
 // 2. The sale's product sheet on the typical and the heavy shop (bench/gerarBanco.mjs): the tap on
 //    "Adicionar produtos" to the first frame with the product grid, the first time after a fresh
-//    start (new worker, cold page cache) and the later times. "antes" runs the best sellers as they
-//    were first written (summed over every sale line, swapped in through the test door); "depois"
-//    reads the kept totals, on a file that does not have them yet (the one-time fill) and then on
-//    one that does. The bare engine in Node gives both statements' floor.
+//    start (new worker, cold page cache; the dashboard has read the catalogue ahead in idle time, as
+//    in the app) and the later times, right after the start that filled the best-seller totals (the
+//    one-time fill) and then on later starts. Then the reading in parts on a start with nothing
+//    read ahead: a round trip to the worker, the products cold and warm, the best sellers, the
+//    categories, the catalogue from memory. The bare engine in Node gives the best sellers' floor,
+//    as first written (summed over every sale line) and from the kept totals.
 //
 // PDV_SAIDA and PDV_PORTA move the test build and its server; PDV_BENCH_PERFIS=pesado measures one
 // shop only.
@@ -151,25 +153,48 @@ async function abrirFolhas(pagina, vezes) {
   return tempos;
 }
 
+/** In the page, right after a start: what the sheet's reading is made of, cold then warm. */
+function partesDaLeitura() {
+  const { banco, servicos } = window.__pdv;
+  const tempo = async (fn) => {
+    const t0 = performance.now();
+    await fn();
+    return performance.now() - t0;
+  };
+  return (async () => {
+    const conexao = await banco.db();
+    const idaEVolta = await tempo(() => conexao.rawQuery('SELECT 1'));
+    const produtosFrio = await tempo(() => servicos.produtos.listar());
+    const produtosQuente = await tempo(() => servicos.produtos.listar());
+    const maisVendidos = await tempo(() => servicos.produtos.maisVendidos());
+    const categorias = await tempo(() => servicos.categorias.listar());
+    await servicos.catalogo.ler();
+    const daMemoria = await tempo(() => servicos.catalogo.ler());
+    return { idaEVolta, produtosFrio, produtosQuente, maisVendidos, categorias, daMemoria };
+  })();
+}
+
 async function medirFolhaNavegador(navegador, url, perfil) {
   const contexto = await contextoCelular(navegador);
   try {
     const pagina = await contexto.newPage();
     await pagina.goto(`${url}/?splash-ms=0&pular-introducao=1`);
     await usarBancoServido(pagina, `${perfil}.db`);
-
-    await reabrir(pagina, url);
-    await pagina.evaluate((sql) => {
-      const { produtos } = window.__pdv.servicos;
-      produtos.maisVendidos = async () => (await window.__pdv.consultar(sql)).map((l) => ({ ...l, ativo: true }));
-    }, MAIS_VENDIDOS_ESCRITO);
-    const antes = await abrirFolhas(pagina, ABERTURAS);
+    // The first open adds what the file lacks (best-seller totals, indexes): seconds on the heavy shop, once.
+    await pagina.evaluate(() => window.__pdv.banco.db());
 
     await reabrir(pagina, url);
     const [criacao] = await abrirFolhas(pagina, 1);
     await reabrir(pagina, url);
     const depois = await abrirFolhas(pagina, ABERTURAS);
-    return { antes, criacao, depois };
+    // A start with the introduction on screen: no dashboard, so nothing was read ahead yet.
+    await pagina.evaluate(() => window.__pdv.servicos.config.salvar('onboarding_visto', '0'));
+    await pagina.goto(`${url}/?splash-ms=0`);
+    await pagina.getByRole('button', { name: 'PRÓXIMO' }).waitFor();
+    await pagina.waitForFunction(() => window.__pdv !== undefined);
+    await pagina.waitForTimeout(1500);
+    const partes = await pagina.evaluate(partesDaLeitura);
+    return { criacao, depois, partes };
   } finally {
     await contexto.close();
   }
@@ -208,27 +233,37 @@ async function medirFolhaNode(arquivo) {
 
 async function medirFolha(navegador, url, bancos) {
   const linhas = [];
+  const partesPorLoja = [];
   for (const { perfil, arquivo } of bancos) {
     const node = await medirFolhaNode(arquivo);
     const web = await medirFolhaNavegador(navegador, url, perfil);
-    const [antes1, ...antesOutras] = web.antes;
     const [depois1, ...depoisOutras] = web.depois;
+    const { partes } = web;
     linhas.push({
       loja: perfil,
-      'antes: 1ª (ms)': antes1.toFixed(0),
-      'antes: outras (ms)': mediana(antesOutras).toFixed(0),
-      'depois: 1ª num arquivo sem totais (ms)': web.criacao.toFixed(0),
-      'depois: 1ª (ms)': depois1.toFixed(0),
-      'depois: outras (ms)': mediana(depoisOutras).toFixed(0),
+      '1ª após criar os totais (ms)': web.criacao.toFixed(0),
+      '1ª após abrir (ms)': depois1.toFixed(0),
+      'outras (ms)': mediana(depoisOutras).toFixed(0),
       'Node: maisVendidos escrito (ms)': node.escrito.toFixed(1),
       'Node: criar os totais (ms)': node.criacao.toFixed(0),
       'Node: maisVendidos dos totais (ms)': node.depois.toFixed(2),
+    });
+    partesPorLoja.push({
+      loja: perfil,
+      'ida e volta ao worker (ms)': partes.idaEVolta.toFixed(1),
+      'produtos, frio (ms)': partes.produtosFrio.toFixed(0),
+      'produtos, quente (ms)': partes.produtosQuente.toFixed(0),
+      'mais vendidos (ms)': partes.maisVendidos.toFixed(1),
+      'categorias (ms)': partes.categorias.toFixed(1),
+      'catálogo da memória (ms)': partes.daMemoria.toFixed(1),
     });
     registrarAlvo({ oQue: 'folha de produtos: abrir → grade, 1ª', loja: perfil, navegadorMs: depois1, alvoMs: ALVO_FOLHA_MS[perfil] });
     registrarAlvo({ oQue: 'folha de produtos: abrir → grade, outras', loja: perfil, navegadorMs: mediana(depoisOutras), alvoMs: ALVO_FOLHA_MS[perfil] });
   }
   console.log(`Folha de produtos da venda: toque em "Adicionar produtos" → grade pintada (${ABERTURAS} aberturas por rodada)`);
   console.table(linhas);
+  console.log('A leitura da folha em partes, logo após abrir (sem leitura adiantada): o catálogo lido do arquivo frio e de novo, e da memória');
+  console.table(partesPorLoja);
 }
 
 export default async function produtosBench() {
