@@ -8,7 +8,8 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { abrirBancada, usarBancoServido } from './apoio/bancada.mjs';
-import { carregarApp } from './apoio/carregarApp.mjs';
+import { runnerImport } from 'vite';
+import { carregarApp, RAIZ } from './apoio/carregarApp.mjs';
 import { mediana, registrarAlvo } from './apoio/medidas.mjs';
 import { bancoDoPerfil, PASTA_DADOS } from './gerarBanco.mjs';
 
@@ -24,6 +25,11 @@ async function consultas() {
   return Object.values(CONSULTAS_PAINEL);
 }
 
+async function indicesAcrescentados() {
+  const { module } = await runnerImport(join(RAIZ, 'src', 'core', 'esquema.ts'), { configFile: false, root: RAIZ, logLevel: 'error' });
+  return module.INDICES_ACRESCENTADOS;
+}
+
 /** The same statements on the bare engine over the file's image: the floor for them as written. */
 async function medirNode(arquivo, figuras) {
   const { carregarSqlite, CACHE_KIB } = await carregarApp();
@@ -37,6 +43,8 @@ async function medirNode(arquivo, figuras) {
   );
   if (rc !== 0) throw new Error(`sqlite3_deserialize: ${rc}`);
   db.exec(`PRAGMA cache_size = -${CACHE_KIB}`);
+  // The indexes the app adds at open, as the browser's file has them.
+  for (const [, sql] of await indicesAcrescentados()) db.exec(sql);
   const carga = () => {
     const t0 = performance.now();
     for (const sql of figuras) db.exec({ sql, rowMode: 'object', returnValue: 'resultRows' });

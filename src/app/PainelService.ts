@@ -21,16 +21,21 @@ const vendasDoPeriodo = (faixa: string, exato: string) =>
 
 // Profit of a sale paid at once counts on its sale date; of a credit sale only once its fiado is
 // paid, on the settlement date (or the sale date when none was recorded). Cancelled sales never
-// count. The two kinds are read apart: sales paid at once by their date's range, paid fiados by
-// their status (the settlement date has no index, but its range spares the sale lookup).
+// count. Three parts, each on an index range: sales paid at once by their date, paid fiados by
+// their settlement date (`idx_fiados_status_quitacao`), and the few paid fiados with no settlement
+// date by their sale's date.
 const lucroDoPeriodo = (faixa: (coluna: string) => string, exato: (coluna: string) => string) =>
   'SELECT COALESCE(SUM(lucro), 0) AS total FROM (' +
   ' SELECT vi.lucro AS lucro FROM vendas v JOIN venda_itens vi ON vi.venda_id = v.id' +
   ` WHERE v.status = 'ATIVA' AND v.forma_pagamento != 'FIADO' AND ${faixa('v.data_venda')} AND ${exato('v.data_venda')}` +
   ' UNION ALL' +
   ' SELECT vi.lucro FROM fiados f JOIN vendas v ON v.id = f.venda_id JOIN venda_itens vi ON vi.venda_id = v.id' +
-  ` WHERE f.status = 'PAGO' AND (f.data_quitacao IS NULL OR (${faixa('f.data_quitacao')}))` +
-  ` AND v.status = 'ATIVA' AND v.forma_pagamento = 'FIADO' AND ${exato('COALESCE(f.data_quitacao, v.data_venda)')} )`;
+  ` WHERE f.status = 'PAGO' AND ${faixa('f.data_quitacao')} AND ${exato('f.data_quitacao')}` +
+  " AND v.status = 'ATIVA' AND v.forma_pagamento = 'FIADO'" +
+  ' UNION ALL' +
+  ' SELECT vi.lucro FROM fiados f JOIN vendas v ON v.id = f.venda_id JOIN venda_itens vi ON vi.venda_id = v.id' +
+  ` WHERE f.status = 'PAGO' AND f.data_quitacao IS NULL AND ${exato('v.data_venda')}` +
+  " AND v.status = 'ATIVA' AND v.forma_pagamento = 'FIADO' )";
 
 const noDia = (coluna: string) => `date(${coluna}) = ${HOJE}`;
 const noMes = (coluna: string) => `strftime('%Y-%m', ${coluna}) = ${MES}`;
