@@ -59,8 +59,9 @@ async function prepararEsquema(tx: Executor, versao: number): Promise<void> {
   // Any other version (a newer file, say) runs no step and is marked current, as it always was.
   await tx.execute(`PRAGMA user_version = ${VERSAO_BANCO}`);
   await garantirTotaisPorProduto(tx);
-  await garantirResumosRelatorios(tx);
   await garantirIndicesAcrescentados(tx);
+  // After the indexes: the profit fill reads the lines' (venda_id, lucro) index, not their rows.
+  await garantirResumosRelatorios(tx);
 }
 
 /**
