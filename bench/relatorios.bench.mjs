@@ -2,11 +2,15 @@
 // its screen runs them (the sales report: its figures, its chart and the first page of its list), for "Este mês" and for a custom range of one year, through the SQLite
 // worker in headless Chromium (the app's path, OPFS file), beside the same service calls on the
 // bare engine in Node over the same file. For contrast, Node also runs the sales report's
-// statements in their plain date() form. Last, the PDF of a 500-row sales list, from the tap to
+// statements in their plain date() form. Then the PDF of a 500-row sales list, from the tap to
 // the hand-over to the (faked) share sheet, the first one including the load of the PDF writer.
+// Last, the one-time fill of the kept report summaries (core/resumosRelatorios.ts): opening the
+// heavy file without them against opening it with them, in Node and in the browser (there also
+// with the CPU slowed 4×, as on a mid-range phone).
 //
 // PDV_SAIDA and PDV_PORTA move the test build and its server (dist-relatorios, 4184).
-import { readFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runnerImport } from 'vite';
 import { abrirBancada, contextoCelular, usarBancoServido } from './apoio/bancada.mjs';
@@ -18,6 +22,9 @@ const REPETICOES = 7;
 const LINHAS_PDF = 500;
 const ALVO_RELATORIO_MS = 300;
 const ALVO_PDF_MS = 2000;
+const ABERTURAS = 3;
+const COM_RESUMOS = 'pesado_com_resumos.db';
+const SEM_RESUMOS = 'pesado_sem_resumos.db';
 
 async function modulo(caminho) {
   const r = await runnerImport(join(RAIZ, caminho), { configFile: false, root: RAIZ, logLevel: 'error' });
@@ -158,6 +165,76 @@ function pdfNaPagina({ inicio, fim, linhas, vezes }) {
   })();
 }
 
+/**
+ * The heavy shop as this build leaves it after opening (summaries, indexes), and the same file
+ * without the report summaries, as a build before them left it: both written into `pasta`.
+ */
+async function arquivosDoPreenchimento(arquivo, pasta) {
+  const { criarBancoTeste } = await carregarApp();
+  const { CRIAR_RESUMOS_RELATORIOS, TABELAS_RESUMOS_RELATORIOS } = await modulo('src/core/resumosRelatorios.ts');
+  const banco = await criarBancoTeste(new Uint8Array(await readFile(arquivo)));
+  await banco.db();
+  const com = await banco.exportarArquivo();
+  const conexao = await banco.db();
+  for (const sql of CRIAR_RESUMOS_RELATORIOS) {
+    const gatilho = /^CREATE TRIGGER (\w+)/.exec(sql)?.[1];
+    if (gatilho) await conexao.execute(`DROP TRIGGER ${gatilho}`);
+  }
+  for (const tabela of TABELAS_RESUMOS_RELATORIOS) await conexao.execute(`DROP TABLE ${tabela}`);
+  const sem = await banco.exportarArquivo();
+  const caminhos = { com: join(pasta, COM_RESUMOS), sem: join(pasta, SEM_RESUMOS) };
+  await writeFile(caminhos.com, com);
+  await writeFile(caminhos.sem, sem);
+  return { ...caminhos, bytesCom: com, bytesSem: sem };
+}
+
+/** Median time of the first db() over each image on the bare engine (the fill runs in it when the summaries are missing). */
+async function aberturasNode(bytes) {
+  const { criarBancoTeste } = await carregarApp();
+  const tempos = [];
+  for (let i = 0; i < ABERTURAS; i++) {
+    const banco = await criarBancoTeste(bytes.slice());
+    const t0 = performance.now();
+    await banco.db();
+    tempos.push(performance.now() - t0);
+    await banco.fechar();
+  }
+  return mediana(tempos);
+}
+
+/** In the page: the file `url` put in place, then the time of the first db() over it (the fill included when it runs). */
+function abrirNaPagina(url) {
+  return (async () => {
+    const resposta = await fetch(url);
+    if (!resposta.ok) throw new Error(`${url}: ${resposta.status}`);
+    await window.__pdv.banco.substituirArquivo(new Uint8Array(await resposta.arrayBuffer()));
+    const t0 = performance.now();
+    await window.__pdv.banco.db();
+    return performance.now() - t0;
+  })();
+}
+
+/** Median first open of each file in the browser, with the CPU slowed `taxa` times. */
+async function aberturasNavegador(bancada, taxa) {
+  const contexto = await contextoCelular(bancada.navegador);
+  try {
+    const pagina = await contexto.newPage();
+    await pagina.goto(`${bancada.url}/?splash-ms=0`);
+    await pagina.waitForFunction(() => window.__pdv !== undefined);
+    const cdp = await contexto.newCDPSession(pagina);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: taxa });
+    const medidas = {};
+    for (const nome of [COM_RESUMOS, SEM_RESUMOS]) {
+      const tempos = [];
+      for (let i = 0; i < ABERTURAS; i++) tempos.push(await pagina.evaluate(abrirNaPagina, `/bench-dados/${nome}`));
+      medidas[nome] = mediana(tempos);
+    }
+    return medidas;
+  } finally {
+    await contexto.close();
+  }
+}
+
 async function medirNavegador(bancada, lista, ate) {
   const contexto = await contextoCelular(bancada.navegador);
   try {
@@ -185,13 +262,27 @@ export default async function relatoriosBench() {
   const { arquivo, ate } = await bancoDoPerfil('pesado');
   const lista = await periodos(ate);
   const node = await medirNode(arquivo, lista);
-  const bancada = await abrirBancada({ saida: 'dist-relatorios', porta: 4184, bancos: [arquivo] });
-  let web;
+  const pasta = await mkdtemp(join(tmpdir(), 'pdv-resumos-'));
   try {
-    web = await medirNavegador(bancada, lista, ate);
+    const imagens = await arquivosDoPreenchimento(arquivo, pasta);
+    const aberturaNode = { com: await aberturasNode(imagens.bytesCom), sem: await aberturasNode(imagens.bytesSem) };
+    const bancada = await abrirBancada({ saida: 'dist-relatorios', porta: 4184, bancos: [arquivo, imagens.com, imagens.sem] });
+    let web;
+    let aberturas;
+    try {
+      web = await medirNavegador(bancada, lista, ate);
+      aberturas = { 1: await aberturasNavegador(bancada, 1), 4: await aberturasNavegador(bancada, 4) };
+    } finally {
+      await bancada.fechar();
+    }
+    imprimir(lista, node, web);
+    imprimirAberturas(aberturaNode, aberturas);
   } finally {
-    await bancada.fechar();
+    await rm(pasta, { recursive: true, force: true });
   }
+}
+
+function imprimir(lista, node, web) {
   const linhas = [];
   for (const p of lista) {
     for (const r of RELATORIOS) {
@@ -201,8 +292,18 @@ export default async function relatoriosBench() {
     }
     linhas.push({ relatório: 'vendas, forma date()', período: p.nome, 'Node, motor puro (ms)': node[`vendas, forma date()|${p.nome}`].toFixed(1), 'navegador (ms)': '—' });
   }
-  console.log(`Relatórios na loja pesada (dados até ${ate}), medianas de ${REPETICOES} cargas depois de uma de aquecimento`);
+  console.log(`Relatórios na loja pesada (dados até ${web.ate}), medianas de ${REPETICOES} cargas depois de uma de aquecimento`);
   console.table(linhas);
   console.log(`PDF de ${LINHAS_PDF} vendas até a folha de compartilhar: 1º ${web.pdfPrimeiro.toFixed(0)} ms (com a carga do pdfmake), depois ${web.pdfDepois.toFixed(0)} ms`);
   registrarAlvo({ oQue: `PDF de ${LINHAS_PDF} vendas, 1º`, loja: 'pesado', navegadorMs: web.pdfPrimeiro, alvoMs: ALVO_PDF_MS });
+}
+
+function imprimirAberturas(node, navegador) {
+  const linha = (onde, com, sem) => ({ onde, 'com os resumos (ms)': com.toFixed(0), 'sem: criados e preenchidos (ms)': sem.toFixed(0), 'preenchimento (ms)': (sem - com).toFixed(0) });
+  console.log(`Abertura do arquivo pesado (primeiro db()), medianas de ${ABERTURAS}`);
+  console.table([
+    linha('Node, motor puro', node.com, node.sem),
+    linha('navegador', navegador[1][COM_RESUMOS], navegador[1][SEM_RESUMOS]),
+    linha('navegador, CPU 4× mais lenta', navegador[4][COM_RESUMOS], navegador[4][SEM_RESUMOS]),
+  ]);
 }
