@@ -1,7 +1,7 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ErroSqlite } from './erros';
 import type { GravacaoArquivo } from './arquivosOpfs';
-import { abrirCandidato, conferirImagemSqlite, exigirCabecalho } from './imagem';
+import { abrirCandidato, conferirImagemSqlite, exigirCabecalho, lerArquivo, verificarCandidato } from './imagem';
 import type { CopiaArquivo, ExigenciasBackup, MotorSql, ResultadoBackup, ResultadoSql, Valor } from './MotorSql';
 import { caminhoBackup, conferirNomeBackup } from './nomeBackup';
 import { avisarDuranteInstrucoes, configurarConexaoOo1, executarOo1, paraErroSqlite, type ConexaoOo1 } from './oo1';
@@ -36,15 +36,6 @@ export interface ArmazemBanco {
   iniciarBackup(nome: string, bytes: Uint8Array): Promise<GravacaoArquivo>;
   /** The bytes of backups/`nome`. */
   lerBackup(nome: string): Promise<Uint8Array>;
-}
-
-async function lerArquivo(arquivo: Blob): Promise<Uint8Array> {
-  try {
-    return new Uint8Array(await arquivo.arrayBuffer());
-  } catch (erro) {
-    // A file that cannot be read is no backup: say so the way a bad file is refused.
-    throw new ErroSqlite(`O arquivo não pôde ser lido: ${erro instanceof Error ? erro.message : String(erro)}`, 'BACKUP_INVALIDO');
-  }
 }
 
 /**
@@ -114,23 +105,43 @@ export class MotorOo1 implements MotorSql {
   }
 
   async verificarBackup(arquivo: Blob, exigencias: ExigenciasBackup): Promise<void> {
-    const bytes = await lerArquivo(arquivo);
-    const sqlite3 = await this.armazem.sqlite();
-    abrirCandidato(sqlite3, bytes, exigencias).close();
+    verificarCandidato(await this.armazem.sqlite(), await lerArquivo(arquivo), exigencias);
   }
 
+  /** In this thread (tests): the candidate is read and checked here, while the safety copy is written. */
   async restaurarBackup(arquivo: Blob, nomeCopiaSeguranca: string, exigencias: ExigenciasBackup): Promise<ResultadoBackup> {
+    const sqlite3 = await this.armazem.sqlite();
+    return this.restaurarConferido(
+      nomeCopiaSeguranca,
+      () => lerArquivo(arquivo),
+      async (bytes) => abrirCandidato(sqlite3, bytes, exigencias).close(),
+    );
+  }
+
+  /**
+   * The worker's restore: the candidate's bytes (`candidato`) and the verdict on them (`veredito`)
+   * come from the checker worker, which checks while this thread reads the current file and starts
+   * the safety copy. Nothing is replaced before the verdict resolved.
+   */
+  restaurarVerificado(nomeCopiaSeguranca: string, candidato: Promise<Uint8Array>, veredito: Promise<void>): Promise<ResultadoBackup> {
+    return this.restaurarConferido(nomeCopiaSeguranca, () => candidato, () => veredito);
+  }
+
+  private async restaurarConferido(
+    nomeCopiaSeguranca: string,
+    candidato: () => Promise<Uint8Array>,
+    conferir: (bytes: Uint8Array) => Promise<void>,
+  ): Promise<ResultadoBackup> {
     this.exigirFechado('restaurar um backup');
     const nomeCopia = conferirNomeBackup(nomeCopiaSeguranca);
-    const bytes = await lerArquivo(arquivo);
-    const sqlite3 = await this.armazem.sqlite();
+    const bytes = await candidato();
     exigirCabecalho(bytes);
     try {
       const atual = await this.armazem.ler();
-      // The safety copy is written by the browser while this thread checks the candidate.
+      // The safety copy is written by the browser while the candidate is checked.
       const gravacao = await this.armazem.iniciarBackup(nomeCopia, atual);
       try {
-        abrirCandidato(sqlite3, bytes, exigencias).close();
+        await conferir(bytes);
       } catch (erro) {
         await gravacao.desistir();
         throw erro;

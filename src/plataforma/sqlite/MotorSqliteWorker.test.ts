@@ -9,7 +9,8 @@ import {
 } from './erros';
 import { MENSAGEM_VERIFICADOR_PARADO, MotorSqliteWorker, type CanalVerificador, type CanalWorker, type GerenciadorTravas } from './MotorSqliteWorker';
 import { ePulso, type Pedido, type Pulso } from './protocolo';
-import type { PedidoVerificacao } from './protocoloVerificador';
+import { entregarNaPorta, type PedidoCandidato, type PedidoVerificacao } from './protocoloVerificador';
+import { lerArquivo, verificarCandidato } from './imagem';
 import { carregarSqlite, MotorMemoria } from './testes/MotorMemoria';
 import { verificarCopia } from './verificarCopia';
 
@@ -58,26 +59,74 @@ class CanalEmProcesso extends CanalFalso {
   }
 }
 
-/** A checker worker in this process: checks what arrives on its port, or (`mudo`) never answers. */
+/**
+ * How a checker in this process behaves: `responde` checks and answers; `mudo` never answers (nor
+ * sends a candidate's bytes); `morre` dies (the worker's error event) in the middle, a candidate's
+ * bytes already sent; `retido` checks but holds its answer until `soltar()`.
+ */
+type Comportamento = 'responde' | 'mudo' | 'morre' | 'retido';
+
+/** A checker worker in this process: checks a copy that arrives on its port, or a candidate file. */
 class VerificadorEmProcesso implements CanalVerificador {
   encerrado = false;
+  /** Jobs received: 'copia' or 'candidato'. */
+  readonly trabalhos: string[] = [];
   private receber: (mensagem: unknown) => void = () => {};
+  private falhar: (detalhe: string) => void = () => {};
+  private soltarResposta: () => void = () => {};
+  private readonly solto: Promise<void>;
 
-  constructor(private readonly mudo = false) {}
+  constructor(private readonly comportamento: Comportamento = 'responde') {
+    this.solto = comportamento === 'retido' ? new Promise((r) => (this.soltarResposta = r)) : Promise.resolve();
+  }
 
-  enviar({ porta, nomeBackup }: PedidoVerificacao): void {
-    porta.onmessage = async (evento: MessageEvent<{ bytes: Uint8Array }>) => {
+  enviar(pedido: PedidoVerificacao | PedidoCandidato): void {
+    if ('candidato' in pedido) {
+      this.trabalhos.push('candidato');
+      const { porta } = pedido;
+      if (this.comportamento === 'mudo') return;
+      void this.responder(async () => {
+        const entregar = porta ? (bytes: Uint8Array) => entregarNaPorta(porta, bytes) : undefined;
+        verificarCandidato(await carregarSqlite(), await lerArquivo(pedido.candidato), pedido.exigencias, { entregar });
+        return null;
+      });
+      return;
+    }
+    const { porta, nomeBackup } = pedido;
+    porta.onmessage = (evento: MessageEvent<{ bytes: Uint8Array }>) => {
       porta.close();
-      if (this.mudo) return;
+      this.trabalhos.push('copia');
       const gravacao = { concluir: async () => evento.data.bytes.byteLength, desistir: async () => {} };
-      const value = await verificarCopia(await carregarSqlite(), evento.data.bytes, nomeBackup, async () => gravacao);
-      this.receber({ ok: true, value });
+      void this.responder(async () => verificarCopia(await carregarSqlite(), evento.data.bytes, nomeBackup, async () => gravacao));
     };
   }
+
+  soltar(): void {
+    this.soltarResposta();
+  }
+
+  private async responder(trabalho: () => Promise<unknown>): Promise<void> {
+    if (this.comportamento === 'mudo') return;
+    let resposta: unknown;
+    try {
+      resposta = { ok: true, value: await trabalho() };
+    } catch (erro) {
+      resposta = { ok: false, error: { message: (erro as ErroSqlite).message, code: (erro as ErroSqlite).codigo } };
+    }
+    if (this.comportamento === 'morre') {
+      this.falhar('out of memory');
+      return;
+    }
+    await this.solto;
+    if (!this.encerrado) this.receber(resposta);
+  }
+
   aoReceber(ouvinte: (mensagem: unknown) => void): void {
     this.receber = ouvinte;
   }
-  aoFalhar(): void {}
+  aoFalhar(ouvinte: (detalhe: string) => void): void {
+    this.falhar = ouvinte;
+  }
   encerrar(): void {
     this.encerrado = true;
   }
@@ -174,11 +223,112 @@ describe('cópia do arquivo para o verificador', () => {
   });
 
   it('um verificador que para de responder termina a espera com a mensagem, em vez de prender o backup', async () => {
-    const verificador = new VerificadorEmProcesso(true);
+    const verificador = new VerificadorEmProcesso('mudo');
     const motor = await motorCom(verificador, 50);
     const copia = motor.copiarArquivo('b.db');
     await copia.lida;
     await expect(copia.pronta).rejects.toMatchObject({ message: MENSAGEM_VERIFICADOR_PARADO, codigo: 'VERIFICADOR_PARADO' });
+    expect(verificador.encerrado).toBe(true);
+  });
+});
+
+/** A file the owner picked, holding `bytes`. */
+const comoBlob = (bytes: Uint8Array) => new Blob([new Uint8Array(bytes)]);
+
+describe('restauração conferida pelo verificador', () => {
+  const exigencias = { tabelasPorVersao: { 3: ['t'] } };
+
+  /** A file of version 3 whose table t holds `nomes` (indexed); `depois` runs on it last. */
+  async function arquivo(nomes: string[], ...depois: string[]): Promise<Uint8Array> {
+    const m = new MotorMemoria();
+    await m.abrir();
+    await m.executar('CREATE TABLE t (nome TEXT, outro TEXT)');
+    await m.executar('CREATE INDEX t_nome ON t (nome)');
+    for (const nome of nomes) await m.executar('INSERT INTO t (nome) VALUES (?)', [nome]);
+    for (const sql of [...depois, 'PRAGMA user_version = 3']) await m.executar(sql);
+    await m.fechar();
+    return m.exportar();
+  }
+
+  /** Every page reads well, but the index is declared over the other column: only integrity_check sees it. */
+  const indiceTrocado = () =>
+    arquivo(['Bia'], 'PRAGMA writable_schema = ON', "UPDATE sqlite_master SET sql = 'CREATE INDEX t_nome ON t (outro)' WHERE name = 't_nome'");
+
+  async function nomes(bytes: Uint8Array): Promise<string[]> {
+    const m = new MotorMemoria(bytes);
+    await m.abrir();
+    return (await m.executar('SELECT nome FROM t ORDER BY nome')).linhas.map((l) => String(l.nome));
+  }
+
+  /** The shop ("Ana") behind a worker in this process, closed as a restore finds it. */
+  async function loja(criarVerificador: () => CanalVerificador, limiteSilencioMs?: number) {
+    const memoria = new MotorMemoria(await arquivo(['Ana']));
+    const canal = new CanalEmProcesso(memoria);
+    const motor = new MotorSqliteWorker({ criarCanal: () => canal, criarVerificador, travas: null, limiteSilencioMs });
+    return { memoria, canal, motor };
+  }
+
+  it('um arquivo sadio substitui o banco, e o de antes fica como cópia de segurança', async () => {
+    const verificador = new VerificadorEmProcesso();
+    const { memoria, motor } = await loja(() => verificador);
+    const copia = await motor.restaurarBackup(comoBlob(await arquivo(['Bia', 'Caio'])), 'seg.db', exigencias);
+    expect(copia).toEqual({ caminho: '/backups/seg.db', tamanhoBytes: memoria.backup('seg.db').byteLength });
+    expect(await nomes(await memoria.exportar())).toEqual(['Bia', 'Caio']);
+    expect(await nomes(memoria.backup('seg.db'))).toEqual(['Ana']);
+    expect(verificador.trabalhos).toEqual(['candidato']);
+    expect(verificador.encerrado).toBe(true);
+  });
+
+  it.each<[string, Comportamento, () => Promise<Uint8Array>, string]>([
+    ['um arquivo que a conferência recusa (índice que não confere)', 'responde', indiceTrocado, 'BACKUP_INVALIDO'],
+    ['o verificador morre no meio da conferência', 'morre', () => arquivo(['Bia']), 'VERIFICADOR_PARADO'],
+    ['o verificador para de responder', 'mudo', () => arquivo(['Bia']), 'VERIFICADOR_PARADO'],
+  ])('%s: recusa, sem cópia de segurança e sem mudar uma linha', async (_caso, comportamento, candidato, codigo) => {
+    const verificador = new VerificadorEmProcesso(comportamento);
+    const { memoria, motor } = await loja(() => verificador, 50);
+    await expect(motor.restaurarBackup(comoBlob(await candidato()), 'seg.db', exigencias)).rejects.toMatchObject({ codigo });
+    expect(memoria.backups.size).toBe(0);
+    expect(memoria.restauracaoPendente).toBeNull();
+    expect(await nomes(await memoria.exportar())).toEqual(['Ana']);
+    expect(verificador.encerrado).toBe(true);
+  });
+
+  it('o banco só é substituído depois que o veredito chega', async () => {
+    const verificador = new VerificadorEmProcesso('retido');
+    const { memoria, canal, motor } = await loja(() => verificador);
+    const restauracao = motor.restaurarBackup(comoBlob(await arquivo(['Bia'])), 'seg.db', exigencias);
+    await vi.waitFor(() => expect(canal.enviados.map((p) => p.op)).toEqual(['restaurarBackup']));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await pendente(restauracao)).toBe(true);
+    expect(memoria.restauracaoPendente).toBeNull();
+    expect(await nomes(await memoria.exportar())).toEqual(['Ana']);
+
+    verificador.soltar();
+    await restauracao;
+    expect(await nomes(await memoria.exportar())).toEqual(['Bia']);
+  });
+
+  it('sem verificador (não inicia), recusa sem pedir nada ao worker do banco', async () => {
+    const { canal, motor } = await loja(() => {
+      throw new Error('Failed to construct Worker');
+    });
+    await expect(motor.restaurarBackup(comoBlob(await arquivo(['Bia'])), 'seg.db', exigencias)).rejects.toMatchObject({
+      codigo: 'VERIFICADOR_PARADO',
+      detalhe: 'Failed to construct Worker',
+    });
+    expect(canal.enviados).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<Uint8Array>, string | null]>([
+    ['um arquivo sadio', () => arquivo(['Bia']), null],
+    ['um índice que não confere', indiceTrocado, 'BACKUP_INVALIDO'],
+  ])('verificarBackup de %s fica só com o verificador', async (_caso, candidato, codigo) => {
+    const verificador = new VerificadorEmProcesso();
+    const { canal, motor } = await loja(() => verificador);
+    const verificacao = motor.verificarBackup(comoBlob(await candidato()), exigencias);
+    if (codigo === null) await expect(verificacao).resolves.toBeUndefined();
+    else await expect(verificacao).rejects.toMatchObject({ codigo });
+    expect(canal.enviados).toEqual([]);
     expect(verificador.encerrado).toBe(true);
   });
 });

@@ -1,8 +1,8 @@
 import { NOME_TRAVA } from './constantes';
 import { BancoEmUsoError, BancoIndisponivelError, ErroSqlite } from './erros';
 import type { CopiaArquivo, ExigenciasBackup, MotorSql, ResultadoBackup, ResultadoCopia, ResultadoSql, Valor } from './MotorSql';
-import { eRespostaVerificacao, type PedidoVerificacao } from './protocoloVerificador';
-import { ePulso, eResposta, type CorpoDe, type Operacao, type Pedido, type Pulso, type ResultadoDe } from './protocolo';
+import { eRespostaVerificacao, eResultadoCopia, type PedidoCandidato, type PedidoVerificacao, type Veredito } from './protocoloVerificador';
+import { ePulso, eResposta, type CorpoDe, type ErroResposta, type Operacao, type Pedido, type Pulso, type ResultadoDe } from './protocolo';
 
 /** The two-way channel to the worker, reduced to what the client uses. */
 export interface CanalWorker {
@@ -15,7 +15,7 @@ export interface CanalWorker {
 
 /** The channel to one short-lived checker worker (verificador.worker.ts). */
 export interface CanalVerificador {
-  enviar(pedido: PedidoVerificacao, transferir: Transferable[]): void;
+  enviar(pedido: PedidoVerificacao | PedidoCandidato, transferir: Transferable[]): void;
   aoReceber(ouvinte: (mensagem: unknown) => void): void;
   aoFalhar(ouvinte: (detalhe: string) => void): void;
   encerrar(): void;
@@ -80,36 +80,64 @@ export function canalVerificador(): CanalVerificador {
 export const MENSAGEM_VERIFICADOR_PARADO =
   'A conferência da cópia dos dados parou antes de terminar. Feche o app, abra de novo e tente outra vez.';
 
+function verificadorParado(detalhe: string): ErroSqlite {
+  const erro = new ErroSqlite(MENSAGEM_VERIFICADOR_PARADO, 'VERIFICADOR_PARADO');
+  erro.detalhe = detalhe;
+  return erro;
+}
+
+/** One job of a checker worker: the request, its answer, and the end of the worker. */
+interface ConversaVerificador<T> {
+  enviar: CanalVerificador['enviar'];
+  resposta: Promise<T>;
+  /** Ends the worker (an answer not yet given rejects). Safe to call more than once. */
+  encerrar(): void;
+}
+
 /**
- * The checker's one answer. It says it is alive about once a second while it works; silence for
- * `limiteSilencioMs` (it died, or ran out of memory) ends the wait with an error.
+ * Waits for the checker's one answer. It says it is alive about once a second while it works;
+ * silence for `limiteSilencioMs` (it died, or ran out of memory) ends the wait with an error, and
+ * so does an answer whose value is not what the job gives (`eValor`).
  */
-function respostaDoVerificador(canal: CanalVerificador, limiteSilencioMs: number): Promise<ResultadoCopia> {
-  return new Promise<ResultadoCopia>((resolver, rejeitar) => {
+function conversar<T>(canal: CanalVerificador, limiteSilencioMs: number, eValor: (valor: unknown) => valor is T): ConversaVerificador<T> {
+  let encerrar = () => {};
+  const resposta = new Promise<T>((resolver, rejeitar) => {
     let ultimoSinal = Date.now();
-    const parado = (detalhe: string) => {
-      const erro = new ErroSqlite(MENSAGEM_VERIFICADOR_PARADO, 'VERIFICADOR_PARADO');
-      erro.detalhe = detalhe;
-      return erro;
-    };
     const vigia = setInterval(() => {
       if (Date.now() - ultimoSinal >= limiteSilencioMs) {
         clearInterval(vigia);
-        rejeitar(parado(`sem resposta há ${Math.round((Date.now() - ultimoSinal) / 1000)} s`));
+        rejeitar(verificadorParado(`sem resposta há ${Math.round((Date.now() - ultimoSinal) / 1000)} s`));
       }
     }, Math.min(1000, limiteSilencioMs));
+    encerrar = () => {
+      clearInterval(vigia);
+      canal.encerrar();
+      rejeitar(verificadorParado('encerrado antes de responder'));
+    };
     canal.aoFalhar((detalhe) => {
       clearInterval(vigia);
-      rejeitar(parado(detalhe));
+      rejeitar(verificadorParado(detalhe));
     });
     canal.aoReceber((mensagem) => {
       ultimoSinal = Date.now();
       if (!eRespostaVerificacao(mensagem) || 'pulso' in mensagem) return;
       clearInterval(vigia);
-      if (mensagem.ok) resolver(mensagem.value);
-      else rejeitar(new ErroSqlite(mensagem.error.message, mensagem.error.code));
+      if (!mensagem.ok) rejeitar(new ErroSqlite(mensagem.error.message, mensagem.error.code));
+      else if (eValor(mensagem.value)) resolver(mensagem.value);
+      else rejeitar(verificadorParado('resposta fora do formato'));
     });
   });
+  // Awaited by the caller; an early end must not be reported as unhandled.
+  resposta.catch(() => undefined);
+  return { enviar: (pedido, transferir) => canal.enviar(pedido, transferir), resposta, encerrar: () => encerrar() };
+}
+
+const eNulo = (valor: unknown): valor is null => valor === null;
+
+/** An error as it travels on a port: message and code. */
+function comoErroResposta(erro: unknown): ErroResposta {
+  if (erro instanceof ErroSqlite) return { message: erro.message, code: erro.codigo };
+  return { message: erro instanceof Error ? erro.message : String(erro), code: 'ERRO' };
 }
 
 interface Pendente {
@@ -172,35 +200,65 @@ export class MotorSqliteWorker implements MotorSql {
    * again as soon as it has read.
    */
   copiarArquivo(nomeBackup: string | null): CopiaArquivo {
-    let verificador: CanalVerificador;
+    let conversa: ConversaVerificador<ResultadoCopia>;
     try {
-      verificador = this.criarVerificador();
+      conversa = this.abrirVerificador(eResultadoCopia);
     } catch (erro) {
-      const falha = new ErroSqlite(MENSAGEM_VERIFICADOR_PARADO, 'VERIFICADOR_PARADO');
-      falha.detalhe = erro instanceof Error ? erro.message : String(erro);
-      const rejeitada = Promise.reject(falha);
+      const rejeitada = Promise.reject(erro);
       rejeitada.catch(() => undefined);
       return { lida: rejeitada, pronta: rejeitada };
     }
-    const resposta = respostaDoVerificador(verificador, this.limiteSilencioMs);
-    // Awaited through `pronta`; a read that failed rejects both on its own.
-    resposta.catch(() => undefined);
     const { port1, port2 } = new MessageChannel();
-    verificador.enviar({ porta: port2, nomeBackup }, [port2]);
+    conversa.enviar({ porta: port2, nomeBackup }, [port2]);
     const lida = this.pedir('instantaneo', { porta: port1 }, [port1]).then(() => undefined);
-    const pronta = lida.then(() => resposta).finally(() => verificador.encerrar());
+    const pronta = lida.then(() => conversa.resposta).finally(() => conversa.encerrar());
     // A caller may await only one of the two; a failure rejects both.
     lida.catch(() => undefined);
     pronta.catch(() => undefined);
     return { lida, pronta };
   }
 
+  /** Checked by a checker worker of its own, which reads the file: the database worker is not involved. */
   async verificarBackup(arquivo: Blob, exigencias: ExigenciasBackup): Promise<void> {
-    await this.pedir('verificarBackup', { arquivo, exigencias });
+    const conversa = this.conferirCandidato(arquivo, exigencias);
+    try {
+      await conversa.resposta;
+    } finally {
+      conversa.encerrar();
+    }
   }
 
-  restaurarBackup(arquivo: Blob, nomeCopiaSeguranca: string, exigencias: ExigenciasBackup): Promise<ResultadoBackup> {
-    return this.pedir('restaurarBackup', { arquivo, nomeCopiaSeguranca, exigencias });
+  /**
+   * Two threads at once: a checker worker reads the candidate, hands its bytes to the database
+   * worker on a port and checks its own copy, while the database worker reads the current file
+   * and starts writing the safety copy. The checker's verdict goes from here to the database
+   * worker on a second port, and only a sound one lets it replace the file. A checker that
+   * refuses, stops or dies is a refusal: the safety copy is dropped and nothing is replaced.
+   */
+  async restaurarBackup(arquivo: Blob, nomeCopiaSeguranca: string, exigencias: ExigenciasBackup): Promise<ResultadoBackup> {
+    const imagem = new MessageChannel();
+    const conversa = this.conferirCandidato(arquivo, exigencias, imagem.port1);
+    const veredito = new MessageChannel();
+    let recusa: unknown = null;
+    conversa.resposta.then(
+      () => veredito.port1.postMessage({ ok: true } satisfies Veredito),
+      (erro: unknown) => {
+        recusa = erro;
+        veredito.port1.postMessage({ ok: false, error: comoErroResposta(erro) } satisfies Veredito);
+      },
+    );
+    try {
+      return await this.pedir('restaurarBackup', { nomeCopiaSeguranca, imagem: imagem.port2, veredito: veredito.port2 }, [
+        imagem.port2,
+        veredito.port2,
+      ]);
+    } catch (erro) {
+      // Refused for the checker's reason: its own error (with its detail) says why.
+      throw recusa ?? erro;
+    } finally {
+      conversa.encerrar();
+      veredito.port1.close();
+    }
   }
 
   async reporBackup(nomeArquivo: string): Promise<void> {
@@ -225,6 +283,32 @@ export class MotorSqliteWorker implements MotorSql {
     }
     this.ouvintesFalha.add(ouvinte);
     return () => this.ouvintesFalha.delete(ouvinte);
+  }
+
+  /** Starts a checker worker for one job; fails with the checker's error when it cannot start. */
+  private abrirVerificador<T>(eValor: (valor: unknown) => valor is T): ConversaVerificador<T> {
+    let canal: CanalVerificador;
+    try {
+      canal = this.criarVerificador();
+    } catch (erro) {
+      throw verificadorParado(erro instanceof Error ? erro.message : String(erro));
+    }
+    return conversar(canal, this.limiteSilencioMs, eValor);
+  }
+
+  /**
+   * A checker worker reading and checking `arquivo`, and sending its bytes on `porta` when one is
+   * given (transferred with the request); fails as `abrirVerificador` does.
+   */
+  private conferirCandidato(arquivo: Blob, exigencias: ExigenciasBackup, porta: MessagePort | null = null): ConversaVerificador<null> {
+    const conversa = this.abrirVerificador(eNulo);
+    try {
+      conversa.enviar({ candidato: arquivo, exigencias, porta }, porta ? [porta] : []);
+    } catch (erro) {
+      conversa.encerrar();
+      throw verificadorParado(erro instanceof Error ? erro.message : String(erro));
+    }
+    return conversa;
   }
 
   private garantirTrava(): Promise<void> {

@@ -1,12 +1,35 @@
 import { ErroSqlite } from './erros';
 import type { MotorOo1 } from './MotorOo1';
-import type { ImagemCopiada } from './protocoloVerificador';
+import { eImagemCopiada, entregarNaPorta, eVeredito } from './protocoloVerificador';
 import { ePedido, type CorpoDe, type Operacao, type ResultadoDe, type Resposta } from './protocolo';
 
 export interface Atendimento {
   resposta: Resposta;
   /** Buffers handed over with the reply instead of copied. */
   transferir: Transferable[];
+}
+
+/**
+ * The one message that comes on `porta`, read by `ler` (null: not of the expected shape). The
+ * promise is awaited only once the files are read: a restore refused before never looks at it.
+ */
+function umaMensagem<T>(porta: MessagePort, ler: (dados: unknown) => T | null, malFormada: string): Promise<T> {
+  const mensagem = new Promise<T>((resolver, rejeitar) => {
+    porta.onmessage = ({ data }: MessageEvent<unknown>) => {
+      porta.close();
+      const valor = ler(data);
+      if (valor === null) rejeitar(new ErroSqlite(malFormada, 'ERRO'));
+      else resolver(valor);
+    };
+  });
+  mensagem.catch(() => undefined);
+  return mensagem;
+}
+
+/** The page's word on the checker's answer: resolves only for a check that passed. */
+async function vereditoDe(porta: MessagePort): Promise<void> {
+  const veredito = await umaMensagem(porta, (dados) => (eVeredito(dados) ? dados : null), 'Veredito da conferência mal formado.');
+  if (!veredito.ok) throw new ErroSqlite(veredito.error.message, veredito.error.code);
 }
 
 type Atendentes = { [K in Operacao]: (motor: MotorOo1, corpo: CorpoDe<K>) => Promise<ResultadoDe<K>> };
@@ -29,19 +52,21 @@ const ATENDENTES: Atendentes = {
   },
   instantaneo: async (motor, { porta }) => {
     try {
-      const bytes = await motor.lerInstantaneo();
-      porta.postMessage({ bytes } satisfies ImagemCopiada, [bytes.buffer]);
+      entregarNaPorta(porta, await motor.lerInstantaneo());
     } finally {
       porta.close();
     }
     return null;
   },
-  verificarBackup: async (motor, { arquivo, exigencias }) => {
-    await motor.verificarBackup(arquivo, exigencias);
-    return null;
+  restaurarBackup: (motor, { nomeCopiaSeguranca, imagem, veredito }) => {
+    const aprovado = vereditoDe(veredito);
+    aprovado.catch(() => undefined);
+    const bytes = umaMensagem(imagem, (dados) => (eImagemCopiada(dados) ? dados.bytes : null), 'Cópia do arquivo mal formada.');
+    // The checker sends the bytes before it checks them; one that stops first is a refusal too.
+    const candidato = Promise.race([bytes, aprovado.then(() => bytes)]);
+    candidato.catch(() => undefined);
+    return motor.restaurarVerificado(nomeCopiaSeguranca, candidato, aprovado);
   },
-  restaurarBackup: (motor, { arquivo, nomeCopiaSeguranca, exigencias }) =>
-    motor.restaurarBackup(arquivo, nomeCopiaSeguranca, exigencias),
   reporBackup: async (motor, { nomeArquivo }) => {
     await motor.reporBackup(nomeArquivo);
     return null;

@@ -92,23 +92,31 @@ export function exigirCabecalho(bytes: Uint8Array): void {
   if (!cabecalhoSqlite(bytes)) throw invalido('sem o cabeçalho do SQLite');
 }
 
-/**
- * Opens `bytes` as a separate database and checks that it is one of the app's: the SQLite header,
- * `PRAGMA integrity_check` answering "ok", a known user_version and that version's tables. Returns the open
- * database for the caller to copy from and close; fails with "BACKUP_INVALIDO".
- */
-export function abrirCandidato(
-  sqlite3: Sqlite3Static,
-  bytes: Uint8Array,
-  exigencias: ExigenciasBackup,
-): Database {
-  exigirCabecalho(bytes);
-  let db: Database;
+/** The whole of a picked file. One that cannot be read is no backup: refused as a bad file is. */
+export async function lerArquivo(arquivo: Blob): Promise<Uint8Array> {
   try {
-    db = abrirImagem(sqlite3, bytes);
+    return new Uint8Array(await arquivo.arrayBuffer());
+  } catch (erro) {
+    throw new ErroSqlite(`O arquivo não pôde ser lido: ${erro instanceof Error ? erro.message : String(erro)}`, 'BACKUP_INVALIDO');
+  }
+}
+
+/** Opens a candidate's bytes as a separate database (SQLite's own copy); fails with "BACKUP_INVALIDO". */
+function abrirImagemCandidata(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
+  exigirCabecalho(bytes);
+  try {
+    return abrirImagem(sqlite3, bytes);
   } catch {
     throw invalido('o SQLite não abre a imagem');
   }
+}
+
+/**
+ * Checks an opened image as one of the app's databases: `PRAGMA integrity_check` answering "ok", a
+ * known user_version and that version's tables. Returns `db`, or closes it and fails with
+ * "BACKUP_INVALIDO".
+ */
+function conferirCandidato(db: Database, exigencias: ExigenciasBackup): Database {
   try {
     const integridade = db.selectValues('PRAGMA integrity_check');
     if (integridade.length !== 1 || integridade[0] !== 'ok') throw invalido(`integrity_check: ${String(integridade[0])}`);
@@ -125,4 +133,39 @@ export function abrirCandidato(
     // A damaged page can make the check itself fail instead of answering.
     throw invalido(erro instanceof Error ? erro.message : String(erro));
   }
+}
+
+/**
+ * Opens `bytes` as a separate database and checks that it is one of the app's: the SQLite header,
+ * `PRAGMA integrity_check` answering "ok", a known user_version and that version's tables. Returns the open
+ * database for the caller to copy from and close; fails with "BACKUP_INVALIDO".
+ */
+export function abrirCandidato(sqlite3: Sqlite3Static, bytes: Uint8Array, exigencias: ExigenciasBackup): Database {
+  return conferirCandidato(abrirImagemCandidata(sqlite3, bytes), exigencias);
+}
+
+export interface OpcoesVerificacao {
+  /**
+   * Takes the file's bytes once SQLite holds its own copy, before the check: they are the
+   * caller's from then on (the checker hands them to the database worker, which writes them).
+   */
+  entregar?: (bytes: Uint8Array) => void;
+  /** Called about once a second during the check. */
+  sinalDeVida?: () => void;
+}
+
+/**
+ * Checks a picked file's bytes as `abrirCandidato` does; `bytes` are read from the file with
+ * `lerArquivo` (by the caller, so the read can run while the engine loads).
+ */
+export function verificarCandidato(
+  sqlite3: Sqlite3Static,
+  bytes: Uint8Array,
+  exigencias: ExigenciasBackup,
+  { entregar, sinalDeVida }: OpcoesVerificacao = {},
+): void {
+  const db = abrirImagemCandidata(sqlite3, bytes);
+  entregar?.(bytes);
+  if (sinalDeVida) avisarDuranteInstrucoes({ sqlite3, db }, sinalDeVida);
+  conferirCandidato(db, exigencias).close();
 }

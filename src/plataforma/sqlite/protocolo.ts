@@ -1,4 +1,4 @@
-import type { ExigenciasBackup, ResultadoBackup, ResultadoSql, Valor } from './MotorSql';
+import type { ResultadoBackup, ResultadoSql, Valor } from './MotorSql';
 
 /**
  * Every request kind the SQLite worker answers: what the request carries and what its reply's
@@ -13,9 +13,13 @@ export interface Operacoes {
   fechar: { corpo: object; resultado: null };
   /** Reads the committed file and hands it, on `porta`, to the checker worker the page started. */
   instantaneo: { corpo: { porta: MessagePort }; resultado: null };
-  verificarBackup: { corpo: { arquivo: Blob; exigencias: ExigenciasBackup }; resultado: null };
+  /**
+   * Replaces the file with the candidate whose bytes the checker sends on `imagem`, keeping the
+   * current one as backups/`nomeCopiaSeguranca`, once the page's `Veredito` on `veredito` says the
+   * check passed.
+   */
   restaurarBackup: {
-    corpo: { arquivo: Blob; nomeCopiaSeguranca: string; exigencias: ExigenciasBackup };
+    corpo: { nomeCopiaSeguranca: string; imagem: MessagePort; veredito: MessagePort };
     resultado: ResultadoBackup;
   };
   reporBackup: { corpo: { nomeArquivo: string }; resultado: null };
@@ -59,8 +63,8 @@ const EXIGENCIAS: Record<Operacao, (x: Record<string, unknown>) => boolean> = {
   executar: (x) => typeof x.sql === 'string' && Array.isArray(x.args),
   substituir: (x) => x.bytes instanceof Uint8Array,
   instantaneo: (x) => x.porta instanceof MessagePort,
-  verificarBackup: (x) => x.arquivo instanceof Blob && eObjeto(x.exigencias),
-  restaurarBackup: (x) => x.arquivo instanceof Blob && typeof x.nomeCopiaSeguranca === 'string' && eObjeto(x.exigencias),
+  restaurarBackup: (x) =>
+    typeof x.nomeCopiaSeguranca === 'string' && x.imagem instanceof MessagePort && x.veredito instanceof MessagePort,
   reporBackup: (x) => typeof x.nomeArquivo === 'string',
   concluirRestauracao: () => true,
 };

@@ -1,9 +1,11 @@
-import type { ResultadoCopia } from './MotorSql';
+import type { ExigenciasBackup, ResultadoCopia } from './MotorSql';
 import type { ErroResposta } from './protocolo';
 
-// The short-lived checker worker (verificador.worker.ts): the page starts it with a port whose
-// other end goes to the database worker, which sends the file's image straight to it. The bytes
-// never pass through the page.
+// The short-lived checker worker (verificador.worker.ts) takes one of two jobs. A copy of the live
+// file: the page starts it with a port whose other end goes to the database worker, which sends
+// the file's image straight to it. A file picked for a restore: the page hands it the `Blob` (a
+// reference to the file, not its bytes); the checker reads it and, for a restore, sends the bytes
+// on to the database worker on a port. Either way the bytes never pass through the page.
 
 /** Page → checker: where the image will come from, and the backup to write when it is sound. */
 export interface PedidoVerificacao {
@@ -11,32 +13,78 @@ export interface PedidoVerificacao {
   nomeBackup: string | null;
 }
 
-/** Database worker → checker, on the port: the committed file, handed over (not copied). */
+/**
+ * Page → checker: a file to check as one of the app's databases (`verificarCandidato`); for a
+ * restore, `porta` leads to the database worker, which gets the file's bytes on it (`ImagemCopiada`)
+ * as soon as they are read, and writes them once the check passed.
+ */
+export interface PedidoCandidato {
+  candidato: Blob;
+  exigencias: ExigenciasBackup;
+  porta: MessagePort | null;
+}
+
+/** One worker → the other, on a port: a file's bytes, handed over (not copied). */
 export interface ImagemCopiada {
   bytes: Uint8Array;
 }
 
-/** Checker → page: signs of life while it works, then one answer. */
-export type RespostaVerificacao =
-  | { pulso: number }
-  | { ok: true; value: ResultadoCopia }
-  | { ok: false; error: ErroResposta };
+/**
+ * Checker → page: signs of life while it works, then one answer; its `value` is a `ResultadoCopia`
+ * for a copy, null for a candidate.
+ */
+export type RespostaVerificacao<T> = { pulso: number } | { ok: true; value: T } | { ok: false; error: ErroResposta };
+
+/** Hands `bytes` over on `porta` (the buffer moves, nothing is copied): the one message it carries. */
+export function entregarNaPorta(porta: MessagePort, bytes: Uint8Array): void {
+  porta.postMessage({ bytes } satisfies ImagemCopiada, [bytes.buffer]);
+  porta.close();
+}
+
+/**
+ * Page → database worker, on the port given with a restore: what the checker found of the
+ * candidate. The database worker replaces nothing before an `ok: true` arrives.
+ */
+export type Veredito = { ok: true } | { ok: false; error: ErroResposta };
 
 function eObjeto(x: unknown): x is Record<string, unknown> {
   return typeof x === 'object' && x !== null;
+}
+
+function eErroResposta(x: unknown): x is ErroResposta {
+  return eObjeto(x) && typeof x.message === 'string' && typeof x.code === 'string';
 }
 
 export function ePedidoVerificacao(x: unknown): x is PedidoVerificacao {
   return eObjeto(x) && x.porta instanceof MessagePort && (x.nomeBackup === null || typeof x.nomeBackup === 'string');
 }
 
+export function ePedidoCandidato(x: unknown): x is PedidoCandidato {
+  return (
+    eObjeto(x) &&
+    x.candidato instanceof Blob &&
+    eObjeto(x.exigencias) &&
+    eObjeto(x.exigencias.tabelasPorVersao) &&
+    (x.porta === null || x.porta instanceof MessagePort)
+  );
+}
+
 export function eImagemCopiada(x: unknown): x is ImagemCopiada {
   return eObjeto(x) && x.bytes instanceof Uint8Array;
 }
 
-export function eRespostaVerificacao(x: unknown): x is RespostaVerificacao {
+/** The envelope's shape; the value inside is checked by the waiting side, which knows the job. */
+export function eRespostaVerificacao(x: unknown): x is RespostaVerificacao<unknown> {
   if (!eObjeto(x)) return false;
   if (typeof x.pulso === 'number') return true;
-  if (x.ok === true) return eObjeto(x.value) && typeof x.value.integra === 'boolean';
-  return x.ok === false && eObjeto(x.error) && typeof x.error.message === 'string' && typeof x.error.code === 'string';
+  if (x.ok === true) return 'value' in x;
+  return x.ok === false && eErroResposta(x.error);
+}
+
+export function eResultadoCopia(x: unknown): x is ResultadoCopia {
+  return eObjeto(x) && typeof x.integra === 'boolean';
+}
+
+export function eVeredito(x: unknown): x is Veredito {
+  return eObjeto(x) && (x.ok === true || (x.ok === false && eErroResposta(x.error)));
 }

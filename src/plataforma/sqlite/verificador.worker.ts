@@ -1,21 +1,32 @@
-// A short-lived worker that checks one copy of the database file (and writes it as a backup when
-// asked), so that the database worker goes back to the shop's statements as soon as it has read
-// the file. The page ends it after its one answer.
+// A short-lived worker that checks one file away from the database worker, so that worker goes on
+// with its own part meanwhile: a copy of the database file (written as a backup when asked), which
+// the database worker sends it once it has read the file; or a file picked for a restore, which it
+// reads itself (and hands to the database worker before checking it, when restoring). The page
+// ends it after its one answer.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { iniciarGravacao, pastaBackups } from './arquivosOpfs';
 import { ErroSqlite } from './erros';
+import { lerArquivo, verificarCandidato } from './imagem';
 import { calarAvisosDeStep, paraErroSqlite } from './oo1';
-import { eImagemCopiada, ePedidoVerificacao, type RespostaVerificacao } from './protocoloVerificador';
+import {
+  eImagemCopiada,
+  ePedidoCandidato,
+  ePedidoVerificacao,
+  entregarNaPorta,
+  type PedidoVerificacao,
+  type RespostaVerificacao,
+} from './protocoloVerificador';
+import type { ResultadoCopia } from './MotorSql';
 import { verificarCopia } from './verificarCopia';
 
 interface EscopoWorker {
   addEventListener(tipo: 'message', ouvinte: (evento: MessageEvent) => void): void;
-  postMessage(mensagem: RespostaVerificacao): void;
+  postMessage(mensagem: RespostaVerificacao<ResultadoCopia | null>): void;
 }
 
 const escopo: EscopoWorker = self;
 const sinalDeVida = () => escopo.postMessage({ pulso: Date.now() });
-// Loaded while the database worker reads the file.
+// Loaded while the page (or the database worker) gets the file ready.
 const motor = sqlite3InitModule().then((sqlite3) => {
   calarAvisosDeStep(sqlite3);
   return sqlite3;
@@ -26,12 +37,7 @@ function responderErro(erro: unknown): void {
   escopo.postMessage({ ok: false, error: { message: falha.message, code: falha.codigo } });
 }
 
-escopo.addEventListener('message', (evento) => {
-  const pedido: unknown = evento.data;
-  if (!ePedidoVerificacao(pedido)) {
-    responderErro(new ErroSqlite('Pedido ao verificador mal formado.', 'ERRO'));
-    return;
-  }
+function verificarCopiaRecebida(pedido: PedidoVerificacao): void {
   pedido.porta.addEventListener('message', (chegada) => {
     pedido.porta.close();
     const imagem: unknown = chegada.data;
@@ -49,4 +55,26 @@ escopo.addEventListener('message', (evento) => {
       .catch(responderErro);
   });
   pedido.porta.start();
+}
+
+escopo.addEventListener('message', (evento) => {
+  const pedido: unknown = evento.data;
+  if (ePedidoVerificacao(pedido)) {
+    verificarCopiaRecebida(pedido);
+  } else if (ePedidoCandidato(pedido)) {
+    sinalDeVida();
+    const { porta } = pedido;
+    const entregar = porta ? (bytes: Uint8Array) => entregarNaPorta(porta, bytes) : undefined;
+    // Read while the engine may still be loading.
+    Promise.all([motor, lerArquivo(pedido.candidato)])
+      .then(([sqlite3, bytes]) => {
+        verificarCandidato(sqlite3, bytes, pedido.exigencias, { entregar, sinalDeVida });
+        escopo.postMessage({ ok: true, value: null });
+      })
+      .catch(responderErro)
+      // Refused before the bytes went: the database worker learns it from the page's verdict.
+      .finally(() => porta?.close());
+  } else {
+    responderErro(new ErroSqlite('Pedido ao verificador mal formado.', 'ERRO'));
+  }
 });
