@@ -9,7 +9,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { abrirBancada, contextoCelular, usarBancoServido } from './apoio/bancada.mjs';
-import { mediana } from './apoio/medidas.mjs';
+import { mediana, registrarAlvo } from './apoio/medidas.mjs';
 import { bancoDoPerfil, PASTA_DADOS } from './gerarBanco.mjs';
 
 const PERFIS_MEDIDOS = (process.env.PDV_BENCH_PERFIS ?? 'pesado').split(',');
@@ -132,6 +132,8 @@ export default async function backupBench() {
       const { backups, restauracoes } = await medir(bancada.navegador, bancada.url, `${b.perfil}.db`);
       for (const [oQue, medidas] of [['backup', backups], ['restauração', restauracoes]]) {
         const r = resumo(medidas);
+        // The worst of the runs: the target is for every tap, not for the typical one.
+        registrarAlvo({ oQue: `${oQue}, toque → diálogo (pior de ${REPETICOES})`, loja: b.perfil, navegadorMs: r.pior, alvoMs: ALVO_MS });
         linhas.push({
           loja: b.perfil,
           arquivo: `${(bytes / 1024 / 1024).toFixed(1)} MB`,
