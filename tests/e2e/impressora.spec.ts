@@ -124,7 +124,6 @@ async function conectarPelasPreferencias(page: Page) {
 
 test.describe('impressora Bluetooth', () => {
   test('conectar nas Preferências, vender, imprimir do diálogo: os bytes do exemplo, em pedaços de até 100', async ({ page }) => {
-    await page.clock.setFixedTime(new Date('2026-12-16T17:45:03-03:00'));
     await instalarBluetoothFalso(page);
     await abrirApp(page);
     await sql(page, `INSERT INTO produtos (id, nome, preco_venda, preco_custo, estoque_atual) VALUES
@@ -154,6 +153,9 @@ test.describe('impressora Bluetooth', () => {
     await topo(page).getByRole('button', { name: 'AVANÇAR PARA PAGAMENTO' }).click();
     await topo(page).getByLabel('Desconto (R$)').pressSequentially('100');
     await topo(page).getByLabel('Valor recebido (R$)').pressSequentially('1000');
+    // The receipt prints the sale's date and time. The clock is fixed only from here: a fixed
+    // clock also holds the frames and timers the sheet's virtual list waits on to lay out its rows.
+    await page.clock.setFixedTime(new Date('2026-12-16T17:45:03-03:00'));
     await topo(page).getByRole('button', { name: 'FINALIZAR VENDA' }).click();
 
     const dialogo = dialogoConcluida(page);
