@@ -174,6 +174,21 @@ describe('ida e volta pelo worker', () => {
     expect((await motor.executar('SELECT nome FROM t')).linhas).toEqual([{ nome: 'Ana' }]);
   });
 
+  it('um erro dito ao dono chega com o texto do motor em detalhe', async () => {
+    const memoria = new MotorMemoria();
+    const motor = new MotorSqliteWorker({ criarCanal: () => new CanalEmProcesso(memoria), travas: null });
+    await motor.abrir();
+    await motor.executar('CREATE TABLE t (x)');
+    await motor.fechar();
+    const bytes = await motor.exportar();
+    memoria.falhas.limiteBytes = 512; // a full storage
+    await expect(motor.substituir(bytes)).rejects.toMatchObject({
+      message: expect.stringMatching(/^O armazenamento do aparelho está cheio/),
+      codigo: 'QuotaExceededError',
+      detalhe: 'The quota has been exceeded.',
+    });
+  });
+
   it('um pedido que não pode ser enviado é recusado sem prender os outros', async () => {
     const canal = new CanalEmProcesso();
     const enviar = canal.enviar.bind(canal);

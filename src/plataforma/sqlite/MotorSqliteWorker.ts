@@ -2,7 +2,17 @@ import { NOME_TRAVA } from './constantes';
 import { BancoEmUsoError, BancoIndisponivelError, ErroSqlite } from './erros';
 import type { CopiaArquivo, ExigenciasBackup, MotorSql, ResultadoBackup, ResultadoCopia, ResultadoSql, Valor } from './MotorSql';
 import { eRespostaVerificacao, eResultadoCopia, type PedidoCandidato, type PedidoVerificacao, type Veredito } from './protocoloVerificador';
-import { ePulso, eResposta, type CorpoDe, type ErroResposta, type Operacao, type Pedido, type Pulso, type ResultadoDe } from './protocolo';
+import {
+  deErroResposta,
+  ePulso,
+  eResposta,
+  paraErroResposta,
+  type CorpoDe,
+  type Operacao,
+  type Pedido,
+  type Pulso,
+  type ResultadoDe,
+} from './protocolo';
 
 /** The two-way channel to the worker, reduced to what the client uses. */
 export interface CanalWorker {
@@ -122,7 +132,7 @@ function conversar<T>(canal: CanalVerificador, limiteSilencioMs: number, eValor:
       ultimoSinal = Date.now();
       if (!eRespostaVerificacao(mensagem) || 'pulso' in mensagem) return;
       clearInterval(vigia);
-      if (!mensagem.ok) rejeitar(new ErroSqlite(mensagem.error.message, mensagem.error.code));
+      if (!mensagem.ok) rejeitar(deErroResposta(mensagem.error));
       else if (eValor(mensagem.value)) resolver(mensagem.value);
       else rejeitar(verificadorParado('resposta fora do formato'));
     });
@@ -133,12 +143,6 @@ function conversar<T>(canal: CanalVerificador, limiteSilencioMs: number, eValor:
 }
 
 const eNulo = (valor: unknown): valor is null => valor === null;
-
-/** An error as it travels on a port: message and code. */
-function comoErroResposta(erro: unknown): ErroResposta {
-  if (erro instanceof ErroSqlite) return { message: erro.message, code: erro.codigo };
-  return { message: erro instanceof Error ? erro.message : String(erro), code: 'ERRO' };
-}
 
 interface Pendente {
   /** Takes the reply's value, which the worker produced for this request's kind. */
@@ -244,7 +248,7 @@ export class MotorSqliteWorker implements MotorSql {
       () => veredito.port1.postMessage({ ok: true } satisfies Veredito),
       (erro: unknown) => {
         recusa = erro;
-        veredito.port1.postMessage({ ok: false, error: comoErroResposta(erro) } satisfies Veredito);
+        veredito.port1.postMessage({ ok: false, error: paraErroResposta(erro) } satisfies Veredito);
       },
     );
     try {
@@ -409,7 +413,7 @@ export class MotorSqliteWorker implements MotorSql {
     this.pendentes.delete(id);
     if (!eResposta(mensagem)) pendente.rejeitar(new ErroSqlite('Resposta inesperada do banco de dados.', 'ERRO'));
     else if (mensagem.ok) pendente.resolver(mensagem.value);
-    else pendente.rejeitar(new ErroSqlite(mensagem.error.message, mensagem.error.code));
+    else pendente.rejeitar(deErroResposta(mensagem.error));
   }
 
   private falhar(detalhe: string): void {

@@ -1,7 +1,7 @@
 import { ErroSqlite } from './erros';
 import type { MotorOo1 } from './MotorOo1';
 import { eImagemCopiada, entregarNaPorta, eVeredito } from './protocoloVerificador';
-import { ePedido, type CorpoDe, type Operacao, type ResultadoDe, type Resposta } from './protocolo';
+import { deErroResposta, ePedido, paraErroResposta, type CorpoDe, type Operacao, type ResultadoDe, type Resposta } from './protocolo';
 
 export interface Atendimento {
   resposta: Resposta;
@@ -29,7 +29,7 @@ function umaMensagem<T>(porta: MessagePort, ler: (dados: unknown) => T | null, m
 /** The page's word on the checker's answer: resolves only for a check that passed. */
 async function vereditoDe(porta: MessagePort): Promise<void> {
   const veredito = await umaMensagem(porta, (dados) => (eVeredito(dados) ? dados : null), 'Veredito da conferência mal formado.');
-  if (!veredito.ok) throw new ErroSqlite(veredito.error.message, veredito.error.code);
+  if (!veredito.ok) throw deErroResposta(veredito.error);
 }
 
 type Atendentes = { [K in Operacao]: (motor: MotorOo1, corpo: CorpoDe<K>) => Promise<ResultadoDe<K>> };
@@ -98,8 +98,6 @@ export async function atenderPedido(motor: MotorOo1, mensagem: unknown): Promise
     const transferir = value instanceof Uint8Array && value.buffer instanceof ArrayBuffer ? [value.buffer] : [];
     return { resposta: { id, ok: true, value }, transferir };
   } catch (erro) {
-    const codigo = erro instanceof ErroSqlite ? erro.codigo : 'ERRO';
-    const mensagemErro = erro instanceof Error ? erro.message || erro.name : String(erro);
-    return { resposta: { id, ok: false, error: { message: mensagemErro, code: codigo } }, transferir: [] };
+    return { resposta: { id, ok: false, error: paraErroResposta(erro) }, transferir: [] };
   }
 }

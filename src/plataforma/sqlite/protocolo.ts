@@ -1,3 +1,4 @@
+import { ErroSqlite } from './erros';
 import type { ResultadoBackup, ResultadoSql, Valor } from './MotorSql';
 
 /**
@@ -37,6 +38,22 @@ export interface ErroResposta {
   message: string;
   /** SQLite's code name ("SQLITE_CONSTRAINT_UNIQUE") or one of the driver's ("BANCO_FECHADO", "ERRO"...). */
   code: string;
+  /** The engine's own text, when `message` is a sentence for the owner (`ErroSqlite.detalhe`). */
+  detalhe?: string;
+}
+
+/** An error as it travels between threads. */
+export function paraErroResposta(erro: unknown): ErroResposta {
+  const message = erro instanceof Error ? erro.message || erro.name : String(erro);
+  if (!(erro instanceof ErroSqlite)) return { message, code: 'ERRO' };
+  return erro.detalhe === undefined ? { message, code: erro.codigo } : { message, code: erro.codigo, detalhe: erro.detalhe };
+}
+
+/** The error that travelled, as the caller gets it. */
+export function deErroResposta({ message, code, detalhe }: ErroResposta): ErroSqlite {
+  const erro = new ErroSqlite(message, code);
+  if (typeof detalhe === 'string') erro.detalhe = detalhe;
+  return erro;
 }
 
 /** The one reply to a request; `value` has the type `Operacoes` gives the request's kind. */

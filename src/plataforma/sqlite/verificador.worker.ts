@@ -17,6 +17,7 @@ import {
   type RespostaVerificacao,
 } from './protocoloVerificador';
 import type { ResultadoCopia } from './MotorSql';
+import { paraErroResposta } from './protocolo';
 import { verificarCopia } from './verificarCopia';
 
 interface EscopoWorker {
@@ -33,8 +34,7 @@ const motor = sqlite3InitModule().then((sqlite3) => {
 });
 
 function responderErro(erro: unknown): void {
-  const falha = erro instanceof ErroSqlite ? erro : paraErroSqlite(null, erro);
-  escopo.postMessage({ ok: false, error: { message: falha.message, code: falha.codigo } });
+  escopo.postMessage({ ok: false, error: paraErroResposta(erro instanceof ErroSqlite ? erro : paraErroSqlite(null, erro)) });
 }
 
 function verificarCopiaRecebida(pedido: PedidoVerificacao): void {
