@@ -10,6 +10,8 @@ export interface AnimacaoSplash {
   terminou: Promise<void>;
   /** Changes the run's length (the test build shortens it); a run already past it ends at once. */
   definirDuracao(ms: number): void;
+  /** Shows the splash's line that asks the owner to wait with the app open. */
+  avisarDemora(): void;
   /** Takes the splash off the page (start-up failed, or the gate is shown). */
   encerrar(): void;
 }
@@ -31,6 +33,9 @@ export function acompanharSplash(elemento: HTMLElement): AnimacaoSplash {
     terminou,
     definirDuracao(ms) {
       for (const a of animacoes) a.effect?.updateTiming({ duration: ms });
+    },
+    avisarDemora() {
+      elemento.querySelector<HTMLElement>('.splash-aviso')?.removeAttribute('hidden');
     },
     encerrar() {
       elemento.remove();

@@ -20,6 +20,9 @@ import { PdvApp } from './PdvApp';
 import { ouvirInstalacao } from './instalacao';
 import { registrarServiceWorker } from './registrarServiceWorker';
 
+/** How long the database may take to open before the splash asks the owner to wait. */
+const ESPERA_AVISO_ABERTURA_MS = 5000;
+
 /**
  * The start sequence: the database opened (created or upgraded) and the stored theme applied
  * before the app's first frame; only then the app is mounted. The splash, the same in both themes,
@@ -35,6 +38,9 @@ export async function iniciar(abertura: Promise<BancoAberto>, splash: AnimacaoSp
   if (!elementoRaiz) throw new Error('index.html sem o elemento #raiz');
   const raiz = createRoot(elementoRaiz);
 
+  // The first open after an update builds indexes and summaries over the whole history, which on
+  // a shop with years of sales keeps the splash up for a while: past this, it says so.
+  const aviso = setTimeout(() => splash.avisarDemora(), ESPERA_AVISO_ABERTURA_MS);
   let aberto: BancoAberto;
   try {
     aberto = await abertura;
@@ -42,6 +48,8 @@ export async function iniciar(abertura: Promise<BancoAberto>, splash: AnimacaoSp
     splash.encerrar();
     raiz.render(<ErroInicioPage erro={erro} />);
     return;
+  } finally {
+    clearTimeout(aviso);
   }
   const { banco, tema } = aberto;
   temaAtual.definir(modoDoValor(tema));

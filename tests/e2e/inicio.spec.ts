@@ -208,6 +208,31 @@ test.describe('falha ao abrir', () => {
   });
 });
 
+test.describe('abertura demorada', () => {
+  test('o splash pede depois de alguns segundos que o app fique aberto, e some quando os dados abriram', async ({ page }) => {
+    const AVISO = 'Preparando os dados da loja…';
+    let liberar = () => {};
+    const motorLiberado = new Promise<void>((r) => (liberar = r));
+    await page.route('**/*.wasm', async (rota) => {
+      await motorLiberado;
+      await rota.continue();
+    });
+    const inicio = Date.now();
+    await page.goto('/?splash-ms=0');
+    const splash = page.getByTestId('splash');
+    await expect(splash).toBeVisible();
+    await expect(splash.getByText(AVISO)).toBeHidden();
+    await expect(splash.getByRole('status')).toContainText('Não feche o aplicativo.', { timeout: 10_000 });
+    expect(Date.now() - inicio).toBeGreaterThan(4000);
+    await expect(splash.getByText(AVISO)).toBeVisible();
+    await expect(splash.getByText(AVISO)).toBeInViewport({ ratio: 1 });
+
+    liberar();
+    await expect(page.getByRole('button', { name: 'PRÓXIMO' })).toBeVisible();
+    await expect(page.getByText(AVISO)).toHaveCount(0);
+  });
+});
+
 test.describe('sem internet', () => {
   test.use({ serviceWorkers: 'allow' });
 
