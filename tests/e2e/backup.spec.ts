@@ -347,8 +347,15 @@ test.describe('restaurar', () => {
     await abrirApp(page);
     await abrirBackup(page);
     const nome = await fazerBackup(page);
-    // The same schema as version 1 had it: no settlement date, timestamps written in UTC.
-    const v1 = await editarImagem(await bytesDoBackup(page, nome), [
+    // The same schema as version 1 had it: no settlement date (nor the indexes and triggers over
+    // it added since), timestamps written in UTC.
+    const atual = await bytesDoBackup(page, nome);
+    const sobreQuitacao = (await consultarImagem(
+      atual,
+      "SELECT type, name FROM sqlite_master WHERE type IN ('index', 'trigger') AND sql LIKE '%data_quitacao%'",
+    )) as { type: string; name: string }[];
+    const v1 = await editarImagem(atual, [
+      ...sobreQuitacao.map(({ type, name }) => `DROP ${type} "${name}"`),
       'ALTER TABLE fiados DROP COLUMN data_quitacao',
       "INSERT INTO vendas (numero, data_venda, subtotal, total, forma_pagamento) VALUES (7, '2024-05-10 15:00:00', 3, 3, 'PIX')",
       "INSERT OR REPLACE INTO configuracoes (chave, valor) VALUES ('onboarding_visto', '1')",
