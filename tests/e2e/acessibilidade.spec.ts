@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, comServicos, sql } from './apoio';
+import { abrirApp, comServicos, paginasParadas, sql } from './apoio';
 import { excecaoPara } from './excecoesContraste';
 
 /**
@@ -355,6 +355,7 @@ test('texto a 200 %: os valores do painel, os nomes da folha e "FINALIZAR VENDA"
   await folha.getByRole('button', { name: 'Fechar' }).click();
   await tocar(page, 'AVANÇAR PARA PAGAMENTO');
   const finalizar = page.getByRole('button', { name: 'FINALIZAR VENDA' });
+  await paginasParadas(page);
   expect(await tamanho(finalizar)).toBeGreaterThanOrEqual(30);
   expect(await cortados(finalizar)).toEqual([]);
 });
