@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '../core/AppDatabase';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
-import { EstoqueService } from './EstoqueService';
+import { EstoqueService, type SaidaDeVenda } from './EstoqueService';
 import type { TipoMovimentacao } from './EstoqueMovimentacao';
 import { ProdutoRepository } from './ProdutoRepository';
 import { falharInsercoesEm, novoProduto, venderDireto } from './testes/apoio';
@@ -102,6 +102,71 @@ describe('registrarMovimentacao', () => {
     // @ts-expect-error: the plain connection is not a transaction's handle
     const usoErrado = () => estoque.registrarMovimentacao(conexao, null, 1, 'ENTRADA', 1);
     expect(usoErrado).toBeTypeOf('function');
+  });
+});
+
+describe('registrarSaidasDaVenda', () => {
+  /** A shop with these stocks and one sale to hang the movements on; the products' ids in order. */
+  async function lojaCom(estoques: readonly number[]): Promise<{ banco: AppDatabase; ids: number[]; vendaId: number }> {
+    const b = await criarBancoTeste();
+    const repositorio = new ProdutoRepository(b);
+    const ids: number[] = [];
+    for (const [i, estoque_atual] of estoques.entries()) ids.push(await repositorio.inserir(novoProduto({ nome: `P${i}`, estoque_atual })));
+    const vendaId = await (await b.db()).insert('vendas', { numero: 1, subtotal: 1, total: 1, forma_pagamento: 'DINHEIRO' });
+    return { banco: b, ids, vendaId };
+  }
+
+  /** What a sale leaves behind: every stock level and every movement but its time. */
+  async function rastro(b: AppDatabase) {
+    const conexao = await b.db();
+    return {
+      estoques: await conexao.rawQuery('SELECT id, estoque_atual FROM produtos ORDER BY id'),
+      movimentos: await conexao.rawQuery(
+        'SELECT id, produto_id, tipo, quantidade, saldo_resultante, venda_id, observacao FROM estoque_movimentacoes ORDER BY id',
+      ),
+    };
+  }
+
+  // [case, stocks, lines as (index of the product, quantity sold)]
+  it.each<[string, number[], [number, number][]]>([
+    ['cinco produtos diferentes', [10, 0, 3, 7, 100], [[0, 2], [1, 1], [2, 5], [3, 1], [4, 30]]],
+    ['quantidades fracionadas (kg) que não são exatas em binário', [0.3, 1.1, 2], [[0, 0.1], [1, 0.7], [2, 0.35]]],
+    ['estoque que fica negativo', [1, -2], [[0, 3], [1, 1]]],
+    ['o mesmo produto em duas linhas: os saldos se encadeiam', [10, 5], [[0, 2], [1, 1], [0, 3]]],
+    ['uma linha só', [4], [[0, 4]]],
+  ])('%s: o mesmo estoque e as mesmas linhas do histórico que uma linha por vez', async (_caso, estoques, linhas) => {
+    const umaPorVez = await lojaCom(estoques);
+    const juntas = await lojaCom(estoques);
+    const saidas = (ids: number[]): SaidaDeVenda[] => linhas.map(([i, quantidade]) => ({ produtoId: ids[i], quantidade }));
+
+    const porLinha = new EstoqueService(umaPorVez.banco);
+    await (await umaPorVez.banco.db()).transaction(async (tx) => {
+      for (const { produtoId, quantidade } of saidas(umaPorVez.ids)) {
+        await porLinha.registrarMovimentacao(tx, 'Venda nº 1', produtoId, 'VENDA', -quantidade, { vendaId: umaPorVez.vendaId });
+      }
+    });
+    await (await juntas.banco.db()).transaction((tx) =>
+      new EstoqueService(juntas.banco).registrarSaidasDaVenda(tx, 'Venda nº 1', juntas.vendaId, saidas(juntas.ids)),
+    );
+
+    expect(await rastro(juntas.banco)).toEqual(await rastro(umaPorVez.banco));
+    const horas = await (await juntas.banco.db()).rawQuery("SELECT DISTINCT data FROM estoque_movimentacoes WHERE tipo = 'VENDA'");
+    expect(horas).toHaveLength(1);
+  });
+
+  it('um produto que não existe recusa a venda inteira, sem mexer em estoque nenhum', async () => {
+    const { banco: b, ids, vendaId } = await lojaCom([10, 10]);
+    const antes = await rastro(b);
+    await expect(
+      (await b.db()).transaction((tx) =>
+        new EstoqueService(b).registrarSaidasDaVenda(tx, 'Venda nº 1', vendaId, [
+          { produtoId: ids[0], quantidade: 1 },
+          { produtoId: 999, quantidade: 1 },
+          { produtoId: ids[1], quantidade: 1 },
+        ]),
+      ),
+    ).rejects.toThrow('Produto 999 não encontrado.');
+    expect(await rastro(b)).toEqual(antes);
   });
 });
 

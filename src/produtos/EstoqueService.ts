@@ -15,6 +15,12 @@ export interface OpcoesMovimentacao {
   vendaId?: number | null;
 }
 
+/** A sale's line as its stock leaves: the product and the quantity sold. */
+export interface SaidaDeVenda {
+  produtoId: number;
+  quantidade: number;
+}
+
 /**
  * The one way a product's stock changes: every change updates `produtos.estoque_atual` and appends
  * a row to `estoque_movimentacoes` with the level it left, in the caller's transaction.
@@ -60,6 +66,51 @@ export class EstoqueService {
     };
     await tx.insert('estoque_movimentacoes', movimentacaoParaLinha(produtoId, movimentacao));
     await tx.update('produtos', { estoque_atual: novoSaldo }, { where: 'id = ?', whereArgs: [produtoId] });
+  }
+
+  /**
+   * The "VENDA" movements of sale `vendaId`, one per line in line order: the same rows and levels
+   * as `registrarMovimentacao` line after line, in two statements instead of three per line (each
+   * statement is a trip to the database worker, and the sale waits on every one). Lines sharing a
+   * product chain their levels, so those go line by line. Fails, the caller's transaction then
+   * rolling back, when a product does not exist.
+   */
+  async registrarSaidasDaVenda(
+    tx: Transacao,
+    observacao: string,
+    vendaId: number,
+    saidas: readonly SaidaDeVenda[],
+  ): Promise<void> {
+    if (new Set(saidas.map((s) => s.produtoId)).size !== saidas.length) {
+      for (const { produtoId, quantidade } of saidas) {
+        await this.registrarMovimentacao(tx, observacao, produtoId, 'VENDA', -quantidade, { vendaId });
+      }
+      return;
+    }
+    // (line order, product, signed quantity): column1, column2, column3 of the VALUES table.
+    const linhas = `(VALUES ${saidas.map(() => '(?, ?, ?)').join(', ')})`;
+    const args = saidas.flatMap((s, i) => [i, s.produtoId, -s.quantidade]);
+    await tx.execute(
+      `UPDATE produtos SET estoque_atual = COALESCE(produtos.estoque_atual, 0) + l.column3
+         FROM ${linhas} AS l
+        WHERE produtos.id = l.column2`,
+      args,
+    );
+    // Each row's balance is the level the update left.
+    const gravadas = await tx.rawQuery(
+      `INSERT INTO estoque_movimentacoes (data, produto_id, tipo, quantidade, saldo_resultante, venda_id, observacao)
+       SELECT ?, p.id, 'VENDA', l.column3, p.estoque_atual, ?, ?
+         FROM ${linhas} AS l
+         JOIN produtos p ON p.id = l.column2
+        ORDER BY l.column1
+       RETURNING produto_id`,
+      [dataHoraBanco(), vendaId, observacao, ...args],
+    );
+    if (gravadas.length !== saidas.length) {
+      const achados = new Set(gravadas.map((g) => Number(g.produto_id)));
+      const faltante = saidas.find((s) => !achados.has(s.produtoId));
+      throw new EstadoInvalido(`Produto ${faltante?.produtoId} não encontrado.`);
+    }
   }
 
   /** A movement typed on the stock screen, in a transaction of its own; at most `QUANTIDADE_MAXIMA` either way. */

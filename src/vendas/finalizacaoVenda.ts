@@ -124,9 +124,12 @@ export async function finalizarVenda(banco: AppDatabase, nova: VendaAFinalizar):
     const observacao = `Venda nº ${numero}`;
 
     await inserirItens(tx, id, itens);
-    for (const { produto, quantidade } of itens) {
-      await estoque.registrarMovimentacao(tx, observacao, produto.id, 'VENDA', -quantidade, { vendaId: id });
-    }
+    await estoque.registrarSaidasDaVenda(
+      tx,
+      observacao,
+      id,
+      itens.map(({ produto, quantidade }) => ({ produtoId: produto.id, quantidade })),
+    );
 
     if (formaPagamento === 'FIADO') {
       // Its money reaches the ledger only as the customer pays.
