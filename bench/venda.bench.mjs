@@ -18,7 +18,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { abrirBancada, contextoCelular, usarBancoServido } from './apoio/bancada.mjs';
+import { abrirBancada, contextoCelular, OPCOES_CELULAR, OPCOES_CHROMIUM, usarBancoServido } from './apoio/bancada.mjs';
 import { mediana, registrarAlvo } from './apoio/medidas.mjs';
 import { bancoDoPerfil, PASTA_DADOS } from './gerarBanco.mjs';
 
@@ -347,16 +347,7 @@ async function fecharFolha(pagina) {
 async function abrirContexto(navegador) {
   if (process.env.PDV_BENCH_DISCO !== '1') return { contexto: await contextoCelular(navegador), apagar: async () => undefined };
   const pasta = await mkdtemp(join(tmpdir(), 'pdv-venda-'));
-  const contexto = await chromium.launchPersistentContext(pasta, {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-    serviceWorkers: 'block',
-  });
+  const contexto = await chromium.launchPersistentContext(pasta, { ...OPCOES_CHROMIUM, ...OPCOES_CELULAR });
   return { contexto, apagar: () => rm(pasta, { recursive: true, force: true }) };
 }
 

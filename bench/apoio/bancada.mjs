@@ -53,23 +53,29 @@ export async function abrirBancada({ saida, porta, bancos = [] }) {
   return { url: `http://localhost:${numero}`, navegador, fechar };
 }
 
+/** The system Chromium, quiet: no GPU, no background traffic. */
+export const OPCOES_CHROMIUM = {
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+};
+
+/** A phone as the browser tests use it. */
+export const OPCOES_CELULAR = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  locale: 'pt-BR',
+  timezoneId: 'America/Sao_Paulo',
+  serviceWorkers: 'block',
+};
+
 function abrirChromium() {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  return chromium.launch(OPCOES_CHROMIUM);
 }
 
 /** A phone-sized context, as the browser tests use. */
 export function contextoCelular(navegador) {
-  return navegador.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-    serviceWorkers: 'block',
-  });
+  return navegador.newContext(OPCOES_CELULAR);
 }
 
 /** Makes `nome` (one of the `bancos` given to abrirBancada) the app's database; the page must be on the app. */
