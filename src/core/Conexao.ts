@@ -37,6 +37,8 @@ export interface Executor {
 export interface ComandoLote {
   sql: string;
   args?: Valor[];
+  /** The table an INSERT writes, told after the commit as `insert` tells it (`comandoInsercao`). */
+  insereEm?: string;
 }
 
 /** Only a transaction's handle has this key, so the compiler tells it from the plain connection. */
@@ -48,6 +50,12 @@ export const MARCA_TRANSACAO: unique symbol = Symbol('transacao');
  */
 export interface Transacao extends Executor {
   readonly [MARCA_TRANSACAO]: true;
+  /**
+   * Runs the statements one after the other in one trip to the database and gives each one's rows
+   * (an INSERT … RETURNING's too), in order. For statements that do not need each other's results
+   * in the page: a failure stops the batch there and rejects, and the transaction rolls back.
+   */
+  lote(comandos: readonly ComandoLote[]): Promise<Linha[][]>;
 }
 
 export interface Conexao extends Executor {

@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Conexao, Executor, Valor } from './Conexao';
 import { AppDatabase } from './AppDatabase';
+import { ConexaoSqlite } from './ConexaoSqlite';
+import { comandoInsercao } from './montarSql';
 import { ArgumentoInvalido, EstadoInvalido } from './erros';
 import { criarBancoTeste } from './testes/bancoMemoria';
 import { ErroSqlite } from '../plataforma/sqlite/erros';
 import type { ResultadoSql } from '../plataforma/sqlite/MotorSql';
-import { MotorMemoria } from '../plataforma/sqlite/testes/MotorMemoria';
+import { MotorContado, MotorMemoria } from '../plataforma/sqlite/testes/MotorMemoria';
 
 /** The engine in memory, answering each call after a timer tick. */
 class MotorLento extends MotorMemoria {
@@ -160,6 +162,79 @@ describe('transações', () => {
       ]),
     ).rejects.toThrow(/UNIQUE constraint failed/);
     expect(await nomesDasCategorias()).toEqual(['A', 'B']);
+  });
+});
+
+describe('lote dentro da transação', () => {
+  async function conexaoContada(aoConfirmar: (tabelas: ReadonlySet<string>) => void = () => {}) {
+    const motor = new MotorContado();
+    await motor.abrir();
+    await motor.executar('CREATE TABLE t (id INTEGER PRIMARY KEY, nome TEXT UNIQUE)');
+    return { motor, conexao: new ConexaoSqlite(motor, aoConfirmar) };
+  }
+  const nomes = async (ex: Executor) => (await ex.rawQuery('SELECT nome FROM t ORDER BY id')).map((l) => l.nome);
+
+  it('roda as instruções em ordem numa ida só e devolve as linhas de cada uma', async () => {
+    const { motor, conexao: c } = await conexaoContada();
+    const idas = motor.idas;
+    const resultados = await c.transaction((tx) =>
+      tx.lote([
+        { sql: 'INSERT INTO t (nome) VALUES (?), (?) RETURNING id, nome', args: ['Ana', 'Bia'] },
+        { sql: "UPDATE t SET nome = nome || '!' WHERE id = 1" },
+        { sql: 'SELECT nome FROM t ORDER BY id' },
+      ]),
+    );
+    expect(resultados).toEqual([
+      [
+        { id: 1, nome: 'Ana' },
+        { id: 2, nome: 'Bia' },
+      ],
+      [],
+      [{ nome: 'Ana!' }, { nome: 'Bia' }],
+    ]);
+    expect(motor.idas - idas).toBe(3); // BEGIN, the batch, COMMIT
+  });
+
+  it('para na primeira instrução que falha: as seguintes não rodam e a transação desfaz as anteriores', async () => {
+    const { conexao: c } = await conexaoContada();
+    let vistoNaTransacao: unknown[] = [];
+    const tentativa = c.transaction(async (tx) => {
+      const lote = tx.lote([
+        { sql: 'INSERT INTO t (nome) VALUES (?)', args: ['Ana'] },
+        { sql: 'INSERT INTO t (nome) VALUES (?)', args: ['Ana'] },
+        { sql: 'INSERT INTO t (nome) VALUES (?)', args: ['Caio'] },
+      ]);
+      await lote.catch(() => undefined);
+      vistoNaTransacao = await nomes(tx);
+      return lote;
+    });
+    await expect(tentativa).rejects.toMatchObject({ codigo: 'SQLITE_CONSTRAINT_UNIQUE' });
+    expect(vistoNaTransacao).toEqual(['Ana']);
+    expect(await nomes(c)).toEqual([]);
+  });
+
+  it('as inserções marcadas com a tabela são avisadas depois do COMMIT, como as de insert', async () => {
+    const avisos: string[][] = [];
+    const { conexao: c } = await conexaoContada((tabelas) => avisos.push([...tabelas]));
+    await c.transaction((tx) =>
+      tx.lote([{ sql: 'SELECT 1' }, comandoInsercao('t', { nome: 'Ana' }), comandoInsercao('t', { nome: 'Ana' }, { conflito: 'ignore' })]),
+    );
+    expect(avisos).toEqual([['t']]);
+    // Nothing inserted (ignored) or a rollback: nothing told.
+    await c.transaction((tx) => tx.lote([comandoInsercao('t', { nome: 'Ana' }, { conflito: 'ignore' })]));
+    await c.transaction((tx) => tx.lote([comandoInsercao('t', { nome: 'Bia' }), { sql: 'SELECT * FROM nada' }])).catch(() => undefined);
+    expect(avisos).toEqual([['t']]);
+    expect(await nomes(c)).toEqual(['Ana']);
+  });
+
+  it('recusa um nome de tabela que não é identificador e um lote depois do fim da transação', async () => {
+    const { conexao: c } = await conexaoContada();
+    await expect(
+      c.transaction((tx) => tx.lote([{ sql: 'INSERT INTO t (nome) VALUES (1)', insereEm: 't; DROP TABLE t' }])),
+    ).rejects.toBeInstanceOf(ArgumentoInvalido);
+    const guardado = await c.transaction(async (tx) => tx);
+    await expect(guardado.lote([{ sql: "INSERT INTO t (nome) VALUES ('Tarde')" }])).rejects.toThrow(/transação já terminou/);
+    expect(await nomes(c)).toEqual([]);
   });
 });
 

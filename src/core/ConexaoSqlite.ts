@@ -11,7 +11,15 @@ import {
   type Valor,
 } from './Conexao';
 import { ArgumentoInvalido, EstadoInvalido } from './erros';
-import { montarAlteracao, montarConsulta, montarExclusao, montarInsercao, valores, type Instrucao } from './montarSql';
+import {
+  identificador,
+  montarAlteracao,
+  montarConsulta,
+  montarExclusao,
+  montarInsercao,
+  valores,
+  type Instrucao,
+} from './montarSql';
 
 /** The table operations, written once over "run this statement" for the connection and the transaction handle. */
 abstract class ExecutorBase {
@@ -73,12 +81,28 @@ class TransacaoSqlite extends ExecutorBase implements Transacao {
   }
 
   protected rodar({ sql, args }: Instrucao): Promise<ResultadoSql> {
+    return this.enquantoAtiva(() => this.motor.executar(sql, args));
+  }
+
+  async lote(comandos: readonly ComandoLote[]): Promise<Linha[][]> {
+    if (!Array.isArray(comandos)) throw new ArgumentoInvalido('O lote deve ser uma lista de comandos.');
+    const instrucoes = comandos.map((c) => ({ sql: c.sql, args: valores(c.args) }));
+    const tabelas = comandos.map((c) => (c.insereEm === undefined ? null : identificador(c.insereEm, 'tabela')));
+    const resultados = await this.enquantoAtiva(() => this.motor.executarLote(instrucoes));
+    resultados.forEach((r, i) => {
+      const tabela = tabelas[i];
+      if (tabela !== null && r.alteradas > 0) this.inserido(tabela);
+    });
+    return resultados.map((r) => r.linhas);
+  }
+
+  private enquantoAtiva<T>(tarefa: () => Promise<T>): Promise<T> {
     if (!this.ativa) {
       return Promise.reject(
         new EstadoInvalido('Esta transação já terminou; o objeto dela não pode mais ser usado.'),
       );
     }
-    return this.encadear(() => this.motor.executar(sql, args));
+    return this.encadear(tarefa);
   }
 
   /** Ends the handle: later calls fail; statements already given still run before `comando`. */
@@ -87,7 +111,7 @@ class TransacaoSqlite extends ExecutorBase implements Transacao {
     return this.encadear(() => this.motor.executar(comando));
   }
 
-  private encadear(tarefa: () => Promise<ResultadoSql>): Promise<ResultadoSql> {
+  private encadear<T>(tarefa: () => Promise<T>): Promise<T> {
     this.emAndamento++;
     this.ultimaAtividade = Date.now();
     const resultado = this.cauda.then(tarefa).finally(() => {
@@ -153,9 +177,7 @@ export class ConexaoSqlite extends ExecutorBase implements Conexao {
   async batch(comandos: ComandoLote[]): Promise<void> {
     if (!Array.isArray(comandos)) throw new ArgumentoInvalido('O lote deve ser uma lista de comandos.');
     const instrucoes = comandos.map((c) => ({ sql: c.sql, args: valores(c.args) }));
-    await this.emTransacao('BEGIN IMMEDIATE', async (tx) => {
-      for (const { sql, args } of instrucoes) await tx.execute(sql, args);
-    });
+    await this.emTransacao('BEGIN IMMEDIATE', (tx) => tx.lote(instrucoes));
   }
 
   /** For schema work at opening: no other connection may even read until it ends. */

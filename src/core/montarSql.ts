@@ -1,5 +1,5 @@
 import { ArgumentoInvalido } from './erros';
-import type { Linha, OpcoesAlteracao, OpcoesConsulta, OpcoesInsercao, Valor } from './Conexao';
+import type { ComandoLote, Linha, OpcoesAlteracao, OpcoesConsulta, OpcoesInsercao, Valor } from './Conexao';
 
 /** A statement ready to run: text with "?" and the values for them. */
 export interface Instrucao {
@@ -105,6 +105,11 @@ export function montarInsercao(tabela: string, linha: Linha, o: OpcoesInsercao =
   if (nomes.length === 0) return { sql: `${verbo} INTO ${nome} DEFAULT VALUES`, args: [] };
   const marcas = nomes.map(() => '?').join(', ');
   return { sql: `${verbo} INTO ${nome} (${nomes.join(', ')}) VALUES (${marcas})`, args };
+}
+
+/** `montarInsercao` as one statement of a transaction's `lote`, marked with its table. */
+export function comandoInsercao(tabela: string, linha: Linha, o?: OpcoesInsercao): ComandoLote {
+  return { ...montarInsercao(tabela, linha, o), insereEm: tabela };
 }
 
 export function montarAlteracao(tabela: string, linha: Linha, o: OpcoesAlteracao): Instrucao {

@@ -2,7 +2,7 @@ import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ErroSqlite } from './erros';
 import type { GravacaoArquivo } from './arquivosOpfs';
 import { abrirCandidato, conferirImagemSqlite, exigirCabecalho, lerArquivo, verificarCandidato } from './imagem';
-import type { CopiaArquivo, ExigenciasBackup, MotorSql, ResultadoBackup, ResultadoSql, Valor } from './MotorSql';
+import type { CopiaArquivo, ExigenciasBackup, InstrucaoSql, MotorSql, ResultadoBackup, ResultadoSql, Valor } from './MotorSql';
 import { caminhoBackup, conferirNomeBackup } from './nomeBackup';
 import { avisarDuranteInstrucoes, configurarConexaoOo1, executarOo1, paraErroSqlite, type ConexaoOo1 } from './oo1';
 import { verificarCopia } from './verificarCopia';
@@ -66,6 +66,11 @@ export class MotorOo1 implements MotorSql {
 
   async executar(sql: string, args: Valor[] = []): Promise<ResultadoSql> {
     return executarOo1(this.exigirAberto(), sql, args);
+  }
+
+  async executarLote(instrucoes: readonly InstrucaoSql[]): Promise<ResultadoSql[]> {
+    const conexao = this.exigirAberto();
+    return instrucoes.map(({ sql, args }) => executarOo1(conexao, sql, args));
   }
 
   /**

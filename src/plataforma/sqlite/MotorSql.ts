@@ -4,6 +4,12 @@ export type Valor = string | number | null;
 /** A result row (or a column map to write) as plain object: column name → value. */
 export type Linha = Record<string, Valor>;
 
+/** One statement and the values of its "?", as a batch carries it. */
+export interface InstrucaoSql {
+  sql: string;
+  args: Valor[];
+}
+
 /** What one run of SQL gives back. */
 export interface ResultadoSql {
   /** The rows of the last statement that returned rows, as plain objects. */
@@ -59,6 +65,13 @@ export interface MotorSql {
   abrir(): Promise<void>;
   /** Runs exactly one statement; text after it (a second statement) is refused. */
   executar(sql: string, args?: Valor[]): Promise<ResultadoSql>;
+  /**
+   * Runs the statements one after the other in one call (one trip to the worker), each as
+   * `executar` would, and gives their results in order. Stops at the first that fails and rejects
+   * with its error: the ones before keep their changes, for the caller's transaction to commit or
+   * roll back, and none after it runs.
+   */
+  executarLote(instrucoes: readonly InstrucaoSql[]): Promise<ResultadoSql[]>;
   /** The database file's bytes. Only while closed. */
   exportar(): Promise<Uint8Array>;
   /** Replaces the database file with `bytes` (an SQLite file image). Only while closed. */

@@ -202,6 +202,44 @@ describe('ida e volta pelo worker', () => {
     expect((await motor.executar('SELECT 1 AS um')).linhas).toEqual([{ um: 1 }]);
   });
 
+  it('um lote vai num pedido só, devolve o resultado de cada instrução e para na primeira que falha', async () => {
+    const canal = new CanalEmProcesso();
+    const motor = new MotorSqliteWorker({ criarCanal: () => canal, travas: null });
+    await motor.abrir();
+    await motor.executar('CREATE TABLE t (id INTEGER PRIMARY KEY, nome TEXT UNIQUE)');
+    const pedidosAntes = canal.enviados.length;
+    expect(
+      await motor.executarLote([
+        { sql: 'INSERT INTO t (nome) VALUES (?) RETURNING id', args: ['Ana'] },
+        { sql: 'INSERT INTO t (nome) VALUES (?)', args: ['Bia'] },
+        { sql: 'SELECT nome FROM t ORDER BY id', args: [] },
+      ]),
+    ).toEqual([
+      { linhas: [{ id: 1 }], alteradas: 1, ultimoId: 1 },
+      { linhas: [], alteradas: 1, ultimoId: 2 },
+      { linhas: [{ nome: 'Ana' }, { nome: 'Bia' }], alteradas: 0, ultimoId: 2 },
+    ]);
+    expect(canal.enviados.length - pedidosAntes).toBe(1);
+
+    const repetida = motor.executarLote([
+      { sql: 'INSERT INTO t (nome) VALUES (?)', args: ['Caio'] },
+      { sql: 'INSERT INTO t (nome) VALUES (?)', args: ['Ana'] },
+      { sql: 'INSERT INTO t (nome) VALUES (?)', args: ['Davi'] },
+    ]);
+    await expect(repetida).rejects.toMatchObject({ message: 'UNIQUE constraint failed: t.nome', codigo: 'SQLITE_CONSTRAINT_UNIQUE' });
+    // Outside a transaction each statement commits alone: the one before the failure stays, none after it ran.
+    expect((await motor.executar('SELECT nome FROM t ORDER BY id')).linhas.map((l) => l.nome)).toEqual(['Ana', 'Bia', 'Caio']);
+  });
+
+  it.each([
+    { caso: 'sem lista', pedido: { id: 8, op: 'executarLote' } },
+    { caso: 'uma instrução sem texto', pedido: { id: 8, op: 'executarLote', instrucoes: [{ sql: 'SELECT 1', args: [] }, { args: [] }] } },
+    { caso: 'uma instrução sem argumentos', pedido: { id: 8, op: 'executarLote', instrucoes: [{ sql: 'SELECT 1' }] } },
+  ])('um lote mal formado ($caso) é recusado sem rodar nada', async ({ pedido }) => {
+    const { resposta } = await atenderPedido(new MotorMemoria(), pedido);
+    expect(resposta).toEqual({ id: 8, ok: false, error: { message: 'Pedido ao banco de dados mal formado.', code: 'ERRO' } });
+  });
+
   it('o worker responde a um pedido mal formado com erro, no mesmo id', async () => {
     const { resposta } = await atenderPedido(new MotorMemoria(), { id: 7, op: 'apagarTudo' });
     expect(resposta).toEqual({ id: 7, ok: false, error: { message: 'Pedido ao banco de dados mal formado.', code: 'ERRO' } });

@@ -1,6 +1,6 @@
 import { NOME_TRAVA } from './constantes';
 import { BancoEmUsoError, BancoIndisponivelError, ErroSqlite } from './erros';
-import type { CopiaArquivo, ExigenciasBackup, MotorSql, ResultadoBackup, ResultadoCopia, ResultadoSql, Valor } from './MotorSql';
+import type { CopiaArquivo, ExigenciasBackup, InstrucaoSql, MotorSql, ResultadoBackup, ResultadoCopia, ResultadoSql, Valor } from './MotorSql';
 import { eRespostaVerificacao, eResultadoCopia, type PedidoCandidato, type PedidoVerificacao, type Veredito } from './protocoloVerificador';
 import {
   deErroResposta,
@@ -188,6 +188,10 @@ export class MotorSqliteWorker implements MotorSql {
 
   executar(sql: string, args: Valor[] = []): Promise<ResultadoSql> {
     return this.pedir('executar', { sql, args });
+  }
+
+  executarLote(instrucoes: readonly InstrucaoSql[]): Promise<ResultadoSql[]> {
+    return this.pedir('executarLote', { instrucoes: [...instrucoes] });
   }
 
   exportar(): Promise<Uint8Array> {

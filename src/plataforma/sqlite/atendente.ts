@@ -41,6 +41,7 @@ const ATENDENTES: Atendentes = {
     return null;
   },
   executar: (motor, { sql, args }) => motor.executar(sql, args),
+  executarLote: (motor, { instrucoes }) => motor.executarLote(instrucoes),
   exportar: (motor) => motor.exportar(),
   substituir: async (motor, { bytes }) => {
     await motor.substituir(bytes);

@@ -1,5 +1,5 @@
 import { ErroSqlite } from './erros';
-import type { ResultadoBackup, ResultadoSql, Valor } from './MotorSql';
+import type { InstrucaoSql, ResultadoBackup, ResultadoSql, Valor } from './MotorSql';
 
 /**
  * Every request kind the SQLite worker answers: what the request carries and what its reply's
@@ -9,6 +9,7 @@ import type { ResultadoBackup, ResultadoSql, Valor } from './MotorSql';
 export interface Operacoes {
   abrir: { corpo: object; resultado: null };
   executar: { corpo: { sql: string; args: Valor[] }; resultado: ResultadoSql };
+  executarLote: { corpo: { instrucoes: InstrucaoSql[] }; resultado: ResultadoSql[] };
   exportar: { corpo: object; resultado: Uint8Array };
   substituir: { corpo: { bytes: Uint8Array }; resultado: null };
   fechar: { corpo: object; resultado: null };
@@ -73,11 +74,16 @@ function eObjeto(x: unknown): x is Record<string, unknown> {
   return typeof x === 'object' && x !== null;
 }
 
+function eInstrucao(x: Record<string, unknown>): boolean {
+  return typeof x.sql === 'string' && Array.isArray(x.args);
+}
+
 const EXIGENCIAS: Record<Operacao, (x: Record<string, unknown>) => boolean> = {
   abrir: () => true,
   exportar: () => true,
   fechar: () => true,
-  executar: (x) => typeof x.sql === 'string' && Array.isArray(x.args),
+  executar: eInstrucao,
+  executarLote: (x) => Array.isArray(x.instrucoes) && x.instrucoes.every((i) => eObjeto(i) && eInstrucao(i)),
   substituir: (x) => x.bytes instanceof Uint8Array,
   instantaneo: (x) => x.porta instanceof MessagePort,
   restaurarBackup: (x) =>

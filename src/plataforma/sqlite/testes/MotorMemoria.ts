@@ -6,6 +6,7 @@ import type { GravacaoArquivo } from '../arquivosOpfs';
 import { ErroSqlite } from '../erros';
 import { abrirImagem } from '../imagem';
 import { MotorOo1, type ArmazemBanco } from '../MotorOo1';
+import type { InstrucaoSql, ResultadoSql, Valor } from '../MotorSql';
 import { calarAvisosDeStep, type ConexaoOo1 } from '../oo1';
 
 let carregando: Promise<Sqlite3Static> | null = null;
@@ -142,5 +143,20 @@ export class MotorMemoria extends MotorOo1 {
   /** Faults to show from now on (see `FalhasMemoria`). */
   get falhas(): FalhasMemoria {
     return this.memoria.falhas;
+  }
+}
+
+/** `MotorMemoria` counting the calls that would each be one trip to the database worker. */
+export class MotorContado extends MotorMemoria {
+  idas = 0;
+
+  override async executar(sql: string, args?: Valor[]): Promise<ResultadoSql> {
+    this.idas++;
+    return super.executar(sql, args);
+  }
+
+  override async executarLote(instrucoes: readonly InstrucaoSql[]): Promise<ResultadoSql[]> {
+    this.idas++;
+    return super.executarLote(instrucoes);
   }
 }
