@@ -1,4 +1,5 @@
-import type { Executor } from '../core/Conexao';
+import type { ComandoLote, Executor, Linha } from '../core/Conexao';
+import { comandoInsercao } from '../core/montarSql';
 import { dataHoraBanco } from '../core/Formatos';
 
 export type TipoLancamento = 'ENTRADA' | 'SAIDA';
@@ -27,7 +28,18 @@ export interface NovoLancamento {
  * or rolls back with the change it records. Returns the new row's id.
  */
 export function registrarLancamento(tx: Executor, lancamento: NovoLancamento): Promise<number> {
-  return tx.insert('movimentacoes_financeiras', {
+  return tx.insert(TABELA, linhaLancamento(lancamento));
+}
+
+/** The same row as `registrarLancamento`, as one statement of the caller's `lote`. */
+export function comandoLancamento(lancamento: NovoLancamento): ComandoLote {
+  return comandoInsercao(TABELA, linhaLancamento(lancamento));
+}
+
+const TABELA = 'movimentacoes_financeiras';
+
+function linhaLancamento(lancamento: NovoLancamento): Linha {
+  return {
     data: lancamento.data ?? dataHoraBanco(),
     tipo: lancamento.tipo,
     categoria: lancamento.categoria,
@@ -36,5 +48,5 @@ export function registrarLancamento(tx: Executor, lancamento: NovoLancamento): P
     origem: lancamento.origem,
     origem_id: lancamento.origemId,
     caixa_id: lancamento.caixaId,
-  });
+  };
 }

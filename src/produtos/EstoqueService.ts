@@ -1,5 +1,5 @@
 import type { AppDatabase } from '../core/AppDatabase';
-import type { Transacao } from '../core/Conexao';
+import type { ComandoLote, Linha, Transacao } from '../core/Conexao';
 import { ArgumentoInvalido, EstadoInvalido } from '../core/erros';
 import { dataHoraBanco } from '../core/Formatos';
 import {
@@ -19,6 +19,50 @@ export interface OpcoesMovimentacao {
 export interface SaidaDeVenda {
   produtoId: number;
   quantidade: number;
+}
+
+/** A sale's stock statements for the caller's `lote`, and the check of what they gave back. */
+export interface SaidasEmLote {
+  comandos: ComandoLote[];
+  /** Given the rows of `comandos`, in order; fails when a product does not exist. */
+  conferir(resultados: readonly Linha[][]): void;
+}
+
+/**
+ * What `registrarSaidasDaVenda` runs when no two lines share a product: the stock update and the
+ * movements, as two statements for one `lote` (the caller may put its own statements around them).
+ * Null when lines share a product: their levels chain, so those go line by line.
+ */
+export function saidasDaVendaEmLote(observacao: string, vendaId: number, saidas: readonly SaidaDeVenda[]): SaidasEmLote | null {
+  if (new Set(saidas.map((s) => s.produtoId)).size !== saidas.length) return null;
+  // (line order, product, signed quantity): column1, column2, column3 of the VALUES table.
+  const linhas = `(VALUES ${saidas.map(() => '(?, ?, ?)').join(', ')})`;
+  const args = saidas.flatMap((s, i) => [i, s.produtoId, -s.quantidade]);
+  const atualizacao: ComandoLote = {
+    sql: `UPDATE produtos SET estoque_atual = COALESCE(produtos.estoque_atual, 0) + l.column3
+            FROM ${linhas} AS l
+           WHERE produtos.id = l.column2`,
+    args,
+  };
+  // Each row's balance is the level the update left.
+  const movimentacoes: ComandoLote = {
+    sql: `INSERT INTO estoque_movimentacoes (data, produto_id, tipo, quantidade, saldo_resultante, venda_id, observacao)
+          SELECT ?, p.id, 'VENDA', l.column3, p.estoque_atual, ?, ?
+            FROM ${linhas} AS l
+            JOIN produtos p ON p.id = l.column2
+           ORDER BY l.column1
+          RETURNING produto_id`,
+    args: [dataHoraBanco(), vendaId, observacao, ...args],
+  };
+  return {
+    comandos: [atualizacao, movimentacoes],
+    conferir([, gravadas]) {
+      if (gravadas.length === saidas.length) return;
+      const achados = new Set(gravadas.map((g) => Number(g.produto_id)));
+      const faltante = saidas.find((s) => !achados.has(s.produtoId));
+      throw new EstadoInvalido(`Produto ${faltante?.produtoId} não encontrado.`);
+    },
+  };
 }
 
 /**
@@ -70,8 +114,8 @@ export class EstoqueService {
 
   /**
    * The "VENDA" movements of sale `vendaId`, one per line in line order: the same rows and levels
-   * as `registrarMovimentacao` line after line, in two statements instead of three per line (each
-   * statement is a trip to the database worker, and the sale waits on every one). Lines sharing a
+   * as `registrarMovimentacao` line after line, in two statements and one trip to the database
+   * worker instead of three trips per line (the sale waits on every one). Lines sharing a
    * product chain their levels, so those go line by line. Fails, the caller's transaction then
    * rolling back, when a product does not exist.
    */
@@ -81,36 +125,14 @@ export class EstoqueService {
     vendaId: number,
     saidas: readonly SaidaDeVenda[],
   ): Promise<void> {
-    if (new Set(saidas.map((s) => s.produtoId)).size !== saidas.length) {
+    const emLote = saidasDaVendaEmLote(observacao, vendaId, saidas);
+    if (emLote === null) {
       for (const { produtoId, quantidade } of saidas) {
         await this.registrarMovimentacao(tx, observacao, produtoId, 'VENDA', -quantidade, { vendaId });
       }
       return;
     }
-    // (line order, product, signed quantity): column1, column2, column3 of the VALUES table.
-    const linhas = `(VALUES ${saidas.map(() => '(?, ?, ?)').join(', ')})`;
-    const args = saidas.flatMap((s, i) => [i, s.produtoId, -s.quantidade]);
-    await tx.execute(
-      `UPDATE produtos SET estoque_atual = COALESCE(produtos.estoque_atual, 0) + l.column3
-         FROM ${linhas} AS l
-        WHERE produtos.id = l.column2`,
-      args,
-    );
-    // Each row's balance is the level the update left.
-    const gravadas = await tx.rawQuery(
-      `INSERT INTO estoque_movimentacoes (data, produto_id, tipo, quantidade, saldo_resultante, venda_id, observacao)
-       SELECT ?, p.id, 'VENDA', l.column3, p.estoque_atual, ?, ?
-         FROM ${linhas} AS l
-         JOIN produtos p ON p.id = l.column2
-        ORDER BY l.column1
-       RETURNING produto_id`,
-      [dataHoraBanco(), vendaId, observacao, ...args],
-    );
-    if (gravadas.length !== saidas.length) {
-      const achados = new Set(gravadas.map((g) => Number(g.produto_id)));
-      const faltante = saidas.find((s) => !achados.has(s.produtoId));
-      throw new EstadoInvalido(`Produto ${faltante?.produtoId} não encontrado.`);
-    }
+    emLote.conferir(await tx.lote(emLote.comandos));
   }
 
   /** A movement typed on the stock screen, in a transaction of its own; at most `QUANTIDADE_MAXIMA` either way. */

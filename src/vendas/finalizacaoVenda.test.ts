@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppDatabase } from '../core/AppDatabase';
+import { AppDatabase } from '../core/AppDatabase';
+import { MotorContado } from '../plataforma/sqlite/testes/MotorMemoria';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
 import { CaixaService } from '../financeiro/CaixaService';
 import { vendaDeLinha } from './Venda';
@@ -326,5 +327,39 @@ describe('finalizarVenda: recusas e falhas não deixam nada gravado', () => {
     await conexao.execute('DROP TRIGGER falha');
     const seguinte = await vendas.finalizarVenda(vendaDinheiro([linhaCarrinho(produto, 1)]));
     expect(seguinte.numero).toBe(1);
+  });
+});
+
+describe('finalizarVenda: idas ao banco', () => {
+  const casos = [
+    { caso: 'em dinheiro', forma: 'DINHEIRO', repetido: false, idas: 4 },
+    { caso: 'fiada', forma: 'FIADO', repetido: false, idas: 4 },
+    // A repeated product chains its levels line by line: 3 statements per line, before the rest.
+    { caso: 'com um produto em duas linhas', forma: 'DINHEIRO', repetido: true, idas: 4 + 3 * 5 },
+  ];
+
+  it.each(casos)('uma venda de 5 linhas $caso: BEGIN, o cabeçalho, o resto numa ida só, COMMIT; e a loja fica marcada', async ({ forma, repetido, idas }) => {
+    const motor = new MotorContado();
+    const marca = { valor: false, existe: () => marca.valor, marcar: () => (marca.valor = true), apagar: () => (marca.valor = false) };
+    const banco = new AppDatabase(motor, marca);
+    const servico = new VendaService(banco);
+    const produtos: Awaited<ReturnType<typeof cadastrarProduto>>[] = [];
+    for (let i = 0; i < 5; i++) produtos.push(await cadastrarProduto(banco, { nome: `Produto ${i}`, estoque_atual: 10 }));
+    const clienteId = await cadastrarCliente(banco);
+    const linhas = produtos.map((p, i) => linhaCarrinho(repetido && i === 4 ? produtos[0] : p, i + 1));
+    motor.idas = 0;
+
+    const venda = await servico.finalizarVenda(vendaDinheiro(linhas, { formaPagamento: forma, clienteId }));
+
+    expect(motor.idas).toBe(idas);
+    expect(marca.valor).toBe(true);
+    expect(venda.numero).toBe(1);
+    const [{ itens, movimentos }] = await consultar(
+      banco,
+      "SELECT (SELECT COUNT(*) FROM venda_itens) AS itens, (SELECT COUNT(*) FROM estoque_movimentacoes WHERE tipo = 'VENDA') AS movimentos",
+    );
+    expect([itens, movimentos]).toEqual([5, 5]);
+    const [primeiro] = await consultar(banco, 'SELECT estoque_atual FROM produtos WHERE id = ?', [produtos[0].id]);
+    expect(primeiro.estoque_atual).toBe(repetido ? 10 - 1 - 5 : 9);
   });
 });

@@ -1,11 +1,12 @@
 import type { AppDatabase } from '../core/AppDatabase';
-import type { Executor, Valor } from '../core/Conexao';
+import type { ComandoLote, Linha, Valor } from '../core/Conexao';
 import { centavos, reais, subtotalCentavos } from '../core/dinheiro';
 import { ArgumentoInvalido, EstadoInvalido } from '../core/erros';
 import { dataHoraBanco } from '../core/Formatos';
-import { registrarLancamento } from '../financeiro/LancamentoFinanceiro';
-import { EstoqueService } from '../produtos/EstoqueService';
-import { lerVendaGravada } from './consultasVenda';
+import { comandoInsercao } from '../core/montarSql';
+import { comandoLancamento } from '../financeiro/LancamentoFinanceiro';
+import { EstoqueService, saidasDaVendaEmLote } from '../produtos/EstoqueService';
+import { leituraVendaGravada } from './consultasVenda';
 import { ehFormaPagamento } from './rotulosPagamento';
 import {
   subtotalCarrinhoCentavos,
@@ -44,8 +45,8 @@ const COLUNAS_ITEM = [
   'lucro',
 ] as const;
 
-/** All the sale's lines in one INSERT: one trip to the database instead of one per line. */
-async function inserirItens(tx: Executor, vendaId: number, itens: readonly ItemCarrinho[]): Promise<void> {
+/** All the sale's lines in one INSERT. */
+function insercaoItens(vendaId: number, itens: readonly ItemCarrinho[]): ComandoLote {
   const args: Valor[] = [];
   for (const { produto, quantidade } of itens) {
     // Each line rounded to cents once; the profit is the difference of the rounded figures.
@@ -64,10 +65,25 @@ async function inserirItens(tx: Executor, vendaId: number, itens: readonly ItemC
     );
   }
   const linha = `(${COLUNAS_ITEM.map(() => '?').join(', ')})`;
-  await tx.execute(
-    `INSERT INTO venda_itens (${COLUNAS_ITEM.join(', ')}) VALUES ${itens.map(() => linha).join(', ')}`,
+  return {
+    sql: `INSERT INTO venda_itens (${COLUNAS_ITEM.join(', ')}) VALUES ${itens.map(() => linha).join(', ')}`,
     args,
-  );
+  };
+}
+
+/**
+ * The sale's header under the next number: one more than the highest ever given (cancelled sales
+ * keep theirs), taken by the INSERT itself, which gives back the row's id and number.
+ */
+function insercaoVenda(linha: Linha): ComandoLote {
+  const colunas = Object.keys(linha).filter((c) => c !== 'numero');
+  return {
+    sql: `INSERT INTO vendas (numero, ${colunas.join(', ')})
+          SELECT COALESCE(MAX(numero), 0) + 1, ${colunas.map(() => '?').join(', ')} FROM vendas
+          RETURNING id, numero`,
+    args: colunas.map((c) => linha[c]),
+    insereEm: 'vendas',
+  };
 }
 
 /**
@@ -100,68 +116,64 @@ export async function finalizarVenda(banco: AppDatabase, nova: VendaAFinalizar):
   const estoque = new EstoqueService(banco);
   const conexao = await banco.db();
   return conexao.transaction(async (tx) => {
-    const numero = await proximoNumero(tx);
-    const id = await tx.insert(
-      'vendas',
-      vendaParaLinha({
-        numero,
-        cliente_id: clienteId,
-        caixa_id: caixaId,
-        usuario_id: null,
-        data_venda: dataHoraBanco(),
-        subtotal: reais(subtotal),
-        desconto: reais(desconto),
-        acrescimo: 0,
-        total: reais(total),
-        forma_pagamento: formaPagamento,
-        valor_recebido: recebido === null ? null : reais(recebido),
-        troco: recebido === null ? null : reais(recebido - total),
-        status: 'ATIVA',
-        data_cancelamento: null,
-        motivo_cancelamento: null,
-      }),
-    );
-    const observacao = `Venda nº ${numero}`;
+    const [[cabecalho]] = await tx.lote([
+      insercaoVenda(
+        vendaParaLinha({
+          numero: 0, // replaced by the next number inside the INSERT
+          cliente_id: clienteId,
+          caixa_id: caixaId,
+          usuario_id: null,
+          data_venda: dataHoraBanco(),
+          subtotal: reais(subtotal),
+          desconto: reais(desconto),
+          acrescimo: 0,
+          total: reais(total),
+          forma_pagamento: formaPagamento,
+          valor_recebido: recebido === null ? null : reais(recebido),
+          troco: recebido === null ? null : reais(recebido - total),
+          status: 'ATIVA',
+          data_cancelamento: null,
+          motivo_cancelamento: null,
+        }),
+      ),
+    ]);
+    const id = Number(cabecalho.id);
+    const observacao = `Venda nº ${Number(cabecalho.numero)}`;
 
-    await inserirItens(tx, id, itens);
-    await estoque.registrarSaidasDaVenda(
-      tx,
-      observacao,
-      id,
-      itens.map(({ produto, quantidade }) => ({ produtoId: produto.id, quantidade })),
-    );
+    const saidas = itens.map(({ produto, quantidade }) => ({ produtoId: produto.id, quantidade }));
+    const estoqueEmLote = saidasDaVendaEmLote(observacao, id, saidas);
+    if (estoqueEmLote === null) await estoque.registrarSaidasDaVenda(tx, observacao, id, saidas);
 
-    if (formaPagamento === 'FIADO') {
-      // Its money reaches the ledger only as the customer pays.
-      await tx.insert('fiados', {
-        data_venda: dataHoraBanco(),
-        cliente_id: clienteId,
-        venda_id: id,
-        valor_total: reais(total),
-        valor_pago: 0,
-        saldo: reais(total),
-        data_vencimento: nova.dataVencimento,
-        status: 'ABERTO',
-      });
-    } else {
-      // The sale total, whatever the method: the cash handed over is not income.
-      await registrarLancamento(tx, {
-        data: dataHoraBanco(),
-        tipo: 'ENTRADA',
-        categoria: 'Venda',
-        descricao: observacao,
-        valor: reais(total),
-        origem: 'VENDA',
-        origemId: id,
-        caixaId,
-      });
-    }
-    return lerVendaGravada(tx, id);
+    const registro =
+      formaPagamento === 'FIADO'
+        ? // Its money reaches the ledger only as the customer pays.
+          comandoInsercao('fiados', {
+            data_venda: dataHoraBanco(),
+            cliente_id: clienteId,
+            venda_id: id,
+            valor_total: reais(total),
+            valor_pago: 0,
+            saldo: reais(total),
+            data_vencimento: nova.dataVencimento,
+            status: 'ABERTO',
+          })
+        : // The sale total, whatever the method: the cash handed over is not income.
+          comandoLancamento({
+            data: dataHoraBanco(),
+            tipo: 'ENTRADA',
+            categoria: 'Venda',
+            descricao: observacao,
+            valor: reais(total),
+            origem: 'VENDA',
+            origemId: id,
+            caixaId,
+          });
+    // The rest of the sale in one trip: its lines, their stock, the fiado or ledger row, and the
+    // sale read back.
+    const leitura = leituraVendaGravada(id);
+    const comandosEstoque = estoqueEmLote?.comandos ?? [];
+    const resultados = await tx.lote([insercaoItens(id, itens), ...comandosEstoque, registro, leitura.comando]);
+    estoqueEmLote?.conferir(resultados.slice(1, 1 + comandosEstoque.length));
+    return leitura.venda(resultados[resultados.length - 1]);
   });
-}
-
-/** One more than the highest number ever given; cancelled sales keep theirs. */
-async function proximoNumero(tx: Executor): Promise<number> {
-  const [linha] = await tx.rawQuery('SELECT COALESCE(MAX(numero), 0) + 1 AS proximo FROM vendas');
-  return Number(linha.proximo);
 }
