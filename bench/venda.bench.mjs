@@ -13,13 +13,16 @@
 //
 // The shops come from bench/gerarBanco.mjs (kept in bench/dados/ between runs; PDV_BENCH_REGERAR=1
 // makes them again). PDV_SAIDA and PDV_PORTA move the test build and its server;
-// PDV_BENCH_PERFIS=pesado measures one shop only; PDV_BENCH_SO_VENDA=1 measures (a) only.
+// PDV_BENCH_PERFIS=pesado measures one shop only; PDV_BENCH_SO_VENDA=1 measures (a) only. Every
+// figure comes from a browser profile on disk, as on the phone (PDV_BENCH_DISCO=0: an
+// off-the-record context, see `abrirContexto`).
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { abrirBancada, contextoCelular, OPCOES_CELULAR, OPCOES_CHROMIUM, usarBancoServido } from './apoio/bancada.mjs';
 import { mediana, registrarAlvo } from './apoio/medidas.mjs';
+import { gravarRastro, resumirRastro } from './apoio/rastro.mjs';
 import { bancoDoPerfil, PASTA_DADOS } from './gerarBanco.mjs';
 
 const PERFIS_MEDIDOS = (process.env.PDV_BENCH_PERFIS ?? 'tipico,pesado').split(',');
@@ -61,11 +64,12 @@ async function instalarCronometro() {
     const r = await transacao(async (tx) => {
       // Each statement of the work, timed through the transaction's handle.
       const cronometrado = {};
-      for (const nome of ['execute', 'rawQuery', 'query', 'insert', 'update', 'delete']) {
+      for (const nome of ['execute', 'rawQuery', 'query', 'insert', 'update', 'delete', 'lote']) {
         cronometrado[nome] = async (...args) => {
           const t = performance.now();
           const resultado = await tx[nome](...args);
-          window.__tempos.push([`  tx.${nome} ${String(args[0]).replace(/\s+/g, ' ').slice(0, 50)}`, performance.now() - t]);
+          const texto = nome === 'lote' ? args[0].map((c) => c.sql.trim().split(/\s+/).slice(0, 3).join(' ')).join(' | ') : String(args[0]);
+          window.__tempos.push([`  tx.${nome} ${texto.replace(/\s+/g, ' ').slice(0, 90)}`, performance.now() - t]);
           return resultado;
         };
       }
@@ -98,8 +102,9 @@ function instalarPerfilPagina() {
       });
     }
     if (typeof mensagem?.id === 'number') {
-      const texto = mensagem.sql ?? mensagem.op;
-      eventos.push({ tipo: 'pedido', id: mensagem.id, sql: String(texto).replace(/\s+/g, ' ').slice(0, 50), t: relogio() });
+      const lote = mensagem.instrucoes?.map((i) => i.sql.trim().split(/\s+/).slice(0, 3).join(' ')).join(' | ');
+      const texto = mensagem.sql ?? (lote ? `lote: ${lote}` : mensagem.op);
+      eventos.push({ tipo: 'pedido', id: mensagem.id, sql: String(texto).replace(/\s+/g, ' ').slice(0, 90), t: relogio() });
     }
     return postar.call(this, mensagem, ...resto);
   };
@@ -270,7 +275,9 @@ function medirTecla({ texto, espera }) {
       requestAnimationFrame(() => setTimeout(() => resolver(performance.now() - inicio), 0));
     });
     observador.observe(document.body, { childList: true, subtree: true, characterData: true });
-    entrada.value = texto;
+    // Through the element's own setter: React watches assignments to `value` and would take the
+    // input event that follows for no change at all.
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(entrada, texto);
     entrada.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: texto.slice(-1) }));
   });
 }
@@ -299,7 +306,9 @@ function medirTeclaCliente({ texto, espera }) {
       requestAnimationFrame(() => setTimeout(() => resolver(performance.now() - inicio), 0));
     });
     observador.observe(document.body, { childList: true, subtree: true, characterData: true });
-    entrada.value = texto;
+    // Through the element's own setter: React watches assignments to `value` and would take the
+    // input event that follows for no change at all.
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(entrada, texto);
     entrada.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: texto.slice(-1) }));
   });
 }
@@ -339,13 +348,17 @@ async function fecharFolha(pagina) {
   await pagina.locator('ion-modal.folha-produtos').waitFor({ state: 'detached' });
 }
 
+/** PDV_BENCH_DISCO=0 measures in a fresh, off-the-record Playwright context instead of a profile on disk. */
+const EM_DISCO = process.env.PDV_BENCH_DISCO !== '0';
+
 /**
- * The phone's own browser keeps OPFS on disk; a fresh Playwright context is off the record, and
- * there OPFS lives in the browser process's memory, every file call a round trip to it.
- * PDV_BENCH_DISCO=1 runs in a profile on disk instead, as the phone does.
+ * A profile on disk, as the phone's browser keeps OPFS. A fresh Playwright context is off the
+ * record, and there OPFS lives in the browser process's memory, every call on a file a round trip
+ * to that process (about 2 ms each under load): a sale's 150 file calls cost there what they
+ * never cost on the phone.
  */
 async function abrirContexto(navegador) {
-  if (process.env.PDV_BENCH_DISCO !== '1') return { contexto: await contextoCelular(navegador), apagar: async () => undefined };
+  if (!EM_DISCO) return { contexto: await contextoCelular(navegador), apagar: async () => undefined };
   const pasta = await mkdtemp(join(tmpdir(), 'pdv-venda-'));
   const contexto = await chromium.launchPersistentContext(pasta, { ...OPCOES_CHROMIUM, ...OPCOES_CELULAR });
   return { contexto, apagar: () => rm(pasta, { recursive: true, force: true }) };
@@ -402,25 +415,10 @@ async function medirLoja(navegador, base, perfil) {
   }
 }
 
-/** The functions, and the files they come from, that took the page's thread during a CPU profile, by their own time (ms). */
-function funcoesMaisLentas(perfil, quantas) {
-  const porNo = new Map(perfil.nodes.map((n) => [n.id, n]));
-  const proprio = new Map();
-  perfil.samples.forEach((id, i) => {
-    const { functionName, url, lineNumber } = porNo.get(id).callFrame;
-    const arquivo = url.split('/').pop() || '';
-    const nome = `${functionName || '(anônima)'} ${arquivo}${arquivo ? `:${lineNumber + 1}` : ''}`;
-    proprio.set(nome, (proprio.get(nome) ?? 0) + perfil.timeDeltas[i] / 1000);
-    const chave = `arquivo ${arquivo || functionName}`;
-    proprio.set(chave, (proprio.get(chave) ?? 0) + perfil.timeDeltas[i] / 1000);
-  });
-  return [...proprio].sort((a, b) => b[1] - a[1]).slice(0, quantas);
-}
-
 /**
  * (a): 5-line cash sales, the tap on "FINALIZAR VENDA" to the dialog, each split by
- * `dividirVenda`. Starts and ends on the dashboard. PDV_BENCH_CPU=1 also profiles the page's
- * thread during the last tap (sampled every 100 µs; the sampling slows it a little).
+ * `dividirVenda`. Starts and ends on the dashboard. PDV_BENCH_RASTRO=1 also records a Chrome trace
+ * of the last tap and lists the page thread's tasks in it (the tracing slows it a little).
  */
 async function medirVendas(pagina) {
   const worker = pagina.workers().find((w) => w.url().includes('sqlite.worker'));
@@ -430,8 +428,8 @@ async function medirVendas(pagina) {
   const ms = [];
   const divisoes = [];
   let tempos = null;
-  let cpu = null;
-  const cdp = process.env.PDV_BENCH_CPU === '1' ? await pagina.context().newCDPSession(pagina) : null;
+  let rastro = null;
+  const cdp = process.env.PDV_BENCH_RASTRO === '1' ? await pagina.context().newCDPSession(pagina) : null;
   for (let i = 0; i < VENDAS; i++) {
     await pagina.getByRole('button', { name: 'NOVA VENDA' }).click();
     await abrirFolha(pagina);
@@ -442,24 +440,31 @@ async function medirVendas(pagina) {
     await pagina.locator(TOPO).getByLabel('Valor recebido (R$)').pressSequentially('9999999');
     await pagina.evaluate(armar, { seletor: '[role="dialog"][aria-label="Venda concluída! ✅"]' });
     await limparPerfil(pagina, worker);
-    const perfilarCpu = cdp !== null && i === VENDAS - 1;
-    if (perfilarCpu) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-      await cdp.send('Profiler.start');
-    }
-    await pagina.locator(TOPO).getByRole('button', { name: 'FINALIZAR VENDA' }).click();
-    const medida = await pagina.evaluate(() => window.__medida);
-    if (perfilarCpu) cpu = funcoesMaisLentas((await cdp.send('Profiler.stop')).profile, 30);
+    const tocar = async () => {
+      await pagina.locator(TOPO).getByRole('button', { name: 'FINALIZAR VENDA' }).click();
+      return pagina.evaluate(() => window.__medida);
+    };
+    const gravado = cdp !== null && i === VENDAS - 1 ? await gravarRastro(cdp, tocar) : null;
+    const medida = gravado ? gravado.resultado : await tocar();
     const eventosPagina = await pagina.evaluate(() => window.__perfil);
     const eventosWorker = await worker.evaluate(() => self.__perfil);
     ms.push(medida.ms);
-    divisoes.push(dividirVenda(eventosPagina, eventosWorker, medida.toque, medida.noDom, medida.pintado));
+    const divisao = dividirVenda(eventosPagina, eventosWorker, medida.toque, medida.noDom, medida.pintado);
+    divisoes.push(divisao);
+    if (gravado) {
+      // The profiler's functions before the first request and after the COMMIT's reply.
+      const depoisDoCommit = divisao.total - divisao.ateAPintura - divisao.depoisDoCommit;
+      rastro = resumirRastro(gravado.eventos, medida.ms, [
+        { de: 0, ate: divisao.antesDoPrimeiroPedido },
+        { de: divisao.antesDoPrimeiroPedido, ate: depoisDoCommit },
+        { de: depoisDoCommit, ate: divisao.total },
+      ]);
+    }
     tempos = medida.tempos;
     await pagina.getByRole('dialog', { name: 'Venda concluída! ✅' }).getByRole('button', { name: 'OK' }).click();
     await esperarPainel(pagina);
   }
-  return { ms, divisoes, tempos, cpu };
+  return { ms, divisoes, tempos, rastro };
 }
 
 /** The split of the sales' taps, as medians of each part (ms). */
@@ -497,7 +502,7 @@ export default async function vendaBench() {
       const { contagem } = JSON.parse(await readFile(join(PASTA_DADOS, `${b.perfil}.json`), 'utf8'));
       const r = await medirLoja(bancada.navegador, bancada.url, b.perfil);
       const { venda } = r;
-      const loja = process.env.PDV_BENCH_DISCO === '1' ? `${b.perfil} (perfil em disco)` : b.perfil;
+      const loja = EM_DISCO ? b.perfil : `${b.perfil} (contexto anônimo)`;
       registrarAlvo({ oQue: 'tocar FINALIZAR VENDA (5 linhas, dinheiro) → diálogo', loja, navegadorMs: mediana(venda.ms), alvoMs: 80 });
       divisao.push(linhaDivisao(b.perfil, venda.divisoes));
       for (const i of venda.divisoes.at(-1).instrucoes) {
@@ -515,9 +520,11 @@ export default async function vendaBench() {
           'página até o próximo': i.paginaEntre.toFixed(1),
         });
       }
-      if (venda.cpu) {
-        console.log(`${b.perfil}: o que ocupou a página na última venda (tempo próprio, ms; inclui o que o Playwright faz antes do toque)`);
-        console.table(venda.cpu.map(([funcao, ms]) => ({ funcao, ms: ms.toFixed(1) })));
+      if (venda.rastro) {
+        console.log(`${b.perfil}: a página na última venda, do pointerdown ao diálogo pintado (ocupada ${venda.rastro.ocupado.toFixed(1)} ms)`);
+        console.table(venda.rastro.linhas);
+        console.table(venda.rastro.tipos);
+        console.table(venda.rastro.funcoes);
       }
       for (const [rotulo, ms] of venda.tempos) detalhes.push({ loja: b.perfil, passo: '(a) última venda, pela conexão', pedido: rotulo, 'total (ms)': ms.toFixed(1) });
       const linha = { loja: b.perfil, vendas: contagem.vendas, itens: contagem.venda_itens, produtos: contagem.produtos, '(a) finalizar → diálogo (ms)': mediana(venda.ms).toFixed(0) };
@@ -538,9 +545,9 @@ export default async function vendaBench() {
         '(e) pior tecla (ms)': Math.max(...r.teclasCliente).toFixed(1),
         'teclas sem mudança': r.semMudanca,
       });
-      registrarAlvo({ oQue: 'seletor de cliente: abrir → lista pintada', loja: b.perfil, navegadorMs: mediana(r.seletor), alvoMs: 100 });
+      registrarAlvo({ oQue: 'seletor de cliente: abrir → lista pintada', loja, navegadorMs: mediana(r.seletor), alvoMs: 100 });
       // The customer search runs in memory: no query, so the whole keystroke has the frame's budget.
-      registrarAlvo({ oQue: 'busca de cliente: tecla → lista pintada', loja: b.perfil, navegadorMs: mediana(r.teclasCliente), alvoMs: 16.7 });
+      registrarAlvo({ oQue: 'busca de cliente: tecla → lista pintada', loja, navegadorMs: mediana(r.teclasCliente), alvoMs: 16.7 });
       const [primeira, ...seguintes] = r.temposFolha;
       primeira.forEach(([rotulo, ms], i) => {
         const outras = seguintes.map((t) => t[i]?.[1]).filter((x) => x !== undefined);
@@ -551,7 +558,7 @@ export default async function vendaBench() {
     await bancada.fechar();
   }
   console.log(
-    `Telas da venda (OPFS ${process.env.PDV_BENCH_DISCO === '1' ? 'num perfil em disco' : 'em memória, contexto anônimo'}), medianas de ${VENDAS} vendas de 5 linhas` +
+    `Telas da venda (OPFS ${EM_DISCO ? 'num perfil em disco' : 'em memória, contexto anônimo'}), medianas de ${VENDAS} vendas de 5 linhas` +
       (SO_VENDA ? '' : `, ${ABERTURAS_FOLHA} aberturas da folha e ${ABERTURAS_FOLHA}×${BUSCAS.length} teclas`) +
       `; dados até ${bancos.map((b) => b.ate).join(', ')}`,
   );
