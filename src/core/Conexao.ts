@@ -1,7 +1,10 @@
-import type { Linha, Valor } from '../plataforma/sqlite/MotorSql';
+import type { Linha, ReferenciaLote, Valor } from '../plataforma/sqlite/MotorSql';
 
-/** `Valor`: a value bound to a "?" or read from a column; `Linha`: a row as plain object. Defined by the driver. */
-export type { Linha, Valor };
+/**
+ * `Valor`: a value bound to a "?" or read from a column; `Linha`: a row as plain object;
+ * `ReferenciaLote`: in a `lote`, a value an earlier statement of it returned. Defined by the driver.
+ */
+export type { Linha, ReferenciaLote, Valor };
 
 export interface OpcoesConsulta {
   where?: string;
@@ -36,7 +39,8 @@ export interface Executor {
 /** One statement of a batch: committed together with the others, all or nothing. */
 export interface ComandoLote {
   sql: string;
-  args?: Valor[];
+  /** In `tx.lote`, a value may be what an earlier statement of the batch returned (`ReferenciaLote`). */
+  args?: (Valor | ReferenciaLote)[];
   /** The table an INSERT writes, told after the commit as `insert` tells it (`comandoInsercao`). */
   insereEm?: string;
 }

@@ -192,7 +192,72 @@ describe('lote dentro da transação', () => {
       [],
       [{ nome: 'Ana!' }, { nome: 'Bia' }],
     ]);
-    expect(motor.idas - idas).toBe(3); // BEGIN, the batch, COMMIT
+    expect(motor.idas - idas).toBe(2); // BEGIN with the batch, COMMIT
+  });
+
+  it('o BEGIN vai junto com o primeiro pedido; uma transação que não rodou nada não vai ao banco', async () => {
+    const { motor, conexao: c } = await conexaoContada();
+    let idas = motor.idas;
+    await c.transaction(async (tx) => {
+      await tx.insert('t', { nome: 'Ana' });
+      await tx.insert('t', { nome: 'Bia' });
+    });
+    expect(motor.idas - idas).toBe(3); // BEGIN with the first insert, the second, COMMIT
+    idas = motor.idas;
+    expect(await c.transaction(async () => 'nada')).toBe('nada');
+    await expect(
+      c.transaction(async () => {
+        throw new Error('desistiu antes');
+      }),
+    ).rejects.toThrow('desistiu antes');
+    expect(motor.idas - idas).toBe(0);
+    // The first request's failure is the statement's, and the transaction still rolls back whole.
+    const repetida = c.transaction(async (tx) => {
+      await tx.insert('t', { nome: 'Ana' });
+    });
+    await expect(repetida).rejects.toMatchObject({ codigo: 'SQLITE_CONSTRAINT_UNIQUE' });
+    expect(await nomes(c)).toEqual(['Ana', 'Bia']);
+    await c.transaction((tx) => tx.insert('t', { nome: 'Caio' }));
+    expect(await nomes(c)).toEqual(['Ana', 'Bia', 'Caio']);
+  });
+
+  it('uma instrução do lote usa o que uma anterior devolveu, também no primeiro pedido, junto do BEGIN', async () => {
+    const { motor, conexao: c } = await conexaoContada();
+    await motor.executar('CREATE TABLE filhos (pai INTEGER, rotulo TEXT)');
+    const idas = motor.idas;
+    const [, , filhos] = await c.transaction((tx) =>
+      tx.lote([
+        { sql: "INSERT INTO t (nome) VALUES ('Zé')" },
+        { sql: "INSERT INTO t (nome) VALUES ('Ana') RETURNING id, 'nº ' || id AS rotulo" },
+        {
+          sql: 'INSERT INTO filhos (pai, rotulo) VALUES (?, ?), (?, ?) RETURNING pai, rotulo',
+          args: [{ doComando: 1, coluna: 'id' }, { doComando: 1, coluna: 'rotulo' }, { doComando: 1, coluna: 'id' }, 'outro'],
+        },
+      ]),
+    );
+    expect(filhos).toEqual([
+      { pai: 2, rotulo: 'nº 2' },
+      { pai: 2, rotulo: 'outro' },
+    ]);
+    expect(motor.idas - idas).toBe(2);
+  });
+
+  it.each([
+    { caso: 'a si mesma', ref: { doComando: 1, coluna: 'id' }, erro: ArgumentoInvalido },
+    { caso: 'a uma instrução que vem depois', ref: { doComando: 2, coluna: 'id' }, erro: ArgumentoInvalido },
+    { caso: 'a uma posição que não é número inteiro', ref: { doComando: 0.5, coluna: 'id' }, erro: ArgumentoInvalido },
+    { caso: 'a uma coluna que a anterior não devolveu', ref: { doComando: 0, coluna: 'nada' }, erro: ErroSqlite },
+  ])('uma referência $caso é recusada e a transação desfaz o lote', async ({ ref, erro }) => {
+    const { conexao: c } = await conexaoContada();
+    const tentativa = c.transaction((tx) =>
+      tx.lote([
+        { sql: "INSERT INTO t (nome) VALUES ('Ana') RETURNING id" },
+        { sql: 'INSERT INTO t (nome) VALUES (?)', args: [ref] },
+        { sql: "INSERT INTO t (nome) VALUES ('Bia')" },
+      ]),
+    );
+    await expect(tentativa).rejects.toBeInstanceOf(erro);
+    expect(await nomes(c)).toEqual([]);
   });
 
   it('para na primeira instrução que falha: as seguintes não rodam e a transação desfaz as anteriores', async () => {

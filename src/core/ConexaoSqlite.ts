@@ -1,4 +1,4 @@
-import type { MotorSql, ResultadoSql } from '../plataforma/sqlite/MotorSql';
+import type { InstrucaoSql, MotorSql, ReferenciaLote, ResultadoSql } from '../plataforma/sqlite/MotorSql';
 import {
   MARCA_TRANSACAO,
   type ComandoLote,
@@ -17,6 +17,7 @@ import {
   montarConsulta,
   montarExclusao,
   montarInsercao,
+  valor,
   valores,
   type Instrucao,
 } from './montarSql';
@@ -67,7 +68,14 @@ class TransacaoSqlite extends ExecutorBase implements Transacao {
   /** Tables that `insert` wrote rows into, told to the connection's listener after the COMMIT. */
   readonly inseridas = new Set<string>();
 
-  constructor(private readonly motor: MotorSql) {
+  /**
+   * `inicio` (BEGIN …) is not sent alone: it goes with the transaction's first request, one trip
+   * to the worker less per transaction. A transaction whose work ran nothing sends nothing.
+   */
+  constructor(
+    private readonly motor: MotorSql,
+    private inicio: InicioTransacao | null,
+  ) {
     super();
   }
 
@@ -81,14 +89,20 @@ class TransacaoSqlite extends ExecutorBase implements Transacao {
   }
 
   protected rodar({ sql, args }: Instrucao): Promise<ResultadoSql> {
-    return this.enquantoAtiva(() => this.motor.executar(sql, args));
+    return this.enquantoAtiva(async () => {
+      if (this.inicio === null) return this.motor.executar(sql, args);
+      const [resultado] = await this.comInicio([{ sql, args }]);
+      return resultado;
+    });
   }
 
   async lote(comandos: readonly ComandoLote[]): Promise<Linha[][]> {
     if (!Array.isArray(comandos)) throw new ArgumentoInvalido('O lote deve ser uma lista de comandos.');
-    const instrucoes = comandos.map((c) => ({ sql: c.sql, args: valores(c.args) }));
+    const instrucoes = comandos.map((c, i) => ({ sql: c.sql, args: valoresLote(c.args, i) }));
     const tabelas = comandos.map((c) => (c.insereEm === undefined ? null : identificador(c.insereEm, 'tabela')));
-    const resultados = await this.enquantoAtiva(() => this.motor.executarLote(instrucoes));
+    const resultados = await this.enquantoAtiva(() =>
+      this.inicio === null ? this.motor.executarLote(instrucoes) : this.comInicio(instrucoes),
+    );
     resultados.forEach((r, i) => {
       const tabela = tabelas[i];
       if (tabela !== null && r.alteradas > 0) this.inserido(tabela);
@@ -106,9 +120,24 @@ class TransacaoSqlite extends ExecutorBase implements Transacao {
   }
 
   /** Ends the handle: later calls fail; statements already given still run before `comando`. */
-  encerrar(comando: 'COMMIT' | 'ROLLBACK'): Promise<ResultadoSql> {
+  encerrar(comando: 'COMMIT' | 'ROLLBACK'): Promise<void> {
     this.ativa = false;
-    return this.encadear(() => this.motor.executar(comando));
+    return this.encadear(async () => {
+      // Nothing ran: the transaction never began.
+      if (this.inicio === null) await this.motor.executar(comando);
+    });
+  }
+
+  /** The transaction's first request: its BEGIN, then `instrucoes` (references moved one place on). */
+  private async comInicio(instrucoes: InstrucaoSql[]): Promise<ResultadoSql[]> {
+    const inicio = this.inicio ?? '';
+    this.inicio = null;
+    const depoisDoInicio = instrucoes.map(({ sql, args }) => ({
+      sql,
+      args: args.map((v) => (eReferencia(v) ? { ...v, doComando: v.doComando + 1 } : v)),
+    }));
+    const [, ...resultados] = await this.motor.executarLote([{ sql: inicio, args: [] }, ...depoisDoInicio]);
+    return resultados;
   }
 
   private encadear<T>(tarefa: () => Promise<T>): Promise<T> {
@@ -121,6 +150,24 @@ class TransacaoSqlite extends ExecutorBase implements Transacao {
     this.cauda = resultado.catch(() => undefined);
     return resultado;
   }
+}
+
+function eReferencia(v: Valor | ReferenciaLote): v is ReferenciaLote {
+  return typeof v === 'object' && v !== null;
+}
+
+/** A batch statement's values: plain ones checked as any other, references to an earlier statement kept. */
+function valoresLote(args: ComandoLote['args'], posicao: number): (Valor | ReferenciaLote)[] {
+  if (args === undefined) return [];
+  if (!Array.isArray(args)) throw new ArgumentoInvalido('Os argumentos da instrução devem vir numa lista.');
+  return args.map((v, i) => {
+    if (!eReferencia(v)) return valor(v, `parâmetro ${i + 1}`);
+    const { doComando, coluna } = v;
+    if (!Number.isInteger(doComando) || doComando < 0 || doComando >= posicao || typeof coluna !== 'string') {
+      throw new ArgumentoInvalido(`O parâmetro ${i + 1} da instrução ${posicao + 1} do lote não se refere a uma instrução anterior.`);
+    }
+    return { doComando, coluna };
+  });
 }
 
 /**
@@ -208,8 +255,7 @@ export class ConexaoSqlite extends ExecutorBase implements Conexao {
   private emTransacao<T>(inicio: InicioTransacao, trabalho: (tx: Transacao) => Promise<T>): Promise<T> {
     if (this.fechada) return Promise.reject(this.erroFechada());
     return this.enfileirarVigiado(async () => {
-      await this.motor.executar(inicio);
-      const tx = new TransacaoSqlite(this.motor);
+      const tx = new TransacaoSqlite(this.motor, inicio);
       this.transacaoAtual = tx;
       try {
         let resultado: T;

@@ -1,5 +1,5 @@
 import { ArgumentoInvalido } from './erros';
-import type { ComandoLote, Linha, OpcoesAlteracao, OpcoesConsulta, OpcoesInsercao, Valor } from './Conexao';
+import type { ComandoLote, Linha, OpcoesAlteracao, OpcoesConsulta, OpcoesInsercao, ReferenciaLote, Valor } from './Conexao';
 
 /** A statement ready to run: text with "?" and the values for them. */
 export interface Instrucao {
@@ -107,9 +107,17 @@ export function montarInsercao(tabela: string, linha: Linha, o: OpcoesInsercao =
   return { sql: `${verbo} INTO ${nome} (${nomes.join(', ')}) VALUES (${marcas})`, args };
 }
 
+/** A row to insert in a `lote`: a value may be what an earlier statement of the batch returned. */
+export type LinhaLote = Record<string, Valor | ReferenciaLote>;
+
 /** `montarInsercao` as one statement of a transaction's `lote`, marked with its table. */
-export function comandoInsercao(tabela: string, linha: Linha, o?: OpcoesInsercao): ComandoLote {
-  return { ...montarInsercao(tabela, linha, o), insereEm: tabela };
+export function comandoInsercao(tabela: string, linha: LinhaLote, o?: OpcoesInsercao): ComandoLote {
+  const entradas = Object.entries(linha);
+  const eReferencia = (v: Valor | ReferenciaLote): v is ReferenciaLote => typeof v === 'object' && v !== null;
+  // Built with null where a reference goes (same columns, same "?"), then the references put back.
+  const simples = Object.fromEntries(entradas.map(([coluna, v]) => [coluna, eReferencia(v) ? null : v]));
+  const { sql, args } = montarInsercao(tabela, simples, o);
+  return { sql, args: args.map((v, i) => { const original = entradas[i][1]; return eReferencia(original) ? original : v; }), insereEm: tabela };
 }
 
 export function montarAlteracao(tabela: string, linha: Linha, o: OpcoesAlteracao): Instrucao {

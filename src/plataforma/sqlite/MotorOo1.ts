@@ -2,10 +2,24 @@ import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ErroSqlite } from './erros';
 import type { GravacaoArquivo } from './arquivosOpfs';
 import { abrirCandidato, conferirImagemSqlite, exigirCabecalho, lerArquivo, verificarCandidato } from './imagem';
-import type { CopiaArquivo, ExigenciasBackup, InstrucaoSql, MotorSql, ResultadoBackup, ResultadoSql, Valor } from './MotorSql';
+import type { CopiaArquivo, ExigenciasBackup, InstrucaoSql, MotorSql, ReferenciaLote, ResultadoBackup, ResultadoSql, Valor } from './MotorSql';
 import { caminhoBackup, conferirNomeBackup } from './nomeBackup';
 import { avisarDuranteInstrucoes, configurarConexaoOo1, executarOo1, paraErroSqlite, type ConexaoOo1 } from './oo1';
 import { verificarCopia } from './verificarCopia';
+
+/** A value of a batch's statement: itself, or what the earlier statement it refers to returned. */
+function resolverReferencia(valor: Valor | ReferenciaLote, anteriores: readonly ResultadoSql[]): Valor {
+  if (valor === null || typeof valor !== 'object') return valor;
+  const { doComando, coluna } = valor;
+  const linha = anteriores[doComando]?.linhas[0];
+  if (linha === undefined || !Object.hasOwn(linha, coluna)) {
+    throw new ErroSqlite(
+      `O lote pede a coluna "${coluna}" da instrução ${doComando + 1}, que não veio antes com essa coluna.`,
+      'REFERENCIA_INVALIDA',
+    );
+  }
+  return linha[coluna];
+}
 
 /** Where the one database file and the backup files live, and how an oo1 connection is opened on the file. */
 export interface ArmazemBanco {
@@ -70,7 +84,11 @@ export class MotorOo1 implements MotorSql {
 
   async executarLote(instrucoes: readonly InstrucaoSql[]): Promise<ResultadoSql[]> {
     const conexao = this.exigirAberto();
-    return instrucoes.map(({ sql, args }) => executarOo1(conexao, sql, args));
+    const resultados: ResultadoSql[] = [];
+    for (const { sql, args } of instrucoes) {
+      resultados.push(executarOo1(conexao, sql, args.map((valor) => resolverReferencia(valor, resultados))));
+    }
+    return resultados;
   }
 
   /**

@@ -4,10 +4,21 @@ export type Valor = string | number | null;
 /** A result row (or a column map to write) as plain object: column name → value. */
 export type Linha = Record<string, Valor>;
 
+/**
+ * In a batch, the value that an earlier statement of the same batch gave back: column `coluna` of
+ * the first row it returned (an `INSERT … RETURNING`'s, say). It lets a statement use the id of a
+ * row inserted just before it without a trip back to the page in between.
+ */
+export interface ReferenciaLote {
+  /** The position of that statement in the batch (0 for the first); it must come before. */
+  doComando: number;
+  coluna: string;
+}
+
 /** One statement and the values of its "?", as a batch carries it. */
 export interface InstrucaoSql {
   sql: string;
-  args: Valor[];
+  args: (Valor | ReferenciaLote)[];
 }
 
 /** What one run of SQL gives back. */
@@ -69,7 +80,9 @@ export interface MotorSql {
    * Runs the statements one after the other in one call (one trip to the worker), each as
    * `executar` would, and gives their results in order. Stops at the first that fails and rejects
    * with its error: the ones before keep their changes, for the caller's transaction to commit or
-   * roll back, and none after it runs.
+   * roll back, and none after it runs. A `ReferenciaLote` among the values takes what an earlier
+   * statement returned; one that names no earlier statement, or a statement that returned no row
+   * or not that column, fails the batch there.
    */
   executarLote(instrucoes: readonly InstrucaoSql[]): Promise<ResultadoSql[]>;
   /** The database file's bytes. Only while closed. */

@@ -235,6 +235,10 @@ describe('ida e volta pelo worker', () => {
     { caso: 'sem lista', pedido: { id: 8, op: 'executarLote' } },
     { caso: 'uma instrução sem texto', pedido: { id: 8, op: 'executarLote', instrucoes: [{ sql: 'SELECT 1', args: [] }, { args: [] }] } },
     { caso: 'uma instrução sem argumentos', pedido: { id: 8, op: 'executarLote', instrucoes: [{ sql: 'SELECT 1' }] } },
+    {
+      caso: 'uma referência a uma instrução que não veio antes',
+      pedido: { id: 8, op: 'executarLote', instrucoes: [{ sql: 'SELECT ?', args: [{ doComando: 0, coluna: 'x' }] }] },
+    },
   ])('um lote mal formado ($caso) é recusado sem rodar nada', async ({ pedido }) => {
     const { resposta } = await atenderPedido(new MotorMemoria(), pedido);
     expect(resposta).toEqual({ id: 8, ok: false, error: { message: 'Pedido ao banco de dados mal formado.', code: 'ERRO' } });

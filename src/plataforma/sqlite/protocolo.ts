@@ -78,12 +78,22 @@ function eInstrucao(x: Record<string, unknown>): boolean {
   return typeof x.sql === 'string' && Array.isArray(x.args);
 }
 
+/** A batch's statement: its values are plain or refer to an earlier statement of the batch. */
+function eInstrucaoLote(x: unknown, posicao: number): boolean {
+  if (!eObjeto(x) || !eInstrucao(x)) return false;
+  return (x.args as unknown[]).every(
+    (v) =>
+      !eObjeto(v) ||
+      (Number.isInteger(v.doComando) && (v.doComando as number) >= 0 && (v.doComando as number) < posicao && typeof v.coluna === 'string'),
+  );
+}
+
 const EXIGENCIAS: Record<Operacao, (x: Record<string, unknown>) => boolean> = {
   abrir: () => true,
   exportar: () => true,
   fechar: () => true,
   executar: eInstrucao,
-  executarLote: (x) => Array.isArray(x.instrucoes) && x.instrucoes.every((i) => eObjeto(i) && eInstrucao(i)),
+  executarLote: (x) => Array.isArray(x.instrucoes) && x.instrucoes.every(eInstrucaoLote),
   substituir: (x) => x.bytes instanceof Uint8Array,
   instantaneo: (x) => x.porta instanceof MessagePort,
   restaurarBackup: (x) =>
