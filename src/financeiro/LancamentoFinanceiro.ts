@@ -1,5 +1,5 @@
-import type { ComandoLote, Executor, Linha } from '../core/Conexao';
-import { comandoInsercao } from '../core/montarSql';
+import type { ComandoLote, Executor, Linha, ReferenciaLote } from '../core/Conexao';
+import { comandoInsercao, type LinhaLote } from '../core/montarSql';
 import { dataHoraBanco } from '../core/Formatos';
 
 export type TipoLancamento = 'ENTRADA' | 'SAIDA';
@@ -31,14 +31,19 @@ export function registrarLancamento(tx: Executor, lancamento: NovoLancamento): P
   return tx.insert(TABELA, linhaLancamento(lancamento));
 }
 
+/** A ledger row for a `lote`: any field may be what an earlier statement of the batch returned. */
+export type LancamentoEmLote = { [K in keyof NovoLancamento]: NovoLancamento[K] | ReferenciaLote };
+
 /** The same row as `registrarLancamento`, as one statement of the caller's `lote`. */
-export function comandoLancamento(lancamento: NovoLancamento): ComandoLote {
+export function comandoLancamento(lancamento: LancamentoEmLote): ComandoLote {
   return comandoInsercao(TABELA, linhaLancamento(lancamento));
 }
 
 const TABELA = 'movimentacoes_financeiras';
 
-function linhaLancamento(lancamento: NovoLancamento): Linha {
+function linhaLancamento(lancamento: NovoLancamento): Linha;
+function linhaLancamento(lancamento: LancamentoEmLote): LinhaLote;
+function linhaLancamento(lancamento: LancamentoEmLote): LinhaLote {
   return {
     data: lancamento.data ?? dataHoraBanco(),
     tipo: lancamento.tipo,

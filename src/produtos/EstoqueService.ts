@@ -1,5 +1,5 @@
 import type { AppDatabase } from '../core/AppDatabase';
-import type { ComandoLote, Linha, Transacao } from '../core/Conexao';
+import type { ComandoLote, Linha, ReferenciaLote, Transacao } from '../core/Conexao';
 import { ArgumentoInvalido, EstadoInvalido } from '../core/erros';
 import { dataHoraBanco } from '../core/Formatos';
 import {
@@ -30,10 +30,15 @@ export interface SaidasEmLote {
 
 /**
  * What `registrarSaidasDaVenda` runs when no two lines share a product: the stock update and the
- * movements, as two statements for one `lote` (the caller may put its own statements around them).
+ * movements, as two statements for one `lote` (the caller may put its own statements around them;
+ * the sale and its text may be references to the statement of that batch that inserted the sale).
  * Null when lines share a product: their levels chain, so those go line by line.
  */
-export function saidasDaVendaEmLote(observacao: string, vendaId: number, saidas: readonly SaidaDeVenda[]): SaidasEmLote | null {
+export function saidasDaVendaEmLote(
+  observacao: string | ReferenciaLote,
+  vendaId: number | ReferenciaLote,
+  saidas: readonly SaidaDeVenda[],
+): SaidasEmLote | null {
   if (new Set(saidas.map((s) => s.produtoId)).size !== saidas.length) return null;
   // (line order, product, signed quantity): column1, column2, column3 of the VALUES table.
   const linhas = `(VALUES ${saidas.map(() => '(?, ?, ?)').join(', ')})`;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { textoErro } from '../core/erros';
 import { useAviso } from './aviso';
 
@@ -47,8 +47,13 @@ export function useAcao<A extends unknown[], R>(fn: (...args: A) => Promise<R>, 
     async (...args: A): Promise<R | undefined> => {
       if (emCurso.current) return undefined;
       emCurso.current = true;
-      setOcupado(true);
-      setErro(null);
+      // The guard above is what refuses a second tap. The busy state is drawn in the next task,
+      // so the action's first request to the database leaves before the page re-renders and the
+      // worker runs it meanwhile, instead of starting only after the render.
+      startTransition(() => {
+        setOcupado(true);
+        setErro(null);
+      });
       try {
         return await fnAtual.current(...args);
       } catch (e) {

@@ -219,19 +219,14 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
         )}
       </Dialogo>
 
-      {concluida && (
-        <VendaConcluidaDialog
-          numero={concluida.venda.numero}
-          total={concluida.venda.total}
-          troco={concluida.venda.troco}
-          recibo={concluida}
-          aoEnviarRecibo={pagamento.enviarRecibo}
-          aoFechar={() => {
-            pagamento.fecharConcluida();
-            pagina?.fechar(true);
-          }}
-        />
-      )}
+      <VendaConcluidaDialog
+        concluida={concluida}
+        aoEnviarRecibo={pagamento.enviarRecibo}
+        aoFechar={() => {
+          pagamento.fecharConcluida();
+          pagina?.fechar(true);
+        }}
+      />
     </Pagina>
   );
 }

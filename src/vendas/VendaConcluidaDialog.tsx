@@ -10,11 +10,8 @@ import { BotaoWhatsAppRecibo } from './BotaoWhatsAppRecibo';
 import type { VendaConcluida } from './pagamento';
 
 interface VendaConcluidaDialogProps {
-  numero: number;
-  total: number;
-  troco: number | null;
-  /** The stored sale and its lines, for "Imprimir recibo" (shown once a printer is connected). */
-  recibo: VendaConcluida;
+  /** The stored sale and its lines; null while none was written (the dialog stays hidden). */
+  concluida: VendaConcluida | null;
   /** Shares the receipt; the dialog stays open, so it can be sent again. */
   aoEnviarRecibo: () => void;
   /** The dialog has closed ("OK" or the back gesture). */
@@ -24,38 +21,46 @@ interface VendaConcluidaDialogProps {
 /**
  * Shown once the sale is committed. A tap outside does not close it: the owner leaves through "OK"
  * (or the back gesture, which means the same), after sending the receipt as often as wanted.
+ *
+ * The payment page mounts it from the start, hidden, with its content kept mounted: the modal is
+ * then ready when the sale commits, and shows on the next frame instead of first waiting for its
+ * own set-up and two more frames for the content (this is the end of every sale's tap).
  */
-export function VendaConcluidaDialog({ numero, total, troco, recibo, aoEnviarRecibo, aoFechar }: VendaConcluidaDialogProps) {
-  const [aberto, setAberto] = useState(true);
-  useVoltarFecha(aberto, () => setAberto(false));
+export function VendaConcluidaDialog({ concluida, aoEnviarRecibo, aoFechar }: VendaConcluidaDialogProps) {
+  /** The sale whose dialog the owner closed. */
+  const [fechada, setFechada] = useState<VendaConcluida | null>(null);
+  const aberto = concluida !== null && fechada !== concluida;
+  useVoltarFecha(aberto, () => setFechada(concluida));
 
   return (
-    <IonModal isOpen={aberto} backdropDismiss={false} onDidDismiss={aoFechar} className="dialogo">
-      <div className="dialogo-corpo" role="dialog" aria-label="Venda concluída! ✅">
-        <h2 className="dialogo-titulo">Venda concluída! ✅</h2>
-        <div className="dialogo-conteudo venda-concluida">
-          <p>Venda nº {numero}</p>
-          <p>
-            Total: <span className="valor-monetario">{moeda(total)}</span>
-          </p>
-          {troco !== null && centavos(troco) > 0 && (
-            <p className="venda-concluida-troco">
-              Troco: <span className="valor-monetario">{moeda(troco)}</span>
+    <IonModal isOpen={aberto} backdropDismiss={false} onDidDismiss={aoFechar} className="dialogo" keepContentsMounted>
+      {concluida && (
+        <div className="dialogo-corpo" role="dialog" aria-label="Venda concluída! ✅">
+          <h2 className="dialogo-titulo">Venda concluída! ✅</h2>
+          <div className="dialogo-conteudo venda-concluida">
+            <p>Venda nº {concluida.venda.numero}</p>
+            <p>
+              Total: <span className="valor-monetario">{moeda(concluida.venda.total)}</span>
             </p>
-          )}
+            {concluida.venda.troco !== null && centavos(concluida.venda.troco) > 0 && (
+              <p className="venda-concluida-troco">
+                Troco: <span className="valor-monetario">{moeda(concluida.venda.troco)}</span>
+              </p>
+            )}
+          </div>
+          <div className="dialogo-acoes venda-concluida-acoes">
+            <BotaoImprimirRecibo className="botao-dialogo" fill="clear" venda={concluida.venda} itens={concluida.itens} />
+            <BotaoDialogo aoTocar={aoEnviarRecibo}>
+              <IonIcon aria-hidden="true" slot="start" icon={shareSocialOutline} />
+              Enviar recibo
+            </BotaoDialogo>
+            <BotaoWhatsAppRecibo className="botao-dialogo" fill="clear" venda={concluida.venda} itens={concluida.itens} />
+            <BotaoDialogo principal aoTocar={() => setFechada(concluida)}>
+              OK
+            </BotaoDialogo>
+          </div>
         </div>
-        <div className="dialogo-acoes venda-concluida-acoes">
-          <BotaoImprimirRecibo className="botao-dialogo" fill="clear" venda={recibo.venda} itens={recibo.itens} />
-          <BotaoDialogo aoTocar={aoEnviarRecibo}>
-            <IonIcon aria-hidden="true" slot="start" icon={shareSocialOutline} />
-            Enviar recibo
-          </BotaoDialogo>
-          <BotaoWhatsAppRecibo className="botao-dialogo" fill="clear" venda={recibo.venda} itens={recibo.itens} />
-          <BotaoDialogo principal aoTocar={() => setAberto(false)}>
-            OK
-          </BotaoDialogo>
-        </div>
-      </div>
+      )}
     </IonModal>
   );
 }

@@ -1,5 +1,5 @@
 import type { AppDatabase } from '../core/AppDatabase';
-import type { ComandoLote, Executor, Linha, Valor } from '../core/Conexao';
+import type { ComandoLote, Executor, Linha, ReferenciaLote, Valor } from '../core/Conexao';
 import { vendaDeLinha, vendaItemDeLinha, type Venda, type VendaItem } from './Venda';
 
 /** The sales list shows at most this many, the most recent first. */
@@ -54,11 +54,11 @@ export async function buscarVenda(banco: AppDatabase, id: number): Promise<Venda
  * The sale just written, read back on the transaction that wrote it: the statement, for the
  * transaction's `lote`, and the sale from its rows.
  */
-export function leituraVendaGravada(id: number): { comando: ComandoLote; venda(linhas: readonly Linha[]): Venda } {
+export function leituraVendaGravada(id: number | ReferenciaLote): { comando: ComandoLote; venda(linhas: readonly Linha[]): Venda } {
   return {
     comando: { sql: `${VENDA_COM_CLIENTE} WHERE v.id = ?`, args: [id] },
     venda([linha]) {
-      if (!linha) throw new Error(`A venda ${id} não foi encontrada depois de gravada.`);
+      if (!linha) throw new Error('A venda não foi encontrada depois de gravada.');
       return vendaDeLinha(linha);
     },
   };

@@ -330,36 +330,58 @@ describe('finalizarVenda: recusas e falhas não deixam nada gravado', () => {
   });
 });
 
-describe('finalizarVenda: idas ao banco', () => {
+describe('finalizarVenda: idas ao banco e o caixa aberto', () => {
   const casos = [
-    { caso: 'em dinheiro', forma: 'DINHEIRO', repetido: false, idas: 4 },
-    { caso: 'fiada', forma: 'FIADO', repetido: false, idas: 4 },
-    // A repeated product chains its levels line by line: 3 statements per line, before the rest.
-    { caso: 'com um produto em duas linhas', forma: 'DINHEIRO', repetido: true, idas: 4 + 3 * 5 },
+    { caso: 'em dinheiro', forma: 'DINHEIRO', repetido: false, idas: 2 },
+    { caso: 'fiada', forma: 'FIADO', repetido: false, idas: 2 },
+    // A repeated product chains its levels line by line: the header first, 3 statements per line, then the rest.
+    { caso: 'com um produto em duas linhas', forma: 'DINHEIRO', repetido: true, idas: 3 + 3 * 5 },
   ];
 
-  it.each(casos)('uma venda de 5 linhas $caso: BEGIN, o cabeçalho, o resto numa ida só, COMMIT; e a loja fica marcada', async ({ forma, repetido, idas }) => {
-    const motor = new MotorContado();
-    const marca = { valor: false, existe: () => marca.valor, marcar: () => (marca.valor = true), apagar: () => (marca.valor = false) };
-    const banco = new AppDatabase(motor, marca);
-    const servico = new VendaService(banco);
-    const produtos: Awaited<ReturnType<typeof cadastrarProduto>>[] = [];
-    for (let i = 0; i < 5; i++) produtos.push(await cadastrarProduto(banco, { nome: `Produto ${i}`, estoque_atual: 10 }));
-    const clienteId = await cadastrarCliente(banco);
-    const linhas = produtos.map((p, i) => linhaCarrinho(repetido && i === 4 ? produtos[0] : p, i + 1));
-    motor.idas = 0;
+  it.each(casos)(
+    'uma venda de 5 linhas $caso: o BEGIN com a venda inteira, depois o COMMIT; e a loja fica marcada',
+    async ({ forma, repetido, idas }) => {
+      const motor = new MotorContado();
+      const marca = { valor: false, existe: () => marca.valor, marcar: () => (marca.valor = true), apagar: () => (marca.valor = false) };
+      const banco = new AppDatabase(motor, marca);
+      const servico = new VendaService(banco);
+      const produtos: Awaited<ReturnType<typeof cadastrarProduto>>[] = [];
+      for (let i = 0; i < 5; i++) produtos.push(await cadastrarProduto(banco, { nome: `Produto ${i}`, estoque_atual: 10 }));
+      const clienteId = await cadastrarCliente(banco);
+      const linhas = produtos.map((p, i) => linhaCarrinho(repetido && i === 4 ? produtos[0] : p, i + 1));
+      motor.idas = 0;
 
-    const venda = await servico.finalizarVenda(vendaDinheiro(linhas, { formaPagamento: forma, clienteId }));
+      const venda = await servico.finalizarVenda(vendaDinheiro(linhas, { formaPagamento: forma, clienteId, caixaId: 'aberto' }));
 
-    expect(motor.idas).toBe(idas);
-    expect(marca.valor).toBe(true);
-    expect(venda.numero).toBe(1);
-    const [{ itens, movimentos }] = await consultar(
-      banco,
-      "SELECT (SELECT COUNT(*) FROM venda_itens) AS itens, (SELECT COUNT(*) FROM estoque_movimentacoes WHERE tipo = 'VENDA') AS movimentos",
-    );
-    expect([itens, movimentos]).toEqual([5, 5]);
-    const [primeiro] = await consultar(banco, 'SELECT estoque_atual FROM produtos WHERE id = ?', [produtos[0].id]);
-    expect(primeiro.estoque_atual).toBe(repetido ? 10 - 1 - 5 : 9);
+      expect(motor.idas).toBe(idas);
+      expect(marca.valor).toBe(true);
+      expect(venda).toMatchObject({ numero: 1, caixa_id: null });
+      const [contagem] = await consultar(
+        banco,
+        "SELECT (SELECT COUNT(*) FROM venda_itens WHERE venda_id = 1) AS itens, (SELECT COUNT(*) FROM estoque_movimentacoes WHERE tipo = 'VENDA' AND venda_id = 1 AND observacao = 'Venda nº 1') AS movimentos",
+      );
+      expect(contagem).toEqual({ itens: 5, movimentos: 5 });
+      const [primeiro] = await consultar(banco, 'SELECT estoque_atual FROM produtos WHERE id = ?', [produtos[0].id]);
+      expect(primeiro.estoque_atual).toBe(repetido ? 10 - 1 - 5 : 9);
+    },
+  );
+
+  it.each([
+    { caso: "'aberto' com um caixa aberto grava o id dele na venda e no lançamento", abrir: true, caixa: 'aberto' as const },
+    { caso: "'aberto' sem caixa aberto deixa os dois sem caixa", abrir: false, caixa: 'aberto' as const },
+    { caso: 'null com um caixa aberto deixa os dois sem caixa', abrir: true, caixa: null },
+  ])('caixaId $caso', async ({ abrir, caixa }) => {
+    const produto = await cadastrarProduto(banco);
+    const aberto = abrir ? await new CaixaService(banco).abrirCaixa(50) : null;
+    const esperado = caixa === 'aberto' ? aberto : null;
+    // A sale before, so the number and the text of the second are not the first's.
+    await vendas.finalizarVenda(vendaDinheiro([linhaCarrinho(produto, 1)]));
+
+    const venda = await vendas.finalizarVenda(vendaDinheiro([linhaCarrinho(produto, 2)], { formaPagamento: 'DEBITO', caixaId: caixa }));
+
+    expect(venda).toMatchObject({ numero: 2, caixa_id: esperado });
+    expect(await consultar(banco, "SELECT caixa_id, origem_id, descricao FROM movimentacoes_financeiras WHERE descricao = 'Venda nº 2'")).toEqual([
+      { caixa_id: esperado, origem_id: venda.id, descricao: 'Venda nº 2' },
+    ]);
   });
 });

@@ -1,5 +1,5 @@
 import type { AppDatabase } from '../core/AppDatabase';
-import type { ComandoLote, Linha, Valor } from '../core/Conexao';
+import type { ComandoLote, Linha, ReferenciaLote, Valor } from '../core/Conexao';
 import { centavos, reais, subtotalCentavos } from '../core/dinheiro';
 import { ArgumentoInvalido, EstadoInvalido } from '../core/erros';
 import { dataHoraBanco } from '../core/Formatos';
@@ -18,8 +18,11 @@ import {
 
 /** Everything the payment screen hands over to write a sale. */
 export interface VendaAFinalizar {
-  /** The open caixa, read just before; null when none is open. */
-  caixaId: number | null;
+  /**
+   * The sale's caixa: `'aberto'`, the caixa open when the sale is written (read by its own
+   * statement, inside its transaction, none when none is open); or that caixa's id, or null.
+   */
+  caixaId: number | null | 'aberto';
   /** Null for "Consumidor Padrão". */
   clienteId: number | null;
   /** For a fiado: the due date as ISO 8601 local date-time text; null when none was set. */
@@ -46,8 +49,8 @@ const COLUNAS_ITEM = [
 ] as const;
 
 /** All the sale's lines in one INSERT. */
-function insercaoItens(vendaId: number, itens: readonly ItemCarrinho[]): ComandoLote {
-  const args: Valor[] = [];
+function insercaoItens(vendaId: number | ReferenciaLote, itens: readonly ItemCarrinho[]): ComandoLote {
+  const args: (Valor | ReferenciaLote)[] = [];
   for (const { produto, quantidade } of itens) {
     // Each line rounded to cents once; the profit is the difference of the rounded figures.
     const vendido = subtotalCentavos(produto.preco_venda, quantidade);
@@ -71,20 +74,40 @@ function insercaoItens(vendaId: number, itens: readonly ItemCarrinho[]): Comando
   };
 }
 
+/** The same open caixa as `CaixaService.caixaAberto`, as a value inside the sale's own statement. */
+const CAIXA_ABERTO = "(SELECT id FROM caixas WHERE status = 'ABERTO' LIMIT 1)";
+
 /**
  * The sale's header under the next number: one more than the highest ever given (cancelled sales
- * keep theirs), taken by the INSERT itself, which gives back the row's id and number.
+ * keep theirs), taken by the INSERT itself, which gives back what the sale's other statements
+ * need: the row's id, its caixa and the text "Venda nº N" of its stock movements and ledger row.
  */
-function insercaoVenda(linha: Linha): ComandoLote {
-  const colunas = Object.keys(linha).filter((c) => c !== 'numero');
+function insercaoVenda(linha: Linha, caixaId: VendaAFinalizar['caixaId']): ComandoLote {
+  const colunas = Object.keys(linha).filter((c) => c !== 'numero' && c !== 'caixa_id');
+  const valores: Valor[] = colunas.map((c) => linha[c]);
   return {
-    sql: `INSERT INTO vendas (numero, ${colunas.join(', ')})
-          SELECT COALESCE(MAX(numero), 0) + 1, ${colunas.map(() => '?').join(', ')} FROM vendas
-          RETURNING id, numero`,
-    args: colunas.map((c) => linha[c]),
+    sql: `INSERT INTO vendas (numero, caixa_id, ${colunas.join(', ')})
+          SELECT COALESCE(MAX(numero), 0) + 1, ${caixaId === 'aberto' ? CAIXA_ABERTO : '?'}, ${colunas.map(() => '?').join(', ')}
+            FROM vendas
+          RETURNING id, caixa_id, 'Venda nº ' || numero AS observacao`,
+    args: caixaId === 'aberto' ? valores : [caixaId, ...valores],
     insereEm: 'vendas',
   };
 }
+
+/** What the header gave back: values once read, or references to it within the same batch. */
+interface VendaGravada {
+  id: number | ReferenciaLote;
+  caixaId: number | null | ReferenciaLote;
+  observacao: string | ReferenciaLote;
+}
+
+/** In the sale's one batch, where the header is the first statement. */
+const DO_CABECALHO: VendaGravada = {
+  id: { doComando: 0, coluna: 'id' },
+  caixaId: { doComando: 0, coluna: 'caixa_id' },
+  observacao: { doComando: 0, coluna: 'observacao' },
+};
 
 /**
  * Writes a sale in one transaction: its number, header, lines, one "VENDA" stock movement per line,
@@ -115,42 +138,38 @@ export async function finalizarVenda(banco: AppDatabase, nova: VendaAFinalizar):
 
   const estoque = new EstoqueService(banco);
   const conexao = await banco.db();
-  return conexao.transaction(async (tx) => {
-    const [[cabecalho]] = await tx.lote([
-      insercaoVenda(
-        vendaParaLinha({
-          numero: 0, // replaced by the next number inside the INSERT
-          cliente_id: clienteId,
-          caixa_id: caixaId,
-          usuario_id: null,
-          data_venda: dataHoraBanco(),
-          subtotal: reais(subtotal),
-          desconto: reais(desconto),
-          acrescimo: 0,
-          total: reais(total),
-          forma_pagamento: formaPagamento,
-          valor_recebido: recebido === null ? null : reais(recebido),
-          troco: recebido === null ? null : reais(recebido - total),
-          status: 'ATIVA',
-          data_cancelamento: null,
-          motivo_cancelamento: null,
-        }),
-      ),
-    ]);
-    const id = Number(cabecalho.id);
-    const observacao = `Venda nº ${Number(cabecalho.numero)}`;
+  const cabecalho = insercaoVenda(
+    vendaParaLinha({
+      numero: 0, // the INSERT takes the next number itself
+      cliente_id: clienteId,
+      caixa_id: null, // given apart: an id, or the open caixa read by the INSERT
+      usuario_id: null,
+      data_venda: dataHoraBanco(),
+      subtotal: reais(subtotal),
+      desconto: reais(desconto),
+      acrescimo: 0,
+      total: reais(total),
+      forma_pagamento: formaPagamento,
+      valor_recebido: recebido === null ? null : reais(recebido),
+      troco: recebido === null ? null : reais(recebido - total),
+      status: 'ATIVA',
+      data_cancelamento: null,
+      motivo_cancelamento: null,
+    }),
+    caixaId,
+  );
+  const saidas = itens.map(({ produto, quantidade }) => ({ produtoId: produto.id, quantidade }));
 
-    const saidas = itens.map(({ produto, quantidade }) => ({ produtoId: produto.id, quantidade }));
-    const estoqueEmLote = saidasDaVendaEmLote(observacao, id, saidas);
-    if (estoqueEmLote === null) await estoque.registrarSaidasDaVenda(tx, observacao, id, saidas);
-
-    const registro =
+  /** The lines, the fiado or ledger row and the read-back, for the sale `venda` names. */
+  const resto = (venda: VendaGravada) => ({
+    itens: insercaoItens(venda.id, itens),
+    registro:
       formaPagamento === 'FIADO'
         ? // Its money reaches the ledger only as the customer pays.
           comandoInsercao('fiados', {
             data_venda: dataHoraBanco(),
             cliente_id: clienteId,
-            venda_id: id,
+            venda_id: venda.id,
             valor_total: reais(total),
             valor_pago: 0,
             saldo: reais(total),
@@ -162,18 +181,35 @@ export async function finalizarVenda(banco: AppDatabase, nova: VendaAFinalizar):
             data: dataHoraBanco(),
             tipo: 'ENTRADA',
             categoria: 'Venda',
-            descricao: observacao,
+            descricao: venda.observacao,
             valor: reais(total),
             origem: 'VENDA',
-            origemId: id,
-            caixaId,
-          });
-    // The rest of the sale in one trip: its lines, their stock, the fiado or ledger row, and the
-    // sale read back.
-    const leitura = leituraVendaGravada(id);
-    const comandosEstoque = estoqueEmLote?.comandos ?? [];
-    const resultados = await tx.lote([insercaoItens(id, itens), ...comandosEstoque, registro, leitura.comando]);
-    estoqueEmLote?.conferir(resultados.slice(1, 1 + comandosEstoque.length));
+            origemId: venda.id,
+            caixaId: venda.caixaId,
+          }),
+    leitura: leituraVendaGravada(venda.id),
+  });
+
+  return conexao.transaction(async (tx) => {
+    const estoqueEmLote = saidasDaVendaEmLote(DO_CABECALHO.observacao, DO_CABECALHO.id, saidas);
+    if (estoqueEmLote === null) {
+      // Lines sharing a product chain their stock levels line by line: the header goes first, alone.
+      const [[gravada]] = await tx.lote([cabecalho]);
+      const venda = {
+        id: Number(gravada.id),
+        caixaId: gravada.caixa_id === null ? null : Number(gravada.caixa_id),
+        observacao: String(gravada.observacao),
+      };
+      await estoque.registrarSaidasDaVenda(tx, venda.observacao, venda.id, saidas);
+      const { itens: linhas, registro, leitura } = resto(venda);
+      const resultados = await tx.lote([linhas, registro, leitura.comando]);
+      return leitura.venda(resultados[2]);
+    }
+    // The whole sale in one trip to the database: the header, its lines, their stock, the fiado or
+    // ledger row and the sale read back, each statement after the header using what it gave back.
+    const { itens: linhas, registro, leitura } = resto(DO_CABECALHO);
+    const resultados = await tx.lote([cabecalho, linhas, ...estoqueEmLote.comandos, registro, leitura.comando]);
+    estoqueEmLote.conferir(resultados.slice(2, 2 + estoqueEmLote.comandos.length));
     return leitura.venda(resultados[resultados.length - 1]);
   });
 }

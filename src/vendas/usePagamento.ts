@@ -43,7 +43,7 @@ interface OpcoesPagamento {
 
 /** The payment step: its state in a reducer, the figures in cents, and the one write, guarded. */
 export function usePagamento({ itens, cliente, aoGravar }: OpcoesPagamento): Pagamento {
-  const { vendas, caixa, config, recibos } = useServicos();
+  const { vendas, config, recibos } = useServicos();
   const avisar = useAviso();
   const [estado, despachar] = useReducer(reduzirPagamento, PAGAMENTO_INICIAL);
   const figuras = figurasPagamento(itens, estado);
@@ -55,9 +55,9 @@ export function usePagamento({ itens, cliente, aoGravar }: OpcoesPagamento): Pag
         avisar(recusa);
         return;
       }
-      const aberto = await caixa.caixaAberto();
       const gravando = vendas.finalizarVenda({
-        caixaId: aberto?.id ?? null,
+        // Read by the sale's own statement: no trip to the database before the write.
+        caixaId: 'aberto',
         clienteId: cliente?.id ?? null,
         dataVencimento: estado.vencimento ? textoIsoLocal(estado.vencimento) : null,
         formaPagamento: estado.forma,
