@@ -21,6 +21,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { abrirBancada, contextoCelular, OPCOES_CELULAR, OPCOES_CHROMIUM, usarBancoServido } from './apoio/bancada.mjs';
+import { carregarApp } from './apoio/carregarApp.mjs';
 import { mediana, registrarAlvo } from './apoio/medidas.mjs';
 import { gravarRastro, resumirRastro } from './apoio/rastro.mjs';
 import { bancoDoPerfil, PASTA_DADOS } from './gerarBanco.mjs';
@@ -28,7 +29,7 @@ import { bancoDoPerfil, PASTA_DADOS } from './gerarBanco.mjs';
 const PERFIS_MEDIDOS = (process.env.PDV_BENCH_PERFIS ?? 'tipico,pesado').split(',');
 /** PDV_BENCH_SO_VENDA=1 measures (a) only, with its split. */
 const SO_VENDA = process.env.PDV_BENCH_SO_VENDA === '1';
-const VENDAS = 7;
+const VENDAS = 15;
 const ABERTURAS_FOLHA = 7;
 /** Texts put in the search one after the other, each giving another result count. */
 const BUSCAS = ['pão', 'bolo', 'coxinha', 'leite', 'arroz', 'sabonete', 'suco', 'pastel', 'queijo', 'banana', 'a', 'e', 'o', 'x', 'café'];
@@ -438,7 +439,8 @@ async function medirVendas(pagina) {
     await fecharFolha(pagina);
     await pagina.locator(TOPO).getByRole('button', { name: 'AVANÇAR PARA PAGAMENTO' }).click();
     await pagina.locator(TOPO).getByLabel('Valor recebido (R$)').pressSequentially('9999999');
-    await pagina.evaluate(armar, { seletor: '[role="dialog"][aria-label="Venda concluída! ✅"]' });
+    // Shown, not only in the DOM: the modal adds show-modal once it presents.
+    await pagina.evaluate(armar, { seletor: 'ion-modal.show-modal [role="dialog"][aria-label="Venda concluída! ✅"]' });
     await limparPerfil(pagina, worker);
     const tocar = async () => {
       await pagina.locator(TOPO).getByRole('button', { name: 'FINALIZAR VENDA' }).click();
@@ -465,6 +467,36 @@ async function medirVendas(pagina) {
     await esperarPainel(pagina);
   }
   return { ms, divisoes, tempos, rastro };
+}
+
+/**
+ * The same 5-line cash sales on the bare engine in Node (the shop's file in memory, no worker, no
+ * page): the open caixa read, then `finalizarVenda`, as the payment screen runs them. Median (ms).
+ */
+async function vendasNoNode(arquivo) {
+  const { criarBancoTeste, CaixaService, VendaService, produtoDeLinha } = await carregarApp();
+  const banco = await criarBancoTeste(new Uint8Array(await readFile(arquivo)));
+  const conexao = await banco.db();
+  const caixa = new CaixaService(banco);
+  const vendas = new VendaService(banco);
+  const produtos = (await conexao.query('produtos', { where: 'ativo = 1', orderBy: 'id', limit: 5 })).map(produtoDeLinha);
+  const tempos = [];
+  for (let i = 0; i < VENDAS; i++) {
+    const t0 = performance.now();
+    const aberto = await caixa.caixaAberto();
+    await vendas.finalizarVenda({
+      caixaId: aberto?.id ?? null,
+      clienteId: null,
+      dataVencimento: null,
+      formaPagamento: 'DINHEIRO',
+      itens: produtos.map((produto) => ({ produto, quantidade: 1 })),
+      desconto: 0,
+      valorRecebido: 99_999.99,
+    });
+    tempos.push(performance.now() - t0);
+  }
+  await banco.fechar();
+  return mediana(tempos);
 }
 
 /** The split of the sales' taps, as medians of each part (ms). */
@@ -503,7 +535,8 @@ export default async function vendaBench() {
       const r = await medirLoja(bancada.navegador, bancada.url, b.perfil);
       const { venda } = r;
       const loja = EM_DISCO ? b.perfil : `${b.perfil} (contexto anônimo)`;
-      registrarAlvo({ oQue: 'tocar FINALIZAR VENDA (5 linhas, dinheiro) → diálogo', loja, navegadorMs: mediana(venda.ms), alvoMs: 80 });
+      const nodeMs = await vendasNoNode(b.arquivo);
+      registrarAlvo({ oQue: 'tocar FINALIZAR VENDA (5 linhas, dinheiro) → diálogo', loja, navegadorMs: mediana(venda.ms), nodeMs, alvoMs: 80 });
       divisao.push(linhaDivisao(b.perfil, venda.divisoes));
       for (const i of venda.divisoes.at(-1).instrucoes) {
         detalhes.push({
@@ -527,7 +560,16 @@ export default async function vendaBench() {
         console.table(venda.rastro.funcoes);
       }
       for (const [rotulo, ms] of venda.tempos) detalhes.push({ loja: b.perfil, passo: '(a) última venda, pela conexão', pedido: rotulo, 'total (ms)': ms.toFixed(1) });
-      const linha = { loja: b.perfil, vendas: contagem.vendas, itens: contagem.venda_itens, produtos: contagem.produtos, '(a) finalizar → diálogo (ms)': mediana(venda.ms).toFixed(0) };
+      const linha = {
+        loja: b.perfil,
+        vendas: contagem.vendas,
+        itens: contagem.venda_itens,
+        produtos: contagem.produtos,
+        '(a) finalizar → diálogo (ms)': mediana(venda.ms).toFixed(0),
+        '(a) menor–maior (ms)': `${Math.min(...venda.ms).toFixed(0)}–${Math.max(...venda.ms).toFixed(0)}`,
+        '(a) em ordem (ms)': venda.ms.map((x) => x.toFixed(0)).join(' '),
+        '(a) Node, motor puro (ms)': nodeMs.toFixed(1),
+      };
       if (SO_VENDA) {
         linhas.push(linha);
         continue;
