@@ -17,6 +17,7 @@ import {
   montarConsulta,
   montarExclusao,
   montarInsercao,
+  eReferencia,
   valor,
   valores,
   type Instrucao,
@@ -91,7 +92,7 @@ class TransacaoSqlite extends ExecutorBase implements Transacao {
   protected rodar({ sql, args }: Instrucao): Promise<ResultadoSql> {
     return this.enquantoAtiva(async () => {
       if (this.inicio === null) return this.motor.executar(sql, args);
-      const [resultado] = await this.comInicio([{ sql, args }]);
+      const [resultado] = await this.comInicio(this.inicio, [{ sql, args }]);
       return resultado;
     });
   }
@@ -101,7 +102,7 @@ class TransacaoSqlite extends ExecutorBase implements Transacao {
     const instrucoes = comandos.map((c, i) => ({ sql: c.sql, args: valoresLote(c.args, i) }));
     const tabelas = comandos.map((c) => (c.insereEm === undefined ? null : identificador(c.insereEm, 'tabela')));
     const resultados = await this.enquantoAtiva(() =>
-      this.inicio === null ? this.motor.executarLote(instrucoes) : this.comInicio(instrucoes),
+      this.inicio === null ? this.motor.executarLote(instrucoes) : this.comInicio(this.inicio, instrucoes),
     );
     resultados.forEach((r, i) => {
       const tabela = tabelas[i];
@@ -129,8 +130,7 @@ class TransacaoSqlite extends ExecutorBase implements Transacao {
   }
 
   /** The transaction's first request: its BEGIN, then `instrucoes` (references moved one place on). */
-  private async comInicio(instrucoes: InstrucaoSql[]): Promise<ResultadoSql[]> {
-    const inicio = this.inicio ?? '';
+  private async comInicio(inicio: InicioTransacao, instrucoes: InstrucaoSql[]): Promise<ResultadoSql[]> {
     this.inicio = null;
     const depoisDoInicio = instrucoes.map(({ sql, args }) => ({
       sql,
@@ -150,10 +150,6 @@ class TransacaoSqlite extends ExecutorBase implements Transacao {
     this.cauda = resultado.catch(() => undefined);
     return resultado;
   }
-}
-
-function eReferencia(v: Valor | ReferenciaLote): v is ReferenciaLote {
-  return typeof v === 'object' && v !== null;
 }
 
 /** A batch statement's values: plain ones checked as any other, references to an earlier statement kept. */

@@ -107,13 +107,17 @@ export function montarInsercao(tabela: string, linha: Linha, o: OpcoesInsercao =
   return { sql: `${verbo} INTO ${nome} (${nomes.join(', ')}) VALUES (${marcas})`, args };
 }
 
+/** A value of a `lote`'s statement that is what an earlier statement of the batch returned. */
+export function eReferencia(v: Valor | ReferenciaLote): v is ReferenciaLote {
+  return typeof v === 'object' && v !== null;
+}
+
 /** A row to insert in a `lote`: a value may be what an earlier statement of the batch returned. */
 export type LinhaLote = Record<string, Valor | ReferenciaLote>;
 
 /** `montarInsercao` as one statement of a transaction's `lote`, marked with its table. */
 export function comandoInsercao(tabela: string, linha: LinhaLote, o?: OpcoesInsercao): ComandoLote {
   const entradas = Object.entries(linha);
-  const eReferencia = (v: Valor | ReferenciaLote): v is ReferenciaLote => typeof v === 'object' && v !== null;
   // Built with null where a reference goes (same columns, same "?"), then the references put back.
   const simples = Object.fromEntries(entradas.map(([coluna, v]) => [coluna, eReferencia(v) ? null : v]));
   const { sql, args } = montarInsercao(tabela, simples, o);

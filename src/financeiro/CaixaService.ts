@@ -58,6 +58,9 @@ const LANCAMENTOS_POR_FORMA = `SELECT m.tipo AS tipo, m.origem AS origem, SUM(m.
 FROM movimentacoes_financeiras m WHERE m.caixa_id = ?
 GROUP BY m.tipo, m.origem, forma`;
 
+/** The condition on `caixas` of the open one (at most one is open). */
+export const CAIXA_ABERTO = "status = 'ABERTO'";
+
 /**
  * The cash register: at most one caixa open at a time, its withdrawals and deposits (each written
  * with its ledger row in one transaction), its expected cash and its closing against counted cash.
@@ -68,7 +71,7 @@ export class CaixaService {
   /** The open caixa, or null when none is open. */
   async caixaAberto(): Promise<Caixa | null> {
     const conexao = await this.banco.db();
-    const [linha] = await conexao.query('caixas', { where: "status = 'ABERTO'", limit: 1 });
+    const [linha] = await conexao.query('caixas', { where: CAIXA_ABERTO, limit: 1 });
     return linha ? caixaDeLinha(linha) : null;
   }
 

@@ -4,6 +4,7 @@ import { centavos, reais, subtotalCentavos } from '../core/dinheiro';
 import { ArgumentoInvalido, EstadoInvalido } from '../core/erros';
 import { dataHoraBanco } from '../core/Formatos';
 import { comandoInsercao } from '../core/montarSql';
+import { CAIXA_ABERTO } from '../financeiro/CaixaService';
 import { comandoLancamento } from '../financeiro/LancamentoFinanceiro';
 import { EstoqueService, saidasDaVendaEmLote } from '../produtos/EstoqueService';
 import { leituraVendaGravada } from './consultasVenda';
@@ -75,7 +76,7 @@ function insercaoItens(vendaId: number | ReferenciaLote, itens: readonly ItemCar
 }
 
 /** The same open caixa as `CaixaService.caixaAberto`, as a value inside the sale's own statement. */
-const CAIXA_ABERTO = "(SELECT id FROM caixas WHERE status = 'ABERTO' LIMIT 1)";
+const ID_CAIXA_ABERTO = `(SELECT id FROM caixas WHERE ${CAIXA_ABERTO} LIMIT 1)`;
 
 /**
  * The sale's header under the next number: one more than the highest ever given (cancelled sales
@@ -87,7 +88,7 @@ function insercaoVenda(linha: Linha, caixaId: VendaAFinalizar['caixaId']): Coman
   const valores: Valor[] = colunas.map((c) => linha[c]);
   return {
     sql: `INSERT INTO vendas (numero, caixa_id, ${colunas.join(', ')})
-          SELECT COALESCE(MAX(numero), 0) + 1, ${caixaId === 'aberto' ? CAIXA_ABERTO : '?'}, ${colunas.map(() => '?').join(', ')}
+          SELECT COALESCE(MAX(numero), 0) + 1, ${caixaId === 'aberto' ? ID_CAIXA_ABERTO : '?'}, ${colunas.map(() => '?').join(', ')}
             FROM vendas
           RETURNING id, caixa_id, 'Venda nº ' || numero AS observacao`,
     args: caixaId === 'aberto' ? valores : [caixaId, ...valores],
