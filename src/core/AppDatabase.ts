@@ -13,8 +13,7 @@ import {
   temIndicesAcrescentados,
   VERSAO_BANCO,
 } from './esquema';
-import { garantirResumosRelatorios, temResumosRelatorios } from './resumosRelatorios';
-import { garantirTotaisPorProduto, temTotaisPorProduto } from './totaisPorProduto';
+import { derivadosAtuais, refazerDerivados } from './derivados';
 
 /** Where the app says its database lives (backup and restore show and record it). */
 export const DIRETORIO_BANCOS = '/databases';
@@ -58,10 +57,9 @@ async function prepararEsquema(tx: Executor, versao: number): Promise<void> {
   else if (versao === 1 || versao === 2) await atualizarEsquema(tx, versao);
   // Any other version (a newer file, say) runs no step and is marked current, as it always was.
   await tx.execute(`PRAGMA user_version = ${VERSAO_BANCO}`);
-  await garantirTotaisPorProduto(tx);
   await garantirIndicesAcrescentados(tx);
   // After the indexes: the profit fill reads the lines' (venda_id, lucro) index, not their rows.
-  await garantirResumosRelatorios(tx);
+  if (!(await derivadosAtuais(tx))) await refazerDerivados(tx);
 }
 
 /**
@@ -251,8 +249,7 @@ export class AppDatabase {
       }
       if (
         versao !== VERSAO_BANCO ||
-        !(await temTotaisPorProduto(conexao)) ||
-        !(await temResumosRelatorios(conexao)) ||
+        !(await derivadosAtuais(conexao)) ||
         !(await temIndicesAcrescentados(conexao))
       ) {
         await conexao.transacaoExclusiva((tx) => prepararEsquema(tx, versao));
