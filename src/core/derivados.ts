@@ -41,8 +41,20 @@ export const VERSAO_DERIVADOS = resumoDoTexto(
   ].join('\n;\n'),
 );
 
+/**
+ * The app's own log: what it found and set right by itself (summaries rebuilt after a check), for
+ * whoever looks into a shop's file; nothing on screen reads it. Never dropped with the derived
+ * objects; created with them, so every file of this build has it.
+ */
+const CRIAR_DIARIO_APP = `CREATE TABLE IF NOT EXISTS diario_app (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  data TEXT NOT NULL DEFAULT (datetime('now', 'localtime')),
+  evento TEXT NOT NULL,
+  detalhe TEXT
+)`;
+
 const nomeCriado = (sql: string) => /^CREATE (?:TABLE|TRIGGER) (\w+)/.exec(sql)?.[1] ?? '';
-const OBJETOS_DERIVADOS = [...CRIAR_VENDAS_POR_PRODUTO, ...CRIAR_RESUMOS_RELATORIOS].map(nomeCriado);
+const OBJETOS_DERIVADOS = [...CRIAR_VENDAS_POR_PRODUTO, ...CRIAR_RESUMOS_RELATORIOS].map(nomeCriado).concat('diario_app');
 
 /** The version the file's derived objects were made by, or null when it has none recorded. */
 export async function versaoDerivadosDoArquivo(executor: Executor): Promise<string | null> {
@@ -77,6 +89,7 @@ export async function refazerDerivados(tx: Executor): Promise<void> {
   await normalizarTodosOsCarimbos(tx);
   await criarTotaisPorProduto(tx);
   await criarResumosRelatorios(tx);
+  await tx.execute(CRIAR_DIARIO_APP);
   await tx.execute('CREATE TABLE IF NOT EXISTS versao_derivados (versao TEXT NOT NULL)');
   await tx.execute('DELETE FROM versao_derivados');
   await tx.execute('INSERT INTO versao_derivados (versao) VALUES (?)', [VERSAO_DERIVADOS]);

@@ -139,7 +139,7 @@ describe('banco novo', () => {
     conexao = await banco.db();
   });
 
-  it('cria as 18 tabelas na ordem (e por último os resumos que o app mantém e a versão deles) e marca a versão 3', async () => {
+  it('cria as 18 tabelas na ordem (e por último os resumos que o app mantém, o diário do app e a versão dos resumos) e marca a versão 3', async () => {
     const tabelas = await conexao.rawQuery(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
     );
@@ -148,6 +148,7 @@ describe('banco novo', () => {
       'vendas_por_produto',
       'vendas_produto_mes',
       'lucro_por_dia',
+      'diario_app',
       'versao_derivados',
     ]);
     expect(await conexao.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 3 }]);

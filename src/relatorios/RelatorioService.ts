@@ -109,6 +109,14 @@ export class RelatorioService {
     return new Map(linhas.map((l) => [String(l.chave), emReais(l.total)]));
   }
 
+  /**
+   * Rebuilds the summaries the reports read from every sale line (the owner's "Recalcular
+   * resumos"); refused while a rebuild runs.
+   */
+  recalcularResumos(): Promise<void> {
+    return this.banco.recalcularResumos();
+  }
+
   /** The period's profit, credit sales counted when paid (see `LUCRO_DO_PERIODO`). */
   async lucroDoPeriodo(inicio: string, fim: string): Promise<number> {
     const [linha] = await this.consultar(LUCRO_DO_PERIODO, [inicio, fim]);

@@ -7,7 +7,8 @@ import {
   RECALCULAR_VENDAS_PRODUTO_MES,
   TABELAS_RESUMOS_RELATORIOS,
 } from '../core/resumosRelatorios';
-import type { AppDatabase } from '../core/AppDatabase';
+import { ESPERA_CONFERENCIA_RESUMOS_MS, MENSAGEM_RECALCULO_EM_ANDAMENTO, type AppDatabase } from '../core/AppDatabase';
+import { EstadoInvalido } from '../core/erros';
 import { VERSAO_DERIVADOS } from '../core/derivados';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
 import { comoArquivoAntigo, diaLocal, ler } from '../core/testes/imagens';
@@ -151,6 +152,91 @@ describe('resumos dos relatórios', () => {
     const conexao = await banco.db();
     await conferir(conexao);
     expect(await conexao.rawQuery('SELECT versao FROM versao_derivados')).toEqual([{ versao: VERSAO_DERIVADOS }]);
+  });
+
+  describe('conferência dos meses recentes e recálculo', () => {
+    // The operated days run from 2023-11-27 to 2024-03-04: at 15/02/2024 the check covers January and February.
+    const agora = new Date(2024, 1, 15, 10, 0, 0);
+
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    async function lojaCom(semente: number) {
+      const banco = await criarBancoTeste();
+      await operarAoAcaso(banco, semente, 300, undefined, false);
+      return { banco, conexao: await banco.db() };
+    }
+    const diario = (conexao: Conexao) => conexao.rawQuery('SELECT evento, detalhe FROM diario_app ORDER BY id');
+
+    it('resumos certos: nada muda e nada vai para o diário', async () => {
+      const { banco, conexao } = await lojaCom(21);
+      const antes = await conexao.rawQuery('SELECT * FROM lucro_por_dia ORDER BY dia');
+      expect(await banco.conferirResumosRecentes(agora)).toBeNull();
+      expect(await conexao.rawQuery('SELECT * FROM lucro_por_dia ORDER BY dia')).toEqual(antes);
+      expect(await diario(conexao)).toEqual([]);
+    });
+
+    it('uma diferença no mês atual ou no anterior refaz os dois meses e fica no diário; os outros meses não são tocados', async () => {
+      const { banco, conexao } = await lojaCom(22);
+      await conexao.execute("UPDATE lucro_por_dia SET lucro = lucro + 1 WHERE dia = (SELECT MIN(dia) FROM lucro_por_dia WHERE dia >= '2024-02-01')");
+      const [sumida] = await conexao.rawQuery("SELECT produto_id, nome FROM vendas_produto_mes WHERE mes = '2024-01' AND linhas > 0 LIMIT 1");
+      await conexao.execute("DELETE FROM vendas_produto_mes WHERE mes = '2024-01' AND produto_id = ? AND nome = ?", [sumida.produto_id, sumida.nome]);
+      await conexao.execute("UPDATE lucro_por_dia SET lucro = lucro + 5 WHERE dia = (SELECT MIN(dia) FROM lucro_por_dia WHERE dia LIKE '2023-12-%')");
+      const dezembro = await conexao.rawQuery("SELECT * FROM lucro_por_dia WHERE dia LIKE '2023-12-%' ORDER BY dia");
+
+      const achado = await banco.conferirResumosRecentes(agora);
+      expect(achado).toMatchObject({ de: '2024-01-01', ate: '2024-03-01' });
+      expect(achado?.lucro.guardados).toHaveLength(1);
+      expect(achado?.produtos.recontados).toHaveLength(1);
+      const recentes = (linhas: Linha[]) => linhas.filter((l) => String(l.dia ?? l.mes) >= '2024-01' && String(l.dia ?? l.mes) < '2024-03');
+      expect(lucroDias(recentes(await conexao.rawQuery('SELECT * FROM lucro_por_dia')))).toEqual(
+        lucroDias(recentes(await conexao.rawQuery(RECALCULAR_LUCRO_POR_DIA))),
+      );
+      expect(produtosMes(recentes(await conexao.rawQuery('SELECT * FROM vendas_produto_mes')))).toEqual(
+        produtosMes(recentes(await conexao.rawQuery(RECALCULAR_VENDAS_PRODUTO_MES))),
+      );
+      expect(await conexao.rawQuery("SELECT * FROM lucro_por_dia WHERE dia LIKE '2023-12-%' ORDER BY dia")).toEqual(dezembro);
+      expect((await diario(conexao)).map((l) => [l.evento, JSON.parse(String(l.detalhe))])).toEqual([['resumos_refeitos', achado]]);
+
+      // Set right: the next check finds nothing, and the triggers go on from the rebuilt rows.
+      expect(await banco.conferirResumosRecentes(agora)).toBeNull();
+      await operarAoAcaso(banco, 23, 40, undefined, false);
+      expect(await banco.conferirResumosRecentes(agora)).toBeNull();
+      expect(await diario(conexao)).toHaveLength(1);
+    });
+
+    it('roda sozinha um tempo depois de abrir o arquivo', async () => {
+      const { banco, conexao } = await lojaCom(25);
+      await conexao.execute("UPDATE lucro_por_dia SET lucro = lucro + 3 WHERE dia = (SELECT MAX(dia) FROM lucro_por_dia WHERE dia < '2024-03-01')");
+      const arquivo = await banco.exportarArquivo();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
+      vi.setSystemTime(agora);
+      const aberto = await criarBancoTeste(arquivo);
+      const nova = await aberto.db();
+      await vi.advanceTimersByTimeAsync(ESPERA_CONFERENCIA_RESUMOS_MS - 100);
+      expect(await diario(nova)).toEqual([]);
+      await vi.advanceTimersByTimeAsync(200);
+      await vi.waitFor(async () => expect(await diario(nova)).toHaveLength(1));
+      expect(await aberto.conferirResumosRecentes(agora)).toBeNull();
+    });
+
+    it('"Recalcular resumos" refaz tudo a partir das linhas; um segundo pedido enquanto o primeiro roda é recusado', async () => {
+      const { banco, conexao } = await lojaCom(24);
+      await conexao.execute('UPDATE lucro_por_dia SET lucro = lucro * 2');
+      await conexao.execute('UPDATE vendas_produto_mes SET quantidade = quantidade + 1');
+      await conexao.execute('DELETE FROM vendas_por_produto');
+
+      const primeiro = banco.recalcularResumos();
+      await expect(banco.recalcularResumos()).rejects.toEqual(new EstadoInvalido(MENSAGEM_RECALCULO_EM_ANDAMENTO));
+      await primeiro;
+      await conferir(conexao);
+      expect(await conexao.rawQuery('SELECT produto_id, quantidade, linhas FROM vendas_por_produto ORDER BY produto_id')).toEqual(
+        await conexao.rawQuery(`${RECALCULAR_VENDAS_POR_PRODUTO} ORDER BY vi.produto_id`),
+      );
+      await banco.recalcularResumos();
+      await conferir(conexao);
+    });
   });
 
   it('um arquivo sem os resumos os recebe preenchidos ao abrir, e reabrir não os preenche de novo', async () => {
