@@ -103,6 +103,7 @@ describe('abertura', () => {
       { name: 'idx_venda_itens_venda_lucro' },
       { name: 'idx_fiados_saldo' },
       { name: 'idx_fiados_status_quitacao' },
+      { name: 'idx_vendas_cliente_status_data' },
     ]);
     expect(await conexao.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
   });

@@ -105,6 +105,7 @@ const INDICES = [
   'CREATE INDEX idx_venda_itens_venda_lucro ON venda_itens (venda_id, lucro)',
   'CREATE INDEX idx_fiados_saldo ON fiados (saldo, data_vencimento)',
   'CREATE INDEX idx_fiados_status_quitacao ON fiados (status, data_quitacao, venda_id)',
+  'CREATE INDEX idx_vendas_cliente_status_data ON vendas (cliente_id, status, data_venda)',
 ];
 
 /** A column as the engine reports it, written the way the table list above writes it. */
@@ -164,7 +165,7 @@ describe('banco novo', () => {
     expect(descritas.sort()).toEqual([...(CHAVES[tabela] ?? [])].sort());
   });
 
-  it('cria os 18 índices, exatamente e na ordem', async () => {
+  it('cria os 19 índices, exatamente e na ordem', async () => {
     const indices = await conexao.rawQuery("SELECT sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY rowid");
     expect(indices.map((i) => i.sql)).toEqual(INDICES);
   });
