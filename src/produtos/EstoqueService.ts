@@ -2,6 +2,7 @@ import type { AppDatabase } from '../core/AppDatabase';
 import type { ComandoLote, Linha, ReferenciaLote, Transacao } from '../core/Conexao';
 import { ArgumentoInvalido, EstadoInvalido } from '../core/erros';
 import { dataHoraBanco } from '../core/Formatos';
+import { quantidadeExata } from '../core/quantidades';
 import {
   movimentacaoDeLinha,
   movimentacaoParaLinha,
@@ -44,7 +45,8 @@ export function saidasDaVendaEmLote(
   const linhas = `(VALUES ${saidas.map(() => '(?, ?, ?)').join(', ')})`;
   const args = saidas.flatMap((s, i) => [i, s.produtoId, -s.quantidade]);
   const atualizacao: ComandoLote = {
-    sql: `UPDATE produtos SET estoque_atual = COALESCE(produtos.estoque_atual, 0) + l.column3
+    // Levels kept to three decimals, as `registrarMovimentacao` keeps them.
+    sql: `UPDATE produtos SET estoque_atual = ROUND(COALESCE(produtos.estoque_atual, 0) + l.column3, 3)
             FROM ${linhas} AS l
            WHERE produtos.id = l.column2`,
     args,
@@ -104,7 +106,8 @@ export class EstoqueService {
   ): Promise<void> {
     const [produto] = await tx.query('produtos', { where: 'id = ?', whereArgs: [produtoId] });
     if (!produto) throw new EstadoInvalido(`Produto ${produtoId} não encontrado.`);
-    const novoSaldo = Number(produto.estoque_atual ?? 0) + quantidade;
+    // Worked in thousandths: 2,5 kg less 0,35 kg leaves 2,15 kg, not 2.1500000000000004.
+    const novoSaldo = quantidadeExata(Number(produto.estoque_atual ?? 0) + quantidade);
     const movimentacao: EstoqueMovimentacao = {
       data: dataHoraBanco(),
       tipo,

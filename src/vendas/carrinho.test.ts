@@ -64,6 +64,12 @@ describe('carrinho', () => {
     expect(definirQuantidade(itens, 5, 1)).toEqual(itens);
   });
 
+  it('tirar um produto pesado tira a linha inteira', () => {
+    const queijo = produtoCarregado(3, 'Queijo', { unidade: 'KG' });
+    const itens = adicionarQuantidade(adicionarUm([], pao), queijo, 1.5);
+    expect(removerUm(itens, queijo).map((i) => i.produto.id)).toEqual([1]);
+  });
+
   it.each([
     [350, 'KG', null],
     [1_000_000, 'KG', null],

@@ -1,4 +1,4 @@
-import { deMilesimos, milesimos, QUANTIDADE_MAXIMA_LINHA, siglaUnidade } from '../core/quantidades';
+import { deMilesimos, milesimos, QUANTIDADE_MAXIMA_LINHA, siglaUnidade, unidadeFracionaria } from '../core/quantidades';
 import type { ItemCarrinho, ProdutoGravado } from './Venda';
 
 // The cart of a sale in progress. Every operation returns a new list and keeps its rules: one line
@@ -49,11 +49,11 @@ export function erroQuantidadeLinha(emMilesimos: number, unidade: string): strin
   return null;
 }
 
-/** One unit less of the product; nothing when it is not in the cart. */
+/** One unit less of the product, or its whole line when it is weighed; nothing when it is not in the cart. */
 export function removerUm(itens: readonly ItemCarrinho[], produto: ProdutoGravado): ItemCarrinho[] {
   const i = itens.findIndex((item) => item.produto.id === produto.id);
   if (i < 0) return [...itens];
-  return alterarLinha(itens, i, -1);
+  return unidadeFracionaria(produto.unidade) ? removerLinha(itens, i) : alterarLinha(itens, i, -1);
 }
 
 /** The line at `indice` by `passo` (±1); a quantity of 0 or less removes the line. */
