@@ -9,7 +9,7 @@ import {
   type EstoqueMovimentacao,
   type TipoMovimentacao,
 } from './EstoqueMovimentacao';
-import { MENSAGEM_LIMITE_QUANTIDADE, QUANTIDADE_MAXIMA } from './limiteQuantidade';
+import { erroQuantidadeInteira, MENSAGEM_LIMITE_QUANTIDADE, QUANTIDADE_MAXIMA } from './limiteQuantidade';
 
 export interface OpcoesMovimentacao {
   /** The sale the movement belongs to (sales and their cancellations); none otherwise. */
@@ -143,7 +143,10 @@ export class EstoqueService {
     emLote.conferir(await tx.lote(emLote.comandos));
   }
 
-  /** A movement typed on the stock screen, in a transaction of its own; at most `QUANTIDADE_MAXIMA` either way. */
+  /**
+   * A movement typed on the stock screen, in a transaction of its own; at most `QUANTIDADE_MAXIMA`
+   * either way, and whole for a product counted in whole units.
+   */
   async registrarManual(
     observacao: string | null,
     produtoId: number,
@@ -154,7 +157,12 @@ export class EstoqueService {
       throw new ArgumentoInvalido(`A quantidade passa do limite (${MENSAGEM_LIMITE_QUANTIDADE}).`);
     }
     const conexao = await this.banco.db();
-    await conexao.transaction((tx) => this.registrarMovimentacao(tx, observacao, produtoId, tipo, quantidade));
+    await conexao.transaction(async (tx) => {
+      const [produto] = await tx.rawQuery('SELECT unidade FROM produtos WHERE id = ?', [produtoId]);
+      const recusa = produto ? erroQuantidadeInteira(quantidade, String(produto.unidade)) : null;
+      if (recusa !== null) throw new ArgumentoInvalido(`${recusa}.`);
+      await this.registrarMovimentacao(tx, observacao, produtoId, tipo, quantidade);
+    });
   }
 
   /** The product's stock history, newest first (same-second movements by id, later first). */
