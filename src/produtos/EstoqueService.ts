@@ -2,13 +2,14 @@ import type { AppDatabase } from '../core/AppDatabase';
 import type { ComandoLote, Linha, ReferenciaLote, Transacao } from '../core/Conexao';
 import { ArgumentoInvalido, EstadoInvalido } from '../core/erros';
 import { dataHoraBanco } from '../core/Formatos';
+import { quantidadeExata } from '../core/quantidades';
 import {
   movimentacaoDeLinha,
   movimentacaoParaLinha,
   type EstoqueMovimentacao,
   type TipoMovimentacao,
 } from './EstoqueMovimentacao';
-import { MENSAGEM_LIMITE_QUANTIDADE, QUANTIDADE_MAXIMA } from './limiteQuantidade';
+import { erroQuantidadeInteira, MENSAGEM_LIMITE_QUANTIDADE, QUANTIDADE_MAXIMA } from './limiteQuantidade';
 
 export interface OpcoesMovimentacao {
   /** The sale the movement belongs to (sales and their cancellations); none otherwise. */
@@ -44,7 +45,8 @@ export function saidasDaVendaEmLote(
   const linhas = `(VALUES ${saidas.map(() => '(?, ?, ?)').join(', ')})`;
   const args = saidas.flatMap((s, i) => [i, s.produtoId, -s.quantidade]);
   const atualizacao: ComandoLote = {
-    sql: `UPDATE produtos SET estoque_atual = COALESCE(produtos.estoque_atual, 0) + l.column3
+    // Levels kept to three decimals, as `registrarMovimentacao` keeps them.
+    sql: `UPDATE produtos SET estoque_atual = ROUND(COALESCE(produtos.estoque_atual, 0) + l.column3, 3)
             FROM ${linhas} AS l
            WHERE produtos.id = l.column2`,
     args,
@@ -104,7 +106,8 @@ export class EstoqueService {
   ): Promise<void> {
     const [produto] = await tx.query('produtos', { where: 'id = ?', whereArgs: [produtoId] });
     if (!produto) throw new EstadoInvalido(`Produto ${produtoId} não encontrado.`);
-    const novoSaldo = Number(produto.estoque_atual ?? 0) + quantidade;
+    // Worked in thousandths: 2,5 kg less 0,35 kg leaves 2,15 kg, not 2.1500000000000004.
+    const novoSaldo = quantidadeExata(Number(produto.estoque_atual ?? 0) + quantidade);
     const movimentacao: EstoqueMovimentacao = {
       data: dataHoraBanco(),
       tipo,
@@ -140,7 +143,10 @@ export class EstoqueService {
     emLote.conferir(await tx.lote(emLote.comandos));
   }
 
-  /** A movement typed on the stock screen, in a transaction of its own; at most `QUANTIDADE_MAXIMA` either way. */
+  /**
+   * A movement typed on the stock screen, in a transaction of its own; at most `QUANTIDADE_MAXIMA`
+   * either way, and whole for a product counted in whole units.
+   */
   async registrarManual(
     observacao: string | null,
     produtoId: number,
@@ -151,7 +157,12 @@ export class EstoqueService {
       throw new ArgumentoInvalido(`A quantidade passa do limite (${MENSAGEM_LIMITE_QUANTIDADE}).`);
     }
     const conexao = await this.banco.db();
-    await conexao.transaction((tx) => this.registrarMovimentacao(tx, observacao, produtoId, tipo, quantidade));
+    await conexao.transaction(async (tx) => {
+      const [produto] = await tx.rawQuery('SELECT unidade FROM produtos WHERE id = ?', [produtoId]);
+      const recusa = produto ? erroQuantidadeInteira(quantidade, String(produto.unidade)) : null;
+      if (recusa !== null) throw new ArgumentoInvalido(`${recusa}.`);
+      await this.registrarMovimentacao(tx, observacao, produtoId, tipo, quantidade);
+    });
   }
 
   /** The product's stock history, newest first (same-second movements by id, later first). */

@@ -4,6 +4,7 @@ import { centavos, reais, subtotalCentavos } from '../core/dinheiro';
 import { ArgumentoInvalido, EstadoInvalido } from '../core/erros';
 import { dataHoraBanco } from '../core/Formatos';
 import { comandoInsercao } from '../core/montarSql';
+import { quantidadeExata } from '../core/quantidades';
 import { CAIXA_ABERTO } from '../financeiro/CaixaService';
 import { comandoLancamento } from '../financeiro/LancamentoFinanceiro';
 import { EstoqueService, saidasDaVendaEmLote } from '../produtos/EstoqueService';
@@ -123,7 +124,9 @@ const DO_CABECALHO: VendaGravada = {
  * left to do can fail and report a written sale as lost.
  */
 export async function finalizarVenda(banco: AppDatabase, nova: VendaAFinalizar): Promise<Venda> {
-  const { itens, formaPagamento, clienteId, caixaId } = nova;
+  const { formaPagamento, clienteId, caixaId } = nova;
+  // Stored as they are shown: at most three decimals, a whole unit a whole number.
+  const itens = nova.itens.map((item) => ({ ...item, quantidade: quantidadeExata(item.quantidade) }));
   if (itens.length === 0) throw new ArgumentoInvalido('Não é possível finalizar uma venda sem produtos.');
   if (!ehFormaPagamento(formaPagamento)) {
     throw new ArgumentoInvalido(`Forma de pagamento inválida: ${formaPagamento}`);
