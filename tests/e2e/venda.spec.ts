@@ -375,7 +375,7 @@ test.describe('carrinho e seletor de produtos', () => {
     await expect(topo(page).getByRole('button', { name: 'AVANÇAR PARA PAGAMENTO' })).toBeDisabled();
   });
 
-  test('busca sem acento dobrado, categorias, mais vendidos e nomes com HTML mostrados como texto', async ({ page }) => {
+  test('busca sem distinguir acentos, categorias, mais vendidos e nomes com HTML mostrados como texto', async ({ page }) => {
     await abrirLoja(page);
     await abrirNovaVenda(page);
     await topo(page).getByRole('button', { name: 'Adicionar produtos' }).click();
@@ -389,6 +389,9 @@ test.describe('carrinho e seletor de produtos', () => {
     await expect(folha(page).getByText('RESULTADOS (2)')).toBeVisible();
     await expect(mosaico(page, 'Pão de queijo')).toBeVisible();
     await busca.fill('pao');
+    await expect(folha(page).getByText('RESULTADOS (2)')).toBeVisible();
+    await expect(mosaico(page, 'Pão de queijo')).toBeVisible();
+    await busca.fill('paox');
     await expect(folha(page).getByText('RESULTADOS (0)')).toBeVisible();
     await expect(folha(page).getByText('Nenhum produto encontrado.')).toBeVisible();
     await busca.fill('');
