@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { paginasDoPdf } from '../../src/relatorios/testes/lerPdf';
-import { abrirApp, cadastrarProduto, sql } from './apoio';
+import { abrirApp, cadastrarProduto, folha, mosaico, sql } from './apoio';
 
 declare global {
   interface Window {
@@ -12,14 +12,6 @@ declare global {
 /** The page on top of the navigation stack (the ones below stay mounted, hidden). */
 function topo(page: Page) {
   return page.locator('.pilha-pagina.entrando');
-}
-
-function folha(page: Page) {
-  return page.locator('ion-modal.folha-produtos');
-}
-
-function mosaico(page: Page, nome: string) {
-  return folha(page).locator('.folha-produtos-grade.duas .mosaico').filter({ hasText: nome });
 }
 
 function camadaPeso(page: Page, nome: string) {
