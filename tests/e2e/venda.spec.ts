@@ -7,6 +7,8 @@ import {
   cadastrarClientes,
   cadastrarProduto,
   comServicos,
+  folha,
+  mosaico,
   salvarConfiguracao,
   sql,
 } from './apoio';
@@ -23,15 +25,6 @@ const VERDE = 'rgb(47, 168, 102)';
 /** The page on top of the navigation stack (the ones below stay mounted, hidden). */
 function topo(page: Page) {
   return page.locator('.pilha-pagina.entrando');
-}
-
-function folha(page: Page) {
-  return page.locator('ion-modal.folha-produtos');
-}
-
-/** A product tile of the picker's "TODOS OS PRODUTOS" grid (the best sellers grid has three per row). */
-function mosaico(page: Page, nome: string) {
-  return folha(page).locator('.folha-produtos-grade.duas .mosaico').filter({ hasText: nome });
 }
 
 function valorPainel(page: Page, rotulo: string) {
