@@ -208,9 +208,11 @@ test.describe('QR Pix no pagamento', () => {
       expect(esperado).toContain('5916Padaria Sao Joao6006Recife');
       expect(await lerQrDaTela(page, codigo)).toBe(esperado);
 
+      // Emptied first: whatever an earlier step copied is never read for this tap.
+      await page.evaluate(() => navigator.clipboard.writeText(''));
       await dialogo.getByRole('button', { name: 'Copiar código' }).click();
       await expect(page.getByText('Código Pix copiado!')).toBeVisible();
-      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(esperado);
+      await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(esperado);
 
       // Back closes the dialog alone: the payment step keeps its method and discount.
       await page.goBack();
