@@ -10,7 +10,7 @@ import { Pagina } from '../ui/Pagina';
 import { useServicos } from '../ui/servicos';
 import { useAcao } from '../ui/useAcao';
 import { useCarga } from '../ui/useCarga';
-import { BotaoImprimirRecibo } from './BotaoImprimirRecibo';
+import { BotaoImprimirRecibo, useImpressoraConfigurada } from './BotaoImprimirRecibo';
 import { BotaoWhatsAppRecibo } from './BotaoWhatsAppRecibo';
 import { CancelarVendaDialog } from './CancelarVendaDialog';
 import { motivoCancelamento } from './cancelamentoVenda';
@@ -55,6 +55,7 @@ export function VendaDetalhePage({ vendaId }: { vendaId: number }) {
   const ler = useCallback(() => lerDetalhe(vendas, vendaId), [vendas, vendaId]);
   const { dados: detalhe, erro, recarregar } = useCarga(ler, { prefixoErro: 'Erro ao carregar a venda: ' });
   const [perguntando, setPerguntando] = useState(false);
+  const comImpressora = useImpressoraConfigurada();
 
   const cancelamento = useAcao(
     async (motivo: string) => {
@@ -132,7 +133,7 @@ export function VendaDetalhePage({ vendaId }: { vendaId: number }) {
           Reenviar recibo (WhatsApp)
         </IonButton>
         <BotaoWhatsAppRecibo className="botao-principal" fill="outline" venda={venda} itens={itens} />
-        <BotaoImprimirRecibo className="botao-principal" fill="outline" venda={venda} itens={itens} />
+        {comImpressora && <BotaoImprimirRecibo className="botao-principal" fill="outline" venda={venda} itens={itens} />}
         {!cancelada && (
           <IonButton
             className="botao-principal"

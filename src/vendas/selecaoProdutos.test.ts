@@ -8,16 +8,22 @@ describe('seleção de produtos na folha', () => {
     produtoCarregado(2, 'PÃO DOCE', { categoria_id: 1 }),
     produtoCarregado(3, 'Guaraná', { categoria_id: 2 }),
     produtoCarregado(4, 'Empada 100%', { categoria_id: null }),
+    produtoCarregado(5, 'Açúcar cristal', { categoria_id: 2, codigo_barras: '7891000100103' }),
   ]);
 
   it.each([
     { busca: 'PÃO', categoria: null, ids: [1, 2] },
     { busca: '  pão  ', categoria: null, ids: [1, 2] },
-    { busca: 'pao', categoria: null, ids: [] },
-    { busca: '', categoria: 2, ids: [3] },
+    { busca: 'pao', categoria: null, ids: [1, 2] },
+    { busca: 'PAO D', categoria: null, ids: [1, 2] },
+    { busca: 'acucar', categoria: null, ids: [5] },
+    { busca: 'guarana', categoria: 2, ids: [3] },
+    { busca: '', categoria: 2, ids: [3, 5] },
     { busca: 'doce', categoria: 2, ids: [] },
     { busca: '%', categoria: null, ids: [4] },
-    { busca: '', categoria: null, ids: [1, 2, 3, 4] },
+    { busca: '7891000', categoria: null, ids: [5] },
+    { busca: '7891000100103', categoria: 1, ids: [] },
+    { busca: '', categoria: null, ids: [1, 2, 3, 4, 5] },
   ])('"$busca" na categoria $categoria → $ids', ({ busca, categoria, ids }) => {
     expect(filtrarProdutos(catalogo, busca, categoria).map((p) => p.id)).toEqual(ids);
   });

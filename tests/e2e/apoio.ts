@@ -89,7 +89,6 @@ export interface ItemVendido {
 
 export interface OpcoesVenda {
   clienteId?: number | null;
-  caixaId?: number | null;
   desconto?: number;
   /** Cash handed over, for "DINHEIRO". */
   valorRecebido?: number | null;
@@ -103,7 +102,6 @@ export interface OpcoesVenda {
  */
 export async function venderPelaLoja(page: Page, itens: ItemVendido[], forma: FormaPagamento, o: OpcoesVenda = {}): Promise<Venda> {
   const venda: Omit<VendaAFinalizar, 'itens'> = {
-    caixaId: o.caixaId ?? null,
     clienteId: o.clienteId ?? null,
     dataVencimento: o.dataVencimento ?? null,
     formaPagamento: forma,

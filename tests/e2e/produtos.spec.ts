@@ -247,7 +247,7 @@ test.describe('cadastro de produtos', () => {
 });
 
 test.describe('lista e busca', () => {
-  test('filtra a cada tecla, sem tirar acentos, e o botão de limpar traz todos de volta', async ({ page }) => {
+  test('filtra a cada tecla, sem distinguir acentos, e o botão de limpar traz todos de volta', async ({ page }) => {
     await abrirApp(page);
     await semear(page, [{ nome: 'Banana prata' }, { nome: 'Açúcar' }, { nome: 'abacaxi' }, { nome: 'Bandeja' }]);
     await page.getByRole('button', { name: /^Produtos/ }).click();
@@ -265,7 +265,9 @@ test.describe('lista e busca', () => {
     await expect.poll(() => nomesNaLista(page)).toEqual(['Banana prata']);
 
     await busca.fill('acu');
-    await expect(page.getByText('Nenhum produto encontrado para "acu".')).toBeVisible();
+    await expect.poll(() => nomesNaLista(page)).toEqual(['Açúcar']);
+    await busca.fill('acux');
+    await expect(page.getByText('Nenhum produto encontrado para "acux".')).toBeVisible();
     await busca.fill('Açú');
     await expect.poll(() => nomesNaLista(page)).toEqual(['Açúcar']);
 
