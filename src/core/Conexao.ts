@@ -46,6 +46,12 @@ export interface ComandoLote {
   args?: (Valor | ReferenciaLote)[];
   /** The table an INSERT writes, told after the commit as `insert` tells it (`comandoInsercao`). */
   insereEm?: string;
+  /**
+   * A condition of the act: when this statement gives back no row, the batch stops there and the
+   * call rejects with `EstadoInvalido` and this sentence (a refusal decided beside the data, with
+   * no trip back to the page: `SELECT 1 FROM caixas WHERE id = ? AND status = 'ABERTO'`).
+   */
+  exige?: string;
 }
 
 /** Only a transaction's handle has this key, so the compiler tells it from the plain connection. */

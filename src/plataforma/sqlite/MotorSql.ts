@@ -22,6 +22,11 @@ export interface InstrucaoSql {
   args: (Valor | ReferenciaLote)[];
   /** What later statements of the batch call it by; unique within the batch. */
   nome?: string;
+  /**
+   * A condition of the batch: when the statement gives back no row, the batch stops there with
+   * this sentence (code `EXIGENCIA_NAO_ATENDIDA`), and none after it runs.
+   */
+  exige?: string;
 }
 
 /** What one run of SQL gives back. */
