@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from '../core/AppDatabase';
+import { FiadoService } from '../fiado/FiadoService';
 import { CaixaService } from '../financeiro/CaixaService';
 import { ContasService } from '../financeiro/ContasService';
 import { contaPagar } from '../financeiro/testes/apoio';
 import { MotorContado } from '../plataforma/sqlite/testes/MotorMemoria';
 import { EstoqueService } from '../produtos/EstoqueService';
 import { VendaService } from '../vendas/VendaService';
-import { cadastrarProduto, linhaCarrinho, vendaDinheiro } from '../vendas/testes/apoio';
+import { cadastrarCliente, cadastrarProduto, linhaCarrinho, vendaDinheiro } from '../vendas/testes/apoio';
 
 // Each business act is one transaction in one request to the database worker (the page waits for
 // every trip): the act counted alone, on a shop where it can go through.
@@ -59,6 +60,16 @@ describe('um pedido ao banco por ato de negócio', () => {
         const produto = await cadastrarProduto(banco);
         const { id } = await vendas.finalizarVenda(vendaDinheiro([linhaCarrinho(produto, 2)]));
         return () => vendas.cancelarVenda('', id);
+      },
+    },
+    {
+      ato: 'receber um pagamento de fiado que quita um e abate de outro',
+      preparar: async () => {
+        const vendas = new VendaService(banco);
+        const produto = await cadastrarProduto(banco, { preco_venda: 10 });
+        const clienteId = await cadastrarCliente(banco);
+        for (const quantidade of [1, 2]) await vendas.finalizarVenda(vendaDinheiro([linhaCarrinho(produto, quantidade)], { formaPagamento: 'FIADO', clienteId }));
+        return () => new FiadoService(banco).registrarPagamento(null, clienteId, 'PIX', 15);
       },
     },
     {

@@ -47,11 +47,12 @@ export interface ComandoLote {
   /** The table an INSERT writes, told after the commit as `insert` tells it (`comandoInsercao`). */
   insereEm?: string;
   /**
-   * A condition of the act: when this statement gives back no row, the batch stops there and the
-   * call rejects with `EstadoInvalido` and this sentence (a refusal decided beside the data, with
-   * no trip back to the page: `SELECT 1 FROM caixas WHERE id = ? AND status = 'ABERTO'`).
+   * The statement looks for a reason to refuse the act, beside the data and with no trip back to
+   * the page: when it gives back a row, the batch stops there and the call rejects with
+   * `EstadoInvalido` ('estado') or `ArgumentoInvalido` ('argumento') and the row's column `motivo`
+   * as its sentence. `exigir` writes the usual one.
    */
-  exige?: string;
+  recusa?: 'estado' | 'argumento';
 }
 
 /** Only a transaction's handle has this key, so the compiler tells it from the plain connection. */

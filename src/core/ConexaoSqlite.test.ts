@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Conexao, Executor, LoteNomeado, Valor } from './Conexao';
 import { AppDatabase } from './AppDatabase';
 import { ConexaoSqlite } from './ConexaoSqlite';
-import { comandoInsercao } from './montarSql';
+import { comandoInsercao, exigir } from './montarSql';
 import { ArgumentoInvalido, EstadoInvalido } from './erros';
 import { criarBancoTeste } from './testes/bancoMemoria';
 import { ErroSqlite } from '../plataforma/sqlite/erros';
@@ -353,7 +353,7 @@ describe('emUmaIda: um ato de negócio num pedido só', () => {
     await c.execute("INSERT INTO t (nome) VALUES ('Ana')");
     const lote = {
       bia: { sql: "INSERT INTO t (nome) VALUES ('Bia')" },
-      temCaio: { sql: "SELECT id FROM t WHERE nome = 'Caio'", exige: 'O Caio não está.' },
+      temCaio: exigir("SELECT id FROM t WHERE nome = 'Caio'", [], 'O Caio não está.'),
       davi: { sql: "INSERT INTO t (nome) VALUES ('Davi')" },
     };
     const erro = await ato(c, lote).catch((e: unknown) => e);

@@ -146,9 +146,10 @@ class TransacaoSqlite extends ExecutorBase implements Transacao {
   }
 }
 
-/** A batch's unmet condition (`exige`) is the act's refusal; any other error passes unchanged. */
+/** A batch's refusal (`recusa`) is the act's, as the service would have raised it; any other error passes unchanged. */
 function comoRecusa(erro: unknown): never {
-  if (erro instanceof ErroSqlite && erro.codigo === 'EXIGENCIA_NAO_ATENDIDA') throw new EstadoInvalido(erro.message);
+  if (erro instanceof ErroSqlite && erro.codigo === 'RECUSA_ESTADO') throw new EstadoInvalido(erro.message);
+  if (erro instanceof ErroSqlite && erro.codigo === 'RECUSA_ARGUMENTO') throw new ArgumentoInvalido(erro.message);
   throw erro;
 }
 
@@ -172,8 +173,8 @@ function prepararLote<L extends LoteNomeado>(comandos: L): LotePreparado<L> {
   const instrucoes = nomes.map((nome) => {
     const args = valoresLote(comandos[nome].args, nome, anteriores);
     anteriores.add(nome);
-    const { sql, exige } = comandos[nome];
-    return exige === undefined ? { sql, args, nome } : { sql, args, nome, exige };
+    const { sql, recusa } = comandos[nome];
+    return recusa === undefined ? { sql, args, nome } : { sql, args, nome, recusa };
   });
   const tabelas = nomes.map((nome) => {
     const tabela = comandos[nome].insereEm;

@@ -2,6 +2,7 @@ import type { AppDatabase } from '../core/AppDatabase';
 import type { Executor } from '../core/Conexao';
 import { centavos, reais } from '../core/dinheiro';
 import { ArgumentoInvalido, EstadoInvalido } from '../core/erros';
+import { exigir } from '../core/montarSql';
 import { caixaDeLinha, movimentoDeLinha, type Caixa, type CaixaMovimento, type TipoMovimentoCaixa } from './Caixa';
 import { FORMAS_LIQUIDACAO } from './formasLiquidacao';
 import { comandoLancamento } from './LancamentoFinanceiro';
@@ -15,8 +16,8 @@ const MENSAGEM_CAIXA_FECHADO = 'Este caixa já foi fechado.';
 /** The conditions of an act on a caixa, for its batch: the caixa exists, and it is still open. */
 function exigirCaixaAberto(caixaId: number) {
   return {
-    caixaExiste: { sql: 'SELECT id FROM caixas WHERE id = ?', args: [caixaId], exige: MENSAGEM_CAIXA_INEXISTENTE },
-    caixaAberto: { sql: `SELECT id FROM caixas WHERE id = ? AND ${CAIXA_ABERTO}`, args: [caixaId], exige: MENSAGEM_CAIXA_FECHADO },
+    caixaExiste: exigir('SELECT id FROM caixas WHERE id = ?', [caixaId], MENSAGEM_CAIXA_INEXISTENTE),
+    caixaAberto: exigir(`SELECT id FROM caixas WHERE id = ? AND ${CAIXA_ABERTO}`, [caixaId], MENSAGEM_CAIXA_FECHADO),
   };
 }
 
@@ -98,7 +99,7 @@ export class CaixaService {
   async abrirCaixa(saldoInicial: number): Promise<number> {
     const conexao = await this.banco.db();
     const { caixa } = await conexao.emUmaIda((agora) => ({
-      nenhumAberto: { sql: `SELECT 1 WHERE NOT EXISTS (SELECT 1 FROM caixas WHERE ${CAIXA_ABERTO})`, exige: MENSAGEM_CAIXA_JA_ABERTO },
+      nenhumAberto: { sql: `SELECT ? AS motivo FROM caixas WHERE ${CAIXA_ABERTO}`, args: [MENSAGEM_CAIXA_JA_ABERTO], recusa: 'estado' },
       caixa: {
         sql: "INSERT INTO caixas (usuario_id, data_abertura, saldo_inicial, status) VALUES (NULL, ?, ?, 'ABERTO') RETURNING id",
         args: [agora, saldoInicial],

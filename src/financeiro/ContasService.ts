@@ -123,11 +123,7 @@ export class ContasService {
     const conexao = await this.banco.db();
     await conexao.emUmaIda((agora) => ({
       // An entry that no longer exists is left alone: the statements below then touch nothing.
-      pendente: {
-        sql: `SELECT 1 WHERE NOT EXISTS (SELECT 1 FROM ${l.tabela} WHERE id = ? AND status <> 'PENDENTE')`,
-        args: [id],
-        exige: l.jaLiquidada,
-      },
+      jaLiquidada: { sql: `SELECT ? AS motivo FROM ${l.tabela} WHERE id = ? AND status <> 'PENDENTE'`, args: [l.jaLiquidada, id], recusa: 'estado' },
       liquidada: {
         sql: `UPDATE ${l.tabela} SET status = ?, ${l.colunaData} = ?, forma_pagamento = ? WHERE id = ? AND status = 'PENDENTE'`,
         args: [l.status, agora, forma, id],

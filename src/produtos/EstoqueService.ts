@@ -2,6 +2,7 @@ import type { AppDatabase } from '../core/AppDatabase';
 import type { ComandoLote, ReferenciaLote, Transacao, Valor } from '../core/Conexao';
 import { ArgumentoInvalido, EstadoInvalido } from '../core/erros';
 import { dataHoraBanco } from '../core/Formatos';
+import { exigir } from '../core/montarSql';
 import {
   movimentacaoDeLinha,
   movimentacaoParaLinha,
@@ -146,7 +147,7 @@ export class EstoqueService {
     }
     const conexao = await this.banco.db();
     await conexao.emUmaIda((agora) => ({
-      produto: { sql: 'SELECT id FROM produtos WHERE id = ?', args: [produtoId], exige: `Produto ${produtoId} não encontrado.` },
+      produto: exigir('SELECT id FROM produtos WHERE id = ?', [produtoId], `Produto ${produtoId} não encontrado.`),
       ...movimentacoesEmLote(agora, tipo, observacao, null, linhasInformadas([{ produtoId, quantidade }])),
     }));
   }

@@ -1,4 +1,5 @@
 import type { AppDatabase } from '../core/AppDatabase';
+import { exigir } from '../core/montarSql';
 import { movimentacoesEmLote } from '../produtos/EstoqueService';
 
 /** Stored when the owner gives no reason. */
@@ -28,19 +29,15 @@ export function motivoCancelamento(texto: string | null | undefined): string {
 export async function cancelarVenda(banco: AppDatabase, motivo: string, vendaId: number): Promise<void> {
   const conexao = await banco.db();
   await conexao.emUmaIda((agora) => ({
-    venda: {
-      sql: "SELECT 'Estorno do cancelamento da venda nº ' || numero AS observacao FROM vendas WHERE id = ?",
-      args: [vendaId],
-      exige: MENSAGEM_VENDA_NAO_ENCONTRADA,
-    },
-    ativa: { sql: "SELECT id FROM vendas WHERE id = ? AND status <> 'CANCELADA'", args: [vendaId], exige: MENSAGEM_VENDA_JA_CANCELADA },
+    existe: exigir('SELECT id FROM vendas WHERE id = ?', [vendaId], MENSAGEM_VENDA_NAO_ENCONTRADA),
+    ativa: exigir("SELECT id FROM vendas WHERE id = ? AND status <> 'CANCELADA'", [vendaId], MENSAGEM_VENDA_JA_CANCELADA),
     fiadoSemPagamento: {
-      sql: `SELECT 1 WHERE NOT EXISTS (
-              SELECT 1 FROM fiados f JOIN vendas v ON v.id = f.venda_id
-               WHERE f.venda_id = ? AND v.forma_pagamento = 'FIADO' AND COALESCE(f.valor_pago, 0) > 0)`,
-      args: [vendaId],
-      exige: MENSAGEM_FIADO_COM_PAGAMENTO,
+      sql: `SELECT ? AS motivo FROM fiados f JOIN vendas v ON v.id = f.venda_id
+             WHERE f.venda_id = ? AND v.forma_pagamento = 'FIADO' AND COALESCE(f.valor_pago, 0) > 0`,
+      args: [MENSAGEM_FIADO_COM_PAGAMENTO, vendaId],
+      recusa: 'estado',
     },
+    venda: { sql: "SELECT 'Estorno do cancelamento da venda nº ' || numero AS observacao FROM vendas WHERE id = ?", args: [vendaId] },
     // A credit sale's money never entered the ledger, so only its fiado is undone.
     fiado: {
       sql: `UPDATE fiados SET status = 'CANCELADO', saldo = 0

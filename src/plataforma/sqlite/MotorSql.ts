@@ -23,10 +23,11 @@ export interface InstrucaoSql {
   /** What later statements of the batch call it by; unique within the batch. */
   nome?: string;
   /**
-   * A condition of the batch: when the statement gives back no row, the batch stops there with
-   * this sentence (code `EXIGENCIA_NAO_ATENDIDA`), and none after it runs.
+   * The statement looks for a reason to refuse the batch: when it gives back a row, the batch
+   * stops there, none after it runs, and the call fails with that row's column `motivo` as message
+   * and the code `RECUSA_ESTADO` or `RECUSA_ARGUMENTO`.
    */
-  exige?: string;
+  recusa?: 'estado' | 'argumento';
 }
 
 /** What one run of SQL gives back. */
