@@ -31,7 +31,6 @@ async function doBanco() {
 
 function vender(produto: Produto, quantidade: number) {
   return new VendaService(banco).finalizarVenda({
-    caixaId: null,
     clienteId: null,
     dataVencimento: null,
     formaPagamento: 'DINHEIRO',

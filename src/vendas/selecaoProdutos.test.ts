@@ -37,4 +37,17 @@ describe('seleção de produtos na folha', () => {
     expect(unidadesEscolhidas(quantidades)).toBe(5);
     expect(totalEscolhidoCentavos(quantidades, porId)).toBe(750);
   });
+
+  it('um produto pesado conta como um item na barra, e o seu total é peso × preço', () => {
+    const porId = new Map([
+      [1, produtoCarregado(1, 'Pão', { preco_venda: 0.5 })],
+      [2, produtoCarregado(2, 'Queijo', { preco_venda: 49.9, unidade: 'KG' })],
+    ]);
+    const quantidades = new Map([
+      [1, 2],
+      [2, 0.2],
+    ]);
+    expect(unidadesEscolhidas(quantidades, porId)).toBe(3);
+    expect(totalEscolhidoCentavos(quantidades, porId)).toBe(100 + 998);
+  });
 });

@@ -1,4 +1,5 @@
 import { subtotalCentavos } from '../core/dinheiro';
+import { unidadeFracionaria } from '../core/quantidades';
 import { semAcentos } from '../produtos/buscaPorNome';
 import type { Produto } from '../produtos/Produto';
 
@@ -50,10 +51,16 @@ export function filtrarProdutos(
   return resultado;
 }
 
-/** Units picked in the sheet (not lines): each quantity rounded to a whole number. */
-export function unidadesEscolhidas(quantidades: ReadonlyMap<number, number>): number {
+/**
+ * Units picked in the sheet (not lines): each quantity rounded to a whole number, except that a
+ * product weighed (found by its unit in `produtosPorId`) counts once, whatever it weighs.
+ */
+export function unidadesEscolhidas(
+  quantidades: ReadonlyMap<number, number>,
+  produtosPorId: ReadonlyMap<number, Produto> = new Map(),
+): number {
   let n = 0;
-  for (const q of quantidades.values()) n += Math.round(q);
+  for (const [id, q] of quantidades) n += unidadeFracionaria(produtosPorId.get(id)?.unidade) ? 1 : Math.round(q);
   return n;
 }
 

@@ -105,7 +105,6 @@ describe('dinheiro exato em milhares de carrinhos sorteados', () => {
 
         // What the screen hands over: the parsed fields, as cents / 100.
         const venda = await vendas.finalizarVenda({
-          caixaId: null,
           clienteId: forma === 'FIADO' ? clienteId : null,
           dataVencimento: null,
           formaPagamento: forma,
@@ -168,7 +167,6 @@ describe('os casos que os doubles erravam', () => {
     expect(problemaPagamento(itens, false, 'DINHEIRO', figuras)).toBeNull();
 
     const venda = await vendas.finalizarVenda({
-      caixaId: null,
       clienteId: null,
       dataVencimento: null,
       formaPagamento: 'DINHEIRO',

@@ -49,10 +49,9 @@ export function linhaCarrinho(produto: ProdutoGravado, quantidade: number): Item
   return { produto, quantidade };
 }
 
-/** A cash sale of `itens` with no discount, no customer, no caixa, the exact amount received. */
+/** A cash sale of `itens` with no discount, no customer, the exact amount received. */
 export function vendaDinheiro(itens: ItemCarrinho[], campos: Partial<VendaAFinalizar> = {}): VendaAFinalizar {
   return {
-    caixaId: null,
     clienteId: null,
     dataVencimento: null,
     formaPagamento: 'DINHEIRO',
