@@ -7,7 +7,8 @@
 //
 // PDV_SAIDA and PDV_PORTA move the test build and its server; PDV_BENCH_PERFIS=tipico,pesado
 // chooses the shops.
-import { abrirBancada, contextoCelular, usarBancoServido } from './apoio/bancada.mjs';
+import { abrirBancada, contextoCelular, esperarApp, usarBancoServido } from './apoio/bancada.mjs';
+import { esperar } from './apoio/esperar.mjs';
 import { mediana, registrarAlvo } from './apoio/medidas.mjs';
 import { bancoDoPerfil } from './gerarBanco.mjs';
 
@@ -62,8 +63,12 @@ async function medir(navegador, base, nomeArquivo) {
     await usarBancoServido(pagina, nomeArquivo);
     // A fresh start on that file: a new worker, a cold page cache, the check scheduled again.
     await pagina.goto(`${base}/?splash-ms=0&pular-introducao=1`);
-    await pagina.waitForFunction(() => window.__pdv !== undefined);
-    return await pagina.evaluate(vendasDuranteVerificacao, { intervaloMs: INTERVALO_VENDAS_MS, depoisMs: DEPOIS_DA_VERIFICACAO_MS });
+    await esperarApp(pagina);
+    return await esperar(
+      'as vendas durante a verificação do arquivo',
+      pagina.evaluate(vendasDuranteVerificacao, { intervaloMs: INTERVALO_VENDAS_MS, depoisMs: DEPOIS_DA_VERIFICACAO_MS }),
+      300_000,
+    );
   } finally {
     await contexto.close();
   }

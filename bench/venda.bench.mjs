@@ -22,6 +22,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { abrirBancada, contextoCelular, OPCOES_CELULAR, OPCOES_CHROMIUM, usarBancoServido } from './apoio/bancada.mjs';
 import { carregarApp } from './apoio/carregarApp.mjs';
+import { esperar } from './apoio/esperar.mjs';
 import { mediana, registrarAlvo } from './apoio/medidas.mjs';
 import { gravarRastro, resumirRastro } from './apoio/rastro.mjs';
 import { bancoDoPerfil, PASTA_DADOS } from './gerarBanco.mjs';
@@ -349,20 +350,20 @@ async function abrirLoja(contexto, base, perfil) {
 
 /** The dashboard's figures are loaded: its statements no longer queue ahead of ours. */
 async function esperarPainel(pagina) {
-  await pagina.waitForFunction(() => document.querySelectorAll('.pilha-pagina').length === 0);
-  await pagina.getByRole('button', { name: 'NOVA VENDA' }).waitFor();
-  await pagina.waitForFunction(() => !document.body.innerText.includes('R$ --'), null, { timeout: 60_000 });
+  await esperar('as telas fechadas, de volta ao painel', pagina.waitForFunction(() => document.querySelectorAll('.pilha-pagina').length === 0));
+  await esperar('o botão "NOVA VENDA" do painel', pagina.getByRole('button', { name: 'NOVA VENDA' }).waitFor());
+  await esperar('as figuras do painel', (ms) => pagina.waitForFunction(() => !document.body.innerText.includes('R$ --'), null, { timeout: ms }), 60_000);
 }
 
 async function abrirFolha(pagina) {
   await pagina.evaluate(armar, { seletor: GRADE });
   await pagina.locator(TOPO).getByRole('button', { name: 'Adicionar produtos' }).click();
-  return pagina.evaluate(() => window.__medida);
+  return esperar('a grade da folha de produtos', pagina.evaluate(() => window.__medida));
 }
 
 async function fecharFolha(pagina) {
   await pagina.locator('ion-modal.folha-produtos').getByRole('button', { name: 'CONCLUIR' }).click();
-  await pagina.locator('ion-modal.folha-produtos').waitFor({ state: 'detached' });
+  await esperar('a folha de produtos fechar', pagina.locator('ion-modal.folha-produtos').waitFor({ state: 'detached' }));
 }
 
 /** PDV_BENCH_DISCO=0 measures in a fresh, off-the-record Playwright context instead of a profile on disk. */
@@ -399,7 +400,7 @@ async function medirLoja(navegador, base, perfil) {
       temposFolha.push(tempos);
       const campo = pagina.locator('ion-modal.folha-produtos input[type="search"]');
       for (const texto of BUSCAS) {
-        const ms = await pagina.evaluate(medirTecla, { texto, espera: ESPERA_TECLA_MS });
+        const ms = await esperar(`a busca "${texto}" na folha`, pagina.evaluate(medirTecla, { texto, espera: ESPERA_TECLA_MS }));
         if (ms === null) semMudanca++;
         else busca.push(ms);
       }
@@ -412,14 +413,14 @@ async function medirLoja(navegador, base, perfil) {
     for (let i = 0; i < ABERTURAS_SELETOR; i++) {
       await pagina.evaluate(armar, { seletor: LINHA_CLIENTE });
       await pagina.locator(TOPO).getByRole('button', { name: 'Trocar' }).click();
-      seletor.push((await pagina.evaluate(() => window.__medida)).ms);
+      seletor.push((await esperar('a lista do seletor de cliente', pagina.evaluate(() => window.__medida))).ms);
       for (const texto of BUSCAS_CLIENTE) {
-        const ms = await pagina.evaluate(medirTeclaCliente, { texto, espera: ESPERA_TECLA_MS });
+        const ms = await esperar(`a busca "${texto}" no seletor de cliente`, pagina.evaluate(medirTeclaCliente, { texto, espera: ESPERA_TECLA_MS }));
         if (ms === null) semMudanca++;
         else teclasCliente.push(ms);
       }
       await pagina.locator(TOPO).getByRole('button', { name: 'Cancelar' }).click();
-      await pagina.locator(LINHA_CLIENTE).first().waitFor({ state: 'detached' });
+      await esperar('o seletor de cliente fechar', pagina.locator(LINHA_CLIENTE).first().waitFor({ state: 'detached' }));
     }
     const clientesNaBase = (await pagina.evaluate(() => window.__pdv.consultar('SELECT COUNT(*) AS n FROM clientes WHERE ativo = 1')))[0].n;
     await pagina.locator(TOPO).getByRole('button', { name: 'Voltar' }).click();
@@ -460,7 +461,7 @@ async function medirVendas(pagina) {
     await limparPerfil(pagina, worker);
     const tocar = async () => {
       await pagina.locator(TOPO).getByRole('button', { name: 'FINALIZAR VENDA' }).click();
-      return pagina.evaluate(() => window.__medida);
+      return esperar('o diálogo "Venda concluída! ✅"', pagina.evaluate(() => window.__medida));
     };
     const gravado = cdp !== null && i === VENDAS - 1 ? await gravarRastro(cdp, tocar) : null;
     const medida = gravado ? gravado.resultado : await tocar();

@@ -55,7 +55,7 @@ function restauracaoFalhou(erro: unknown): EstadoInvalido {
 
 async function prepararEsquema(tx: Executor, versao: number): Promise<void> {
   if (versao === 0) await criarEsquema(tx);
-  else if (versao === 1 || versao === 2) await atualizarEsquema(tx, versao);
+  else if (versao >= 1 && versao < VERSAO_BANCO) await atualizarEsquema(tx, versao);
   // Any other version (a newer file, say) runs no step and is marked current, as it always was.
   await tx.execute(`PRAGMA user_version = ${VERSAO_BANCO}`);
   await garantirTotaisPorProduto(tx);

@@ -161,6 +161,18 @@ describe('registrarManual', () => {
     expect(await estoqueDe(id)).toBe(3);
   });
 
+  it('um produto contado em unidades só se move por inteiros; o pesado, por gramas, sem resíduo', async () => {
+    const caixa = await produtos.inserir(novoProduto({ estoque_atual: 3, unidade: 'CX' }));
+    const erro = await estoque.registrarManual(null, caixa, 'ENTRADA', 1.5).catch((e: unknown) => e);
+    expect(String(erro)).toBe('Invalid argument(s): Este produto é contado em CX: use um número inteiro.');
+    expect(await linhasDoHistorico(caixa)).toHaveLength(1);
+
+    const queijo = await produtos.inserir(novoProduto({ estoque_atual: 2.5, unidade: 'KG' }));
+    await estoque.registrarManual(null, queijo, 'AJUSTE', -0.35);
+    await estoque.registrarManual(null, queijo, 'AJUSTE', -0.388);
+    expect(await estoqueDe(queijo)).toBe(1.762);
+    expect((await linhasDoHistorico(queijo)).map((l) => l.saldo_resultante)).toEqual([2.5, 2.15, 1.762]);
+  });
 
   it('não deixa o estoque mudar quando a linha do histórico não pode ser gravada', async () => {
     const id = await produtos.inserir(novoProduto({ estoque_atual: 3 }));

@@ -3,13 +3,14 @@ import type { ComandoLote, ReferenciaLote, Transacao, Valor } from '../core/Cone
 import { ArgumentoInvalido, EstadoInvalido } from '../core/erros';
 import { dataHoraBanco } from '../core/Formatos';
 import { exigir } from '../core/montarSql';
+import { quantidadeExata, UNIDADES_FRACIONARIAS } from '../core/quantidades';
 import {
   movimentacaoDeLinha,
   movimentacaoParaLinha,
   type EstoqueMovimentacao,
   type TipoMovimentacao,
 } from './EstoqueMovimentacao';
-import { MENSAGEM_LIMITE_QUANTIDADE, QUANTIDADE_MAXIMA } from './limiteQuantidade';
+import { MENSAGEM_LIMITE_QUANTIDADE, QUANTIDADE_INTEIRA, QUANTIDADE_MAXIMA } from './limiteQuantidade';
 
 export interface OpcoesMovimentacao {
   /** The sale the movement belongs to (sales and their cancellations); none otherwise. */
@@ -46,7 +47,8 @@ export function linhasInformadas(linhas: readonly { produtoId: number; quantidad
  * one per line in line order, then the levels. The same rows and levels as `registrarMovimentacao`
  * line after line, in two statements instead of three per line: each row's balance is the level
  * before plus that line and the earlier lines of its product (a product on two lines chains its
- * levels). A line whose product does not exist writes nothing here: the caller refuses it first.
+ * levels), kept to three decimals. A line whose product does not exist writes nothing here: the
+ * caller refuses it first.
  */
 export function movimentacoesEmLote(
   data: string,
@@ -59,14 +61,14 @@ export function movimentacoesEmLote(
     movimentosEstoque: {
       sql: `INSERT INTO estoque_movimentacoes (data, produto_id, tipo, quantidade, saldo_resultante, venda_id, observacao)
             SELECT ?, p.id, ?, l.quantidade,
-                   COALESCE(p.estoque_atual, 0) + SUM(l.quantidade) OVER (PARTITION BY l.produto ORDER BY l.ordem), ?, ?
+                   ROUND(COALESCE(p.estoque_atual, 0) + SUM(l.quantidade) OVER (PARTITION BY l.produto ORDER BY l.ordem), 3), ?, ?
               FROM (${linhas.sql}) AS l
               JOIN produtos p ON p.id = l.produto
              ORDER BY l.ordem`,
       args: [data, tipo, vendaId, observacao, ...linhas.args],
     },
     niveisEstoque: {
-      sql: `UPDATE produtos SET estoque_atual = COALESCE(produtos.estoque_atual, 0) + l.total
+      sql: `UPDATE produtos SET estoque_atual = ROUND(COALESCE(produtos.estoque_atual, 0) + l.total, 3)
               FROM (SELECT produto, SUM(quantidade) AS total FROM (${linhas.sql}) GROUP BY produto) AS l
              WHERE produtos.id = l.produto`,
       args: linhas.args,
@@ -86,6 +88,16 @@ export function saidasDaVenda(
 ): ReturnType<typeof movimentacoesEmLote> {
   const linhas = linhasInformadas(saidas.map((s) => ({ produtoId: s.produtoId, quantidade: -s.quantidade })));
   return movimentacoesEmLote(data, 'VENDA', observacao, vendaId, linhas);
+}
+
+/** Refuses a fractional quantity for a product counted in whole units, with the unit in the sentence. */
+function recusaUnidadeInteira(produtoId: number): ComandoLote {
+  return {
+    sql: `SELECT ? || unidade || ? || '.' AS motivo FROM produtos
+           WHERE id = ? AND unidade NOT IN (${UNIDADES_FRACIONARIAS.map(() => '?').join(', ')})`,
+    args: [QUANTIDADE_INTEIRA.antes, QUANTIDADE_INTEIRA.depois, produtoId, ...UNIDADES_FRACIONARIAS],
+    recusa: 'argumento',
+  };
 }
 
 /**
@@ -122,7 +134,8 @@ export class EstoqueService {
   ): Promise<void> {
     const [produto] = await tx.query('produtos', { where: 'id = ?', whereArgs: [produtoId] });
     if (!produto) throw new EstadoInvalido(`Produto ${produtoId} não encontrado.`);
-    const novoSaldo = Number(produto.estoque_atual ?? 0) + quantidade;
+    // Worked in thousandths: 2,5 kg less 0,35 kg leaves 2,15 kg, not 2.1500000000000004.
+    const novoSaldo = quantidadeExata(Number(produto.estoque_atual ?? 0) + quantidade);
     const movimentacao: EstoqueMovimentacao = {
       data: dataHoraBanco(),
       tipo,
@@ -135,7 +148,10 @@ export class EstoqueService {
     await tx.update('produtos', { estoque_atual: novoSaldo }, { where: 'id = ?', whereArgs: [produtoId] });
   }
 
-  /** A movement typed on the stock screen, in a transaction of its own; at most `QUANTIDADE_MAXIMA` either way. */
+  /**
+   * A movement typed on the stock screen, in a transaction of its own; at most `QUANTIDADE_MAXIMA`
+   * either way, and whole for a product counted in whole units.
+   */
   async registrarManual(
     observacao: string | null,
     produtoId: number,
@@ -148,6 +164,7 @@ export class EstoqueService {
     const conexao = await this.banco.db();
     await conexao.emUmaIda((agora) => ({
       produto: exigir('SELECT id FROM produtos WHERE id = ?', [produtoId], `Produto ${produtoId} não encontrado.`),
+      ...(Number.isInteger(quantidade) ? {} : { unidadeInteira: recusaUnidadeInteira(produtoId) }),
       ...movimentacoesEmLote(agora, tipo, observacao, null, linhasInformadas([{ produtoId, quantidade }])),
     }));
   }

@@ -4,6 +4,7 @@ import { closeOutline, removeCircleOutline } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { reais } from '../core/dinheiro';
 import { moeda } from '../core/Formatos';
+import { deMilesimos, milesimos, textoQuantidade, unidadeFracionaria } from '../core/quantidades';
 import type { Categoria } from '../produtos/Categoria';
 import type { Produto } from '../produtos/Produto';
 import { CampoBusca } from '../ui/CampoBusca';
@@ -13,6 +14,7 @@ import { useVoltarFecha } from '../ui/navegacao';
 import { useServicos } from '../ui/servicos';
 import { useCarga } from '../ui/useCarga';
 import { textoItens } from './carrinho';
+import { PesarProdutoDialog } from './PesarProdutoDialog';
 import {
   estaBuscando,
   filtrarProdutos,
@@ -28,7 +30,9 @@ interface AdicionarProdutosSheetProps {
   quantidadesIniciais: ReadonlyMap<number, number>;
   /** One unit more in the cart. */
   aoAdicionar: (produto: Produto) => void;
-  /** One unit less in the cart. */
+  /** A weighed quantity of a product sold by weight or volume, added to its line. */
+  aoPesar: (produto: Produto, quantidade: number) => void;
+  /** One unit less in the cart; a weighed product leaves it whole. */
   aoRemover: (produto: Produto) => void;
   /** The sheet has closed (it opens when mounted). */
   aoFechar: () => void;
@@ -76,10 +80,11 @@ function alturaEstimada(linha: LinhaFolha): number {
 
 /**
  * The product picker of a sale: a draggable sheet (92 % of the screen, 50 % to 95 %) where every
- * tap on a product puts one unit in the cart at once, so closing it in any way loses nothing.
+ * tap on a product puts one unit in the cart at once, so closing it in any way loses nothing. A
+ * product sold by weight or volume asks how much first (`PesarProdutoDialog`).
  * The catalogue is loaded once on opening and filtered in memory as the owner types.
  */
-export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoRemover, aoFechar }: AdicionarProdutosSheetProps) {
+export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoPesar, aoRemover, aoFechar }: AdicionarProdutosSheetProps) {
   const { catalogo: catalogoProdutos } = useServicos();
 
   const [aberta, setAberta] = useState(true);
@@ -138,10 +143,26 @@ export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoRem
     overscan: 4,
   });
 
+  /** The product being weighed, under a new key each time so its dialog starts empty; kept while it fades out. */
+  const [pesagem, setPesagem] = useState<{ produto: Produto; chave: number } | null>(null);
+  const [pesando, setPesando] = useState(false);
+
   function tocar(produto: Produto) {
+    if (unidadeFracionaria(produto.unidade)) {
+      setPesagem((atual) => ({ produto, chave: (atual?.chave ?? 0) + 1 }));
+      setPesando(true);
+      return;
+    }
     const id = produto.id;
     aoAdicionar(produto);
     setQuantidades((atual) => new Map(atual).set(id, (atual.get(id) ?? 0) + 1));
+  }
+
+  function pesar(produto: Produto, quantidade: number) {
+    const id = produto.id;
+    setPesando(false);
+    aoPesar(produto, quantidade);
+    setQuantidades((atual) => new Map(atual).set(id, deMilesimos(milesimos(atual.get(id) ?? 0) + milesimos(quantidade))));
   }
 
   function tirar(produto: Produto) {
@@ -150,7 +171,7 @@ export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoRem
     aoRemover(produto);
     setQuantidades((atual) => {
       const novas = new Map(atual);
-      const restante = (atual.get(id) ?? 0) - 1;
+      const restante = unidadeFracionaria(produto.unidade) ? 0 : (atual.get(id) ?? 0) - 1;
       if (restante <= 0) novas.delete(id);
       else novas.set(id, restante);
       return novas;
@@ -162,7 +183,7 @@ export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoRem
       <Mosaico
         key={produto.id}
         produto={produto}
-        quantidade={Math.round(quantidades.get(produto.id) ?? 0)}
+        quantidade={quantidades.get(produto.id) ?? 0}
         aoTocar={() => tocar(produto)}
         aoTirar={() => tirar(produto)}
       />
@@ -239,7 +260,7 @@ export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoRem
         </div>
         <div className="folha-produtos-barra">
           <div className="folha-produtos-resumo">
-            <span className="folha-produtos-contagem">{textoItens(unidadesEscolhidas(quantidades))}</span>
+            <span className="folha-produtos-contagem">{textoItens(unidadesEscolhidas(quantidades, catalogo?.produtosPorId))}</span>
             <span className="folha-produtos-total">{moeda(reais(totalEscolhidoCentavos(quantidades, catalogo?.produtosPorId ?? new Map())))}</span>
           </div>
           <IonButton className="folha-produtos-concluir" onClick={() => setAberta(false)}>
@@ -247,23 +268,38 @@ export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoRem
           </IonButton>
         </div>
       </div>
+      {pesagem && (
+        <PesarProdutoDialog
+          key={pesagem.chave}
+          aberto={pesando}
+          produto={pesagem.produto}
+          quantidadeAtual={null}
+          milesimosNoCarrinho={milesimos(quantidades.get(pesagem.produto.id) ?? 0)}
+          aoConfirmar={(quantidade) => pesar(pesagem.produto, quantidade)}
+          aoFechar={() => setPesando(false)}
+        />
+      )}
     </IonModal>
   );
 }
 
 interface MosaicoProps {
   produto: Produto;
+  /** In the cart now: whole units, or the weight of a product sold by weight or volume. */
   quantidade: number;
   aoTocar: () => void;
   aoTirar: () => void;
 }
 
 /**
- * A product tile: tapping it adds one unit; once picked it shows the count and "Tirar 1" in room
- * the tile always keeps for them, so the name never moves or narrows.
+ * A product tile: tapping it adds one unit (or asks the weight); once picked it shows the count
+ * (or "0,350 kg") and "Tirar 1" (or "Tirar", the whole weight) in room the tile always keeps for
+ * them, so the name never moves or narrows.
  */
 function Mosaico({ produto, quantidade, aoTocar, aoTirar }: MosaicoProps) {
-  const selecionado = quantidade >= 1;
+  const pesado = unidadeFracionaria(produto.unidade);
+  const contagem = pesado ? quantidade : Math.round(quantidade);
+  const selecionado = pesado ? contagem > 0 : contagem >= 1;
   return (
     <div className={selecionado ? 'mosaico selecionado' : 'mosaico'}>
       <button type="button" className="mosaico-tocar" onClick={aoTocar}>
@@ -272,8 +308,14 @@ function Mosaico({ produto, quantidade, aoTocar, aoTirar }: MosaicoProps) {
       </button>
       {selecionado && (
         <>
-          <span className="mosaico-badge">{quantidade}</span>
-          <button type="button" className="mosaico-tirar" aria-label={`Tirar 1 de ${produto.nome}`} title="Tirar 1" onClick={aoTirar}>
+          <span className={pesado ? 'mosaico-badge pesado' : 'mosaico-badge'}>{pesado ? textoQuantidade(contagem, produto.unidade) : contagem}</span>
+          <button
+            type="button"
+            className="mosaico-tirar"
+            aria-label={pesado ? `Tirar ${produto.nome}` : `Tirar 1 de ${produto.nome}`}
+            title={pesado ? 'Tirar' : 'Tirar 1'}
+            onClick={aoTirar}
+          >
             <IonIcon icon={removeCircleOutline} aria-hidden="true" />
           </button>
         </>

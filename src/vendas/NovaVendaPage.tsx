@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { addOutline, arrowForwardOutline, cartOutline, removeOutline, trashOutline } from 'ionicons/icons';
+import { addOutline, arrowForwardOutline, cartOutline, createOutline, removeOutline, trashOutline } from 'ionicons/icons';
 import type { Cliente } from '../clientes/Cliente';
 import { reais } from '../core/dinheiro';
 import { moeda, quantidade } from '../core/Formatos';
@@ -8,7 +8,18 @@ import { useNavegador, usePaginaAtual } from '../ui/navegacao';
 import { Pagina } from '../ui/Pagina';
 import { useAcao } from '../ui/useAcao';
 import { AdicionarProdutosSheet } from './AdicionarProdutosSheet';
-import { adicionarUm, alterarLinha, estoqueFicaraNegativo, removerLinha, removerUm, textoItens } from './carrinho';
+import { textoQuantidade, unidadeFracionaria } from '../core/quantidades';
+import {
+  adicionarQuantidade,
+  adicionarUm,
+  alterarLinha,
+  definirQuantidade,
+  estoqueFicaraNegativo,
+  removerLinha,
+  removerUm,
+  textoItens,
+} from './carrinho';
+import { PesarProdutoDialog } from './PesarProdutoDialog';
 import { PagamentoPage } from './PagamentoPage';
 import { SeletorCliente } from './SeletorCliente';
 import { subtotalCarrinhoCentavos, subtotalLinhaCentavos, type ItemCarrinho, type ProdutoGravado, type Venda } from './Venda';
@@ -45,6 +56,27 @@ export function NovaVendaPage() {
 
   function adicionar(produto: ProdutoGravado) {
     setItens((atual) => adicionarUm(atual, produto));
+  }
+
+  function pesar(produto: ProdutoGravado, quantidade: number) {
+    setItens((atual) => adicionarQuantidade(atual, produto, quantidade));
+  }
+
+  /** The cart line whose weight is being changed, under a new key each time; kept while its dialog fades out. */
+  const [edicao, setEdicao] = useState<{ item: ItemCarrinho; chave: number } | null>(null);
+  const [editando, setEditando] = useState(false);
+
+  function editarPeso(item: ItemCarrinho) {
+    setEdicao((atual) => ({ item, chave: (atual?.chave ?? 0) + 1 }));
+    setEditando(true);
+  }
+
+  function mudarPeso(item: ItemCarrinho, quantidade: number) {
+    setEditando(false);
+    setItens((atual) => {
+      const indice = atual.findIndex((i) => i.produto.id === item.produto.id);
+      return indice < 0 ? atual : definirQuantidade(atual, indice, quantidade);
+    });
   }
 
   function remover(produto: ProdutoGravado) {
@@ -120,6 +152,7 @@ export function NovaVendaPage() {
                 key={item.produto.id}
                 item={item}
                 aoMudar={(passo) => setItens((atual) => alterarLinha(atual, indice, passo))}
+                aoEditarPeso={() => editarPeso(item)}
                 aoRemover={() => setItens((atual) => removerLinha(atual, indice))}
               />
             ))}
@@ -131,8 +164,20 @@ export function NovaVendaPage() {
         <AdicionarProdutosSheet
           quantidadesIniciais={folhaAberta}
           aoAdicionar={adicionar}
+          aoPesar={pesar}
           aoRemover={remover}
           aoFechar={() => setFolhaAberta(null)}
+        />
+      )}
+      {edicao && (
+        <PesarProdutoDialog
+          key={edicao.chave}
+          aberto={editando}
+          produto={edicao.item.produto}
+          quantidadeAtual={edicao.item.quantidade}
+          milesimosNoCarrinho={0}
+          aoConfirmar={(quantidade) => mudarPeso(edicao.item, quantidade)}
+          aoFechar={() => setEditando(false)}
         />
       )}
     </Pagina>
@@ -142,11 +187,14 @@ export function NovaVendaPage() {
 interface CartaoItemProps {
   item: ItemCarrinho;
   aoMudar: (passo: number) => void;
+  /** A weighed line: opens the weight dialog instead of stepping by one. */
+  aoEditarPeso: () => void;
   aoRemover: () => void;
 }
 
-function CartaoItem({ item, aoMudar, aoRemover }: CartaoItemProps) {
+function CartaoItem({ item, aoMudar, aoEditarPeso, aoRemover }: CartaoItemProps) {
   const { produto } = item;
+  const pesado = unidadeFracionaria(produto.unidade);
   return (
     <li className="cartao nova-venda-item" aria-label={produto.nome}>
       <div className="nova-venda-item-topo">
@@ -159,18 +207,32 @@ function CartaoItem({ item, aoMudar, aoRemover }: CartaoItemProps) {
         </IonButton>
       </div>
       <div className="nova-venda-item-linha">
-        <span className="nova-venda-item-preco">{moeda(produto.preco_venda)}</span>
-        <span className="nova-venda-passo">
-          <button type="button" aria-label={`Diminuir ${produto.nome}`} title="Diminuir" onClick={() => aoMudar(-1)}>
-            <IonIcon icon={removeOutline} aria-hidden="true" />
-          </button>
-          <span className="nova-venda-quantidade" role="status" aria-label="Quantidade">
-            {quantidade(item.quantidade)}
-          </span>
-          <button type="button" aria-label={`Aumentar ${produto.nome}`} title="Aumentar" onClick={() => aoMudar(+1)}>
-            <IonIcon icon={addOutline} aria-hidden="true" />
-          </button>
+        <span className="nova-venda-item-preco">
+          {pesado ? `${textoQuantidade(item.quantidade, produto.unidade)} × ${moeda(produto.preco_venda)}` : moeda(produto.preco_venda)}
         </span>
+        {pesado ? (
+          <IonButton
+            className="nova-venda-alterar-peso"
+            fill="clear"
+            aria-label={`Alterar ${produto.unidade === 'L' ? 'volume' : 'peso'} de ${produto.nome}`}
+            title={produto.unidade === 'L' ? 'Alterar volume' : 'Alterar peso'}
+            onClick={aoEditarPeso}
+          >
+            <IonIcon aria-hidden="true" slot="icon-only" icon={createOutline} />
+          </IonButton>
+        ) : (
+          <span className="nova-venda-passo">
+            <button type="button" aria-label={`Diminuir ${produto.nome}`} title="Diminuir" onClick={() => aoMudar(-1)}>
+              <IonIcon icon={removeOutline} aria-hidden="true" />
+            </button>
+            <span className="nova-venda-quantidade" role="status" aria-label="Quantidade">
+              {quantidade(item.quantidade)}
+            </span>
+            <button type="button" aria-label={`Aumentar ${produto.nome}`} title="Aumentar" onClick={() => aoMudar(+1)}>
+              <IonIcon icon={addOutline} aria-hidden="true" />
+            </button>
+          </span>
+        )}
         <span className="nova-venda-item-total valor-monetario">{moeda(reais(subtotalLinhaCentavos(item)))}</span>
       </div>
     </li>

@@ -2,7 +2,8 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { closeCircleOutline, shareSocialOutline } from 'ionicons/icons';
 import { centavos } from '../core/dinheiro';
-import { dataHoraCurta, moeda, quantidade } from '../core/Formatos';
+import { dataHoraCurta, moeda } from '../core/Formatos';
+import { textoQuantidade } from '../core/quantidades';
 import { useAviso } from '../ui/aviso';
 import { Carregando, FalhaCarga, Vazio } from '../ui/Estados';
 import { Pagina } from '../ui/Pagina';
@@ -113,7 +114,7 @@ export function VendaDetalhePage({ vendaId }: { vendaId: number }) {
             <span className="venda-item-textos">
               <span className="venda-item-nome">{item.nome}</span>
               <span className="venda-item-subtitulo">
-                {quantidade(item.quantidade)} x {moeda(item.preco_unitario)}
+                {textoQuantidade(item.quantidade, item.unidade)} x {moeda(item.preco_unitario)}
               </span>
             </span>
             <span className="venda-item-total">{moeda(item.subtotal)}</span>

@@ -3,6 +3,7 @@ import type { ComandoLote, Linha, ReferenciaLote, Valor } from '../core/Conexao'
 import { centavos, reais, subtotalCentavos } from '../core/dinheiro';
 import { ArgumentoInvalido, EstadoInvalido } from '../core/erros';
 import { comandoInsercao } from '../core/montarSql';
+import { quantidadeExata } from '../core/quantidades';
 import { CAIXA_ABERTO } from '../financeiro/CaixaService';
 import { comandoLancamento } from '../financeiro/LancamentoFinanceiro';
 import { saidasDaVenda } from '../produtos/EstoqueService';
@@ -112,7 +113,9 @@ const DO_CABECALHO = {
  * left to do can fail and report a written sale as lost.
  */
 export async function finalizarVenda(banco: AppDatabase, nova: VendaAFinalizar): Promise<Venda> {
-  const { itens, formaPagamento, clienteId } = nova;
+  const { formaPagamento, clienteId } = nova;
+  // Stored as they are shown: at most three decimals, a whole unit a whole number.
+  const itens = nova.itens.map((item) => ({ ...item, quantidade: quantidadeExata(item.quantidade) }));
   if (itens.length === 0) throw new ArgumentoInvalido('Não é possível finalizar uma venda sem produtos.');
   if (!ehFormaPagamento(formaPagamento)) {
     throw new ArgumentoInvalido(`Forma de pagamento inválida: ${formaPagamento}`);

@@ -7,6 +7,8 @@ import {
   cadastrarClientes,
   cadastrarProduto,
   comServicos,
+  folha,
+  mosaico,
   salvarConfiguracao,
   sql,
 } from './apoio';
@@ -23,15 +25,6 @@ const VERDE = 'rgb(47, 168, 102)';
 /** The page on top of the navigation stack (the ones below stay mounted, hidden). */
 function topo(page: Page) {
   return page.locator('.pilha-pagina.entrando');
-}
-
-function folha(page: Page) {
-  return page.locator('ion-modal.folha-produtos');
-}
-
-/** A product tile of the picker's "TODOS OS PRODUTOS" grid (the best sellers grid has three per row). */
-function mosaico(page: Page, nome: string) {
-  return folha(page).locator('.folha-produtos-grade.duas .mosaico').filter({ hasText: nome });
 }
 
 function valorPainel(page: Page, rotulo: string) {
@@ -402,7 +395,7 @@ test.describe('carrinho e seletor de produtos', () => {
     await expect(topo(page).getByRole('button', { name: 'AVANÇAR PARA PAGAMENTO' })).toBeDisabled();
   });
 
-  test('busca sem acento dobrado, categorias, mais vendidos e nomes com HTML mostrados como texto', async ({ page }) => {
+  test('busca sem distinguir acentos, categorias, mais vendidos e nomes com HTML mostrados como texto', async ({ page }) => {
     await abrirLoja(page);
     await abrirNovaVenda(page);
     await topo(page).getByRole('button', { name: 'Adicionar produtos' }).click();
@@ -416,6 +409,9 @@ test.describe('carrinho e seletor de produtos', () => {
     await expect(folha(page).getByText('RESULTADOS (2)')).toBeVisible();
     await expect(mosaico(page, 'Pão de queijo')).toBeVisible();
     await busca.fill('pao');
+    await expect(folha(page).getByText('RESULTADOS (2)')).toBeVisible();
+    await expect(mosaico(page, 'Pão de queijo')).toBeVisible();
+    await busca.fill('paox');
     await expect(folha(page).getByText('RESULTADOS (0)')).toBeVisible();
     await expect(folha(page).getByText('Nenhum produto encontrado.')).toBeVisible();
     await busca.fill('');
