@@ -10,7 +10,7 @@ import {
   type EstoqueMovimentacao,
   type TipoMovimentacao,
 } from './EstoqueMovimentacao';
-import { MENSAGEM_LIMITE_QUANTIDADE, QUANTIDADE_MAXIMA } from './limiteQuantidade';
+import { MENSAGEM_LIMITE_QUANTIDADE, QUANTIDADE_INTEIRA, QUANTIDADE_MAXIMA } from './limiteQuantidade';
 
 export interface OpcoesMovimentacao {
   /** The sale the movement belongs to (sales and their cancellations); none otherwise. */
@@ -47,7 +47,8 @@ export function linhasInformadas(linhas: readonly { produtoId: number; quantidad
  * one per line in line order, then the levels. The same rows and levels as `registrarMovimentacao`
  * line after line, in two statements instead of three per line: each row's balance is the level
  * before plus that line and the earlier lines of its product (a product on two lines chains its
- * levels). A line whose product does not exist writes nothing here: the caller refuses it first.
+ * levels), kept to three decimals. A line whose product does not exist writes nothing here: the
+ * caller refuses it first.
  */
 export function movimentacoesEmLote(
   data: string,
@@ -60,34 +61,18 @@ export function movimentacoesEmLote(
     movimentosEstoque: {
       sql: `INSERT INTO estoque_movimentacoes (data, produto_id, tipo, quantidade, saldo_resultante, venda_id, observacao)
             SELECT ?, p.id, ?, l.quantidade,
-                   ROUND(COALESCE(p.estoque_atual, 0) + SUM(l.quantidade) OVER (PARTITION BY l.produto ORDER BY l.ordem), 3),
-                   ?, ?
+                   ROUND(COALESCE(p.estoque_atual, 0) + SUM(l.quantidade) OVER (PARTITION BY l.produto ORDER BY l.ordem), 3), ?, ?
               FROM (${linhas.sql}) AS l
               JOIN produtos p ON p.id = l.produto
              ORDER BY l.ordem`,
       args: [data, tipo, vendaId, observacao, ...linhas.args],
     },
     niveisEstoque: {
-      // Levels kept to three decimals, as `registrarMovimentacao` keeps them.
       sql: `UPDATE produtos SET estoque_atual = ROUND(COALESCE(produtos.estoque_atual, 0) + l.total, 3)
               FROM (SELECT produto, SUM(quantidade) AS total FROM (${linhas.sql}) GROUP BY produto) AS l
              WHERE produtos.id = l.produto`,
       args: linhas.args,
     },
-  };
-}
-
-/**
- * Refuses a fraction of a product counted in whole units ("UN", "CX", "PCT"), with
- * `erroQuantidadeInteira`'s sentence; a product sold by weight or volume moves by grams.
- */
-function recusaFracaoEmUnidadeInteira(produtoId: number): ComandoLote {
-  const fracionarias = UNIDADES_FRACIONARIAS.map(() => '?').join(', ');
-  return {
-    sql: `SELECT 'Este produto é contado em ' || unidade || ': use um número inteiro.' AS motivo
-            FROM produtos WHERE id = ? AND unidade NOT IN (${fracionarias})`,
-    args: [produtoId, ...UNIDADES_FRACIONARIAS],
-    recusa: 'argumento',
   };
 }
 
@@ -103,6 +88,16 @@ export function saidasDaVenda(
 ): ReturnType<typeof movimentacoesEmLote> {
   const linhas = linhasInformadas(saidas.map((s) => ({ produtoId: s.produtoId, quantidade: -s.quantidade })));
   return movimentacoesEmLote(data, 'VENDA', observacao, vendaId, linhas);
+}
+
+/** Refuses a fractional quantity for a product counted in whole units, with the unit in the sentence. */
+function recusaUnidadeInteira(produtoId: number): ComandoLote {
+  return {
+    sql: `SELECT ? || unidade || ? || '.' AS motivo FROM produtos
+           WHERE id = ? AND unidade NOT IN (${UNIDADES_FRACIONARIAS.map(() => '?').join(', ')})`,
+    args: [QUANTIDADE_INTEIRA.antes, QUANTIDADE_INTEIRA.depois, produtoId, ...UNIDADES_FRACIONARIAS],
+    recusa: 'argumento',
+  };
 }
 
 /**
@@ -169,7 +164,7 @@ export class EstoqueService {
     const conexao = await this.banco.db();
     await conexao.emUmaIda((agora) => ({
       produto: exigir('SELECT id FROM produtos WHERE id = ?', [produtoId], `Produto ${produtoId} não encontrado.`),
-      ...(Number.isInteger(quantidade) ? {} : { unidadeInteira: recusaFracaoEmUnidadeInteira(produtoId) }),
+      ...(Number.isInteger(quantidade) ? {} : { unidadeInteira: recusaUnidadeInteira(produtoId) }),
       ...movimentacoesEmLote(agora, tipo, observacao, null, linhasInformadas([{ produtoId, quantidade }])),
     }));
   }
