@@ -13,7 +13,7 @@ import {
   temIndicesAcrescentados,
   VERSAO_BANCO,
 } from './esquema';
-import { conferirResumosRecentes, type DiferencaResumos } from './conferenciaResumos';
+import type { DiferencaResumos } from './conferenciaResumos';
 import { derivadosAtuais, refazerDerivados } from './derivados';
 
 /** Where the app says its database lives (backup and restore show and record it). */
@@ -125,7 +125,7 @@ export class AppDatabase {
    * Runs by itself a while after every open.
    */
   async conferirResumosRecentes(agora = new Date()): Promise<DiferencaResumos | null> {
-    return conferirResumosRecentes(await this.conexaoAberta(), agora);
+    return conferirComRecontagem(await this.conexaoAberta(), agora);
   }
 
   /** Calls `ouvinte` once if the database can no longer be reached in this page. Returns the unsubscribe. */
@@ -331,7 +331,7 @@ export class AppDatabase {
   private agendarConferenciaResumos(conexao: ConexaoSqlite): void {
     // A connection closed before it ran (a restore, the page's end) just skips it; a failure is
     // no news for the owner either: the summaries stay as the triggers keep them.
-    setTimeout(() => void conferirResumosRecentes(conexao, new Date()).catch(() => undefined), ESPERA_CONFERENCIA_RESUMOS_MS);
+    setTimeout(() => void conferirComRecontagem(conexao, new Date()).catch(() => undefined), ESPERA_CONFERENCIA_RESUMOS_MS);
   }
 
   private emOrdem<T>(tarefa: () => Promise<T>): Promise<T> {
@@ -339,4 +339,10 @@ export class AppDatabase {
     this.ciclo = resultado.catch(() => undefined);
     return resultado;
   }
+}
+
+/** The recount is loaded when it first runs, after the start: the opening's code stays smaller. */
+async function conferirComRecontagem(conexao: ConexaoSqlite, agora: Date): Promise<DiferencaResumos | null> {
+  const { conferirResumosRecentes } = await import('./conferenciaResumos');
+  return conferirResumosRecentes(conexao, agora);
 }
