@@ -34,11 +34,7 @@ async function vendasDuranteVerificacao({ intervaloMs, depoisMs }) {
     return copia;
   };
   const produtos = (await s.produtos.listar()).filter((p) => p.ativo).slice(0, 5);
-  let caixa = await s.caixa.caixaAberto();
-  if (!caixa) {
-    await s.caixa.abrirCaixa(100);
-    caixa = await s.caixa.caixaAberto();
-  }
+  if (!(await s.caixa.caixaAberto())) await s.caixa.abrirCaixa(100);
   const itens = produtos.map((produto) => ({ produto, quantidade: 1 }));
   const total = produtos.reduce((soma, p) => soma + Math.round(p.preco_venda * 100), 0) / 100;
   let verificacaoFim = null;
@@ -50,7 +46,7 @@ async function vendasDuranteVerificacao({ intervaloMs, depoisMs }) {
   while (verificacaoFim === null || performance.now() - inicio < verificacaoFim + depoisMs) {
     const t0 = performance.now();
     await s.vendas.finalizarVenda({
-      caixaId: caixa.id, clienteId: null, dataVencimento: null, formaPagamento: 'DINHEIRO',
+      clienteId: null, dataVencimento: null, formaPagamento: 'DINHEIRO',
       itens, desconto: 0, valorRecebido: total,
     });
     vendas.push({ em: t0 - inicio, ms: performance.now() - t0 });

@@ -135,12 +135,11 @@ function venderSemParar() {
   void (async () => {
     const s = window.__pdv.servicos;
     const produtos = (await s.produtos.listar()).filter((p) => p.nome.startsWith('Produto de teste'));
-    const caixa = await s.caixa.caixaAberto();
     const itens = produtos.map((produto) => ({ produto, quantidade: 1 }));
     const totalCentavos = produtos.reduce((soma, p) => soma + Math.round(p.preco_venda * 100), 0);
     for (;;) {
       const venda = await s.vendas.finalizarVenda({
-        caixaId: caixa.id, clienteId: null, dataVencimento: null, formaPagamento: 'DINHEIRO',
+        clienteId: null, dataVencimento: null, formaPagamento: 'DINHEIRO',
         itens, desconto: 0, valorRecebido: totalCentavos / 100,
       });
       console.log(`venda-confirmada ${venda.id}`);

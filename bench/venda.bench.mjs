@@ -70,7 +70,7 @@ async function instalarCronometro() {
         cronometrado[nome] = async (...args) => {
           const t = performance.now();
           const resultado = await tx[nome](...args);
-          const texto = nome === 'lote' ? args[0].map((c) => c.sql.trim().split(/\s+/).slice(0, 3).join(' ')).join(' | ') : String(args[0]);
+          const texto = nome === 'lote' ? resumoLote(args[0]) : String(args[0]);
           window.__tempos.push([`  tx.${nome} ${texto.replace(/\s+/g, ' ').slice(0, 90)}`, performance.now() - t]);
           return resultado;
         };
@@ -84,6 +84,22 @@ async function instalarCronometro() {
     window.__tempos.push(['transação: COMMIT', fim - fimTrabalho]);
     return r;
   };
+  const umaIda = conexao.emUmaIda.bind(conexao);
+  conexao.emUmaIda = async (montar) => {
+    const t0 = performance.now();
+    let texto = '';
+    const r = await umaIda((agora) => {
+      const lote = montar(agora);
+      texto = resumoLote(lote);
+      return lote;
+    });
+    window.__tempos.push([`numa ida (BEGIN … COMMIT): ${texto.slice(0, 90)}`, performance.now() - t0]);
+    return r;
+  };
+  /** A named batch as the first words of each statement. */
+  function resumoLote(lote) {
+    return Object.values(lote).map((c) => c.sql.trim().split(/\s+/).slice(0, 3).join(' ')).join(' | ');
+  }
 }
 
 /**
@@ -472,21 +488,18 @@ async function medirVendas(pagina) {
 
 /**
  * The same 5-line cash sales on the bare engine in Node (the shop's file in memory, no worker, no
- * page): the open caixa read, then `finalizarVenda`, as the payment screen runs them. Median (ms).
+ * page): `finalizarVenda`, as the payment screen runs it. Median (ms).
  */
 async function vendasNoNode(arquivo) {
-  const { criarBancoTeste, CaixaService, VendaService, produtoDeLinha } = await carregarApp();
+  const { criarBancoTeste, VendaService, produtoDeLinha } = await carregarApp();
   const banco = await criarBancoTeste(new Uint8Array(await readFile(arquivo)));
   const conexao = await banco.db();
-  const caixa = new CaixaService(banco);
   const vendas = new VendaService(banco);
   const produtos = (await conexao.query('produtos', { where: 'ativo = 1', orderBy: 'id', limit: 5 })).map(produtoDeLinha);
   const tempos = [];
   for (let i = 0; i < VENDAS; i++) {
     const t0 = performance.now();
-    const aberto = await caixa.caixaAberto();
     await vendas.finalizarVenda({
-      caixaId: aberto?.id ?? null,
       clienteId: null,
       dataVencimento: null,
       formaPagamento: 'DINHEIRO',

@@ -270,7 +270,7 @@ test.describe('impressora Bluetooth', () => {
 
   const FALHAS_AO_IMPRIMIR: [string, BluetoothFalso['falha'], boolean, string][] = [
     ['impressora desligada', 'conexao', true, 'Impressora não encontrada. Ligue a impressora e tente de novo.'],
-    ['escrita recusada no meio', 'escrita', true, 'Impressora não encontrada. Ligue a impressora e tente de novo.'],
+    ['escrita recusada no meio', 'escrita', true, 'A impressão parou no meio. Confira se a impressora está ligada e perto do celular: "Tentar de novo" imprime o recibo inteiro outra vez, do começo.'],
     ['Bluetooth desligado', null, false, 'O Bluetooth do celular está desligado. Ligue o Bluetooth e tente de novo.'],
   ];
   for (const [caso, falha, disponivel, mensagem] of FALHAS_AO_IMPRIMIR) {
