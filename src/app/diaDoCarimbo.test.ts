@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ConfigStore } from '../core/ConfigStore';
 import { dataHoraCurta } from '../core/Formatos';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
 import { comoArquivoAntigo } from '../core/testes/imagens';
@@ -27,7 +28,7 @@ describe('the day a stored timestamp falls on', () => {
 
     const painel = new PainelService(banco);
     expect([await painel.vendasHoje(), await painel.lucroHoje(), await painel.vendasMes()]).toEqual([10, 6, 10]);
-    const relatorios = new RelatorioService(banco);
+    const relatorios = new RelatorioService(banco, new ConfigStore(banco));
     const hoje = ['2024-05-31T00:00:00.000', '2024-05-31T23:59:59.000'] as const;
     expect((await relatorios.resumoVendas(...hoje)).total).toBe(10);
     expect(await relatorios.lucroDoPeriodo(...hoje)).toBe(6);

@@ -13,7 +13,7 @@ import {
   temIndicesAcrescentados,
   VERSAO_BANCO,
 } from './esquema';
-import { conferirResumosRecentes, type DiferencaResumos } from './conferenciaResumos';
+import type { DiferencaResumos } from './conferenciaResumos';
 import { derivadosAtuais, refazerDerivados } from './derivados';
 
 /** Where the app says its database lives (backup and restore show and record it). */
@@ -122,7 +122,7 @@ export class AppDatabase {
    * Runs by itself after the background quick_check of every open found the file sound.
    */
   async conferirResumosRecentes(agora = new Date()): Promise<DiferencaResumos | null> {
-    return conferirResumosRecentes(await this.conexaoAberta(), agora);
+    return conferirComRecontagem(await this.conexaoAberta(), agora);
   }
 
   /** Calls `ouvinte` once if the database can no longer be reached in this page. Returns the unsubscribe. */
@@ -325,7 +325,7 @@ export class AppDatabase {
     // Then, still at idle, the recent summaries against a recount; never from a damaged file. A
     // failure is no news for the owner: the summaries stay as the triggers keep them.
     verificacao
-      .then((integra) => (integra ? conferirResumosRecentes(conexao, new Date()) : null))
+      .then((integra) => (integra ? conferirComRecontagem(conexao, new Date()) : null))
       .catch(() => undefined);
   }
 
@@ -334,4 +334,10 @@ export class AppDatabase {
     this.ciclo = resultado.catch(() => undefined);
     return resultado;
   }
+}
+
+/** The recount is loaded when it first runs, after the start: the opening's code stays smaller. */
+async function conferirComRecontagem(conexao: ConexaoSqlite, agora: Date): Promise<DiferencaResumos | null> {
+  const { conferirResumosRecentes } = await import('./conferenciaResumos');
+  return conferirResumosRecentes(conexao, agora);
 }

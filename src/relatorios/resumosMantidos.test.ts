@@ -19,6 +19,7 @@ import { cadastrarCliente, cadastrarProduto, linhaCarrinho, vendaDinheiro } from
 import { RelatorioService } from './RelatorioService';
 import * as escrita from './testes/consultasEscritas';
 import { operarAoAcaso } from './testes/operacoesAleatorias';
+import { ConfigStore } from '../core/ConfigStore';
 
 const cents = (v: unknown) => centavos(Number(v ?? 0));
 
@@ -287,7 +288,7 @@ describe('resumos dos relatórios', () => {
 
       const conexao = await banco.db();
       await conferir(conexao);
-      const relatorios = new RelatorioService(banco);
+      const relatorios = new RelatorioService(banco, new ConfigStore(banco));
       const janeiro = ['2026-01-01T00:00:00.000', '2026-01-31T23:59:59.000'];
       const fevereiro = ['2026-02-01T00:00:00.000', '2026-02-28T23:59:59.000'];
       for (const [inicio, fim] of [janeiro, fevereiro, [janeiro[0], fevereiro[1]]]) {

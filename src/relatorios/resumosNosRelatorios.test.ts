@@ -8,6 +8,7 @@ import { RelatorioService } from './RelatorioService';
 import { criarProdutos, inserirVenda } from './testes/apoio';
 import * as escrita from './testes/consultasEscritas';
 import { operarAoAcaso } from './testes/operacoesAleatorias';
+import { ConfigStore } from '../core/ConfigStore';
 
 const cents = (v: Valor | undefined) => centavos(Number(v ?? 0));
 const limites = (de: string, ate: string) => [`${de}T00:00:00.000`, `${ate}T23:59:59.000`] as const;
@@ -34,7 +35,7 @@ async function abrirComoNoAparelho(banco: AppDatabase): Promise<Loja> {
 
 async function conferirJanela({ banco, arquivo }: Loja, de: string, ate: string): Promise<void> {
   const [inicio, fim] = limites(de, ate);
-  const servico = new RelatorioService(banco);
+  const servico = new RelatorioService(banco, new ConfigStore(banco));
 
   const produtos = await servico.produtosDoPeriodo(inicio, fim);
   const produtosRef = await ler(arquivo, escrita.PRODUTOS_ESCRITA, [inicio, fim, 50]);
@@ -98,7 +99,7 @@ describe('ranking de produtos com mais de 50', () => {
       }
     });
     const [inicio, fim] = limites('2024-01-20', '2024-03-01');
-    const produtos = await new RelatorioService(banco).produtosDoPeriodo(inicio, fim);
+    const produtos = await new RelatorioService(banco, new ConfigStore(banco)).produtosDoPeriodo(inicio, fim);
     expect(produtos).toHaveLength(50);
     expect(produtos[0]).toEqual({ nome: 'Produto 70', quantidade: 280, valor_total: 28, lucro_total: 2.8 });
     expect(ranking(produtos as unknown as Linha[])).toEqual(ranking(await conexao.rawQuery(escrita.PRODUTOS_ESCRITA, [inicio, fim, 50])));
@@ -124,7 +125,7 @@ describe('de onde vem cada parte do período', () => {
     const [inicio, fim] = limites(de, ate);
     const semMarca = (await conexao.rawQuery(escrita.PRODUTOS_ESCRITA, [inicio, fim, 50]))[0];
     await conexao.execute("UPDATE vendas_produto_mes SET quantidade = quantidade + 1000 WHERE mes = '2024-01'");
-    const [produto] = await new RelatorioService(banco).produtosDoPeriodo(inicio, fim);
+    const [produto] = await new RelatorioService(banco, new ConfigStore(banco)).produtosDoPeriodo(inicio, fim);
     expect(produto.quantidade).toBe(Number(semMarca.quantidade) + marca);
   });
 
@@ -132,7 +133,7 @@ describe('de onde vem cada parte do período', () => {
     const banco = await criarBancoTeste();
     const conexao = await banco.db();
     await conexao.execute("INSERT INTO lucro_por_dia (dia, lucro) VALUES ('2024-01-31', 0.1), ('2024-02-01', 0.2), ('2024-02-29', 0.3), ('2024-03-01', 5)");
-    const servico = new RelatorioService(banco);
+    const servico = new RelatorioService(banco, new ConfigStore(banco));
     expect(await servico.lucroDoPeriodo(...limites('2024-02-01', '2024-02-29'))).toBe(0.5);
     expect(await servico.lucroDoPeriodo(...limites('2024-01-31', '2024-01-31'))).toBe(0.1);
   });
