@@ -31,9 +31,6 @@ export const MENSAGEM_OPERACAO_EM_ANDAMENTO =
 /** How long after an open the background quick_check waits, so the first screen loads first. */
 export const ESPERA_VERIFICACAO_MS = 3000;
 
-/** How long after an open the recent summaries are compared with a recount (after the quick_check's read). */
-export const ESPERA_CONFERENCIA_RESUMOS_MS = 8000;
-
 export const MENSAGEM_RECALCULO_EM_ANDAMENTO = 'Os resumos já estão sendo recalculados. Espere terminar.';
 
 /** A plain file name for the backups folder: no folders, no "..". */
@@ -122,7 +119,7 @@ export class AppDatabase {
   /**
    * Compares the kept summaries of the current and previous month (around `agora`) with a recount
    * and rebuilds them on a difference, which goes to the app's log (core/conferenciaResumos.ts).
-   * Runs by itself a while after every open.
+   * Runs by itself after the background quick_check of every open found the file sound.
    */
   async conferirResumosRecentes(agora = new Date()): Promise<DiferencaResumos | null> {
     return conferirComRecontagem(await this.conexaoAberta(), agora);
@@ -291,7 +288,6 @@ export class AppDatabase {
         if (tem === 1) this.marca.marcar();
       }
       this.agendarVerificacao(conexao);
-      this.agendarConferenciaResumos(conexao);
       return conexao;
     } catch (erro) {
       await this.motor.fechar().catch(() => undefined);
@@ -326,12 +322,11 @@ export class AppDatabase {
     // A connection closed before the check ran (a restore) gives no answer; the next open checks again.
     verificacao.catch(() => undefined);
     this.verificacao = verificacao;
-  }
-
-  private agendarConferenciaResumos(conexao: ConexaoSqlite): void {
-    // A connection closed before it ran (a restore, the page's end) just skips it; a failure is
-    // no news for the owner either: the summaries stay as the triggers keep them.
-    setTimeout(() => void conferirComRecontagem(conexao, new Date()).catch(() => undefined), ESPERA_CONFERENCIA_RESUMOS_MS);
+    // Then, still at idle, the recent summaries against a recount; never from a damaged file. A
+    // failure is no news for the owner: the summaries stay as the triggers keep them.
+    verificacao
+      .then((integra) => (integra ? conferirComRecontagem(conexao, new Date()) : null))
+      .catch(() => undefined);
   }
 
   private emOrdem<T>(tarefa: () => Promise<T>): Promise<T> {
