@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, abrirCaixa, cadastrarProduto, sql } from './apoio';
+import { abrirApp, abrirCaixa, cadastrarProduto, salvarConfiguracao, sql } from './apoio';
 import { imagemDeCodigo, instalarCameraFalsa, mostrarNaCamera } from './cameraFalsa';
 
 /** The page on top of the navigation stack (the ones below stay mounted, hidden). */
@@ -44,7 +44,7 @@ async function abrirNovaVenda(page: Page) {
 }
 
 test.describe('códigos de barras na venda', () => {
-  test('a câmera lê três produtos, o leitor digita um quarto, e a venda grava as linhas', async ({ page }) => {
+  test('a câmera lê três produtos e uma etiqueta de balança, o leitor digita mais um, e a venda grava as linhas', async ({ page }) => {
     await instalarCameraFalsa(page);
     const pedidos = gravarPedidos(page);
     await abrirApp(page);
@@ -56,6 +56,9 @@ test.describe('códigos de barras na venda', () => {
     ];
     const ids: number[] = [];
     for (const { simbologia: _s, ...produto } of produtos) ids.push(await cadastrarProduto(page, { ...produto, estoque_atual: 10 }));
+    const pao = await cadastrarProduto(page, { nome: 'Pão francês', unidade: 'KG', preco_venda: 12.9, codigo_balanca: 123, estoque_atual: 20 });
+    // The bakery's scale prints "2", a 0, the product's 5-digit number, the price in cents (5 digits), the check digit.
+    await salvarConfiguracao(page, 'etiqueta_balanca', 'codigo5-preco5');
     await abrirCaixa(page, 0);
     await page.reload();
 
@@ -73,10 +76,18 @@ test.describe('códigos de barras na venda', () => {
       await expect(contagem).toHaveText(i === 0 ? '1 item' : `${i + 1} itens`);
       await mostrarNaCamera(page, null);
     }
+    // A scale label of R$ 5,00 of bread: the weight that price buys, charged at the label's price.
+    await mostrarNaCamera(page, await imagemDeCodigo('ean13', '2000123005003'));
+    await expect(camera(page).getByText('✓ Pão francês 0,388 kg')).toBeVisible();
+    await mostrarNaCamera(page, null);
+    // A label whose check digit fails is refused (drawn as Code 128, since an EAN-13 with a wrong digit cannot be drawn).
+    await mostrarNaCamera(page, await imagemDeCodigo('code128', '2000123005004'));
+    await expect(camera(page).getByRole('alert')).toHaveText('Etiqueta de balança inválida (confira os dígitos).');
     // The same code held in view counts once.
     await mostrarNaCamera(page, await imagemDeCodigo('ean8', '96385074'));
     await page.waitForTimeout(800);
     await expect(contagem).toHaveText('3 itens');
+    await expect(folha(page).locator('.folha-produtos-total')).toHaveText('R$\u00a023,89');
     await page.goBack();
     await expect(camera(page)).toHaveCount(0);
     await expect(folha(page)).toBeVisible();
@@ -94,7 +105,7 @@ test.describe('códigos de barras na venda', () => {
     // On the page itself, with nothing focused, a burst adds too.
     await rajadaDoLeitor(page, '0036000291452');
     const carrinho = topo(page).getByRole('list', { name: 'Itens da venda' });
-    await expect(carrinho.getByRole('listitem')).toHaveCount(4);
+    await expect(carrinho.getByRole('listitem')).toHaveCount(5);
     await expect(carrinho.getByRole('listitem', { name: 'Sabão em pó' }).getByRole('status', { name: 'Quantidade' })).toHaveText('2');
 
     await topo(page).getByRole('button', { name: 'AVANÇAR PARA PAGAMENTO' }).click();
@@ -105,9 +116,11 @@ test.describe('códigos de barras na venda', () => {
       { produto_id: ids[0], nome_produto_snapshot: 'Leite integral 1L', quantidade: 1, subtotal: 5.49 },
       { produto_id: ids[1], nome_produto_snapshot: 'Chiclete', quantidade: 1, subtotal: 0.5 },
       { produto_id: ids[2], nome_produto_snapshot: 'Sabão em pó', quantidade: 2, subtotal: 25.8 },
+      { produto_id: pao, nome_produto_snapshot: 'Pão francês', quantidade: 0.388, subtotal: 5 },
       { produto_id: ids[3], nome_produto_snapshot: 'Caixa de ovos', quantidade: 1, subtotal: 18 },
     ]);
-    expect(await sql(page, 'SELECT total, forma_pagamento FROM vendas')).toEqual([{ total: 49.79, forma_pagamento: 'PIX' }]);
+    expect(await sql(page, 'SELECT total, forma_pagamento FROM vendas')).toEqual([{ total: 54.79, forma_pagamento: 'PIX' }]);
+    expect(await sql(page, 'SELECT estoque_atual FROM produtos WHERE id = ?', [pao])).toEqual([{ estoque_atual: 19.612 }]);
     // The decoder's WebAssembly came from the app itself, not from a CDN.
     expect(pedidos.todos.some((url) => /\/assets\/zxing_reader-[\w-]+\.wasm$/.test(url))).toBe(true);
     expect(pedidos.deFora()).toEqual([]);
