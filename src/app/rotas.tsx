@@ -16,6 +16,15 @@ import {
   RegistrarPagamentoPage,
 } from './telas';
 
+declare module '../ui/rotas' {
+  interface Rotas {
+    /** The new-customer form; resolves with the saved customer, or undefined when left. */
+    cadastrarCliente(): Promise<Cliente | undefined>;
+    /** The customer picker sheet; resolves with the chosen customer, or null for none or a dismissal. */
+    escolherCliente(): Promise<Cliente | null>;
+  }
+}
+
 type Navegar = <T>(pagina: ReactElement) => Promise<T | undefined>;
 
 /** Hands the navigator's `navegar` to the routes, which sit above it so that pushed pages see them too. */

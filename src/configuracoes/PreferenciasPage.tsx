@@ -15,6 +15,7 @@ import { useCarga } from '../ui/useCarga';
 import { CHAVE_ETIQUETA_BALANCA, FORMATOS_ETIQUETA, formatoEtiqueta } from '../vendas/etiquetaBalanca';
 import { DIAS_PADRAO, diasDoCampo, NOMES_TEMA } from './preferencias';
 import { SecaoImpressora } from './SecaoImpressora';
+import { SecaoResumos } from './SecaoResumos';
 import './configuracoes.css';
 
 /** The fields' values as stored: the two day counts' texts and the scale label layout ("" for none). */
@@ -58,7 +59,7 @@ function CampoDias({ rotulo, valor, aoMudar }: CampoDiasProps) {
   );
 }
 
-/** "Preferências": the theme and the two day counts kept in the settings. */
+/** "Preferências": the theme and the two day counts kept in the settings, the printer, and the reports' summaries. */
 export function PreferenciasPage() {
   const { config } = useServicos();
   const pagina = usePaginaAtual();
@@ -160,6 +161,8 @@ export function PreferenciasPage() {
           </p>
 
           <SecaoImpressora />
+
+          <SecaoResumos />
         </div>
       )}
       <TemaDialog aberto={temaAberto} aoFechar={() => setTemaAberto(false)} />

@@ -469,7 +469,7 @@ function Mosaico({ produto, quantidade, aoTocar, aoTirar }: MosaicoProps) {
   const contagem = pesado ? quantidade : Math.round(quantidade);
   const selecionado = pesado ? contagem > 0 : contagem >= 1;
   return (
-    <div className={selecionado ? 'mosaico selecionado' : 'mosaico'}>
+    <div className={['mosaico', selecionado && 'selecionado', pesado && 'pesado'].filter(Boolean).join(' ')}>
       <button type="button" className="mosaico-tocar" onClick={aoTocar}>
         <span className="mosaico-nome">{produto.nome}</span>
         <span className="mosaico-preco">{moeda(produto.preco_venda)}</span>
