@@ -1,7 +1,8 @@
 import { centavos } from '../core/dinheiro';
 import { deMilesimos, milesimosPorValor, QUANTIDADE_MAXIMA_LINHA, unidadeFracionaria } from '../core/quantidades';
 import type { CatalogoProdutos } from '../produtos/CatalogoProdutos';
-import { formasDoCodigo, limparCodigo } from '../produtos/codigoBarras';
+import { limparCodigo } from '../produtos/codigoBarras';
+import { formasDoCodigo } from '../produtos/formasDoCodigo';
 import { lerEtiqueta, type FormatoEtiqueta } from './etiquetaBalanca';
 import type { ProdutoGravado } from './Venda';
 
