@@ -331,8 +331,11 @@ export async function atualizarEsquema(tx: Executor, versao: number): Promise<vo
     }
   }
   if (versao < 4) {
-    await tx.execute('ALTER TABLE produtos ADD COLUMN codigo_barras TEXT');
-    await tx.execute('ALTER TABLE produtos ADD COLUMN codigo_balanca INTEGER');
-    for (const sql of INDICES_CODIGOS) await tx.execute(sql);
+    // A file rebuilt with today's tables may keep an older version and have them already.
+    const existentes = await tx.rawQuery("SELECT name FROM pragma_table_info('produtos') WHERE name LIKE 'codigo_%'");
+    const nomes = new Set(existentes.map((coluna) => coluna.name));
+    if (!nomes.has('codigo_barras')) await tx.execute('ALTER TABLE produtos ADD COLUMN codigo_barras TEXT');
+    if (!nomes.has('codigo_balanca')) await tx.execute('ALTER TABLE produtos ADD COLUMN codigo_balanca INTEGER');
+    for (const sql of INDICES_CODIGOS) await tx.execute(sql.replace('CREATE UNIQUE INDEX ', 'CREATE UNIQUE INDEX IF NOT EXISTS '));
   }
 }
