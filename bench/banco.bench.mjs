@@ -47,7 +47,7 @@ async function vendasDuranteVerificacao({ intervaloMs, depoisMs }) {
     const t0 = performance.now();
     await s.vendas.finalizarVenda({
       clienteId: null, dataVencimento: null, formaPagamento: 'DINHEIRO',
-      itens, desconto: 0, valorRecebido: total,
+      itens, descontoCentavos: 0, recebidoCentavos: Math.round(total * 100),
     });
     vendas.push({ em: t0 - inicio, ms: performance.now() - t0 });
     await new Promise((r) => setTimeout(r, intervaloMs));

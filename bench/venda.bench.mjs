@@ -504,8 +504,8 @@ async function vendasNoNode(arquivo) {
       dataVencimento: null,
       formaPagamento: 'DINHEIRO',
       itens: produtos.map((produto) => ({ produto, quantidade: 1 })),
-      desconto: 0,
-      valorRecebido: 99_999.99,
+      descontoCentavos: 0,
+      recebidoCentavos: 9_999_999,
     });
     tempos.push(performance.now() - t0);
   }
