@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centavos, compararReais, emCentavos, mesmoValor, reais, somarReais, subtotalCentavos, subtrairReais, type Centavos } from './dinheiro';
+import { centavos, compararReais, emCentavos, reais, somarReais, subtotalCentavos, subtrairReais, type Centavos } from './dinheiro';
 
 describe('dinheiro', () => {
   it.each([
@@ -44,6 +44,5 @@ describe('dinheiro', () => {
     expect(compararReais(3.3000000000000003, 3.3)).toBe(0);
     expect(compararReais(3.29, 3.3)).toBe(-1);
     expect(compararReais(3.31, 3.3)).toBe(1);
-    expect(mesmoValor(0.1 + 0.2, 0.3)).toBe(true);
   });
 });

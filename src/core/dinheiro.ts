@@ -75,8 +75,3 @@ export function subtrairReais(a: number, b: number): number {
 export function compararReais(a: number, b: number): number {
   return Math.sign(centavos(a) - centavos(b));
 }
-
-/** The two amounts are the same to the cent. */
-export function mesmoValor(a: number, b: number): boolean {
-  return centavos(a) === centavos(b);
-}
