@@ -12,6 +12,7 @@ import {
   EmpresaPage,
   FiadosPage,
   MapaClientesPage,
+  ProdutoFormPage,
   RegistrarPagamentoPage,
 } from './telas';
 
@@ -89,6 +90,7 @@ export function NavegadorDoApp({ children }: { children: ReactNode }) {
       abrirMapaClientes: async () => {
         await navegar(<MapaClientesPage />);
       },
+      cadastrarProdutoComCodigo: async (codigoBarras) => (await navegar<boolean>(<ProdutoFormPage codigoBarras={codigoBarras} />)) === true,
       abrirAlertasEstoque: async () => {
         await navegar(<AlertasEstoquePage />);
       },

@@ -253,6 +253,9 @@ export const INDICES_ACRESCENTADOS: readonly (readonly [nome: string, sql: strin
   ['idx_venda_itens_venda_lucro', 'CREATE INDEX IF NOT EXISTS idx_venda_itens_venda_lucro ON venda_itens (venda_id, lucro)'],
   ['idx_fiados_saldo', 'CREATE INDEX IF NOT EXISTS idx_fiados_saldo ON fiados (saldo, data_vencimento)'],
   ['idx_fiados_status_quitacao', 'CREATE INDEX IF NOT EXISTS idx_fiados_status_quitacao ON fiados (status, data_quitacao, venda_id)'],
+  // The customers report's inactive customers (CLIENTES_SEM_COMPRAR): each customer's latest active
+  // sale is the last entry of its (cliente_id, 'ATIVA') range, instead of every sale of its history.
+  ['idx_vendas_cliente_status_data', 'CREATE INDEX IF NOT EXISTS idx_vendas_cliente_status_data ON vendas (cliente_id, status, data_venda)'],
 ];
 
 /** The file already has every index of `INDICES_ACRESCENTADOS`. */
@@ -328,8 +331,11 @@ export async function atualizarEsquema(tx: Executor, versao: number): Promise<vo
     }
   }
   if (versao < 4) {
-    await tx.execute('ALTER TABLE produtos ADD COLUMN codigo_barras TEXT');
-    await tx.execute('ALTER TABLE produtos ADD COLUMN codigo_balanca INTEGER');
-    for (const sql of INDICES_CODIGOS) await tx.execute(sql);
+    // A file rebuilt with today's tables may keep an older version and have them already.
+    const existentes = await tx.rawQuery("SELECT name FROM pragma_table_info('produtos') WHERE name LIKE 'codigo_%'");
+    const nomes = new Set(existentes.map((coluna) => coluna.name));
+    if (!nomes.has('codigo_barras')) await tx.execute('ALTER TABLE produtos ADD COLUMN codigo_barras TEXT');
+    if (!nomes.has('codigo_balanca')) await tx.execute('ALTER TABLE produtos ADD COLUMN codigo_balanca INTEGER');
+    for (const sql of INDICES_CODIGOS) await tx.execute(sql.replace('CREATE UNIQUE INDEX ', 'CREATE UNIQUE INDEX IF NOT EXISTS '));
   }
 }

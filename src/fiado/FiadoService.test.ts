@@ -219,6 +219,37 @@ describe('registrarPagamento: centavos', () => {
     expect(valorTexto(Number(recebido))).toBe('100,00');
   });
 
+  it('um pagamento que deixa exatamente R$ 0,01 mantém o fiado aberto com esse centavo; o centavo pago quita', async () => {
+    const { fiadoId } = await venderFiado(banco, { clienteId: ana, total: 10 });
+
+    await servico.registrarPagamento(null, ana, 'DINHEIRO', 9.99);
+    expect(await fiados()).toEqual([{ id: fiadoId, valor_pago: 9.99, saldo: 0.01, status: 'ABERTO', data_quitacao: null }]);
+    expect((await servico.listarAbertosDoCliente(ana)).map((f) => f.saldo)).toEqual([0.01]);
+    expect((await servico.resumoPorCliente()).map((r) => r.saldo_total)).toEqual([0.01]);
+
+    await servico.registrarPagamento(null, ana, 'DINHEIRO', 0.01);
+    expect(await fiados()).toEqual([expect.objectContaining({ valor_pago: 10, saldo: 0, status: 'PAGO' })]);
+  });
+
+  it('um resto antigo abaixo de meio centavo, na ordem depois do ponto em que o pagamento acabou, também é fechado', async () => {
+    const primeiro = await venderFiado(banco, { clienteId: ana, total: 12, vencimento: vencimentoEm(-10) });
+    const seguinte = await venderFiado(banco, { clienteId: ana, total: 5, vencimento: vencimentoEm(-7) });
+    const antigo = await venderFiado(banco, { clienteId: ana, total: 0.2, vencimento: vencimentoEm(-5) });
+    await (await banco.db()).update(
+      'fiados',
+      { valor_pago: 0.19999999999999998, saldo: 0.2 - 0.19999999999999998 },
+      { where: 'id = ?', whereArgs: [antigo.fiadoId] },
+    );
+
+    await servico.registrarPagamento(null, ana, 'DINHEIRO', 12);
+
+    expect((await fiados()).map((f) => [f.id, f.saldo, f.status])).toEqual([
+      [primeiro.fiadoId, 0, 'PAGO'],
+      [seguinte.fiadoId, 5, 'ABERTO'],
+      [antigo.fiadoId, 0, 'PAGO'],
+    ]);
+  });
+
   it('um resto abaixo de meio centavo deixado por uma versão antiga é fechado pelo próximo pagamento, sem dinheiro', async () => {
     const antigo = await venderFiado(banco, { clienteId: ana, total: 0.2, vencimento: vencimentoEm(-5) });
     await (await banco.db()).update(

@@ -1,7 +1,7 @@
 import type { AppDatabase } from '../core/AppDatabase';
 import type { Executor, Linha, Valor } from '../core/Conexao';
 import { ArgumentoInvalido } from '../core/erros';
-import { formasDoCodigo } from './codigoBarras';
+import { formasDoCodigo } from './formasDoCodigo';
 import { produtoDeLinha, produtoParaLinha, type NovoProduto, type Produto } from './Produto';
 import type { EstoqueService } from './EstoqueService';
 

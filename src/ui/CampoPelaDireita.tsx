@@ -44,7 +44,9 @@ export function CampoPelaDireita({
       nativo.closest('ion-modal')?.addEventListener(
         'ionModalDidPresent',
         () => {
-          if (montado) nativo.focus();
+          // A field of the dialog tapped while it was still opening keeps the focus.
+          const ativo = document.activeElement;
+          if (montado && !(ativo instanceof HTMLInputElement && ativo !== nativo)) nativo.focus();
         },
         { once: true },
       );

@@ -12,6 +12,8 @@ export interface Rotas {
   abrirFiados(): Promise<void>;
   /** The map of every customer with a position; resolves when it is closed. */
   abrirMapaClientes(): Promise<void>;
+  /** The new-product form with `codigoBarras` filled in; resolves with true once it was saved. */
+  cadastrarProdutoComCodigo(codigoBarras: string): Promise<boolean>;
   /** Products at or below their minimum stock; resolves when that screen is closed. */
   abrirAlertasEstoque(): Promise<void>;
   /** The shop data (name, address, Pix key); resolves when that screen is closed. */

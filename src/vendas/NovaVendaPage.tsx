@@ -4,9 +4,13 @@ import { addOutline, arrowForwardOutline, cartOutline, createOutline, removeOutl
 import type { Cliente } from '../clientes/Cliente';
 import { reais } from '../core/dinheiro';
 import { moeda, quantidade } from '../core/Formatos';
-import { useNavegador, usePaginaAtual } from '../ui/navegacao';
+import { useAviso } from '../ui/aviso';
+import { useAindaMontado, useNavegador, usePaginaAtual } from '../ui/navegacao';
 import { Pagina } from '../ui/Pagina';
+import { useRotas } from '../ui/rotas';
+import { useServicos } from '../ui/servicos';
 import { useAcao } from '../ui/useAcao';
+import { useLeitorTeclado } from '../ui/useLeitorTeclado';
 import { AdicionarProdutosSheet } from './AdicionarProdutosSheet';
 import { textoQuantidade, unidadeFracionaria } from '../core/quantidades';
 import {
@@ -19,6 +23,8 @@ import {
   removerUm,
   textoItens,
 } from './carrinho';
+import { lerNoCatalogo } from './codigosVenda';
+import { CHAVE_ETIQUETA_BALANCA, formatoEtiqueta } from './etiquetaBalanca';
 import { PesarProdutoDialog } from './PesarProdutoDialog';
 import { PagamentoPage } from './PagamentoPage';
 import { SeletorCliente } from './SeletorCliente';
@@ -58,8 +64,8 @@ export function NovaVendaPage() {
     setItens((atual) => adicionarUm(atual, produto));
   }
 
-  function pesar(produto: ProdutoGravado, quantidade: number) {
-    setItens((atual) => adicionarQuantidade(atual, produto, quantidade));
+  function pesar(produto: ProdutoGravado, quantidade: number, precoEtiquetaCentavos: number | null = null) {
+    setItens((atual) => adicionarQuantidade(atual, produto, quantidade, precoEtiquetaCentavos));
   }
 
   /** The cart line whose weight is being changed, under a new key each time; kept while its dialog fades out. */
@@ -82,6 +88,43 @@ export function NovaVendaPage() {
   function remover(produto: ProdutoGravado) {
     setItens((atual) => removerUm(atual, produto));
   }
+
+  // A scanner's code on this page (the product sheet reads its own while it is open).
+  const { catalogo, config } = useServicos();
+  const rotas = useRotas();
+  const avisar = useAviso();
+  const aindaMontado = useAindaMontado();
+
+  async function codigoLido(codigo: string) {
+    const leitura = await lerNoCatalogo(catalogo, codigo, formatoEtiqueta(await config.obter(CHAVE_ETIQUETA_BALANCA)));
+    if (!aindaMontado()) return;
+    switch (leitura.tipo) {
+      case 'produto':
+        // A product sold by weight is weighed in the product sheet, where its quantity is asked.
+        if (unidadeFracionaria(leitura.produto.unidade)) avisar(`"${leitura.produto.nome}" é vendido por peso: pese em "Adicionar produtos".`);
+        else adicionar(leitura.produto);
+        return;
+      case 'etiqueta':
+        pesar(leitura.produto, leitura.quantidade, leitura.precoCentavos);
+        return;
+      case 'recusada':
+        avisar(leitura.mensagem);
+        return;
+      case 'desconhecido':
+        avisar(`Nenhum produto tem o código ${leitura.codigo}.`, {
+          texto: 'Cadastrar produto com este código',
+          aoTocar: () => void cadastrarComCodigo(leitura.codigo),
+        });
+    }
+  }
+
+  async function cadastrarComCodigo(codigo: string) {
+    if (!(await rotas.cadastrarProdutoComCodigo(codigo))) return;
+    const leitura = await lerNoCatalogo(catalogo, codigo, null);
+    if (leitura.tipo === 'produto' && aindaMontado() && !unidadeFracionaria(leitura.produto.unidade)) adicionar(leitura.produto);
+  }
+
+  useLeitorTeclado(folhaAberta === null && (pagina?.noTopo ?? true), (codigo) => void codigoLido(codigo));
 
   const avancar = useAcao(async () => {
     vendaEmCurso.current = null;
@@ -163,6 +206,7 @@ export function NovaVendaPage() {
       {folhaAberta && (
         <AdicionarProdutosSheet
           quantidadesIniciais={folhaAberta}
+          etiquetasIniciais={new Map(itens.flatMap((item) => (item.etiquetas ? [[item.produto.id, item.etiquetas] as const] : [])))}
           aoAdicionar={adicionar}
           aoPesar={pesar}
           aoRemover={remover}

@@ -11,6 +11,7 @@ import { leituraVendaGravada } from './consultasVenda';
 import { ehFormaPagamento } from './rotulosPagamento';
 import {
   subtotalCarrinhoCentavos,
+  subtotalLinhaCentavos,
   totalComDescontoCentavos,
   vendaParaLinha,
   type ItemCarrinho,
@@ -47,9 +48,10 @@ const COLUNAS_ITEM = [
 /** All the sale's lines in one INSERT. */
 function insercaoItens(vendaId: number | ReferenciaLote, itens: readonly ItemCarrinho[]): ComandoLote {
   const args: (Valor | ReferenciaLote)[] = [];
-  for (const { produto, quantidade } of itens) {
+  for (const item of itens) {
+    const { produto, quantidade } = item;
     // Each line rounded to cents once; the profit is the difference of the rounded figures.
-    const vendido = subtotalCentavos(produto.preco_venda, quantidade);
+    const vendido = subtotalLinhaCentavos(item);
     const custo = subtotalCentavos(produto.preco_custo, quantidade);
     args.push(
       vendaId,

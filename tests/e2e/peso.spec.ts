@@ -53,7 +53,7 @@ async function tocavel(alvo: Locator) {
     .toBe(true);
 }
 
-test.describe('venda por peso', () => {
+test.describe('por peso', () => {
   test('pão pelo peso e queijo pelo valor numa venda em dinheiro: carrinho, banco, estoque, recibo, relatórios e PDF', async ({ page }) => {
     await gravarCompartilhamentos(page);
     await abrirApp(page);
@@ -204,5 +204,39 @@ test.describe('venda por peso', () => {
     expect(linhas).toContainEqual(expect.stringMatching(/^Pão francês\s*0,350 kg\s*R\$\s4,52\s*R\$\s2,42$/));
     expect(linhas).toContainEqual(expect.stringMatching(/^Queijo minas\s*0,200 kg\s*R\$\s9,98\s*R\$\s3,98$/));
     expect(linhas).toContainEqual(expect.stringMatching(/^Refrigerante\s*1\s*R\$\s8,00\s*R\$\s3,00$/));
+  });
+
+  test('o estoque pesado se move por gramas e mostra três casas; o contado em unidades recusa decimais', async ({ page }) => {
+    await abrirApp(page);
+    await cadastrarProduto(page, { nome: 'Queijo minas', preco_venda: 49.9, estoque_atual: 2.5, estoque_minimo: 1, unidade: 'KG' });
+    await cadastrarProduto(page, { nome: 'Ovos', preco_venda: 15, estoque_atual: 10, unidade: 'CX' });
+    await page.getByRole('button', { name: /^Produtos/ }).click();
+    const menu = async (nome: string, entrada: string) => {
+      await page.getByRole('button', { name: `Mostrar menu de ${nome}` }).click();
+      await page.locator('ion-popover').getByText(entrada, { exact: true }).click();
+    };
+
+    await menu('Ovos', 'Movimentar estoque');
+    await topo(page).getByLabel('Quantidade (CX)').fill('1,5');
+    await topo(page).getByRole('button', { name: 'Registrar movimentação' }).click();
+    await expect(topo(page).getByText('Este produto é contado em CX: use um número inteiro')).toBeVisible();
+    expect(await sql(page, "SELECT COUNT(*) AS n FROM estoque_movimentacoes WHERE observacao IS NULL OR observacao <> 'Estoque inicial no cadastro'")).toEqual([{ n: 0 }]);
+    await page.goBack();
+
+    await menu('Queijo minas', 'Movimentar estoque');
+    await expect(topo(page).getByText('Estoque atual: 2,500 kg')).toBeVisible();
+    await topo(page).getByRole('radio', { name: 'Ajuste' }).click();
+    await topo(page).getByRole('radio', { name: 'Subtrair' }).click();
+    await topo(page).getByLabel('Quantidade (KG)').fill('0,350');
+    await expect(topo(page).locator('.previa-estoque')).toHaveText('Estoque após esta movimentação: 2,150 kg');
+    await topo(page).getByRole('button', { name: 'Registrar movimentação' }).click();
+    await expect(topo(page).getByRole('listitem').filter({ hasText: 'Queijo minas' }).locator('.rotulo-estoque')).toHaveText('2,150 kg');
+    expect(await sql(page, "SELECT estoque_atual FROM produtos WHERE nome = 'Queijo minas'")).toEqual([{ estoque_atual: 2.15 }]);
+
+    await menu('Queijo minas', 'Histórico de estoque');
+    await expect(topo(page).locator('.painel-estoque-valor')).toHaveText('2,150 kg');
+    const ajuste = topo(page).locator('.cartao-movimentacao').filter({ hasText: 'Ajuste manual' });
+    await expect(ajuste.locator('.cartao-movimentacao-quantidade')).toHaveText('-0,350 kg');
+    await expect(ajuste.locator('.cartao-movimentacao-saldo')).toHaveText('saldo: 2,150 kg');
   });
 });
