@@ -18,6 +18,7 @@ import { textoQuantidade, unidadeFracionaria } from '../core/quantidades';
 import { BotaoDialogo } from '../ui/BotaoDialogo';
 import { CampoMoeda } from '../ui/CampoMoeda';
 import { Dialogo } from '../ui/Dialogo';
+import { useAviso } from '../ui/aviso';
 import { usePaginaAtual } from '../ui/navegacao';
 import { Pagina } from '../ui/Pagina';
 import { ChipEscolha } from '../ui/ChipEscolha';
@@ -25,6 +26,7 @@ import { notasQueCobrem } from './pagamento';
 import { PixNoPagamento } from './pix/PixNoPagamento';
 import { FORMAS_PAGAMENTO, ROTULOS_PAGAMENTO_CURTOS, type FormaPagamento } from './rotulosPagamento';
 import { usePagamento } from './usePagamento';
+import { useLeitorTeclado } from '../ui/useLeitorTeclado';
 import { useVoltaSegura } from '../ui/useVoltaSegura';
 import { CONSUMIDOR_PADRAO, subtotalLinhaCentavos, type ItemCarrinho, type Venda } from './Venda';
 import { VendaConcluidaDialog } from './VendaConcluidaDialog';
@@ -66,6 +68,9 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
   const [calendarioAberto, setCalendarioAberto] = useState(false);
   const calendario = useRef<HTMLIonDatetimeElement>(null);
   useVoltaSegura(finalizando);
+  // A scanner's burst here adds nothing and leaves nothing in the amount fields; the owner is told where products go in.
+  const avisar = useAviso();
+  useLeitorTeclado(pagina?.noTopo ?? true, () => avisar('Para acrescentar um produto, toque em "Editar carrinho".'));
 
   /** The picked day, at midnight, replaces the due date. */
   async function confirmarVencimento() {
