@@ -17,6 +17,7 @@ import { centavosTexto, dataCurta, moeda, quantidade } from '../core/Formatos';
 import { textoQuantidade, unidadeFracionaria } from '../core/quantidades';
 import { CampoMoeda } from '../ui/CampoMoeda';
 import { DialogoCalendario } from '../ui/DialogoCalendario';
+import { useAviso } from '../ui/aviso';
 import { usePaginaAtual } from '../ui/navegacao';
 import { Pagina } from '../ui/Pagina';
 import { ChipEscolha } from '../ui/ChipEscolha';
@@ -24,6 +25,7 @@ import { notasQueCobrem } from './pagamento';
 import { PixNoPagamento } from './pix/PixNoPagamento';
 import { FORMAS_PAGAMENTO, ROTULOS_PAGAMENTO_CURTOS, type FormaPagamento } from './rotulosPagamento';
 import { usePagamento } from './usePagamento';
+import { useLeitorTeclado } from '../ui/useLeitorTeclado';
 import { useVoltaSegura } from '../ui/useVoltaSegura';
 import { CONSUMIDOR_PADRAO, subtotalLinhaCentavos, type ItemCarrinho, type Venda } from './Venda';
 import { VendaConcluidaDialog } from './VendaConcluidaDialog';
@@ -64,6 +66,9 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
   const { forma, vencimento, concluida } = estado;
   const [calendarioAberto, setCalendarioAberto] = useState(false);
   useVoltaSegura(finalizando);
+  // A scanner's burst here adds nothing and leaves nothing in the amount fields; the owner is told where products go in.
+  const avisar = useAviso();
+  useLeitorTeclado(pagina?.noTopo ?? true, () => avisar('Para acrescentar um produto, toque em "Editar carrinho".'));
 
 
   const agora = new Date();
