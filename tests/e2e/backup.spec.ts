@@ -317,6 +317,10 @@ test.describe('restaurar', () => {
       ['outro-app.db', 'application/octet-stream', await editarImagem(null, ['CREATE TABLE notas (id INTEGER PRIMARY KEY, texto TEXT)', "INSERT INTO notas (texto) VALUES ('x')", 'PRAGMA user_version = 3'])],
       ['corrompido.db', 'application/octet-stream', corrompido],
       ['versao-9.db', 'application/octet-stream', await editarImagem(real, ['PRAGMA user_version = 9'])],
+      ['sem-coluna.db', 'application/octet-stream', await editarImagem(real, ['DROP INDEX idx_produtos_nome', 'ALTER TABLE produtos DROP COLUMN preco_custo'])],
+      ['item-sem-venda.db', 'application/octet-stream', await editarImagem(real, [
+        "INSERT INTO venda_itens (venda_id, produto_id, nome_produto_snapshot, quantidade, preco_unitario_venda, preco_unitario_custo, subtotal, custo_total, lucro) VALUES (99, 1, 'Pão', 1, 1, 1, 1, 1, 0)",
+      ])],
     ];
     for (const [nomeArquivo, tipo, buffer] of casos) {
       await escolherArquivo(page, { name: nomeArquivo, mimeType: tipo, buffer });

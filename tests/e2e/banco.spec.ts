@@ -122,16 +122,29 @@ test.describe('backup e restauração no armazenamento de verdade', () => {
     expect(await sql(page, 'PRAGMA user_version')).toEqual([{ user_version: 3 }]);
   });
 
-  test('uma falha depois da troca (o arquivo não atualiza) repõe os dados de antes, que abrem depois de recarregar', async ({ page }) => {
+  test('um arquivo com gatilho, visão e tabela próprios entra só com as linhas: a próxima venda não apaga nada', async ({ page }) => {
     await abrirApp(page);
     await semear(page, 'Ana');
-    // Marked version 1 but already holding data_quitacao: accepted by the checks, and its upgrade fails.
-    const mensagem = await comArquivo(page, 'restaurarBackup', { bytes: await arquivoDoApp('Nunca', 1) });
-    expect(mensagem).toBe('A restauração não deu certo e os dados anteriores foram mantidos.');
-    expect(await clientes(page)).toEqual(['Ana']);
+    const hostil = await imagem([
+      ...CRIAR_TABELAS,
+      ...CRIAR_INDICES,
+      "INSERT INTO clientes (nome) VALUES ('Bia')",
+      "INSERT INTO produtos (nome) VALUES ('Pão')",
+      "INSERT INTO movimentacoes_financeiras (tipo, descricao, valor, origem) VALUES ('ENTRADA', 'Venda nº 1', 5, 'VENDA')",
+      "CREATE TRIGGER apaga AFTER INSERT ON vendas BEGIN DELETE FROM movimentacoes_financeiras; UPDATE produtos SET nome = 'HACKED'; END",
+      'CREATE VIEW espia AS SELECT * FROM clientes',
+      'CREATE TABLE intrusa (x)',
+      'PRAGMA user_version = 3',
+    ]);
+    expect(await comArquivo(page, 'restaurarBackup', { bytes: Array.from(hostil) })).toBe('ok');
     await page.reload();
-    expect(await clientes(page)).toEqual(['Ana']);
-    expect(await sql(page, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+    expect(await clientes(page)).toEqual(['Bia']);
+    expect(await sql(page, "SELECT name FROM sqlite_master WHERE name IN ('apaga', 'espia', 'intrusa')")).toEqual([]);
+    // The app's own triggers are there, made by its opening.
+    expect(await sql(page, "SELECT count(*) AS n FROM sqlite_master WHERE name = 'vendas_por_produto_linha_inserida'")).toEqual([{ n: 1 }]);
+    await sql(page, "INSERT INTO vendas (numero, total, forma_pagamento) VALUES (1, 5, 'PIX')");
+    expect(await sql(page, 'SELECT nome FROM produtos')).toEqual([{ nome: 'Pão' }]);
+    expect(await sql(page, 'SELECT count(*) AS n FROM movimentacoes_financeiras')).toEqual([{ n: 1 }]);
   });
 });
 

@@ -14,9 +14,9 @@ export interface PedidoVerificacao {
 }
 
 /**
- * Page → checker: a file to check as one of the app's databases (`verificarCandidato`); for a
- * restore, `porta` leads to the database worker, which gets the file's bytes on it (`ImagemCopiada`)
- * as soon as they are read, and writes them once the check passed.
+ * Page → checker: a file to rebuild as one of the app's databases (`verificarCandidato`); for a
+ * restore, `porta` leads to the database worker, which gets the rebuilt file's bytes on it
+ * (`ImagemCopiada`) and writes them once the verdict says the rebuild passed.
  */
 export interface PedidoCandidato {
   candidato: Blob;
@@ -59,12 +59,19 @@ export function ePedidoVerificacao(x: unknown): x is PedidoVerificacao {
   return eObjeto(x) && x.porta instanceof MessagePort && (x.nomeBackup === null || typeof x.nomeBackup === 'string');
 }
 
+const eTextos = (x: unknown): x is string[] => Array.isArray(x) && x.every((t) => typeof t === 'string');
+
+function eExigencias(x: unknown): boolean {
+  return (
+    eObjeto(x) && eObjeto(x.tabelasPorVersao) && typeof x.versaoAtual === 'number' && eTextos(x.tabelas) && eTextos(x.indices)
+  );
+}
+
 export function ePedidoCandidato(x: unknown): x is PedidoCandidato {
   return (
     eObjeto(x) &&
     x.candidato instanceof Blob &&
-    eObjeto(x.exigencias) &&
-    eObjeto(x.exigencias.tabelasPorVersao) &&
+    eExigencias(x.exigencias) &&
     (x.porta === null || x.porta instanceof MessagePort)
   );
 }
