@@ -9,6 +9,7 @@ import { comandoLancamento } from '../financeiro/LancamentoFinanceiro';
 import { EstoqueService, saidasDaVendaEmLote } from '../produtos/EstoqueService';
 import { leituraVendaGravada } from './consultasVenda';
 import { ehFormaPagamento } from './rotulosPagamento';
+import { comNotaDaVenda, type GuardaVendaEmCurso } from './vendaEmCurso';
 import {
   subtotalCarrinhoCentavos,
   totalComDescontoCentavos,
@@ -120,9 +121,14 @@ const DO_CABECALHO: VendaGravada = {
  * cent (stored as cents / 100). Stock is not checked: it may go negative.
  *
  * Returns the sale as stored, read inside the same transaction: once the commit succeeded, nothing
- * left to do can fail and report a written sale as lost.
+ * left to do can fail and report a written sale as lost. While it is written, `guarda` keeps a note
+ * of it, so that a start after a crash can say whether it was saved (`conferirVendaEmCurso`).
  */
-export async function finalizarVenda(banco: AppDatabase, nova: VendaAFinalizar): Promise<Venda> {
+export async function finalizarVenda(
+  banco: AppDatabase,
+  nova: VendaAFinalizar,
+  guarda: GuardaVendaEmCurso | null = null,
+): Promise<Venda> {
   const { itens, formaPagamento, clienteId, caixaId } = nova;
   if (itens.length === 0) throw new ArgumentoInvalido('Não é possível finalizar uma venda sem produtos.');
   if (!ehFormaPagamento(formaPagamento)) {
@@ -139,13 +145,14 @@ export async function finalizarVenda(banco: AppDatabase, nova: VendaAFinalizar):
 
   const estoque = new EstoqueService(banco);
   const conexao = await banco.db();
+  const dataVenda = dataHoraBanco();
   const cabecalho = insercaoVenda(
     vendaParaLinha({
       numero: 0, // the INSERT takes the next number itself
       cliente_id: clienteId,
       caixa_id: null, // given apart: an id, or the open caixa read by the INSERT
       usuario_id: null,
-      data_venda: dataHoraBanco(),
+      data_venda: dataVenda,
       subtotal: reais(subtotal),
       desconto: reais(desconto),
       acrescimo: 0,
@@ -191,7 +198,7 @@ export async function finalizarVenda(banco: AppDatabase, nova: VendaAFinalizar):
     leitura: leituraVendaGravada(venda.id),
   });
 
-  return conexao.transaction(async (tx) => {
+  const gravar = () => conexao.transaction(async (tx) => {
     const estoqueEmLote = saidasDaVendaEmLote(DO_CABECALHO.observacao, DO_CABECALHO.id, saidas);
     if (estoqueEmLote === null) {
       // Lines sharing a product chain their stock levels line by line: the header goes first, alone.
@@ -213,4 +220,5 @@ export async function finalizarVenda(banco: AppDatabase, nova: VendaAFinalizar):
     estoqueEmLote.conferir(resultados.slice(2, 2 + estoqueEmLote.comandos.length));
     return leitura.venda(resultados[resultados.length - 1]);
   });
+  return comNotaDaVenda(guarda, { dataVenda, totalCentavos: total, formaPagamento }, gravar);
 }

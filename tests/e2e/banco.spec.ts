@@ -313,6 +313,54 @@ test.describe('armazenamento danificado', () => {
   });
 });
 
+test.describe('uma venda em dúvida depois que o processo do banco parou', () => {
+  for (const [caso, quando, texto] of [
+    ['logo depois do COMMIT', 'COMMIT', /^A venda nº 1 foi salva\.$/],
+    ['antes do COMMIT', 'lote', /^A última venda \(R\$\u00a025,00, às \d\d:\d\d\) não foi salva\. Faça essa venda de novo\.$/],
+  ] as const) {
+    test(`parou ${caso}: depois de recarregar, o painel diz o que houve com a venda, uma vez`, async ({ page }) => {
+      test.setTimeout(90_000);
+      await abrirApp(page);
+      const produtoId = await cadastrarProduto(page, { nome: 'Pão', preco_venda: 12.5, estoque_atual: 10 });
+      const tema = quando === 'COMMIT' ? 'claro' : 'escuro';
+      await sql(page, "INSERT INTO configuracoes (chave, valor) VALUES ('tema', ?) ON CONFLICT (chave) DO UPDATE SET valor = excluded.valor", [tema]);
+      // The database worker ends as soon as the sale's COMMIT (or its batch) has been posted.
+      await page.evaluate((momento) => {
+        const postar = Worker.prototype.postMessage;
+        Worker.prototype.postMessage = function (this: Worker, mensagem: unknown, opcoes?: Transferable[] | StructuredSerializeOptions) {
+          const pedido = mensagem as { op?: string; sql?: string };
+          const alvo = momento === 'COMMIT' ? pedido.op === 'executar' && pedido.sql === 'COMMIT' : pedido.op === 'executarLote';
+          if (alvo && momento !== 'COMMIT') {
+            this.terminate();
+            return;
+          }
+          postar.call(this, mensagem, opcoes as StructuredSerializeOptions);
+          if (!alvo) return;
+          // This thread held while the worker commits, so its reply is never taken in.
+          const ate = Date.now() + 500;
+          while (Date.now() < ate);
+          this.terminate();
+        };
+      }, quando);
+      const resultado = await venderPelaLoja(page, [{ produtoId, quantidade: 2 }], 'DINHEIRO', { valorRecebido: 25 }).then(
+        () => 'salva',
+        (erro: Error) => erro.message,
+      );
+      expect(resultado).toMatch(/parou de responder/);
+      await expect(page.getByRole('alertdialog', { name: 'O app precisa ser recarregado' })).toBeVisible();
+      await page.getByRole('button', { name: 'Recarregar o app' }).click();
+      const aviso = page.getByRole('status').filter({ hasText: /venda/ });
+      await expect(aviso).toHaveText(texto);
+      await page.waitForTimeout(1500); // the splash fading out, for the picture only
+      await page.screenshot({ path: `test-results/venda-em-duvida-${tema}.png` });
+      expect(await sql(page, 'SELECT count(*) AS n FROM vendas')).toEqual([{ n: quando === 'COMMIT' ? 1 : 0 }]);
+      await page.reload();
+      await expect(page.getByText('Vendelo Pdv', { exact: true }).first()).toBeVisible();
+      await expect(aviso).toHaveCount(0);
+    });
+  }
+});
+
 test.describe('página danificada dentro do arquivo', () => {
   for (const tema of ['escuro', 'claro']) {
     test(`a verificação em segundo plano avisa uma vez no painel e aponta para o backup (tema ${tema})`, async ({ page }) => {
