@@ -64,6 +64,8 @@ export async function iniciar(abertura: Promise<BancoAberto>, splash: AnimacaoSp
   // While the splash runs, the dashboard's data is read once: its first load takes that reading
   // (and on a first run, when the introduction comes first, finds SQLite's cache warm).
   void adiantarLeituraPainel(servicos);
+  // What a killed page left half-written in the backups folder; a failure here changes nothing.
+  servicos.backup.limparSobras().catch((erro: unknown) => console.warn('Vendelo Pdv: sobras de backup não limpas', erro));
 
   let inicio;
   if (import.meta.env.MODE === 'teste') {

@@ -253,6 +253,57 @@ test.describe('fazer backup', () => {
   });
 });
 
+test.describe('arquivos da pasta de backups sem linha', () => {
+  for (const tema of ['claro', 'escuro']) {
+    test(`depois de uma loja nova, os arquivos que ficaram aparecem, restauram e apagam; as sobras de gravação somem (tema ${tema})`, async ({ page }) => {
+      await abrirApp(page);
+      await semear(page, ['Pão'], tema);
+      await abrirBackup(page);
+      const nome = await fazerBackup(page);
+      const antes = await retrato(page);
+      // A new shop on this phone: none of the rows, the files still in the folder, plus what a
+      // killed page leaves (a writer's swap file, an empty safety copy) and a rescued copy.
+      await sql(page, 'DELETE FROM produtos');
+      await sql(page, 'DELETE FROM backups');
+      const resgatado = await bytesDoBackup(page, nome);
+      await page.evaluate(async ([bytes]) => {
+        const pasta = await (await navigator.storage.getDirectory()).getDirectoryHandle('backups');
+        for (const [n, conteudo] of [['PDV_RECUPERADO.db', bytes], ['x.db.crswap', [1, 2, 3]], ['PDV_BACKUP_2024-01-01_0000_antes_da_restauracao.db', []]] as const) {
+          const escrita = await (await pasta.getFileHandle(n, { create: true })).createWritable();
+          await escrita.write(new Uint8Array(conteudo));
+          await escrita.close();
+        }
+      }, [Array.from(resgatado)]);
+
+      await abrirApp(page);
+      await expect.poll(() => nomesNaPastaBackups(page)).toEqual([nome, 'PDV_RECUPERADO.db'].sort());
+      await abrirBackup(page);
+      await expect(cartoes(page)).toHaveCount(2);
+      for (const n of [nome, 'PDV_RECUPERADO.db']) {
+        await expect(cartoes(page).filter({ hasText: n })).toContainText('Encontrado no aparelho');
+      }
+      await expect(topo(page).getByText(/^Espaço ocupado pelos backups: /)).toBeVisible();
+      await page.screenshot({ path: `test-results/backup-achados-${tema}.png` });
+
+      await cartoes(page).filter({ hasText: 'PDV_RECUPERADO.db' }).getByRole('button', { name: 'Mostrar menu de PDV_RECUPERADO.db' }).click();
+      await page.getByRole('menuitem', { name: 'Apagar este backup' }).click();
+      const confirmacao = dialogo(page, 'Apagar backup');
+      await expect(confirmacao).toBeVisible();
+      await page.screenshot({ path: `test-results/backup-apagar-${tema}.png` });
+      await confirmacao.getByRole('button', { name: 'Cancelar' }).click();
+      expect(await nomesNaPastaBackups(page)).toContain('PDV_RECUPERADO.db');
+      await cartoes(page).filter({ hasText: 'PDV_RECUPERADO.db' }).getByRole('button', { name: 'Mostrar menu de PDV_RECUPERADO.db' }).click();
+      await page.getByRole('menuitem', { name: 'Apagar este backup' }).click();
+      await confirmacao.getByRole('button', { name: 'Sim, apagar' }).click();
+      await expect(cartoes(page)).toHaveCount(1);
+      expect(await nomesNaPastaBackups(page)).toEqual([nome]);
+
+      await restaurarDaLista(page, nome);
+      expect(await retrato(page)).toEqual(antes);
+    });
+  }
+});
+
 test.describe('restaurar', () => {
   test('backup → mudar os dados → restaurar: os dados antigos voltam, e a cópia de segurança fica na lista', async ({ page }) => {
     await abrirApp(page);

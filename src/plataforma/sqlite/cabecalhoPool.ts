@@ -1,5 +1,6 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ARQUIVO_NO_POOL, DIRETORIO_VFS, JOURNAL_NO_POOL } from './constantes';
+import { entradasPasta } from '../entradasPasta';
 
 // The SAH pool keeps each file under a random name in "<directory>/.opaque", with a 4096-byte
 // header of its own before SQLite's bytes: the client path (NUL-terminated, at most 512 bytes),
@@ -60,13 +61,6 @@ async function subpasta(pasta: FileSystemDirectoryHandle, nome: string): Promise
   }
 }
 
-/** A directory's entries (the DOM typings here leave the async iterator out). */
-function entradas(pasta: FileSystemDirectoryHandle): AsyncIterable<[string, FileSystemHandle]> {
-  const iterar: unknown = Reflect.get(pasta, 'entries');
-  if (typeof iterar !== 'function') throw new Error('Este navegador não lista pastas do armazenamento.');
-  return Reflect.apply(iterar, pasta, []);
-}
-
 /**
  * The pool's files that hold SQLite data under a header the pool would misread. Only reads; an
  * absent pool (a new phone) has none.
@@ -79,7 +73,7 @@ export async function procurarArquivosDanificados(sqlite3: Sqlite3Static): Promi
     pasta = dentro;
   }
   const danificados: ArquivoDanificado[] = [];
-  for await (const [nome, entrada] of entradas(pasta)) {
+  for await (const [nome, entrada] of entradasPasta(pasta)) {
     if (entrada.kind !== 'file') continue;
     const arquivo = await (entrada as FileSystemFileHandle).getFile();
     if (arquivo.size <= TAMANHO_CABECALHO) continue;
