@@ -11,6 +11,7 @@ import { ClienteHttpNavegador } from '../plataforma/http';
 import { LocalizacaoNavegador } from '../plataforma/localizacao';
 import { instalarAcessibilidade } from '../ui/acessibilidade';
 import { instalarPaletas, modoDoValor, temaAtual } from '../ui/tema';
+import type { AppDatabase } from '../core/AppDatabase';
 import type { BancoAberto } from './abrirBanco';
 import type { AnimacaoSplash } from './animacaoSplash';
 import { criarServicos } from './criarServicos';
@@ -28,7 +29,8 @@ const ESPERA_AVISO_ABERTURA_MS = 5000;
  * before the app's first frame; only then the app is mounted. The splash, the same in both themes,
  * is already running (index.html draws it) and the app takes it over.
  */
-export async function iniciar(abertura: Promise<BancoAberto>, splash: AnimacaoSplash): Promise<void> {
+/** `banco`: the database being opened, which the error page uses to restore a backup when the opening fails. */
+export async function iniciar(abertura: Promise<BancoAberto>, splash: AnimacaoSplash, banco: AppDatabase | null = null): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: false, animated: import.meta.env.MODE !== 'teste' });
   instalarPaletas();
   instalarAcessibilidade();
@@ -46,15 +48,16 @@ export async function iniciar(abertura: Promise<BancoAberto>, splash: AnimacaoSp
     aberto = await abertura;
   } catch (erro) {
     splash.encerrar();
-    raiz.render(<ErroInicioPage erro={erro} />);
+    raiz.render(<ErroInicioPage erro={erro} banco={banco} />);
     return;
   } finally {
     clearTimeout(aviso);
   }
-  const { banco, tema } = aberto;
+  const { tema } = aberto;
+  const bancoAberto = aberto.banco;
   temaAtual.definir(modoDoValor(tema));
 
-  const servicos = criarServicos(banco, {
+  const servicos = criarServicos(bancoAberto, {
     compartilhamento: new CompartilhamentoNavegador(),
     http: new ClienteHttpNavegador(),
     localizacao: new LocalizacaoNavegador(),

@@ -262,6 +262,60 @@ test.describe('armazenamento danificado', () => {
     });
   }
 
+  test('o cabeçalho do SQLite danificado: a tela tira uma cópia dos dados e restaura um backup do aparelho, sem apagar nada', async ({ page }) => {
+    await abrirApp(page);
+    await semear(page, 'Ana');
+    await criarBackup(page, 'PDV_BACKUP_2024-05-10_1532.db');
+    await semear(page, 'Bia');
+    await semOApp(page, async () => {
+      const opaco = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('.vendelo-pdv')).getDirectoryHandle('.opaque');
+      for await (const [, h] of (opaco as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+        const arquivo = await h.getFile();
+        if (String.fromCharCode(...new Uint8Array(await arquivo.slice(4096, 4112).arrayBuffer())) !== 'SQLite format 3\u0000') continue;
+        const escrita = await h.createWritable({ keepExistingData: true });
+        await escrita.write({ type: 'write', position: 4096, data: new TextEncoder().encode('não sou um banco') });
+        await escrita.close();
+      }
+    });
+    await page.goto('/?splash-ms=0');
+    await expect(page.getByRole('heading', { name: 'Não foi possível abrir os dados' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/inicio-sem-abrir.png' });
+
+    const baixado = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Tirar uma cópia dos dados do aparelho' }).click();
+    const copia = await baixado;
+    expect(copia.suggestedFilename()).toMatch(/^PDV_DANIFICADO_\d{4}-\d{2}-\d{2}_\d{4}\.db$/);
+    const { readFile } = await import('node:fs/promises');
+    const bytes = await readFile((await copia.path())!);
+    expect(new TextDecoder().decode(bytes.subarray(0, 17))).toBe('não sou um banco');
+
+    await page.getByRole('button', { name: 'Restaurar um backup deste aparelho' }).click();
+    await page.getByRole('button', { name: /^PDV_BACKUP_2024-05-10_1532\.db/ }).click();
+    await page.getByRole('button', { name: 'Sim, restaurar' }).click();
+    await page.waitForFunction(() => window.__pdv !== undefined);
+    expect(await clientes(page)).toEqual(['Ana']);
+    // The damaged bytes were kept as the restore's safety copy.
+    const nomes = await page.evaluate(async () => {
+      const pasta = await (await navigator.storage.getDirectory()).getDirectoryHandle('backups');
+      const encontrados: string[] = [];
+      for await (const [n] of (pasta as unknown as { entries(): AsyncIterable<[string]> }).entries()) encontrados.push(n);
+      return encontrados;
+    });
+    const seguranca = nomes.find((n) => n.includes('antes_da_restauracao'));
+    expect(seguranca).toBeDefined();
+    expect(new TextDecoder().decode(new Uint8Array(await lerBackup(page, seguranca!)).subarray(0, 17))).toBe('não sou um banco');
+  });
+
+  test('sem espaço no aparelho ao abrir: a tela diz que o armazenamento está cheio e como liberar espaço', async ({ page, baseURL }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL!).origin, quotaSize: 1 });
+    await page.goto('/?splash-ms=0');
+    await expect(page.getByRole('heading', { name: 'O armazenamento do aparelho está cheio' })).toBeVisible();
+    await expect(page.getByText(/Nenhum dado foi apagado\. Para liberar espaço, apague fotos, vídeos/)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/inicio-armazenamento-cheio.png' });
+  });
+
   test('com vendas registradas, um armazenamento que sumiu não vira uma loja vazia sem o dono pedir', async ({ page }) => {
     await abrirApp(page);
     await sql(page, "INSERT INTO vendas (numero, forma_pagamento) VALUES (1, 'PIX')");

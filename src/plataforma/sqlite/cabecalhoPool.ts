@@ -61,17 +61,54 @@ async function subpasta(pasta: FileSystemDirectoryHandle, nome: string): Promise
   }
 }
 
+/** The pool's folder of files, or null when there is no pool yet (a new phone). */
+async function pastaOpaca(): Promise<FileSystemDirectoryHandle | null> {
+  let pasta = await navigator.storage.getDirectory();
+  for (const nome of [...DIRETORIO_VFS.split('/').filter(Boolean), DIRETORIO_OPACO]) {
+    const dentro = await subpasta(pasta, nome);
+    if (!dentro) return null;
+    pasta = dentro;
+  }
+  return pasta;
+}
+
+/** A pool file's own bytes (SQLite's, past the pool's header), whatever state they are in. */
+export interface DadosNoPool {
+  /** The path the pool's header names ("/vendelo_pdv.db"), or null when it does not read. */
+  caminho: string | null;
+  dados: Blob;
+}
+
+/**
+ * Every file of the pool that holds bytes of its own, read without the pool (which need not
+ * start): what a start that cannot open the data still has on the phone. Only reads; the `Blob`s
+ * are references to the files, not copies.
+ */
+export async function dadosDoPool(): Promise<DadosNoPool[]> {
+  const pasta = await pastaOpaca();
+  if (!pasta) return [];
+  const encontrados: DadosNoPool[] = [];
+  for await (const [, entrada] of entradasPasta(pasta)) {
+    if (entrada.kind !== 'file') continue;
+    const arquivo = await (entrada as FileSystemFileHandle).getFile();
+    if (arquivo.size <= TAMANHO_CABECALHO) continue;
+    const cabecalho = new Uint8Array(await arquivo.slice(0, MAXIMO_CAMINHO).arrayBuffer());
+    const fim = cabecalho.indexOf(0);
+    const caminho = fim > 0 ? new TextDecoder().decode(cabecalho.subarray(0, fim)) : null;
+    encontrados.push({ caminho, dados: arquivo.slice(TAMANHO_CABECALHO) });
+  }
+  // The database first, then its journal, then anything else.
+  const ordem = (c: string | null) => (c === ARQUIVO_NO_POOL ? 0 : c === JOURNAL_NO_POOL ? 1 : 2);
+  return encontrados.sort((a, b) => ordem(a.caminho) - ordem(b.caminho));
+}
+
 /**
  * The pool's files that hold SQLite data under a header the pool would misread. Only reads; an
  * absent pool (a new phone) has none.
  */
 export async function procurarArquivosDanificados(sqlite3: Sqlite3Static): Promise<ArquivoDanificado[]> {
-  let pasta = await navigator.storage.getDirectory();
-  for (const nome of [...DIRETORIO_VFS.split('/').filter(Boolean), DIRETORIO_OPACO]) {
-    const dentro = await subpasta(pasta, nome);
-    if (!dentro) return [];
-    pasta = dentro;
-  }
+  const pasta = await pastaOpaca();
+  if (!pasta) return [];
   const danificados: ArquivoDanificado[] = [];
   for await (const [nome, entrada] of entradasPasta(pasta)) {
     if (entrada.kind !== 'file') continue;
