@@ -16,6 +16,7 @@ import { useAcao } from '../ui/useAcao';
 import { useCarga } from '../ui/useCarga';
 import { useVoltaSegura } from '../ui/useVoltaSegura';
 import type { BackupRegistro } from './BackupRegistro';
+import { MENSAGEM_BANCO_DANIFICADO } from '../core/AppDatabase';
 import { MENSAGEM_BACKUP_AUSENTE, nomeDoCaminho, type EntregaBackup, type ItemBackup, type LocalBackup } from './BackupService';
 import './backup.css';
 
@@ -58,6 +59,7 @@ export function BackupPage() {
   const [restaurado, setRestaurado] = useState(false);
   const [menu, setMenu] = useState<AberturaMenu<ItemBackup> | null>(null);
   const [aApagar, setAApagar] = useState<ItemBackup | null>(null);
+  const [danificado, setDanificado] = useState(false);
 
   const compartilhar = useAcao(async (local: LocalBackup) => {
     let entrega: EntregaBackup;
@@ -77,7 +79,10 @@ export function BackupPage() {
     try {
       registro = await backup.criarBackup();
     } catch (e) {
-      if (aindaMontado()) avisar(`Erro ao criar backup: ${mensagemDe(e)}`);
+      if (!aindaMontado()) return;
+      avisar(`Erro ao criar backup: ${mensagemDe(e)}`);
+      // A damaged shop can still be taken off the phone, or saved in part.
+      if (mensagemDe(e) === MENSAGEM_BANCO_DANIFICADO) setDanificado(true);
       return;
     }
     if (!aindaMontado()) return;
@@ -109,7 +114,33 @@ export function BackupPage() {
     void lista.recarregar();
   });
 
-  const ocupado = fazerBackup.ocupado || restaurar.ocupado || apagar.ocupado;
+  const copiarDanificado = useAcao(async () => {
+    let local: LocalBackup;
+    try {
+      local = await backup.copiaDanificada();
+    } catch (e) {
+      if (aindaMontado()) avisar(`Erro ao copiar os dados: ${mensagemDe(e)}`);
+      return;
+    }
+    if (!aindaMontado()) return;
+    avisar(`Cópia guardada: ${nomeDoCaminho(local.caminho)}. Use "Compartilhar" no cartão dela para tirá-la do aparelho.`);
+    void lista.recarregar();
+  });
+
+  const salvarOQueDa = useAcao(async () => {
+    let local: LocalBackup;
+    try {
+      local = await backup.salvarOQueDa();
+    } catch (e) {
+      if (aindaMontado()) avisar(`Não foi possível salvar os dados: ${mensagemDe(e)}`);
+      return;
+    }
+    if (!aindaMontado()) return;
+    void lista.recarregar();
+    setAConfirmar({ local });
+  });
+
+  const ocupado = fazerBackup.ocupado || restaurar.ocupado || apagar.ocupado || copiarDanificado.ocupado || salvarOQueDa.ocupado;
   // The back gesture must not close the page under the overlay while the file is being written.
   useVoltaSegura(ocupado);
 
@@ -248,6 +279,42 @@ export function BackupPage() {
         aoConfirmar={confirmarRestauracao}
         aoCancelar={() => setAConfirmar(null)}
       />
+
+      <Dialogo
+        aberto={danificado}
+        titulo="Os dados têm partes danificadas"
+        aoFechar={() => setDanificado(false)}
+        acoes={
+          <>
+            <BotaoDialogo aoTocar={() => setDanificado(false)}>Agora não</BotaoDialogo>
+            <BotaoDialogo
+              aoTocar={() => {
+                setDanificado(false);
+                void copiarDanificado.executar();
+              }}
+            >
+              Copiar como está
+            </BotaoDialogo>
+            <BotaoDialogo
+              principal
+              aoTocar={() => {
+                setDanificado(false);
+                void salvarOQueDa.executar();
+              }}
+            >
+              Salvar o que dá
+            </BotaoDialogo>
+          </>
+        }
+      >
+        <p className="backup-paragrafo">
+          Ainda dá para guardar uma cópia dos dados como estão, com DANIFICADO no nome, para tirá-la do aparelho.
+        </p>
+        <p className="backup-paragrafo">
+          Ou salvar o que dá: um arquivo novo com tudo o que ainda pode ser lido, que você pode restaurar em seguida. Os dados
+          de agora não são mexidos.
+        </p>
+      </Dialogo>
 
       <ConfirmarDialogo
         aberto={aApagar !== null}

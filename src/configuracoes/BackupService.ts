@@ -49,6 +49,16 @@ export function nomeCopiaSeguranca(momento: Date, n = 1): string {
   return `PDV_BACKUP_${carimbo(momento)}_antes_da_restauracao${n > 1 ? `_${n}` : ''}.db`;
 }
 
+/** A copy of a damaged shop as it is, for the owner to take off the phone. */
+export function nomeCopiaDanificada(momento: Date): string {
+  return `PDV_DANIFICADO_${carimbo(momento)}.db`;
+}
+
+/** The new file "salvar o que dá" writes with the rows that still read. */
+export function nomeCopiaSalva(momento: Date): string {
+  return `PDV_SALVO_${carimbo(momento)}.db`;
+}
+
 /** The file name in a path: what follows the last "/". */
 export function nomeDoCaminho(caminho: string): string {
   return caminho.slice(caminho.lastIndexOf('/') + 1);
@@ -127,6 +137,20 @@ export class BackupService {
       const [linha] = await conexao.query('backups', { where: 'id = ?', whereArgs: [id] });
       return backupDeLinha(linha);
     });
+  }
+
+  /**
+   * When a backup is refused because the data has damaged pages: the file as it is, named as
+   * damaged, in the backups folder (listed as found on the phone; no row is written into a
+   * damaged database).
+   */
+  copiaDanificada(): Promise<LocalBackup> {
+    return this.sozinho(async () => ({ caminho: (await this.banco.copiarComoEsta(nomeCopiaDanificada(this.agora()))).caminho }));
+  }
+
+  /** "Salvar o que dá": a new file with every row that still reads, in the backups folder, ready to restore. */
+  salvarOQueDa(): Promise<LocalBackup> {
+    return this.sozinho(async () => ({ caminho: (await this.banco.salvarOQueDa(nomeCopiaSalva(this.agora()))).caminho }));
   }
 
   /** Every recorded backup, newest first. */

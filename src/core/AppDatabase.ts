@@ -1,7 +1,7 @@
 import { NOME_ARQUIVO_BANCO } from '../plataforma/sqlite/constantes';
 import { ErroSqlite, MENSAGEM_LOJA_AUSENTE } from '../plataforma/sqlite/erros';
 import { marcaLojaNavegador, type MarcaLoja } from '../plataforma/sqlite/marcaLoja';
-import type { ExigenciasBackup, MotorSql, ResultadoBackup, ResultadoCopia } from '../plataforma/sqlite/MotorSql';
+import type { ExigenciasBackup, ModoCopia, MotorSql, ResultadoBackup, ResultadoCopia } from '../plataforma/sqlite/MotorSql';
 import type { Conexao, Executor } from './Conexao';
 import { ConexaoSqlite } from './ConexaoSqlite';
 import { ArgumentoInvalido, EstadoInvalido } from './erros';
@@ -182,6 +182,32 @@ export class AppDatabase {
   }
 
   /**
+   * Writes the database into backups/`nomeArquivo` as it is, damaged or not, for the owner to take
+   * off the phone when a backup is refused for damage. Resolves with the file and whether
+   * `quick_check` found it sound.
+   */
+  async copiarComoEsta(nomeArquivo: string): Promise<ResultadoBackup & { integra: boolean }> {
+    return this.copiaEscrita(nomeArquivo, 'como_esta');
+  }
+
+  /**
+   * "Salvar o que dá": writes into backups/`nomeArquivo` a new database with every row of the
+   * current one that still reads (the current file is not touched), for the owner to restore.
+   */
+  async salvarOQueDa(nomeArquivo: string): Promise<ResultadoBackup & { integra: boolean }> {
+    return this.copiaEscrita(nomeArquivo, 'recuperada');
+  }
+
+  private async copiaEscrita(nomeArquivo: string, modo: ModoCopia): Promise<ResultadoBackup & { integra: boolean }> {
+    conferirNome(nomeArquivo);
+    return this.umaOperacaoDeArquivo(async () => {
+      const { integra, backup } = await this.copiar(await this.conexaoAberta(), nomeArquivo, modo);
+      if (!backup) throw new EstadoInvalido(MENSAGEM_BANCO_DANIFICADO);
+      return { ...backup, integra };
+    });
+  }
+
+  /**
    * Refuses, with `MENSAGEM_BACKUP_INVALIDO`, a file that is not one of this app's databases: it is
    * rebuilt in the app's own shape in a worker (`EXIGENCIAS_BACKUP`), and fails when that cannot
    * be done soundly. The live database is not touched.
@@ -280,9 +306,9 @@ export class AppDatabase {
    * A copy of the committed file, read in the queue's order between two transactions (the queue
    * waits for the read only), then checked and, with `nomeBackup`, written as that backup.
    */
-  private async copiar(conexao: ConexaoSqlite, nomeBackup: string | null): Promise<ResultadoCopia> {
+  private async copiar(conexao: ConexaoSqlite, nomeBackup: string | null, modo: ModoCopia = 'conferida'): Promise<ResultadoCopia> {
     const copia = await conexao.entreTransacoes(async () => {
-      const emCurso = this.motor.copiarArquivo(nomeBackup);
+      const emCurso = this.motor.copiarArquivo(nomeBackup, modo);
       // Awaited below; a failed read rejects it too.
       emCurso.pronta.catch(() => undefined);
       await emCurso.lida;

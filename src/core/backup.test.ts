@@ -315,3 +315,64 @@ describe('a restauração aceita só o formato do app', () => {
     expect(motor.backups.size).toBe(0);
   });
 });
+
+/** A shop of 2000 customers, each with a sale line pointing at it through a fiado, with one leaf page of customers overwritten. */
+async function lojaComFolhaEstragada(): Promise<{ bytes: Uint8Array; clientes: number }> {
+  const linhas = Array.from({ length: 2000 }, (_, i) => `('Cliente número ${i} com um nome comprido para ocupar páginas')`);
+  const bytes = await imagem([...CRIAR_TABELAS, `INSERT INTO clientes (nome) VALUES ${linhas.join(', ')}`, ...CRIAR_INDICES, 'PRAGMA user_version = 3']);
+  // Page 60 holds customers (the table's rows were written first, page after page).
+  bytes.fill(0x5a, 59 * 4096, 60 * 4096);
+  return { bytes, clientes: 2000 };
+}
+
+describe('uma loja com uma página danificada e sem backup', () => {
+  it('tira uma cópia como está, com o nome dizendo que está danificada', async () => {
+    const { bytes } = await lojaComFolhaEstragada();
+    const motor = new MotorMemoria(bytes);
+    const banco = new AppDatabase(motor);
+    await expect(banco.criarBackup('PDV_BACKUP_1.db')).rejects.toEqual(new EstadoInvalido(MENSAGEM_BANCO_DANIFICADO));
+    const copia = await banco.copiarComoEsta('PDV_DANIFICADO_1.db');
+    expect(copia).toMatchObject({ caminho: '/backups/PDV_DANIFICADO_1.db', integra: false });
+    // The live file's bytes as they are (the opening added its summaries), damage included.
+    const atual = await banco.exportarArquivo();
+    expect(Buffer.from(motor.backup('PDV_DANIFICADO_1.db')).equals(Buffer.from(atual))).toBe(true);
+    expect(Buffer.from(atual.subarray(59 * 4096, 60 * 4096)).equals(Buffer.alloc(4096, 0x5a))).toBe(true);
+  });
+
+  it('"salvar o que dá" grava um arquivo novo com as linhas que ainda se leem, e ele restaura', async () => {
+    const { bytes, clientes } = await lojaComFolhaEstragada();
+    const motor = new MotorMemoria(bytes);
+    const banco = new AppDatabase(motor);
+    const salvo = await banco.salvarOQueDa('PDV_SALVO_1.db');
+    expect(salvo).toMatchObject({ caminho: '/backups/PDV_SALVO_1.db', integra: true });
+    const [{ n }] = await ler(motor.backup('PDV_SALVO_1.db'), 'SELECT count(*) AS n FROM clientes');
+    // Only the overwritten page's rows are lost.
+    expect(Number(n)).toBeGreaterThan(clientes - 100);
+    expect(Number(n)).toBeLessThan(clientes);
+    // The damaged file itself was not touched.
+    expect(Buffer.from((await banco.exportarArquivo()).subarray(59 * 4096, 60 * 4096)).equals(Buffer.alloc(4096, 0x5a))).toBe(true);
+
+    await banco.restaurarBackup(blob(motor.backup('PDV_SALVO_1.db')), 'seg.db');
+    expect(await consultar(banco, 'SELECT count(*) AS n FROM clientes')).toEqual([{ n }]);
+    expect(await consultar(banco, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+  });
+
+  it('as linhas que apontavam para linhas perdidas saem, para o arquivo salvo passar na restauração', async () => {
+    const linhas = Array.from({ length: 2000 }, (_, i) => `('Cliente ${i} com um nome comprido para ocupar as páginas da tabela')`);
+    const bytes = await imagem([
+      ...CRIAR_TABELAS,
+      `INSERT INTO clientes (nome) VALUES ${linhas.join(', ')}`,
+      "INSERT INTO vendas (numero, cliente_id, total, forma_pagamento) SELECT id, id, 10, 'FIADO' FROM clientes",
+      'INSERT INTO fiados (cliente_id, venda_id, valor_total, saldo) SELECT id, id, 10, 10 FROM clientes',
+      ...CRIAR_INDICES,
+      'PRAGMA user_version = 3',
+    ]);
+    bytes.fill(0x5a, 59 * 4096, 60 * 4096);
+    const motor = new MotorMemoria(bytes);
+    const banco = new AppDatabase(motor);
+    await banco.salvarOQueDa('PDV_SALVO_1.db');
+    const salvo = motor.backup('PDV_SALVO_1.db');
+    expect(await ler(salvo, 'SELECT count(*) AS n FROM fiados WHERE cliente_id NOT IN (SELECT id FROM clientes)')).toEqual([{ n: 0 }]);
+    await expect(banco.restaurarBackup(blob(salvo), 'seg.db')).resolves.toBeDefined();
+  });
+});

@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, sql } from './apoio';
+import { abrirApp, escreverNaPagina, semearMuitosClientes, sql } from './apoio';
 
 const INVALIDO = 'Este arquivo não parece ser um backup válido do Vendelo Pdv. Nenhum dado foi alterado.';
 const NOME_BACKUP = /^PDV_BACKUP_\d{4}-\d{2}-\d{2}_\d{4}\.db$/;
@@ -302,6 +302,38 @@ test.describe('arquivos da pasta de backups sem linha', () => {
       expect(await retrato(page)).toEqual(antes);
     });
   }
+});
+
+test.describe('uma loja com uma página danificada e sem backup', () => {
+  test('o backup recusado oferece copiar como está e salvar o que dá; o arquivo salvo restaura e a loja volta a vender', async ({ page }) => {
+    test.setTimeout(90_000);
+    await abrirApp(page);
+    await semearMuitosClientes(page);
+    const [{ page_count }, { page_size }] = [...(await sql(page, 'PRAGMA page_count')), ...(await sql(page, 'PRAGMA page_size'))];
+    await escreverNaPagina(page, Number(page_count) - 20, new Array<number>(Number(page_size)).fill(0x5a));
+    await abrirApp(page);
+    await abrirBackup(page);
+    await topo(page).getByRole('button', { name: 'FAZER BACKUP AGORA' }).click();
+    const aviso = dialogo(page, 'Os dados têm partes danificadas');
+    await expect(aviso).toBeVisible();
+    await page.screenshot({ path: 'test-results/backup-danificado.png' });
+
+    await aviso.getByRole('button', { name: 'Copiar como está' }).click();
+    await expect(cartoes(page).filter({ hasText: /^PDV_DANIFICADO_\d{4}-\d{2}-\d{2}_\d{4}\.db/ })).toHaveCount(1);
+
+    await topo(page).getByRole('button', { name: 'FAZER BACKUP AGORA' }).click();
+    await aviso.getByRole('button', { name: 'Salvar o que dá' }).click();
+    await confirmarRestauracao(page);
+    await expect(dialogo(page, 'Backup restaurado! ✅')).toBeVisible({ timeout: 30_000 });
+    await Promise.all([page.waitForEvent('load'), dialogo(page, 'Backup restaurado! ✅').getByRole('button', { name: 'OK' }).click()]);
+    await expect(page.getByText('Vendelo Pdv', { exact: true }).first()).toBeVisible();
+    const [{ n }] = await sql(page, 'SELECT count(*) AS n FROM clientes');
+    expect(Number(n)).toBeGreaterThan(2500);
+    expect(await sql(page, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+    // The damaged file stayed, as the restore's safety copy, beside the copy taken as it was.
+    const nomes = await nomesNaPastaBackups(page);
+    expect(nomes.filter((n) => /^PDV_(DANIFICADO|SALVO)_/.test(n) || n.includes('antes_da_restauracao'))).toHaveLength(3);
+  });
 });
 
 test.describe('restaurar', () => {

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CRIAR_INDICES, CRIAR_TABELAS } from '../../src/core/esquema';
 import { imagem, ler, TABELAS_V1 } from '../../src/core/testes/imagens';
-import { abrirApp, cadastrarProduto, sql, venderPelaLoja } from './apoio';
+import { abrirApp, cadastrarProduto, escreverNaPagina, semearMuitosClientes, sql, venderPelaLoja } from './apoio';
 
 const INVALIDO = 'Este arquivo não parece ser um backup válido do Vendelo Pdv. Nenhum dado foi alterado.';
 
@@ -420,29 +420,9 @@ test.describe('página danificada dentro do arquivo', () => {
     test(`a verificação em segundo plano avisa uma vez no painel e aponta para o backup (tema ${tema})`, async ({ page }) => {
       await abrirApp(page);
       await sql(page, "INSERT INTO configuracoes (chave, valor) VALUES ('tema', ?) ON CONFLICT (chave) DO UPDATE SET valor = excluded.valor", [tema]);
-      await sql(
-        page,
-        `INSERT INTO clientes (nome) WITH RECURSIVE c(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM c WHERE i < 3000)
-         SELECT 'Cliente ' || i || ' ' || hex(randomblob(20)) FROM c`,
-      );
+      await semearMuitosClientes(page);
       const [{ rootpage }] = await sql(page, "SELECT rootpage FROM sqlite_master WHERE name = 'clientes'");
-      const [{ page_size }] = await sql(page, 'PRAGMA page_size');
-      await semOApp(page, () => Promise.resolve());
-      await page.evaluate(
-        async ([pagina, tamanho]) => {
-          const opaco = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('.vendelo-pdv')).getDirectoryHandle('.opaque');
-          for await (const [, h] of (opaco as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
-            const arquivo = await h.getFile();
-            const inicio = new Uint8Array(await arquivo.slice(4096, 4112).arrayBuffer());
-            if (String.fromCharCode(...inicio) !== 'SQLite format 3\u0000') continue;
-            const escrita = await h.createWritable({ keepExistingData: true });
-            const ruido = new Uint8Array(2000).map((_, i) => (i * 37 + 11) & 0xff);
-            await escrita.write({ type: 'write', position: 4096 + (pagina - 1) * tamanho + 8, data: ruido });
-            await escrita.close();
-          }
-        },
-        [Number(rootpage), Number(page_size)] as const,
-      );
+      await escreverNaPagina(page, Number(rootpage), Array.from({ length: 2000 }, (_, i) => (i * 37 + 11) & 0xff), 8);
       await abrirApp(page);
       const aviso = page.getByRole('alert').filter({ hasText: 'Encontramos partes danificadas' });
       await expect(aviso).toBeVisible({ timeout: 15_000 });

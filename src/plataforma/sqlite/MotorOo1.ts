@@ -2,7 +2,7 @@ import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ErroSqlite } from './erros';
 import type { GravacaoArquivo } from './arquivosOpfs';
 import { conferirImagemSqlite, exigirCabecalho, lerArquivo } from './imagem';
-import type { CopiaArquivo, ExigenciasBackup, InstrucaoSql, MotorSql, ReferenciaLote, ResultadoBackup, ResultadoSql, Valor } from './MotorSql';
+import type { CopiaArquivo, ExigenciasBackup, ModoCopia, InstrucaoSql, MotorSql, ReferenciaLote, ResultadoBackup, ResultadoSql, Valor } from './MotorSql';
 import { caminhoBackup, conferirNomeBackup } from './nomeBackup';
 import { reconstruirCandidato } from './reconstruirCandidato';
 import { avisarDuranteInstrucoes, configurarConexaoOo1, executarOo1, paraErroSqlite, type ConexaoOo1 } from './oo1';
@@ -113,13 +113,13 @@ export class MotorOo1 implements MotorSql {
   }
 
   /** In this thread (tests): the same read, and the check right after it. */
-  copiarArquivo(nomeBackup: string | null): CopiaArquivo {
+  copiarArquivo(nomeBackup: string | null, modo: ModoCopia = 'conferida'): CopiaArquivo {
     const bytes = Promise.resolve().then(() => {
       if (nomeBackup !== null) conferirNomeBackup(nomeBackup);
       return this.lerInstantaneo();
     });
     const pronta = bytes.then(async (lidos) =>
-      verificarCopia(await this.armazem.sqlite(), lidos, nomeBackup, (nome, b) => this.armazem.iniciarBackup(nome, b)),
+      verificarCopia(await this.armazem.sqlite(), lidos, nomeBackup, (nome, b) => this.armazem.iniciarBackup(nome, b), undefined, modo),
     );
     const lida = bytes.then(() => undefined);
     // A caller may await only one of the two; a failure rejects both.

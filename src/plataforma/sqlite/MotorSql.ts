@@ -46,6 +46,14 @@ export interface ResultadoCopia {
   backup: ResultadoBackup | null;
 }
 
+/**
+ * What a copy written as a backup is: the file as it is once `quick_check` found it sound
+ * ("conferida", the only one ever written otherwise); the file as it is, damaged or not
+ * ("como_esta", for the owner to take off the phone); or a new file with every row that still
+ * reads ("recuperada", `recuperarLinhas`).
+ */
+export type ModoCopia = 'conferida' | 'como_esta' | 'recuperada';
+
 /** A copy of the database file in two steps, so the connection is held only for the first. */
 export interface CopiaArquivo {
   /** The file has been read: the connection runs other statements again. Rejects if it could not be read. */
@@ -98,10 +106,11 @@ export interface MotorSql {
   /**
    * Reads the file, whole as committed, in one bulk read (a WAL is checkpointed into it first) and
    * checks that image with `PRAGMA quick_check` away from the connection; when it is sound and
-   * `nomeBackup` is given, writes it as backups/`nomeBackup` (replacing a file of that name). Only
+   * `nomeBackup` is given, writes it as backups/`nomeBackup` (replacing a file of that name), or
+   * as `modo` says (`ModoCopia`). Only
    * while open and with no transaction open: the caller runs it between transactions.
    */
-  copiarArquivo(nomeBackup: string | null): CopiaArquivo;
+  copiarArquivo(nomeBackup: string | null, modo?: ModoCopia): CopiaArquivo;
   /**
    * Checks `arquivo` as a separate database (never the live file) by rebuilding it in the app's
    * shape (`reconstruirCandidato`). Fails with the code "BACKUP_INVALIDO" when it cannot be.

@@ -1,4 +1,4 @@
-import type { ExigenciasBackup, ResultadoCopia } from './MotorSql';
+import type { ExigenciasBackup, ModoCopia, ResultadoCopia } from './MotorSql';
 import type { ErroResposta } from './protocolo';
 
 // The short-lived checker worker (verificador.worker.ts) takes one of two jobs. A copy of the live
@@ -11,6 +11,7 @@ import type { ErroResposta } from './protocolo';
 export interface PedidoVerificacao {
   porta: MessagePort;
   nomeBackup: string | null;
+  modo: ModoCopia;
 }
 
 /**
@@ -56,7 +57,12 @@ function eErroResposta(x: unknown): x is ErroResposta {
 }
 
 export function ePedidoVerificacao(x: unknown): x is PedidoVerificacao {
-  return eObjeto(x) && x.porta instanceof MessagePort && (x.nomeBackup === null || typeof x.nomeBackup === 'string');
+  return (
+    eObjeto(x) &&
+    x.porta instanceof MessagePort &&
+    (x.nomeBackup === null || typeof x.nomeBackup === 'string') &&
+    (x.modo === 'conferida' || x.modo === 'como_esta' || x.modo === 'recuperada')
+  );
 }
 
 const eTextos = (x: unknown): x is string[] => Array.isArray(x) && x.every((t) => typeof t === 'string');

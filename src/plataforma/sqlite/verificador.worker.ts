@@ -50,7 +50,7 @@ function verificarCopiaRecebida(pedido: PedidoVerificacao): void {
     motor
       .then(async (sqlite3) => {
         const iniciar = async (nome: string, bytes: Uint8Array) => iniciarGravacao(await pastaBackups(), nome, bytes);
-        const value = await verificarCopia(sqlite3, imagem.bytes, pedido.nomeBackup, iniciar, sinalDeVida);
+        const value = await verificarCopia(sqlite3, imagem.bytes, pedido.nomeBackup, iniciar, sinalDeVida, pedido.modo);
         escopo.postMessage({ ok: true, value });
       })
       .catch(responderErro);
