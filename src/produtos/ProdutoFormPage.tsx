@@ -14,6 +14,7 @@ import { camposIniciais, produtoDosCampos, validarCampos, type CamposProduto, ty
 import { NovaCategoriaDialog } from './NovaCategoriaDialog';
 import { UNIDADES, type Produto } from './Produto';
 import './produtos.css';
+import { LIMITES_TEXTO } from '../core/limitesTexto';
 
 /** The select's value for "Sem categoria" (ids start at 1). */
 const SEM_CATEGORIA = 0;
@@ -118,6 +119,8 @@ export function ProdutoFormPage({ produto }: { produto?: Produto }) {
           label="Nome do produto *"
           labelPlacement="floating"
           autocapitalize="words"
+          maxlength={LIMITES_TEXTO.nome}
+          counter
           value={campos.nome}
           errorText={erros.nome}
           onIonInput={(e) => mudar('nome', e.detail.value ?? '')}

@@ -2,6 +2,7 @@ import type { AppDatabase } from '../core/AppDatabase';
 import type { Linha, Valor } from '../core/Conexao';
 import { produtoDeLinha, produtoParaLinha, type NovoProduto, type Produto } from './Produto';
 import { EstoqueService } from './EstoqueService';
+import { exigirLimite, LIMITES_TEXTO } from '../core/limitesTexto';
 
 /** The columns a `Produto` is read from, of one row of `produtos p` joined with `categorias c`, as a JSON object. */
 const PRODUTO_EM_JSON = `json_object('id', p.id, 'nome', p.nome, 'categoria_id', p.categoria_id,
@@ -96,6 +97,7 @@ export class ProdutoRepository {
    * of that amount, in the same transaction: if it fails, no product is left behind.
    */
   async inserir(produto: NovoProduto): Promise<number> {
+    exigirLimite('Nome do produto', produto.nome, LIMITES_TEXTO.nome);
     const linha = produtoParaLinha(produto);
     linha.estoque_atual = 0;
     const conexao = await this.banco.db();
@@ -113,6 +115,7 @@ export class ProdutoRepository {
    * of the difference, in the same transaction; an id that no longer exists changes nothing.
    */
   async atualizar(produto: Produto): Promise<void> {
+    exigirLimite('Nome do produto', produto.nome, LIMITES_TEXTO.nome);
     const { id } = produto;
     const linha = produtoParaLinha(produto);
     delete linha.estoque_atual;

@@ -68,6 +68,8 @@ describe('formulário de produto', () => {
     [{ nome: 'Sal', precoVenda: '1,00', estoque: '1e308', estoqueMinimo: '1e5' }, { estoque: LIMITE, estoqueMinimo: LIMITE }],
     [{ nome: 'Sal', precoVenda: '1,00', estoque: '1.000.001', estoqueMinimo: '9'.repeat(400) }, { estoque: LIMITE, estoqueMinimo: LIMITE }],
     [{ nome: 'Sal', precoVenda: '1,00', estoque: '1,0001' }, { estoque: LIMITE }],
+    [{ nome: 'S'.repeat(120), precoVenda: '1,00' }, {}],
+    [{ nome: 'S'.repeat(121), precoVenda: '1,00' }, { nome: 'Use no máximo 120 caracteres.' }],
   ])('valida %j', (campos, erros) => {
     expect(validarCampos({ ...camposIniciais(), ...campos })).toEqual(erros);
   });

@@ -22,6 +22,7 @@ import {
   type ProdutoBuscavel,
 } from './selecaoProdutos';
 import './adicionarProdutos.css';
+import { prefixoVisivel } from '../core/limitesTexto';
 
 interface AdicionarProdutosSheetProps {
   /** Quantity per product id, from the cart at the moment the sheet opens. */
@@ -267,13 +268,13 @@ function Mosaico({ produto, quantidade, aoTocar, aoTirar }: MosaicoProps) {
   return (
     <div className={selecionado ? 'mosaico selecionado' : 'mosaico'}>
       <button type="button" className="mosaico-tocar" onClick={aoTocar}>
-        <span className="mosaico-nome">{produto.nome}</span>
+        <span className="mosaico-nome">{prefixoVisivel(produto.nome)}</span>
         <span className="mosaico-preco">{moeda(produto.preco_venda)}</span>
       </button>
       {selecionado && (
         <>
           <span className="mosaico-badge">{quantidade}</span>
-          <button type="button" className="mosaico-tirar" aria-label={`Tirar 1 de ${produto.nome}`} title="Tirar 1" onClick={aoTirar}>
+          <button type="button" className="mosaico-tirar" aria-label={`Tirar 1 de ${prefixoVisivel(produto.nome)}`} title="Tirar 1" onClick={aoTirar}>
             <IonIcon icon={removeCircleOutline} aria-hidden="true" />
           </button>
         </>
