@@ -7,7 +7,8 @@
 //
 // PDV_SAIDA and PDV_PORTA move the test build and its server; PDV_BENCH_PERFIS=tipico,pesado
 // chooses the shops.
-import { abrirBancada, contextoCelular, usarBancoServido } from './apoio/bancada.mjs';
+import { abrirBancada, contextoCelular, esperarApp, usarBancoServido } from './apoio/bancada.mjs';
+import { esperar } from './apoio/esperar.mjs';
 import { mediana, registrarAlvo } from './apoio/medidas.mjs';
 import { bancoDoPerfil } from './gerarBanco.mjs';
 
@@ -33,11 +34,7 @@ async function vendasDuranteVerificacao({ intervaloMs, depoisMs }) {
     return copia;
   };
   const produtos = (await s.produtos.listar()).filter((p) => p.ativo).slice(0, 5);
-  let caixa = await s.caixa.caixaAberto();
-  if (!caixa) {
-    await s.caixa.abrirCaixa(100);
-    caixa = await s.caixa.caixaAberto();
-  }
+  if (!(await s.caixa.caixaAberto())) await s.caixa.abrirCaixa(100);
   const itens = produtos.map((produto) => ({ produto, quantidade: 1 }));
   const total = produtos.reduce((soma, p) => soma + Math.round(p.preco_venda * 100), 0) / 100;
   let verificacaoFim = null;
@@ -49,7 +46,7 @@ async function vendasDuranteVerificacao({ intervaloMs, depoisMs }) {
   while (verificacaoFim === null || performance.now() - inicio < verificacaoFim + depoisMs) {
     const t0 = performance.now();
     await s.vendas.finalizarVenda({
-      caixaId: caixa.id, clienteId: null, dataVencimento: null, formaPagamento: 'DINHEIRO',
+      clienteId: null, dataVencimento: null, formaPagamento: 'DINHEIRO',
       itens, desconto: 0, valorRecebido: total,
     });
     vendas.push({ em: t0 - inicio, ms: performance.now() - t0 });
@@ -66,8 +63,12 @@ async function medir(navegador, base, nomeArquivo) {
     await usarBancoServido(pagina, nomeArquivo);
     // A fresh start on that file: a new worker, a cold page cache, the check scheduled again.
     await pagina.goto(`${base}/?splash-ms=0&pular-introducao=1`);
-    await pagina.waitForFunction(() => window.__pdv !== undefined);
-    return await pagina.evaluate(vendasDuranteVerificacao, { intervaloMs: INTERVALO_VENDAS_MS, depoisMs: DEPOIS_DA_VERIFICACAO_MS });
+    await esperarApp(pagina);
+    return await esperar(
+      'as vendas durante a verificação do arquivo',
+      pagina.evaluate(vendasDuranteVerificacao, { intervaloMs: INTERVALO_VENDAS_MS, depoisMs: DEPOIS_DA_VERIFICACAO_MS }),
+      300_000,
+    );
   } finally {
     await contexto.close();
   }

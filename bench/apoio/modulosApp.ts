@@ -3,7 +3,6 @@ export { criarBancoTeste } from '../../src/core/testes/bancoMemoria';
 export { carregarSqlite } from '../../src/plataforma/sqlite/testes/MotorMemoria';
 export { CACHE_KIB } from '../../src/plataforma/sqlite/constantes';
 export { CONSULTAS_PAINEL } from '../../src/app/PainelService';
-export { CaixaService } from '../../src/financeiro/CaixaService';
 export { PainelService } from '../../src/app/PainelService';
 export { VendaService } from '../../src/vendas/VendaService';
 export { produtoDeLinha } from '../../src/produtos/Produto';

@@ -15,7 +15,6 @@ import type { AppDatabase } from '../core/AppDatabase';
 import type { BancoAberto } from './abrirBanco';
 import type { AnimacaoSplash } from './animacaoSplash';
 import { criarServicos } from './criarServicos';
-import { ErroInicioPage } from './ErroInicioPage';
 import { adiantarLeituraPainel } from './leituraPainel';
 import { PdvApp } from './PdvApp';
 import { ouvirInstalacao } from './instalacao';
@@ -48,16 +47,16 @@ export async function iniciar(abertura: Promise<BancoAberto>, splash: AnimacaoSp
     aberto = await abertura;
   } catch (erro) {
     splash.encerrar();
+    // Rare, and with its way out of trouble (exports, restore) too heavy for every start's bundle.
+    const { ErroInicioPage } = await import('./ErroInicioPage');
     raiz.render(<ErroInicioPage erro={erro} banco={banco} />);
     return;
   } finally {
     clearTimeout(aviso);
   }
-  const { tema } = aberto;
-  const bancoAberto = aberto.banco;
-  temaAtual.definir(modoDoValor(tema));
+  temaAtual.definir(modoDoValor(aberto.tema));
 
-  const servicos = criarServicos(bancoAberto, {
+  const servicos = criarServicos(aberto, {
     compartilhamento: new CompartilhamentoNavegador(),
     http: new ClienteHttpNavegador(),
     localizacao: new LocalizacaoNavegador(),

@@ -4,6 +4,7 @@
  * (3 × 1,10 is 3.3000000000000003), so every computation converts to integer cents here, works
  * there, and converts back only to store or display.
  */
+import { milesimos } from './quantidades';
 
 /** Rounds half away from zero, so -0,005 and 0,005 round alike. */
 function arredondar(x: number): number {
@@ -25,9 +26,14 @@ export function reais(emCentavos: number): number {
   return emCentavos / 100;
 }
 
-/** A sale line's subtotal in cents: price × quantity, rounded to cents once. */
+/**
+ * A sale line's subtotal in cents: price × quantity, rounded to cents once (halves away from zero).
+ * The quantity is taken in whole thousandths, so cents × thousandths is an exact whole number and
+ * its division by 1000 lands exactly on a half cent when the true product does: 0,350 kg at
+ * R$ 12,90 is 451,5 cents, R$ 4,52.
+ */
 export function subtotalCentavos(preco: number, quantidade: number): number {
-  return arredondar(centavos(preco) * quantidade + (quantidade < 0 ? -1e-7 : 1e-7));
+  return arredondar((centavos(preco) * milesimos(quantidade)) / 1000);
 }
 
 /** The sum of amounts in reais, in cents (each amount rounded to cents first). */

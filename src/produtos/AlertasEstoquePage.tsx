@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircle, warning } from 'ionicons/icons';
-import { moeda, quantidade } from '../core/Formatos';
+import { moeda } from '../core/Formatos';
+import { textoQuantidade, textoQuantidadeComUnidade } from '../core/quantidades';
 import { ListaVirtual } from '../ui/ListaVirtual';
 import { useNavegador } from '../ui/navegacao';
 import { Pagina } from '../ui/Pagina';
@@ -52,7 +53,7 @@ export function AlertasEstoquePage() {
                 <span className="cartao-alerta-textos">
                   <span className="cartao-produto-nome">{produto.nome}</span>
                   <span className="cartao-produto-detalhe">
-                    {`Estoque: ${quantidade(produto.estoque_atual)} ${produto.unidade} • Mínimo: ${quantidade(produto.estoque_minimo)}`}
+                    {`Estoque: ${textoQuantidadeComUnidade(produto.estoque_atual, produto.unidade)} • Mínimo: ${textoQuantidade(produto.estoque_minimo, produto.unidade)}`}
                   </span>
                   <span className="cartao-produto-detalhe">{moeda(produto.preco_venda)}</span>
                 </span>

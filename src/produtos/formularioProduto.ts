@@ -1,5 +1,6 @@
 import { lerValor, quantidade, valorTexto } from '../core/Formatos';
 import { LIMITES_TEXTO, mensagemLimite } from '../core/limitesTexto';
+import { codigoValido, limparCodigo, MENSAGEM_CODIGO_INVALIDO } from './codigoBarras';
 import { lerQuantidade, MENSAGEM_LIMITE_QUANTIDADE } from './limiteQuantidade';
 import { UNIDADE_PADRAO, type NovoProduto, type Produto } from './Produto';
 
@@ -12,6 +13,10 @@ export interface CamposProduto {
   estoque: string;
   estoqueMinimo: string;
   unidade: string;
+  /** Optional; typed, or read by the camera. */
+  codigoBarras: string;
+  /** The symbology the camera read `codigoBarras` in; null once the text is typed. */
+  formatoCodigo: string | null;
 }
 
 export interface ErrosProduto {
@@ -19,6 +24,7 @@ export interface ErrosProduto {
   precoVenda?: string;
   estoque?: string;
   estoqueMinimo?: string;
+  codigoBarras?: string;
 }
 
 /**
@@ -31,9 +37,13 @@ export function quantidadeEditavel(valor: number): string {
   return String(Math.round(valor * 1000) / 1000).replace('.', ',');
 }
 
-export function camposIniciais(produto?: Produto): CamposProduto {
+/** The form's first texts: the product's, or a new product's (with `codigoBarras` when it starts from a code read at the counter). */
+export function camposIniciais(produto?: Produto, codigoBarras = ''): CamposProduto {
   if (!produto) {
-    return { nome: '', categoriaId: null, precoVenda: '', precoCusto: '', estoque: '0', estoqueMinimo: '0', unidade: UNIDADE_PADRAO };
+    return {
+      nome: '', categoriaId: null, precoVenda: '', precoCusto: '', estoque: '0', estoqueMinimo: '0', unidade: UNIDADE_PADRAO,
+      codigoBarras, formatoCodigo: null,
+    };
   }
   return {
     nome: produto.nome,
@@ -43,6 +53,8 @@ export function camposIniciais(produto?: Produto): CamposProduto {
     estoque: quantidadeEditavel(produto.estoque_atual),
     estoqueMinimo: quantidadeEditavel(produto.estoque_minimo),
     unidade: produto.unidade || UNIDADE_PADRAO,
+    codigoBarras: produto.codigo_barras ?? '',
+    formatoCodigo: null,
   };
 }
 
@@ -69,6 +81,8 @@ export function validarCampos(campos: CamposProduto, original?: Produto): ErrosP
   const minimo =
     campos.estoqueMinimo === inicial?.estoqueMinimo ? undefined : erroQuantidadeDoFormulario(campos.estoqueMinimo);
   if (minimo) erros.estoqueMinimo = minimo;
+  const codigo = limparCodigo(campos.codigoBarras);
+  if (codigo !== '' && !codigoValido(codigo, campos.formatoCodigo ?? undefined)) erros.codigoBarras = MENSAGEM_CODIGO_INVALIDO;
   return erros;
 }
 
@@ -91,5 +105,6 @@ export function produtoDosCampos(campos: CamposProduto, original?: Produto): Nov
     estoque_minimo: estoqueMinimo,
     unidade: campos.unidade,
     ativo: true,
+    codigo_barras: limparCodigo(campos.codigoBarras) || null,
   };
 }

@@ -14,6 +14,7 @@ import {
 import type { Cliente } from '../clientes/Cliente';
 import { reais } from '../core/dinheiro';
 import { centavosTexto, dataCurta, moeda, quantidade } from '../core/Formatos';
+import { textoQuantidade, unidadeFracionaria } from '../core/quantidades';
 import { BotaoDialogo } from '../ui/BotaoDialogo';
 import { CampoMoeda } from '../ui/CampoMoeda';
 import { Dialogo } from '../ui/Dialogo';
@@ -130,7 +131,10 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
             {itens.map((item) => (
               <li key={item.produto.id}>
                 <span className="pagamento-item-nome">
-                  {quantidade(item.quantidade)}x {prefixoVisivel(item.produto.nome)}
+                  {unidadeFracionaria(item.produto.unidade)
+                    ? `${textoQuantidade(item.quantidade, item.produto.unidade)} x `
+                    : `${quantidade(item.quantidade)}x `}
+                  {prefixoVisivel(item.produto.nome)}
                 </span>
                 <span className="pagamento-item-total">{moeda(reais(subtotalLinhaCentavos(item)))}</span>
               </li>

@@ -2,6 +2,7 @@ import type { Linha, Valor } from '../core/Conexao';
 import { centavos, reais, subtotalCentavos } from '../core/dinheiro';
 import { numeroOuNulo, textoOuNulo } from '../core/colunas';
 import { dataHoraBanco } from '../core/Formatos';
+import { unidadeFracionaria } from '../core/quantidades';
 import type { Produto } from '../produtos/Produto';
 
 export type StatusVenda = 'ATIVA' | 'CANCELADA';
@@ -51,6 +52,8 @@ export interface VendaItem {
   quantidade: number;
   preco_unitario: number;
   subtotal: number;
+  /** Only on a line sold by weight or volume: its unit ("KG", "L"), shown with three decimals. */
+  unidade?: string;
 }
 
 /**
@@ -59,7 +62,7 @@ export interface VendaItem {
  */
 export interface ItemCarrinho {
   produto: ProdutoGravado;
-  /** Whole units, 1 or more, in the wizard. */
+  /** Whole units, 1 or more; thousandths above 0 for a product sold by weight or volume. */
   quantidade: number;
 }
 
@@ -68,9 +71,6 @@ function obrigatorio(linha: Linha, coluna: string): Valor {
   if (valor === null || valor === undefined) throw new Error(`A venda lida não tem "${coluna}".`);
   return valor;
 }
-
-
-
 
 /** A row of `vendas` (optionally with `cliente_nome`) as a record. */
 export function vendaDeLinha(linha: Linha): Venda {
@@ -121,13 +121,20 @@ export function vendaParaLinha(venda: NovaVenda | Venda): Linha {
   return linha;
 }
 
+/** The `unidade` a sale line carries: only a fractional one, so a whole-unit line reads as it always did. */
+function unidadeFracionadaDe(unidade: string | null): Pick<VendaItem, 'unidade'> {
+  return unidade !== null && unidadeFracionaria(unidade) ? { unidade } : {};
+}
+
 /** A row of `venda_itens` as the line screens and the receipt show. */
 export function vendaItemDeLinha(linha: Linha): VendaItem {
+  const unidade = textoOuNulo(linha.unidade);
   return {
     nome: String(linha.nome_produto_snapshot ?? ''),
     quantidade: Number(linha.quantidade ?? 0),
     preco_unitario: Number(linha.preco_unitario_venda ?? 0),
     subtotal: Number(linha.subtotal ?? 0),
+    ...unidadeFracionadaDe(unidade),
   };
 }
 
@@ -138,6 +145,7 @@ export function vendaItemDeCarrinho(item: ItemCarrinho): VendaItem {
     quantidade: item.quantidade,
     preco_unitario: item.produto.preco_venda,
     subtotal: reais(subtotalLinhaCentavos(item)),
+    ...unidadeFracionadaDe(item.produto.unidade),
   };
 }
 

@@ -50,9 +50,7 @@ async function vender(loja: Loja, sorte: Aleatorio): Promise<void> {
   while (escolhidos.size < linhas) escolhidos.add(sorte.escolher(loja.produtos));
   const itens = [...escolhidos].map((p) => linhaCarrinho(p, sorte.inteiro(1, 8)));
   const forma = sorte.escolher<FormaPagamento>(['DINHEIRO', 'PIX', 'DEBITO', 'CREDITO', 'FIADO', 'FIADO']);
-  const aberto = await loja.caixa.caixaAberto();
   await loja.vendas.finalizarVenda({
-    caixaId: aberto?.id ?? null,
     clienteId: forma === 'FIADO' || sorte.chance(0.3) ? sorte.escolher(loja.clientes) : null,
     dataVencimento: null,
     formaPagamento: forma,

@@ -56,8 +56,6 @@ export function usePagamento({ itens, cliente, aoGravar }: OpcoesPagamento): Pag
         return;
       }
       const gravando = vendas.finalizarVenda({
-        // Read by the sale's own statement: no trip to the database before the write.
-        caixaId: 'aberto',
         clienteId: cliente?.id ?? null,
         dataVencimento: estado.vencimento ? textoIsoLocal(estado.vencimento) : null,
         formaPagamento: estado.forma,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../core/AppDatabase';
-import type { InstrucaoSql, ResultadoSql, Valor } from '../plataforma/sqlite/MotorSql';
+import type { InstrucaoSql, ResultadoSql } from '../plataforma/sqlite/MotorSql';
 import { BancoIndisponivelError } from '../plataforma/sqlite/erros';
 import { MotorMemoria } from '../plataforma/sqlite/testes/MotorMemoria';
 import { cadastrarProduto, linhaCarrinho, vendaDinheiro } from './testes/apoio';
@@ -19,21 +19,19 @@ class GuardaMemoria implements GuardaVendaEmCurso {
   };
 }
 
-/** A database whose worker "dies" at `momento`: before the sale's batch runs, or right after its COMMIT ran. */
+/**
+ * A database whose worker "dies" on the sale's batch (BEGIN, statements, COMMIT in one request):
+ * before running it, or right after it ran, committed, with the reply lost.
+ */
 class MotorQueMorre extends MotorMemoria {
-  momento: 'lote' | 'commit' | null = null;
-
-  override async executar(sql: string, args?: Valor[]): Promise<ResultadoSql> {
-    if (this.momento === 'commit' && sql === 'COMMIT') {
-      await super.executar(sql, args);
-      throw new BancoIndisponivelError('terminated');
-    }
-    return super.executar(sql, args);
-  }
+  momento: 'antes' | 'depois' | null = null;
 
   override async executarLote(instrucoes: readonly InstrucaoSql[]): Promise<ResultadoSql[]> {
-    if (this.momento === 'lote') throw new BancoIndisponivelError('terminated');
-    return super.executarLote(instrucoes);
+    const venda = instrucoes.some((i) => i.sql === 'COMMIT');
+    if (venda && this.momento === 'antes') throw new BancoIndisponivelError('terminated');
+    const resultados = await super.executarLote(instrucoes);
+    if (venda && this.momento === 'depois') throw new BancoIndisponivelError('terminated');
+    return resultados;
   }
 }
 
@@ -57,7 +55,7 @@ describe('a venda que ficou em dúvida depois de uma queda', () => {
 
   it('o banco parou depois do COMMIT: depois de recarregar, o app diz que a venda nº 1 foi salva, uma vez só', async () => {
     const { motor, banco, guarda, venda } = await loja();
-    motor.momento = 'commit';
+    motor.momento = 'depois';
     await expect(new VendaService(banco, guarda).finalizarVenda(venda)).rejects.toBeInstanceOf(BancoIndisponivelError);
     motor.momento = null;
 
@@ -72,7 +70,7 @@ describe('a venda que ficou em dúvida depois de uma queda', () => {
   it('o banco parou antes de gravar: depois de recarregar, o app diz que a venda não foi salva, com o total e a hora', async () => {
     vi.useFakeTimers({ now: new Date(2024, 4, 10, 14, 3, 20), toFake: ['Date'] });
     const { motor, banco, guarda, venda } = await loja();
-    motor.momento = 'lote';
+    motor.momento = 'antes';
     await expect(new VendaService(banco, guarda).finalizarVenda(venda)).rejects.toBeInstanceOf(BancoIndisponivelError);
     motor.momento = null;
 

@@ -56,13 +56,16 @@ export function guardaVendaNavegador(): GuardaVendaEmCurso | null {
 }
 
 /**
- * Runs the sale's write with the note kept while it runs. It goes once the write settled, except
- * when the database stopped answering (the COMMIT may or may not have reached the file).
+ * Runs the sale's write, which notes the sale (`anotar`) right before it goes to the database. The
+ * note goes once the write settled, except when the database stopped answering (the COMMIT may or
+ * may not have reached the file).
  */
-export async function comNotaDaVenda<T>(guarda: GuardaVendaEmCurso | null, nota: NotaVendaEmCurso, gravar: () => Promise<T>): Promise<T> {
-  guarda?.guardar(nota);
+export async function comNotaDaVenda<T>(
+  guarda: GuardaVendaEmCurso | null,
+  gravar: (anotar: (nota: NotaVendaEmCurso) => void) => Promise<T>,
+): Promise<T> {
   try {
-    const venda = await gravar();
+    const venda = await gravar((nota) => guarda?.guardar(nota));
     guarda?.apagar();
     return venda;
   } catch (erro) {

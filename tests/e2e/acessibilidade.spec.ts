@@ -35,14 +35,13 @@ async function semear(page: Page): Promise<void> {
         latitude: -23.55, longitude: -46.63, observacoes: null, ativo: true,
       });
       await s.caixa.abrirCaixa(100);
-      const caixa = await s.caixa.caixaAberto();
       const [pao] = (await s.produtos.listar()).filter((p) => p.id === paoId);
       await s.vendas.finalizarVenda({
-        caixaId: caixa?.id ?? null, clienteId: null, dataVencimento: null, formaPagamento: 'DINHEIRO',
+        clienteId: null, dataVencimento: null, formaPagamento: 'DINHEIRO',
         itens: [{ produto: pao, quantidade: 10 }], desconto: 0, valorRecebido: 10,
       });
       await s.vendas.finalizarVenda({
-        caixaId: caixa?.id ?? null, clienteId, dataVencimento: null, formaPagamento: 'FIADO',
+        clienteId, dataVencimento: null, formaPagamento: 'FIADO',
         itens: [{ produto: pao, quantidade: 20 }], desconto: 0, valorRecebido: null,
       });
       await s.contas.inserirContaPagar({

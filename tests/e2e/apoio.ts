@@ -18,6 +18,16 @@ export async function abrirApp(page: Page, { introducao = false, splashMs = 0 } 
   if (!introducao) await expect(page.getByText('Vendelo Pdv', { exact: true }).first()).toBeVisible();
 }
 
+/** The sale's product picker sheet. */
+export function folha(page: Page) {
+  return page.locator('ion-modal.folha-produtos');
+}
+
+/** A product tile of the picker's "TODOS OS PRODUTOS" grid (the best sellers grid has three per row). */
+export function mosaico(page: Page, nome: string) {
+  return folha(page).locator('.folha-produtos-grade.duas .mosaico').filter({ hasText: nome });
+}
+
 /** Runs SQL on the app's own database through the test build's door. */
 export async function sql(page: Page, comando: string, args: Valor[] = []): Promise<Record<string, Valor>[]> {
   await page.waitForFunction(() => window.__pdv !== undefined);
@@ -110,7 +120,6 @@ export interface ItemVendido {
 
 export interface OpcoesVenda {
   clienteId?: number | null;
-  caixaId?: number | null;
   desconto?: number;
   /** Cash handed over, for "DINHEIRO". */
   valorRecebido?: number | null;
@@ -124,7 +133,6 @@ export interface OpcoesVenda {
  */
 export async function venderPelaLoja(page: Page, itens: ItemVendido[], forma: FormaPagamento, o: OpcoesVenda = {}): Promise<Venda> {
   const venda: Omit<VendaAFinalizar, 'itens'> = {
-    caixaId: o.caixaId ?? null,
     clienteId: o.clienteId ?? null,
     dataVencimento: o.dataVencimento ?? null,
     formaPagamento: forma,

@@ -434,16 +434,18 @@ test.describe('restaurar', () => {
     await abrirApp(page);
     await abrirBackup(page);
     const nome = await fazerBackup(page);
-    // The same schema as version 1 had it: no settlement date (nor the indexes and triggers over
-    // it added since), timestamps written in UTC.
+    // The same schema as version 1 had it: no settlement date nor product codes (nor the indexes
+    // and triggers over them added since), timestamps written in UTC.
     const atual = await bytesDoBackup(page, nome);
-    const sobreQuitacao = (await consultarImagem(
+    const posteriores = (await consultarImagem(
       atual,
-      "SELECT type, name FROM sqlite_master WHERE type IN ('index', 'trigger') AND sql LIKE '%data_quitacao%'",
+      "SELECT type, name FROM sqlite_master WHERE type IN ('index', 'trigger') AND (sql LIKE '%data_quitacao%' OR sql LIKE '%codigo_ba%')",
     )) as { type: string; name: string }[];
     const v1 = await editarImagem(atual, [
-      ...sobreQuitacao.map(({ type, name }) => `DROP ${type} "${name}"`),
+      ...posteriores.map(({ type, name }) => `DROP ${type} "${name}"`),
       'ALTER TABLE fiados DROP COLUMN data_quitacao',
+      'ALTER TABLE produtos DROP COLUMN codigo_barras',
+      'ALTER TABLE produtos DROP COLUMN codigo_balanca',
       "INSERT INTO vendas (numero, data_venda, subtotal, total, forma_pagamento) VALUES (7, '2024-05-10 15:00:00', 3, 3, 'PIX')",
       "INSERT OR REPLACE INTO configuracoes (chave, valor) VALUES ('onboarding_visto', '1')",
       'PRAGMA user_version = 1',
@@ -454,7 +456,7 @@ test.describe('restaurar', () => {
     await Promise.all([page.waitForEvent('load'), dialogo(page, 'Backup restaurado! ✅').getByRole('button', { name: 'OK' }).click()]);
     await expect(page.getByText('Vendelo Pdv', { exact: true }).first()).toBeVisible();
 
-    expect(await sql(page, 'PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await sql(page, 'PRAGMA user_version')).toEqual([{ user_version: 4 }]);
     expect(await sql(page, 'SELECT data_venda FROM vendas WHERE numero = 7')).toEqual([{ data_venda: '2024-05-10 12:00:00' }]);
     expect(await sql(page, "SELECT COUNT(*) AS n FROM pragma_table_info('fiados') WHERE name = 'data_quitacao'")).toEqual([{ n: 1 }]);
   });

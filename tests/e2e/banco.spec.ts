@@ -2,7 +2,7 @@
 // a bad file or a killed page must never do to the shop's data.
 import { expect, test, type Page } from '@playwright/test';
 import { CRIAR_INDICES, CRIAR_TABELAS } from '../../src/core/esquema';
-import { imagem, ler, TABELAS_V1 } from '../../src/core/testes/imagens';
+import { imagem, INDICES_V3, ler, TABELAS_V1 } from '../../src/core/testes/imagens';
 import { abrirApp, cadastrarProduto, escreverNaPagina, semearMuitosClientes, sql, venderPelaLoja } from './apoio';
 
 const INVALIDO = 'Este arquivo não parece ser um backup válido do Vendelo Pdv. Nenhum dado foi alterado.';
@@ -53,9 +53,9 @@ async function semear(page: Page, ...nomes: string[]): Promise<void> {
   for (const nome of nomes) await sql(page, 'INSERT INTO clientes (nome) VALUES (?)', [nome]);
 }
 
-/** A file of this app's schema at `versao` holding one customer. */
-async function arquivoDoApp(nome: string, versao: number, tabelas = CRIAR_TABELAS): Promise<number[]> {
-  return Array.from(await imagem([...tabelas, ...CRIAR_INDICES, `INSERT INTO clientes (nome) VALUES ('${nome}')`, `PRAGMA user_version = ${versao}`]));
+/** A file of this app's schema at `versao` (its tables and indexes) holding one customer. */
+async function arquivoDoApp(nome: string, versao: number, tabelas = CRIAR_TABELAS, indices = CRIAR_INDICES): Promise<number[]> {
+  return Array.from(await imagem([...tabelas, ...indices, `INSERT INTO clientes (nome) VALUES ('${nome}')`, `PRAGMA user_version = ${versao}`]));
 }
 
 test.describe('backup e restauração no armazenamento de verdade', () => {
@@ -115,11 +115,11 @@ test.describe('backup e restauração no armazenamento de verdade', () => {
   test('um arquivo da versão 1 é restaurado e atualizado', async ({ page }) => {
     await abrirApp(page);
     await semear(page, 'Atual');
-    const fiadosV1 = TABELAS_V1;
-    expect(await comArquivo(page, 'restaurarBackup', { bytes: await arquivoDoApp('Antiga', 1, fiadosV1) })).toBe('ok');
+    expect(await comArquivo(page, 'restaurarBackup', { bytes: await arquivoDoApp('Antiga', 1, TABELAS_V1, INDICES_V3) })).toBe('ok');
     expect(await clientes(page)).toEqual(['Antiga']);
     expect((await sql(page, 'PRAGMA table_info(fiados)')).map((c) => c.name)).toContain('data_quitacao');
-    expect(await sql(page, 'PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect((await sql(page, 'PRAGMA table_info(produtos)')).map((c) => c.name)).toContain('codigo_barras');
+    expect(await sql(page, 'PRAGMA user_version')).toEqual([{ user_version: 4 }]);
   });
 
   test('um arquivo com gatilho, visão e tabela próprios entra só com as linhas: a próxima venda não apaga nada', async ({ page }) => {
@@ -378,12 +378,13 @@ test.describe('uma venda em dúvida depois que o processo do banco parou', () =>
       const produtoId = await cadastrarProduto(page, { nome: 'Pão', preco_venda: 12.5, estoque_atual: 10 });
       const tema = quando === 'COMMIT' ? 'claro' : 'escuro';
       await sql(page, "INSERT INTO configuracoes (chave, valor) VALUES ('tema', ?) ON CONFLICT (chave) DO UPDATE SET valor = excluded.valor", [tema]);
-      // The database worker ends as soon as the sale's COMMIT (or its batch) has been posted.
+      // The database worker ends right before the sale's batch is posted, or right after it ran.
       await page.evaluate((momento) => {
         const postar = Worker.prototype.postMessage;
         Worker.prototype.postMessage = function (this: Worker, mensagem: unknown, opcoes?: Transferable[] | StructuredSerializeOptions) {
-          const pedido = mensagem as { op?: string; sql?: string };
-          const alvo = momento === 'COMMIT' ? pedido.op === 'executar' && pedido.sql === 'COMMIT' : pedido.op === 'executarLote';
+          // The sale goes as one batch: BEGIN, its statements, COMMIT.
+          const pedido = mensagem as { op?: string; instrucoes?: { sql: string }[] };
+          const alvo = pedido.op === 'executarLote' && (pedido.instrucoes ?? []).some((i) => i.sql === 'COMMIT');
           if (alvo && momento !== 'COMMIT') {
             this.terminate();
             return;

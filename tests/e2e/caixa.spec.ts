@@ -43,7 +43,7 @@ test.describe('abrir, movimentar e fechar o caixa', () => {
     const caixaId = await caixaAbertoId(page);
     for (const [preco, forma] of [[50, 'PIX'], [30, 'DINHEIRO']] as const) {
       const produtoId = await cadastrarProduto(page, { nome: `Produto ${preco}`, preco_venda: preco });
-      await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], forma, { caixaId });
+      await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], forma);
     }
 
     await page.getByRole('button', { name: 'Sangria' }).click();
@@ -130,11 +130,10 @@ test.describe('abrir, movimentar e fechar o caixa', () => {
   test('uma contagem certa fica verde mesmo quando a soma do livro-caixa não dá centavos exatos', async ({ page }) => {
     await abrirTelaCaixa(page);
     await abrirCaixa(page, '');
-    const caixaId = await caixaAbertoId(page);
     // 0.1 + 0.2 is 0.30000000000000004 in floating point.
     for (const preco of [0.1, 0.2]) {
       const produtoId = await cadastrarProduto(page, { nome: `Bala ${preco}`, preco_venda: preco });
-      await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], 'PIX', { caixaId });
+      await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], 'PIX');
     }
     await page.getByRole('button', { name: 'Voltar' }).click();
     await page.getByRole('button', { name: /CAIXA ABERTO/ }).click();
@@ -200,10 +199,9 @@ test.describe('entradas recusadas', () => {
 test('o fechamento mostra as vendas por forma e o dinheiro esperado na gaveta; o esperado gravado segue o do sistema', async ({ page }) => {
   await abrirTelaCaixa(page);
   await abrirCaixa(page, '5000');
-  const caixaId = await caixaAbertoId(page);
   for (const [forma, total] of [['DINHEIRO', 30], ['PIX', 20], ['CREDITO', 10.1]] as const) {
     const produtoId = await cadastrarProduto(page, { nome: `Produto ${total}`, preco_venda: total });
-    await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], forma, { caixaId });
+    await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], forma);
   }
   await page.getByRole('button', { name: 'Sangria' }).click();
   const sangria = page.getByRole('dialog', { name: 'Sangria (retirar do caixa)' });

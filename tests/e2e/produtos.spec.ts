@@ -247,7 +247,7 @@ test.describe('cadastro de produtos', () => {
 });
 
 test.describe('lista e busca', () => {
-  test('filtra a cada tecla, sem tirar acentos, e o botão de limpar traz todos de volta', async ({ page }) => {
+  test('filtra a cada tecla, sem distinguir acentos, e o botão de limpar traz todos de volta', async ({ page }) => {
     await abrirApp(page);
     await semear(page, [{ nome: 'Banana prata' }, { nome: 'Açúcar' }, { nome: 'abacaxi' }, { nome: 'Bandeja' }]);
     await page.getByRole('button', { name: /^Produtos/ }).click();
@@ -265,7 +265,9 @@ test.describe('lista e busca', () => {
     await expect.poll(() => nomesNaLista(page)).toEqual(['Banana prata']);
 
     await busca.fill('acu');
-    await expect(page.getByText('Nenhum produto encontrado para "acu".')).toBeVisible();
+    await expect.poll(() => nomesNaLista(page)).toEqual(['Açúcar']);
+    await busca.fill('acux');
+    await expect(page.getByText('Nenhum produto encontrado para "acux".')).toBeVisible();
     await busca.fill('Açú');
     await expect.poll(() => nomesNaLista(page)).toEqual(['Açúcar']);
 
@@ -300,8 +302,9 @@ test.describe('lista e busca', () => {
     const casos: [string, string, string][] = [
       ['Negativo', '⚠ -2', VERMELHO],
       ['No mínimo', '5 UN', LARANJA],
-      ['Acima', '6 KG', CINZA],
-      ['Fracionado', '3 L', CINZA],
+      // Kilos and litres keep their grams and millilitres.
+      ['Acima', '6,000 kg', CINZA],
+      ['Fracionado', '2,500 L', CINZA],
     ];
     for (const [nome, texto, cor] of casos) {
       const rotulo = cartao(page, nome).locator('.rotulo-estoque');
@@ -475,7 +478,7 @@ test.describe('alertas de estoque', () => {
     const alertas = page.getByRole('list', { name: 'Alertas de estoque' }).getByRole('listitem');
     await expect(alertas).toHaveCount(3);
     await expect(alertas.nth(0)).toContainText('Leite');
-    await expect(alertas.nth(0)).toContainText('Estoque: -2 L • Mínimo: 0');
+    await expect(alertas.nth(0)).toContainText('Estoque: -2,000 L • Mínimo: 0,000 L');
     await expect(alertas.nth(0)).toContainText('R$ 5,49');
     await expect(alertas.nth(0).getByLabel('Estoque negativo')).toBeVisible();
     await expect(alertas.nth(1)).toContainText('Pão');
@@ -493,7 +496,7 @@ test.describe('alertas de estoque', () => {
     await expect(alertas.filter({ hasText: 'Pão' })).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Voltar' }).click();
-    await expect(cartao(page, 'Pão').locator('.rotulo-estoque')).toHaveText('13 KG');
+    await expect(cartao(page, 'Pão').locator('.rotulo-estoque')).toHaveText('13,000 kg');
   });
 
   test('sem produtos em falta mostra o aviso de tudo certo; puxar a lista para baixo recarrega', async ({ page }) => {

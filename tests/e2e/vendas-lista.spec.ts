@@ -212,8 +212,8 @@ test.describe('detalhe e cancelamento', () => {
     // The sale was made in a caixa that is closed now; another one is open.
     const [cafe, bolo] = await produtos(page, [[5, 2], [5, 2]]);
     const caixaId = await abrirCaixa(page, 0);
-    await venderPelaLoja(page, [{ produtoId: cafe, quantidade: 3 }], 'PIX', { caixaId });
-    await venderPelaLoja(page, [{ produtoId: cafe, quantidade: 3 }, { produtoId: bolo, quantidade: 2 }], 'PIX', { caixaId, clienteId: joana });
+    await venderPelaLoja(page, [{ produtoId: cafe, quantidade: 3 }], 'PIX');
+    await venderPelaLoja(page, [{ produtoId: cafe, quantidade: 3 }, { produtoId: bolo, quantidade: 2 }], 'PIX', { clienteId: joana });
     await comServicos(page, (s, id) => s.caixa.fecharCaixa(id, 0), caixaId);
     await abrirCaixa(page, 50);
     await page.reload();
@@ -353,7 +353,7 @@ test.describe('textos inteiros a 390 px', () => {
         });
         const venda = (forma: string, cliente: number | null) =>
           s.vendas.finalizarVenda({
-            caixaId: null, clienteId: cliente, dataVencimento: null, formaPagamento: forma,
+            clienteId: cliente, dataVencimento: null, formaPagamento: forma,
             itens: [{ produto, quantidade: 8 }], desconto: 0, valorRecebido: null,
           });
         const cancelada = await venda('CREDITO', clienteId);

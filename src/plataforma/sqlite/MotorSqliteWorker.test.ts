@@ -238,7 +238,7 @@ describe('ida e volta pelo worker', () => {
     { caso: 'uma instrução sem argumentos', pedido: { id: 8, op: 'executarLote', instrucoes: [{ sql: 'SELECT 1' }] } },
     {
       caso: 'uma referência a uma instrução que não veio antes',
-      pedido: { id: 8, op: 'executarLote', instrucoes: [{ sql: 'SELECT ?', args: [{ doComando: 0, coluna: 'x' }] }] },
+      pedido: { id: 8, op: 'executarLote', instrucoes: [{ sql: 'SELECT ?', args: [{ de: 'x', coluna: 'x' }] }] },
     },
   ])('um lote mal formado ($caso) é recusado sem rodar nada', async ({ pedido }) => {
     const { resposta } = await atenderPedido(new MotorMemoria(), pedido);

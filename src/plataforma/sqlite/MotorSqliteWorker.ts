@@ -13,6 +13,7 @@ import {
   type Pulso,
   type ResultadoDe,
 } from './protocolo';
+import { acertoRelogio } from './relogioDaPagina';
 
 /** The two-way channel to the worker, reduced to what the client uses. */
 export interface CanalWorker {
@@ -59,7 +60,10 @@ export const LIMITE_SILENCIO_MS = 30_000;
 export function canalSqliteWorker(): CanalWorker {
   const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
   return {
-    enviar: (pedido, transferir = []) => worker.postMessage(pedido, transferir),
+    enviar: (pedido, transferir = []) => {
+      if (import.meta.env.MODE === 'teste' && !ePulso(pedido)) worker.postMessage(acertoRelogio());
+      worker.postMessage(pedido, transferir);
+    },
     aoReceber: (ouvinte) => worker.addEventListener('message', (evento) => ouvinte(evento.data)),
     aoFalhar: (ouvinte) => {
       worker.addEventListener('error', (evento) => {
