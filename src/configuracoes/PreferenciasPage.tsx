@@ -36,7 +36,7 @@ interface CampoDiasProps {
 function CampoDias({ rotulo, valor, aoMudar }: CampoDiasProps) {
   return (
     <IonInput
-      className="campo campo-dias"
+      className="tema-campo ajustes-campo-dias"
       fill="solid"
       label={rotulo}
       labelPlacement="floating"
@@ -44,7 +44,7 @@ function CampoDias({ rotulo, valor, aoMudar }: CampoDiasProps) {
       value={valor}
       onIonInput={(e) => aoMudar(e.detail.value ?? '')}
     >
-      <span slot="end" className="campo-sufixo">
+      <span slot="end" className="ajustes-campo-sufixo">
         dias
       </span>
     </IonInput>
@@ -88,9 +88,9 @@ export function PreferenciasPage() {
       // In the fixed footer the save button stays in reach, and the snack bar sits above it.
       rodape={
         dias && (
-          <IonButton className="botao-principal" disabled={salvando} onClick={() => void salvar.executar(dias)}>
+          <IonButton className="tema-botao-principal" disabled={salvando} onClick={() => void salvar.executar(dias)}>
             {salvando ? (
-              <IonSpinner className="spinner-botao" name="circular" slot="start" />
+              <IonSpinner className="ajustes-spinner" name="circular" slot="start" />
             ) : (
               <IonIcon aria-hidden="true" icon={saveOutline} slot="start" />
             )}
@@ -106,9 +106,9 @@ export function PreferenciasPage() {
           <Carregando />
         )
       ) : (
-        <div className="form-ajustes">
+        <div className="ajustes-form">
           <h3 className="ajustes-secao">Aparência</h3>
-          <button type="button" className="cartao ajustes-linha" onClick={() => setTemaAberto(true)}>
+          <button type="button" className="tema-cartao ajustes-linha" onClick={() => setTemaAberto(true)}>
             <IonIcon className="ajustes-linha-icone" icon={colorPaletteOutline} aria-hidden="true" />
             <span className="ajustes-linha-textos">
               <span className="ajustes-linha-titulo">Tema do aplicativo</span>

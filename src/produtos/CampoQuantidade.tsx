@@ -31,7 +31,7 @@ export function CampoQuantidade({ rotulo, valor, aoMudar, erro }: CampoQuantidad
   return (
     <IonInput
       ref={campo}
-      className={erro ? 'campo ion-invalid ion-touched' : 'campo'}
+      className={erro ? 'tema-campo ion-invalid ion-touched' : 'tema-campo'}
       fill="solid"
       label={rotulo}
       labelPlacement="floating"

@@ -63,7 +63,7 @@ export function CampoMoeda({ rotulo, valor, aoMudar, erro, desabilitado = false,
   return (
     <IonInput
       ref={campo}
-      className={erro ? 'campo ion-invalid ion-touched' : 'campo'}
+      className={erro ? 'tema-campo ion-invalid ion-touched' : 'tema-campo'}
       fill="solid"
       label={rotulo}
       labelPlacement="floating"
