@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { chevronForward, colorPaletteOutline, saveOutline } from 'ionicons/icons';
 import { CHAVE_DIAS_SEM_COMPRAR_CLIENTE, CHAVE_DIAS_VENCIMENTO_FIADO_PADRAO, type ConfigStore } from '../core/ConfigStore';
@@ -8,6 +8,7 @@ import { Pagina } from '../ui/Pagina';
 import { useAindaMontado, usePaginaAtual } from '../ui/navegacao';
 import { useServicos } from '../ui/servicos';
 import { useTemaAtual } from '../ui/tema';
+import { usePrimeiraTeclaSubstitui } from '../ui/usePrimeiraTeclaSubstitui';
 import { TemaDialog } from '../ui/TemaDialog';
 import { useAcao } from '../ui/useAcao';
 import { useCarga } from '../ui/useCarga';
@@ -34,8 +35,11 @@ interface CampoDiasProps {
 }
 
 function CampoDias({ rotulo, valor, aoMudar }: CampoDiasProps) {
+  const campo = useRef<HTMLIonInputElement>(null);
+  usePrimeiraTeclaSubstitui(campo);
   return (
     <IonInput
+      ref={campo}
       className="tema-campo ajustes-campo-dias"
       fill="solid"
       label={rotulo}

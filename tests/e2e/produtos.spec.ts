@@ -660,7 +660,7 @@ async function valoresQuebrados(page: Page, seletor: string): Promise<string[]> 
 }
 
 test.describe('na tela de 390 px', () => {
-  test('um campo com 0 seleciona o zero ao receber o foco: digitar 200 dá 200; os rótulos do formulário cabem', async ({ page }) => {
+  test('um campo com 0: digitar 200 dá 200, não 0200; os rótulos do formulário cabem', async ({ page }) => {
     await abrirProdutos(page);
     await page.getByRole('button', { name: 'Novo produto' }).click();
     await expect(page.getByLabel('Preço de venda (R$) *')).toBeVisible();
