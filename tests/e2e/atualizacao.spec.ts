@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { chromium, expect, test, type Page } from '@playwright/test';
 import { build, type Plugin } from 'vite';
 
@@ -199,6 +200,23 @@ test('o cache guarda todos os arquivos da build e o app passa na verificação d
     const cdp = await contexto.newCDPSession(page);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     expect(installabilityErrors).toEqual([]);
+
+    // Offline, the text is drawn in the app's own font from the cache, not in whatever the machine has.
+    await contexto.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Tema' })).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: 'ion-title' });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    expect(fonts.map((f) => [f.familyName, f.isCustomFont])).toEqual([['Roboto', true]]);
+    await contexto.setOffline(false);
+    const fontes = (await arquivosDa(PASTAS.a)).filter((f) => /\.(woff2?|ttf|otf)$/.test(f));
+    const bytes = await Promise.all(fontes.map(async (f) => gzipSync(await readFile(join(PASTAS.a, f))).length));
+    expect(fontes.length).toBeGreaterThan(0);
+    expect(bytes.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(60 * 1024);
 
     const manifesto = await page.evaluate(async () => (await fetch('/manifest.webmanifest')).json());
     expect(manifesto).toMatchObject({ lang: 'pt-BR', display: 'standalone', start_url: '/' });
