@@ -25,7 +25,7 @@ const LIMITE_OPERACAO_MS = 150_000;
  */
 function cronometrar({ botao, titulo }) {
   const alvo = [...document.querySelectorAll('ion-button, button')].find(
-    (b) => b.textContent?.trim() === botao && b.closest('.pilha-pagina.entrando, ion-modal'),
+    (b) => b.textContent?.trim() === botao && b.closest('.tema-pilha-pagina.entrando, ion-modal'),
   );
   if (!alvo) throw new Error(`Botão não encontrado: ${botao}`);
   return new Promise((resolver, rejeitar) => {
@@ -82,7 +82,7 @@ async function fecharDialogo(pagina, titulo, botao) {
 
 async function abrirTelaBackup(pagina) {
   await pagina.getByRole('button', { name: 'Configurações' }).click();
-  await pagina.locator('.pilha-pagina.entrando').getByRole('button', { name: /^Backup/ }).click();
+  await pagina.locator('.tema-pilha-pagina.entrando').getByRole('button', { name: /^Backup/ }).click();
   await esperar('a tela de backup', pagina.getByText('Backups feitos neste aparelho').waitFor());
 }
 

@@ -129,7 +129,7 @@ async function medirNavegador(navegador, base, nomeArquivo) {
     const primeira = await esperar('a primeira carga do financeiro', pagina.evaluate(cargaNaPagina, { fonte: cargas.toString(), rodadas: 1 }), 60_000);
     const carga = await esperar('as cargas do financeiro', pagina.evaluate(cargaNaPagina, { fonte: cargas.toString(), rodadas: RODADAS }), 120_000);
 
-    const topo = pagina.locator('.pilha-pagina.entrando');
+    const topo = pagina.locator('.tema-pilha-pagina.entrando');
     const hub = [];
     const movimentacoes = [];
     for (let i = 0; i < RODADAS; i++) {

@@ -306,11 +306,11 @@ function medirTecla({ texto, espera }) {
  */
 function medirTeclaCliente({ texto, espera }) {
   const lista = () => {
-    const linhas = [...document.querySelectorAll('.pilha-pagina.entrando .seletor-cliente-resultados [role="listitem"]')];
-    return `${linhas.length}|${linhas.slice(0, 4).map((l) => l.textContent).join('|')}|${document.querySelector('.pilha-pagina.entrando .seletor-cliente-vazio')?.textContent ?? ''}`;
+    const linhas = [...document.querySelectorAll('.tema-pilha-pagina.entrando .seletor-cliente-resultados [role="listitem"]')];
+    return `${linhas.length}|${linhas.slice(0, 4).map((l) => l.textContent).join('|')}|${document.querySelector('.tema-pilha-pagina.entrando .seletor-cliente-vazio')?.textContent ?? ''}`;
   };
   const antes = lista();
-  const entrada = document.querySelector('.pilha-pagina.entrando .seletor-cliente-busca input');
+  const entrada = document.querySelector('.tema-pilha-pagina.entrando .seletor-cliente-busca input');
   return new Promise((resolver) => {
     const inicio = performance.now();
     const desistir = setTimeout(() => {
@@ -346,7 +346,7 @@ async function abrirLoja(contexto, base, perfil) {
 
 /** The dashboard's figures are loaded: its statements no longer queue ahead of ours. */
 async function esperarPainel(pagina) {
-  await esperar('as telas fechadas, de volta ao painel', pagina.waitForFunction(() => document.querySelectorAll('.pilha-pagina').length === 0));
+  await esperar('as telas fechadas, de volta ao painel', pagina.waitForFunction(() => document.querySelectorAll('.tema-pilha-pagina').length === 0));
   await esperar('o botão "NOVA VENDA" do painel', pagina.getByRole('button', { name: 'NOVA VENDA' }).waitFor());
   await esperar('as figuras do painel', (ms) => pagina.waitForFunction(() => !document.body.innerText.includes('R$ --'), null, { timeout: ms }), 60_000);
 }

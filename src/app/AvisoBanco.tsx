@@ -49,7 +49,7 @@ export function AvisoBanco() {
         <IonIcon icon={alertCircleOutline} className="banco-parado-icone" aria-hidden="true" />
         <h1 id="banco-parado-titulo">O app precisa ser recarregado</h1>
         <p>{MENSAGEM_BANCO_INDISPONIVEL}</p>
-        <IonButton className="botao-principal" onClick={() => window.location.reload()}>
+        <IonButton className="tema-botao-principal" onClick={() => window.location.reload()}>
           Recarregar o app
         </IonButton>
       </div>,
@@ -57,7 +57,7 @@ export function AvisoBanco() {
     );
   }
   const cartaoVenda = desfecho && (
-    <div className={`cartao aviso-banco ${desfecho.salva ? 'aviso-banco-salva' : ''}`} role="status">
+    <div className={`tema-cartao aviso-banco ${desfecho.salva ? 'aviso-banco-salva' : ''}`} role="status">
       <IonIcon className="aviso-banco-icone" icon={desfecho.salva ? checkmarkCircleOutline : warningOutline} aria-hidden="true" />
       <span className="aviso-banco-texto">{textoDesfecho(desfecho)}</span>
       <IonButton fill="clear" color="medium" aria-label="Dispensar aviso da venda" title="Dispensar aviso" onClick={() => setDesfecho(null)}>
@@ -75,7 +75,7 @@ export function AvisoBanco() {
   return (
     <>
       {cartaoVenda}
-      <div className="cartao aviso-banco" role="alert">
+      <div className="tema-cartao aviso-banco" role="alert">
         <button type="button" className="aviso-banco-abrir" onClick={() => void abrirBackup()}>
           <IonIcon className="aviso-banco-icone" icon={warningOutline} aria-hidden="true" />
           <span>

@@ -137,7 +137,7 @@ export function ErroInicioPage({ erro, banco }: { erro: unknown; banco: AppDatab
       <p>{mensagem}</p>
       {caso !== 'emUso' && (
         <IonButton
-          className="botao-principal"
+          className="tema-botao-principal"
           onClick={() => {
             setFalha(null);
             exportarDados(caso).catch(() => setFalha('Não foi possível exportar a cópia. Tente de novo.'));
@@ -197,7 +197,7 @@ export function ErroInicioPage({ erro, banco }: { erro: unknown; banco: AppDatab
           </IonButton>
         </>
       )}
-      <IonButton className="botao-principal" fill={caso === 'emUso' ? 'solid' : 'outline'} disabled={restaurando} onClick={() => window.location.reload()}>
+      <IonButton className="tema-botao-principal" fill={caso === 'emUso' ? 'solid' : 'outline'} disabled={restaurando} onClick={() => window.location.reload()}>
         Tentar novamente
       </IonButton>
     </div>

@@ -186,15 +186,15 @@ export function BackupPage() {
   return (
     <Pagina titulo="Backup" aoAtualizar={lista.recarregar}>
       <div className="backup">
-        <section className="cartao backup-destaque">
-          <p className="texto-mudo backup-explicacao">
+        <section className="tema-cartao backup-destaque">
+          <p className="tema-texto-mudo backup-explicacao">
             Como o app funciona 100% offline, o backup é a única forma de proteger seus dados caso o aparelho seja perdido,
             roubado ou trocado.
           </p>
           {lista.dados && (
             <p className="backup-ultimo">{ultimo ? `Último backup: ${dataHoraCurta(ultimo.data)}` : 'Nenhum backup feito ainda.'}</p>
           )}
-          <IonButton className="botao-principal" disabled={ocupado} onClick={() => void fazerBackup.executar()}>
+          <IonButton className="tema-botao-principal" disabled={ocupado} onClick={() => void fazerBackup.executar()}>
             <IonIcon aria-hidden="true" icon={cloudUploadOutline} slot="start" />
             FAZER BACKUP AGORA
           </IonButton>
@@ -207,18 +207,18 @@ export function BackupPage() {
 
         <h2 className="backup-titulo-lista">Backups feitos neste aparelho</h2>
         {lista.dados && backups.length > 0 && (
-          <p className="texto-mudo backup-espaco">Espaço ocupado pelos backups: {tamanhoArquivo(lista.dados.espacoBytes)}</p>
+          <p className="tema-texto-mudo backup-espaco">Espaço ocupado pelos backups: {tamanhoArquivo(lista.dados.espacoBytes)}</p>
         )}
         {lista.carregando && !lista.dados ? (
           <Carregando />
         ) : lista.erro && !lista.dados ? (
           <FalhaCarga texto={lista.erro} aoTentarDeNovo={() => void lista.recarregar()} />
         ) : backups.length === 0 ? (
-          <p className="texto-mudo backup-vazio">Nenhum backup feito ainda.</p>
+          <p className="tema-texto-mudo backup-vazio">Nenhum backup feito ainda.</p>
         ) : (
-          <ul className="lista-cartoes">
+          <ul className="tema-lista-cartoes">
             {backups.map((item) => (
-              <li key={item.registro ? `linha-${item.registro.id}` : `arquivo-${item.nome}`} className="cartao backup-cartao">
+              <li key={item.registro ? `linha-${item.registro.id}` : `arquivo-${item.nome}`} className="tema-cartao backup-cartao">
                 <IonIcon className="backup-cartao-icone" icon={documentTextOutline} aria-hidden="true" />
                 <span className="backup-cartao-textos">
                   <span className="backup-cartao-nome">{item.nome}</span>

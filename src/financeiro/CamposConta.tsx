@@ -39,7 +39,7 @@ export function CamposObrigatorios({
 /** "Salvar conta", or "Salvando..." with a spinner while the save runs. */
 export function BotaoSalvarConta({ salvando, aoSalvar }: { salvando: boolean; aoSalvar: () => void }) {
   return (
-    <IonButton className="botao-principal fin-salvar" disabled={salvando} onClick={aoSalvar}>
+    <IonButton className="tema-botao-principal fin-salvar" disabled={salvando} onClick={aoSalvar}>
       {salvando ? <IonSpinner slot="start" name="circular" className="fin-spinner" /> : <IonIcon aria-hidden="true" slot="start" icon={saveOutline} />}
       {salvando ? 'Salvando...' : 'Salvar conta'}
     </IonButton>

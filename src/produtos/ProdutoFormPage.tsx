@@ -129,7 +129,7 @@ export function ProdutoFormPage({ produto, codigoBarras }: ProdutoFormPageProps)
       }
     >
       <form
-        className="formulario"
+        className="produto-form"
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
@@ -146,7 +146,7 @@ export function ProdutoFormPage({ produto, codigoBarras }: ProdutoFormPageProps)
         />
 
         {categorias !== null && (
-          <div className="linha-categoria">
+          <div className="produto-form-categoria">
             <CampoSelecao
               rotulo="Categoria"
               valor={campos.categoriaId ?? SEM_CATEGORIA}
@@ -162,7 +162,7 @@ export function ProdutoFormPage({ produto, codigoBarras }: ProdutoFormPageProps)
           </div>
         )}
 
-        <div className="linha-codigo">
+        <div className="produto-form-codigo">
           <CampoTexto
             rotulo="Código de barras"
             inputmode="numeric"
@@ -176,7 +176,7 @@ export function ProdutoFormPage({ produto, codigoBarras }: ProdutoFormPageProps)
           <BotaoDoCampo rotulo="Ler código com a câmera" icone={barcodeOutline} aoTocar={() => setLendoCodigo(true)} />
         </div>
 
-        <h3 className="secao-formulario">Preços</h3>
+        <h3 className="produto-form-secao">Preços</h3>
         {/* One under the other: side by side at 390 px their labels would lose their ends. */}
         <CampoMoeda
           rotulo="Preço de venda (R$) *"
@@ -186,8 +186,8 @@ export function ProdutoFormPage({ produto, codigoBarras }: ProdutoFormPageProps)
         />
         <CampoMoeda rotulo="Preço de custo (R$)" valor={campos.precoCusto} aoMudar={(t) => mudar('precoCusto', t)} />
 
-        <h3 className="secao-formulario">Estoque</h3>
-        <div className="linha-campos linha-estoque">
+        <h3 className="produto-form-secao">Estoque</h3>
+        <div className="produto-form-campos produto-form-estoque">
           <CampoQuantidade
             rotulo={edicao ? 'Estoque atual' : 'Estoque inicial'}
             valor={campos.estoque}
@@ -201,7 +201,7 @@ export function ProdutoFormPage({ produto, codigoBarras }: ProdutoFormPageProps)
             aoMudar={(t) => mudar('estoqueMinimo', t)}
           />
           <CampoSelecao
-            className="campo-unidade"
+            className="produto-campo-unidade"
             rotulo="Unidade"
             valor={campos.unidade}
             opcoes={unidades.map((u) => ({ valor: u, texto: u }))}
@@ -219,16 +219,16 @@ export function ProdutoFormPage({ produto, codigoBarras }: ProdutoFormPageProps)
           />
         )}
         {edicao && (
-          <p className="nota-formulario">
+          <p className="produto-form-nota">
             Alterar este número manualmente gera um registro de AJUSTE no extrato de estoque, para manter o histórico
             correto.
           </p>
         )}
 
-        <IonButton type="submit" className="botao-principal" disabled={salvamento.ocupado}>
+        <IonButton type="submit" className="tema-botao-principal" disabled={salvamento.ocupado}>
           {salvamento.ocupado ? (
             <>
-              <IonSpinner name="crescent" className="spinner-botao" />
+              <IonSpinner name="crescent" className="produto-spinner" />
               Salvando...
             </>
           ) : (
@@ -271,7 +271,7 @@ interface BotaoDoCampoProps {
 /** The icon button beside a field (new category, read the code). */
 function BotaoDoCampo({ rotulo, icone, desativado = false, aoTocar }: BotaoDoCampoProps) {
   return (
-    <IonButton fill="clear" className="botao-icone" aria-label={rotulo} title={rotulo} disabled={desativado} onClick={aoTocar}>
+    <IonButton fill="clear" className="produto-botao-icone" aria-label={rotulo} title={rotulo} disabled={desativado} onClick={aoTocar}>
       <IonIcon aria-hidden="true" slot="icon-only" icon={icone} />
     </IonButton>
   );

@@ -17,7 +17,7 @@ interface CampoTextoProps {
 export function CampoTexto({ rotulo, valor, erro, ajuda, inputmode, autocapitalize, limite, aoMudar }: CampoTextoProps) {
   return (
     <IonInput
-      className={erro ? 'campo ion-invalid ion-touched' : 'campo'}
+      className={erro ? 'tema-campo ion-invalid ion-touched' : 'tema-campo'}
       fill="solid"
       label={rotulo}
       labelPlacement="floating"

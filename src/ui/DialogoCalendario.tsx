@@ -44,7 +44,7 @@ export function DialogoCalendario({ aberto, titulo, min, max, valor, aoEscolher,
           max={max}
           value={valor}
         >
-          <div slot="buttons" className="dialogo-acoes">
+          <div slot="buttons" className="tema-dialogo-acoes">
             <BotaoDialogo aoTocar={aoFechar}>Cancelar</BotaoDialogo>
             <BotaoDialogo principal aoTocar={() => void confirmar()}>
               OK

@@ -297,9 +297,9 @@ export function AdicionarProdutosSheet({
       case 'titulo':
         return <h3 className="folha-produtos-secao">{linha.texto}</h3>;
       case 'maisVendidos':
-        return <div className="folha-produtos-grade tres">{linha.produtos.map(mosaico)}</div>;
+        return <div className="folha-produtos-grade folha-produtos-tres">{linha.produtos.map(mosaico)}</div>;
       case 'produtos':
-        return <div className="folha-produtos-grade duas">{linha.produtos.map(mosaico)}</div>;
+        return <div className="folha-produtos-grade folha-produtos-duas">{linha.produtos.map(mosaico)}</div>;
       case 'vazio':
         return <p className="folha-produtos-vazio">Nenhum produto encontrado.</p>;
       case 'categorias':
@@ -470,14 +470,14 @@ function Mosaico({ produto, quantidade, aoTocar, aoTirar }: MosaicoProps) {
   const contagem = pesado ? quantidade : Math.round(quantidade);
   const selecionado = pesado ? contagem > 0 : contagem >= 1;
   return (
-    <div className={['mosaico', selecionado && 'selecionado', pesado && 'pesado'].filter(Boolean).join(' ')}>
+    <div className={['mosaico', selecionado && 'mosaico-selecionado', pesado && 'mosaico-pesado'].filter(Boolean).join(' ')}>
       <button type="button" className="mosaico-tocar" onClick={aoTocar}>
         <span className="mosaico-nome">{prefixoVisivel(produto.nome)}</span>
         <span className="mosaico-preco">{moeda(produto.preco_venda)}</span>
       </button>
       {selecionado && (
         <>
-          <span className={pesado ? 'mosaico-badge pesado' : 'mosaico-badge'}>{pesado ? textoQuantidade(contagem, produto.unidade) : contagem}</span>
+          <span className={pesado ? 'mosaico-badge mosaico-pesado' : 'mosaico-badge'}>{pesado ? textoQuantidade(contagem, produto.unidade) : contagem}</span>
           <button
             type="button"
             className="mosaico-tirar"

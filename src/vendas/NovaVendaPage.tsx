@@ -152,10 +152,10 @@ export function NovaVendaPage() {
         <div className="nova-venda-rodape">
           <div className="nova-venda-resumo">
             <span className="nova-venda-contagem">{textoItens(itens.length)}</span>
-            <span className="nova-venda-total valor-monetario">{moeda(reais(subtotalCarrinhoCentavos(itens)))}</span>
+            <span className="nova-venda-total tema-valor-monetario">{moeda(reais(subtotalCarrinhoCentavos(itens)))}</span>
           </div>
           <IonButton
-            className="botao-principal"
+            className="tema-botao-principal"
             disabled={itens.length === 0 || avancar.ocupado}
             onClick={() => void avancar.executar()}
           >
@@ -177,7 +177,7 @@ export function NovaVendaPage() {
       <div className="nova-venda">
         <SeletorCliente cliente={cliente} aoMudar={setCliente} />
 
-        <IonButton className="botao-principal" fill="outline" onClick={abrirProdutos}>
+        <IonButton className="tema-botao-principal" fill="outline" onClick={abrirProdutos}>
           <IonIcon aria-hidden="true" slot="start" icon={cartOutline} />
           Adicionar produtos
         </IonButton>
@@ -190,7 +190,7 @@ export function NovaVendaPage() {
             <p>Toque em "Adicionar produtos" para começar a venda.</p>
           </div>
         ) : (
-          <ul className="lista-cartoes" aria-label="Itens da venda">
+          <ul className="tema-lista-cartoes" aria-label="Itens da venda">
             {itens.map((item, indice) => (
               <CartaoItem
                 key={item.produto.id}
@@ -241,7 +241,7 @@ function CartaoItem({ item, aoMudar, aoEditarPeso, aoRemover }: CartaoItemProps)
   const { produto } = item;
   const pesado = unidadeFracionaria(produto.unidade);
   return (
-    <li className="cartao nova-venda-item" aria-label={prefixoVisivel(produto.nome)}>
+    <li className="tema-cartao nova-venda-item" aria-label={prefixoVisivel(produto.nome)}>
       <div className="nova-venda-item-topo">
         <div className="nova-venda-item-textos">
           <span className="nova-venda-item-nome">{prefixoVisivel(produto.nome)}</span>
@@ -278,7 +278,7 @@ function CartaoItem({ item, aoMudar, aoEditarPeso, aoRemover }: CartaoItemProps)
             </button>
           </span>
         )}
-        <span className="nova-venda-item-total valor-monetario">{moeda(reais(subtotalLinhaCentavos(item)))}</span>
+        <span className="nova-venda-item-total tema-valor-monetario">{moeda(reais(subtotalLinhaCentavos(item)))}</span>
       </div>
     </li>
   );

@@ -82,19 +82,19 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
         <div className="pagamento-rodape">
           <div className="pagamento-linha-total">
             <span>Subtotal</span>
-            <span className="valor-monetario">{moeda(reais(figuras.subtotal))}</span>
+            <span className="tema-valor-monetario">{moeda(reais(figuras.subtotal))}</span>
           </div>
           {figuras.desconto > 0 && (
             <div className="pagamento-linha-total">
               <span>Desconto</span>
-              <span className="valor-monetario">- {moeda(reais(figuras.desconto))}</span>
+              <span className="tema-valor-monetario">- {moeda(reais(figuras.desconto))}</span>
             </div>
           )}
           <div className="pagamento-linha-total pagamento-total">
             <span>TOTAL</span>
-            <span className="pagamento-total-valor valor-monetario">{moeda(reais(figuras.total))}</span>
+            <span className="pagamento-total-valor tema-valor-monetario">{moeda(reais(figuras.total))}</span>
           </div>
-          <IonButton className="botao-principal" disabled={finalizando} onClick={pagamento.finalizar}>
+          <IonButton className="tema-botao-principal" disabled={finalizando} onClick={pagamento.finalizar}>
             {finalizando ? (
               <>
                 <IonSpinner slot="start" name="circular" className="pagamento-spinner" />
@@ -111,7 +111,7 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
       }
     >
       <div className="pagamento">
-        <section className="cartao pagamento-resumo" aria-label="Resumo da venda">
+        <section className="tema-cartao pagamento-resumo" aria-label="Resumo da venda">
           <div className="pagamento-resumo-topo">
             <span className="pagamento-cliente">{cliente ? prefixoVisivel(cliente.nome) : CONSUMIDOR_PADRAO}</span>
             <IonButton fill="clear" size="small" disabled={finalizando} onClick={() => pagina?.fechar(undefined)}>
@@ -140,7 +140,7 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
           <CampoMoeda rotulo="Desconto (R$)" valor={estado.descontoTexto} aoMudar={pagamento.mudarDesconto} />
         </div>
 
-        <section className="cartao pagamento-formas" aria-label="Pagamento">
+        <section className="tema-cartao pagamento-formas" aria-label="Pagamento">
           <h3 className="pagamento-titulo">Pagamento</h3>
           <div className="pagamento-chips" role="group" aria-label="Forma de pagamento">
             {FORMAS_PAGAMENTO.map((codigo) => (
@@ -165,7 +165,7 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
                   <button
                     type="button"
                     key={nota}
-                    className="pagamento-atalho valor-monetario"
+                    className="pagamento-atalho tema-valor-monetario"
                     onClick={() => pagamento.mudarRecebido(centavosTexto(nota))}
                   >
                     {moeda(reais(nota))}
@@ -173,7 +173,7 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
                 ))}
               </div>
               <p className="pagamento-troco">
-                Troco: <span className="valor-monetario">{moeda(reais(figuras.troco))}</span>
+                Troco: <span className="tema-valor-monetario">{moeda(reais(figuras.troco))}</span>
               </p>
             </div>
           )}

@@ -4,7 +4,7 @@ import { imagemDeCodigo, instalarCameraFalsa, mostrarNaCamera } from './cameraFa
 
 /** The page on top of the navigation stack (the ones below stay mounted, hidden). */
 function topo(page: Page) {
-  return page.locator('.pilha-pagina.entrando');
+  return page.locator('.tema-pilha-pagina.entrando');
 }
 
 function folha(page: Page) {
@@ -16,7 +16,7 @@ function camera(page: Page) {
 }
 
 function mosaico(page: Page, nome: string) {
-  return folha(page).locator('.folha-produtos-grade.duas .mosaico').filter({ hasText: nome });
+  return folha(page).locator('.folha-produtos-grade.folha-produtos-duas .mosaico').filter({ hasText: nome });
 }
 
 /** Every request the page makes; `deFora` gives those that left the app's own origin. */
@@ -193,8 +193,8 @@ for (const tema of ['claro', 'escuro'] as const) {
 
     const busca = topo(page).getByRole('searchbox', { name: 'Buscar produto pelo nome' });
     await busca.fill('400638');
-    await expect(topo(page).locator('.cartao').filter({ hasText: 'Achocolatado 400g' })).toBeVisible();
-    await expect(topo(page).locator('.cartao').filter({ hasText: 'Leite integral' })).toHaveCount(0);
+    await expect(topo(page).locator('.tema-cartao').filter({ hasText: 'Achocolatado 400g' })).toBeVisible();
+    await expect(topo(page).locator('.tema-cartao').filter({ hasText: 'Leite integral' })).toHaveCount(0);
   });
 
   test(`tema ${tema}: as preferências guardam o formato das etiquetas de balança`, async ({ page }) => {
