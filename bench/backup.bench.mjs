@@ -22,7 +22,7 @@ const ALVO_MS = 5000;
  */
 function cronometrar({ botao, titulo }) {
   const alvo = [...document.querySelectorAll('ion-button, button')].find(
-    (b) => b.textContent?.trim() === botao && b.closest('.pilha-pagina.entrando, ion-modal'),
+    (b) => b.textContent?.trim() === botao && b.closest('.tema-pilha-pagina.entrando, ion-modal'),
   );
   if (!alvo) throw new Error(`Botão não encontrado: ${botao}`);
   return new Promise((resolver, rejeitar) => {
@@ -85,7 +85,7 @@ async function medir(navegador, base, nomeArquivo) {
     await usarBancoServido(pagina, nomeArquivo);
     await pagina.goto(`${base}/?splash-ms=0&pular-introducao=1`);
     await pagina.getByRole('button', { name: 'Configurações' }).click();
-    await pagina.locator('.pilha-pagina.entrando').getByRole('button', { name: /^Backup/ }).click();
+    await pagina.locator('.tema-pilha-pagina.entrando').getByRole('button', { name: /^Backup/ }).click();
     await pagina.getByText('Backups feitos neste aparelho').waitFor();
 
     const backups = [];
@@ -102,7 +102,7 @@ async function medir(navegador, base, nomeArquivo) {
       // "OK" reloads the app on the restored file; come back to the Backup screen.
       await Promise.all([pagina.waitForEvent('load'), fecharDialogo(pagina, 'Backup restaurado! ✅', 'OK')]);
       await pagina.getByRole('button', { name: 'Configurações' }).click();
-      await pagina.locator('.pilha-pagina.entrando').getByRole('button', { name: /^Backup/ }).click();
+      await pagina.locator('.tema-pilha-pagina.entrando').getByRole('button', { name: /^Backup/ }).click();
       await pagina.getByText('Backups feitos neste aparelho').waitFor();
     }
     return { backups, restauracoes };

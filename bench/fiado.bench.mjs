@@ -62,7 +62,7 @@ async function medirNavegador(navegador, base, nomeArquivo, devedor) {
       pagina.getByRole('group', { name: 'Fiados em aberto' }).filter({ hasNotText: 'R$ --' }).waitFor({ timeout: 60_000 });
     await figuraCarregada();
 
-    const topo = pagina.locator('.pilha-pagina.entrando');
+    const topo = pagina.locator('.tema-pilha-pagina.entrando');
     const lista = [];
     const cliente = [];
     const pagamento = [];

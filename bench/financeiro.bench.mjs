@@ -130,12 +130,12 @@ async function medirNavegador(navegador, base, nomeArquivo) {
     const primeira = await pagina.evaluate(cargaNaPagina, { fonte: cargas.toString(), rodadas: 1 });
     const carga = await pagina.evaluate(cargaNaPagina, { fonte: cargas.toString(), rodadas: RODADAS });
 
-    const topo = pagina.locator('.pilha-pagina.entrando');
+    const topo = pagina.locator('.tema-pilha-pagina.entrando');
     const hub = [];
     const movimentacoes = [];
     for (let i = 0; i < RODADAS; i++) {
-      hub.push(await pagina.evaluate(tocarEEsperar, { botao: 'button.painel-modulo', texto: 'Financeiro', pronto: '.pilha-pagina.entrando .fin-hub-valor' }));
-      movimentacoes.push(await pagina.evaluate(tocarEEsperar, { botao: '.fin-hub', texto: 'Movimentações', pronto: '.pilha-pagina.entrando .fin-movimento' }));
+      hub.push(await pagina.evaluate(tocarEEsperar, { botao: 'button.painel-modulo', texto: 'Financeiro', pronto: '.tema-pilha-pagina.entrando .fin-hub-valor' }));
+      movimentacoes.push(await pagina.evaluate(tocarEEsperar, { botao: '.fin-hub', texto: 'Movimentações', pronto: '.tema-pilha-pagina.entrando .fin-movimento' }));
       await topo.getByRole('button', { name: 'Voltar' }).click();
       await topo.locator('.fin-hub-valor').first().waitFor();
       await topo.getByRole('button', { name: 'Voltar' }).click();

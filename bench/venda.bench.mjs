@@ -289,11 +289,11 @@ function medirTecla({ texto, espera }) {
  */
 function medirTeclaCliente({ texto, espera }) {
   const lista = () => {
-    const linhas = [...document.querySelectorAll('.pilha-pagina.entrando .seletor-cliente-resultados [role="listitem"]')];
-    return `${linhas.length}|${linhas.slice(0, 4).map((l) => l.textContent).join('|')}|${document.querySelector('.pilha-pagina.entrando .seletor-cliente-vazio')?.textContent ?? ''}`;
+    const linhas = [...document.querySelectorAll('.tema-pilha-pagina.entrando .seletor-cliente-resultados [role="listitem"]')];
+    return `${linhas.length}|${linhas.slice(0, 4).map((l) => l.textContent).join('|')}|${document.querySelector('.tema-pilha-pagina.entrando .seletor-cliente-vazio')?.textContent ?? ''}`;
   };
   const antes = lista();
-  const entrada = document.querySelector('.pilha-pagina.entrando .seletor-cliente-busca input');
+  const entrada = document.querySelector('.tema-pilha-pagina.entrando .seletor-cliente-busca input');
   return new Promise((resolver) => {
     const inicio = performance.now();
     const desistir = setTimeout(() => {
@@ -316,9 +316,9 @@ function medirTeclaCliente({ texto, espera }) {
 
 // ---------------------------------------------------------------------------------------------
 
-const TOPO = '.pilha-pagina.entrando';
+const TOPO = '.tema-pilha-pagina.entrando';
 const LINHA_CLIENTE = `${TOPO} .seletor-cliente-resultados [role="listitem"]`;
-const GRADE = 'ion-modal.folha-produtos .folha-produtos-grade.duas .mosaico';
+const GRADE = 'ion-modal.folha-produtos .folha-produtos-grade.folha-produtos-duas .mosaico';
 
 async function abrirLoja(contexto, base, perfil) {
   const pagina = await contexto.newPage();
@@ -333,7 +333,7 @@ async function abrirLoja(contexto, base, perfil) {
 
 /** The dashboard's figures are loaded: its statements no longer queue ahead of ours. */
 async function esperarPainel(pagina) {
-  await pagina.waitForFunction(() => document.querySelectorAll('.pilha-pagina').length === 0);
+  await pagina.waitForFunction(() => document.querySelectorAll('.tema-pilha-pagina').length === 0);
   await pagina.getByRole('button', { name: 'NOVA VENDA' }).waitFor();
   await pagina.waitForFunction(() => !document.body.innerText.includes('R$ --'), null, { timeout: 60_000 });
 }

@@ -37,7 +37,7 @@ export function AvisoBanco() {
         <IonIcon icon={alertCircleOutline} className="banco-parado-icone" aria-hidden="true" />
         <h1 id="banco-parado-titulo">O app precisa ser recarregado</h1>
         <p>{MENSAGEM_BANCO_INDISPONIVEL}</p>
-        <IonButton className="botao-principal" onClick={() => window.location.reload()}>
+        <IonButton className="tema-botao-principal" onClick={() => window.location.reload()}>
           Recarregar o app
         </IonButton>
       </div>,
@@ -52,7 +52,7 @@ export function AvisoBanco() {
   }
 
   return (
-    <div className="cartao aviso-banco" role="alert">
+    <div className="tema-cartao aviso-banco" role="alert">
       <button type="button" className="aviso-banco-abrir" onClick={() => void abrirBackup()}>
         <IonIcon className="aviso-banco-icone" icon={warningOutline} aria-hidden="true" />
         <span>

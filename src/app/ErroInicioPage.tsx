@@ -51,7 +51,7 @@ export function ErroInicioPage({ erro }: { erro: unknown }) {
       <p>{mensagem}</p>
       {caso === 'poolDanificado' && (
         <IonButton
-          className="botao-principal"
+          className="tema-botao-principal"
           onClick={() => {
             setFalhaExportar(null);
             exportarCopia().catch(() => setFalhaExportar('Não foi possível exportar a cópia. Tente de novo.'));
@@ -80,7 +80,7 @@ export function ErroInicioPage({ erro }: { erro: unknown }) {
           </IonButton>
         </>
       )}
-      <IonButton className="botao-principal" fill={caso === 'poolDanificado' ? 'outline' : 'solid'} onClick={() => window.location.reload()}>
+      <IonButton className="tema-botao-principal" fill={caso === 'poolDanificado' ? 'outline' : 'solid'} onClick={() => window.location.reload()}>
         Tentar novamente
       </IonButton>
     </div>

@@ -108,7 +108,7 @@ export function ClienteFormPage({ cliente }: ClienteFormPageProps) {
 
   const campo = (nome: CampoTexto, rotulo: string, extra: Partial<ComponentProps<typeof IonInput>> = {}) => (
     <IonInput
-      className="campo"
+      className="tema-campo"
       fill="solid"
       label={rotulo}
       labelPlacement="floating"
@@ -123,43 +123,43 @@ export function ClienteFormPage({ cliente }: ClienteFormPageProps) {
       titulo={<TituloClientes texto={cliente ? 'Editar cliente' : 'Novo cliente'} />}
       // In the fixed footer the save button stays in reach, and the snack bar sits above it.
       rodape={
-        <IonButton className="botao-principal" disabled={salvando} onClick={() => void salvar.executar()}>
+        <IonButton className="tema-botao-principal" disabled={salvando} onClick={() => void salvar.executar()}>
           {salvando ? <IonSpinner name="circular" slot="start" /> : <IonIcon aria-hidden="true" icon={saveOutline} slot="start" />}
           {salvando ? 'Salvando...' : 'Salvar cliente'}
         </IonButton>
       }
     >
       <div className="form-cliente">
-        <h3 className="form-secao">Dados principais</h3>
+        <h3 className="form-cliente-secao">Dados principais</h3>
         {campo('nome', 'Nome *', {
           autocapitalize: 'words',
-          className: erroNome ? 'campo ion-invalid ion-touched' : 'campo',
+          className: erroNome ? 'tema-campo ion-invalid ion-touched' : 'tema-campo',
           errorText: erroNome,
         })}
         {campo('celular', 'Celular', { type: 'tel', inputmode: 'tel' })}
-        <div className="form-linha">
+        <div className="form-cliente-linha">
           {campo('cpf', 'CPF', { inputmode: 'numeric' })}
           {campo('rg', 'RG')}
         </div>
 
-        <h3 className="form-secao">Endereço</h3>
+        <h3 className="form-cliente-secao">Endereço</h3>
         {campo('cep', 'CEP', { inputmode: 'numeric' })}
-        <div className="form-linha tres-um">
+        <div className="form-cliente-linha form-cliente-tres-um">
           {campo('endereco', 'Endereço')}
           {campo('numero', 'Nº')}
         </div>
         {campo('bairro', 'Bairro')}
-        <div className="form-linha tres-um">
+        <div className="form-cliente-linha form-cliente-tres-um">
           {campo('cidade', 'Cidade')}
           {campo('estado', 'UF', { maxlength: 2, counter: false, autocapitalize: 'characters' })}
         </div>
 
-        <h3 className="form-secao">Localização (mapa)</h3>
-        <div className="cartao form-local" ref={cartaoLocal}>
-          <p className="form-local-texto">
+        <h3 className="form-cliente-secao">Localização (mapa)</h3>
+        <div className="tema-cartao form-cliente-local" ref={cartaoLocal}>
+          <p className="form-cliente-local-texto">
             {local ? `📍 Localização definida (${coordenadaTexto(local)})` : 'Nenhuma localização definida ainda.'}
           </p>
-          <div className="form-local-botoes">
+          <div className="form-cliente-local-botoes">
             <IonButton fill="outline" size="small" disabled={buscando} onClick={() => void busca.executar()}>
               {buscando ? <IonSpinner name="circular" slot="start" /> : <IonIcon aria-hidden="true" icon={searchOutline} slot="start" />}
               Buscar pelo endereço
@@ -169,12 +169,12 @@ export function ClienteFormPage({ cliente }: ClienteFormPageProps) {
               {local ? 'Ajustar no mapa' : 'Marcar no mapa'}
             </IonButton>
           </div>
-          <p className="form-local-aviso">{AVISO_BUSCA_PUBLICA}</p>
+          <p className="form-cliente-local-aviso">{AVISO_BUSCA_PUBLICA}</p>
         </div>
 
-        <h3 className="form-secao">Observações</h3>
+        <h3 className="form-cliente-secao">Observações</h3>
         <IonTextarea
-          className="campo"
+          className="tema-campo"
           fill="solid"
           label="Observações"
           labelPlacement="floating"

@@ -85,7 +85,7 @@ export function ClientesPage() {
   function cartao(cliente: Cliente) {
     const subtitulo = subtituloCliente(cliente);
     return (
-      <div className="cartao cliente-cartao linha-cartao">
+      <div className="tema-cartao cliente-cartao cliente-linha-cartao">
         <button type="button" className="cliente-principal" onClick={() => void editar(cliente)}>
           <InicialCliente nome={cliente.nome} />
           <span className="cliente-textos">
@@ -142,13 +142,13 @@ export function ClientesPage() {
         </IonButton>
       }
     >
-      <div className="tela-lista clientes-tela">
+      <div className="tema-tela-lista clientes-tela">
         <CampoBusca texto={busca} dica="Buscar por nome, celular ou CPF" aoMudar={setBusca} />
         {conteudo}
       </div>
 
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
-        <IonButton className="fab-estendido" onClick={() => void editar()}>
+        <IonButton className="tema-fab-estendido" onClick={() => void editar()}>
           <IonIcon aria-hidden="true" icon={personAdd} />
           Novo cliente
         </IonButton>

@@ -136,15 +136,15 @@ export function BackupPage() {
   return (
     <Pagina titulo="Backup" aoAtualizar={lista.recarregar}>
       <div className="backup">
-        <section className="cartao backup-destaque">
-          <p className="texto-mudo backup-explicacao">
+        <section className="tema-cartao backup-destaque">
+          <p className="tema-texto-mudo backup-explicacao">
             Como o app funciona 100% offline, o backup é a única forma de proteger seus dados caso o aparelho seja perdido,
             roubado ou trocado.
           </p>
           {lista.dados && (
             <p className="backup-ultimo">{ultimo ? `Último backup: ${dataHoraCurta(ultimo.data)}` : 'Nenhum backup feito ainda.'}</p>
           )}
-          <IonButton className="botao-principal" disabled={ocupado} onClick={() => void fazerBackup.executar()}>
+          <IonButton className="tema-botao-principal" disabled={ocupado} onClick={() => void fazerBackup.executar()}>
             <IonIcon aria-hidden="true" icon={cloudUploadOutline} slot="start" />
             FAZER BACKUP AGORA
           </IonButton>
@@ -161,11 +161,11 @@ export function BackupPage() {
         ) : lista.erro && !lista.dados ? (
           <FalhaCarga texto={lista.erro} aoTentarDeNovo={() => void lista.recarregar()} />
         ) : backups.length === 0 ? (
-          <p className="texto-mudo backup-vazio">Nenhum backup feito ainda.</p>
+          <p className="tema-texto-mudo backup-vazio">Nenhum backup feito ainda.</p>
         ) : (
-          <ul className="lista-cartoes">
+          <ul className="tema-lista-cartoes">
             {backups.map((registro) => (
-              <li key={registro.id} className="cartao backup-cartao">
+              <li key={registro.id} className="tema-cartao backup-cartao">
                 <IonIcon className="backup-cartao-icone" icon={documentTextOutline} aria-hidden="true" />
                 <span className="backup-cartao-textos">
                   <span className="backup-cartao-nome">{registro.nome_arquivo}</span>

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { chevronForward, colorPaletteOutline, saveOutline } from 'ionicons/icons';
 import { CHAVE_DIAS_SEM_COMPRAR_CLIENTE, CHAVE_DIAS_VENCIMENTO_FIADO_PADRAO, type ConfigStore } from '../core/ConfigStore';
@@ -8,6 +8,7 @@ import { Pagina } from '../ui/Pagina';
 import { useAindaMontado, usePaginaAtual } from '../ui/navegacao';
 import { useServicos } from '../ui/servicos';
 import { useTemaAtual } from '../ui/tema';
+import { usePrimeiraTeclaSubstitui } from '../ui/usePrimeiraTeclaSubstitui';
 import { TemaDialog } from '../ui/TemaDialog';
 import { useAcao } from '../ui/useAcao';
 import { useCarga } from '../ui/useCarga';
@@ -34,9 +35,12 @@ interface CampoDiasProps {
 }
 
 function CampoDias({ rotulo, valor, aoMudar }: CampoDiasProps) {
+  const campo = useRef<HTMLIonInputElement>(null);
+  usePrimeiraTeclaSubstitui(campo);
   return (
     <IonInput
-      className="campo campo-dias"
+      ref={campo}
+      className="tema-campo ajustes-campo-dias"
       fill="solid"
       label={rotulo}
       labelPlacement="floating"
@@ -44,7 +48,7 @@ function CampoDias({ rotulo, valor, aoMudar }: CampoDiasProps) {
       value={valor}
       onIonInput={(e) => aoMudar(e.detail.value ?? '')}
     >
-      <span slot="end" className="campo-sufixo">
+      <span slot="end" className="ajustes-campo-sufixo">
         dias
       </span>
     </IonInput>
@@ -88,9 +92,9 @@ export function PreferenciasPage() {
       // In the fixed footer the save button stays in reach, and the snack bar sits above it.
       rodape={
         dias && (
-          <IonButton className="botao-principal" disabled={salvando} onClick={() => void salvar.executar(dias)}>
+          <IonButton className="tema-botao-principal" disabled={salvando} onClick={() => void salvar.executar(dias)}>
             {salvando ? (
-              <IonSpinner className="spinner-botao" name="circular" slot="start" />
+              <IonSpinner className="ajustes-spinner" name="circular" slot="start" />
             ) : (
               <IonIcon aria-hidden="true" icon={saveOutline} slot="start" />
             )}
@@ -106,9 +110,9 @@ export function PreferenciasPage() {
           <Carregando />
         )
       ) : (
-        <div className="form-ajustes">
+        <div className="ajustes-form">
           <h3 className="ajustes-secao">Aparência</h3>
-          <button type="button" className="cartao ajustes-linha" onClick={() => setTemaAberto(true)}>
+          <button type="button" className="tema-cartao ajustes-linha" onClick={() => setTemaAberto(true)}>
             <IonIcon className="ajustes-linha-icone" icon={colorPaletteOutline} aria-hidden="true" />
             <span className="ajustes-linha-textos">
               <span className="ajustes-linha-titulo">Tema do aplicativo</span>

@@ -68,7 +68,7 @@ export function MovimentoCaixaDialogo({
       <div className="caixa-campos">
         <CampoMoeda rotulo="Valor (R$)" valor={valor} aoMudar={setValor} autoFocus />
         <IonInput
-          className="campo"
+          className="tema-campo"
           fill="solid"
           label="Motivo"
           labelPlacement="floating"

@@ -50,7 +50,7 @@ export function CampoVencimento({ valor, aoMudar }: { valor: Date | null; aoMuda
             max={diaIso(somarDias(hoje, DIAS_DEPOIS))}
             value={diaIso(valor ?? hoje)}
           >
-            <div slot="buttons" className="dialogo-acoes">
+            <div slot="buttons" className="tema-dialogo-acoes">
               <BotaoDialogo aoTocar={() => setAberto(false)}>Cancelar</BotaoDialogo>
               <BotaoDialogo principal aoTocar={() => void confirmar()}>
                 OK

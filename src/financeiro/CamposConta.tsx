@@ -18,7 +18,7 @@ export function CampoTexto({
 }) {
   return (
     <IonInput
-      className={erro ? 'campo ion-invalid ion-touched' : 'campo'}
+      className={erro ? 'tema-campo ion-invalid ion-touched' : 'tema-campo'}
       fill="solid"
       label={rotulo}
       labelPlacement="floating"
@@ -59,7 +59,7 @@ export function CamposObrigatorios({
 /** "Salvar conta", or "Salvando..." with a spinner while the save runs. */
 export function BotaoSalvarConta({ salvando, aoSalvar }: { salvando: boolean; aoSalvar: () => void }) {
   return (
-    <IonButton className="botao-principal fin-salvar" disabled={salvando} onClick={aoSalvar}>
+    <IonButton className="tema-botao-principal fin-salvar" disabled={salvando} onClick={aoSalvar}>
       {salvando ? <IonSpinner slot="start" name="circular" className="fin-spinner" /> : <IonIcon aria-hidden="true" slot="start" icon={saveOutline} />}
       {salvando ? 'Salvando...' : 'Salvar conta'}
     </IonButton>

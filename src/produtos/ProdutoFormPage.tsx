@@ -105,7 +105,7 @@ export function ProdutoFormPage({ produto }: { produto?: Produto }) {
       }
     >
       <form
-        className="formulario"
+        className="produto-form"
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
@@ -113,7 +113,7 @@ export function ProdutoFormPage({ produto }: { produto?: Produto }) {
         }}
       >
         <IonInput
-          className={erros.nome ? 'campo ion-invalid ion-touched' : 'campo'}
+          className={erros.nome ? 'tema-campo ion-invalid ion-touched' : 'tema-campo'}
           fill="solid"
           label="Nome do produto *"
           labelPlacement="floating"
@@ -124,7 +124,7 @@ export function ProdutoFormPage({ produto }: { produto?: Produto }) {
         />
 
         {categorias !== null && (
-          <div className="linha-categoria">
+          <div className="produto-form-categoria">
             <CampoSelecao
               rotulo="Categoria"
               valor={campos.categoriaId ?? SEM_CATEGORIA}
@@ -133,7 +133,7 @@ export function ProdutoFormPage({ produto }: { produto?: Produto }) {
             />
             <IonButton
               fill="clear"
-              className="botao-icone"
+              className="produto-botao-icone"
               aria-label="Criar nova categoria"
               title="Criar nova categoria"
               disabled={criacaoCategoria.ocupado}
@@ -144,7 +144,7 @@ export function ProdutoFormPage({ produto }: { produto?: Produto }) {
           </div>
         )}
 
-        <h3 className="secao-formulario">Preços</h3>
+        <h3 className="produto-form-secao">Preços</h3>
         {/* One under the other: side by side at 390 px their labels would lose their ends. */}
         <CampoMoeda
           rotulo="Preço de venda (R$) *"
@@ -154,8 +154,8 @@ export function ProdutoFormPage({ produto }: { produto?: Produto }) {
         />
         <CampoMoeda rotulo="Preço de custo (R$)" valor={campos.precoCusto} aoMudar={(t) => mudar('precoCusto', t)} />
 
-        <h3 className="secao-formulario">Estoque</h3>
-        <div className="linha-campos linha-estoque">
+        <h3 className="produto-form-secao">Estoque</h3>
+        <div className="produto-form-campos produto-form-estoque">
           <CampoQuantidade
             rotulo={edicao ? 'Estoque atual' : 'Estoque inicial'}
             valor={campos.estoque}
@@ -169,7 +169,7 @@ export function ProdutoFormPage({ produto }: { produto?: Produto }) {
             aoMudar={(t) => mudar('estoqueMinimo', t)}
           />
           <CampoSelecao
-            className="campo-unidade"
+            className="produto-campo-unidade"
             rotulo="Unidade"
             valor={campos.unidade}
             opcoes={unidades.map((u) => ({ valor: u, texto: u }))}
@@ -177,16 +177,16 @@ export function ProdutoFormPage({ produto }: { produto?: Produto }) {
           />
         </div>
         {edicao && (
-          <p className="nota-formulario">
+          <p className="produto-form-nota">
             Alterar este número manualmente gera um registro de AJUSTE no extrato de estoque, para manter o histórico
             correto.
           </p>
         )}
 
-        <IonButton type="submit" className="botao-principal" disabled={salvamento.ocupado}>
+        <IonButton type="submit" className="tema-botao-principal" disabled={salvamento.ocupado}>
           {salvamento.ocupado ? (
             <>
-              <IonSpinner name="crescent" className="spinner-botao" />
+              <IonSpinner name="crescent" className="produto-spinner" />
               Salvando...
             </>
           ) : (

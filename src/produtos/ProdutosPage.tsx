@@ -102,7 +102,7 @@ export function ProdutosPage() {
         </IonButton>
       }
     >
-      <div className="tela-lista">
+      <div className="tema-tela-lista">
         <CampoBusca texto={busca} dica="Buscar produto pelo nome" aoMudar={setBusca} />
         <ListaVirtual
           itens={produtos ?? []}
@@ -123,7 +123,7 @@ export function ProdutosPage() {
       </div>
 
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
-        <IonButton className="fab-estendido" onClick={() => void abrirFormulario()}>
+        <IonButton className="tema-fab-estendido" onClick={() => void abrirFormulario()}>
           <IonIcon aria-hidden="true" slot="start" icon={cubeOutline} />
           Novo produto
         </IonButton>
@@ -164,19 +164,19 @@ interface CartaoProdutoProps {
 
 function CartaoProduto({ produto, aoAbrir, aoAbrirMenu }: CartaoProdutoProps) {
   return (
-    <div className="cartao cartao-produto" onClick={aoAbrir}>
-      <button type="button" className="cartao-produto-abrir">
-        <span className="avatar avatar-produto" aria-hidden="true">
+    <div className="tema-cartao produto-cartao" onClick={aoAbrir}>
+      <button type="button" className="produto-cartao-abrir">
+        <span className="tema-avatar produto-avatar" aria-hidden="true">
           <IonIcon aria-hidden="true" icon={cubeOutline} />
         </span>
-        <span className="cartao-produto-textos">
-          <span className="cartao-produto-nome">{produto.nome}</span>
-          <span className="cartao-produto-detalhe">
-            <span className="dinheiro">{moeda(produto.preco_venda)}</span> • {produto.categoria_nome ?? 'Sem categoria'}
+        <span className="produto-cartao-textos">
+          <span className="produto-cartao-nome">{produto.nome}</span>
+          <span className="produto-cartao-detalhe">
+            <span className="produto-dinheiro">{moeda(produto.preco_venda)}</span> • {produto.categoria_nome ?? 'Sem categoria'}
           </span>
         </span>
       </button>
-      <span className="cartao-produto-lateral">
+      <span className="produto-cartao-lateral">
         <RotuloEstoque produto={produto} />
         <BotaoMenu rotulo={`Mostrar menu de ${produto.nome}`} aoAbrir={aoAbrirMenu} />
       </span>

@@ -105,7 +105,7 @@ export function GraficoBarras({ dados, series, rotulo }: GraficoBarrasProps) {
 
   if (vazio) return null;
   return (
-    <figure className="cartao grafico-barras" aria-label={rotulo}>
+    <figure className="tema-cartao grafico-barras" aria-label={rotulo}>
       <figcaption className="grafico-valor" aria-live="polite">
         {tocado === null ? (
           'Toque numa barra para ver o valor'
@@ -116,7 +116,7 @@ export function GraficoBarras({ dados, series, rotulo }: GraficoBarrasProps) {
               <span key={s.nome} className="grafico-serie">
                 {i > 0 && ' • '}
                 {series.length > 1 && `${s.nome} `}
-                <span className="valor-moeda">{moeda(dados.series[i][tocado])}</span>
+                <span className="relatorio-moeda">{moeda(dados.series[i][tocado])}</span>
               </span>
             ))}
           </>

@@ -1,6 +1,7 @@
 import { IonInput, type InputCustomEvent, type InputInputEventDetail } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { MoedaInputFormatter } from '../core/Formatos';
+import { usePrimeiraTeclaSubstitui } from './usePrimeiraTeclaSubstitui';
 
 const formatador = new MoedaInputFormatter();
 
@@ -17,10 +18,12 @@ export interface CampoMoedaProps {
 
 /**
  * A money entry field that fills from the right: digits only, at most 12, the caret kept at the
- * end. Every edit goes through `MoedaInputFormatter`.
+ * end. Every edit goes through `MoedaInputFormatter`. The first digits typed replace a prefilled
+ * amount (2000 over "20,00" gives "20,00"); backspace edits it.
  */
 export function CampoMoeda({ rotulo, valor, aoMudar, erro, desabilitado = false, autoFocus = false }: CampoMoedaProps) {
   const campo = useRef<HTMLIonInputElement>(null);
+  usePrimeiraTeclaSubstitui(campo);
 
   useEffect(() => {
     if (!autoFocus) return;
@@ -63,7 +66,7 @@ export function CampoMoeda({ rotulo, valor, aoMudar, erro, desabilitado = false,
   return (
     <IonInput
       ref={campo}
-      className={erro ? 'campo ion-invalid ion-touched' : 'campo'}
+      className={erro ? 'tema-campo ion-invalid ion-touched' : 'tema-campo'}
       fill="solid"
       label={rotulo}
       labelPlacement="floating"

@@ -44,7 +44,7 @@ export function Pagina({ titulo, acoes, rodape, aoAtualizar, semRolagem, voltarD
 
   return (
     <div className="ion-page">
-      <IonHeader className="barra-app">
+      <IonHeader className="tema-barra-app">
         <IonToolbar>
           {pagina && (
             <IonButtons slot="start">
@@ -65,7 +65,7 @@ export function Pagina({ titulo, acoes, rodape, aoAtualizar, semRolagem, voltarD
         )}
         {children}
       </IonContent>
-      {rodape && <IonFooter className="rodape-pagina">{rodape}</IonFooter>}
+      {rodape && <IonFooter className="tema-rodape-pagina">{rodape}</IonFooter>}
     </div>
   );
 }

@@ -174,9 +174,9 @@ export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoRem
       case 'titulo':
         return <h3 className="folha-produtos-secao">{linha.texto}</h3>;
       case 'maisVendidos':
-        return <div className="folha-produtos-grade tres">{linha.produtos.map(mosaico)}</div>;
+        return <div className="folha-produtos-grade folha-produtos-tres">{linha.produtos.map(mosaico)}</div>;
       case 'produtos':
-        return <div className="folha-produtos-grade duas">{linha.produtos.map(mosaico)}</div>;
+        return <div className="folha-produtos-grade folha-produtos-duas">{linha.produtos.map(mosaico)}</div>;
       case 'vazio':
         return <p className="folha-produtos-vazio">Nenhum produto encontrado.</p>;
       case 'categorias':
@@ -265,7 +265,7 @@ interface MosaicoProps {
 function Mosaico({ produto, quantidade, aoTocar, aoTirar }: MosaicoProps) {
   const selecionado = quantidade >= 1;
   return (
-    <div className={selecionado ? 'mosaico selecionado' : 'mosaico'}>
+    <div className={selecionado ? 'mosaico mosaico-selecionado' : 'mosaico'}>
       <button type="button" className="mosaico-tocar" onClick={aoTocar}>
         <span className="mosaico-nome">{produto.nome}</span>
         <span className="mosaico-preco">{moeda(produto.preco_venda)}</span>

@@ -76,10 +76,10 @@ export function NovaVendaPage() {
         <div className="nova-venda-rodape">
           <div className="nova-venda-resumo">
             <span className="nova-venda-contagem">{textoItens(itens.length)}</span>
-            <span className="nova-venda-total valor-monetario">{moeda(reais(subtotalCarrinhoCentavos(itens)))}</span>
+            <span className="nova-venda-total tema-valor-monetario">{moeda(reais(subtotalCarrinhoCentavos(itens)))}</span>
           </div>
           <IonButton
-            className="botao-principal"
+            className="tema-botao-principal"
             disabled={itens.length === 0 || avancar.ocupado}
             onClick={() => void avancar.executar()}
           >
@@ -101,7 +101,7 @@ export function NovaVendaPage() {
       <div className="nova-venda">
         <SeletorCliente cliente={cliente} aoMudar={setCliente} />
 
-        <IonButton className="botao-principal" fill="outline" onClick={abrirProdutos}>
+        <IonButton className="tema-botao-principal" fill="outline" onClick={abrirProdutos}>
           <IonIcon aria-hidden="true" slot="start" icon={cartOutline} />
           Adicionar produtos
         </IonButton>
@@ -114,7 +114,7 @@ export function NovaVendaPage() {
             <p>Toque em "Adicionar produtos" para começar a venda.</p>
           </div>
         ) : (
-          <ul className="lista-cartoes" aria-label="Itens da venda">
+          <ul className="tema-lista-cartoes" aria-label="Itens da venda">
             {itens.map((item, indice) => (
               <CartaoItem
                 key={item.produto.id}
@@ -148,7 +148,7 @@ interface CartaoItemProps {
 function CartaoItem({ item, aoMudar, aoRemover }: CartaoItemProps) {
   const { produto } = item;
   return (
-    <li className="cartao nova-venda-item" aria-label={produto.nome}>
+    <li className="tema-cartao nova-venda-item" aria-label={produto.nome}>
       <div className="nova-venda-item-topo">
         <div className="nova-venda-item-textos">
           <span className="nova-venda-item-nome">{produto.nome}</span>
@@ -171,7 +171,7 @@ function CartaoItem({ item, aoMudar, aoRemover }: CartaoItemProps) {
             <IonIcon icon={addOutline} aria-hidden="true" />
           </button>
         </span>
-        <span className="nova-venda-item-total valor-monetario">{moeda(reais(subtotalLinhaCentavos(item)))}</span>
+        <span className="nova-venda-item-total tema-valor-monetario">{moeda(reais(subtotalLinhaCentavos(item)))}</span>
       </div>
     </li>
   );

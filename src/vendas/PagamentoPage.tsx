@@ -87,19 +87,19 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
         <div className="pagamento-rodape">
           <div className="pagamento-linha-total">
             <span>Subtotal</span>
-            <span className="valor-monetario">{moeda(reais(figuras.subtotal))}</span>
+            <span className="tema-valor-monetario">{moeda(reais(figuras.subtotal))}</span>
           </div>
           {figuras.desconto > 0 && (
             <div className="pagamento-linha-total">
               <span>Desconto</span>
-              <span className="valor-monetario">- {moeda(reais(figuras.desconto))}</span>
+              <span className="tema-valor-monetario">- {moeda(reais(figuras.desconto))}</span>
             </div>
           )}
           <div className="pagamento-linha-total pagamento-total">
             <span>TOTAL</span>
-            <span className="pagamento-total-valor valor-monetario">{moeda(reais(figuras.total))}</span>
+            <span className="pagamento-total-valor tema-valor-monetario">{moeda(reais(figuras.total))}</span>
           </div>
-          <IonButton className="botao-principal" disabled={finalizando} onClick={pagamento.finalizar}>
+          <IonButton className="tema-botao-principal" disabled={finalizando} onClick={pagamento.finalizar}>
             {finalizando ? (
               <>
                 <IonSpinner slot="start" name="circular" className="pagamento-spinner" />
@@ -116,7 +116,7 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
       }
     >
       <div className="pagamento">
-        <section className="cartao pagamento-resumo" aria-label="Resumo da venda">
+        <section className="tema-cartao pagamento-resumo" aria-label="Resumo da venda">
           <div className="pagamento-resumo-topo">
             <span className="pagamento-cliente">{cliente ? cliente.nome : CONSUMIDOR_PADRAO}</span>
             <IonButton fill="clear" size="small" disabled={finalizando} onClick={() => pagina?.fechar(undefined)}>
@@ -142,7 +142,7 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
           <CampoMoeda rotulo="Desconto (R$)" valor={estado.descontoTexto} aoMudar={pagamento.mudarDesconto} />
         </div>
 
-        <section className="cartao pagamento-formas" aria-label="Pagamento">
+        <section className="tema-cartao pagamento-formas" aria-label="Pagamento">
           <h3 className="pagamento-titulo">Pagamento</h3>
           <div className="pagamento-chips" role="group" aria-label="Forma de pagamento">
             {FORMAS_PAGAMENTO.map((codigo) => (
@@ -167,7 +167,7 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
                   <button
                     type="button"
                     key={nota}
-                    className="pagamento-atalho valor-monetario"
+                    className="pagamento-atalho tema-valor-monetario"
                     onClick={() => pagamento.mudarRecebido(centavosTexto(nota))}
                   >
                     {moeda(reais(nota))}
@@ -175,7 +175,7 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
                 ))}
               </div>
               <p className="pagamento-troco">
-                Troco: <span className="valor-monetario">{moeda(reais(figuras.troco))}</span>
+                Troco: <span className="tema-valor-monetario">{moeda(reais(figuras.troco))}</span>
               </p>
             </div>
           )}
@@ -209,7 +209,7 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
             max={diaIso(somarDias(agora, ALCANCE_VENCIMENTO_DIAS))}
             value={diaIso(vencimento ?? somarDias(agora, DIAS_VENCIMENTO_SEM_PRAZO))}
           >
-            <div slot="buttons" className="dialogo-acoes">
+            <div slot="buttons" className="tema-dialogo-acoes">
               <BotaoDialogo aoTocar={() => setCalendarioAberto(false)}>Cancelar</BotaoDialogo>
               <BotaoDialogo principal aoTocar={() => void confirmarVencimento()}>
                 OK

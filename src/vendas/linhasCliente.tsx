@@ -32,7 +32,7 @@ export function LinhaCliente({ cliente, aoEscolher }: { cliente: Cliente; aoEsco
   const contato = contatoDoCliente(cliente);
   return (
     <button type="button" className="seletor-cliente-linha" onClick={aoEscolher}>
-      <span className="avatar seletor-cliente-inicial" aria-hidden="true">
+      <span className="tema-avatar seletor-cliente-inicial" aria-hidden="true">
         {inicialDoNome(cliente.nome)}
       </span>
       <span className="seletor-cliente-textos">

@@ -277,7 +277,7 @@ test.describe('alvos de toque, nomes e camadas', () => {
   test('camadas têm nome, a tela de trás fica inerte e o toolkit fala português', async ({ page }) => {
     await abrirNoTema(page, 'claro');
     await tocar(page, 'NOVA VENDA');
-    const novaVenda = page.locator('.pilha-pagina').last();
+    const novaVenda = page.locator('.tema-pilha-pagina').last();
     await tocar(page, 'Adicionar produtos');
     const folha = page.getByRole('dialog', { name: 'Adicionar produtos' });
     await expect(folha).toBeVisible();
@@ -296,7 +296,7 @@ test.describe('alvos de toque, nomes e camadas', () => {
 
     // A dialog over the dashboard: the dashboard goes inert, and back frees it.
     await page.goBack();
-    const painel = page.locator('.pilha-raiz');
+    const painel = page.locator('.tema-pilha-raiz');
     await expect(botao(page, 'NOVA VENDA')).toBeVisible();
     await tocar(page, 'Tema');
     await expect(page.getByRole('dialog', { name: 'Tema do aplicativo' })).toBeVisible();

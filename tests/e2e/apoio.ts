@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { ServicosApp } from '../../src/app/criarServicos';
 import { clienteVazio, type NovoCliente } from '../../src/clientes/Cliente';
 import type { DadosEmpresa } from '../../src/configuracoes/Empresa';
@@ -212,7 +212,39 @@ export async function paginasParadas(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => {
       const alvo = a.effect instanceof KeyframeEffect ? a.effect.target : null;
-      return !(alvo instanceof Element && alvo.classList.contains('pilha-pagina')) || a.playState !== 'running';
+      return !(alvo instanceof Element && alvo.classList.contains('tema-pilha-pagina')) || a.playState !== 'running';
     }),
   );
+}
+
+/** Opens the app in the stored theme `tema` ("escuro" or "claro") over what `semear` writes, on the dashboard. */
+export async function abrirAppNoTema(page: Page, tema: 'escuro' | 'claro', semear: () => Promise<unknown> = async () => {}): Promise<void> {
+  await abrirApp(page);
+  await semear();
+  await salvarConfiguracao(page, 'tema', tema);
+  await page.reload();
+  await expect(page.locator(`html.tema-${tema}`)).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'NOVA VENDA' })).toBeVisible();
+}
+
+/**
+ * The targets a finger on their centre would miss: what `document.elementFromPoint` finds there
+ * is neither the target nor inside it (a toolkit control counts as its component, which the
+ * document sees from outside). Empty when each one takes the tap.
+ */
+export async function alvosCobertos(alvos: Record<string, Locator>): Promise<string[]> {
+  const cobertos: string[] = [];
+  for (const [nome, alvo] of Object.entries(alvos)) {
+    await expect(alvo, nome).toBeVisible();
+    const tocado = await alvo.evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      const raiz = e.getRootNode();
+      const dono = raiz instanceof ShadowRoot ? raiz.host : e;
+      const no = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (no && (dono.contains(no) || no.contains(dono))) return null;
+      return no ? `${no.tagName.toLowerCase()}${[...no.classList].map((c) => `.${c}`).join('')} "${(no.textContent ?? '').trim().slice(0, 30)}"` : 'nada';
+    });
+    if (tocado) cobertos.push(`${nome}: o toque cai em ${tocado}`);
+  }
+  return cobertos;
 }

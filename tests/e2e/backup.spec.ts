@@ -7,7 +7,7 @@ const NOME_BACKUP = /^PDV_BACKUP_\d{4}-\d{2}-\d{2}_\d{4}\.db$/;
 
 /** The page on top of the navigation stack (the ones below stay mounted, hidden). */
 function topo(page: Page) {
-  return page.locator('.pilha-pagina.entrando');
+  return page.locator('.tema-pilha-pagina.entrando');
 }
 
 async function abrirBackup(page: Page): Promise<void> {
@@ -28,7 +28,7 @@ function dialogo(page: Page, titulo: string) {
 async function fazerBackup(page: Page): Promise<string> {
   await topo(page).getByRole('button', { name: 'FAZER BACKUP AGORA' }).click();
   await expect(dialogo(page, 'Backup criado! ✅')).toBeVisible();
-  const aviso = await page.locator('ion-toast.aviso').last().evaluate((t) => (t as HTMLElement & { message: string }).message);
+  const aviso = await page.locator('ion-toast.tema-aviso').last().evaluate((t) => (t as HTMLElement & { message: string }).message);
   await dialogo(page, 'Backup criado! ✅').getByRole('button', { name: 'Agora não' }).click();
   await expect(dialogo(page, 'Backup criado! ✅')).toBeHidden();
   const nome = String(aviso).replace('Backup criado: ', '');
@@ -321,7 +321,7 @@ test.describe('restaurar', () => {
     for (const [nomeArquivo, tipo, buffer] of casos) {
       await escolherArquivo(page, { name: nomeArquivo, mimeType: tipo, buffer });
       await confirmarRestauracao(page);
-      await expect(page.locator('ion-toast.aviso').last()).toHaveJSProperty('message', INVALIDO);
+      await expect(page.locator('ion-toast.tema-aviso').last()).toHaveJSProperty('message', INVALIDO);
       await expect(page.locator('.backup-ocupado')).toHaveCount(0);
       expect(await retrato(page), nomeArquivo).toEqual(antes);
       expect(await sql(page, 'SELECT * FROM backups'), nomeArquivo).toEqual(linhasAntes);

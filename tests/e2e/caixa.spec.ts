@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, abrirCaixa as abrirCaixaPeloServico, cadastrarProduto, sql, venderPelaLoja } from './apoio';
+import { abrirApp, abrirAppNoTema, abrirCaixa as abrirCaixaPeloServico, alvosCobertos, cadastrarProduto, comServicos, sql, venderPelaLoja } from './apoio';
 
 const VERMELHO = 'rgb(224, 82, 79)';
 const VERDE = 'rgb(47, 168, 102)';
@@ -227,4 +227,42 @@ test('o fechamento mostra as vendas por forma e o dinheiro esperado na gaveta; o
   await fechar.getByRole('button', { name: 'Fechar caixa' }).click();
   await expect(page.getByRole('dialog', { name: 'Caixa fechado' }).getByText('Diferença: R$ 0,00')).toHaveCSS('color', VERDE);
   expect(await sql(page, 'SELECT saldo_esperado, diferenca FROM caixas')).toEqual([{ saldo_esperado: 105.1, diferenca: 0 }]);
+});
+
+test.describe('o caixa e o livro-caixa com entradas continuam à vista e tocáveis', () => {
+  for (const tema of ['escuro', 'claro'] as const) {
+    test(`tema ${tema}: depois de um suprimento e de uma venda`, async ({ page }) => {
+      await abrirAppNoTema(page, tema, async () => {
+        const caixaId = await abrirCaixaPeloServico(page, 50);
+        await comServicos(page, (s, id) => s.caixa.registrarSuprimento(id, 'Troco do banco', 5), caixaId);
+        const produtoId = await cadastrarProduto(page, { nome: 'Bolo de fubá', preco_venda: 12 });
+        await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], 'DINHEIRO', { caixaId });
+      });
+
+      await page.getByRole('button', { name: /CAIXA ABERTO/ }).click();
+      await expect(cartaoSaldo(page)).toContainText('R$ 67,00');
+      const linha = page.locator('.fin-movimento', { hasText: 'Troco do banco' });
+      expect(
+        await alvosCobertos({
+          saldo: page.locator('.caixa-saldo-valor'),
+          'linha do suprimento': linha.locator('.fin-movimento-titulo'),
+          'Fechar caixa': page.getByRole('button', { name: 'Fechar caixa' }),
+          Sangria: page.getByRole('button', { name: 'Sangria' }),
+          Suprimento: page.getByRole('button', { name: 'Suprimento' }),
+        }),
+      ).toEqual([]);
+
+      await page.getByRole('button', { name: 'Voltar' }).click();
+      await page.getByRole('button', { name: /^Financeiro/ }).click();
+      await page.getByRole('button', { name: /^Movimentações/ }).click();
+      const venda = page.locator('.fin-movimento', { hasText: 'Venda nº 1' });
+      expect(
+        await alvosCobertos({
+          'título da venda': venda.locator('.fin-movimento-titulo'),
+          'valor da venda': venda.locator('.fin-movimento-valor'),
+          Voltar: page.getByRole('button', { name: 'Voltar' }),
+        }),
+      ).toEqual([]);
+    });
+  }
 });

@@ -4,7 +4,7 @@ import { abrirApp, comServicos, sql } from './apoio';
 /** Android's back gesture closes the top layer only: a drop-down, a picker, a menu, an introduction page. */
 
 function topo(page: Page) {
-  return page.locator('.pilha-pagina.entrando');
+  return page.locator('.tema-pilha-pagina.entrando');
 }
 
 async function semearProdutos(page: Page, quantos: number): Promise<void> {
@@ -69,7 +69,7 @@ test.describe('voltar fecha só a camada de cima', () => {
     await abrirApp(page);
     await semearProdutos(page, 30);
     await page.getByRole('button', { name: /^Produtos/ }).click();
-    const lista = topo(page).locator('.lista-virtual');
+    const lista = topo(page).locator('.tema-lista-virtual');
     await lista.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const ultimo = topo(page).getByRole('button', { name: 'Mostrar menu de Produto 30' });
     await expect(ultimo).toBeInViewport();

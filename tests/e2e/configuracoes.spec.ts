@@ -3,7 +3,7 @@ import { abrirApp, cadastrarProduto, comServicos, sql, venderPelaLoja } from './
 
 /** The page on top of the navigation stack (the ones below stay mounted, hidden). */
 function topo(page: Page) {
-  return page.locator('.pilha-pagina.entrando');
+  return page.locator('.tema-pilha-pagina.entrando');
 }
 
 async function abrirConfiguracao(page: Page, entrada: 'Empresa' | 'Preferências', titulo: string) {

@@ -5,7 +5,7 @@ import { abrirApp, sql } from './apoio';
 
 /** The page on top of the navigation stack (the ones below stay mounted, hidden). */
 function topo(page: Page) {
-  return page.locator('.pilha-pagina.entrando');
+  return page.locator('.tema-pilha-pagina.entrando');
 }
 
 function campo(page: Page, rotulo: string) {
@@ -44,7 +44,7 @@ async function pagamentoDe1250(page: Page) {
   await page.getByRole('button', { name: 'NOVA VENDA' }).click();
   await topo(page).getByRole('button', { name: 'Adicionar produtos' }).click();
   const folha = page.locator('ion-modal.folha-produtos');
-  const mosaico = (nome: string) => folha.locator('.folha-produtos-grade.duas .mosaico').filter({ hasText: nome }).locator('.mosaico-tocar');
+  const mosaico = (nome: string) => folha.locator('.folha-produtos-grade.folha-produtos-duas .mosaico').filter({ hasText: nome }).locator('.mosaico-tocar');
   for (let i = 0; i < 3; i++) await mosaico('Pão francês').click();
   await mosaico('Coca-Cola 2L').click();
   await folha.getByRole('button', { name: 'CONCLUIR' }).click();

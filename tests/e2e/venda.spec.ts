@@ -22,7 +22,7 @@ const VERDE = 'rgb(47, 168, 102)';
 
 /** The page on top of the navigation stack (the ones below stay mounted, hidden). */
 function topo(page: Page) {
-  return page.locator('.pilha-pagina.entrando');
+  return page.locator('.tema-pilha-pagina.entrando');
 }
 
 function folha(page: Page) {
@@ -31,7 +31,7 @@ function folha(page: Page) {
 
 /** A product tile of the picker's "TODOS OS PRODUTOS" grid (the best sellers grid has three per row). */
 function mosaico(page: Page, nome: string) {
-  return folha(page).locator('.folha-produtos-grade.duas .mosaico').filter({ hasText: nome });
+  return folha(page).locator('.folha-produtos-grade.folha-produtos-duas .mosaico').filter({ hasText: nome });
 }
 
 function valorPainel(page: Page, rotulo: string) {
@@ -411,7 +411,7 @@ test.describe('carrinho e seletor de produtos', () => {
     await dialogoConcluida(page).getByRole('button', { name: 'OK' }).click();
     await abrirNovaVenda(page);
     await topo(page).getByRole('button', { name: 'Adicionar produtos' }).click();
-    const maisVendidos = folha(page).locator('.folha-produtos-grade.tres');
+    const maisVendidos = folha(page).locator('.folha-produtos-grade.folha-produtos-tres');
     await expect(maisVendidos).toContainText('<b>Café</b> 🙂');
     await folha(page).getByRole('button', { name: 'Padaria' }).click();
     await expect(folha(page).getByText('🔥 MAIS VENDIDOS')).toHaveCount(0);
@@ -490,8 +490,8 @@ test('o aviso aparece acima do rodapé da tela, sem cobrir "FINALIZAR VENDA"', a
   await expect(page.getByText('O valor recebido é menor que o total da venda.')).toBeVisible();
 
   const [baseDoAviso, topoDoRodape] = await page.evaluate(() => {
-    const aviso = document.querySelector('ion-toast.aviso')?.shadowRoot?.querySelector('.toast-wrapper');
-    const rodape = document.querySelector('.pilha-pagina.entrando .rodape-pagina');
+    const aviso = document.querySelector('ion-toast.tema-aviso')?.shadowRoot?.querySelector('.toast-wrapper');
+    const rodape = document.querySelector('.tema-pilha-pagina.entrando .tema-rodape-pagina');
     return [aviso?.getBoundingClientRect().bottom ?? NaN, rodape?.getBoundingClientRect().top ?? NaN];
   });
   expect(baseDoAviso).toBeLessThanOrEqual(topoDoRodape);
@@ -572,7 +572,7 @@ test('dinheiro: "Valor exato" e as notas que cobrem o total preenchem o recebido
   const trocoDialogo = dialogo.getByText(r$('Troco: R$ 5,50'));
   await expect(trocoDialogo).toBeVisible();
   const tamanhos = await dialogo
-    .locator('.venda-concluida p')
+    .locator('.pagamento-concluida p')
     .evaluateAll((ps) => ps.map((p) => parseFloat(getComputedStyle(p).fontSize)));
   const tamanhoTroco = await trocoDialogo.evaluate((p) => parseFloat(getComputedStyle(p).fontSize));
   expect(tamanhoTroco).toBe(Math.max(...tamanhos));

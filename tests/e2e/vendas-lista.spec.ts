@@ -20,7 +20,7 @@ const CINZA = 'rgb(111, 140, 149)';
 
 /** The page on top of the navigation stack (the ones below stay mounted, hidden). */
 function topo(page: Page) {
-  return page.locator('.pilha-pagina.entrando');
+  return page.locator('.tema-pilha-pagina.entrando');
 }
 
 function valorPainel(page: Page, rotulo: string) {
@@ -390,7 +390,7 @@ test.describe('textos inteiros a 390 px', () => {
     await page.locator('ion-modal.folha-produtos').getByRole('button', { name: 'CONCLUIR' }).click();
     await topo(page).getByRole('button', { name: 'AVANÇAR PARA PAGAMENTO' }).click();
     await conferir('"Consumidor Padrão" no pagamento', topo(page).locator('.pagamento-cliente'));
-    for (const valor of await topo(page).locator('.pagamento-rodape .valor-monetario, .pagamento-item-total').all()) {
+    for (const valor of await topo(page).locator('.pagamento-rodape .tema-valor-monetario, .pagamento-item-total').all()) {
       await conferir('valor do pagamento', valor);
       expect(await valor.evaluate(linhasDoTexto)).toBe(1);
     }

@@ -51,20 +51,20 @@ export function PixNoPagamento({ totalCentavos, desativado }: PixNoPagamentoProp
         <FalhaCarga texto={carga.erro} aoTentarDeNovo={() => void carga.recarregar()} />
       ) : (
         // Each state its own element: the toolkit copies a button's label into it only once.
-        <IonButton key="carregando" className="pagamento-pix" fill="outline" disabled aria-label="Carregando o Pix">
+        <IonButton key="carregando" className="qr-pix-botao" fill="outline" disabled aria-label="Carregando o Pix">
           <IonSpinner name="circular" />
         </IonButton>
       );
   } else if (recebedor === null) {
     botao = (
-      <IonButton key="configurar" className="pagamento-pix" fill="outline" disabled={desativado || configurar.ocupado} onClick={() => void configurar.executar()}>
+      <IonButton key="configurar" className="qr-pix-botao" fill="outline" disabled={desativado || configurar.ocupado} onClick={() => void configurar.executar()}>
         <IonIcon aria-hidden="true" slot="start" icon={settingsOutline} />
         Configurar Pix
       </IonButton>
     );
   } else {
     botao = (
-      <IonButton key="mostrar" className="pagamento-pix" disabled={desativado} onClick={() => void mostrar.executar()}>
+      <IonButton key="mostrar" className="qr-pix-botao" disabled={desativado} onClick={() => void mostrar.executar()}>
         <IonIcon aria-hidden="true" slot="start" icon={qrCodeOutline} />
         Mostrar QR Pix
       </IonButton>
