@@ -61,11 +61,11 @@ export function CaixaPage() {
     { prefixoErro: '' },
   );
   const fechar = useAcao(
-    async (caixaId: number, esperado: number, contado: number) => {
+    async (caixaId: number, esperado: number, gaveta: number, contado: number) => {
       await servico.fecharCaixa(caixaId, contado);
       if (!aindaMontado()) return;
       resultadoAberto.current = true;
-      setResultado({ esperado, informado: contado });
+      setResultado({ esperado, informado: contado, gaveta });
       setResultadoVisivel(true);
     },
     { prefixoErro: '' },
@@ -190,7 +190,7 @@ export function CaixaPage() {
             aoFechar={fecharDialogo}
             aoConfirmar={(contado) => {
               setDialogo(null);
-              void fechar.executar(aberto.caixa.id, aberto.esperado, contado);
+              void fechar.executar(aberto.caixa.id, aberto.esperado, aberto.resumo.dinheiroNaGaveta, contado);
             }}
           />
         </>

@@ -56,7 +56,7 @@ export function MovimentarEstoquePage({ produto }: { produto: Produto }) {
   );
 
   return (
-    <Pagina titulo={`Movimentar estoque: ${produto.nome}`}>
+    <Pagina titulo={<span className="produto-titulo-barra">{`Movimentar estoque: ${produto.nome}`}</span>}>
       <form
         className="produto-form"
         noValidate

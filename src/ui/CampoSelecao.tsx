@@ -68,6 +68,8 @@ export function CampoSelecao<T extends string | number>({ rotulo, valor, opcoes,
         alignment="start"
         size="cover"
         className="campo-selecao-lista"
+        // The toolkit marks the popover aria-modal, which only a dialog may carry.
+        role="dialog"
         aria-label={rotulo}
         onDidDismiss={() => setEvento(null)}
       >

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -33,6 +33,15 @@ interface PaginaProps {
 /** The anatomy every screen shares: app bar with title and actions, content, optional footer. */
 export function Pagina({ titulo, acoes, rodape, aoAtualizar, semRolagem, voltarDesativado, children }: PaginaProps) {
   const pagina = usePaginaAtual();
+  const conteudo = useRef<HTMLIonContentElement>(null);
+
+  // The scrolling area takes the keyboard focus, so a page of text rows can be scrolled without a pointer.
+  useEffect(() => {
+    if (semRolagem) return;
+    void conteudo.current?.getScrollElement().then((rolagem) => {
+      rolagem.tabIndex = 0;
+    });
+  }, [semRolagem]);
 
   async function atualizar(evento: CustomEvent<RefresherEventDetail>) {
     try {
@@ -60,7 +69,7 @@ export function Pagina({ titulo, acoes, rodape, aoAtualizar, semRolagem, voltarD
           {acoes && <IonButtons slot="end">{acoes}</IonButtons>}
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={!semRolagem}>
+      <IonContent ref={conteudo} scrollY={!semRolagem}>
         {aoAtualizar && (
           <IonRefresher slot="fixed" onIonRefresh={atualizar}>
             <IonRefresherContent />

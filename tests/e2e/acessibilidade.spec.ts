@@ -58,6 +58,33 @@ async function semear(page: Page): Promise<void> {
   );
 }
 
+/** Enough rows that the lists, the ledger, the till's movements and the reports scroll: 24 more products in one sale, six deposits and six withdrawals. */
+async function semearRolagem(page: Page): Promise<void> {
+  await comServicos(
+    page,
+    async (s) => {
+      const categoria = await s.categorias.obterOuCriar('Padaria');
+      const caixa = await s.caixa.caixaAberto();
+      for (let i = 1; i <= 24; i++) {
+        await s.produtos.inserir({
+          nome: `Salgado sortido ${String(i).padStart(2, '0')}`, categoria_id: categoria, preco_venda: 4 + i / 4, preco_custo: 2,
+          estoque_atual: 50, estoque_minimo: 0, unidade: 'UN', ativo: true,
+        });
+      }
+      const salgados = (await s.produtos.listar()).filter((p) => p.nome.startsWith('Salgado'));
+      await s.vendas.finalizarVenda({
+        caixaId: caixa?.id ?? null, clienteId: null, dataVencimento: null, formaPagamento: 'PIX',
+        itens: salgados.map((produto) => ({ produto, quantidade: 2 })), desconto: 0, valorRecebido: null,
+      });
+      for (let i = 1; i <= 6; i++) {
+        await s.caixa.registrarSuprimento(caixa!.id, `Reforço de troco ${i}`, 10);
+        await s.caixa.registrarSangria(caixa!.id, `Depósito no banco ${i}`, 5);
+      }
+    },
+    null,
+  );
+}
+
 function botao(page: Page, nome: string | RegExp) {
   return page.getByRole('button', { name: nome }).first();
 }
@@ -113,6 +140,22 @@ const TELAS: Tela[] = [
   { nome: 'Relatório de produtos', abrir: async (p) => { await tocar(p, modulo('Relatórios')); await tocar(p, modulo('Produtos')); } },
   { nome: 'Relatório de clientes', abrir: async (p) => { await tocar(p, modulo('Relatórios')); await tocar(p, modulo('Clientes')); } },
   { nome: 'Relatório financeiro', abrir: async (p) => { await tocar(p, modulo('Relatórios')); await tocar(p, modulo('Financeiro')); } },
+  { nome: 'Editar produto', abrir: async (p) => { await tocar(p, modulo('Produtos')); await p.getByText('Pão francês').first().click(); await expect(p.getByText('Editar produto', { exact: true })).toBeVisible(); } },
+  { nome: 'Nova categoria', abrir: async (p) => { await tocar(p, modulo('Produtos')); await tocar(p, 'Novo produto'); await tocar(p, 'Criar nova categoria'); } },
+  { nome: 'Lista de unidades', abrir: async (p) => { await tocar(p, modulo('Produtos')); await tocar(p, 'Novo produto'); await tocar(p, /^Unidade/); } },
+  { nome: 'Movimentar estoque', abrir: async (p) => { await tocar(p, modulo('Produtos')); await tocar(p, /Mostrar menu de Pão francês/); await p.getByRole('menuitem', { name: 'Movimentar estoque' }).click(); } },
+  { nome: 'Histórico de estoque', abrir: async (p) => { await tocar(p, modulo('Produtos')); await tocar(p, /Mostrar menu de Pão francês/); await p.getByRole('menuitem', { name: 'Histórico de estoque' }).click(); } },
+  { nome: 'Sangria', abrir: async (p) => { await tocar(p, /CAIXA ABERTO/); await tocar(p, 'Sangria'); } },
+  { nome: 'Suprimento', abrir: async (p) => { await tocar(p, /CAIXA ABERTO/); await tocar(p, 'Suprimento'); } },
+  { nome: 'Caixa fechado', abrir: async (p) => { await tocar(p, /CAIXA ABERTO/); await tocar(p, 'Fechar caixa'); await p.getByRole('dialog', { name: 'Fechar caixa' }).getByRole('button', { name: 'Fechar caixa' }).click(); await expect(p.getByRole('dialog', { name: 'Caixa fechado' })).toBeVisible(); } },
+  { nome: 'Pagar conta', abrir: async (p) => { await tocar(p, modulo('Financeiro')); await tocar(p, /^Contas a Pagar/); await tocar(p, /^Pagar/); } },
+  { nome: 'Nova conta a receber', abrir: async (p) => { await tocar(p, modulo('Financeiro')); await tocar(p, /^Contas a Receber/); await tocar(p, 'Nova conta'); } },
+  { nome: 'Registrar pagamento do fiado', abrir: async (p) => { await tocar(p, modulo('Fiados')); await p.getByText('Maria Aparecida').first().click(); await tocar(p, 'Registrar pagamento'); } },
+  { nome: 'Cancelar venda', abrir: async (p) => { await tocar(p, modulo('Vendas')); await tocar(p, /#1/); await tocar(p, 'Cancelar esta venda'); } },
+  { nome: 'Importar contatos', abrir: async (p) => { await tocar(p, modulo('Clientes')); await tocar(p, 'Importar da agenda'); } },
+  { nome: 'Seletor de cliente em folha', abrir: async (p) => { await tocar(p, modulo('Financeiro')); await tocar(p, /^Contas a Receber/); await tocar(p, 'Nova conta'); await p.locator('.fin-cliente').click(); await expect(p.locator('ion-modal.folha-clientes')).toBeVisible(); } },
+  { nome: 'Relatório de clientes, sem comprar', abrir: async (p) => { await tocar(p, modulo('Relatórios')); await tocar(p, modulo('Clientes')); await p.getByRole('tab').nth(1).click(); } },
+  { nome: 'Relatório de clientes, fiado', abrir: async (p) => { await tocar(p, modulo('Relatórios')); await tocar(p, modulo('Clientes')); await p.getByRole('tab').last().click(); } },
   { nome: 'Período personalizado', abrir: async (p) => { await tocar(p, modulo('Relatórios')); await tocar(p, modulo('Vendas')); await tocar(p, 'Personalizado'); } },
 ];
 
@@ -125,10 +168,11 @@ async function venderUmPao(page: Page): Promise<void> {
 }
 
 /** Opens the app in `tema` over the seeded shop, on the dashboard. */
-async function abrirNoTema(page: Page, tema: Tema): Promise<void> {
+async function abrirNoTema(page: Page, tema: Tema, { rolagem = false } = {}): Promise<void> {
   await page.route('https://tile.openstreetmap.org/**', (rota) => rota.fulfill({ contentType: 'image/png', body: TILE_VAZIO }));
   await abrirApp(page);
   await semear(page);
+  if (rolagem) await semearRolagem(page);
   await sql(page, `INSERT OR REPLACE INTO configuracoes (chave, valor) VALUES ('tema', ?)`, [tema]);
   await page.reload();
   await expect(page.getByRole('button', { name: 'NOVA VENDA' })).toBeVisible();
@@ -186,7 +230,7 @@ for (const tema of ['escuro', 'claro'] as const) {
 
     for (const tela of TELAS) {
       test(tela.nome, async ({ page }, info) => {
-        await abrirNoTema(page, tema);
+        await abrirNoTema(page, tema, { rolagem: true });
         await tela.abrir(page);
         await assentar(page);
         await page.screenshot({ path: info.outputPath(`${tema}.png`) });

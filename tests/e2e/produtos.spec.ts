@@ -735,3 +735,27 @@ test.describe('na tela de 390 px', () => {
     ).toEqual([]);
   });
 });
+
+test('a 390 px o título "Movimentar estoque: <nome>" quebra a linha e mostra o nome inteiro, longe da seta de voltar', async ({ page }) => {
+  await abrirApp(page);
+  await cadastrarProduto(page, { nome: 'Bolo de cenoura com cobertura de chocolate', preco_venda: 45, estoque_atual: 3 });
+  await page.getByRole('button', { name: /^Produtos/ }).click();
+  await abrirMenu(page, 'Bolo de cenoura com cobertura de chocolate', 'Movimentar estoque');
+  const tituloBarra = page.locator('.tema-pilha-pagina.entrando ion-title');
+  await expect(tituloBarra).toHaveText('Movimentar estoque: Bolo de cenoura com cobertura de chocolate');
+  await paginasParadas(page);
+  const medida = await tituloBarra.evaluate((t) => {
+    const caixa = (t.shadowRoot?.querySelector('.toolbar-title') ?? t).getBoundingClientRect();
+    const interno = (t.shadowRoot?.querySelector('.toolbar-title') ?? t) as HTMLElement;
+    const faixa = document.createRange();
+    faixa.selectNodeContents(t);
+    const linhas = [...faixa.getClientRects()];
+    const voltar = t.closest('ion-toolbar')!.querySelector('ion-buttons[slot="start"]')!.getBoundingClientRect();
+    return {
+      cortado: interno.scrollWidth > interno.clientWidth + 1 || interno.scrollHeight > interno.clientHeight + 1,
+      fora: linhas.filter((r) => r.left < caixa.left - 1 || r.right > caixa.right + 1 || r.top < caixa.top - 1 || r.bottom > caixa.bottom + 1).length,
+      sobreAVolta: linhas.filter((r) => r.left < voltar.right && r.bottom > voltar.top && r.top < voltar.bottom).length,
+    };
+  });
+  expect(medida).toEqual({ cortado: false, fora: 0, sobreAVolta: 0 });
+});

@@ -354,3 +354,21 @@ test.describe('relatórios', () => {
     await expect(topo(page).getByRole('button', { name: 'Exportar PDF' })).toBeDisabled();
   });
 });
+
+test('a 390 px o eixo de valores do gráfico de vendas mostra "100 mil" inteiro, sem perder o primeiro dígito', async ({ page }) => {
+  await abrirApp(page);
+  const produtoId = await cadastrarProduto(page, { nome: 'Encomenda de casamento', preco_venda: 100000, estoque_atual: 5 });
+  await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], 'PIX');
+  await abrirRelatorio(page, 'Vendas', 'Relatório de Vendas');
+  await topo(page).getByRole('button', { name: 'Hoje' }).click();
+  const canvas = topo(page).getByRole('figure', { name: 'Vendas por dia' }).locator('canvas');
+  await expect(canvas).toBeVisible();
+  // A label wider than its axis is drawn from left of the canvas: its pixels reach the first columns.
+  const pixelsNaBorda = await canvas.evaluate((c: HTMLCanvasElement) => {
+    const { data } = c.getContext('2d')!.getImageData(0, 0, 2, c.height);
+    let pintados = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) pintados++;
+    return pintados;
+  });
+  expect(pixelsNaBorda).toBe(0);
+});

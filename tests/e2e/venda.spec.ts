@@ -3,6 +3,7 @@ import type { Valor } from '../../src/core/Conexao';
 import {
   abrirApp,
   abrirCaixa,
+  alvosCobertos,
   cadastrarCategoria,
   cadastrarClientes,
   cadastrarProduto,
@@ -610,4 +611,17 @@ test('3 × R$ 1,10 pago com "Valor exato" (3,30) é aceito e grava troco 0', asy
   expect(await sql(page, 'SELECT subtotal, total, valor_recebido, troco FROM vendas')).toEqual([
     { subtotal: 3.3, total: 3.3, valor_recebido: 3.3, troco: 0 },
   ]);
+});
+
+test('os atalhos do valor recebido têm 48 px de altura e cada um recebe o toque no seu centro', async ({ page }) => {
+  await abrirLoja(page);
+  await abrirNovaVenda(page);
+  await escolherProdutos(page, [['Coca-Cola 2L', 1]]);
+  await irParaPagamento(page);
+  const atalhos = topo(page).getByRole('group', { name: 'Valor recebido rápido' }).getByRole('button');
+  await expect(atalhos).toHaveCount(4);
+  const alturas = await atalhos.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+  expect(alturas.filter((a) => a < 47.5)).toEqual([]);
+  const porNome = Object.fromEntries((await atalhos.all()).map((a, i) => [`atalho ${i + 1}`, a]));
+  expect(await alvosCobertos(porNome)).toEqual([]);
 });
