@@ -6,12 +6,27 @@ import { expect, type Page } from '@playwright/test';
  * part of their text inside their shadow roots (a field's label): the probes look in there too.
  */
 
-/** Waits until the screen shows no loading indicator, the fonts are in and nothing is moving. */
+/**
+ * Waits until the screen shows no loading indicator, the fonts are in and nothing has moved for a
+ * few frames: a page pushed by the last tap may mount a moment after it, and slide in then.
+ */
 export async function assentar(page: Page): Promise<void> {
   await expect(page.getByRole('status', { name: 'Carregando' })).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  await page.evaluate(() => {
+    (window as unknown as { __quietos?: number }).__quietos = 0;
+  });
+  await page.waitForFunction(
+    () => {
+      const janela = window as unknown as { __quietos?: number };
+      const parado =
+        document.querySelector('.tema-pilha-chegando') === null &&
+        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity);
+      janela.__quietos = parado ? (janela.__quietos ?? 0) + 1 : 0;
+      return janela.__quietos >= 4;
+    },
+    undefined,
+    { polling: 50 },
   );
   // Two frames: a virtual list places its rows on the frame after it measures them.
   await page.evaluate(() => new Promise((pronto) => requestAnimationFrame(() => requestAnimationFrame(pronto))));
