@@ -56,7 +56,7 @@ export function MovimentarEstoquePage({ produto }: { produto: Produto }) {
   );
 
   return (
-    <Pagina titulo={<span className="produto-titulo-barra">{`Movimentar estoque: ${produto.nome}`}</span>}>
+    <Pagina titulo={`Movimentar estoque: ${produto.nome}`}>
       <form
         className="produto-form"
         noValidate

@@ -54,15 +54,18 @@ export function Pagina({ titulo, acoes, rodape, aoAtualizar, semRolagem, voltarD
   return (
     <div className="ion-page">
       <IonHeader className="tema-barra-app">
+        {/* The title and the bar's buttons share one cell of the header's grid (tema.css). */}
+        <IonTitle>
+          <span className="tema-barra-titulo">{titulo}</span>
+        </IonTitle>
         <IonToolbar>
-          {pagina && (
-            <IonButtons slot="start">
+          <IonButtons slot="start">
+            {pagina && (
               <IonButton aria-label="Voltar" disabled={voltarDesativado} onClick={() => pagina.fechar(undefined)}>
                 <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
               </IonButton>
-            </IonButtons>
-          )}
-          <IonTitle>{titulo}</IonTitle>
+            )}
+          </IonButtons>
           {acoes && <IonButtons slot="end">{acoes}</IonButtons>}
         </IonToolbar>
       </IonHeader>

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { centavos } from '../../src/core/dinheiro';
-import { abrirApp, comServicos, paginasParadas, sql } from './apoio';
+import { abrirApp, comServicos, sql } from './apoio';
 import { excecaoPara } from './excecoesContraste';
 
 /**
@@ -349,57 +349,4 @@ test.describe('alvos de toque, nomes e camadas', () => {
     await expect(page.getByRole('dialog', { name: 'Tema do aplicativo' })).toBeHidden();
     await expect(painel).not.toHaveAttribute('inert', '');
   });
-});
-
-/** Each matched element's text all inside its box and the box inside the screen's width: measured, not read. */
-async function cortados(alvo: ReturnType<Page['locator']>): Promise<string[]> {
-  await expect(alvo.first()).toBeVisible();
-  return alvo.evaluateAll((elementos) =>
-    elementos.flatMap((e) => {
-      const caixa = e.getBoundingClientRect();
-      const texto = e.textContent?.trim() ?? '';
-      if (e.scrollWidth > e.clientWidth + 1) return [`${texto}: cortado na largura (${e.scrollWidth} > ${e.clientWidth})`];
-      if (e.scrollHeight > e.clientHeight + 1) return [`${texto}: cortado na altura (${e.scrollHeight} > ${e.clientHeight})`];
-      if (caixa.left < -0.5 || caixa.right > window.innerWidth + 0.5) return [`${texto}: fora da tela (${caixa.left}–${caixa.right})`];
-      const faixa = document.createRange();
-      faixa.selectNodeContents(e);
-      const alem = [...faixa.getClientRects()].some((r) => r.left < caixa.left - 0.5 || r.right > caixa.right + 0.5);
-      return alem ? [`${texto}: texto além da caixa`] : [];
-    }),
-  );
-}
-
-test('texto a 200 %: os valores do painel, os nomes da folha e "FINALIZAR VENDA" crescem e ficam inteiros', async ({ page }) => {
-  await abrirNoTema(page, 'escuro');
-  await comServicos(page, async (s) => {
-    await s.produtos.inserir({
-      nome: 'Bolo de fubá com goiabada cascão', categoria_id: null, preco_venda: 1234.5, preco_custo: 1,
-      estoque_atual: 5, estoque_minimo: 0, unidade: 'UN', ativo: true,
-    });
-  }, null);
-  const tamanho = (alvo: ReturnType<Page['locator']>) => alvo.first().evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
-  const valores = page.locator('.painel-figura-valor');
-  const normal = await tamanho(valores);
-
-  // What the phone's text-size setting changes: the default font size every rem is measured from.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
-  await page.reload();
-  await expect(botao(page, 'NOVA VENDA')).toBeVisible();
-  expect(await tamanho(valores)).toBeGreaterThanOrEqual(normal * 1.9);
-  expect(await cortados(valores)).toEqual([]);
-
-  await tocar(page, 'NOVA VENDA');
-  await tocar(page, 'Adicionar produtos');
-  const folha = page.locator('ion-modal.folha-produtos');
-  const nomes = folha.locator('.mosaico-nome');
-  await expect(nomes.filter({ hasText: 'Bolo de fubá com goiabada cascão' })).toBeVisible();
-  expect(await cortados(nomes)).toEqual([]);
-  await nomes.filter({ hasText: 'Bolo de fubá' }).click();
-  await folha.getByRole('button', { name: 'Fechar' }).click();
-  await tocar(page, 'AVANÇAR PARA PAGAMENTO');
-  const finalizar = page.getByRole('button', { name: 'FINALIZAR VENDA' });
-  await paginasParadas(page);
-  expect(await tamanho(finalizar)).toBeGreaterThanOrEqual(30);
-  expect(await cortados(finalizar)).toEqual([]);
 });

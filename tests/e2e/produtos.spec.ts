@@ -776,7 +776,7 @@ test('a 390 px o título "Movimentar estoque: <nome>" quebra a linha e mostra o 
     const faixa = document.createRange();
     faixa.selectNodeContents(t);
     const linhas = [...faixa.getClientRects()];
-    const voltar = t.closest('ion-toolbar')!.querySelector('ion-buttons[slot="start"]')!.getBoundingClientRect();
+    const voltar = t.closest('ion-header')!.querySelector('ion-buttons[slot="start"]')!.getBoundingClientRect();
     return {
       cortado: interno.scrollWidth > interno.clientWidth + 1 || interno.scrollHeight > interno.clientHeight + 1,
       fora: linhas.filter((r) => r.left < caixa.left - 1 || r.right > caixa.right + 1 || r.top < caixa.top - 1 || r.bottom > caixa.bottom + 1).length,
