@@ -13,7 +13,7 @@ import {
   temIndicesAcrescentados,
   VERSAO_BANCO,
 } from './esquema';
-import { conferirResumosRecentes, type DiferencaResumos } from './conferenciaResumos';
+import type { DiferencaResumos } from './conferenciaResumos';
 import { derivadosAtuais, refazerDerivados } from './derivados';
 
 /** Where the app says its database lives (backup and restore show and record it). */
@@ -30,9 +30,6 @@ export const MENSAGEM_OPERACAO_EM_ANDAMENTO =
 
 /** How long after an open the background quick_check waits, so the first screen loads first. */
 export const ESPERA_VERIFICACAO_MS = 3000;
-
-/** How long after an open the recent summaries are compared with a recount (after the quick_check's read). */
-export const ESPERA_CONFERENCIA_RESUMOS_MS = 8000;
 
 export const MENSAGEM_RECALCULO_EM_ANDAMENTO = 'Os resumos já estão sendo recalculados. Espere terminar.';
 
@@ -122,10 +119,10 @@ export class AppDatabase {
   /**
    * Compares the kept summaries of the current and previous month (around `agora`) with a recount
    * and rebuilds them on a difference, which goes to the app's log (core/conferenciaResumos.ts).
-   * Runs by itself a while after every open.
+   * Runs by itself after the background quick_check of every open found the file sound.
    */
   async conferirResumosRecentes(agora = new Date()): Promise<DiferencaResumos | null> {
-    return conferirResumosRecentes(await this.conexaoAberta(), agora);
+    return conferirComRecontagem(await this.conexaoAberta(), agora);
   }
 
   /** Calls `ouvinte` once if the database can no longer be reached in this page. Returns the unsubscribe. */
@@ -291,7 +288,6 @@ export class AppDatabase {
         if (tem === 1) this.marca.marcar();
       }
       this.agendarVerificacao(conexao);
-      this.agendarConferenciaResumos(conexao);
       return conexao;
     } catch (erro) {
       await this.motor.fechar().catch(() => undefined);
@@ -326,12 +322,11 @@ export class AppDatabase {
     // A connection closed before the check ran (a restore) gives no answer; the next open checks again.
     verificacao.catch(() => undefined);
     this.verificacao = verificacao;
-  }
-
-  private agendarConferenciaResumos(conexao: ConexaoSqlite): void {
-    // A connection closed before it ran (a restore, the page's end) just skips it; a failure is
-    // no news for the owner either: the summaries stay as the triggers keep them.
-    setTimeout(() => void conferirResumosRecentes(conexao, new Date()).catch(() => undefined), ESPERA_CONFERENCIA_RESUMOS_MS);
+    // Then, still at idle, the recent summaries against a recount; never from a damaged file. A
+    // failure is no news for the owner: the summaries stay as the triggers keep them.
+    verificacao
+      .then((integra) => (integra ? conferirComRecontagem(conexao, new Date()) : null))
+      .catch(() => undefined);
   }
 
   private emOrdem<T>(tarefa: () => Promise<T>): Promise<T> {
@@ -339,4 +334,10 @@ export class AppDatabase {
     this.ciclo = resultado.catch(() => undefined);
     return resultado;
   }
+}
+
+/** The recount is loaded when it first runs, after the start: the opening's code stays smaller. */
+async function conferirComRecontagem(conexao: ConexaoSqlite, agora: Date): Promise<DiferencaResumos | null> {
+  const { conferirResumosRecentes } = await import('./conferenciaResumos');
+  return conferirResumosRecentes(conexao, agora);
 }

@@ -1,5 +1,5 @@
 import type { Linha, Valor } from '../core/Conexao';
-import { centavos, reais, subtotalCentavos } from '../core/dinheiro';
+import { emCentavos, reais, subtotalCentavos, type Centavos } from '../core/dinheiro';
 import { numeroOuNulo, textoOuNulo } from '../core/colunas';
 import { dataHoraBanco } from '../core/Formatos';
 import { deMilesimos, milesimos, unidadeFracionaria } from '../core/quantidades';
@@ -79,9 +79,9 @@ export interface PrecoEtiquetas {
 }
 
 /** Price × quantity in cents, rounded once; the part of `etiquetas` at the labels' prices. */
-export function subtotalComEtiquetasCentavos(preco: number, quantidade: number, etiquetas?: PrecoEtiquetas): number {
+export function subtotalComEtiquetasCentavos(preco: number, quantidade: number, etiquetas?: PrecoEtiquetas): Centavos {
   if (!etiquetas) return subtotalCentavos(preco, quantidade);
-  return etiquetas.centavos + subtotalCentavos(preco, deMilesimos(milesimos(quantidade) - etiquetas.milesimos));
+  return emCentavos(etiquetas.centavos + subtotalCentavos(preco, deMilesimos(milesimos(quantidade) - etiquetas.milesimos)));
 }
 
 function obrigatorio(linha: Linha, coluna: string): Valor {
@@ -168,18 +168,18 @@ export function vendaItemDeCarrinho(item: ItemCarrinho): VendaItem {
 }
 
 /** A cart line's price × quantity in cents, rounded once (its scale labels at their prices). */
-export function subtotalLinhaCentavos(item: ItemCarrinho): number {
+export function subtotalLinhaCentavos(item: ItemCarrinho): Centavos {
   return subtotalComEtiquetasCentavos(item.produto.preco_venda, item.quantidade, item.etiquetas);
 }
 
 /** The cart's subtotal in cents: the sum of its rounded lines. */
-export function subtotalCarrinhoCentavos(itens: readonly ItemCarrinho[]): number {
+export function subtotalCarrinhoCentavos(itens: readonly ItemCarrinho[]): Centavos {
   let subtotal = 0;
   for (const item of itens) subtotal += subtotalLinhaCentavos(item);
-  return subtotal;
+  return emCentavos(subtotal);
 }
 
-/** The amount charged in cents: subtotal less discount, never below zero. */
-export function totalComDescontoCentavos(subtotalEmCentavos: number, desconto: number): number {
-  return Math.max(0, subtotalEmCentavos - centavos(desconto));
+/** The amount charged: subtotal less discount, never below zero. */
+export function totalComDescontoCentavos(subtotal: Centavos, desconto: Centavos): Centavos {
+  return emCentavos(Math.max(0, subtotal - desconto));
 }

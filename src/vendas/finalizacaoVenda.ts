@@ -1,6 +1,6 @@
 import type { AppDatabase } from '../core/AppDatabase';
 import type { ComandoLote, Linha, ReferenciaLote, Valor } from '../core/Conexao';
-import { centavos, reais, subtotalCentavos } from '../core/dinheiro';
+import { reais, subtotalCentavos, type Centavos } from '../core/dinheiro';
 import { ArgumentoInvalido, EstadoInvalido } from '../core/erros';
 import { comandoInsercao } from '../core/montarSql';
 import { quantidadeExata } from '../core/quantidades';
@@ -27,10 +27,10 @@ export interface VendaAFinalizar {
   /** A `FormaPagamento` code; anything else is refused. */
   formaPagamento: string;
   itens: readonly ItemCarrinho[];
-  /** In reais; 0 when none. */
-  desconto: number;
+  /** 0 when none. */
+  descontoCentavos: Centavos;
   /** Cash handed over, for "DINHEIRO" only; null for every other method. */
-  valorRecebido: number | null;
+  recebidoCentavos: Centavos | null;
 }
 
 const COLUNAS_ITEM = [
@@ -127,9 +127,9 @@ export async function finalizarVenda(banco: AppDatabase, nova: VendaAFinalizar):
   }
 
   const subtotal = subtotalCarrinhoCentavos(itens);
-  const desconto = centavos(nova.desconto);
-  const total = totalComDescontoCentavos(subtotal, nova.desconto);
-  const recebido = formaPagamento === 'DINHEIRO' && nova.valorRecebido !== null ? centavos(nova.valorRecebido) : null;
+  const desconto = nova.descontoCentavos;
+  const total = totalComDescontoCentavos(subtotal, desconto);
+  const recebido = formaPagamento === 'DINHEIRO' ? nova.recebidoCentavos : null;
   const saidas = itens.map(({ produto, quantidade }) => ({ produtoId: produto.id, quantidade }));
   const leitura = leituraVendaGravada(DO_CABECALHO.id);
 
