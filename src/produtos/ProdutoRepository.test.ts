@@ -73,9 +73,9 @@ describe('listar', () => {
     ]);
   });
 
-  it('guarda e devolve sem alterar nomes longos, emoji, aspas e texto com cara de SQL', async () => {
+  it('guarda e devolve sem alterar nomes longos (até o limite), emoji, aspas e texto com cara de SQL', async () => {
     const estranhos = [
-      'x'.repeat(500),
+      'x'.repeat(120),
       "'; DROP TABLE produtos; --",
       'Pão "francês" d\'água 🍞🥖',
       'Refri 2L \\ 100% _promo_',
@@ -84,6 +84,14 @@ describe('listar', () => {
     expect(nomes(await produtos.listar()).sort()).toEqual([...estranhos].sort());
     expect(nomes(await produtos.listar("'; DROP"))).toEqual(["'; DROP TABLE produtos; --"]);
     expect(nomes(await produtos.listar('🍞'))).toEqual(['Pão "francês" d\'água 🍞🥖']);
+  });
+
+  it('um nome de mais de 120 caracteres é recusado, ao cadastrar e ao editar', async () => {
+    await expect(produtos.inserir(novoProduto({ nome: 'x'.repeat(121) }))).rejects.toThrow('Nome do produto: Use no máximo 120 caracteres.');
+    const id = await produtos.inserir(novoProduto({ nome: 'Sal' }));
+    const [sal] = await produtos.listar();
+    await expect(produtos.atualizar({ ...sal, id, nome: 'x'.repeat(121) })).rejects.toThrow('Use no máximo 120 caracteres.');
+    expect(nomes(await produtos.listar())).toEqual(['Sal']);
   });
 });
 

@@ -4,6 +4,7 @@ import { ArgumentoInvalido } from '../core/erros';
 import { formasDoCodigo } from './formasDoCodigo';
 import { produtoDeLinha, produtoParaLinha, type NovoProduto, type Produto } from './Produto';
 import type { EstoqueService } from './EstoqueService';
+import { exigirLimite, LIMITES_TEXTO } from '../core/limitesTexto';
 
 /** The columns a `Produto` is read from, of one row of `produtos p` joined with `categorias c`, as a JSON object. */
 const PRODUTO_EM_JSON = `json_object('id', p.id, 'nome', p.nome, 'categoria_id', p.categoria_id,
@@ -149,6 +150,7 @@ export class ProdutoRepository {
    * scale code that another active product holds is refused (`CodigoJaUsado`).
    */
   async inserir(produto: NovoProduto): Promise<number> {
+    exigirLimite('Nome do produto', produto.nome, LIMITES_TEXTO.nome);
     const linha = produtoParaLinha(produto);
     linha.estoque_atual = 0;
     const conexao = await this.banco.db();
@@ -168,6 +170,7 @@ export class ProdutoRepository {
    * as in `inserir`.
    */
   async atualizar(produto: Produto): Promise<void> {
+    exigirLimite('Nome do produto', produto.nome, LIMITES_TEXTO.nome);
     const { id } = produto;
     const linha = produtoParaLinha(produto);
     delete linha.estoque_atual;

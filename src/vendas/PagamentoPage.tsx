@@ -38,6 +38,7 @@ import {
   textoIsoLocal,
 } from './vencimentoFiado';
 import './pagamento.css';
+import { prefixoVisivel } from '../core/limitesTexto';
 
 const ICONES_PAGAMENTO: Readonly<Record<FormaPagamento, string>> = {
   DINHEIRO: cashOutline,
@@ -111,7 +112,7 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
       <div className="pagamento">
         <section className="cartao pagamento-resumo" aria-label="Resumo da venda">
           <div className="pagamento-resumo-topo">
-            <span className="pagamento-cliente">{cliente ? cliente.nome : CONSUMIDOR_PADRAO}</span>
+            <span className="pagamento-cliente">{cliente ? prefixoVisivel(cliente.nome) : CONSUMIDOR_PADRAO}</span>
             <IonButton fill="clear" size="small" disabled={finalizando} onClick={() => pagina?.fechar(undefined)}>
               <IonIcon aria-hidden="true" slot="start" icon={pencilOutline} />
               Editar carrinho
@@ -125,7 +126,7 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
                   {unidadeFracionaria(item.produto.unidade)
                     ? `${textoQuantidade(item.quantidade, item.produto.unidade)} x `
                     : `${quantidade(item.quantidade)}x `}
-                  {item.produto.nome}
+                  {prefixoVisivel(item.produto.nome)}
                 </span>
                 <span className="pagamento-item-total">{moeda(reais(subtotalLinhaCentavos(item)))}</span>
               </li>
