@@ -82,23 +82,6 @@ export class ProdutoRepository {
     return this.lerLista(condicoes.join(' AND '), 'p.nome COLLATE NOCASE ASC', args);
   }
 
-  /** The active product that carries the barcode `codigo` (a UPC-A also as its EAN-13 form), or null. */
-  async porCodigo(codigo: string): Promise<Produto | null> {
-    const formas = formasDoCodigo(codigo);
-    const [produto] = await this.lerLista(
-      `p.ativo = 1 AND p.codigo_barras IN (${formas.map(() => '?').join(', ')})`,
-      'p.nome COLLATE NOCASE ASC',
-      formas,
-    );
-    return produto ?? null;
-  }
-
-  /** The active product with the scale code `codigo`, or null. */
-  async porCodigoBalanca(codigo: number): Promise<Produto | null> {
-    const [produto] = await this.lerLista('p.ativo = 1 AND p.codigo_balanca = ?', 'p.nome COLLATE NOCASE ASC', [codigo]);
-    return produto ?? null;
-  }
-
   /** Active products at or under their minimum stock, lowest stock first (negatives lead). */
   async estoqueBaixo(): Promise<Produto[]> {
     return this.lerLista('p.ativo = 1 AND p.estoque_atual <= p.estoque_minimo', 'p.estoque_atual ASC', []);

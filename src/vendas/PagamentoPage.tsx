@@ -71,7 +71,6 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
   const avisar = useAviso();
   useLeitorTeclado(pagina?.noTopo ?? true, () => avisar('Para acrescentar um produto, toque em "Editar carrinho".'));
 
-
   const agora = new Date();
 
   return (
