@@ -406,7 +406,7 @@ export function AdicionarProdutosSheet({
           rodape={
             <RodapeCamera
               ultimaLeitura={ultimaLeitura}
-              itens={textoItens(unidadesEscolhidas(quantidades))}
+              itens={textoItens(unidadesEscolhidas(quantidades, catalogo?.produtosPorId))}
               aoCadastrar={(codigo) => void cadastrarComCodigo(codigo)}
             />
           }
