@@ -8,7 +8,7 @@
 // the typical shop instead.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { abrirBancada, contextoCelular, usarBancoServido } from './apoio/bancada.mjs';
+import { abrirBancada, abrirComBanco, contextoCelular } from './apoio/bancada.mjs';
 import { esperar } from './apoio/esperar.mjs';
 import { mediana, registrarAlvo } from './apoio/medidas.mjs';
 import { bancoDoPerfil, PASTA_DADOS } from './gerarBanco.mjs';
@@ -89,10 +89,7 @@ async function abrirTelaBackup(pagina) {
 async function medir(navegador, base, nomeArquivo) {
   const contexto = await contextoCelular(navegador);
   try {
-    const pagina = await contexto.newPage();
-    await pagina.goto(`${base}/?splash-ms=0&pular-introducao=1`);
-    await usarBancoServido(pagina, nomeArquivo);
-    await pagina.goto(`${base}/?splash-ms=0&pular-introducao=1`);
+    const pagina = await abrirComBanco(contexto, base, nomeArquivo);
     await abrirTelaBackup(pagina);
 
     const backups = [];

@@ -16,7 +16,7 @@ import { ArquivosBackupOpfs } from '../plataforma/arquivos';
 import type { Compartilhamento } from '../plataforma/compartilhamento';
 import type { Contatos } from '../plataforma/contatos';
 import type { ClienteHttp } from '../plataforma/http';
-import { ImpressoraBluetooth } from '../plataforma/impressora/ImpressoraBluetooth';
+import { ImpressoraSobDemanda } from '../plataforma/impressora/ImpressoraSobDemanda';
 import type { Localizacao } from '../plataforma/localizacao';
 import { SeletorArquivoNavegador } from '../plataforma/seletorArquivo';
 import { WhatsAppNavegador } from '../plataforma/whatsapp';
@@ -53,7 +53,7 @@ export function criarServicos({ banco, config }: { banco: AppDatabase; config: C
   const produtos = new ProdutoRepository(banco, estoque);
   const categorias = new CategoriaRepository(banco);
   const recibos = new ReciboService(empresa, adaptadores.compartilhamento);
-  const impressora = new ImpressoraService(config, new ImpressoraBluetooth());
+  const impressora = new ImpressoraService(config, new ImpressoraSobDemanda());
   return {
     banco,
     config,

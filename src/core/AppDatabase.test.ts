@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AppDatabase } from './AppDatabase';
 import { EstadoInvalido } from './erros';
-import { CRIAR_TABELAS } from './esquema';
+import { CRIAR_INDICES, CRIAR_TABELAS } from './esquema';
 import { MotorMemoria } from '../plataforma/sqlite/testes/MotorMemoria';
 import { imagem, INDICES_V3, ler, TABELAS_V1, TABELAS_V3 } from './testes/imagens';
 import { ErroSqlite, MENSAGEM_LOJA_AUSENTE } from '../plataforma/sqlite/erros';
@@ -195,6 +195,13 @@ describe('atualização de arquivos antigos', () => {
     // Once the first is deactivated, its codes are free.
     await conexao.execute('UPDATE produtos SET ativo = 0 WHERE id = 1');
     await conexao.execute("UPDATE produtos SET codigo_barras = '7891000100103', codigo_balanca = 12 WHERE id = 2");
+    expect(await conexao.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+  });
+
+  it('um arquivo marcado versão 3 que já tem os códigos (refeito com as tabelas de hoje) atualiza sem erro', async () => {
+    const bytes = await imagem([...CRIAR_TABELAS, ...CRIAR_INDICES, "INSERT INTO produtos (nome, codigo_barras) VALUES ('Leite', '96385074')", 'PRAGMA user_version = 3']);
+    const conexao = await new AppDatabase(new MotorMemoria(bytes)).db();
+    expect(await conexao.rawQuery('SELECT nome, codigo_barras FROM produtos')).toEqual([{ nome: 'Leite', codigo_barras: '96385074' }]);
     expect(await conexao.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
   });
 

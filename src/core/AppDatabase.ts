@@ -15,7 +15,7 @@ import {
   temIndicesAcrescentados,
   VERSAO_BANCO,
 } from './esquema';
-import { conferirResumosRecentes, type DiferencaResumos } from './conferenciaResumos';
+import type { DiferencaResumos } from './conferenciaResumos';
 import { derivadosAtuais, refazerDerivados } from './derivados';
 
 /** Where the app says its database lives (backup and restore show and record it). */
@@ -40,9 +40,6 @@ const EXIGENCIAS_BACKUP: ExigenciasBackup = {
 
 /** How long after an open the background quick_check waits, so the first screen loads first. */
 export const ESPERA_VERIFICACAO_MS = 3000;
-
-/** How long after an open the recent summaries are compared with a recount (after the quick_check's read). */
-export const ESPERA_CONFERENCIA_RESUMOS_MS = 8000;
 
 export const MENSAGEM_RECALCULO_EM_ANDAMENTO = 'Os resumos já estão sendo recalculados. Espere terminar.';
 
@@ -131,10 +128,10 @@ export class AppDatabase {
   /**
    * Compares the kept summaries of the current and previous month (around `agora`) with a recount
    * and rebuilds them on a difference, which goes to the app's log (core/conferenciaResumos.ts).
-   * Runs by itself a while after every open.
+   * Runs by itself after the background quick_check of every open found the file sound.
    */
   async conferirResumosRecentes(agora = new Date()): Promise<DiferencaResumos | null> {
-    return conferirResumosRecentes(await this.conexaoAberta(), agora);
+    return conferirComRecontagem(await this.conexaoAberta(), agora);
   }
 
   /** Calls `ouvinte` once if the database can no longer be reached in this page. Returns the unsubscribe. */
@@ -212,23 +209,12 @@ export class AppDatabase {
   }
 
   /**
-   * Writes the database into backups/`nomeArquivo` as it is, damaged or not, for the owner to take
-   * off the phone when a backup is refused for damage. Resolves with the file and whether
-   * `quick_check` found it sound.
+   * When a backup is refused for damage, writes into backups/`nomeArquivo` either the database as
+   * it is, damaged or not ("como_esta", for the owner to take off the phone), or a new database
+   * with every row that still reads ("recuperada", "salvar o que dá", for the owner to restore).
+   * The current file is not touched. Resolves with the file and whether `quick_check` found it sound.
    */
-  async copiarComoEsta(nomeArquivo: string): Promise<ResultadoBackup & { integra: boolean }> {
-    return this.copiaEscrita(nomeArquivo, 'como_esta');
-  }
-
-  /**
-   * "Salvar o que dá": writes into backups/`nomeArquivo` a new database with every row of the
-   * current one that still reads (the current file is not touched), for the owner to restore.
-   */
-  async salvarOQueDa(nomeArquivo: string): Promise<ResultadoBackup & { integra: boolean }> {
-    return this.copiaEscrita(nomeArquivo, 'recuperada');
-  }
-
-  private async copiaEscrita(nomeArquivo: string, modo: ModoCopia): Promise<ResultadoBackup & { integra: boolean }> {
+  async copiaDeResgate(nomeArquivo: string, modo: 'como_esta' | 'recuperada'): Promise<ResultadoBackup & { integra: boolean }> {
     conferirNome(nomeArquivo);
     return this.umaOperacaoDeArquivo(async () => {
       const { integra, backup } = await this.copiar(await this.conexaoAberta(), nomeArquivo, modo);
@@ -324,7 +310,6 @@ export class AppDatabase {
         if (tem === 1) this.marca.marcar();
       }
       this.agendarVerificacao(conexao);
-      this.agendarConferenciaResumos(conexao);
       return conexao;
     } catch (erro) {
       await this.motor.fechar().catch(() => undefined);
@@ -359,12 +344,11 @@ export class AppDatabase {
     // A connection closed before the check ran (a restore) gives no answer; the next open checks again.
     verificacao.catch(() => undefined);
     this.verificacao = verificacao;
-  }
-
-  private agendarConferenciaResumos(conexao: ConexaoSqlite): void {
-    // A connection closed before it ran (a restore, the page's end) just skips it; a failure is
-    // no news for the owner either: the summaries stay as the triggers keep them.
-    setTimeout(() => void conferirResumosRecentes(conexao, new Date()).catch(() => undefined), ESPERA_CONFERENCIA_RESUMOS_MS);
+    // Then, still at idle, the recent summaries against a recount; never from a damaged file. A
+    // failure is no news for the owner: the summaries stay as the triggers keep them.
+    verificacao
+      .then((integra) => (integra ? conferirComRecontagem(conexao, new Date()) : null))
+      .catch(() => undefined);
   }
 
   private emOrdem<T>(tarefa: () => Promise<T>): Promise<T> {
@@ -372,4 +356,10 @@ export class AppDatabase {
     this.ciclo = resultado.catch(() => undefined);
     return resultado;
   }
+}
+
+/** The recount is loaded when it first runs, after the start: the opening's code stays smaller. */
+async function conferirComRecontagem(conexao: ConexaoSqlite, agora: Date): Promise<DiferencaResumos | null> {
+  const { conferirResumosRecentes } = await import('./conferenciaResumos');
+  return conferirResumosRecentes(conexao, agora);
 }

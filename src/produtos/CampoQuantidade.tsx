@@ -21,9 +21,11 @@ export function CampoQuantidade({ rotulo, valor, aoMudar, erro }: CampoQuantidad
     if (valor.trim() === '' || lerValor(valor) !== 0) return;
     void campo.current?.getInputElement().then((nativo) => {
       nativo.select();
-      // The tap that focused the field places the caret once it ends; select again after it.
+      const focado = nativo.value;
+      // The tap that focused the field places the caret once it ends; select again after it,
+      // unless a key already came in (selecting then would let the next key replace it).
       requestAnimationFrame(() => {
-        if (document.activeElement === nativo) nativo.select();
+        if (document.activeElement === nativo && nativo.value === focado) nativo.select();
       });
     });
   }

@@ -1,8 +1,9 @@
 import { useCallback, useState } from 'react';
-import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { addCircleOutline, barcodeOutline, saveOutline, trashOutline } from 'ionicons/icons';
 import { CameraCodigos } from '../ui/CameraCodigos';
 import { CampoMoeda } from '../ui/CampoMoeda';
+import { CampoTexto } from '../ui/CampoTexto';
 import { CampoSelecao } from '../ui/CampoSelecao';
 import { ConfirmarDialogo } from '../ui/ConfirmarDialogo';
 import { useAindaMontado, usePaginaAtual } from '../ui/navegacao';
@@ -15,8 +16,9 @@ import { camposIniciais, produtoDosCampos, validarCampos, type CamposProduto, ty
 import { NovaCategoriaDialog } from './NovaCategoriaDialog';
 import { UNIDADES, type Produto } from './Produto';
 import { CodigoJaUsado } from './ProdutoRepository';
+import { unidadeFracionaria } from '../core/quantidades';
 import './produtos.css';
-import { LIMITES_TEXTO } from '../core/limitesTexto';
+import { LIMITES_TEXTO } from '../core/Formatos';
 
 /** The select's value for "Sem categoria" (ids start at 1). */
 const SEM_CATEGORIA = 0;
@@ -79,7 +81,7 @@ export function ProdutoFormPage({ produto, codigoBarras }: ProdutoFormPageProps)
       } catch (erro) {
         // Said under the field it is about; anything else reaches the snack bar.
         if (!(erro instanceof CodigoJaUsado)) throw erro;
-        if (aindaMontado()) setErros({ codigoBarras: erro.message });
+        if (aindaMontado()) setErros(erro.campo === 'codigo_barras' ? { codigoBarras: erro.message } : { codigoBalanca: erro.message });
         return;
       }
       if (aindaMontado()) pagina?.fechar(true);
@@ -134,17 +136,13 @@ export function ProdutoFormPage({ produto, codigoBarras }: ProdutoFormPageProps)
           void salvamento.executar();
         }}
       >
-        <IonInput
-          className={erros.nome ? 'campo ion-invalid ion-touched' : 'campo'}
-          fill="solid"
-          label="Nome do produto *"
-          labelPlacement="floating"
+        <CampoTexto
+          rotulo="Nome do produto *"
           autocapitalize="words"
-          maxlength={LIMITES_TEXTO.nome}
-          counter
-          value={campos.nome}
-          errorText={erros.nome}
-          onIonInput={(e) => mudar('nome', e.detail.value ?? '')}
+          limite={LIMITES_TEXTO.nome}
+          valor={campos.nome}
+          erro={erros.nome}
+          aoMudar={(texto) => mudar('nome', texto)}
         />
 
         {categorias !== null && (
@@ -165,16 +163,13 @@ export function ProdutoFormPage({ produto, codigoBarras }: ProdutoFormPageProps)
         )}
 
         <div className="linha-codigo">
-          <IonInput
-            className={erros.codigoBarras ? 'campo ion-invalid ion-touched' : 'campo'}
-            fill="solid"
-            label="Código de barras"
-            labelPlacement="floating"
+          <CampoTexto
+            rotulo="Código de barras"
             inputmode="numeric"
-            value={campos.codigoBarras}
-            errorText={erros.codigoBarras}
-            onIonInput={(e) => {
-              mudar('codigoBarras', e.detail.value ?? '');
+            valor={campos.codigoBarras}
+            erro={erros.codigoBarras}
+            aoMudar={(texto) => {
+              mudar('codigoBarras', texto);
               mudar('formatoCodigo', null);
             }}
           />
@@ -213,6 +208,16 @@ export function ProdutoFormPage({ produto, codigoBarras }: ProdutoFormPageProps)
             aoMudar={(u) => mudar('unidade', u)}
           />
         </div>
+        {unidadeFracionaria(campos.unidade) && (
+          <CampoTexto
+            rotulo="Código na balança"
+            inputmode="numeric"
+            ajuda="O número deste produto na balança que imprime etiquetas."
+            valor={campos.codigoBalanca}
+            erro={erros.codigoBalanca}
+            aoMudar={(texto) => mudar('codigoBalanca', texto)}
+          />
+        )}
         {edicao && (
           <p className="nota-formulario">
             Alterar este número manualmente gera um registro de AJUSTE no extrato de estoque, para manter o histórico

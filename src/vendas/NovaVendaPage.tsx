@@ -24,12 +24,13 @@ import {
   textoItens,
 } from './carrinho';
 import { lerNoCatalogo } from './codigosVenda';
+import { CHAVE_ETIQUETA_BALANCA, formatoEtiqueta } from './etiquetaBalanca';
 import { PesarProdutoDialog } from './PesarProdutoDialog';
 import { PagamentoPage } from './PagamentoPage';
 import { SeletorCliente } from './SeletorCliente';
 import { subtotalCarrinhoCentavos, subtotalLinhaCentavos, type ItemCarrinho, type ProdutoGravado, type Venda } from './Venda';
 import './novaVenda.css';
-import { prefixoVisivel } from '../core/limitesTexto';
+import { prefixoVisivel } from '../core/Formatos';
 
 /** Whether a sale handed over by the payment page ended up written. */
 function gravou(venda: Promise<Venda>): Promise<boolean> {
@@ -64,8 +65,8 @@ export function NovaVendaPage() {
     setItens((atual) => adicionarUm(atual, produto));
   }
 
-  function pesar(produto: ProdutoGravado, quantidade: number) {
-    setItens((atual) => adicionarQuantidade(atual, produto, quantidade));
+  function pesar(produto: ProdutoGravado, quantidade: number, precoEtiquetaCentavos: number | null = null) {
+    setItens((atual) => adicionarQuantidade(atual, produto, quantidade, precoEtiquetaCentavos));
   }
 
   /** The cart line whose weight is being changed, under a new key each time; kept while its dialog fades out. */
@@ -90,28 +91,38 @@ export function NovaVendaPage() {
   }
 
   // A scanner's code on this page (the product sheet reads its own while it is open).
-  const { catalogo } = useServicos();
+  const { catalogo, config } = useServicos();
   const rotas = useRotas();
   const avisar = useAviso();
   const aindaMontado = useAindaMontado();
 
   async function codigoLido(codigo: string) {
-    const leitura = await lerNoCatalogo(catalogo, codigo);
+    const leitura = await lerNoCatalogo(catalogo, codigo, formatoEtiqueta(await config.obter(CHAVE_ETIQUETA_BALANCA)));
     if (!aindaMontado()) return;
-    if (leitura.tipo === 'produto') {
-      adicionar(leitura.produto);
-      return;
+    switch (leitura.tipo) {
+      case 'produto':
+        // A product sold by weight is weighed in the product sheet, where its quantity is asked.
+        if (unidadeFracionaria(leitura.produto.unidade)) avisar(`"${leitura.produto.nome}" é vendido por peso: pese em "Adicionar produtos".`);
+        else adicionar(leitura.produto);
+        return;
+      case 'etiqueta':
+        pesar(leitura.produto, leitura.quantidade, leitura.precoCentavos);
+        return;
+      case 'recusada':
+        avisar(leitura.mensagem);
+        return;
+      case 'desconhecido':
+        avisar(`Nenhum produto tem o código ${leitura.codigo}.`, {
+          texto: 'Cadastrar produto com este código',
+          aoTocar: () => void cadastrarComCodigo(leitura.codigo),
+        });
     }
-    avisar(`Nenhum produto tem o código ${leitura.codigo}.`, {
-      texto: 'Cadastrar produto com este código',
-      aoTocar: () => void cadastrarComCodigo(leitura.codigo),
-    });
   }
 
   async function cadastrarComCodigo(codigo: string) {
     if (!(await rotas.cadastrarProdutoComCodigo(codigo))) return;
-    const leitura = await lerNoCatalogo(catalogo, codigo);
-    if (leitura.tipo === 'produto' && aindaMontado()) adicionar(leitura.produto);
+    const leitura = await lerNoCatalogo(catalogo, codigo, null);
+    if (leitura.tipo === 'produto' && aindaMontado() && !unidadeFracionaria(leitura.produto.unidade)) adicionar(leitura.produto);
   }
 
   useLeitorTeclado(folhaAberta === null && (pagina?.noTopo ?? true), (codigo) => void codigoLido(codigo));
@@ -196,6 +207,7 @@ export function NovaVendaPage() {
       {folhaAberta && (
         <AdicionarProdutosSheet
           quantidadesIniciais={folhaAberta}
+          etiquetasIniciais={new Map(itens.flatMap((item) => (item.etiquetas ? [[item.produto.id, item.etiquetas] as const] : [])))}
           aoAdicionar={adicionar}
           aoPesar={pesar}
           aoRemover={remover}

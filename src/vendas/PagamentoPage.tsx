@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { IonButton, IonDatetime, IonIcon, IonSpinner } from '@ionic/react';
+import { useState } from 'react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import {
   bookOutline,
   calendarOutline,
@@ -15,9 +15,8 @@ import type { Cliente } from '../clientes/Cliente';
 import { reais } from '../core/dinheiro';
 import { centavosTexto, dataCurta, moeda, quantidade } from '../core/Formatos';
 import { textoQuantidade, unidadeFracionaria } from '../core/quantidades';
-import { BotaoDialogo } from '../ui/BotaoDialogo';
 import { CampoMoeda } from '../ui/CampoMoeda';
-import { Dialogo } from '../ui/Dialogo';
+import { DialogoCalendario } from '../ui/DialogoCalendario';
 import { usePaginaAtual } from '../ui/navegacao';
 import { Pagina } from '../ui/Pagina';
 import { ChipEscolha } from '../ui/ChipEscolha';
@@ -37,7 +36,7 @@ import {
   textoIsoLocal,
 } from './vencimentoFiado';
 import './pagamento.css';
-import { prefixoVisivel } from '../core/limitesTexto';
+import { prefixoVisivel } from '../core/Formatos';
 
 const ICONES_PAGAMENTO: Readonly<Record<FormaPagamento, string>> = {
   DINHEIRO: cashOutline,
@@ -65,19 +64,8 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
   const { estado, figuras, finalizando } = pagamento;
   const { forma, vencimento, concluida } = estado;
   const [calendarioAberto, setCalendarioAberto] = useState(false);
-  const calendario = useRef<HTMLIonDatetimeElement>(null);
   useVoltaSegura(finalizando);
 
-  /** The picked day, at midnight, replaces the due date. */
-  async function confirmarVencimento() {
-    const elemento = calendario.current;
-    if (!elemento) return;
-    await elemento.confirm();
-    const valor = elemento.value;
-    const escolhido = typeof valor === 'string' ? meiaNoiteDoDia(valor) : null;
-    if (escolhido) pagamento.definirVencimento(escolhido);
-    setCalendarioAberto(false);
-  }
 
   const agora = new Date();
 
@@ -202,27 +190,18 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
         </section>
       </div>
 
-      <Dialogo aberto={calendarioAberto} titulo="Vencimento do fiado" aoFechar={() => setCalendarioAberto(false)}>
-        {calendarioAberto && (
-          <IonDatetime
-            ref={calendario}
-            className="pagamento-calendario"
-            presentation="date"
-            locale="pt-BR"
-            firstDayOfWeek={0}
-            min={diaIso(agora)}
-            max={diaIso(somarDias(agora, ALCANCE_VENCIMENTO_DIAS))}
-            value={diaIso(vencimento ?? somarDias(agora, DIAS_VENCIMENTO_SEM_PRAZO))}
-          >
-            <div slot="buttons" className="dialogo-acoes">
-              <BotaoDialogo aoTocar={() => setCalendarioAberto(false)}>Cancelar</BotaoDialogo>
-              <BotaoDialogo principal aoTocar={() => void confirmarVencimento()}>
-                OK
-              </BotaoDialogo>
-            </div>
-          </IonDatetime>
-        )}
-      </Dialogo>
+      <DialogoCalendario
+        aberto={calendarioAberto}
+        titulo="Vencimento do fiado"
+        min={diaIso(agora)}
+        max={diaIso(somarDias(agora, ALCANCE_VENCIMENTO_DIAS))}
+        valor={diaIso(vencimento ?? somarDias(agora, DIAS_VENCIMENTO_SEM_PRAZO))}
+        aoEscolher={(dia) => {
+          const escolhido = meiaNoiteDoDia(dia);
+          if (escolhido) pagamento.definirVencimento(escolhido);
+        }}
+        aoFechar={() => setCalendarioAberto(false)}
+      />
 
       <VendaConcluidaDialog
         concluida={concluida}

@@ -1,6 +1,6 @@
 import type { AppDatabase } from '../core/AppDatabase';
 import type { ComandoLote, Linha, ReferenciaLote, Valor } from '../core/Conexao';
-import { centavos, reais, subtotalCentavos } from '../core/dinheiro';
+import { reais, subtotalCentavos, type Centavos } from '../core/dinheiro';
 import { ArgumentoInvalido, EstadoInvalido } from '../core/erros';
 import { comandoInsercao } from '../core/montarSql';
 import { quantidadeExata } from '../core/quantidades';
@@ -12,6 +12,7 @@ import { ehFormaPagamento } from './rotulosPagamento';
 import { comNotaDaVenda, type GuardaVendaEmCurso } from './vendaEmCurso';
 import {
   subtotalCarrinhoCentavos,
+  subtotalLinhaCentavos,
   totalComDescontoCentavos,
   vendaParaLinha,
   type ItemCarrinho,
@@ -27,10 +28,10 @@ export interface VendaAFinalizar {
   /** A `FormaPagamento` code; anything else is refused. */
   formaPagamento: string;
   itens: readonly ItemCarrinho[];
-  /** In reais; 0 when none. */
-  desconto: number;
+  /** 0 when none. */
+  descontoCentavos: Centavos;
   /** Cash handed over, for "DINHEIRO" only; null for every other method. */
-  valorRecebido: number | null;
+  recebidoCentavos: Centavos | null;
 }
 
 const COLUNAS_ITEM = [
@@ -48,9 +49,10 @@ const COLUNAS_ITEM = [
 /** All the sale's lines in one INSERT. */
 function insercaoItens(vendaId: number | ReferenciaLote, itens: readonly ItemCarrinho[]): ComandoLote {
   const args: (Valor | ReferenciaLote)[] = [];
-  for (const { produto, quantidade } of itens) {
+  for (const item of itens) {
+    const { produto, quantidade } = item;
     // Each line rounded to cents once; the profit is the difference of the rounded figures.
-    const vendido = subtotalCentavos(produto.preco_venda, quantidade);
+    const vendido = subtotalLinhaCentavos(item);
     const custo = subtotalCentavos(produto.preco_custo, quantidade);
     args.push(
       vendaId,
@@ -131,9 +133,9 @@ export async function finalizarVenda(
   }
 
   const subtotal = subtotalCarrinhoCentavos(itens);
-  const desconto = centavos(nova.desconto);
-  const total = totalComDescontoCentavos(subtotal, nova.desconto);
-  const recebido = formaPagamento === 'DINHEIRO' && nova.valorRecebido !== null ? centavos(nova.valorRecebido) : null;
+  const desconto = nova.descontoCentavos;
+  const total = totalComDescontoCentavos(subtotal, desconto);
+  const recebido = formaPagamento === 'DINHEIRO' ? nova.recebidoCentavos : null;
   const saidas = itens.map(({ produto, quantidade }) => ({ produtoId: produto.id, quantidade }));
   const leitura = leituraVendaGravada(DO_CABECALHO.id);
 

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { centavos } from '../../src/core/dinheiro';
 import { abrirApp, comServicos, paginasParadas, sql } from './apoio';
 import { excecaoPara } from './excecoesContraste';
 
@@ -19,7 +20,7 @@ const TILE_VAZIO = Buffer.from(
 async function semear(page: Page): Promise<void> {
   await comServicos(
     page,
-    async (s) => {
+    async (s, { zero, dez }) => {
       const categoria = await s.categorias.obterOuCriar('Padaria');
       const paoId = await s.produtos.inserir({
         nome: 'Pão francês', categoria_id: categoria, preco_venda: 0.75, preco_custo: 0.3,
@@ -38,11 +39,11 @@ async function semear(page: Page): Promise<void> {
       const [pao] = (await s.produtos.listar()).filter((p) => p.id === paoId);
       await s.vendas.finalizarVenda({
         clienteId: null, dataVencimento: null, formaPagamento: 'DINHEIRO',
-        itens: [{ produto: pao, quantidade: 10 }], desconto: 0, valorRecebido: 10,
+        itens: [{ produto: pao, quantidade: 10 }], descontoCentavos: zero, recebidoCentavos: dez,
       });
       await s.vendas.finalizarVenda({
         clienteId, dataVencimento: null, formaPagamento: 'FIADO',
-        itens: [{ produto: pao, quantidade: 20 }], desconto: 0, valorRecebido: null,
+        itens: [{ produto: pao, quantidade: 20 }], descontoCentavos: zero, recebidoCentavos: null,
       });
       await s.contas.inserirContaPagar({
         descricao: 'Aluguel', fornecedor: null, valor: 800, data_emissao: null, data_vencimento: '2030-01-10',
@@ -53,7 +54,7 @@ async function semear(page: Page): Promise<void> {
         data_recebimento: null, forma_pagamento: null,
       });
     },
-    null,
+    { zero: centavos(0), dez: centavos(10) },
   );
 }
 

@@ -3,6 +3,7 @@ import type { ServicosApp } from '../../src/app/criarServicos';
 import { clienteVazio, type NovoCliente } from '../../src/clientes/Cliente';
 import type { DadosEmpresa } from '../../src/configuracoes/Empresa';
 import type { Valor } from '../../src/core/Conexao';
+import { centavos } from '../../src/core/dinheiro';
 import type { FormaRecebimento } from '../../src/fiado/Fiado';
 import type { NovaContaPagar } from '../../src/financeiro/ContaPagar';
 import { UNIDADE_PADRAO, type NovoProduto } from '../../src/produtos/Produto';
@@ -120,8 +121,9 @@ export interface ItemVendido {
 
 export interface OpcoesVenda {
   clienteId?: number | null;
+  /** In reais, as the screen takes it. */
   desconto?: number;
-  /** Cash handed over, for "DINHEIRO". */
+  /** Cash handed over, for "DINHEIRO", in reais. */
   valorRecebido?: number | null;
   /** For "FIADO": ISO 8601 local date-time text. */
   dataVencimento?: string | null;
@@ -136,8 +138,8 @@ export async function venderPelaLoja(page: Page, itens: ItemVendido[], forma: Fo
     clienteId: o.clienteId ?? null,
     dataVencimento: o.dataVencimento ?? null,
     formaPagamento: forma,
-    desconto: o.desconto ?? 0,
-    valorRecebido: o.valorRecebido ?? null,
+    descontoCentavos: centavos(o.desconto ?? 0),
+    recebidoCentavos: o.valorRecebido === undefined || o.valorRecebido === null ? null : centavos(o.valorRecebido),
   };
   return comServicos(
     page,

@@ -213,6 +213,22 @@ test.describe('recalcular resumos', () => {
     });
   }
 
+  test('um arquivo com resumos de outra versão os recebe refeitos ao abrir, com datas antigas na hora local', async ({ page }) => {
+    await abrirApp(page);
+    const pao = await cadastrarProduto(page, { nome: 'Pão', preco_venda: 10, preco_custo: 4 });
+    const venda = await venderPelaLoja(page, [{ produtoId: pao, quantidade: 1 }], 'DINHEIRO');
+    // As an older build left it: the sale's time in UTC with "Z" (31/05 23:30 in São Paulo), a
+    // wrong kept profit, another version.
+    await redatarVenda(page, venda.id, '2024-06-01T02:30:00Z');
+    await sql(page, 'UPDATE lucro_por_dia SET lucro = 99 WHERE lucro != 0');
+    await sql(page, "UPDATE versao_derivados SET versao = 'anterior'");
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'NOVA VENDA' })).toBeVisible();
+    expect(await sql(page, 'SELECT data_venda FROM vendas')).toEqual([{ data_venda: '2024-05-31 23:30:00' }]);
+    expect(await sql(page, 'SELECT dia, lucro FROM lucro_por_dia WHERE lucro != 0')).toEqual([{ dia: '2024-05-31', lucro: 6 }]);
+    expect(await sql(page, 'SELECT versao FROM versao_derivados')).not.toEqual([{ versao: 'anterior' }]);
+  });
+
   test('um tempo depois de abrir, os resumos dos meses recentes são conferidos e refeitos em silêncio', async ({ page }) => {
     await abrirApp(page);
     const pao = await cadastrarProduto(page, { nome: 'Pão', preco_venda: 10, preco_custo: 4 });

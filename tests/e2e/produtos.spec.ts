@@ -698,7 +698,21 @@ test.describe('na tela de 390 px', () => {
 
     for (const [nome, sentido] of [['Produto 01', 'baixo'], ['Produto 30', 'cima']] as const) {
       if (nome === 'Produto 30') {
-        await page.locator('.pilha-pagina.entrando .lista-virtual').evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+        // The rows that come into view are measured and the list's height follows them: scroll to
+        // the end until two frames go by with nothing moving, so the tap finds the button where it stays.
+        const lista = page.locator('.pilha-pagina.entrando .lista-virtual');
+        await expect
+          .poll(() =>
+            lista.evaluate(
+              (e) =>
+                new Promise<boolean>((parada) => {
+                  e.scrollTo({ top: e.scrollHeight });
+                  const [topo, altura] = [e.scrollTop, e.scrollHeight];
+                  requestAnimationFrame(() => requestAnimationFrame(() => parada(e.scrollTop === topo && e.scrollHeight === altura)));
+                }),
+            ),
+          )
+          .toBe(true);
         await expect(cartao(page, nome)).toBeInViewport();
       }
       const botao = page.getByRole('button', { name: `Mostrar menu de ${nome}` });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { centavos } from '../../src/core/dinheiro';
 import {
   abrirApp,
   abrirCaixa,
@@ -334,7 +335,7 @@ test.describe('textos inteiros a 390 px', () => {
     await abrirApp(page);
     await comServicos(
       page,
-      async (s) => {
+      async (s, zero) => {
         const produtoId = await s.produtos.inserir({
           nome: 'Cesta de café da manhã completa',
           categoria_id: null,
@@ -354,13 +355,13 @@ test.describe('textos inteiros a 390 px', () => {
         const venda = (forma: string, cliente: number | null) =>
           s.vendas.finalizarVenda({
             clienteId: cliente, dataVencimento: null, formaPagamento: forma,
-            itens: [{ produto, quantidade: 8 }], desconto: 0, valorRecebido: null,
+            itens: [{ produto, quantidade: 8 }], descontoCentavos: zero, recebidoCentavos: null,
           });
         const cancelada = await venda('CREDITO', clienteId);
         await s.vendas.cancelarVenda('teste', cancelada.id);
         await venda('DEBITO', null);
       },
-      null,
+      centavos(0),
     );
     await page.reload();
     await abrirVendas(page);
