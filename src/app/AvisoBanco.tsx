@@ -5,7 +5,8 @@ import { alertCircleOutline, checkmarkCircleOutline, close, warningOutline } fro
 import { MENSAGEM_BANCO_INDISPONIVEL } from '../plataforma/sqlite/erros';
 import { useAindaMontado, useNavegador } from '../ui/navegacao';
 import { useServicos } from '../ui/servicos';
-import { textoDesfecho, type DesfechoVenda } from '../vendas/vendaEmCurso';
+import type { ReactElement } from 'react';
+import type { AvisoVenda } from '../vendas/desfechoVenda';
 import './avisoBanco.css';
 
 /**
@@ -21,17 +22,18 @@ export function AvisoBanco() {
   const [danificado, setDanificado] = useState(false);
   const [dispensado, setDispensado] = useState(false);
   const [parado, setParado] = useState(false);
-  const [desfecho, setDesfecho] = useState<DesfechoVenda | null>(null);
+  const [cartaoVenda, setCartaoVenda] = useState<ReactElement | null>(null);
 
   useEffect(() => banco.aoFicarIndisponivel(() => setParado(true)), [banco]);
   useEffect(() => {
     // A lookup that fails keeps the note: the next start asks again.
-    vendas.conferirVendaEmCurso().then(
-      (resultado) => {
-        if (montado()) setDesfecho(resultado);
-      },
-      () => undefined,
-    );
+    vendas
+      .conferirVendaEmCurso()
+      .then(async (aviso) => {
+        if (!aviso) return;
+        if (montado()) setCartaoVenda(<CartaoVendaEmDuvida aviso={aviso} aoDispensar={() => setCartaoVenda(null)} />);
+      })
+      .catch(() => undefined);
   }, [vendas, montado]);
   useEffect(() => {
     // A check that could not run (the file was closed by a restore) says nothing; the next open checks again.
@@ -56,15 +58,6 @@ export function AvisoBanco() {
       document.body,
     );
   }
-  const cartaoVenda = desfecho && (
-    <div className={`tema-cartao aviso-banco ${desfecho.salva ? 'aviso-banco-salva' : ''}`} role="status">
-      <IonIcon className="aviso-banco-icone" icon={desfecho.salva ? checkmarkCircleOutline : warningOutline} aria-hidden="true" />
-      <span className="aviso-banco-texto">{textoDesfecho(desfecho)}</span>
-      <IonButton fill="clear" color="medium" aria-label="Dispensar aviso da venda" title="Dispensar aviso" onClick={() => setDesfecho(null)}>
-        <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
-      </IonButton>
-    </div>
-  );
   if (!danificado || dispensado) return cartaoVenda;
 
   async function abrirBackup() {
@@ -88,5 +81,18 @@ export function AvisoBanco() {
         </IonButton>
       </div>
     </>
+  );
+}
+
+/** The dashboard's card, after a crash in the middle of a sale, saying whether that sale was saved. */
+function CartaoVendaEmDuvida({ aviso, aoDispensar }: { aviso: AvisoVenda; aoDispensar: () => void }) {
+  return (
+    <div className={`cartao aviso-banco ${aviso.salva ? 'aviso-banco-salva' : ''}`} role="status">
+      <IonIcon className="aviso-banco-icone" icon={aviso.salva ? checkmarkCircleOutline : warningOutline} aria-hidden="true" />
+      <span className="aviso-banco-texto">{aviso.texto}</span>
+      <IonButton fill="clear" color="medium" aria-label="Dispensar aviso da venda" title="Dispensar aviso" onClick={aoDispensar}>
+        <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
+      </IonButton>
+    </div>
   );
 }

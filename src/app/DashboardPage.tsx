@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import {
   barChartOutline,
@@ -17,7 +17,6 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { LembreteBackup } from '../configuracoes/LembreteBackup';
-import { AvisoBanco } from './AvisoBanco';
 import { CHAVE_OCULTAR_VALORES } from '../core/ConfigStore';
 import { textoErro } from '../core/erros';
 import { moeda } from '../core/Formatos';
@@ -31,6 +30,9 @@ import { useServicosApp } from './servicosApp';
 import { CaixaPage, ClientesPage, ConfiguracoesPage, FiadosPage, FinanceiroPage, MapaClientesPage, NovaVendaPage, ProdutosPage, RelatoriosPage, TemaDialog, VendasPage } from './telas';
 import { useSairComDoisToques } from '../ui/useSairComDoisToques';
 import { useAvisoNovaVersao } from './useAvisoNovaVersao';
+
+// What it says about the database itself comes a moment after the first frame: its cards never show before the checks run.
+const AvisoBanco = lazy(() => import('./AvisoBanco').then((m) => ({ default: m.AvisoBanco })));
 import './dashboard.css';
 
 type Destino = 'novaVenda' | 'clientes' | 'produtos' | 'financeiro' | 'fiados' | 'vendas' | 'mapa' | 'relatorios' | 'caixa';
@@ -219,7 +221,9 @@ export function DashboardPage({ atalho }: { atalho?: Atalho }) {
           </span>
         </button>
 
-        <AvisoBanco />
+        <Suspense fallback={null}>
+          <AvisoBanco />
+        </Suspense>
         <LembreteBackup painelCarregando={carregando} />
 
         <div className="painel-grade">

@@ -3,21 +3,24 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import type { AppDatabase } from '../core/AppDatabase';
 import { tamanhoArquivo } from '../core/Formatos';
-import { nomeCopiaSeguranca } from '../configuracoes/BackupService';
-import { ArquivosBackupOpfs, eSobraDeGravacao, PASTA_BACKUPS, TIPO_BACKUP, type ArquivoNaPasta } from '../plataforma/arquivos';
-import { CompartilhamentoNavegador } from '../plataforma/compartilhamento';
+import type { ArquivoNaPasta } from '../plataforma/arquivos';
 import { dadosDoPool } from '../plataforma/sqlite/cabecalhoPool';
-import { BancoEmUsoError, ErroSqlite, nomeCopiaRecuperada } from '../plataforma/sqlite/erros';
-import { marcaLojaNavegador } from '../plataforma/sqlite/marcaLoja';
 import './erroInicio.css';
 
+/** What went wrong at start. */
 type Caso = 'emUso' | 'poolDanificado' | 'lojaAusente' | 'armazenamentoCheio' | 'outro';
 
+/**
+ * Read by the errors' names and codes: the page comes in its own chunk and takes nothing of the
+ * start's modules but what `SaidasDoInicio` hands it.
+ */
 function casoDe(erro: unknown): Caso {
-  if (erro instanceof BancoEmUsoError) return 'emUso';
-  if (erro instanceof ErroSqlite && erro.codigo === 'POOL_DANIFICADO') return 'poolDanificado';
-  if (erro instanceof ErroSqlite && erro.codigo === 'LOJA_AUSENTE') return 'lojaAusente';
-  if (erro instanceof ErroSqlite && /^(SQLITE_FULL|QuotaExceededError)/.test(erro.codigo)) return 'armazenamentoCheio';
+  if (!(erro instanceof Error)) return 'outro';
+  if (erro.name === 'BancoEmUsoError') return 'emUso';
+  const codigo = (erro as { codigo?: unknown }).codigo;
+  if (codigo === 'POOL_DANIFICADO') return 'poolDanificado';
+  if (codigo === 'LOJA_AUSENTE') return 'lojaAusente';
+  if (typeof codigo === 'string' && /^(SQLITE_FULL|QuotaExceededError)/.test(codigo)) return 'armazenamentoCheio';
   return 'outro';
 }
 
@@ -48,43 +51,45 @@ const ARMAZENAMENTO_CHEIO =
 const TEXTO_LOJA_NOVA =
   'Uma loja nova começa sem vendas, produtos nem clientes. Os dados antigos não são apagados: os backups continuam na pasta de backups do aparelho e podem ser restaurados depois.';
 
+/** What the start hands this page to get out of trouble: the database being opened and the phone's files and share sheet. */
+export interface SaidasDoInicio {
+  banco: AppDatabase | null;
+  /** The copy of a damaged pool that the start put aside in the backups folder. */
+  nomeCopiaRecuperada: string;
+  /** A file of the backups folder by name, or null. */
+  abrirBackup(nome: string): Promise<File | null>;
+  /** The backups folder's files that can be backups (no writer's leftovers, none empty), newest first. */
+  listarBackups(): Promise<ArquivoNaPasta[]>;
+  /** Hands a file to the share sheet (or downloads it). */
+  compartilhar(nome: string, dados: Blob, texto: string): Promise<void>;
+  /** The name of the copy a restore keeps of what the store holds now. */
+  nomeCopia(momento: Date): string;
+  /** Forgets that this phone had a shop, so that the next start makes a new one. */
+  esquecerLoja(): void;
+}
+
 function carimbo(momento: Date): string {
   const dois = (n: number) => String(n).padStart(2, '0');
   return `${momento.getFullYear()}-${dois(momento.getMonth() + 1)}-${dois(momento.getDate())}_${dois(momento.getHours())}${dois(momento.getMinutes())}`;
 }
 
-/** Hands one file to the share sheet (or downloads it). */
-async function entregar(nome: string, dados: Blob, texto: string): Promise<void> {
-  const bytes = new Uint8Array(await dados.arrayBuffer());
-  await new CompartilhamentoNavegador().compartilharArquivo({ nome, bytes, tipo: TIPO_BACKUP }, texto);
-}
-
-/**
- * Takes off the phone whatever bytes the store holds: the copy the start put aside for a damaged
- * pool, or else the pool's own files as they are, named as damaged.
- */
-async function exportarDados(caso: Caso): Promise<void> {
-  if (caso === 'poolDanificado') {
-    const nome = nomeCopiaRecuperada(0);
-    const arquivo = await new ArquivosBackupOpfs().abrir(`/${PASTA_BACKUPS}/${nome}`);
+async function exportarDados(saidas: SaidasDoInicio, poolDanificado: boolean): Promise<void> {
+  if (poolDanificado) {
+    const nome = saidas.nomeCopiaRecuperada;
+    const arquivo = await saidas.abrirBackup(nome);
     if (!arquivo) throw new Error('A cópia não foi encontrada.');
-    await entregar(nome, arquivo, `Cópia dos dados do Vendelo Pdv — ${nome}`);
+    await saidas.compartilhar(nome, arquivo, `Cópia dos dados do Vendelo Pdv — ${nome}`);
     return;
   }
   const [principal] = await dadosDoPool();
   if (!principal) throw new Error('Não há dados no aparelho.');
   const nome = `PDV_DANIFICADO_${carimbo(new Date())}.db`;
-  await entregar(nome, principal.dados, `Cópia (possivelmente danificada) dos dados do Vendelo Pdv — ${nome}`);
-}
-
-/** Backups found in the backups folder, newest first. */
-async function backupsAchados(): Promise<ArquivoNaPasta[]> {
-  const arquivos = await new ArquivosBackupOpfs().listar();
-  return arquivos.filter((a) => !eSobraDeGravacao(a.nome) && a.tamanhoBytes > 0).sort((a, b) => b.modificadoEm - a.modificadoEm);
+  await saidas.compartilhar(nome, principal.dados, `Cópia (possivelmente danificada) dos dados do Vendelo Pdv — ${nome}`);
 }
 
 /** Shown in place of the app when the database cannot be opened at start. Nothing here deletes data. */
-export function ErroInicioPage({ erro, banco }: { erro: unknown; banco: AppDatabase | null }) {
+export function ErroInicioPage({ erro, saidas }: { erro: unknown; saidas: SaidasDoInicio }) {
+  const { banco } = saidas;
   const [caso, setCaso] = useState(() => casoDe(erro));
   const [confirmandoLojaNova, setConfirmandoLojaNova] = useState(false);
   const [falha, setFalha] = useState<string | null>(null);
@@ -108,7 +113,7 @@ export function ErroInicioPage({ erro, banco }: { erro: unknown; banco: AppDatab
   async function mostrarBackups() {
     setFalha(null);
     try {
-      setAchados(await backupsAchados());
+      setAchados(await saidas.listarBackups());
     } catch {
       setFalha('Não foi possível ler a pasta de backups. Tente de novo.');
     }
@@ -120,9 +125,9 @@ export function ErroInicioPage({ erro, banco }: { erro: unknown; banco: AppDatab
     setRestaurando(true);
     setFalha(null);
     try {
-      const arquivo = await new ArquivosBackupOpfs().abrir(`/${PASTA_BACKUPS}/${achado.nome}`);
+      const arquivo = await saidas.abrirBackup(achado.nome);
       if (!arquivo) throw new Error('Este arquivo de backup não existe mais no aparelho.');
-      await banco.restaurarBackup(arquivo, nomeCopiaSeguranca(new Date()));
+      await banco.restaurarBackup(arquivo, saidas.nomeCopia(new Date()));
       window.location.reload();
     } catch (e) {
       setFalha(e instanceof Error ? e.message : String(e));
@@ -140,7 +145,7 @@ export function ErroInicioPage({ erro, banco }: { erro: unknown; banco: AppDatab
           className="tema-botao-principal"
           onClick={() => {
             setFalha(null);
-            exportarDados(caso).catch(() => setFalha('Não foi possível exportar a cópia. Tente de novo.'));
+            exportarDados(saidas, caso === 'poolDanificado').catch(() => setFalha('Não foi possível exportar a cópia. Tente de novo.'));
           }}
         >
           {caso === 'poolDanificado' ? 'Exportar a cópia dos dados' : 'Tirar uma cópia dos dados do aparelho'}
@@ -189,7 +194,7 @@ export function ErroInicioPage({ erro, banco }: { erro: unknown; banco: AppDatab
           <IonButton
             color="danger"
             onClick={() => {
-              marcaLojaNavegador()?.apagar();
+              saidas.esquecerLoja();
               window.location.reload();
             }}
           >

@@ -5,6 +5,10 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../ui/tema.css';
+import { nomeCopiaSeguranca } from '../configuracoes/BackupService';
+import { ArquivosBackupOpfs, eSobraDeGravacao, PASTA_BACKUPS, TIPO_BACKUP } from '../plataforma/arquivos';
+import { nomeCopiaRecuperada } from '../plataforma/sqlite/erros';
+import { marcaLojaNavegador } from '../plataforma/sqlite/marcaLoja';
 import { CompartilhamentoNavegador } from '../plataforma/compartilhamento';
 import { ContatosNavegador } from '../plataforma/contatos';
 import { ClienteHttpNavegador } from '../plataforma/http';
@@ -13,6 +17,7 @@ import { instalarAcessibilidade } from '../ui/acessibilidade';
 import { instalarPaletas, modoDoValor, temaAtual } from '../ui/tema';
 import type { AppDatabase } from '../core/AppDatabase';
 import type { BancoAberto } from './abrirBanco';
+import type { SaidasDoInicio } from './ErroInicioPage';
 import type { AnimacaoSplash } from './animacaoSplash';
 import { criarServicos } from './criarServicos';
 import { adiantarLeituraPainel } from './leituraPainel';
@@ -28,6 +33,26 @@ const ESPERA_AVISO_ABERTURA_MS = 5000;
  * before the app's first frame; only then the app is mounted. The splash, the same in both themes,
  * is already running (index.html draws it) and the app takes it over.
  */
+/** What the start page needs to get out of trouble, made of the start's own modules. */
+function saidasDoInicio(banco: AppDatabase | null): SaidasDoInicio {
+  const arquivos = new ArquivosBackupOpfs();
+  return {
+    banco,
+    nomeCopiaRecuperada: nomeCopiaRecuperada(0),
+    abrirBackup: (nome) => arquivos.abrir(`/${PASTA_BACKUPS}/${nome}`),
+    listarBackups: async () =>
+      (await arquivos.listar())
+        .filter((a) => !eSobraDeGravacao(a.nome) && a.tamanhoBytes > 0)
+        .sort((a, b) => b.modificadoEm - a.modificadoEm),
+    compartilhar: async (nome, dados, texto) => {
+      const bytes = new Uint8Array(await dados.arrayBuffer());
+      await new CompartilhamentoNavegador().compartilharArquivo({ nome, bytes, tipo: TIPO_BACKUP }, texto);
+    },
+    nomeCopia: nomeCopiaSeguranca,
+    esquecerLoja: () => marcaLojaNavegador()?.apagar(),
+  };
+}
+
 /** `banco`: the database being opened, which the error page uses to restore a backup when the opening fails. */
 export async function iniciar(abertura: Promise<BancoAberto>, splash: AnimacaoSplash, banco: AppDatabase | null = null): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: false, animated: import.meta.env.MODE !== 'teste' });
@@ -47,9 +72,9 @@ export async function iniciar(abertura: Promise<BancoAberto>, splash: AnimacaoSp
     aberto = await abertura;
   } catch (erro) {
     splash.encerrar();
-    // Rare, and with its way out of trouble (exports, restore) too heavy for every start's bundle.
+    // Rare: its code comes only then. What it needs of the start's own modules is handed to it.
     const { ErroInicioPage } = await import('./ErroInicioPage');
-    raiz.render(<ErroInicioPage erro={erro} banco={banco} />);
+    raiz.render(<ErroInicioPage erro={erro} saidas={saidasDoInicio(banco)} />);
     return;
   } finally {
     clearTimeout(aviso);

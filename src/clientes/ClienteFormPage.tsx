@@ -7,7 +7,7 @@ import { useAindaMontado, useNavegador, usePaginaAtual } from '../ui/navegacao';
 import { useServicos } from '../ui/servicos';
 import { useAcao } from '../ui/useAcao';
 import type { Cliente } from './Cliente';
-import { LIMITES_TEXTO, mensagemLimite } from '../core/limitesTexto';
+import { LIMITES_TEXTO, mensagemLimite } from '../core/Formatos';
 import { campoLongoDemais, clienteDoFormulario, limiteDoCampo, textosIniciais, type CampoTexto, type Textos } from './formularioCliente';
 import { montarConsultaEndereco } from './consultaEndereco';
 import type { Coordenada } from './GeocodificacaoService';

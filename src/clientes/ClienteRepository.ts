@@ -2,7 +2,7 @@ import type { AppDatabase } from '../core/AppDatabase';
 import type { Valor } from '../core/Conexao';
 import { ErroSqlite } from '../plataforma/sqlite/erros';
 import { clienteDeLinha, clienteParaLinha, type Cliente, type NovoCliente } from './Cliente';
-import { exigirLimite, LIMITES_TEXTO } from '../core/limitesTexto';
+import { exigirLimite, LIMITES_TEXTO } from '../core/Formatos';
 
 /** What the form lets through: a name and notes within their limits. */
 function exigirLimitesCliente(cliente: NovoCliente): void {

@@ -20,7 +20,7 @@ import { ImportarContatosPage } from './ImportarContatosPage';
 import { InicialCliente } from './InicialCliente';
 import { TituloClientes } from './TituloClientes';
 import './clientes.css';
-import { prefixoVisivel } from '../core/limitesTexto';
+import { prefixoVisivel } from '../core/Formatos';
 
 /** Card height plus the 4-pixel gap with one line of name and one of subtitle; longer ones wrap and are measured. */
 const ALTURA_LINHA = 72;

@@ -1,6 +1,6 @@
 import type { Cliente, NovoCliente } from './Cliente';
 import type { Coordenada } from './GeocodificacaoService';
-import { LIMITES_TEXTO } from '../core/limitesTexto';
+import { LIMITES_TEXTO } from '../core/Formatos';
 
 export type CampoTexto = 'nome' | 'celular' | 'cpf' | 'rg' | 'cep' | 'endereco' | 'numero' | 'bairro' | 'cidade' | 'estado' | 'observacoes';
 

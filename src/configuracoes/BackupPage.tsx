@@ -117,7 +117,7 @@ export function BackupPage() {
   const copiarDanificado = useAcao(async () => {
     let local: LocalBackup;
     try {
-      local = await backup.copiaDanificada();
+      local = await backup.copiaDeResgate('como_esta');
     } catch (e) {
       if (aindaMontado()) avisar(`Erro ao copiar os dados: ${mensagemDe(e)}`);
       return;
@@ -130,7 +130,7 @@ export function BackupPage() {
   const salvarOQueDa = useAcao(async () => {
     let local: LocalBackup;
     try {
-      local = await backup.salvarOQueDa();
+      local = await backup.copiaDeResgate('recuperada');
     } catch (e) {
       if (aindaMontado()) avisar(`Não foi possível salvar os dados: ${mensagemDe(e)}`);
       return;

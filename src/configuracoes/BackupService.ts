@@ -49,16 +49,6 @@ export function nomeCopiaSeguranca(momento: Date, n = 1): string {
   return `PDV_BACKUP_${carimbo(momento)}_antes_da_restauracao${n > 1 ? `_${n}` : ''}.db`;
 }
 
-/** A copy of a damaged shop as it is, for the owner to take off the phone. */
-export function nomeCopiaDanificada(momento: Date): string {
-  return `PDV_DANIFICADO_${carimbo(momento)}.db`;
-}
-
-/** The new file "salvar o que dá" writes with the rows that still read. */
-export function nomeCopiaSalva(momento: Date): string {
-  return `PDV_SALVO_${carimbo(momento)}.db`;
-}
-
 /** The file name in a path: what follows the last "/". */
 export function nomeDoCaminho(caminho: string): string {
   return caminho.slice(caminho.lastIndexOf('/') + 1);
@@ -142,16 +132,16 @@ export class BackupService {
 
   /**
    * When a backup is refused because the data has damaged pages: the file as it is, named as
-   * damaged, in the backups folder (listed as found on the phone; no row is written into a
-   * damaged database).
+   * damaged ("como_esta"), or a new file with every row that still reads ("recuperada", ready to
+   * restore), in the backups folder (listed as found on the phone; no row goes into a damaged
+   * database).
    */
-  copiaDanificada(): Promise<LocalBackup> {
-    return this.sozinho(async () => ({ caminho: (await this.banco.copiarComoEsta(nomeCopiaDanificada(this.agora()))).caminho }));
-  }
-
-  /** "Salvar o que dá": a new file with every row that still reads, in the backups folder, ready to restore. */
-  salvarOQueDa(): Promise<LocalBackup> {
-    return this.sozinho(async () => ({ caminho: (await this.banco.salvarOQueDa(nomeCopiaSalva(this.agora()))).caminho }));
+  copiaDeResgate(modo: 'como_esta' | 'recuperada'): Promise<LocalBackup> {
+    return this.sozinho(async () => {
+      // PDV_DANIFICADO_yyyy-MM-dd_HHmm.db, PDV_SALVO_yyyy-MM-dd_HHmm.db
+      const nome = `PDV_${modo === 'como_esta' ? 'DANIFICADO' : 'SALVO'}_${carimbo(this.agora())}.db`;
+      return { caminho: (await this.banco.copiaDeResgate(nome, modo)).caminho };
+    });
   }
 
   /** Every recorded backup, newest first. */
@@ -161,35 +151,16 @@ export class BackupService {
 
   /**
    * Every backup the owner can reach: each file of the backups folder, with its rows (a file
-   * without one is listed as found on the phone), and the rows whose file is gone. Files the
-   * browser's writer left half-written are not backups and are not listed.
+   * without one is listed as found on the phone), and the rows whose file is gone.
    */
   async listar(): Promise<ListaBackups> {
     const [registros, arquivos] = await Promise.all([this.listarBackups(), this.arquivos.listar()]);
-    const naPasta = new Map(arquivos.filter((a) => !eSobraDeGravacao(a.nome)).map((a) => [a.nome, a]));
-    const comRegistro = new Set<string>();
-    const itens: ItemBackup[] = registros.map((registro) => {
-      const nome = nomeNaPastaBackups(registro.caminho);
-      const arquivo = nome === null ? undefined : naPasta.get(nome);
-      if (arquivo) comRegistro.add(arquivo.nome);
-      const { nome_arquivo, caminho, tamanho_bytes, data } = registro;
-      return { nome: nome_arquivo, caminho, tamanhoBytes: tamanho_bytes, data, registro, noAparelho: arquivo !== undefined };
-    });
-    for (const arquivo of naPasta.values()) {
-      if (comRegistro.has(arquivo.nome)) continue;
-      itens.push({
-        nome: arquivo.nome,
-        caminho: `/${PASTA_BACKUPS}/${arquivo.nome}`,
-        tamanhoBytes: arquivo.tamanhoBytes,
-        data: dataHoraBanco(new Date(arquivo.modificadoEm)),
-        registro: null,
-        noAparelho: true,
-      });
-    }
-    // Stable: rows of one second keep their order (the later row first).
-    itens.sort((a, b) => (a.data < b.data ? 1 : a.data > b.data ? -1 : 0));
-    const espacoBytes = [...naPasta.values()].reduce((soma, a) => soma + a.tamanhoBytes, 0);
-    return { itens, espacoBytes };
+    const { listarPasta } = await import('./pastaBackups');
+    return listarPasta(
+      registros.map((registro) => ({ registro, nome: nomeNaPastaBackups(registro.caminho) })),
+      arquivos.filter((a) => !eSobraDeGravacao(a.nome)),
+      (nome) => `/${PASTA_BACKUPS}/${nome}`,
+    );
   }
 
   /**

@@ -209,23 +209,12 @@ export class AppDatabase {
   }
 
   /**
-   * Writes the database into backups/`nomeArquivo` as it is, damaged or not, for the owner to take
-   * off the phone when a backup is refused for damage. Resolves with the file and whether
-   * `quick_check` found it sound.
+   * When a backup is refused for damage, writes into backups/`nomeArquivo` either the database as
+   * it is, damaged or not ("como_esta", for the owner to take off the phone), or a new database
+   * with every row that still reads ("recuperada", "salvar o que dá", for the owner to restore).
+   * The current file is not touched. Resolves with the file and whether `quick_check` found it sound.
    */
-  async copiarComoEsta(nomeArquivo: string): Promise<ResultadoBackup & { integra: boolean }> {
-    return this.copiaEscrita(nomeArquivo, 'como_esta');
-  }
-
-  /**
-   * "Salvar o que dá": writes into backups/`nomeArquivo` a new database with every row of the
-   * current one that still reads (the current file is not touched), for the owner to restore.
-   */
-  async salvarOQueDa(nomeArquivo: string): Promise<ResultadoBackup & { integra: boolean }> {
-    return this.copiaEscrita(nomeArquivo, 'recuperada');
-  }
-
-  private async copiaEscrita(nomeArquivo: string, modo: ModoCopia): Promise<ResultadoBackup & { integra: boolean }> {
+  async copiaDeResgate(nomeArquivo: string, modo: 'como_esta' | 'recuperada'): Promise<ResultadoBackup & { integra: boolean }> {
     conferirNome(nomeArquivo);
     return this.umaOperacaoDeArquivo(async () => {
       const { integra, backup } = await this.copiar(await this.conexaoAberta(), nomeArquivo, modo);

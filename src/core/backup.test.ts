@@ -353,7 +353,7 @@ describe('uma loja com uma página danificada e sem backup', () => {
     const motor = new MotorMemoria(bytes);
     const banco = new AppDatabase(motor);
     await expect(banco.criarBackup('PDV_BACKUP_1.db')).rejects.toEqual(new EstadoInvalido(MENSAGEM_BANCO_DANIFICADO));
-    const copia = await banco.copiarComoEsta('PDV_DANIFICADO_1.db');
+    const copia = await banco.copiaDeResgate('PDV_DANIFICADO_1.db', 'como_esta');
     expect(copia).toMatchObject({ caminho: '/backups/PDV_DANIFICADO_1.db', integra: false });
     // The live file's bytes as they are (the opening added its summaries), damage included.
     const atual = await banco.exportarArquivo();
@@ -365,7 +365,7 @@ describe('uma loja com uma página danificada e sem backup', () => {
     const { bytes, clientes } = await lojaComFolhaEstragada();
     const motor = new MotorMemoria(bytes);
     const banco = new AppDatabase(motor);
-    const salvo = await banco.salvarOQueDa('PDV_SALVO_1.db');
+    const salvo = await banco.copiaDeResgate('PDV_SALVO_1.db', 'recuperada');
     expect(salvo).toMatchObject({ caminho: '/backups/PDV_SALVO_1.db', integra: true });
     const [{ n }] = await ler(motor.backup('PDV_SALVO_1.db'), 'SELECT count(*) AS n FROM clientes');
     // Only the overwritten page's rows are lost.
@@ -392,7 +392,7 @@ describe('uma loja com uma página danificada e sem backup', () => {
     bytes.fill(0x5a, 59 * 4096, 60 * 4096);
     const motor = new MotorMemoria(bytes);
     const banco = new AppDatabase(motor);
-    await banco.salvarOQueDa('PDV_SALVO_1.db');
+    await banco.copiaDeResgate('PDV_SALVO_1.db', 'recuperada');
     const salvo = motor.backup('PDV_SALVO_1.db');
     expect(await ler(salvo, 'SELECT count(*) AS n FROM fiados WHERE cliente_id NOT IN (SELECT id FROM clientes)')).toEqual([{ n: 0 }]);
     await expect(banco.restaurarBackup(blob(salvo), 'seg.db')).resolves.toBeDefined();

@@ -340,7 +340,6 @@ export async function atualizarEsquema(tx: Executor, versao: number): Promise<vo
   if (versao < 4) {
     await acrescentarColuna(tx, 'produtos', 'codigo_barras TEXT');
     await acrescentarColuna(tx, 'produtos', 'codigo_balanca INTEGER');
-    // A rebuilt file already has them (CRIAR_INDICES).
     for (const sql of INDICES_CODIGOS) await tx.execute(sql.replace('CREATE UNIQUE INDEX ', 'CREATE UNIQUE INDEX IF NOT EXISTS '));
   }
 }

@@ -5,9 +5,15 @@
  * opens them. A `File` from OPFS is read lazily, so opening one costs no memory until its bytes
  * are read.
  */
-import { entradasPasta } from './entradasPasta';
 
 export const PASTA_BACKUPS = 'backups';
+
+/** A directory's entries (the DOM typings here leave the async iterator out). */
+function entradasPasta(pasta: FileSystemDirectoryHandle): AsyncIterable<[string, FileSystemHandle]> {
+  const iterar: unknown = Reflect.get(pasta, 'entries');
+  if (typeof iterar !== 'function') throw new Error('Este navegador não lista pastas do armazenamento.');
+  return Reflect.apply(iterar, pasta, []);
+}
 
 /** MIME type of a backup file (an SQLite database). */
 export const TIPO_BACKUP = 'application/vnd.sqlite3';

@@ -18,7 +18,7 @@ import { UNIDADES, type Produto } from './Produto';
 import { CodigoJaUsado } from './ProdutoRepository';
 import { unidadeFracionaria } from '../core/quantidades';
 import './produtos.css';
-import { LIMITES_TEXTO } from '../core/limitesTexto';
+import { LIMITES_TEXTO } from '../core/Formatos';
 
 /** The select's value for "Sem categoria" (ids start at 1). */
 const SEM_CATEGORIA = 0;

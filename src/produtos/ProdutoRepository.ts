@@ -4,7 +4,7 @@ import { ArgumentoInvalido } from '../core/erros';
 import { formasDoCodigo } from './formasDoCodigo';
 import { produtoDeLinha, produtoParaLinha, type NovoProduto, type Produto } from './Produto';
 import type { EstoqueService } from './EstoqueService';
-import { exigirLimite, LIMITES_TEXTO } from '../core/limitesTexto';
+import { exigirLimite, LIMITES_TEXTO } from '../core/Formatos';
 
 /** The columns a `Produto` is read from, of one row of `produtos p` joined with `categorias c`, as a JSON object. */
 const PRODUTO_EM_JSON = `json_object('id', p.id, 'nome', p.nome, 'categoria_id', p.categoria_id,

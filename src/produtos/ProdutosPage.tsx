@@ -21,7 +21,7 @@ import type { Produto } from './Produto';
 import { ProdutoFormPage } from './ProdutoFormPage';
 import { RotuloEstoque } from './RotuloEstoque';
 import './produtos.css';
-import { prefixoVisivel } from '../core/limitesTexto';
+import { prefixoVisivel } from '../core/Formatos';
 
 /** A card with a one-line name; longer names wrap and the list measures the card. */
 const ALTURA_CARTAO = 72;

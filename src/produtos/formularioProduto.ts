@@ -1,6 +1,6 @@
 import { unidadeFracionaria } from '../core/quantidades';
 import { lerValor, quantidade, valorTexto } from '../core/Formatos';
-import { LIMITES_TEXTO, mensagemLimite } from '../core/limitesTexto';
+import { LIMITES_TEXTO, mensagemLimite } from '../core/Formatos';
 import { codigoValido, limparCodigo, MENSAGEM_CODIGO_INVALIDO } from './codigoBarras';
 import { lerQuantidade, MENSAGEM_LIMITE_QUANTIDADE } from './limiteQuantidade';
 import { UNIDADE_PADRAO, type NovoProduto, type Produto } from './Produto';

@@ -8,7 +8,7 @@ interface CampoTextoProps {
   ajuda?: string;
   inputmode?: 'numeric';
   autocapitalize?: 'words' | 'sentences';
-  /** The most characters it takes, with a counter under it. */
+  /** The most characters it takes: typing stops there, and a counter shows how many are used. */
   limite?: number;
   aoMudar: (texto: string) => void;
 }

@@ -31,7 +31,7 @@ import {
   type ProdutoBuscavel,
 } from './selecaoProdutos';
 import './adicionarProdutos.css';
-import { prefixoVisivel } from '../core/limitesTexto';
+import { prefixoVisivel } from '../core/Formatos';
 
 interface AdicionarProdutosSheetProps {
   /** Quantity per product id, from the cart at the moment the sheet opens. */

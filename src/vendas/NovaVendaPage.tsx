@@ -30,7 +30,7 @@ import { PagamentoPage } from './PagamentoPage';
 import { SeletorCliente } from './SeletorCliente';
 import { subtotalCarrinhoCentavos, subtotalLinhaCentavos, type ItemCarrinho, type ProdutoGravado, type Venda } from './Venda';
 import './novaVenda.css';
-import { prefixoVisivel } from '../core/limitesTexto';
+import { prefixoVisivel } from '../core/Formatos';
 
 /** Whether a sale handed over by the payment page ended up written. */
 function gravou(venda: Promise<Venda>): Promise<boolean> {

@@ -38,7 +38,7 @@ import {
   textoIsoLocal,
 } from './vencimentoFiado';
 import './pagamento.css';
-import { prefixoVisivel } from '../core/limitesTexto';
+import { prefixoVisivel } from '../core/Formatos';
 
 const ICONES_PAGAMENTO: Readonly<Record<FormaPagamento, string>> = {
   DINHEIRO: cashOutline,

@@ -18,7 +18,7 @@ import { rotuloPagamento } from './rotulosPagamento';
 import { CONSUMIDOR_PADRAO, type Venda, type VendaItem } from './Venda';
 import type { VendaService } from './VendaService';
 import './historicoVendas.css';
-import { prefixoVisivel } from '../core/limitesTexto';
+import { prefixoVisivel } from '../core/Formatos';
 
 interface Detalhe {
   venda: Venda | null;

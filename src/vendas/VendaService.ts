@@ -3,7 +3,8 @@ import { cancelarVenda } from './cancelamentoVenda';
 import { buscarVenda, listarItensVenda, listarVendas } from './consultasVenda';
 import { finalizarVenda, type VendaAFinalizar } from './finalizacaoVenda';
 import type { Venda, VendaItem } from './Venda';
-import { conferirVendaEmCurso, guardaVendaNavegador, type DesfechoVenda, type GuardaVendaEmCurso } from './vendaEmCurso';
+import type { AvisoVenda } from './desfechoVenda';
+import { guardaVendaNavegador, type GuardaVendaEmCurso } from './vendaEmCurso';
 
 export type { VendaAFinalizar } from './finalizacaoVenda';
 
@@ -24,8 +25,10 @@ export class VendaService {
   }
 
   /** After a crash in the middle of a sale's write: whether that sale is in the stored rows (once; null when none was). */
-  conferirVendaEmCurso(): Promise<DesfechoVenda | null> {
-    return conferirVendaEmCurso(this.banco, this.guarda);
+  async conferirVendaEmCurso(): Promise<AvisoVenda | null> {
+    if (!this.guarda) return null;
+    const { avisoDaVendaEmCurso } = await import('./desfechoVenda');
+    return avisoDaVendaEmCurso(this.banco, this.guarda);
   }
 
   /** Cancels a sale and reverses its stock and money, all in one transaction. */

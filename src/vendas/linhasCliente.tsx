@@ -5,7 +5,7 @@ import type { BuscaClientes } from './useBuscaClientes';
 import { personAddOutline, personRemoveOutline } from 'ionicons/icons';
 import { enderecoResumido, inicialDoNome, type Cliente } from '../clientes/Cliente';
 import { CONSUMIDOR_PADRAO } from './Venda';
-import { prefixoVisivel } from '../core/limitesTexto';
+import { prefixoVisivel } from '../core/Formatos';
 
 // The rows both customer pickers of a sale show: the anonymous choice, each customer found, and
 // the button that registers a new one.

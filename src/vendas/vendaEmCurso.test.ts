@@ -4,7 +4,7 @@ import type { InstrucaoSql, ResultadoSql } from '../plataforma/sqlite/MotorSql';
 import { BancoIndisponivelError } from '../plataforma/sqlite/erros';
 import { MotorMemoria } from '../plataforma/sqlite/testes/MotorMemoria';
 import { cadastrarProduto, linhaCarrinho, vendaDinheiro } from './testes/apoio';
-import { textoDesfecho, type GuardaVendaEmCurso, type NotaVendaEmCurso } from './vendaEmCurso';
+import type { GuardaVendaEmCurso, NotaVendaEmCurso } from './vendaEmCurso';
 import { VendaService } from './VendaService';
 
 /** The note kept in memory, as localStorage keeps it across a reload. */
@@ -62,8 +62,7 @@ describe('a venda que ficou em dúvida depois de uma queda', () => {
     // The reloaded page: a new connection on the same file, the note still there.
     const recarregado = new AppDatabase(new MotorMemoria(await banco.exportarArquivo()), null);
     const desfecho = await new VendaService(recarregado, guarda).conferirVendaEmCurso();
-    expect(desfecho).toEqual({ salva: true, numero: 1 });
-    expect(textoDesfecho(desfecho!)).toBe('A venda nº 1 foi salva.');
+    expect(desfecho).toEqual({ salva: true, texto: 'A venda nº 1 foi salva.' });
     expect(await new VendaService(recarregado, guarda).conferirVendaEmCurso()).toBeNull();
   });
 
@@ -75,8 +74,7 @@ describe('a venda que ficou em dúvida depois de uma queda', () => {
     motor.momento = null;
 
     const desfecho = await new VendaService(new AppDatabase(new MotorMemoria(await banco.exportarArquivo()), null), guarda).conferirVendaEmCurso();
-    expect(desfecho).toMatchObject({ salva: false });
-    expect(textoDesfecho(desfecho!)).toBe('A última venda (R$\u00a025,00, às 14:03) não foi salva. Faça essa venda de novo.');
+    expect(desfecho).toEqual({ salva: false, texto: 'A última venda (R$\u00a025,00, às 14:03) não foi salva. Faça essa venda de novo.' });
   });
 
   it('uma venda recusada (desfeita pelo ROLLBACK) não deixa nada para conferir', async () => {

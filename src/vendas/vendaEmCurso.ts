@@ -1,6 +1,3 @@
-import type { AppDatabase } from '../core/AppDatabase';
-import { centavos, reais } from '../core/dinheiro';
-import { moeda } from '../core/Formatos';
 import { armazenamentoLocal } from '../plataforma/armazenamentoLocal';
 import { BancoIndisponivelError } from '../plataforma/sqlite/erros';
 
@@ -18,6 +15,7 @@ export interface NotaVendaEmCurso {
 
 /** Where the note is kept (localStorage in the browser). */
 export interface GuardaVendaEmCurso {
+  /** The note as it was kept, unchecked (null when there is none or it does not read). */
   ler(): NotaVendaEmCurso | null;
   guardar(nota: NotaVendaEmCurso): void;
   apagar(): void;
@@ -25,21 +23,15 @@ export interface GuardaVendaEmCurso {
 
 const CHAVE = 'vendelo-pdv:venda-em-curso';
 
-function eNota(x: unknown): x is NotaVendaEmCurso {
-  if (typeof x !== 'object' || x === null) return false;
-  const { dataVenda, totalCentavos, formaPagamento } = x as Record<string, unknown>;
-  return typeof dataVenda === 'string' && Number.isSafeInteger(totalCentavos) && typeof formaPagamento === 'string';
-}
-
 /** The note in `localStorage`; null where there is none (Node, a locked-down browser). */
 export function guardaVendaNavegador(): GuardaVendaEmCurso | null {
   const armazenamento = armazenamentoLocal();
   if (!armazenamento) return null;
   return {
+    // Read as it is: `conferirVendaEmCurso` checks its shape.
     ler: () => {
       try {
-        const nota: unknown = JSON.parse(armazenamento.getItem(CHAVE) ?? 'null');
-        return eNota(nota) ? nota : null;
+        return JSON.parse(armazenamento.getItem(CHAVE) ?? 'null') as NotaVendaEmCurso | null;
       } catch {
         return null;
       }
@@ -72,30 +64,4 @@ export async function comNotaDaVenda<T>(
     if (!(erro instanceof BancoIndisponivelError)) guarda?.apagar();
     throw erro;
   }
-}
-
-/** What became of the sale left in the note: saved (with its number) or not. */
-export type DesfechoVenda = { salva: true; numero: number } | { salva: false; nota: NotaVendaEmCurso };
-
-/**
- * Looks the noted sale up in the stored rows (its minute and second, total and payment method),
- * then drops the note: the answer is given once. Null when no sale was left in doubt.
- */
-export async function conferirVendaEmCurso(banco: AppDatabase, guarda: GuardaVendaEmCurso | null): Promise<DesfechoVenda | null> {
-  const nota = guarda?.ler() ?? null;
-  if (!guarda || !nota) return null;
-  const linhas = await (await banco.db()).rawQuery(
-    'SELECT numero, total FROM vendas WHERE data_venda = ? AND forma_pagamento = ? ORDER BY id DESC',
-    [nota.dataVenda, nota.formaPagamento],
-  );
-  guarda.apagar();
-  const achada = linhas.find((l) => centavos(Number(l.total)) === nota.totalCentavos);
-  return achada ? { salva: true, numero: Number(achada.numero) } : { salva: false, nota };
-}
-
-/** The sentence the owner reads about that sale. */
-export function textoDesfecho(desfecho: DesfechoVenda): string {
-  if (desfecho.salva) return `A venda nº ${desfecho.numero} foi salva.`;
-  const hora = desfecho.nota.dataVenda.slice(11, 16);
-  return `A última venda (${moeda(reais(desfecho.nota.totalCentavos))}, às ${hora}) não foi salva. Faça essa venda de novo.`;
 }

@@ -1,6 +1,5 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ARQUIVO_NO_POOL, DIRETORIO_VFS, JOURNAL_NO_POOL } from './constantes';
-import { entradasPasta } from '../entradasPasta';
 
 // The SAH pool keeps each file under a random name in "<directory>/.opaque", with a 4096-byte
 // header of its own before SQLite's bytes: the client path (NUL-terminated, at most 512 bytes),
@@ -59,6 +58,11 @@ async function subpasta(pasta: FileSystemDirectoryHandle, nome: string): Promise
   } catch {
     return null;
   }
+}
+
+/** A directory's entries (the DOM typings here leave the async iterator out). */
+function entradasPasta(pasta: FileSystemDirectoryHandle): AsyncIterable<[string, FileSystemHandle]> {
+  return Reflect.apply(Reflect.get(pasta, 'entries') as () => AsyncIterable<[string, FileSystemHandle]>, pasta, []);
 }
 
 /** The pool's folder of files, or null when there is no pool yet (a new phone). */
