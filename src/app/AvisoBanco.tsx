@@ -87,7 +87,7 @@ export function AvisoBanco() {
 /** The dashboard's card, after a crash in the middle of a sale, saying whether that sale was saved. */
 function CartaoVendaEmDuvida({ aviso, aoDispensar }: { aviso: AvisoVenda; aoDispensar: () => void }) {
   return (
-    <div className={`cartao aviso-banco ${aviso.salva ? 'aviso-banco-salva' : ''}`} role="status">
+    <div className={`tema-cartao aviso-banco ${aviso.salva ? 'aviso-banco-salva' : ''}`} role="status">
       <IonIcon className="aviso-banco-icone" icon={aviso.salva ? checkmarkCircleOutline : warningOutline} aria-hidden="true" />
       <span className="aviso-banco-texto">{aviso.texto}</span>
       <IonButton fill="clear" color="medium" aria-label="Dispensar aviso da venda" title="Dispensar aviso" onClick={aoDispensar}>
