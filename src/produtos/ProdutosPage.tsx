@@ -170,10 +170,10 @@ function CartaoProduto({ produto, aoAbrir, aoAbrirMenu }: CartaoProdutoProps) {
         <span className="tema-avatar produto-avatar" aria-hidden="true">
           <IonIcon aria-hidden="true" icon={cubeOutline} />
         </span>
-        <span className="cartao-produto-textos">
-          <span className="cartao-produto-nome">{prefixoVisivel(produto.nome)}</span>
-          <span className="cartao-produto-detalhe">
-            <span className="dinheiro">{moeda(produto.preco_venda)}</span> • {produto.categoria_nome ?? 'Sem categoria'}
+        <span className="produto-cartao-textos">
+          <span className="produto-cartao-nome">{prefixoVisivel(produto.nome)}</span>
+          <span className="produto-cartao-detalhe">
+            <span className="produto-dinheiro">{moeda(produto.preco_venda)}</span> • {produto.categoria_nome ?? 'Sem categoria'}
           </span>
         </span>
       </button>

@@ -113,7 +113,7 @@ test.describe('voltar fecha só a camada de cima', () => {
     await ultimo.click();
 
     const menu = page.getByRole('menu', { name: 'Opções do backup' });
-    await expect(menu.getByRole('menuitem')).toHaveText(['Compartilhar', 'Restaurar este backup']);
+    await expect(menu.getByRole('menuitem')).toHaveText(['Compartilhar', 'Restaurar este backup', 'Apagar este backup']);
     const caixa = (await menu.boundingBox())!;
     expect(caixa.y).toBeGreaterThanOrEqual(0);
     expect(caixa.y + caixa.height).toBeLessThanOrEqual(botao.y + botao.height);
