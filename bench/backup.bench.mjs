@@ -8,7 +8,7 @@
 // the typical shop instead.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { abrirBancada, contextoCelular, usarBancoServido } from './apoio/bancada.mjs';
+import { abrirBancada, abrirComBanco, contextoCelular } from './apoio/bancada.mjs';
 import { esperar } from './apoio/esperar.mjs';
 import { mediana, registrarAlvo } from './apoio/medidas.mjs';
 import { bancoDoPerfil, PASTA_DADOS } from './gerarBanco.mjs';
@@ -25,7 +25,7 @@ const LIMITE_OPERACAO_MS = 150_000;
  */
 function cronometrar({ botao, titulo }) {
   const alvo = [...document.querySelectorAll('ion-button, button')].find(
-    (b) => b.textContent?.trim() === botao && b.closest('.pilha-pagina.entrando, ion-modal'),
+    (b) => b.textContent?.trim() === botao && b.closest('.tema-pilha-pagina.entrando, ion-modal'),
   );
   if (!alvo) throw new Error(`Botão não encontrado: ${botao}`);
   return new Promise((resolver, rejeitar) => {
@@ -82,17 +82,14 @@ async function fecharDialogo(pagina, titulo, botao) {
 
 async function abrirTelaBackup(pagina) {
   await pagina.getByRole('button', { name: 'Configurações' }).click();
-  await pagina.locator('.pilha-pagina.entrando').getByRole('button', { name: /^Backup/ }).click();
+  await pagina.locator('.tema-pilha-pagina.entrando').getByRole('button', { name: /^Backup/ }).click();
   await esperar('a tela de backup', pagina.getByText('Backups feitos neste aparelho').waitFor());
 }
 
 async function medir(navegador, base, nomeArquivo) {
   const contexto = await contextoCelular(navegador);
   try {
-    const pagina = await contexto.newPage();
-    await pagina.goto(`${base}/?splash-ms=0&pular-introducao=1`);
-    await usarBancoServido(pagina, nomeArquivo);
-    await pagina.goto(`${base}/?splash-ms=0&pular-introducao=1`);
+    const pagina = await abrirComBanco(contexto, base, nomeArquivo);
     await abrirTelaBackup(pagina);
 
     const backups = [];

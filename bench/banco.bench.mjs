@@ -7,7 +7,7 @@
 //
 // PDV_SAIDA and PDV_PORTA move the test build and its server; PDV_BENCH_PERFIS=tipico,pesado
 // chooses the shops.
-import { abrirBancada, contextoCelular, esperarApp, usarBancoServido } from './apoio/bancada.mjs';
+import { abrirBancada, abrirComBanco, contextoCelular, esperarApp } from './apoio/bancada.mjs';
 import { esperar } from './apoio/esperar.mjs';
 import { mediana, registrarAlvo } from './apoio/medidas.mjs';
 import { bancoDoPerfil } from './gerarBanco.mjs';
@@ -47,7 +47,7 @@ async function vendasDuranteVerificacao({ intervaloMs, depoisMs }) {
     const t0 = performance.now();
     await s.vendas.finalizarVenda({
       clienteId: null, dataVencimento: null, formaPagamento: 'DINHEIRO',
-      itens, desconto: 0, valorRecebido: total,
+      itens, descontoCentavos: 0, recebidoCentavos: Math.round(total * 100),
     });
     vendas.push({ em: t0 - inicio, ms: performance.now() - t0 });
     await new Promise((r) => setTimeout(r, intervaloMs));
@@ -58,11 +58,8 @@ async function vendasDuranteVerificacao({ intervaloMs, depoisMs }) {
 async function medir(navegador, base, nomeArquivo) {
   const contexto = await contextoCelular(navegador);
   try {
-    const pagina = await contexto.newPage();
-    await pagina.goto(`${base}/?splash-ms=0&pular-introducao=1`);
-    await usarBancoServido(pagina, nomeArquivo);
     // A fresh start on that file: a new worker, a cold page cache, the check scheduled again.
-    await pagina.goto(`${base}/?splash-ms=0&pular-introducao=1`);
+    const pagina = await abrirComBanco(contexto, base, nomeArquivo);
     await esperarApp(pagina);
     return await esperar(
       'as vendas durante a verificação do arquivo',

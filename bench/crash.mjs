@@ -140,7 +140,7 @@ function venderSemParar() {
     for (;;) {
       const venda = await s.vendas.finalizarVenda({
         clienteId: null, dataVencimento: null, formaPagamento: 'DINHEIRO',
-        itens, desconto: 0, valorRecebido: totalCentavos / 100,
+        itens, descontoCentavos: 0, recebidoCentavos: totalCentavos,
       });
       console.log(`venda-confirmada ${venda.id}`);
     }

@@ -9,7 +9,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { runnerImport } from 'vite';
-import { abrirBancada, contextoCelular, usarBancoServido } from './apoio/bancada.mjs';
+import { abrirBancada, abrirComBanco, contextoCelular } from './apoio/bancada.mjs';
 import { carregarApp, RAIZ } from './apoio/carregarApp.mjs';
 import { esperar } from './apoio/esperar.mjs';
 import { mediana } from './apoio/medidas.mjs';
@@ -53,10 +53,7 @@ async function medirNode(arquivo) {
 async function medirNavegador(navegador, base, nomeArquivo, devedor) {
   const contexto = await contextoCelular(navegador);
   try {
-    const pagina = await contexto.newPage();
-    await pagina.goto(`${base}/?splash-ms=0`);
-    await usarBancoServido(pagina, nomeArquivo);
-    await pagina.goto(`${base}/?splash-ms=0&pular-introducao=1`);
+    const pagina = await abrirComBanco(contexto, base, nomeArquivo);
     // The dashboard loads its figures on opening and after every screen it opened; a tap made
     // meanwhile waits behind them on the one connection, so each round starts once they are in.
     const figuraCarregada = () =>
@@ -64,7 +61,7 @@ async function medirNavegador(navegador, base, nomeArquivo, devedor) {
         pagina.getByRole('group', { name: 'Fiados em aberto' }).filter({ hasNotText: 'R$ --' }).waitFor({ timeout: ms }), 60_000);
     await figuraCarregada();
 
-    const topo = pagina.locator('.pilha-pagina.entrando');
+    const topo = pagina.locator('.tema-pilha-pagina.entrando');
     const lista = [];
     const cliente = [];
     const pagamento = [];

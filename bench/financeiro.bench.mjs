@@ -12,7 +12,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { runnerImport } from 'vite';
-import { abrirBancada, contextoCelular, usarBancoServido } from './apoio/bancada.mjs';
+import { abrirBancada, abrirComBanco, contextoCelular } from './apoio/bancada.mjs';
 import { carregarApp, RAIZ } from './apoio/carregarApp.mjs';
 import { esperar } from './apoio/esperar.mjs';
 import { mediana } from './apoio/medidas.mjs';
@@ -117,10 +117,7 @@ function tocarEEsperar({ botao, texto, pronto }) {
 async function medirNavegador(navegador, base, nomeArquivo) {
   const contexto = await contextoCelular(navegador);
   try {
-    const pagina = await contexto.newPage();
-    await pagina.goto(`${base}/?splash-ms=0`);
-    await usarBancoServido(pagina, nomeArquivo);
-    await pagina.goto(`${base}/?splash-ms=0&pular-introducao=1`);
+    const pagina = await abrirComBanco(contexto, base, nomeArquivo);
     // The dashboard loads its figures on opening and after every screen it opened; a tap made
     // meanwhile waits behind them on the one connection, so each round starts once they are in.
     const painelCarregado = () =>
@@ -132,7 +129,7 @@ async function medirNavegador(navegador, base, nomeArquivo) {
     const primeira = await esperar('a primeira carga do financeiro', pagina.evaluate(cargaNaPagina, { fonte: cargas.toString(), rodadas: 1 }), 60_000);
     const carga = await esperar('as cargas do financeiro', pagina.evaluate(cargaNaPagina, { fonte: cargas.toString(), rodadas: RODADAS }), 120_000);
 
-    const topo = pagina.locator('.pilha-pagina.entrando');
+    const topo = pagina.locator('.tema-pilha-pagina.entrando');
     const hub = [];
     const movimentacoes = [];
     for (let i = 0; i < RODADAS; i++) {

@@ -42,9 +42,9 @@ async function cronometrar(trabalho) {
  */
 async function medirNode(arquivo) {
   const { criarBancoTeste } = await carregarApp();
-  const modulo = async (caminho) => (await runnerImport(`${RAIZ}/${caminho}`, { configFile: false, root: RAIZ, logLevel: 'error' })).module;
-  const { RelatorioService } = await modulo('src/relatorios/RelatorioService.ts');
-  const { ConfigStore } = await modulo('src/core/ConfigStore.ts');
+  const importar = async (caminho) => (await runnerImport(`${RAIZ}/${caminho}`, { configFile: false, root: RAIZ, logLevel: 'error' })).module;
+  const { RelatorioService } = await importar('src/relatorios/RelatorioService.ts');
+  const { ConfigStore } = await importar('src/core/ConfigStore.ts');
   const banco = await criarBancoTeste(new Uint8Array(await readFile(arquivo)));
   try {
     const conexao = await banco.db();

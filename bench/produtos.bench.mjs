@@ -79,7 +79,7 @@ async function medirLista(navegador, url) {
     nos = await pagina.evaluate(() => document.querySelectorAll('*').length);
     cartoes = await pagina.getByRole('list', { name: 'Produtos' }).getByRole('listitem').count();
 
-    await instalarCronometro(pagina, { seletor: '.pilha-pagina.entrando .lista-virtual' });
+    await instalarCronometro(pagina, { seletor: '.tema-pilha-pagina.entrando .tema-lista-virtual' });
     await pagina.getByRole('searchbox', { name: 'Buscar produto pelo nome' }).focus();
     for (let rodada = 0; rodada < RODADAS; rodada++) {
       let termo = '';
@@ -113,8 +113,8 @@ async function medirLista(navegador, url) {
 const PERFIS_MEDIDOS = (process.env.PDV_BENCH_PERFIS ?? 'tipico,pesado').split(',');
 const ALVO_FOLHA_MS = { tipico: 200, pesado: 250 };
 const ABERTURAS = 7;
-const TOPO = '.pilha-pagina.entrando';
-const GRADE = 'ion-modal.folha-produtos .folha-produtos-grade.duas .mosaico';
+const TOPO = '.tema-pilha-pagina.entrando';
+const GRADE = 'ion-modal.folha-produtos .folha-produtos-grade.folha-produtos-duas .mosaico';
 
 /** The best sellers as first written, over every sale line. */
 const MAIS_VENDIDOS_ESCRITO = `SELECT p.*, c.nome as categoria_nome, SUM(vi.quantidade) AS qtd FROM venda_itens vi

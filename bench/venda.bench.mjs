@@ -20,7 +20,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { abrirBancada, contextoCelular, OPCOES_CELULAR, OPCOES_CHROMIUM, usarBancoServido } from './apoio/bancada.mjs';
+import { abrirBancada, abrirComBanco, contextoCelular, OPCOES_CELULAR, OPCOES_CHROMIUM } from './apoio/bancada.mjs';
 import { carregarApp } from './apoio/carregarApp.mjs';
 import { esperar } from './apoio/esperar.mjs';
 import { mediana, registrarAlvo } from './apoio/medidas.mjs';
@@ -306,11 +306,11 @@ function medirTecla({ texto, espera }) {
  */
 function medirTeclaCliente({ texto, espera }) {
   const lista = () => {
-    const linhas = [...document.querySelectorAll('.pilha-pagina.entrando .seletor-cliente-resultados [role="listitem"]')];
-    return `${linhas.length}|${linhas.slice(0, 4).map((l) => l.textContent).join('|')}|${document.querySelector('.pilha-pagina.entrando .seletor-cliente-vazio')?.textContent ?? ''}`;
+    const linhas = [...document.querySelectorAll('.tema-pilha-pagina.entrando .seletor-cliente-resultados [role="listitem"]')];
+    return `${linhas.length}|${linhas.slice(0, 4).map((l) => l.textContent).join('|')}|${document.querySelector('.tema-pilha-pagina.entrando .seletor-cliente-vazio')?.textContent ?? ''}`;
   };
   const antes = lista();
-  const entrada = document.querySelector('.pilha-pagina.entrando .seletor-cliente-busca input');
+  const entrada = document.querySelector('.tema-pilha-pagina.entrando .seletor-cliente-busca input');
   return new Promise((resolver) => {
     const inicio = performance.now();
     const desistir = setTimeout(() => {
@@ -338,11 +338,7 @@ const LINHA_CLIENTE = `${TOPO} .seletor-cliente-resultados [role="listitem"]`;
 const GRADE = 'ion-modal.folha-produtos .folha-produtos-grade.duas .mosaico';
 
 async function abrirLoja(contexto, base, perfil) {
-  const pagina = await contexto.newPage();
-  await pagina.goto(`${base}/?splash-ms=0&pular-introducao=1`);
-  await usarBancoServido(pagina, `${perfil}.db`);
-  // A fresh start on the shop's file: new worker, empty page cache.
-  await pagina.goto(`${base}/?splash-ms=0&pular-introducao=1`);
+  const pagina = await abrirComBanco(contexto, base, `${perfil}.db`);
   await esperarPainel(pagina);
   await pagina.evaluate(instalarCronometro);
   return pagina;
@@ -350,7 +346,7 @@ async function abrirLoja(contexto, base, perfil) {
 
 /** The dashboard's figures are loaded: its statements no longer queue ahead of ours. */
 async function esperarPainel(pagina) {
-  await esperar('as telas fechadas, de volta ao painel', pagina.waitForFunction(() => document.querySelectorAll('.pilha-pagina').length === 0));
+  await esperar('as telas fechadas, de volta ao painel', pagina.waitForFunction(() => document.querySelectorAll('.tema-pilha-pagina').length === 0));
   await esperar('o botão "NOVA VENDA" do painel', pagina.getByRole('button', { name: 'NOVA VENDA' }).waitFor());
   await esperar('as figuras do painel', (ms) => pagina.waitForFunction(() => !document.body.innerText.includes('R$ --'), null, { timeout: ms }), 60_000);
 }
@@ -504,8 +500,8 @@ async function vendasNoNode(arquivo) {
       dataVencimento: null,
       formaPagamento: 'DINHEIRO',
       itens: produtos.map((produto) => ({ produto, quantidade: 1 })),
-      desconto: 0,
-      valorRecebido: 99_999.99,
+      descontoCentavos: 0,
+      recebidoCentavos: 9_999_999,
     });
     tempos.push(performance.now() - t0);
   }

@@ -95,6 +95,18 @@ export async function usarBancoServido(pagina, nome) {
   );
 }
 
+/**
+ * A new page of `contexto` with the app started afresh on the shop file `nome` (one of the `bancos`
+ * given to abrirBancada): a new worker and an empty page cache, as after the phone restarts the app.
+ */
+export async function abrirComBanco(contexto, base, nome) {
+  const pagina = await contexto.newPage();
+  await pagina.goto(`${base}/?splash-ms=0&pular-introducao=1`);
+  await usarBancoServido(pagina, nome);
+  await pagina.goto(`${base}/?splash-ms=0&pular-introducao=1`);
+  return pagina;
+}
+
 /** Waits for the app's start to open the test door. */
 export function esperarApp(pagina) {
   return esperar('o app abrir a porta de teste', (ms) => pagina.waitForFunction(() => window.__pdv !== undefined, null, { timeout: ms }));

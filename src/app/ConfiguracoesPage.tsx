@@ -36,11 +36,11 @@ export function ConfiguracoesPage() {
           <button
             key={entrada.titulo}
             type="button"
-            className="cartao config-entrada"
+            className="tema-cartao config-entrada"
             disabled={!entrada.abre}
             onClick={() => entrada.abre && void navegar(entrada.abre())}
           >
-            <span className="avatar config-avatar">
+            <span className="tema-avatar config-avatar">
               <IonIcon aria-hidden="true" icon={entrada.icone} />
             </span>
             <span className="config-textos">

@@ -209,7 +209,7 @@ export function DashboardPage({ atalho }: { atalho?: Atalho }) {
       }
     >
       <div className="painel">
-        <button type="button" className="cartao painel-olho" onClick={() => void alternarOcultar()}>
+        <button type="button" className="tema-cartao painel-olho" onClick={() => void alternarOcultar()}>
           <IonIcon className="painel-olho-icone" icon={ocultarValores ? eyeOffOutline : eyeOutline} aria-hidden="true" />
           <span className="painel-olho-textos">
             <span className="painel-olho-titulo">{ocultarValores ? 'Valores escondidos' : 'Valores à mostra'}</span>
@@ -224,14 +224,14 @@ export function DashboardPage({ atalho }: { atalho?: Atalho }) {
 
         <div className="painel-grade">
           {CELULAS.map((celula) => (
-            <div key={celula.figura} className="cartao painel-figura" role="group" aria-label={celula.rotulo}>
+            <div key={celula.figura} className="tema-cartao painel-figura" role="group" aria-label={celula.rotulo}>
               <span className="painel-figura-rotulo">{celula.rotulo}</span>
-              <span className={`painel-figura-valor cor-${celula.cor}`}>{textoFigura(figuras[celula.figura])}</span>
+              <span className={`painel-figura-valor painel-cor-${celula.cor}`}>{textoFigura(figuras[celula.figura])}</span>
             </div>
           ))}
           <button
             type="button"
-            className="cartao painel-acao painel-acao-primaria"
+            className="tema-cartao painel-acao painel-acao-primaria"
             disabled={!TELAS.novaVenda}
             onClick={() => abrirDestino('novaVenda')}
           >
@@ -245,7 +245,7 @@ export function DashboardPage({ atalho }: { atalho?: Atalho }) {
             <button
               key={modulo.destino}
               type="button"
-              className="cartao painel-modulo"
+              className="tema-cartao painel-modulo"
               disabled={!TELAS[modulo.destino]}
               onClick={() => abrirDestino(modulo.destino)}
             >
@@ -256,7 +256,7 @@ export function DashboardPage({ atalho }: { atalho?: Atalho }) {
           ))}
           <button
             type="button"
-            className={`cartao painel-acao ${caixaAberto ? 'painel-acao-verde' : 'painel-acao-vermelha'}`}
+            className={`tema-cartao painel-acao ${caixaAberto ? 'painel-acao-verde' : 'painel-acao-vermelha'}`}
             onClick={() => abrirDestino('caixa')}
           >
             <IonIcon className="painel-acao-icone" icon={caixaAberto ? lockOpenOutline : cashOutline} aria-hidden="true" />

@@ -46,7 +46,7 @@ export function EntradaPage() {
   if (introducaoVista === false) return <OnboardingPage concluirOnboarding={concluirOnboarding} />;
   if (erro) return <FalhaCarga texto={erro} aoTentarDeNovo={() => void recarregar()} />;
   return (
-    <div className="estado-centro" style={{ minHeight: '100%' }} role="status" aria-label="Carregando">
+    <div className="tema-estado-centro" style={{ minHeight: '100%' }} role="status" aria-label="Carregando">
       <IonSpinner name="circular" />
     </div>
   );

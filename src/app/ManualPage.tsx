@@ -35,7 +35,7 @@ function CartaoSecao({ secao, aberta, aoAlternar }: { secao: SecaoManual; aberta
   const idCabecalho = `${id}-cabecalho`;
   const idConteudo = `${id}-conteudo`;
   return (
-    <section className="cartao manual-cartao">
+    <section className="tema-cartao manual-cartao">
       <h2 className="manual-cabecalho">
         <button
           type="button"

@@ -10,9 +10,9 @@ import './ajuda.css';
 /** How long the "PRÓXIMO" button takes to bring the next page in. */
 const DURACAO_TROCA_MS = 280;
 
-/** Test builds (root class "sem-animacoes") and phones asking for reduced motion jump straight to the page. */
+/** Test builds (root class "tema-sem-animacoes") and phones asking for reduced motion jump straight to the page. */
 function semAnimacoes(): boolean {
-  if (document.documentElement.classList.contains('sem-animacoes')) return true;
+  if (document.documentElement.classList.contains('tema-sem-animacoes')) return true;
   return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 }
 
@@ -144,7 +144,7 @@ export function OnboardingPage({ concluirOnboarding }: OnboardingPageProps) {
       </div>
 
       <div className="intro-rodape">
-        <IonButton expand="block" className="botao-principal intro-avancar" disabled={concluindo} onClick={avancar}>
+        <IonButton expand="block" className="tema-botao-principal intro-avancar" disabled={concluindo} onClick={avancar}>
           {indice >= ultima ? 'COMEÇAR' : 'PRÓXIMO'}
         </IonButton>
       </div>

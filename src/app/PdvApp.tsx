@@ -30,7 +30,7 @@ export function PdvApp({ servicos, splash, inicio }: { servicos: ServicosApp; sp
             />
           )}
           {fase !== 'splash' && (
-            <div className="entrada">
+            <div className="splash-entrada">
               {inicio ?? <EntradaPage />}
             </div>
           )}

@@ -19,7 +19,7 @@ export function useAvisoNovaVersao(): void {
   const [mostrar, fechar] = useIonToast();
 
   useEffect(() => {
-    const raiz = document.querySelector('.pilha-raiz');
+    const raiz = document.querySelector('.tema-pilha-raiz');
     if (!disponivel || !raiz) return;
     const aoMudar = () => {
       if (!raizNoTopo(raiz)) {
@@ -30,7 +30,7 @@ export function useAvisoNovaVersao(): void {
         message: 'Nova versão disponível',
         duration: DURACAO_AVISO_MS,
         position: 'bottom',
-        cssClass: 'aviso',
+        cssClass: 'tema-aviso',
         buttons: [{ text: 'Atualizar', handler: () => novaVersao.ativar() }],
       });
     };

@@ -7,12 +7,28 @@ import { useAindaMontado, useNavegador, usePaginaAtual } from '../ui/navegacao';
 import { useServicos } from '../ui/servicos';
 import { useAcao } from '../ui/useAcao';
 import type { Cliente } from './Cliente';
-import { clienteDoFormulario, textosIniciais, type CampoTexto, type Textos } from './formularioCliente';
+import { LIMITES_TEXTO, mensagemLimite } from '../core/limitesTexto';
+import { campoLongoDemais, clienteDoFormulario, limiteDoCampo, textosIniciais, type CampoTexto, type Textos } from './formularioCliente';
 import { montarConsultaEndereco } from './consultaEndereco';
 import type { Coordenada } from './GeocodificacaoService';
 import { coordenadaTexto } from './mapa';
 import { MarcarLocalizacaoPage } from './MarcarLocalizacaoPage';
 import { TituloClientes } from './TituloClientes';
+
+/** How each field is named on screen, for the message of one that is too long. */
+const ROTULOS_CAMPOS: Record<CampoTexto, string> = {
+  nome: 'Nome',
+  celular: 'Celular',
+  cpf: 'CPF',
+  rg: 'RG',
+  cep: 'CEP',
+  endereco: 'Endereço',
+  numero: 'Nº',
+  bairro: 'Bairro',
+  cidade: 'Cidade',
+  estado: 'UF',
+  observacoes: 'Observações',
+};
 import './clientes.css';
 
 export const AVISO_ENDERECO_INCOMPLETO = 'Preencha ao menos o endereço e a cidade antes de buscar.';
@@ -92,6 +108,15 @@ export function ClienteFormPage({ cliente }: ClienteFormPageProps) {
         setErroNome('Informe o nome');
         return;
       }
+      const longo = campoLongoDemais(textos);
+      if (longo === 'nome') {
+        setErroNome(mensagemLimite(LIMITES_TEXTO.nome));
+        return;
+      }
+      if (longo !== null) {
+        avisar(`${ROTULOS_CAMPOS[longo]}: ${mensagemLimite(limiteDoCampo(longo))}`);
+        return;
+      }
       const novo = clienteDoFormulario(textos, local);
       if (cliente) {
         const editado: Cliente = { ...novo, id: cliente.id };
@@ -108,11 +133,12 @@ export function ClienteFormPage({ cliente }: ClienteFormPageProps) {
 
   const campo = (nome: CampoTexto, rotulo: string, extra: Partial<ComponentProps<typeof IonInput>> = {}) => (
     <IonInput
-      className="campo"
+      className="tema-campo"
       fill="solid"
       label={rotulo}
       labelPlacement="floating"
       value={textos[nome]}
+      maxlength={limiteDoCampo(nome)}
       onIonInput={(e) => mudar(nome, e.detail.value ?? '')}
       {...extra}
     />
@@ -123,43 +149,43 @@ export function ClienteFormPage({ cliente }: ClienteFormPageProps) {
       titulo={<TituloClientes texto={cliente ? 'Editar cliente' : 'Novo cliente'} />}
       // In the fixed footer the save button stays in reach, and the snack bar sits above it.
       rodape={
-        <IonButton className="botao-principal" disabled={salvando} onClick={() => void salvar.executar()}>
+        <IonButton className="tema-botao-principal" disabled={salvando} onClick={() => void salvar.executar()}>
           {salvando ? <IonSpinner name="circular" slot="start" /> : <IonIcon aria-hidden="true" icon={saveOutline} slot="start" />}
           {salvando ? 'Salvando...' : 'Salvar cliente'}
         </IonButton>
       }
     >
       <div className="form-cliente">
-        <h3 className="form-secao">Dados principais</h3>
+        <h3 className="form-cliente-secao">Dados principais</h3>
         {campo('nome', 'Nome *', {
           autocapitalize: 'words',
-          className: erroNome ? 'campo ion-invalid ion-touched' : 'campo',
+          className: erroNome ? 'tema-campo ion-invalid ion-touched' : 'tema-campo',
           errorText: erroNome,
         })}
         {campo('celular', 'Celular', { type: 'tel', inputmode: 'tel' })}
-        <div className="form-linha">
+        <div className="form-cliente-linha">
           {campo('cpf', 'CPF', { inputmode: 'numeric' })}
           {campo('rg', 'RG')}
         </div>
 
-        <h3 className="form-secao">Endereço</h3>
+        <h3 className="form-cliente-secao">Endereço</h3>
         {campo('cep', 'CEP', { inputmode: 'numeric' })}
-        <div className="form-linha tres-um">
+        <div className="form-cliente-linha form-cliente-tres-um">
           {campo('endereco', 'Endereço')}
           {campo('numero', 'Nº')}
         </div>
         {campo('bairro', 'Bairro')}
-        <div className="form-linha tres-um">
+        <div className="form-cliente-linha form-cliente-tres-um">
           {campo('cidade', 'Cidade')}
           {campo('estado', 'UF', { maxlength: 2, counter: false, autocapitalize: 'characters' })}
         </div>
 
-        <h3 className="form-secao">Localização (mapa)</h3>
-        <div className="cartao form-local" ref={cartaoLocal}>
-          <p className="form-local-texto">
+        <h3 className="form-cliente-secao">Localização (mapa)</h3>
+        <div className="tema-cartao form-cliente-local" ref={cartaoLocal}>
+          <p className="form-cliente-local-texto">
             {local ? `📍 Localização definida (${coordenadaTexto(local)})` : 'Nenhuma localização definida ainda.'}
           </p>
-          <div className="form-local-botoes">
+          <div className="form-cliente-local-botoes">
             <IonButton fill="outline" size="small" disabled={buscando} onClick={() => void busca.executar()}>
               {buscando ? <IonSpinner name="circular" slot="start" /> : <IonIcon aria-hidden="true" icon={searchOutline} slot="start" />}
               Buscar pelo endereço
@@ -169,17 +195,18 @@ export function ClienteFormPage({ cliente }: ClienteFormPageProps) {
               {local ? 'Ajustar no mapa' : 'Marcar no mapa'}
             </IonButton>
           </div>
-          <p className="form-local-aviso">{AVISO_BUSCA_PUBLICA}</p>
+          <p className="form-cliente-local-aviso">{AVISO_BUSCA_PUBLICA}</p>
         </div>
 
-        <h3 className="form-secao">Observações</h3>
+        <h3 className="form-cliente-secao">Observações</h3>
         <IonTextarea
-          className="campo"
+          className="tema-campo"
           fill="solid"
           label="Observações"
           labelPlacement="floating"
           placeholder="Ex: casa azul, entregar após 18h, cliente trabalha na escola..."
           rows={3}
+          maxlength={LIMITES_TEXTO.observacao}
           value={textos.observacoes}
           onIonInput={(e) => mudar('observacoes', e.detail.value ?? '')}
         />

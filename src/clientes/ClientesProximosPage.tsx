@@ -43,7 +43,7 @@ export function ClientesProximosPage() {
   if (carregando && proximos === undefined) conteudo = <Carregando />;
   else if (erro !== null || proximos === undefined) {
     conteudo = (
-      <div className="estado-centro proximos-erro">
+      <div className="tema-estado-centro proximos-erro">
         <IconeSemLocalizacao />
         <span>{erro}</span>
         <IonButton fill="outline" onClick={() => void recarregar()}>
@@ -64,7 +64,7 @@ export function ClientesProximosPage() {
         {proximos.map(({ cliente, distancia }) => {
           const endereco = enderecoResumido(cliente);
           return (
-            <div key={cliente.id} className="cartao cliente-cartao">
+            <div key={cliente.id} className="tema-cartao cliente-cartao">
               <button
                 type="button"
                 className="cliente-principal"

@@ -139,7 +139,7 @@ export function ImportarContatosPage() {
   } else {
     const marcados = todosMarcados(selecionados, novos);
     conteudo = (
-      <div className="tela-lista clientes-tela">
+      <div className="tema-tela-lista clientes-tela">
         <CampoBusca texto={busca} dica="Buscar na agenda" aoMudar={setBusca} />
         <IonItem className="importar-selecionar" lines="none">
           <IonCheckbox
@@ -176,7 +176,7 @@ export function ImportarContatosPage() {
       semRolagem
       rodape={
         selecionados.size > 0 ? (
-          <IonButton className="botao-principal" disabled={importacao.ocupado} onClick={() => void importacao.executar()}>
+          <IonButton className="tema-botao-principal" disabled={importacao.ocupado} onClick={() => void importacao.executar()}>
             {importacao.ocupado ? <IonSpinner name="circular" slot="start" /> : <IonIcon aria-hidden="true" icon={personAdd} slot="start" />}
             {textoBotaoImportar(selecionados.size)}
           </IonButton>

@@ -3,7 +3,7 @@ import { inicialDoNome } from './Cliente';
 /** The teal circle holding the first letter of a customer's name. */
 export function InicialCliente({ nome }: { nome: string }) {
   return (
-    <span className="avatar cliente-inicial" aria-hidden="true">
+    <span className="tema-avatar cliente-inicial" aria-hidden="true">
       {inicialDoNome(nome)}
     </span>
   );

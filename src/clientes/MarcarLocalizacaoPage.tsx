@@ -87,7 +87,7 @@ export function MarcarLocalizacaoPage({ inicial }: MarcarLocalizacaoPageProps) {
       titulo={<TituloClientes texto="Marcar localização" comConfirmar />}
       semRolagem
       acoes={
-        <IonButton className="botao-confirmar" disabled={!escolhido} onClick={() => pagina?.fechar(escolhido)}>
+        <IonButton className="mapa-confirmar" disabled={!escolhido} onClick={() => pagina?.fechar(escolhido)}>
           CONFIRMAR
         </IonButton>
       }
@@ -99,7 +99,7 @@ export function MarcarLocalizacaoPage({ inicial }: MarcarLocalizacaoPageProps) {
       ) : (
         <div className="mapa-tela">
           <div ref={ref} className="mapa-leaflet" data-testid="mapa" />
-          <div className="cartao mapa-dica">Toque no mapa para marcar o local exato do cliente.</div>
+          <div className="tema-cartao mapa-dica">Toque no mapa para marcar o local exato do cliente.</div>
         </div>
       )}
     </Pagina>

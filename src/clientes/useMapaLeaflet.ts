@@ -13,7 +13,7 @@ export interface MapaPronto {
 export function iconePino(L: BibliotecaLeaflet, pino: DesenhoPino): Leaflet.DivIcon {
   return L.divIcon({
     html: pino.html,
-    className: 'pino-mapa',
+    className: 'mapa-pino',
     iconSize: [pino.area, pino.area],
     iconAnchor: pino.ancora,
   });

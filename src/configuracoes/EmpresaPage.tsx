@@ -119,7 +119,7 @@ export function EmpresaPage() {
 
   const campo = (nome: CampoEmpresa, rotulo: string, extra: Partial<ComponentProps<typeof IonInput>> = {}) => (
     <IonInput
-      className="campo"
+      className="tema-campo"
       fill="solid"
       label={rotulo}
       labelPlacement="floating"
@@ -136,7 +136,7 @@ export function EmpresaPage() {
     extra: Partial<ComponentProps<typeof IonInput>> = {},
   ) => (
     <IonInput
-      className={errosDoPix[nome] ? 'campo ion-invalid ion-touched' : 'campo'}
+      className={errosDoPix[nome] ? 'tema-campo ion-invalid ion-touched' : 'tema-campo'}
       fill="solid"
       label={rotulo}
       labelPlacement="floating"
@@ -153,9 +153,9 @@ export function EmpresaPage() {
       titulo="Dados da Empresa"
       // In the fixed footer the save button stays in reach, and the snack bar sits above it.
       rodape={
-        <IonButton className="botao-principal" disabled={salvando} onClick={() => void salvar.executar(textos, pix)}>
+        <IonButton className="tema-botao-principal" disabled={salvando} onClick={() => void salvar.executar(textos, pix)}>
           {salvando ? (
-            <IonSpinner className="spinner-botao" name="circular" slot="start" />
+            <IonSpinner className="ajustes-spinner" name="circular" slot="start" />
           ) : (
             <IonIcon aria-hidden="true" icon={saveOutline} slot="start" />
           )}
@@ -163,10 +163,10 @@ export function EmpresaPage() {
         </IonButton>
       }
     >
-      <div className="form-ajustes">
+      <div className="ajustes-form">
         {campo('nome', 'Nome do negócio *', {
           autocapitalize: 'words',
-          className: erro ? 'campo ion-invalid ion-touched' : 'campo',
+          className: erro ? 'tema-campo ion-invalid ion-touched' : 'tema-campo',
           errorText: erro,
         })}
         {campo('cnpj_cpf', 'CNPJ ou CPF', { inputmode: 'numeric' })}
@@ -178,7 +178,7 @@ export function EmpresaPage() {
           uma cobrança (tela de Fiados).
         </p>
         <IonTextarea
-          className="campo campo-modelo"
+          className="tema-campo ajustes-campo-modelo"
           fill="solid"
           aria-label="Modelo de mensagem de cobrança"
           placeholder={MENSAGEM_COBRANCA_PADRAO}

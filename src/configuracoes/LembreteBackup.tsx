@@ -37,7 +37,7 @@ export function LembreteBackup({ painelCarregando }: { painelCarregando: boolean
   }
 
   return (
-    <div className="cartao lembrete-backup" role="group" aria-label="Lembrete de backup">
+    <div className="tema-cartao lembrete-backup" role="group" aria-label="Lembrete de backup">
       <button type="button" className="lembrete-backup-abrir" onClick={() => void abrir()}>
         <IonIcon className="lembrete-backup-icone" icon={cloudUploadOutline} aria-hidden="true" />
         <span>{textoLembrete(dados)}</span>

@@ -1,31 +1,39 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { chevronForward, colorPaletteOutline, saveOutline } from 'ionicons/icons';
 import { CHAVE_DIAS_SEM_COMPRAR_CLIENTE, CHAVE_DIAS_VENCIMENTO_FIADO_PADRAO, type ConfigStore } from '../core/ConfigStore';
 import { useAviso } from '../ui/aviso';
+import { CampoSelecao } from '../ui/CampoSelecao';
 import { Carregando, FalhaCarga } from '../ui/Estados';
 import { Pagina } from '../ui/Pagina';
 import { useAindaMontado, usePaginaAtual } from '../ui/navegacao';
 import { useServicos } from '../ui/servicos';
 import { useTemaAtual } from '../ui/tema';
+import { usePrimeiraTeclaSubstitui } from '../ui/usePrimeiraTeclaSubstitui';
 import { TemaDialog } from '../ui/TemaDialog';
 import { useAcao } from '../ui/useAcao';
 import { useCarga } from '../ui/useCarga';
+import { CHAVE_ETIQUETA_BALANCA, FORMATOS_ETIQUETA, formatoEtiqueta } from '../vendas/etiquetaBalanca';
 import { DIAS_PADRAO, diasDoCampo, NOMES_TEMA } from './preferencias';
 import { SecaoImpressora } from './SecaoImpressora';
 import { SecaoResumos } from './SecaoResumos';
 import './configuracoes.css';
 
-/** The two fields' texts as stored. */
+/** The fields' values as stored: the two day counts' texts and the scale label layout ("" for none). */
 interface TextosDias {
   semComprar: string;
   vencimento: string;
+  etiqueta: string;
 }
+
+/** The label layout option for a shop that reads no scale labels. */
+const SEM_ETIQUETA = '';
 
 async function lerDias(config: ConfigStore): Promise<TextosDias> {
   const semComprar = await config.obterInt(CHAVE_DIAS_SEM_COMPRAR_CLIENTE, DIAS_PADRAO);
   const vencimento = await config.obterInt(CHAVE_DIAS_VENCIMENTO_FIADO_PADRAO, DIAS_PADRAO);
-  return { semComprar: String(semComprar), vencimento: String(vencimento) };
+  const etiqueta = (await config.obter(CHAVE_ETIQUETA_BALANCA)) ?? SEM_ETIQUETA;
+  return { semComprar: String(semComprar), vencimento: String(vencimento), etiqueta: formatoEtiqueta(etiqueta) ? etiqueta : SEM_ETIQUETA };
 }
 
 interface CampoDiasProps {
@@ -35,9 +43,12 @@ interface CampoDiasProps {
 }
 
 function CampoDias({ rotulo, valor, aoMudar }: CampoDiasProps) {
+  const campo = useRef<HTMLIonInputElement>(null);
+  usePrimeiraTeclaSubstitui(campo);
   return (
     <IonInput
-      className="campo campo-dias"
+      ref={campo}
+      className="tema-campo ajustes-campo-dias"
       fill="solid"
       label={rotulo}
       labelPlacement="floating"
@@ -45,7 +56,7 @@ function CampoDias({ rotulo, valor, aoMudar }: CampoDiasProps) {
       value={valor}
       onIonInput={(e) => aoMudar(e.detail.value ?? '')}
     >
-      <span slot="end" className="campo-sufixo">
+      <span slot="end" className="ajustes-campo-sufixo">
         dias
       </span>
     </IonInput>
@@ -71,9 +82,10 @@ export function PreferenciasPage() {
   const carga = useCarga(ler, { prefixoErro: 'Erro ao carregar as preferências: ' });
 
   const salvar = useAcao(
-    async ({ semComprar, vencimento }: TextosDias) => {
+    async ({ semComprar, vencimento, etiqueta }: TextosDias) => {
       await config.salvar(CHAVE_DIAS_SEM_COMPRAR_CLIENTE, String(diasDoCampo(semComprar)));
       await config.salvar(CHAVE_DIAS_VENCIMENTO_FIADO_PADRAO, String(diasDoCampo(vencimento)));
+      await config.salvar(CHAVE_ETIQUETA_BALANCA, etiqueta);
       if (!aindaMontado()) return;
       avisar('Preferências salvas!');
       pagina?.fechar(true);
@@ -89,9 +101,9 @@ export function PreferenciasPage() {
       // In the fixed footer the save button stays in reach, and the snack bar sits above it.
       rodape={
         dias && (
-          <IonButton className="botao-principal" disabled={salvando} onClick={() => void salvar.executar(dias)}>
+          <IonButton className="tema-botao-principal" disabled={salvando} onClick={() => void salvar.executar(dias)}>
             {salvando ? (
-              <IonSpinner className="spinner-botao" name="circular" slot="start" />
+              <IonSpinner className="ajustes-spinner" name="circular" slot="start" />
             ) : (
               <IonIcon aria-hidden="true" icon={saveOutline} slot="start" />
             )}
@@ -107,9 +119,9 @@ export function PreferenciasPage() {
           <Carregando />
         )
       ) : (
-        <div className="form-ajustes">
+        <div className="ajustes-form">
           <h3 className="ajustes-secao">Aparência</h3>
-          <button type="button" className="cartao ajustes-linha" onClick={() => setTemaAberto(true)}>
+          <button type="button" className="tema-cartao ajustes-linha" onClick={() => setTemaAberto(true)}>
             <IonIcon className="ajustes-linha-icone" icon={colorPaletteOutline} aria-hidden="true" />
             <span className="ajustes-linha-textos">
               <span className="ajustes-linha-titulo">Tema do aplicativo</span>
@@ -135,6 +147,21 @@ export function PreferenciasPage() {
           <p className="ajustes-ajuda">
             Ao escolher "Fiado" no PDV, o calendário já abre sugerindo esse prazo a partir de hoje (ainda pode ser
             ajustado).
+          </p>
+
+          <h3 className="ajustes-secao">Etiquetas de balança</h3>
+          <CampoSelecao
+            rotulo="Etiquetas de balança"
+            valor={dias.etiqueta}
+            opcoes={[
+              { valor: SEM_ETIQUETA, texto: 'Não uso etiquetas de balança' },
+              ...FORMATOS_ETIQUETA.map(({ chave, rotulo }) => ({ valor: chave, texto: rotulo })),
+            ]}
+            aoMudar={mudar('etiqueta')}
+          />
+          <p className="ajustes-ajuda">
+            Como a balança imprime o código que começa com 2: o código do produto na balança, depois o preço total (em
+            centavos) ou o peso (em gramas). Cada produto pesado leva o seu "Código na balança" no cadastro.
           </p>
 
           <SecaoImpressora />

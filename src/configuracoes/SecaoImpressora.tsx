@@ -41,12 +41,12 @@ export function SecaoImpressora() {
         carga.erro !== null ? (
           <FalhaCarga texto={carga.erro} aoTentarDeNovo={() => void recarregar()} />
         ) : (
-          <div className="cartao impressora-cartao" aria-busy="true" />
+          <div className="tema-cartao impressora-cartao" aria-busy="true" />
         )
       ) : escolhida === null ? (
         <button
           type="button"
-          className="cartao ajustes-linha"
+          className="tema-cartao ajustes-linha"
           disabled={conectar.ocupado}
           onClick={() => void conectar.executar()}
         >
@@ -61,7 +61,7 @@ export function SecaoImpressora() {
           </span>
         </button>
       ) : (
-        <div className="cartao impressora-cartao">
+        <div className="tema-cartao impressora-cartao">
           <div className="impressora-cabecalho">
             <IonIcon className="ajustes-linha-icone" icon={printOutline} aria-hidden="true" />
             <span className="ajustes-linha-textos">

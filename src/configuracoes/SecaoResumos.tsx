@@ -31,7 +31,7 @@ export function SecaoResumos() {
       <h3 className="ajustes-secao">Relatórios</h3>
       <button
         type="button"
-        className="cartao ajustes-linha"
+        className="tema-cartao ajustes-linha"
         disabled={recalcular.ocupado}
         onClick={() => setConfirmando(true)}
       >

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AppDatabase } from './AppDatabase';
 import { EstadoInvalido } from './erros';
-import { CRIAR_TABELAS } from './esquema';
+import { CRIAR_INDICES, CRIAR_TABELAS } from './esquema';
 import { MotorMemoria } from '../plataforma/sqlite/testes/MotorMemoria';
 import { imagem, INDICES_V3, ler, TABELAS_V1, TABELAS_V3 } from './testes/imagens';
 import { ErroSqlite, MENSAGEM_LOJA_AUSENTE } from '../plataforma/sqlite/erros';
@@ -198,15 +198,24 @@ describe('atualização de arquivos antigos', () => {
     expect(await conexao.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
   });
 
+  it('um arquivo marcado versão 3 que já tem os códigos (refeito com as tabelas de hoje) atualiza sem erro', async () => {
+    const bytes = await imagem([...CRIAR_TABELAS, ...CRIAR_INDICES, "INSERT INTO produtos (nome, codigo_barras) VALUES ('Leite', '96385074')", 'PRAGMA user_version = 3']);
+    const conexao = await new AppDatabase(new MotorMemoria(bytes)).db();
+    expect(await conexao.rawQuery('SELECT nome, codigo_barras FROM produtos')).toEqual([{ nome: 'Leite', codigo_barras: '96385074' }]);
+    expect(await conexao.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+  });
+
   it('uma atualização que falha não deixa nada pela metade e é tentada de novo', async () => {
-    // Marked version 1, but fiados already has data_quitacao: the ALTER fails after nothing else ran.
-    const bytes = await imagem([...TABELAS_V3, ...DADOS_ANTIGOS, 'PRAGMA user_version = 1']);
+    // Marked version 1, but without fiados: the ALTER fails after nothing else ran.
+    const semFiados = CRIAR_TABELAS.filter((t) => !t.startsWith('CREATE TABLE fiados '));
+    const dados = DADOS_ANTIGOS.filter((d) => !d.includes('fiados'));
+    const bytes = await imagem([...semFiados, ...dados, 'PRAGMA user_version = 1']);
     const motor = new MotorMemoria(bytes);
     const banco = new AppDatabase(motor);
 
     const tentativa = banco.db();
     await expect(tentativa).rejects.toBeInstanceOf(ErroSqlite);
-    await expect(tentativa).rejects.toThrow(/duplicate column name: data_quitacao/);
+    await expect(tentativa).rejects.toThrow(/no such table: fiados/);
     expect(motor.estaAberto).toBe(false);
 
     const depois = await banco.exportarArquivo();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centavos, compararReais, mesmoValor, reais, somarReais, subtotalCentavos, subtrairReais } from './dinheiro';
+import { centavos, compararReais, emCentavos, reais, somarReais, subtotalCentavos, subtrairReais, type Centavos } from './dinheiro';
 
 describe('dinheiro', () => {
   it.each([
@@ -15,7 +15,7 @@ describe('dinheiro', () => {
     expect(centavos(valor)).toBe(esperado);
   });
 
-  it('sums and subtracts reais without residue', () => {
+  it('soma e subtrai reais sem resíduo', () => {
     expect(somarReais([1.1, 1.1, 1.1])).toBe(3.3);
     expect(somarReais([0.1, 0.2])).toBe(0.3);
     expect(subtrairReais(2.1, 0.7 * 3)).toBe(0);
@@ -23,17 +23,26 @@ describe('dinheiro', () => {
     expect(reais(centavos(33.33) + centavos(33.33) + centavos(33.34))).toBe(100);
   });
 
-  it('rounds a line once: price × quantity, including fractional quantities', () => {
+  it('arredonda uma linha uma vez: preço × quantidade, também com quantidades fracionadas', () => {
     expect(subtotalCentavos(1.1, 3)).toBe(330);
     expect(subtotalCentavos(0.7, 3)).toBe(210);
     expect(subtotalCentavos(12.99, 0.333)).toBe(433); // 4.32567 → 4,33
     expect(subtotalCentavos(9.99, 0.5)).toBe(500); // 4.995 → 5,00 (half away from zero)
   });
 
-  it('compares to the cent', () => {
+  it('emCentavos aceita só um número inteiro de centavos; o tipo recusa reais onde se pedem centavos', () => {
+    expect(emCentavos(150)).toBe(150);
+    expect(() => emCentavos(1.5)).toThrow(RangeError);
+    expect(() => emCentavos(Number.NaN)).toThrow(RangeError);
+    const emCentavosSo = (valor: Centavos) => valor;
+    // The type check (npm test runs it) fails if a plain number is ever accepted here.
+    // @ts-expect-error: reais (a plain number) are not cents
+    expect(emCentavosSo(1.5)).toBe(1.5);
+  });
+
+  it('compara ao centavo', () => {
     expect(compararReais(3.3000000000000003, 3.3)).toBe(0);
     expect(compararReais(3.29, 3.3)).toBe(-1);
     expect(compararReais(3.31, 3.3)).toBe(1);
-    expect(mesmoValor(0.1 + 0.2, 0.3)).toBe(true);
   });
 });

@@ -37,11 +37,11 @@ export function FiadosPage() {
   } else {
     conteudo = (
       <div className="fiado-conteudo">
-        <div className="cartao fiado-total">
+        <div className="tema-cartao fiado-total">
           <span className="fiado-total-rotulo">Total a receber (fiado)</span>
           <span className="fiado-total-valor">{moeda(somarReais(resumos.map((r) => r.saldo_total)))}</span>
         </div>
-        <ul className="lista-cartoes" aria-label="Clientes com fiado em aberto">
+        <ul className="tema-lista-cartoes" aria-label="Clientes com fiado em aberto">
           {resumos.map((resumo) => (
             <li key={resumo.cliente_id} className="fiado-item">
               <LinhaCliente resumo={resumo} aoAbrir={() => void abrirCliente(resumo)} />
@@ -62,8 +62,8 @@ export function FiadosPage() {
 function LinhaCliente({ resumo, aoAbrir }: { resumo: ResumoFiadoCliente; aoAbrir: () => void }) {
   const atraso = resumo.tem_atraso;
   return (
-    <button type="button" className="cartao fiado-cliente" onClick={aoAbrir}>
-      <span className={atraso ? 'avatar fiado-selo fiado-selo-atraso' : 'avatar fiado-selo'} aria-hidden="true">
+    <button type="button" className="tema-cartao fiado-cliente" onClick={aoAbrir}>
+      <span className={atraso ? 'tema-avatar fiado-selo fiado-selo-atraso' : 'tema-avatar fiado-selo'} aria-hidden="true">
         <IonIcon aria-hidden="true" icon={atraso ? alertCircle : bookOutline} />
       </span>
       <span className="fiado-textos">

@@ -92,7 +92,7 @@ export function RegistrarPagamentoPage({ clienteId, clienteNome }: RegistrarPaga
         )
       ) : (
         <div className="fiado-conteudo fiado-conteudo-com-fab">
-          <div className="cartao fiado-total fiado-total-cliente">
+          <div className="tema-cartao fiado-total fiado-total-cliente">
             <span className="fiado-total-textos">
               <span className="fiado-total-rotulo">Total devido</span>
               <span className="fiado-total-valor">{moeda(totalDevido)}</span>
@@ -118,7 +118,7 @@ export function RegistrarPagamentoPage({ clienteId, clienteNome }: RegistrarPaga
           {abertos.length === 0 ? (
             <p className="fiado-sem-abertos">Este cliente não tem fiado em aberto.</p>
           ) : (
-            <ul className="lista-cartoes" aria-label="Fiados em aberto">
+            <ul className="tema-lista-cartoes" aria-label="Fiados em aberto">
               {abertos.map((fiado) => (
                 <li key={fiado.id} className="fiado-item">
                   <CartaoFiado fiado={fiado} atrasado={estaAtrasado(fiado, agora)} />
@@ -131,7 +131,7 @@ export function RegistrarPagamentoPage({ clienteId, clienteNome }: RegistrarPaga
 
       {abertos && abertos.length > 0 && (
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton className="fab-estendido" disabled={pagamento.ocupado} onClick={abrirDialogo}>
+          <IonButton className="tema-fab-estendido" disabled={pagamento.ocupado} onClick={abrirDialogo}>
             <IonIcon aria-hidden="true" slot="start" icon={cashOutline} />
             Registrar pagamento
           </IonButton>
@@ -161,7 +161,7 @@ export function linhasFiado(fiado: Fiado, atrasado: boolean): string[] {
 
 function CartaoFiado({ fiado, atrasado }: { fiado: Fiado; atrasado: boolean }) {
   return (
-    <div className={atrasado ? 'cartao fiado-venda fiado-venda-atrasada' : 'cartao fiado-venda'}>
+    <div className={atrasado ? 'tema-cartao fiado-venda fiado-venda-atrasada' : 'tema-cartao fiado-venda'}>
       <IonIcon
         className={atrasado ? 'fiado-venda-icone fiado-atrasado' : 'fiado-venda-icone'}
         icon={atrasado ? alertCircle : receiptOutline}

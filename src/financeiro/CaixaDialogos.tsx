@@ -68,7 +68,7 @@ export function MovimentoCaixaDialogo({
       <div className="caixa-campos">
         <CampoMoeda rotulo="Valor (R$)" valor={valor} aoMudar={setValor} autoFocus />
         <IonInput
-          className="campo"
+          className="tema-campo"
           fill="solid"
           label="Motivo"
           labelPlacement="floating"
@@ -108,6 +108,7 @@ export function FecharCaixaDialogo({
         <p className="caixa-dialogo-linha">
           Saldo esperado pelo sistema: <span className="fin-valor">{moeda(esperado)}</span>
         </p>
+        <p className="caixa-nota">O sistema soma todas as formas de pagamento (dinheiro, Pix e cartões); a gaveta guarda só o dinheiro.</p>
         {/* Only to help the count: what came in by each method, and the cash alone. */}
         <ul className="caixa-resumo" aria-label="Vendas por forma de pagamento">
           {resumo.vendasPorForma.map(({ forma, valor }) => (
@@ -129,6 +130,8 @@ export function FecharCaixaDialogo({
 export interface ResultadoFechamento {
   esperado: number;
   informado: number;
+  /** The cash alone that should be in the drawer: float + cash in − cash out. */
+  gaveta: number;
 }
 
 /** Green when the count matches to the cent, red when cash is missing, orange when there is extra. */
@@ -140,6 +143,7 @@ function classeDiferenca(diferenca: number): string {
 
 export function ResultadoFechamentoDialogo({ aberto, resultado, aoFechar }: DialogoBase & { resultado: ResultadoFechamento }) {
   const diferenca = subtrairReais(resultado.informado, resultado.esperado);
+  const diferencaGaveta = subtrairReais(resultado.informado, resultado.gaveta);
   return (
     <Dialogo
       aberto={aberto}
@@ -155,6 +159,11 @@ export function ResultadoFechamentoDialogo({ aberto, resultado, aoFechar }: Dial
         <p>Esperado: {moeda(resultado.esperado)}</p>
         <p>Informado: {moeda(resultado.informado)}</p>
         <p className={`caixa-resultado-diferenca ${classeDiferenca(diferenca)}`}>Diferença: {moeda(diferenca)}</p>
+        <p className="caixa-nota">Esperado e Diferença contam todas as formas de pagamento, Pix e cartões também.</p>
+        <div className="caixa-resultado-gaveta">
+          <p>Dinheiro esperado na gaveta: {moeda(resultado.gaveta)}</p>
+          <p className={`caixa-resultado-diferenca ${classeDiferenca(diferencaGaveta)}`}>Diferença na gaveta (só dinheiro): {moeda(diferencaGaveta)}</p>
+        </div>
       </div>
     </Dialogo>
   );

@@ -61,11 +61,11 @@ export function CaixaPage() {
     { prefixoErro: '' },
   );
   const fechar = useAcao(
-    async (caixaId: number, esperado: number, contado: number) => {
+    async (caixaId: number, esperado: number, gaveta: number, contado: number) => {
       await servico.fecharCaixa(caixaId, contado);
       if (!aindaMontado()) return;
       resultadoAberto.current = true;
-      setResultado({ esperado, informado: contado });
+      setResultado({ esperado, informado: contado, gaveta });
       setResultadoVisivel(true);
     },
     { prefixoErro: '' },
@@ -112,7 +112,7 @@ export function CaixaPage() {
     const { caixa, esperado, movimentos } = dados;
     conteudo = (
       <div className="caixa-conteudo">
-        <div className="cartao caixa-saldo">
+        <div className="tema-cartao caixa-saldo">
           <span className="caixa-saldo-rotulo">Saldo esperado em caixa</span>
           <span className="caixa-saldo-valor">{moeda(esperado)}</span>
           <span className="caixa-saldo-linha">
@@ -131,7 +131,7 @@ export function CaixaPage() {
           </IonButton>
         </div>
 
-        <IonButton className="botao-principal" disabled={ocupado} onClick={() => abrirDialogo('fechar')}>
+        <IonButton className="tema-botao-principal" disabled={ocupado} onClick={() => abrirDialogo('fechar')}>
           <IonIcon aria-hidden="true" slot="start" icon={lockClosedOutline} />
           Fechar caixa
         </IonButton>
@@ -139,7 +139,7 @@ export function CaixaPage() {
         {movimentos.length > 0 && (
           <>
             <h2 className="caixa-titulo-lista">Sangrias e suprimentos deste caixa</h2>
-            <ul className="lista-cartoes">
+            <ul className="tema-lista-cartoes">
               {movimentos.map((movimento) => (
                 <LinhaMovimento key={movimento.id} movimento={movimento} />
               ))}
@@ -190,7 +190,7 @@ export function CaixaPage() {
             aoFechar={fecharDialogo}
             aoConfirmar={(contado) => {
               setDialogo(null);
-              void fechar.executar(aberto.caixa.id, aberto.esperado, contado);
+              void fechar.executar(aberto.caixa.id, aberto.esperado, aberto.resumo.dinheiroNaGaveta, contado);
             }}
           />
         </>
@@ -204,9 +204,9 @@ function LinhaMovimento({ movimento }: { movimento: CaixaMovimento }) {
   const sangria = movimento.tipo === 'SANGRIA';
   const motivo = movimento.motivo ?? '';
   return (
-    <li className="cartao fin-movimento">
+    <li className="tema-cartao fin-movimento">
       <IonIcon
-        className={sangria ? 'fin-movimento-icone saida' : 'fin-movimento-icone entrada'}
+        className={sangria ? 'fin-movimento-icone fin-saida' : 'fin-movimento-icone fin-entrada'}
         icon={sangria ? arrowUp : arrowDown}
         aria-hidden="true"
       />
@@ -217,7 +217,7 @@ function LinhaMovimento({ movimento }: { movimento: CaixaMovimento }) {
           {motivo !== '' && ` • ${motivo}`}
         </span>
       </span>
-      <span className={sangria ? 'fin-movimento-valor saida' : 'fin-movimento-valor entrada'}>{moeda(movimento.valor)}</span>
+      <span className={sangria ? 'fin-movimento-valor fin-saida' : 'fin-movimento-valor fin-entrada'}>{moeda(movimento.valor)}</span>
     </li>
   );
 }

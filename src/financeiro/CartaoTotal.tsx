@@ -9,9 +9,9 @@ const LONGO = 14;
 export function CartaoTotal({ rotulo, valor, cor }: { rotulo: string; valor: number; cor: CorFinanceira }) {
   const texto = moeda(valor);
   return (
-    <div className={`cartao fin-total fin-cor-${cor}`}>
+    <div className={`tema-cartao fin-total fin-cor-${cor}`}>
       <span className="fin-total-rotulo">{rotulo}</span>
-      <span className={texto.length > LONGO ? 'fin-total-valor longo' : 'fin-total-valor'}>{texto}</span>
+      <span className={texto.length > LONGO ? 'fin-total-valor fin-longo' : 'fin-total-valor'}>{texto}</span>
     </div>
   );
 }

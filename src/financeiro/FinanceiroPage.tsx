@@ -93,10 +93,10 @@ export function FinanceiroPage() {
     ];
     conteudo = (
       <div className="fin-conteudo">
-        <ul className="lista-cartoes fin-hub-lista" aria-label="Financeiro">
+        <ul className="tema-lista-cartoes fin-hub-lista" aria-label="Financeiro">
           {cartoes.map((c) => (
             <li key={c.titulo}>
-              <button type="button" className={`cartao fin-hub fin-cor-${c.cor}`} onClick={() => void abrir(c.abrir)}>
+              <button type="button" className={`tema-cartao fin-hub fin-cor-${c.cor}`} onClick={() => void abrir(c.abrir)}>
                 <span className="fin-badge">
                   <IonIcon icon={c.icone} aria-hidden="true" />
                 </span>

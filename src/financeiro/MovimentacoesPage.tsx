@@ -30,7 +30,7 @@ export function MovimentacoesPage() {
         {dados.movimentacoes.length === 0 ? (
           <Vazio>Nenhuma movimentação registrada ainda.</Vazio>
         ) : (
-          <ul className="lista-cartoes" aria-label="Movimentações">
+          <ul className="tema-lista-cartoes" aria-label="Movimentações">
             {dados.movimentacoes.map((m) => (
               <LinhaMovimentacao key={m.id} movimentacao={m} />
             ))}
@@ -49,9 +49,9 @@ export function MovimentacoesPage() {
 
 function LinhaMovimentacao({ movimentacao: m }: { movimentacao: MovimentacaoFinanceira }) {
   const entrada = m.tipo === 'ENTRADA';
-  const lado = entrada ? 'entrada' : 'saida';
+  const lado = entrada ? 'fin-entrada' : 'fin-saida';
   return (
-    <li className="cartao fin-movimento">
+    <li className="tema-cartao fin-movimento">
       <IonIcon className={`fin-movimento-icone ${lado}`} icon={entrada ? arrowDown : arrowUp} aria-hidden="true" />
       <span className="fin-movimento-textos">
         <span className="fin-movimento-titulo">{m.descricao}</span>

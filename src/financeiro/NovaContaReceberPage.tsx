@@ -43,7 +43,7 @@ export function NovaContaReceberPage() {
           aoMudarDescricao={form.mudarDescricao}
           aoMudarValor={form.mudarValor}
         />
-        <button type="button" className="cartao fin-cliente" onClick={() => void escolherCliente()}>
+        <button type="button" className="tema-cartao fin-cliente" onClick={() => void escolherCliente()}>
           <IonIcon className="fin-cliente-icone" icon={personOutline} aria-hidden="true" />
           <span className="fin-cliente-texto">{cliente ? cliente.nome : 'Sem cliente vinculado (opcional)'}</span>
           <IonIcon icon={chevronForwardOutline} aria-hidden="true" />

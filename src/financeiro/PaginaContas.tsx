@@ -120,12 +120,12 @@ export function PaginaContas({ lado }: { lado: LadoContas }) {
         {contas.length === 0 ? (
           <Vazio>{lado.textoVazio}</Vazio>
         ) : (
-          <ul className="lista-cartoes" aria-label={lado.titulo}>
+          <ul className="tema-lista-cartoes" aria-label={lado.titulo}>
             {contas.map((conta) => {
               const atrasada = estaAtrasada(conta, agora);
               const texto = subtitulo(conta, atrasada);
               return (
-                <li key={conta.id} className={atrasada ? 'cartao fin-conta atrasada' : 'cartao fin-conta'}>
+                <li key={conta.id} className={atrasada ? 'tema-cartao fin-conta fin-atrasada' : 'tema-cartao fin-conta'}>
                   <IonIcon className="fin-conta-icone" icon={atrasada ? alertCircle : lado.icone} aria-hidden="true" />
                   <span className="fin-conta-textos">
                     <span className="fin-conta-titulo">{conta.descricao}</span>
@@ -172,7 +172,7 @@ export function PaginaContas({ lado }: { lado: LadoContas }) {
       {conteudo}
 
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
-        <IonButton className="fab-estendido" onClick={() => void novaConta()}>
+        <IonButton className="tema-fab-estendido" onClick={() => void novaConta()}>
           <IonIcon aria-hidden="true" icon={add} />
           Nova conta
         </IonButton>

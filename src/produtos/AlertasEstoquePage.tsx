@@ -33,7 +33,7 @@ export function AlertasEstoquePage() {
 
   return (
     <Pagina titulo="Alertas de estoque" semRolagem aoAtualizar={carregar}>
-      <div className="tela-lista">
+      <div className="tema-tela-lista">
         <ListaVirtual
           itens={produtos ?? []}
           chave={(p) => p.id}
@@ -44,20 +44,20 @@ export function AlertasEstoquePage() {
           {(produto) => {
             const negativo = produto.estoque_atual < 0;
             return (
-              <div className="cartao cartao-alerta">
+              <div className="tema-cartao produto-alerta">
                 <IonIcon
-                  className={negativo ? 'icone-alerta estoque-negativo' : 'icone-alerta estoque-baixo'}
+                  className={negativo ? 'produto-alerta-icone estoque-negativo' : 'produto-alerta-icone estoque-baixo'}
                   icon={negativo ? alertCircle : warning}
                   aria-label={negativo ? 'Estoque negativo' : 'Estoque baixo'}
                 />
-                <span className="cartao-alerta-textos">
-                  <span className="cartao-produto-nome">{produto.nome}</span>
-                  <span className="cartao-produto-detalhe">
+                <span className="produto-alerta-textos">
+                  <span className="produto-cartao-nome">{produto.nome}</span>
+                  <span className="produto-cartao-detalhe">
                     {`Estoque: ${textoQuantidadeComUnidade(produto.estoque_atual, produto.unidade)} • Mínimo: ${textoQuantidade(produto.estoque_minimo, produto.unidade)}`}
                   </span>
-                  <span className="cartao-produto-detalhe">{moeda(produto.preco_venda)}</span>
+                  <span className="produto-cartao-detalhe">{moeda(produto.preco_venda)}</span>
                 </span>
-                <IonButton className="botao-tonal" onClick={() => void repor(produto)}>
+                <IonButton className="produto-botao-tonal" onClick={() => void repor(produto)}>
                   Repor
                 </IonButton>
               </div>

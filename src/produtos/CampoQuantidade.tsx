@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { IonInput } from '@ionic/react';
-import { lerValor } from '../core/Formatos';
+import { usePrimeiraTeclaSubstitui } from '../ui/usePrimeiraTeclaSubstitui';
 
 interface CampoQuantidadeProps {
   rotulo: string;
@@ -11,36 +11,24 @@ interface CampoQuantidadeProps {
 }
 
 /**
- * A stock or movement quantity: the numeric keyboard with a decimal separator. A field that holds
- * a zero ("0", the new product's stock) selects it on focus, so typing 200 gives 200, not 0200.
+ * A stock or movement quantity: the numeric keyboard with a decimal separator. The first digits
+ * typed replace the value the field opened with (the new product's "0", a stored stock), so
+ * typing 200 gives 200, not 0200.
  */
 export function CampoQuantidade({ rotulo, valor, aoMudar, erro }: CampoQuantidadeProps) {
   const campo = useRef<HTMLIonInputElement>(null);
-
-  function selecionarZero() {
-    if (valor.trim() === '' || lerValor(valor) !== 0) return;
-    void campo.current?.getInputElement().then((nativo) => {
-      nativo.select();
-      const focado = nativo.value;
-      // The tap that focused the field places the caret once it ends; select again after it,
-      // unless a key already came in (selecting then would let the next key replace it).
-      requestAnimationFrame(() => {
-        if (document.activeElement === nativo && nativo.value === focado) nativo.select();
-      });
-    });
-  }
+  usePrimeiraTeclaSubstitui(campo);
 
   return (
     <IonInput
       ref={campo}
-      className={erro ? 'campo ion-invalid ion-touched' : 'campo'}
+      className={erro ? 'tema-campo ion-invalid ion-touched' : 'tema-campo'}
       fill="solid"
       label={rotulo}
       labelPlacement="floating"
       inputmode="decimal"
       value={valor}
       errorText={erro ?? undefined}
-      onIonFocus={selecionarZero}
       onIonInput={(e) => aoMudar(e.detail.value ?? '')}
     />
   );

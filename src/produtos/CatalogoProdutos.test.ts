@@ -8,6 +8,7 @@ import { EstoqueService } from './EstoqueService';
 import type { Produto } from './Produto';
 import { ProdutoRepository } from './ProdutoRepository';
 import { novoProduto } from './testes/apoio';
+import { emCentavos } from '../core/dinheiro';
 
 let banco: AppDatabase;
 let produtos: ProdutoRepository;
@@ -35,8 +36,8 @@ function vender(produto: Produto, quantidade: number) {
     dataVencimento: null,
     formaPagamento: 'DINHEIRO',
     itens: [{ produto, quantidade }],
-    desconto: 0,
-    valorRecebido: null,
+    descontoCentavos: emCentavos(0),
+    recebidoCentavos: null,
   });
 }
 

@@ -24,14 +24,14 @@ export function HistoricoEstoquePage({ produto }: { produto: Produto }) {
 
   return (
     <Pagina titulo={`Estoque: ${produto.nome}`} semRolagem aoAtualizar={carga.recarregar}>
-      <div className="tela-lista">
-        <div className="painel-estoque">
-          <span className="painel-estoque-rotulo">Estoque atual</span>
-          <span className={produto.estoque_atual < 0 ? 'painel-estoque-valor estoque-negativo' : 'painel-estoque-valor'}>
+      <div className="tema-tela-lista">
+        <div className="estoque-painel">
+          <span className="estoque-painel-rotulo">Estoque atual</span>
+          <span className={produto.estoque_atual < 0 ? 'estoque-painel-valor estoque-negativo' : 'estoque-painel-valor'}>
             {textoQuantidadeComUnidade(produto.estoque_atual, produto.unidade)}
           </span>
         </div>
-        <hr className="divisor" />
+        <hr className="produto-divisor" />
         <ListaVirtual
           itens={linhas ?? []}
           alturaEstimada={ALTURA_CARTAO}
@@ -51,19 +51,19 @@ function CartaoMovimentacao({ movimentacao: m, unidade }: { movimentacao: Estoqu
   if (m.observacao) linhas.push(m.observacao);
   if (m.venda_id !== null) linhas.push(`Venda nº associada: #${m.venda_id}`);
   return (
-    <div className="cartao cartao-movimentacao">
-      <span className="avatar avatar-movimentacao" style={{ color: cor, background: `color-mix(in srgb, ${cor} 15%, transparent)` }}>
+    <div className="tema-cartao produto-movimentacao">
+      <span className="tema-avatar produto-movimentacao-avatar" style={{ color: cor, background: `color-mix(in srgb, ${cor} 15%, transparent)` }}>
         <IonIcon icon={icone} aria-hidden="true" />
       </span>
-      <span className="cartao-movimentacao-textos">
-        <span className="cartao-movimentacao-titulo">{rotulo}</span>
-        <span className="cartao-produto-detalhe cartao-movimentacao-linhas">{linhas.join('\n')}</span>
+      <span className="produto-movimentacao-textos">
+        <span className="produto-movimentacao-titulo">{rotulo}</span>
+        <span className="produto-cartao-detalhe produto-movimentacao-linhas">{linhas.join('\n')}</span>
       </span>
-      <span className="cartao-movimentacao-valores">
-        <span className="cartao-movimentacao-quantidade" style={{ color: cor }}>
+      <span className="produto-movimentacao-valores">
+        <span className="produto-movimentacao-quantidade" style={{ color: cor }}>
           {`${m.quantidade > 0 ? '+' : ''}${textoQuantidade(m.quantidade, unidade)}`}
         </span>
-        <span className="cartao-movimentacao-saldo">{`saldo: ${textoQuantidade(m.saldo_resultante, unidade)}`}</span>
+        <span className="produto-movimentacao-saldo">{`saldo: ${textoQuantidade(m.saldo_resultante, unidade)}`}</span>
       </span>
     </div>
   );

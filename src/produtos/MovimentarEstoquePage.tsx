@@ -58,7 +58,7 @@ export function MovimentarEstoquePage({ produto }: { produto: Produto }) {
   return (
     <Pagina titulo={`Movimentar estoque: ${produto.nome}`}>
       <form
-        className="formulario"
+        className="produto-form"
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
@@ -69,14 +69,14 @@ export function MovimentarEstoquePage({ produto }: { produto: Produto }) {
           {`Estoque atual: ${textoQuantidadeComUnidade(produto.estoque_atual, produto.unidade)}`}
         </p>
 
-        <div className="seletor-tipo" role="radiogroup" aria-label="Tipo de movimentação">
+        <div className="estoque-tipo" role="radiogroup" aria-label="Tipo de movimentação">
           {TIPOS.map((opcao) => (
             <button
               key={opcao.tipo}
               type="button"
               role="radio"
               aria-checked={tipo === opcao.tipo}
-              className={tipo === opcao.tipo ? 'seletor-tipo-opcao selecionada' : 'seletor-tipo-opcao'}
+              className={tipo === opcao.tipo ? 'estoque-tipo-opcao estoque-tipo-escolhida' : 'estoque-tipo-opcao'}
               onClick={() => setTipo(opcao.tipo)}
             >
               <IonIcon icon={opcao.icone} aria-hidden="true" />
@@ -86,7 +86,7 @@ export function MovimentarEstoquePage({ produto }: { produto: Produto }) {
         </div>
 
         {tipo === 'AJUSTE' && (
-          <div className="linha-ajuste" role="radiogroup" aria-label="O ajuste vai:">
+          <div className="estoque-ajuste" role="radiogroup" aria-label="O ajuste vai:">
             <span>O ajuste vai:</span>
             <ChipEscolha radio rotulo="Somar" selecionado={!subtrair} aoEscolher={() => setSubtrair(false)} />
             <ChipEscolha radio rotulo="Subtrair" selecionado={subtrair} aoEscolher={() => setSubtrair(true)} />
@@ -104,7 +104,7 @@ export function MovimentarEstoquePage({ produto }: { produto: Produto }) {
         />
 
         <IonTextarea
-          className="campo"
+          className="tema-campo"
           fill="solid"
           label="Motivo / observação"
           labelPlacement="floating"
@@ -114,14 +114,14 @@ export function MovimentarEstoquePage({ produto }: { produto: Produto }) {
           onIonInput={(e) => setObservacao(e.detail.value ?? '')}
         />
 
-        <div className="motivos-rapidos">
+        <div className="estoque-motivos">
           {MOTIVOS_RAPIDOS.map((motivo) => (
             <ChipEscolha key={motivo} rotulo={motivo} aoEscolher={() => setObservacao(motivo)} />
           ))}
         </div>
 
         {textoQuantidade !== '' && (
-          <div className={saldoPrevisto < 0 ? 'previa-estoque previa-negativa' : 'previa-estoque previa-positiva'} role="status">
+          <div className={saldoPrevisto < 0 ? 'estoque-previa estoque-previa-negativa' : 'estoque-previa estoque-previa-positiva'} role="status">
             <IonIcon icon={saldoPrevisto < 0 ? warningOutline : checkmarkCircleOutline} aria-hidden="true" />
             <span>
               {`Estoque após esta movimentação: ${textoQuantidadeComUnidade(saldoPrevisto, produto.unidade)}`}
@@ -129,10 +129,10 @@ export function MovimentarEstoquePage({ produto }: { produto: Produto }) {
           </div>
         )}
 
-        <IonButton type="submit" className="botao-principal" disabled={registro.ocupado}>
+        <IonButton type="submit" className="tema-botao-principal" disabled={registro.ocupado}>
           {registro.ocupado ? (
             <>
-              <IonSpinner name="crescent" className="spinner-botao" />
+              <IonSpinner name="crescent" className="produto-spinner" />
               Salvando...
             </>
           ) : (

@@ -37,7 +37,7 @@ function CampoCategoria({ aoFechar }: { aoFechar: (nome?: string) => void }) {
     <>
       <IonInput
         ref={campo}
-        className="campo"
+        className="tema-campo"
         fill="solid"
         label="Nome da categoria"
         labelPlacement="floating"
@@ -46,7 +46,7 @@ function CampoCategoria({ aoFechar }: { aoFechar: (nome?: string) => void }) {
         onIonInput={(e) => setNome(e.detail.value ?? '')}
         onKeyDown={(e) => e.key === 'Enter' && aoFechar(nome.trim())}
       />
-      <div className="dialogo-acoes">
+      <div className="tema-dialogo-acoes">
         <BotaoDialogo aoTocar={() => aoFechar()}>Cancelar</BotaoDialogo>
         <BotaoDialogo principal aoTocar={() => aoFechar(nome.trim())}>
           Criar

@@ -1,8 +1,9 @@
 import { useCallback, useState } from 'react';
-import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { addCircleOutline, barcodeOutline, saveOutline, trashOutline } from 'ionicons/icons';
 import { CameraCodigos } from '../ui/CameraCodigos';
 import { CampoMoeda } from '../ui/CampoMoeda';
+import { CampoTexto } from '../ui/CampoTexto';
 import { CampoSelecao } from '../ui/CampoSelecao';
 import { ConfirmarDialogo } from '../ui/ConfirmarDialogo';
 import { useAindaMontado, usePaginaAtual } from '../ui/navegacao';
@@ -15,7 +16,9 @@ import { camposIniciais, produtoDosCampos, validarCampos, type CamposProduto, ty
 import { NovaCategoriaDialog } from './NovaCategoriaDialog';
 import { UNIDADES, type Produto } from './Produto';
 import { CodigoJaUsado } from './ProdutoRepository';
+import { unidadeFracionaria } from '../core/quantidades';
 import './produtos.css';
+import { LIMITES_TEXTO } from '../core/limitesTexto';
 
 /** The select's value for "Sem categoria" (ids start at 1). */
 const SEM_CATEGORIA = 0;
@@ -78,7 +81,7 @@ export function ProdutoFormPage({ produto, codigoBarras }: ProdutoFormPageProps)
       } catch (erro) {
         // Said under the field it is about; anything else reaches the snack bar.
         if (!(erro instanceof CodigoJaUsado)) throw erro;
-        if (aindaMontado()) setErros({ codigoBarras: erro.message });
+        if (aindaMontado()) setErros(erro.campo === 'codigo_barras' ? { codigoBarras: erro.message } : { codigoBalanca: erro.message });
         return;
       }
       if (aindaMontado()) pagina?.fechar(true);
@@ -126,26 +129,24 @@ export function ProdutoFormPage({ produto, codigoBarras }: ProdutoFormPageProps)
       }
     >
       <form
-        className="formulario"
+        className="produto-form"
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
           void salvamento.executar();
         }}
       >
-        <IonInput
-          className={erros.nome ? 'campo ion-invalid ion-touched' : 'campo'}
-          fill="solid"
-          label="Nome do produto *"
-          labelPlacement="floating"
+        <CampoTexto
+          rotulo="Nome do produto *"
           autocapitalize="words"
-          value={campos.nome}
-          errorText={erros.nome}
-          onIonInput={(e) => mudar('nome', e.detail.value ?? '')}
+          limite={LIMITES_TEXTO.nome}
+          valor={campos.nome}
+          erro={erros.nome}
+          aoMudar={(texto) => mudar('nome', texto)}
         />
 
         {categorias !== null && (
-          <div className="linha-categoria">
+          <div className="produto-form-categoria">
             <CampoSelecao
               rotulo="Categoria"
               valor={campos.categoriaId ?? SEM_CATEGORIA}
@@ -161,24 +162,21 @@ export function ProdutoFormPage({ produto, codigoBarras }: ProdutoFormPageProps)
           </div>
         )}
 
-        <div className="linha-codigo">
-          <IonInput
-            className={erros.codigoBarras ? 'campo ion-invalid ion-touched' : 'campo'}
-            fill="solid"
-            label="Código de barras"
-            labelPlacement="floating"
+        <div className="produto-form-codigo">
+          <CampoTexto
+            rotulo="Código de barras"
             inputmode="numeric"
-            value={campos.codigoBarras}
-            errorText={erros.codigoBarras}
-            onIonInput={(e) => {
-              mudar('codigoBarras', e.detail.value ?? '');
+            valor={campos.codigoBarras}
+            erro={erros.codigoBarras}
+            aoMudar={(texto) => {
+              mudar('codigoBarras', texto);
               mudar('formatoCodigo', null);
             }}
           />
           <BotaoDoCampo rotulo="Ler código com a câmera" icone={barcodeOutline} aoTocar={() => setLendoCodigo(true)} />
         </div>
 
-        <h3 className="secao-formulario">Preços</h3>
+        <h3 className="produto-form-secao">Preços</h3>
         {/* One under the other: side by side at 390 px their labels would lose their ends. */}
         <CampoMoeda
           rotulo="Preço de venda (R$) *"
@@ -188,8 +186,8 @@ export function ProdutoFormPage({ produto, codigoBarras }: ProdutoFormPageProps)
         />
         <CampoMoeda rotulo="Preço de custo (R$)" valor={campos.precoCusto} aoMudar={(t) => mudar('precoCusto', t)} />
 
-        <h3 className="secao-formulario">Estoque</h3>
-        <div className="linha-campos linha-estoque">
+        <h3 className="produto-form-secao">Estoque</h3>
+        <div className="produto-form-campos produto-form-estoque">
           <CampoQuantidade
             rotulo={edicao ? 'Estoque atual' : 'Estoque inicial'}
             valor={campos.estoque}
@@ -203,24 +201,34 @@ export function ProdutoFormPage({ produto, codigoBarras }: ProdutoFormPageProps)
             aoMudar={(t) => mudar('estoqueMinimo', t)}
           />
           <CampoSelecao
-            className="campo-unidade"
+            className="produto-campo-unidade"
             rotulo="Unidade"
             valor={campos.unidade}
             opcoes={unidades.map((u) => ({ valor: u, texto: u }))}
             aoMudar={(u) => mudar('unidade', u)}
           />
         </div>
+        {unidadeFracionaria(campos.unidade) && (
+          <CampoTexto
+            rotulo="Código na balança"
+            inputmode="numeric"
+            ajuda="O número deste produto na balança que imprime etiquetas."
+            valor={campos.codigoBalanca}
+            erro={erros.codigoBalanca}
+            aoMudar={(texto) => mudar('codigoBalanca', texto)}
+          />
+        )}
         {edicao && (
-          <p className="nota-formulario">
+          <p className="produto-form-nota">
             Alterar este número manualmente gera um registro de AJUSTE no extrato de estoque, para manter o histórico
             correto.
           </p>
         )}
 
-        <IonButton type="submit" className="botao-principal" disabled={salvamento.ocupado}>
+        <IonButton type="submit" className="tema-botao-principal" disabled={salvamento.ocupado}>
           {salvamento.ocupado ? (
             <>
-              <IonSpinner name="crescent" className="spinner-botao" />
+              <IonSpinner name="crescent" className="produto-spinner" />
               Salvando...
             </>
           ) : (
@@ -263,7 +271,7 @@ interface BotaoDoCampoProps {
 /** The icon button beside a field (new category, read the code). */
 function BotaoDoCampo({ rotulo, icone, desativado = false, aoTocar }: BotaoDoCampoProps) {
   return (
-    <IonButton fill="clear" className="botao-icone" aria-label={rotulo} title={rotulo} disabled={desativado} onClick={aoTocar}>
+    <IonButton fill="clear" className="produto-botao-icone" aria-label={rotulo} title={rotulo} disabled={desativado} onClick={aoTocar}>
       <IonIcon aria-hidden="true" slot="icon-only" icon={icone} />
     </IonButton>
   );

@@ -21,6 +21,7 @@ import type { Produto } from './Produto';
 import { ProdutoFormPage } from './ProdutoFormPage';
 import { RotuloEstoque } from './RotuloEstoque';
 import './produtos.css';
+import { prefixoVisivel } from '../core/limitesTexto';
 
 /** A card with a one-line name; longer names wrap and the list measures the card. */
 const ALTURA_CARTAO = 72;
@@ -52,7 +53,7 @@ export function ProdutosPage() {
     async (produto: Produto) => {
       await repositorio.excluir(produto.id);
       if (!aindaMontado()) return;
-      avisar(`"${produto.nome}" excluído.`);
+      avisar(`"${prefixoVisivel(produto.nome)}" excluído.`);
       await carregar();
     },
     { prefixoErro: 'Erro ao excluir produto: ' },
@@ -102,7 +103,7 @@ export function ProdutosPage() {
         </IonButton>
       }
     >
-      <div className="tela-lista">
+      <div className="tema-tela-lista">
         <CampoBusca texto={busca} dica="Buscar produto pelo nome" aoMudar={setBusca} />
         <ListaVirtual
           itens={produtos ?? []}
@@ -123,7 +124,7 @@ export function ProdutosPage() {
       </div>
 
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
-        <IonButton className="fab-estendido" onClick={() => void abrirFormulario()}>
+        <IonButton className="tema-fab-estendido" onClick={() => void abrirFormulario()}>
           <IonIcon aria-hidden="true" slot="start" icon={cubeOutline} />
           Novo produto
         </IonButton>
@@ -164,21 +165,21 @@ interface CartaoProdutoProps {
 
 function CartaoProduto({ produto, aoAbrir, aoAbrirMenu }: CartaoProdutoProps) {
   return (
-    <div className="cartao cartao-produto" onClick={aoAbrir}>
-      <button type="button" className="cartao-produto-abrir">
-        <span className="avatar avatar-produto" aria-hidden="true">
+    <div className="tema-cartao produto-cartao" onClick={aoAbrir}>
+      <button type="button" className="produto-cartao-abrir">
+        <span className="tema-avatar produto-avatar" aria-hidden="true">
           <IonIcon aria-hidden="true" icon={cubeOutline} />
         </span>
         <span className="cartao-produto-textos">
-          <span className="cartao-produto-nome">{produto.nome}</span>
+          <span className="cartao-produto-nome">{prefixoVisivel(produto.nome)}</span>
           <span className="cartao-produto-detalhe">
             <span className="dinheiro">{moeda(produto.preco_venda)}</span> • {produto.categoria_nome ?? 'Sem categoria'}
           </span>
         </span>
       </button>
-      <span className="cartao-produto-lateral">
+      <span className="produto-cartao-lateral">
         <RotuloEstoque produto={produto} />
-        <BotaoMenu rotulo={`Mostrar menu de ${produto.nome}`} aoAbrir={aoAbrirMenu} />
+        <BotaoMenu rotulo={`Mostrar menu de ${prefixoVisivel(produto.nome)}`} aoAbrir={aoAbrirMenu} />
       </span>
     </div>
   );

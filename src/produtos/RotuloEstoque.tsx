@@ -8,5 +8,5 @@ export function RotuloEstoque({ produto }: { produto: Produto }) {
     situacao === 'negativo'
       ? `⚠ ${textoQuantidade(produto.estoque_atual, produto.unidade)}`
       : textoQuantidadeComUnidade(produto.estoque_atual, produto.unidade);
-  return <span className={`rotulo-estoque estoque-${situacao}`}>{texto}</span>;
+  return <span className={`estoque-rotulo estoque-${situacao}`}>{texto}</span>;
 }

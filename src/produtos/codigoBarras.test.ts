@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { codigoValido, formasDoCodigo, upcEParaUpcA } from './codigoBarras';
+import { codigoValido, upcEParaUpcA } from './codigoBarras';
+import { formasDoCodigo } from './formasDoCodigo';
 
 describe('codigoValido', () => {
   it.each<[string, string | undefined, boolean]>([

@@ -1,4 +1,6 @@
+import { unidadeFracionaria } from '../core/quantidades';
 import { lerValor, quantidade, valorTexto } from '../core/Formatos';
+import { LIMITES_TEXTO, mensagemLimite } from '../core/limitesTexto';
 import { codigoValido, limparCodigo, MENSAGEM_CODIGO_INVALIDO } from './codigoBarras';
 import { lerQuantidade, MENSAGEM_LIMITE_QUANTIDADE } from './limiteQuantidade';
 import { UNIDADE_PADRAO, type NovoProduto, type Produto } from './Produto';
@@ -16,6 +18,8 @@ export interface CamposProduto {
   codigoBarras: string;
   /** The symbology the camera read `codigoBarras` in; null once the text is typed. */
   formatoCodigo: string | null;
+  /** The product's number on the scale (optional; kept for products sold by weight or volume only). */
+  codigoBalanca: string;
 }
 
 export interface ErrosProduto {
@@ -24,7 +28,11 @@ export interface ErrosProduto {
   estoque?: string;
   estoqueMinimo?: string;
   codigoBarras?: string;
+  codigoBalanca?: string;
 }
+
+/** The scale's product numbers: up to 6 digits. */
+const CODIGO_BALANCA = /^\d{1,6}$/;
 
 /**
  * A stock or minimum as the form shows it for editing: whole numbers as `quantidade` gives them, a
@@ -41,7 +49,7 @@ export function camposIniciais(produto?: Produto, codigoBarras = ''): CamposProd
   if (!produto) {
     return {
       nome: '', categoriaId: null, precoVenda: '', precoCusto: '', estoque: '0', estoqueMinimo: '0', unidade: UNIDADE_PADRAO,
-      codigoBarras, formatoCodigo: null,
+      codigoBarras, formatoCodigo: null, codigoBalanca: '',
     };
   }
   return {
@@ -54,6 +62,7 @@ export function camposIniciais(produto?: Produto, codigoBarras = ''): CamposProd
     unidade: produto.unidade || UNIDADE_PADRAO,
     codigoBarras: produto.codigo_barras ?? '',
     formatoCodigo: null,
+    codigoBalanca: produto.codigo_balanca === null || produto.codigo_balanca === undefined ? '' : String(produto.codigo_balanca),
   };
 }
 
@@ -73,6 +82,7 @@ export function validarCampos(campos: CamposProduto, original?: Produto): ErrosP
   const inicial = original ? camposIniciais(original) : undefined;
   const erros: ErrosProduto = {};
   if (campos.nome.trim() === '') erros.nome = 'Informe o nome';
+  else if (campos.nome.trim().length > LIMITES_TEXTO.nome) erros.nome = mensagemLimite(LIMITES_TEXTO.nome);
   if (campos.precoVenda.trim() === '') erros.precoVenda = 'Informe o preço';
   const estoque = campos.estoque === inicial?.estoque ? undefined : erroQuantidadeDoFormulario(campos.estoque);
   if (estoque) erros.estoque = estoque;
@@ -81,6 +91,10 @@ export function validarCampos(campos: CamposProduto, original?: Produto): ErrosP
   if (minimo) erros.estoqueMinimo = minimo;
   const codigo = limparCodigo(campos.codigoBarras);
   if (codigo !== '' && !codigoValido(codigo, campos.formatoCodigo ?? undefined)) erros.codigoBarras = MENSAGEM_CODIGO_INVALIDO;
+  const balanca = campos.codigoBalanca.trim();
+  if (unidadeFracionaria(campos.unidade) && balanca !== '' && !CODIGO_BALANCA.test(balanca)) {
+    erros.codigoBalanca = 'Use só números, até 6 dígitos';
+  }
   return erros;
 }
 
@@ -104,5 +118,6 @@ export function produtoDosCampos(campos: CamposProduto, original?: Produto): Nov
     unidade: campos.unidade,
     ativo: true,
     codigo_barras: limparCodigo(campos.codigoBarras) || null,
+    codigo_balanca: unidadeFracionaria(campos.unidade) && campos.codigoBalanca.trim() !== '' ? Number(campos.codigoBalanca.trim()) : null,
   };
 }

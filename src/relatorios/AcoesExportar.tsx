@@ -23,11 +23,11 @@ export function AcoesExportar({ pdf, csv }: AcoesExportarProps) {
   return (
     <>
       <IonButton aria-label="Exportar PDF" title="Exportar PDF" disabled={!pdf.habilitada || ocupado} onClick={() => void acaoPdf.executar()}>
-        {acaoPdf.ocupado ? <IonSpinner name="circular" className="spinner-acao" aria-label="Exportando" /> : <IonIcon aria-hidden="true" slot="icon-only" icon={documentTextOutline} />}
+        {acaoPdf.ocupado ? <IonSpinner name="circular" className="relatorio-spinner" aria-label="Exportando" /> : <IonIcon aria-hidden="true" slot="icon-only" icon={documentTextOutline} />}
       </IonButton>
       {csv && (
         <IonButton aria-label="Exportar CSV" title="Exportar CSV" disabled={!csv.habilitada || ocupado} onClick={() => void acaoCsv.executar()}>
-          {acaoCsv.ocupado ? <IonSpinner name="circular" className="spinner-acao" aria-label="Exportando" /> : <IonIcon aria-hidden="true" slot="icon-only" icon={gridOutline} />}
+          {acaoCsv.ocupado ? <IonSpinner name="circular" className="relatorio-spinner" aria-label="Exportando" /> : <IonIcon aria-hidden="true" slot="icon-only" icon={gridOutline} />}
         </IonButton>
       )}
     </>

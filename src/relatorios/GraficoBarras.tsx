@@ -20,6 +20,17 @@ interface GraficoBarrasProps {
 
 const ALTURA = 160;
 const compacto = new Intl.NumberFormat('pt-BR', { notation: 'compact', maximumFractionDigits: 1 });
+/** The value axis's labels: their font, and the room around them inside the axis (uPlot's gap and a margin). */
+const FONTE_EIXO = '12px Roboto, "Noto Sans", system-ui, sans-serif';
+const FOLGA_EIXO = 12;
+
+/** The value axis as wide as its widest label ("100 mil" needs more than "5"), so no label loses a digit. */
+function larguraEixo(valores: string[] | null | undefined): number {
+  const contexto = document.createElement('canvas').getContext('2d');
+  if (!contexto || !valores?.length) return 44;
+  contexto.font = FONTE_EIXO;
+  return Math.ceil(Math.max(...valores.map((t) => contexto.measureText(t).width))) + FOLGA_EIXO;
+}
 
 function corDoTema(variavel: string): string {
   return getComputedStyle(document.documentElement).getPropertyValue(variavel).trim() || '#6f8c95';
@@ -50,7 +61,14 @@ export function GraficoBarras({ dados, series, rotulo }: GraficoBarrasProps) {
         const texto = corDoTema('--md-on-surface-variant');
         const grade = corDoTema('--md-outline-variant');
         const largura = series.length > 1 ? 0.8 / series.length : 0.7;
-        const eixoY = { stroke: texto, grid: { stroke: grade, width: 1 }, ticks: { show: false }, size: 44, values: (_: uPlot, v: number[]) => v.map((n) => compacto.format(n)) };
+        const eixoY: uPlot.Axis = {
+          stroke: texto,
+          font: FONTE_EIXO,
+          grid: { stroke: grade, width: 1 },
+          ticks: { show: false },
+          size: (_u, valores) => larguraEixo(valores),
+          values: (_u, v) => v.map((n) => compacto.format(n)),
+        };
         grafico = new UPlot(
           {
             width: alvo.clientWidth,
@@ -105,7 +123,7 @@ export function GraficoBarras({ dados, series, rotulo }: GraficoBarrasProps) {
 
   if (vazio) return null;
   return (
-    <figure className="cartao grafico-barras" aria-label={rotulo}>
+    <figure className="tema-cartao grafico-barras" aria-label={rotulo}>
       <figcaption className="grafico-valor" aria-live="polite">
         {tocado === null ? (
           'Toque numa barra para ver o valor'
@@ -116,7 +134,7 @@ export function GraficoBarras({ dados, series, rotulo }: GraficoBarrasProps) {
               <span key={s.nome} className="grafico-serie">
                 {i > 0 && ' • '}
                 {series.length > 1 && `${s.nome} `}
-                <span className="valor-moeda">{moeda(dados.series[i][tocado])}</span>
+                <span className="relatorio-moeda">{moeda(dados.series[i][tocado])}</span>
               </span>
             ))}
           </>

@@ -54,36 +54,36 @@ export function RelatorioClientesPage() {
 
   return (
     <Pagina titulo={<TituloRelatorio texto="Relatório de Clientes" acoes={0} />} semRolagem aoAtualizar={atualizar}>
-      <div className="tela-lista relatorio-tela">
-        <div className="abas-relatorio" role="tablist" aria-label="Relatório de Clientes">
+      <div className="tema-tela-lista relatorio-tela">
+        <div className="relatorio-abas" role="tablist" aria-label="Relatório de Clientes">
           {abas.map((a) => (
-            <button key={a.aba} type="button" role="tab" aria-selected={aba === a.aba} className={aba === a.aba ? 'aba-relatorio ativa' : 'aba-relatorio'} onClick={() => setAba(a.aba)}>
+            <button key={a.aba} type="button" role="tab" aria-selected={aba === a.aba} className={aba === a.aba ? 'relatorio-aba relatorio-aba-ativa' : 'relatorio-aba'} onClick={() => setAba(a.aba)}>
               {a.rotulo}
             </button>
           ))}
         </div>
         {aba === 'compradores' && (
           <div className="relatorio-rolagem" role="tabpanel" aria-label="Maiores compradores">
-            <div className="bloco-periodo">
+            <div className="relatorio-periodo">
               <SeletorPeriodo escolha={compradores.escolha} aoMudar={compradores.mudarPeriodo} />
             </div>
-            <hr className="divisor-relatorio" />
+            <hr className="relatorio-divisor" />
             <CorpoRelatorio carga={compradores}>
               {({ resultado }) =>
                 resultado.length === 0 ? (
                   <p className="relatorio-vazio">Nenhuma compra neste período.</p>
                 ) : (
-                  <ol className="lista-cartoes relatorio-conteudo" aria-label="Maiores compradores">
+                  <ol className="tema-lista-cartoes relatorio-conteudo" aria-label="Maiores compradores">
                     {resultado.map((c, i) => (
-                      <li key={`${i}-${c.nome}`} className="cartao relatorio-linha">
-                        <span className="avatar relatorio-selo relatorio-numero" aria-hidden="true">
+                      <li key={`${i}-${c.nome}`} className="tema-cartao relatorio-linha">
+                        <span className="tema-avatar relatorio-selo relatorio-numero" aria-hidden="true">
                           {i + 1}º
                         </span>
                         <span className="relatorio-textos">
                           <span className="relatorio-nome">{c.nome}</span>
                           <span className="relatorio-subtitulo">{c.quantidade_vendas} compra(s)</span>
                         </span>
-                        <strong className="valor-moeda">{moeda(c.total_comprado)}</strong>
+                        <strong className="relatorio-moeda">{moeda(c.total_comprado)}</strong>
                       </li>
                     ))}
                   </ol>
@@ -135,9 +135,9 @@ function Inadimplentes({ carga }: { carga: Carga<ResumoFiadoCliente[]> }) {
                   </IonButton>
                 </div>
               ) : (
-                <div className="cartao relatorio-linha">
+                <div className="tema-cartao relatorio-linha">
                   <IonIcon
-                    className={`relatorio-icone ${linha.tem_atraso ? 'cor-saida' : 'cor-fiado'}`}
+                    className={`relatorio-icone ${linha.tem_atraso ? 'relatorio-cor-saida' : 'relatorio-cor-fiado'}`}
                     icon={linha.tem_atraso ? alertCircle : bookOutline}
                     aria-hidden="true"
                   />
@@ -145,7 +145,7 @@ function Inadimplentes({ carga }: { carga: Carga<ResumoFiadoCliente[]> }) {
                     <span className="relatorio-nome">{linha.cliente_nome}</span>
                     {linha.tem_atraso && <span className="relatorio-subtitulo">Com atraso</span>}
                   </span>
-                  <strong className={linha.tem_atraso ? 'valor-moeda cor-saida' : 'valor-moeda'}>{moeda(linha.saldo_total)}</strong>
+                  <strong className={linha.tem_atraso ? 'relatorio-moeda relatorio-cor-saida' : 'relatorio-moeda'}>{moeda(linha.saldo_total)}</strong>
                 </div>
               )
             }
@@ -165,8 +165,8 @@ function Inativos({ carga }: { carga: Carga<{ dias: number; clientes: ClienteSem
         ) : (
           <ListaVirtual itens={clientes} alturaEstimada={68} alturaFixa rotulo="Clientes sem comprar">
             {(c) => (
-              <div className="cartao relatorio-linha relatorio-linha-fixa">
-                <IonIcon className="relatorio-icone texto-mudo" icon={personRemoveOutline} aria-hidden="true" />
+              <div className="tema-cartao relatorio-linha relatorio-linha-fixa">
+                <IonIcon className="relatorio-icone tema-texto-mudo" icon={personRemoveOutline} aria-hidden="true" />
                 <span className="relatorio-textos">
                   <span className="relatorio-nome">{c.nome}</span>
                   <span className="relatorio-subtitulo">

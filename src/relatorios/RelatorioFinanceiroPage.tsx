@@ -66,10 +66,10 @@ export function RelatorioFinanceiroPage() {
         />
       }
     >
-      <div className="bloco-periodo">
+      <div className="relatorio-periodo">
         <SeletorPeriodo escolha={relatorio.escolha} aoMudar={relatorio.mudarPeriodo} />
       </div>
-      <hr className="divisor-relatorio" />
+      <hr className="relatorio-divisor" />
       <CorpoRelatorio carga={relatorio}>{({ resultado }) => <Balanco dados={resultado} />}</CorpoRelatorio>
     </Pagina>
   );
@@ -81,23 +81,23 @@ function Balanco({ dados }: { dados: DadosFinanceiro }) {
   return (
     <div className="relatorio-conteudo">
       <div className="relatorio-grade">
-        <Figura rotulo="Entradas" valor={entradas} icone={arrowDown} cor="cor-lucro" />
-        <Figura rotulo="Saídas" valor={saidas} icone={arrowUp} cor="cor-saida" />
-        <Figura rotulo="Saldo do período" valor={saldo} icone={walletOutline} cor={centavos(saldo) < 0 ? 'cor-saida' : 'cor-teal'} />
-        <Figura rotulo="Lucro bruto (vendas)" valor={dados.lucro} icone={trendingUp} cor="cor-lucro" />
+        <Figura rotulo="Entradas" valor={entradas} icone={arrowDown} cor="relatorio-cor-lucro" />
+        <Figura rotulo="Saídas" valor={saidas} icone={arrowUp} cor="relatorio-cor-saida" />
+        <Figura rotulo="Saldo do período" valor={saldo} icone={walletOutline} cor={centavos(saldo) < 0 ? 'relatorio-cor-saida' : 'relatorio-cor-teal'} />
+        <Figura rotulo="Lucro bruto (vendas)" valor={dados.lucro} icone={trendingUp} cor="relatorio-cor-lucro" />
       </div>
       <GraficoBarras dados={dados.grafico} series={SERIES} rotulo="Entradas e saídas por dia" />
       {dados.categorias.length > 0 && (
         <>
           <h3 className="relatorio-secao">Saídas por categoria</h3>
-          <ul className="lista-cartoes" aria-label="Saídas por categoria">
+          <ul className="tema-lista-cartoes" aria-label="Saídas por categoria">
             {dados.categorias.map((c) => (
-              <li key={c.categoria} className="cartao relatorio-linha">
-                <IonIcon className="relatorio-icone cor-saida" icon={arrowUp} aria-hidden="true" />
+              <li key={c.categoria} className="tema-cartao relatorio-linha">
+                <IonIcon className="relatorio-icone relatorio-cor-saida" icon={arrowUp} aria-hidden="true" />
                 <span className="relatorio-textos">
                   <span className="relatorio-nome">{c.categoria}</span>
                 </span>
-                <strong className="valor-moeda cor-saida">{moeda(c.total)}</strong>
+                <strong className="relatorio-moeda relatorio-cor-saida">{moeda(c.total)}</strong>
               </li>
             ))}
           </ul>
@@ -109,10 +109,10 @@ function Balanco({ dados }: { dados: DadosFinanceiro }) {
 
 function Figura({ rotulo, valor, icone, cor }: { rotulo: string; valor: number; icone: string; cor: string }) {
   return (
-    <div className="cartao relatorio-figura" role="group" aria-label={rotulo}>
+    <div className="tema-cartao relatorio-figura" role="group" aria-label={rotulo}>
       <IonIcon className={`relatorio-figura-icone ${cor}`} icon={icone} aria-hidden="true" />
       <span className="relatorio-figura-rotulo">{rotulo}</span>
-      <strong className={`valor-moeda relatorio-figura-valor ${cor}`}>{moeda(valor)}</strong>
+      <strong className={`relatorio-moeda relatorio-figura-valor ${cor}`}>{moeda(valor)}</strong>
     </div>
   );
 }

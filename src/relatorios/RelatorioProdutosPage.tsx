@@ -63,10 +63,10 @@ export function RelatorioProdutosPage() {
         </>
       }
     >
-      <div className="bloco-periodo">
+      <div className="relatorio-periodo">
         <SeletorPeriodo escolha={relatorio.escolha} aoMudar={relatorio.mudarPeriodo} />
       </div>
-      <hr className="divisor-relatorio" />
+      <hr className="relatorio-divisor" />
       <CorpoRelatorio carga={relatorio}>
         {() =>
           ordenados.length === 0 ? (
@@ -79,7 +79,7 @@ export function RelatorioProdutosPage() {
                   <ChipEscolha key={o.ordem} rotulo={o.rotulo} selecionado={ordem === o.ordem} aoEscolher={() => setOrdem(o.ordem)} />
                 ))}
               </div>
-              <ol className="lista-cartoes" aria-label="Produtos do período">
+              <ol className="tema-lista-cartoes" aria-label="Produtos do período">
                 {ordenados.map((p, i) => (
                   <CartaoProduto key={`${i}-${p.nome}`} posicao={i + 1} produto={p} />
                 ))}
@@ -94,8 +94,8 @@ export function RelatorioProdutosPage() {
 
 function CartaoProduto({ posicao, produto }: { posicao: number; produto: ProdutoRanking }) {
   return (
-    <li className="cartao relatorio-linha">
-      <span className="avatar relatorio-selo relatorio-numero" aria-hidden="true">
+    <li className="tema-cartao relatorio-linha">
+      <span className="tema-avatar relatorio-selo relatorio-numero" aria-hidden="true">
         {posicao}º
       </span>
       <span className="relatorio-textos">
@@ -107,8 +107,8 @@ function CartaoProduto({ posicao, produto }: { posicao: number; produto: Produto
         </span>
       </span>
       <span className="relatorio-valores">
-        <strong className="valor-moeda">{moeda(produto.valor_total)}</strong>
-        <span className="valor-moeda cor-lucro relatorio-lucro">Lucro: {moeda(produto.lucro_total)}</span>
+        <strong className="relatorio-moeda">{moeda(produto.valor_total)}</strong>
+        <span className="relatorio-moeda relatorio-cor-lucro relatorio-lucro">Lucro: {moeda(produto.lucro_total)}</span>
       </span>
     </li>
   );

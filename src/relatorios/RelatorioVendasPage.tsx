@@ -81,11 +81,11 @@ export function RelatorioVendasPage() {
         />
       }
     >
-      <div className="tela-lista relatorio-tela">
-        <div className="bloco-periodo">
+      <div className="tema-tela-lista relatorio-tela">
+        <div className="relatorio-periodo">
           <SeletorPeriodo escolha={relatorio.escolha} aoMudar={relatorio.mudarPeriodo} />
         </div>
-        <hr className="divisor-relatorio" />
+        <hr className="relatorio-divisor" />
         <CorpoRelatorio carga={relatorio}>{({ periodo, resultado }) => <ListaVendas periodo={periodo} dados={resultado} />}</CorpoRelatorio>
       </div>
     </Pagina>
@@ -160,15 +160,15 @@ function ResumoDoPeriodo({ resumo, lucro }: { resumo: ResumoVendas; lucro: numbe
     <div className="relatorio-resumo" role="group" aria-label="Resumo do período">
       <div className="relatorio-resumo-linha">
         <span>
-          {resumo.quantidade} venda(s) • Total: <strong className="valor-moeda">{moeda(resumo.total)}</strong>
+          {resumo.quantidade} venda(s) • Total: <strong className="relatorio-moeda">{moeda(resumo.total)}</strong>
         </span>
-        <strong className="valor-moeda cor-lucro">Lucro: {moeda(lucro)}</strong>
+        <strong className="relatorio-moeda relatorio-cor-lucro">Lucro: {moeda(lucro)}</strong>
       </div>
       {resumo.porForma.size > 0 && (
         <div className="relatorio-formas">
           {[...resumo.porForma].map(([forma, { total }]) => (
-            <span key={forma} className="chip-forma">
-              {rotuloPagamentoCurto(forma)}: <span className="valor-moeda">{moeda(total)}</span>
+            <span key={forma} className="relatorio-chip-forma">
+              {rotuloPagamentoCurto(forma)}: <span className="relatorio-moeda">{moeda(total)}</span>
             </span>
           ))}
         </div>
@@ -179,8 +179,8 @@ function ResumoDoPeriodo({ resumo, lucro }: { resumo: ResumoVendas; lucro: numbe
 
 function CartaoVenda({ venda }: { venda: Venda }) {
   return (
-    <div className="cartao relatorio-linha">
-      <span className="avatar relatorio-selo relatorio-numero" aria-hidden="true">
+    <div className="tema-cartao relatorio-linha">
+      <span className="tema-avatar relatorio-selo relatorio-numero" aria-hidden="true">
         #{venda.numero}
       </span>
       <span className="relatorio-textos">
@@ -189,7 +189,7 @@ function CartaoVenda({ venda }: { venda: Venda }) {
           {dataHoraCurta(venda.data_venda)} • {rotuloPagamentoCurto(venda.forma_pagamento)}
         </span>
       </span>
-      <strong className="valor-moeda">{moeda(venda.total)}</strong>
+      <strong className="relatorio-moeda">{moeda(venda.total)}</strong>
     </div>
   );
 }

@@ -31,11 +31,11 @@ export function RelatoriosPage() {
   ];
   return (
     <Pagina titulo="Relatórios">
-      <ul className="lista-cartoes relatorios-menu" aria-label="Relatórios">
+      <ul className="tema-lista-cartoes relatorios-menu" aria-label="Relatórios">
         {cartoes.map((c) => (
           <li key={c.titulo}>
-            <button type="button" className="cartao relatorio-cartao" onClick={() => void c.abrir()}>
-              <span className="avatar relatorio-selo" aria-hidden="true">
+            <button type="button" className="tema-cartao relatorio-cartao" onClick={() => void c.abrir()}>
+              <span className="tema-avatar relatorio-selo" aria-hidden="true">
                 <IonIcon aria-hidden="true" icon={c.icone} />
               </span>
               <span className="relatorio-textos">

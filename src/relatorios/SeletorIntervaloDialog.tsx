@@ -27,7 +27,7 @@ interface SeletorIntervaloProps {
 export function SeletorIntervaloDialog(props: SeletorIntervaloProps) {
   useVoltarFecha(props.aberto, props.aoFechar);
   return (
-    <IonModal isOpen={props.aberto} onDidDismiss={props.aoFechar} className="seletor-intervalo">
+    <IonModal isOpen={props.aberto} onDidDismiss={props.aoFechar} className="intervalo-dialogo">
       {props.aberto && <GradeIntervalo {...props} />}
     </IonModal>
   );
@@ -44,9 +44,9 @@ function GradeIntervalo({ inicio, fim, minimo, maximo, aoConfirmar, aoFechar }: 
   function classeDia(dia: Date): string {
     const classes = ['intervalo-dia'];
     const { inicio: a, fim: b } = selecao;
-    if (mesmoDia(dia, a) || (b && mesmoDia(dia, b))) classes.push('escolhido');
-    else if (b && dia > a && dia < b) classes.push('dentro');
-    if (mesmoDia(dia, ultimo)) classes.push('hoje');
+    if (mesmoDia(dia, a) || (b && mesmoDia(dia, b))) classes.push('intervalo-escolhido');
+    else if (b && dia > a && dia < b) classes.push('intervalo-dentro');
+    if (mesmoDia(dia, ultimo)) classes.push('intervalo-hoje');
     return classes.join(' ');
   }
 
@@ -88,7 +88,7 @@ function GradeIntervalo({ inicio, fim, minimo, maximo, aoConfirmar, aoFechar }: 
                   className={classeDia(dia)}
                   disabled={dia < primeiro || dia > ultimo}
                   aria-label={`${dia.getDate()} de ${NOMES_MESES[mesDoAno]} de ${ano}`}
-                  aria-selected={classeDia(dia).includes('escolhido')}
+                  aria-selected={classeDia(dia).includes('intervalo-escolhido')}
                   onClick={() => setSelecao((atual) => tocarDia(atual, dia))}
                 >
                   {dia.getDate()}
@@ -98,7 +98,7 @@ function GradeIntervalo({ inicio, fim, minimo, maximo, aoConfirmar, aoFechar }: 
           </div>
         ))}
       </div>
-      <div className="dialogo-acoes">
+      <div className="tema-dialogo-acoes">
         <BotaoDialogo aoTocar={aoFechar}>Cancelar</BotaoDialogo>
         <BotaoDialogo principal aoTocar={() => aoConfirmar(selecao.inicio, selecao.fim ?? selecao.inicio)}>
           Confirmar

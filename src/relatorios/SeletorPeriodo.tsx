@@ -41,12 +41,12 @@ export function SeletorPeriodo({ escolha, aoMudar }: SeletorPeriodoProps) {
 
   return (
     <div className="seletor-periodo">
-      <div className="chips-relatorio" role="group" aria-label="Período">
+      <div className="relatorio-chips" role="group" aria-label="Período">
         {PRESETS_PERIODO.map(({ preset, rotulo }) => (
           <ChipEscolha key={preset} rotulo={rotulo} selecionado={escolha.preset === preset} aoEscolher={() => tocar(preset)} />
         ))}
       </div>
-      <p className="seletor-periodo-linha">
+      <p className="relatorio-periodo-linha">
         {dataCurta(diaIso(escolha.periodo.inicio))} até {dataCurta(diaIso(escolha.periodo.fim))}
       </p>
       <SeletorIntervaloDialog

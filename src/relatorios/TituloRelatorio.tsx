@@ -3,5 +3,5 @@
  * wrapping to a second line rather than cut where the buttons leave it too little room.
  */
 export function TituloRelatorio({ texto, acoes }: { texto: string; acoes: 0 | 1 | 2 | 3 }) {
-  return <span className={`titulo-relatorio acoes-${acoes}`}>{texto}</span>;
+  return <span className={`relatorio-barra-titulo relatorio-barra-acoes-${acoes}`}>{texto}</span>;
 }

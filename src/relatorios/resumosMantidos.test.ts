@@ -7,7 +7,7 @@ import {
   RECALCULAR_VENDAS_PRODUTO_MES,
   TABELAS_RESUMOS_RELATORIOS,
 } from '../core/resumosRelatorios';
-import { ESPERA_CONFERENCIA_RESUMOS_MS, MENSAGEM_RECALCULO_EM_ANDAMENTO, type AppDatabase } from '../core/AppDatabase';
+import { ESPERA_VERIFICACAO_MS, MENSAGEM_RECALCULO_EM_ANDAMENTO, type AppDatabase } from '../core/AppDatabase';
 import { EstadoInvalido } from '../core/erros';
 import { VERSAO_DERIVADOS } from '../core/derivados';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
@@ -207,7 +207,7 @@ describe('resumos dos relatórios', () => {
       expect(await diario(conexao)).toHaveLength(1);
     });
 
-    it('roda sozinha um tempo depois de abrir o arquivo', async () => {
+    it('roda sozinha depois da verificação do arquivo que segue cada abertura', async () => {
       const { banco, conexao } = await lojaCom(25);
       await conexao.execute("UPDATE lucro_por_dia SET lucro = lucro + 3 WHERE dia = (SELECT MAX(dia) FROM lucro_por_dia WHERE dia < '2024-03-01')");
       const arquivo = await banco.exportarArquivo();
@@ -215,7 +215,7 @@ describe('resumos dos relatórios', () => {
       vi.setSystemTime(agora);
       const aberto = await criarBancoTeste(arquivo);
       const nova = await aberto.db();
-      await vi.advanceTimersByTimeAsync(ESPERA_CONFERENCIA_RESUMOS_MS - 100);
+      await vi.advanceTimersByTimeAsync(ESPERA_VERIFICACAO_MS - 100);
       expect(await diario(nova)).toEqual([]);
       await vi.advanceTimersByTimeAsync(200);
       await vi.waitFor(async () => expect(await diario(nova)).toHaveLength(1));

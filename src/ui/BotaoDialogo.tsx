@@ -18,7 +18,7 @@ interface BotaoDialogoProps {
 export function BotaoDialogo({ children, aoTocar, principal = false, perigo = false, desativado = false, ocupado = false }: BotaoDialogoProps) {
   return (
     <IonButton
-      className={principal ? 'botao-dialogo principal' : 'botao-dialogo'}
+      className={principal ? 'botao-dialogo botao-dialogo-principal' : 'botao-dialogo'}
       fill={principal ? 'solid' : 'clear'}
       color={perigo ? 'danger' : undefined}
       disabled={desativado || ocupado}

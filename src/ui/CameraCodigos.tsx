@@ -124,7 +124,7 @@ export function CameraCodigos({ titulo, aoLer, aoFechar, rodape, umaLeitura = fa
           )}
         </div>
         <div className="camera-codigos-rodape" aria-live="polite">
-          {rodape ?? <p className="camera-codigos-dica">Aponte a câmera para o código de barras.</p>}
+          {falha === null && (rodape ?? <p className="camera-codigos-dica">Aponte a câmera para o código de barras.</p>)}
         </div>
       </div>
     </IonModal>

@@ -1,5 +1,6 @@
 import { IonInput, type InputCustomEvent, type InputInputEventDetail } from '@ionic/react';
 import { useEffect, useRef } from 'react';
+import { usePrimeiraTeclaSubstitui } from './usePrimeiraTeclaSubstitui';
 
 export interface CampoPelaDireitaProps {
   rotulo: string;
@@ -18,7 +19,8 @@ export interface CampoPelaDireitaProps {
 
 /**
  * A numeric keypad field that fills from the right (money, weights): every edit goes through
- * `formatar` and the caret stays at the end.
+ * `formatar` and the caret stays at the end. The first digits typed replace a prefilled value
+ * (2000 over "20,00" gives "20,00"); backspace edits it.
  */
 export function CampoPelaDireita({
   rotulo,
@@ -31,6 +33,7 @@ export function CampoPelaDireita({
   placeholder,
 }: CampoPelaDireitaProps) {
   const campo = useRef<HTMLIonInputElement>(null);
+  usePrimeiraTeclaSubstitui(campo);
 
   useEffect(() => {
     if (!autoFocus) return;
@@ -76,7 +79,7 @@ export function CampoPelaDireita({
   return (
     <IonInput
       ref={campo}
-      className={erro ? 'campo ion-invalid ion-touched' : 'campo'}
+      className={erro ? 'tema-campo ion-invalid ion-touched' : 'tema-campo'}
       fill="solid"
       label={rotulo}
       labelPlacement="floating"

@@ -68,10 +68,12 @@ export function CampoSelecao<T extends string | number>({ rotulo, valor, opcoes,
         alignment="start"
         size="cover"
         className="campo-selecao-lista"
+        // The toolkit marks the popover aria-modal, which only a dialog may carry.
+        role="dialog"
         aria-label={rotulo}
         onDidDismiss={() => setEvento(null)}
       >
-        <div className="lista-camada" role="listbox" aria-label={rotulo}>
+        <div className="camada-lista" role="listbox" aria-label={rotulo}>
           {opcoes.map((opcao) => {
             const escolhida = opcao.valor === valor;
             return (
@@ -80,7 +82,7 @@ export function CampoSelecao<T extends string | number>({ rotulo, valor, opcoes,
                 key={opcao.valor}
                 role="option"
                 aria-selected={escolhida}
-                className={escolhida ? 'entrada-camada opcao-escolhida' : 'entrada-camada'}
+                className={escolhida ? 'camada-entrada camada-escolhida' : 'camada-entrada'}
                 onClick={() => escolher(opcao)}
               >
                 <span>{opcao.texto}</span>

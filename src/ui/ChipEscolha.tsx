@@ -19,7 +19,7 @@ export function ChipEscolha({ rotulo, selecionado, aoEscolher, icone, radio = fa
   return (
     <button
       type="button"
-      className={selecionado ? 'chip-escolha selecionado' : 'chip-escolha'}
+      className={selecionado ? 'chip-escolha chip-escolha-selecionado' : 'chip-escolha'}
       role={radio ? 'radio' : undefined}
       aria-checked={radio ? selecionado : undefined}
       aria-pressed={radio ? undefined : selecionado}

@@ -16,11 +16,11 @@ interface DialogoProps {
 export function Dialogo({ aberto, titulo, aoFechar, acoes, children }: DialogoProps) {
   useVoltarFecha(aberto, aoFechar);
   return (
-    <IonModal isOpen={aberto} onDidDismiss={aoFechar} className="dialogo">
-      <div className="dialogo-corpo" role="dialog" aria-label={typeof titulo === 'string' ? titulo : undefined}>
-        <h2 className="dialogo-titulo">{titulo}</h2>
-        <div className="dialogo-conteudo">{children}</div>
-        {acoes && <div className="dialogo-acoes">{acoes}</div>}
+    <IonModal isOpen={aberto} onDidDismiss={aoFechar} className="tema-dialogo">
+      <div className="tema-dialogo-corpo" role="dialog" aria-label={typeof titulo === 'string' ? titulo : undefined}>
+        <h2 className="tema-dialogo-titulo">{titulo}</h2>
+        <div className="tema-dialogo-conteudo">{children}</div>
+        {acoes && <div className="tema-dialogo-acoes">{acoes}</div>}
       </div>
     </IonModal>
   );

@@ -75,16 +75,16 @@ export function ListaVirtual<T>({
   });
 
   return (
-    <div ref={rolagem} className="lista-virtual ion-content-scroll-host">
+    <div ref={rolagem} className="tema-lista-virtual ion-content-scroll-host">
       {emVezDaLista ?? (
-        <div role="list" aria-label={rotulo} className="lista-virtual-corpo" style={{ height: virtualizador.getTotalSize() }}>
+        <div role="list" aria-label={rotulo} className="tema-lista-virtual-corpo" style={{ height: virtualizador.getTotalSize() }}>
           {virtualizador.getVirtualItems().map((linha) => (
             <div
               key={linha.key}
               role="listitem"
               data-index={linha.index}
               ref={alturaFixa ? undefined : virtualizador.measureElement}
-              className="lista-virtual-item"
+              className="tema-lista-virtual-item"
               style={{ height: alturaFixa ? alturaEstimada : undefined, transform: `translateY(${linha.start}px)` }}
             >
               {children(itens[linha.index])}

@@ -69,13 +69,13 @@ export function MenuAcoes<T>({ titulo, aberto, aoFechar, acoes }: MenuAcoesProps
         acao?.();
       }}
     >
-      <div className="lista-camada" role="menu" aria-label={titulo}>
+      <div className="camada-lista" role="menu" aria-label={titulo}>
         {acoes.map((acao) => (
           <button
             type="button"
             key={acao.texto}
             role="menuitem"
-            className={acao.perigo ? 'entrada-camada entrada-perigo' : 'entrada-camada'}
+            className={acao.perigo ? 'camada-entrada camada-perigo' : 'camada-entrada'}
             onClick={() => {
               if (!aberto) return;
               const alvo = aberto.alvo;

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -33,6 +33,15 @@ interface PaginaProps {
 /** The anatomy every screen shares: app bar with title and actions, content, optional footer. */
 export function Pagina({ titulo, acoes, rodape, aoAtualizar, semRolagem, voltarDesativado, children }: PaginaProps) {
   const pagina = usePaginaAtual();
+  const conteudo = useRef<HTMLIonContentElement>(null);
+
+  // The scrolling area takes the keyboard focus, so a page of text rows can be scrolled without a pointer.
+  useEffect(() => {
+    if (semRolagem) return;
+    void conteudo.current?.getScrollElement().then((rolagem) => {
+      rolagem.tabIndex = 0;
+    });
+  }, [semRolagem]);
 
   async function atualizar(evento: CustomEvent<RefresherEventDetail>) {
     try {
@@ -44,20 +53,23 @@ export function Pagina({ titulo, acoes, rodape, aoAtualizar, semRolagem, voltarD
 
   return (
     <div className="ion-page">
-      <IonHeader className="barra-app">
+      <IonHeader className="tema-barra-app">
+        {/* The title and the bar's buttons share one cell of the header's grid (tema.css). */}
+        <IonTitle>
+          <span className="tema-barra-titulo">{titulo}</span>
+        </IonTitle>
         <IonToolbar>
-          {pagina && (
-            <IonButtons slot="start">
+          <IonButtons slot="start">
+            {pagina && (
               <IonButton aria-label="Voltar" disabled={voltarDesativado} onClick={() => pagina.fechar(undefined)}>
                 <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
               </IonButton>
-            </IonButtons>
-          )}
-          <IonTitle>{titulo}</IonTitle>
+            )}
+          </IonButtons>
           {acoes && <IonButtons slot="end">{acoes}</IonButtons>}
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={!semRolagem}>
+      <IonContent ref={conteudo} scrollY={!semRolagem}>
         {aoAtualizar && (
           <IonRefresher slot="fixed" onIonRefresh={atualizar}>
             <IonRefresherContent />
@@ -65,7 +77,7 @@ export function Pagina({ titulo, acoes, rodape, aoAtualizar, semRolagem, voltarD
         )}
         {children}
       </IonContent>
-      {rodape && <IonFooter className="rodape-pagina">{rodape}</IonFooter>}
+      {rodape && <IonFooter className="tema-rodape-pagina">{rodape}</IonFooter>}
     </div>
   );
 }

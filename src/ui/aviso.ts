@@ -28,9 +28,9 @@ function ouvirToques(): void {
  * covers the button the user taps next or the one it talks about.
  */
 function ancoraDoAviso(): HTMLElement | undefined {
-  const visiveis = document.querySelectorAll<HTMLElement>('.pilha-pagina.entrando, .pilha-raiz:not([inert])');
+  const visiveis = document.querySelectorAll<HTMLElement>('.tema-pilha-pagina.entrando, .tema-pilha-raiz:not([inert])');
   const tela = visiveis[visiveis.length - 1];
-  const fixo = tela?.querySelector<HTMLElement>('ion-fab, .rodape-pagina') ?? undefined;
+  const fixo = tela?.querySelector<HTMLElement>('ion-fab, .tema-rodape-pagina') ?? undefined;
   const tocado = ultimoToque instanceof HTMLElement && ultimoToque.isConnected && tela?.contains(ultimoToque) ? ultimoToque : undefined;
   if (!tocado) return fixo;
   const base = fixo ? fixo.getBoundingClientRect().top : window.innerHeight;
@@ -61,7 +61,7 @@ export function useAviso(): (texto: string, acao?: AcaoAviso, duracaoMs?: number
           duration: duracaoMs,
           position: 'bottom',
           positionAnchor: ancoraDoAviso(),
-          cssClass: 'aviso',
+          cssClass: 'tema-aviso',
           buttons: acao && [{ text: acao.texto, handler: acao.aoTocar }],
         }),
       );

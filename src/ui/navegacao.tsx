@@ -67,7 +67,7 @@ export function NavegadorProvider({ children }: { children: ReactNode }) {
 
   return (
     <NavegadorContexto.Provider value={navegador}>
-      <div className="pilha-raiz" inert={pilha.length > 0} aria-hidden={pilha.length > 0}>
+      <div className="tema-pilha-raiz" inert={pilha.length > 0} aria-hidden={pilha.length > 0}>
         <RaizNoTopoContexto.Provider value={pilha.length === 0}>{children}</RaizNoTopoContexto.Provider>
       </div>
       {pilha.map((entrada, i) => (
@@ -81,7 +81,7 @@ function EntradaDaPilha({ entrada, noTopo }: { entrada: EntradaPilha; noTopo: bo
   const valor = useMemo<PaginaAtual>(() => ({ fechar: entrada.fechar, noTopo }), [entrada.fechar, noTopo]);
   // The entry animation runs once, when the page is pushed: uncovered again by a back, it just shows.
   const [chegando, setChegando] = useState(true);
-  const classes = ['pilha-pagina', noTopo ? 'entrando' : 'coberta', chegando ? 'chegando' : ''].join(' ').trim();
+  const classes = ['tema-pilha-pagina', noTopo ? 'entrando' : 'tema-pilha-coberta', chegando ? 'tema-pilha-chegando' : ''].join(' ').trim();
   return (
     <PaginaContexto.Provider value={valor}>
       <div

@@ -7,6 +7,7 @@ import { moeda } from '../core/Formatos';
 import { deMilesimos, milesimos, textoQuantidade, unidadeFracionaria } from '../core/quantidades';
 import type { Categoria } from '../produtos/Categoria';
 import type { Produto } from '../produtos/Produto';
+import type { PrecoEtiquetas } from './Venda';
 import { useAviso } from '../ui/aviso';
 import { CameraCodigos } from '../ui/CameraCodigos';
 import { CampoBusca } from '../ui/CampoBusca';
@@ -19,6 +20,7 @@ import { useCarga } from '../ui/useCarga';
 import { useLeitorTeclado } from '../ui/useLeitorTeclado';
 import { textoItens } from './carrinho';
 import { indexarCodigos, interpretarCodigo, lerNoCatalogo, type IndiceCodigos } from './codigosVenda';
+import { CHAVE_ETIQUETA_BALANCA, formatoEtiqueta, type FormatoEtiqueta } from './etiquetaBalanca';
 import { PesarProdutoDialog } from './PesarProdutoDialog';
 import {
   estaBuscando,
@@ -29,14 +31,17 @@ import {
   type ProdutoBuscavel,
 } from './selecaoProdutos';
 import './adicionarProdutos.css';
+import { prefixoVisivel } from '../core/limitesTexto';
 
 interface AdicionarProdutosSheetProps {
   /** Quantity per product id, from the cart at the moment the sheet opens. */
   quantidadesIniciais: ReadonlyMap<number, number>;
+  /** The lines' scale labels that printed a price, per product id, from the cart at the same moment. */
+  etiquetasIniciais: ReadonlyMap<number, PrecoEtiquetas>;
   /** One unit more in the cart. */
   aoAdicionar: (produto: Produto) => void;
   /** A weighed quantity of a product sold by weight or volume, added to its line. */
-  aoPesar: (produto: Produto, quantidade: number) => void;
+  aoPesar: (produto: Produto, quantidade: number, precoEtiquetaCentavos?: number | null) => void;
   /** One unit less in the cart; a weighed product leaves it whole. */
   aoRemover: (produto: Produto) => void;
   /** The sheet has closed (it opens when mounted). */
@@ -46,6 +51,8 @@ interface AdicionarProdutosSheetProps {
 interface Catalogo {
   indice: ProdutoBuscavel[];
   codigos: IndiceCodigos;
+  /** The shop's scale label layout (Preferências), or null. */
+  formatoEtiqueta: FormatoEtiqueta | null;
   maisVendidos: Produto[];
   categorias: Categoria[];
   produtosPorId: Map<number, Produto>;
@@ -90,8 +97,15 @@ function alturaEstimada(linha: LinhaFolha): number {
  * product sold by weight or volume asks how much first (`PesarProdutoDialog`).
  * The catalogue is loaded once on opening and filtered in memory as the owner types.
  */
-export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoPesar, aoRemover, aoFechar }: AdicionarProdutosSheetProps) {
-  const { catalogo: catalogoProdutos } = useServicos();
+export function AdicionarProdutosSheet({
+  quantidadesIniciais,
+  etiquetasIniciais,
+  aoAdicionar,
+  aoPesar,
+  aoRemover,
+  aoFechar,
+}: AdicionarProdutosSheetProps) {
+  const { catalogo: catalogoProdutos, config } = useServicos();
   const rotas = useRotas();
   const avisar = useAviso();
   const aindaMontado = useAindaMontado();
@@ -101,12 +115,13 @@ export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoPes
   /** The camera reads codes over the sheet. */
   const [lendo, setLendo] = useState(false);
   /** What the camera's last reading did: a product added, or a code no product has. */
-  const [ultimaLeitura, setUltimaLeitura] = useState<{ adicionado: string } | { desconhecido: string } | null>(null);
+  const [ultimaLeitura, setUltimaLeitura] = useState<UltimaLeitura | null>(null);
   /** The new-product form is open over the app: the sheet steps aside meanwhile. */
   const [noFormulario, setNoFormulario] = useState(false);
   const noFormularioAgora = useRef(false);
 
   const [quantidades, setQuantidades] = useState<Map<number, number>>(() => new Map(quantidadesIniciais));
+  const [etiquetas, setEtiquetas] = useState<Map<number, PrecoEtiquetas>>(() => new Map(etiquetasIniciais));
   const [busca, setBusca] = useState('');
   const [categoriaFiltro, setCategoriaFiltro] = useState<number | null>(null);
 
@@ -115,11 +130,12 @@ export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoPes
     return {
       indice: indexarProdutos(produtos),
       codigos: indexarCodigos(produtos),
+      formatoEtiqueta: formatoEtiqueta(await config.obter(CHAVE_ETIQUETA_BALANCA)),
       maisVendidos,
       categorias,
       produtosPorId: new Map(produtos.map((p) => [p.id, p])),
     };
-  }, [catalogoProdutos]);
+  }, [catalogoProdutos, config]);
   const carga = useCarga(lerCatalogo, { prefixoErro: 'Erro ao carregar produtos: ' });
   const catalogo = carga.dados ?? null;
 
@@ -169,23 +185,37 @@ export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoPes
   const [pesagem, setPesagem] = useState<{ produto: Produto; chave: number } | null>(null);
   const [pesando, setPesando] = useState(false);
 
-  /** A code read by the camera or a scanner: one unit of its product, or the offer to register it. */
+  /**
+   * A code read by the camera or a scanner: one unit of its product, a scale label's weight, or
+   * the offer to register a product with it. The camera's layer says what happened under its
+   * video; a scanner's code, in the snack bar when something is wrong.
+   */
   function receberCodigo(lido: string, pelaCamera: boolean) {
     if (!catalogo) return;
-    const leitura = interpretarCodigo(lido, catalogo.codigos);
-    if (leitura.tipo === 'produto') {
-      tocar(leitura.produto);
-      setUltimaLeitura({ adicionado: leitura.produto.nome });
-      return;
+    const leitura = interpretarCodigo(lido, catalogo.codigos, catalogo.formatoEtiqueta);
+    switch (leitura.tipo) {
+      case 'produto':
+        tocar(leitura.produto);
+        setUltimaLeitura({ adicionado: leitura.produto.nome });
+        return;
+      case 'etiqueta':
+        pesar(leitura.produto, leitura.quantidade, leitura.precoCentavos);
+        setUltimaLeitura({ adicionado: `${leitura.produto.nome} ${textoQuantidade(leitura.quantidade, leitura.produto.unidade)}` });
+        return;
+      case 'recusada':
+        if (pelaCamera) setUltimaLeitura({ recusada: leitura.mensagem });
+        else avisar(leitura.mensagem);
+        return;
+      case 'desconhecido':
+        if (pelaCamera) {
+          setUltimaLeitura({ desconhecido: leitura.codigo });
+          return;
+        }
+        avisar(`Nenhum produto tem o código ${leitura.codigo}.`, {
+          texto: 'Cadastrar produto com este código',
+          aoTocar: () => void cadastrarComCodigo(leitura.codigo),
+        });
     }
-    if (pelaCamera) {
-      setUltimaLeitura({ desconhecido: leitura.codigo });
-      return;
-    }
-    avisar(`Nenhum produto tem o código ${leitura.codigo}.`, {
-      texto: 'Cadastrar produto com este código',
-      aoTocar: () => void cadastrarComCodigo(leitura.codigo),
-    });
   }
 
   useLeitorTeclado(aberta && !lendo && !noFormulario, (codigo) => receberCodigo(codigo, false));
@@ -202,7 +232,7 @@ export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoPes
     setNoFormulario(false);
     if (!salvo) return;
     await carga.recarregar();
-    const leitura = await lerNoCatalogo(catalogoProdutos, codigo);
+    const leitura = await lerNoCatalogo(catalogoProdutos, codigo, null);
     if (leitura.tipo === 'produto' && aindaMontado()) tocar(leitura.produto);
   }
 
@@ -217,11 +247,17 @@ export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoPes
     setQuantidades((atual) => new Map(atual).set(id, (atual.get(id) ?? 0) + 1));
   }
 
-  function pesar(produto: Produto, quantidade: number) {
+  function pesar(produto: Produto, quantidade: number, precoEtiquetaCentavos: number | null = null) {
     const id = produto.id;
     setPesando(false);
-    aoPesar(produto, quantidade);
+    aoPesar(produto, quantidade, precoEtiquetaCentavos);
     setQuantidades((atual) => new Map(atual).set(id, deMilesimos(milesimos(atual.get(id) ?? 0) + milesimos(quantidade))));
+    if (precoEtiquetaCentavos !== null) {
+      setEtiquetas((atual) => {
+        const antes = atual.get(id) ?? { milesimos: 0, centavos: 0 };
+        return new Map(atual).set(id, { milesimos: antes.milesimos + milesimos(quantidade), centavos: antes.centavos + precoEtiquetaCentavos });
+      });
+    }
   }
 
   function tirar(produto: Produto) {
@@ -235,6 +271,13 @@ export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoPes
       else novas.set(id, restante);
       return novas;
     });
+    if (unidadeFracionaria(produto.unidade)) {
+      setEtiquetas((atual) => {
+        const novas = new Map(atual);
+        novas.delete(id);
+        return novas;
+      });
+    }
   }
 
   function mosaico(produto: Produto) {
@@ -254,9 +297,9 @@ export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoPes
       case 'titulo':
         return <h3 className="folha-produtos-secao">{linha.texto}</h3>;
       case 'maisVendidos':
-        return <div className="folha-produtos-grade tres">{linha.produtos.map(mosaico)}</div>;
+        return <div className="folha-produtos-grade folha-produtos-tres">{linha.produtos.map(mosaico)}</div>;
       case 'produtos':
-        return <div className="folha-produtos-grade duas">{linha.produtos.map(mosaico)}</div>;
+        return <div className="folha-produtos-grade folha-produtos-duas">{linha.produtos.map(mosaico)}</div>;
       case 'vazio':
         return <p className="folha-produtos-vazio">Nenhum produto encontrado.</p>;
       case 'categorias':
@@ -337,7 +380,7 @@ export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoPes
         <div className="folha-produtos-barra">
           <div className="folha-produtos-resumo">
             <span className="folha-produtos-contagem">{textoItens(unidadesEscolhidas(quantidades, catalogo?.produtosPorId))}</span>
-            <span className="folha-produtos-total">{moeda(reais(totalEscolhidoCentavos(quantidades, catalogo?.produtosPorId ?? new Map())))}</span>
+            <span className="folha-produtos-total">{moeda(reais(totalEscolhidoCentavos(quantidades, catalogo?.produtosPorId ?? new Map(), etiquetas)))}</span>
           </div>
           <IonButton className="folha-produtos-concluir" onClick={() => setAberta(false)}>
             CONCLUIR
@@ -363,7 +406,7 @@ export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoPes
           rodape={
             <RodapeCamera
               ultimaLeitura={ultimaLeitura}
-              itens={textoItens(unidadesEscolhidas(quantidades))}
+              itens={textoItens(unidadesEscolhidas(quantidades, catalogo?.produtosPorId))}
               aoCadastrar={(codigo) => void cadastrarComCodigo(codigo)}
             />
           }
@@ -373,8 +416,11 @@ export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoPes
   );
 }
 
+/** What the camera's last reading did: a product added, a code refused, or a code no product has. */
+type UltimaLeitura = { adicionado: string } | { recusada: string } | { desconhecido: string };
+
 interface RodapeCameraProps {
-  ultimaLeitura: { adicionado: string } | { desconhecido: string } | null;
+  ultimaLeitura: UltimaLeitura | null;
   /** The sheet's count, which moves with every product read. */
   itens: string;
   aoCadastrar: (codigo: string) => void;
@@ -387,6 +433,11 @@ function RodapeCamera({ ultimaLeitura, itens, aoCadastrar }: RodapeCameraProps) 
       {ultimaLeitura === null && <p className="folha-produtos-camera-texto">Aponte a câmera para o código de barras.</p>}
       {ultimaLeitura !== null && 'adicionado' in ultimaLeitura && (
         <p className="folha-produtos-camera-texto">✓ {ultimaLeitura.adicionado}</p>
+      )}
+      {ultimaLeitura !== null && 'recusada' in ultimaLeitura && (
+        <p className="folha-produtos-camera-texto folha-produtos-camera-recusa" role="alert">
+          {ultimaLeitura.recusada}
+        </p>
       )}
       {ultimaLeitura !== null && 'desconhecido' in ultimaLeitura && (
         <>
@@ -419,18 +470,18 @@ function Mosaico({ produto, quantidade, aoTocar, aoTirar }: MosaicoProps) {
   const contagem = pesado ? quantidade : Math.round(quantidade);
   const selecionado = pesado ? contagem > 0 : contagem >= 1;
   return (
-    <div className={['mosaico', selecionado && 'selecionado', pesado && 'pesado'].filter(Boolean).join(' ')}>
+    <div className={['mosaico', selecionado && 'mosaico-selecionado', pesado && 'mosaico-pesado'].filter(Boolean).join(' ')}>
       <button type="button" className="mosaico-tocar" onClick={aoTocar}>
-        <span className="mosaico-nome">{produto.nome}</span>
+        <span className="mosaico-nome">{prefixoVisivel(produto.nome)}</span>
         <span className="mosaico-preco">{moeda(produto.preco_venda)}</span>
       </button>
       {selecionado && (
         <>
-          <span className={pesado ? 'mosaico-badge pesado' : 'mosaico-badge'}>{pesado ? textoQuantidade(contagem, produto.unidade) : contagem}</span>
+          <span className={pesado ? 'mosaico-badge mosaico-pesado' : 'mosaico-badge'}>{pesado ? textoQuantidade(contagem, produto.unidade) : contagem}</span>
           <button
             type="button"
             className="mosaico-tirar"
-            aria-label={pesado ? `Tirar ${produto.nome}` : `Tirar 1 de ${produto.nome}`}
+            aria-label={pesado ? `Tirar ${prefixoVisivel(produto.nome)}` : `Tirar 1 de ${prefixoVisivel(produto.nome)}`}
             title={pesado ? 'Tirar' : 'Tirar 1'}
             onClick={aoTirar}
           >

@@ -41,7 +41,7 @@ export function BotaoImprimirRecibo({ venda, itens, className, fill }: BotaoImpr
   });
 
   return (
-    <IonButton className={`botao-imprimir-recibo ${className ?? ''}`} fill={fill} disabled={imprimir.ocupado} onClick={() => void imprimir.executar()}>
+    <IonButton className={`recibo-imprimir ${className ?? ''}`} fill={fill} disabled={imprimir.ocupado} onClick={() => void imprimir.executar()}>
       {imprimir.ocupado ? (
         <IonSpinner name="circular" slot="start" style={TAMANHO_SPINNER} />
       ) : (

@@ -34,13 +34,13 @@ function CorpoCancelamento({ aoResponder }: Pick<CancelarVendaDialogProps, 'aoRe
 
   return (
     <>
-      <p className="cancelar-venda-texto">
+      <p className="venda-cancelar-texto">
         A venda não será apagada (fica registrada como CANCELADA para auditoria), mas o estoque dos produtos será
         devolvido e o lançamento financeiro correspondente será estornado.
       </p>
       <IonInput
         ref={campo}
-        className="campo"
+        className="tema-campo"
         fill="solid"
         label="Motivo do cancelamento"
         labelPlacement="floating"
@@ -48,7 +48,7 @@ function CorpoCancelamento({ aoResponder }: Pick<CancelarVendaDialogProps, 'aoRe
         value={motivo}
         onIonInput={(e) => setMotivo(e.detail.value ?? '')}
       />
-      <div className="dialogo-acoes">
+      <div className="tema-dialogo-acoes">
         <BotaoDialogo aoTocar={() => aoResponder(false, '')}>Voltar</BotaoDialogo>
         <BotaoDialogo principal perigo aoTocar={() => aoResponder(true, motivo)}>
           Cancelar venda

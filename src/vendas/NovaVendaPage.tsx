@@ -24,11 +24,13 @@ import {
   textoItens,
 } from './carrinho';
 import { lerNoCatalogo } from './codigosVenda';
+import { CHAVE_ETIQUETA_BALANCA, formatoEtiqueta } from './etiquetaBalanca';
 import { PesarProdutoDialog } from './PesarProdutoDialog';
 import { PagamentoPage } from './PagamentoPage';
 import { SeletorCliente } from './SeletorCliente';
 import { subtotalCarrinhoCentavos, subtotalLinhaCentavos, type ItemCarrinho, type ProdutoGravado, type Venda } from './Venda';
 import './novaVenda.css';
+import { prefixoVisivel } from '../core/limitesTexto';
 
 /** Whether a sale handed over by the payment page ended up written. */
 function gravou(venda: Promise<Venda>): Promise<boolean> {
@@ -63,8 +65,8 @@ export function NovaVendaPage() {
     setItens((atual) => adicionarUm(atual, produto));
   }
 
-  function pesar(produto: ProdutoGravado, quantidade: number) {
-    setItens((atual) => adicionarQuantidade(atual, produto, quantidade));
+  function pesar(produto: ProdutoGravado, quantidade: number, precoEtiquetaCentavos: number | null = null) {
+    setItens((atual) => adicionarQuantidade(atual, produto, quantidade, precoEtiquetaCentavos));
   }
 
   /** The cart line whose weight is being changed, under a new key each time; kept while its dialog fades out. */
@@ -89,28 +91,38 @@ export function NovaVendaPage() {
   }
 
   // A scanner's code on this page (the product sheet reads its own while it is open).
-  const { catalogo } = useServicos();
+  const { catalogo, config } = useServicos();
   const rotas = useRotas();
   const avisar = useAviso();
   const aindaMontado = useAindaMontado();
 
   async function codigoLido(codigo: string) {
-    const leitura = await lerNoCatalogo(catalogo, codigo);
+    const leitura = await lerNoCatalogo(catalogo, codigo, formatoEtiqueta(await config.obter(CHAVE_ETIQUETA_BALANCA)));
     if (!aindaMontado()) return;
-    if (leitura.tipo === 'produto') {
-      adicionar(leitura.produto);
-      return;
+    switch (leitura.tipo) {
+      case 'produto':
+        // A product sold by weight is weighed in the product sheet, where its quantity is asked.
+        if (unidadeFracionaria(leitura.produto.unidade)) avisar(`"${leitura.produto.nome}" é vendido por peso: pese em "Adicionar produtos".`);
+        else adicionar(leitura.produto);
+        return;
+      case 'etiqueta':
+        pesar(leitura.produto, leitura.quantidade, leitura.precoCentavos);
+        return;
+      case 'recusada':
+        avisar(leitura.mensagem);
+        return;
+      case 'desconhecido':
+        avisar(`Nenhum produto tem o código ${leitura.codigo}.`, {
+          texto: 'Cadastrar produto com este código',
+          aoTocar: () => void cadastrarComCodigo(leitura.codigo),
+        });
     }
-    avisar(`Nenhum produto tem o código ${leitura.codigo}.`, {
-      texto: 'Cadastrar produto com este código',
-      aoTocar: () => void cadastrarComCodigo(leitura.codigo),
-    });
   }
 
   async function cadastrarComCodigo(codigo: string) {
     if (!(await rotas.cadastrarProdutoComCodigo(codigo))) return;
-    const leitura = await lerNoCatalogo(catalogo, codigo);
-    if (leitura.tipo === 'produto' && aindaMontado()) adicionar(leitura.produto);
+    const leitura = await lerNoCatalogo(catalogo, codigo, null);
+    if (leitura.tipo === 'produto' && aindaMontado() && !unidadeFracionaria(leitura.produto.unidade)) adicionar(leitura.produto);
   }
 
   useLeitorTeclado(folhaAberta === null && (pagina?.noTopo ?? true), (codigo) => void codigoLido(codigo));
@@ -140,10 +152,10 @@ export function NovaVendaPage() {
         <div className="nova-venda-rodape">
           <div className="nova-venda-resumo">
             <span className="nova-venda-contagem">{textoItens(itens.length)}</span>
-            <span className="nova-venda-total valor-monetario">{moeda(reais(subtotalCarrinhoCentavos(itens)))}</span>
+            <span className="nova-venda-total tema-valor-monetario">{moeda(reais(subtotalCarrinhoCentavos(itens)))}</span>
           </div>
           <IonButton
-            className="botao-principal"
+            className="tema-botao-principal"
             disabled={itens.length === 0 || avancar.ocupado}
             onClick={() => void avancar.executar()}
           >
@@ -165,7 +177,7 @@ export function NovaVendaPage() {
       <div className="nova-venda">
         <SeletorCliente cliente={cliente} aoMudar={setCliente} />
 
-        <IonButton className="botao-principal" fill="outline" onClick={abrirProdutos}>
+        <IonButton className="tema-botao-principal" fill="outline" onClick={abrirProdutos}>
           <IonIcon aria-hidden="true" slot="start" icon={cartOutline} />
           Adicionar produtos
         </IonButton>
@@ -178,7 +190,7 @@ export function NovaVendaPage() {
             <p>Toque em "Adicionar produtos" para começar a venda.</p>
           </div>
         ) : (
-          <ul className="lista-cartoes" aria-label="Itens da venda">
+          <ul className="tema-lista-cartoes" aria-label="Itens da venda">
             {itens.map((item, indice) => (
               <CartaoItem
                 key={item.produto.id}
@@ -195,6 +207,7 @@ export function NovaVendaPage() {
       {folhaAberta && (
         <AdicionarProdutosSheet
           quantidadesIniciais={folhaAberta}
+          etiquetasIniciais={new Map(itens.flatMap((item) => (item.etiquetas ? [[item.produto.id, item.etiquetas] as const] : [])))}
           aoAdicionar={adicionar}
           aoPesar={pesar}
           aoRemover={remover}
@@ -228,13 +241,13 @@ function CartaoItem({ item, aoMudar, aoEditarPeso, aoRemover }: CartaoItemProps)
   const { produto } = item;
   const pesado = unidadeFracionaria(produto.unidade);
   return (
-    <li className="cartao nova-venda-item" aria-label={produto.nome}>
+    <li className="tema-cartao nova-venda-item" aria-label={prefixoVisivel(produto.nome)}>
       <div className="nova-venda-item-topo">
         <div className="nova-venda-item-textos">
-          <span className="nova-venda-item-nome">{produto.nome}</span>
+          <span className="nova-venda-item-nome">{prefixoVisivel(produto.nome)}</span>
           {estoqueFicaraNegativo(item) && <span className="nova-venda-item-aviso">⚠ Estoque ficará negativo</span>}
         </div>
-        <IonButton fill="clear" color="danger" aria-label={`Remover ${produto.nome}`} title="Remover" onClick={aoRemover}>
+        <IonButton fill="clear" color="danger" aria-label={`Remover ${prefixoVisivel(produto.nome)}`} title="Remover" onClick={aoRemover}>
           <IonIcon aria-hidden="true" slot="icon-only" icon={trashOutline} />
         </IonButton>
       </div>
@@ -246,7 +259,7 @@ function CartaoItem({ item, aoMudar, aoEditarPeso, aoRemover }: CartaoItemProps)
           <IonButton
             className="nova-venda-alterar-peso"
             fill="clear"
-            aria-label={`Alterar ${produto.unidade === 'L' ? 'volume' : 'peso'} de ${produto.nome}`}
+            aria-label={`Alterar ${produto.unidade === 'L' ? 'volume' : 'peso'} de ${prefixoVisivel(produto.nome)}`}
             title={produto.unidade === 'L' ? 'Alterar volume' : 'Alterar peso'}
             onClick={aoEditarPeso}
           >
@@ -254,18 +267,18 @@ function CartaoItem({ item, aoMudar, aoEditarPeso, aoRemover }: CartaoItemProps)
           </IonButton>
         ) : (
           <span className="nova-venda-passo">
-            <button type="button" aria-label={`Diminuir ${produto.nome}`} title="Diminuir" onClick={() => aoMudar(-1)}>
+            <button type="button" aria-label={`Diminuir ${prefixoVisivel(produto.nome)}`} title="Diminuir" onClick={() => aoMudar(-1)}>
               <IonIcon icon={removeOutline} aria-hidden="true" />
             </button>
             <span className="nova-venda-quantidade" role="status" aria-label="Quantidade">
               {quantidade(item.quantidade)}
             </span>
-            <button type="button" aria-label={`Aumentar ${produto.nome}`} title="Aumentar" onClick={() => aoMudar(+1)}>
+            <button type="button" aria-label={`Aumentar ${prefixoVisivel(produto.nome)}`} title="Aumentar" onClick={() => aoMudar(+1)}>
               <IonIcon icon={addOutline} aria-hidden="true" />
             </button>
           </span>
         )}
-        <span className="nova-venda-item-total valor-monetario">{moeda(reais(subtotalLinhaCentavos(item)))}</span>
+        <span className="nova-venda-item-total tema-valor-monetario">{moeda(reais(subtotalLinhaCentavos(item)))}</span>
       </div>
     </li>
   );

@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { IonButton, IonDatetime, IonIcon, IonSpinner } from '@ionic/react';
+import { useState } from 'react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import {
   bookOutline,
   calendarOutline,
@@ -15,9 +15,9 @@ import type { Cliente } from '../clientes/Cliente';
 import { reais } from '../core/dinheiro';
 import { centavosTexto, dataCurta, moeda, quantidade } from '../core/Formatos';
 import { textoQuantidade, unidadeFracionaria } from '../core/quantidades';
-import { BotaoDialogo } from '../ui/BotaoDialogo';
 import { CampoMoeda } from '../ui/CampoMoeda';
-import { Dialogo } from '../ui/Dialogo';
+import { DialogoCalendario } from '../ui/DialogoCalendario';
+import { useAviso } from '../ui/aviso';
 import { usePaginaAtual } from '../ui/navegacao';
 import { Pagina } from '../ui/Pagina';
 import { ChipEscolha } from '../ui/ChipEscolha';
@@ -25,6 +25,7 @@ import { notasQueCobrem } from './pagamento';
 import { PixNoPagamento } from './pix/PixNoPagamento';
 import { FORMAS_PAGAMENTO, ROTULOS_PAGAMENTO_CURTOS, type FormaPagamento } from './rotulosPagamento';
 import { usePagamento } from './usePagamento';
+import { useLeitorTeclado } from '../ui/useLeitorTeclado';
 import { useVoltaSegura } from '../ui/useVoltaSegura';
 import { CONSUMIDOR_PADRAO, subtotalLinhaCentavos, type ItemCarrinho, type Venda } from './Venda';
 import { VendaConcluidaDialog } from './VendaConcluidaDialog';
@@ -37,6 +38,7 @@ import {
   textoIsoLocal,
 } from './vencimentoFiado';
 import './pagamento.css';
+import { prefixoVisivel } from '../core/limitesTexto';
 
 const ICONES_PAGAMENTO: Readonly<Record<FormaPagamento, string>> = {
   DINHEIRO: cashOutline,
@@ -64,19 +66,10 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
   const { estado, figuras, finalizando } = pagamento;
   const { forma, vencimento, concluida } = estado;
   const [calendarioAberto, setCalendarioAberto] = useState(false);
-  const calendario = useRef<HTMLIonDatetimeElement>(null);
   useVoltaSegura(finalizando);
-
-  /** The picked day, at midnight, replaces the due date. */
-  async function confirmarVencimento() {
-    const elemento = calendario.current;
-    if (!elemento) return;
-    await elemento.confirm();
-    const valor = elemento.value;
-    const escolhido = typeof valor === 'string' ? meiaNoiteDoDia(valor) : null;
-    if (escolhido) pagamento.definirVencimento(escolhido);
-    setCalendarioAberto(false);
-  }
+  // A scanner's burst here adds nothing and leaves nothing in the amount fields; the owner is told where products go in.
+  const avisar = useAviso();
+  useLeitorTeclado(pagina?.noTopo ?? true, () => avisar('Para acrescentar um produto, toque em "Editar carrinho".'));
 
   const agora = new Date();
 
@@ -88,19 +81,19 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
         <div className="pagamento-rodape">
           <div className="pagamento-linha-total">
             <span>Subtotal</span>
-            <span className="valor-monetario">{moeda(reais(figuras.subtotal))}</span>
+            <span className="tema-valor-monetario">{moeda(reais(figuras.subtotal))}</span>
           </div>
           {figuras.desconto > 0 && (
             <div className="pagamento-linha-total">
               <span>Desconto</span>
-              <span className="valor-monetario">- {moeda(reais(figuras.desconto))}</span>
+              <span className="tema-valor-monetario">- {moeda(reais(figuras.desconto))}</span>
             </div>
           )}
           <div className="pagamento-linha-total pagamento-total">
             <span>TOTAL</span>
-            <span className="pagamento-total-valor valor-monetario">{moeda(reais(figuras.total))}</span>
+            <span className="pagamento-total-valor tema-valor-monetario">{moeda(reais(figuras.total))}</span>
           </div>
-          <IonButton className="botao-principal" disabled={finalizando} onClick={pagamento.finalizar}>
+          <IonButton className="tema-botao-principal" disabled={finalizando} onClick={pagamento.finalizar}>
             {finalizando ? (
               <>
                 <IonSpinner slot="start" name="circular" className="pagamento-spinner" />
@@ -117,9 +110,9 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
       }
     >
       <div className="pagamento">
-        <section className="cartao pagamento-resumo" aria-label="Resumo da venda">
+        <section className="tema-cartao pagamento-resumo" aria-label="Resumo da venda">
           <div className="pagamento-resumo-topo">
-            <span className="pagamento-cliente">{cliente ? cliente.nome : CONSUMIDOR_PADRAO}</span>
+            <span className="pagamento-cliente">{cliente ? prefixoVisivel(cliente.nome) : CONSUMIDOR_PADRAO}</span>
             <IonButton fill="clear" size="small" disabled={finalizando} onClick={() => pagina?.fechar(undefined)}>
               <IonIcon aria-hidden="true" slot="start" icon={pencilOutline} />
               Editar carrinho
@@ -133,7 +126,7 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
                   {unidadeFracionaria(item.produto.unidade)
                     ? `${textoQuantidade(item.quantidade, item.produto.unidade)} x `
                     : `${quantidade(item.quantidade)}x `}
-                  {item.produto.nome}
+                  {prefixoVisivel(item.produto.nome)}
                 </span>
                 <span className="pagamento-item-total">{moeda(reais(subtotalLinhaCentavos(item)))}</span>
               </li>
@@ -146,7 +139,7 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
           <CampoMoeda rotulo="Desconto (R$)" valor={estado.descontoTexto} aoMudar={pagamento.mudarDesconto} />
         </div>
 
-        <section className="cartao pagamento-formas" aria-label="Pagamento">
+        <section className="tema-cartao pagamento-formas" aria-label="Pagamento">
           <h3 className="pagamento-titulo">Pagamento</h3>
           <div className="pagamento-chips" role="group" aria-label="Forma de pagamento">
             {FORMAS_PAGAMENTO.map((codigo) => (
@@ -171,7 +164,7 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
                   <button
                     type="button"
                     key={nota}
-                    className="pagamento-atalho valor-monetario"
+                    className="pagamento-atalho tema-valor-monetario"
                     onClick={() => pagamento.mudarRecebido(centavosTexto(nota))}
                   >
                     {moeda(reais(nota))}
@@ -179,7 +172,7 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
                 ))}
               </div>
               <p className="pagamento-troco">
-                Troco: <span className="valor-monetario">{moeda(reais(figuras.troco))}</span>
+                Troco: <span className="tema-valor-monetario">{moeda(reais(figuras.troco))}</span>
               </p>
             </div>
           )}
@@ -201,27 +194,18 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
         </section>
       </div>
 
-      <Dialogo aberto={calendarioAberto} titulo="Vencimento do fiado" aoFechar={() => setCalendarioAberto(false)}>
-        {calendarioAberto && (
-          <IonDatetime
-            ref={calendario}
-            className="pagamento-calendario"
-            presentation="date"
-            locale="pt-BR"
-            firstDayOfWeek={0}
-            min={diaIso(agora)}
-            max={diaIso(somarDias(agora, ALCANCE_VENCIMENTO_DIAS))}
-            value={diaIso(vencimento ?? somarDias(agora, DIAS_VENCIMENTO_SEM_PRAZO))}
-          >
-            <div slot="buttons" className="dialogo-acoes">
-              <BotaoDialogo aoTocar={() => setCalendarioAberto(false)}>Cancelar</BotaoDialogo>
-              <BotaoDialogo principal aoTocar={() => void confirmarVencimento()}>
-                OK
-              </BotaoDialogo>
-            </div>
-          </IonDatetime>
-        )}
-      </Dialogo>
+      <DialogoCalendario
+        aberto={calendarioAberto}
+        titulo="Vencimento do fiado"
+        min={diaIso(agora)}
+        max={diaIso(somarDias(agora, ALCANCE_VENCIMENTO_DIAS))}
+        valor={diaIso(vencimento ?? somarDias(agora, DIAS_VENCIMENTO_SEM_PRAZO))}
+        aoEscolher={(dia) => {
+          const escolhido = meiaNoiteDoDia(dia);
+          if (escolhido) pagamento.definirVencimento(escolhido);
+        }}
+        aoFechar={() => setCalendarioAberto(false)}
+      />
 
       <VendaConcluidaDialog
         concluida={concluida}

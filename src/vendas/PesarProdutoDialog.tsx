@@ -123,7 +123,7 @@ export function PesarProdutoDialog({ aberto, produto, quantidadeAtual, milesimos
         {precoCentavos > 0 && <CampoMoeda rotulo="Valor (R$)" valor={valor} aoMudar={mudarValor} />}
         <p className="pesar-total" role="status" aria-label="Total do item">
           <span>{`${milesimosTexto(escolhidos)} ${sigla} × ${moeda(produto.preco_venda)}`}</span>
-          <strong className="valor-monetario">{moeda(reais(totalCentavos))}</strong>
+          <strong className="tema-valor-monetario">{moeda(reais(totalCentavos))}</strong>
         </p>
       </div>
     </Dialogo>

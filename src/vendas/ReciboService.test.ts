@@ -7,6 +7,7 @@ import type { Venda } from './Venda';
 import { VendaService } from './VendaService';
 import { cadastrarProduto, CompartilhamentoGravado, linhaCarrinho, vendaDinheiro } from './testes/apoio';
 import { ITENS_EXEMPLO, vendaExemplo } from './testes/reciboExemplo';
+import { centavos } from '../core/dinheiro';
 
 const NBSP = '\u00A0';
 
@@ -71,7 +72,7 @@ describe('recibo: o exemplo completo', () => {
     vi.setSystemTime(new Date(2026, 11, 16, 17, 45, 3));
     const vendas = new VendaService(banco);
     const { id: venda_id } = await vendas.finalizarVenda(
-      vendaDinheiro([linhaCarrinho(pao, 3), linhaCarrinho(bolo, 1)], { desconto: 1, valorRecebido: 10 }),
+      vendaDinheiro([linhaCarrinho(pao, 3), linhaCarrinho(bolo, 1)], { descontoCentavos: centavos(1), recebidoCentavos: centavos(10) }),
     );
 
     const venda = (await vendas.buscarVenda(venda_id))!;
@@ -144,7 +145,7 @@ describe('recibo: variações', () => {
   it('a venda pesada gravada e lida de volta traz a unidade do produto ao recibo', async () => {
     const pao = await cadastrarProduto(banco, { nome: 'Pão francês', preco_venda: 12.9, preco_custo: 6, unidade: 'KG' });
     const vendas = new VendaService(banco);
-    const { id } = await vendas.finalizarVenda(vendaDinheiro([linhaCarrinho(pao, 0.35)], { valorRecebido: 10 }));
+    const { id } = await vendas.finalizarVenda(vendaDinheiro([linhaCarrinho(pao, 0.35)], { recebidoCentavos: centavos(10) }));
     const texto = await recibos.montarRecibo((await vendas.buscarVenda(id))!, await vendas.listarItensVenda(id));
     expect(linhas(texto).slice(10, 12)).toEqual(['Pão francês', '  0,350 kg x 12,90        4,52']);
   });

@@ -49,7 +49,7 @@ export function SeletorCliente({ cliente, aoMudar }: SeletorClienteProps) {
     );
   }
   return (
-    <div className="cartao seletor-cliente">
+    <div className="tema-cartao seletor-cliente">
       <button type="button" className="seletor-cliente-resumo" onClick={expandir}>
         <IonIcon className="seletor-cliente-icone" icon={personOutline} aria-hidden="true" />
         <span className="seletor-cliente-textos">
@@ -92,11 +92,11 @@ function BuscaDoSeletor({ cadastro, aoEscolher, aoRecolher }: BuscaDoSeletorProp
   }
 
   return (
-    <div className="cartao seletor-cliente seletor-cliente-aberto">
+    <div className="tema-cartao seletor-cliente seletor-cliente-aberto">
       <div className="seletor-cliente-busca">
         <IonInput
           ref={campo}
-          className="campo"
+          className="tema-campo"
           fill="solid"
           aria-label="Buscar cliente"
           placeholder="🔎 Buscar cliente por nome, celular ou CPF"

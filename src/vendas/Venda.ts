@@ -1,8 +1,8 @@
 import type { Linha, Valor } from '../core/Conexao';
-import { centavos, reais, subtotalCentavos } from '../core/dinheiro';
+import { emCentavos, reais, subtotalCentavos, type Centavos } from '../core/dinheiro';
 import { numeroOuNulo, textoOuNulo } from '../core/colunas';
 import { dataHoraBanco } from '../core/Formatos';
-import { unidadeFracionaria } from '../core/quantidades';
+import { deMilesimos, milesimos, unidadeFracionaria } from '../core/quantidades';
 import type { Produto } from '../produtos/Produto';
 
 export type StatusVenda = 'ATIVA' | 'CANCELADA';
@@ -64,6 +64,24 @@ export interface ItemCarrinho {
   produto: ProdutoGravado;
   /** Whole units, 1 or more; thousandths above 0 for a product sold by weight or volume. */
   quantidade: number;
+  /** Only on a line with scale labels that printed a price: their part of the line. */
+  etiquetas?: PrecoEtiquetas;
+}
+
+/**
+ * The part of a weighed line that came from scale labels which printed the price: their weight in
+ * thousandths and the sum of the prices printed, in cents. That part charges what the labels say,
+ * the rest of the line weight × price.
+ */
+export interface PrecoEtiquetas {
+  milesimos: number;
+  centavos: number;
+}
+
+/** Price × quantity in cents, rounded once; the part of `etiquetas` at the labels' prices. */
+export function subtotalComEtiquetasCentavos(preco: number, quantidade: number, etiquetas?: PrecoEtiquetas): Centavos {
+  if (!etiquetas) return subtotalCentavos(preco, quantidade);
+  return emCentavos(etiquetas.centavos + subtotalCentavos(preco, deMilesimos(milesimos(quantidade) - etiquetas.milesimos)));
 }
 
 function obrigatorio(linha: Linha, coluna: string): Valor {
@@ -149,19 +167,19 @@ export function vendaItemDeCarrinho(item: ItemCarrinho): VendaItem {
   };
 }
 
-/** A cart line's price × quantity in cents, rounded once. */
-export function subtotalLinhaCentavos(item: ItemCarrinho): number {
-  return subtotalCentavos(item.produto.preco_venda, item.quantidade);
+/** A cart line's price × quantity in cents, rounded once (its scale labels at their prices). */
+export function subtotalLinhaCentavos(item: ItemCarrinho): Centavos {
+  return subtotalComEtiquetasCentavos(item.produto.preco_venda, item.quantidade, item.etiquetas);
 }
 
 /** The cart's subtotal in cents: the sum of its rounded lines. */
-export function subtotalCarrinhoCentavos(itens: readonly ItemCarrinho[]): number {
+export function subtotalCarrinhoCentavos(itens: readonly ItemCarrinho[]): Centavos {
   let subtotal = 0;
   for (const item of itens) subtotal += subtotalLinhaCentavos(item);
-  return subtotal;
+  return emCentavos(subtotal);
 }
 
-/** The amount charged in cents: subtotal less discount, never below zero. */
-export function totalComDescontoCentavos(subtotalEmCentavos: number, desconto: number): number {
-  return Math.max(0, subtotalEmCentavos - centavos(desconto));
+/** The amount charged: subtotal less discount, never below zero. */
+export function totalComDescontoCentavos(subtotal: Centavos, desconto: Centavos): Centavos {
+  return emCentavos(Math.max(0, subtotal - desconto));
 }

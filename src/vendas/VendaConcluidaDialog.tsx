@@ -34,22 +34,22 @@ export function VendaConcluidaDialog({ concluida, aoEnviarRecibo, aoFechar }: Ve
   const comImpressora = useImpressoraConfigurada();
 
   return (
-    <IonModal isOpen={aberto} backdropDismiss={false} onDidDismiss={aoFechar} className="dialogo" keepContentsMounted>
+    <IonModal isOpen={aberto} backdropDismiss={false} onDidDismiss={aoFechar} className="tema-dialogo" keepContentsMounted>
       {concluida && (
-        <div className="dialogo-corpo" role="dialog" aria-label="Venda concluída! ✅">
-          <h2 className="dialogo-titulo">Venda concluída! ✅</h2>
-          <div className="dialogo-conteudo venda-concluida">
+        <div className="tema-dialogo-corpo" role="dialog" aria-label="Venda concluída! ✅">
+          <h2 className="tema-dialogo-titulo">Venda concluída! ✅</h2>
+          <div className="tema-dialogo-conteudo pagamento-concluida">
             <p>Venda nº {concluida.venda.numero}</p>
             <p>
-              Total: <span className="valor-monetario">{moeda(concluida.venda.total)}</span>
+              Total: <span className="tema-valor-monetario">{moeda(concluida.venda.total)}</span>
             </p>
             {concluida.venda.troco !== null && centavos(concluida.venda.troco) > 0 && (
-              <p className="venda-concluida-troco">
-                Troco: <span className="valor-monetario">{moeda(concluida.venda.troco)}</span>
+              <p className="pagamento-concluida-troco">
+                Troco: <span className="tema-valor-monetario">{moeda(concluida.venda.troco)}</span>
               </p>
             )}
           </div>
-          <div className="dialogo-acoes venda-concluida-acoes">
+          <div className="tema-dialogo-acoes pagamento-concluida-acoes">
             {comImpressora && (
               <BotaoImprimirRecibo className="botao-dialogo" fill="clear" venda={concluida.venda} itens={concluida.itens} />
             )}

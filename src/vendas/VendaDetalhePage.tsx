@@ -18,6 +18,7 @@ import { rotuloPagamento } from './rotulosPagamento';
 import { CONSUMIDOR_PADRAO, type Venda, type VendaItem } from './Venda';
 import type { VendaService } from './VendaService';
 import './historicoVendas.css';
+import { prefixoVisivel } from '../core/limitesTexto';
 
 interface Detalhe {
   venda: Venda | null;
@@ -41,7 +42,7 @@ function SemBarra({ children }: { children: ReactNode }) {
 
 function LinhaTotal({ rotulo, valor, destaque }: { rotulo: string; valor: number; destaque?: boolean }) {
   return (
-    <div className={`venda-linha-total${destaque ? ' destaque' : ''}`}>
+    <div className={`venda-linha-total${destaque ? ' venda-linha-destaque' : ''}`}>
       <span>{rotulo}</span>
       <span className="venda-linha-valor">{moeda(valor)}</span>
     </div>
@@ -95,14 +96,14 @@ export function VendaDetalhePage({ vendaId }: { vendaId: number }) {
     <Pagina titulo={`Venda nº ${venda.numero}`}>
       <div className="venda-detalhe">
         {cancelada && (
-          <section className="cartao venda-cancelada-cartao" aria-label="Venda cancelada">
+          <section className="tema-cartao venda-cancelada-cartao" aria-label="Venda cancelada">
             <strong className="venda-cancelada-titulo">VENDA CANCELADA</strong>
             {venda.data_cancelamento !== null && <span>Em: {dataHoraCurta(venda.data_cancelamento)}</span>}
             {venda.motivo_cancelamento !== null && <span>Motivo: {venda.motivo_cancelamento}</span>}
           </section>
         )}
 
-        <section className="cartao venda-resumo">
+        <section className="tema-cartao venda-resumo">
           <span className="venda-resumo-cliente">{venda.cliente_nome ?? CONSUMIDOR_PADRAO}</span>
           <span className="venda-resumo-data">{dataHoraCurta(venda.data_venda)}</span>
           <span>Pagamento: {rotuloPagamento(venda.forma_pagamento)}</span>
@@ -110,9 +111,9 @@ export function VendaDetalhePage({ vendaId }: { vendaId: number }) {
 
         <h3 className="venda-secao">Itens</h3>
         {itens.map((item, i) => (
-          <div key={i} className="cartao venda-item">
+          <div key={i} className="tema-cartao venda-item">
             <span className="venda-item-textos">
-              <span className="venda-item-nome">{item.nome}</span>
+              <span className="venda-item-nome">{prefixoVisivel(item.nome)}</span>
               <span className="venda-item-subtitulo">
                 {textoQuantidade(item.quantidade, item.unidade)} x {moeda(item.preco_unitario)}
               </span>
@@ -121,22 +122,22 @@ export function VendaDetalhePage({ vendaId }: { vendaId: number }) {
           </div>
         ))}
 
-        <section className="cartao venda-totais" aria-label="Totais">
+        <section className="tema-cartao venda-totais" aria-label="Totais">
           <LinhaTotal rotulo="Subtotal" valor={venda.subtotal} />
           {centavos(venda.desconto) > 0 && <LinhaTotal rotulo="Desconto" valor={-venda.desconto} />}
           <LinhaTotal rotulo="TOTAL" valor={venda.total} destaque />
           {venda.troco !== null && centavos(venda.troco) > 0 && <LinhaTotal rotulo="Troco" valor={venda.troco} />}
         </section>
 
-        <IonButton className="botao-principal" onClick={() => void reenvio.executar(venda, itens)}>
+        <IonButton className="tema-botao-principal" onClick={() => void reenvio.executar(venda, itens)}>
           <IonIcon aria-hidden="true" icon={shareSocialOutline} slot="start" />
           Reenviar recibo (WhatsApp)
         </IonButton>
-        <BotaoWhatsAppRecibo className="botao-principal" fill="outline" venda={venda} itens={itens} />
-        {comImpressora && <BotaoImprimirRecibo className="botao-principal" fill="outline" venda={venda} itens={itens} />}
+        <BotaoWhatsAppRecibo className="tema-botao-principal" fill="outline" venda={venda} itens={itens} />
+        {comImpressora && <BotaoImprimirRecibo className="tema-botao-principal" fill="outline" venda={venda} itens={itens} />}
         {!cancelada && (
           <IonButton
-            className="botao-principal"
+            className="tema-botao-principal"
             fill="outline"
             color="danger"
             disabled={cancelamento.ocupado}

@@ -15,24 +15,36 @@ export function adicionarUm(itens: readonly ItemCarrinho[], produto: ProdutoGrav
 
 /**
  * A weighed quantity of the product: added to its line (0,350 + 0,388 kg is 0,738 kg), or a new
- * line at the end. The sum is worked in thousandths, so it carries no binary residue.
+ * line at the end. The sum is worked in thousandths, so it carries no binary residue. The weight of
+ * a scale label that printed its price comes with `precoEtiquetaCentavos`, which the line then
+ * charges for it (`etiquetas`).
  */
 export function adicionarQuantidade(
   itens: readonly ItemCarrinho[],
   produto: ProdutoGravado,
   quantidade: number,
+  precoEtiquetaCentavos: number | null = null,
 ): ItemCarrinho[] {
+  const acrescimo = milesimos(quantidade);
   const i = itens.findIndex((item) => item.produto.id === produto.id);
-  if (i < 0) return [...itens, { produto, quantidade: deMilesimos(milesimos(quantidade)) }];
-  return definirQuantidade(itens, i, deMilesimos(milesimos(itens[i].quantidade) + milesimos(quantidade)));
+  const atual: ItemCarrinho = i < 0 ? { produto, quantidade: 0 } : itens[i];
+  const linha: ItemCarrinho = { produto: atual.produto, quantidade: deMilesimos(milesimos(atual.quantidade) + acrescimo) };
+  const antes = atual.etiquetas ?? { milesimos: 0, centavos: 0 };
+  const etiquetas =
+    precoEtiquetaCentavos === null ? atual.etiquetas : { milesimos: antes.milesimos + acrescimo, centavos: antes.centavos + precoEtiquetaCentavos };
+  if (etiquetas) linha.etiquetas = etiquetas;
+  return i < 0 ? [...itens, linha] : itens.map((item, j) => (j === i ? linha : item));
 }
 
-/** The line at `indice` with a new quantity (kept to thousandths); 0 or less removes the line. */
+/**
+ * The line at `indice` with a new quantity (kept to thousandths); 0 or less removes the line. A
+ * quantity set by hand is no longer the labels' weight: the line charges weight × price again.
+ */
 export function definirQuantidade(itens: readonly ItemCarrinho[], indice: number, quantidade: number): ItemCarrinho[] {
   if (!itens[indice]) return [...itens];
   const exata = deMilesimos(milesimos(quantidade));
   if (exata <= 0) return removerLinha(itens, indice);
-  return itens.map((atual, i) => (i === indice ? { ...atual, quantidade: exata } : atual));
+  return itens.map((atual, i) => (i === indice ? { produto: atual.produto, quantidade: exata } : atual));
 }
 
 /**

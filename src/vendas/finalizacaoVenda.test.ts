@@ -14,6 +14,7 @@ import {
   linhaCarrinho,
   vendaDinheiro,
 } from './testes/apoio';
+import { centavos } from '../core/dinheiro';
 
 let banco: AppDatabase;
 let vendas: VendaService;
@@ -41,7 +42,7 @@ describe('finalizarVenda: o que uma venda grava', () => {
     vi.setSystemTime(new Date(2026, 11, 16, 17, 45, 3));
 
     const resultado = await vendas.finalizarVenda(
-      vendaDinheiro([linhaCarrinho(pao, 3), linhaCarrinho(bolo, 1)], { desconto: 1, valorRecebido: 10 }),
+      vendaDinheiro([linhaCarrinho(pao, 3), linhaCarrinho(bolo, 1)], { descontoCentavos: centavos(1), recebidoCentavos: centavos(10) }),
     );
 
     // What it returns is the stored row, with the customer's name of the join.
@@ -132,7 +133,7 @@ describe('finalizarVenda: o que uma venda grava', () => {
     const produto = await cadastrarProduto(banco, { preco_venda: 4, preco_custo: 1 });
     await (await banco.db()).execute('UPDATE produtos SET preco_venda = 99, preco_custo = 50');
 
-    const resultado = await vendas.finalizarVenda(vendaDinheiro([linhaCarrinho(produto, 2)], { valorRecebido: 8 }));
+    const resultado = await vendas.finalizarVenda(vendaDinheiro([linhaCarrinho(produto, 2)], { recebidoCentavos: centavos(8) }));
 
     expect(resultado.total).toBe(8);
     expect(await consultar(banco, 'SELECT subtotal, lucro FROM venda_itens')).toEqual([{ subtotal: 8, lucro: 6 }]);
@@ -200,7 +201,11 @@ describe('finalizarVenda: forma de pagamento, troco e desconto', () => {
     const produto = await cadastrarProduto(banco, { preco_venda: 10 });
 
     const resultado = await vendas.finalizarVenda(
-      vendaDinheiro([linhaCarrinho(produto, 1)], { formaPagamento: forma, desconto, valorRecebido: recebido }),
+      vendaDinheiro([linhaCarrinho(produto, 1)], {
+        formaPagamento: forma,
+        descontoCentavos: centavos(desconto),
+        recebidoCentavos: recebido === null ? null : centavos(recebido),
+      }),
     );
 
     expect(resultado).toMatchObject({ subtotal: 10, total, troco });
@@ -231,9 +236,9 @@ describe('finalizarVenda: fiado', () => {
       vendaDinheiro([linhaCarrinho(produto, 2)], {
         formaPagamento: 'FIADO',
         clienteId,
-        desconto: 5,
+        descontoCentavos: centavos(5),
         dataVencimento: '2025-03-05T09:00:00.000',
-        valorRecebido: 30,
+        recebidoCentavos: centavos(30),
       }),
     );
 

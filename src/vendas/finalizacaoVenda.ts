@@ -1,6 +1,6 @@
 import type { AppDatabase } from '../core/AppDatabase';
 import type { ComandoLote, Linha, ReferenciaLote, Valor } from '../core/Conexao';
-import { centavos, reais, subtotalCentavos } from '../core/dinheiro';
+import { reais, subtotalCentavos, type Centavos } from '../core/dinheiro';
 import { ArgumentoInvalido, EstadoInvalido } from '../core/erros';
 import { comandoInsercao } from '../core/montarSql';
 import { quantidadeExata } from '../core/quantidades';
@@ -9,8 +9,10 @@ import { comandoLancamento } from '../financeiro/LancamentoFinanceiro';
 import { saidasDaVenda } from '../produtos/EstoqueService';
 import { leituraVendaGravada } from './consultasVenda';
 import { ehFormaPagamento } from './rotulosPagamento';
+import { comNotaDaVenda, type GuardaVendaEmCurso } from './vendaEmCurso';
 import {
   subtotalCarrinhoCentavos,
+  subtotalLinhaCentavos,
   totalComDescontoCentavos,
   vendaParaLinha,
   type ItemCarrinho,
@@ -26,10 +28,10 @@ export interface VendaAFinalizar {
   /** A `FormaPagamento` code; anything else is refused. */
   formaPagamento: string;
   itens: readonly ItemCarrinho[];
-  /** In reais; 0 when none. */
-  desconto: number;
+  /** 0 when none. */
+  descontoCentavos: Centavos;
   /** Cash handed over, for "DINHEIRO" only; null for every other method. */
-  valorRecebido: number | null;
+  recebidoCentavos: Centavos | null;
 }
 
 const COLUNAS_ITEM = [
@@ -47,9 +49,10 @@ const COLUNAS_ITEM = [
 /** All the sale's lines in one INSERT. */
 function insercaoItens(vendaId: number | ReferenciaLote, itens: readonly ItemCarrinho[]): ComandoLote {
   const args: (Valor | ReferenciaLote)[] = [];
-  for (const { produto, quantidade } of itens) {
+  for (const item of itens) {
+    const { produto, quantidade } = item;
     // Each line rounded to cents once; the profit is the difference of the rounded figures.
-    const vendido = subtotalCentavos(produto.preco_venda, quantidade);
+    const vendido = subtotalLinhaCentavos(item);
     const custo = subtotalCentavos(produto.preco_custo, quantidade);
     args.push(
       vendaId,
@@ -110,9 +113,14 @@ const DO_CABECALHO = {
  * cent (stored as cents / 100). Stock is not checked: it may go negative.
  *
  * Returns the sale as stored, read inside the same transaction: once the commit succeeded, nothing
- * left to do can fail and report a written sale as lost.
+ * left to do can fail and report a written sale as lost. While it is written, `guarda` keeps a note
+ * of it, so that a start after a crash can say whether it was saved (`conferirVendaEmCurso`).
  */
-export async function finalizarVenda(banco: AppDatabase, nova: VendaAFinalizar): Promise<Venda> {
+export async function finalizarVenda(
+  banco: AppDatabase,
+  nova: VendaAFinalizar,
+  guarda: GuardaVendaEmCurso | null = null,
+): Promise<Venda> {
   const { formaPagamento, clienteId } = nova;
   // Stored as they are shown: at most three decimals, a whole unit a whole number.
   const itens = nova.itens.map((item) => ({ ...item, quantidade: quantidadeExata(item.quantidade) }));
@@ -125,14 +133,14 @@ export async function finalizarVenda(banco: AppDatabase, nova: VendaAFinalizar):
   }
 
   const subtotal = subtotalCarrinhoCentavos(itens);
-  const desconto = centavos(nova.desconto);
-  const total = totalComDescontoCentavos(subtotal, nova.desconto);
-  const recebido = formaPagamento === 'DINHEIRO' && nova.valorRecebido !== null ? centavos(nova.valorRecebido) : null;
+  const desconto = nova.descontoCentavos;
+  const total = totalComDescontoCentavos(subtotal, desconto);
+  const recebido = formaPagamento === 'DINHEIRO' ? nova.recebidoCentavos : null;
   const saidas = itens.map(({ produto, quantidade }) => ({ produtoId: produto.id, quantidade }));
   const leitura = leituraVendaGravada(DO_CABECALHO.id);
 
-  const conexao = await banco.db();
-  const { lida } = await conexao.emUmaIda((agora) => ({
+  /** The sale's statements, all stamped with `agora`, the instant its transaction starts. */
+  const montarVenda = (agora: string) => ({
     cabecalho: insercaoVenda(
       vendaParaLinha({
         numero: 0, // the INSERT takes the next number itself
@@ -179,6 +187,15 @@ export async function finalizarVenda(banco: AppDatabase, nova: VendaAFinalizar):
             caixaId: DO_CABECALHO.caixaId,
           }),
     lida: leitura.comando,
-  }));
+  });
+
+  const conexao = await banco.db();
+  const { lida } = await comNotaDaVenda(guarda, (anotar) =>
+    conexao.emUmaIda((agora) => {
+      anotar({ dataVenda: agora, totalCentavos: total, formaPagamento });
+      return montarVenda(agora);
+    }),
+  );
   return leitura.venda(lida);
 }
+

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../core/AppDatabase';
-import { centavos, reais } from '../core/dinheiro';
+import { centavos, emCentavos, reais } from '../core/dinheiro';
 import { EstadoInvalido } from '../core/erros';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
 import { FiadoService } from '../fiado/FiadoService';
@@ -55,8 +55,8 @@ async function vender(loja: Loja, sorte: Aleatorio): Promise<void> {
     dataVencimento: null,
     formaPagamento: forma,
     itens,
-    desconto: sorte.chance(0.3) ? reais(sorte.inteiro(1, 500)) : 0,
-    valorRecebido: forma === 'DINHEIRO' ? reais(sorte.inteiro(0, 100_000)) : null,
+    descontoCentavos: emCentavos(sorte.chance(0.3) ? sorte.inteiro(1, 500) : 0),
+    recebidoCentavos: forma === 'DINHEIRO' ? emCentavos(sorte.inteiro(0, 100_000)) : null,
   });
 }
 

@@ -5,6 +5,7 @@ import type { BuscaClientes } from './useBuscaClientes';
 import { personAddOutline, personRemoveOutline } from 'ionicons/icons';
 import { enderecoResumido, inicialDoNome, type Cliente } from '../clientes/Cliente';
 import { CONSUMIDOR_PADRAO } from './Venda';
+import { prefixoVisivel } from '../core/limitesTexto';
 
 // The rows both customer pickers of a sale show: the anonymous choice, each customer found, and
 // the button that registers a new one.
@@ -32,11 +33,11 @@ export function LinhaCliente({ cliente, aoEscolher }: { cliente: Cliente; aoEsco
   const contato = contatoDoCliente(cliente);
   return (
     <button type="button" className="seletor-cliente-linha" onClick={aoEscolher}>
-      <span className="avatar seletor-cliente-inicial" aria-hidden="true">
+      <span className="tema-avatar seletor-cliente-inicial" aria-hidden="true">
         {inicialDoNome(cliente.nome)}
       </span>
       <span className="seletor-cliente-textos">
-        <span className="seletor-cliente-nome">{cliente.nome}</span>
+        <span className="seletor-cliente-nome">{prefixoVisivel(cliente.nome)}</span>
         {contato !== '' && <span className="seletor-cliente-detalhe">{contato}</span>}
       </span>
     </button>

@@ -1,7 +1,7 @@
-import { subtotalCentavos } from '../core/dinheiro';
 import { unidadeFracionaria } from '../core/quantidades';
 import { semAcentos } from '../produtos/buscaPorNome';
 import type { Produto } from '../produtos/Produto';
+import { subtotalComEtiquetasCentavos, type PrecoEtiquetas } from './Venda';
 
 // What the product picker shows, worked out in memory: a keystroke filters the list already loaded,
 // with no query to the database.
@@ -64,9 +64,17 @@ export function unidadesEscolhidas(
   return n;
 }
 
-/** Quantity × price over the picked products, in cents, each line rounded once; one missing from `produtosPorId` counts 0. */
-export function totalEscolhidoCentavos(quantidades: ReadonlyMap<number, number>, produtosPorId: ReadonlyMap<number, Produto>): number {
+/**
+ * Quantity × price over the picked products, in cents, each line rounded once, the part of a
+ * product's scale labels (`etiquetas`, by product id) at their prices; one missing from
+ * `produtosPorId` counts 0.
+ */
+export function totalEscolhidoCentavos(
+  quantidades: ReadonlyMap<number, number>,
+  produtosPorId: ReadonlyMap<number, Produto>,
+  etiquetas: ReadonlyMap<number, PrecoEtiquetas> = new Map(),
+): number {
   let total = 0;
-  for (const [id, q] of quantidades) total += subtotalCentavos(produtosPorId.get(id)?.preco_venda ?? 0, q);
+  for (const [id, q] of quantidades) total += subtotalComEtiquetasCentavos(produtosPorId.get(id)?.preco_venda ?? 0, q, etiquetas.get(id));
   return total;
 }

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../core/AppDatabase';
-import { centavos, reais } from '../core/dinheiro';
+import { centavos, emCentavos, reais } from '../core/dinheiro';
 import { centavosTexto } from '../core/Formatos';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
 import { PAGAMENTO_INICIAL, figurasPagamento, problemaPagamento, type EstadoPagamento } from './pagamento';
@@ -110,8 +110,8 @@ describe('dinheiro exato em milhares de carrinhos sorteados', () => {
           dataVencimento: null,
           formaPagamento: forma,
           itens,
-          desconto: reais(figuras.desconto),
-          valorRecebido: forma === 'DINHEIRO' ? reais(figuras.recebido) : null,
+          descontoCentavos: figuras.desconto,
+          recebidoCentavos: forma === 'DINHEIRO' ? figuras.recebido : null,
         });
 
         const [linha] = await consultar(banco, 'SELECT * FROM vendas WHERE id = ?', [venda.id]);
@@ -172,8 +172,8 @@ describe('os casos que os doubles erravam', () => {
       dataVencimento: null,
       formaPagamento: 'DINHEIRO',
       itens,
-      desconto: 0,
-      valorRecebido: reais(figuras.recebido),
+      descontoCentavos: emCentavos(0),
+      recebidoCentavos: figuras.recebido,
     });
     expect(venda).toMatchObject({ subtotal: total, total, valor_recebido: total, troco: 0 });
     expect(await recibos.montarRecibo(venda, itens.map(vendaItemDeCarrinho))).not.toContain('Troco');

@@ -9,7 +9,7 @@ const TEMA = /\/assets\/TemaDialog-[^/]+\.js$/;
 const SELETOR_CLIENTE = /\/assets\/SelecionarClienteSheet-[^/]+\.js$/;
 
 function aviso(page: Page) {
-  return page.locator('ion-toast.aviso');
+  return page.locator('ion-toast.tema-aviso');
 }
 
 async function novaContaReceber(page: Page) {

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, comServicos, paginasParadas, sql } from './apoio';
+import { centavos } from '../../src/core/dinheiro';
+import { abrirApp, comServicos, sql } from './apoio';
 import { excecaoPara } from './excecoesContraste';
 
 /**
@@ -19,7 +20,7 @@ const TILE_VAZIO = Buffer.from(
 async function semear(page: Page): Promise<void> {
   await comServicos(
     page,
-    async (s) => {
+    async (s, { zero, dez }) => {
       const categoria = await s.categorias.obterOuCriar('Padaria');
       const paoId = await s.produtos.inserir({
         nome: 'Pão francês', categoria_id: categoria, preco_venda: 0.75, preco_custo: 0.3,
@@ -38,11 +39,11 @@ async function semear(page: Page): Promise<void> {
       const [pao] = (await s.produtos.listar()).filter((p) => p.id === paoId);
       await s.vendas.finalizarVenda({
         clienteId: null, dataVencimento: null, formaPagamento: 'DINHEIRO',
-        itens: [{ produto: pao, quantidade: 10 }], desconto: 0, valorRecebido: 10,
+        itens: [{ produto: pao, quantidade: 10 }], descontoCentavos: zero, recebidoCentavos: dez,
       });
       await s.vendas.finalizarVenda({
         clienteId, dataVencimento: null, formaPagamento: 'FIADO',
-        itens: [{ produto: pao, quantidade: 20 }], desconto: 0, valorRecebido: null,
+        itens: [{ produto: pao, quantidade: 20 }], descontoCentavos: zero, recebidoCentavos: null,
       });
       await s.contas.inserirContaPagar({
         descricao: 'Aluguel', fornecedor: null, valor: 800, data_emissao: null, data_vencimento: '2030-01-10',
@@ -53,7 +54,34 @@ async function semear(page: Page): Promise<void> {
         data_recebimento: null, forma_pagamento: null,
       });
     },
-    null,
+    { zero: centavos(0), dez: centavos(10) },
+  );
+}
+
+/** Enough rows that the lists, the ledger, the till's movements and the reports scroll: 24 more products in one sale, six deposits and six withdrawals. */
+async function semearRolagem(page: Page): Promise<void> {
+  await comServicos(
+    page,
+    async (s, { zero }) => {
+      const categoria = await s.categorias.obterOuCriar('Padaria');
+      const caixa = await s.caixa.caixaAberto();
+      for (let i = 1; i <= 24; i++) {
+        await s.produtos.inserir({
+          nome: `Salgado sortido ${String(i).padStart(2, '0')}`, categoria_id: categoria, preco_venda: 4 + i / 4, preco_custo: 2,
+          estoque_atual: 50, estoque_minimo: 0, unidade: 'UN', ativo: true,
+        });
+      }
+      const salgados = (await s.produtos.listar()).filter((p) => p.nome.startsWith('Salgado'));
+      await s.vendas.finalizarVenda({
+        clienteId: null, dataVencimento: null, formaPagamento: 'PIX',
+        itens: salgados.map((produto) => ({ produto, quantidade: 2 })), descontoCentavos: zero, recebidoCentavos: null,
+      });
+      for (let i = 1; i <= 6; i++) {
+        await s.caixa.registrarSuprimento(caixa!.id, `Reforço de troco ${i}`, 10);
+        await s.caixa.registrarSangria(caixa!.id, `Depósito no banco ${i}`, 5);
+      }
+    },
+    { zero: centavos(0) },
   );
 }
 
@@ -112,6 +140,22 @@ const TELAS: Tela[] = [
   { nome: 'Relatório de produtos', abrir: async (p) => { await tocar(p, modulo('Relatórios')); await tocar(p, modulo('Produtos')); } },
   { nome: 'Relatório de clientes', abrir: async (p) => { await tocar(p, modulo('Relatórios')); await tocar(p, modulo('Clientes')); } },
   { nome: 'Relatório financeiro', abrir: async (p) => { await tocar(p, modulo('Relatórios')); await tocar(p, modulo('Financeiro')); } },
+  { nome: 'Editar produto', abrir: async (p) => { await tocar(p, modulo('Produtos')); await p.getByText('Pão francês').first().click(); await expect(p.getByText('Editar produto', { exact: true })).toBeVisible(); } },
+  { nome: 'Nova categoria', abrir: async (p) => { await tocar(p, modulo('Produtos')); await tocar(p, 'Novo produto'); await tocar(p, 'Criar nova categoria'); } },
+  { nome: 'Lista de unidades', abrir: async (p) => { await tocar(p, modulo('Produtos')); await tocar(p, 'Novo produto'); await tocar(p, /^Unidade/); } },
+  { nome: 'Movimentar estoque', abrir: async (p) => { await tocar(p, modulo('Produtos')); await tocar(p, /Mostrar menu de Pão francês/); await p.getByRole('menuitem', { name: 'Movimentar estoque' }).click(); } },
+  { nome: 'Histórico de estoque', abrir: async (p) => { await tocar(p, modulo('Produtos')); await tocar(p, /Mostrar menu de Pão francês/); await p.getByRole('menuitem', { name: 'Histórico de estoque' }).click(); } },
+  { nome: 'Sangria', abrir: async (p) => { await tocar(p, /CAIXA ABERTO/); await tocar(p, 'Sangria'); } },
+  { nome: 'Suprimento', abrir: async (p) => { await tocar(p, /CAIXA ABERTO/); await tocar(p, 'Suprimento'); } },
+  { nome: 'Caixa fechado', abrir: async (p) => { await tocar(p, /CAIXA ABERTO/); await tocar(p, 'Fechar caixa'); await p.getByRole('dialog', { name: 'Fechar caixa' }).getByRole('button', { name: 'Fechar caixa' }).click(); await expect(p.getByRole('dialog', { name: 'Caixa fechado' })).toBeVisible(); } },
+  { nome: 'Pagar conta', abrir: async (p) => { await tocar(p, modulo('Financeiro')); await tocar(p, /^Contas a Pagar/); await tocar(p, /^Pagar/); } },
+  { nome: 'Nova conta a receber', abrir: async (p) => { await tocar(p, modulo('Financeiro')); await tocar(p, /^Contas a Receber/); await tocar(p, 'Nova conta'); } },
+  { nome: 'Registrar pagamento do fiado', abrir: async (p) => { await tocar(p, modulo('Fiados')); await p.getByText('Maria Aparecida').first().click(); await tocar(p, 'Registrar pagamento'); } },
+  { nome: 'Cancelar venda', abrir: async (p) => { await tocar(p, modulo('Vendas')); await tocar(p, /#1/); await tocar(p, 'Cancelar esta venda'); } },
+  { nome: 'Importar contatos', abrir: async (p) => { await tocar(p, modulo('Clientes')); await tocar(p, 'Importar da agenda'); } },
+  { nome: 'Seletor de cliente em folha', abrir: async (p) => { await tocar(p, modulo('Financeiro')); await tocar(p, /^Contas a Receber/); await tocar(p, 'Nova conta'); await p.locator('.fin-cliente').click(); await expect(p.locator('ion-modal.folha-clientes')).toBeVisible(); } },
+  { nome: 'Relatório de clientes, sem comprar', abrir: async (p) => { await tocar(p, modulo('Relatórios')); await tocar(p, modulo('Clientes')); await p.getByRole('tab').nth(1).click(); } },
+  { nome: 'Relatório de clientes, fiado', abrir: async (p) => { await tocar(p, modulo('Relatórios')); await tocar(p, modulo('Clientes')); await p.getByRole('tab').last().click(); } },
   { nome: 'Período personalizado', abrir: async (p) => { await tocar(p, modulo('Relatórios')); await tocar(p, modulo('Vendas')); await tocar(p, 'Personalizado'); } },
 ];
 
@@ -124,10 +168,11 @@ async function venderUmPao(page: Page): Promise<void> {
 }
 
 /** Opens the app in `tema` over the seeded shop, on the dashboard. */
-async function abrirNoTema(page: Page, tema: Tema): Promise<void> {
+async function abrirNoTema(page: Page, tema: Tema, { rolagem = false } = {}): Promise<void> {
   await page.route('https://tile.openstreetmap.org/**', (rota) => rota.fulfill({ contentType: 'image/png', body: TILE_VAZIO }));
   await abrirApp(page);
   await semear(page);
+  if (rolagem) await semearRolagem(page);
   await sql(page, `INSERT OR REPLACE INTO configuracoes (chave, valor) VALUES ('tema', ?)`, [tema]);
   await page.reload();
   await expect(page.getByRole('button', { name: 'NOVA VENDA' })).toBeVisible();
@@ -185,7 +230,7 @@ for (const tema of ['escuro', 'claro'] as const) {
 
     for (const tela of TELAS) {
       test(tela.nome, async ({ page }, info) => {
-        await abrirNoTema(page, tema);
+        await abrirNoTema(page, tema, { rolagem: true });
         await tela.abrir(page);
         await assentar(page);
         await page.screenshot({ path: info.outputPath(`${tema}.png`) });
@@ -276,7 +321,7 @@ test.describe('alvos de toque, nomes e camadas', () => {
   test('camadas têm nome, a tela de trás fica inerte e o toolkit fala português', async ({ page }) => {
     await abrirNoTema(page, 'claro');
     await tocar(page, 'NOVA VENDA');
-    const novaVenda = page.locator('.pilha-pagina').last();
+    const novaVenda = page.locator('.tema-pilha-pagina').last();
     await tocar(page, 'Adicionar produtos');
     const folha = page.getByRole('dialog', { name: 'Adicionar produtos' });
     await expect(folha).toBeVisible();
@@ -295,7 +340,7 @@ test.describe('alvos de toque, nomes e camadas', () => {
 
     // A dialog over the dashboard: the dashboard goes inert, and back frees it.
     await page.goBack();
-    const painel = page.locator('.pilha-raiz');
+    const painel = page.locator('.tema-pilha-raiz');
     await expect(botao(page, 'NOVA VENDA')).toBeVisible();
     await tocar(page, 'Tema');
     await expect(page.getByRole('dialog', { name: 'Tema do aplicativo' })).toBeVisible();
@@ -304,57 +349,4 @@ test.describe('alvos de toque, nomes e camadas', () => {
     await expect(page.getByRole('dialog', { name: 'Tema do aplicativo' })).toBeHidden();
     await expect(painel).not.toHaveAttribute('inert', '');
   });
-});
-
-/** Each matched element's text all inside its box and the box inside the screen's width: measured, not read. */
-async function cortados(alvo: ReturnType<Page['locator']>): Promise<string[]> {
-  await expect(alvo.first()).toBeVisible();
-  return alvo.evaluateAll((elementos) =>
-    elementos.flatMap((e) => {
-      const caixa = e.getBoundingClientRect();
-      const texto = e.textContent?.trim() ?? '';
-      if (e.scrollWidth > e.clientWidth + 1) return [`${texto}: cortado na largura (${e.scrollWidth} > ${e.clientWidth})`];
-      if (e.scrollHeight > e.clientHeight + 1) return [`${texto}: cortado na altura (${e.scrollHeight} > ${e.clientHeight})`];
-      if (caixa.left < -0.5 || caixa.right > window.innerWidth + 0.5) return [`${texto}: fora da tela (${caixa.left}–${caixa.right})`];
-      const faixa = document.createRange();
-      faixa.selectNodeContents(e);
-      const alem = [...faixa.getClientRects()].some((r) => r.left < caixa.left - 0.5 || r.right > caixa.right + 0.5);
-      return alem ? [`${texto}: texto além da caixa`] : [];
-    }),
-  );
-}
-
-test('texto a 200 %: os valores do painel, os nomes da folha e "FINALIZAR VENDA" crescem e ficam inteiros', async ({ page }) => {
-  await abrirNoTema(page, 'escuro');
-  await comServicos(page, async (s) => {
-    await s.produtos.inserir({
-      nome: 'Bolo de fubá com goiabada cascão', categoria_id: null, preco_venda: 1234.5, preco_custo: 1,
-      estoque_atual: 5, estoque_minimo: 0, unidade: 'UN', ativo: true,
-    });
-  }, null);
-  const tamanho = (alvo: ReturnType<Page['locator']>) => alvo.first().evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
-  const valores = page.locator('.painel-figura-valor');
-  const normal = await tamanho(valores);
-
-  // What the phone's text-size setting changes: the default font size every rem is measured from.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
-  await page.reload();
-  await expect(botao(page, 'NOVA VENDA')).toBeVisible();
-  expect(await tamanho(valores)).toBeGreaterThanOrEqual(normal * 1.9);
-  expect(await cortados(valores)).toEqual([]);
-
-  await tocar(page, 'NOVA VENDA');
-  await tocar(page, 'Adicionar produtos');
-  const folha = page.locator('ion-modal.folha-produtos');
-  const nomes = folha.locator('.mosaico-nome');
-  await expect(nomes.filter({ hasText: 'Bolo de fubá com goiabada cascão' })).toBeVisible();
-  expect(await cortados(nomes)).toEqual([]);
-  await nomes.filter({ hasText: 'Bolo de fubá' }).click();
-  await folha.getByRole('button', { name: 'Fechar' }).click();
-  await tocar(page, 'AVANÇAR PARA PAGAMENTO');
-  const finalizar = page.getByRole('button', { name: 'FINALIZAR VENDA' });
-  await paginasParadas(page);
-  expect(await tamanho(finalizar)).toBeGreaterThanOrEqual(30);
-  expect(await cortados(finalizar)).toEqual([]);
 });

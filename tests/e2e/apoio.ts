@@ -1,8 +1,9 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { ServicosApp } from '../../src/app/criarServicos';
 import { clienteVazio, type NovoCliente } from '../../src/clientes/Cliente';
 import type { DadosEmpresa } from '../../src/configuracoes/Empresa';
 import type { Valor } from '../../src/core/Conexao';
+import { centavos } from '../../src/core/dinheiro';
 import type { FormaRecebimento } from '../../src/fiado/Fiado';
 import type { NovaContaPagar } from '../../src/financeiro/ContaPagar';
 import { UNIDADE_PADRAO, type NovoProduto } from '../../src/produtos/Produto';
@@ -32,13 +33,44 @@ export function folha(page: Page) {
 
 /** A product tile of the picker's "TODOS OS PRODUTOS" grid (the best sellers grid has three per row). */
 export function mosaico(page: Page, nome: string) {
-  return folha(page).locator('.folha-produtos-grade.duas .mosaico').filter({ hasText: nome });
+  return folha(page).locator('.folha-produtos-grade.folha-produtos-duas .mosaico').filter({ hasText: nome });
 }
 
 /** Runs SQL on the app's own database through the test build's door. */
 export async function sql(page: Page, comando: string, args: Valor[] = []): Promise<Record<string, Valor>[]> {
   await page.waitForFunction(() => window.__pdv !== undefined);
   return page.evaluate(([c, a]) => window.__pdv!.consultar(c as string, a as Valor[]), [comando, args] as const);
+}
+
+/** 3000 customers with long names: a table of many pages, for tests that damage one of them. */
+export async function semearMuitosClientes(page: Page): Promise<void> {
+  await sql(
+    page,
+    `INSERT INTO clientes (nome) WITH RECURSIVE c(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM c WHERE i < 3000)
+     SELECT 'Cliente ' || i || ' ' || hex(randomblob(20)) FROM c`,
+  );
+}
+
+/**
+ * Writes `dados` into page `pagina` (from byte `deslocamento` of it) of the database file in the
+ * storage pool, past the pool's own header, with the app closed (the page is left on another URL).
+ */
+export async function escreverNaPagina(page: Page, pagina: number, dados: number[], deslocamento = 0): Promise<void> {
+  const [{ page_size }] = await sql(page, 'PRAGMA page_size');
+  await page.goto('/manifest.webmanifest');
+  await page.evaluate(
+    async ([posicao, bytes]) => {
+      const opaco = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('.vendelo-pdv')).getDirectoryHandle('.opaque');
+      for await (const [, h] of (opaco as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+        const arquivo = await h.getFile();
+        if (String.fromCharCode(...new Uint8Array(await arquivo.slice(4096, 4112).arrayBuffer())) !== 'SQLite format 3\u0000') continue;
+        const escrita = await h.createWritable({ keepExistingData: true });
+        await escrita.write({ type: 'write', position: posicao, data: new Uint8Array(bytes) });
+        await escrita.close();
+      }
+    },
+    [4096 + (pagina - 1) * Number(page_size) + deslocamento, dados] as const,
+  );
 }
 
 /**
@@ -96,8 +128,9 @@ export interface ItemVendido {
 
 export interface OpcoesVenda {
   clienteId?: number | null;
+  /** In reais, as the screen takes it. */
   desconto?: number;
-  /** Cash handed over, for "DINHEIRO". */
+  /** Cash handed over, for "DINHEIRO", in reais. */
   valorRecebido?: number | null;
   /** For "FIADO": ISO 8601 local date-time text. */
   dataVencimento?: string | null;
@@ -112,8 +145,8 @@ export async function venderPelaLoja(page: Page, itens: ItemVendido[], forma: Fo
     clienteId: o.clienteId ?? null,
     dataVencimento: o.dataVencimento ?? null,
     formaPagamento: forma,
-    desconto: o.desconto ?? 0,
-    valorRecebido: o.valorRecebido ?? null,
+    descontoCentavos: centavos(o.desconto ?? 0),
+    recebidoCentavos: o.valorRecebido === undefined || o.valorRecebido === null ? null : centavos(o.valorRecebido),
   };
   return comServicos(
     page,
@@ -227,7 +260,39 @@ export async function paginasParadas(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => {
       const alvo = a.effect instanceof KeyframeEffect ? a.effect.target : null;
-      return !(alvo instanceof Element && alvo.classList.contains('pilha-pagina')) || a.playState !== 'running';
+      return !(alvo instanceof Element && alvo.classList.contains('tema-pilha-pagina')) || a.playState !== 'running';
     }),
   );
+}
+
+/** Opens the app in the stored theme `tema` ("escuro" or "claro") over what `semear` writes, on the dashboard. */
+export async function abrirAppNoTema(page: Page, tema: 'escuro' | 'claro', semear: () => Promise<unknown> = async () => {}): Promise<void> {
+  await abrirApp(page);
+  await semear();
+  await salvarConfiguracao(page, 'tema', tema);
+  await page.reload();
+  await expect(page.locator(`html.tema-${tema}`)).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'NOVA VENDA' })).toBeVisible();
+}
+
+/**
+ * The targets a finger on their centre would miss: what `document.elementFromPoint` finds there
+ * is neither the target nor inside it (a toolkit control counts as its component, which the
+ * document sees from outside). Empty when each one takes the tap.
+ */
+export async function alvosCobertos(alvos: Record<string, Locator>): Promise<string[]> {
+  const cobertos: string[] = [];
+  for (const [nome, alvo] of Object.entries(alvos)) {
+    await expect(alvo, nome).toBeVisible();
+    const tocado = await alvo.evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      const raiz = e.getRootNode();
+      const dono = raiz instanceof ShadowRoot ? raiz.host : e;
+      const no = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (no && (dono.contains(no) || no.contains(dono))) return null;
+      return no ? `${no.tagName.toLowerCase()}${[...no.classList].map((c) => `.${c}`).join('')} "${(no.textContent ?? '').trim().slice(0, 30)}"` : 'nada';
+    });
+    if (tocado) cobertos.push(`${nome}: o toque cai em ${tocado}`);
+  }
+  return cobertos;
 }

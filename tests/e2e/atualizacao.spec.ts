@@ -209,7 +209,7 @@ test('o cache guarda todos os arquivos da build e o app passa na verificação d
     await cdp.send('DOM.enable');
     await cdp.send('CSS.enable');
     const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
-    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: 'ion-title' });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '.tema-barra-titulo' });
     const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
     expect(fonts.map((f) => [f.familyName, f.isCustomFont])).toEqual([['Roboto', true]]);
     await contexto.setOffline(false);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, abrirCaixa as abrirCaixaPeloServico, cadastrarProduto, sql, venderPelaLoja } from './apoio';
+import { centavos } from '../../src/core/dinheiro';
+import { abrirApp, abrirAppNoTema, abrirCaixa as abrirCaixaPeloServico, alvosCobertos, cadastrarProduto, comServicos, sql, venderPelaLoja } from './apoio';
 
 const VERMELHO = 'rgb(224, 82, 79)';
 const VERDE = 'rgb(47, 168, 102)';
@@ -225,4 +226,83 @@ test('o fechamento mostra as vendas por forma e o dinheiro esperado na gaveta; o
   await fechar.getByRole('button', { name: 'Fechar caixa' }).click();
   await expect(page.getByRole('dialog', { name: 'Caixa fechado' }).getByText('Diferença: R$ 0,00')).toHaveCSS('color', VERDE);
   expect(await sql(page, 'SELECT saldo_esperado, diferenca FROM caixas')).toEqual([{ saldo_esperado: 105.1, diferenca: 0 }]);
+});
+
+test.describe('o caixa e o livro-caixa com entradas continuam à vista e tocáveis', () => {
+  for (const tema of ['escuro', 'claro'] as const) {
+    test(`tema ${tema}: depois de um suprimento e de uma venda`, async ({ page }) => {
+      await abrirAppNoTema(page, tema, async () => {
+        const caixaId = await abrirCaixaPeloServico(page, 50);
+        await comServicos(page, (s, id) => s.caixa.registrarSuprimento(id, 'Troco do banco', 5), caixaId);
+        const produtoId = await cadastrarProduto(page, { nome: 'Bolo de fubá', preco_venda: 12 });
+        await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], 'DINHEIRO');
+      });
+
+      await page.getByRole('button', { name: /CAIXA ABERTO/ }).click();
+      await expect(cartaoSaldo(page)).toContainText('R$ 67,00');
+      const linha = page.locator('.fin-movimento', { hasText: 'Troco do banco' });
+      expect(
+        await alvosCobertos({
+          saldo: page.locator('.caixa-saldo-valor'),
+          'linha do suprimento': linha.locator('.fin-movimento-titulo'),
+          'Fechar caixa': page.getByRole('button', { name: 'Fechar caixa' }),
+          Sangria: page.getByRole('button', { name: 'Sangria' }),
+          Suprimento: page.getByRole('button', { name: 'Suprimento' }),
+        }),
+      ).toEqual([]);
+
+      await page.getByRole('button', { name: 'Voltar' }).click();
+      await page.getByRole('button', { name: /^Financeiro/ }).click();
+      await page.getByRole('button', { name: /^Movimentações/ }).click();
+      const venda = page.locator('.fin-movimento', { hasText: 'Venda nº 1' });
+      expect(
+        await alvosCobertos({
+          'título da venda': venda.locator('.fin-movimento-titulo'),
+          'valor da venda': venda.locator('.fin-movimento-valor'),
+          Voltar: page.getByRole('button', { name: 'Voltar' }),
+        }),
+      ).toEqual([]);
+    });
+  }
+});
+
+test.describe('o fechamento diz à parte a diferença do dinheiro da gaveta', () => {
+  // Float 20, a cash sale of 16,50 and a Pix sale of 30: the system expects 66,50, the drawer 36,50.
+  for (const { caso, digitado, diferenca, gaveta, corGaveta } of [
+    { caso: 'contar o dinheiro da gaveta certinho', digitado: '3650', diferenca: 'Diferença: -R$ 30,00', gaveta: 'Diferença na gaveta (só dinheiro): R$ 0,00', corGaveta: VERDE },
+    { caso: 'faltar dinheiro na gaveta', digitado: '3000', diferenca: 'Diferença: -R$ 36,50', gaveta: 'Diferença na gaveta (só dinheiro): -R$ 6,50', corGaveta: VERMELHO },
+    { caso: 'sobrar dinheiro na gaveta', digitado: '4000', diferenca: 'Diferença: -R$ 26,50', gaveta: 'Diferença na gaveta (só dinheiro): R$ 3,50', corGaveta: LARANJA },
+  ]) {
+    test(caso, async ({ page }) => {
+      await abrirApp(page);
+      await abrirCaixaPeloServico(page, 20);
+      const produtoId = await cadastrarProduto(page, { nome: 'Pão de queijo', preco_venda: 16.5, estoque_atual: 10 });
+      const boloId = await cadastrarProduto(page, { nome: 'Bolo inteiro', preco_venda: 30, estoque_atual: 10 });
+      await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], 'DINHEIRO');
+      await venderPelaLoja(page, [{ produtoId: boloId, quantidade: 1 }], 'PIX');
+      await page.reload();
+      await page.getByRole('button', { name: /CAIXA ABERTO/ }).click();
+      await page.getByRole('button', { name: 'Fechar caixa' }).click();
+
+      const fechar = page.getByRole('dialog', { name: 'Fechar caixa' });
+      await expect(fechar.getByText('Saldo esperado pelo sistema: R$ 66,50')).toBeVisible();
+      await expect(fechar.getByText('Dinheiro esperado na gaveta: R$ 36,50')).toBeVisible();
+      await expect(fechar.getByText('O sistema soma todas as formas de pagamento (dinheiro, Pix e cartões); a gaveta guarda só o dinheiro.')).toBeVisible();
+      await expect(fechar.getByLabel('Dinheiro contado no caixa (R$)')).toBeFocused();
+      await page.keyboard.type(digitado);
+      await fechar.getByRole('button', { name: 'Fechar caixa' }).click();
+
+      const resultado = page.getByRole('dialog', { name: 'Caixa fechado' });
+      await expect(resultado.getByText('Esperado: R$ 66,50')).toBeVisible();
+      await expect(resultado.getByText(diferenca)).toHaveCSS('color', diferenca.includes('-') ? VERMELHO : VERDE);
+      await expect(resultado.getByText('Dinheiro esperado na gaveta: R$ 36,50')).toBeVisible();
+      await expect(resultado.getByText(gaveta)).toBeVisible();
+      await expect(resultado.getByText(gaveta)).toHaveCSS('color', corGaveta);
+      await expect(resultado.getByText(gaveta)).toHaveCSS('font-weight', '700');
+      // The stored figures still count every method.
+      const [caixa] = await sql(page, 'SELECT saldo_esperado, diferenca FROM caixas');
+      expect(centavos(Number(caixa.saldo_esperado))).toBe(6650);
+      expect(centavos(Number(caixa.diferenca))).toBe(Number(digitado) - 6650);
+    });
+  }
 });

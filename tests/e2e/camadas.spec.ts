@@ -1,10 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { abrirApp, comServicos, sql } from './apoio';
 
 /** Android's back gesture closes the top layer only: a drop-down, a picker, a menu, an introduction page. */
 
 function topo(page: Page) {
-  return page.locator('.pilha-pagina.entrando');
+  return page.locator('.tema-pilha-pagina.entrando');
 }
 
 async function semearProdutos(page: Page, quantos: number): Promise<void> {
@@ -69,7 +69,7 @@ test.describe('voltar fecha só a camada de cima', () => {
     await abrirApp(page);
     await semearProdutos(page, 30);
     await page.getByRole('button', { name: /^Produtos/ }).click();
-    const lista = topo(page).locator('.lista-virtual');
+    const lista = topo(page).locator('.tema-lista-virtual');
     await lista.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const ultimo = topo(page).getByRole('button', { name: 'Mostrar menu de Produto 30' });
     await expect(ultimo).toBeInViewport();
@@ -162,4 +162,146 @@ test('no painel, sair pede um segundo voltar em até 2 s', async ({ page }) => {
   await page.goBack();
   await page.goBack();
   await expect.poll(() => page.url()).toBe('about:blank');
+});
+
+test.describe('cada camada, fechada de qualquer jeito, deixa o histórico como o encontrou', () => {
+  const painel = (page: Page) => page.getByRole('button', { name: 'NOVA VENDA' });
+
+  /** Back to the dashboard with the back gesture, one page at a time. */
+  async function voltarAoPainel(page: Page): Promise<void> {
+    while ((await topo(page).count()) > 0) {
+      const paginas = await page.locator('.tema-pilha-pagina').count();
+      await page.goBack();
+      await expect(page.locator('.tema-pilha-pagina')).toHaveCount(paginas - 1);
+    }
+    await expect(painel(page)).toBeVisible();
+  }
+
+  /** On a dashboard whose history is as fresh: the first back warns, a second one leaves the app. */
+  async function saiComDoisVoltar(page: Page): Promise<void> {
+    await page.goBack();
+    await expect(page.getByText('Toque de novo para sair')).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  }
+
+  async function abrirFormularioProduto(page: Page) {
+    await page.getByRole('button', { name: /^Produtos/ }).click();
+    await topo(page).getByRole('button', { name: 'Novo produto' }).click();
+  }
+
+  /** Taps the screen's top-left corner, outside any centred list, menu or dialog. */
+  const tocarFora = (page: Page) => page.mouse.click(8, 120);
+
+  interface Caso {
+    camada: string;
+    abrir(page: Page): Promise<Locator>;
+    fechar(page: Page, camada: Locator): Promise<void>;
+  }
+  const unidades = async (page: Page) => {
+    await abrirFormularioProduto(page);
+    await topo(page).getByRole('button', { name: /^Unidade/ }).click();
+    return page.getByRole('listbox', { name: 'Unidade' });
+  };
+  const menuProduto = async (page: Page) => {
+    await page.getByRole('button', { name: /^Produtos/ }).click();
+    await topo(page).getByRole('button', { name: 'Mostrar menu de Produto 01' }).click();
+    return page.getByRole('menu');
+  };
+  const dialogoAbrirCaixa = async (page: Page) => {
+    await page.getByRole('button', { name: /ABRIR CAIXA/ }).click();
+    await topo(page).getByRole('button', { name: 'Abrir caixa' }).click();
+    return page.getByRole('dialog', { name: 'Abrir caixa' });
+  };
+  const buscaCliente = async (page: Page) => {
+    await page.getByRole('button', { name: 'NOVA VENDA' }).click();
+    await topo(page).getByRole('button', { name: 'Trocar' }).click();
+    return topo(page).getByRole('textbox', { name: 'Buscar cliente' });
+  };
+  const folhaProdutos = async (page: Page) => {
+    await page.getByRole('button', { name: 'NOVA VENDA' }).click();
+    await topo(page).getByRole('button', { name: 'Adicionar produtos' }).click();
+    return page.getByRole('dialog', { name: 'Adicionar produtos' });
+  };
+  const pelaVolta = async (page: Page) => {
+    await page.goBack();
+  };
+
+  const CASOS: Caso[] = [
+    { camada: 'lista de unidades', abrir: unidades, fechar: pelaVolta },
+    { camada: 'lista de unidades', abrir: unidades, fechar: (_page, lista) => lista.getByRole('option', { name: 'KG', exact: true }).click() },
+    { camada: 'lista de unidades', abrir: unidades, fechar: tocarFora },
+    { camada: 'menu do produto', abrir: menuProduto, fechar: pelaVolta },
+    { camada: 'menu do produto', abrir: menuProduto, fechar: tocarFora },
+    { camada: 'menu do produto', abrir: menuProduto, fechar: async (page, menu) => {
+      // A route: "Editar" opens the form over the list.
+      await menu.getByRole('menuitem', { name: 'Editar' }).click();
+      await expect(topo(page).locator('ion-title')).toHaveText('Editar produto');
+    } },
+    { camada: 'diálogo "Abrir caixa"', abrir: dialogoAbrirCaixa, fechar: pelaVolta },
+    { camada: 'diálogo "Abrir caixa"', abrir: dialogoAbrirCaixa, fechar: (_page, dialogo) => dialogo.getByRole('button', { name: 'Cancelar' }).click() },
+    { camada: 'diálogo "Abrir caixa"', abrir: dialogoAbrirCaixa, fechar: tocarFora },
+    { camada: 'diálogo "Abrir caixa"', abrir: dialogoAbrirCaixa, fechar: async (_page, dialogo) => {
+      // "Cancelar" and a back in the same moment, as a quick thumb does.
+      await dialogo.getByRole('button', { name: 'Cancelar' }).evaluate((b) => {
+        (b as HTMLElement).click();
+        history.back();
+      });
+    } },
+    { camada: 'diálogo "Abrir caixa"', abrir: dialogoAbrirCaixa, fechar: async (page) => {
+      // Two quick backs: the dialog, then the Caixa page under it.
+      await page.goBack();
+      await page.goBack();
+      await expect(page.getByRole('button', { name: 'NOVA VENDA' })).toBeVisible();
+    } },
+    { camada: 'busca de cliente', abrir: buscaCliente, fechar: pelaVolta },
+    { camada: 'busca de cliente', abrir: buscaCliente, fechar: (page) => topo(page).getByRole('button', { name: 'Cancelar' }).click() },
+    { camada: 'folha de produtos', abrir: folhaProdutos, fechar: pelaVolta },
+    { camada: 'folha de produtos', abrir: folhaProdutos, fechar: (_page, folha) => folha.getByRole('button', { name: 'Fechar' }).click() },
+  ];
+
+  for (const [i, caso] of CASOS.entries()) {
+    test(`${caso.camada}, fechada do jeito ${i + 1}`, async ({ page }) => {
+      await abrirApp(page);
+      await semearProdutos(page, 1);
+      await expect(painel(page)).toBeVisible();
+      const camada = await caso.abrir(page);
+      await expect(camada).toBeVisible();
+      await caso.fechar(page, camada);
+      await expect(camada).toBeHidden();
+      await voltarAoPainel(page);
+      await saiComDoisVoltar(page);
+    });
+  }
+
+  test('drop-down e busca de cliente fechados pelo voltar, e uma venda em "Valor exato": no painel, o primeiro voltar avisa', async ({ page }) => {
+    await abrirApp(page);
+    await semearProdutos(page, 1);
+    await expect(painel(page)).toBeVisible();
+
+    await abrirFormularioProduto(page);
+    await topo(page).getByRole('button', { name: /^Unidade/ }).click();
+    const lista = page.getByRole('listbox', { name: 'Unidade' });
+    await expect(lista).toBeVisible();
+    await page.goBack();
+    await expect(lista).toBeHidden();
+    await voltarAoPainel(page);
+
+    await page.getByRole('button', { name: 'NOVA VENDA' }).click();
+    await topo(page).getByRole('button', { name: 'Trocar' }).click();
+    const busca = topo(page).getByRole('textbox', { name: 'Buscar cliente' });
+    await expect(busca).toBeVisible();
+    await page.goBack();
+    await expect(busca).toBeHidden();
+    await topo(page).getByRole('button', { name: 'Adicionar produtos' }).click();
+    await page.getByText('Produto 01').first().click();
+    await page.getByRole('button', { name: 'Fechar' }).first().click();
+    await topo(page).getByRole('button', { name: 'AVANÇAR PARA PAGAMENTO' }).click();
+    await topo(page).getByRole('button', { name: 'Valor exato' }).click();
+    await topo(page).getByRole('button', { name: 'FINALIZAR VENDA' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(painel(page)).toBeVisible();
+    await expect(topo(page)).toHaveCount(0);
+    await saiComDoisVoltar(page);
+  });
 });

@@ -5,12 +5,12 @@ import { abrirApp, cadastrarProduto, sql } from './apoio';
 // whatever changed a product since must show the next time the sheet opens.
 
 /** The page on top of the stack and the product sheet over it. */
-const TOPO = '.pilha-pagina.entrando';
+const TOPO = '.tema-pilha-pagina.entrando';
 const FOLHA = 'ion-modal.folha-produtos';
 
 const topo = (page: Page) => page.locator(TOPO);
 const folha = (page: Page) => page.locator(FOLHA);
-const mosaico = (page: Page, nome: string) => page.locator(`${FOLHA} .folha-produtos-grade.duas .mosaico`).filter({ hasText: nome });
+const mosaico = (page: Page, nome: string) => page.locator(`${FOLHA} .folha-produtos-grade.folha-produtos-duas .mosaico`).filter({ hasText: nome });
 /** Money as the screens write it: "R$", a no-break space, the amount. */
 const reais = (valor: string) => `R$\u00a0${valor}`;
 
@@ -46,7 +46,7 @@ test.describe('a folha da venda depois de mudanças no catálogo', () => {
     await voltarAoPainel(page);
 
     await page.getByRole('button', { name: /^Produtos/ }).click();
-    await topo(page).getByRole('listitem').filter({ hasText: 'Café 500g' }).locator('.cartao-produto-abrir').click();
+    await topo(page).getByRole('listitem').filter({ hasText: 'Café 500g' }).locator('.produto-cartao-abrir').click();
     const preco = topo(page).getByLabel('Preço de venda (R$) *');
     await expect(preco).toHaveValue('4,00');
     await preco.click();
@@ -97,6 +97,6 @@ test.describe('a folha da venda depois de mudanças no catálogo', () => {
     await cadastrarProduto(page, { nome: 'Feijão 1kg', preco_venda: 9 });
     await abrirFolha(page);
     await expect(mosaico(page, 'Feijão 1kg')).toBeVisible();
-    await expect(folha(page).locator('.folha-produtos-grade.duas .mosaico')).toHaveCount(2);
+    await expect(folha(page).locator('.folha-produtos-grade.folha-produtos-duas .mosaico')).toHaveCount(2);
   });
 });

@@ -177,7 +177,7 @@ test.describe('lista com milhares de clientes', () => {
 
     await page.getByRole('button', { name: 'Limpar busca' }).click();
     await expect(linhas.first()).toContainText('Cliente 0001');
-    await page.locator('.pilha-pagina.entrando .lista-virtual').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await page.locator('.tema-pilha-pagina.entrando .tema-lista-virtual').evaluate((e) => e.scrollTo(0, e.scrollHeight));
     await expect(cartao(page, 'Cliente 3000')).toBeVisible();
     // The last card clears the floating button.
     const ultimo = await cartao(page, 'Cliente 3000').boundingBox();

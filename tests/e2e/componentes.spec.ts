@@ -34,7 +34,7 @@ test('o aviso nunca cobre o botão que acabou de ser tocado, baixo na tela', asy
   const caixaBotao = (await botao.boundingBox())!;
   expect(caixaBotao.y + caixaBotao.height).toBeGreaterThan(844 - 72);
   await botao.click();
-  const aviso = page.locator('ion-toast.aviso');
+  const aviso = page.locator('ion-toast.tema-aviso');
   await expect(page.getByText('Endereço não encontrado. Confira o CEP ou marque no mapa.')).toBeVisible();
   await page.waitForTimeout(300);
   const caixaAviso = await aviso.evaluate((t) => t.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().toJSON() as DOMRect);

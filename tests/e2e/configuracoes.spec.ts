@@ -3,7 +3,7 @@ import { abrirApp, cadastrarProduto, comServicos, horaLocal, redatarVenda, sql, 
 
 /** The page on top of the navigation stack (the ones below stay mounted, hidden). */
 function topo(page: Page) {
-  return page.locator('.pilha-pagina.entrando');
+  return page.locator('.tema-pilha-pagina.entrando');
 }
 
 async function abrirConfiguracao(page: Page, entrada: 'Empresa' | 'Preferências', titulo: string) {
@@ -212,6 +212,22 @@ test.describe('recalcular resumos', () => {
       await expect(topo(page).locator('ion-title')).toHaveText('Configurações');
     });
   }
+
+  test('um arquivo com resumos de outra versão os recebe refeitos ao abrir, com datas antigas na hora local', async ({ page }) => {
+    await abrirApp(page);
+    const pao = await cadastrarProduto(page, { nome: 'Pão', preco_venda: 10, preco_custo: 4 });
+    const venda = await venderPelaLoja(page, [{ produtoId: pao, quantidade: 1 }], 'DINHEIRO');
+    // As an older build left it: the sale's time in UTC with "Z" (31/05 23:30 in São Paulo), a
+    // wrong kept profit, another version.
+    await redatarVenda(page, venda.id, '2024-06-01T02:30:00Z');
+    await sql(page, 'UPDATE lucro_por_dia SET lucro = 99 WHERE lucro != 0');
+    await sql(page, "UPDATE versao_derivados SET versao = 'anterior'");
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'NOVA VENDA' })).toBeVisible();
+    expect(await sql(page, 'SELECT data_venda FROM vendas')).toEqual([{ data_venda: '2024-05-31 23:30:00' }]);
+    expect(await sql(page, 'SELECT dia, lucro FROM lucro_por_dia WHERE lucro != 0')).toEqual([{ dia: '2024-05-31', lucro: 6 }]);
+    expect(await sql(page, 'SELECT versao FROM versao_derivados')).not.toEqual([{ versao: 'anterior' }]);
+  });
 
   test('um tempo depois de abrir, os resumos dos meses recentes são conferidos e refeitos em silêncio', async ({ page }) => {
     await abrirApp(page);

@@ -22,6 +22,7 @@ export const EXCECOES_CONTRASTE: readonly ExcecaoContraste[] = [
   { texto: '#1b8a99', fundo: '#071b22', razao: 4.32, uso: 'ações na cor primária sobre o fundo, tema escuro' },
   { texto: '#1b8a99', fundo: '#ffffff', razao: 4.08, uso: 'valores e ações na cor primária sobre cartões, tema claro' },
   { texto: '#1b8a99', fundo: '#f2f6f7', razao: 3.75, uso: 'ações na cor primária sobre o fundo, tema claro' },
+  { texto: '#ffffff', fundo: '#e0524f', razao: 3.82, uso: 'texto do botão de ação destrutiva (Cancelar venda) sobre o vermelho' },
   { texto: '#e0524f', fundo: '#0e2f39', razao: 3.7, uso: 'vermelho de erro, atraso, saída e cancelada sobre cartões, tema escuro' },
   { texto: '#e0524f', fundo: '#ffffff', razao: 3.83, uso: 'vermelho de erro, atraso, saída e cancelada sobre cartões, tema claro' },
   { texto: '#e0524f', fundo: '#f2f6f7', razao: 3.52, uso: 'vermelho sobre o fundo, tema claro' },

@@ -50,7 +50,7 @@ async function abrirFiados(page: Page) {
 
 /** The page on top of the stack; the ones under it stay mounted. */
 function topo(page: Page) {
-  return page.locator('.pilha-pagina.entrando');
+  return page.locator('.tema-pilha-pagina.entrando');
 }
 
 function linhaCliente(page: Page, nome: string) {

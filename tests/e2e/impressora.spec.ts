@@ -90,7 +90,7 @@ async function instalarBluetoothFalso(page: Page, { semBluetooth = false } = {})
 }
 
 function topo(page: Page) {
-  return page.locator('.pilha-pagina.entrando');
+  return page.locator('.tema-pilha-pagina.entrando');
 }
 
 function bt<K extends keyof BluetoothFalso>(page: Page, campo: K): Promise<BluetoothFalso[K]> {
@@ -113,7 +113,7 @@ function dialogoConcluida(page: Page) {
 }
 
 function aviso(page: Page) {
-  return page.locator('ion-toast.aviso');
+  return page.locator('ion-toast.tema-aviso');
 }
 
 async function conectarPelasPreferencias(page: Page) {
@@ -146,7 +146,7 @@ test.describe('impressora Bluetooth', () => {
     await page.getByRole('button', { name: 'NOVA VENDA' }).click();
     await topo(page).getByRole('button', { name: 'Adicionar produtos' }).click();
     const folha = page.locator('ion-modal.folha-produtos');
-    const mosaico = (nome: string) => folha.locator('.folha-produtos-grade.duas .mosaico').filter({ hasText: nome }).locator('.mosaico-tocar');
+    const mosaico = (nome: string) => folha.locator('.folha-produtos-grade.folha-produtos-duas .mosaico').filter({ hasText: nome }).locator('.mosaico-tocar');
     for (let i = 0; i < 3; i++) await mosaico('Pão francês').click();
     await mosaico('Bolo de fubá').click();
     await folha.getByRole('button', { name: 'CONCLUIR' }).click();
@@ -198,7 +198,7 @@ test.describe('impressora Bluetooth', () => {
     await page.getByRole('button', { name: 'NOVA VENDA' }).click();
     await topo(page).getByRole('button', { name: 'Adicionar produtos' }).click();
     const folha = page.locator('ion-modal.folha-produtos');
-    await folha.locator('.folha-produtos-grade.duas .mosaico').filter({ hasText: 'Pão francês' }).locator('.mosaico-tocar').click();
+    await folha.locator('.folha-produtos-grade.folha-produtos-duas .mosaico').filter({ hasText: 'Pão francês' }).locator('.mosaico-tocar').click();
     await folha.getByRole('button', { name: 'CONCLUIR' }).click();
     await topo(page).getByRole('button', { name: 'AVANÇAR PARA PAGAMENTO' }).click();
     await topo(page).getByLabel('Valor recebido (R$)').pressSequentially('50');

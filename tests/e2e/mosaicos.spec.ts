@@ -27,8 +27,8 @@ const PRODUTOS = [
 ];
 
 const GRADES = [
-  { grade: 'mais vendidos', seletor: '.folha-produtos-grade.tres' },
-  { grade: 'todos os produtos', seletor: '.folha-produtos-grade.duas' },
+  { grade: 'mais vendidos', seletor: '.folha-produtos-grade.folha-produtos-tres' },
+  { grade: 'todos os produtos', seletor: '.folha-produtos-grade.folha-produtos-duas' },
 ];
 
 function folha(page: Page) {
@@ -46,7 +46,7 @@ async function abrirFolha(page: Page): Promise<void> {
     await venderPelaLoja(page, [{ produtoId: id, quantidade: 1 }], 'DINHEIRO');
   }
   await page.getByRole('button', { name: 'NOVA VENDA' }).click();
-  await page.locator('.pilha-pagina.entrando').getByRole('button', { name: 'Adicionar produtos' }).click();
+  await page.locator('.tema-pilha-pagina.entrando').getByRole('button', { name: 'Adicionar produtos' }).click();
   for (const { seletor } of GRADES) await expect(folha(page).locator(`${seletor} .mosaico`)).toHaveCount(PRODUTOS.length);
 }
 

@@ -11,7 +11,7 @@ declare global {
 
 /** The page on top of the navigation stack (the ones below stay mounted, hidden). */
 function topo(page: Page) {
-  return page.locator('.pilha-pagina.entrando');
+  return page.locator('.tema-pilha-pagina.entrando');
 }
 
 function camadaPeso(page: Page, nome: string) {
@@ -175,9 +175,9 @@ test.describe('por peso', () => {
     // The stock in the product list, in its unit.
     await page.getByRole('button', { name: /^Produtos/ }).click();
     const produtos = topo(page).getByRole('listitem');
-    await expect(produtos.filter({ hasText: 'Pão francês' }).locator('.rotulo-estoque')).toHaveText('9,650 kg');
-    await expect(produtos.filter({ hasText: 'Queijo minas' }).locator('.rotulo-estoque')).toHaveText('2,300 kg');
-    await expect(produtos.filter({ hasText: 'Refrigerante' }).locator('.rotulo-estoque')).toHaveText('9 UN');
+    await expect(produtos.filter({ hasText: 'Pão francês' }).locator('.estoque-rotulo')).toHaveText('9,650 kg');
+    await expect(produtos.filter({ hasText: 'Queijo minas' }).locator('.estoque-rotulo')).toHaveText('2,300 kg');
+    await expect(produtos.filter({ hasText: 'Refrigerante' }).locator('.estoque-rotulo')).toHaveText('9 UN');
     await page.goBack();
 
     // The sale detail.
@@ -232,15 +232,15 @@ test.describe('por peso', () => {
     await topo(page).getByRole('radio', { name: 'Ajuste' }).click();
     await topo(page).getByRole('radio', { name: 'Subtrair' }).click();
     await topo(page).getByLabel('Quantidade (KG)').fill('0,350');
-    await expect(topo(page).locator('.previa-estoque')).toHaveText('Estoque após esta movimentação: 2,150 kg');
+    await expect(topo(page).locator('.estoque-previa')).toHaveText('Estoque após esta movimentação: 2,150 kg');
     await topo(page).getByRole('button', { name: 'Registrar movimentação' }).click();
-    await expect(topo(page).getByRole('listitem').filter({ hasText: 'Queijo minas' }).locator('.rotulo-estoque')).toHaveText('2,150 kg');
+    await expect(topo(page).getByRole('listitem').filter({ hasText: 'Queijo minas' }).locator('.estoque-rotulo')).toHaveText('2,150 kg');
     expect(await sql(page, "SELECT estoque_atual FROM produtos WHERE nome = 'Queijo minas'")).toEqual([{ estoque_atual: 2.15 }]);
 
     await menu('Queijo minas', 'Histórico de estoque');
-    await expect(topo(page).locator('.painel-estoque-valor')).toHaveText('2,150 kg');
-    const ajuste = topo(page).locator('.cartao-movimentacao').filter({ hasText: 'Ajuste manual' });
-    await expect(ajuste.locator('.cartao-movimentacao-quantidade')).toHaveText('-0,350 kg');
-    await expect(ajuste.locator('.cartao-movimentacao-saldo')).toHaveText('saldo: 2,150 kg');
+    await expect(topo(page).locator('.estoque-painel-valor')).toHaveText('2,150 kg');
+    const ajuste = topo(page).locator('.produto-movimentacao').filter({ hasText: 'Ajuste manual' });
+    await expect(ajuste.locator('.produto-movimentacao-quantidade')).toHaveText('-0,350 kg');
+    await expect(ajuste.locator('.produto-movimentacao-saldo')).toHaveText('saldo: 2,150 kg');
   });
 });

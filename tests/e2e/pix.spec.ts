@@ -5,7 +5,7 @@ import { abrirApp, sql } from './apoio';
 
 /** The page on top of the navigation stack (the ones below stay mounted, hidden). */
 function topo(page: Page) {
-  return page.locator('.pilha-pagina.entrando');
+  return page.locator('.tema-pilha-pagina.entrando');
 }
 
 function campo(page: Page, rotulo: string) {
@@ -44,7 +44,7 @@ async function pagamentoDe1250(page: Page) {
   await page.getByRole('button', { name: 'NOVA VENDA' }).click();
   await topo(page).getByRole('button', { name: 'Adicionar produtos' }).click();
   const folha = page.locator('ion-modal.folha-produtos');
-  const mosaico = (nome: string) => folha.locator('.folha-produtos-grade.duas .mosaico').filter({ hasText: nome }).locator('.mosaico-tocar');
+  const mosaico = (nome: string) => folha.locator('.folha-produtos-grade.folha-produtos-duas .mosaico').filter({ hasText: nome }).locator('.mosaico-tocar');
   for (let i = 0; i < 3; i++) await mosaico('Pão francês').click();
   await mosaico('Coca-Cola 2L').click();
   await folha.getByRole('button', { name: 'CONCLUIR' }).click();
@@ -227,30 +227,32 @@ test.describe('QR Pix no pagamento', () => {
     });
   }
 
-  test('"Fechar" fecha o diálogo; com o total zerado pelo desconto o botão fica desligado e diz por quê', async ({ page }) => {
-    await abrirLoja(page, { chave: '52998224725' });
-    await pagamentoDe1250(page);
-    await topo(page).getByRole('button', { name: 'PIX', exact: true }).click();
-    await topo(page).getByRole('button', { name: 'Mostrar QR Pix' }).click();
-    await dialogoPix(page).getByRole('button', { name: 'Fechar' }).click();
-    await expect(dialogoPix(page)).toHaveCount(0);
-    await expect(topo(page).getByText('Pagamento (2/2)')).toBeVisible();
+  for (const tema of ['claro', 'escuro'] as const) {
+    test(`tema ${tema}: "Fechar" fecha o diálogo; com o total zerado pelo desconto o botão fica desligado e diz por quê`, async ({ page }) => {
+      await abrirLoja(page, { chave: '52998224725', tema });
+      await pagamentoDe1250(page);
+      await topo(page).getByRole('button', { name: 'PIX', exact: true }).click();
+      await topo(page).getByRole('button', { name: 'Mostrar QR Pix' }).click();
+      await dialogoPix(page).getByRole('button', { name: 'Fechar' }).click();
+      await expect(dialogoPix(page)).toHaveCount(0);
+      await expect(topo(page).getByText('Pagamento (2/2)')).toBeVisible();
 
-    await topo(page).getByLabel('Desconto (R$)').pressSequentially('00');
-    await expect(topo(page).locator('.pagamento-total-valor')).toHaveText(r$('R$ 0,00'));
-    const botao = topo(page).getByRole('button', { name: 'Mostrar QR Pix' });
-    await expect(botao).toBeDisabled();
-    const motivo = topo(page).getByText('Com o total em R$ 0,00 não há valor para cobrar no QR Pix.');
-    await expect(motivo).toBeVisible();
-    await botao.click({ force: true });
-    await expect(dialogoPix(page)).toHaveCount(0);
-    await expect(page.getByText(/Invalid argument|Não foi possível mostrar o QR Pix/)).toHaveCount(0);
-    await page.screenshot({ path: captura('pix-total-zero') });
+      await topo(page).getByLabel('Desconto (R$)').pressSequentially('00');
+      await expect(topo(page).locator('.pagamento-total-valor')).toHaveText(r$('R$ 0,00'));
+      const botao = topo(page).getByRole('button', { name: 'Mostrar QR Pix' });
+      await expect(botao).toBeDisabled();
+      const motivo = topo(page).getByText('Com o total em R$ 0,00 não há valor para cobrar no QR Pix.');
+      await expect(motivo).toBeVisible();
+      await botao.click({ force: true });
+      await expect(dialogoPix(page)).toHaveCount(0);
+      await expect(page.getByText(/Invalid argument|Não foi possível mostrar o QR Pix/)).toHaveCount(0);
+      await page.screenshot({ path: captura(`pix-total-zero-${tema}`) });
 
-    // A total again: the button works and the reason goes away.
-    await topo(page).getByLabel('Desconto (R$)').fill('');
-    await expect(topo(page).locator('.pagamento-total-valor')).toHaveText(r$('R$ 14,00'));
-    await expect(botao).toBeEnabled();
-    await expect(motivo).toHaveCount(0);
-  });
+      // A total again: the button works and the reason goes away.
+      await topo(page).getByLabel('Desconto (R$)').fill('');
+      await expect(topo(page).locator('.pagamento-total-valor')).toHaveText(r$('R$ 14,00'));
+      await expect(botao).toBeEnabled();
+      await expect(motivo).toHaveCount(0);
+    });
+  }
 });

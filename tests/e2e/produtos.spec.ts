@@ -64,7 +64,7 @@ function cartao(page: Page, nome: string): Locator {
 }
 
 async function nomesNaLista(page: Page): Promise<string[]> {
-  return lista(page).locator('.cartao-produto-nome').allTextContents();
+  return lista(page).locator('.produto-cartao-nome').allTextContents();
 }
 
 async function abrirMenu(page: Page, nome: string, entrada: string) {
@@ -124,7 +124,7 @@ test.describe('cadastro de produtos', () => {
 
     const cafe = cartao(page, 'Café torrado 500g');
     await expect(cafe).toContainText('R$ 18,90 • Sem categoria');
-    await expect(cafe.locator('.rotulo-estoque')).toHaveText('10 PCT');
+    await expect(cafe.locator('.estoque-rotulo')).toHaveText('10 PCT');
     expect(await produtoNoBanco(page, 'Café torrado 500g')).toMatchObject({
       preco_venda: 18.9,
       preco_custo: 12,
@@ -142,22 +142,22 @@ test.describe('cadastro de produtos', () => {
     await expect(page.getByLabel('Estoque atual')).toHaveValue('10');
     await page.getByLabel('Estoque atual').fill('7');
     await page.getByRole('button', { name: 'Salvar produto' }).click();
-    await expect(cafe.locator('.rotulo-estoque')).toHaveText('7 PCT');
+    await expect(cafe.locator('.estoque-rotulo')).toHaveText('7 PCT');
 
     await abrirMenu(page, 'Café torrado 500g', 'Histórico de estoque');
     await expect(titulo(page, 'Estoque: Café torrado 500g')).toBeVisible();
-    await expect(page.locator('.painel-estoque')).toContainText('7 PCT');
+    await expect(page.locator('.estoque-painel')).toContainText('7 PCT');
     const movimentos = page.getByRole('list', { name: 'Movimentações' }).getByRole('listitem');
     await expect(movimentos).toHaveCount(2);
     await expect(movimentos.nth(0)).toContainText('Ajuste manual');
     await expect(movimentos.nth(0)).toContainText('Ajuste manual via edição de cadastro');
-    await expect(movimentos.nth(0).locator('.cartao-movimentacao-quantidade')).toHaveText('-3');
-    expect(await corDe(movimentos.nth(0).locator('.cartao-movimentacao-quantidade'))).toBe(VERMELHO);
+    await expect(movimentos.nth(0).locator('.produto-movimentacao-quantidade')).toHaveText('-3');
+    expect(await corDe(movimentos.nth(0).locator('.produto-movimentacao-quantidade'))).toBe(VERMELHO);
     await expect(movimentos.nth(0)).toContainText('saldo: 7');
     await expect(movimentos.nth(0)).toContainText(/\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}/);
     await expect(movimentos.nth(1)).toContainText('Entrada de estoque');
     await expect(movimentos.nth(1)).toContainText('Estoque inicial no cadastro');
-    await expect(movimentos.nth(1).locator('.cartao-movimentacao-quantidade')).toHaveText('+10');
+    await expect(movimentos.nth(1).locator('.produto-movimentacao-quantidade')).toHaveText('+10');
     await expect(movimentos.nth(1)).toContainText('saldo: 10');
   });
 
@@ -185,8 +185,8 @@ test.describe('cadastro de produtos', () => {
     });
   });
 
-  test('nomes longos, emoji, aspas e texto com cara de SQL são gravados e mostrados como digitados', async ({ page }) => {
-    const nomes = ["'; DROP TABLE produtos; --", 'Pão "francês" d\'água 🍞🥖', 'A'.repeat(500)];
+  test('nomes longos (até o limite), emoji, aspas e texto com cara de SQL são gravados e mostrados como digitados', async ({ page }) => {
+    const nomes = ["'; DROP TABLE produtos; --", 'Pão "francês" d\'água 🍞🥖', 'A'.repeat(120)];
     await abrirProdutos(page);
     for (const nome of nomes) {
       await page.getByRole('button', { name: 'Novo produto' }).click();
@@ -280,7 +280,7 @@ test.describe('lista e busca', () => {
     await abrirProdutos(page);
     const busca = page.getByRole('searchbox', { name: 'Buscar produto pelo nome' });
     await busca.fill('   ');
-    await expect(page.locator('.estado-vazio')).toHaveText('Nenhum produto encontrado para "   ".', { useInnerText: false });
+    await expect(page.locator('.tema-estado-vazio')).toHaveText('Nenhum produto encontrado para "   ".', { useInnerText: false });
 
     await page.getByRole('button', { name: 'Novo produto' }).click();
     await page.getByLabel('Nome do produto *').fill('Vela');
@@ -307,7 +307,7 @@ test.describe('lista e busca', () => {
       ['Fracionado', '2,500 L', CINZA],
     ];
     for (const [nome, texto, cor] of casos) {
-      const rotulo = cartao(page, nome).locator('.rotulo-estoque');
+      const rotulo = cartao(page, nome).locator('.estoque-rotulo');
       await expect(rotulo).toHaveText(texto);
       expect(await corDe(rotulo), nome).toBe(cor);
     }
@@ -327,7 +327,7 @@ test.describe('lista e busca', () => {
     expect(desenhados).toBeGreaterThan(5);
     expect(desenhados).toBeLessThan(40);
 
-    await page.locator('.lista-virtual').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await page.locator('.tema-lista-virtual').evaluate((e) => e.scrollTo(0, e.scrollHeight));
     await expect(cartao(page, 'Produto 3000')).toBeVisible();
     expect(await lista(page).getByRole('listitem').count()).toBeLessThan(40);
   });
@@ -391,7 +391,7 @@ test.describe('movimentar estoque', () => {
 
     const registrar = page.getByRole('button', { name: 'Registrar movimentação' });
     const quantidade = page.getByLabel('Quantidade (UN)');
-    const previa = page.locator('.previa-estoque');
+    const previa = page.locator('.estoque-previa');
     await expect(previa).toHaveCount(0);
     await registrar.click();
     await expect(page.getByText('Informe a quantidade')).toBeVisible();
@@ -425,7 +425,7 @@ test.describe('movimentar estoque', () => {
     await registrar.click();
 
     await expect(titulo(page, 'Produtos')).toBeVisible();
-    const rotulo = cartao(page, 'Farinha').locator('.rotulo-estoque');
+    const rotulo = cartao(page, 'Farinha').locator('.estoque-rotulo');
     await expect(rotulo).toHaveText('⚠ -2');
     expect(await corDe(rotulo)).toBe(VERMELHO);
     expect(
@@ -445,7 +445,7 @@ test.describe('movimentar estoque', () => {
     await page.getByLabel('Quantidade (CX)').fill('5');
     await page.getByLabel('Motivo / observação').fill('   ');
     await page.getByRole('button', { name: 'Registrar movimentação' }).click();
-    await expect(cartao(page, 'Ovos').locator('.rotulo-estoque')).toHaveText('15 CX');
+    await expect(cartao(page, 'Ovos').locator('.estoque-rotulo')).toHaveText('15 CX');
     expect(await sql(page, 'SELECT tipo, quantidade, saldo_resultante, observacao FROM estoque_movimentacoes ORDER BY id')).toEqual([
       { tipo: 'ENTRADA', quantidade: 10, saldo_resultante: 10, observacao: 'Estoque inicial no cadastro' },
       { tipo: 'ENTRADA', quantidade: 5, saldo_resultante: 15, observacao: null },
@@ -496,7 +496,7 @@ test.describe('alertas de estoque', () => {
     await expect(alertas.filter({ hasText: 'Pão' })).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Voltar' }).click();
-    await expect(cartao(page, 'Pão').locator('.rotulo-estoque')).toHaveText('13,000 kg');
+    await expect(cartao(page, 'Pão').locator('.estoque-rotulo')).toHaveText('13,000 kg');
   });
 
   test('sem produtos em falta mostra o aviso de tudo certo; puxar a lista para baixo recarrega', async ({ page }) => {
@@ -538,7 +538,7 @@ test.describe('histórico de estoque', () => {
     await page.getByRole('button', { name: /^Produtos/ }).click();
     await abrirMenu(page, 'Refrigerante', 'Histórico de estoque');
 
-    const valor = page.locator('.painel-estoque-valor');
+    const valor = page.locator('.estoque-painel-valor');
     await expect(valor).toHaveText('-1 UN');
     expect(await corDe(valor)).toBe(VERMELHO);
 
@@ -551,9 +551,9 @@ test.describe('histórico de estoque', () => {
       ['Entrada de estoque', '+10', 'saldo: 10', /01\/05\/2024 08:00\s*Compra de fornecedor/],
     ];
     for (const [i, [rotulo, quantidade, saldo, linhasTexto]] of esperado.entries()) {
-      await expect(cartoes.nth(i).locator('.cartao-movimentacao-titulo')).toHaveText(rotulo);
-      await expect(cartoes.nth(i).locator('.cartao-movimentacao-quantidade')).toHaveText(quantidade);
-      await expect(cartoes.nth(i).locator('.cartao-movimentacao-saldo')).toHaveText(saldo);
+      await expect(cartoes.nth(i).locator('.produto-movimentacao-titulo')).toHaveText(rotulo);
+      await expect(cartoes.nth(i).locator('.produto-movimentacao-quantidade')).toHaveText(quantidade);
+      await expect(cartoes.nth(i).locator('.produto-movimentacao-saldo')).toHaveText(saldo);
       await expect(cartoes.nth(i)).toContainText(linhasTexto);
     }
   });
@@ -574,6 +574,15 @@ test.describe('histórico de estoque', () => {
 });
 
 test.describe('limites e falhas', () => {
+  test('o nome do produto aceita até 120 caracteres: o campo não passa disso e mostra a contagem', async ({ page }) => {
+    await abrirProdutos(page);
+    await page.getByRole('button', { name: 'Novo produto' }).click();
+    const nome = page.getByLabel('Nome do produto *');
+    await nome.fill('B'.repeat(500));
+    await expect(nome).toHaveValue('B'.repeat(120));
+    await expect(page.locator('ion-input', { has: nome })).toContainText('120 / 120');
+  });
+
   test('quantidades acima de 1.000.000, com mais de 3 casas ou em outra notação são recusadas no campo', async ({ page }) => {
     await abrirProdutos(page);
     const limite = 'Use até 1.000.000, com no máximo 3 casas decimais';
@@ -595,7 +604,7 @@ test.describe('limites e falhas', () => {
     await page.getByLabel('Estoque inicial').fill('1.000.000');
     await page.getByLabel('Estoque mínimo').fill('0,125');
     await salvar.click();
-    await expect(cartao(page, 'Arroz').locator('.rotulo-estoque')).toHaveText('1000000 UN');
+    await expect(cartao(page, 'Arroz').locator('.estoque-rotulo')).toHaveText('1000000 UN');
     expect(await produtoNoBanco(page, 'Arroz')).toMatchObject({ estoque_atual: 1_000_000, estoque_minimo: 0.125 });
 
     await abrirMenu(page, 'Arroz', 'Movimentar estoque');
@@ -613,9 +622,9 @@ test.describe('limites e falhas', () => {
     // The catalogue and the alerts join the categories; the history reads the movements.
     await sql(page, 'ALTER TABLE categorias RENAME TO categorias_fora');
     await page.getByRole('button', { name: /^Produtos/ }).click();
-    const falha = page.locator('.pilha-pagina.entrando').getByRole('alert');
+    const falha = page.locator('.tema-pilha-pagina.entrando').getByRole('alert');
     await expect(falha).toContainText('Erro ao carregar produtos: ');
-    await expect(page.locator('.pilha-pagina.entrando').getByRole('status', { name: 'Carregando' })).toHaveCount(0);
+    await expect(page.locator('.tema-pilha-pagina.entrando').getByRole('status', { name: 'Carregando' })).toHaveCount(0);
 
     await sql(page, 'ALTER TABLE categorias_fora RENAME TO categorias');
     await falha.getByRole('button', { name: 'Tentar de novo' }).click();
@@ -628,7 +637,7 @@ test.describe('limites e falhas', () => {
     await sql(page, 'ALTER TABLE categorias_fora RENAME TO categorias');
     await falha.getByRole('button', { name: 'Tentar de novo' }).click();
     await expect(page.getByText('Estoque: 1 UN • Mínimo: 2')).toBeVisible();
-    await page.locator('.pilha-pagina.entrando').getByRole('button', { name: 'Voltar' }).click();
+    await page.locator('.tema-pilha-pagina.entrando').getByRole('button', { name: 'Voltar' }).click();
 
     await sql(page, 'ALTER TABLE estoque_movimentacoes RENAME TO movimentacoes_fora');
     await abrirMenu(page, 'Leite', 'Histórico de estoque');
@@ -663,7 +672,7 @@ async function valoresQuebrados(page: Page, seletor: string): Promise<string[]> 
 }
 
 test.describe('na tela de 390 px', () => {
-  test('um campo com 0 seleciona o zero ao receber o foco: digitar 200 dá 200; os rótulos do formulário cabem', async ({ page }) => {
+  test('um campo com 0: digitar 200 dá 200, não 0200; os rótulos do formulário cabem', async ({ page }) => {
     await abrirProdutos(page);
     await page.getByRole('button', { name: 'Novo produto' }).click();
     await expect(page.getByLabel('Preço de venda (R$) *')).toBeVisible();
@@ -691,7 +700,7 @@ test.describe('na tela de 390 px', () => {
       if (nome === 'Produto 30') {
         // The rows that come into view are measured and the list's height follows them: scroll to
         // the end until two frames go by with nothing moving, so the tap finds the button where it stays.
-        const lista = page.locator('.pilha-pagina.entrando .lista-virtual');
+        const lista = page.locator('.tema-pilha-pagina.entrando .tema-lista-virtual');
         await expect
           .poll(() =>
             lista.evaluate(
@@ -743,7 +752,7 @@ test.describe('na tela de 390 px', () => {
     await page.getByRole('button', { name: 'Alertas de estoque' }).click();
     await expect(page.getByText('Estoque: 1000000 PCT • Mínimo: 1000000')).toBeVisible();
     expect(await textosCortados(page, '.pilha-pagina.entrando :is(.cartao-produto-nome, .cartao-produto-detalhe)')).toEqual([]);
-    await page.locator('.pilha-pagina.entrando').getByRole('button', { name: 'Voltar' }).click();
+    await page.locator('.tema-pilha-pagina.entrando').getByRole('button', { name: 'Voltar' }).click();
 
     await abrirMenu(page, nome, 'Histórico de estoque');
     await expect(page.getByText('Estorno (venda cancelada)')).toBeVisible();
@@ -751,4 +760,28 @@ test.describe('na tela de 390 px', () => {
       await textosCortados(page, '.pilha-pagina.entrando :is(.cartao-movimentacao-titulo, .cartao-movimentacao-linhas, .cartao-movimentacao-quantidade, .cartao-movimentacao-saldo)'),
     ).toEqual([]);
   });
+});
+
+test('a 390 px o título "Movimentar estoque: <nome>" quebra a linha e mostra o nome inteiro, longe da seta de voltar', async ({ page }) => {
+  await abrirApp(page);
+  await cadastrarProduto(page, { nome: 'Bolo de cenoura com cobertura de chocolate', preco_venda: 45, estoque_atual: 3 });
+  await page.getByRole('button', { name: /^Produtos/ }).click();
+  await abrirMenu(page, 'Bolo de cenoura com cobertura de chocolate', 'Movimentar estoque');
+  const tituloBarra = page.locator('.tema-pilha-pagina.entrando ion-title');
+  await expect(tituloBarra).toHaveText('Movimentar estoque: Bolo de cenoura com cobertura de chocolate');
+  await paginasParadas(page);
+  const medida = await tituloBarra.evaluate((t) => {
+    const caixa = (t.shadowRoot?.querySelector('.toolbar-title') ?? t).getBoundingClientRect();
+    const interno = (t.shadowRoot?.querySelector('.toolbar-title') ?? t) as HTMLElement;
+    const faixa = document.createRange();
+    faixa.selectNodeContents(t);
+    const linhas = [...faixa.getClientRects()];
+    const voltar = t.closest('ion-header')!.querySelector('ion-buttons[slot="start"]')!.getBoundingClientRect();
+    return {
+      cortado: interno.scrollWidth > interno.clientWidth + 1 || interno.scrollHeight > interno.clientHeight + 1,
+      fora: linhas.filter((r) => r.left < caixa.left - 1 || r.right > caixa.right + 1 || r.top < caixa.top - 1 || r.bottom > caixa.bottom + 1).length,
+      sobreAVolta: linhas.filter((r) => r.left < voltar.right && r.bottom > voltar.top && r.top < voltar.bottom).length,
+    };
+  });
+  expect(medida).toEqual({ cortado: false, fora: 0, sobreAVolta: 0 });
 });

@@ -20,7 +20,7 @@ const VERDE = 'rgb(47, 168, 102)';
 
 /** The page on top of the navigation stack (the ones below stay mounted, hidden). */
 function topo(page: Page) {
-  return page.locator('.pilha-pagina.entrando');
+  return page.locator('.tema-pilha-pagina.entrando');
 }
 
 /** "R$ 1.234,50" as the app writes money (a no-break space after the symbol). */
@@ -143,12 +143,12 @@ test.describe('relatórios', () => {
     const total = ativas.reduce((s, v) => s + totalDe(v), 0);
     const lucro = ativas.reduce((s, v) => s + lucroDe(v), 0);
     await expect(resumo).toContainText(`${ativas.length} venda(s) • Total: ${reais(total)}`);
-    await expect(resumo.locator('.cor-lucro')).toHaveText(`Lucro: ${reais(lucro)}`);
-    await expect(resumo.locator('.cor-lucro')).toHaveCSS('color', VERDE);
+    await expect(resumo.locator('.relatorio-cor-lucro')).toHaveText(`Lucro: ${reais(lucro)}`);
+    await expect(resumo.locator('.relatorio-cor-lucro')).toHaveCSS('color', VERDE);
     const porForma = new Map<string, number>();
     const rotulos = { DINHEIRO: 'Dinheiro', PIX: 'PIX', DEBITO: 'Débito', CREDITO: 'Crédito', FIADO: 'Fiado' };
     for (const v of ativas) porForma.set(rotulos[v.forma], (porForma.get(rotulos[v.forma]) ?? 0) + totalDe(v));
-    for (const [rotulo, valor] of porForma) await expect(resumo.locator('.chip-forma', { hasText: `${rotulo}:` })).toHaveText(`${rotulo}: ${reais(valor)}`);
+    for (const [rotulo, valor] of porForma) await expect(resumo.locator('.relatorio-chip-forma', { hasText: `${rotulo}:` })).toHaveText(`${rotulo}: ${reais(valor)}`);
 
     const cartoes = topo(page).locator('.relatorio-linha');
     await expect(cartoes).toHaveCount(ativas.length);
@@ -206,7 +206,7 @@ test.describe('relatórios', () => {
     );
     await abrirRelatorio(page, 'Vendas', 'Relatório de Vendas');
     await expect(topo(page).getByRole('group', { name: 'Resumo do período' })).toContainText(`250 venda(s) • Total: ${reais(25000)}`);
-    const lista = topo(page).locator('.lista-virtual');
+    const lista = topo(page).locator('.tema-lista-virtual');
     const primeira = topo(page).locator('.relatorio-linha', { hasText: '#1' }).filter({ hasText: /^#1\D/ });
     await expect(async () => {
       await lista.evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -295,7 +295,7 @@ test.describe('relatórios', () => {
   test('o seletor de período: dois toques, o voltar fecha só o calendário, e cancelar não muda nada', async ({ page }) => {
     await abrirApp(page);
     await abrirRelatorio(page, 'Vendas', 'Relatório de Vendas');
-    const linha = topo(page).locator('.seletor-periodo-linha');
+    const linha = topo(page).locator('.relatorio-periodo-linha');
     const antes = await linha.textContent();
     await topo(page).getByRole('button', { name: 'Personalizado' }).click();
     const calendario = page.getByRole('dialog', { name: 'Selecione o período' });
@@ -353,4 +353,22 @@ test.describe('relatórios', () => {
     await expect(topo(page).getByRole('button', { name: 'Tentar de novo' })).toBeVisible();
     await expect(topo(page).getByRole('button', { name: 'Exportar PDF' })).toBeDisabled();
   });
+});
+
+test('a 390 px o eixo de valores do gráfico de vendas mostra "100 mil" inteiro, sem perder o primeiro dígito', async ({ page }) => {
+  await abrirApp(page);
+  const produtoId = await cadastrarProduto(page, { nome: 'Encomenda de casamento', preco_venda: 100000, estoque_atual: 5 });
+  await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], 'PIX');
+  await abrirRelatorio(page, 'Vendas', 'Relatório de Vendas');
+  await topo(page).getByRole('button', { name: 'Hoje' }).click();
+  const canvas = topo(page).getByRole('figure', { name: 'Vendas por dia' }).locator('canvas');
+  await expect(canvas).toBeVisible();
+  // A label wider than its axis is drawn from left of the canvas: its pixels reach the first columns.
+  const pixelsNaBorda = await canvas.evaluate((c: HTMLCanvasElement) => {
+    const { data } = c.getContext('2d')!.getImageData(0, 0, 2, c.height);
+    let pintados = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) pintados++;
+    return pintados;
+  });
+  expect(pixelsNaBorda).toBe(0);
 });

@@ -3,6 +3,7 @@ import type { Valor } from '../../src/core/Conexao';
 import {
   abrirApp,
   abrirCaixa,
+  alvosCobertos,
   cadastrarCategoria,
   cadastrarClientes,
   cadastrarProduto,
@@ -24,7 +25,7 @@ const VERDE = 'rgb(47, 168, 102)';
 
 /** The page on top of the navigation stack (the ones below stay mounted, hidden). */
 function topo(page: Page) {
-  return page.locator('.pilha-pagina.entrando');
+  return page.locator('.tema-pilha-pagina.entrando');
 }
 
 function valorPainel(page: Page, rotulo: string) {
@@ -358,6 +359,27 @@ test.describe('pix e fiado', () => {
   });
 });
 
+test.describe('nomes compridos já gravados', () => {
+  test('um produto com nome de 100.000 letras não trava a folha de produtos nem o carrinho: mostra o começo do nome', async ({ page }) => {
+    await abrirApp(page);
+    await cadastrarProduto(page, { nome: 'Pão', preco_venda: 1, estoque_atual: 5 });
+    // Written straight into the table, as a row from before the form's limit would be.
+    await sql(page, "INSERT INTO produtos (nome, preco_venda, estoque_atual) VALUES (? , 2, 5)", ['A'.repeat(100_000)]);
+    await abrirNovaVenda(page);
+    const inicio = Date.now();
+    await topo(page).getByRole('button', { name: 'Adicionar produtos' }).click();
+    await expect(folha(page).getByText('TODOS OS PRODUTOS')).toBeVisible();
+    const comprido = mosaico(page, 'AAAA');
+    await expect(comprido).toBeVisible();
+    expect(Date.now() - inicio).toBeLessThan(5_000);
+    const nome = await comprido.locator('.mosaico-nome').textContent();
+    expect(nome).toBe(`${'A'.repeat(200)}…`);
+    await comprido.locator('.mosaico-tocar').click();
+    await folha(page).getByRole('button', { name: 'CONCLUIR' }).click();
+    await expect(topo(page).locator('.nova-venda-item-nome')).toHaveText(`${'A'.repeat(200)}…`);
+  });
+});
+
 test.describe('carrinho e seletor de produtos', () => {
   test('selos, "Tirar 1", reabrir a folha, o passo "−" e o aviso de estoque negativo', async ({ page }) => {
     await abrirLoja(page);
@@ -434,7 +456,7 @@ test.describe('carrinho e seletor de produtos', () => {
     await dialogoConcluida(page).getByRole('button', { name: 'OK' }).click();
     await abrirNovaVenda(page);
     await topo(page).getByRole('button', { name: 'Adicionar produtos' }).click();
-    const maisVendidos = folha(page).locator('.folha-produtos-grade.tres');
+    const maisVendidos = folha(page).locator('.folha-produtos-grade.folha-produtos-tres');
     await expect(maisVendidos).toContainText('<b>Café</b> 🙂');
     await folha(page).getByRole('button', { name: 'Padaria' }).click();
     await expect(folha(page).getByText('🔥 MAIS VENDIDOS')).toHaveCount(0);
@@ -513,8 +535,8 @@ test('o aviso aparece acima do rodapé da tela, sem cobrir "FINALIZAR VENDA"', a
   await expect(page.getByText('O valor recebido é menor que o total da venda.')).toBeVisible();
 
   const [baseDoAviso, topoDoRodape] = await page.evaluate(() => {
-    const aviso = document.querySelector('ion-toast.aviso')?.shadowRoot?.querySelector('.toast-wrapper');
-    const rodape = document.querySelector('.pilha-pagina.entrando .rodape-pagina');
+    const aviso = document.querySelector('ion-toast.tema-aviso')?.shadowRoot?.querySelector('.toast-wrapper');
+    const rodape = document.querySelector('.tema-pilha-pagina.entrando .tema-rodape-pagina');
     return [aviso?.getBoundingClientRect().bottom ?? NaN, rodape?.getBoundingClientRect().top ?? NaN];
   });
   expect(baseDoAviso).toBeLessThanOrEqual(topoDoRodape);
@@ -595,7 +617,7 @@ test('dinheiro: "Valor exato" e as notas que cobrem o total preenchem o recebido
   const trocoDialogo = dialogo.getByText(r$('Troco: R$ 5,50'));
   await expect(trocoDialogo).toBeVisible();
   const tamanhos = await dialogo
-    .locator('.venda-concluida p')
+    .locator('.pagamento-concluida p')
     .evaluateAll((ps) => ps.map((p) => parseFloat(getComputedStyle(p).fontSize)));
   const tamanhoTroco = await trocoDialogo.evaluate((p) => parseFloat(getComputedStyle(p).fontSize));
   expect(tamanhoTroco).toBe(Math.max(...tamanhos));
@@ -633,4 +655,17 @@ test('3 × R$ 1,10 pago com "Valor exato" (3,30) é aceito e grava troco 0', asy
   expect(await sql(page, 'SELECT subtotal, total, valor_recebido, troco FROM vendas')).toEqual([
     { subtotal: 3.3, total: 3.3, valor_recebido: 3.3, troco: 0 },
   ]);
+});
+
+test('os atalhos do valor recebido têm 48 px de altura e cada um recebe o toque no seu centro', async ({ page }) => {
+  await abrirLoja(page);
+  await abrirNovaVenda(page);
+  await escolherProdutos(page, [['Coca-Cola 2L', 1]]);
+  await irParaPagamento(page);
+  const atalhos = topo(page).getByRole('group', { name: 'Valor recebido rápido' }).getByRole('button');
+  await expect(atalhos).toHaveCount(4);
+  const alturas = await atalhos.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+  expect(alturas.filter((a) => a < 47.5)).toEqual([]);
+  const porNome = Object.fromEntries((await atalhos.all()).map((a, i) => [`atalho ${i + 1}`, a]));
+  expect(await alvosCobertos(porNome)).toEqual([]);
 });

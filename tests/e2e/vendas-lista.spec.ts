@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { centavos } from '../../src/core/dinheiro';
 import {
   abrirApp,
   abrirCaixa,
@@ -20,7 +21,7 @@ const CINZA = 'rgb(111, 140, 149)';
 
 /** The page on top of the navigation stack (the ones below stay mounted, hidden). */
 function topo(page: Page) {
-  return page.locator('.pilha-pagina.entrando');
+  return page.locator('.tema-pilha-pagina.entrando');
 }
 
 function valorPainel(page: Page, rotulo: string) {
@@ -334,7 +335,7 @@ test.describe('textos inteiros a 390 px', () => {
     await abrirApp(page);
     await comServicos(
       page,
-      async (s) => {
+      async (s, zero) => {
         const produtoId = await s.produtos.inserir({
           nome: 'Cesta de café da manhã completa',
           categoria_id: null,
@@ -354,13 +355,13 @@ test.describe('textos inteiros a 390 px', () => {
         const venda = (forma: string, cliente: number | null) =>
           s.vendas.finalizarVenda({
             clienteId: cliente, dataVencimento: null, formaPagamento: forma,
-            itens: [{ produto, quantidade: 8 }], desconto: 0, valorRecebido: null,
+            itens: [{ produto, quantidade: 8 }], descontoCentavos: zero, recebidoCentavos: null,
           });
         const cancelada = await venda('CREDITO', clienteId);
         await s.vendas.cancelarVenda('teste', cancelada.id);
         await venda('DEBITO', null);
       },
-      null,
+      centavos(0),
     );
     await page.reload();
     await abrirVendas(page);
@@ -390,7 +391,7 @@ test.describe('textos inteiros a 390 px', () => {
     await page.locator('ion-modal.folha-produtos').getByRole('button', { name: 'CONCLUIR' }).click();
     await topo(page).getByRole('button', { name: 'AVANÇAR PARA PAGAMENTO' }).click();
     await conferir('"Consumidor Padrão" no pagamento', topo(page).locator('.pagamento-cliente'));
-    for (const valor of await topo(page).locator('.pagamento-rodape .valor-monetario, .pagamento-item-total').all()) {
+    for (const valor of await topo(page).locator('.pagamento-rodape .tema-valor-monetario, .pagamento-item-total').all()) {
       await conferir('valor do pagamento', valor);
       expect(await valor.evaluate(linhasDoTexto)).toBe(1);
     }

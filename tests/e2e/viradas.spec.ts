@@ -52,7 +52,7 @@ function r$(texto: string): string {
 }
 
 function topo(page: Page) {
-  return page.locator('.pilha-pagina.entrando');
+  return page.locator('.tema-pilha-pagina.entrando');
 }
 
 function figuraPainel(page: Page, rotulo: string) {
@@ -144,7 +144,7 @@ for (const { nome, quando, hoje } of INSTANTES) {
         await page.getByRole('button', { name: 'NOVA VENDA' }).click();
         await topo(page).getByRole('button', { name: 'Adicionar produtos' }).click();
         const folha = page.locator('ion-modal.folha-produtos');
-        await folha.locator('.folha-produtos-grade.duas .mosaico').filter({ hasText: 'Pão de queijo' }).locator('.mosaico-tocar').click();
+        await folha.locator('.folha-produtos-grade.folha-produtos-duas .mosaico').filter({ hasText: 'Pão de queijo' }).locator('.mosaico-tocar').click();
         await folha.getByRole('button', { name: 'CONCLUIR' }).click();
         await expect(folha).toHaveCount(0);
         await page.clock.setFixedTime(new Date(quando));

@@ -3,7 +3,7 @@ import { abrirApp, sql } from './apoio';
 
 /** The page on top of the navigation stack (the ones below stay mounted, hidden). */
 function topo(page: Page) {
-  return page.locator('.pilha-pagina.entrando');
+  return page.locator('.tema-pilha-pagina.entrando');
 }
 
 function dialogoConcluida(page: Page) {
@@ -81,7 +81,7 @@ async function vender(page: Page, forma: 'Fiado' | 'PIX', cliente?: string) {
   }
   await topo(page).getByRole('button', { name: 'Adicionar produtos' }).click();
   const folha = page.locator('ion-modal.folha-produtos');
-  await folha.locator('.folha-produtos-grade.duas .mosaico').filter({ hasText: 'Coca-Cola 2L' }).locator('.mosaico-tocar').click();
+  await folha.locator('.folha-produtos-grade.folha-produtos-duas .mosaico').filter({ hasText: 'Coca-Cola 2L' }).locator('.mosaico-tocar').click();
   await folha.getByRole('button', { name: 'CONCLUIR' }).click();
   await expect(folha).toHaveCount(0);
   await topo(page).getByRole('button', { name: 'AVANÇAR PARA PAGAMENTO' }).click();

@@ -34,7 +34,7 @@ export function distribuirPagamento(
   valor: number,
 ): Parcela[] {
   const parcelas: Parcela[] = [];
-  let restante = centavos(valor);
+  let restante: number = centavos(valor);
   for (const fiado of abertos) {
     const saldo = centavos(fiado.saldo);
     const pago = centavos(fiado.valor_pago);

@@ -5,6 +5,7 @@ import { produtoDeLinha } from '../../produtos/Produto';
 import { VendaService } from '../../vendas/VendaService';
 import type { NovaContaPagar } from '../ContaPagar';
 import type { NovaContaReceber } from '../ContaReceber';
+import { centavos, emCentavos } from '../../core/dinheiro';
 
 export async function consultar(banco: AppDatabase, sql: string, args: Valor[] = []): Promise<Linha[]> {
   return (await banco.db()).rawQuery(sql, args);
@@ -72,8 +73,8 @@ export async function vender(
     dataVencimento: null,
     formaPagamento: forma,
     itens: [{ produto: { ...produtoDeLinha(linha), id: produtoId }, quantidade: 1 }],
-    desconto: 0,
-    valorRecebido: forma === 'DINHEIRO' ? total : null,
+    descontoCentavos: emCentavos(0),
+    recebidoCentavos: forma === 'DINHEIRO' ? centavos(total) : null,
   });
   return venda.id;
 }

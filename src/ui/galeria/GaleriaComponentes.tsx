@@ -33,25 +33,25 @@ export function GaleriaComponentes() {
           <CampoMoeda rotulo="Preço de venda (R$) *" valor={valor} aoMudar={setValor} />
           <CampoSelecao className="galeria-unidade" rotulo="Unidade" valor={unidade} opcoes={UNIDADES} aoMudar={setUnidade} />
         </section>
-        <section aria-label="Menu" className="cartao galeria-cartao">
+        <section aria-label="Menu" className="tema-cartao galeria-cartao">
           <span>Linha com menu</span>
           <BotaoMenu rotulo="Mais opções da linha" aoAbrir={(botao) => setMenu({ alvo: 'linha', botao })} />
         </section>
         <section aria-label="Botões" className="galeria-coluna">
-          <IonButton className="botao-principal">FINALIZAR VENDA</IonButton>
-          <div className="dialogo-acoes">
+          <IonButton className="tema-botao-principal">FINALIZAR VENDA</IonButton>
+          <div className="tema-dialogo-acoes">
             <BotaoDialogo aoTocar={() => undefined}>Cancelar</BotaoDialogo>
             <BotaoDialogo principal aoTocar={() => undefined}>
               Confirmar
             </BotaoDialogo>
           </div>
-          <div className="dialogo-acoes">
+          <div className="tema-dialogo-acoes">
             <BotaoDialogo aoTocar={() => undefined}>Voltar</BotaoDialogo>
             <BotaoDialogo principal perigo aoTocar={() => undefined}>
               Excluir
             </BotaoDialogo>
           </div>
-          <div className="dialogo-acoes">
+          <div className="tema-dialogo-acoes">
             <BotaoDialogo desativado aoTocar={() => undefined}>
               Copiar código
             </BotaoDialogo>

@@ -53,13 +53,13 @@ export function PixNoPagamento({ totalCentavos, desativado }: PixNoPagamentoProp
         <FalhaCarga texto={carga.erro} aoTentarDeNovo={() => void carga.recarregar()} />
       ) : (
         // Each state its own element: the toolkit copies a button's label into it only once.
-        <IonButton key="carregando" className="pagamento-pix" fill="outline" disabled aria-label="Carregando o Pix">
+        <IonButton key="carregando" className="qr-pix-botao" fill="outline" disabled aria-label="Carregando o Pix">
           <IonSpinner name="circular" />
         </IonButton>
       );
   } else if (recebedor === null) {
     botao = (
-      <IonButton key="configurar" className="pagamento-pix" fill="outline" disabled={desativado || configurar.ocupado} onClick={() => void configurar.executar()}>
+      <IonButton key="configurar" className="qr-pix-botao" fill="outline" disabled={desativado || configurar.ocupado} onClick={() => void configurar.executar()}>
         <IonIcon aria-hidden="true" slot="start" icon={settingsOutline} />
         Configurar Pix
       </IonButton>
@@ -68,7 +68,7 @@ export function PixNoPagamento({ totalCentavos, desativado }: PixNoPagamentoProp
     botao = (
       <IonButton
         key="mostrar"
-        className="pagamento-pix"
+        className="qr-pix-botao"
         disabled={desativado || semValor}
         onClick={() => void mostrar.executar()}
       >
@@ -82,7 +82,7 @@ export function PixNoPagamento({ totalCentavos, desativado }: PixNoPagamentoProp
     <>
       {botao}
       {recebedor && semValor && (
-        <p className="pagamento-pix-motivo">
+        <p className="qr-pix-motivo">
           Com o total em R$ 0,00 não há valor para cobrar no QR Pix.
         </p>
       )}

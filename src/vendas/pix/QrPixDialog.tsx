@@ -123,7 +123,7 @@ export function QrPixDialog({ qr, aoFechar }: QrPixDialogProps) {
     >
       {qr && (
         <div className="qr-pix">
-          <p className="qr-pix-valor valor-monetario">{moeda(reais(qr.valorCentavos))}</p>
+          <p className="qr-pix-valor tema-valor-monetario">{moeda(reais(qr.valorCentavos))}</p>
           <p className="qr-pix-recebedor">{qr.nomeRecebedor}</p>
           <CodigoQr texto={qr.payload} />
           <p className="qr-pix-aviso">Confira o pagamento no app do banco antes de finalizar.</p>

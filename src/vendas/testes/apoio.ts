@@ -56,8 +56,8 @@ export function vendaDinheiro(itens: ItemCarrinho[], campos: Partial<VendaAFinal
     dataVencimento: null,
     formaPagamento: 'DINHEIRO',
     itens,
-    desconto: 0,
-    valorRecebido: null,
+    descontoCentavos: emCentavos(0),
+    recebidoCentavos: null,
     ...campos,
   };
 }
@@ -65,6 +65,7 @@ export function vendaDinheiro(itens: ItemCarrinho[], campos: Partial<VendaAFinal
 export { consultar, erroDe } from '../../core/testes/apoio';
 import { consultar } from '../../core/testes/apoio';
 import { EstoqueService } from '../../produtos/EstoqueService';
+import { emCentavos } from '../../core/dinheiro';
 
 /** How many rows each table a sale writes holds, to show that nothing (or what) was written. */
 export async function contagens(banco: AppDatabase): Promise<Record<string, number>> {
