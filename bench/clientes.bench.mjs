@@ -76,7 +76,7 @@ export async function medirListaClientes(navegador, url) {
   const cartoes = await pagina.locator('.cliente-cartao').count();
 
   // The rows move by their style; other attribute changes are not the list's answer.
-  await instalarCronometro(pagina, { seletor: '.pilha-pagina.entrando .clientes-tela', atributos: ['style'] });
+  await instalarCronometro(pagina, { seletor: '.tema-pilha-pagina.entrando .clientes-tela', atributos: ['style'] });
   await pagina.getByRole('searchbox').focus();
   const teclas = [];
   let termo = '';
@@ -87,7 +87,7 @@ export async function medirListaClientes(navegador, url) {
     teclas.push(pintado - apertada);
     if (process.env.PDV_BENCH_DETALHE) console.log(JSON.stringify(termo), (pintado - apertada).toFixed(1));
   }
-  const quadros = await esperar('a lista de clientes rolar até o fim', pagina.evaluate(rolarAteOFim, '.pilha-pagina.entrando .lista-virtual'));
+  const quadros = await esperar('a lista de clientes rolar até o fim', pagina.evaluate(rolarAteOFim, '.tema-pilha-pagina.entrando .tema-lista-virtual'));
   const cartoesNoFim = await pagina.locator('.cliente-cartao').count();
   await contexto.close();
   return { abertura, teclas, cartoes, quadros, cartoesNoFim };

@@ -133,8 +133,8 @@ async function medirNavegador(navegador, base, nomeArquivo) {
     const hub = [];
     const movimentacoes = [];
     for (let i = 0; i < RODADAS; i++) {
-      hub.push(await esperar('a tela Financeiro', pagina.evaluate(tocarEEsperar, { botao: 'button.painel-modulo', texto: 'Financeiro', pronto: '.pilha-pagina.entrando .fin-hub-valor' })));
-      movimentacoes.push(await esperar('a tela Movimentações', pagina.evaluate(tocarEEsperar, { botao: '.fin-hub', texto: 'Movimentações', pronto: '.pilha-pagina.entrando .fin-movimento' })));
+      hub.push(await esperar('a tela Financeiro', pagina.evaluate(tocarEEsperar, { botao: 'button.painel-modulo', texto: 'Financeiro', pronto: '.tema-pilha-pagina.entrando .fin-hub-valor' })));
+      movimentacoes.push(await esperar('a tela Movimentações', pagina.evaluate(tocarEEsperar, { botao: '.fin-hub', texto: 'Movimentações', pronto: '.tema-pilha-pagina.entrando .fin-movimento' })));
       await topo.getByRole('button', { name: 'Voltar' }).click();
       await esperar('os valores do Financeiro', topo.locator('.fin-hub-valor').first().waitFor());
       await topo.getByRole('button', { name: 'Voltar' }).click();

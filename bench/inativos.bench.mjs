@@ -9,8 +9,9 @@
 // PDV_SAIDA and PDV_PORTA move the test build and its server (dist-inativos, 4186).
 import { readFile } from 'node:fs/promises';
 import { runnerImport } from 'vite';
-import { abrirBancada, contextoCelular, usarBancoServido } from './apoio/bancada.mjs';
+import { abrirBancada, contextoCelular, esperarApp, usarBancoServido } from './apoio/bancada.mjs';
 import { carregarApp, RAIZ } from './apoio/carregarApp.mjs';
+import { esperar } from './apoio/esperar.mjs';
 import { mediana, registrarAlvo } from './apoio/medidas.mjs';
 import { bancoDoPerfil } from './gerarBanco.mjs';
 
@@ -105,9 +106,9 @@ async function medirNavegador(arquivo) {
     await pagina.goto(`${bancada.url}/?splash-ms=0`);
     await usarBancoServido(pagina, 'dezAnos.db');
     await pagina.goto(`${bancada.url}/?splash-ms=0`);
-    await pagina.waitForFunction(() => window.__pdv !== undefined);
-    await pagina.evaluate(() => window.__pdv.banco.db());
-    return await pagina.evaluate(medirNaPagina, { repeticoes: REPETICOES, indice: INDICE });
+    await esperarApp(pagina);
+    await esperar('a primeira abertura do arquivo de dez anos', pagina.evaluate(() => window.__pdv.banco.db()), 300_000);
+    return await esperar('as cargas dos clientes sem comprar', pagina.evaluate(medirNaPagina, { repeticoes: REPETICOES, indice: INDICE }), 300_000);
   } finally {
     await bancada.fechar();
   }

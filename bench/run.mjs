@@ -7,8 +7,11 @@ import { dirname, join } from 'node:path';
 import { esperar } from './apoio/esperar.mjs';
 import { imprimirAlvos } from './apoio/medidas.mjs';
 
-/** Past this a bench is stuck somewhere its own waits do not cover. */
-const LIMITE_BENCH_MS = 15 * 60_000;
+/**
+ * Past this a bench is stuck somewhere its own waits do not cover. Generous: on a fresh clone a
+ * bench first generates its shops (the ten-year one takes minutes).
+ */
+const LIMITE_BENCH_MS = 60 * 60_000;
 
 const pasta = dirname(fileURLToPath(import.meta.url));
 const filtro = process.argv[2];

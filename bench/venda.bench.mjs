@@ -333,9 +333,9 @@ function medirTeclaCliente({ texto, espera }) {
 
 // ---------------------------------------------------------------------------------------------
 
-const TOPO = '.pilha-pagina.entrando';
+const TOPO = '.tema-pilha-pagina.entrando';
 const LINHA_CLIENTE = `${TOPO} .seletor-cliente-resultados [role="listitem"]`;
-const GRADE = 'ion-modal.folha-produtos .folha-produtos-grade.duas .mosaico';
+const GRADE = 'ion-modal.folha-produtos .folha-produtos-grade.folha-produtos-duas .mosaico';
 
 async function abrirLoja(contexto, base, perfil) {
   const pagina = await abrirComBanco(contexto, base, `${perfil}.db`);

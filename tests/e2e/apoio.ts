@@ -11,12 +11,19 @@ import type { FormaPagamento } from '../../src/vendas/rotulosPagamento';
 import type { Venda } from '../../src/vendas/Venda';
 import type { VendaAFinalizar } from '../../src/vendas/VendaService';
 
-/** Opens the app with the splash cut short; `introducao: false` marks the introduction as seen. */
+/**
+ * Opens the app with the splash cut short; `introducao: false` marks the introduction as seen and
+ * waits for the app's font.
+ */
 export async function abrirApp(page: Page, { introducao = false, splashMs = 0 } = {}): Promise<void> {
   const parametros = new URLSearchParams({ 'splash-ms': String(splashMs) });
   if (!introducao) parametros.set('pular-introducao', '1');
   await page.goto(`/?${parametros}`);
-  if (!introducao) await expect(page.getByText('Vendelo Pdv', { exact: true }).first()).toBeVisible();
+  if (introducao) return;
+  await expect(page.getByText('Vendelo Pdv', { exact: true }).first()).toBeVisible();
+  // The app's font is swapped in once loaded: until then the text is drawn, wider or narrower, in
+  // whatever sans-serif the machine has, and a layout check would judge that one.
+  await page.evaluate(() => document.fonts.ready);
 }
 
 /** The sale's product picker sheet. */

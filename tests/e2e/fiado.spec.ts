@@ -6,6 +6,7 @@ import {
   cadastrarCliente,
   cadastrarProduto,
   salvarEmpresa,
+  paginasParadas,
   sql,
   venderPelaLoja,
   vencimentoEm,
@@ -235,10 +236,13 @@ test.describe('fiado: toques repetidos e falhas', () => {
           })
           .map((e) => e.textContent),
       );
+    // Measured once the page has stopped sliding in: during the entry it stands shifted sideways.
     await expect(linhaCliente(page, 'Maria Aparecida')).toBeVisible();
+    await paginasParadas(page);
     expect(await cortados('.fiado-titulo, .fiado-subtitulo, .fiado-valor, .fiado-total-valor')).toEqual([]);
     await linhaCliente(page, 'Maria Aparecida').click();
     await expect(topo(page).locator('.fiado-total-valor')).toHaveText('R$ 1.234.567,89');
+    await paginasParadas(page);
     expect(await cortados('.fiado-titulo, .fiado-linhas, .fiado-valor, .fiado-total-valor')).toEqual([]);
   });
 

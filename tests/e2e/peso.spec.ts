@@ -121,6 +121,10 @@ test.describe('por peso', () => {
     // Changing a weighed line opens the same layer, filled with its weight; back changes nothing.
     await linhaPao.getByRole('button', { name: 'Alterar peso de Pão francês' }).click();
     await expect(pao.getByLabel('Peso (kg)')).toHaveValue('0,350');
+    // A key sent while the layer is still presenting goes to the layer, which takes the focus for
+    // itself then: the key waits until the layer has settled and given the field its focus back.
+    await tocavel(pao.getByLabel('Peso (kg)'));
+    await expect(pao.getByLabel('Peso (kg)')).toBeFocused();
     await pao.getByLabel('Peso (kg)').press('Backspace');
     await expect(pao.getByLabel('Peso (kg)')).toHaveValue('0,035');
     await page.goBack();
