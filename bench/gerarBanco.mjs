@@ -2,6 +2,7 @@
 // trying screens with real volumes:
 //
 //   node bench/gerarBanco.mjs --perfil pesado            # 3 years, 137 sales a day, ~150,000 sales
+//   node bench/gerarBanco.mjs --perfil dezAnos           # 10 years of the same, ~500,000 sales
 //   node bench/gerarBanco.mjs --perfil tipico --ate 2025-06-30 --semente 7
 //   node bench/gerarBanco.mjs --dias 30 --vendas-dia 20 --produtos 200 --clientes 50 --fiados 60 --nome pequeno
 //
@@ -21,6 +22,8 @@ import { carregarApp, RAIZ } from './apoio/carregarApp.mjs';
 export const PERFIS = {
   tipico: { dias: 365, vendasDia: 50, produtos: 5000, clientes: 500, fiados: 2400 },
   pesado: { dias: 1095, vendasDia: 137, produtos: 5000, clientes: 2000, fiados: 20000 },
+  // The heavy shop after ten years: the statements whose cost grows with the whole history.
+  dezAnos: { dias: 3650, vendasDia: 137, produtos: 5000, clientes: 2000, fiados: 66000 },
 };
 
 export const PASTA_DADOS = join(RAIZ, 'bench', 'dados');

@@ -217,12 +217,13 @@ async function tempoNode(conexao, sql) {
 
 async function medirFolhaNode(arquivo) {
   const { criarBancoTeste } = await carregarApp();
-  const { ProdutoRepository } = (
-    await runnerImport(join(RAIZ, 'src', 'produtos', 'ProdutoRepository.ts'), { configFile: false, root: RAIZ, logLevel: 'error' })
-  ).module;
+  const importar = async (...caminho) =>
+    (await runnerImport(join(RAIZ, 'src', ...caminho), { configFile: false, root: RAIZ, logLevel: 'error' })).module;
+  const { ProdutoRepository } = await importar('produtos', 'ProdutoRepository.ts');
+  const { EstoqueService } = await importar('produtos', 'EstoqueService.ts');
   const banco = await criarBancoTeste(new Uint8Array(await readFile(arquivo)));
   const conexao = await banco.db();
-  const repositorio = new ProdutoRepository(banco);
+  const repositorio = new ProdutoRepository(banco, new EstoqueService(banco));
   const escrito = await tempoNode(conexao, MAIS_VENDIDOS_ESCRITO);
   let t0 = performance.now();
   await repositorio.maisVendidos();

@@ -102,10 +102,11 @@ async function cronometrar(trabalho, vezes) {
 async function medirNode(arquivo, lista) {
   const { criarBancoTeste } = await carregarApp();
   const { RelatorioService } = await modulo('src/relatorios/RelatorioService.ts');
+  const { ConfigStore } = await modulo('src/core/ConfigStore.ts');
   const { FiadoService } = await modulo('src/fiado/FiadoService.ts');
   const escrita = await modulo('src/relatorios/testes/consultasEscritas.ts');
   const banco = await criarBancoTeste(new Uint8Array(await readFile(arquivo)));
-  const servicos = { relatorios: new RelatorioService(banco), fiado: new FiadoService(banco) };
+  const servicos = { relatorios: new RelatorioService(banco, new ConfigStore(banco)), fiado: new FiadoService(banco) };
   const medidas = {};
   for (const p of lista) {
     for (const r of RELATORIOS) medidas[`${r}|${p.nome}`] = await cronometrar(() => carregarRelatorio(servicos, r, p), REPETICOES);

@@ -13,6 +13,7 @@ import {
   nomeCopiaSeguranca,
   textoLembrete,
 } from './BackupService';
+import { ConfigStore } from '../core/ConfigStore';
 
 /** The backups folder the engine in memory writes: file name → bytes. */
 class ArquivosMemoria implements ArquivosBackup {
@@ -67,7 +68,7 @@ beforeEach(async () => {
   arquivos = new ArquivosMemoria(motor.backups);
   compartilhamento = new CompartilhamentoGravado();
   agora = new Date(2024, 4, 10, 15, 32, 7);
-  servico = new BackupService(banco, arquivos, compartilhamento, () => agora);
+  servico = new BackupService(banco, arquivos, compartilhamento, new ConfigStore(banco), () => agora);
 });
 
 async function registrar(nome: string, data: string, tamanho: number | null = 100): Promise<void> {

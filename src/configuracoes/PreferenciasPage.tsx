@@ -13,6 +13,7 @@ import { useAcao } from '../ui/useAcao';
 import { useCarga } from '../ui/useCarga';
 import { DIAS_PADRAO, diasDoCampo, NOMES_TEMA } from './preferencias';
 import { SecaoImpressora } from './SecaoImpressora';
+import { SecaoResumos } from './SecaoResumos';
 import './configuracoes.css';
 
 /** The two fields' texts as stored. */
@@ -51,7 +52,7 @@ function CampoDias({ rotulo, valor, aoMudar }: CampoDiasProps) {
   );
 }
 
-/** "Preferências": the theme and the two day counts kept in the settings. */
+/** "Preferências": the theme and the two day counts kept in the settings, the printer, and the reports' summaries. */
 export function PreferenciasPage() {
   const { config } = useServicos();
   const pagina = usePaginaAtual();
@@ -137,6 +138,8 @@ export function PreferenciasPage() {
           </p>
 
           <SecaoImpressora />
+
+          <SecaoResumos />
         </div>
       )}
       <TemaDialog aberto={temaAberto} aoFechar={() => setTemaAberto(false)} />

@@ -103,6 +103,7 @@ describe('abertura', () => {
       { name: 'idx_venda_itens_venda_lucro' },
       { name: 'idx_fiados_saldo' },
       { name: 'idx_fiados_status_quitacao' },
+      { name: 'idx_vendas_cliente_status_data' },
     ]);
     expect(await conexao.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
   });
@@ -142,16 +143,17 @@ describe('atualização de arquivos antigos', () => {
     expect(await valorDe(banco, 'pragma_user_version', 'user_version')).toBe(4);
   });
 
-  it('só carimbos completos mudam, convertidos pela hora local daquele instante', async () => {
+  it('só carimbos completos são lidos em UTC, convertidos pela hora local daquele instante; outras formas sem fuso só perdem "T" e fração', async () => {
     const casos: [antes: string, depois: string][] = [
       ['2024-05-10 15:00:00', '2024-05-10 12:00:00'],
       ['2024-01-01 01:30:00', '2023-12-31 22:30:00'], // crosses midnight and the year
       ['2019-01-15 15:00:00', '2019-01-15 13:00:00'], // Brazilian summer time, UTC−2
       ['2024-05-10', '2024-05-10'],
       ['', ''],
-      ['2024-05-10T15:00:00', '2024-05-10T15:00:00'],
-      ['2024-05-10 15:00', '2024-05-10 15:00'],
-      ['2024-05-10 15:00:00.250', '2024-05-10 15:00:00.250'],
+      // Not read as UTC by the upgrade; the opening then writes them in the app's form.
+      ['2024-05-10T15:00:00', '2024-05-10 15:00:00'],
+      ['2024-05-10 15:00', '2024-05-10 15:00:00'],
+      ['2024-05-10 15:00:00.250', '2024-05-10 15:00:00'],
       ['10/05/2024 15:00:00', '10/05/2024 15:00:00'],
       // The pattern fits but it is no date: datetime() gives NULL, which NOT NULL would refuse on
       // every open; the value is kept.

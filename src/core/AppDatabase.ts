@@ -13,8 +13,8 @@ import {
   temIndicesAcrescentados,
   VERSAO_BANCO,
 } from './esquema';
-import { garantirResumosRelatorios, temResumosRelatorios } from './resumosRelatorios';
-import { garantirTotaisPorProduto, temTotaisPorProduto } from './totaisPorProduto';
+import { conferirResumosRecentes, type DiferencaResumos } from './conferenciaResumos';
+import { derivadosAtuais, refazerDerivados } from './derivados';
 
 /** Where the app says its database lives (backup and restore show and record it). */
 export const DIRETORIO_BANCOS = '/databases';
@@ -30,6 +30,11 @@ export const MENSAGEM_OPERACAO_EM_ANDAMENTO =
 
 /** How long after an open the background quick_check waits, so the first screen loads first. */
 export const ESPERA_VERIFICACAO_MS = 3000;
+
+/** How long after an open the recent summaries are compared with a recount (after the quick_check's read). */
+export const ESPERA_CONFERENCIA_RESUMOS_MS = 8000;
+
+export const MENSAGEM_RECALCULO_EM_ANDAMENTO = 'Os resumos já estão sendo recalculados. Espere terminar.';
 
 /** A plain file name for the backups folder: no folders, no "..". */
 const NOME_BACKUP = /^[A-Za-z0-9_][A-Za-z0-9_.-]{0,199}$/;
@@ -58,10 +63,9 @@ async function prepararEsquema(tx: Executor, versao: number): Promise<void> {
   else if (versao >= 1 && versao < VERSAO_BANCO) await atualizarEsquema(tx, versao);
   // Any other version (a newer file, say) runs no step and is marked current, as it always was.
   await tx.execute(`PRAGMA user_version = ${VERSAO_BANCO}`);
-  await garantirTotaisPorProduto(tx);
   await garantirIndicesAcrescentados(tx);
   // After the indexes: the profit fill reads the lines' (venda_id, lucro) index, not their rows.
-  await garantirResumosRelatorios(tx);
+  if (!(await derivadosAtuais(tx))) await refazerDerivados(tx);
 }
 
 /**
@@ -81,6 +85,8 @@ export class AppDatabase {
 
   /** The background `quick_check` of the last open: true when sound. */
   private verificacao: Promise<boolean> | null = null;
+  /** The summaries are being rebuilt on the owner's request: a second request is refused. */
+  private recalculando = false;
 
   /** `marca`: the note outside the database that a shop with sales existed here. */
   constructor(
@@ -96,6 +102,30 @@ export class AppDatabase {
   integridadeOk(): Promise<boolean> {
     this.verificacao ??= this.conexaoAberta().then(async (conexao) => (await this.copiar(conexao, null)).integra);
     return this.verificacao;
+  }
+
+  /**
+   * Drops, recreates and refills every derived summary from the rows (what an open does for a file
+   * of another build), in one exclusive transaction; sales wait for it. A second call while one
+   * runs is refused.
+   */
+  async recalcularResumos(): Promise<void> {
+    if (this.recalculando) throw new EstadoInvalido(MENSAGEM_RECALCULO_EM_ANDAMENTO);
+    this.recalculando = true;
+    try {
+      await (await this.conexaoAberta()).transacaoExclusiva(refazerDerivados);
+    } finally {
+      this.recalculando = false;
+    }
+  }
+
+  /**
+   * Compares the kept summaries of the current and previous month (around `agora`) with a recount
+   * and rebuilds them on a difference, which goes to the app's log (core/conferenciaResumos.ts).
+   * Runs by itself a while after every open.
+   */
+  async conferirResumosRecentes(agora = new Date()): Promise<DiferencaResumos | null> {
+    return conferirResumosRecentes(await this.conexaoAberta(), agora);
   }
 
   /** Calls `ouvinte` once if the database can no longer be reached in this page. Returns the unsubscribe. */
@@ -251,8 +281,7 @@ export class AppDatabase {
       }
       if (
         versao !== VERSAO_BANCO ||
-        !(await temTotaisPorProduto(conexao)) ||
-        !(await temResumosRelatorios(conexao)) ||
+        !(await derivadosAtuais(conexao)) ||
         !(await temIndicesAcrescentados(conexao))
       ) {
         await conexao.transacaoExclusiva((tx) => prepararEsquema(tx, versao));
@@ -262,6 +291,7 @@ export class AppDatabase {
         if (tem === 1) this.marca.marcar();
       }
       this.agendarVerificacao(conexao);
+      this.agendarConferenciaResumos(conexao);
       return conexao;
     } catch (erro) {
       await this.motor.fechar().catch(() => undefined);
@@ -296,6 +326,12 @@ export class AppDatabase {
     // A connection closed before the check ran (a restore) gives no answer; the next open checks again.
     verificacao.catch(() => undefined);
     this.verificacao = verificacao;
+  }
+
+  private agendarConferenciaResumos(conexao: ConexaoSqlite): void {
+    // A connection closed before it ran (a restore, the page's end) just skips it; a failure is
+    // no news for the owner either: the summaries stay as the triggers keep them.
+    setTimeout(() => void conferirResumosRecentes(conexao, new Date()).catch(() => undefined), ESPERA_CONFERENCIA_RESUMOS_MS);
   }
 
   private emOrdem<T>(tarefa: () => Promise<T>): Promise<T> {

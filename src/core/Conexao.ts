@@ -46,6 +46,13 @@ export interface ComandoLote {
   args?: (Valor | ReferenciaLote)[];
   /** The table an INSERT writes, told after the commit as `insert` tells it (`comandoInsercao`). */
   insereEm?: string;
+  /**
+   * The statement looks for a reason to refuse the act, beside the data and with no trip back to
+   * the page: when it gives back a row, the batch stops there and the call rejects with
+   * `EstadoInvalido` ('estado') or `ArgumentoInvalido` ('argumento') and the row's column `motivo`
+   * as its sentence. `exigir` writes the usual one.
+   */
+  recusa?: 'estado' | 'argumento';
 }
 
 /** Only a transaction's handle has this key, so the compiler tells it from the plain connection. */

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Conexao, Executor, Valor } from './Conexao';
+import type { Conexao, Executor, LoteNomeado, Valor } from './Conexao';
 import { AppDatabase } from './AppDatabase';
 import { ConexaoSqlite } from './ConexaoSqlite';
-import { comandoInsercao } from './montarSql';
+import { comandoInsercao, exigir } from './montarSql';
 import { ArgumentoInvalido, EstadoInvalido } from './erros';
 import { criarBancoTeste } from './testes/bancoMemoria';
 import { ErroSqlite } from '../plataforma/sqlite/erros';
@@ -343,6 +343,27 @@ describe('emUmaIda: um ato de negócio num pedido só', () => {
     expect(await nomes(c)).toEqual(['Ana']);
     await c.transaction((tx) => tx.insert('t', { nome: 'Caio' }));
     expect(await nomes(c)).toEqual(['Ana', 'Caio']);
+  });
+
+  it.each([
+    { caso: 'emUmaIda', ato: (c: ConexaoSqlite, lote: LoteNomeado) => c.emUmaIda(() => lote) },
+    { caso: 'tx.lote', ato: (c: ConexaoSqlite, lote: LoteNomeado) => c.transaction((tx) => tx.lote(lote)) },
+  ])('$caso: uma condição sem linha recusa o ato com a frase dela, sem rodar o resto e sem deixar nada', async ({ ato }) => {
+    const { conexao: c } = await conexaoContada();
+    await c.execute("INSERT INTO t (nome) VALUES ('Ana')");
+    const lote = {
+      bia: { sql: "INSERT INTO t (nome) VALUES ('Bia')" },
+      temCaio: exigir("SELECT id FROM t WHERE nome = 'Caio'", [], 'O Caio não está.'),
+      davi: { sql: "INSERT INTO t (nome) VALUES ('Davi')" },
+    };
+    const erro = await ato(c, lote).catch((e: unknown) => e);
+    expect(erro).toBeInstanceOf(EstadoInvalido);
+    expect(String(erro)).toBe('Bad state: O Caio não está.');
+    expect(await nomes(c)).toEqual(['Ana']);
+    // Met, the same act goes through whole.
+    await c.execute("INSERT INTO t (nome) VALUES ('Caio')");
+    await ato(c, lote);
+    expect(await nomes(c)).toEqual(['Ana', 'Caio', 'Bia', 'Davi']);
   });
 
   it('o instante vem de quando a vez do ato chega na fila, não de quando foi pedido', async () => {

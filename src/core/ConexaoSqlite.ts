@@ -1,3 +1,4 @@
+import { ErroSqlite } from '../plataforma/sqlite/erros';
 import type { InstrucaoSql, MotorSql, ReferenciaLote, ResultadoSql } from '../plataforma/sqlite/MotorSql';
 import {
   MARCA_TRANSACAO,
@@ -104,7 +105,7 @@ class TransacaoSqlite extends ExecutorBase implements Transacao {
     const lote = prepararLote(comandos);
     const resultados = await this.enquantoAtiva(() =>
       this.inicio === null ? this.motor.executarLote(lote.instrucoes) : this.comInicio(this.inicio, lote.instrucoes),
-    );
+    ).catch(comoRecusa);
     return lote.resultados(resultados, (tabela) => this.inserido(tabela));
   }
 
@@ -145,6 +146,13 @@ class TransacaoSqlite extends ExecutorBase implements Transacao {
   }
 }
 
+/** A batch's refusal (`recusa`) is the act's, as the service would have raised it; any other error passes unchanged. */
+function comoRecusa(erro: unknown): never {
+  if (erro instanceof ErroSqlite && erro.codigo === 'RECUSA_ESTADO') throw new EstadoInvalido(erro.message);
+  if (erro instanceof ErroSqlite && erro.codigo === 'RECUSA_ARGUMENTO') throw new ArgumentoInvalido(erro.message);
+  throw erro;
+}
+
 /** A named batch as the driver takes it, and its results back under the names. */
 interface LotePreparado<L extends LoteNomeado> {
   instrucoes: InstrucaoSql[];
@@ -165,7 +173,8 @@ function prepararLote<L extends LoteNomeado>(comandos: L): LotePreparado<L> {
   const instrucoes = nomes.map((nome) => {
     const args = valoresLote(comandos[nome].args, nome, anteriores);
     anteriores.add(nome);
-    return { sql: comandos[nome].sql, args, nome };
+    const { sql, recusa } = comandos[nome];
+    return recusa === undefined ? { sql, args, nome } : { sql, args, nome, recusa };
   });
   const tabelas = nomes.map((nome) => {
     const tabela = comandos[nome].insereEm;
@@ -267,7 +276,7 @@ export class ConexaoSqlite extends ExecutorBase implements Conexao {
       } catch (erro) {
         // The batch stopped at the failing statement, inside the open transaction (or at its BEGIN).
         await this.motor.executar('ROLLBACK').catch(() => undefined);
-        throw erro;
+        return comoRecusa(erro);
       }
       const inseridas = new Set<string>();
       const porNome = lote.resultados(resultados.slice(1), (tabela) => inseridas.add(tabela));

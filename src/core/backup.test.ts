@@ -45,6 +45,19 @@ async function bancoComPaginaEstragada(): Promise<Uint8Array> {
 }
 
 /**
+ * A shop as this app writes it whose header counts three free pages the file does not have:
+ * every page reads, and `PRAGMA quick_check` answers with a list of problems instead of failing.
+ */
+async function bancoComProblemasListados(): Promise<Uint8Array> {
+  const { banco, motor } = await bancoCom('Ana', 'Bia');
+  await banco.fechar();
+  const bytes = await motor.exportar();
+  new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).setUint32(36, 3);
+  expect(await ler(bytes, 'PRAGMA quick_check')).toEqual([{ quick_check: '*** in database main ***\nFreelist: size is 0 but should be 3' }]);
+  return bytes;
+}
+
+/**
  * `bancoGrande` whose customer-name index was declared over another column after it was filled:
  * every page reads well, but the index no longer matches its table.
  */
@@ -108,6 +121,14 @@ describe('criarBackup', () => {
     expect(motor.backups.size).toBe(0);
   });
 
+  it('quando a verificação responde com uma lista de problemas, recusa e não grava nada', async () => {
+    const motor = new MotorMemoria(await bancoComProblemasListados());
+    const banco = new AppDatabase(motor);
+    expect(await nomesClientes(banco)).toEqual(['Ana', 'Bia']);
+    await expect(banco.criarBackup('b.db')).rejects.toEqual(new EstadoInvalido(MENSAGEM_BANCO_DANIFICADO));
+    expect(motor.backups.size).toBe(0);
+  });
+
   it('um segundo backup ao mesmo tempo é recusado', async () => {
     const { banco } = await bancoCom('Ana');
     const primeiro = banco.criarBackup('a.db');
@@ -121,6 +142,7 @@ describe('integridadeOk', () => {
   it.each<[string, () => Promise<Uint8Array>, boolean]>([
     ['um arquivo sadio', bancoGrande, true],
     ['uma página danificada', bancoComPaginaEstragada, false],
+    ['problemas listados pela verificação', bancoComProblemasListados, false],
   ])('%s: responde sem fechar a conexão', async (_caso, montar, esperado) => {
     const motor = new MotorMemoria(await montar());
     const banco = new AppDatabase(motor);

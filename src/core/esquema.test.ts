@@ -107,6 +107,7 @@ const INDICES = [
   'CREATE INDEX idx_venda_itens_venda_lucro ON venda_itens (venda_id, lucro)',
   'CREATE INDEX idx_fiados_saldo ON fiados (saldo, data_vencimento)',
   'CREATE INDEX idx_fiados_status_quitacao ON fiados (status, data_quitacao, venda_id)',
+  'CREATE INDEX idx_vendas_cliente_status_data ON vendas (cliente_id, status, data_venda)',
 ];
 
 /** A column as the engine reports it, written the way the table list above writes it. */
@@ -141,11 +142,18 @@ describe('banco novo', () => {
     conexao = await banco.db();
   });
 
-  it('cria as 18 tabelas na ordem (e por último os totais por produto que o app mantém) e marca a versão 4', async () => {
+  it('cria as 18 tabelas na ordem (e por último os resumos que o app mantém, o diário do app e a versão dos resumos) e marca a versão 4', async () => {
     const tabelas = await conexao.rawQuery(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
     );
-    expect(tabelas.map((t) => t.name)).toEqual([...Object.keys(COLUNAS), 'vendas_por_produto', 'vendas_produto_mes', 'lucro_por_dia']);
+    expect(tabelas.map((t) => t.name)).toEqual([
+      ...Object.keys(COLUNAS),
+      'vendas_por_produto',
+      'vendas_produto_mes',
+      'lucro_por_dia',
+      'diario_app',
+      'versao_derivados',
+    ]);
     expect(await conexao.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
   });
 
@@ -159,7 +167,7 @@ describe('banco novo', () => {
     expect(descritas.sort()).toEqual([...(CHAVES[tabela] ?? [])].sort());
   });
 
-  it('cria os 20 índices, exatamente e na ordem', async () => {
+  it('cria os 21 índices, exatamente e na ordem', async () => {
     const indices = await conexao.rawQuery("SELECT sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY rowid");
     expect(indices.map((i) => i.sql)).toEqual(INDICES);
   });

@@ -253,6 +253,9 @@ export const INDICES_ACRESCENTADOS: readonly (readonly [nome: string, sql: strin
   ['idx_venda_itens_venda_lucro', 'CREATE INDEX IF NOT EXISTS idx_venda_itens_venda_lucro ON venda_itens (venda_id, lucro)'],
   ['idx_fiados_saldo', 'CREATE INDEX IF NOT EXISTS idx_fiados_saldo ON fiados (saldo, data_vencimento)'],
   ['idx_fiados_status_quitacao', 'CREATE INDEX IF NOT EXISTS idx_fiados_status_quitacao ON fiados (status, data_quitacao, venda_id)'],
+  // The customers report's inactive customers (CLIENTES_SEM_COMPRAR): each customer's latest active
+  // sale is the last entry of its (cliente_id, 'ATIVA') range, instead of every sale of its history.
+  ['idx_vendas_cliente_status_data', 'CREATE INDEX IF NOT EXISTS idx_vendas_cliente_status_data ON vendas (cliente_id, status, data_venda)'],
 ];
 
 /** The file already has every index of `INDICES_ACRESCENTADOS`. */

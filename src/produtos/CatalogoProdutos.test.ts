@@ -17,7 +17,7 @@ let cafe: Produto;
 
 beforeEach(async () => {
   banco = await criarBancoTeste();
-  produtos = new ProdutoRepository(banco);
+  produtos = new ProdutoRepository(banco, new EstoqueService(banco));
   categorias = new CategoriaRepository(banco);
   catalogo = new CatalogoProdutos(banco, produtos, categorias);
   const id = await produtos.inserir(novoProduto({ nome: 'Café', preco_venda: 12.5, estoque_atual: 10 }));
@@ -102,7 +102,7 @@ describe('catálogo em memória', () => {
   it('depois de trocar o arquivo (uma restauração) lê do arquivo novo', async () => {
     await catalogo.ler();
     const outro = await criarBancoTeste();
-    await new ProdutoRepository(outro).inserir(novoProduto({ nome: 'Só no outro' }));
+    await new ProdutoRepository(outro, new EstoqueService(outro)).inserir(novoProduto({ nome: 'Só no outro' }));
     await banco.substituirArquivo(await outro.exportarArquivo());
     expect((await catalogo.ler()).produtos.map((p) => p.nome)).toEqual(['Só no outro']);
   });

@@ -13,7 +13,7 @@ let produtos: ProdutoRepository;
 beforeEach(async () => {
   banco = await criarBancoTeste();
   estoque = new EstoqueService(banco);
-  produtos = new ProdutoRepository(banco);
+  produtos = new ProdutoRepository(banco, new EstoqueService(banco));
 });
 
 async function estoqueDe(id: number): Promise<number> {
@@ -109,7 +109,7 @@ describe('saidasDaVenda', () => {
   /** A shop with these stocks and one sale to hang the movements on; the products' ids in order. */
   async function lojaCom(estoques: readonly number[]): Promise<{ banco: AppDatabase; ids: number[]; vendaId: number }> {
     const b = await criarBancoTeste();
-    const repositorio = new ProdutoRepository(b);
+    const repositorio = new ProdutoRepository(b, new EstoqueService(b));
     const ids: number[] = [];
     for (const [i, estoque_atual] of estoques.entries()) ids.push(await repositorio.inserir(novoProduto({ nome: `P${i}`, estoque_atual })));
     const vendaId = await (await b.db()).insert('vendas', { numero: 1, subtotal: 1, total: 1, forma_pagamento: 'DINHEIRO' });

@@ -1,15 +1,16 @@
 import type { AppDatabase } from '../core/AppDatabase';
-import type { ComandoLote, ReferenciaLote, Transacao } from '../core/Conexao';
+import type { ComandoLote, ReferenciaLote, Transacao, Valor } from '../core/Conexao';
 import { ArgumentoInvalido, EstadoInvalido } from '../core/erros';
 import { dataHoraBanco } from '../core/Formatos';
-import { quantidadeExata } from '../core/quantidades';
+import { exigir } from '../core/montarSql';
+import { quantidadeExata, UNIDADES_FRACIONARIAS } from '../core/quantidades';
 import {
   movimentacaoDeLinha,
   movimentacaoParaLinha,
   type EstoqueMovimentacao,
   type TipoMovimentacao,
 } from './EstoqueMovimentacao';
-import { erroQuantidadeInteira, MENSAGEM_LIMITE_QUANTIDADE, QUANTIDADE_MAXIMA } from './limiteQuantidade';
+import { MENSAGEM_LIMITE_QUANTIDADE, QUANTIDADE_INTEIRA, QUANTIDADE_MAXIMA } from './limiteQuantidade';
 
 export interface OpcoesMovimentacao {
   /** The sale the movement belongs to (sales and their cancellations); none otherwise. */
@@ -23,41 +24,79 @@ export interface SaidaDeVenda {
 }
 
 /**
- * A sale's stock, as two named statements for the caller's `lote` (its other statements go around
- * them; the sale and its text may be references to the statement that inserted the sale): the
- * "VENDA" movements, one per line in line order, then the levels. The same rows and levels as
- * `registrarMovimentacao` line after line, in two statements instead of three per line. Lines
- * sharing a product chain their balances (each row's is the level after it). A product that does
- * not exist writes no movement here: the sale's lines refuse it (their foreign key) before these run.
+ * The lines of a stock change as an SQL table (`ordem`, `produto`, `quantidade`: signed) and its
+ * values, for `movimentacoesEmLote`.
+ */
+export interface LinhasEstoque {
+  sql: string;
+  args: (Valor | ReferenciaLote)[];
+}
+
+/** Lines given by the page, in this order. */
+export function linhasInformadas(linhas: readonly { produtoId: number; quantidade: number }[]): LinhasEstoque {
+  return {
+    sql: `SELECT column1 AS ordem, column2 AS produto, column3 AS quantidade
+            FROM (VALUES ${linhas.map(() => '(?, ?, ?)').join(', ')})`,
+    args: linhas.flatMap((l, i) => [i, l.produtoId, l.quantidade]),
+  };
+}
+
+/**
+ * A stock change as two named statements for the caller's batch (its other statements go around
+ * them; the sale and the text may be references to earlier statements): the movements of `tipo`,
+ * one per line in line order, then the levels. The same rows and levels as `registrarMovimentacao`
+ * line after line, in two statements instead of three per line: each row's balance is the level
+ * before plus that line and the earlier lines of its product (a product on two lines chains its
+ * levels), kept to three decimals. A line whose product does not exist writes nothing here: the
+ * caller refuses it first.
+ */
+export function movimentacoesEmLote(
+  data: string,
+  tipo: TipoMovimentacao,
+  observacao: string | ReferenciaLote | null,
+  vendaId: number | ReferenciaLote | null,
+  linhas: LinhasEstoque,
+): { movimentosEstoque: ComandoLote; niveisEstoque: ComandoLote } {
+  return {
+    movimentosEstoque: {
+      sql: `INSERT INTO estoque_movimentacoes (data, produto_id, tipo, quantidade, saldo_resultante, venda_id, observacao)
+            SELECT ?, p.id, ?, l.quantidade,
+                   ROUND(COALESCE(p.estoque_atual, 0) + SUM(l.quantidade) OVER (PARTITION BY l.produto ORDER BY l.ordem), 3), ?, ?
+              FROM (${linhas.sql}) AS l
+              JOIN produtos p ON p.id = l.produto
+             ORDER BY l.ordem`,
+      args: [data, tipo, vendaId, observacao, ...linhas.args],
+    },
+    niveisEstoque: {
+      sql: `UPDATE produtos SET estoque_atual = ROUND(COALESCE(produtos.estoque_atual, 0) + l.total, 3)
+              FROM (SELECT produto, SUM(quantidade) AS total FROM (${linhas.sql}) GROUP BY produto) AS l
+             WHERE produtos.id = l.produto`,
+      args: linhas.args,
+    },
+  };
+}
+
+/**
+ * A sale's stock, for the sale's batch: one "VENDA" movement per line, each taking its quantity
+ * out. A product that does not exist is refused by the sale's lines (their foreign key) first.
  */
 export function saidasDaVenda(
   data: string,
   observacao: string | ReferenciaLote,
   vendaId: number | ReferenciaLote,
   saidas: readonly SaidaDeVenda[],
-): { movimentosVenda: ComandoLote; estoqueVenda: ComandoLote } {
-  // (line order, product, signed quantity): column1, column2, column3 of the VALUES table.
-  const linhas = `(VALUES ${saidas.map(() => '(?, ?, ?)').join(', ')})`;
-  const args = saidas.flatMap((s, i) => [i, s.produtoId, -s.quantidade]);
+): ReturnType<typeof movimentacoesEmLote> {
+  const linhas = linhasInformadas(saidas.map((s) => ({ produtoId: s.produtoId, quantidade: -s.quantidade })));
+  return movimentacoesEmLote(data, 'VENDA', observacao, vendaId, linhas);
+}
+
+/** Refuses a fractional quantity for a product counted in whole units, with the unit in the sentence. */
+function recusaUnidadeInteira(produtoId: number): ComandoLote {
   return {
-    // Each row's balance: the level before the sale plus this line and the earlier lines of its product.
-    movimentosVenda: {
-      sql: `INSERT INTO estoque_movimentacoes (data, produto_id, tipo, quantidade, saldo_resultante, venda_id, observacao)
-            SELECT ?, p.id, 'VENDA', l.column3,
-                   ROUND(COALESCE(p.estoque_atual, 0) + SUM(l.column3) OVER (PARTITION BY l.column2 ORDER BY l.column1), 3),
-                   ?, ?
-              FROM ${linhas} AS l
-              JOIN produtos p ON p.id = l.column2
-             ORDER BY l.column1`,
-      args: [data, vendaId, observacao, ...args],
-    },
-    estoqueVenda: {
-      // Levels kept to three decimals, as `registrarMovimentacao` keeps them.
-      sql: `UPDATE produtos SET estoque_atual = ROUND(COALESCE(produtos.estoque_atual, 0) + l.saida, 3)
-              FROM (SELECT column2 AS produto, SUM(column3) AS saida FROM ${linhas} GROUP BY column2) AS l
-             WHERE produtos.id = l.produto`,
-      args,
-    },
+    sql: `SELECT ? || unidade || ? || '.' AS motivo FROM produtos
+           WHERE id = ? AND unidade NOT IN (${UNIDADES_FRACIONARIAS.map(() => '?').join(', ')})`,
+    args: [QUANTIDADE_INTEIRA.antes, QUANTIDADE_INTEIRA.depois, produtoId, ...UNIDADES_FRACIONARIAS],
+    recusa: 'argumento',
   };
 }
 
@@ -123,12 +162,11 @@ export class EstoqueService {
       throw new ArgumentoInvalido(`A quantidade passa do limite (${MENSAGEM_LIMITE_QUANTIDADE}).`);
     }
     const conexao = await this.banco.db();
-    await conexao.transaction(async (tx) => {
-      const [produto] = await tx.rawQuery('SELECT unidade FROM produtos WHERE id = ?', [produtoId]);
-      const recusa = produto ? erroQuantidadeInteira(quantidade, String(produto.unidade)) : null;
-      if (recusa !== null) throw new ArgumentoInvalido(`${recusa}.`);
-      await this.registrarMovimentacao(tx, observacao, produtoId, tipo, quantidade);
-    });
+    await conexao.emUmaIda((agora) => ({
+      produto: exigir('SELECT id FROM produtos WHERE id = ?', [produtoId], `Produto ${produtoId} não encontrado.`),
+      ...(Number.isInteger(quantidade) ? {} : { unidadeInteira: recusaUnidadeInteira(produtoId) }),
+      ...movimentacoesEmLote(agora, tipo, observacao, null, linhasInformadas([{ produtoId, quantidade }])),
+    }));
   }
 
   /** The product's stock history, newest first (same-second movements by id, later first). */

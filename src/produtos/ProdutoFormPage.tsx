@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
-import { addCircleOutline, saveOutline, trashOutline } from 'ionicons/icons';
+import { addCircleOutline, barcodeOutline, saveOutline, trashOutline } from 'ionicons/icons';
+import { CameraCodigos } from '../ui/CameraCodigos';
 import { CampoMoeda } from '../ui/CampoMoeda';
 import { CampoSelecao } from '../ui/CampoSelecao';
 import { ConfirmarDialogo } from '../ui/ConfirmarDialogo';
@@ -13,22 +14,30 @@ import { CampoQuantidade } from './CampoQuantidade';
 import { camposIniciais, produtoDosCampos, validarCampos, type CamposProduto, type ErrosProduto } from './formularioProduto';
 import { NovaCategoriaDialog } from './NovaCategoriaDialog';
 import { UNIDADES, type Produto } from './Produto';
+import { CodigoJaUsado } from './ProdutoRepository';
 import './produtos.css';
 
 /** The select's value for "Sem categoria" (ids start at 1). */
 const SEM_CATEGORIA = 0;
 
+interface ProdutoFormPageProps {
+  produto?: Produto;
+  /** A new product's barcode, filled in (a code read at the counter that no product had). */
+  codigoBarras?: string;
+}
+
 /**
  * Creates a product (without `produto`) or edits one. Closes with true after a save or a delete.
  * The stock field becomes an initial "ENTRADA" on creation and an "AJUSTE" of the difference on edit.
  */
-export function ProdutoFormPage({ produto }: { produto?: Produto }) {
+export function ProdutoFormPage({ produto, codigoBarras }: ProdutoFormPageProps) {
   const { produtos, categorias: categoriasRepo } = useServicos();
   const pagina = usePaginaAtual();
   const aindaMontado = useAindaMontado();
   const edicao = produto !== undefined;
 
-  const [campos, setCampos] = useState<CamposProduto>(() => camposIniciais(produto));
+  const [campos, setCampos] = useState<CamposProduto>(() => camposIniciais(produto, codigoBarras));
+  const [lendoCodigo, setLendoCodigo] = useState(false);
   const [erros, setErros] = useState<ErrosProduto>({});
   const [criandoCategoria, setCriandoCategoria] = useState(false);
   const [confirmandoExclusao, setConfirmandoExclusao] = useState(false);
@@ -63,8 +72,15 @@ export function ProdutoFormPage({ produto }: { produto?: Produto }) {
       setErros(encontrados);
       if (Object.keys(encontrados).length > 0) return;
       const registro = produtoDosCampos(campos, produto);
-      if (produto) await produtos.atualizar({ ...registro, id: produto.id });
-      else await produtos.inserir(registro);
+      try {
+        if (produto) await produtos.atualizar({ ...registro, id: produto.id });
+        else await produtos.inserir(registro);
+      } catch (erro) {
+        // Said under the field it is about; anything else reaches the snack bar.
+        if (!(erro instanceof CodigoJaUsado)) throw erro;
+        if (aindaMontado()) setErros({ codigoBarras: erro.message });
+        return;
+      }
       if (aindaMontado()) pagina?.fechar(true);
     },
     { prefixoErro: 'Erro ao salvar produto: ' },
@@ -77,6 +93,11 @@ export function ProdutoFormPage({ produto }: { produto?: Produto }) {
     },
     { prefixoErro: 'Erro ao excluir produto: ' },
   );
+
+  function codigoLido(codigo: string, formato: string) {
+    setCampos((atual) => ({ ...atual, codigoBarras: codigo, formatoCodigo: formato }));
+    setErros((atual) => ({ ...atual, codigoBarras: undefined }));
+  }
 
   function excluir() {
     setConfirmandoExclusao(false);
@@ -131,18 +152,31 @@ export function ProdutoFormPage({ produto }: { produto?: Produto }) {
               opcoes={[{ valor: SEM_CATEGORIA, texto: 'Sem categoria' }, ...categorias.map((c) => ({ valor: c.id, texto: c.nome }))]}
               aoMudar={(v) => mudar('categoriaId', v === SEM_CATEGORIA ? null : v)}
             />
-            <IonButton
-              fill="clear"
-              className="botao-icone"
-              aria-label="Criar nova categoria"
-              title="Criar nova categoria"
-              disabled={criacaoCategoria.ocupado}
-              onClick={() => setCriandoCategoria(true)}
-            >
-              <IonIcon aria-hidden="true" slot="icon-only" icon={addCircleOutline} />
-            </IonButton>
+            <BotaoDoCampo
+              rotulo="Criar nova categoria"
+              icone={addCircleOutline}
+              desativado={criacaoCategoria.ocupado}
+              aoTocar={() => setCriandoCategoria(true)}
+            />
           </div>
         )}
+
+        <div className="linha-codigo">
+          <IonInput
+            className={erros.codigoBarras ? 'campo ion-invalid ion-touched' : 'campo'}
+            fill="solid"
+            label="Código de barras"
+            labelPlacement="floating"
+            inputmode="numeric"
+            value={campos.codigoBarras}
+            errorText={erros.codigoBarras}
+            onIonInput={(e) => {
+              mudar('codigoBarras', e.detail.value ?? '');
+              mudar('formatoCodigo', null);
+            }}
+          />
+          <BotaoDoCampo rotulo="Ler código com a câmera" icone={barcodeOutline} aoTocar={() => setLendoCodigo(true)} />
+        </div>
 
         <h3 className="secao-formulario">Preços</h3>
         {/* One under the other: side by side at 390 px their labels would lose their ends. */}
@@ -199,6 +233,14 @@ export function ProdutoFormPage({ produto }: { produto?: Produto }) {
       </form>
 
       <NovaCategoriaDialog aberto={criandoCategoria} aoFechar={aoFecharCategoria} />
+      {lendoCodigo && (
+        <CameraCodigos
+          titulo="Ler código de barras"
+          umaLeitura
+          aoLer={({ codigo, formato }) => codigoLido(codigo, formato)}
+          aoFechar={() => setLendoCodigo(false)}
+        />
+      )}
       <ConfirmarDialogo
         aberto={confirmandoExclusao}
         titulo="Excluir produto?"
@@ -208,5 +250,21 @@ export function ProdutoFormPage({ produto }: { produto?: Produto }) {
         aoConfirmar={excluir}
       />
     </Pagina>
+  );
+}
+
+interface BotaoDoCampoProps {
+  rotulo: string;
+  icone: string;
+  desativado?: boolean;
+  aoTocar: () => void;
+}
+
+/** The icon button beside a field (new category, read the code). */
+function BotaoDoCampo({ rotulo, icone, desativado = false, aoTocar }: BotaoDoCampoProps) {
+  return (
+    <IonButton fill="clear" className="botao-icone" aria-label={rotulo} title={rotulo} disabled={desativado} onClick={aoTocar}>
+      <IonIcon aria-hidden="true" slot="icon-only" icon={icone} />
+    </IonButton>
   );
 }

@@ -6,13 +6,14 @@ import { CategoriaRepository } from './CategoriaRepository';
 import { produtoDeLinha } from './Produto';
 import { CodigoJaUsado, ProdutoRepository } from './ProdutoRepository';
 import { falharInsercoesEm, novoProduto, venderDireto } from './testes/apoio';
+import { EstoqueService } from './EstoqueService';
 
 let banco: AppDatabase;
 let produtos: ProdutoRepository;
 
 beforeEach(async () => {
   banco = await criarBancoTeste();
-  produtos = new ProdutoRepository(banco);
+  produtos = new ProdutoRepository(banco, new EstoqueService(banco));
 });
 
 async function linhaDoProduto(id: number): Promise<Linha | undefined> {

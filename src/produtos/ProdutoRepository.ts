@@ -3,7 +3,7 @@ import type { Executor, Linha, Valor } from '../core/Conexao';
 import { ArgumentoInvalido } from '../core/erros';
 import { formasDoCodigo } from './codigoBarras';
 import { produtoDeLinha, produtoParaLinha, type NovoProduto, type Produto } from './Produto';
-import { EstoqueService } from './EstoqueService';
+import type { EstoqueService } from './EstoqueService';
 
 /** The columns a `Produto` is read from, of one row of `produtos p` joined with `categorias c`, as a JSON object. */
 const PRODUTO_EM_JSON = `json_object('id', p.id, 'nome', p.nome, 'categoria_id', p.categoria_id,
@@ -60,11 +60,10 @@ const LIMITE_MAIS_VENDIDOS = 6;
  * row in the stock history.
  */
 export class ProdutoRepository {
-  private readonly estoque: EstoqueService;
-
-  constructor(private readonly banco: AppDatabase) {
-    this.estoque = new EstoqueService(banco);
-  }
+  constructor(
+    private readonly banco: AppDatabase,
+    private readonly estoque: EstoqueService,
+  ) {}
 
   /**
    * Active products by name (case-insensitive), optionally those whose name contains `termo`.

@@ -4,6 +4,7 @@ import { criarBancoTeste } from '../core/testes/bancoMemoria';
 import { casaComLike, prepararBusca, semAcentos } from './buscaPorNome';
 import { ProdutoRepository } from './ProdutoRepository';
 import type { Produto } from './Produto';
+import { EstoqueService } from './EstoqueService';
 
 // Names chosen to tell SQLite's LIKE apart from a careless imitation: accents and their capitals,
 // letters that other case rules fold (ß, İ, the Kelvin sign, Greek), regex and LIKE metacharacters,
@@ -30,7 +31,7 @@ beforeAll(async () => {
   const banco = await criarBancoTeste();
   conexao = await banco.db();
   await conexao.batch(NOMES.map((nome) => ({ sql: 'INSERT INTO produtos (nome) VALUES (?)', args: [nome] })));
-  repositorio = new ProdutoRepository(banco);
+  repositorio = new ProdutoRepository(banco, new EstoqueService(banco));
   catalogo = await repositorio.listar();
 });
 
@@ -91,7 +92,7 @@ describe('prepararBusca', () => {
 
   it('num catálogo sorteado, tudo o que o LIKE do banco acha continua achado, na mesma ordem', async () => {
     const banco = await criarBancoTeste();
-    const gerado = new ProdutoRepository(banco);
+    const gerado = new ProdutoRepository(banco, new EstoqueService(banco));
     const sortear = sorteador(20270105);
     const silabas = ['pã', 'pa', 'PÃ', 'ço', 'co', 'ú', 'u', 'JO', 'sé', 'se', 'Á', 'a', 'ê', 'e', 'ñ', 'ß', 'İ', '%', '_', ' ', '1', 'ção', 'ÇÃO'];
     const nome = () => Array.from({ length: 1 + sortear(5) }, () => silabas[sortear(silabas.length)]).join('');

@@ -1,4 +1,5 @@
 import { lerValor, quantidade, valorTexto } from '../core/Formatos';
+import { codigoValido, limparCodigo, MENSAGEM_CODIGO_INVALIDO } from './codigoBarras';
 import { lerQuantidade, MENSAGEM_LIMITE_QUANTIDADE } from './limiteQuantidade';
 import { UNIDADE_PADRAO, type NovoProduto, type Produto } from './Produto';
 
@@ -11,6 +12,10 @@ export interface CamposProduto {
   estoque: string;
   estoqueMinimo: string;
   unidade: string;
+  /** Optional; typed, or read by the camera. */
+  codigoBarras: string;
+  /** The symbology the camera read `codigoBarras` in; null once the text is typed. */
+  formatoCodigo: string | null;
 }
 
 export interface ErrosProduto {
@@ -18,6 +23,7 @@ export interface ErrosProduto {
   precoVenda?: string;
   estoque?: string;
   estoqueMinimo?: string;
+  codigoBarras?: string;
 }
 
 /**
@@ -30,9 +36,13 @@ export function quantidadeEditavel(valor: number): string {
   return String(Math.round(valor * 1000) / 1000).replace('.', ',');
 }
 
-export function camposIniciais(produto?: Produto): CamposProduto {
+/** The form's first texts: the product's, or a new product's (with `codigoBarras` when it starts from a code read at the counter). */
+export function camposIniciais(produto?: Produto, codigoBarras = ''): CamposProduto {
   if (!produto) {
-    return { nome: '', categoriaId: null, precoVenda: '', precoCusto: '', estoque: '0', estoqueMinimo: '0', unidade: UNIDADE_PADRAO };
+    return {
+      nome: '', categoriaId: null, precoVenda: '', precoCusto: '', estoque: '0', estoqueMinimo: '0', unidade: UNIDADE_PADRAO,
+      codigoBarras, formatoCodigo: null,
+    };
   }
   return {
     nome: produto.nome,
@@ -42,6 +52,8 @@ export function camposIniciais(produto?: Produto): CamposProduto {
     estoque: quantidadeEditavel(produto.estoque_atual),
     estoqueMinimo: quantidadeEditavel(produto.estoque_minimo),
     unidade: produto.unidade || UNIDADE_PADRAO,
+    codigoBarras: produto.codigo_barras ?? '',
+    formatoCodigo: null,
   };
 }
 
@@ -67,6 +79,8 @@ export function validarCampos(campos: CamposProduto, original?: Produto): ErrosP
   const minimo =
     campos.estoqueMinimo === inicial?.estoqueMinimo ? undefined : erroQuantidadeDoFormulario(campos.estoqueMinimo);
   if (minimo) erros.estoqueMinimo = minimo;
+  const codigo = limparCodigo(campos.codigoBarras);
+  if (codigo !== '' && !codigoValido(codigo, campos.formatoCodigo ?? undefined)) erros.codigoBarras = MENSAGEM_CODIGO_INVALIDO;
   return erros;
 }
 
@@ -89,5 +103,6 @@ export function produtoDosCampos(campos: CamposProduto, original?: Produto): Nov
     estoque_minimo: estoqueMinimo,
     unidade: campos.unidade,
     ativo: true,
+    codigo_barras: limparCodigo(campos.codigoBarras) || null,
   };
 }

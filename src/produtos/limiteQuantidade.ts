@@ -35,5 +35,8 @@ export function lerQuantidade(texto: string): number | null {
  */
 export function erroQuantidadeInteira(valor: number, unidade: string): string | null {
   if (unidadeFracionaria(unidade) || Number.isInteger(valor)) return null;
-  return `Este produto é contado em ${unidade}: use um número inteiro`;
+  return `${QUANTIDADE_INTEIRA.antes}${unidade}${QUANTIDADE_INTEIRA.depois}`;
 }
+
+/** That sentence around the unit, for a statement that reads the unit itself. */
+export const QUANTIDADE_INTEIRA = { antes: 'Este produto é contado em ', depois: ': use um número inteiro' } as const;

@@ -1,5 +1,5 @@
 import type { AppDatabase } from '../core/AppDatabase';
-import { CHAVE_DIAS_SEM_COMPRAR_CLIENTE, ConfigStore } from '../core/ConfigStore';
+import { CHAVE_DIAS_SEM_COMPRAR_CLIENTE, type ConfigStore } from '../core/ConfigStore';
 import type { Valor } from '../core/Conexao';
 import { dataHoraBanco } from '../core/Formatos';
 import { reais, centavos } from '../core/dinheiro';
@@ -70,6 +70,7 @@ function emReais(valor: Valor | undefined): number {
 export class RelatorioService {
   constructor(
     private readonly banco: AppDatabase,
+    private readonly config: ConfigStore,
     private readonly agora: () => Date = () => new Date(),
   ) {}
 
@@ -107,6 +108,14 @@ export class RelatorioService {
   async vendasPorBalde(baldes: readonly FaixaBalde[]): Promise<Map<string, number>> {
     const linhas = await this.consultar(VENDAS_POR_BALDE, [faixasJson(baldes)]);
     return new Map(linhas.map((l) => [String(l.chave), emReais(l.total)]));
+  }
+
+  /**
+   * Rebuilds the summaries the reports read from every sale line (the owner's "Recalcular
+   * resumos"); refused while a rebuild runs.
+   */
+  recalcularResumos(): Promise<void> {
+    return this.banco.recalcularResumos();
   }
 
   /** The period's profit, credit sales counted when paid (see `LUCRO_DO_PERIODO`). */
@@ -157,7 +166,7 @@ export class RelatorioService {
 
   /** The day count of the inactive customers ("dias_sem_comprar_cliente", 30 by default). */
   async diasSemComprar(): Promise<number> {
-    return new ConfigStore(this.banco).obterInt(CHAVE_DIAS_SEM_COMPRAR_CLIENTE, DIAS_SEM_COMPRAR_PADRAO);
+    return this.config.obterInt(CHAVE_DIAS_SEM_COMPRAR_CLIENTE, DIAS_SEM_COMPRAR_PADRAO);
   }
 
   private async consultar(sql: string, args: Valor[]) {

@@ -4,6 +4,7 @@ import { VendaService } from '../vendas/VendaService';
 import { cadastrarProduto, linhaCarrinho, vendaDinheiro } from '../vendas/testes/apoio';
 import { conteudoProdutos, linhasCsvProdutos } from './conteudoRelatorios';
 import { RelatorioService } from './RelatorioService';
+import { ConfigStore } from '../core/ConfigStore';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -27,7 +28,7 @@ describe('relatório de produtos com produtos pesados', () => {
     // 0,35 + 0,2 in doubles is 0.5499999999999999.
     await vendas.finalizarVenda(vendaDinheiro([linhaCarrinho(pao, 0.2), linhaCarrinho(bolo, 2)]));
 
-    const produtos = await new RelatorioService(banco).produtosDoPeriodo(inicio, fim);
+    const produtos = await new RelatorioService(banco, new ConfigStore(banco)).produtosDoPeriodo(inicio, fim);
     expect(produtos).toEqual([
       { nome: 'Bolo', quantidade: 3, valor_total: 60, lucro_total: 33 },
       { nome: 'Suco', quantidade: 1.5, valor_total: 12, lucro_total: 7.5, unidade: 'L' },

@@ -1,19 +1,24 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
-import { closeOutline, removeCircleOutline } from 'ionicons/icons';
+import { barcodeOutline, closeOutline, removeCircleOutline } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { reais } from '../core/dinheiro';
 import { moeda } from '../core/Formatos';
 import { deMilesimos, milesimos, textoQuantidade, unidadeFracionaria } from '../core/quantidades';
 import type { Categoria } from '../produtos/Categoria';
 import type { Produto } from '../produtos/Produto';
+import { useAviso } from '../ui/aviso';
+import { CameraCodigos } from '../ui/CameraCodigos';
 import { CampoBusca } from '../ui/CampoBusca';
 import { ChipEscolha } from '../ui/ChipEscolha';
 import { FalhaCarga } from '../ui/Estados';
-import { useVoltarFecha } from '../ui/navegacao';
+import { useAindaMontado, useVoltarFecha } from '../ui/navegacao';
+import { useRotas } from '../ui/rotas';
 import { useServicos } from '../ui/servicos';
 import { useCarga } from '../ui/useCarga';
+import { useLeitorTeclado } from '../ui/useLeitorTeclado';
 import { textoItens } from './carrinho';
+import { indexarCodigos, interpretarCodigo, lerNoCatalogo, type IndiceCodigos } from './codigosVenda';
 import { PesarProdutoDialog } from './PesarProdutoDialog';
 import {
   estaBuscando,
@@ -40,6 +45,7 @@ interface AdicionarProdutosSheetProps {
 
 interface Catalogo {
   indice: ProdutoBuscavel[];
+  codigos: IndiceCodigos;
   maisVendidos: Produto[];
   categorias: Categoria[];
   produtosPorId: Map<number, Produto>;
@@ -86,9 +92,19 @@ function alturaEstimada(linha: LinhaFolha): number {
  */
 export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoPesar, aoRemover, aoFechar }: AdicionarProdutosSheetProps) {
   const { catalogo: catalogoProdutos } = useServicos();
+  const rotas = useRotas();
+  const avisar = useAviso();
+  const aindaMontado = useAindaMontado();
 
   const [aberta, setAberta] = useState(true);
   useVoltarFecha(aberta, () => setAberta(false));
+  /** The camera reads codes over the sheet. */
+  const [lendo, setLendo] = useState(false);
+  /** What the camera's last reading did: a product added, or a code no product has. */
+  const [ultimaLeitura, setUltimaLeitura] = useState<{ adicionado: string } | { desconhecido: string } | null>(null);
+  /** The new-product form is open over the app: the sheet steps aside meanwhile. */
+  const [noFormulario, setNoFormulario] = useState(false);
+  const noFormularioAgora = useRef(false);
 
   const [quantidades, setQuantidades] = useState<Map<number, number>>(() => new Map(quantidadesIniciais));
   const [busca, setBusca] = useState('');
@@ -96,7 +112,13 @@ export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoPes
 
   const lerCatalogo = useCallback(async (): Promise<Catalogo> => {
     const { produtos, maisVendidos, categorias } = await catalogoProdutos.ler();
-    return { indice: indexarProdutos(produtos), maisVendidos, categorias, produtosPorId: new Map(produtos.map((p) => [p.id, p])) };
+    return {
+      indice: indexarProdutos(produtos),
+      codigos: indexarCodigos(produtos),
+      maisVendidos,
+      categorias,
+      produtosPorId: new Map(produtos.map((p) => [p.id, p])),
+    };
   }, [catalogoProdutos]);
   const carga = useCarga(lerCatalogo, { prefixoErro: 'Erro ao carregar produtos: ' });
   const catalogo = carga.dados ?? null;
@@ -146,6 +168,43 @@ export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoPes
   /** The product being weighed, under a new key each time so its dialog starts empty; kept while it fades out. */
   const [pesagem, setPesagem] = useState<{ produto: Produto; chave: number } | null>(null);
   const [pesando, setPesando] = useState(false);
+
+  /** A code read by the camera or a scanner: one unit of its product, or the offer to register it. */
+  function receberCodigo(lido: string, pelaCamera: boolean) {
+    if (!catalogo) return;
+    const leitura = interpretarCodigo(lido, catalogo.codigos);
+    if (leitura.tipo === 'produto') {
+      tocar(leitura.produto);
+      setUltimaLeitura({ adicionado: leitura.produto.nome });
+      return;
+    }
+    if (pelaCamera) {
+      setUltimaLeitura({ desconhecido: leitura.codigo });
+      return;
+    }
+    avisar(`Nenhum produto tem o código ${leitura.codigo}.`, {
+      texto: 'Cadastrar produto com este código',
+      aoTocar: () => void cadastrarComCodigo(leitura.codigo),
+    });
+  }
+
+  useLeitorTeclado(aberta && !lendo && !noFormulario, (codigo) => receberCodigo(codigo, false));
+
+  /** The product form with the code filled in; once saved, the new product goes into the sale. */
+  async function cadastrarComCodigo(codigo: string) {
+    setLendo(false);
+    setUltimaLeitura(null);
+    noFormularioAgora.current = true;
+    setNoFormulario(true);
+    const salvo = await rotas.cadastrarProdutoComCodigo(codigo);
+    noFormularioAgora.current = false;
+    if (!aindaMontado()) return;
+    setNoFormulario(false);
+    if (!salvo) return;
+    await carga.recarregar();
+    const leitura = await lerNoCatalogo(catalogoProdutos, codigo);
+    if (leitura.tipo === 'produto' && aindaMontado()) tocar(leitura.produto);
+  }
 
   function tocar(produto: Produto) {
     if (unidadeFracionaria(produto.unidade)) {
@@ -220,16 +279,33 @@ export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoPes
   return (
     <IonModal
       className="folha-produtos"
-      isOpen={aberta}
+      isOpen={aberta && !noFormulario}
       breakpoints={[0, 0.5, 0.92, 0.95]}
       initialBreakpoint={0.92}
       expandToScroll={false}
       handle
-      onDidDismiss={aoFechar}
+      onDidDismiss={() => {
+        // Stepping aside for the product form is not a close; anything else is.
+        if (noFormularioAgora.current) return;
+        setAberta(false);
+        aoFechar();
+      }}
     >
       <div className="folha-produtos-corpo" role="dialog" aria-label="Adicionar produtos">
         <div className="folha-produtos-cabecalho">
           <h2 className="folha-produtos-titulo">ADICIONAR PRODUTO</h2>
+          <IonButton
+            fill="clear"
+            aria-label="Ler códigos com a câmera"
+            title="Ler códigos com a câmera"
+            disabled={catalogo === null}
+            onClick={() => {
+              setUltimaLeitura(null);
+              setLendo(true);
+            }}
+          >
+            <IonIcon aria-hidden="true" slot="icon-only" icon={barcodeOutline} />
+          </IonButton>
           <IonButton fill="clear" color="medium" aria-label="Fechar" title="Fechar" onClick={() => setAberta(false)}>
             <IonIcon aria-hidden="true" slot="icon-only" icon={closeOutline} />
           </IonButton>
@@ -279,7 +355,49 @@ export function AdicionarProdutosSheet({ quantidadesIniciais, aoAdicionar, aoPes
           aoFechar={() => setPesando(false)}
         />
       )}
+      {lendo && (
+        <CameraCodigos
+          titulo="Ler códigos"
+          aoLer={({ codigo }) => receberCodigo(codigo, true)}
+          aoFechar={() => setLendo(false)}
+          rodape={
+            <RodapeCamera
+              ultimaLeitura={ultimaLeitura}
+              itens={textoItens(unidadesEscolhidas(quantidades))}
+              aoCadastrar={(codigo) => void cadastrarComCodigo(codigo)}
+            />
+          }
+        />
+      )}
     </IonModal>
+  );
+}
+
+interface RodapeCameraProps {
+  ultimaLeitura: { adicionado: string } | { desconhecido: string } | null;
+  /** The sheet's count, which moves with every product read. */
+  itens: string;
+  aoCadastrar: (codigo: string) => void;
+}
+
+/** Under the camera's video: what the last code did, and the sale's count. */
+function RodapeCamera({ ultimaLeitura, itens, aoCadastrar }: RodapeCameraProps) {
+  return (
+    <div className="folha-produtos-camera">
+      {ultimaLeitura === null && <p className="folha-produtos-camera-texto">Aponte a câmera para o código de barras.</p>}
+      {ultimaLeitura !== null && 'adicionado' in ultimaLeitura && (
+        <p className="folha-produtos-camera-texto">✓ {ultimaLeitura.adicionado}</p>
+      )}
+      {ultimaLeitura !== null && 'desconhecido' in ultimaLeitura && (
+        <>
+          <p className="folha-produtos-camera-texto">Nenhum produto tem o código {ultimaLeitura.desconhecido}.</p>
+          <IonButton className="folha-produtos-camera-cadastrar" onClick={() => aoCadastrar(ultimaLeitura.desconhecido)}>
+            Cadastrar produto com este código
+          </IonButton>
+        </>
+      )}
+      <span className="folha-produtos-camera-contagem">{itens}</span>
+    </div>
   );
 }
 

@@ -4,9 +4,13 @@ import { addOutline, arrowForwardOutline, cartOutline, createOutline, removeOutl
 import type { Cliente } from '../clientes/Cliente';
 import { reais } from '../core/dinheiro';
 import { moeda, quantidade } from '../core/Formatos';
-import { useNavegador, usePaginaAtual } from '../ui/navegacao';
+import { useAviso } from '../ui/aviso';
+import { useAindaMontado, useNavegador, usePaginaAtual } from '../ui/navegacao';
 import { Pagina } from '../ui/Pagina';
+import { useRotas } from '../ui/rotas';
+import { useServicos } from '../ui/servicos';
 import { useAcao } from '../ui/useAcao';
+import { useLeitorTeclado } from '../ui/useLeitorTeclado';
 import { AdicionarProdutosSheet } from './AdicionarProdutosSheet';
 import { textoQuantidade, unidadeFracionaria } from '../core/quantidades';
 import {
@@ -19,6 +23,7 @@ import {
   removerUm,
   textoItens,
 } from './carrinho';
+import { lerNoCatalogo } from './codigosVenda';
 import { PesarProdutoDialog } from './PesarProdutoDialog';
 import { PagamentoPage } from './PagamentoPage';
 import { SeletorCliente } from './SeletorCliente';
@@ -82,6 +87,33 @@ export function NovaVendaPage() {
   function remover(produto: ProdutoGravado) {
     setItens((atual) => removerUm(atual, produto));
   }
+
+  // A scanner's code on this page (the product sheet reads its own while it is open).
+  const { catalogo } = useServicos();
+  const rotas = useRotas();
+  const avisar = useAviso();
+  const aindaMontado = useAindaMontado();
+
+  async function codigoLido(codigo: string) {
+    const leitura = await lerNoCatalogo(catalogo, codigo);
+    if (!aindaMontado()) return;
+    if (leitura.tipo === 'produto') {
+      adicionar(leitura.produto);
+      return;
+    }
+    avisar(`Nenhum produto tem o código ${leitura.codigo}.`, {
+      texto: 'Cadastrar produto com este código',
+      aoTocar: () => void cadastrarComCodigo(leitura.codigo),
+    });
+  }
+
+  async function cadastrarComCodigo(codigo: string) {
+    if (!(await rotas.cadastrarProdutoComCodigo(codigo))) return;
+    const leitura = await lerNoCatalogo(catalogo, codigo);
+    if (leitura.tipo === 'produto' && aindaMontado()) adicionar(leitura.produto);
+  }
+
+  useLeitorTeclado(folhaAberta === null && (pagina?.noTopo ?? true), (codigo) => void codigoLido(codigo));
 
   const avancar = useAcao(async () => {
     vendaEmCurso.current = null;

@@ -17,7 +17,7 @@ let recibos: ReciboService;
 beforeEach(async () => {
   banco = await criarBancoTeste();
   compartilhamento = new CompartilhamentoGravado();
-  recibos = new ReciboService(banco, compartilhamento);
+  recibos = new ReciboService(new EmpresaService(banco), compartilhamento);
 });
 
 afterEach(() => {

@@ -117,3 +117,12 @@ export function textoRecibo(nomeLoja: string | null, venda: Venda, itens: readon
   linhas.push('', 'Obrigado pela preferência!', repetir('='), '*** NÃO É DOCUMENTO FISCAL ***');
   return linhas.map((linha) => `${linha}\n`).join('');
 }
+
+/**
+ * The receipt as a WhatsApp message: between lines of three backticks, WhatsApp's monospace marks,
+ * so its columns line up on the customer's phone. The share sheet sends `textoRecibo` unchanged.
+ */
+export function reciboParaWhatsApp(recibo: string): string {
+  const linhas = recibo.endsWith('\n') ? recibo : `${recibo}\n`;
+  return `\`\`\`\n${linhas}\`\`\``;
+}

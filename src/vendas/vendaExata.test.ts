@@ -10,6 +10,7 @@ import { aleatorio, centavosInteiros } from './testes/aleatorio';
 import { cadastrarCliente, cadastrarProduto, CompartilhamentoGravado, consultar, linhaCarrinho } from './testes/apoio';
 import { vendaItemDeCarrinho, type ItemCarrinho, type ProdutoGravado } from './Venda';
 import { VendaService } from './VendaService';
+import { EmpresaService } from '../configuracoes/EmpresaService';
 
 /** Carts whose figures the payment screen works out (in memory, quick). */
 const CARRINHOS_NA_TELA = 20_000;
@@ -26,7 +27,7 @@ let clienteId: number;
 beforeAll(async () => {
   banco = await criarBancoTeste();
   vendas = new VendaService(banco);
-  recibos = new ReciboService(banco, new CompartilhamentoGravado());
+  recibos = new ReciboService(new EmpresaService(banco), new CompartilhamentoGravado());
   const sorte = aleatorio(SEMENTE);
   produtos = [];
   // Prices of the kind that carry binary noise (1,10; 0,70; 0,29) and the whole range up to 999,99.

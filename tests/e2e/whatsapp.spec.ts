@@ -91,7 +91,7 @@ async function vender(page: Page, forma: 'Fiado' | 'PIX', cliente?: string) {
 }
 
 for (const tema of ['claro', 'escuro'] as const) {
-  test(`tema ${tema}: recibo e cobrança vão direto ao WhatsApp da cliente, com o mesmo texto do compartilhamento`, async ({ page, context }) => {
+  test(`tema ${tema}: recibo e cobrança vão direto ao WhatsApp da cliente, com o texto do compartilhamento em colunas`, async ({ page, context }) => {
     await prepararSaidas(page, context);
     await abrirLoja(page, tema);
 
@@ -103,7 +103,10 @@ for (const tema of ['claro', 'escuro'] as const) {
     await page.screenshot({ path: captura(`dialogo-${tema}`) });
     const recibo = await compartilhadoAoTocar(page, dialogo.getByRole('button', { name: 'Enviar recibo' }));
     expect(recibo).toContain('Cliente: Maria Souza');
-    expect(await abrirConversa(page, botaoDialogo)).toEqual({ numero: '5581999990000', texto: recibo });
+    // The same text between WhatsApp's monospace marks, so the columns line up in the chat.
+    expect(recibo.endsWith('*** NÃO É DOCUMENTO FISCAL ***\n')).toBe(true);
+    const emColunas = `\`\`\`\n${recibo}\`\`\``;
+    expect(await abrirConversa(page, botaoDialogo)).toEqual({ numero: '5581999990000', texto: emColunas });
     // The dialog stays, as after sharing.
     await expect(dialogo).toBeVisible();
     await dialogo.getByRole('button', { name: 'OK' }).click();
@@ -114,7 +117,7 @@ for (const tema of ['claro', 'escuro'] as const) {
     const botaoDetalhe = topo(page).getByRole('button', { name: 'WhatsApp de Maria' });
     await expect(botaoDetalhe).toBeVisible();
     await page.screenshot({ path: captura(`detalhe-${tema}`) });
-    expect(await abrirConversa(page, botaoDetalhe)).toEqual({ numero: '5581999990000', texto: recibo });
+    expect(await abrirConversa(page, botaoDetalhe)).toEqual({ numero: '5581999990000', texto: emColunas });
     await page.goBack();
     await page.goBack();
 

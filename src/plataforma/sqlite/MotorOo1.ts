@@ -86,8 +86,12 @@ export class MotorOo1 implements MotorSql {
     const conexao = this.exigirAberto();
     const resultados: ResultadoSql[] = [];
     const nomeados = new Map<string, ResultadoSql>();
-    for (const { sql, args, nome } of instrucoes) {
+    for (const { sql, args, nome, recusa } of instrucoes) {
       const resultado = executarOo1(conexao, sql, args.map((valor) => resolverReferencia(valor, nomeados)));
+      const [motivo] = resultado.linhas;
+      if (recusa !== undefined && motivo !== undefined) {
+        throw new ErroSqlite(String(motivo.motivo), recusa === 'argumento' ? 'RECUSA_ARGUMENTO' : 'RECUSA_ESTADO');
+      }
       resultados.push(resultado);
       if (nome !== undefined) nomeados.set(nome, resultado);
     }

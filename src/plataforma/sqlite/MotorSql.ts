@@ -22,6 +22,12 @@ export interface InstrucaoSql {
   args: (Valor | ReferenciaLote)[];
   /** What later statements of the batch call it by; unique within the batch. */
   nome?: string;
+  /**
+   * The statement looks for a reason to refuse the batch: when it gives back a row, the batch
+   * stops there, none after it runs, and the call fails with that row's column `motivo` as message
+   * and the code `RECUSA_ESTADO` or `RECUSA_ARGUMENTO`.
+   */
+  recusa?: 'estado' | 'argumento';
 }
 
 /** What one run of SQL gives back. */

@@ -90,7 +90,7 @@ function eLote(instrucoes: unknown): boolean {
     const referenciasBoas = (x.args as unknown[]).every(
       (v) => !eObjeto(v) || (typeof v.de === 'string' && nomes.has(v.de) && typeof v.coluna === 'string'),
     );
-    if (!referenciasBoas) return false;
+    if (!referenciasBoas || (x.recusa !== undefined && x.recusa !== 'estado' && x.recusa !== 'argumento')) return false;
     if (x.nome === undefined) return true;
     if (typeof x.nome !== 'string' || nomes.has(x.nome)) return false;
     nomes.add(x.nome);

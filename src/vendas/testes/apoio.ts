@@ -21,7 +21,7 @@ export async function cadastrarProduto(banco: AppDatabase, campos: Partial<Produ
     ativo: true,
     ...campos,
   };
-  const id = await new ProdutoRepository(banco).inserir(produto);
+  const id = await new ProdutoRepository(banco, new EstoqueService(banco)).inserir(produto);
   return { ...produto, id };
 }
 
@@ -64,6 +64,7 @@ export function vendaDinheiro(itens: ItemCarrinho[], campos: Partial<VendaAFinal
 
 export { consultar, erroDe } from '../../core/testes/apoio';
 import { consultar } from '../../core/testes/apoio';
+import { EstoqueService } from '../../produtos/EstoqueService';
 
 /** How many rows each table a sale writes holds, to show that nothing (or what) was written. */
 export async function contagens(banco: AppDatabase): Promise<Record<string, number>> {
