@@ -24,6 +24,17 @@ export function zonasDasCamadas() {
       message: 'Uma área não importa a tela de outra: use as rotas de ui/rotas.tsx.',
     })),
     {
+      target: './src/ui',
+      from: pastas(areas),
+      message: 'ui/ é comum a todas as áreas e não conhece nenhuma: o que depende delas é composto em app/ (registroServicos.ts, rotas.tsx).',
+    },
+    {
+      // app/'s start-up pages deal with the database's own failures before any service exists.
+      target: [...areas, 'ui'].flatMap((pasta) => [`./src/${pasta}/**/*.tsx`, `./src/${pasta}/**/use*.ts`]),
+      from: ['./src/plataforma/sqlite', './src/core/ConexaoSqlite.ts'],
+      message: 'Uma tela não fala com o banco por baixo dos serviços: use useServicos().',
+    },
+    {
       // ui/ is made of screen pieces; elsewhere React lives in screens and their hooks (use*.ts).
       target: ['core', 'plataforma', 'app', ...areas].map((pasta) => `./src/${pasta}/**/!(*.tsx|use*.ts)`),
       from: ['./node_modules/react', './node_modules/react-dom', './node_modules/@ionic/react'],
@@ -64,5 +75,16 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: zonasDasCamadas() }] },
+  },
+  // Test helpers (the `testes/` folders) are for tests: the app, its test build included, never imports them.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testes/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/testes/*', './testes/*'], message: 'O app não importa as pastas testes/: são só dos testes.' }] },
+      ],
+    },
   },
 );

@@ -8,13 +8,16 @@
 // the typical shop instead.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { abrirBancada, contextoCelular, usarBancoServido } from './apoio/bancada.mjs';
+import { abrirBancada, abrirComBanco, contextoCelular } from './apoio/bancada.mjs';
+import { esperar } from './apoio/esperar.mjs';
 import { mediana, registrarAlvo } from './apoio/medidas.mjs';
 import { bancoDoPerfil, PASTA_DADOS } from './gerarBanco.mjs';
 
 const PERFIS_MEDIDOS = (process.env.PDV_BENCH_PERFIS ?? 'pesado').split(',');
 const REPETICOES = 3;
 const ALVO_MS = 5000;
+/** Past the in-page limit of `cronometrar` (2 minutes), so its own sentence comes first. */
+const LIMITE_OPERACAO_MS = 150_000;
 
 /**
  * In the page: taps `botao` (found by its text, inside the top page or an open dialog) and waits
@@ -74,36 +77,35 @@ function cronometrar({ botao, titulo }) {
 async function fecharDialogo(pagina, titulo, botao) {
   const dialogo = pagina.getByRole('dialog', { name: titulo });
   await dialogo.getByRole('button', { name: botao }).click();
-  await dialogo.waitFor({ state: 'hidden' });
+  await esperar(`o diálogo "${titulo}" fechar`, dialogo.waitFor({ state: 'hidden' }));
+}
+
+async function abrirTelaBackup(pagina) {
+  await pagina.getByRole('button', { name: 'Configurações' }).click();
+  await pagina.locator('.tema-pilha-pagina.entrando').getByRole('button', { name: /^Backup/ }).click();
+  await esperar('a tela de backup', pagina.getByText('Backups feitos neste aparelho').waitFor());
 }
 
 async function medir(navegador, base, nomeArquivo) {
   const contexto = await contextoCelular(navegador);
   try {
-    const pagina = await contexto.newPage();
-    await pagina.goto(`${base}/?splash-ms=0&pular-introducao=1`);
-    await usarBancoServido(pagina, nomeArquivo);
-    await pagina.goto(`${base}/?splash-ms=0&pular-introducao=1`);
-    await pagina.getByRole('button', { name: 'Configurações' }).click();
-    await pagina.locator('.tema-pilha-pagina.entrando').getByRole('button', { name: /^Backup/ }).click();
-    await pagina.getByText('Backups feitos neste aparelho').waitFor();
+    const pagina = await abrirComBanco(contexto, base, nomeArquivo);
+    await abrirTelaBackup(pagina);
 
     const backups = [];
     const restauracoes = [];
     for (let i = 0; i < REPETICOES; i++) {
-      backups.push(await pagina.evaluate(cronometrar, { botao: 'FAZER BACKUP AGORA', titulo: 'Backup criado! ✅' }));
+      backups.push(await esperar('o backup terminar', pagina.evaluate(cronometrar, { botao: 'FAZER BACKUP AGORA', titulo: 'Backup criado! ✅' }), LIMITE_OPERACAO_MS));
       await fecharDialogo(pagina, 'Backup criado! ✅', 'Agora não');
 
       const menu = pagina.locator('.backup-cartao').first().getByRole('button', { name: /^Mostrar menu de / });
       await menu.click();
       await pagina.getByRole('menuitem', { name: 'Restaurar este backup' }).click();
-      await pagina.getByRole('dialog', { name: '\u26A0\uFE0F Restaurar backup' }).waitFor();
-      restauracoes.push(await pagina.evaluate(cronometrar, { botao: 'Sim, restaurar', titulo: 'Backup restaurado! ✅' }));
+      await esperar('a confirmação da restauração', pagina.getByRole('dialog', { name: '\u26A0\uFE0F Restaurar backup' }).waitFor());
+      restauracoes.push(await esperar('a restauração terminar', pagina.evaluate(cronometrar, { botao: 'Sim, restaurar', titulo: 'Backup restaurado! ✅' }), LIMITE_OPERACAO_MS));
       // "OK" reloads the app on the restored file; come back to the Backup screen.
-      await Promise.all([pagina.waitForEvent('load'), fecharDialogo(pagina, 'Backup restaurado! ✅', 'OK')]);
-      await pagina.getByRole('button', { name: 'Configurações' }).click();
-      await pagina.locator('.tema-pilha-pagina.entrando').getByRole('button', { name: /^Backup/ }).click();
-      await pagina.getByText('Backups feitos neste aparelho').waitFor();
+      await Promise.all([esperar('o app recarregar no arquivo restaurado', pagina.waitForEvent('load')), fecharDialogo(pagina, 'Backup restaurado! ✅', 'OK')]);
+      await abrirTelaBackup(pagina);
     }
     return { backups, restauracoes };
   } finally {

@@ -7,7 +7,8 @@
 //
 // PDV_SAIDA and PDV_PORTA move the test build and its server; PDV_BENCH_PERFIS=tipico,pesado
 // chooses the shops.
-import { abrirBancada, contextoCelular, usarBancoServido } from './apoio/bancada.mjs';
+import { abrirBancada, abrirComBanco, contextoCelular, esperarApp } from './apoio/bancada.mjs';
+import { esperar } from './apoio/esperar.mjs';
 import { mediana, registrarAlvo } from './apoio/medidas.mjs';
 import { bancoDoPerfil } from './gerarBanco.mjs';
 
@@ -33,11 +34,7 @@ async function vendasDuranteVerificacao({ intervaloMs, depoisMs }) {
     return copia;
   };
   const produtos = (await s.produtos.listar()).filter((p) => p.ativo).slice(0, 5);
-  let caixa = await s.caixa.caixaAberto();
-  if (!caixa) {
-    await s.caixa.abrirCaixa(100);
-    caixa = await s.caixa.caixaAberto();
-  }
+  if (!(await s.caixa.caixaAberto())) await s.caixa.abrirCaixa(100);
   const itens = produtos.map((produto) => ({ produto, quantidade: 1 }));
   const total = produtos.reduce((soma, p) => soma + Math.round(p.preco_venda * 100), 0) / 100;
   let verificacaoFim = null;
@@ -49,8 +46,8 @@ async function vendasDuranteVerificacao({ intervaloMs, depoisMs }) {
   while (verificacaoFim === null || performance.now() - inicio < verificacaoFim + depoisMs) {
     const t0 = performance.now();
     await s.vendas.finalizarVenda({
-      caixaId: caixa.id, clienteId: null, dataVencimento: null, formaPagamento: 'DINHEIRO',
-      itens, desconto: 0, valorRecebido: total,
+      clienteId: null, dataVencimento: null, formaPagamento: 'DINHEIRO',
+      itens, descontoCentavos: 0, recebidoCentavos: Math.round(total * 100),
     });
     vendas.push({ em: t0 - inicio, ms: performance.now() - t0 });
     await new Promise((r) => setTimeout(r, intervaloMs));
@@ -61,13 +58,14 @@ async function vendasDuranteVerificacao({ intervaloMs, depoisMs }) {
 async function medir(navegador, base, nomeArquivo) {
   const contexto = await contextoCelular(navegador);
   try {
-    const pagina = await contexto.newPage();
-    await pagina.goto(`${base}/?splash-ms=0&pular-introducao=1`);
-    await usarBancoServido(pagina, nomeArquivo);
     // A fresh start on that file: a new worker, a cold page cache, the check scheduled again.
-    await pagina.goto(`${base}/?splash-ms=0&pular-introducao=1`);
-    await pagina.waitForFunction(() => window.__pdv !== undefined);
-    return await pagina.evaluate(vendasDuranteVerificacao, { intervaloMs: INTERVALO_VENDAS_MS, depoisMs: DEPOIS_DA_VERIFICACAO_MS });
+    const pagina = await abrirComBanco(contexto, base, nomeArquivo);
+    await esperarApp(pagina);
+    return await esperar(
+      'as vendas durante a verificação do arquivo',
+      pagina.evaluate(vendasDuranteVerificacao, { intervaloMs: INTERVALO_VENDAS_MS, depoisMs: DEPOIS_DA_VERIFICACAO_MS }),
+      300_000,
+    );
   } finally {
     await contexto.close();
   }

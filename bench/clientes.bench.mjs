@@ -7,8 +7,9 @@
 // Each measure is its own exported function over a browser and the served build, so other
 // screens' customer searches (the sale's picker) can be added beside them.
 // PDV_SAIDA and PDV_PORTA move the test build and its server; PDV_BENCH_DETALHE=1 prints every key.
-import { abrirBancada, contextoCelular } from './apoio/bancada.mjs';
+import { abrirBancada, contextoCelular, esperarApp } from './apoio/bancada.mjs';
 import { esperarPintura, instalarCronometro } from './apoio/cronometroLista.mjs';
+import { esperar } from './apoio/esperar.mjs';
 import { mediana, tabela } from './apoio/medidas.mjs';
 
 export const CLIENTES = 2000;
@@ -40,7 +41,7 @@ async function abrirPagina(navegador, url) {
   const contexto = await contextoCelular(navegador);
   const pagina = await contexto.newPage();
   await pagina.goto(`${url}/?splash-ms=0&pular-introducao=1`);
-  await pagina.waitForFunction(() => window.__pdv !== undefined);
+  await esperarApp(pagina);
   return { contexto, pagina };
 }
 
@@ -67,15 +68,15 @@ async function rolarAteOFim(seletor) {
 /** The customer list ("Clientes"): opening, searching and scrolling with `CLIENTES` customers. */
 export async function medirListaClientes(navegador, url) {
   const { contexto, pagina } = await abrirPagina(navegador, url);
-  await pagina.evaluate((semear) => window.__pdv.executar(semear), SEMEAR_CLIENTES);
+  await esperar('os clientes semeados', pagina.evaluate((semear) => window.__pdv.executar(semear), SEMEAR_CLIENTES), 120_000);
   const inicio = Date.now();
   await pagina.getByRole('button', { name: /^Clientes / }).click();
-  await pagina.locator('.cliente-cartao').first().waitFor();
+  await esperar('o primeiro cartão da lista de clientes', pagina.locator('.cliente-cartao').first().waitFor());
   const abertura = Date.now() - inicio;
   const cartoes = await pagina.locator('.cliente-cartao').count();
 
   // The rows move by their style; other attribute changes are not the list's answer.
-  await instalarCronometro(pagina, { seletor: '.tema-pilha-pagina.entrando .clientes-tela', atributos: ['style'] });
+  await instalarCronometro(pagina, { seletor: '.pilha-pagina.entrando .clientes-tela', atributos: ['style'] });
   await pagina.getByRole('searchbox').focus();
   const teclas = [];
   let termo = '';
@@ -86,7 +87,7 @@ export async function medirListaClientes(navegador, url) {
     teclas.push(pintado - apertada);
     if (process.env.PDV_BENCH_DETALHE) console.log(JSON.stringify(termo), (pintado - apertada).toFixed(1));
   }
-  const quadros = await pagina.evaluate(rolarAteOFim, '.tema-pilha-pagina.entrando .tema-lista-virtual');
+  const quadros = await esperar('a lista de clientes rolar até o fim', pagina.evaluate(rolarAteOFim, '.pilha-pagina.entrando .lista-virtual'));
   const cartoesNoFim = await pagina.locator('.cliente-cartao').count();
   await contexto.close();
   return { abertura, teclas, cartoes, quadros, cartoesNoFim };
@@ -107,15 +108,15 @@ export async function medirImportacao(navegador, url) {
   }, contatosFalsos(CONTATOS));
   const pagina = await contexto.newPage();
   await pagina.goto(`${url}/?splash-ms=0&pular-introducao=1`);
-  await pagina.waitForFunction(() => window.__pdv !== undefined);
+  await esperarApp(pagina);
   await pagina.getByRole('button', { name: /^Clientes / }).click();
   await pagina.getByRole('button', { name: 'Importar da agenda' }).click();
   await pagina.getByRole('checkbox', { name: `Selecionar todos (${CONTATOS} novos)` }).click();
   const botao = pagina.getByRole('button', { name: `IMPORTAR ${CONTATOS} CONTATOS` });
-  await botao.waitFor();
+  await esperar('o botão de importar os contatos', botao.waitFor());
   const inicio = Date.now();
   await botao.click();
-  await pagina.getByText(`${CONTATOS} cliente(s) cadastrado(s).`).waitFor({ timeout: 120_000 });
+  await esperar('o aviso dos contatos importados', (ms) => pagina.getByText(`${CONTATOS} cliente(s) cadastrado(s).`).waitFor({ timeout: ms }), 120_000);
   const ms = Date.now() - inicio;
   const [{ total }] = await pagina.evaluate(() => window.__pdv.consultar('SELECT COUNT(*) AS total FROM clientes'));
   if (total !== CONTATOS) throw new Error(`importou ${total} de ${CONTATOS}`);
@@ -126,15 +127,19 @@ export async function medirImportacao(navegador, url) {
 /** The same 1,000 customers, one INSERT and one commit each: what a loop of single inserts costs. */
 export async function medirUmCommitPorCliente(navegador, url) {
   const { contexto, pagina } = await abrirPagina(navegador, url);
-  const ms = await pagina.evaluate(async (total) => {
-    const t0 = performance.now();
-    for (let i = 0; i < total; i++) {
-      await window.__pdv.executar("INSERT INTO clientes (nome, celular, observacoes, ativo) VALUES (?, ?, 'Importado da agenda do celular', 1)", [
-        `Contato ${i}`, `(11) 9${1000 + i}-${i}`,
-      ]);
-    }
-    return performance.now() - t0;
-  }, CONTATOS);
+  const ms = await esperar(
+    'os clientes gravados um a um',
+    pagina.evaluate(async (total) => {
+      const t0 = performance.now();
+      for (let i = 0; i < total; i++) {
+        await window.__pdv.executar("INSERT INTO clientes (nome, celular, observacoes, ativo) VALUES (?, ?, 'Importado da agenda do celular', 1)", [
+          `Contato ${i}`, `(11) 9${1000 + i}-${i}`,
+        ]);
+      }
+      return performance.now() - t0;
+    }, CONTATOS),
+    120_000,
+  );
   await contexto.close();
   return ms;
 }

@@ -22,6 +22,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { abrirBancada } from './apoio/bancada.mjs';
+import { esperar } from './apoio/esperar.mjs';
 
 const MORTES = Number(process.env.PDV_CRASH_MORTES ?? 200);
 const LIMITE_MS = Number(process.env.PDV_CRASH_MINUTOS ?? 40) * 60_000;
@@ -53,7 +54,11 @@ function matar(processo) {
   } catch {
     // Already gone.
   }
-  return new Promise((r) => (processo.exitCode !== null || processo.signalCode !== null ? r() : processo.once('exit', r)));
+  return esperar(
+    'o Chromium morto sair',
+    new Promise((r) => (processo.exitCode !== null || processo.signalCode !== null ? r() : processo.once('exit', r))),
+    10_000,
+  );
 }
 
 async function conectar() {
@@ -130,13 +135,12 @@ function venderSemParar() {
   void (async () => {
     const s = window.__pdv.servicos;
     const produtos = (await s.produtos.listar()).filter((p) => p.nome.startsWith('Produto de teste'));
-    const caixa = await s.caixa.caixaAberto();
     const itens = produtos.map((produto) => ({ produto, quantidade: 1 }));
     const totalCentavos = produtos.reduce((soma, p) => soma + Math.round(p.preco_venda * 100), 0);
     for (;;) {
       const venda = await s.vendas.finalizarVenda({
-        caixaId: caixa.id, clienteId: null, dataVencimento: null, formaPagamento: 'DINHEIRO',
-        itens, desconto: 0, valorRecebido: totalCentavos / 100,
+        clienteId: null, dataVencimento: null, formaPagamento: 'DINHEIRO',
+        itens, descontoCentavos: 0, recebidoCentavos: totalCentavos,
       });
       console.log(`venda-confirmada ${venda.id}`);
     }
@@ -176,13 +180,13 @@ async function rodar() {
         navegador = await conectar();
         const pagina = await paginaUnica(navegador.contexts()[0]);
         await abrirApp(pagina, bancada.url);
-        const dados = await pagina.evaluate(estado);
+        const dados = await esperar('o estado do arquivo depois da morte', pagina.evaluate(estado));
         vendasNoArquivo = conferir(dados, confirmadas, mortes + 1);
         const ids = new Set(dados.vendas.map((v) => v.id));
         naoConfirmadasPresentes += [...ids].filter((id) => !confirmadas.has(id)).length;
         // What is in the file now counts as confirmed for the next rounds.
         for (const id of ids) confirmadas.add(id);
-        if ((await pagina.evaluate(preparar, ITENS)) !== ITENS) throw new Error('Produtos de teste não cadastrados.');
+        if ((await esperar('os produtos de teste e o caixa aberto', pagina.evaluate(preparar, ITENS))) !== ITENS) throw new Error('Produtos de teste não cadastrados.');
         pagina.on('console', (m) => {
           const achado = /^venda-confirmada (\d+)$/.exec(m.text());
           if (achado) confirmadas.add(Number(achado[1]));
@@ -203,7 +207,7 @@ async function rodar() {
       const navegador = await conectar();
       const pagina = await paginaUnica(navegador.contexts()[0]);
       await abrirApp(pagina, bancada.url);
-      vendasNoArquivo = conferir(await pagina.evaluate(estado), confirmadas, mortes + 1);
+      vendasNoArquivo = conferir(await esperar('o estado do arquivo na conferência final', pagina.evaluate(estado)), confirmadas, mortes + 1);
       await navegador.close().catch(() => undefined);
     } finally {
       await matar(processo);

@@ -9,8 +9,9 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { runnerImport } from 'vite';
-import { abrirBancada, contextoCelular, usarBancoServido } from './apoio/bancada.mjs';
+import { abrirBancada, abrirComBanco, contextoCelular } from './apoio/bancada.mjs';
 import { carregarApp, RAIZ } from './apoio/carregarApp.mjs';
+import { esperar } from './apoio/esperar.mjs';
 import { mediana } from './apoio/medidas.mjs';
 import { bancoDoPerfil } from './gerarBanco.mjs';
 
@@ -52,14 +53,12 @@ async function medirNode(arquivo) {
 async function medirNavegador(navegador, base, nomeArquivo, devedor) {
   const contexto = await contextoCelular(navegador);
   try {
-    const pagina = await contexto.newPage();
-    await pagina.goto(`${base}/?splash-ms=0`);
-    await usarBancoServido(pagina, nomeArquivo);
-    await pagina.goto(`${base}/?splash-ms=0&pular-introducao=1`);
+    const pagina = await abrirComBanco(contexto, base, nomeArquivo);
     // The dashboard loads its figures on opening and after every screen it opened; a tap made
     // meanwhile waits behind them on the one connection, so each round starts once they are in.
     const figuraCarregada = () =>
-      pagina.getByRole('group', { name: 'Fiados em aberto' }).filter({ hasNotText: 'R$ --' }).waitFor({ timeout: 60_000 });
+      esperar('a figura "Fiados em aberto" do painel', (ms) =>
+        pagina.getByRole('group', { name: 'Fiados em aberto' }).filter({ hasNotText: 'R$ --' }).waitFor({ timeout: ms }), 60_000);
     await figuraCarregada();
 
     const topo = pagina.locator('.tema-pilha-pagina.entrando');
@@ -70,13 +69,13 @@ async function medirNavegador(navegador, base, nomeArquivo, devedor) {
       lista.push(
         await tempo(async () => {
           await pagina.getByRole('button', { name: /^Fiados/ }).click();
-          await topo.locator('.fiado-cliente').first().waitFor();
+          await esperar('a lista de fiados', topo.locator('.fiado-cliente').first().waitFor());
         }),
       );
       cliente.push(
         await tempo(async () => {
           await topo.locator('.fiado-cliente').filter({ hasText: devedor.nome }).first().click();
-          await topo.locator('.fiado-venda').first().waitFor();
+          await esperar('as vendas fiadas do cliente', topo.locator('.fiado-venda').first().waitFor());
         }),
       );
       await topo.getByRole('button', { name: 'Registrar pagamento' }).click();
@@ -87,10 +86,10 @@ async function medirNavegador(navegador, base, nomeArquivo, devedor) {
       pagamento.push(
         await tempo(async () => {
           await dialogo.getByRole('button', { name: 'Confirmar' }).click();
-          await aviso.waitFor();
+          await esperar('o aviso do pagamento registrado', aviso.waitFor());
         }),
       );
-      await aviso.waitFor({ state: 'detached' });
+      await esperar('o aviso do pagamento sair da tela', aviso.waitFor({ state: 'detached' }));
       await topo.getByRole('button', { name: 'Voltar' }).click();
       await topo.getByRole('button', { name: 'Voltar' }).click();
       await figuraCarregada();

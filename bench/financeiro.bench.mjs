@@ -12,8 +12,9 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { runnerImport } from 'vite';
-import { abrirBancada, contextoCelular, usarBancoServido } from './apoio/bancada.mjs';
+import { abrirBancada, abrirComBanco, contextoCelular } from './apoio/bancada.mjs';
 import { carregarApp, RAIZ } from './apoio/carregarApp.mjs';
+import { esperar } from './apoio/esperar.mjs';
 import { mediana } from './apoio/medidas.mjs';
 import { bancoDoPerfil } from './gerarBanco.mjs';
 
@@ -116,28 +117,26 @@ function tocarEEsperar({ botao, texto, pronto }) {
 async function medirNavegador(navegador, base, nomeArquivo) {
   const contexto = await contextoCelular(navegador);
   try {
-    const pagina = await contexto.newPage();
-    await pagina.goto(`${base}/?splash-ms=0`);
-    await usarBancoServido(pagina, nomeArquivo);
-    await pagina.goto(`${base}/?splash-ms=0&pular-introducao=1`);
+    const pagina = await abrirComBanco(contexto, base, nomeArquivo);
     // The dashboard loads its figures on opening and after every screen it opened; a tap made
     // meanwhile waits behind them on the one connection, so each round starts once they are in.
     const painelCarregado = () =>
-      pagina.getByRole('group', { name: 'Contas a pagar' }).filter({ hasNotText: 'R$ --' }).waitFor({ timeout: 60_000 });
+      esperar('a figura "Contas a pagar" do painel', (ms) =>
+        pagina.getByRole('group', { name: 'Contas a pagar' }).filter({ hasNotText: 'R$ --' }).waitFor({ timeout: ms }), 60_000);
     await painelCarregado();
 
     // The first load after opening the file (cold page cache), then warm ones.
-    const primeira = await pagina.evaluate(cargaNaPagina, { fonte: cargas.toString(), rodadas: 1 });
-    const carga = await pagina.evaluate(cargaNaPagina, { fonte: cargas.toString(), rodadas: RODADAS });
+    const primeira = await esperar('a primeira carga do financeiro', pagina.evaluate(cargaNaPagina, { fonte: cargas.toString(), rodadas: 1 }), 60_000);
+    const carga = await esperar('as cargas do financeiro', pagina.evaluate(cargaNaPagina, { fonte: cargas.toString(), rodadas: RODADAS }), 120_000);
 
     const topo = pagina.locator('.tema-pilha-pagina.entrando');
     const hub = [];
     const movimentacoes = [];
     for (let i = 0; i < RODADAS; i++) {
-      hub.push(await pagina.evaluate(tocarEEsperar, { botao: 'button.painel-modulo', texto: 'Financeiro', pronto: '.tema-pilha-pagina.entrando .fin-hub-valor' }));
-      movimentacoes.push(await pagina.evaluate(tocarEEsperar, { botao: '.fin-hub', texto: 'Movimentações', pronto: '.tema-pilha-pagina.entrando .fin-movimento' }));
+      hub.push(await esperar('a tela Financeiro', pagina.evaluate(tocarEEsperar, { botao: 'button.painel-modulo', texto: 'Financeiro', pronto: '.pilha-pagina.entrando .fin-hub-valor' })));
+      movimentacoes.push(await esperar('a tela Movimentações', pagina.evaluate(tocarEEsperar, { botao: '.fin-hub', texto: 'Movimentações', pronto: '.pilha-pagina.entrando .fin-movimento' })));
       await topo.getByRole('button', { name: 'Voltar' }).click();
-      await topo.locator('.fin-hub-valor').first().waitFor();
+      await esperar('os valores do Financeiro', topo.locator('.fin-hub-valor').first().waitFor());
       await topo.getByRole('button', { name: 'Voltar' }).click();
       await painelCarregado();
     }

@@ -2,6 +2,7 @@
 // trying screens with real volumes:
 //
 //   node bench/gerarBanco.mjs --perfil pesado            # 3 years, 137 sales a day, ~150,000 sales
+//   node bench/gerarBanco.mjs --perfil dezAnos           # 10 years of the same, ~500,000 sales
 //   node bench/gerarBanco.mjs --perfil tipico --ate 2025-06-30 --semente 7
 //   node bench/gerarBanco.mjs --dias 30 --vendas-dia 20 --produtos 200 --clientes 50 --fiados 60 --nome pequeno
 //
@@ -21,6 +22,8 @@ import { carregarApp, RAIZ } from './apoio/carregarApp.mjs';
 export const PERFIS = {
   tipico: { dias: 365, vendasDia: 50, produtos: 5000, clientes: 500, fiados: 2400 },
   pesado: { dias: 1095, vendasDia: 137, produtos: 5000, clientes: 2000, fiados: 20000 },
+  // The heavy shop after ten years: the statements whose cost grows with the whole history.
+  dezAnos: { dias: 3650, vendasDia: 137, produtos: 5000, clientes: 2000, fiados: 66000 },
 };
 
 export const PASTA_DADOS = join(RAIZ, 'bench', 'dados');
@@ -609,21 +612,30 @@ export async function gerarBanco(opcoes = {}) {
   const arquivo = join(PASTA_DADOS, `${nome}.db`);
   await writeFile(arquivo, bytes);
   const segundos = (performance.now() - inicio) / 1000;
-  await writeFile(join(PASTA_DADOS, `${nome}.json`), `${JSON.stringify({ parametros, contagem, bytes: bytes.byteLength }, null, 2)}\n`);
+  const { VERSAO_BANCO, VERSAO_DERIVADOS } = await carregarApp();
+  const versoes = { banco: VERSAO_BANCO, derivados: VERSAO_DERIVADOS };
+  await writeFile(join(PASTA_DADOS, `${nome}.json`), `${JSON.stringify({ parametros, versoes, contagem, bytes: bytes.byteLength }, null, 2)}\n`);
   return { arquivo, bytes: bytes.byteLength, contagem, parametros, segundos };
 }
 
 /**
  * The profile's file in bench/dados/, generated unless one with the profile's sizes and the default
- * seed is already there (PDV_BENCH_REGERAR=1 makes it again). Returns { arquivo, ate, gerado }:
- * `gerado` is the seconds it took, or null for a file reused.
+ * seed, written by a build of the same schema and derived objects, is already there (otherwise its
+ * first open in a benchmark would rebuild the summaries and be measured doing it;
+ * PDV_BENCH_REGERAR=1 makes it again). Returns { arquivo, ate, gerado }: `gerado` is the seconds it
+ * took, or null for a file reused.
  */
 export async function bancoDoPerfil(perfil) {
   const arquivo = join(PASTA_DADOS, `${perfil}.db`);
   if (process.env.PDV_BENCH_REGERAR !== '1') {
     try {
-      const { parametros } = JSON.parse(await readFile(join(PASTA_DADOS, `${perfil}.json`), 'utf8'));
-      const iguais = Object.entries(PERFIS[perfil]).every(([k, v]) => parametros[k] === v) && parametros.semente === SEMENTE_PADRAO;
+      const { parametros, versoes } = JSON.parse(await readFile(join(PASTA_DADOS, `${perfil}.json`), 'utf8'));
+      const { VERSAO_BANCO, VERSAO_DERIVADOS } = await carregarApp();
+      const iguais =
+        Object.entries(PERFIS[perfil]).every(([k, v]) => parametros[k] === v) &&
+        parametros.semente === SEMENTE_PADRAO &&
+        versoes?.banco === VERSAO_BANCO &&
+        versoes?.derivados === VERSAO_DERIVADOS;
       if (iguais) return { arquivo, ate: parametros.ate, gerado: null };
     } catch {
       // No description next to it: generate.

@@ -8,7 +8,8 @@
 //   cache warm): the dashboard shown, and its figures shown, from navigation.
 //
 // PDV_SAIDA and PDV_PORTA move the test build and its server.
-import { abrirBancada, usarBancoServido } from './apoio/bancada.mjs';
+import { abrirBancada, esperarApp, usarBancoServido } from './apoio/bancada.mjs';
+import { esperar } from './apoio/esperar.mjs';
 import { mediana, registrarAlvo, tabela } from './apoio/medidas.mjs';
 import { bancoDoPerfil } from './gerarBanco.mjs';
 
@@ -48,7 +49,8 @@ async function primeiraAbertura(navegador, url, taxa) {
     await pagina.addInitScript(observarTelas);
     await lento(pagina, taxa);
     await pagina.goto(`${url}/`);
-    await pagina.waitForFunction(() => window.__marcas?.introducao !== null, null, { timeout: 30000, polling: 50 });
+    await esperar('a introdução na primeira abertura', (ms) =>
+      pagina.waitForFunction(() => window.__marcas?.introducao !== null, null, { timeout: ms, polling: 50 }));
     return await pagina.evaluate(() => ({
       pintura: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
       quadro: performance.getEntriesByName('splash-primeiro-quadro')[0].startTime,
@@ -64,10 +66,12 @@ async function lojaInstalada(navegador, url) {
   const contexto = await navegador.newContext({ ...CELULAR, serviceWorkers: 'allow' });
   const pagina = await contexto.newPage();
   await pagina.goto(`${url}/?splash-ms=0&pular-introducao=1`);
-  await pagina.evaluate(() => navigator.serviceWorker.ready);
+  // The app registers its worker once the page has loaded; activated, it takes this page over.
+  await esperar('o service worker do app controlando a página', (ms) =>
+    pagina.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: ms }));
   await usarBancoServido(pagina, 'tipico.db');
   await pagina.goto(`${url}/?splash-ms=0`);
-  await pagina.waitForFunction(() => window.__pdv !== undefined);
+  await esperarApp(pagina);
   await pagina.evaluate(() => window.__pdv.executar("INSERT OR REPLACE INTO configuracoes (chave, valor) VALUES ('onboarding_visto', '1')"));
   await pagina.close();
   return contexto;
@@ -79,7 +83,8 @@ async function aberturaDoDono(contexto, url, taxa) {
     await pagina.addInitScript(observarTelas);
     await lento(pagina, taxa);
     await pagina.goto(`${url}/`);
-    await pagina.waitForFunction(() => window.__marcas?.figuras !== null, null, { timeout: 60000, polling: 50 });
+    await esperar('as figuras do painel na abertura do app instalado', (ms) =>
+      pagina.waitForFunction(() => window.__marcas?.figuras !== null, null, { timeout: ms, polling: 50 }), 60_000);
     const controlada = await pagina.evaluate(() => navigator.serviceWorker.controller !== null);
     if (!controlada) throw new Error('a página não veio do service worker');
     return await pagina.evaluate(() => ({

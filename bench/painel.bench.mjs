@@ -7,9 +7,10 @@
 // server; PDV_BENCH_PERFIS=pesado measures one shop only.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { abrirBancada, usarBancoServido } from './apoio/bancada.mjs';
+import { abrirBancada, esperarApp, usarBancoServido } from './apoio/bancada.mjs';
 import { runnerImport } from 'vite';
 import { carregarApp, RAIZ } from './apoio/carregarApp.mjs';
+import { esperar } from './apoio/esperar.mjs';
 import { mediana, registrarAlvo } from './apoio/medidas.mjs';
 import { bancoDoPerfil, PASTA_DADOS } from './gerarBanco.mjs';
 
@@ -83,11 +84,15 @@ async function medirNavegador(navegador, base, nomeArquivo, figuras) {
     // The shop's file becomes the app's OPFS database (the restore path).
     await usarBancoServido(pagina, nomeArquivo);
     // The first open of a file without the indexes opening adds builds them, once: not a start to measure.
-    const preparo = await pagina.evaluate(async () => {
-      const t0 = performance.now();
-      await window.__pdv.banco.db();
-      return performance.now() - t0;
-    });
+    const preparo = await esperar(
+      'a primeira abertura do arquivo',
+      pagina.evaluate(async () => {
+        const t0 = performance.now();
+        await window.__pdv.banco.db();
+        return performance.now() - t0;
+      }),
+      120_000,
+    );
 
     const frias = [];
     const quentes = [];
@@ -95,8 +100,8 @@ async function medirNavegador(navegador, base, nomeArquivo, figuras) {
       // A fresh start: new worker, new connection, empty page cache. The file has never seen the
       // introduction, so the start gate shows it and no dashboard load competes with ours.
       await pagina.goto(`${base}/?splash-ms=0`);
-      await pagina.waitForFunction(() => window.__pdv !== undefined);
-      const [fria, ...outras] = await pagina.evaluate(cargaNaPagina, { figuras, repeticoes: REPETICOES + 1 });
+      await esperarApp(pagina);
+      const [fria, ...outras] = await esperar('as cargas das figuras do painel', pagina.evaluate(cargaNaPagina, { figuras, repeticoes: REPETICOES + 1 }), 120_000);
       frias.push(fria);
       quentes.push(...outras);
     }

@@ -17,8 +17,9 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { runnerImport } from 'vite';
-import { abrirBancada, contextoCelular, usarBancoServido } from './apoio/bancada.mjs';
+import { abrirBancada, contextoCelular, esperarApp, usarBancoServido } from './apoio/bancada.mjs';
 import { carregarApp, RAIZ } from './apoio/carregarApp.mjs';
+import { esperar } from './apoio/esperar.mjs';
 import { esperarPintura, instalarCronometro } from './apoio/cronometroLista.mjs';
 import { mediana, registrarAlvo, tabela } from './apoio/medidas.mjs';
 import { bancoDoPerfil } from './gerarBanco.mjs';
@@ -63,13 +64,17 @@ async function medirLista(navegador, url) {
   try {
     const pagina = await contexto.newPage();
     await pagina.goto(`${url}/?splash-ms=0&pular-introducao=1`);
-    await pagina.waitForFunction(() => window.__pdv !== undefined);
-    await pagina.evaluate(async ([categorias, semear]) => {
-      await window.__pdv.executar(categorias);
-      await window.__pdv.executar(semear);
-    }, [CATEGORIAS, SEMEAR]);
+    await esperarApp(pagina);
+    await esperar(
+      'os produtos semeados',
+      pagina.evaluate(async ([categorias, semear]) => {
+        await window.__pdv.executar(categorias);
+        await window.__pdv.executar(semear);
+      }, [CATEGORIAS, SEMEAR]),
+      120_000,
+    );
     await pagina.getByRole('button', { name: /^Produtos/ }).click();
-    await pagina.getByRole('list', { name: 'Produtos' }).getByRole('listitem').first().waitFor();
+    await esperar('o primeiro produto da lista', pagina.getByRole('list', { name: 'Produtos' }).getByRole('listitem').first().waitFor());
 
     nos = await pagina.evaluate(() => document.querySelectorAll('*').length);
     cartoes = await pagina.getByRole('list', { name: 'Produtos' }).getByRole('listitem').count();
@@ -134,8 +139,8 @@ function armar(seletor) {
 /** A fresh start of the app on its file (new worker, cold cache), the dashboard's figures loaded. */
 async function reabrir(pagina, url) {
   await pagina.goto(`${url}/?splash-ms=0&pular-introducao=1`);
-  await pagina.getByRole('button', { name: 'NOVA VENDA' }).waitFor();
-  await pagina.waitForFunction(() => !document.body.innerText.includes('R$ --'), null, { timeout: 60_000 });
+  await esperar('o painel depois da reabertura', pagina.getByRole('button', { name: 'NOVA VENDA' }).waitFor());
+  await esperar('as figuras do painel', (ms) => pagina.waitForFunction(() => !document.body.innerText.includes('R$ --'), null, { timeout: ms }), 60_000);
 }
 
 /** Opens the sheet `vezes` times in one sale; the time of each opening. */
@@ -145,9 +150,9 @@ async function abrirFolhas(pagina, vezes) {
   for (let i = 0; i < vezes; i++) {
     await pagina.evaluate(armar, GRADE);
     await pagina.locator(TOPO).getByRole('button', { name: 'Adicionar produtos' }).click();
-    tempos.push(await pagina.evaluate(() => window.__medida));
+    tempos.push(await esperar('a grade da folha de produtos', pagina.evaluate(() => window.__medida)));
     await pagina.locator('ion-modal.folha-produtos').getByRole('button', { name: 'CONCLUIR' }).click();
-    await pagina.locator('ion-modal.folha-produtos').waitFor({ state: 'detached' });
+    await esperar('a folha de produtos fechar', pagina.locator('ion-modal.folha-produtos').waitFor({ state: 'detached' }));
   }
   await pagina.locator(TOPO).getByRole('button', { name: 'Voltar' }).click();
   return tempos;
@@ -181,7 +186,7 @@ async function medirFolhaNavegador(navegador, url, perfil) {
     await pagina.goto(`${url}/?splash-ms=0&pular-introducao=1`);
     await usarBancoServido(pagina, `${perfil}.db`);
     // The first open adds what the file lacks (best-seller totals, indexes): seconds on the heavy shop, once.
-    await pagina.evaluate(() => window.__pdv.banco.db());
+    await esperar('a primeira abertura do arquivo', pagina.evaluate(() => window.__pdv.banco.db()), 120_000);
 
     await reabrir(pagina, url);
     const [criacao] = await abrirFolhas(pagina, 1);
@@ -190,10 +195,10 @@ async function medirFolhaNavegador(navegador, url, perfil) {
     // A start with the introduction on screen: no dashboard, so nothing was read ahead yet.
     await pagina.evaluate(() => window.__pdv.servicos.config.salvar('onboarding_visto', '0'));
     await pagina.goto(`${url}/?splash-ms=0`);
-    await pagina.getByRole('button', { name: 'PRÓXIMO' }).waitFor();
-    await pagina.waitForFunction(() => window.__pdv !== undefined);
+    await esperar('a introdução', pagina.getByRole('button', { name: 'PRÓXIMO' }).waitFor());
+    await esperarApp(pagina);
     await pagina.waitForTimeout(1500);
-    const partes = await pagina.evaluate(partesDaLeitura);
+    const partes = await esperar('as partes da leitura da folha', pagina.evaluate(partesDaLeitura));
     return { criacao, depois, partes };
   } finally {
     await contexto.close();
@@ -212,12 +217,13 @@ async function tempoNode(conexao, sql) {
 
 async function medirFolhaNode(arquivo) {
   const { criarBancoTeste } = await carregarApp();
-  const { ProdutoRepository } = (
-    await runnerImport(join(RAIZ, 'src', 'produtos', 'ProdutoRepository.ts'), { configFile: false, root: RAIZ, logLevel: 'error' })
-  ).module;
+  const importar = async (...caminho) =>
+    (await runnerImport(join(RAIZ, 'src', ...caminho), { configFile: false, root: RAIZ, logLevel: 'error' })).module;
+  const { ProdutoRepository } = await importar('produtos', 'ProdutoRepository.ts');
+  const { EstoqueService } = await importar('produtos', 'EstoqueService.ts');
   const banco = await criarBancoTeste(new Uint8Array(await readFile(arquivo)));
   const conexao = await banco.db();
-  const repositorio = new ProdutoRepository(banco);
+  const repositorio = new ProdutoRepository(banco, new EstoqueService(banco));
   const escrito = await tempoNode(conexao, MAIS_VENDIDOS_ESCRITO);
   let t0 = performance.now();
   await repositorio.maisVendidos();

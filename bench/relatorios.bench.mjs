@@ -13,8 +13,9 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runnerImport } from 'vite';
-import { abrirBancada, contextoCelular, usarBancoServido } from './apoio/bancada.mjs';
+import { abrirBancada, contextoCelular, esperarApp, usarBancoServido } from './apoio/bancada.mjs';
 import { carregarApp, RAIZ } from './apoio/carregarApp.mjs';
+import { esperar } from './apoio/esperar.mjs';
 import { mediana, registrarAlvo } from './apoio/medidas.mjs';
 import { bancoDoPerfil } from './gerarBanco.mjs';
 
@@ -101,10 +102,11 @@ async function cronometrar(trabalho, vezes) {
 async function medirNode(arquivo, lista) {
   const { criarBancoTeste } = await carregarApp();
   const { RelatorioService } = await modulo('src/relatorios/RelatorioService.ts');
+  const { ConfigStore } = await modulo('src/core/ConfigStore.ts');
   const { FiadoService } = await modulo('src/fiado/FiadoService.ts');
   const escrita = await modulo('src/relatorios/testes/consultasEscritas.ts');
   const banco = await criarBancoTeste(new Uint8Array(await readFile(arquivo)));
-  const servicos = { relatorios: new RelatorioService(banco), fiado: new FiadoService(banco) };
+  const servicos = { relatorios: new RelatorioService(banco, new ConfigStore(banco)), fiado: new FiadoService(banco) };
   const medidas = {};
   for (const p of lista) {
     for (const r of RELATORIOS) medidas[`${r}|${p.nome}`] = await cronometrar(() => carregarRelatorio(servicos, r, p), REPETICOES);
@@ -220,13 +222,13 @@ async function aberturasNavegador(bancada, taxa) {
   try {
     const pagina = await contexto.newPage();
     await pagina.goto(`${bancada.url}/?splash-ms=0`);
-    await pagina.waitForFunction(() => window.__pdv !== undefined);
+    await esperarApp(pagina);
     const cdp = await contexto.newCDPSession(pagina);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: taxa });
     const medidas = {};
     for (const nome of [COM_RESUMOS, SEM_RESUMOS]) {
       const tempos = [];
-      for (let i = 0; i < ABERTURAS; i++) tempos.push(await pagina.evaluate(abrirNaPagina, `/bench-dados/${nome}`));
+      for (let i = 0; i < ABERTURAS; i++) tempos.push(await esperar(`a abertura de ${nome}`, pagina.evaluate(abrirNaPagina, `/bench-dados/${nome}`), 120_000));
       medidas[nome] = mediana(tempos);
     }
     return medidas;
@@ -247,10 +249,14 @@ async function medirNavegador(bancada, lista, ate) {
     await pagina.goto(`${bancada.url}/?splash-ms=0`);
     await usarBancoServido(pagina, 'pesado.db');
     await pagina.goto(`${bancada.url}/?splash-ms=0`);
-    await pagina.waitForFunction(() => window.__pdv !== undefined);
-    const medidas = await pagina.evaluate(medirNaPagina, { lista, relatorios: RELATORIOS, repeticoes: REPETICOES, fonte: carregarRelatorio.toString() });
+    await esperarApp(pagina);
+    const medidas = await esperar(
+      'as cargas dos relatórios',
+      pagina.evaluate(medirNaPagina, { lista, relatorios: RELATORIOS, repeticoes: REPETICOES, fonte: carregarRelatorio.toString() }),
+      600_000,
+    );
     const ano = lista.find((p) => p.nome === 'um ano');
-    const pdf = await pagina.evaluate(pdfNaPagina, { inicio: ano.inicio, fim: ano.fim, linhas: LINHAS_PDF, vezes: 4 });
+    const pdf = await esperar('os PDFs do relatório de um ano', pagina.evaluate(pdfNaPagina, { inicio: ano.inicio, fim: ano.fim, linhas: LINHAS_PDF, vezes: 4 }), 300_000);
     if (pdf.paginas.some((tamanho) => !(tamanho > 0))) throw new Error('Um PDF saiu vazio.');
     return { medidas, pdfPrimeiro: pdf.tempos[0], pdfDepois: mediana(pdf.tempos.slice(1)), ate };
   } finally {

@@ -20,8 +20,9 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { abrirBancada, contextoCelular, OPCOES_CELULAR, OPCOES_CHROMIUM, usarBancoServido } from './apoio/bancada.mjs';
+import { abrirBancada, abrirComBanco, contextoCelular, OPCOES_CELULAR, OPCOES_CHROMIUM } from './apoio/bancada.mjs';
 import { carregarApp } from './apoio/carregarApp.mjs';
+import { esperar } from './apoio/esperar.mjs';
 import { mediana, registrarAlvo } from './apoio/medidas.mjs';
 import { gravarRastro, resumirRastro } from './apoio/rastro.mjs';
 import { bancoDoPerfil, PASTA_DADOS } from './gerarBanco.mjs';
@@ -69,7 +70,7 @@ async function instalarCronometro() {
         cronometrado[nome] = async (...args) => {
           const t = performance.now();
           const resultado = await tx[nome](...args);
-          const texto = nome === 'lote' ? args[0].map((c) => c.sql.trim().split(/\s+/).slice(0, 3).join(' ')).join(' | ') : String(args[0]);
+          const texto = nome === 'lote' ? resumoLote(args[0]) : String(args[0]);
           window.__tempos.push([`  tx.${nome} ${texto.replace(/\s+/g, ' ').slice(0, 90)}`, performance.now() - t]);
           return resultado;
         };
@@ -83,6 +84,22 @@ async function instalarCronometro() {
     window.__tempos.push(['transação: COMMIT', fim - fimTrabalho]);
     return r;
   };
+  const umaIda = conexao.emUmaIda.bind(conexao);
+  conexao.emUmaIda = async (montar) => {
+    const t0 = performance.now();
+    let texto = '';
+    const r = await umaIda((agora) => {
+      const lote = montar(agora);
+      texto = resumoLote(lote);
+      return lote;
+    });
+    window.__tempos.push([`numa ida (BEGIN … COMMIT): ${texto.slice(0, 90)}`, performance.now() - t0]);
+    return r;
+  };
+  /** A named batch as the first words of each statement. */
+  function resumoLote(lote) {
+    return Object.values(lote).map((c) => c.sql.trim().split(/\s+/).slice(0, 3).join(' ')).join(' | ');
+  }
 }
 
 /**
@@ -316,16 +333,12 @@ function medirTeclaCliente({ texto, espera }) {
 
 // ---------------------------------------------------------------------------------------------
 
-const TOPO = '.tema-pilha-pagina.entrando';
+const TOPO = '.pilha-pagina.entrando';
 const LINHA_CLIENTE = `${TOPO} .seletor-cliente-resultados [role="listitem"]`;
-const GRADE = 'ion-modal.folha-produtos .folha-produtos-grade.folha-produtos-duas .mosaico';
+const GRADE = 'ion-modal.folha-produtos .folha-produtos-grade.duas .mosaico';
 
 async function abrirLoja(contexto, base, perfil) {
-  const pagina = await contexto.newPage();
-  await pagina.goto(`${base}/?splash-ms=0&pular-introducao=1`);
-  await usarBancoServido(pagina, `${perfil}.db`);
-  // A fresh start on the shop's file: new worker, empty page cache.
-  await pagina.goto(`${base}/?splash-ms=0&pular-introducao=1`);
+  const pagina = await abrirComBanco(contexto, base, `${perfil}.db`);
   await esperarPainel(pagina);
   await pagina.evaluate(instalarCronometro);
   return pagina;
@@ -333,20 +346,20 @@ async function abrirLoja(contexto, base, perfil) {
 
 /** The dashboard's figures are loaded: its statements no longer queue ahead of ours. */
 async function esperarPainel(pagina) {
-  await pagina.waitForFunction(() => document.querySelectorAll('.tema-pilha-pagina').length === 0);
-  await pagina.getByRole('button', { name: 'NOVA VENDA' }).waitFor();
-  await pagina.waitForFunction(() => !document.body.innerText.includes('R$ --'), null, { timeout: 60_000 });
+  await esperar('as telas fechadas, de volta ao painel', pagina.waitForFunction(() => document.querySelectorAll('.tema-pilha-pagina').length === 0));
+  await esperar('o botão "NOVA VENDA" do painel', pagina.getByRole('button', { name: 'NOVA VENDA' }).waitFor());
+  await esperar('as figuras do painel', (ms) => pagina.waitForFunction(() => !document.body.innerText.includes('R$ --'), null, { timeout: ms }), 60_000);
 }
 
 async function abrirFolha(pagina) {
   await pagina.evaluate(armar, { seletor: GRADE });
   await pagina.locator(TOPO).getByRole('button', { name: 'Adicionar produtos' }).click();
-  return pagina.evaluate(() => window.__medida);
+  return esperar('a grade da folha de produtos', pagina.evaluate(() => window.__medida));
 }
 
 async function fecharFolha(pagina) {
   await pagina.locator('ion-modal.folha-produtos').getByRole('button', { name: 'CONCLUIR' }).click();
-  await pagina.locator('ion-modal.folha-produtos').waitFor({ state: 'detached' });
+  await esperar('a folha de produtos fechar', pagina.locator('ion-modal.folha-produtos').waitFor({ state: 'detached' }));
 }
 
 /** PDV_BENCH_DISCO=0 measures in a fresh, off-the-record Playwright context instead of a profile on disk. */
@@ -383,7 +396,7 @@ async function medirLoja(navegador, base, perfil) {
       temposFolha.push(tempos);
       const campo = pagina.locator('ion-modal.folha-produtos input[type="search"]');
       for (const texto of BUSCAS) {
-        const ms = await pagina.evaluate(medirTecla, { texto, espera: ESPERA_TECLA_MS });
+        const ms = await esperar(`a busca "${texto}" na folha`, pagina.evaluate(medirTecla, { texto, espera: ESPERA_TECLA_MS }));
         if (ms === null) semMudanca++;
         else busca.push(ms);
       }
@@ -396,14 +409,14 @@ async function medirLoja(navegador, base, perfil) {
     for (let i = 0; i < ABERTURAS_SELETOR; i++) {
       await pagina.evaluate(armar, { seletor: LINHA_CLIENTE });
       await pagina.locator(TOPO).getByRole('button', { name: 'Trocar' }).click();
-      seletor.push((await pagina.evaluate(() => window.__medida)).ms);
+      seletor.push((await esperar('a lista do seletor de cliente', pagina.evaluate(() => window.__medida))).ms);
       for (const texto of BUSCAS_CLIENTE) {
-        const ms = await pagina.evaluate(medirTeclaCliente, { texto, espera: ESPERA_TECLA_MS });
+        const ms = await esperar(`a busca "${texto}" no seletor de cliente`, pagina.evaluate(medirTeclaCliente, { texto, espera: ESPERA_TECLA_MS }));
         if (ms === null) semMudanca++;
         else teclasCliente.push(ms);
       }
       await pagina.locator(TOPO).getByRole('button', { name: 'Cancelar' }).click();
-      await pagina.locator(LINHA_CLIENTE).first().waitFor({ state: 'detached' });
+      await esperar('o seletor de cliente fechar', pagina.locator(LINHA_CLIENTE).first().waitFor({ state: 'detached' }));
     }
     const clientesNaBase = (await pagina.evaluate(() => window.__pdv.consultar('SELECT COUNT(*) AS n FROM clientes WHERE ativo = 1')))[0].n;
     await pagina.locator(TOPO).getByRole('button', { name: 'Voltar' }).click();
@@ -444,7 +457,7 @@ async function medirVendas(pagina) {
     await limparPerfil(pagina, worker);
     const tocar = async () => {
       await pagina.locator(TOPO).getByRole('button', { name: 'FINALIZAR VENDA' }).click();
-      return pagina.evaluate(() => window.__medida);
+      return esperar('o diálogo "Venda concluída! ✅"', pagina.evaluate(() => window.__medida));
     };
     const gravado = cdp !== null && i === VENDAS - 1 ? await gravarRastro(cdp, tocar) : null;
     const medida = gravado ? gravado.resultado : await tocar();
@@ -471,27 +484,24 @@ async function medirVendas(pagina) {
 
 /**
  * The same 5-line cash sales on the bare engine in Node (the shop's file in memory, no worker, no
- * page): the open caixa read, then `finalizarVenda`, as the payment screen runs them. Median (ms).
+ * page): `finalizarVenda`, as the payment screen runs it. Median (ms).
  */
 async function vendasNoNode(arquivo) {
-  const { criarBancoTeste, CaixaService, VendaService, produtoDeLinha } = await carregarApp();
+  const { criarBancoTeste, VendaService, produtoDeLinha } = await carregarApp();
   const banco = await criarBancoTeste(new Uint8Array(await readFile(arquivo)));
   const conexao = await banco.db();
-  const caixa = new CaixaService(banco);
   const vendas = new VendaService(banco);
   const produtos = (await conexao.query('produtos', { where: 'ativo = 1', orderBy: 'id', limit: 5 })).map(produtoDeLinha);
   const tempos = [];
   for (let i = 0; i < VENDAS; i++) {
     const t0 = performance.now();
-    const aberto = await caixa.caixaAberto();
     await vendas.finalizarVenda({
-      caixaId: aberto?.id ?? null,
       clienteId: null,
       dataVencimento: null,
       formaPagamento: 'DINHEIRO',
       itens: produtos.map((produto) => ({ produto, quantidade: 1 })),
-      desconto: 0,
-      valorRecebido: 99_999.99,
+      descontoCentavos: 0,
+      recebidoCentavos: 9_999_999,
     });
     tempos.push(performance.now() - t0);
   }

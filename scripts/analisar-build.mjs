@@ -8,6 +8,7 @@
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { emProducao } from './emProducao.mjs';
 
 /** The most JavaScript (gzip) the start may load before the dashboard is interactive. */
 export const LIMITE_ABERTURA_GZIP = 180 * 1024;
@@ -50,17 +51,7 @@ function daAbertura(chunks) {
  * and their totals) and `css` (the start's style sheets).
  */
 export async function analisarBuild() {
-  // The shipped build: a NODE_ENV set by the caller (Vitest sets "test") would pick React's
-  // development files.
-  const antes = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  let saida;
-  try {
-    saida = await build({ mode: 'production', logLevel: 'error', build: { write: false } });
-  } finally {
-    if (antes === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = antes;
-  }
+  const saida = await emProducao(() => build({ mode: 'production', logLevel: 'error', build: { write: false } }));
   const pacote = (Array.isArray(saida) ? saida[0] : saida).output;
   const chunks = pacote.filter((o) => o.type === 'chunk');
   const naAbertura = daAbertura(chunks);

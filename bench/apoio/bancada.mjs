@@ -4,12 +4,15 @@ import { copyFile, mkdir, rm } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
+import { emProducao } from '../../scripts/emProducao.mjs';
 import { RAIZ } from './carregarApp.mjs';
+import { esperar } from './esperar.mjs';
 
 const CONFIG = join(RAIZ, 'vite.config.ts');
 
 /**
- * Builds the test build into `saida`, copies the database files `bancos` into it (served as
+ * Builds the test build into `saida` (React's production files, as the owner runs them, with the
+ * test door open), copies the database files `bancos` into it (served as
  * `/bench-dados/<file name>`), serves it on `porta` and launches Chromium. PDV_SAIDA and PDV_PORTA
  * override the folder and the port. `fechar()` closes the browser and the server and removes the
  * copied files.
@@ -17,7 +20,7 @@ const CONFIG = join(RAIZ, 'vite.config.ts');
 export async function abrirBancada({ saida, porta, bancos = [] }) {
   const pasta = process.env.PDV_SAIDA ?? saida;
   const numero = Number(process.env.PDV_PORTA ?? porta);
-  await build({ root: RAIZ, configFile: CONFIG, mode: 'teste', logLevel: 'error', build: { outDir: pasta } });
+  await emProducao(() => build({ root: RAIZ, configFile: CONFIG, mode: 'teste', logLevel: 'error', build: { outDir: pasta } }));
   const pastaBancos = join(RAIZ, pasta, 'bench-dados');
   if (bancos.length > 0) {
     await mkdir(pastaBancos, { recursive: true });
@@ -80,10 +83,31 @@ export function contextoCelular(navegador) {
 
 /** Makes `nome` (one of the `bancos` given to abrirBancada) the app's database; the page must be on the app. */
 export async function usarBancoServido(pagina, nome) {
-  await pagina.waitForFunction(() => window.__pdv !== undefined);
-  await pagina.evaluate(async (url) => {
-    const resposta = await fetch(url);
-    if (!resposta.ok) throw new Error(`${url}: ${resposta.status}`);
-    await window.__pdv.banco.substituirArquivo(new Uint8Array(await resposta.arrayBuffer()));
-  }, `/bench-dados/${nome}`);
+  await esperarApp(pagina);
+  await esperar(
+    `o arquivo ${nome} como banco do app`,
+    pagina.evaluate(async (url) => {
+      const resposta = await fetch(url);
+      if (!resposta.ok) throw new Error(`${url}: ${resposta.status}`);
+      await window.__pdv.banco.substituirArquivo(new Uint8Array(await resposta.arrayBuffer()));
+    }, `/bench-dados/${nome}`),
+    120_000,
+  );
+}
+
+/**
+ * A new page of `contexto` with the app started afresh on the shop file `nome` (one of the `bancos`
+ * given to abrirBancada): a new worker and an empty page cache, as after the phone restarts the app.
+ */
+export async function abrirComBanco(contexto, base, nome) {
+  const pagina = await contexto.newPage();
+  await pagina.goto(`${base}/?splash-ms=0&pular-introducao=1`);
+  await usarBancoServido(pagina, nome);
+  await pagina.goto(`${base}/?splash-ms=0&pular-introducao=1`);
+  return pagina;
+}
+
+/** Waits for the app's start to open the test door. */
+export function esperarApp(pagina) {
+  return esperar('o app abrir a porta de teste', (ms) => pagina.waitForFunction(() => window.__pdv !== undefined, null, { timeout: ms }));
 }

@@ -1,5 +1,6 @@
 // Times a list's answer to a keystroke in the page: from the key event to the list's last change
 // in the DOM and to the frame that painted it.
+import { esperar } from './esperar.mjs';
 
 /** A key that changes nothing on screen within this time is a fault of the bench's key list. */
 const LIMITE_MS = 3000;
@@ -34,17 +35,21 @@ export async function instalarCronometro(pagina, { seletor, atributos }) {
   }, { seletor, atributos: atributos ?? null });
 }
 
+/** A list still changing this long after the key never settles: a fault of the list. */
+const LIMITE_QUIETO_MS = 15_000;
+
 /**
  * Waits until the list has been quiet for a while after the last key, and returns the times of
  * that key: { tecla, mudado, pintado }, on the page's clock. `termo` names the key in the error.
  */
 export async function esperarPintura(pagina, termo) {
   let anterior = -1;
-  for (let esperado = 0; ; esperado += SILENCIO_MS) {
+  for (let esperado = 0; esperado <= LIMITE_QUIETO_MS; esperado += SILENCIO_MS) {
     await pagina.waitForTimeout(SILENCIO_MS);
-    const registro = await pagina.evaluate(() => window.__cronometro);
+    const registro = await esperar(`o registro do cronômetro depois da busca "${termo}"`, pagina.evaluate(() => window.__cronometro));
     if (registro.pintado !== 0 && registro.pintado === anterior) return registro;
-    if (registro.pintado === 0 && esperado > LIMITE_MS) throw new Error(`a busca "${termo}" não mudou a lista`);
+    if (registro.pintado === 0 && esperado > LIMITE_MS) throw new Error(`Tempo esgotado: ${LIMITE_MS / 1000} s esperando a busca "${termo}" mudar a lista.`);
     anterior = registro.pintado;
   }
+  throw new Error(`Tempo esgotado: ${LIMITE_QUIETO_MS / 1000} s esperando a lista parar de mudar depois da busca "${termo}".`);
 }

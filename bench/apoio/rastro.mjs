@@ -1,6 +1,7 @@
 // A Chrome trace of the page's main thread over one tap, read back as: the tasks that ran (what
 // each did: events, scripts, style, layout, paint) and the functions the sampling profiler saw,
 // both on the trace's clock, from the tap's pointerdown.
+import { esperar } from './esperar.mjs';
 
 const CATEGORIAS = [
   'devtools.timeline',
@@ -16,7 +17,7 @@ export async function gravarRastro(cdp, acao) {
   const resultado = await acao();
   const fim = new Promise((resolver) => cdp.once('Tracing.tracingComplete', resolver));
   await cdp.send('Tracing.end');
-  const { stream } = await fim;
+  const { stream } = await esperar('o fim do rastro do Chrome', fim);
   let texto = '';
   for (;;) {
     const { data, eof, base64Encoded } = await cdp.send('IO.read', { handle: stream, size: 1 << 20 });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Conexao } from '../core/Conexao';
 import { centavos } from '../core/dinheiro';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
+import { comoArquivoAntigo, ler } from '../core/testes/imagens';
 import { CONSULTAS_PAINEL, type FiguraPainel } from './PainelService';
 import { CONSULTAS_PAINEL_ESCRITAS } from './testes/consultasPainelEscritas';
 
@@ -134,11 +135,14 @@ describe('the dashboard statements the app sends give the results of the referen
   ])('at %s', async (_caso, agora, semente) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(agora);
-    const banco = await criarBancoTeste();
-    const conexao = await banco.db();
-    await semear(conexao, gerador(semente), agora);
+    const semeado = await criarBancoTeste();
+    await semear(await semeado.db(), gerador(semente), agora);
+    // The file as an older build or an import left it; the app opens it as on a phone.
+    const arquivo = await comoArquivoAntigo(semeado);
+    const conexao = await (await criarBancoTeste(arquivo.slice())).db();
     for (const nome of Object.keys(CONSULTAS_PAINEL) as FiguraPainel[]) {
-      expect(await figura(conexao, CONSULTAS_PAINEL[nome]), nome).toBe(await figura(conexao, CONSULTAS_PAINEL_ESCRITAS[nome]));
+      const [referencia] = await ler(arquivo, CONSULTAS_PAINEL_ESCRITAS[nome]);
+      expect(await figura(conexao, CONSULTAS_PAINEL[nome]), nome).toBe(centavos(Number(referencia.total)));
     }
   });
 });

@@ -1,5 +1,5 @@
 import type { AppDatabase } from '../core/AppDatabase';
-import { ConfigStore } from '../core/ConfigStore';
+import type { ConfigStore } from '../core/ConfigStore';
 import { ClienteRepository } from '../clientes/ClienteRepository';
 import { GeocodificacaoService } from '../clientes/GeocodificacaoService';
 import { ImportacaoContatosService } from '../clientes/ImportacaoContatosService';
@@ -16,7 +16,7 @@ import { ArquivosBackupOpfs } from '../plataforma/arquivos';
 import type { Compartilhamento } from '../plataforma/compartilhamento';
 import type { Contatos } from '../plataforma/contatos';
 import type { ClienteHttp } from '../plataforma/http';
-import { ImpressoraBluetooth } from '../plataforma/impressora/ImpressoraBluetooth';
+import { ImpressoraSobDemanda } from '../plataforma/impressora/ImpressoraSobDemanda';
 import type { Localizacao } from '../plataforma/localizacao';
 import { SeletorArquivoNavegador } from '../plataforma/seletorArquivo';
 import { WhatsAppNavegador } from '../plataforma/whatsapp';
@@ -45,38 +45,42 @@ export interface ServicosApp extends Servicos {
   painel: PainelService;
 }
 
-/** The composition root: every service built once over the one database and the adapters. */
-export function criarServicos(banco: AppDatabase, adaptadores: Adaptadores): ServicosApp {
+/** The composition root: every service built once over the one database, its settings and the adapters. */
+export function criarServicos({ banco, config }: { banco: AppDatabase; config: ConfigStore }, adaptadores: Adaptadores): ServicosApp {
   const clientes = new ClienteRepository(banco);
-  const recibos = new ReciboService(banco, adaptadores.compartilhamento);
-  const impressora = new ImpressoraService(new ConfigStore(banco), new ImpressoraBluetooth());
+  const empresa = new EmpresaService(banco);
+  const estoque = new EstoqueService(banco);
+  const produtos = new ProdutoRepository(banco, estoque);
+  const categorias = new CategoriaRepository(banco);
+  const recibos = new ReciboService(empresa, adaptadores.compartilhamento);
+  const impressora = new ImpressoraService(config, new ImpressoraSobDemanda());
   return {
     banco,
-    config: new ConfigStore(banco),
+    config,
     compartilhamento: adaptadores.compartilhamento,
     whatsapp: new WhatsAppNavegador(),
     vendas: new VendaService(banco),
     recibos,
     impressaoRecibo: new ImpressaoReciboService(recibos, impressora),
-    produtos: new ProdutoRepository(banco),
-    categorias: new CategoriaRepository(banco),
-    catalogo: new CatalogoProdutos(banco, new ProdutoRepository(banco), new CategoriaRepository(banco)),
-    estoque: new EstoqueService(banco),
+    produtos,
+    categorias,
+    catalogo: new CatalogoProdutos(banco, produtos, categorias),
+    estoque,
     clientes,
     geocodificacao: new GeocodificacaoService(adaptadores.http),
     localizacao: new LocalizacaoService(adaptadores.localizacao),
     importacaoContatos: new ImportacaoContatosService(clientes, adaptadores.contatos),
     fiado: new FiadoService(banco),
-    cobranca: new CobrancaService(banco),
+    cobranca: new CobrancaService(clientes, empresa),
     caixa: new CaixaService(banco),
     contas: new ContasService(banco),
     financeiro: new FinanceiroService(banco),
-    empresa: new EmpresaService(banco),
+    empresa,
     impressora,
-    backup: new BackupService(banco, new ArquivosBackupOpfs(), adaptadores.compartilhamento),
+    backup: new BackupService(banco, new ArquivosBackupOpfs(), adaptadores.compartilhamento, config),
     seletorArquivo: new SeletorArquivoNavegador(),
-    relatorios: new RelatorioService(banco),
-    exportacaoRelatorios: new ExportacaoRelatorioService(new EmpresaService(banco), adaptadores.compartilhamento),
+    relatorios: new RelatorioService(banco, config),
+    exportacaoRelatorios: new ExportacaoRelatorioService(empresa, adaptadores.compartilhamento),
     painel: new PainelService(banco),
   };
 }

@@ -51,10 +51,9 @@ export async function iniciar(abertura: Promise<BancoAberto>, splash: AnimacaoSp
   } finally {
     clearTimeout(aviso);
   }
-  const { banco, tema } = aberto;
-  temaAtual.definir(modoDoValor(tema));
+  temaAtual.definir(modoDoValor(aberto.tema));
 
-  const servicos = criarServicos(banco, {
+  const servicos = criarServicos(aberto, {
     compartilhamento: new CompartilhamentoNavegador(),
     http: new ClienteHttpNavegador(),
     localizacao: new LocalizacaoNavegador(),

@@ -12,8 +12,18 @@ import {
   EmpresaPage,
   FiadosPage,
   MapaClientesPage,
+  ProdutoFormPage,
   RegistrarPagamentoPage,
 } from './telas';
+
+declare module '../ui/rotas' {
+  interface Rotas {
+    /** The new-customer form; resolves with the saved customer, or undefined when left. */
+    cadastrarCliente(): Promise<Cliente | undefined>;
+    /** The customer picker sheet; resolves with the chosen customer, or null for none or a dismissal. */
+    escolherCliente(): Promise<Cliente | null>;
+  }
+}
 
 type Navegar = <T>(pagina: ReactElement) => Promise<T | undefined>;
 
@@ -80,6 +90,7 @@ export function NavegadorDoApp({ children }: { children: ReactNode }) {
       abrirMapaClientes: async () => {
         await navegar(<MapaClientesPage />);
       },
+      cadastrarProdutoComCodigo: async (codigoBarras) => (await navegar<boolean>(<ProdutoFormPage codigoBarras={codigoBarras} />)) === true,
       abrirAlertasEstoque: async () => {
         await navegar(<AlertasEstoquePage />);
       },

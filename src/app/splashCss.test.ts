@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { elasticOut } from '../ui/curvas';
+import { elasticOut } from '../ui/testes/curvaElastica';
 
 // The splash is animated by index.html's CSS; these check it against the run it must play.
 const html = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');

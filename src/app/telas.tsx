@@ -65,6 +65,7 @@ export const RegistrarPagamentoPage = telaPreguicosa(() =>
 export const RelatoriosPage = telaPreguicosa(() => import('../relatorios/RelatoriosPage').then((m) => m.RelatoriosPage));
 export const CaixaPage = telaPreguicosa(() => import('../financeiro/CaixaPage').then((m) => m.CaixaPage));
 export const FinanceiroPage = telaPreguicosa(() => import('../financeiro/FinanceiroPage').then((m) => m.FinanceiroPage));
+export const ProdutoFormPage = telaPreguicosa(() => import('../produtos/ProdutoFormPage').then((m) => m.ProdutoFormPage));
 export const AlertasEstoquePage = telaPreguicosa(() => import('../produtos/AlertasEstoquePage').then((m) => m.AlertasEstoquePage));
 export const ConfiguracoesPage = telaPreguicosa(() => import('./ConfiguracoesPage').then((m) => m.ConfiguracoesPage));
 export const EmpresaPage = telaPreguicosa(() => import('../configuracoes/EmpresaPage').then((m) => m.EmpresaPage));

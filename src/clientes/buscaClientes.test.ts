@@ -5,7 +5,7 @@ import { criarBancoTeste } from '../core/testes/bancoMemoria';
 import { prepararBuscaClientes } from './buscaClientes';
 
 describe('busca de clientes em memória', () => {
-  it('acha os mesmos clientes, na mesma ordem, que a busca no banco', async () => {
+  it('acha os clientes que a busca no banco acha, na mesma ordem, e também os que casam sem acentos', async () => {
     const banco = await criarBancoTeste();
     const repositorio = new ClienteRepository(banco);
     const cadastro: [string, string | null, string | null][] = [
@@ -20,11 +20,16 @@ describe('busca de clientes em memória', () => {
     const inativo = await repositorio.inserir(clienteVazio('Maria Inativa'));
     await repositorio.desativar(inativo);
 
-    const buscar = prepararBuscaClientes(await repositorio.buscar(''));
+    const ativos = await repositorio.buscar('');
+    const buscar = prepararBuscaClientes(ativos);
     const termos = ['', '  ', 'maria', 'MARIA', 'josé', 'JOSÉ', 'jose', '99', '(81)', '123.456', '-99', '%', '_', 'a_b', '100%', 'm%a', 'ze', 'Zé', 'x'];
+    // What the database's LIKE finds is found, and so are the names that match without accents.
+    const josés = ['José Lima', 'JOSÉ Pereira'];
+    const semAcentoAMais: Record<string, string[]> = { jose: josés, josé: josés, JOSÉ: josés, ze: ['Zé'] };
     for (const termo of termos) {
       const noBanco = (await repositorio.buscar(termo)).map((c) => c.nome);
-      expect(buscar(termo).map((c) => c.nome), JSON.stringify(termo)).toEqual(noBanco);
+      const esperados = ativos.map((c) => c.nome).filter((nome) => noBanco.includes(nome) || semAcentoAMais[termo]?.includes(nome));
+      expect(buscar(termo).map((c) => c.nome), JSON.stringify(termo)).toEqual(esperados);
     }
   });
 });

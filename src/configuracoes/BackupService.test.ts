@@ -13,6 +13,7 @@ import {
   nomeCopiaSeguranca,
   textoLembrete,
 } from './BackupService';
+import { ConfigStore } from '../core/ConfigStore';
 
 /** The backups folder the engine in memory writes: file name → bytes. */
 class ArquivosMemoria implements ArquivosBackup {
@@ -67,7 +68,7 @@ beforeEach(async () => {
   arquivos = new ArquivosMemoria(motor.backups);
   compartilhamento = new CompartilhamentoGravado();
   agora = new Date(2024, 4, 10, 15, 32, 7);
-  servico = new BackupService(banco, arquivos, compartilhamento, () => agora);
+  servico = new BackupService(banco, arquivos, compartilhamento, new ConfigStore(banco), () => agora);
 });
 
 async function registrar(nome: string, data: string, tamanho: number | null = 100): Promise<void> {
@@ -339,10 +340,14 @@ describe('backup e restauração com o motor', () => {
     const ponteiro = sqlite3.wasm.allocFromTypedArray(imagem);
     sqlite3.capi.sqlite3_deserialize(db, 'main', ponteiro, imagem.byteLength, imagem.byteLength,
       sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE);
-    // A file of version 1 has no settlement date, nor the indexes and triggers added over it since.
-    const sobreQuitacao = db.selectObjects("SELECT type, name FROM sqlite_master WHERE type IN ('index', 'trigger') AND sql LIKE '%data_quitacao%'");
-    for (const { type, name } of sobreQuitacao) db.exec(`DROP ${String(type).toUpperCase()} "${String(name)}"`);
+    // A file of version 1 has no settlement date nor product codes, nor the indexes and triggers added over them since.
+    const posteriores = db.selectObjects(
+      "SELECT type, name FROM sqlite_master WHERE type IN ('index', 'trigger') AND (sql LIKE '%data_quitacao%' OR sql LIKE '%codigo_ba%')",
+    );
+    for (const { type, name } of posteriores) db.exec(`DROP ${String(type).toUpperCase()} "${String(name)}"`);
     db.exec(`ALTER TABLE fiados DROP COLUMN data_quitacao;
+      ALTER TABLE produtos DROP COLUMN codigo_barras;
+      ALTER TABLE produtos DROP COLUMN codigo_balanca;
       INSERT INTO vendas (numero, data_venda, subtotal, total, forma_pagamento) VALUES (1, '2024-05-10 15:00:00', 3, 3, 'PIX');
       PRAGMA user_version = 1;`);
     const v1 = sqlite3.capi.sqlite3_js_db_export(db);
@@ -350,7 +355,7 @@ describe('backup e restauração com o motor', () => {
 
     await servico.restaurar(new Blob([v1]));
     const conexao = await banco.db();
-    expect(await conexao.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await conexao.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
     expect(await conexao.rawQuery('SELECT data_venda FROM vendas')).toEqual([{ data_venda: '2024-05-10 12:00:00' }]);
     expect(await conexao.rawQuery("SELECT COUNT(*) AS n FROM pragma_table_info('fiados') WHERE name = 'data_quitacao'")).toEqual([{ n: 1 }]);
     expect(await produtos()).toEqual(['Pão']);

@@ -1,5 +1,5 @@
 import { MENSAGEM_OPERACAO_EM_ANDAMENTO, type AppDatabase } from '../core/AppDatabase';
-import { ConfigStore } from '../core/ConfigStore';
+import type { ConfigStore } from '../core/ConfigStore';
 import type { Executor } from '../core/Conexao';
 import { EstadoInvalido } from '../core/erros';
 import { dataHoraBanco } from '../core/Formatos';
@@ -85,6 +85,7 @@ export class BackupService {
     private readonly banco: AppDatabase,
     private readonly arquivos: ArquivosBackup,
     private readonly compartilhamento: Compartilhamento,
+    private readonly config: ConfigStore,
     private readonly agora: () => Date = () => new Date(),
   ) {}
 
@@ -173,7 +174,7 @@ export class BackupService {
     const [{ ultimo }] = await conexao.rawQuery('SELECT MAX(data) AS ultimo FROM backups');
     const dias = ultimo === null ? null : diasDesde(String(ultimo), hoje);
     if (dias !== null && dias <= DIAS_LEMBRETE_BACKUP) return null;
-    const dispensado = await new ConfigStore(this.banco).obter(CHAVE_LEMBRETE_BACKUP_DISPENSADO);
+    const dispensado = await this.config.obter(CHAVE_LEMBRETE_BACKUP_DISPENSADO);
     const diasDispensado = dispensado === null ? null : diasDesde(dispensado, hoje);
     if (diasDispensado !== null && diasDispensado < DIAS_LEMBRETE_BACKUP) return null;
     return { dias };
@@ -181,7 +182,7 @@ export class BackupService {
 
   /** Closes the reminder for `DIAS_LEMBRETE_BACKUP` days. */
   async dispensarLembrete(): Promise<void> {
-    await new ConfigStore(this.banco).salvar(CHAVE_LEMBRETE_BACKUP_DISPENSADO, dataHoraBanco(this.agora()));
+    await this.config.salvar(CHAVE_LEMBRETE_BACKUP_DISPENSADO, dataHoraBanco(this.agora()));
   }
 
   /** A safety-copy name no file in the folder has yet. */

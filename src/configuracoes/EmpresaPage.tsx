@@ -6,6 +6,7 @@ import { Carregando, FalhaCarga } from '../ui/Estados';
 import { Pagina } from '../ui/Pagina';
 import { useAindaMontado, usePaginaAtual } from '../ui/navegacao';
 import { useServicos } from '../ui/servicos';
+import { ChipEscolha } from '../ui/ChipEscolha';
 import { useAcao } from '../ui/useAcao';
 import { useCarga } from '../ui/useCarga';
 import {
@@ -13,11 +14,14 @@ import {
   cidadeNoCodigo,
   errosPix,
   nomeNoCodigo,
+  perguntaCpfOuCelular,
   pixDoFormulario,
   textosDoPix,
+  type CampoTextoPix,
   type ErrosPix,
   type TextosPix,
 } from '../vendas/pix/formularioPix';
+import type { EscolhaCpfOuCelular } from '../vendas/pix/chavePix';
 import { MENSAGEM_COBRANCA_PADRAO } from './Empresa';
 import { empresaDoFormulario, erroNome, textosDaEmpresa, type TextosEmpresa } from './formularioEmpresa';
 import './configuracoes.css';
@@ -71,10 +75,18 @@ export function EmpresaPage() {
     revisarPix({ ...textos, [campo]: valor }, pix);
   }
 
-  function mudarPix(campo: keyof TextosPix, valor: string) {
+  function mudarPix(campo: CampoTextoPix, valor: string) {
     if (!textos || !pix) return;
-    setPix((atual) => (atual ? { ...atual, [campo]: valor } : atual));
-    revisarPix(textos, { ...pix, [campo]: valor });
+    // A new key text is asked about again: an answer given for other digits does not carry over.
+    const mudanca = campo === 'chave' && valor !== pix.chave ? { chave: valor, escolhaChave: null } : { [campo]: valor };
+    setPix((atual) => (atual ? { ...atual, ...mudanca } : atual));
+    revisarPix(textos, { ...pix, ...mudanca });
+  }
+
+  function escolherTipoChave(escolha: EscolhaCpfOuCelular) {
+    if (!textos || !pix) return;
+    setPix((atual) => (atual ? { ...atual, escolhaChave: escolha } : atual));
+    revisarPix(textos, { ...pix, escolhaChave: escolha });
   }
 
   const salvar = useAcao(
@@ -118,7 +130,7 @@ export function EmpresaPage() {
   );
 
   const campoPix = (
-    nome: keyof TextosPix,
+    nome: CampoTextoPix,
     rotulo: string,
     ajuda: string,
     extra: Partial<ComponentProps<typeof IonInput>> = {},
@@ -181,6 +193,17 @@ export function EmpresaPage() {
           autocorrect: 'off',
           spellcheck: false,
         })}
+        {perguntaCpfOuCelular(pix) && (
+          <div className="ajustes-tipo-chave" role="group" aria-labelledby="ajustes-tipo-chave-pergunta">
+            <p id="ajustes-tipo-chave-pergunta" className="ajustes-ajuda">
+              Estes 11 dígitos valem como CPF e como celular. Qual é a chave Pix?
+            </p>
+            <div className="ajustes-tipo-chave-opcoes">
+              <ChipEscolha rotulo="CPF" selecionado={pix.escolhaChave === 'CPF'} aoEscolher={() => escolherTipoChave('CPF')} />
+              <ChipEscolha rotulo="Celular" selecionado={pix.escolhaChave === 'CELULAR'} aoEscolher={() => escolherTipoChave('CELULAR')} />
+            </div>
+          </div>
+        )}
         {campoPix('nomeRecebedor', 'Nome do recebedor', noQr(nomeNoCodigo(pix, empresaDigitada(textos)), 'o nome do negócio'), {
           autocapitalize: 'words',
         })}

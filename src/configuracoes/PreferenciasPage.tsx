@@ -3,6 +3,7 @@ import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { chevronForward, colorPaletteOutline, saveOutline } from 'ionicons/icons';
 import { CHAVE_DIAS_SEM_COMPRAR_CLIENTE, CHAVE_DIAS_VENCIMENTO_FIADO_PADRAO, type ConfigStore } from '../core/ConfigStore';
 import { useAviso } from '../ui/aviso';
+import { CampoSelecao } from '../ui/CampoSelecao';
 import { Carregando, FalhaCarga } from '../ui/Estados';
 import { Pagina } from '../ui/Pagina';
 import { useAindaMontado, usePaginaAtual } from '../ui/navegacao';
@@ -12,20 +13,27 @@ import { usePrimeiraTeclaSubstitui } from '../ui/usePrimeiraTeclaSubstitui';
 import { TemaDialog } from '../ui/TemaDialog';
 import { useAcao } from '../ui/useAcao';
 import { useCarga } from '../ui/useCarga';
+import { CHAVE_ETIQUETA_BALANCA, FORMATOS_ETIQUETA, formatoEtiqueta } from '../vendas/etiquetaBalanca';
 import { DIAS_PADRAO, diasDoCampo, NOMES_TEMA } from './preferencias';
 import { SecaoImpressora } from './SecaoImpressora';
+import { SecaoResumos } from './SecaoResumos';
 import './configuracoes.css';
 
-/** The two fields' texts as stored. */
+/** The fields' values as stored: the two day counts' texts and the scale label layout ("" for none). */
 interface TextosDias {
   semComprar: string;
   vencimento: string;
+  etiqueta: string;
 }
+
+/** The label layout option for a shop that reads no scale labels. */
+const SEM_ETIQUETA = '';
 
 async function lerDias(config: ConfigStore): Promise<TextosDias> {
   const semComprar = await config.obterInt(CHAVE_DIAS_SEM_COMPRAR_CLIENTE, DIAS_PADRAO);
   const vencimento = await config.obterInt(CHAVE_DIAS_VENCIMENTO_FIADO_PADRAO, DIAS_PADRAO);
-  return { semComprar: String(semComprar), vencimento: String(vencimento) };
+  const etiqueta = (await config.obter(CHAVE_ETIQUETA_BALANCA)) ?? SEM_ETIQUETA;
+  return { semComprar: String(semComprar), vencimento: String(vencimento), etiqueta: formatoEtiqueta(etiqueta) ? etiqueta : SEM_ETIQUETA };
 }
 
 interface CampoDiasProps {
@@ -55,7 +63,7 @@ function CampoDias({ rotulo, valor, aoMudar }: CampoDiasProps) {
   );
 }
 
-/** "Preferências": the theme and the two day counts kept in the settings. */
+/** "Preferências": the theme and the two day counts kept in the settings, the printer, and the reports' summaries. */
 export function PreferenciasPage() {
   const { config } = useServicos();
   const pagina = usePaginaAtual();
@@ -74,9 +82,10 @@ export function PreferenciasPage() {
   const carga = useCarga(ler, { prefixoErro: 'Erro ao carregar as preferências: ' });
 
   const salvar = useAcao(
-    async ({ semComprar, vencimento }: TextosDias) => {
+    async ({ semComprar, vencimento, etiqueta }: TextosDias) => {
       await config.salvar(CHAVE_DIAS_SEM_COMPRAR_CLIENTE, String(diasDoCampo(semComprar)));
       await config.salvar(CHAVE_DIAS_VENCIMENTO_FIADO_PADRAO, String(diasDoCampo(vencimento)));
+      await config.salvar(CHAVE_ETIQUETA_BALANCA, etiqueta);
       if (!aindaMontado()) return;
       avisar('Preferências salvas!');
       pagina?.fechar(true);
@@ -140,7 +149,24 @@ export function PreferenciasPage() {
             ajustado).
           </p>
 
+          <h3 className="ajustes-secao">Etiquetas de balança</h3>
+          <CampoSelecao
+            rotulo="Etiquetas de balança"
+            valor={dias.etiqueta}
+            opcoes={[
+              { valor: SEM_ETIQUETA, texto: 'Não uso etiquetas de balança' },
+              ...FORMATOS_ETIQUETA.map(({ chave, rotulo }) => ({ valor: chave, texto: rotulo })),
+            ]}
+            aoMudar={mudar('etiqueta')}
+          />
+          <p className="ajustes-ajuda">
+            Como a balança imprime o código que começa com 2: o código do produto na balança, depois o preço total (em
+            centavos) ou o peso (em gramas). Cada produto pesado leva o seu "Código na balança" no cadastro.
+          </p>
+
           <SecaoImpressora />
+
+          <SecaoResumos />
         </div>
       )}
       <TemaDialog aberto={temaAberto} aoFechar={() => setTemaAberto(false)} />

@@ -3,7 +3,7 @@ import { AppDatabase } from './AppDatabase';
 import { EstadoInvalido } from './erros';
 import { CRIAR_INDICES, CRIAR_TABELAS } from './esquema';
 import { MotorMemoria } from '../plataforma/sqlite/testes/MotorMemoria';
-import { imagem, ler, TABELAS_V1 } from './testes/imagens';
+import { imagem, INDICES_V3, ler, TABELAS_V1, TABELAS_V3 } from './testes/imagens';
 import { ErroSqlite, MENSAGEM_LOJA_AUSENTE } from '../plataforma/sqlite/erros';
 
 const CARIMBO_UTC = '2024-05-10 15:00:00';
@@ -92,7 +92,7 @@ describe('abertura', () => {
     expect(await new AppDatabase(new MotorMemoria()).caminhoBanco()).toBe('/databases/vendelo_pdv.db');
   });
 
-  it('uma versão maior que 3 não roda passo nenhum e passa a valer 3', async () => {
+  it('uma versão maior que 4 não roda passo nenhum e passa a valer 4', async () => {
     const bytes = await imagem([...CRIAR_TABELAS, ...DADOS_ANTIGOS, 'PRAGMA user_version = 7']);
     const conexao = await new AppDatabase(new MotorMemoria(bytes)).db();
     expect(await conexao.rawQuery('SELECT data_venda FROM vendas')).toEqual([{ data_venda: CARIMBO_UTC }]);
@@ -103,8 +103,9 @@ describe('abertura', () => {
       { name: 'idx_venda_itens_venda_lucro' },
       { name: 'idx_fiados_saldo' },
       { name: 'idx_fiados_status_quitacao' },
+      { name: 'idx_vendas_cliente_status_data' },
     ]);
-    expect(await conexao.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await conexao.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
   });
 
   it('uma criação que falha deixa o arquivo como estava e o próximo db() tenta de novo', async () => {
@@ -127,8 +128,8 @@ describe('abertura', () => {
 
 describe('atualização de arquivos antigos', () => {
   it.each([
-    ['2', [...CRIAR_TABELAS, ...CRIAR_INDICES]],
-    ['1', [...TABELAS_V1, ...CRIAR_INDICES]],
+    ['2', [...TABELAS_V3, ...INDICES_V3]],
+    ['1', [...TABELAS_V1, ...INDICES_V3]],
   ])('um arquivo da versão %s passa a ter os carimbos em hora local', async (versao, esquema) => {
     const bytes = await imagem([...esquema, ...DADOS_ANTIGOS, `PRAGMA user_version = ${versao}`]);
     const banco = new AppDatabase(new MotorMemoria(bytes));
@@ -139,19 +140,20 @@ describe('atualização de arquivos antigos', () => {
     for (const [tabela, coluna] of MANTIDAS) {
       expect(await valorDe(banco, tabela, coluna), `${tabela}.${coluna}`).toBe(CARIMBO_UTC);
     }
-    expect(await valorDe(banco, 'pragma_user_version', 'user_version')).toBe(3);
+    expect(await valorDe(banco, 'pragma_user_version', 'user_version')).toBe(4);
   });
 
-  it('só carimbos completos mudam, convertidos pela hora local daquele instante', async () => {
+  it('só carimbos completos são lidos em UTC, convertidos pela hora local daquele instante; outras formas sem fuso só perdem "T" e fração', async () => {
     const casos: [antes: string, depois: string][] = [
       ['2024-05-10 15:00:00', '2024-05-10 12:00:00'],
       ['2024-01-01 01:30:00', '2023-12-31 22:30:00'], // crosses midnight and the year
       ['2019-01-15 15:00:00', '2019-01-15 13:00:00'], // Brazilian summer time, UTC−2
       ['2024-05-10', '2024-05-10'],
       ['', ''],
-      ['2024-05-10T15:00:00', '2024-05-10T15:00:00'],
-      ['2024-05-10 15:00', '2024-05-10 15:00'],
-      ['2024-05-10 15:00:00.250', '2024-05-10 15:00:00.250'],
+      // Not read as UTC by the upgrade; the opening then writes them in the app's form.
+      ['2024-05-10T15:00:00', '2024-05-10 15:00:00'],
+      ['2024-05-10 15:00', '2024-05-10 15:00:00'],
+      ['2024-05-10 15:00:00.250', '2024-05-10 15:00:00'],
       ['10/05/2024 15:00:00', '10/05/2024 15:00:00'],
       // The pattern fits but it is no date: datetime() gives NULL, which NOT NULL would refuse on
       // every open; the value is kept.
@@ -161,7 +163,7 @@ describe('atualização de arquivos antigos', () => {
     const insercoes = casos.map(
       ([antes], i) => `INSERT INTO vendas (id, numero, data_venda, forma_pagamento) VALUES (${i + 1}, ${i + 1}, '${antes}', 'PIX')`,
     );
-    const banco = new AppDatabase(new MotorMemoria(await imagem([...CRIAR_TABELAS, ...insercoes, 'PRAGMA user_version = 2'])));
+    const banco = new AppDatabase(new MotorMemoria(await imagem([...TABELAS_V3, ...insercoes, 'PRAGMA user_version = 2'])));
     const linhas = await (await banco.db()).query('vendas', { columns: ['data_venda'], orderBy: 'id' });
     expect(linhas.map((l) => l.data_venda)).toEqual(casos.map(([, depois]) => depois));
   });
@@ -175,9 +177,37 @@ describe('atualização de arquivos antigos', () => {
     expect(await conexao.rawQuery('SELECT id, data_quitacao FROM fiados')).toEqual([{ id: 1, data_quitacao: null }]);
   });
 
+  it('um arquivo da versão 3 ganha os códigos dos produtos, vazios, e um código só vale para um produto ativo', async () => {
+    const bytes = await imagem([
+      ...TABELAS_V3,
+      ...INDICES_V3,
+      "INSERT INTO produtos (id, nome, preco_venda) VALUES (1, 'Pão francês', 12.9), (2, 'Leite', 5.49)",
+      'PRAGMA user_version = 3',
+    ]);
+    const conexao = await new AppDatabase(new MotorMemoria(bytes)).db();
+    expect(await conexao.rawQuery('SELECT id, nome, codigo_barras, codigo_balanca FROM produtos ORDER BY id')).toEqual([
+      { id: 1, nome: 'Pão francês', codigo_barras: null, codigo_balanca: null },
+      { id: 2, nome: 'Leite', codigo_barras: null, codigo_balanca: null },
+    ]);
+    await conexao.execute("UPDATE produtos SET codigo_barras = '7891000100103', codigo_balanca = 12 WHERE id = 1");
+    await expect(conexao.execute("UPDATE produtos SET codigo_barras = '7891000100103' WHERE id = 2")).rejects.toThrow(/UNIQUE constraint failed/);
+    await expect(conexao.execute('UPDATE produtos SET codigo_balanca = 12 WHERE id = 2')).rejects.toThrow(/UNIQUE constraint failed/);
+    // Once the first is deactivated, its codes are free.
+    await conexao.execute('UPDATE produtos SET ativo = 0 WHERE id = 1');
+    await conexao.execute("UPDATE produtos SET codigo_barras = '7891000100103', codigo_balanca = 12 WHERE id = 2");
+    expect(await conexao.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+  });
+
+  it('um arquivo marcado versão 3 que já tem os códigos (refeito com as tabelas de hoje) atualiza sem erro', async () => {
+    const bytes = await imagem([...CRIAR_TABELAS, ...CRIAR_INDICES, "INSERT INTO produtos (nome, codigo_barras) VALUES ('Leite', '96385074')", 'PRAGMA user_version = 3']);
+    const conexao = await new AppDatabase(new MotorMemoria(bytes)).db();
+    expect(await conexao.rawQuery('SELECT nome, codigo_barras FROM produtos')).toEqual([{ nome: 'Leite', codigo_barras: '96385074' }]);
+    expect(await conexao.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+  });
+
   it('uma atualização que falha não deixa nada pela metade e é tentada de novo', async () => {
     // Marked version 1, but fiados already has data_quitacao: the ALTER fails after nothing else ran.
-    const bytes = await imagem([...CRIAR_TABELAS, ...DADOS_ANTIGOS, 'PRAGMA user_version = 1']);
+    const bytes = await imagem([...TABELAS_V3, ...DADOS_ANTIGOS, 'PRAGMA user_version = 1']);
     const motor = new MotorMemoria(bytes);
     const banco = new AppDatabase(motor);
 
@@ -191,13 +221,13 @@ describe('atualização de arquivos antigos', () => {
     expect(await ler(depois, 'SELECT data_venda FROM vendas')).toEqual([{ data_venda: CARIMBO_UTC }]);
 
     // Mark the file as version 2 (what it really is): the next db() upgrades it, converting once.
-    await banco.substituirArquivo(await imagem([...CRIAR_TABELAS, ...DADOS_ANTIGOS, 'PRAGMA user_version = 2']));
+    await banco.substituirArquivo(await imagem([...TABELAS_V3, ...DADOS_ANTIGOS, 'PRAGMA user_version = 2']));
     expect(await valorDe(banco, 'vendas', 'data_venda')).toBe(CARIMBO_LOCAL);
   });
 
   it('uma normalização que falha no meio desfaz as tabelas já convertidas', async () => {
     // Without estoque_movimentacoes (the last one converted) the upgrade fails after six UPDATEs.
-    const semEstoque = CRIAR_TABELAS.filter((t) => !t.startsWith('CREATE TABLE estoque_movimentacoes '));
+    const semEstoque = TABELAS_V3.filter((t) => !t.startsWith('CREATE TABLE estoque_movimentacoes '));
     const dados = DADOS_ANTIGOS.filter((d) => !d.includes('INTO estoque_movimentacoes'));
     const banco = new AppDatabase(new MotorMemoria(await imagem([...semEstoque, ...dados, 'PRAGMA user_version = 2'])));
 
@@ -210,7 +240,7 @@ describe('atualização de arquivos antigos', () => {
   });
 
   it('a normalização roda uma vez só: reabrir um arquivo já atualizado não muda os carimbos', async () => {
-    const bytes = await imagem([...CRIAR_TABELAS, ...DADOS_ANTIGOS, 'PRAGMA user_version = 2']);
+    const bytes = await imagem([...TABELAS_V3, ...DADOS_ANTIGOS, 'PRAGMA user_version = 2']);
     const banco = new AppDatabase(new MotorMemoria(bytes));
     expect(await valorDe(banco, 'vendas', 'data_venda')).toBe(CARIMBO_LOCAL);
     await banco.fechar();
@@ -226,10 +256,10 @@ describe('índices acrescentados depois da versão 3', () => {
   ];
 
   it.each<[string, readonly string[]]>([
-    ['um arquivo da versão 3 sem o índice o ganha ao abrir', [...CRIAR_TABELAS, ...CRIAR_INDICES, ...LANCAMENTOS, 'PRAGMA user_version = 3']],
+    ['um arquivo da versão 3 sem o índice o ganha ao abrir', [...TABELAS_V3, ...INDICES_V3, ...LANCAMENTOS, 'PRAGMA user_version = 3']],
     [
       'um arquivo que já o tem abre como está',
-      [...CRIAR_TABELAS, ...CRIAR_INDICES, 'CREATE INDEX idx_mov_fin_tipo_valor ON movimentacoes_financeiras (tipo, valor)', ...LANCAMENTOS, 'PRAGMA user_version = 3'],
+      [...TABELAS_V3, ...INDICES_V3, 'CREATE INDEX idx_mov_fin_tipo_valor ON movimentacoes_financeiras (tipo, valor)', ...LANCAMENTOS, 'PRAGMA user_version = 3'],
     ],
   ])('%s, e o saldo sai do índice com os mesmos valores', async (_caso, sqls) => {
     const bytes = await imagem(sqls);
@@ -324,7 +354,7 @@ describe('a marca de que havia uma loja com vendas', () => {
   });
 
   it('com a marca, um banco que existe abre normalmente', async () => {
-    const bytes = await imagem([...CRIAR_TABELAS, 'PRAGMA user_version = 3']);
+    const bytes = await imagem([...TABELAS_V3, 'PRAGMA user_version = 3']);
     await expect(new AppDatabase(new MotorMemoria(bytes), marcaFalsa(true)).db()).resolves.toBeDefined();
   });
 });

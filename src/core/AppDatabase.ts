@@ -13,8 +13,8 @@ import {
   temIndicesAcrescentados,
   VERSAO_BANCO,
 } from './esquema';
-import { garantirResumosRelatorios, temResumosRelatorios } from './resumosRelatorios';
-import { garantirTotaisPorProduto, temTotaisPorProduto } from './totaisPorProduto';
+import type { DiferencaResumos } from './conferenciaResumos';
+import { derivadosAtuais, refazerDerivados } from './derivados';
 
 /** Where the app says its database lives (backup and restore show and record it). */
 export const DIRETORIO_BANCOS = '/databases';
@@ -30,6 +30,8 @@ export const MENSAGEM_OPERACAO_EM_ANDAMENTO =
 
 /** How long after an open the background quick_check waits, so the first screen loads first. */
 export const ESPERA_VERIFICACAO_MS = 3000;
+
+export const MENSAGEM_RECALCULO_EM_ANDAMENTO = 'Os resumos já estão sendo recalculados. Espere terminar.';
 
 /** A plain file name for the backups folder: no folders, no "..". */
 const NOME_BACKUP = /^[A-Za-z0-9_][A-Za-z0-9_.-]{0,199}$/;
@@ -55,13 +57,12 @@ function restauracaoFalhou(erro: unknown): EstadoInvalido {
 
 async function prepararEsquema(tx: Executor, versao: number): Promise<void> {
   if (versao === 0) await criarEsquema(tx);
-  else if (versao === 1 || versao === 2) await atualizarEsquema(tx, versao);
+  else if (versao >= 1 && versao < VERSAO_BANCO) await atualizarEsquema(tx, versao);
   // Any other version (a newer file, say) runs no step and is marked current, as it always was.
   await tx.execute(`PRAGMA user_version = ${VERSAO_BANCO}`);
-  await garantirTotaisPorProduto(tx);
   await garantirIndicesAcrescentados(tx);
   // After the indexes: the profit fill reads the lines' (venda_id, lucro) index, not their rows.
-  await garantirResumosRelatorios(tx);
+  if (!(await derivadosAtuais(tx))) await refazerDerivados(tx);
 }
 
 /**
@@ -81,6 +82,8 @@ export class AppDatabase {
 
   /** The background `quick_check` of the last open: true when sound. */
   private verificacao: Promise<boolean> | null = null;
+  /** The summaries are being rebuilt on the owner's request: a second request is refused. */
+  private recalculando = false;
 
   /** `marca`: the note outside the database that a shop with sales existed here. */
   constructor(
@@ -96,6 +99,30 @@ export class AppDatabase {
   integridadeOk(): Promise<boolean> {
     this.verificacao ??= this.conexaoAberta().then(async (conexao) => (await this.copiar(conexao, null)).integra);
     return this.verificacao;
+  }
+
+  /**
+   * Drops, recreates and refills every derived summary from the rows (what an open does for a file
+   * of another build), in one exclusive transaction; sales wait for it. A second call while one
+   * runs is refused.
+   */
+  async recalcularResumos(): Promise<void> {
+    if (this.recalculando) throw new EstadoInvalido(MENSAGEM_RECALCULO_EM_ANDAMENTO);
+    this.recalculando = true;
+    try {
+      await (await this.conexaoAberta()).transacaoExclusiva(refazerDerivados);
+    } finally {
+      this.recalculando = false;
+    }
+  }
+
+  /**
+   * Compares the kept summaries of the current and previous month (around `agora`) with a recount
+   * and rebuilds them on a difference, which goes to the app's log (core/conferenciaResumos.ts).
+   * Runs by itself after the background quick_check of every open found the file sound.
+   */
+  async conferirResumosRecentes(agora = new Date()): Promise<DiferencaResumos | null> {
+    return conferirComRecontagem(await this.conexaoAberta(), agora);
   }
 
   /** Calls `ouvinte` once if the database can no longer be reached in this page. Returns the unsubscribe. */
@@ -251,8 +278,7 @@ export class AppDatabase {
       }
       if (
         versao !== VERSAO_BANCO ||
-        !(await temTotaisPorProduto(conexao)) ||
-        !(await temResumosRelatorios(conexao)) ||
+        !(await derivadosAtuais(conexao)) ||
         !(await temIndicesAcrescentados(conexao))
       ) {
         await conexao.transacaoExclusiva((tx) => prepararEsquema(tx, versao));
@@ -296,6 +322,11 @@ export class AppDatabase {
     // A connection closed before the check ran (a restore) gives no answer; the next open checks again.
     verificacao.catch(() => undefined);
     this.verificacao = verificacao;
+    // Then, still at idle, the recent summaries against a recount; never from a damaged file. A
+    // failure is no news for the owner: the summaries stay as the triggers keep them.
+    verificacao
+      .then((integra) => (integra ? conferirComRecontagem(conexao, new Date()) : null))
+      .catch(() => undefined);
   }
 
   private emOrdem<T>(tarefa: () => Promise<T>): Promise<T> {
@@ -303,4 +334,10 @@ export class AppDatabase {
     this.ciclo = resultado.catch(() => undefined);
     return resultado;
   }
+}
+
+/** The recount is loaded when it first runs, after the start: the opening's code stays smaller. */
+async function conferirComRecontagem(conexao: ConexaoSqlite, agora: Date): Promise<DiferencaResumos | null> {
+  const { conferirResumosRecentes } = await import('./conferenciaResumos');
+  return conferirResumosRecentes(conexao, agora);
 }

@@ -39,10 +39,20 @@ export interface Executor {
 /** One statement of a batch: committed together with the others, all or nothing. */
 export interface ComandoLote {
   sql: string;
-  /** In `tx.lote`, a value may be what an earlier statement of the batch returned (`ReferenciaLote`). */
+  /**
+   * In a named batch, a value may be what an earlier statement of it returned: `{ de: nome,
+   * coluna }` (`ReferenciaLote`), `nome` being that statement's key in the batch.
+   */
   args?: (Valor | ReferenciaLote)[];
   /** The table an INSERT writes, told after the commit as `insert` tells it (`comandoInsercao`). */
   insereEm?: string;
+  /**
+   * The statement looks for a reason to refuse the act, beside the data and with no trip back to
+   * the page: when it gives back a row, the batch stops there and the call rejects with
+   * `EstadoInvalido` ('estado') or `ArgumentoInvalido` ('argumento') and the row's column `motivo`
+   * as its sentence. `exigir` writes the usual one.
+   */
+  recusa?: 'estado' | 'argumento';
 }
 
 /** Only a transaction's handle has this key, so the compiler tells it from the plain connection. */
@@ -55,16 +65,30 @@ export const MARCA_TRANSACAO: unique symbol = Symbol('transacao');
 export interface Transacao extends Executor {
   readonly [MARCA_TRANSACAO]: true;
   /**
-   * Runs the statements one after the other in one trip to the database and gives each one's rows
-   * (an INSERT … RETURNING's too), in order. For statements that do not need each other's results
-   * in the page: a failure stops the batch there and rejects, and the transaction rolls back.
+   * Runs the statements one after the other, in the order of their keys, in one trip to the
+   * database and gives each one's rows (an INSERT … RETURNING's too) under its key. For statements
+   * that do not need each other's results in the page: a failure stops the batch there and
+   * rejects, and the transaction rolls back.
    */
-  lote(comandos: readonly ComandoLote[]): Promise<Linha[][]>;
+  lote<L extends LoteNomeado>(comandos: L): Promise<ResultadosLote<L>>;
 }
+
+/** Statements by name, run in the order of the keys; a statement refers to an earlier one by its key. */
+export type LoteNomeado = Readonly<Record<string, ComandoLote>>;
+
+/** Each statement's rows, under its key. */
+export type ResultadosLote<L extends LoteNomeado> = { [K in keyof L]: Linha[] };
 
 export interface Conexao extends Executor {
   /** Runs `trabalho` in one transaction: commit when it resolves, rollback when it rejects. */
   transaction<T>(trabalho: (tx: Transacao) => Promise<T>): Promise<T>;
+  /**
+   * One business act in one trip to the database: BEGIN, the statements `montar` gives, COMMIT,
+   * all in one request; a statement that fails rolls the whole act back. `montar` runs when the
+   * transaction's turn in the queue comes, with `agora`, the instant the transaction starts
+   * (`dataHoraBanco`), the one stamp for every row of the act.
+   */
+  emUmaIda<L extends LoteNomeado>(montar: (agora: string) => L): Promise<ResultadosLote<L>>;
   /** Runs the statements in one transaction. */
   batch(comandos: ComandoLote[]): Promise<void>;
 }

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Conexao, Executor, Valor } from './Conexao';
+import type { Conexao, Executor, LoteNomeado, Valor } from './Conexao';
 import { AppDatabase } from './AppDatabase';
 import { ConexaoSqlite } from './ConexaoSqlite';
-import { comandoInsercao } from './montarSql';
+import { comandoInsercao, exigir } from './montarSql';
 import { ArgumentoInvalido, EstadoInvalido } from './erros';
 import { criarBancoTeste } from './testes/bancoMemoria';
 import { ErroSqlite } from '../plataforma/sqlite/erros';
@@ -178,20 +178,20 @@ describe('lote dentro da transação', () => {
     const { motor, conexao: c } = await conexaoContada();
     const idas = motor.idas;
     const resultados = await c.transaction((tx) =>
-      tx.lote([
-        { sql: 'INSERT INTO t (nome) VALUES (?), (?) RETURNING id, nome', args: ['Ana', 'Bia'] },
-        { sql: "UPDATE t SET nome = nome || '!' WHERE id = 1" },
-        { sql: 'SELECT nome FROM t ORDER BY id' },
-      ]),
+      tx.lote({
+        novos: { sql: 'INSERT INTO t (nome) VALUES (?), (?) RETURNING id, nome', args: ['Ana', 'Bia'] },
+        exclamar: { sql: "UPDATE t SET nome = nome || '!' WHERE id = 1" },
+        todos: { sql: 'SELECT nome FROM t ORDER BY id' },
+      }),
     );
-    expect(resultados).toEqual([
-      [
+    expect(resultados).toEqual({
+      novos: [
         { id: 1, nome: 'Ana' },
         { id: 2, nome: 'Bia' },
       ],
-      [],
-      [{ nome: 'Ana!' }, { nome: 'Bia' }],
-    ]);
+      exclamar: [],
+      todos: [{ nome: 'Ana!' }, { nome: 'Bia' }],
+    });
     expect(motor.idas - idas).toBe(2); // BEGIN with the batch, COMMIT
   });
 
@@ -221,19 +221,19 @@ describe('lote dentro da transação', () => {
     expect(await nomes(c)).toEqual(['Ana', 'Bia', 'Caio']);
   });
 
-  it('uma instrução do lote usa o que uma anterior devolveu, também no primeiro pedido, junto do BEGIN', async () => {
+  it('uma instrução do lote usa pelo nome o que uma anterior devolveu, também no primeiro pedido, junto do BEGIN', async () => {
     const { motor, conexao: c } = await conexaoContada();
     await motor.executar('CREATE TABLE filhos (pai INTEGER, rotulo TEXT)');
     const idas = motor.idas;
-    const [, , filhos] = await c.transaction((tx) =>
-      tx.lote([
-        { sql: "INSERT INTO t (nome) VALUES ('Zé')" },
-        { sql: "INSERT INTO t (nome) VALUES ('Ana') RETURNING id, 'nº ' || id AS rotulo" },
-        {
+    const { filhos } = await c.transaction((tx) =>
+      tx.lote({
+        ze: { sql: "INSERT INTO t (nome) VALUES ('Zé')" },
+        ana: { sql: "INSERT INTO t (nome) VALUES ('Ana') RETURNING id, 'nº ' || id AS rotulo" },
+        filhos: {
           sql: 'INSERT INTO filhos (pai, rotulo) VALUES (?, ?), (?, ?) RETURNING pai, rotulo',
-          args: [{ doComando: 1, coluna: 'id' }, { doComando: 1, coluna: 'rotulo' }, { doComando: 1, coluna: 'id' }, 'outro'],
+          args: [{ de: 'ana', coluna: 'id' }, { de: 'ana', coluna: 'rotulo' }, { de: 'ana', coluna: 'id' }, 'outro'],
         },
-      ]),
+      }),
     );
     expect(filhos).toEqual([
       { pai: 2, rotulo: 'nº 2' },
@@ -243,18 +243,18 @@ describe('lote dentro da transação', () => {
   });
 
   it.each([
-    { caso: 'a si mesma', ref: { doComando: 1, coluna: 'id' }, erro: ArgumentoInvalido },
-    { caso: 'a uma instrução que vem depois', ref: { doComando: 2, coluna: 'id' }, erro: ArgumentoInvalido },
-    { caso: 'a uma posição que não é número inteiro', ref: { doComando: 0.5, coluna: 'id' }, erro: ArgumentoInvalido },
-    { caso: 'a uma coluna que a anterior não devolveu', ref: { doComando: 0, coluna: 'nada' }, erro: ErroSqlite },
+    { caso: 'a si mesma', ref: { de: 'meio', coluna: 'id' }, erro: ArgumentoInvalido },
+    { caso: 'a uma instrução que vem depois', ref: { de: 'bia', coluna: 'id' }, erro: ArgumentoInvalido },
+    { caso: 'a um nome que o lote não tem', ref: { de: 'nada', coluna: 'id' }, erro: ArgumentoInvalido },
+    { caso: 'a uma coluna que a anterior não devolveu', ref: { de: 'ana', coluna: 'nada' }, erro: ErroSqlite },
   ])('uma referência $caso é recusada e a transação desfaz o lote', async ({ ref, erro }) => {
     const { conexao: c } = await conexaoContada();
     const tentativa = c.transaction((tx) =>
-      tx.lote([
-        { sql: "INSERT INTO t (nome) VALUES ('Ana') RETURNING id" },
-        { sql: 'INSERT INTO t (nome) VALUES (?)', args: [ref] },
-        { sql: "INSERT INTO t (nome) VALUES ('Bia')" },
-      ]),
+      tx.lote({
+        ana: { sql: "INSERT INTO t (nome) VALUES ('Ana') RETURNING id" },
+        meio: { sql: 'INSERT INTO t (nome) VALUES (?)', args: [ref] },
+        bia: { sql: "INSERT INTO t (nome) VALUES ('Bia') RETURNING id" },
+      }),
     );
     await expect(tentativa).rejects.toBeInstanceOf(erro);
     expect(await nomes(c)).toEqual([]);
@@ -264,11 +264,11 @@ describe('lote dentro da transação', () => {
     const { conexao: c } = await conexaoContada();
     let vistoNaTransacao: unknown[] = [];
     const tentativa = c.transaction(async (tx) => {
-      const lote = tx.lote([
-        { sql: 'INSERT INTO t (nome) VALUES (?)', args: ['Ana'] },
-        { sql: 'INSERT INTO t (nome) VALUES (?)', args: ['Ana'] },
-        { sql: 'INSERT INTO t (nome) VALUES (?)', args: ['Caio'] },
-      ]);
+      const lote = tx.lote({
+        ana: { sql: 'INSERT INTO t (nome) VALUES (?)', args: ['Ana'] },
+        outraAna: { sql: 'INSERT INTO t (nome) VALUES (?)', args: ['Ana'] },
+        caio: { sql: 'INSERT INTO t (nome) VALUES (?)', args: ['Caio'] },
+      });
       await lote.catch(() => undefined);
       vistoNaTransacao = await nomes(tx);
       return lote;
@@ -282,24 +282,104 @@ describe('lote dentro da transação', () => {
     const avisos: string[][] = [];
     const { conexao: c } = await conexaoContada((tabelas) => avisos.push([...tabelas]));
     await c.transaction((tx) =>
-      tx.lote([{ sql: 'SELECT 1' }, comandoInsercao('t', { nome: 'Ana' }), comandoInsercao('t', { nome: 'Ana' }, { conflito: 'ignore' })]),
+      tx.lote({
+        um: { sql: 'SELECT 1' },
+        ana: comandoInsercao('t', { nome: 'Ana' }),
+        deNovo: comandoInsercao('t', { nome: 'Ana' }, { conflito: 'ignore' }),
+      }),
     );
-    expect(avisos).toEqual([['t']]);
+    await c.emUmaIda(() => ({ bia: comandoInsercao('t', { nome: 'Bia' }) }));
+    expect(avisos).toEqual([['t'], ['t']]);
     // Nothing inserted (ignored) or a rollback: nothing told.
-    await c.transaction((tx) => tx.lote([comandoInsercao('t', { nome: 'Ana' }, { conflito: 'ignore' })]));
-    await c.transaction((tx) => tx.lote([comandoInsercao('t', { nome: 'Bia' }), { sql: 'SELECT * FROM nada' }])).catch(() => undefined);
-    expect(avisos).toEqual([['t']]);
-    expect(await nomes(c)).toEqual(['Ana']);
+    await c.transaction((tx) => tx.lote({ ana: comandoInsercao('t', { nome: 'Ana' }, { conflito: 'ignore' }) }));
+    await c.transaction((tx) => tx.lote({ caio: comandoInsercao('t', { nome: 'Caio' }), falha: { sql: 'SELECT * FROM nada' } })).catch(() => undefined);
+    await c.emUmaIda(() => ({ caio: comandoInsercao('t', { nome: 'Caio' }), falha: { sql: 'SELECT * FROM nada' } })).catch(() => undefined);
+    expect(avisos).toEqual([['t'], ['t']]);
+    expect(await nomes(c)).toEqual(['Ana', 'Bia']);
   });
 
   it('recusa um nome de tabela que não é identificador e um lote depois do fim da transação', async () => {
     const { conexao: c } = await conexaoContada();
     await expect(
-      c.transaction((tx) => tx.lote([{ sql: 'INSERT INTO t (nome) VALUES (1)', insereEm: 't; DROP TABLE t' }])),
+      c.transaction((tx) => tx.lote({ um: { sql: 'INSERT INTO t (nome) VALUES (1)', insereEm: 't; DROP TABLE t' } })),
     ).rejects.toBeInstanceOf(ArgumentoInvalido);
     const guardado = await c.transaction(async (tx) => tx);
-    await expect(guardado.lote([{ sql: "INSERT INTO t (nome) VALUES ('Tarde')" }])).rejects.toThrow(/transação já terminou/);
+    await expect(guardado.lote({ tarde: { sql: "INSERT INTO t (nome) VALUES ('Tarde')" } })).rejects.toThrow(/transação já terminou/);
     expect(await nomes(c)).toEqual([]);
+  });
+});
+
+describe('emUmaIda: um ato de negócio num pedido só', () => {
+  async function conexaoContada() {
+    const motor = new MotorContado();
+    await motor.abrir();
+    await motor.executar('CREATE TABLE t (id INTEGER PRIMARY KEY, nome TEXT UNIQUE, quando TEXT)');
+    return { motor, conexao: new ConexaoSqlite(motor) };
+  }
+  const nomes = async (ex: Executor) => (await ex.rawQuery('SELECT nome FROM t ORDER BY id')).map((l) => l.nome);
+
+  it('BEGIN, as instruções e o COMMIT vão num pedido; as linhas voltam pelo nome; as referências valem', async () => {
+    const { motor, conexao: c } = await conexaoContada();
+    const idas = motor.idas;
+    const resultado = await c.emUmaIda((agora) => ({
+      ana: { sql: 'INSERT INTO t (nome, quando) VALUES (?, ?) RETURNING id', args: ['Ana', agora] },
+      rotulo: { sql: "SELECT 'nº ' || ? AS rotulo", args: [{ de: 'ana', coluna: 'id' }] },
+    }));
+    expect(motor.idas - idas).toBe(1);
+    expect(resultado).toEqual({ ana: [{ id: 1 }], rotulo: [{ rotulo: 'nº 1' }] });
+    // Committed: another statement on the connection sees it and no transaction is left open.
+    await c.emUmaIda(() => ({ bia: { sql: "INSERT INTO t (nome) VALUES ('Bia')" } }));
+    expect(await nomes(c)).toEqual(['Ana', 'Bia']);
+  });
+
+  it('uma instrução que falha desfaz o ato inteiro, e a conexão segue usável', async () => {
+    const { conexao: c } = await conexaoContada();
+    await c.execute("INSERT INTO t (nome) VALUES ('Ana')");
+    const tentativa = c.emUmaIda(() => ({
+      bia: { sql: "INSERT INTO t (nome) VALUES ('Bia')" },
+      repetida: { sql: "INSERT INTO t (nome) VALUES ('Ana')" },
+    }));
+    await expect(tentativa).rejects.toMatchObject({ codigo: 'SQLITE_CONSTRAINT_UNIQUE' });
+    expect(await nomes(c)).toEqual(['Ana']);
+    await c.transaction((tx) => tx.insert('t', { nome: 'Caio' }));
+    expect(await nomes(c)).toEqual(['Ana', 'Caio']);
+  });
+
+  it.each([
+    { caso: 'emUmaIda', ato: (c: ConexaoSqlite, lote: LoteNomeado) => c.emUmaIda(() => lote) },
+    { caso: 'tx.lote', ato: (c: ConexaoSqlite, lote: LoteNomeado) => c.transaction((tx) => tx.lote(lote)) },
+  ])('$caso: uma condição sem linha recusa o ato com a frase dela, sem rodar o resto e sem deixar nada', async ({ ato }) => {
+    const { conexao: c } = await conexaoContada();
+    await c.execute("INSERT INTO t (nome) VALUES ('Ana')");
+    const lote = {
+      bia: { sql: "INSERT INTO t (nome) VALUES ('Bia')" },
+      temCaio: exigir("SELECT id FROM t WHERE nome = 'Caio'", [], 'O Caio não está.'),
+      davi: { sql: "INSERT INTO t (nome) VALUES ('Davi')" },
+    };
+    const erro = await ato(c, lote).catch((e: unknown) => e);
+    expect(erro).toBeInstanceOf(EstadoInvalido);
+    expect(String(erro)).toBe('Bad state: O Caio não está.');
+    expect(await nomes(c)).toEqual(['Ana']);
+    // Met, the same act goes through whole.
+    await c.execute("INSERT INTO t (nome) VALUES ('Caio')");
+    await ato(c, lote);
+    expect(await nomes(c)).toEqual(['Ana', 'Caio', 'Bia', 'Davi']);
+  });
+
+  it('o instante vem de quando a vez do ato chega na fila, não de quando foi pedido', async () => {
+    const { conexao: c } = await conexaoContada();
+    let liberar = () => {};
+    const ocupada = c.transaction((tx) => new Promise<void>((pronto) => (liberar = pronto)).then(() => tx.execute('SELECT 1')));
+    let pedido = '';
+    const ato = c.emUmaIda((agora) => {
+      pedido = agora;
+      return { ana: { sql: "INSERT INTO t (nome, quando) VALUES ('Ana', ?)", args: [agora] } };
+    });
+    await new Promise((pronto) => setImmediate(pronto));
+    expect(pedido).toBe('');
+    liberar();
+    await Promise.all([ocupada, ato]);
+    expect(pedido).not.toBe('');
   });
 });
 

@@ -1,16 +1,20 @@
+import { ErroSqlite } from '../plataforma/sqlite/erros';
 import type { InstrucaoSql, MotorSql, ReferenciaLote, ResultadoSql } from '../plataforma/sqlite/MotorSql';
 import {
   MARCA_TRANSACAO,
   type ComandoLote,
   type Conexao,
   type Linha,
+  type LoteNomeado,
   type OpcoesAlteracao,
   type OpcoesConsulta,
   type OpcoesInsercao,
+  type ResultadosLote,
   type Transacao,
   type Valor,
 } from './Conexao';
 import { ArgumentoInvalido, EstadoInvalido } from './erros';
+import { dataHoraBanco } from './Formatos';
 import {
   identificador,
   montarAlteracao,
@@ -97,18 +101,12 @@ class TransacaoSqlite extends ExecutorBase implements Transacao {
     });
   }
 
-  async lote(comandos: readonly ComandoLote[]): Promise<Linha[][]> {
-    if (!Array.isArray(comandos)) throw new ArgumentoInvalido('O lote deve ser uma lista de comandos.');
-    const instrucoes = comandos.map((c, i) => ({ sql: c.sql, args: valoresLote(c.args, i) }));
-    const tabelas = comandos.map((c) => (c.insereEm === undefined ? null : identificador(c.insereEm, 'tabela')));
+  async lote<L extends LoteNomeado>(comandos: L): Promise<ResultadosLote<L>> {
+    const lote = prepararLote(comandos);
     const resultados = await this.enquantoAtiva(() =>
-      this.inicio === null ? this.motor.executarLote(instrucoes) : this.comInicio(this.inicio, instrucoes),
-    );
-    resultados.forEach((r, i) => {
-      const tabela = tabelas[i];
-      if (tabela !== null && r.alteradas > 0) this.inserido(tabela);
-    });
-    return resultados.map((r) => r.linhas);
+      this.inicio === null ? this.motor.executarLote(lote.instrucoes) : this.comInicio(this.inicio, lote.instrucoes),
+    ).catch(comoRecusa);
+    return lote.resultados(resultados, (tabela) => this.inserido(tabela));
   }
 
   private enquantoAtiva<T>(tarefa: () => Promise<T>): Promise<T> {
@@ -129,14 +127,10 @@ class TransacaoSqlite extends ExecutorBase implements Transacao {
     });
   }
 
-  /** The transaction's first request: its BEGIN, then `instrucoes` (references moved one place on). */
+  /** The transaction's first request: its BEGIN, then `instrucoes`. */
   private async comInicio(inicio: InicioTransacao, instrucoes: InstrucaoSql[]): Promise<ResultadoSql[]> {
     this.inicio = null;
-    const depoisDoInicio = instrucoes.map(({ sql, args }) => ({
-      sql,
-      args: args.map((v) => (eReferencia(v) ? { ...v, doComando: v.doComando + 1 } : v)),
-    }));
-    const [, ...resultados] = await this.motor.executarLote([{ sql: inicio, args: [] }, ...depoisDoInicio]);
+    const [, ...resultados] = await this.motor.executarLote([{ sql: inicio, args: [] }, ...instrucoes]);
     return resultados;
   }
 
@@ -152,17 +146,65 @@ class TransacaoSqlite extends ExecutorBase implements Transacao {
   }
 }
 
+/** A batch's refusal (`recusa`) is the act's, as the service would have raised it; any other error passes unchanged. */
+function comoRecusa(erro: unknown): never {
+  if (erro instanceof ErroSqlite && erro.codigo === 'RECUSA_ESTADO') throw new EstadoInvalido(erro.message);
+  if (erro instanceof ErroSqlite && erro.codigo === 'RECUSA_ARGUMENTO') throw new ArgumentoInvalido(erro.message);
+  throw erro;
+}
+
+/** A named batch as the driver takes it, and its results back under the names. */
+interface LotePreparado<L extends LoteNomeado> {
+  instrucoes: InstrucaoSql[];
+  /** `resultados` are the driver's, one per statement of `instrucoes`; `inserido` is told each table written. */
+  resultados(resultados: readonly ResultadoSql[], inserido: (tabela: string) => void): ResultadosLote<L>;
+}
+
+/**
+ * Checks a named batch before anything runs: plain values as any other, references only to an
+ * earlier statement's name, plain identifiers as tables.
+ */
+function prepararLote<L extends LoteNomeado>(comandos: L): LotePreparado<L> {
+  if (typeof comandos !== 'object' || comandos === null || Array.isArray(comandos)) {
+    throw new ArgumentoInvalido('O lote deve ser um objeto de comandos com nome.');
+  }
+  const nomes = Object.keys(comandos);
+  const anteriores = new Set<string>();
+  const instrucoes = nomes.map((nome) => {
+    const args = valoresLote(comandos[nome].args, nome, anteriores);
+    anteriores.add(nome);
+    const { sql, recusa } = comandos[nome];
+    return recusa === undefined ? { sql, args, nome } : { sql, args, nome, recusa };
+  });
+  const tabelas = nomes.map((nome) => {
+    const tabela = comandos[nome].insereEm;
+    return tabela === undefined ? null : identificador(tabela, 'tabela');
+  });
+  return {
+    instrucoes,
+    resultados(resultados, inserido) {
+      const porNome: Record<string, Linha[]> = {};
+      nomes.forEach((nome, i) => {
+        const tabela = tabelas[i];
+        if (tabela !== null && resultados[i].alteradas > 0) inserido(tabela);
+        porNome[nome] = resultados[i].linhas;
+      });
+      return porNome as ResultadosLote<L>;
+    },
+  };
+}
+
 /** A batch statement's values: plain ones checked as any other, references to an earlier statement kept. */
-function valoresLote(args: ComandoLote['args'], posicao: number): (Valor | ReferenciaLote)[] {
+function valoresLote(args: ComandoLote['args'], nome: string, anteriores: ReadonlySet<string>): (Valor | ReferenciaLote)[] {
   if (args === undefined) return [];
   if (!Array.isArray(args)) throw new ArgumentoInvalido('Os argumentos da instrução devem vir numa lista.');
   return args.map((v, i) => {
     if (!eReferencia(v)) return valor(v, `parâmetro ${i + 1}`);
-    const { doComando, coluna } = v;
-    if (!Number.isInteger(doComando) || doComando < 0 || doComando >= posicao || typeof coluna !== 'string') {
-      throw new ArgumentoInvalido(`O parâmetro ${i + 1} da instrução ${posicao + 1} do lote não se refere a uma instrução anterior.`);
+    const { de, coluna } = v;
+    if (typeof de !== 'string' || !anteriores.has(de) || typeof coluna !== 'string') {
+      throw new ArgumentoInvalido(`O parâmetro ${i + 1} da instrução "${nome}" do lote não se refere a uma instrução anterior.`);
     }
-    return { doComando, coluna };
+    return { de, coluna };
   });
 }
 
@@ -220,7 +262,27 @@ export class ConexaoSqlite extends ExecutorBase implements Conexao {
   async batch(comandos: ComandoLote[]): Promise<void> {
     if (!Array.isArray(comandos)) throw new ArgumentoInvalido('O lote deve ser uma lista de comandos.');
     const instrucoes = comandos.map((c) => ({ sql: c.sql, args: valores(c.args) }));
-    await this.emTransacao('BEGIN IMMEDIATE', (tx) => tx.lote(instrucoes));
+    await this.emUmaIda(() => Object.fromEntries(instrucoes.map((c, i) => [`instrucao${i + 1}`, c])));
+  }
+
+  emUmaIda<L extends LoteNomeado>(montar: (agora: string) => L): Promise<ResultadosLote<L>> {
+    if (this.fechada) return Promise.reject(this.erroFechada());
+    return this.enfileirarVigiado(async () => {
+      const lote = prepararLote(montar(dataHoraBanco()));
+      const instrucoes: InstrucaoSql[] = [{ sql: 'BEGIN IMMEDIATE', args: [] }, ...lote.instrucoes, { sql: 'COMMIT', args: [] }];
+      let resultados: ResultadoSql[];
+      try {
+        resultados = await this.motor.executarLote(instrucoes);
+      } catch (erro) {
+        // The batch stopped at the failing statement, inside the open transaction (or at its BEGIN).
+        await this.motor.executar('ROLLBACK').catch(() => undefined);
+        return comoRecusa(erro);
+      }
+      const inseridas = new Set<string>();
+      const porNome = lote.resultados(resultados.slice(1), (tabela) => inseridas.add(tabela));
+      if (inseridas.size > 0) this.aoConfirmarInsercoes(inseridas);
+      return porNome;
+    });
   }
 
   /** For schema work at opening: no other connection may even read until it ends. */

@@ -9,7 +9,7 @@ import {
 } from './AppDatabase';
 import { ArgumentoInvalido, EstadoInvalido } from './erros';
 import { CRIAR_INDICES, CRIAR_TABELAS } from './esquema';
-import { imagem, ler, TABELAS_V1 } from './testes/imagens';
+import { imagem, ler, TABELAS_V1, TABELAS_V3 } from './testes/imagens';
 
 async function bancoCom(...clientes: string[]): Promise<{ banco: AppDatabase; motor: MotorMemoria }> {
   const motor = new MotorMemoria();
@@ -25,14 +25,14 @@ async function nomesClientes(banco: AppDatabase): Promise<string[]> {
 }
 
 /** A file of the current version with one customer, as a backup of another phone would be. */
-async function backupDe(nome: string, versao = 3, esquema: readonly string[] = [...CRIAR_TABELAS, ...CRIAR_INDICES]) {
+async function backupDe(nome: string, versao = 4, esquema: readonly string[] = [...CRIAR_TABELAS, ...CRIAR_INDICES]) {
   return imagem([...esquema, `INSERT INTO clientes (nome) VALUES ('${nome}')`, `PRAGMA user_version = ${versao}`]);
 }
 
 /** A sound file of the current version with `clientes` customers: several pages of them. */
 async function bancoGrande(clientes = 400): Promise<Uint8Array> {
   const linhas = Array.from({ length: clientes }, (_, i) => `('Cliente número ${i} com um nome comprido para ocupar páginas')`);
-  return imagem([...CRIAR_TABELAS, ...CRIAR_INDICES, `INSERT INTO clientes (nome) VALUES ${linhas.join(', ')}`, 'PRAGMA user_version = 3']);
+  return imagem([...CRIAR_TABELAS, ...CRIAR_INDICES, `INSERT INTO clientes (nome) VALUES ${linhas.join(', ')}`, 'PRAGMA user_version = 4']);
 }
 
 /** `bancoGrande` with noise over the first page of customers (the header page stays readable). */
@@ -41,6 +41,19 @@ async function bancoComPaginaEstragada(): Promise<Uint8Array> {
   const [{ rootpage }] = await ler(bytes, "SELECT rootpage FROM sqlite_master WHERE name = 'clientes'");
   const inicio = (Number(rootpage) - 1) * 4096;
   for (let i = 0; i < 2000; i++) bytes[inicio + i] = (i * 37 + 11) & 0xff;
+  return bytes;
+}
+
+/**
+ * A shop as this app writes it whose header counts three free pages the file does not have:
+ * every page reads, and `PRAGMA quick_check` answers with a list of problems instead of failing.
+ */
+async function bancoComProblemasListados(): Promise<Uint8Array> {
+  const { banco, motor } = await bancoCom('Ana', 'Bia');
+  await banco.fechar();
+  const bytes = await motor.exportar();
+  new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).setUint32(36, 3);
+  expect(await ler(bytes, 'PRAGMA quick_check')).toEqual([{ quick_check: '*** in database main ***\nFreelist: size is 0 but should be 3' }]);
   return bytes;
 }
 
@@ -57,7 +70,7 @@ async function bancoComIndiceTrocado(): Promise<Uint8Array> {
     `INSERT INTO clientes (nome, celular) VALUES ('Ana', '11 1'), ('Bia', '11 2'), ('Caio', '11 3')`,
     'PRAGMA writable_schema = ON',
     `UPDATE sqlite_master SET sql = '${String(sql).replace('(nome)', '(celular)')}' WHERE name = 'idx_clientes_nome'`,
-    'PRAGMA user_version = 3',
+    'PRAGMA user_version = 4',
   ]);
 }
 
@@ -108,6 +121,14 @@ describe('criarBackup', () => {
     expect(motor.backups.size).toBe(0);
   });
 
+  it('quando a verificação responde com uma lista de problemas, recusa e não grava nada', async () => {
+    const motor = new MotorMemoria(await bancoComProblemasListados());
+    const banco = new AppDatabase(motor);
+    expect(await nomesClientes(banco)).toEqual(['Ana', 'Bia']);
+    await expect(banco.criarBackup('b.db')).rejects.toEqual(new EstadoInvalido(MENSAGEM_BANCO_DANIFICADO));
+    expect(motor.backups.size).toBe(0);
+  });
+
   it('um segundo backup ao mesmo tempo é recusado', async () => {
     const { banco } = await bancoCom('Ana');
     const primeiro = banco.criarBackup('a.db');
@@ -121,6 +142,7 @@ describe('integridadeOk', () => {
   it.each<[string, () => Promise<Uint8Array>, boolean]>([
     ['um arquivo sadio', bancoGrande, true],
     ['uma página danificada', bancoComPaginaEstragada, false],
+    ['problemas listados pela verificação', bancoComProblemasListados, false],
   ])('%s: responde sem fechar a conexão', async (_caso, montar, esperado) => {
     const motor = new MotorMemoria(await montar());
     const banco = new AppDatabase(motor);
@@ -131,9 +153,9 @@ describe('integridadeOk', () => {
 });
 
 describe('verificarBackup', () => {
-  it.each([1, 2, 3])('aceita um arquivo da versão %i', async (versao) => {
+  it.each([1, 2, 3, 4])('aceita um arquivo da versão %i', async (versao) => {
     const { banco } = await bancoCom('Ana');
-    await expect(banco.verificarBackup(blob(await backupDe('Bia', versao, versao === 1 ? TABELAS_V1 : CRIAR_TABELAS)))).resolves.toBeUndefined();
+    await expect(banco.verificarBackup(blob(await backupDe('Bia', versao, versao === 1 ? TABELAS_V1 : versao < 4 ? TABELAS_V3 : CRIAR_TABELAS)))).resolves.toBeUndefined();
   });
 
   it.each<[string, () => Promise<Uint8Array | string>]>([
@@ -143,9 +165,9 @@ describe('verificarBackup', () => {
     ['só o cabeçalho', async () => new TextEncoder().encode('SQLite format 3\u0000')],
     ['metade de um backup de verdade', async () => (await bancoGrande()).slice(0, (await bancoGrande()).byteLength / 2)],
     ['SQLite de outro app', async () => imagem(['CREATE TABLE notas (id INTEGER PRIMARY KEY, texto TEXT)', 'PRAGMA user_version = 3'])],
-    ['versão 3 sem uma tabela', async () => imagem([...CRIAR_TABELAS.filter((t) => !t.includes('TABLE backups')), 'PRAGMA user_version = 3'])],
+    ['versão 3 sem uma tabela', async () => imagem([...TABELAS_V3.filter((t) => !t.includes('TABLE backups')), 'PRAGMA user_version = 3'])],
     ['versão 0 (banco vazio)', async () => imagem(['CREATE TABLE x (y)'])],
-    ['versão 4, mais nova que o app', async () => imagem([...CRIAR_TABELAS, 'PRAGMA user_version = 4'])],
+    ['versão 5, mais nova que o app', async () => imagem([...CRIAR_TABELAS, 'PRAGMA user_version = 5'])],
     ['página danificada', bancoComPaginaEstragada],
     ['um índice que não confere com a tabela', bancoComIndiceTrocado],
   ])('recusa %s sem tocar nos dados', async (_caso, conteudo) => {
@@ -184,13 +206,13 @@ describe('restaurarBackup', () => {
     const conexao = await banco.db();
     expect(await nomesClientes(banco)).toEqual(['Antiga']);
     expect((await conexao.rawQuery('PRAGMA table_info(fiados)')).map((c) => c.name)).toContain('data_quitacao');
-    expect(await conexao.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await conexao.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
   });
 
   it('se o arquivo restaurado não atualiza, a cópia de segurança volta e o banco abre com os dados de antes', async () => {
     const { banco, motor } = await bancoCom('Ana');
     // Marked version 1 but already holding data_quitacao: it passes the checks, and its upgrade fails.
-    const falso = await backupDe('Nunca', 1, CRIAR_TABELAS);
+    const falso = await backupDe('Nunca', 1, TABELAS_V3);
     const erro = await banco.restaurarBackup(blob(falso), 'seg.db').catch((e: unknown) => e);
     expect(erro).toBeInstanceOf(EstadoInvalido);
     expect(String(erro)).toBe(`Bad state: ${MENSAGEM_RESTAURACAO_FALHOU}`);

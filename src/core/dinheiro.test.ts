@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centavos, compararReais, mesmoValor, reais, somarReais, subtotalCentavos, subtrairReais } from './dinheiro';
+import { centavos, compararReais, emCentavos, reais, somarReais, subtotalCentavos, subtrairReais, type Centavos } from './dinheiro';
 
 describe('dinheiro', () => {
   it.each([
@@ -30,10 +30,19 @@ describe('dinheiro', () => {
     expect(subtotalCentavos(9.99, 0.5)).toBe(500); // 4.995 → 5,00 (half away from zero)
   });
 
+  it('emCentavos aceita só um número inteiro de centavos; o tipo recusa reais onde se pedem centavos', () => {
+    expect(emCentavos(150)).toBe(150);
+    expect(() => emCentavos(1.5)).toThrow(RangeError);
+    expect(() => emCentavos(Number.NaN)).toThrow(RangeError);
+    const emCentavosSo = (valor: Centavos) => valor;
+    // The type check (npm test runs it) fails if a plain number is ever accepted here.
+    // @ts-expect-error: reais (a plain number) are not cents
+    expect(emCentavosSo(1.5)).toBe(1.5);
+  });
+
   it('compares to the cent', () => {
     expect(compararReais(3.3000000000000003, 3.3)).toBe(0);
     expect(compararReais(3.29, 3.3)).toBe(-1);
     expect(compararReais(3.31, 3.3)).toBe(1);
-    expect(mesmoValor(0.1 + 0.2, 0.3)).toBe(true);
   });
 });

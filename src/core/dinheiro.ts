@@ -4,6 +4,7 @@
  * (3 × 1,10 is 3.3000000000000003), so every computation converts to integer cents here, works
  * there, and converts back only to store or display.
  */
+import { milesimos } from './quantidades';
 
 /** Rounds half away from zero, so -0,005 and 0,005 round alike. */
 function arredondar(x: number): number {
@@ -11,13 +12,31 @@ function arredondar(x: number): number {
   return x < 0 ? -inteiro : inteiro;
 }
 
+declare const MARCA_CENTAVOS: unique symbol;
+
+/**
+ * An amount as a whole number of cents, the form money takes across the services' seams: the
+ * compiler refuses a plain number (reais, say) where `Centavos` is asked for. Made by `centavos`
+ * (from reais) or `emCentavos` (a count of cents); sums and differences are plain numbers again
+ * until `emCentavos` takes them back.
+ */
+export type Centavos = number & { readonly [MARCA_CENTAVOS]: true };
+
+/** A whole number of cents as `Centavos`; anything else (a fraction, NaN) is a programming error. */
+export function emCentavos(quantia: number): Centavos {
+  if (!Number.isInteger(quantia)) throw new RangeError(`Não é um número inteiro de centavos: ${quantia}`);
+  return quantia as Centavos;
+}
+
 /**
  * An amount in reais as a whole number of cents. The tiny nudge absorbs the noise of a value
  * that was meant to be a cent amount (0,285 × 100 is 28.499999999999996).
  */
-export function centavos(reais: number): number {
+export function centavos(reais: number): Centavos {
   const c = reais * 100;
-  return arredondar(c + (c < 0 ? -1e-7 : 1e-7));
+  // Rounded, so whole; only a value that is no number at all (NaN) stays one, and is refused by
+  // every check that compares it.
+  return arredondar(c + (c < 0 ? -1e-7 : 1e-7)) as Centavos;
 }
 
 /** Whole cents back to reais, as stored in the REAL columns. */
@@ -25,16 +44,21 @@ export function reais(emCentavos: number): number {
   return emCentavos / 100;
 }
 
-/** A sale line's subtotal in cents: price × quantity, rounded to cents once. */
-export function subtotalCentavos(preco: number, quantidade: number): number {
-  return arredondar(centavos(preco) * quantidade + (quantidade < 0 ? -1e-7 : 1e-7));
+/**
+ * A sale line's subtotal in cents: price × quantity, rounded to cents once (halves away from zero).
+ * The quantity is taken in whole thousandths, so cents × thousandths is an exact whole number and
+ * its division by 1000 lands exactly on a half cent when the true product does: 0,350 kg at
+ * R$ 12,90 is 451,5 cents, R$ 4,52.
+ */
+export function subtotalCentavos(preco: number, quantidade: number): Centavos {
+  return emCentavos(arredondar((centavos(preco) * milesimos(quantidade)) / 1000));
 }
 
 /** The sum of amounts in reais, in cents (each amount rounded to cents first). */
-export function somaCentavos(valores: Iterable<number>): number {
+export function somaCentavos(valores: Iterable<number>): Centavos {
   let total = 0;
   for (const v of valores) total += centavos(v);
-  return total;
+  return emCentavos(total);
 }
 
 /** The sum of amounts in reais, exact to the cent, back in reais. */
@@ -50,9 +74,4 @@ export function subtrairReais(a: number, b: number): number {
 /** Compares two amounts in reais to the cent: negative, 0 or positive like a sort comparator. */
 export function compararReais(a: number, b: number): number {
   return Math.sign(centavos(a) - centavos(b));
-}
-
-/** The two amounts are the same to the cent. */
-export function mesmoValor(a: number, b: number): boolean {
-  return centavos(a) === centavos(b);
 }

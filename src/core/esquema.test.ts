@@ -20,7 +20,7 @@ const COLUNAS: Record<string, string[]> = {
   produtos: [
     ID, 'nome TEXT NOT NULL', 'categoria_id INTEGER', 'preco_venda REAL NOT NULL DEFAULT 0', 'preco_custo REAL NOT NULL DEFAULT 0',
     'estoque_atual REAL NOT NULL DEFAULT 0', 'estoque_minimo REAL NOT NULL DEFAULT 0', "unidade TEXT NOT NULL DEFAULT 'UN'",
-    'ativo INTEGER NOT NULL DEFAULT 1', `data_cadastro TEXT NOT NULL DEFAULT ${AGORA}`,
+    'ativo INTEGER NOT NULL DEFAULT 1', `data_cadastro TEXT NOT NULL DEFAULT ${AGORA}`, 'codigo_barras TEXT', 'codigo_balanca INTEGER',
   ],
   estoque_movimentacoes: [
     ID, 'produto_id INTEGER NOT NULL', 'tipo TEXT NOT NULL', 'quantidade REAL NOT NULL', 'saldo_resultante REAL NOT NULL',
@@ -100,11 +100,14 @@ const INDICES = [
   'CREATE INDEX idx_contas_pagar_status ON contas_pagar (status)',
   'CREATE INDEX idx_contas_receber_status ON contas_receber (status)',
   'CREATE INDEX idx_mov_fin_data ON movimentacoes_financeiras (data)',
+  'CREATE UNIQUE INDEX idx_produtos_codigo_barras ON produtos (codigo_barras) WHERE ativo = 1 AND codigo_barras IS NOT NULL',
+  'CREATE UNIQUE INDEX idx_produtos_codigo_balanca ON produtos (codigo_balanca) WHERE ativo = 1 AND codigo_balanca IS NOT NULL',
   'CREATE INDEX idx_mov_fin_tipo_valor ON movimentacoes_financeiras (tipo, valor)',
   'CREATE INDEX idx_vendas_data_painel ON vendas (data_venda, status, forma_pagamento, total)',
   'CREATE INDEX idx_venda_itens_venda_lucro ON venda_itens (venda_id, lucro)',
   'CREATE INDEX idx_fiados_saldo ON fiados (saldo, data_vencimento)',
   'CREATE INDEX idx_fiados_status_quitacao ON fiados (status, data_quitacao, venda_id)',
+  'CREATE INDEX idx_vendas_cliente_status_data ON vendas (cliente_id, status, data_venda)',
 ];
 
 /** A column as the engine reports it, written the way the table list above writes it. */
@@ -139,12 +142,19 @@ describe('banco novo', () => {
     conexao = await banco.db();
   });
 
-  it('cria as 18 tabelas na ordem (e por último os totais por produto que o app mantém) e marca a versão 3', async () => {
+  it('cria as 18 tabelas na ordem (e por último os resumos que o app mantém, o diário do app e a versão dos resumos) e marca a versão 4', async () => {
     const tabelas = await conexao.rawQuery(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
     );
-    expect(tabelas.map((t) => t.name)).toEqual([...Object.keys(COLUNAS), 'vendas_por_produto', 'vendas_produto_mes', 'lucro_por_dia']);
-    expect(await conexao.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(tabelas.map((t) => t.name)).toEqual([
+      ...Object.keys(COLUNAS),
+      'vendas_por_produto',
+      'vendas_produto_mes',
+      'lucro_por_dia',
+      'diario_app',
+      'versao_derivados',
+    ]);
+    expect(await conexao.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
   });
 
   it.each(Object.keys(COLUNAS))('%s tem as colunas, tipos e restrições previstos', async (tabela) => {
@@ -157,7 +167,7 @@ describe('banco novo', () => {
     expect(descritas.sort()).toEqual([...(CHAVES[tabela] ?? [])].sort());
   });
 
-  it('cria os 18 índices, exatamente e na ordem', async () => {
+  it('cria os 21 índices, exatamente e na ordem', async () => {
     const indices = await conexao.rawQuery("SELECT sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY rowid");
     expect(indices.map((i) => i.sql)).toEqual(INDICES);
   });

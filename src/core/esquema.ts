@@ -1,7 +1,7 @@
 import type { Executor } from './Conexao';
 
 /** The schema version this build writes and expects (SQLite user_version). */
-export const VERSAO_BANCO = 3;
+export const VERSAO_BANCO = 4;
 
 const AGORA_LOCAL = "(datetime('now', 'localtime'))";
 
@@ -60,6 +60,8 @@ export const CRIAR_TABELAS: readonly string[] = [
   unidade TEXT NOT NULL DEFAULT 'UN',
   ativo INTEGER NOT NULL DEFAULT 1,
   data_cadastro TEXT NOT NULL DEFAULT ${AGORA_LOCAL},
+  codigo_barras TEXT,
+  codigo_balanca INTEGER,
   FOREIGN KEY (categoria_id) REFERENCES categorias (id) ON DELETE SET NULL
 )`,
   // References vendas before that table exists; SQLite resolves the reference when it is used.
@@ -210,7 +212,16 @@ export const CRIAR_TABELAS: readonly string[] = [
 )`,
 ];
 
-/** The 13 indexes, created after the tables, in this order. */
+/**
+ * Version 4's codes: a barcode, or a scale's product code, belongs to one active product at most
+ * (a deactivated product keeps its code for the history, and a new product may take it).
+ */
+const INDICES_CODIGOS = [
+  'CREATE UNIQUE INDEX idx_produtos_codigo_barras ON produtos (codigo_barras) WHERE ativo = 1 AND codigo_barras IS NOT NULL',
+  'CREATE UNIQUE INDEX idx_produtos_codigo_balanca ON produtos (codigo_balanca) WHERE ativo = 1 AND codigo_balanca IS NOT NULL',
+];
+
+/** The indexes, created after the tables, in this order: the 13 of version 3, then version 4's. */
 export const CRIAR_INDICES: readonly string[] = [
   'CREATE INDEX idx_clientes_nome ON clientes (nome)',
   'CREATE INDEX idx_clientes_celular ON clientes (celular)',
@@ -225,6 +236,7 @@ export const CRIAR_INDICES: readonly string[] = [
   'CREATE INDEX idx_contas_pagar_status ON contas_pagar (status)',
   'CREATE INDEX idx_contas_receber_status ON contas_receber (status)',
   'CREATE INDEX idx_mov_fin_data ON movimentacoes_financeiras (data)',
+  ...INDICES_CODIGOS,
 ];
 
 /**
@@ -241,6 +253,9 @@ export const INDICES_ACRESCENTADOS: readonly (readonly [nome: string, sql: strin
   ['idx_venda_itens_venda_lucro', 'CREATE INDEX IF NOT EXISTS idx_venda_itens_venda_lucro ON venda_itens (venda_id, lucro)'],
   ['idx_fiados_saldo', 'CREATE INDEX IF NOT EXISTS idx_fiados_saldo ON fiados (saldo, data_vencimento)'],
   ['idx_fiados_status_quitacao', 'CREATE INDEX IF NOT EXISTS idx_fiados_status_quitacao ON fiados (status, data_quitacao, venda_id)'],
+  // The customers report's inactive customers (CLIENTES_SEM_COMPRAR): each customer's latest active
+  // sale is the last entry of its (cliente_id, 'ATIVA') range, instead of every sale of its history.
+  ['idx_vendas_cliente_status_data', 'CREATE INDEX IF NOT EXISTS idx_vendas_cliente_status_data ON vendas (cliente_id, status, data_venda)'],
 ];
 
 /** The file already has every index of `INDICES_ACRESCENTADOS`. */
@@ -267,13 +282,14 @@ function nomeDaTabela(sql: string): string {
 const TABELAS_ATUAIS = CRIAR_TABELAS.map(nomeDaTabela);
 
 /**
- * The tables of each schema version the app ever wrote (user_version → names). Version 1 lacked a
- * column, not a table, and version 2 differed in its timestamps only, so all three have the 18.
+ * The tables of each schema version the app ever wrote (user_version → names). Versions 1 and 4
+ * added columns, not tables, and version 2 differed in its timestamps only, so all four have the 18.
  */
 export const TABELAS_POR_VERSAO: Readonly<Record<number, readonly string[]>> = {
   1: TABELAS_ATUAIS,
   2: TABELAS_ATUAIS,
   3: TABELAS_ATUAIS,
+  4: TABELAS_ATUAIS,
 };
 
 /** A new file: every table, then every index. Runs inside the caller's transaction. */
@@ -298,7 +314,7 @@ export const COLUNAS_EM_UTC_ATE_V3: readonly (readonly [tabela: string, coluna: 
 
 const CARIMBO_COMPLETO = "'[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9] [0-9][0-9]:[0-9][0-9]:[0-9][0-9]'";
 
-/** An older file (version 1 or 2) brought to the current schema. Runs inside the caller's transaction. */
+/** An older file (version 1, 2 or 3) brought to the current schema. Runs inside the caller's transaction. */
 export async function atualizarEsquema(tx: Executor, versao: number): Promise<void> {
   if (versao < 2) {
     await tx.execute('ALTER TABLE fiados ADD COLUMN data_quitacao TEXT');
@@ -313,5 +329,13 @@ export async function atualizarEsquema(tx: Executor, versao: number): Promise<vo
         `UPDATE ${tabela} SET ${coluna} = COALESCE(datetime(${coluna}, 'localtime'), ${coluna}) WHERE ${coluna} GLOB ${CARIMBO_COMPLETO}`,
       );
     }
+  }
+  if (versao < 4) {
+    // A file rebuilt with today's tables may keep an older version and have them already.
+    const existentes = await tx.rawQuery("SELECT name FROM pragma_table_info('produtos') WHERE name LIKE 'codigo_%'");
+    const nomes = new Set(existentes.map((coluna) => coluna.name));
+    if (!nomes.has('codigo_barras')) await tx.execute('ALTER TABLE produtos ADD COLUMN codigo_barras TEXT');
+    if (!nomes.has('codigo_balanca')) await tx.execute('ALTER TABLE produtos ADD COLUMN codigo_balanca INTEGER');
+    for (const sql of INDICES_CODIGOS) await tx.execute(sql.replace('CREATE UNIQUE INDEX ', 'CREATE UNIQUE INDEX IF NOT EXISTS '));
   }
 }

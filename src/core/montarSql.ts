@@ -107,6 +107,14 @@ export function montarInsercao(tabela: string, linha: Linha, o: OpcoesInsercao =
   return { sql: `${verbo} INTO ${nome} (${nomes.join(', ')}) VALUES (${marcas})`, args };
 }
 
+/**
+ * A condition of an act, for its batch: unless `sql` gives back a row, the act is refused with
+ * `EstadoInvalido` and `motivo`.
+ */
+export function exigir(sql: string, args: Valor[], motivo: string): ComandoLote {
+  return { sql: `SELECT ? AS motivo WHERE NOT EXISTS (${sql})`, args: [motivo, ...args], recusa: 'estado' };
+}
+
 /** A value of a `lote`'s statement that is what an earlier statement of the batch returned. */
 export function eReferencia(v: Valor | ReferenciaLote): v is ReferenciaLote {
   return typeof v === 'object' && v !== null;

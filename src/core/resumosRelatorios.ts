@@ -17,8 +17,9 @@ import type { Executor } from './Conexao';
  *
  * Only a fiado whose status is "PAGO" changes what a sale counts, so a fiado is seen by the
  * triggers as `pago` (status = 'PAGO') and its settlement date. The table and triggers are part of
- * opening the file, like the best-seller totals: a file without them gets them, filled from its
- * lines, in the exclusive transaction of the schema steps.
+ * opening the file, like the best-seller totals: a file without them, or with another build's
+ * (derivados.ts), gets them, filled from its lines, in the exclusive transaction of the schema
+ * steps.
  */
 
 /** What each counted line brings: the line's columns, its sale's and its fiado's, as SQL expressions. */
@@ -197,7 +198,7 @@ export const TABELAS_RESUMOS_RELATORIOS = ['vendas_produto_mes', 'lucro_por_dia'
  * outside), as the best-seller fill does. The profit adds each sale's lines first (one upsert per
  * sale instead of one per line); the products cannot, a sale's lines being different products.
  */
-const PREENCHER: readonly string[] = [
+export const PREENCHER_RESUMOS_RELATORIOS: readonly string[] = [
   `INSERT INTO vendas_produto_mes (mes, produto_id, nome, quantidade, valor_total, lucro_total, linhas)
   SELECT substr(v.data_venda, 1, 7), vi.produto_id, vi.nome_produto_snapshot, vi.quantidade, vi.subtotal,
          CASE WHEN v.forma_pagamento = 'FIADO' AND NOT EXISTS (SELECT 1 FROM fiados f WHERE f.venda_id = v.id AND f.status = 'PAGO')
@@ -235,18 +236,8 @@ export const RECALCULAR_LUCRO_POR_DIA = `
    WHERE v.forma_pagamento != 'FIADO' OR f.status IS 'PAGO'
    GROUP BY 1`;
 
-/** The file already keeps both summaries. */
-export async function temResumosRelatorios(executor: Executor): Promise<boolean> {
-  const [{ n }] = await executor.rawQuery(
-    "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN (?, ?)",
-    [...TABELAS_RESUMOS_RELATORIOS],
-  );
-  return n === TABELAS_RESUMOS_RELATORIOS.length;
-}
-
-/** Creates and fills the summaries when the file does not have them yet. Runs inside the caller's transaction. */
-export async function garantirResumosRelatorios(tx: Executor): Promise<void> {
-  if (await temResumosRelatorios(tx)) return;
+/** Creates and fills both summaries. Runs inside the caller's transaction, on a file without them (derivados.ts). */
+export async function criarResumosRelatorios(tx: Executor): Promise<void> {
   for (const sql of CRIAR_RESUMOS_RELATORIOS) await tx.execute(sql);
-  for (const sql of PREENCHER) await tx.execute(sql);
+  for (const sql of PREENCHER_RESUMOS_RELATORIOS) await tx.execute(sql);
 }

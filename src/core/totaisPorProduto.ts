@@ -8,9 +8,9 @@ import type { Executor } from './Conexao';
  * sold ones exactly while it is above 0, as in the statement over the lines.
  *
  * The table and its triggers live in the database file, so every writer keeps them (an older
- * build of the app included). They are part of opening the file: a file that does not have them
- * yet (one written before them, or a restored backup of one) gets them, filled from its lines, in
- * the same exclusive transaction as the schema steps, while the splash is still showing.
+ * build of the app included). They are part of opening the file: a file that does not have them,
+ * or has another build's (derivados.ts), gets them, filled from its lines, in the same exclusive
+ * transaction as the schema steps, while the splash is still showing.
  */
 
 const ATIVA = (vendaId: string) => `(SELECT status FROM vendas WHERE id = ${vendaId}) = 'ATIVA'`;
@@ -66,7 +66,7 @@ export const CRIAR_VENDAS_POR_PRODUTO: readonly string[] = [
  * their lines by index reads the line pages in random order, which through the phone's storage
  * takes several times longer on a heavy shop; a GROUP BY would sort every line besides.
  */
-const PREENCHER_VENDAS_POR_PRODUTO = `
+export const PREENCHER_VENDAS_POR_PRODUTO = `
   INSERT INTO vendas_por_produto (produto_id, quantidade, linhas)
   SELECT vi.produto_id, vi.quantidade, 1
     FROM venda_itens vi
@@ -81,15 +81,8 @@ export const RECALCULAR_VENDAS_POR_PRODUTO = `
     JOIN vendas v ON v.id = vi.venda_id AND v.status = 'ATIVA'
    GROUP BY vi.produto_id`;
 
-/** The file already keeps the totals. */
-export async function temTotaisPorProduto(executor: Executor): Promise<boolean> {
-  const linhas = await executor.rawQuery("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'vendas_por_produto'");
-  return linhas.length > 0;
-}
-
-/** Creates and fills the totals when the file does not have them yet. Runs inside the caller's transaction. */
-export async function garantirTotaisPorProduto(tx: Executor): Promise<void> {
-  if (await temTotaisPorProduto(tx)) return;
+/** Creates and fills the totals. Runs inside the caller's transaction, on a file without them (derivados.ts). */
+export async function criarTotaisPorProduto(tx: Executor): Promise<void> {
   for (const sql of CRIAR_VENDAS_POR_PRODUTO) await tx.execute(sql);
   await tx.execute(PREENCHER_VENDAS_POR_PRODUTO);
 }

@@ -3,7 +3,10 @@ import type { AppDatabase } from '../core/AppDatabase';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
 import { lerValor, valorTexto } from '../core/Formatos';
 import { CaixaService } from '../financeiro/CaixaService';
+import { centavos, reais, somaCentavos, subtrairReais } from '../core/dinheiro';
+import { aleatorio } from '../vendas/testes/aleatorio';
 import { FiadoService } from './FiadoService';
+import { distribuirPagamento } from './testes/distribuirPagamento';
 import { consultar, criarCliente, falharInsercoesEm, vencimentoEm, venderFiado } from './testes/apoio';
 
 let banco: AppDatabase;
@@ -216,6 +219,37 @@ describe('registrarPagamento: centavos', () => {
     expect(valorTexto(Number(recebido))).toBe('100,00');
   });
 
+  it('um pagamento que deixa exatamente R$ 0,01 mantém o fiado aberto com esse centavo; o centavo pago quita', async () => {
+    const { fiadoId } = await venderFiado(banco, { clienteId: ana, total: 10 });
+
+    await servico.registrarPagamento(null, ana, 'DINHEIRO', 9.99);
+    expect(await fiados()).toEqual([{ id: fiadoId, valor_pago: 9.99, saldo: 0.01, status: 'ABERTO', data_quitacao: null }]);
+    expect((await servico.listarAbertosDoCliente(ana)).map((f) => f.saldo)).toEqual([0.01]);
+    expect((await servico.resumoPorCliente()).map((r) => r.saldo_total)).toEqual([0.01]);
+
+    await servico.registrarPagamento(null, ana, 'DINHEIRO', 0.01);
+    expect(await fiados()).toEqual([expect.objectContaining({ valor_pago: 10, saldo: 0, status: 'PAGO' })]);
+  });
+
+  it('um resto antigo abaixo de meio centavo, na ordem depois do ponto em que o pagamento acabou, também é fechado', async () => {
+    const primeiro = await venderFiado(banco, { clienteId: ana, total: 12, vencimento: vencimentoEm(-10) });
+    const seguinte = await venderFiado(banco, { clienteId: ana, total: 5, vencimento: vencimentoEm(-7) });
+    const antigo = await venderFiado(banco, { clienteId: ana, total: 0.2, vencimento: vencimentoEm(-5) });
+    await (await banco.db()).update(
+      'fiados',
+      { valor_pago: 0.19999999999999998, saldo: 0.2 - 0.19999999999999998 },
+      { where: 'id = ?', whereArgs: [antigo.fiadoId] },
+    );
+
+    await servico.registrarPagamento(null, ana, 'DINHEIRO', 12);
+
+    expect((await fiados()).map((f) => [f.id, f.saldo, f.status])).toEqual([
+      [primeiro.fiadoId, 0, 'PAGO'],
+      [seguinte.fiadoId, 5, 'ABERTO'],
+      [antigo.fiadoId, 0, 'PAGO'],
+    ]);
+  });
+
   it('um resto abaixo de meio centavo deixado por uma versão antiga é fechado pelo próximo pagamento, sem dinheiro', async () => {
     const antigo = await venderFiado(banco, { clienteId: ana, total: 0.2, vencimento: vencimentoEm(-5) });
     await (await banco.db()).update(
@@ -233,6 +267,47 @@ describe('registrarPagamento: centavos', () => {
     ]);
     expect(await consultar(banco, 'SELECT fiado_id, valor FROM recebimentos_fiados')).toEqual([{ fiado_id: novo.fiadoId, valor: 12 }]);
     expect(await consultar(banco, 'SELECT valor FROM movimentacoes_financeiras')).toEqual([{ valor: 12 }]);
+  });
+});
+
+describe('registrarPagamento: a distribuição escrita em SQL e a de referência', () => {
+  // Seeded shops: some fiados of the customer (due or not, partly paid, an old leftover below half
+  // a cent now and then), then payments up to the total owed; after each, every fiado and receipt
+  // as the reference allocation over the same open fiados says.
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])('semente %i', async (semente) => {
+    const sorte = aleatorio(semente);
+    for (let i = sorte.inteiro(1, 6); i > 0; i--) {
+      const total = reais(sorte.inteiro(1, 20_000));
+      const vencimento = sorte.chance(0.3) ? null : vencimentoEm(sorte.inteiro(-40, 40));
+      const { fiadoId } = await venderFiado(banco, { clienteId: ana, total, vencimento, dataVenda: `2026-0${sorte.inteiro(1, 9)}-1${sorte.inteiro(0, 9)} 10:00:00` });
+      if (sorte.chance(0.3)) {
+        const pago = reais(sorte.inteiro(0, centavos(total) - 1));
+        await (await banco.db()).execute('UPDATE fiados SET valor_pago = ?, saldo = ? WHERE id = ?', [pago, subtrairReais(total, pago), fiadoId]);
+      } else if (sorte.chance(0.15)) {
+        await (await banco.db()).execute('UPDATE fiados SET valor_pago = valor_total - 0.003, saldo = 0.003 WHERE id = ?', [fiadoId]);
+      }
+    }
+    for (let pagamento = 0; pagamento < 3; pagamento++) {
+      const abertos = await servico.listarAbertosDoCliente(ana);
+      const devido = somaCentavos(abertos.map((f) => f.saldo));
+      if (devido === 0) break;
+      const valor = reais(sorte.inteiro(1, devido));
+      const esperadas = distribuirPagamento(abertos, valor);
+      const recebimentosAntes = (await consultar(banco, 'SELECT COUNT(*) AS n FROM recebimentos_fiados'))[0].n;
+
+      await servico.registrarPagamento(null, ana, 'PIX', valor);
+
+      for (const p of esperadas) {
+        const [fiado] = await consultar(banco, 'SELECT valor_pago, saldo, status FROM fiados WHERE id = ?', [p.fiadoId]);
+        expect(fiado, `semente ${semente}, fiado ${p.fiadoId}`).toEqual({
+          valor_pago: p.novoValorPago,
+          saldo: p.quitado ? 0 : p.novoSaldo,
+          status: p.quitado ? 'PAGO' : 'ABERTO',
+        });
+      }
+      const recebimentos = await consultar(banco, 'SELECT fiado_id, valor FROM recebimentos_fiados WHERE id > ? ORDER BY id', [Number(recebimentosAntes)]);
+      expect(recebimentos).toEqual(esperadas.filter((p) => p.aplicado > 0).map((p) => ({ fiado_id: p.fiadoId, valor: p.aplicado })));
+    }
   });
 });
 

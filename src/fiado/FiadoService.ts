@@ -1,9 +1,7 @@
 import type { AppDatabase } from '../core/AppDatabase';
-import { centavos, reais, somaCentavos } from '../core/dinheiro';
+import type { ComandoLote, Valor } from '../core/Conexao';
+import { centavos } from '../core/dinheiro';
 import { ArgumentoInvalido, EstadoInvalido } from '../core/erros';
-import { dataHoraBanco } from '../core/Formatos';
-import { registrarLancamento } from '../financeiro/LancamentoFinanceiro';
-import { distribuirPagamento } from './distribuirPagamento';
 import { fiadoDeLinha, resumoDeLinha, type Fiado, type FormaRecebimento, type ResumoFiadoCliente } from './Fiado';
 
 const MENSAGEM_VALOR_NAO_POSITIVO = 'O valor do pagamento precisa ser maior que zero.';
@@ -27,9 +25,26 @@ const RESUMO_POR_CLIENTE =
   'FROM fiados f JOIN clientes c ON c.id = f.cliente_id WHERE f.saldo > 0 ' +
   'GROUP BY c.id, c.nome, c.celular ORDER BY tem_atraso DESC, saldo_total DESC';
 
-function mensagemExcesso(valor: number, totalDevido: number): string {
-  return `O valor informado (${valor.toFixed(2)}) é maior que o total devido (${totalDevido.toFixed(2)}).`;
-}
+/**
+ * A payment of `?` cents spread over the open fiados of customer `?` in allocation order (values:
+ * the customer, then the payment twice), in cents: each takes what it still owes (`aplicado`) until
+ * the payment runs out; the last one reached may take less and stay open. A fiado whose balance is
+ * already below half a cent (left by an older version of the app that subtracted reais) owes
+ * nothing in cents: it is reached, closed with nothing applied. Every new figure is a whole number
+ * of cents, so paying the total owed settles every fiado. `alcancado`: the payment touches it.
+ */
+const PARCELAS = `WITH abertos AS (
+    SELECT id, CAST(ROUND(saldo * 100) AS INTEGER) AS saldo, CAST(ROUND(COALESCE(valor_pago, 0) * 100) AS INTEGER) AS pago,
+           ROW_NUMBER() OVER (ORDER BY ${ORDEM_ALOCACAO}, id) AS ordem
+      FROM fiados WHERE cliente_id = ? AND saldo > 0),
+  antes AS (
+    SELECT *, COALESCE(SUM(MAX(saldo, 0)) OVER (ORDER BY ordem ROWS BETWEEN UNBOUNDED PRECEDING AND 1 PRECEDING), 0) AS devidoAntes
+      FROM abertos),
+  parcelas AS (
+    SELECT id, ordem, pago, saldo,
+           CASE WHEN saldo <= 0 THEN 0 ELSE MIN(saldo, MAX(0, ? - devidoAntes)) END AS aplicado,
+           saldo <= 0 OR ? - devidoAntes > 0 AS alcancado
+      FROM antes)`;
 
 /** Open credit per customer, and payments spread over a customer's open fiados. */
 export class FiadoService {
@@ -85,44 +100,46 @@ export class FiadoService {
     formaPagamento: FormaRecebimento,
     valor: number,
   ): Promise<void> {
-    const conexao = await this.banco.db();
-    await conexao.transaction(async (tx) => {
-      const abertos = (
-        await tx.query('fiados', { where: 'cliente_id = ? AND saldo > 0', whereArgs: [clienteId], orderBy: ORDEM_ALOCACAO })
-      ).map(fiadoDeLinha);
-      const devidoCentavos = somaCentavos(abertos.map((f) => f.saldo));
-      if (centavos(valor) > devidoCentavos) throw new ArgumentoInvalido(mensagemExcesso(valor, reais(devidoCentavos)));
-
-      for (const parcela of distribuirPagamento(abertos, valor)) {
-        // A leftover below one cent is closed without money: no receipt, nothing in the ledger.
-        const recebimentoId =
-          parcela.aplicado > 0
-            ? await tx.insert('recebimentos_fiados', {
-                data: dataHoraBanco(),
-                fiado_id: parcela.fiadoId,
-                valor: parcela.aplicado,
-                forma_pagamento: formaPagamento,
-              })
-            : null;
-        await tx.update(
-          'fiados',
-          parcela.quitado
-            ? { valor_pago: parcela.novoValorPago, saldo: 0, status: 'PAGO', data_quitacao: dataHoraBanco() }
-            : { valor_pago: parcela.novoValorPago, saldo: parcela.novoSaldo, status: 'ABERTO' },
-          { where: 'id = ?', whereArgs: [parcela.fiadoId] },
-        );
-        if (recebimentoId === null) continue;
-        await registrarLancamento(tx, {
-          data: dataHoraBanco(),
-          tipo: 'ENTRADA',
-          categoria: 'Recebimento de fiado',
-          descricao: `Recebimento de fiado (venda nº ${parcela.vendaId})`,
-          valor: parcela.aplicado,
-          origem: 'FIADO',
-          origemId: recebimentoId,
-          caixaId,
-        });
-      }
+    const pagoCentavos = centavos(valor);
+    const parcelas = (sql: string, args: Valor[]): ComandoLote => ({
+      sql: `${PARCELAS} ${sql}`,
+      args: [clienteId, pagoCentavos, pagoCentavos, ...args],
     });
+    const conexao = await this.banco.db();
+    await conexao.emUmaIda((agora) => ({
+      ultimoRecebimento: { sql: 'SELECT COALESCE(MAX(id), 0) AS id FROM recebimentos_fiados' },
+      excesso: {
+        sql: `SELECT ? || printf('%.2f', devido / 100.0) || ').' AS motivo
+                FROM (SELECT COALESCE(SUM(CAST(ROUND(saldo * 100) AS INTEGER)), 0) AS devido
+                        FROM fiados WHERE cliente_id = ? AND saldo > 0)
+               WHERE ? > devido`,
+        args: [`O valor informado (${valor.toFixed(2)}) é maior que o total devido (`, clienteId, pagoCentavos],
+        recusa: 'argumento',
+      },
+      // A leftover below one cent is closed without money: no receipt, nothing in the ledger.
+      recebimentos: parcelas(
+        `INSERT INTO recebimentos_fiados (data, fiado_id, valor, forma_pagamento)
+         SELECT ?, id, aplicado / 100.0, ? FROM parcelas WHERE aplicado > 0 ORDER BY ordem`,
+        [agora, formaPagamento],
+      ),
+      fiados: parcelas(
+        `UPDATE fiados
+            SET valor_pago = (p.pago + p.aplicado) / 100.0,
+                saldo = (p.saldo - p.aplicado) / 100.0,
+                status = CASE WHEN p.saldo = p.aplicado THEN 'PAGO' ELSE 'ABERTO' END,
+                data_quitacao = CASE WHEN p.saldo = p.aplicado THEN ? ELSE fiados.data_quitacao END
+           FROM parcelas p
+          WHERE fiados.id = p.id AND p.alcancado`,
+        [agora],
+      ),
+      lancamentos: {
+        sql: `INSERT INTO movimentacoes_financeiras (data, tipo, categoria, descricao, valor, origem, origem_id, caixa_id)
+              SELECT ?, 'ENTRADA', 'Recebimento de fiado', 'Recebimento de fiado (venda nº ' || f.venda_id || ')', r.valor, 'FIADO', r.id, ?
+                FROM recebimentos_fiados r JOIN fiados f ON f.id = r.fiado_id
+               WHERE r.id > ?
+               ORDER BY r.id`,
+        args: [agora, caixaId, { de: 'ultimoRecebimento', coluna: 'id' }],
+      },
+    }));
   }
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { lerValor, moeda, valorTexto } from '../core/Formatos';
 import { BotaoDialogo } from '../ui/BotaoDialogo';
 import { CampoMoeda } from '../ui/CampoMoeda';
-import { ChipEscolha } from '../ui/ChipEscolha';
+import { EscolhaForma } from '../ui/EscolhaForma';
 import { Dialogo } from '../ui/Dialogo';
 import { useAcao } from '../ui/useAcao';
 import { FORMAS_RECEBIMENTO, type FormaRecebimento } from './Fiado';
@@ -47,14 +47,7 @@ export function PagamentoFiadoDialog({ aberto, totalDevido, aoFechar, aoConfirma
       <div className="fiado-dialogo">
         <p className="fiado-dialogo-total">Total devido: {moeda(totalDevido)}</p>
         <CampoMoeda rotulo="Valor recebido (R$)" valor={valor} aoMudar={setValor} autoFocus />
-        <div className="fiado-formas" role="radiogroup" aria-label="Forma de pagamento">
-          {FORMAS_RECEBIMENTO.map((f) => {
-            const selecionada = f === forma;
-            return (
-              <ChipEscolha key={f} radio rotulo={rotuloForma(f)} selecionado={selecionada} aoEscolher={() => setForma(f)} />
-            );
-          })}
-        </div>
+        <EscolhaForma formas={FORMAS_RECEBIMENTO} rotulo={rotuloForma} escolhida={forma} aoEscolher={setForma} />
       </div>
     </Dialogo>
   );

@@ -6,6 +6,8 @@ import { FiadoService } from './FiadoService';
 import { MENSAGEM_COBRANCA_PADRAO } from '../configuracoes/Empresa';
 import { preencherMensagemCobranca } from './mensagemCobranca';
 import { criarCliente, venderFiado } from './testes/apoio';
+import { ClienteRepository } from '../clientes/ClienteRepository';
+import { EmpresaService } from '../configuracoes/EmpresaService';
 
 const NBSP = '\u00A0';
 
@@ -77,7 +79,7 @@ describe('CobrancaService.montarMensagemCobranca', () => {
 
   beforeEach(async () => {
     banco = await criarBancoTeste();
-    cobranca = new CobrancaService(banco);
+    cobranca = new CobrancaService(new ClienteRepository(banco), new EmpresaService(banco));
   });
 
   it('usa o nome atual do cadastro, o nome e o modelo da empresa e o saldo da lista da tela', async () => {

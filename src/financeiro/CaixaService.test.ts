@@ -281,14 +281,16 @@ describe('dinheiro em centavos', () => {
 
 describe('resumo para o fechamento', () => {
   it('vendas e fiados recebidos por forma, e o dinheiro que a gaveta deve ter', async () => {
+    // A sale outside the caixa does not count.
+    await vender(banco, { total: 1000, forma: 'DINHEIRO' });
     const id = await servico.abrirCaixa(100);
     const ana = await (await banco.db()).insert('clientes', { nome: 'Ana' });
-    await vender(banco, { total: 30, forma: 'DINHEIRO', caixaId: id });
-    await vender(banco, { total: 50, forma: 'PIX', caixaId: id });
-    await vender(banco, { total: 20.1, forma: 'DEBITO', caixaId: id });
-    const cancelada = await vender(banco, { total: 8, forma: 'DINHEIRO', caixaId: id });
+    await vender(banco, { total: 30, forma: 'DINHEIRO' });
+    await vender(banco, { total: 50, forma: 'PIX' });
+    await vender(banco, { total: 20.1, forma: 'DEBITO' });
+    const cancelada = await vender(banco, { total: 8, forma: 'DINHEIRO' });
     await new VendaService(banco).cancelarVenda('', cancelada);
-    await vender(banco, { total: 15, forma: 'FIADO', caixaId: id, clienteId: ana });
+    await vender(banco, { total: 15, forma: 'FIADO', clienteId: ana });
     await new FiadoService(banco).registrarPagamento(id, ana, 'DINHEIRO', 5);
     await servico.registrarSangria(id, '', 20);
     await servico.registrarSuprimento(id, '', 0.1);
@@ -296,8 +298,6 @@ describe('resumo para o fechamento', () => {
     await contas.pagarConta(id, 'DINHEIRO', await contas.inserirContaPagar(contaPagar({ valor: 12 })));
     await contas.pagarConta(id, 'PIX', await contas.inserirContaPagar(contaPagar({ valor: 99 })));
     await contas.receberConta(id, 'DINHEIRO', await contas.inserirContaReceber(contaReceber({ valor: 3 })));
-    // Another caixa's sale does not count.
-    await vender(banco, { total: 1000, forma: 'DINHEIRO' });
 
     expect(await servico.resumo(id)).toEqual({
       vendasPorForma: [

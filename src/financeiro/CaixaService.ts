@@ -1,17 +1,34 @@
 import type { AppDatabase } from '../core/AppDatabase';
 import type { Executor } from '../core/Conexao';
-import { centavos, reais, subtrairReais } from '../core/dinheiro';
+import { centavos, reais } from '../core/dinheiro';
 import { ArgumentoInvalido, EstadoInvalido } from '../core/erros';
-import { dataHoraBanco } from '../core/Formatos';
+import { exigir } from '../core/montarSql';
 import { caixaDeLinha, movimentoDeLinha, type Caixa, type CaixaMovimento, type TipoMovimentoCaixa } from './Caixa';
 import { FORMAS_LIQUIDACAO } from './formasLiquidacao';
-import { registrarLancamento } from './LancamentoFinanceiro';
+import { comandoLancamento } from './LancamentoFinanceiro';
 import { resumirLancamentos, type LancamentoPorForma, type ResumoCaixa } from './resumoCaixa';
 
 const MENSAGEM_CAIXA_JA_ABERTO = 'Já existe um caixa aberto. Feche-o antes de abrir outro.';
 const MENSAGEM_VALOR_INVALIDO = 'O valor precisa ser maior que zero.';
 const MENSAGEM_CAIXA_INEXISTENTE = 'Caixa não encontrado.';
 const MENSAGEM_CAIXA_FECHADO = 'Este caixa já foi fechado.';
+
+/** The conditions of an act on a caixa, for its batch: the caixa exists, and it is still open. */
+function exigirCaixaAberto(caixaId: number) {
+  return {
+    caixaExiste: exigir('SELECT id FROM caixas WHERE id = ?', [caixaId], MENSAGEM_CAIXA_INEXISTENTE),
+    caixaAberto: exigir(`SELECT id FROM caixas WHERE id = ? AND ${CAIXA_ABERTO}`, [caixaId], MENSAGEM_CAIXA_FECHADO),
+  };
+}
+
+/**
+ * The cash the till should hold, in cents, of caixa `?` as an SQL expression: the float plus the
+ * ledger's entries minus its exits, each sum rounded to cents as `calcularSaldoEsperado` does.
+ */
+const ESPERADO_CENTAVOS_SQL = `(
+  CAST(ROUND(c.saldo_inicial * 100) AS INTEGER)
+  + CAST(ROUND((SELECT COALESCE(SUM(valor), 0) FROM movimentacoes_financeiras WHERE caixa_id = c.id AND tipo = 'ENTRADA') * 100) AS INTEGER)
+  - CAST(ROUND((SELECT COALESCE(SUM(valor), 0) FROM movimentacoes_financeiras WHERE caixa_id = c.id AND tipo = 'SAIDA') * 100) AS INTEGER))`;
 
 /** How each kind of cash movement lands in the ledger. */
 const LANCAMENTO_DO_MOVIMENTO = {
@@ -81,16 +98,14 @@ export class CaixaService {
    */
   async abrirCaixa(saldoInicial: number): Promise<number> {
     const conexao = await this.banco.db();
-    return conexao.transaction(async (tx) => {
-      const [aberto] = await tx.query('caixas', { where: "status = 'ABERTO'", limit: 1 });
-      if (aberto) throw new EstadoInvalido(MENSAGEM_CAIXA_JA_ABERTO);
-      return tx.insert('caixas', {
-        usuario_id: null,
-        data_abertura: dataHoraBanco(),
-        saldo_inicial: saldoInicial,
-        status: 'ABERTO',
-      });
-    });
+    const { caixa } = await conexao.emUmaIda((agora) => ({
+      nenhumAberto: { sql: `SELECT ? AS motivo FROM caixas WHERE ${CAIXA_ABERTO}`, args: [MENSAGEM_CAIXA_JA_ABERTO], recusa: 'estado' },
+      caixa: {
+        sql: "INSERT INTO caixas (usuario_id, data_abertura, saldo_inicial, status) VALUES (NULL, ?, ?, 'ABERTO') RETURNING id",
+        args: [agora, saldoInicial],
+      },
+    }));
+    return Number(caixa[0].id);
   }
 
   /** The cash the till should hold now. */
@@ -143,22 +158,17 @@ export class CaixaService {
    */
   async fecharCaixa(caixaId: number, saldoInformado: number): Promise<void> {
     const conexao = await this.banco.db();
-    await conexao.transaction(async (tx) => {
-      const caixa = await buscarCaixa(tx, caixaId);
-      if (caixa.status !== 'ABERTO') throw new EstadoInvalido(MENSAGEM_CAIXA_FECHADO);
-      const esperado = await calcularSaldoEsperado(tx, caixa);
-      await tx.update(
-        'caixas',
-        {
-          data_fechamento: dataHoraBanco(),
-          saldo_esperado: esperado,
-          saldo_informado: saldoInformado,
-          diferenca: subtrairReais(saldoInformado, esperado),
-          status: 'FECHADO',
-        },
-        { where: 'id = ?', whereArgs: [caixaId] },
-      );
-    });
+    await conexao.emUmaIda((agora) => ({
+      ...exigirCaixaAberto(caixaId),
+      // The expected cash and the difference (count − expected) in cents, back to reais as stored.
+      fechamento: {
+        sql: `UPDATE caixas SET data_fechamento = ?, saldo_esperado = e.centavos / 100.0, saldo_informado = ?,
+                     diferenca = (? - e.centavos) / 100.0, status = 'FECHADO'
+                FROM (SELECT ${ESPERADO_CENTAVOS_SQL} AS centavos FROM caixas c WHERE c.id = ?) AS e
+               WHERE caixas.id = ?`,
+        args: [agora, saldoInformado, centavos(saldoInformado), caixaId, caixaId],
+      },
+    }));
   }
 
   private async registrarMovimento(
@@ -172,27 +182,22 @@ export class CaixaService {
     const motivoLimpo = motivo.trim();
     const lancamento = LANCAMENTO_DO_MOVIMENTO[tipo];
     const conexao = await this.banco.db();
-    await conexao.transaction(async (tx) => {
-      const caixa = await buscarCaixa(tx, caixaId);
-      if (caixa.status !== 'ABERTO') throw new EstadoInvalido(MENSAGEM_CAIXA_FECHADO);
-      const agora = dataHoraBanco();
-      const movimentoId = await tx.insert('caixa_movimentos', {
-        data: agora,
-        caixa_id: caixaId,
-        tipo,
-        valor,
-        motivo: motivoLimpo,
-      });
-      await registrarLancamento(tx, {
+    await conexao.emUmaIda((agora) => ({
+      ...exigirCaixaAberto(caixaId),
+      movimento: {
+        sql: 'INSERT INTO caixa_movimentos (data, caixa_id, tipo, valor, motivo) VALUES (?, ?, ?, ?, ?) RETURNING id',
+        args: [agora, caixaId, tipo, valor, motivoLimpo],
+      },
+      lancamento: comandoLancamento({
         data: agora,
         tipo: lancamento.tipo,
         categoria: lancamento.categoria,
         descricao: motivoLimpo === '' ? lancamento.descricaoPadrao : motivoLimpo,
         valor,
         origem: tipo,
-        origemId: movimentoId,
+        origemId: { de: 'movimento', coluna: 'id' },
         caixaId,
-      });
-    });
+      }),
+    }));
   }
 }

@@ -1,33 +1,13 @@
 import type { ReactNode } from 'react';
-import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { saveOutline } from 'ionicons/icons';
 import { CampoMoeda } from '../ui/CampoMoeda';
+import { CampoTexto as CampoTextoDoFormulario } from '../ui/CampoTexto';
 import type { ErrosConta } from './formularioConta';
 
 /** A free-text field of the account forms. */
-export function CampoTexto({
-  rotulo,
-  valor,
-  aoMudar,
-  erro,
-}: {
-  rotulo: string;
-  valor: string;
-  aoMudar: (texto: string) => void;
-  erro?: string;
-}) {
-  return (
-    <IonInput
-      className={erro ? 'tema-campo ion-invalid ion-touched' : 'tema-campo'}
-      fill="solid"
-      label={rotulo}
-      labelPlacement="floating"
-      autocapitalize="sentences"
-      value={valor}
-      errorText={erro}
-      onIonInput={(e) => aoMudar(e.detail.value ?? '')}
-    />
-  );
+export function CampoTexto(props: { rotulo: string; valor: string; aoMudar: (texto: string) => void; erro?: string }) {
+  return <CampoTextoDoFormulario {...props} autocapitalize="sentences" />;
 }
 
 /** The two required fields every account form starts with. */

@@ -1,13 +1,10 @@
 import type { AppDatabase } from '../core/AppDatabase';
-import type { Linha } from '../core/Conexao';
-import { ArgumentoInvalido, EstadoInvalido } from '../core/erros';
+import { ArgumentoInvalido } from '../core/erros';
 import { centavos, reais } from '../core/dinheiro';
-import { dataHoraBanco } from '../core/Formatos';
 import { contaPagarDeLinha, contaPagarParaLinha, type ContaPagar, type NovaContaPagar } from './ContaPagar';
 import { contaReceberDeLinha, contaReceberParaLinha, type ContaReceber, type NovaContaReceber } from './ContaReceber';
 import type { FormaLiquidacao } from './formasLiquidacao';
-import { registrarLancamento, type TipoLancamento } from './LancamentoFinanceiro';
-import { textoOuNulo } from '../core/colunas';
+import type { TipoLancamento } from './LancamentoFinanceiro';
 
 export const MENSAGEM_DESCRICAO_VAZIA = 'Informe a descrição.';
 export const MENSAGEM_VALOR_INVALIDO = 'O valor precisa ser maior que zero.';
@@ -21,7 +18,8 @@ interface Liquidacao {
   colunaData: 'data_pagamento' | 'data_recebimento';
   tipo: TipoLancamento;
   origem: 'CONTA_PAGAR' | 'CONTA_RECEBER';
-  categoria: (conta: Linha) => string;
+  /** The ledger row's category, as an SQL expression over the entry's row. */
+  categoriaSql: string;
   jaLiquidada: string;
 }
 
@@ -33,7 +31,7 @@ const LIQUIDACOES = {
     tipo: 'SAIDA',
     origem: 'CONTA_PAGAR',
     // The bill's own category, or this one when it has none.
-    categoria: (conta) => textoOuNulo(conta.categoria) ?? 'Conta a pagar',
+    categoriaSql: "COALESCE(categoria, 'Conta a pagar')",
     jaLiquidada: MENSAGEM_CONTA_JA_PAGA,
   },
   receber: {
@@ -42,7 +40,7 @@ const LIQUIDACOES = {
     colunaData: 'data_recebimento',
     tipo: 'ENTRADA',
     origem: 'CONTA_RECEBER',
-    categoria: () => 'Conta a receber',
+    categoriaSql: "'Conta a receber'",
     jaLiquidada: MENSAGEM_CONTA_JA_RECEBIDA,
   },
 } as const satisfies Record<string, Liquidacao>;
@@ -123,27 +121,20 @@ export class ContasService {
 
   private async liquidar(l: Liquidacao, caixaId: number | null, forma: FormaLiquidacao, id: number): Promise<void> {
     const conexao = await this.banco.db();
-    await conexao.transaction(async (tx) => {
-      const [conta] = await tx.query(l.tabela, { where: 'id = ?', whereArgs: [id] });
-      if (!conta) return;
-      const agora = dataHoraBanco();
-      const alteradas = await tx.update(
-        l.tabela,
-        { status: l.status, [l.colunaData]: agora, forma_pagamento: forma },
-        { where: "id = ? AND status = 'PENDENTE'", whereArgs: [id] },
-      );
-      if (alteradas === 0) throw new EstadoInvalido(l.jaLiquidada);
-      await registrarLancamento(tx, {
-        data: agora,
-        tipo: l.tipo,
-        categoria: l.categoria(conta),
-        descricao: String(conta.descricao ?? ''),
-        valor: Number(conta.valor ?? 0),
-        origem: l.origem,
-        origemId: id,
-        caixaId,
-      });
-    });
+    await conexao.emUmaIda((agora) => ({
+      // An entry that no longer exists is left alone: the statements below then touch nothing.
+      jaLiquidada: { sql: `SELECT ? AS motivo FROM ${l.tabela} WHERE id = ? AND status <> 'PENDENTE'`, args: [l.jaLiquidada, id], recusa: 'estado' },
+      liquidada: {
+        sql: `UPDATE ${l.tabela} SET status = ?, ${l.colunaData} = ?, forma_pagamento = ? WHERE id = ? AND status = 'PENDENTE'`,
+        args: [l.status, agora, forma, id],
+      },
+      lancamento: {
+        sql: `INSERT INTO movimentacoes_financeiras (data, tipo, categoria, descricao, valor, origem, origem_id, caixa_id)
+              SELECT ?, ?, ${l.categoriaSql}, COALESCE(descricao, ''), COALESCE(valor, 0), ?, id, ?
+                FROM ${l.tabela} WHERE id = ?`,
+        args: [agora, l.tipo, l.origem, caixaId, id],
+      },
+    }));
   }
 
   private async total(sql: string): Promise<number> {

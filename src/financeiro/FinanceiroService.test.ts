@@ -31,11 +31,11 @@ describe('quem escreve no livro-caixa', () => {
     const caixaId = await caixas.abrirCaixa(50);
     const ana = await criarCliente('Ana');
 
-    const vendaPix = await vender(banco, { total: 25, forma: 'PIX', caixaId });
-    const vendaDinheiro = await vender(banco, { total: 12.5, forma: 'DINHEIRO', caixaId });
+    const vendaPix = await vender(banco, { total: 25, forma: 'PIX' });
+    const vendaDinheiro = await vender(banco, { total: 12.5, forma: 'DINHEIRO' });
     await new VendaService(banco).cancelarVenda('', vendaDinheiro);
-    const fiado1 = await vender(banco, { total: 50, forma: 'FIADO', caixaId, clienteId: ana });
-    const fiado2 = await vender(banco, { total: 30, forma: 'FIADO', caixaId, clienteId: ana });
+    const fiado1 = await vender(banco, { total: 50, forma: 'FIADO', clienteId: ana });
+    const fiado2 = await vender(banco, { total: 30, forma: 'FIADO', clienteId: ana });
     await new FiadoService(banco).registrarPagamento(caixaId, ana, 'PIX', 60);
     await caixas.registrarSangria(caixaId, '', 5);
     await caixas.registrarSuprimento(caixaId, 'Troco', 7);
@@ -77,7 +77,7 @@ describe('quem escreve no livro-caixa', () => {
 
   it('cancelar uma venda em dinheiro depois de fechado o caixa grava a saída nesse caixa fechado', async () => {
     const primeiro = await caixas.abrirCaixa(100);
-    const venda = await vender(banco, { total: 30, forma: 'DINHEIRO', caixaId: primeiro });
+    const venda = await vender(banco, { total: 30, forma: 'DINHEIRO' });
     await caixas.fecharCaixa(primeiro, 130);
     const atual = await caixas.abrirCaixa(20);
 

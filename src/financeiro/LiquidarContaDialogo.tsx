@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { moeda } from '../core/Formatos';
 import { BotaoDialogo } from '../ui/BotaoDialogo';
-import { ChipEscolha } from '../ui/ChipEscolha';
+import { EscolhaForma } from '../ui/EscolhaForma';
 import { Dialogo } from '../ui/Dialogo';
 import { FORMAS_LIQUIDACAO, rotuloFormaLiquidacao, type FormaLiquidacao } from './formasLiquidacao';
 
@@ -38,14 +38,7 @@ export function LiquidarContaDialogo({ aberto, verbo, descricao, valor, ocupado,
     >
       <div className="fin-dialogo">
         <p className="fin-dialogo-valor">Valor: {moeda(valor)}</p>
-        <div className="fin-formas" role="radiogroup" aria-label="Forma de pagamento">
-          {FORMAS_LIQUIDACAO.map((f) => {
-            const selecionada = f === forma;
-            return (
-              <ChipEscolha key={f} radio rotulo={rotuloFormaLiquidacao(f)} selecionado={selecionada} aoEscolher={() => setForma(f)} />
-            );
-          })}
-        </div>
+        <EscolhaForma formas={FORMAS_LIQUIDACAO} rotulo={rotuloFormaLiquidacao} escolhida={forma} aoEscolher={setForma} />
       </div>
     </Dialogo>
   );

@@ -23,7 +23,7 @@ const ORIGENS_DE_VENDA = new Set(['VENDA', 'FIADO']);
 
 export function resumirLancamentos(saldoInicial: number, lancamentos: LancamentoPorForma[]): ResumoCaixa {
   const porForma = new Map<FormaLiquidacao, number>(FORMAS_LIQUIDACAO.map((f) => [f, 0]));
-  let gaveta = centavos(saldoInicial);
+  let gaveta: number = centavos(saldoInicial);
   for (const { tipo, origem, forma, total } of lancamentos) {
     const sinal = tipo === 'ENTRADA' ? 1 : -1;
     const emCentavos = sinal * centavos(total);

@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircle, warning } from 'ionicons/icons';
-import { moeda, quantidade } from '../core/Formatos';
+import { moeda } from '../core/Formatos';
+import { textoQuantidade, textoQuantidadeComUnidade } from '../core/quantidades';
 import { ListaVirtual } from '../ui/ListaVirtual';
 import { useNavegador } from '../ui/navegacao';
 import { Pagina } from '../ui/Pagina';
@@ -52,7 +53,7 @@ export function AlertasEstoquePage() {
                 <span className="produto-alerta-textos">
                   <span className="produto-cartao-nome">{produto.nome}</span>
                   <span className="produto-cartao-detalhe">
-                    {`Estoque: ${quantidade(produto.estoque_atual)} ${produto.unidade} • Mínimo: ${quantidade(produto.estoque_minimo)}`}
+                    {`Estoque: ${textoQuantidadeComUnidade(produto.estoque_atual, produto.unidade)} • Mínimo: ${textoQuantidade(produto.estoque_minimo, produto.unidade)}`}
                   </span>
                   <span className="produto-cartao-detalhe">{moeda(produto.preco_venda)}</span>
                 </span>

@@ -8,6 +8,7 @@ import { EstoqueService } from './EstoqueService';
 import type { Produto } from './Produto';
 import { ProdutoRepository } from './ProdutoRepository';
 import { novoProduto } from './testes/apoio';
+import { emCentavos } from '../core/dinheiro';
 
 let banco: AppDatabase;
 let produtos: ProdutoRepository;
@@ -17,7 +18,7 @@ let cafe: Produto;
 
 beforeEach(async () => {
   banco = await criarBancoTeste();
-  produtos = new ProdutoRepository(banco);
+  produtos = new ProdutoRepository(banco, new EstoqueService(banco));
   categorias = new CategoriaRepository(banco);
   catalogo = new CatalogoProdutos(banco, produtos, categorias);
   const id = await produtos.inserir(novoProduto({ nome: 'Café', preco_venda: 12.5, estoque_atual: 10 }));
@@ -31,13 +32,12 @@ async function doBanco() {
 
 function vender(produto: Produto, quantidade: number) {
   return new VendaService(banco).finalizarVenda({
-    caixaId: null,
     clienteId: null,
     dataVencimento: null,
     formaPagamento: 'DINHEIRO',
     itens: [{ produto, quantidade }],
-    desconto: 0,
-    valorRecebido: null,
+    descontoCentavos: emCentavos(0),
+    recebidoCentavos: null,
   });
 }
 
@@ -103,7 +103,7 @@ describe('catálogo em memória', () => {
   it('depois de trocar o arquivo (uma restauração) lê do arquivo novo', async () => {
     await catalogo.ler();
     const outro = await criarBancoTeste();
-    await new ProdutoRepository(outro).inserir(novoProduto({ nome: 'Só no outro' }));
+    await new ProdutoRepository(outro, new EstoqueService(outro)).inserir(novoProduto({ nome: 'Só no outro' }));
     await banco.substituirArquivo(await outro.exportarArquivo());
     expect((await catalogo.ler()).produtos.map((p) => p.nome)).toEqual(['Só no outro']);
   });

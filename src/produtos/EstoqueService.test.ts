@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '../core/AppDatabase';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
-import { EstoqueService, type SaidaDeVenda } from './EstoqueService';
+import { EstoqueService, saidasDaVenda, type SaidaDeVenda } from './EstoqueService';
 import type { TipoMovimentacao } from './EstoqueMovimentacao';
 import { ProdutoRepository } from './ProdutoRepository';
 import { falharInsercoesEm, novoProduto, venderDireto } from './testes/apoio';
@@ -13,7 +13,7 @@ let produtos: ProdutoRepository;
 beforeEach(async () => {
   banco = await criarBancoTeste();
   estoque = new EstoqueService(banco);
-  produtos = new ProdutoRepository(banco);
+  produtos = new ProdutoRepository(banco, new EstoqueService(banco));
 });
 
 async function estoqueDe(id: number): Promise<number> {
@@ -105,11 +105,11 @@ describe('registrarMovimentacao', () => {
   });
 });
 
-describe('registrarSaidasDaVenda', () => {
+describe('saidasDaVenda', () => {
   /** A shop with these stocks and one sale to hang the movements on; the products' ids in order. */
   async function lojaCom(estoques: readonly number[]): Promise<{ banco: AppDatabase; ids: number[]; vendaId: number }> {
     const b = await criarBancoTeste();
-    const repositorio = new ProdutoRepository(b);
+    const repositorio = new ProdutoRepository(b, new EstoqueService(b));
     const ids: number[] = [];
     for (const [i, estoque_atual] of estoques.entries()) ids.push(await repositorio.inserir(novoProduto({ nome: `P${i}`, estoque_atual })));
     const vendaId = await (await b.db()).insert('vendas', { numero: 1, subtotal: 1, total: 1, forma_pagamento: 'DINHEIRO' });
@@ -145,28 +145,11 @@ describe('registrarSaidasDaVenda', () => {
         await porLinha.registrarMovimentacao(tx, 'Venda nº 1', produtoId, 'VENDA', -quantidade, { vendaId: umaPorVez.vendaId });
       }
     });
-    await (await juntas.banco.db()).transaction((tx) =>
-      new EstoqueService(juntas.banco).registrarSaidasDaVenda(tx, 'Venda nº 1', juntas.vendaId, saidas(juntas.ids)),
-    );
+    await (await juntas.banco.db()).emUmaIda((agora) => saidasDaVenda(agora, 'Venda nº 1', juntas.vendaId, saidas(juntas.ids)));
 
     expect(await rastro(juntas.banco)).toEqual(await rastro(umaPorVez.banco));
     const horas = await (await juntas.banco.db()).rawQuery("SELECT DISTINCT data FROM estoque_movimentacoes WHERE tipo = 'VENDA'");
     expect(horas).toHaveLength(1);
-  });
-
-  it('um produto que não existe recusa a venda inteira, sem mexer em estoque nenhum', async () => {
-    const { banco: b, ids, vendaId } = await lojaCom([10, 10]);
-    const antes = await rastro(b);
-    await expect(
-      (await b.db()).transaction((tx) =>
-        new EstoqueService(b).registrarSaidasDaVenda(tx, 'Venda nº 1', vendaId, [
-          { produtoId: ids[0], quantidade: 1 },
-          { produtoId: 999, quantidade: 1 },
-          { produtoId: ids[1], quantidade: 1 },
-        ]),
-      ),
-    ).rejects.toThrow('Produto 999 não encontrado.');
-    expect(await rastro(b)).toEqual(antes);
   });
 });
 
@@ -178,6 +161,18 @@ describe('registrarManual', () => {
     expect(await estoqueDe(id)).toBe(3);
   });
 
+  it('um produto contado em unidades só se move por inteiros; o pesado, por gramas, sem resíduo', async () => {
+    const caixa = await produtos.inserir(novoProduto({ estoque_atual: 3, unidade: 'CX' }));
+    const erro = await estoque.registrarManual(null, caixa, 'ENTRADA', 1.5).catch((e: unknown) => e);
+    expect(String(erro)).toBe('Invalid argument(s): Este produto é contado em CX: use um número inteiro.');
+    expect(await linhasDoHistorico(caixa)).toHaveLength(1);
+
+    const queijo = await produtos.inserir(novoProduto({ estoque_atual: 2.5, unidade: 'KG' }));
+    await estoque.registrarManual(null, queijo, 'AJUSTE', -0.35);
+    await estoque.registrarManual(null, queijo, 'AJUSTE', -0.388);
+    expect(await estoqueDe(queijo)).toBe(1.762);
+    expect((await linhasDoHistorico(queijo)).map((l) => l.saldo_resultante)).toEqual([2.5, 2.15, 1.762]);
+  });
 
   it('não deixa o estoque mudar quando a linha do histórico não pode ser gravada', async () => {
     const id = await produtos.inserir(novoProduto({ estoque_atual: 3 }));

@@ -1,14 +1,16 @@
 import type { AppDatabase } from '../core/AppDatabase';
-import type { ComandoLote, Linha, ReferenciaLote, Transacao } from '../core/Conexao';
+import type { ComandoLote, ReferenciaLote, Transacao, Valor } from '../core/Conexao';
 import { ArgumentoInvalido, EstadoInvalido } from '../core/erros';
 import { dataHoraBanco } from '../core/Formatos';
+import { exigir } from '../core/montarSql';
+import { quantidadeExata, UNIDADES_FRACIONARIAS } from '../core/quantidades';
 import {
   movimentacaoDeLinha,
   movimentacaoParaLinha,
   type EstoqueMovimentacao,
   type TipoMovimentacao,
 } from './EstoqueMovimentacao';
-import { MENSAGEM_LIMITE_QUANTIDADE, QUANTIDADE_MAXIMA } from './limiteQuantidade';
+import { MENSAGEM_LIMITE_QUANTIDADE, QUANTIDADE_INTEIRA, QUANTIDADE_MAXIMA } from './limiteQuantidade';
 
 export interface OpcoesMovimentacao {
   /** The sale the movement belongs to (sales and their cancellations); none otherwise. */
@@ -21,52 +23,80 @@ export interface SaidaDeVenda {
   quantidade: number;
 }
 
-/** A sale's stock statements for the caller's `lote`, and the check of what they gave back. */
-export interface SaidasEmLote {
-  comandos: ComandoLote[];
-  /** Given the rows of `comandos`, in order; fails when a product does not exist. */
-  conferir(resultados: readonly Linha[][]): void;
+/**
+ * The lines of a stock change as an SQL table (`ordem`, `produto`, `quantidade`: signed) and its
+ * values, for `movimentacoesEmLote`.
+ */
+export interface LinhasEstoque {
+  sql: string;
+  args: (Valor | ReferenciaLote)[];
+}
+
+/** Lines given by the page, in this order. */
+export function linhasInformadas(linhas: readonly { produtoId: number; quantidade: number }[]): LinhasEstoque {
+  return {
+    sql: `SELECT column1 AS ordem, column2 AS produto, column3 AS quantidade
+            FROM (VALUES ${linhas.map(() => '(?, ?, ?)').join(', ')})`,
+    args: linhas.flatMap((l, i) => [i, l.produtoId, l.quantidade]),
+  };
 }
 
 /**
- * What `registrarSaidasDaVenda` runs when no two lines share a product: the stock update and the
- * movements, as two statements for one `lote` (the caller may put its own statements around them;
- * the sale and its text may be references to the statement of that batch that inserted the sale).
- * Null when lines share a product: their levels chain, so those go line by line.
+ * A stock change as two named statements for the caller's batch (its other statements go around
+ * them; the sale and the text may be references to earlier statements): the movements of `tipo`,
+ * one per line in line order, then the levels. The same rows and levels as `registrarMovimentacao`
+ * line after line, in two statements instead of three per line: each row's balance is the level
+ * before plus that line and the earlier lines of its product (a product on two lines chains its
+ * levels), kept to three decimals. A line whose product does not exist writes nothing here: the
+ * caller refuses it first.
  */
-export function saidasDaVendaEmLote(
+export function movimentacoesEmLote(
+  data: string,
+  tipo: TipoMovimentacao,
+  observacao: string | ReferenciaLote | null,
+  vendaId: number | ReferenciaLote | null,
+  linhas: LinhasEstoque,
+): { movimentosEstoque: ComandoLote; niveisEstoque: ComandoLote } {
+  return {
+    movimentosEstoque: {
+      sql: `INSERT INTO estoque_movimentacoes (data, produto_id, tipo, quantidade, saldo_resultante, venda_id, observacao)
+            SELECT ?, p.id, ?, l.quantidade,
+                   ROUND(COALESCE(p.estoque_atual, 0) + SUM(l.quantidade) OVER (PARTITION BY l.produto ORDER BY l.ordem), 3), ?, ?
+              FROM (${linhas.sql}) AS l
+              JOIN produtos p ON p.id = l.produto
+             ORDER BY l.ordem`,
+      args: [data, tipo, vendaId, observacao, ...linhas.args],
+    },
+    niveisEstoque: {
+      sql: `UPDATE produtos SET estoque_atual = ROUND(COALESCE(produtos.estoque_atual, 0) + l.total, 3)
+              FROM (SELECT produto, SUM(quantidade) AS total FROM (${linhas.sql}) GROUP BY produto) AS l
+             WHERE produtos.id = l.produto`,
+      args: linhas.args,
+    },
+  };
+}
+
+/**
+ * A sale's stock, for the sale's batch: one "VENDA" movement per line, each taking its quantity
+ * out. A product that does not exist is refused by the sale's lines (their foreign key) first.
+ */
+export function saidasDaVenda(
+  data: string,
   observacao: string | ReferenciaLote,
   vendaId: number | ReferenciaLote,
   saidas: readonly SaidaDeVenda[],
-): SaidasEmLote | null {
-  if (new Set(saidas.map((s) => s.produtoId)).size !== saidas.length) return null;
-  // (line order, product, signed quantity): column1, column2, column3 of the VALUES table.
-  const linhas = `(VALUES ${saidas.map(() => '(?, ?, ?)').join(', ')})`;
-  const args = saidas.flatMap((s, i) => [i, s.produtoId, -s.quantidade]);
-  const atualizacao: ComandoLote = {
-    sql: `UPDATE produtos SET estoque_atual = COALESCE(produtos.estoque_atual, 0) + l.column3
-            FROM ${linhas} AS l
-           WHERE produtos.id = l.column2`,
-    args,
-  };
-  // Each row's balance is the level the update left.
-  const movimentacoes: ComandoLote = {
-    sql: `INSERT INTO estoque_movimentacoes (data, produto_id, tipo, quantidade, saldo_resultante, venda_id, observacao)
-          SELECT ?, p.id, 'VENDA', l.column3, p.estoque_atual, ?, ?
-            FROM ${linhas} AS l
-            JOIN produtos p ON p.id = l.column2
-           ORDER BY l.column1
-          RETURNING produto_id`,
-    args: [dataHoraBanco(), vendaId, observacao, ...args],
-  };
+): ReturnType<typeof movimentacoesEmLote> {
+  const linhas = linhasInformadas(saidas.map((s) => ({ produtoId: s.produtoId, quantidade: -s.quantidade })));
+  return movimentacoesEmLote(data, 'VENDA', observacao, vendaId, linhas);
+}
+
+/** Refuses a fractional quantity for a product counted in whole units, with the unit in the sentence. */
+function recusaUnidadeInteira(produtoId: number): ComandoLote {
   return {
-    comandos: [atualizacao, movimentacoes],
-    conferir([, gravadas]) {
-      if (gravadas.length === saidas.length) return;
-      const achados = new Set(gravadas.map((g) => Number(g.produto_id)));
-      const faltante = saidas.find((s) => !achados.has(s.produtoId));
-      throw new EstadoInvalido(`Produto ${faltante?.produtoId} não encontrado.`);
-    },
+    sql: `SELECT ? || unidade || ? || '.' AS motivo FROM produtos
+           WHERE id = ? AND unidade NOT IN (${UNIDADES_FRACIONARIAS.map(() => '?').join(', ')})`,
+    args: [QUANTIDADE_INTEIRA.antes, QUANTIDADE_INTEIRA.depois, produtoId, ...UNIDADES_FRACIONARIAS],
+    recusa: 'argumento',
   };
 }
 
@@ -104,7 +134,8 @@ export class EstoqueService {
   ): Promise<void> {
     const [produto] = await tx.query('produtos', { where: 'id = ?', whereArgs: [produtoId] });
     if (!produto) throw new EstadoInvalido(`Produto ${produtoId} não encontrado.`);
-    const novoSaldo = Number(produto.estoque_atual ?? 0) + quantidade;
+    // Worked in thousandths: 2,5 kg less 0,35 kg leaves 2,15 kg, not 2.1500000000000004.
+    const novoSaldo = quantidadeExata(Number(produto.estoque_atual ?? 0) + quantidade);
     const movimentacao: EstoqueMovimentacao = {
       data: dataHoraBanco(),
       tipo,
@@ -118,29 +149,9 @@ export class EstoqueService {
   }
 
   /**
-   * The "VENDA" movements of sale `vendaId`, one per line in line order: the same rows and levels
-   * as `registrarMovimentacao` line after line, in two statements and one trip to the database
-   * worker instead of three trips per line (the sale waits on every one). Lines sharing a
-   * product chain their levels, so those go line by line. Fails, the caller's transaction then
-   * rolling back, when a product does not exist.
+   * A movement typed on the stock screen, in a transaction of its own; at most `QUANTIDADE_MAXIMA`
+   * either way, and whole for a product counted in whole units.
    */
-  async registrarSaidasDaVenda(
-    tx: Transacao,
-    observacao: string,
-    vendaId: number,
-    saidas: readonly SaidaDeVenda[],
-  ): Promise<void> {
-    const emLote = saidasDaVendaEmLote(observacao, vendaId, saidas);
-    if (emLote === null) {
-      for (const { produtoId, quantidade } of saidas) {
-        await this.registrarMovimentacao(tx, observacao, produtoId, 'VENDA', -quantidade, { vendaId });
-      }
-      return;
-    }
-    emLote.conferir(await tx.lote(emLote.comandos));
-  }
-
-  /** A movement typed on the stock screen, in a transaction of its own; at most `QUANTIDADE_MAXIMA` either way. */
   async registrarManual(
     observacao: string | null,
     produtoId: number,
@@ -151,7 +162,11 @@ export class EstoqueService {
       throw new ArgumentoInvalido(`A quantidade passa do limite (${MENSAGEM_LIMITE_QUANTIDADE}).`);
     }
     const conexao = await this.banco.db();
-    await conexao.transaction((tx) => this.registrarMovimentacao(tx, observacao, produtoId, tipo, quantidade));
+    await conexao.emUmaIda((agora) => ({
+      produto: exigir('SELECT id FROM produtos WHERE id = ?', [produtoId], `Produto ${produtoId} não encontrado.`),
+      ...(Number.isInteger(quantidade) ? {} : { unidadeInteira: recusaUnidadeInteira(produtoId) }),
+      ...movimentacoesEmLote(agora, tipo, observacao, null, linhasInformadas([{ produtoId, quantidade }])),
+    }));
   }
 
   /** The product's stock history, newest first (same-second movements by id, later first). */

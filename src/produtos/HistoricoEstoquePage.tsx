@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { IonIcon } from '@ionic/react';
-import { dataHoraCurta, quantidade } from '../core/Formatos';
+import { dataHoraCurta } from '../core/Formatos';
+import { textoQuantidade, textoQuantidadeComUnidade } from '../core/quantidades';
 import { ListaVirtual } from '../ui/ListaVirtual';
 import { Pagina } from '../ui/Pagina';
 import { useServicos } from '../ui/servicos';
@@ -27,7 +28,7 @@ export function HistoricoEstoquePage({ produto }: { produto: Produto }) {
         <div className="estoque-painel">
           <span className="estoque-painel-rotulo">Estoque atual</span>
           <span className={produto.estoque_atual < 0 ? 'estoque-painel-valor estoque-negativo' : 'estoque-painel-valor'}>
-            {`${quantidade(produto.estoque_atual)} ${produto.unidade}`}
+            {textoQuantidadeComUnidade(produto.estoque_atual, produto.unidade)}
           </span>
         </div>
         <hr className="produto-divisor" />
@@ -37,14 +38,14 @@ export function HistoricoEstoquePage({ produto }: { produto: Produto }) {
           rotulo="Movimentações"
           emVezDaLista={emVezDaLista}
         >
-          {(movimentacao) => <CartaoMovimentacao movimentacao={movimentacao} />}
+          {(movimentacao) => <CartaoMovimentacao movimentacao={movimentacao} unidade={produto.unidade} />}
         </ListaVirtual>
       </div>
     </Pagina>
   );
 }
 
-function CartaoMovimentacao({ movimentacao: m }: { movimentacao: EstoqueMovimentacao }) {
+function CartaoMovimentacao({ movimentacao: m, unidade }: { movimentacao: EstoqueMovimentacao; unidade: string }) {
   const { rotulo, cor, icone } = aparenciaMovimentacao(m.tipo, m.quantidade);
   const linhas = [dataHoraCurta(m.data)];
   if (m.observacao) linhas.push(m.observacao);
@@ -60,9 +61,9 @@ function CartaoMovimentacao({ movimentacao: m }: { movimentacao: EstoqueMoviment
       </span>
       <span className="produto-movimentacao-valores">
         <span className="produto-movimentacao-quantidade" style={{ color: cor }}>
-          {`${m.quantidade > 0 ? '+' : ''}${quantidade(m.quantidade)}`}
+          {`${m.quantidade > 0 ? '+' : ''}${textoQuantidade(m.quantidade, unidade)}`}
         </span>
-        <span className="produto-movimentacao-saldo">{`saldo: ${quantidade(m.saldo_resultante)}`}</span>
+        <span className="produto-movimentacao-saldo">{`saldo: ${textoQuantidade(m.saldo_resultante, unidade)}`}</span>
       </span>
     </div>
   );

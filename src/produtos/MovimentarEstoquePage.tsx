@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { IonButton, IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
 import { addCircleOutline, checkmarkCircleOutline, optionsOutline, saveOutline, warningOutline } from 'ionicons/icons';
 import { ChipEscolha } from '../ui/ChipEscolha';
-import { quantidade } from '../core/Formatos';
+import { textoQuantidadeComUnidade } from '../core/quantidades';
 import { useAindaMontado, usePaginaAtual } from '../ui/navegacao';
 import { Pagina } from '../ui/Pagina';
 import { useServicos } from '../ui/servicos';
@@ -45,7 +45,7 @@ export function MovimentarEstoquePage({ produto }: { produto: Produto }) {
 
   const registro = useAcao(
     async () => {
-      const mensagem = erroQuantidade(textoQuantidade);
+      const mensagem = erroQuantidade(textoQuantidade, produto.unidade);
       setErro(mensagem);
       if (mensagem) return;
       const texto = observacao.trim();
@@ -66,7 +66,7 @@ export function MovimentarEstoquePage({ produto }: { produto: Produto }) {
         }}
       >
         <p className="estoque-atual-linha">
-          {`Estoque atual: ${quantidade(produto.estoque_atual)} ${produto.unidade}`}
+          {`Estoque atual: ${textoQuantidadeComUnidade(produto.estoque_atual, produto.unidade)}`}
         </p>
 
         <div className="estoque-tipo" role="radiogroup" aria-label="Tipo de movimentação">
@@ -124,7 +124,7 @@ export function MovimentarEstoquePage({ produto }: { produto: Produto }) {
           <div className={saldoPrevisto < 0 ? 'estoque-previa estoque-previa-negativa' : 'estoque-previa estoque-previa-positiva'} role="status">
             <IonIcon icon={saldoPrevisto < 0 ? warningOutline : checkmarkCircleOutline} aria-hidden="true" />
             <span>
-              {`Estoque após esta movimentação: ${quantidade(saldoPrevisto)} ${produto.unidade}`}
+              {`Estoque após esta movimentação: ${textoQuantidadeComUnidade(saldoPrevisto, produto.unidade)}`}
             </span>
           </div>
         )}

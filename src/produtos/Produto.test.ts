@@ -9,7 +9,7 @@ describe('produtoDeLinha', () => {
     });
     expect(produto).toEqual({
       id: 3, nome: 'Sal', categoria_id: null, categoria_nome: null, preco_venda: 2, preco_custo: 1,
-      estoque_atual: 0, estoque_minimo: 0, unidade: 'UN', ativo: true,
+      estoque_atual: 0, estoque_minimo: 0, unidade: 'UN', ativo: true, codigo_barras: null, codigo_balanca: null,
     });
   });
 
@@ -25,7 +25,7 @@ describe('produtoDeLinha', () => {
     const linha = produtoParaLinha(produtoDeLinha({ id: 9, nome: 'Suco', categoria_id: 2, categoria_nome: 'Bebidas', ativo: 0 }));
     expect(linha).toEqual({
       id: 9, nome: 'Suco', categoria_id: 2, preco_venda: 0, preco_custo: 0,
-      estoque_atual: 0, estoque_minimo: 0, unidade: 'UN', ativo: 0,
+      estoque_atual: 0, estoque_minimo: 0, unidade: 'UN', ativo: 0, codigo_barras: null, codigo_balanca: null,
     });
   });
 

@@ -1,4 +1,4 @@
-import { textoOuNulo } from '../core/colunas';
+import { numeroOuNulo, textoOuNulo } from '../core/colunas';
 import type { Linha, Valor } from '../core/Conexao';
 
 /** One product, as `produtos` keeps it; `categoria_nome` comes from the category join when a query has one. */
@@ -15,6 +15,14 @@ export interface Produto {
   estoque_minimo: number;
   unidade: string;
   ativo: boolean;
+  /**
+   * The code printed on the package (EAN-13, EAN-8, UPC, or any other symbology, as read); null
+   * when it has none. Always read from a row; a record written without it (undefined) leaves the
+   * stored code as it is.
+   */
+  codigo_barras?: string | null;
+  /** The product's number on the shop's scale, which its labels carry; null when it is not weighed there. Same rule as `codigo_barras`. */
+  codigo_balanca?: number | null;
 }
 
 /** A product before it is inserted: no id yet. */
@@ -43,10 +51,12 @@ export function produtoDeLinha(linha: Linha): Produto {
     estoque_minimo: real(linha.estoque_minimo, 0),
     unidade: textoOuNulo(linha.unidade) ?? UNIDADE_PADRAO,
     ativo: ativo === null || ativo === undefined ? true : Number(ativo) === 1,
+    codigo_barras: textoOuNulo(linha.codigo_barras),
+    codigo_balanca: numeroOuNulo(linha.codigo_balanca),
   };
 }
 
-/** The columns a product writes: `id` only when it has one; never `categoria_nome` nor `data_cadastro`. */
+/** The columns a product writes: `id` and the codes only when it has them; never `categoria_nome` nor `data_cadastro`. */
 export function produtoParaLinha(produto: Produto | NovoProduto): Linha {
   const linha: Linha = {};
   if ('id' in produto) linha.id = produto.id;
@@ -58,6 +68,8 @@ export function produtoParaLinha(produto: Produto | NovoProduto): Linha {
   linha.estoque_minimo = produto.estoque_minimo;
   linha.unidade = produto.unidade;
   linha.ativo = produto.ativo ? 1 : 0;
+  if (produto.codigo_barras !== undefined) linha.codigo_barras = produto.codigo_barras;
+  if (produto.codigo_balanca !== undefined) linha.codigo_balanca = produto.codigo_balanca;
   return linha;
 }
 

@@ -1,7 +1,9 @@
 import { useCallback, useState } from 'react';
-import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
-import { addCircleOutline, saveOutline, trashOutline } from 'ionicons/icons';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { addCircleOutline, barcodeOutline, saveOutline, trashOutline } from 'ionicons/icons';
+import { CameraCodigos } from '../ui/CameraCodigos';
 import { CampoMoeda } from '../ui/CampoMoeda';
+import { CampoTexto } from '../ui/CampoTexto';
 import { CampoSelecao } from '../ui/CampoSelecao';
 import { ConfirmarDialogo } from '../ui/ConfirmarDialogo';
 import { useAindaMontado, usePaginaAtual } from '../ui/navegacao';
@@ -13,22 +15,31 @@ import { CampoQuantidade } from './CampoQuantidade';
 import { camposIniciais, produtoDosCampos, validarCampos, type CamposProduto, type ErrosProduto } from './formularioProduto';
 import { NovaCategoriaDialog } from './NovaCategoriaDialog';
 import { UNIDADES, type Produto } from './Produto';
+import { CodigoJaUsado } from './ProdutoRepository';
+import { unidadeFracionaria } from '../core/quantidades';
 import './produtos.css';
 
 /** The select's value for "Sem categoria" (ids start at 1). */
 const SEM_CATEGORIA = 0;
 
+interface ProdutoFormPageProps {
+  produto?: Produto;
+  /** A new product's barcode, filled in (a code read at the counter that no product had). */
+  codigoBarras?: string;
+}
+
 /**
  * Creates a product (without `produto`) or edits one. Closes with true after a save or a delete.
  * The stock field becomes an initial "ENTRADA" on creation and an "AJUSTE" of the difference on edit.
  */
-export function ProdutoFormPage({ produto }: { produto?: Produto }) {
+export function ProdutoFormPage({ produto, codigoBarras }: ProdutoFormPageProps) {
   const { produtos, categorias: categoriasRepo } = useServicos();
   const pagina = usePaginaAtual();
   const aindaMontado = useAindaMontado();
   const edicao = produto !== undefined;
 
-  const [campos, setCampos] = useState<CamposProduto>(() => camposIniciais(produto));
+  const [campos, setCampos] = useState<CamposProduto>(() => camposIniciais(produto, codigoBarras));
+  const [lendoCodigo, setLendoCodigo] = useState(false);
   const [erros, setErros] = useState<ErrosProduto>({});
   const [criandoCategoria, setCriandoCategoria] = useState(false);
   const [confirmandoExclusao, setConfirmandoExclusao] = useState(false);
@@ -63,8 +74,15 @@ export function ProdutoFormPage({ produto }: { produto?: Produto }) {
       setErros(encontrados);
       if (Object.keys(encontrados).length > 0) return;
       const registro = produtoDosCampos(campos, produto);
-      if (produto) await produtos.atualizar({ ...registro, id: produto.id });
-      else await produtos.inserir(registro);
+      try {
+        if (produto) await produtos.atualizar({ ...registro, id: produto.id });
+        else await produtos.inserir(registro);
+      } catch (erro) {
+        // Said under the field it is about; anything else reaches the snack bar.
+        if (!(erro instanceof CodigoJaUsado)) throw erro;
+        if (aindaMontado()) setErros(erro.campo === 'codigo_barras' ? { codigoBarras: erro.message } : { codigoBalanca: erro.message });
+        return;
+      }
       if (aindaMontado()) pagina?.fechar(true);
     },
     { prefixoErro: 'Erro ao salvar produto: ' },
@@ -77,6 +95,11 @@ export function ProdutoFormPage({ produto }: { produto?: Produto }) {
     },
     { prefixoErro: 'Erro ao excluir produto: ' },
   );
+
+  function codigoLido(codigo: string, formato: string) {
+    setCampos((atual) => ({ ...atual, codigoBarras: codigo, formatoCodigo: formato }));
+    setErros((atual) => ({ ...atual, codigoBarras: undefined }));
+  }
 
   function excluir() {
     setConfirmandoExclusao(false);
@@ -112,15 +135,12 @@ export function ProdutoFormPage({ produto }: { produto?: Produto }) {
           void salvamento.executar();
         }}
       >
-        <IonInput
-          className={erros.nome ? 'tema-campo ion-invalid ion-touched' : 'tema-campo'}
-          fill="solid"
-          label="Nome do produto *"
-          labelPlacement="floating"
+        <CampoTexto
+          rotulo="Nome do produto *"
           autocapitalize="words"
-          value={campos.nome}
-          errorText={erros.nome}
-          onIonInput={(e) => mudar('nome', e.detail.value ?? '')}
+          valor={campos.nome}
+          erro={erros.nome}
+          aoMudar={(texto) => mudar('nome', texto)}
         />
 
         {categorias !== null && (
@@ -131,18 +151,28 @@ export function ProdutoFormPage({ produto }: { produto?: Produto }) {
               opcoes={[{ valor: SEM_CATEGORIA, texto: 'Sem categoria' }, ...categorias.map((c) => ({ valor: c.id, texto: c.nome }))]}
               aoMudar={(v) => mudar('categoriaId', v === SEM_CATEGORIA ? null : v)}
             />
-            <IonButton
-              fill="clear"
-              className="produto-botao-icone"
-              aria-label="Criar nova categoria"
-              title="Criar nova categoria"
-              disabled={criacaoCategoria.ocupado}
-              onClick={() => setCriandoCategoria(true)}
-            >
-              <IonIcon aria-hidden="true" slot="icon-only" icon={addCircleOutline} />
-            </IonButton>
+            <BotaoDoCampo
+              rotulo="Criar nova categoria"
+              icone={addCircleOutline}
+              desativado={criacaoCategoria.ocupado}
+              aoTocar={() => setCriandoCategoria(true)}
+            />
           </div>
         )}
+
+        <div className="produto-form-codigo">
+          <CampoTexto
+            rotulo="Código de barras"
+            inputmode="numeric"
+            valor={campos.codigoBarras}
+            erro={erros.codigoBarras}
+            aoMudar={(texto) => {
+              mudar('codigoBarras', texto);
+              mudar('formatoCodigo', null);
+            }}
+          />
+          <BotaoDoCampo rotulo="Ler código com a câmera" icone={barcodeOutline} aoTocar={() => setLendoCodigo(true)} />
+        </div>
 
         <h3 className="produto-form-secao">Preços</h3>
         {/* One under the other: side by side at 390 px their labels would lose their ends. */}
@@ -176,6 +206,16 @@ export function ProdutoFormPage({ produto }: { produto?: Produto }) {
             aoMudar={(u) => mudar('unidade', u)}
           />
         </div>
+        {unidadeFracionaria(campos.unidade) && (
+          <CampoTexto
+            rotulo="Código na balança"
+            inputmode="numeric"
+            ajuda="O número deste produto na balança que imprime etiquetas."
+            valor={campos.codigoBalanca}
+            erro={erros.codigoBalanca}
+            aoMudar={(texto) => mudar('codigoBalanca', texto)}
+          />
+        )}
         {edicao && (
           <p className="produto-form-nota">
             Alterar este número manualmente gera um registro de AJUSTE no extrato de estoque, para manter o histórico
@@ -199,6 +239,14 @@ export function ProdutoFormPage({ produto }: { produto?: Produto }) {
       </form>
 
       <NovaCategoriaDialog aberto={criandoCategoria} aoFechar={aoFecharCategoria} />
+      {lendoCodigo && (
+        <CameraCodigos
+          titulo="Ler código de barras"
+          umaLeitura
+          aoLer={({ codigo, formato }) => codigoLido(codigo, formato)}
+          aoFechar={() => setLendoCodigo(false)}
+        />
+      )}
       <ConfirmarDialogo
         aberto={confirmandoExclusao}
         titulo="Excluir produto?"
@@ -208,5 +256,21 @@ export function ProdutoFormPage({ produto }: { produto?: Produto }) {
         aoConfirmar={excluir}
       />
     </Pagina>
+  );
+}
+
+interface BotaoDoCampoProps {
+  rotulo: string;
+  icone: string;
+  desativado?: boolean;
+  aoTocar: () => void;
+}
+
+/** The icon button beside a field (new category, read the code). */
+function BotaoDoCampo({ rotulo, icone, desativado = false, aoTocar }: BotaoDoCampoProps) {
+  return (
+    <IonButton fill="clear" className="produto-botao-icone" aria-label={rotulo} title={rotulo} disabled={desativado} onClick={aoTocar}>
+      <IonIcon aria-hidden="true" slot="icon-only" icon={icone} />
+    </IonButton>
   );
 }

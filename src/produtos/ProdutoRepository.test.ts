@@ -4,15 +4,16 @@ import type { Linha } from '../core/Conexao';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
 import { CategoriaRepository } from './CategoriaRepository';
 import { produtoDeLinha } from './Produto';
-import { ProdutoRepository } from './ProdutoRepository';
+import { CodigoJaUsado, ProdutoRepository } from './ProdutoRepository';
 import { falharInsercoesEm, novoProduto, venderDireto } from './testes/apoio';
+import { EstoqueService } from './EstoqueService';
 
 let banco: AppDatabase;
 let produtos: ProdutoRepository;
 
 beforeEach(async () => {
   banco = await criarBancoTeste();
-  produtos = new ProdutoRepository(banco);
+  produtos = new ProdutoRepository(banco, new EstoqueService(banco));
 });
 
 async function linhaDoProduto(id: number): Promise<Linha | undefined> {
@@ -278,5 +279,59 @@ describe('listar e estoqueBaixo lidos como um texto JSON', () => {
     const baixo = await conexao.rawQuery(`${ESCRITO} WHERE p.ativo = 1 AND p.estoque_atual <= p.estoque_minimo ORDER BY p.estoque_atual ASC`);
     expect(baixo.length).toBeGreaterThan(3);
     expect(await produtos.estoqueBaixo()).toEqual(baixo.map(produtoDeLinha));
+  });
+});
+
+describe('códigos de barras e de balança', () => {
+  it('porCodigo acha o produto ativo pelo código, um UPC-A também pela forma de 13 dígitos, e nada por um código desconhecido', async () => {
+    const leite = await produtos.inserir(novoProduto({ nome: 'Leite', codigo_barras: '7891000100103' }));
+    const sabao = await produtos.inserir(novoProduto({ nome: 'Sabão', codigo_barras: '036000291452' }));
+    expect((await produtos.porCodigo('7891000100103'))?.id).toBe(leite);
+    expect((await produtos.porCodigo('0036000291452'))?.id).toBe(sabao);
+    expect(await produtos.porCodigo('4006381333931')).toBeNull();
+    // The list reads the codes back.
+    const [lido] = await produtos.listar('Leite');
+    expect(lido).toMatchObject({ codigo_barras: '7891000100103', codigo_balanca: null });
+  });
+
+  it('dois produtos ativos não dividem um código, em nenhuma das formas; o próprio produto o mantém ao ser editado', async () => {
+    const leiteId = await produtos.inserir(novoProduto({ nome: 'Leite', codigo_barras: '036000291452', codigo_balanca: 7 }));
+    for (const outro of [
+      novoProduto({ nome: 'Outro', codigo_barras: '036000291452' }),
+      novoProduto({ nome: 'Outro', codigo_barras: '0036000291452' }),
+    ]) {
+      const erro = await produtos.inserir(outro).catch((e: unknown) => e);
+      expect(erro).toBeInstanceOf(CodigoJaUsado);
+      expect((erro as Error).message).toBe('Este código já é do produto Leite.');
+    }
+    await expect(produtos.inserir(novoProduto({ nome: 'Outro', codigo_balanca: 7 }))).rejects.toThrow(
+      'Este código de balança já é do produto Leite.',
+    );
+    const paoId = await produtos.inserir(novoProduto({ nome: 'Pão' }));
+    const [pao] = await produtos.listar('Pão');
+    await expect(produtos.atualizar({ ...pao, codigo_barras: '036000291452' })).rejects.toBeInstanceOf(CodigoJaUsado);
+    expect((await linhaDoProduto(paoId))?.codigo_barras).toBeNull();
+
+    const [leite] = await produtos.listar('Leite');
+    await produtos.atualizar({ ...leite, preco_venda: 6 });
+    expect(await linhaDoProduto(leiteId)).toMatchObject({ preco_venda: 6, codigo_barras: '036000291452', codigo_balanca: 7 });
+  });
+
+  it('um produto desativado libera o código para um novo, e porCodigo acha só o ativo', async () => {
+    const antigo = await produtos.inserir(novoProduto({ nome: 'Leite antigo', codigo_barras: '7891000100103' }));
+    await venderDireto(banco, [[antigo, 1]]);
+    expect(await produtos.excluir(antigo)).toBe(false);
+    const novo = await produtos.inserir(novoProduto({ nome: 'Leite novo', codigo_barras: '7891000100103' }));
+    expect((await produtos.porCodigo('7891000100103'))?.id).toBe(novo);
+  });
+
+  it('um registro sem os códigos (undefined) deixa os gravados como estão; null os apaga', async () => {
+    const id = await produtos.inserir(novoProduto({ nome: 'Queijo', codigo_barras: '96385074', codigo_balanca: 12 }));
+    const { codigo_barras: _c, codigo_balanca: _b, ...semCodigos } = (await produtos.listar('Queijo'))[0];
+    await produtos.atualizar({ ...semCodigos, preco_venda: 50 });
+    expect(await linhaDoProduto(id)).toMatchObject({ codigo_barras: '96385074', codigo_balanca: 12 });
+    await produtos.atualizar({ ...semCodigos, codigo_barras: null, codigo_balanca: null });
+    expect(await linhaDoProduto(id)).toMatchObject({ codigo_barras: null, codigo_balanca: null });
+    expect((await produtos.porCodigoBalanca(12))).toBeNull();
   });
 });

@@ -1,18 +1,54 @@
 import type { AppDatabase } from '../core/AppDatabase';
-import type { Linha, Valor } from '../core/Conexao';
+import type { Executor, Linha, Valor } from '../core/Conexao';
+import { ArgumentoInvalido } from '../core/erros';
+import { formasDoCodigo } from './formasDoCodigo';
 import { produtoDeLinha, produtoParaLinha, type NovoProduto, type Produto } from './Produto';
-import { EstoqueService } from './EstoqueService';
+import type { EstoqueService } from './EstoqueService';
 
 /** The columns a `Produto` is read from, of one row of `produtos p` joined with `categorias c`, as a JSON object. */
 const PRODUTO_EM_JSON = `json_object('id', p.id, 'nome', p.nome, 'categoria_id', p.categoria_id,
   'categoria_nome', c.nome, 'preco_venda', p.preco_venda, 'preco_custo', p.preco_custo,
-  'estoque_atual', p.estoque_atual, 'estoque_minimo', p.estoque_minimo, 'unidade', p.unidade, 'ativo', p.ativo)`;
+  'estoque_atual', p.estoque_atual, 'estoque_minimo', p.estoque_minimo, 'unidade', p.unidade, 'ativo', p.ativo,
+  'codigo_barras', p.codigo_barras, 'codigo_balanca', p.codigo_balanca)`;
 
 /** The rows of a JSON array of objects, as `rawQuery` would give them. */
 function linhasDeJson(texto: Valor | undefined): Linha[] {
   const lidas: unknown = JSON.parse(String(texto ?? '[]'));
   if (!Array.isArray(lidas)) throw new Error('A lista de produtos não veio como uma lista.');
   return lidas as Linha[];
+}
+
+/** A code the product carries is already another active product's. */
+export class CodigoJaUsado extends ArgumentoInvalido {
+  constructor(
+    readonly campo: 'codigo_barras' | 'codigo_balanca',
+    readonly outroProduto: string,
+  ) {
+    super(campo === 'codigo_barras' ? `Este código já é do produto ${outroProduto}.` : `Este código de balança já é do produto ${outroProduto}.`);
+  }
+}
+
+/**
+ * Refuses `produto` when another active product (not `id`) holds its barcode, in any of the
+ * code's forms, or its scale code. Runs inside the caller's transaction, before the write.
+ */
+async function conferirCodigosLivres(tx: Executor, produto: NovoProduto, id: number | null): Promise<void> {
+  const outro = id ?? -1;
+  if (produto.codigo_barras) {
+    const formas = formasDoCodigo(produto.codigo_barras);
+    const [dono] = await tx.rawQuery(
+      `SELECT nome FROM produtos WHERE ativo = 1 AND codigo_barras IN (${formas.map(() => '?').join(', ')}) AND id <> ? LIMIT 1`,
+      [...formas, outro],
+    );
+    if (dono) throw new CodigoJaUsado('codigo_barras', String(dono.nome));
+  }
+  if (produto.codigo_balanca !== null && produto.codigo_balanca !== undefined) {
+    const [dono] = await tx.rawQuery('SELECT nome FROM produtos WHERE ativo = 1 AND codigo_balanca = ? AND id <> ? LIMIT 1', [
+      produto.codigo_balanca,
+      outro,
+    ]);
+    if (dono) throw new CodigoJaUsado('codigo_balanca', String(dono.nome));
+  }
 }
 
 /** How many best sellers the sale screen offers as shortcuts. */
@@ -24,11 +60,10 @@ const LIMITE_MAIS_VENDIDOS = 6;
  * row in the stock history.
  */
 export class ProdutoRepository {
-  private readonly estoque: EstoqueService;
-
-  constructor(private readonly banco: AppDatabase) {
-    this.estoque = new EstoqueService(banco);
-  }
+  constructor(
+    private readonly banco: AppDatabase,
+    private readonly estoque: EstoqueService,
+  ) {}
 
   /**
    * Active products by name (case-insensitive), optionally those whose name contains `termo`.
@@ -44,6 +79,23 @@ export class ProdutoRepository {
       args.push(`%${busca}%`);
     }
     return this.lerLista(condicoes.join(' AND '), 'p.nome COLLATE NOCASE ASC', args);
+  }
+
+  /** The active product that carries the barcode `codigo` (a UPC-A also as its EAN-13 form), or null. */
+  async porCodigo(codigo: string): Promise<Produto | null> {
+    const formas = formasDoCodigo(codigo);
+    const [produto] = await this.lerLista(
+      `p.ativo = 1 AND p.codigo_barras IN (${formas.map(() => '?').join(', ')})`,
+      'p.nome COLLATE NOCASE ASC',
+      formas,
+    );
+    return produto ?? null;
+  }
+
+  /** The active product with the scale code `codigo`, or null. */
+  async porCodigoBalanca(codigo: number): Promise<Produto | null> {
+    const [produto] = await this.lerLista('p.ativo = 1 AND p.codigo_balanca = ?', 'p.nome COLLATE NOCASE ASC', [codigo]);
+    return produto ?? null;
   }
 
   /** Active products at or under their minimum stock, lowest stock first (negatives lead). */
@@ -93,13 +145,15 @@ export class ProdutoRepository {
 
   /**
    * Inserts a new product and returns its id. A non-zero `estoque_atual` enters as one "ENTRADA"
-   * of that amount, in the same transaction: if it fails, no product is left behind.
+   * of that amount, in the same transaction: if it fails, no product is left behind. A barcode or
+   * scale code that another active product holds is refused (`CodigoJaUsado`).
    */
   async inserir(produto: NovoProduto): Promise<number> {
     const linha = produtoParaLinha(produto);
     linha.estoque_atual = 0;
     const conexao = await this.banco.db();
     return conexao.transaction(async (tx) => {
+      await conferirCodigosLivres(tx, produto, null);
       const id = await tx.insert('produtos', linha);
       if (produto.estoque_atual !== 0) {
         await this.estoque.registrarMovimentacao(tx, 'Estoque inicial no cadastro', id, 'ENTRADA', produto.estoque_atual);
@@ -110,7 +164,8 @@ export class ProdutoRepository {
 
   /**
    * Saves an edited product. A stock different from the stored one is recorded as one "AJUSTE"
-   * of the difference, in the same transaction; an id that no longer exists changes nothing.
+   * of the difference, in the same transaction; an id that no longer exists changes nothing. Codes
+   * as in `inserir`.
    */
   async atualizar(produto: Produto): Promise<void> {
     const { id } = produto;
@@ -120,6 +175,7 @@ export class ProdutoRepository {
     await conexao.transaction(async (tx) => {
       const [atual] = await tx.query('produtos', { where: 'id = ?', whereArgs: [id] });
       if (!atual) return;
+      await conferirCodigosLivres(tx, produto, id);
       const saldoAnterior = Number(atual.estoque_atual ?? 0);
       await tx.update('produtos', linha, { where: 'id = ?', whereArgs: [id] });
       const diferenca = produto.estoque_atual - saldoAnterior;

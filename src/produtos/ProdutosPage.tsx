@@ -12,7 +12,7 @@ import { useServicos } from '../ui/servicos';
 import { useAcao } from '../ui/useAcao';
 import { useCarga } from '../ui/useCarga';
 import { AlertasEstoquePage } from './AlertasEstoquePage';
-import { prepararBusca } from './buscaPorNome';
+import { prepararBuscaProdutos } from './buscaProdutos';
 import { emVezDaListaCarregada } from './estadosLista';
 import { HistoricoEstoquePage } from './HistoricoEstoquePage';
 import { ListaVirtual } from '../ui/ListaVirtual';
@@ -58,7 +58,7 @@ export function ProdutosPage() {
     { prefixoErro: 'Erro ao excluir produto: ' },
   );
 
-  const buscar = useMemo(() => (catalogo ? prepararBusca(catalogo) : undefined), [catalogo]);
+  const buscar = useMemo(() => (catalogo ? prepararBuscaProdutos(catalogo) : undefined), [catalogo]);
   const produtos = useMemo(() => buscar?.(busca), [buscar, busca]);
 
   const fecharMenu = useCallback(() => setMenu(null), []);

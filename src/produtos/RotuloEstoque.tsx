@@ -1,4 +1,4 @@
-import { quantidade } from '../core/Formatos';
+import { textoQuantidade, textoQuantidadeComUnidade } from '../core/quantidades';
 import { situacaoEstoque, type Produto } from './Produto';
 
 /** The stock on a product card: "⚠ -2" in red below zero, "5 UN" in orange at or under the minimum, grey otherwise. */
@@ -6,7 +6,7 @@ export function RotuloEstoque({ produto }: { produto: Produto }) {
   const situacao = situacaoEstoque(produto);
   const texto =
     situacao === 'negativo'
-      ? `⚠ ${quantidade(produto.estoque_atual)}`
-      : `${quantidade(produto.estoque_atual)} ${produto.unidade}`;
+      ? `⚠ ${textoQuantidade(produto.estoque_atual, produto.unidade)}`
+      : textoQuantidadeComUnidade(produto.estoque_atual, produto.unidade);
   return <span className={`estoque-rotulo estoque-${situacao}`}>{texto}</span>;
 }

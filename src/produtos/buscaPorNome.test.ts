@@ -1,21 +1,23 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Conexao } from '../core/Conexao';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
-import { casaComLike, prepararBusca } from './buscaPorNome';
+import { casaComLike, prepararBusca, semAcentos } from './buscaPorNome';
 import { ProdutoRepository } from './ProdutoRepository';
 import type { Produto } from './Produto';
+import { EstoqueService } from './EstoqueService';
 
 // Names chosen to tell SQLite's LIKE apart from a careless imitation: accents and their capitals,
 // letters that other case rules fold (ß, İ, the Kelvin sign, Greek), regex and LIKE metacharacters,
-// a line break, emoji, a long name.
+// a line break, emoji, a long name, an accent typed as a separate mark (which "_" counts as a character).
 const NOMES = [
+  'Cafe\u0301 moi\u0301do',
   'Açúcar', 'acucar', 'AÇÚCAR', 'Pão', 'pao', 'ÁGUA', 'água', "Água d'Ouro", 'Leite 100%', 'Leite_integral',
   'Ovo 12un', 'Straße', 'STRASSE', 'İstanbul', 'istanbul', 'Kelvin', '\u212Aelvin', 'Ωmega', 'ωmega',
   '🍞 Pão de forma', 'a.b', 'a+b', '(x)', '[a]', 'c\\d', 'e\nf', 'x^2 $5 |ou| {1}', 'Ünico', 'x'.repeat(500),
 ];
 
 const TERMOS = [
-  '', '   ', 'a', 'A', 'ç', 'Ç', 'çú', 'ÇÚ', 'acu', 'ACU', 'ÁGUA', 'água', 'AGUA', 'gua', "d'o", '%', '_', '0%',
+  'e_ m', 'cafe', '', '   ', 'a', 'A', 'ç', 'Ç', 'çú', 'ÇÚ', 'acu', 'ACU', 'ÁGUA', 'água', 'AGUA', 'gua', "d'o", '%', '_', '0%',
   'e_i', '_ã', 'a%o', 'P%o', '.', '+', '(', ')', '[a]', '\\', 'e\nf', 'e_f', 'ss', 'SS', 'ß', 'i', 'I', 'İ', 'k',
   'K', '\u212A', 'ω', 'Ω', '🍞', '_ Pão', '^', '$', '|ou|', '{1}', '?', '*', ' 100', 'x'.repeat(500), 'x'.repeat(501),
   '%%%%z', '%%a%%o%%', 'a%%%%%%%%%%%%z', '_%_%_', 'x%x%x%x%x%x%x%y',
@@ -29,7 +31,7 @@ beforeAll(async () => {
   const banco = await criarBancoTeste();
   conexao = await banco.db();
   await conexao.batch(NOMES.map((nome) => ({ sql: 'INSERT INTO produtos (nome) VALUES (?)', args: [nome] })));
-  repositorio = new ProdutoRepository(banco);
+  repositorio = new ProdutoRepository(banco, new EstoqueService(banco));
   catalogo = await repositorio.listar();
 });
 
@@ -56,11 +58,62 @@ function sorteador(semente: number): (n: number) => number {
   };
 }
 
+/** `menor` is in `maior`, in the same relative order. */
+function contidoNaOrdem(menor: readonly string[], maior: readonly string[]): boolean {
+  let j = 0;
+  for (const item of menor) {
+    while (j < maior.length && maior[j] !== item) j++;
+    if (j === maior.length) return false;
+    j++;
+  }
+  return true;
+}
+
 describe('prepararBusca', () => {
-  it.each(TERMOS)('encontra para %j o mesmo que o LIKE do banco, na mesma ordem', async (termo) => {
+  it.each(TERMOS)('para %j, acha tudo o que o LIKE do banco acha, na mesma ordem, e além disso só o que casa sem acentos', async (termo) => {
     const doBanco = (await repositorio.listar(termo)).map((p) => p.nome);
     const naMemoria = prepararBusca(catalogo)(termo).map((p) => p.nome);
-    expect(naMemoria).toEqual(doBanco);
+    expect(contidoNaOrdem(doBanco, naMemoria)).toBe(true);
+    const padrao = `%${semAcentos(termo.trim())}%`;
+    for (const nome of naMemoria.filter((n) => !doBanco.includes(n))) expect(casaComLike(padrao, semAcentos(nome)), nome).toBe(true);
+  });
+
+  it.each([
+    ['pao', ['Pão', 'pao', '🍞 Pão de forma']],
+    ['acucar', ['Açúcar', 'acucar', 'AÇÚCAR']],
+    ['AGUA', ['ÁGUA', 'água', "Água d'Ouro"]],
+    ['unico', ['Ünico']],
+    ['çú', ['Açúcar', 'acucar', 'AÇÚCAR']],
+  ])('%j acha %j sem olhar acentos nem maiúsculas', (termo, esperados) => {
+    expect(prepararBusca(catalogo)(termo).map((p) => p.nome)).toEqual(
+      catalogo.map((p) => p.nome).filter((nome) => esperados.includes(nome)),
+    );
+  });
+
+  it('num catálogo sorteado, tudo o que o LIKE do banco acha continua achado, na mesma ordem', async () => {
+    const banco = await criarBancoTeste();
+    const gerado = new ProdutoRepository(banco, new EstoqueService(banco));
+    const sortear = sorteador(20270105);
+    const silabas = ['pã', 'pa', 'PÃ', 'ço', 'co', 'ú', 'u', 'JO', 'sé', 'se', 'Á', 'a', 'ê', 'e', 'ñ', 'ß', 'İ', '%', '_', ' ', '1', 'ção', 'ÇÃO'];
+    const nome = () => Array.from({ length: 1 + sortear(5) }, () => silabas[sortear(silabas.length)]).join('');
+    const nomes = Array.from({ length: 400 }, nome);
+    await (await banco.db()).batch(nomes.map((n) => ({ sql: 'INSERT INTO produtos (nome) VALUES (?)', args: [n] })));
+    const todos = await gerado.listar();
+    const buscar = prepararBusca(todos);
+    // Terms from pieces of the names and from the same syllables, with LIKE's wildcards among them.
+    const termos = [
+      ...Array.from({ length: 60 }, () => {
+        const n = nomes[sortear(nomes.length)];
+        const inicio = sortear(n.length);
+        return n.slice(inicio, inicio + 1 + sortear(4));
+      }),
+      ...Array.from({ length: 60 }, nome),
+    ];
+    for (const termo of termos) {
+      const doBanco = (await gerado.listar(termo)).map((p) => p.nome);
+      const naMemoria = buscar(termo).map((p) => p.nome);
+      expect(contidoNaOrdem(doBanco, naMemoria), JSON.stringify(termo)).toBe(true);
+    }
   });
 
   it('com o termo vazio devolve a própria lista', () => {

@@ -1,4 +1,7 @@
 /**
+ * The lists' search: SQLite's LIKE rules, in memory, and the same match again with accents and case
+ * folded, so "pao" finds "Pão" and "JOSE" finds "José" on a phone keyboard.
+ *
  * SQLite's LIKE, in memory: the product screen filters its loaded catalogue on every keystroke
  * without a round trip to the database (5,000 rows take several frames to come back from the
  * worker), and other lists may filter the same way.
@@ -87,22 +90,34 @@ function casa({ pedacos, presoNoInicio, presoNoFim }: PadraoLike, texto: string[
   return true;
 }
 
+/**
+ * A text as the accent-blind search compares it: decomposed, its combining marks (accents, the
+ * cedilla, the tilde) dropped, lower-cased in full Unicode ("Açúcar" → "acucar", "JOSÉ" → "jose").
+ */
+export function semAcentos(texto: string): string {
+  return texto.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
 /** `texto LIKE padrao`, as SQLite answers it (without ESCAPE). */
 export function casaComLike(padrao: string, texto: string): boolean {
   return casa(compilar(padrao), pontosDe(texto));
 }
 
 /**
- * Prepares `itens` (in the order to show them) for searching by name many times, the way
- * `ProdutoRepository.listar(termo)` searches: the term is trimmed, a blank one gives the whole
- * list, otherwise the names that are LIKE "%" + term + "%". The names are converted once.
+ * Prepares `itens` (in the order to show them) for searching by name many times: the term is
+ * trimmed, a blank one gives the whole list, otherwise the names that are LIKE "%" + term + "%"
+ * (what `ProdutoRepository.listar(termo)` finds) and those that are so once both sides are
+ * `semAcentos`. Every name the database's LIKE finds is thus still found, an accent typed as a
+ * mark of its own included (the tests check it on generated catalogues). The names are converted once.
  */
 export function prepararBusca<T extends { nome: string }>(itens: readonly T[]): (termo: string) => readonly T[] {
   const nomes = itens.map((item) => pontosDe(item.nome));
+  const dobrados = itens.map((item) => pontosDe(semAcentos(item.nome)));
   return (termo) => {
     const busca = termo.trim();
     if (busca === '') return itens;
     const padrao = compilar(`%${busca}%`);
-    return itens.filter((_, i) => casa(padrao, nomes[i]));
+    const padraoDobrado = compilar(`%${semAcentos(busca)}%`);
+    return itens.filter((_, i) => casa(padraoDobrado, dobrados[i]) || casa(padrao, nomes[i]));
   };
 }

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { lerValor } from '../core/Formatos';
+import { MENSAGEM_CODIGO_INVALIDO as INVALIDO } from './codigoBarras';
 import { MENSAGEM_LIMITE_QUANTIDADE as LIMITE } from './limiteQuantidade';
 import { camposIniciais, produtoDosCampos, quantidadeEditavel, validarCampos } from './formularioProduto';
 import type { Produto } from './Produto';
 
 const guardado: Produto = {
   id: 7, nome: 'Queijo', categoria_id: 2, preco_venda: 1234.5, preco_custo: 0, estoque_atual: 2.5,
-  estoque_minimo: 0.1 + 0.2, unidade: 'KG', ativo: true,
+  estoque_minimo: 0.1 + 0.2, unidade: 'KG', ativo: true, codigo_barras: '7891000100103',
+  codigo_balanca: 12,
 };
 
 describe('quantidadeEditavel', () => {
@@ -28,12 +30,15 @@ describe('formulário de produto', () => {
   it('abre um produto novo vazio, com estoque e mínimo 0 e unidade UN', () => {
     expect(camposIniciais()).toEqual({
       nome: '', categoriaId: null, precoVenda: '', precoCusto: '', estoque: '0', estoqueMinimo: '0', unidade: 'UN',
+      codigoBarras: '', formatoCodigo: null, codigoBalanca: '',
     });
+    expect(camposIniciais(undefined, '4006381333931').codigoBarras).toBe('4006381333931');
   });
 
   it('abre a edição com os preços sem símbolo e as quantidades editáveis', () => {
     expect(camposIniciais(guardado)).toEqual({
       nome: 'Queijo', categoriaId: 2, precoVenda: '1.234,50', precoCusto: '0,00', estoque: '2,5', estoqueMinimo: '0,3', unidade: 'KG',
+      codigoBarras: '7891000100103', formatoCodigo: null, codigoBalanca: '12',
     });
   });
 
@@ -49,7 +54,15 @@ describe('formulário de produto', () => {
     const campos = { ...camposIniciais(), nome: '  Pão  ', precoVenda: '12,34', precoCusto: '', estoque: '2.5', estoqueMinimo: '2,5' };
     expect(produtoDosCampos(campos)).toEqual({
       nome: 'Pão', categoria_id: null, preco_venda: 12.34, preco_custo: 0, estoque_atual: 25, estoque_minimo: 2.5, unidade: 'UN', ativo: true,
+      codigo_barras: null, codigo_balanca: null,
     });
+    expect(produtoDosCampos({ ...campos, codigoBarras: '  96385074 ' }).codigo_barras).toBe('96385074');
+  });
+
+  it('o código na balança vale para quem é vendido por peso ou volume', () => {
+    expect(produtoDosCampos({ ...camposIniciais(guardado), codigoBalanca: '0042' }, guardado).codigo_balanca).toBe(42);
+    expect(produtoDosCampos({ ...camposIniciais(guardado), codigoBalanca: ' ' }, guardado).codigo_balanca).toBeNull();
+    expect(produtoDosCampos({ ...camposIniciais(guardado), unidade: 'UN' }, guardado).codigo_balanca).toBeNull();
   });
 
   it('o estoque mudado na edição vale o digitado', () => {
@@ -68,6 +81,18 @@ describe('formulário de produto', () => {
     [{ nome: 'Sal', precoVenda: '1,00', estoque: '1e308', estoqueMinimo: '1e5' }, { estoque: LIMITE, estoqueMinimo: LIMITE }],
     [{ nome: 'Sal', precoVenda: '1,00', estoque: '1.000.001', estoqueMinimo: '9'.repeat(400) }, { estoque: LIMITE, estoqueMinimo: LIMITE }],
     [{ nome: 'Sal', precoVenda: '1,00', estoque: '1,0001' }, { estoque: LIMITE }],
+    [{ nome: 'Sal', precoVenda: '1,00', codigoBarras: ' 4006381333931 ' }, {}],
+    [{ nome: 'Sal', precoVenda: '1,00', codigoBarras: '4006381333932' }, { codigoBarras: INVALIDO }],
+    [{ nome: 'Sal', precoVenda: '1,00', codigoBarras: '96385075' }, { codigoBarras: INVALIDO }],
+    [{ nome: 'Sal', precoVenda: '1,00', codigoBarras: '036000291453' }, { codigoBarras: INVALIDO }],
+    // Read by the camera as Code 128, 13 digits are not an EAN-13 and keep no check digit.
+    [{ nome: 'Sal', precoVenda: '1,00', codigoBarras: '4006381333932', formatoCodigo: 'code_128' }, {}],
+    [{ nome: 'Sal', precoVenda: '1,00', codigoBarras: 'CX-12/A' }, {}],
+    [{ nome: 'Pão', precoVenda: '1,00', unidade: 'KG', codigoBalanca: '0012' }, {}],
+    [{ nome: 'Pão', precoVenda: '1,00', unidade: 'KG', codigoBalanca: '12a' }, { codigoBalanca: 'Use só números, até 6 dígitos' }],
+    [{ nome: 'Pão', precoVenda: '1,00', unidade: 'KG', codigoBalanca: '1234567' }, { codigoBalanca: 'Use só números, até 6 dígitos' }],
+    // Only a product sold by weight or volume keeps a scale code: the field is not shown, nor checked.
+    [{ nome: 'Pão', precoVenda: '1,00', unidade: 'UN', codigoBalanca: '12a' }, {}],
   ])('valida %j', (campos, erros) => {
     expect(validarCampos({ ...camposIniciais(), ...campos })).toEqual(erros);
   });

@@ -1,4 +1,6 @@
+import { unidadeFracionaria } from '../core/quantidades';
 import { lerValor, quantidade, valorTexto } from '../core/Formatos';
+import { codigoValido, limparCodigo, MENSAGEM_CODIGO_INVALIDO } from './codigoBarras';
 import { lerQuantidade, MENSAGEM_LIMITE_QUANTIDADE } from './limiteQuantidade';
 import { UNIDADE_PADRAO, type NovoProduto, type Produto } from './Produto';
 
@@ -11,6 +13,12 @@ export interface CamposProduto {
   estoque: string;
   estoqueMinimo: string;
   unidade: string;
+  /** Optional; typed, or read by the camera. */
+  codigoBarras: string;
+  /** The symbology the camera read `codigoBarras` in; null once the text is typed. */
+  formatoCodigo: string | null;
+  /** The product's number on the scale (optional; kept for products sold by weight or volume only). */
+  codigoBalanca: string;
 }
 
 export interface ErrosProduto {
@@ -18,7 +26,12 @@ export interface ErrosProduto {
   precoVenda?: string;
   estoque?: string;
   estoqueMinimo?: string;
+  codigoBarras?: string;
+  codigoBalanca?: string;
 }
+
+/** The scale's product numbers: up to 6 digits. */
+const CODIGO_BALANCA = /^\d{1,6}$/;
 
 /**
  * A stock or minimum as the form shows it for editing: whole numbers as `quantidade` gives them, a
@@ -30,9 +43,13 @@ export function quantidadeEditavel(valor: number): string {
   return String(Math.round(valor * 1000) / 1000).replace('.', ',');
 }
 
-export function camposIniciais(produto?: Produto): CamposProduto {
+/** The form's first texts: the product's, or a new product's (with `codigoBarras` when it starts from a code read at the counter). */
+export function camposIniciais(produto?: Produto, codigoBarras = ''): CamposProduto {
   if (!produto) {
-    return { nome: '', categoriaId: null, precoVenda: '', precoCusto: '', estoque: '0', estoqueMinimo: '0', unidade: UNIDADE_PADRAO };
+    return {
+      nome: '', categoriaId: null, precoVenda: '', precoCusto: '', estoque: '0', estoqueMinimo: '0', unidade: UNIDADE_PADRAO,
+      codigoBarras, formatoCodigo: null, codigoBalanca: '',
+    };
   }
   return {
     nome: produto.nome,
@@ -42,6 +59,9 @@ export function camposIniciais(produto?: Produto): CamposProduto {
     estoque: quantidadeEditavel(produto.estoque_atual),
     estoqueMinimo: quantidadeEditavel(produto.estoque_minimo),
     unidade: produto.unidade || UNIDADE_PADRAO,
+    codigoBarras: produto.codigo_barras ?? '',
+    formatoCodigo: null,
+    codigoBalanca: produto.codigo_balanca === null || produto.codigo_balanca === undefined ? '' : String(produto.codigo_balanca),
   };
 }
 
@@ -67,6 +87,12 @@ export function validarCampos(campos: CamposProduto, original?: Produto): ErrosP
   const minimo =
     campos.estoqueMinimo === inicial?.estoqueMinimo ? undefined : erroQuantidadeDoFormulario(campos.estoqueMinimo);
   if (minimo) erros.estoqueMinimo = minimo;
+  const codigo = limparCodigo(campos.codigoBarras);
+  if (codigo !== '' && !codigoValido(codigo, campos.formatoCodigo ?? undefined)) erros.codigoBarras = MENSAGEM_CODIGO_INVALIDO;
+  const balanca = campos.codigoBalanca.trim();
+  if (unidadeFracionaria(campos.unidade) && balanca !== '' && !CODIGO_BALANCA.test(balanca)) {
+    erros.codigoBalanca = 'Use só números, até 6 dígitos';
+  }
   return erros;
 }
 
@@ -89,5 +115,7 @@ export function produtoDosCampos(campos: CamposProduto, original?: Produto): Nov
     estoque_minimo: estoqueMinimo,
     unidade: campos.unidade,
     ativo: true,
+    codigo_barras: limparCodigo(campos.codigoBarras) || null,
+    codigo_balanca: unidadeFracionaria(campos.unidade) && campos.codigoBalanca.trim() !== '' ? Number(campos.codigoBalanca.trim()) : null,
   };
 }

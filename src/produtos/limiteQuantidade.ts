@@ -1,3 +1,5 @@
+import { unidadeFracionaria } from '../core/quantidades';
+
 /** The largest stock, minimum or movement a field accepts, in units of the product. */
 export const QUANTIDADE_MAXIMA = 1_000_000;
 
@@ -26,3 +28,15 @@ export function lerQuantidade(texto: string): number | null {
   const valor = Number(limpo.replace(/\./g, '').replace(',', '.'));
   return Math.abs(valor) <= QUANTIDADE_MAXIMA ? valor : null;
 }
+
+/**
+ * Why a quantity cannot move the stock of a product in `unidade`, or null: a product counted in
+ * whole units ("UN", "CX", "PCT") moves by whole numbers; one sold by weight or volume by grams.
+ */
+export function erroQuantidadeInteira(valor: number, unidade: string): string | null {
+  if (unidadeFracionaria(unidade) || Number.isInteger(valor)) return null;
+  return `${QUANTIDADE_INTEIRA.antes}${unidade}${QUANTIDADE_INTEIRA.depois}`;
+}
+
+/** That sentence around the unit, for a statement that reads the unit itself. */
+export const QUANTIDADE_INTEIRA = { antes: 'Este produto é contado em ', depois: ': use um número inteiro' } as const;

@@ -47,6 +47,21 @@ describe('erroQuantidade', () => {
   });
 });
 
+describe('erroQuantidade pela unidade do produto', () => {
+  it.each([
+    ['1,5', 'UN', 'Este produto é contado em UN: use um número inteiro'],
+    ['0,5', 'PCT', 'Este produto é contado em PCT: use um número inteiro'],
+    ['2', 'UN', null],
+    ['2,000', 'CX', null],
+    ['0,350', 'KG', null],
+    ['1,5', 'L', null],
+    ['0,1255', 'KG', LIMITE],
+    ['0', 'KG', 'Informe um valor maior que zero'],
+  ])('%j em %s dá %j', (texto, unidade, esperado) => {
+    expect(erroQuantidade(texto, unidade)).toBe(esperado);
+  });
+});
+
 describe('aparenciaMovimentacao', () => {
   it.each([
     ['ENTRADA', 5, 'Entrada de estoque', 'var(--cor-verde)'],

@@ -5,6 +5,7 @@ import { criarBancoTeste } from '../core/testes/bancoMemoria';
 import { produtoDeLinha } from './Produto';
 import { ProdutoRepository } from './ProdutoRepository';
 import { CRIAR_VENDAS_POR_PRODUTO, RECALCULAR_VENDAS_POR_PRODUTO } from '../core/totaisPorProduto';
+import { EstoqueService } from './EstoqueService';
 
 /** The best sellers as first written: summed over every line of every active sale. */
 const MAIS_VENDIDOS_SOBRE_AS_LINHAS = `SELECT p.*, c.nome as categoria_nome, SUM(vi.quantidade) AS qtd FROM venda_itens vi
@@ -37,7 +38,7 @@ let numero = 0;
 beforeEach(async () => {
   banco = await criarBancoTeste();
   conexao = await banco.db();
-  repositorio = new ProdutoRepository(banco);
+  repositorio = new ProdutoRepository(banco, new EstoqueService(banco));
   numero = 0;
   const categoria = await conexao.insert('categorias', { nome: 'Mercearia' });
   for (const [i, nome] of NOMES.entries()) {
@@ -135,7 +136,7 @@ describe('vendas_por_produto', () => {
 
     banco = await criarBancoTeste(imagem);
     conexao = await banco.db();
-    repositorio = new ProdutoRepository(banco);
+    repositorio = new ProdutoRepository(banco, new EstoqueService(banco));
     await conferir();
     const gatilhos = await conexao.rawQuery("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'vendas_por_produto%'");
     expect(Number(gatilhos[0].n)).toBe(CRIAR_VENDAS_POR_PRODUTO.length - 1);

@@ -116,7 +116,7 @@ describe('PDF dos relatórios', () => {
     ];
     const { nome, paginas } = await exportar(conteudoProdutos(periodo, ordenarProdutos(ranking, 'lucro')), 'Padaria 🍞 Sol');
     expect(nome).toBe('relatorio_de_produtos.pdf');
-    expect(paginas[0][0]).toBe('Padaria Sol');
+    expect(paginas[0][0]).toBe('Padaria ? Sol');
     expect(paginas[0].slice(4, 9)).toEqual([
       'Produto Qtd. vendida Faturamento Lucro',
       'Café 5 R$ 50,00 R$ 30,50',
@@ -152,8 +152,27 @@ describe('PDF dos relatórios', () => {
     await primeira;
   });
 
-  it('tira do texto o que a fonte padrão não imprime', () => {
-    expect(textoImprimivel('Bar do Zé 🍺  – “Preço” €5\n中')).toBe('Bar do Zé – “Preço” €5');
+  it.each([
+    ['emoji, aspas, euro e ideograma', 'Bar do Zé 🍺  – “Preço” €5\n中', 'Bar do Zé ? – “Preço” €5 ?'],
+    ['um nome só de emoji', '🍕🍕', '??'],
+    ['um emoji no meio', 'Café ☕ Expresso', 'Café ? Expresso'],
+    ['emoji com seletor de variação e bandeira: um "?" cada', 'Chá ☕️ 🇧🇷', 'Chá ? ?'],
+    ['família de emoji unida (ZWJ)', 'Combo 👨‍👩‍👧', 'Combo ?'],
+    ['acento decomposto', 'Pa\u0303o', 'Pão'],
+    ['letra com marca que a fonte não tem', 'x\u0332y', '?y'],
+  ])('cada grafema que a fonte padrão não imprime vira "?": %s', (_caso, texto, esperado) => {
+    expect(textoImprimivel(texto)).toBe(esperado);
+  });
+
+  it('no PDF, o nome da loja e um produto só de emoji aparecem com "?", nunca em branco', async () => {
+    const ranking = [
+      { nome: '🍕🍕', quantidade: 3, valor_total: 30, lucro_total: 12 },
+      { nome: 'Café ☕ Expresso', quantidade: 2, valor_total: 10, lucro_total: 4 },
+    ];
+    const { paginas } = await exportar(conteudoProdutos(periodo, ordenarProdutos(ranking, 'quantidade')), 'Padaria 🥖');
+    expect(paginas[0][0]).toBe('Padaria ?');
+    expect(paginas[0]).toContain('?? 3 R$ 30,00 R$ 12,00');
+    expect(paginas[0]).toContain('Café ? Expresso 2 R$ 10,00 R$ 4,00');
   });
 });
 

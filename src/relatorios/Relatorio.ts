@@ -1,4 +1,5 @@
 import type { Linha, Valor } from '../core/Conexao';
+import { quantidadeExata, unidadeFracionaria } from '../core/quantidades';
 
 /** One product of the products report: what it sold in the period. */
 export interface ProdutoRanking {
@@ -6,6 +7,8 @@ export interface ProdutoRanking {
   quantidade: number;
   valor_total: number;
   lucro_total: number;
+  /** Only for a product sold by weight or volume: "KG" or "L". */
+  unidade?: string;
 }
 
 /** One group of the top customers: a customer, or every sale without one ("Consumidor Padrão"). */
@@ -42,11 +45,15 @@ function texto(valor: Valor | undefined): string {
 }
 
 export function produtoRankingDeLinha(linha: Linha): ProdutoRanking {
+  const unidade = texto(linha.unidade);
+  const fracionaria = unidadeFracionaria(unidade);
   return {
     nome: texto(linha.nome),
-    quantidade: real(linha.quantidade),
+    // A sum of weights carries binary residue (0,35 + 0,2 is 0.5499999999999999): kept to the gram.
+    quantidade: fracionaria ? quantidadeExata(real(linha.quantidade)) : real(linha.quantidade),
     valor_total: real(linha.valor_total),
     lucro_total: real(linha.lucro_total),
+    ...(fracionaria ? { unidade } : {}),
   };
 }
 

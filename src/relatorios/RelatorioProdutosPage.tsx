@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { warningOutline } from 'ionicons/icons';
 import { moeda, quantidade } from '../core/Formatos';
+import { textoQuantidade } from '../core/quantidades';
 import { ChipEscolha } from '../ui/ChipEscolha';
 import { Pagina } from '../ui/Pagina';
 import { useRotas } from '../ui/rotas';
@@ -99,7 +100,11 @@ function CartaoProduto({ posicao, produto }: { posicao: number; produto: Produto
       </span>
       <span className="relatorio-textos">
         <span className="relatorio-nome">{produto.nome}</span>
-        <span className="relatorio-subtitulo">{quantidade(produto.quantidade)} unidades vendidas</span>
+        <span className="relatorio-subtitulo">
+          {produto.unidade === undefined
+            ? `${quantidade(produto.quantidade)} unidades vendidas`
+            : `${textoQuantidade(produto.quantidade, produto.unidade)} vendidos`}
+        </span>
       </span>
       <span className="relatorio-valores">
         <strong className="relatorio-moeda">{moeda(produto.valor_total)}</strong>

@@ -17,6 +17,7 @@ import {
   type LinhaTeste,
 } from './testes/apoio';
 import * as escrita from './testes/consultasEscritas';
+import { ConfigStore } from '../core/ConfigStore';
 
 let banco: AppDatabase;
 
@@ -46,7 +47,7 @@ describe('períodos nas consultas', () => {
       await inserirVenda(tx, { data: '2025-03-12 23:59:59', forma: 'DINHEIRO', linhas: [linha(2, 30, 6)] });
     });
     const { inicio, fim } = limitesDoPeriodo(periodoDoPreset('hoje', new Date(2025, 2, 12, 0, 5)));
-    const servico = new RelatorioService(banco);
+    const servico = new RelatorioService(banco, new ConfigStore(banco));
     expect((await servico.vendasDoPeriodo(inicio, fim)).map((v) => v.total)).toEqual([30, 20]);
     expect(await servico.lucroDoPeriodo(inicio, fim)).toBe(11);
     expect(Object.fromEntries(await servico.totaisPorFormaPagamento(inicio, fim))).toEqual({ DINHEIRO: 30, PIX: 20 });
@@ -58,7 +59,7 @@ describe('períodos nas consultas', () => {
       await inserirVenda(tx, { data: '2025-03-01 00:00:00', forma: 'DEBITO', linhas: [linha(1, 99, 9)] });
     });
     const { inicio, fim } = limitesDoPeriodo({ inicio: new Date(2025, 1, 1), fim: new Date(2025, 1, 28, 0, 0) });
-    const vendas = await new RelatorioService(banco).vendasDoPeriodo(inicio, fim);
+    const vendas = await new RelatorioService(banco, new ConfigStore(banco)).vendasDoPeriodo(inicio, fim);
     expect(vendas.map((v) => v.data_venda)).toEqual(['2025-02-28 10:00:00']);
   });
 });
@@ -72,7 +73,7 @@ describe('resumo e páginas da lista de vendas', () => {
       await inserirVenda(tx, { data: '2025-03-05 12:00:00', forma: 'CREDITO', cancelada: true, linhas: [linha(1, 50, 0)] });
     });
     const { inicio, fim } = dia('2025-03-05');
-    const resumo = await new RelatorioService(banco).resumoVendas(inicio, fim);
+    const resumo = await new RelatorioService(banco, new ConfigStore(banco)).resumoVendas(inicio, fim);
     expect(resumo).toEqual({
       quantidade: 3,
       total: 0.3,
@@ -89,7 +90,7 @@ describe('resumo e páginas da lista de vendas', () => {
         await inserirVenda(tx, { data: `2025-03-05 ${i < 12 ? '10:00:00' : `1${i % 10}:00:00`}`, forma: 'PIX', linhas: [linha(1, i + 1, 0)] });
       }
     });
-    const servico = new RelatorioService(banco);
+    const servico = new RelatorioService(banco, new ConfigStore(banco));
     const { inicio, fim } = dia('2025-03-05');
     const lidas: Venda[] = [];
     for (let pagina = await servico.paginaVendas(inicio, fim, null, 5); pagina.length > 0; pagina = await servico.paginaVendas(inicio, fim, lidas.at(-1)!, 5)) {
@@ -120,13 +121,13 @@ describe('lucro das vendas fiado', () => {
   const abril = { inicio: '2025-04-01T00:00:00.000', fim: '2025-04-30T23:59:59.000' };
 
   it('o lucro do período conta o fiado pago na data da quitação, e nunca o aberto ou cancelado', async () => {
-    const servico = new RelatorioService(banco);
+    const servico = new RelatorioService(banco, new ConfigStore(banco));
     expect(await servico.lucroDoPeriodo(marco.inicio, marco.fim)).toBe(10);
     expect(await servico.lucroDoPeriodo(abril.inicio, abril.fim)).toBe(20);
   });
 
   it('o ranking de produtos conta quantidade e faturamento de todo fiado ativo, mas lucro só do pago', async () => {
-    const produtos = await new RelatorioService(banco).produtosDoPeriodo(marco.inicio, marco.fim);
+    const produtos = await new RelatorioService(banco, new ConfigStore(banco)).produtosDoPeriodo(marco.inicio, marco.fim);
     const porNome = Object.fromEntries(produtos.map((p) => [p.nome, [p.quantidade, p.valor_total, p.lucro_total]]));
     expect(porNome).toEqual({
       'Produto 1': [1, 10, 3],
@@ -134,7 +135,7 @@ describe('lucro das vendas fiado', () => {
       'Produto 3': [1, 40, 0],
       'Produto 4': [1, 30, 7],
     });
-    expect(await new RelatorioService(banco).produtosDoPeriodo(abril.inicio, abril.fim)).toEqual([]);
+    expect(await new RelatorioService(banco, new ConfigStore(banco)).produtosDoPeriodo(abril.inicio, abril.fim)).toEqual([]);
   });
 });
 
@@ -144,7 +145,7 @@ describe('produtos, compradores e financeiro', () => {
       await inserirVenda(tx, { data: '2025-03-05 09:00:00', forma: 'PIX', linhas: [linha(1, 10, 2, 3, 'Pão'), linha(2, 8, 1, 2, 'Pão')] });
       await inserirVenda(tx, { data: '2025-03-05 10:00:00', forma: 'PIX', linhas: [linha(1, 5, 1, 1, 'Pão'), linha(1, 4, 1, 1, 'Pão doce')] });
     });
-    const produtos = await new RelatorioService(banco).produtosDoPeriodo(dia('2025-03-05').inicio, dia('2025-03-05').fim);
+    const produtos = await new RelatorioService(banco, new ConfigStore(banco)).produtosDoPeriodo(dia('2025-03-05').inicio, dia('2025-03-05').fim);
     expect(produtos).toEqual([
       { nome: 'Pão', quantidade: 4, valor_total: 15, lucro_total: 3 },
       { nome: 'Pão', quantidade: 2, valor_total: 8, lucro_total: 1 },
@@ -162,7 +163,7 @@ describe('produtos, compradores e financeiro', () => {
       await inserirVenda(tx, { data: '2025-03-05 11:00:00', forma: 'DINHEIRO', linhas: [linha(1, 0.1, 0)] });
       await inserirVenda(tx, { data: '2025-03-05 12:00:00', forma: 'DINHEIRO', linhas: [linha(1, 0.2, 0)] });
     });
-    const compradores = await new RelatorioService(banco).maioresCompradores(dia('2025-03-05').inicio, dia('2025-03-05').fim);
+    const compradores = await new RelatorioService(banco, new ConfigStore(banco)).maioresCompradores(dia('2025-03-05').inicio, dia('2025-03-05').fim);
     expect(compradores).toHaveLength(50);
     expect(compradores[0]).toEqual({ nome: 'Consumidor Padrão', total_comprado: 100.3, quantidade_vendas: 3 });
     expect(compradores[1]).toEqual({ nome: 'Cliente 55', total_comprado: 55, quantidade_vendas: 1 });
@@ -177,7 +178,7 @@ describe('produtos, compradores e financeiro', () => {
       await inserirMovimento(tx, { tipo: 'SAIDA', valor: 999, data: '2025-03-07 00:00:00', categoria: 'Aluguel' });
       await inserirMovimento(tx, { tipo: 'ENTRADA', valor: 20.05, data: '2025-03-05 12:00:00' });
     });
-    const servico = new RelatorioService(banco);
+    const servico = new RelatorioService(banco, new ConfigStore(banco));
     const { inicio } = dia('2025-03-05');
     const { fim } = dia('2025-03-06');
     expect(await servico.saidasPorCategoria(inicio, fim)).toEqual([
@@ -212,7 +213,7 @@ describe('clientes sem comprar', () => {
       await inserirVenda(tx, { data: '2025-01-01 08:00:00', forma: 'PIX', clienteId: davi, linhas: [linha(1, 5, 1)] });
     });
     let agora = new Date(2025, 2, 12, 14, 30, 0);
-    const servico = new RelatorioService(banco, () => agora);
+    const servico = new RelatorioService(banco, new ConfigStore(banco), () => agora);
     expect(await servico.clientesSemComprar(30)).toEqual([
       { nome: 'Caio', ultima_compra: null },
       { nome: 'Davi', ultima_compra: '2025-01-01 08:00:00' },
@@ -222,7 +223,7 @@ describe('clientes sem comprar', () => {
   });
 
   it('o número de dias vem da configuração, 30 quando falta ou não é um número', async () => {
-    const servico = new RelatorioService(banco);
+    const servico = new RelatorioService(banco, new ConfigStore(banco));
     expect(await servico.diasSemComprar()).toBe(30);
     const conexao = await banco.db();
     await conexao.insert('configuracoes', { chave: 'dias_sem_comprar_cliente', valor: '45' });
@@ -255,7 +256,7 @@ describe('paridade com as consultas escritas com date()', () => {
 
   it.each(janelas)('de %s a %s', async (de, ate) => {
     await gerarLoja(banco);
-    const servico = new RelatorioService(banco);
+    const servico = new RelatorioService(banco, new ConfigStore(banco));
     const inicio = `${de}T00:00:00.000`;
     const fim = `${ate}T23:59:59.000`;
 
@@ -334,7 +335,7 @@ describe('paridade com as consultas escritas com date()', () => {
 
   it('clientes sem comprar concorda com a forma escrita (agora do relógio)', async () => {
     await gerarLoja(banco);
-    const servico = new RelatorioService(banco);
+    const servico = new RelatorioService(banco, new ConfigStore(banco));
     for (const dias of [0, 30, 400, 100000]) {
       const nossos = await servico.clientesSemComprar(dias);
       const [escritos] = [await ref(escrita.CLIENTES_SEM_COMPRAR_ESCRITA, [dias])];

@@ -65,7 +65,8 @@ FROM json_each(?1) b`;
 export const LUCRO_DO_PERIODO = `SELECT COALESCE(SUM(lucro), 0) AS total FROM lucro_por_dia WHERE ${noPeriodo('dia')}`;
 
 /**
- * Products sold in the period (by sale date), one row per product id and name, most units first.
+ * Products sold in the period (by sale date), one row per product id and name, most units first,
+ * with the product's unit (kilos and litres are summed apart from the units they sit beside).
  * Quantities and revenue always count; profit only of sales paid at once or of paid fiados.
  * ?3 is the row limit.
  *
@@ -95,7 +96,8 @@ export const PRODUTOS_DO_PERIODO = `WITH limites AS (
    -- instead of taking each range from the date index.
    WHERE +v.status = 'ATIVA'
 )
-SELECT nome, SUM(quantidade) AS quantidade, SUM(valor_total) AS valor_total, SUM(lucro_total) AS lucro_total
+SELECT nome, SUM(quantidade) AS quantidade, SUM(valor_total) AS valor_total, SUM(lucro_total) AS lucro_total,
+       (SELECT unidade FROM produtos WHERE id = partes.produto_id) AS unidade
 FROM partes
 GROUP BY produto_id, nome
 ORDER BY quantidade DESC, nome, produto_id

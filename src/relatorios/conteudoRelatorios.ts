@@ -1,5 +1,6 @@
 import { compararReais, somarReais, subtrairReais } from '../core/dinheiro';
-import { dataCurta, moeda, quantidade } from '../core/Formatos';
+import { dataCurta, moeda } from '../core/Formatos';
+import { textoQuantidade } from '../core/quantidades';
 import { CONSUMIDOR_PADRAO, type Venda } from '../vendas/Venda';
 import { rotuloPagamentoCurto } from '../vendas/rotulosPagamento';
 import type { CelulaCsv } from './csv';
@@ -60,7 +61,7 @@ export function conteudoProdutos(periodo: Periodo, produtos: readonly ProdutoRan
     linhaPeriodo: linhaPeriodo(periodo),
     colunas: ['Produto', 'Qtd. vendida', 'Faturamento', 'Lucro'],
     colunaLarga: 0,
-    linhas: produtos.map((p) => [p.nome, quantidade(p.quantidade), moeda(p.valor_total), moeda(p.lucro_total)]),
+    linhas: produtos.map((p) => [p.nome, textoQuantidade(p.quantidade, p.unidade), moeda(p.valor_total), moeda(p.lucro_total)]),
     resumo: [
       ['Faturamento total', moeda(somarReais(produtos.map((p) => p.valor_total)))],
       ['Lucro total', moeda(somarReais(produtos.map((p) => p.lucro_total)))],
@@ -104,5 +105,11 @@ export function linhasCsvVendas(vendas: readonly Venda[]): CelulaCsv[][] {
 export const COLUNAS_CSV_PRODUTOS = ['Produto', 'Qtd. vendida', 'Faturamento', 'Lucro'];
 
 export function linhasCsvProdutos(produtos: readonly ProdutoRanking[]): CelulaCsv[][] {
-  return produtos.map((p) => [p.nome, { numero: p.quantidade }, { reais: p.valor_total }, { reais: p.lucro_total }]);
+  // A weight goes as its text with the unit ("2,450 kg"), so a sheet never adds it to a count of units.
+  return produtos.map((p) => [
+    p.nome,
+    p.unidade === undefined ? { numero: p.quantidade } : textoQuantidade(p.quantidade, p.unidade),
+    { reais: p.valor_total },
+    { reais: p.lucro_total },
+  ]);
 }

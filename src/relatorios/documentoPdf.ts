@@ -27,16 +27,24 @@ const CINZA_BORDA = '#BDBDBD';
 const FUNDO_TITULOS = '#E0E0E0';
 
 // The document uses the PDF's standard Helvetica, which has the Windows-1252 letters only: any
-// other character (an emoji in the shop's name, say) would print as garbage, so it is left out.
+// other character (an emoji in the shop's name, say) would print as garbage or nothing. Each
+// grapheme it cannot print whole becomes one "?", as on the thermal printer, so a name made of
+// emoji never leaves its cell blank.
 const EXTRAS_1252 = '€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ';
 
-/** The text with every character Helvetica cannot print removed. */
+const grafemas = new Intl.Segmenter('pt-BR', { granularity: 'grapheme' });
+
+function imprimivel(c: string): boolean {
+  const cp = c.codePointAt(0) ?? 0;
+  return (cp >= 0x20 && cp <= 0x7e) || (cp >= 0xa0 && cp <= 0xff) || EXTRAS_1252.includes(c);
+}
+
+/** The text as Helvetica prints it: line breaks and tabs as blanks, each grapheme it lacks as "?". */
 export function textoImprimivel(texto: string): string {
   let saida = '';
-  for (const c of texto.normalize('NFC')) {
-    const cp = c.codePointAt(0) ?? 0;
-    if ((cp >= 0x20 && cp <= 0x7e) || (cp >= 0xa0 && cp <= 0xff) || EXTRAS_1252.includes(c)) saida += c;
-    else if (c === '\n' || c === '\t') saida += ' ';
+  for (const { segment } of grafemas.segment(texto.normalize('NFC'))) {
+    if (/^[\r\n\t]+$/.test(segment)) saida += ' ';
+    else saida += [...segment].every(imprimivel) ? segment : '?';
   }
   return saida.replace(/ {2,}/g, ' ').trim();
 }

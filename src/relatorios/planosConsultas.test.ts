@@ -31,3 +31,14 @@ describe('planos das consultas por período', () => {
     expect(plano).not.toMatch(/SCAN (vendas|v|venda_itens|vi|movimentacoes_financeiras)\b|AUTOMATIC|idx_mov_fin_tipo_valor/);
   });
 });
+
+describe('plano dos clientes sem comprar', () => {
+  it('a última compra de cada cliente vem do índice (cliente, situação, data), sem ler as vendas', async () => {
+    const conexao = await (await criarBancoTeste()).db();
+    const plano = (await conexao.rawQuery(`EXPLAIN QUERY PLAN ${consultas.CLIENTES_SEM_COMPRAR}`, ['2026-12-20 10:00:00', 30]))
+      .map((l) => String(l.detail))
+      .join('\n');
+    expect(plano).toMatch(/SEARCH v USING COVERING INDEX idx_vendas_cliente_status_data \(cliente_id=\? AND status=\?\)/);
+    expect(plano).not.toMatch(/SCAN v\b|AUTOMATIC/);
+  });
+});

@@ -3,10 +3,12 @@ import type { AppDatabase } from '../core/AppDatabase';
 import type { Linha, Valor } from '../core/Conexao';
 import { centavos } from '../core/dinheiro';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
+import { comoArquivoAntigo, ler } from '../core/testes/imagens';
 import { RelatorioService } from './RelatorioService';
 import { criarProdutos, inserirVenda } from './testes/apoio';
 import * as escrita from './testes/consultasEscritas';
 import { operarAoAcaso } from './testes/operacoesAleatorias';
+import { ConfigStore } from '../core/ConfigStore';
 
 const cents = (v: Valor | undefined) => centavos(Number(v ?? 0));
 const limites = (de: string, ate: string) => [`${de}T00:00:00.000`, `${ate}T23:59:59.000`] as const;
@@ -19,16 +21,27 @@ function ranking(linhas: readonly Linha[]) {
   };
 }
 
-async function conferirJanela(banco: AppDatabase, de: string, ate: string): Promise<void> {
+/** The shop the app opened, and its file as it was before (the references read that one). */
+interface Loja {
+  banco: AppDatabase;
+  arquivo: Uint8Array;
+}
+
+/** Opens the file `banco` wrote as a phone opens a file of an older build. */
+async function abrirComoNoAparelho(banco: AppDatabase): Promise<Loja> {
+  const arquivo = await comoArquivoAntigo(banco);
+  return { banco: await criarBancoTeste(arquivo.slice()), arquivo };
+}
+
+async function conferirJanela({ banco, arquivo }: Loja, de: string, ate: string): Promise<void> {
   const [inicio, fim] = limites(de, ate);
-  const conexao = await banco.db();
-  const servico = new RelatorioService(banco);
+  const servico = new RelatorioService(banco, new ConfigStore(banco));
 
   const produtos = await servico.produtosDoPeriodo(inicio, fim);
-  const produtosRef = await conexao.rawQuery(escrita.PRODUTOS_ESCRITA, [inicio, fim, 50]);
+  const produtosRef = await ler(arquivo, escrita.PRODUTOS_ESCRITA, [inicio, fim, 50]);
   expect(ranking(produtos as unknown as Linha[])).toEqual(ranking(produtosRef));
 
-  const [lucroRef] = await conexao.rawQuery(escrita.LUCRO_ESCRITA, [inicio, fim]);
+  const [lucroRef] = await ler(arquivo, escrita.LUCRO_ESCRITA, [inicio, fim]);
   expect(centavos(await servico.lucroDoPeriodo(inicio, fim))).toBe(cents(lucroRef.total));
 }
 
@@ -52,20 +65,23 @@ const JANELAS: [string, string][] = [
 ];
 
 describe.each([1, 5, 2026])('produtos e lucro do período sobre uma loja sorteada (semente %d)', (semente) => {
-  let banco: AppDatabase;
+  let loja: Loja;
 
   beforeAll(async () => {
-    banco = await criarBancoTeste();
+    const banco = await criarBancoTeste();
     await operarAoAcaso(banco, semente, 400);
+    loja = await abrirComoNoAparelho(banco);
   });
 
   it.each(JANELAS)('de %s a %s: o mesmo que as consultas escritas, ao centavo', async (de, ate) => {
-    await conferirJanela(banco, de, ate);
+    await conferirJanela(loja, de, ate);
   });
 
   it('continua igual depois de mais operações (os resumos seguem cada escrita)', async () => {
-    await operarAoAcaso(banco, semente + 1000, 150);
-    for (const [de, ate] of JANELAS) await conferirJanela(banco, de, ate);
+    // After the open the app writes its own form only.
+    await operarAoAcaso(loja.banco, semente + 1000, 150, undefined, false);
+    const depois = { banco: loja.banco, arquivo: await loja.banco.exportarArquivo() };
+    for (const [de, ate] of JANELAS) await conferirJanela(depois, de, ate);
   });
 });
 
@@ -83,7 +99,7 @@ describe('ranking de produtos com mais de 50', () => {
       }
     });
     const [inicio, fim] = limites('2024-01-20', '2024-03-01');
-    const produtos = await new RelatorioService(banco).produtosDoPeriodo(inicio, fim);
+    const produtos = await new RelatorioService(banco, new ConfigStore(banco)).produtosDoPeriodo(inicio, fim);
     expect(produtos).toHaveLength(50);
     expect(produtos[0]).toEqual({ nome: 'Produto 70', quantidade: 280, valor_total: 28, lucro_total: 2.8 });
     expect(ranking(produtos as unknown as Linha[])).toEqual(ranking(await conexao.rawQuery(escrita.PRODUTOS_ESCRITA, [inicio, fim, 50])));
@@ -109,7 +125,7 @@ describe('de onde vem cada parte do período', () => {
     const [inicio, fim] = limites(de, ate);
     const semMarca = (await conexao.rawQuery(escrita.PRODUTOS_ESCRITA, [inicio, fim, 50]))[0];
     await conexao.execute("UPDATE vendas_produto_mes SET quantidade = quantidade + 1000 WHERE mes = '2024-01'");
-    const [produto] = await new RelatorioService(banco).produtosDoPeriodo(inicio, fim);
+    const [produto] = await new RelatorioService(banco, new ConfigStore(banco)).produtosDoPeriodo(inicio, fim);
     expect(produto.quantidade).toBe(Number(semMarca.quantidade) + marca);
   });
 
@@ -117,7 +133,7 @@ describe('de onde vem cada parte do período', () => {
     const banco = await criarBancoTeste();
     const conexao = await banco.db();
     await conexao.execute("INSERT INTO lucro_por_dia (dia, lucro) VALUES ('2024-01-31', 0.1), ('2024-02-01', 0.2), ('2024-02-29', 0.3), ('2024-03-01', 5)");
-    const servico = new RelatorioService(banco);
+    const servico = new RelatorioService(banco, new ConfigStore(banco));
     expect(await servico.lucroDoPeriodo(...limites('2024-02-01', '2024-02-29'))).toBe(0.5);
     expect(await servico.lucroDoPeriodo(...limites('2024-01-31', '2024-01-31'))).toBe(0.1);
   });

@@ -2,6 +2,7 @@ import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { checkmarkCircle, contrastOutline, moonOutline, sunnyOutline } from 'ionicons/icons';
 import { BotaoDialogo } from './BotaoDialogo';
 import { Dialogo } from './Dialogo';
+import { CHAVE_TEMA } from '../core/ConfigStore';
 import { useServicos } from './servicos';
 import { temaAtual, useTemaAtual, type ModoTema } from './tema';
 import { useAcao } from './useAcao';
@@ -21,7 +22,7 @@ export function TemaDialog({ aberto, aoFechar }: { aberto: boolean; aoFechar: ()
   const escolha = useAcao(
     async (modo: ModoTema) => {
       temaAtual.definir(modo);
-      await config.salvar('tema', modo);
+      await config.salvar(CHAVE_TEMA, modo);
       aoFechar();
     },
     { prefixoErro: 'Erro ao salvar o tema: ' },

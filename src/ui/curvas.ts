@@ -20,23 +20,3 @@ export function bezier(x1: number, y1: number, x2: number, y2: number): Curva {
 }
 
 export const easeOut: Curva = bezier(0, 0, 0.58, 1);
-export const easeOutCubic: Curva = bezier(0.215, 0.61, 0.355, 1);
-
-/** An oscillating curve that overshoots and settles at 1. */
-export function elasticOut(periodo: number): Curva {
-  return (t) => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    const s = periodo / 4;
-    return 2 ** (-10 * t) * Math.sin(((t - s) * (Math.PI * 2)) / periodo) + 1;
-  };
-}
-
-/** The curve applied only within [inicio, fim] of a run: 0 before, 1 after. */
-export function intervalo(inicio: number, fim: number, curva: Curva): Curva {
-  return (t) => {
-    if (t <= inicio) return 0;
-    if (t >= fim) return 1;
-    return curva((t - inicio) / (fim - inicio));
-  };
-}

@@ -1,14 +1,5 @@
 export const COR_PRIMARIA = '#1B8A99';
 
-/** Colours that carry meaning, equal in both themes. */
-export const CORES = {
-  primaria: COR_PRIMARIA,
-  erro: '#E0524F',
-  verde: '#2FA866',
-  laranja: '#E8912D',
-  cinza: '#6F8C95',
-} as const;
-
 export type Brilho = 'escuro' | 'claro';
 
 /** The fixed colours laid over the generated scheme, per theme. */

@@ -1,21 +1,19 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { Cliente } from '../clientes/Cliente';
 
 /**
  * The ways from one area's screens into another's. An area never imports another area's screen;
- * it asks for the route here, and `app/` (which composes the areas) opens the page.
+ * it asks for the route here, and `app/` (which composes the areas) opens the page. The routes
+ * that carry an area's record are added to this interface by `app/rotas.tsx`.
  */
 export interface Rotas {
   /** The customer's credit screen: open fiados, payments and the collection message. */
   abrirFiadoDoCliente(clienteId: number, clienteNome: string): Promise<void>;
-  /** The new-customer form; resolves with the saved customer, or undefined when left. */
-  cadastrarCliente(): Promise<Cliente | undefined>;
   /** Every customer who owes something; resolves when that screen is closed. */
   abrirFiados(): Promise<void>;
-  /** The customer picker sheet; resolves with the chosen customer, or null for none or a dismissal. */
-  escolherCliente(): Promise<Cliente | null>;
   /** The map of every customer with a position; resolves when it is closed. */
   abrirMapaClientes(): Promise<void>;
+  /** The new-product form with `codigoBarras` filled in; resolves with true once it was saved. */
+  cadastrarProdutoComCodigo(codigoBarras: string): Promise<boolean>;
   /** Products at or below their minimum stock; resolves when that screen is closed. */
   abrirAlertasEstoque(): Promise<void>;
   /** The shop data (name, address, Pix key); resolves when that screen is closed. */

@@ -18,20 +18,28 @@ interface BotaoImprimirReciboProps {
 }
 
 /**
- * "Imprimir recibo", shown only once a printer was connected in the preferences. The sale is
- * already stored: a printer that fails shows why, with "Tentar de novo", and nothing else changes.
+ * Whether a printer was connected in the preferences, read when the screen that may print opens
+ * (the sale-done dialog's screen opens long before the sale: nothing is read at the sale's tap).
+ */
+export function useImpressoraConfigurada(): boolean {
+  const { impressora } = useServicos();
+  const ler = useCallback(() => impressora.impressoraConfigurada(), [impressora]);
+  return Boolean(useCarga(ler, { prefixoErro: 'Erro ao carregar a impressora: ' }).dados);
+}
+
+/**
+ * "Imprimir recibo", for a screen where `useImpressoraConfigurada` said a printer is connected. The
+ * sale is already stored: a printer that fails shows why, with "Tentar de novo", and nothing else
+ * changes.
  */
 export function BotaoImprimirRecibo({ venda, itens, className, fill }: BotaoImprimirReciboProps) {
-  const { impressora, impressaoRecibo } = useServicos();
-  const ler = useCallback(() => impressora.impressoraConfigurada(), [impressora]);
-  const { dados: escolhida } = useCarga(ler, { prefixoErro: 'Erro ao carregar a impressora: ' });
+  const { impressaoRecibo } = useServicos();
   // The printer's failures are whole sentences already ("Impressora não encontrada. …"): no prefix.
   const imprimir = useAcao(() => impressaoRecibo.imprimirRecibo(venda, itens), {
     prefixoErro: '',
     tentarDeNovo: 'Tentar de novo',
   });
 
-  if (!escolhida) return null;
   return (
     <IonButton className={`recibo-imprimir ${className ?? ''}`} fill={fill} disabled={imprimir.ocupado} onClick={() => void imprimir.executar()}>
       {imprimir.ocupado ? (

@@ -5,6 +5,7 @@ import { numeroWhatsApp, rotuloWhatsApp } from '../clientes/whatsapp';
 import { useServicos } from '../ui/servicos';
 import { useAcao } from '../ui/useAcao';
 import { useCarga } from '../ui/useCarga';
+import { reciboParaWhatsApp } from './textoRecibo';
 import type { Venda, VendaItem } from './Venda';
 
 interface BotaoWhatsAppReciboProps {
@@ -15,7 +16,8 @@ interface BotaoWhatsAppReciboProps {
 }
 
 /**
- * "WhatsApp de <first name>": the receipt straight into the chat with the sale's customer. Shown
+ * "WhatsApp de <first name>": the receipt straight into the chat with the sale's customer, in
+ * monospace so its columns stay aligned. Shown
  * only when the customer's stored number can be a Brazilian phone; the share sheet stays beside it.
  */
 export function BotaoWhatsAppRecibo({ venda, itens, className, fill }: BotaoWhatsAppReciboProps) {
@@ -24,7 +26,7 @@ export function BotaoWhatsAppRecibo({ venda, itens, className, fill }: BotaoWhat
   const ler = useCallback(async () => (clienteId === null ? null : clientes.obterPorId(clienteId)), [clientes, clienteId]);
   const { dados: cliente } = useCarga(ler, { prefixoErro: 'Erro ao carregar o cliente: ' });
   const envio = useAcao(
-    async (numero: string) => whatsapp.abrirConversa(numero, await recibos.montarRecibo(venda, itens)),
+    async (numero: string) => whatsapp.abrirConversa(numero, reciboParaWhatsApp(await recibos.montarRecibo(venda, itens))),
     { prefixoErro: 'Não foi possível abrir o WhatsApp: ' },
   );
 

@@ -8,6 +8,7 @@ import { ImpressaoReciboService } from './ImpressaoReciboService';
 import { ReciboService } from './ReciboService';
 import { CompartilhamentoGravado } from './testes/apoio';
 import { ITENS_EXEMPLO, vendaExemplo } from './testes/reciboExemplo';
+import { EmpresaService } from '../configuracoes/EmpresaService';
 
 /** The receipt of `vendaExemplo` (no shop record) as the printer must get it, built from the code page table. */
 const ESPERADO = new Uint8Array(readFileSync(new URL('./testes/reciboExemplo.escpos', import.meta.url)));
@@ -24,7 +25,7 @@ beforeEach(async () => {
   impressora = new ImpressoraGravada();
   const impressoras = new ImpressoraService(new ConfigStore(banco), impressora);
   await impressoras.conectar();
-  recibos = new ReciboService(banco, new CompartilhamentoGravado());
+  recibos = new ReciboService(new EmpresaService(banco), new CompartilhamentoGravado());
   impressao = new ImpressaoReciboService(recibos, impressoras);
 });
 

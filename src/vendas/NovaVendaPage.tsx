@@ -1,14 +1,31 @@
 import { useRef, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { addOutline, arrowForwardOutline, cartOutline, removeOutline, trashOutline } from 'ionicons/icons';
+import { addOutline, arrowForwardOutline, cartOutline, createOutline, removeOutline, trashOutline } from 'ionicons/icons';
 import type { Cliente } from '../clientes/Cliente';
 import { reais } from '../core/dinheiro';
 import { moeda, quantidade } from '../core/Formatos';
-import { useNavegador, usePaginaAtual } from '../ui/navegacao';
+import { useAviso } from '../ui/aviso';
+import { useAindaMontado, useNavegador, usePaginaAtual } from '../ui/navegacao';
 import { Pagina } from '../ui/Pagina';
+import { useRotas } from '../ui/rotas';
+import { useServicos } from '../ui/servicos';
 import { useAcao } from '../ui/useAcao';
+import { useLeitorTeclado } from '../ui/useLeitorTeclado';
 import { AdicionarProdutosSheet } from './AdicionarProdutosSheet';
-import { adicionarUm, alterarLinha, estoqueFicaraNegativo, removerLinha, removerUm, textoItens } from './carrinho';
+import { textoQuantidade, unidadeFracionaria } from '../core/quantidades';
+import {
+  adicionarQuantidade,
+  adicionarUm,
+  alterarLinha,
+  definirQuantidade,
+  estoqueFicaraNegativo,
+  removerLinha,
+  removerUm,
+  textoItens,
+} from './carrinho';
+import { lerNoCatalogo } from './codigosVenda';
+import { CHAVE_ETIQUETA_BALANCA, formatoEtiqueta } from './etiquetaBalanca';
+import { PesarProdutoDialog } from './PesarProdutoDialog';
 import { PagamentoPage } from './PagamentoPage';
 import { SeletorCliente } from './SeletorCliente';
 import { subtotalCarrinhoCentavos, subtotalLinhaCentavos, type ItemCarrinho, type ProdutoGravado, type Venda } from './Venda';
@@ -47,9 +64,67 @@ export function NovaVendaPage() {
     setItens((atual) => adicionarUm(atual, produto));
   }
 
+  function pesar(produto: ProdutoGravado, quantidade: number, precoEtiquetaCentavos: number | null = null) {
+    setItens((atual) => adicionarQuantidade(atual, produto, quantidade, precoEtiquetaCentavos));
+  }
+
+  /** The cart line whose weight is being changed, under a new key each time; kept while its dialog fades out. */
+  const [edicao, setEdicao] = useState<{ item: ItemCarrinho; chave: number } | null>(null);
+  const [editando, setEditando] = useState(false);
+
+  function editarPeso(item: ItemCarrinho) {
+    setEdicao((atual) => ({ item, chave: (atual?.chave ?? 0) + 1 }));
+    setEditando(true);
+  }
+
+  function mudarPeso(item: ItemCarrinho, quantidade: number) {
+    setEditando(false);
+    setItens((atual) => {
+      const indice = atual.findIndex((i) => i.produto.id === item.produto.id);
+      return indice < 0 ? atual : definirQuantidade(atual, indice, quantidade);
+    });
+  }
+
   function remover(produto: ProdutoGravado) {
     setItens((atual) => removerUm(atual, produto));
   }
+
+  // A scanner's code on this page (the product sheet reads its own while it is open).
+  const { catalogo, config } = useServicos();
+  const rotas = useRotas();
+  const avisar = useAviso();
+  const aindaMontado = useAindaMontado();
+
+  async function codigoLido(codigo: string) {
+    const leitura = await lerNoCatalogo(catalogo, codigo, formatoEtiqueta(await config.obter(CHAVE_ETIQUETA_BALANCA)));
+    if (!aindaMontado()) return;
+    switch (leitura.tipo) {
+      case 'produto':
+        // A product sold by weight is weighed in the product sheet, where its quantity is asked.
+        if (unidadeFracionaria(leitura.produto.unidade)) avisar(`"${leitura.produto.nome}" é vendido por peso: pese em "Adicionar produtos".`);
+        else adicionar(leitura.produto);
+        return;
+      case 'etiqueta':
+        pesar(leitura.produto, leitura.quantidade, leitura.precoCentavos);
+        return;
+      case 'recusada':
+        avisar(leitura.mensagem);
+        return;
+      case 'desconhecido':
+        avisar(`Nenhum produto tem o código ${leitura.codigo}.`, {
+          texto: 'Cadastrar produto com este código',
+          aoTocar: () => void cadastrarComCodigo(leitura.codigo),
+        });
+    }
+  }
+
+  async function cadastrarComCodigo(codigo: string) {
+    if (!(await rotas.cadastrarProdutoComCodigo(codigo))) return;
+    const leitura = await lerNoCatalogo(catalogo, codigo, null);
+    if (leitura.tipo === 'produto' && aindaMontado() && !unidadeFracionaria(leitura.produto.unidade)) adicionar(leitura.produto);
+  }
+
+  useLeitorTeclado(folhaAberta === null && (pagina?.noTopo ?? true), (codigo) => void codigoLido(codigo));
 
   const avancar = useAcao(async () => {
     vendaEmCurso.current = null;
@@ -120,6 +195,7 @@ export function NovaVendaPage() {
                 key={item.produto.id}
                 item={item}
                 aoMudar={(passo) => setItens((atual) => alterarLinha(atual, indice, passo))}
+                aoEditarPeso={() => editarPeso(item)}
                 aoRemover={() => setItens((atual) => removerLinha(atual, indice))}
               />
             ))}
@@ -130,9 +206,22 @@ export function NovaVendaPage() {
       {folhaAberta && (
         <AdicionarProdutosSheet
           quantidadesIniciais={folhaAberta}
+          etiquetasIniciais={new Map(itens.flatMap((item) => (item.etiquetas ? [[item.produto.id, item.etiquetas] as const] : [])))}
           aoAdicionar={adicionar}
+          aoPesar={pesar}
           aoRemover={remover}
           aoFechar={() => setFolhaAberta(null)}
+        />
+      )}
+      {edicao && (
+        <PesarProdutoDialog
+          key={edicao.chave}
+          aberto={editando}
+          produto={edicao.item.produto}
+          quantidadeAtual={edicao.item.quantidade}
+          milesimosNoCarrinho={0}
+          aoConfirmar={(quantidade) => mudarPeso(edicao.item, quantidade)}
+          aoFechar={() => setEditando(false)}
         />
       )}
     </Pagina>
@@ -142,11 +231,14 @@ export function NovaVendaPage() {
 interface CartaoItemProps {
   item: ItemCarrinho;
   aoMudar: (passo: number) => void;
+  /** A weighed line: opens the weight dialog instead of stepping by one. */
+  aoEditarPeso: () => void;
   aoRemover: () => void;
 }
 
-function CartaoItem({ item, aoMudar, aoRemover }: CartaoItemProps) {
+function CartaoItem({ item, aoMudar, aoEditarPeso, aoRemover }: CartaoItemProps) {
   const { produto } = item;
+  const pesado = unidadeFracionaria(produto.unidade);
   return (
     <li className="tema-cartao nova-venda-item" aria-label={produto.nome}>
       <div className="nova-venda-item-topo">
@@ -159,18 +251,32 @@ function CartaoItem({ item, aoMudar, aoRemover }: CartaoItemProps) {
         </IonButton>
       </div>
       <div className="nova-venda-item-linha">
-        <span className="nova-venda-item-preco">{moeda(produto.preco_venda)}</span>
-        <span className="nova-venda-passo">
-          <button type="button" aria-label={`Diminuir ${produto.nome}`} title="Diminuir" onClick={() => aoMudar(-1)}>
-            <IonIcon icon={removeOutline} aria-hidden="true" />
-          </button>
-          <span className="nova-venda-quantidade" role="status" aria-label="Quantidade">
-            {quantidade(item.quantidade)}
-          </span>
-          <button type="button" aria-label={`Aumentar ${produto.nome}`} title="Aumentar" onClick={() => aoMudar(+1)}>
-            <IonIcon icon={addOutline} aria-hidden="true" />
-          </button>
+        <span className="nova-venda-item-preco">
+          {pesado ? `${textoQuantidade(item.quantidade, produto.unidade)} × ${moeda(produto.preco_venda)}` : moeda(produto.preco_venda)}
         </span>
+        {pesado ? (
+          <IonButton
+            className="nova-venda-alterar-peso"
+            fill="clear"
+            aria-label={`Alterar ${produto.unidade === 'L' ? 'volume' : 'peso'} de ${produto.nome}`}
+            title={produto.unidade === 'L' ? 'Alterar volume' : 'Alterar peso'}
+            onClick={aoEditarPeso}
+          >
+            <IonIcon aria-hidden="true" slot="icon-only" icon={createOutline} />
+          </IonButton>
+        ) : (
+          <span className="nova-venda-passo">
+            <button type="button" aria-label={`Diminuir ${produto.nome}`} title="Diminuir" onClick={() => aoMudar(-1)}>
+              <IonIcon icon={removeOutline} aria-hidden="true" />
+            </button>
+            <span className="nova-venda-quantidade" role="status" aria-label="Quantidade">
+              {quantidade(item.quantidade)}
+            </span>
+            <button type="button" aria-label={`Aumentar ${produto.nome}`} title="Aumentar" onClick={() => aoMudar(+1)}>
+              <IonIcon icon={addOutline} aria-hidden="true" />
+            </button>
+          </span>
+        )}
         <span className="nova-venda-item-total tema-valor-monetario">{moeda(reais(subtotalLinhaCentavos(item)))}</span>
       </div>
     </li>

@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { IonButton, IonDatetime, IonIcon, IonSpinner } from '@ionic/react';
+import { useState } from 'react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import {
   bookOutline,
   calendarOutline,
@@ -14,9 +14,9 @@ import {
 import type { Cliente } from '../clientes/Cliente';
 import { reais } from '../core/dinheiro';
 import { centavosTexto, dataCurta, moeda, quantidade } from '../core/Formatos';
-import { BotaoDialogo } from '../ui/BotaoDialogo';
+import { textoQuantidade, unidadeFracionaria } from '../core/quantidades';
 import { CampoMoeda } from '../ui/CampoMoeda';
-import { Dialogo } from '../ui/Dialogo';
+import { DialogoCalendario } from '../ui/DialogoCalendario';
 import { usePaginaAtual } from '../ui/navegacao';
 import { Pagina } from '../ui/Pagina';
 import { ChipEscolha } from '../ui/ChipEscolha';
@@ -63,19 +63,8 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
   const { estado, figuras, finalizando } = pagamento;
   const { forma, vencimento, concluida } = estado;
   const [calendarioAberto, setCalendarioAberto] = useState(false);
-  const calendario = useRef<HTMLIonDatetimeElement>(null);
   useVoltaSegura(finalizando);
 
-  /** The picked day, at midnight, replaces the due date. */
-  async function confirmarVencimento() {
-    const elemento = calendario.current;
-    if (!elemento) return;
-    await elemento.confirm();
-    const valor = elemento.value;
-    const escolhido = typeof valor === 'string' ? meiaNoiteDoDia(valor) : null;
-    if (escolhido) pagamento.definirVencimento(escolhido);
-    setCalendarioAberto(false);
-  }
 
   const agora = new Date();
 
@@ -129,7 +118,10 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
             {itens.map((item) => (
               <li key={item.produto.id}>
                 <span className="pagamento-item-nome">
-                  {quantidade(item.quantidade)}x {item.produto.nome}
+                  {unidadeFracionaria(item.produto.unidade)
+                    ? `${textoQuantidade(item.quantidade, item.produto.unidade)} x `
+                    : `${quantidade(item.quantidade)}x `}
+                  {item.produto.nome}
                 </span>
                 <span className="pagamento-item-total">{moeda(reais(subtotalLinhaCentavos(item)))}</span>
               </li>
@@ -197,27 +189,18 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
         </section>
       </div>
 
-      <Dialogo aberto={calendarioAberto} titulo="Vencimento do fiado" aoFechar={() => setCalendarioAberto(false)}>
-        {calendarioAberto && (
-          <IonDatetime
-            ref={calendario}
-            className="pagamento-calendario"
-            presentation="date"
-            locale="pt-BR"
-            firstDayOfWeek={0}
-            min={diaIso(agora)}
-            max={diaIso(somarDias(agora, ALCANCE_VENCIMENTO_DIAS))}
-            value={diaIso(vencimento ?? somarDias(agora, DIAS_VENCIMENTO_SEM_PRAZO))}
-          >
-            <div slot="buttons" className="tema-dialogo-acoes">
-              <BotaoDialogo aoTocar={() => setCalendarioAberto(false)}>Cancelar</BotaoDialogo>
-              <BotaoDialogo principal aoTocar={() => void confirmarVencimento()}>
-                OK
-              </BotaoDialogo>
-            </div>
-          </IonDatetime>
-        )}
-      </Dialogo>
+      <DialogoCalendario
+        aberto={calendarioAberto}
+        titulo="Vencimento do fiado"
+        min={diaIso(agora)}
+        max={diaIso(somarDias(agora, ALCANCE_VENCIMENTO_DIAS))}
+        valor={diaIso(vencimento ?? somarDias(agora, DIAS_VENCIMENTO_SEM_PRAZO))}
+        aoEscolher={(dia) => {
+          const escolhido = meiaNoiteDoDia(dia);
+          if (escolhido) pagamento.definirVencimento(escolhido);
+        }}
+        aoFechar={() => setCalendarioAberto(false)}
+      />
 
       <VendaConcluidaDialog
         concluida={concluida}

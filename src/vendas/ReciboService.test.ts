@@ -7,6 +7,7 @@ import type { Venda } from './Venda';
 import { VendaService } from './VendaService';
 import { cadastrarProduto, CompartilhamentoGravado, linhaCarrinho, vendaDinheiro } from './testes/apoio';
 import { ITENS_EXEMPLO, vendaExemplo } from './testes/reciboExemplo';
+import { centavos } from '../core/dinheiro';
 
 const NBSP = '\u00A0';
 
@@ -17,7 +18,7 @@ let recibos: ReciboService;
 beforeEach(async () => {
   banco = await criarBancoTeste();
   compartilhamento = new CompartilhamentoGravado();
-  recibos = new ReciboService(banco, compartilhamento);
+  recibos = new ReciboService(new EmpresaService(banco), compartilhamento);
 });
 
 afterEach(() => {
@@ -71,7 +72,7 @@ describe('recibo: o exemplo completo', () => {
     vi.setSystemTime(new Date(2026, 11, 16, 17, 45, 3));
     const vendas = new VendaService(banco);
     const { id: venda_id } = await vendas.finalizarVenda(
-      vendaDinheiro([linhaCarrinho(pao, 3), linhaCarrinho(bolo, 1)], { desconto: 1, valorRecebido: 10 }),
+      vendaDinheiro([linhaCarrinho(pao, 3), linhaCarrinho(bolo, 1)], { descontoCentavos: centavos(1), recebidoCentavos: centavos(10) }),
     );
 
     const venda = (await vendas.buscarVenda(venda_id))!;
@@ -121,6 +122,32 @@ describe('recibo: variações', () => {
       'Farinha              3 1250,50',
       'Saco de arroz 5kg1234567123456700,00',
     ]);
+  });
+
+  it('um item pesado ocupa duas linhas: o nome, e peso x preço com o total nas 30 colunas', async () => {
+    const texto = await recibos.montarRecibo(vendaExemplo(), [
+      { nome: 'Pão francês', quantidade: 0.35, preco_unitario: 12.9, subtotal: 4.52, unidade: 'KG' },
+      { nome: 'Bolo de fubá com goiabada', quantidade: 1, preco_unitario: 8, subtotal: 8, unidade: 'UN' },
+      { nome: 'Suco de laranja natural da casa 1L', quantidade: 1.5, preco_unitario: 9, subtotal: 13.5, unidade: 'L' },
+      { nome: 'Queijo', quantidade: 1000, preco_unitario: 1234.56, subtotal: 1234560, unidade: 'KG' },
+    ]);
+    expect(linhas(texto).slice(10, 17)).toEqual([
+      'Pão francês',
+      '  0,350 kg x 12,90        4,52',
+      'Bolo de fubá com.    1    8,00',
+      'Suco de laranja natural da casa.',
+      '  1,500 L x 9,00         13,50',
+      'Queijo',
+      '  1.000,000 kg x 1234,56 1234560,00',
+    ]);
+  });
+
+  it('a venda pesada gravada e lida de volta traz a unidade do produto ao recibo', async () => {
+    const pao = await cadastrarProduto(banco, { nome: 'Pão francês', preco_venda: 12.9, preco_custo: 6, unidade: 'KG' });
+    const vendas = new VendaService(banco);
+    const { id } = await vendas.finalizarVenda(vendaDinheiro([linhaCarrinho(pao, 0.35)], { recebidoCentavos: centavos(10) }));
+    const texto = await recibos.montarRecibo((await vendas.buscarVenda(id))!, await vendas.listarItensVenda(id));
+    expect(linhas(texto).slice(10, 12)).toEqual(['Pão francês', '  0,350 kg x 12,90        4,52']);
   });
 
   it('sem desconto não há Subtotal nem Desconto; TOTAL vem logo após a linha', async () => {

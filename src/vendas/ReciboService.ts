@@ -1,5 +1,4 @@
-import type { AppDatabase } from '../core/AppDatabase';
-import { EmpresaService } from '../configuracoes/EmpresaService';
+import type { EmpresaService } from '../configuracoes/EmpresaService';
 import type { Compartilhamento } from '../plataforma/compartilhamento';
 import { textoRecibo } from './textoRecibo';
 import type { Venda, VendaItem } from './Venda';
@@ -7,13 +6,13 @@ import type { Venda, VendaItem } from './Venda';
 /** The sale receipt: built with the shop's name and handed to the phone's share sheet. */
 export class ReciboService {
   constructor(
-    private readonly banco: AppDatabase,
+    private readonly empresas: EmpresaService,
     private readonly compartilhamento: Compartilhamento,
   ) {}
 
   /** The receipt text, headed by the shop's name (the default name before the shop data is filled in). */
   async montarRecibo(venda: Venda, itens: readonly VendaItem[]): Promise<string> {
-    const empresa = await new EmpresaService(this.banco).obterEmpresa();
+    const empresa = await this.empresas.obterEmpresa();
     return textoRecibo(empresa?.nome ?? null, venda, itens);
   }
 

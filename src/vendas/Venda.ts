@@ -1,7 +1,8 @@
 import type { Linha, Valor } from '../core/Conexao';
-import { centavos, reais, subtotalCentavos } from '../core/dinheiro';
+import { emCentavos, reais, subtotalCentavos, type Centavos } from '../core/dinheiro';
 import { numeroOuNulo, textoOuNulo } from '../core/colunas';
 import { dataHoraBanco } from '../core/Formatos';
+import { deMilesimos, milesimos, unidadeFracionaria } from '../core/quantidades';
 import type { Produto } from '../produtos/Produto';
 
 export type StatusVenda = 'ATIVA' | 'CANCELADA';
@@ -51,6 +52,8 @@ export interface VendaItem {
   quantidade: number;
   preco_unitario: number;
   subtotal: number;
+  /** Only on a line sold by weight or volume: its unit ("KG", "L"), shown with three decimals. */
+  unidade?: string;
 }
 
 /**
@@ -59,8 +62,26 @@ export interface VendaItem {
  */
 export interface ItemCarrinho {
   produto: ProdutoGravado;
-  /** Whole units, 1 or more, in the wizard. */
+  /** Whole units, 1 or more; thousandths above 0 for a product sold by weight or volume. */
   quantidade: number;
+  /** Only on a line with scale labels that printed a price: their part of the line. */
+  etiquetas?: PrecoEtiquetas;
+}
+
+/**
+ * The part of a weighed line that came from scale labels which printed the price: their weight in
+ * thousandths and the sum of the prices printed, in cents. That part charges what the labels say,
+ * the rest of the line weight × price.
+ */
+export interface PrecoEtiquetas {
+  milesimos: number;
+  centavos: number;
+}
+
+/** Price × quantity in cents, rounded once; the part of `etiquetas` at the labels' prices. */
+export function subtotalComEtiquetasCentavos(preco: number, quantidade: number, etiquetas?: PrecoEtiquetas): Centavos {
+  if (!etiquetas) return subtotalCentavos(preco, quantidade);
+  return emCentavos(etiquetas.centavos + subtotalCentavos(preco, deMilesimos(milesimos(quantidade) - etiquetas.milesimos)));
 }
 
 function obrigatorio(linha: Linha, coluna: string): Valor {
@@ -68,9 +89,6 @@ function obrigatorio(linha: Linha, coluna: string): Valor {
   if (valor === null || valor === undefined) throw new Error(`A venda lida não tem "${coluna}".`);
   return valor;
 }
-
-
-
 
 /** A row of `vendas` (optionally with `cliente_nome`) as a record. */
 export function vendaDeLinha(linha: Linha): Venda {
@@ -121,13 +139,20 @@ export function vendaParaLinha(venda: NovaVenda | Venda): Linha {
   return linha;
 }
 
+/** The `unidade` a sale line carries: only a fractional one, so a whole-unit line reads as it always did. */
+function unidadeFracionadaDe(unidade: string | null): Pick<VendaItem, 'unidade'> {
+  return unidade !== null && unidadeFracionaria(unidade) ? { unidade } : {};
+}
+
 /** A row of `venda_itens` as the line screens and the receipt show. */
 export function vendaItemDeLinha(linha: Linha): VendaItem {
+  const unidade = textoOuNulo(linha.unidade);
   return {
     nome: String(linha.nome_produto_snapshot ?? ''),
     quantidade: Number(linha.quantidade ?? 0),
     preco_unitario: Number(linha.preco_unitario_venda ?? 0),
     subtotal: Number(linha.subtotal ?? 0),
+    ...unidadeFracionadaDe(unidade),
   };
 }
 
@@ -138,22 +163,23 @@ export function vendaItemDeCarrinho(item: ItemCarrinho): VendaItem {
     quantidade: item.quantidade,
     preco_unitario: item.produto.preco_venda,
     subtotal: reais(subtotalLinhaCentavos(item)),
+    ...unidadeFracionadaDe(item.produto.unidade),
   };
 }
 
-/** A cart line's price × quantity in cents, rounded once. */
-export function subtotalLinhaCentavos(item: ItemCarrinho): number {
-  return subtotalCentavos(item.produto.preco_venda, item.quantidade);
+/** A cart line's price × quantity in cents, rounded once (its scale labels at their prices). */
+export function subtotalLinhaCentavos(item: ItemCarrinho): Centavos {
+  return subtotalComEtiquetasCentavos(item.produto.preco_venda, item.quantidade, item.etiquetas);
 }
 
 /** The cart's subtotal in cents: the sum of its rounded lines. */
-export function subtotalCarrinhoCentavos(itens: readonly ItemCarrinho[]): number {
+export function subtotalCarrinhoCentavos(itens: readonly ItemCarrinho[]): Centavos {
   let subtotal = 0;
   for (const item of itens) subtotal += subtotalLinhaCentavos(item);
-  return subtotal;
+  return emCentavos(subtotal);
 }
 
-/** The amount charged in cents: subtotal less discount, never below zero. */
-export function totalComDescontoCentavos(subtotalEmCentavos: number, desconto: number): number {
-  return Math.max(0, subtotalEmCentavos - centavos(desconto));
+/** The amount charged: subtotal less discount, never below zero. */
+export function totalComDescontoCentavos(subtotal: Centavos, desconto: Centavos): Centavos {
+  return emCentavos(Math.max(0, subtotal - desconto));
 }

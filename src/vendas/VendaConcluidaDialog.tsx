@@ -5,7 +5,7 @@ import { centavos } from '../core/dinheiro';
 import { moeda } from '../core/Formatos';
 import { BotaoDialogo } from '../ui/BotaoDialogo';
 import { useVoltarFecha } from '../ui/navegacao';
-import { BotaoImprimirRecibo } from './BotaoImprimirRecibo';
+import { BotaoImprimirRecibo, useImpressoraConfigurada } from './BotaoImprimirRecibo';
 import { BotaoWhatsAppRecibo } from './BotaoWhatsAppRecibo';
 import type { VendaConcluida } from './pagamento';
 
@@ -31,6 +31,7 @@ export function VendaConcluidaDialog({ concluida, aoEnviarRecibo, aoFechar }: Ve
   const [fechada, setFechada] = useState<VendaConcluida | null>(null);
   const aberto = concluida !== null && fechada !== concluida;
   useVoltarFecha(aberto, () => setFechada(concluida));
+  const comImpressora = useImpressoraConfigurada();
 
   return (
     <IonModal isOpen={aberto} backdropDismiss={false} onDidDismiss={aoFechar} className="tema-dialogo" keepContentsMounted>
@@ -49,7 +50,9 @@ export function VendaConcluidaDialog({ concluida, aoEnviarRecibo, aoFechar }: Ve
             )}
           </div>
           <div className="tema-dialogo-acoes pagamento-concluida-acoes">
-            <BotaoImprimirRecibo className="botao-dialogo" fill="clear" venda={concluida.venda} itens={concluida.itens} />
+            {comImpressora && (
+              <BotaoImprimirRecibo className="botao-dialogo" fill="clear" venda={concluida.venda} itens={concluida.itens} />
+            )}
             <BotaoDialogo aoTocar={aoEnviarRecibo}>
               <IonIcon aria-hidden="true" slot="start" icon={shareSocialOutline} />
               Enviar recibo

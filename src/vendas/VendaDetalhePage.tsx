@@ -2,14 +2,15 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { closeCircleOutline, shareSocialOutline } from 'ionicons/icons';
 import { centavos } from '../core/dinheiro';
-import { dataHoraCurta, moeda, quantidade } from '../core/Formatos';
+import { dataHoraCurta, moeda } from '../core/Formatos';
+import { textoQuantidade } from '../core/quantidades';
 import { useAviso } from '../ui/aviso';
 import { Carregando, FalhaCarga, Vazio } from '../ui/Estados';
 import { Pagina } from '../ui/Pagina';
 import { useServicos } from '../ui/servicos';
 import { useAcao } from '../ui/useAcao';
 import { useCarga } from '../ui/useCarga';
-import { BotaoImprimirRecibo } from './BotaoImprimirRecibo';
+import { BotaoImprimirRecibo, useImpressoraConfigurada } from './BotaoImprimirRecibo';
 import { BotaoWhatsAppRecibo } from './BotaoWhatsAppRecibo';
 import { CancelarVendaDialog } from './CancelarVendaDialog';
 import { motivoCancelamento } from './cancelamentoVenda';
@@ -54,6 +55,7 @@ export function VendaDetalhePage({ vendaId }: { vendaId: number }) {
   const ler = useCallback(() => lerDetalhe(vendas, vendaId), [vendas, vendaId]);
   const { dados: detalhe, erro, recarregar } = useCarga(ler, { prefixoErro: 'Erro ao carregar a venda: ' });
   const [perguntando, setPerguntando] = useState(false);
+  const comImpressora = useImpressoraConfigurada();
 
   const cancelamento = useAcao(
     async (motivo: string) => {
@@ -112,7 +114,7 @@ export function VendaDetalhePage({ vendaId }: { vendaId: number }) {
             <span className="venda-item-textos">
               <span className="venda-item-nome">{item.nome}</span>
               <span className="venda-item-subtitulo">
-                {quantidade(item.quantidade)} x {moeda(item.preco_unitario)}
+                {textoQuantidade(item.quantidade, item.unidade)} x {moeda(item.preco_unitario)}
               </span>
             </span>
             <span className="venda-item-total">{moeda(item.subtotal)}</span>
@@ -131,7 +133,7 @@ export function VendaDetalhePage({ vendaId }: { vendaId: number }) {
           Reenviar recibo (WhatsApp)
         </IonButton>
         <BotaoWhatsAppRecibo className="tema-botao-principal" fill="outline" venda={venda} itens={itens} />
-        <BotaoImprimirRecibo className="tema-botao-principal" fill="outline" venda={venda} itens={itens} />
+        {comImpressora && <BotaoImprimirRecibo className="tema-botao-principal" fill="outline" venda={venda} itens={itens} />}
         {!cancelada && (
           <IonButton
             className="tema-botao-principal"

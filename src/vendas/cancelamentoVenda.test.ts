@@ -6,6 +6,7 @@ import type { ProdutoGravado } from './Venda';
 import { motivoCancelamento } from './cancelamentoVenda';
 import { VendaService } from './VendaService';
 import { cadastrarCliente, cadastrarProduto, consultar, erroDe, linhaCarrinho, vendaDinheiro } from './testes/apoio';
+import { centavos } from '../core/dinheiro';
 
 let banco: AppDatabase;
 let vendas: VendaService;
@@ -53,7 +54,7 @@ describe('cancelarVenda de venda paga na hora', () => {
   it('PIX: estorna com SAIDA no caixa da própria venda, devolve o estoque e marca a venda', async () => {
     const caixaDaVenda = await caixas.abrirCaixa(100);
     const { id: venda_id, numero } = await vendas.finalizarVenda(
-      vendaDinheiro(carrinho(), { formaPagamento: 'PIX', caixaId: caixaDaVenda }),
+      vendaDinheiro(carrinho(), { formaPagamento: 'PIX' }),
     );
     // The sale's caixa is closed and another one is open when the sale is cancelled.
     await caixas.fecharCaixa(caixaDaVenda, 100);
@@ -107,7 +108,7 @@ describe('cancelarVenda de venda paga na hora', () => {
 
   it('dinheiro no caixa ainda aberto: o saldo esperado volta ao que era antes da venda', async () => {
     const caixaId = await caixas.abrirCaixa(100);
-    const { id: venda_id } = await vendas.finalizarVenda(vendaDinheiro(carrinho(), { caixaId, valorRecebido: 30 }));
+    const { id: venda_id } = await vendas.finalizarVenda(vendaDinheiro(carrinho(), { recebidoCentavos: centavos(30) }));
     expect(await caixas.saldoEsperado(caixaId)).toBe(125);
 
     await vendas.cancelarVenda('', venda_id);

@@ -1,10 +1,6 @@
 import type { AppDatabase } from '../core/AppDatabase';
-import type { Executor } from '../core/Conexao';
-import { EstadoInvalido } from '../core/erros';
-import { dataHoraBanco } from '../core/Formatos';
-import { registrarLancamento } from '../financeiro/LancamentoFinanceiro';
-import { EstoqueService } from '../produtos/EstoqueService';
-import { vendaDeLinha, type Venda } from './Venda';
+import { exigir } from '../core/montarSql';
+import { movimentacoesEmLote } from '../produtos/EstoqueService';
 
 /** Stored when the owner gives no reason. */
 export const MOTIVO_NAO_INFORMADO = 'Não informado';
@@ -21,66 +17,46 @@ export function motivoCancelamento(texto: string | null | undefined): string {
 }
 
 /**
- * Undoes a credit sale's debt: its fiado is closed with nothing left to pay. Refused once the
- * customer has paid anything towards it, since that money is already in the ledger. A credit sale
- * without a fiado row has nothing to close.
- */
-async function encerrarFiado(tx: Executor, vendaId: number): Promise<void> {
-  const [fiado] = await tx.query('fiados', { where: 'venda_id = ?', whereArgs: [vendaId] });
-  if (!fiado) return;
-  if (Number(fiado.valor_pago ?? 0) > 0) throw new EstadoInvalido(MENSAGEM_FIADO_COM_PAGAMENTO);
-  await tx.update('fiados', { status: 'CANCELADO', saldo: 0 }, { where: 'id = ?', whereArgs: [fiado.id] });
-}
-
-/**
- * Reverses a sale paid at once with an outflow of its total, stamped with the caixa the sale was
- * made in (open or not), so that caixa's expected cash drops back; the sale's own "ENTRADA" stays.
- */
-function estornarLancamento(tx: Executor, venda: Venda, vendaId: number): Promise<number> {
-  return registrarLancamento(tx, {
-    data: dataHoraBanco(),
-    tipo: 'SAIDA',
-    categoria: 'Cancelamento de venda',
-    descricao: `Estorno da venda nº ${venda.numero}`,
-    valor: venda.total,
-    origem: 'VENDA',
-    origemId: vendaId,
-    caixaId: venda.caixa_id,
-  });
-}
-
-/**
- * Cancels a sale in one transaction: its money is undone (fiado closed, or a reversing ledger
- * outflow), every line's units go back to stock with a "CANCELAMENTO" movement, and the sale is
- * marked "CANCELADA" with the time and the reason. The sale is never deleted. The checks run in
- * the same transaction, so a sale cannot be cancelled twice nor a fiado payment slip in between;
- * any failure leaves everything as it was.
+ * Cancels a sale in one transaction and one request to the database: its money is undone (a
+ * credit sale's fiado closed with nothing left to pay, or, for a sale paid at once, an outflow of
+ * its total stamped with the caixa the sale was made in, open or not, so that caixa's expected
+ * cash drops back; the sale's own "ENTRADA" stays), every line's units go back to stock with a
+ * "CANCELAMENTO" movement, and the sale is marked "CANCELADA" with the time and the reason. The
+ * sale is never deleted. The checks run in the same transaction, so a sale cannot be cancelled
+ * twice nor a fiado payment slip in between: a fiado that already received money is refused
+ * (that money is in the ledger). Any failure leaves everything as it was.
  */
 export async function cancelarVenda(banco: AppDatabase, motivo: string, vendaId: number): Promise<void> {
-  const estoque = new EstoqueService(banco);
   const conexao = await banco.db();
-  await conexao.transaction(async (tx) => {
-    const [linha] = await tx.query('vendas', { where: 'id = ?', whereArgs: [vendaId] });
-    if (!linha) throw new EstadoInvalido(MENSAGEM_VENDA_NAO_ENCONTRADA);
-    const venda = vendaDeLinha(linha);
-    if (venda.status === 'CANCELADA') throw new EstadoInvalido(MENSAGEM_VENDA_JA_CANCELADA);
-
+  await conexao.emUmaIda((agora) => ({
+    existe: exigir('SELECT id FROM vendas WHERE id = ?', [vendaId], MENSAGEM_VENDA_NAO_ENCONTRADA),
+    ativa: exigir("SELECT id FROM vendas WHERE id = ? AND status <> 'CANCELADA'", [vendaId], MENSAGEM_VENDA_JA_CANCELADA),
+    fiadoSemPagamento: {
+      sql: `SELECT ? AS motivo FROM fiados f JOIN vendas v ON v.id = f.venda_id
+             WHERE f.venda_id = ? AND v.forma_pagamento = 'FIADO' AND COALESCE(f.valor_pago, 0) > 0`,
+      args: [MENSAGEM_FIADO_COM_PAGAMENTO, vendaId],
+      recusa: 'estado',
+    },
+    venda: { sql: "SELECT 'Estorno do cancelamento da venda nº ' || numero AS observacao FROM vendas WHERE id = ?", args: [vendaId] },
     // A credit sale's money never entered the ledger, so only its fiado is undone.
-    if (venda.forma_pagamento === 'FIADO') await encerrarFiado(tx, vendaId);
-    else await estornarLancamento(tx, venda, vendaId);
-
-    const observacao = `Estorno do cancelamento da venda nº ${venda.numero}`;
-    const itens = await tx.query('venda_itens', { where: 'venda_id = ?', whereArgs: [vendaId], orderBy: 'id ASC' });
-    for (const item of itens) {
-      await estoque.registrarMovimentacao(tx, observacao, Number(item.produto_id), 'CANCELAMENTO', Number(item.quantidade), {
-        vendaId,
-      });
-    }
-
-    await tx.update(
-      'vendas',
-      { status: 'CANCELADA', data_cancelamento: dataHoraBanco(), motivo_cancelamento: motivoCancelamento(motivo) },
-      { where: 'id = ?', whereArgs: [vendaId] },
-    );
-  });
+    fiado: {
+      sql: `UPDATE fiados SET status = 'CANCELADO', saldo = 0
+             WHERE venda_id = ? AND (SELECT forma_pagamento FROM vendas WHERE id = ?) = 'FIADO'`,
+      args: [vendaId, vendaId],
+    },
+    estorno: {
+      sql: `INSERT INTO movimentacoes_financeiras (data, tipo, categoria, descricao, valor, origem, origem_id, caixa_id)
+            SELECT ?, 'SAIDA', 'Cancelamento de venda', 'Estorno da venda nº ' || numero, total, 'VENDA', id, caixa_id
+              FROM vendas WHERE id = ? AND forma_pagamento <> 'FIADO'`,
+      args: [agora, vendaId],
+    },
+    ...movimentacoesEmLote(agora, 'CANCELAMENTO', { de: 'venda', coluna: 'observacao' }, vendaId, {
+      sql: 'SELECT id AS ordem, produto_id AS produto, quantidade FROM venda_itens WHERE venda_id = ?',
+      args: [vendaId],
+    }),
+    cancelada: {
+      sql: "UPDATE vendas SET status = 'CANCELADA', data_cancelamento = ?, motivo_cancelamento = ? WHERE id = ?",
+      args: [agora, motivoCancelamento(motivo), vendaId],
+    },
+  }));
 }

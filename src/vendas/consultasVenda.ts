@@ -64,9 +64,15 @@ export function leituraVendaGravada(id: number | ReferenciaLote): { comando: Com
   };
 }
 
-/** The sale's lines in the order the sale wrote them. */
+/** The sale's lines in the order the sale wrote them, each with its product's unit. */
 export async function listarItensVenda(banco: AppDatabase, id: number): Promise<VendaItem[]> {
   const conexao = await banco.db();
-  const linhas = await conexao.query('venda_itens', { where: 'venda_id = ?', whereArgs: [id], orderBy: 'id ASC' });
+  const linhas = await conexao.rawQuery(
+    `SELECT vi.*, p.unidade AS unidade
+       FROM venda_itens vi LEFT JOIN produtos p ON p.id = vi.produto_id
+      WHERE vi.venda_id = ?
+      ORDER BY vi.id ASC`,
+    [id],
+  );
   return linhas.map(vendaItemDeLinha);
 }

@@ -14,6 +14,7 @@ import {
   linhaCarrinho,
   vendaDinheiro,
 } from './testes/apoio';
+import { centavos } from '../core/dinheiro';
 
 let banco: AppDatabase;
 let vendas: VendaService;
@@ -41,7 +42,7 @@ describe('finalizarVenda: o que uma venda grava', () => {
     vi.setSystemTime(new Date(2026, 11, 16, 17, 45, 3));
 
     const resultado = await vendas.finalizarVenda(
-      vendaDinheiro([linhaCarrinho(pao, 3), linhaCarrinho(bolo, 1)], { caixaId, desconto: 1, valorRecebido: 10 }),
+      vendaDinheiro([linhaCarrinho(pao, 3), linhaCarrinho(bolo, 1)], { descontoCentavos: centavos(1), recebidoCentavos: centavos(10) }),
     );
 
     // What it returns is the stored row, with the customer's name of the join.
@@ -132,7 +133,7 @@ describe('finalizarVenda: o que uma venda grava', () => {
     const produto = await cadastrarProduto(banco, { preco_venda: 4, preco_custo: 1 });
     await (await banco.db()).execute('UPDATE produtos SET preco_venda = 99, preco_custo = 50');
 
-    const resultado = await vendas.finalizarVenda(vendaDinheiro([linhaCarrinho(produto, 2)], { valorRecebido: 8 }));
+    const resultado = await vendas.finalizarVenda(vendaDinheiro([linhaCarrinho(produto, 2)], { recebidoCentavos: centavos(8) }));
 
     expect(resultado.total).toBe(8);
     expect(await consultar(banco, 'SELECT subtotal, lucro FROM venda_itens')).toEqual([{ subtotal: 8, lucro: 6 }]);
@@ -200,7 +201,11 @@ describe('finalizarVenda: forma de pagamento, troco e desconto', () => {
     const produto = await cadastrarProduto(banco, { preco_venda: 10 });
 
     const resultado = await vendas.finalizarVenda(
-      vendaDinheiro([linhaCarrinho(produto, 1)], { formaPagamento: forma, desconto, valorRecebido: recebido }),
+      vendaDinheiro([linhaCarrinho(produto, 1)], {
+        formaPagamento: forma,
+        descontoCentavos: centavos(desconto),
+        recebidoCentavos: recebido === null ? null : centavos(recebido),
+      }),
     );
 
     expect(resultado).toMatchObject({ subtotal: 10, total, troco });
@@ -231,10 +236,9 @@ describe('finalizarVenda: fiado', () => {
       vendaDinheiro([linhaCarrinho(produto, 2)], {
         formaPagamento: 'FIADO',
         clienteId,
-        caixaId,
-        desconto: 5,
+        descontoCentavos: centavos(5),
         dataVencimento: '2025-03-05T09:00:00.000',
-        valorRecebido: 30,
+        recebidoCentavos: centavos(30),
       }),
     );
 
@@ -330,58 +334,82 @@ describe('finalizarVenda: recusas e falhas não deixam nada gravado', () => {
   });
 });
 
-describe('finalizarVenda: idas ao banco e o caixa aberto', () => {
+describe('finalizarVenda: uma ida ao banco, um instante e o caixa aberto', () => {
   const casos = [
-    { caso: 'em dinheiro', forma: 'DINHEIRO', repetido: false, idas: 2 },
-    { caso: 'fiada', forma: 'FIADO', repetido: false, idas: 2 },
-    // A repeated product chains its levels line by line: the header first, 3 statements per line, then the rest.
-    { caso: 'com um produto em duas linhas', forma: 'DINHEIRO', repetido: true, idas: 3 + 3 * 5 },
+    { caso: 'em dinheiro', forma: 'DINHEIRO', repetido: false },
+    { caso: 'fiada', forma: 'FIADO', repetido: false },
+    { caso: 'com um produto em duas linhas', forma: 'DINHEIRO', repetido: true },
   ];
 
-  it.each(casos)(
-    'uma venda de 5 linhas $caso: o BEGIN com a venda inteira, depois o COMMIT; e a loja fica marcada',
-    async ({ forma, repetido, idas }) => {
-      const motor = new MotorContado();
-      const marca = { valor: false, existe: () => marca.valor, marcar: () => (marca.valor = true), apagar: () => (marca.valor = false) };
-      const banco = new AppDatabase(motor, marca);
-      const servico = new VendaService(banco);
-      const produtos: Awaited<ReturnType<typeof cadastrarProduto>>[] = [];
-      for (let i = 0; i < 5; i++) produtos.push(await cadastrarProduto(banco, { nome: `Produto ${i}`, estoque_atual: 10 }));
-      const clienteId = await cadastrarCliente(banco);
-      const linhas = produtos.map((p, i) => linhaCarrinho(repetido && i === 4 ? produtos[0] : p, i + 1));
-      motor.idas = 0;
+  it.each(casos)('uma venda de 5 linhas $caso é um pedido só ao banco, do BEGIN ao COMMIT; e a loja fica marcada', async ({ forma, repetido }) => {
+    const motor = new MotorContado();
+    const marca = { valor: false, existe: () => marca.valor, marcar: () => (marca.valor = true), apagar: () => (marca.valor = false) };
+    const banco = new AppDatabase(motor, marca);
+    const servico = new VendaService(banco);
+    const produtos: Awaited<ReturnType<typeof cadastrarProduto>>[] = [];
+    for (let i = 0; i < 5; i++) produtos.push(await cadastrarProduto(banco, { nome: `Produto ${i}`, estoque_atual: 10 }));
+    const clienteId = await cadastrarCliente(banco);
+    const linhas = produtos.map((p, i) => linhaCarrinho(repetido && i === 4 ? produtos[0] : p, i + 1));
+    motor.idas = 0;
 
-      const venda = await servico.finalizarVenda(vendaDinheiro(linhas, { formaPagamento: forma, clienteId, caixaId: 'aberto' }));
+    const venda = await servico.finalizarVenda(vendaDinheiro(linhas, { formaPagamento: forma, clienteId }));
 
-      expect(motor.idas).toBe(idas);
-      expect(marca.valor).toBe(true);
-      expect(venda).toMatchObject({ numero: 1, caixa_id: null });
-      const [contagem] = await consultar(
-        banco,
-        "SELECT (SELECT COUNT(*) FROM venda_itens WHERE venda_id = 1) AS itens, (SELECT COUNT(*) FROM estoque_movimentacoes WHERE tipo = 'VENDA' AND venda_id = 1 AND observacao = 'Venda nº 1') AS movimentos",
-      );
-      expect(contagem).toEqual({ itens: 5, movimentos: 5 });
-      const [primeiro] = await consultar(banco, 'SELECT estoque_atual FROM produtos WHERE id = ?', [produtos[0].id]);
-      expect(primeiro.estoque_atual).toBe(repetido ? 10 - 1 - 5 : 9);
-    },
-  );
+    expect(motor.idas).toBe(1);
+    expect(marca.valor).toBe(true);
+    expect(venda).toMatchObject({ numero: 1, caixa_id: null });
+    const [contagem] = await consultar(
+      banco,
+      "SELECT (SELECT COUNT(*) FROM venda_itens WHERE venda_id = 1) AS itens, (SELECT COUNT(*) FROM estoque_movimentacoes WHERE tipo = 'VENDA' AND venda_id = 1 AND observacao = 'Venda nº 1') AS movimentos",
+    );
+    expect(contagem).toEqual({ itens: 5, movimentos: 5 });
+    const [primeiro] = await consultar(banco, 'SELECT estoque_atual FROM produtos WHERE id = ?', [produtos[0].id]);
+    expect(primeiro.estoque_atual).toBe(repetido ? 10 - 1 - 5 : 9);
+  });
 
   it.each([
-    { caso: "'aberto' com um caixa aberto grava o id dele na venda e no lançamento", abrir: true, caixa: 'aberto' as const },
-    { caso: "'aberto' sem caixa aberto deixa os dois sem caixa", abrir: false, caixa: 'aberto' as const },
-    { caso: 'null com um caixa aberto deixa os dois sem caixa', abrir: true, caixa: null },
-  ])('caixaId $caso', async ({ abrir, caixa }) => {
+    { caso: 'à venda e ao lançamento o id do caixa aberto', abrir: true },
+    { caso: 'sem caixa aberto, nenhum caixa aos dois', abrir: false },
+  ])('dá $caso', async ({ abrir }) => {
     const produto = await cadastrarProduto(banco);
     const aberto = abrir ? await new CaixaService(banco).abrirCaixa(50) : null;
-    const esperado = caixa === 'aberto' ? aberto : null;
     // A sale before, so the number and the text of the second are not the first's.
     await vendas.finalizarVenda(vendaDinheiro([linhaCarrinho(produto, 1)]));
 
-    const venda = await vendas.finalizarVenda(vendaDinheiro([linhaCarrinho(produto, 2)], { formaPagamento: 'DEBITO', caixaId: caixa }));
+    const venda = await vendas.finalizarVenda(vendaDinheiro([linhaCarrinho(produto, 2)], { formaPagamento: 'DEBITO' }));
 
-    expect(venda).toMatchObject({ numero: 2, caixa_id: esperado });
+    expect(venda).toMatchObject({ numero: 2, caixa_id: aberto });
     expect(await consultar(banco, "SELECT caixa_id, origem_id, descricao FROM movimentacoes_financeiras WHERE descricao = 'Venda nº 2'")).toEqual([
-      { caixa_id: esperado, origem_id: venda.id, descricao: 'Venda nº 2' },
+      { caixa_id: aberto, origem_id: venda.id, descricao: 'Venda nº 2' },
     ]);
   });
+
+  it.each([
+    { caso: 'o lançamento', forma: 'DINHEIRO', registro: 'SELECT data FROM movimentacoes_financeiras' },
+    { caso: 'o fiado', forma: 'FIADO', registro: 'SELECT data_venda AS data FROM fiados' },
+  ])(
+    'com a fila do banco ocupada na virada do dia, a venda, o estoque e $caso levam o instante em que a transação dela começou',
+    async ({ forma, registro }) => {
+      const produto = await cadastrarProduto(banco, { estoque_atual: 10 });
+      const clienteId = await cadastrarCliente(banco);
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2026, 11, 31, 23, 59, 59));
+      // Something ahead in the connection's queue (a backup's read, say) holds it past midnight.
+      let liberar = () => {};
+      const ocupada = (await banco.db()).transaction((tx) => new Promise<void>((pronto) => (liberar = pronto)).then(() => tx.execute('SELECT 1')));
+
+      const gravando = vendas.finalizarVenda(vendaDinheiro([linhaCarrinho(produto, 1)], { formaPagamento: forma, clienteId }));
+      await new Promise((pronto) => setImmediate(pronto));
+      vi.setSystemTime(new Date(2027, 0, 1, 0, 0, 2));
+      liberar();
+      await ocupada;
+      await gravando;
+
+      const datas = [
+        ...(await consultar(banco, 'SELECT data_venda AS data FROM vendas')),
+        ...(await consultar(banco, "SELECT data FROM estoque_movimentacoes WHERE tipo = 'VENDA'")),
+        ...(await consultar(banco, registro)),
+      ];
+      expect(datas).toEqual([{ data: '2027-01-01 00:00:02' }, { data: '2027-01-01 00:00:02' }, { data: '2027-01-01 00:00:02' }]);
+    },
+  );
 });

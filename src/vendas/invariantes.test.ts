@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../core/AppDatabase';
-import { centavos, reais } from '../core/dinheiro';
+import { centavos, emCentavos, reais } from '../core/dinheiro';
 import { EstadoInvalido } from '../core/erros';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
 import { FiadoService } from '../fiado/FiadoService';
@@ -50,15 +50,13 @@ async function vender(loja: Loja, sorte: Aleatorio): Promise<void> {
   while (escolhidos.size < linhas) escolhidos.add(sorte.escolher(loja.produtos));
   const itens = [...escolhidos].map((p) => linhaCarrinho(p, sorte.inteiro(1, 8)));
   const forma = sorte.escolher<FormaPagamento>(['DINHEIRO', 'PIX', 'DEBITO', 'CREDITO', 'FIADO', 'FIADO']);
-  const aberto = await loja.caixa.caixaAberto();
   await loja.vendas.finalizarVenda({
-    caixaId: aberto?.id ?? null,
     clienteId: forma === 'FIADO' || sorte.chance(0.3) ? sorte.escolher(loja.clientes) : null,
     dataVencimento: null,
     formaPagamento: forma,
     itens,
-    desconto: sorte.chance(0.3) ? reais(sorte.inteiro(1, 500)) : 0,
-    valorRecebido: forma === 'DINHEIRO' ? reais(sorte.inteiro(0, 100_000)) : null,
+    descontoCentavos: emCentavos(sorte.chance(0.3) ? sorte.inteiro(1, 500) : 0),
+    recebidoCentavos: forma === 'DINHEIRO' ? emCentavos(sorte.inteiro(0, 100_000)) : null,
   });
 }
 

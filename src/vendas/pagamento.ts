@@ -1,4 +1,4 @@
-import { centavos } from '../core/dinheiro';
+import { centavos, emCentavos, type Centavos } from '../core/dinheiro';
 import { lerValor } from '../core/Formatos';
 import type { FormaPagamento } from './rotulosPagamento';
 import { subtotalCarrinhoCentavos, totalComDescontoCentavos, type ItemCarrinho, type Venda, type VendaItem } from './Venda';
@@ -60,20 +60,20 @@ export function reduzirPagamento(estado: EstadoPagamento, acao: AcaoPagamento): 
 
 /** The figures of the payment step, in whole cents. */
 export interface FigurasPagamento {
-  subtotal: number;
-  desconto: number;
-  total: number;
-  recebido: number;
+  subtotal: Centavos;
+  desconto: Centavos;
+  total: Centavos;
+  recebido: Centavos;
   /** What the screen shows as change: received less total, never below zero. */
-  troco: number;
+  troco: Centavos;
 }
 
 export function figurasPagamento(itens: readonly ItemCarrinho[], estado: EstadoPagamento): FigurasPagamento {
   const subtotal = subtotalCarrinhoCentavos(itens);
-  const descontoReais = lerValor(estado.descontoTexto);
-  const total = totalComDescontoCentavos(subtotal, descontoReais);
+  const desconto = centavos(lerValor(estado.descontoTexto));
+  const total = totalComDescontoCentavos(subtotal, desconto);
   const recebido = centavos(lerValor(estado.recebidoTexto));
-  return { subtotal, desconto: centavos(descontoReais), total, recebido, troco: Math.max(0, recebido - total) };
+  return { subtotal, desconto, total, recebido, troco: emCentavos(Math.max(0, recebido - total)) };
 }
 
 /** The first rule the sale breaks, as the snack bar says it; null when it may be finalised. */

@@ -1,5 +1,6 @@
 import { centavos } from '../core/dinheiro';
 import { dataHoraCurta, moeda, quantidade } from '../core/Formatos';
+import { textoQuantidade, unidadeFracionaria } from '../core/quantidades';
 import { rotuloPagamento } from './rotulosPagamento';
 import { CONSUMIDOR_PADRAO, type Venda, type VendaItem } from './Venda';
 
@@ -56,12 +57,31 @@ function colunaProduto(nome: string): string {
   return `${partes.slice(0, COLUNA_PRODUTO - 1).join('')}.`;
 }
 
+/**
+ * A line sold by weight or volume, on two lines: the name (cut like a title to the full width),
+ * then "  0,350 kg x 12,90" with the total at the right edge of the three columns.
+ */
+function linhasPesadas(item: VendaItem, unidade: string): string[] {
+  const nome = caracteres(item.nome);
+  const titulo = nome.length <= LARGURA_RECIBO ? item.nome : `${nome.slice(0, LARGURA_RECIBO - 1).join('')}.`;
+  const detalhe = `  ${textoQuantidade(item.quantidade, unidade)} x ${totalLinha(item.preco_unitario)}`;
+  const total = totalLinha(item.subtotal);
+  const largura = COLUNA_PRODUTO + COLUNA_QUANTIDADE + COLUNA_TOTAL;
+  return [titulo, detalhe + espacos(Math.max(1, largura - tamanho(detalhe) - tamanho(total))) + total];
+}
+
+/** The receipt's lines of one sale line: one line in three columns, or two for a weighed one. */
+function linhasItem(item: VendaItem): string[] {
+  if (unidadeFracionaria(item.unidade)) return linhasPesadas(item, item.unidade ?? '');
+  return [colunas(item.nome, quantidade(item.quantidade), totalLinha(item.subtotal))];
+}
+
 /** Name, quantity and total in three fixed columns (30 characters); an oversized number pushes the line wider. */
 export function colunas(a: string, b: string, c: string): string {
   return colunaProduto(a) + espacos(COLUNA_QUANTIDADE - tamanho(b)) + b + espacos(COLUNA_TOTAL - tamanho(c)) + c;
 }
 
-/** A line total with two decimals and a comma, no symbol and no thousands separator: 1234,50. */
+/** A line total (or a price per kilo) with two decimals and a comma, no symbol and no thousands separator: 1234,50. */
 function totalLinha(quantia: number): string {
   return (Number.isFinite(quantia) ? quantia : 0).toFixed(2).replace('.', ',');
 }
@@ -87,7 +107,7 @@ export function textoRecibo(nomeLoja: string | null, venda: Venda, itens: readon
   ];
   if (temCliente(venda.cliente_nome)) linhas.push(`Cliente: ${venda.cliente_nome}`, '');
   linhas.push(repetir('-'), colunas('Produto', 'Qtd', 'Total'), repetir('-'));
-  for (const item of itens) linhas.push(colunas(item.nome, quantidade(item.quantidade), totalLinha(item.subtotal)));
+  for (const item of itens) linhas.push(...linhasItem(item));
   linhas.push(repetir('-'), '');
   if (centavos(venda.desconto) > 0) linhas.push(valor('Subtotal:', venda.subtotal), valor('Desconto:', -venda.desconto));
   linhas.push(valor('TOTAL:', venda.total), '', `Pagamento: ${rotuloPagamento(venda.forma_pagamento)}`);
@@ -96,4 +116,13 @@ export function textoRecibo(nomeLoja: string | null, venda: Venda, itens: readon
   }
   linhas.push('', 'Obrigado pela preferência!', repetir('='), '*** NÃO É DOCUMENTO FISCAL ***');
   return linhas.map((linha) => `${linha}\n`).join('');
+}
+
+/**
+ * The receipt as a WhatsApp message: between lines of three backticks, WhatsApp's monospace marks,
+ * so its columns line up on the customer's phone. The share sheet sends `textoRecibo` unchanged.
+ */
+export function reciboParaWhatsApp(recibo: string): string {
+  const linhas = recibo.endsWith('\n') ? recibo : `${recibo}\n`;
+  return `\`\`\`\n${linhas}\`\`\``;
 }

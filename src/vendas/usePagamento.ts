@@ -1,7 +1,6 @@
 import { useReducer } from 'react';
 import type { Cliente } from '../clientes/Cliente';
 import { CHAVE_DIAS_VENCIMENTO_FIADO_PADRAO } from '../core/ConfigStore';
-import { reais } from '../core/dinheiro';
 import { useAcao } from '../ui/useAcao';
 import { useAviso } from '../ui/aviso';
 import { useServicos } from '../ui/servicos';
@@ -56,14 +55,12 @@ export function usePagamento({ itens, cliente, aoGravar }: OpcoesPagamento): Pag
         return;
       }
       const gravando = vendas.finalizarVenda({
-        // Read by the sale's own statement: no trip to the database before the write.
-        caixaId: 'aberto',
         clienteId: cliente?.id ?? null,
         dataVencimento: estado.vencimento ? textoIsoLocal(estado.vencimento) : null,
         formaPagamento: estado.forma,
         itens,
-        desconto: reais(figuras.desconto),
-        valorRecebido: estado.forma === 'DINHEIRO' ? reais(figuras.recebido) : null,
+        descontoCentavos: figuras.desconto,
+        recebidoCentavos: estado.forma === 'DINHEIRO' ? figuras.recebido : null,
       });
       aoGravar?.(gravando);
       // The sale as stored: the dialog and the receipt show its own minute and figures.

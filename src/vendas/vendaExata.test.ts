@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../core/AppDatabase';
-import { centavos, reais } from '../core/dinheiro';
+import { centavos, emCentavos, reais } from '../core/dinheiro';
 import { centavosTexto } from '../core/Formatos';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
 import { PAGAMENTO_INICIAL, figurasPagamento, problemaPagamento, type EstadoPagamento } from './pagamento';
@@ -10,6 +10,7 @@ import { aleatorio, centavosInteiros } from './testes/aleatorio';
 import { cadastrarCliente, cadastrarProduto, CompartilhamentoGravado, consultar, linhaCarrinho } from './testes/apoio';
 import { vendaItemDeCarrinho, type ItemCarrinho, type ProdutoGravado } from './Venda';
 import { VendaService } from './VendaService';
+import { EmpresaService } from '../configuracoes/EmpresaService';
 
 /** Carts whose figures the payment screen works out (in memory, quick). */
 const CARRINHOS_NA_TELA = 20_000;
@@ -26,7 +27,7 @@ let clienteId: number;
 beforeAll(async () => {
   banco = await criarBancoTeste();
   vendas = new VendaService(banco);
-  recibos = new ReciboService(banco, new CompartilhamentoGravado());
+  recibos = new ReciboService(new EmpresaService(banco), new CompartilhamentoGravado());
   const sorte = aleatorio(SEMENTE);
   produtos = [];
   // Prices of the kind that carry binary noise (1,10; 0,70; 0,29) and the whole range up to 999,99.
@@ -105,13 +106,12 @@ describe('dinheiro exato em milhares de carrinhos sorteados', () => {
 
         // What the screen hands over: the parsed fields, as cents / 100.
         const venda = await vendas.finalizarVenda({
-          caixaId: null,
           clienteId: forma === 'FIADO' ? clienteId : null,
           dataVencimento: null,
           formaPagamento: forma,
           itens,
-          desconto: reais(figuras.desconto),
-          valorRecebido: forma === 'DINHEIRO' ? reais(figuras.recebido) : null,
+          descontoCentavos: figuras.desconto,
+          recebidoCentavos: forma === 'DINHEIRO' ? figuras.recebido : null,
         });
 
         const [linha] = await consultar(banco, 'SELECT * FROM vendas WHERE id = ?', [venda.id]);
@@ -168,13 +168,12 @@ describe('os casos que os doubles erravam', () => {
     expect(problemaPagamento(itens, false, 'DINHEIRO', figuras)).toBeNull();
 
     const venda = await vendas.finalizarVenda({
-      caixaId: null,
       clienteId: null,
       dataVencimento: null,
       formaPagamento: 'DINHEIRO',
       itens,
-      desconto: 0,
-      valorRecebido: reais(figuras.recebido),
+      descontoCentavos: emCentavos(0),
+      recebidoCentavos: figuras.recebido,
     });
     expect(venda).toMatchObject({ subtotal: total, total, valor_recebido: total, troco: 0 });
     expect(await recibos.montarRecibo(venda, itens.map(vendaItemDeCarrinho))).not.toContain('Troco');

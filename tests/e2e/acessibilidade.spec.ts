@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { centavos } from '../../src/core/dinheiro';
 import { abrirApp, comServicos, sql } from './apoio';
 import { excecaoPara } from './excecoesContraste';
 
@@ -19,7 +20,7 @@ const TILE_VAZIO = Buffer.from(
 async function semear(page: Page): Promise<void> {
   await comServicos(
     page,
-    async (s) => {
+    async (s, { zero, dez }) => {
       const categoria = await s.categorias.obterOuCriar('Padaria');
       const paoId = await s.produtos.inserir({
         nome: 'Pão francês', categoria_id: categoria, preco_venda: 0.75, preco_custo: 0.3,
@@ -35,15 +36,14 @@ async function semear(page: Page): Promise<void> {
         latitude: -23.55, longitude: -46.63, observacoes: null, ativo: true,
       });
       await s.caixa.abrirCaixa(100);
-      const caixa = await s.caixa.caixaAberto();
       const [pao] = (await s.produtos.listar()).filter((p) => p.id === paoId);
       await s.vendas.finalizarVenda({
-        caixaId: caixa?.id ?? null, clienteId: null, dataVencimento: null, formaPagamento: 'DINHEIRO',
-        itens: [{ produto: pao, quantidade: 10 }], desconto: 0, valorRecebido: 10,
+        clienteId: null, dataVencimento: null, formaPagamento: 'DINHEIRO',
+        itens: [{ produto: pao, quantidade: 10 }], descontoCentavos: zero, recebidoCentavos: dez,
       });
       await s.vendas.finalizarVenda({
-        caixaId: caixa?.id ?? null, clienteId, dataVencimento: null, formaPagamento: 'FIADO',
-        itens: [{ produto: pao, quantidade: 20 }], desconto: 0, valorRecebido: null,
+        clienteId, dataVencimento: null, formaPagamento: 'FIADO',
+        itens: [{ produto: pao, quantidade: 20 }], descontoCentavos: zero, recebidoCentavos: null,
       });
       await s.contas.inserirContaPagar({
         descricao: 'Aluguel', fornecedor: null, valor: 800, data_emissao: null, data_vencimento: '2030-01-10',
@@ -54,7 +54,7 @@ async function semear(page: Page): Promise<void> {
         data_recebimento: null, forma_pagamento: null,
       });
     },
-    null,
+    { zero: centavos(0), dez: centavos(10) },
   );
 }
 
@@ -62,7 +62,7 @@ async function semear(page: Page): Promise<void> {
 async function semearRolagem(page: Page): Promise<void> {
   await comServicos(
     page,
-    async (s) => {
+    async (s, { zero }) => {
       const categoria = await s.categorias.obterOuCriar('Padaria');
       const caixa = await s.caixa.caixaAberto();
       for (let i = 1; i <= 24; i++) {
@@ -73,15 +73,15 @@ async function semearRolagem(page: Page): Promise<void> {
       }
       const salgados = (await s.produtos.listar()).filter((p) => p.nome.startsWith('Salgado'));
       await s.vendas.finalizarVenda({
-        caixaId: caixa?.id ?? null, clienteId: null, dataVencimento: null, formaPagamento: 'PIX',
-        itens: salgados.map((produto) => ({ produto, quantidade: 2 })), desconto: 0, valorRecebido: null,
+        clienteId: null, dataVencimento: null, formaPagamento: 'PIX',
+        itens: salgados.map((produto) => ({ produto, quantidade: 2 })), descontoCentavos: zero, recebidoCentavos: null,
       });
       for (let i = 1; i <= 6; i++) {
         await s.caixa.registrarSuprimento(caixa!.id, `Reforço de troco ${i}`, 10);
         await s.caixa.registrarSangria(caixa!.id, `Depósito no banco ${i}`, 5);
       }
     },
-    null,
+    { zero: centavos(0) },
   );
 }
 

@@ -3,6 +3,7 @@ import type { ServicosApp } from '../../src/app/criarServicos';
 import { clienteVazio, type NovoCliente } from '../../src/clientes/Cliente';
 import type { DadosEmpresa } from '../../src/configuracoes/Empresa';
 import type { Valor } from '../../src/core/Conexao';
+import { centavos } from '../../src/core/dinheiro';
 import type { FormaRecebimento } from '../../src/fiado/Fiado';
 import type { NovaContaPagar } from '../../src/financeiro/ContaPagar';
 import { UNIDADE_PADRAO, type NovoProduto } from '../../src/produtos/Produto';
@@ -16,6 +17,16 @@ export async function abrirApp(page: Page, { introducao = false, splashMs = 0 } 
   if (!introducao) parametros.set('pular-introducao', '1');
   await page.goto(`/?${parametros}`);
   if (!introducao) await expect(page.getByText('Vendelo Pdv', { exact: true }).first()).toBeVisible();
+}
+
+/** The sale's product picker sheet. */
+export function folha(page: Page) {
+  return page.locator('ion-modal.folha-produtos');
+}
+
+/** A product tile of the picker's "TODOS OS PRODUTOS" grid (the best sellers grid has three per row). */
+export function mosaico(page: Page, nome: string) {
+  return folha(page).locator('.folha-produtos-grade.folha-produtos-duas .mosaico').filter({ hasText: nome });
 }
 
 /** Runs SQL on the app's own database through the test build's door. */
@@ -79,9 +90,9 @@ export interface ItemVendido {
 
 export interface OpcoesVenda {
   clienteId?: number | null;
-  caixaId?: number | null;
+  /** In reais, as the screen takes it. */
   desconto?: number;
-  /** Cash handed over, for "DINHEIRO". */
+  /** Cash handed over, for "DINHEIRO", in reais. */
   valorRecebido?: number | null;
   /** For "FIADO": ISO 8601 local date-time text. */
   dataVencimento?: string | null;
@@ -93,12 +104,11 @@ export interface OpcoesVenda {
  */
 export async function venderPelaLoja(page: Page, itens: ItemVendido[], forma: FormaPagamento, o: OpcoesVenda = {}): Promise<Venda> {
   const venda: Omit<VendaAFinalizar, 'itens'> = {
-    caixaId: o.caixaId ?? null,
     clienteId: o.clienteId ?? null,
     dataVencimento: o.dataVencimento ?? null,
     formaPagamento: forma,
-    desconto: o.desconto ?? 0,
-    valorRecebido: o.valorRecebido ?? null,
+    descontoCentavos: centavos(o.desconto ?? 0),
+    recebidoCentavos: o.valorRecebido === undefined || o.valorRecebido === null ? null : centavos(o.valorRecebido),
   };
   return comServicos(
     page,

@@ -347,16 +347,18 @@ test.describe('restaurar', () => {
     await abrirApp(page);
     await abrirBackup(page);
     const nome = await fazerBackup(page);
-    // The same schema as version 1 had it: no settlement date (nor the indexes and triggers over
-    // it added since), timestamps written in UTC.
+    // The same schema as version 1 had it: no settlement date nor product codes (nor the indexes
+    // and triggers over them added since), timestamps written in UTC.
     const atual = await bytesDoBackup(page, nome);
-    const sobreQuitacao = (await consultarImagem(
+    const posteriores = (await consultarImagem(
       atual,
-      "SELECT type, name FROM sqlite_master WHERE type IN ('index', 'trigger') AND sql LIKE '%data_quitacao%'",
+      "SELECT type, name FROM sqlite_master WHERE type IN ('index', 'trigger') AND (sql LIKE '%data_quitacao%' OR sql LIKE '%codigo_ba%')",
     )) as { type: string; name: string }[];
     const v1 = await editarImagem(atual, [
-      ...sobreQuitacao.map(({ type, name }) => `DROP ${type} "${name}"`),
+      ...posteriores.map(({ type, name }) => `DROP ${type} "${name}"`),
       'ALTER TABLE fiados DROP COLUMN data_quitacao',
+      'ALTER TABLE produtos DROP COLUMN codigo_barras',
+      'ALTER TABLE produtos DROP COLUMN codigo_balanca',
       "INSERT INTO vendas (numero, data_venda, subtotal, total, forma_pagamento) VALUES (7, '2024-05-10 15:00:00', 3, 3, 'PIX')",
       "INSERT OR REPLACE INTO configuracoes (chave, valor) VALUES ('onboarding_visto', '1')",
       'PRAGMA user_version = 1',
@@ -367,9 +369,41 @@ test.describe('restaurar', () => {
     await Promise.all([page.waitForEvent('load'), dialogo(page, 'Backup restaurado! ✅').getByRole('button', { name: 'OK' }).click()]);
     await expect(page.getByText('Vendelo Pdv', { exact: true }).first()).toBeVisible();
 
-    expect(await sql(page, 'PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await sql(page, 'PRAGMA user_version')).toEqual([{ user_version: 4 }]);
     expect(await sql(page, 'SELECT data_venda FROM vendas WHERE numero = 7')).toEqual([{ data_venda: '2024-05-10 12:00:00' }]);
     expect(await sql(page, "SELECT COUNT(*) AS n FROM pragma_table_info('fiados') WHERE name = 'data_quitacao'")).toEqual([{ n: 1 }]);
+  });
+
+  test('um backup da versão 3 (sem os códigos dos produtos) é restaurado e atualizado ao reabrir', async ({ page }) => {
+    await abrirApp(page);
+    await abrirBackup(page);
+    const nome = await fazerBackup(page);
+    const atual = await bytesDoBackup(page, nome);
+    const sobreCodigos = (await consultarImagem(
+      atual,
+      "SELECT type, name FROM sqlite_master WHERE type IN ('index', 'trigger') AND sql LIKE '%codigo_ba%'",
+    )) as { type: string; name: string }[];
+    const v3 = await editarImagem(atual, [
+      ...sobreCodigos.map(({ type, name }) => `DROP ${type} "${name}"`),
+      'ALTER TABLE produtos DROP COLUMN codigo_barras',
+      'ALTER TABLE produtos DROP COLUMN codigo_balanca',
+      "INSERT INTO produtos (nome, preco_venda, unidade) VALUES ('Pão francês', 12.9, 'KG')",
+      "INSERT OR REPLACE INTO configuracoes (chave, valor) VALUES ('onboarding_visto', '1')",
+      'PRAGMA user_version = 3',
+    ]);
+    await escolherArquivo(page, { name: 'versao3.db', mimeType: 'application/octet-stream', buffer: v3 });
+    await confirmarRestauracao(page);
+    await expect(dialogo(page, 'Backup restaurado! ✅')).toBeVisible();
+    await Promise.all([page.waitForEvent('load'), dialogo(page, 'Backup restaurado! ✅').getByRole('button', { name: 'OK' }).click()]);
+    await expect(page.getByText('Vendelo Pdv', { exact: true }).first()).toBeVisible();
+
+    expect(await sql(page, 'PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+    expect(await sql(page, 'SELECT nome, codigo_barras, codigo_balanca FROM produtos')).toEqual([
+      { nome: 'Pão francês', codigo_barras: null, codigo_balanca: null },
+    ]);
+    expect(
+      await sql(page, "SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_produtos_codigo_%' ORDER BY name"),
+    ).toEqual([{ name: 'idx_produtos_codigo_balanca' }, { name: 'idx_produtos_codigo_barras' }]);
   });
 
   test('a aba fechada no meio de uma restauração: o próximo início abre os dados antigos ou os novos, inteiros', async ({ page, context }) => {

@@ -2,7 +2,7 @@
 // a bad file or a killed page must never do to the shop's data.
 import { expect, test, type Page } from '@playwright/test';
 import { CRIAR_INDICES, CRIAR_TABELAS } from '../../src/core/esquema';
-import { imagem, ler, TABELAS_V1 } from '../../src/core/testes/imagens';
+import { imagem, INDICES_V3, ler, TABELAS_V1 } from '../../src/core/testes/imagens';
 import { abrirApp, cadastrarProduto, sql, venderPelaLoja } from './apoio';
 
 const INVALIDO = 'Este arquivo não parece ser um backup válido do Vendelo Pdv. Nenhum dado foi alterado.';
@@ -53,9 +53,9 @@ async function semear(page: Page, ...nomes: string[]): Promise<void> {
   for (const nome of nomes) await sql(page, 'INSERT INTO clientes (nome) VALUES (?)', [nome]);
 }
 
-/** A file of this app's schema at `versao` holding one customer. */
-async function arquivoDoApp(nome: string, versao: number, tabelas = CRIAR_TABELAS): Promise<number[]> {
-  return Array.from(await imagem([...tabelas, ...CRIAR_INDICES, `INSERT INTO clientes (nome) VALUES ('${nome}')`, `PRAGMA user_version = ${versao}`]));
+/** A file of this app's schema at `versao` (its tables and indexes) holding one customer. */
+async function arquivoDoApp(nome: string, versao: number, tabelas = CRIAR_TABELAS, indices = CRIAR_INDICES): Promise<number[]> {
+  return Array.from(await imagem([...tabelas, ...indices, `INSERT INTO clientes (nome) VALUES ('${nome}')`, `PRAGMA user_version = ${versao}`]));
 }
 
 test.describe('backup e restauração no armazenamento de verdade', () => {
@@ -115,11 +115,11 @@ test.describe('backup e restauração no armazenamento de verdade', () => {
   test('um arquivo da versão 1 é restaurado e atualizado', async ({ page }) => {
     await abrirApp(page);
     await semear(page, 'Atual');
-    const fiadosV1 = TABELAS_V1;
-    expect(await comArquivo(page, 'restaurarBackup', { bytes: await arquivoDoApp('Antiga', 1, fiadosV1) })).toBe('ok');
+    expect(await comArquivo(page, 'restaurarBackup', { bytes: await arquivoDoApp('Antiga', 1, TABELAS_V1, INDICES_V3) })).toBe('ok');
     expect(await clientes(page)).toEqual(['Antiga']);
     expect((await sql(page, 'PRAGMA table_info(fiados)')).map((c) => c.name)).toContain('data_quitacao');
-    expect(await sql(page, 'PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect((await sql(page, 'PRAGMA table_info(produtos)')).map((c) => c.name)).toContain('codigo_barras');
+    expect(await sql(page, 'PRAGMA user_version')).toEqual([{ user_version: 4 }]);
   });
 
   test('uma falha depois da troca (o arquivo não atualiza) repõe os dados de antes, que abrem depois de recarregar', async ({ page }) => {

@@ -44,7 +44,7 @@ test.describe('abrir, movimentar e fechar o caixa', () => {
     const caixaId = await caixaAbertoId(page);
     for (const [preco, forma] of [[50, 'PIX'], [30, 'DINHEIRO']] as const) {
       const produtoId = await cadastrarProduto(page, { nome: `Produto ${preco}`, preco_venda: preco });
-      await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], forma, { caixaId });
+      await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], forma);
     }
 
     await page.getByRole('button', { name: 'Sangria' }).click();
@@ -131,11 +131,10 @@ test.describe('abrir, movimentar e fechar o caixa', () => {
   test('uma contagem certa fica verde mesmo quando a soma do livro-caixa não dá centavos exatos', async ({ page }) => {
     await abrirTelaCaixa(page);
     await abrirCaixa(page, '');
-    const caixaId = await caixaAbertoId(page);
     // 0.1 + 0.2 is 0.30000000000000004 in floating point.
     for (const preco of [0.1, 0.2]) {
       const produtoId = await cadastrarProduto(page, { nome: `Bala ${preco}`, preco_venda: preco });
-      await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], 'PIX', { caixaId });
+      await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], 'PIX');
     }
     await page.getByRole('button', { name: 'Voltar' }).click();
     await page.getByRole('button', { name: /CAIXA ABERTO/ }).click();
@@ -201,10 +200,9 @@ test.describe('entradas recusadas', () => {
 test('o fechamento mostra as vendas por forma e o dinheiro esperado na gaveta; o esperado gravado segue o do sistema', async ({ page }) => {
   await abrirTelaCaixa(page);
   await abrirCaixa(page, '5000');
-  const caixaId = await caixaAbertoId(page);
   for (const [forma, total] of [['DINHEIRO', 30], ['PIX', 20], ['CREDITO', 10.1]] as const) {
     const produtoId = await cadastrarProduto(page, { nome: `Produto ${total}`, preco_venda: total });
-    await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], forma, { caixaId });
+    await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], forma);
   }
   await page.getByRole('button', { name: 'Sangria' }).click();
   const sangria = page.getByRole('dialog', { name: 'Sangria (retirar do caixa)' });
@@ -237,7 +235,7 @@ test.describe('o caixa e o livro-caixa com entradas continuam à vista e tocáve
         const caixaId = await abrirCaixaPeloServico(page, 50);
         await comServicos(page, (s, id) => s.caixa.registrarSuprimento(id, 'Troco do banco', 5), caixaId);
         const produtoId = await cadastrarProduto(page, { nome: 'Bolo de fubá', preco_venda: 12 });
-        await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], 'DINHEIRO', { caixaId });
+        await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], 'DINHEIRO');
       });
 
       await page.getByRole('button', { name: /CAIXA ABERTO/ }).click();
@@ -277,11 +275,11 @@ test.describe('o fechamento diz à parte a diferença do dinheiro da gaveta', ()
   ]) {
     test(caso, async ({ page }) => {
       await abrirApp(page);
-      const caixaId = await abrirCaixaPeloServico(page, 20);
+      await abrirCaixaPeloServico(page, 20);
       const produtoId = await cadastrarProduto(page, { nome: 'Pão de queijo', preco_venda: 16.5, estoque_atual: 10 });
       const boloId = await cadastrarProduto(page, { nome: 'Bolo inteiro', preco_venda: 30, estoque_atual: 10 });
-      await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], 'DINHEIRO', { caixaId });
-      await venderPelaLoja(page, [{ produtoId: boloId, quantidade: 1 }], 'PIX', { caixaId });
+      await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], 'DINHEIRO');
+      await venderPelaLoja(page, [{ produtoId: boloId, quantidade: 1 }], 'PIX');
       await page.reload();
       await page.getByRole('button', { name: /CAIXA ABERTO/ }).click();
       await page.getByRole('button', { name: 'Fechar caixa' }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, cadastrarProduto, comServicos, sql, venderPelaLoja } from './apoio';
+import { abrirApp, cadastrarProduto, comServicos, horaLocal, redatarVenda, sql, venderPelaLoja } from './apoio';
 
 /** The page on top of the navigation stack (the ones below stay mounted, hidden). */
 function topo(page: Page) {
@@ -172,5 +172,72 @@ test.describe('preferências', () => {
     await linhaTema.click();
     await dialogo.getByText('Automático (segue o aparelho)').click();
     await expect(linhaTema).toContainText('Automático (segue o aparelho)');
+  });
+});
+
+test.describe('recalcular resumos', () => {
+  for (const tema of ['claro', 'escuro'] as const) {
+    test(`tema ${tema}: pede confirmação, refaz os totais a partir das vendas e diz que terminou`, async ({ page }) => {
+      await abrirApp(page);
+      await sql(page, "INSERT OR REPLACE INTO configuracoes (chave, valor) VALUES ('tema', ?)", [tema]);
+      const pao = await cadastrarProduto(page, { nome: 'Pão', preco_venda: 10, preco_custo: 4 });
+      const venda = await venderPelaLoja(page, [{ produtoId: pao, quantidade: 2 }], 'DINHEIRO');
+      // Months ago, where the check after each start does not look; its kept profit gone wrong,
+      // as a fault of some build could leave it.
+      await redatarVenda(page, venda.id, await horaLocal(page, '-100 days'));
+      await sql(page, 'UPDATE lucro_por_dia SET lucro = 99 WHERE lucro != 0');
+      await sql(page, 'UPDATE vendas_por_produto SET quantidade = 50');
+      await page.reload();
+      await abrirConfiguracao(page, 'Preferências', 'Preferências');
+
+      const linha = topo(page).getByRole('button', { name: /Recalcular resumos/ });
+      await linha.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: test.info().outputPath(`preferencias-resumos-${tema}.png`) });
+      await linha.click();
+      const dialogo = page.getByRole('dialog', { name: 'Recalcular resumos?' });
+      await expect(dialogo).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath(`recalcular-resumos-${tema}.png`) });
+      await dialogo.getByRole('button', { name: 'Cancelar' }).click();
+      await expect(dialogo).toBeHidden();
+      expect(await sql(page, 'SELECT lucro FROM lucro_por_dia WHERE lucro != 0')).toEqual([{ lucro: 99 }]);
+
+      await linha.click();
+      await dialogo.getByRole('button', { name: 'Recalcular' }).click();
+      await expect(page.getByText('Resumos recalculados! ✅')).toBeVisible();
+      await expect(dialogo).toBeHidden();
+      expect(await sql(page, 'SELECT lucro FROM lucro_por_dia WHERE lucro != 0')).toEqual([{ lucro: 12 }]);
+      expect(await sql(page, 'SELECT quantidade FROM vendas_por_produto')).toEqual([{ quantidade: 2 }]);
+      // Back still leaves the screen: the dialog left the history as it found it.
+      await page.goBack();
+      await expect(topo(page).locator('ion-title')).toHaveText('Configurações');
+    });
+  }
+
+  test('um arquivo com resumos de outra versão os recebe refeitos ao abrir, com datas antigas na hora local', async ({ page }) => {
+    await abrirApp(page);
+    const pao = await cadastrarProduto(page, { nome: 'Pão', preco_venda: 10, preco_custo: 4 });
+    const venda = await venderPelaLoja(page, [{ produtoId: pao, quantidade: 1 }], 'DINHEIRO');
+    // As an older build left it: the sale's time in UTC with "Z" (31/05 23:30 in São Paulo), a
+    // wrong kept profit, another version.
+    await redatarVenda(page, venda.id, '2024-06-01T02:30:00Z');
+    await sql(page, 'UPDATE lucro_por_dia SET lucro = 99 WHERE lucro != 0');
+    await sql(page, "UPDATE versao_derivados SET versao = 'anterior'");
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'NOVA VENDA' })).toBeVisible();
+    expect(await sql(page, 'SELECT data_venda FROM vendas')).toEqual([{ data_venda: '2024-05-31 23:30:00' }]);
+    expect(await sql(page, 'SELECT dia, lucro FROM lucro_por_dia WHERE lucro != 0')).toEqual([{ dia: '2024-05-31', lucro: 6 }]);
+    expect(await sql(page, 'SELECT versao FROM versao_derivados')).not.toEqual([{ versao: 'anterior' }]);
+  });
+
+  test('um tempo depois de abrir, os resumos dos meses recentes são conferidos e refeitos em silêncio', async ({ page }) => {
+    await abrirApp(page);
+    const pao = await cadastrarProduto(page, { nome: 'Pão', preco_venda: 10, preco_custo: 4 });
+    await venderPelaLoja(page, [{ produtoId: pao, quantidade: 1 }], 'PIX');
+    await sql(page, 'UPDATE lucro_por_dia SET lucro = 99');
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'NOVA VENDA' })).toBeVisible();
+    await expect.poll(async () => sql(page, 'SELECT evento FROM diario_app'), { timeout: 20_000 }).toEqual([{ evento: 'resumos_refeitos' }]);
+    expect(await sql(page, 'SELECT lucro FROM lucro_por_dia')).toEqual([{ lucro: 6 }]);
+    await expect(page.getByText(/resumo/i)).toHaveCount(0);
   });
 });

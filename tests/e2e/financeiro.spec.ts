@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, cadastrarCliente, cadastrarContaPagar, cadastrarProduto, comServicos, sql, venderPelaLoja } from './apoio';
+import { abrirApp, cadastrarCliente, cadastrarContaPagar, cadastrarProduto, comServicos, sql, vencimentoEm, venderPelaLoja } from './apoio';
 
 const VERMELHO = 'rgb(224, 82, 79)';
 const VERDE = 'rgb(47, 168, 102)';
@@ -16,14 +16,6 @@ function cartaoHub(page: Page, titulo: string) {
 
 async function voltar(page: Page) {
   await page.getByRole('button', { name: 'Voltar' }).click();
-}
-
-/** "yyyy-MM-ddT00:00:00.000" of today + `dias`, as the date picker stores a due date. */
-function vencimentoEm(dias: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + dias);
-  const dois = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${dois(d.getMonth() + 1)}-${dois(d.getDate())}T00:00:00.000`;
 }
 
 function dataCurta(iso: string): string {
@@ -117,12 +109,12 @@ test('uma conta paga em outra tela não é paga de novo: o aviso diz por quê e 
 
 test('contas a pagar: sem vencimento primeiro, atrasada em vermelho, e excluir uma pendente', async ({ page }) => {
   await abrirApp(page);
-  const ontem = vencimentoEm(-1);
+  const ontem = await vencimentoEm(page, -1);
   for (const [descricao, valor, vencimento] of [
-    ['Internet', 99.9, vencimentoEm(1)],
+    ['Internet', 99.9, await vencimentoEm(page, 1)],
     ['Água', 33.33, ontem],
     ['Salário', 33.34, null],
-    ['Gás', 33.33, vencimentoEm(0)],
+    ['Gás', 33.33, await vencimentoEm(page, 0)],
   ] as const) {
     await cadastrarContaPagar(page, { descricao, valor, data_vencimento: vencimento });
   }
@@ -173,7 +165,7 @@ test('conta a receber vinculada a um cliente, com vencimento, recebida sem caixa
   await page.getByRole('button', { name: 'Definir vencimento (opcional)' }).click();
   const calendario = page.getByRole('dialog', { name: 'Vencimento' });
   await calendario.getByRole('button', { name: 'OK' }).click();
-  const hoje = vencimentoEm(0);
+  const hoje = await vencimentoEm(page, 0);
   await expect(page.getByRole('button', { name: `Vencimento: ${dataCurta(hoje)}` })).toBeVisible();
   await page.getByRole('button', { name: 'Salvar conta' }).click();
 

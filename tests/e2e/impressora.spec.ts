@@ -213,11 +213,11 @@ test.describe('impressora Bluetooth', () => {
     await abrirApp(page);
     await conectarPelasPreferencias(page);
     await topo(page).getByRole('button', { name: 'Imprimir teste' }).click();
-    await expect.poll(async () => (await bt(page, 'escritas')).length).toBeGreaterThan(0);
-    const impresso = (await bt(page, 'escritas')).flat();
+    // The page goes out in pieces: wait for its text, not for the first piece.
+    const impresso = async () => (await bt(page, 'escritas')).flat();
     // "TESTE DE IMPRESSÃO": Ã is 0x8E in CP860.
-    expect(impresso.slice(7, 7 + 3)).toEqual([0x3d, 0x3d, 0x3d]);
-    expect(String.fromCharCode(...impresso)).toContain('TESTE DE IMPRESS\x8eO');
+    await expect.poll(async () => String.fromCharCode(...(await impresso()))).toContain('TESTE DE IMPRESS\x8eO');
+    expect((await impresso()).slice(7, 7 + 3)).toEqual([0x3d, 0x3d, 0x3d]);
 
     await topo(page).getByRole('button', { name: 'Esquecer impressora' }).click();
     await expect(topo(page).getByRole('button', { name: /Conectar impressora Bluetooth/ })).toBeVisible();
@@ -270,7 +270,7 @@ test.describe('impressora Bluetooth', () => {
 
   const FALHAS_AO_IMPRIMIR: [string, BluetoothFalso['falha'], boolean, string][] = [
     ['impressora desligada', 'conexao', true, 'Impressora não encontrada. Ligue a impressora e tente de novo.'],
-    ['escrita recusada no meio', 'escrita', true, 'Impressora não encontrada. Ligue a impressora e tente de novo.'],
+    ['escrita recusada no meio', 'escrita', true, 'A impressão parou no meio. Confira se a impressora está ligada e perto do celular: "Tentar de novo" imprime o recibo inteiro outra vez, do começo.'],
     ['Bluetooth desligado', null, false, 'O Bluetooth do celular está desligado. Ligue o Bluetooth e tente de novo.'],
   ];
   for (const [caso, falha, disponivel, mensagem] of FALHAS_AO_IMPRIMIR) {

@@ -120,6 +120,38 @@ test.describe('Pix nos dados da empresa', () => {
       { chave: 'pix_nome_recebedor', valor: 'Maria Conceição da Silva Santos' },
     ]);
   });
+
+  for (const tema of ['claro', 'escuro'] as const) {
+    test(`tema ${tema}: 11 dígitos que valem como CPF e como celular são perguntados, nunca adivinhados`, async ({ page }) => {
+      await abrirApp(page);
+      await sql(page, "INSERT INTO empresas (nome, endereco) VALUES ('Padaria São João', 'Rua A, 10 - Centro - Recife/PE')");
+      await sql(page, "INSERT OR REPLACE INTO configuracoes (chave, valor) VALUES ('tema', ?)", [tema]);
+      await page.reload();
+      await page.getByRole('button', { name: 'Configurações' }).click();
+      await topo(page).getByRole('button', { name: /^Empresa/ }).click();
+      await campo(page, 'Chave Pix').fill('81987654331');
+      const pergunta = topo(page).getByRole('group', { name: 'Estes 11 dígitos valem como CPF e como celular. Qual é a chave Pix?' });
+      await expect(pergunta).toBeVisible();
+      await topo(page).getByRole('button', { name: 'Salvar' }).click();
+      await expect(topo(page).getByText('Estes 11 dígitos valem como CPF e como celular: escolha qual é a chave.')).toBeVisible();
+      expect(await sql(page, "SELECT valor FROM configuracoes WHERE chave = 'pix_chave'")).toEqual([]);
+      await pergunta.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: captura(`empresa-pix-cpf-ou-celular-${tema}`) });
+
+      await pergunta.getByRole('button', { name: 'Celular' }).click();
+      await expect(pergunta.getByRole('button', { name: 'Celular' })).toHaveAttribute('aria-pressed', 'true');
+      await expect(topo(page).getByText('Reconhecida como celular: +5581987654331')).toBeVisible();
+      // Other digits are asked again: the answer does not carry over.
+      await campo(page, 'Chave Pix').fill('81987654331 ');
+      await expect(pergunta.getByRole('button', { name: 'Celular' })).toHaveAttribute('aria-pressed', 'false');
+      await pergunta.getByRole('button', { name: 'CPF' }).click();
+      await expect(topo(page).getByText('Reconhecida como CPF: 81987654331')).toBeVisible();
+      await pergunta.getByRole('button', { name: 'Celular' }).click();
+      await topo(page).getByRole('button', { name: 'Salvar' }).click();
+      await expect(page.getByText('Dados da empresa salvos!')).toBeVisible();
+      expect(await sql(page, "SELECT valor FROM configuracoes WHERE chave = 'pix_chave'")).toEqual([{ valor: '+5581987654331' }]);
+    });
+  }
 });
 
 test.describe('QR Pix no pagamento', () => {
@@ -176,9 +208,11 @@ test.describe('QR Pix no pagamento', () => {
       expect(esperado).toContain('5916Padaria Sao Joao6006Recife');
       expect(await lerQrDaTela(page, codigo)).toBe(esperado);
 
+      // Emptied first: whatever an earlier step copied is never read for this tap.
+      await page.evaluate(() => navigator.clipboard.writeText(''));
       await dialogo.getByRole('button', { name: 'Copiar código' }).click();
       await expect(page.getByText('Código Pix copiado!')).toBeVisible();
-      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(esperado);
+      await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(esperado);
 
       // Back closes the dialog alone: the payment step keeps its method and discount.
       await page.goBack();
@@ -193,19 +227,32 @@ test.describe('QR Pix no pagamento', () => {
     });
   }
 
-  test('"Fechar" fecha o diálogo; um total zerado pelo desconto não vira QR', async ({ page }) => {
-    await abrirLoja(page, { chave: '52998224725' });
-    await pagamentoDe1250(page);
-    await topo(page).getByRole('button', { name: 'PIX', exact: true }).click();
-    await topo(page).getByRole('button', { name: 'Mostrar QR Pix' }).click();
-    await dialogoPix(page).getByRole('button', { name: 'Fechar' }).click();
-    await expect(dialogoPix(page)).toHaveCount(0);
-    await expect(topo(page).getByText('Pagamento (2/2)')).toBeVisible();
+  for (const tema of ['claro', 'escuro'] as const) {
+    test(`tema ${tema}: "Fechar" fecha o diálogo; com o total zerado pelo desconto o botão fica desligado e diz por quê`, async ({ page }) => {
+      await abrirLoja(page, { chave: '52998224725', tema });
+      await pagamentoDe1250(page);
+      await topo(page).getByRole('button', { name: 'PIX', exact: true }).click();
+      await topo(page).getByRole('button', { name: 'Mostrar QR Pix' }).click();
+      await dialogoPix(page).getByRole('button', { name: 'Fechar' }).click();
+      await expect(dialogoPix(page)).toHaveCount(0);
+      await expect(topo(page).getByText('Pagamento (2/2)')).toBeVisible();
 
-    await topo(page).getByLabel('Desconto (R$)').pressSequentially('00');
-    await expect(topo(page).locator('.pagamento-total-valor')).toHaveText(r$('R$ 0,00'));
-    await topo(page).getByRole('button', { name: 'Mostrar QR Pix' }).click();
-    await expect(page.getByText('Não foi possível mostrar o QR Pix: Invalid argument(s): O valor do Pix precisa ser maior que zero.')).toBeVisible();
-    await expect(dialogoPix(page)).toHaveCount(0);
-  });
+      await topo(page).getByLabel('Desconto (R$)').pressSequentially('00');
+      await expect(topo(page).locator('.pagamento-total-valor')).toHaveText(r$('R$ 0,00'));
+      const botao = topo(page).getByRole('button', { name: 'Mostrar QR Pix' });
+      await expect(botao).toBeDisabled();
+      const motivo = topo(page).getByText('Com o total em R$ 0,00 não há valor para cobrar no QR Pix.');
+      await expect(motivo).toBeVisible();
+      await botao.click({ force: true });
+      await expect(dialogoPix(page)).toHaveCount(0);
+      await expect(page.getByText(/Invalid argument|Não foi possível mostrar o QR Pix/)).toHaveCount(0);
+      await page.screenshot({ path: captura(`pix-total-zero-${tema}`) });
+
+      // A total again: the button works and the reason goes away.
+      await topo(page).getByLabel('Desconto (R$)').fill('');
+      await expect(topo(page).locator('.pagamento-total-valor')).toHaveText(r$('R$ 14,00'));
+      await expect(botao).toBeEnabled();
+      await expect(motivo).toHaveCount(0);
+    });
+  }
 });

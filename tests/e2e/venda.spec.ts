@@ -8,6 +8,8 @@ import {
   cadastrarClientes,
   cadastrarProduto,
   comServicos,
+  folha,
+  mosaico,
   salvarConfiguracao,
   sql,
 } from './apoio';
@@ -24,15 +26,6 @@ const VERDE = 'rgb(47, 168, 102)';
 /** The page on top of the navigation stack (the ones below stay mounted, hidden). */
 function topo(page: Page) {
   return page.locator('.tema-pilha-pagina.entrando');
-}
-
-function folha(page: Page) {
-  return page.locator('ion-modal.folha-produtos');
-}
-
-/** A product tile of the picker's "TODOS OS PRODUTOS" grid (the best sellers grid has three per row). */
-function mosaico(page: Page, nome: string) {
-  return folha(page).locator('.folha-produtos-grade.folha-produtos-duas .mosaico').filter({ hasText: nome });
 }
 
 function valorPainel(page: Page, rotulo: string) {
@@ -226,6 +219,33 @@ test.describe('venda em dinheiro, de ponta a ponta', () => {
     expect(await valorDe(page, 'SELECT COUNT(*) FROM movimentacoes_financeiras')).toBe(1);
   });
 
+  test('o toque em "FINALIZAR VENDA" é um pedido só ao banco de dados, do toque ao diálogo', async ({ page }) => {
+    // Every request the page posts to a worker, by its operation (a pulse has no id).
+    await page.addInitScript(() => {
+      const pedidos: string[] = [];
+      Object.assign(window, { __pedidosBanco: pedidos });
+      const postar = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (this: Worker, mensagem: unknown, ...resto: [StructuredSerializeOptions?]) {
+        const pedido = mensagem as { id?: unknown; op?: unknown } | null;
+        if (typeof pedido?.id === 'number') pedidos.push(String(pedido.op));
+        return postar.call(this, mensagem, ...resto);
+      } as Worker['postMessage'];
+    });
+    await abrirLoja(page);
+    await abrirNovaVenda(page);
+    await escolherProdutos(page, [['Pão de queijo', 2], ['Coca-Cola 2L', 1]]);
+    await irParaPagamento(page);
+    await topo(page).getByRole('button', { name: 'PIX' }).click();
+    const pedidos = () => page.evaluate(() => [...(window as unknown as { __pedidosBanco: string[] }).__pedidosBanco]);
+    const antes = (await pedidos()).length;
+
+    await topo(page).getByRole('button', { name: 'FINALIZAR VENDA' }).click();
+    await expect(dialogoConcluida(page)).toBeVisible();
+
+    expect((await pedidos()).slice(antes)).toEqual(['executarLote']);
+    expect(await valorDe(page, 'SELECT COUNT(*) FROM venda_itens')).toBe(2);
+  });
+
   test('uma falha ao gravar mostra o erro, não grava nada e a página continua pronta', async ({ page }) => {
     await abrirLoja(page);
     await abrirNovaVenda(page);
@@ -376,7 +396,7 @@ test.describe('carrinho e seletor de produtos', () => {
     await expect(topo(page).getByRole('button', { name: 'AVANÇAR PARA PAGAMENTO' })).toBeDisabled();
   });
 
-  test('busca sem acento dobrado, categorias, mais vendidos e nomes com HTML mostrados como texto', async ({ page }) => {
+  test('busca sem distinguir acentos, categorias, mais vendidos e nomes com HTML mostrados como texto', async ({ page }) => {
     await abrirLoja(page);
     await abrirNovaVenda(page);
     await topo(page).getByRole('button', { name: 'Adicionar produtos' }).click();
@@ -390,6 +410,9 @@ test.describe('carrinho e seletor de produtos', () => {
     await expect(folha(page).getByText('RESULTADOS (2)')).toBeVisible();
     await expect(mosaico(page, 'Pão de queijo')).toBeVisible();
     await busca.fill('pao');
+    await expect(folha(page).getByText('RESULTADOS (2)')).toBeVisible();
+    await expect(mosaico(page, 'Pão de queijo')).toBeVisible();
+    await busca.fill('paox');
     await expect(folha(page).getByText('RESULTADOS (0)')).toBeVisible();
     await expect(folha(page).getByText('Nenhum produto encontrado.')).toBeVisible();
     await busca.fill('');

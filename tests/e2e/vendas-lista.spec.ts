@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { centavos } from '../../src/core/dinheiro';
 import {
   abrirApp,
   abrirCaixa,
@@ -212,8 +213,8 @@ test.describe('detalhe e cancelamento', () => {
     // The sale was made in a caixa that is closed now; another one is open.
     const [cafe, bolo] = await produtos(page, [[5, 2], [5, 2]]);
     const caixaId = await abrirCaixa(page, 0);
-    await venderPelaLoja(page, [{ produtoId: cafe, quantidade: 3 }], 'PIX', { caixaId });
-    await venderPelaLoja(page, [{ produtoId: cafe, quantidade: 3 }, { produtoId: bolo, quantidade: 2 }], 'PIX', { caixaId, clienteId: joana });
+    await venderPelaLoja(page, [{ produtoId: cafe, quantidade: 3 }], 'PIX');
+    await venderPelaLoja(page, [{ produtoId: cafe, quantidade: 3 }, { produtoId: bolo, quantidade: 2 }], 'PIX', { clienteId: joana });
     await comServicos(page, (s, id) => s.caixa.fecharCaixa(id, 0), caixaId);
     await abrirCaixa(page, 50);
     await page.reload();
@@ -334,7 +335,7 @@ test.describe('textos inteiros a 390 px', () => {
     await abrirApp(page);
     await comServicos(
       page,
-      async (s) => {
+      async (s, zero) => {
         const produtoId = await s.produtos.inserir({
           nome: 'Cesta de café da manhã completa',
           categoria_id: null,
@@ -353,14 +354,14 @@ test.describe('textos inteiros a 390 px', () => {
         });
         const venda = (forma: string, cliente: number | null) =>
           s.vendas.finalizarVenda({
-            caixaId: null, clienteId: cliente, dataVencimento: null, formaPagamento: forma,
-            itens: [{ produto, quantidade: 8 }], desconto: 0, valorRecebido: null,
+            clienteId: cliente, dataVencimento: null, formaPagamento: forma,
+            itens: [{ produto, quantidade: 8 }], descontoCentavos: zero, recebidoCentavos: null,
           });
         const cancelada = await venda('CREDITO', clienteId);
         await s.vendas.cancelarVenda('teste', cancelada.id);
         await venda('DEBITO', null);
       },
-      null,
+      centavos(0),
     );
     await page.reload();
     await abrirVendas(page);

@@ -28,9 +28,16 @@ async function prepararSaidas(page: Page, context: BrowserContext) {
   await context.route('https://wa.me/**', (rota) => rota.fulfill({ contentType: 'text/html', body: '<title>WhatsApp</title>' }));
 }
 
-async function ultimoCompartilhado(page: Page): Promise<string> {
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __compartilhados: string[] }).__compartilhados.length)).toBeGreaterThan(0);
-  return page.evaluate(() => (window as unknown as { __compartilhados: string[] }).__compartilhados.at(-1)!);
+/**
+ * Taps `botao` and returns the one text that tap handed to the share sheet: the entries already
+ * there (an earlier share) are counted first, so none of them is read for this tap.
+ */
+async function compartilhadoAoTocar(page: Page, botao: Locator): Promise<string> {
+  const quantos = () => page.evaluate(() => (window as unknown as { __compartilhados: string[] }).__compartilhados.length);
+  const antes = await quantos();
+  await botao.click();
+  await expect.poll(quantos).toBe(antes + 1);
+  return page.evaluate((i) => (window as unknown as { __compartilhados: string[] }).__compartilhados[i], antes);
 }
 
 /** Taps the button and returns the chat it opened: the number of the wa.me link and its text. */
@@ -84,7 +91,7 @@ async function vender(page: Page, forma: 'Fiado' | 'PIX', cliente?: string) {
 }
 
 for (const tema of ['claro', 'escuro'] as const) {
-  test(`tema ${tema}: recibo e cobrança vão direto ao WhatsApp da cliente, com o mesmo texto do compartilhamento`, async ({ page, context }) => {
+  test(`tema ${tema}: recibo e cobrança vão direto ao WhatsApp da cliente, com o texto do compartilhamento em colunas`, async ({ page, context }) => {
     await prepararSaidas(page, context);
     await abrirLoja(page, tema);
 
@@ -94,10 +101,12 @@ for (const tema of ['claro', 'escuro'] as const) {
     const botaoDialogo = dialogo.getByRole('button', { name: 'WhatsApp de Maria' });
     await expect(botaoDialogo).toBeVisible();
     await page.screenshot({ path: captura(`dialogo-${tema}`) });
-    await dialogo.getByRole('button', { name: 'Enviar recibo' }).click();
-    const recibo = await ultimoCompartilhado(page);
+    const recibo = await compartilhadoAoTocar(page, dialogo.getByRole('button', { name: 'Enviar recibo' }));
     expect(recibo).toContain('Cliente: Maria Souza');
-    expect(await abrirConversa(page, botaoDialogo)).toEqual({ numero: '5581999990000', texto: recibo });
+    // The same text between WhatsApp's monospace marks, so the columns line up in the chat.
+    expect(recibo.endsWith('*** NÃO É DOCUMENTO FISCAL ***\n')).toBe(true);
+    const emColunas = `\`\`\`\n${recibo}\`\`\``;
+    expect(await abrirConversa(page, botaoDialogo)).toEqual({ numero: '5581999990000', texto: emColunas });
     // The dialog stays, as after sharing.
     await expect(dialogo).toBeVisible();
     await dialogo.getByRole('button', { name: 'OK' }).click();
@@ -108,15 +117,14 @@ for (const tema of ['claro', 'escuro'] as const) {
     const botaoDetalhe = topo(page).getByRole('button', { name: 'WhatsApp de Maria' });
     await expect(botaoDetalhe).toBeVisible();
     await page.screenshot({ path: captura(`detalhe-${tema}`) });
-    expect(await abrirConversa(page, botaoDetalhe)).toEqual({ numero: '5581999990000', texto: recibo });
+    expect(await abrirConversa(page, botaoDetalhe)).toEqual({ numero: '5581999990000', texto: emColunas });
     await page.goBack();
     await page.goBack();
 
     // The collection message of the credit screen.
     await page.getByRole('button', { name: /^Fiados/ }).click();
     await topo(page).locator('.fiado-cliente').filter({ hasText: 'Maria Souza' }).click();
-    await topo(page).getByRole('button', { name: 'Cobrar' }).click();
-    const cobranca = await ultimoCompartilhado(page);
+    const cobranca = await compartilhadoAoTocar(page, topo(page).getByRole('button', { name: 'Cobrar' }));
     expect(cobranca).toContain('Olá Maria Souza!');
     const botaoFiado = topo(page).getByRole('button', { name: 'WhatsApp de Maria' });
     await page.screenshot({ path: captura(`fiado-${tema}`) });

@@ -16,6 +16,9 @@ const PREFIXOS: Record<string, string[]> = {
   'src/ui/tema.css': ['tema'],
   'src/ui/componentes.css': ['campo-selecao', 'menu-acoes', 'camada', 'campo-busca', 'botao-dialogo'],
   'src/ui/chipEscolha.css': ['chip-escolha'],
+  'src/ui/cameraCodigos.css': ['camera-codigos'],
+  'src/ui/dialogoCalendario.css': ['calendario'],
+  'src/ui/escolhaForma.css': ['escolha-forma'],
   'src/ui/galeria/galeria.css': ['galeria'],
   'src/app/ajuda.css': ['intro', 'manual'],
   'src/app/avisoBanco.css': ['aviso-banco', 'banco-parado'],
@@ -36,6 +39,7 @@ const PREFIXOS: Record<string, string[]> = {
   'src/vendas/impressaoRecibo.css': ['recibo'],
   'src/vendas/novaVenda.css': ['nova-venda'],
   'src/vendas/pagamento.css': ['pagamento'],
+  'src/vendas/pesarProduto.css': ['pesar'],
   'src/vendas/pix/qrPix.css': ['qr-pix'],
   'src/vendas/seletorCliente.css': ['seletor-cliente', 'folha-clientes'],
 };

@@ -5,6 +5,7 @@ import { produtoDeLinha } from '../../produtos/Produto';
 import { VendaService } from '../../vendas/VendaService';
 import type { NovaContaPagar } from '../ContaPagar';
 import type { NovaContaReceber } from '../ContaReceber';
+import { centavos, emCentavos } from '../../core/dinheiro';
 
 export async function consultar(banco: AppDatabase, sql: string, args: Valor[] = []): Promise<Linha[]> {
   return (await banco.db()).rawQuery(sql, args);
@@ -50,11 +51,11 @@ export function contaReceber(campos: Partial<NovaContaReceber> = {}): NovaContaR
 
 /**
  * A sale of one unit of a product priced `total`, through the sales service, so its ledger row is
- * the one the app writes. Returns the sale's id.
+ * the one the app writes (in the caixa open then, if any). Returns the sale's id.
  */
 export async function vender(
   banco: AppDatabase,
-  { total, forma, caixaId = null, clienteId = null }: { total: number; forma: string; caixaId?: number | null; clienteId?: number | null },
+  { total, forma, clienteId = null }: { total: number; forma: string; clienteId?: number | null },
 ): Promise<number> {
   const conexao = await banco.db();
   const produtoId = await conexao.insert('produtos', {
@@ -68,13 +69,12 @@ export async function vender(
   });
   const [linha] = await conexao.query('produtos', { where: 'id = ?', whereArgs: [produtoId] });
   const venda = await new VendaService(banco).finalizarVenda({
-    caixaId,
     clienteId,
     dataVencimento: null,
     formaPagamento: forma,
     itens: [{ produto: { ...produtoDeLinha(linha), id: produtoId }, quantidade: 1 }],
-    desconto: 0,
-    valorRecebido: forma === 'DINHEIRO' ? total : null,
+    descontoCentavos: emCentavos(0),
+    recebidoCentavos: forma === 'DINHEIRO' ? centavos(total) : null,
   });
   return venda.id;
 }

@@ -179,10 +179,10 @@ describe('imprimir', () => {
   it.each<[string, (c: CaracteristicaFalsa) => void]>([
     ['a write that fails', (c) => (c.falhaEscrita = erroDom('NetworkError', 'GATT operation failed for unknown reason.'))],
     ['a write that never returns', (c) => (c.escritaTrava = true)],
-  ])('%s: not found, and the next job starts from a new connection', async (_caso, estragar) => {
+  ])('%s: stopped midway, and the next job starts from a new connection', async (_caso, estragar) => {
     await impressora.escolher();
     estragar(caracteristica);
-    expect(await motivoDe(impressora.imprimir('disp-1', bytesDe(250)))).toBe('nao-encontrada');
+    expect(await motivoDe(impressora.imprimir('disp-1', bytesDe(250)))).toBe('interrompida');
     caracteristica.escritaTrava = false;
     escritas.length = 0;
     await impressora.imprimir('disp-1', bytesDe(250));
@@ -195,6 +195,12 @@ describe('imprimir', () => {
     const segundo = Uint8Array.from({ length: 350 }, () => 2);
     await Promise.all([impressora.imprimir('disp-1', primeiro), impressora.imprimir('disp-1', segundo)]);
     expect(escritas.flatMap((e) => e.bytes)).toEqual([...primeiro, ...segundo]);
+  });
+
+  it('Bluetooth turned off during a write says so, not that the print stopped midway', async () => {
+    await impressora.escolher();
+    caracteristica.falhaEscrita = erroDom('NetworkError', 'Bluetooth adapter not available.');
+    expect(await motivoDe(impressora.imprimir('disp-1', bytesDe(250)))).toBe('bluetooth-desligado');
   });
 
   it('a job queued behind a failing one still prints', async () => {

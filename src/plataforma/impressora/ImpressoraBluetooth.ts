@@ -118,6 +118,15 @@ function comPrazo<T>(promessa: Promise<T>, ms: number): Promise<T> {
   return Promise.race([promessa, prazo]).finally(() => clearTimeout(relogio));
 }
 
+/**
+ * A write that failed on a printer already connected: part of the receipt may be on the paper, and
+ * a new try prints all of it again. Bluetooth turned off meanwhile keeps its own sentence.
+ */
+function paradaNoMeio(erro: unknown): ErroImpressora {
+  const motivo = erroImpressora(erro);
+  return motivo.motivo === 'nao-encontrada' ? new ErroImpressora('interrompida') : motivo;
+}
+
 function descrever(dispositivo: DispositivoBluetooth): DispositivoImpressora {
   const nome = dispositivo.name?.trim();
   return { id: dispositivo.id, nome: nome ? nome : 'Impressora sem nome' };
@@ -172,7 +181,7 @@ export class ImpressoraBluetooth implements Impressora {
       } catch (erro) {
         // The connection is in an unknown state: the next job starts from a new one.
         this.desligar();
-        throw erro;
+        throw paradaNoMeio(erro);
       }
       return descrever(dispositivo);
     });

@@ -8,13 +8,13 @@ import { avisarDuranteInstrucoes, configurarConexaoOo1, executarOo1, paraErroSql
 import { verificarCopia } from './verificarCopia';
 
 /** A value of a batch's statement: itself, or what the earlier statement it refers to returned. */
-function resolverReferencia(valor: Valor | ReferenciaLote, anteriores: readonly ResultadoSql[]): Valor {
+function resolverReferencia(valor: Valor | ReferenciaLote, anteriores: ReadonlyMap<string, ResultadoSql>): Valor {
   if (valor === null || typeof valor !== 'object') return valor;
-  const { doComando, coluna } = valor;
-  const linha = anteriores[doComando]?.linhas[0];
+  const { de, coluna } = valor;
+  const linha = anteriores.get(de)?.linhas[0];
   if (linha === undefined || !Object.hasOwn(linha, coluna)) {
     throw new ErroSqlite(
-      `O lote pede a coluna "${coluna}" da instrução ${doComando + 1}, que não veio antes com essa coluna.`,
+      `O lote pede a coluna "${coluna}" da instrução "${de}", que não veio antes com essa coluna.`,
       'REFERENCIA_INVALIDA',
     );
   }
@@ -85,8 +85,15 @@ export class MotorOo1 implements MotorSql {
   async executarLote(instrucoes: readonly InstrucaoSql[]): Promise<ResultadoSql[]> {
     const conexao = this.exigirAberto();
     const resultados: ResultadoSql[] = [];
-    for (const { sql, args } of instrucoes) {
-      resultados.push(executarOo1(conexao, sql, args.map((valor) => resolverReferencia(valor, resultados))));
+    const nomeados = new Map<string, ResultadoSql>();
+    for (const { sql, args, nome, recusa } of instrucoes) {
+      const resultado = executarOo1(conexao, sql, args.map((valor) => resolverReferencia(valor, nomeados)));
+      const [motivo] = resultado.linhas;
+      if (recusa !== undefined && motivo !== undefined) {
+        throw new ErroSqlite(String(motivo.motivo), recusa === 'argumento' ? 'RECUSA_ARGUMENTO' : 'RECUSA_ESTADO');
+      }
+      resultados.push(resultado);
+      if (nome !== undefined) nomeados.set(nome, resultado);
     }
     return resultados;
   }

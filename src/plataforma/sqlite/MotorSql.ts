@@ -6,12 +6,13 @@ export type Linha = Record<string, Valor>;
 
 /**
  * In a batch, the value that an earlier statement of the same batch gave back: column `coluna` of
- * the first row it returned (an `INSERT … RETURNING`'s, say). It lets a statement use the id of a
- * row inserted just before it without a trip back to the page in between.
+ * the first row that the statement named `de` returned (an `INSERT … RETURNING`'s, say). It lets
+ * a statement use the id of a row inserted just before it without a trip back to the page in
+ * between; naming the statement, not its place, lets statements be added around it.
  */
 export interface ReferenciaLote {
-  /** The position of that statement in the batch (0 for the first); it must come before. */
-  doComando: number;
+  /** The `nome` of an earlier statement of the batch. */
+  de: string;
   coluna: string;
 }
 
@@ -19,6 +20,14 @@ export interface ReferenciaLote {
 export interface InstrucaoSql {
   sql: string;
   args: (Valor | ReferenciaLote)[];
+  /** What later statements of the batch call it by; unique within the batch. */
+  nome?: string;
+  /**
+   * The statement looks for a reason to refuse the batch: when it gives back a row, the batch
+   * stops there, none after it runs, and the call fails with that row's column `motivo` as message
+   * and the code `RECUSA_ESTADO` or `RECUSA_ARGUMENTO`.
+   */
+  recusa?: 'estado' | 'argumento';
 }
 
 /** What one run of SQL gives back. */
@@ -81,8 +90,8 @@ export interface MotorSql {
    * `executar` would, and gives their results in order. Stops at the first that fails and rejects
    * with its error: the ones before keep their changes, for the caller's transaction to commit or
    * roll back, and none after it runs. A `ReferenciaLote` among the values takes what an earlier
-   * statement returned; one that names no earlier statement, or a statement that returned no row
-   * or not that column, fails the batch there.
+   * named statement returned; one that names no earlier statement, or a statement that returned
+   * no row or not that column, fails the batch there.
    */
   executarLote(instrucoes: readonly InstrucaoSql[]): Promise<ResultadoSql[]>;
   /** The database file's bytes. Only while closed. */

@@ -132,18 +132,36 @@ class VerificadorEmProcesso implements CanalVerificador {
   }
 }
 
+/** Web Locks with one lock: a request waits while another page holds it, until its signal aborts. */
 class TravasFalsas implements GerenciadorTravas {
   ocupada = false;
   pedidos = 0;
   /** What the holder's callback returned: as long as it is pending, the lock is held. */
   retida: unknown = undefined;
+  private esperando: (() => void)[] = [];
 
-  async request(nome: string, _opcoes: { ifAvailable: boolean }, tarefa: (trava: Lock | null) => unknown) {
+  request(nome: string, { signal }: { signal: AbortSignal }, tarefa: (trava: Lock | null) => unknown): Promise<unknown> {
     this.pedidos++;
-    if (this.ocupada) return tarefa(null);
-    this.ocupada = true;
-    this.retida = tarefa({ name: nome, mode: 'exclusive' });
-    return this.retida;
+    const conceder = () => {
+      this.ocupada = true;
+      this.retida = tarefa({ name: nome, mode: 'exclusive' });
+      return this.retida;
+    };
+    if (!this.ocupada) return Promise.resolve(conceder());
+    return new Promise((resolver, rejeitar) => {
+      const vez = () => resolver(conceder());
+      this.esperando.push(vez);
+      signal.addEventListener('abort', () => {
+        this.esperando = this.esperando.filter((v) => v !== vez);
+        rejeitar(signal.reason);
+      });
+    });
+  }
+
+  /** The other page went away: the first request waiting gets the lock. */
+  liberar(): void {
+    this.ocupada = false;
+    this.esperando.shift()?.();
   }
 }
 
@@ -237,7 +255,7 @@ describe('ida e volta pelo worker', () => {
     { caso: 'uma instrução sem argumentos', pedido: { id: 8, op: 'executarLote', instrucoes: [{ sql: 'SELECT 1' }] } },
     {
       caso: 'uma referência a uma instrução que não veio antes',
-      pedido: { id: 8, op: 'executarLote', instrucoes: [{ sql: 'SELECT ?', args: [{ doComando: 0, coluna: 'x' }] }] },
+      pedido: { id: 8, op: 'executarLote', instrucoes: [{ sql: 'SELECT ?', args: [{ de: 'x', coluna: 'x' }] }] },
     },
   ])('um lote mal formado ($caso) é recusado sem rodar nada', async ({ pedido }) => {
     const { resposta } = await atenderPedido(new MotorMemoria(), pedido);
@@ -395,7 +413,7 @@ describe('a trava de uma aba só', () => {
     const travas = new TravasFalsas();
     travas.ocupada = true;
     const criarCanal = vi.fn(() => new CanalEmProcesso());
-    const motor = new MotorSqliteWorker({ criarCanal, travas });
+    const motor = new MotorSqliteWorker({ criarCanal, travas, esperaTravaMs: 30 });
 
     const tentativa = motor.abrir();
     await expect(tentativa).rejects.toBeInstanceOf(BancoEmUsoError);
@@ -405,7 +423,7 @@ describe('a trava de uma aba só', () => {
     );
     expect(criarCanal).not.toHaveBeenCalled();
 
-    travas.ocupada = false; // the other tab was closed
+    travas.liberar(); // the other tab was closed
     await motor.abrir();
     await motor.executar('SELECT 1');
     await motor.fechar();
@@ -413,6 +431,19 @@ describe('a trava de uma aba só', () => {
     expect(criarCanal).toHaveBeenCalledTimes(1);
     // Closing the database does not give the lock back: the page keeps it while it lives.
     expect(await pendente(travas.retida)).toBe(true);
+  });
+
+  it('a página que acabou de fechar ou recarregar solta a trava um instante depois: a nova espera e abre', async () => {
+    const travas = new TravasFalsas();
+    travas.ocupada = true;
+    const motor = new MotorSqliteWorker({ criarCanal: () => new CanalEmProcesso(), travas, esperaTravaMs: 5_000 });
+    const abertura = motor.abrir();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await pendente(abertura)).toBe(true);
+    travas.liberar();
+    await abertura;
+    expect((await motor.executar('SELECT 1 AS um')).linhas).toEqual([{ um: 1 }]);
+    expect(travas.pedidos).toBe(1);
   });
 });
 

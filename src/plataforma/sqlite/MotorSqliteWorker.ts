@@ -13,6 +13,7 @@ import {
   type Pulso,
   type ResultadoDe,
 } from './protocolo';
+import { acertoRelogio } from './relogioDaPagina';
 
 /** The two-way channel to the worker, reduced to what the client uses. */
 export interface CanalWorker {
@@ -33,7 +34,7 @@ export interface CanalVerificador {
 
 /** The part of `navigator.locks` the client uses. */
 export interface GerenciadorTravas {
-  request(nome: string, opcoes: { ifAvailable: boolean }, tarefa: (trava: Lock | null) => unknown): Promise<unknown>;
+  request(nome: string, opcoes: { signal: AbortSignal }, tarefa: (trava: Lock | null) => unknown): Promise<unknown>;
 }
 
 export interface OpcoesMotorWorker {
@@ -50,16 +51,26 @@ export interface OpcoesMotorWorker {
    * taken for dead. Generous: one long statement on a big shop holds the worker for seconds.
    */
   limiteSilencioMs?: number;
+  /** How long a start waits for the lock held by another page before taking that page for open. */
+  esperaTravaMs?: number;
 }
 
 export const INTERVALO_PULSO_MS = 5_000;
 export const LIMITE_SILENCIO_MS = 30_000;
+/**
+ * A page that was just closed or reloaded lets go of the lock only once its document and worker
+ * are torn down, which a slow phone takes a moment to do: its successor waits that long for it.
+ */
+export const ESPERA_TRAVA_MS = 3_000;
 
 /** The real worker, built the way Vite recognises and bundles it. */
 export function canalSqliteWorker(): CanalWorker {
   const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
   return {
-    enviar: (pedido, transferir = []) => worker.postMessage(pedido, transferir),
+    enviar: (pedido, transferir = []) => {
+      if (import.meta.env.MODE === 'teste' && !ePulso(pedido)) worker.postMessage(acertoRelogio());
+      worker.postMessage(pedido, transferir);
+    },
     aoReceber: (ouvinte) => worker.addEventListener('message', (evento) => ouvinte(evento.data)),
     aoFalhar: (ouvinte) => {
       worker.addEventListener('error', (evento) => {
@@ -155,7 +166,8 @@ interface Pendente {
  * sure every call settles: a worker that dies, even silently (`terminate()`, a crash), is noticed
  * by its missing echo while calls wait, and every pending and later call rejects with
  * `BancoIndisponivelError`. Before the worker touches the files the page takes the Web Lock
- * "vendelo-pdv-banco" and keeps it until the page goes away; a second tab gets `BancoEmUsoError`.
+ * "vendelo-pdv-banco" and keeps it until the page goes away; a second tab, once it has waited
+ * `ESPERA_TRAVA_MS` for it, gets `BancoEmUsoError`.
  */
 export class MotorSqliteWorker implements MotorSql {
   private readonly criarCanal: () => CanalWorker;
@@ -169,6 +181,7 @@ export class MotorSqliteWorker implements MotorSql {
   private trava: Promise<void> | null = null;
   private readonly intervaloPulsoMs: number;
   private readonly limiteSilencioMs: number;
+  private readonly esperaTravaMs: number;
   private vigia: ReturnType<typeof setInterval> | null = null;
   /** When the echo now awaited was asked for; null when none is awaited. */
   private pulsoPedidoEm: number | null = null;
@@ -180,6 +193,7 @@ export class MotorSqliteWorker implements MotorSql {
     this.travas = opcoes.travas === undefined ? (globalThis.navigator?.locks ?? null) : opcoes.travas;
     this.intervaloPulsoMs = opcoes.intervaloPulsoMs ?? INTERVALO_PULSO_MS;
     this.limiteSilencioMs = opcoes.limiteSilencioMs ?? LIMITE_SILENCIO_MS;
+    this.esperaTravaMs = opcoes.esperaTravaMs ?? ESPERA_TRAVA_MS;
   }
 
   async abrir(): Promise<void> {
@@ -325,16 +339,16 @@ export class MotorSqliteWorker implements MotorSql {
       const travas = this.travas;
       const trava = new Promise<void>((resolver, rejeitar) => {
         travas
-          .request(NOME_TRAVA, { ifAvailable: true }, (obtida) => {
-            if (!obtida) {
-              rejeitar(new BancoEmUsoError());
-              return undefined;
-            }
+          .request(NOME_TRAVA, { signal: AbortSignal.timeout(this.esperaTravaMs) }, () => {
             resolver();
             // Held for the life of the page: the browser releases it when the page goes away.
             return new Promise<never>(() => {});
           })
-          .catch((erro: unknown) => rejeitar(erro instanceof Error ? erro : new Error(String(erro))));
+          .catch((erro: unknown) => {
+            // Not given within the wait: another page keeps the database open.
+            if (erro instanceof DOMException && erro.name === 'TimeoutError') rejeitar(new BancoEmUsoError());
+            else rejeitar(erro instanceof Error ? erro : new Error(String(erro)));
+          });
       });
       this.trava = trava;
       // Refused: ask again on the next call (the user closed the other tab and tapped "Tentar novamente").

@@ -78,14 +78,24 @@ function eInstrucao(x: Record<string, unknown>): boolean {
   return typeof x.sql === 'string' && Array.isArray(x.args);
 }
 
-/** A batch's statement: its values are plain or refer to an earlier statement of the batch. */
-function eInstrucaoLote(x: unknown, posicao: number): boolean {
-  if (!eObjeto(x) || !eInstrucao(x)) return false;
-  return (x.args as unknown[]).every(
-    (v) =>
-      !eObjeto(v) ||
-      (Number.isInteger(v.doComando) && (v.doComando as number) >= 0 && (v.doComando as number) < posicao && typeof v.coluna === 'string'),
-  );
+/**
+ * A batch: each statement's values are plain or refer to an earlier named statement of it, and no
+ * two statements share a name.
+ */
+function eLote(instrucoes: unknown): boolean {
+  if (!Array.isArray(instrucoes)) return false;
+  const nomes = new Set<string>();
+  return instrucoes.every((x: unknown) => {
+    if (!eObjeto(x) || !eInstrucao(x)) return false;
+    const referenciasBoas = (x.args as unknown[]).every(
+      (v) => !eObjeto(v) || (typeof v.de === 'string' && nomes.has(v.de) && typeof v.coluna === 'string'),
+    );
+    if (!referenciasBoas || (x.recusa !== undefined && x.recusa !== 'estado' && x.recusa !== 'argumento')) return false;
+    if (x.nome === undefined) return true;
+    if (typeof x.nome !== 'string' || nomes.has(x.nome)) return false;
+    nomes.add(x.nome);
+    return true;
+  });
 }
 
 const EXIGENCIAS: Record<Operacao, (x: Record<string, unknown>) => boolean> = {
@@ -93,7 +103,7 @@ const EXIGENCIAS: Record<Operacao, (x: Record<string, unknown>) => boolean> = {
   exportar: () => true,
   fechar: () => true,
   executar: eInstrucao,
-  executarLote: (x) => Array.isArray(x.instrucoes) && x.instrucoes.every(eInstrucaoLote),
+  executarLote: (x) => eLote(x.instrucoes),
   substituir: (x) => x.bytes instanceof Uint8Array,
   instantaneo: (x) => x.porta instanceof MessagePort,
   restaurarBackup: (x) =>

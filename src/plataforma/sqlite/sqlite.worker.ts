@@ -4,6 +4,7 @@ import { ArmazemSahPool } from './ArmazemSahPool';
 import { atenderPedido } from './atendente';
 import { MotorOo1 } from './MotorOo1';
 import { ePulso, type Pulso } from './protocolo';
+import { eAcertoRelogio, seguirRelogioDaPagina } from './relogioDaPagina';
 
 interface EscopoWorker {
   addEventListener(tipo: 'message', ouvinte: (evento: MessageEvent) => void): void;
@@ -14,12 +15,17 @@ const escopo: EscopoWorker = self;
 // A busy worker cannot read its messages, so it says it is alive from inside long work.
 const motor = new MotorOo1(new ArmazemSahPool(), () => escopo.postMessage({ pulso: Date.now() } satisfies Pulso));
 let fila: Promise<void> = Promise.resolve();
+const acertarRelogio = import.meta.env.MODE === 'teste' ? seguirRelogioDaPagina() : null;
 
 escopo.addEventListener('message', (evento) => {
   const mensagem: unknown = evento.data;
   // Echoed at once, ahead of the queued requests: it tells the page this thread still runs.
   if (ePulso(mensagem)) {
     escopo.postMessage(mensagem);
+    return;
+  }
+  if (acertarRelogio && eAcertoRelogio(mensagem)) {
+    fila = fila.then(() => acertarRelogio(mensagem));
     return;
   }
   fila = fila

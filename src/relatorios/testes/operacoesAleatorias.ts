@@ -1,5 +1,6 @@
 // A shop written by a random sequence of operations, for the report summaries' tests: sales of
-// every method at 00:00:00, 23:59:59 and in between across month and year edges, cancellations
+// every method at 00:00:00, 23:59:59 and in between across month and year edges, their timestamps
+// now and then in the forms older builds left (with "T", fractions, offsets, UTC), cancellations
 // (of credit sales too, paid or not), credit payments settling fiados days or months later, part
 // payments, and now and then what the app itself never does (a sale reactivated or deleted, a line
 // changed or deleted, a fiado reopened, moved or deleted). The app never imports this file.
@@ -7,7 +8,8 @@ import type { AppDatabase } from '../../core/AppDatabase';
 import type { Conexao, Executor } from '../../core/Conexao';
 import { criarClienteTeste, criarProdutos, inserirVenda, type LinhaTeste } from './apoio';
 
-export function sorteador(semente: number) {
+/** `formasAntigas`: timestamps now and then in the forms older builds left (see `carimbo`). */
+export function sorteador(semente: number, formasAntigas = true) {
   let estado = semente >>> 0 || 1;
   const aleatorio = () => {
     estado = (estado + 0x6d2b79f5) >>> 0;
@@ -16,7 +18,7 @@ export function sorteador(semente: number) {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
   const inteiro = (min: number, max: number) => min + Math.floor(aleatorio() * (max - min + 1));
-  return { inteiro, escolher: <T>(lista: readonly T[]): T => lista[inteiro(0, lista.length - 1)] };
+  return { inteiro, escolher: <T>(lista: readonly T[]): T => lista[inteiro(0, lista.length - 1)], formasAntigas };
 }
 
 type Sorteador = ReturnType<typeof sorteador>;
@@ -63,10 +65,32 @@ async function idAoAcaso(tx: Executor, s: Sorteador, sql: string): Promise<numbe
   return ids.length === 0 ? null : Number(s.escolher(ids).id);
 }
 
+/**
+ * The local moment `dia hora` as a file may hold it: mostly the app's own form; sometimes as older
+ * builds and imports wrote it: with "T", with a fraction of a second, with the shop's offset
+ * (UTC−3, no summer time in these years), or in UTC with "Z", whose text often starts with the
+ * next day.
+ */
+function carimbo(s: Sorteador, dia: string, hora: string): string {
+  switch (s.formasAntigas ? s.inteiro(0, 9) : -1) {
+    case 0:
+      return `${dia}T${hora}`;
+    case 1:
+      return `${dia} ${hora}.${dois(s.inteiro(0, 99))}0`;
+    case 2:
+      return `${dia}T${hora}-03:00`;
+    case 3:
+      // Read as local time (the tests run in America/Sao_Paulo), written in UTC.
+      return new Date(`${dia}T${hora}`).toISOString();
+    default:
+      return `${dia} ${hora}`;
+  }
+}
+
 /** A day from `dia` on, up to `ate` days later (often in the next month), at a day's edge or not. */
 function diaDepois(s: Sorteador, dia: string, ate: number): string {
   const i = DIAS_OPERACOES.indexOf(dia);
-  return `${DIAS_OPERACOES[Math.min(DIAS_OPERACOES.length - 1, i + s.inteiro(0, ate))]} ${hora(s)}`;
+  return carimbo(s, DIAS_OPERACOES[Math.min(DIAS_OPERACOES.length - 1, i + s.inteiro(0, ate))], hora(s));
 }
 
 async function vender(tx: Executor, s: Sorteador, clientes: readonly number[]): Promise<void> {
@@ -74,7 +98,7 @@ async function vender(tx: Executor, s: Sorteador, clientes: readonly number[]): 
   const dia = s.escolher(DIAS_OPERACOES);
   const quitado = s.inteiro(0, 5);
   await inserirVenda(tx, {
-    data: `${dia} ${hora(s)}`,
+    data: carimbo(s, dia, hora(s)),
     forma,
     clienteId: forma === 'FIADO' || s.inteiro(0, 2) > 0 ? s.escolher(clientes) : null,
     linhas: linhas(s),
@@ -114,7 +138,7 @@ async function pagar(tx: Executor, s: Sorteador): Promise<void> {
 async function raro(tx: Executor, s: Sorteador): Promise<void> {
   const venda = await idAoAcaso(tx, s, 'SELECT id FROM vendas');
   if (venda === null) return;
-  switch (s.inteiro(0, 7)) {
+  switch (s.inteiro(0, 8)) {
     case 0:
       await tx.update('vendas', { status: 'ATIVA' }, { where: 'id = ?', whereArgs: [venda] });
       return;
@@ -127,14 +151,22 @@ async function raro(tx: Executor, s: Sorteador): Promise<void> {
     case 3:
       await tx.execute('DELETE FROM venda_itens WHERE id = (SELECT MIN(id) FROM venda_itens WHERE venda_id = ?)', [venda]);
       return;
+    case 8:
+      // Only a line's profit (a cost corrected afterwards, say).
+      await tx.execute('UPDATE venda_itens SET lucro = lucro + 0.27 WHERE id = (SELECT MAX(id) FROM venda_itens WHERE venda_id = ?)', [venda]);
+      return;
     case 4:
       await tx.update('fiados', { status: 'ABERTO', data_quitacao: null }, { where: "venda_id = ? AND status = 'PAGO'", whereArgs: [venda] });
       return;
     case 5:
-      await tx.update('fiados', { data_quitacao: `${s.escolher(DIAS_OPERACOES)} 23:59:59` }, { where: "venda_id = ? AND status = 'PAGO'", whereArgs: [venda] });
+      await tx.update('fiados', { data_quitacao: carimbo(s, s.escolher(DIAS_OPERACOES), '23:59:59') }, { where: "venda_id = ? AND status = 'PAGO'", whereArgs: [venda] });
       return;
     case 6:
-      await tx.update('vendas', { data_venda: `${s.escolher(DIAS_OPERACOES)} 00:00:00`, forma_pagamento: s.escolher(FORMAS) }, { where: 'id = ?', whereArgs: [venda] });
+      await tx.update(
+        'vendas',
+        { data_venda: carimbo(s, s.escolher(DIAS_OPERACOES), '00:00:00'), forma_pagamento: s.escolher(FORMAS) },
+        { where: 'id = ?', whereArgs: [venda] },
+      );
       return;
     default: {
       // A paid fiado moved to a sale without one (a credit sale, when there is one), or deleted.
@@ -154,14 +186,16 @@ async function raro(tx: Executor, s: Sorteador): Promise<void> {
 /**
  * Runs `passos` operations picked at random (seeded: a failing sequence can be run again), each in
  * its own transaction, on a new shop or on one an earlier run wrote. `depois` runs after every `cada` steps, to check the state on the way.
+ * Without `formasAntigas` every timestamp is in the app's own form, as the app writes after opening a file.
  */
 export async function operarAoAcaso(
   banco: AppDatabase,
   semente: number,
   passos: number,
   depois?: { cada: number; conferir: (conexao: Conexao) => Promise<void> },
+  formasAntigas = true,
 ): Promise<void> {
-  const s = sorteador(semente);
+  const s = sorteador(semente, formasAntigas);
   const conexao = await banco.db();
   // The catalogue and customers once; a second run goes on over the same shop.
   const clientes = await conexao.transaction(async (tx) => {

@@ -92,7 +92,7 @@ describe('recebedorPix', () => {
 
 describe('the Pix block of the shop form', () => {
   const SEM_ENDERECO = { nome: 'Padaria', endereco: 'Rua das Flores, 10' };
-  const textos = (mudanca: Partial<TextosPix>): TextosPix => ({ chave: '', nomeRecebedor: '', cidade: '', ...mudanca });
+  const textos = (mudanca: Partial<TextosPix>): TextosPix => ({ chave: '', nomeRecebedor: '', cidade: '', escolhaChave: null, ...mudanca });
 
   it.each([
     ['no key: nothing is required', textos({}), SEM_ENDERECO, {}],

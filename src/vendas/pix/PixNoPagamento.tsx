@@ -29,6 +29,8 @@ export function PixNoPagamento({ totalCentavos, desativado }: PixNoPagamentoProp
   const carga = useCarga(ler, { prefixoErro: 'Erro ao carregar o Pix: ' });
   const recebedor = carga.dados;
   const [qr, setQr] = useState<QrPix | null>(null);
+  // A code for nothing cannot be paid: the button waits for a total.
+  const semValor = totalCentavos <= 0;
 
   const mostrar = useAcao(
     async () => {
@@ -64,7 +66,12 @@ export function PixNoPagamento({ totalCentavos, desativado }: PixNoPagamentoProp
     );
   } else {
     botao = (
-      <IonButton key="mostrar" className="qr-pix-botao" disabled={desativado} onClick={() => void mostrar.executar()}>
+      <IonButton
+        key="mostrar"
+        className="qr-pix-botao"
+        disabled={desativado || semValor}
+        onClick={() => void mostrar.executar()}
+      >
         <IonIcon aria-hidden="true" slot="start" icon={qrCodeOutline} />
         Mostrar QR Pix
       </IonButton>
@@ -74,6 +81,11 @@ export function PixNoPagamento({ totalCentavos, desativado }: PixNoPagamentoProp
   return (
     <>
       {botao}
+      {recebedor && semValor && (
+        <p className="qr-pix-motivo">
+          Com o total em R$ 0,00 não há valor para cobrar no QR Pix.
+        </p>
+      )}
       <QrPixDialog qr={qr} aoFechar={() => setQr(null)} />
     </>
   );

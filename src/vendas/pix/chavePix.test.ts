@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cnpjValido, cpfValido, ERRO_CHAVE_PIX, lerChavePix } from './chavePix';
+import { cnpjValido, cpfValido, ERRO_CHAVE_PIX, lerChavePix, PERGUNTA_CPF_OU_CELULAR } from './chavePix';
 
 describe('lerChavePix', () => {
   it.each([
@@ -29,6 +29,7 @@ describe('lerChavePix', () => {
     ['a landline', '(81) 3456-7890', 'Celular inválido para chave Pix: use o DDD e os 9 dígitos.'],
     ['a mobile without area code', '+55 99876-5432', 'Celular inválido para chave Pix: use o DDD e os 9 dígitos.'],
     ['an area code with a zero', '(01) 99876-5432', 'Celular inválido para chave Pix: use o DDD e os 9 dígitos.'],
+    ['an area code that does not exist', '(52) 99876-5432', 'Celular inválido para chave Pix: use o DDD e os 9 dígitos.'],
     ['an e-mail without domain', 'maria@', 'E-mail inválido para chave Pix.'],
     ['an e-mail with an accent', 'joão@exemplo.com', 'E-mail inválido para chave Pix.'],
     ['an e-mail of 78 characters', `${'a'.repeat(66)}@exemplo.com`, 'E-mail longo demais para chave Pix (máximo 77 caracteres).'],
@@ -38,6 +39,36 @@ describe('lerChavePix', () => {
     ['a number of no known length', '1234567', ERRO_CHAVE_PIX],
   ])('refuses %s with a message for the field', (_rotulo, digitado, erro) => {
     expect(lerChavePix(digitado)).toEqual({ erro });
+  });
+});
+
+describe('eleven digits that are both a valid CPF and a mobile', () => {
+  // A plausible Recife mobile whose digits also check as a CPF.
+  const AMBOS = '81987654331';
+
+  it('are asked, never taken for either', () => {
+    expect(cpfValido(AMBOS)).toBe(true);
+    expect(lerChavePix(AMBOS)).toEqual({ erro: PERGUNTA_CPF_OU_CELULAR, ambigua: true });
+    expect(lerChavePix('819876-54331')).toEqual({ erro: PERGUNTA_CPF_OU_CELULAR, ambigua: true });
+  });
+
+  it.each([
+    ['CPF', AMBOS, 'CPF'],
+    ['CELULAR', '+5581987654331', 'CELULAR'],
+  ] as const)('answered %s, give that key', (escolha, chave, tipo) => {
+    expect(lerChavePix(AMBOS, escolha)).toEqual({ chave, tipo });
+  });
+
+  it.each([
+    ['written as a CPF', '819.876.543-31', '81987654331', 'CPF'],
+    ['written as a phone', '(81) 98765-4331', '+5581987654331', 'CELULAR'],
+  ])('%s, need no question', (_rotulo, digitado, chave, tipo) => {
+    expect(lerChavePix(digitado)).toEqual({ chave, tipo });
+  });
+
+  it('an answer changes nothing for a key that reads one way only', () => {
+    expect(lerChavePix('52998224725', 'CELULAR')).toEqual({ chave: '52998224725', tipo: 'CPF' });
+    expect(lerChavePix('81998765432', 'CPF')).toEqual({ chave: '+5581998765432', tipo: 'CELULAR' });
   });
 });
 

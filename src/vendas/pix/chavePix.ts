@@ -12,15 +12,25 @@ export const ROTULOS_CHAVE_PIX: Readonly<Record<TipoChavePix, string>> = {
   ALEATORIA: 'chave aleatória',
 };
 
-export type LeituraChavePix = { chave: string; tipo: TipoChavePix; erro?: undefined } | { erro: string };
+/** Eleven plain digits can be both a valid CPF and a mobile with area code: then the owner says which. */
+export type EscolhaCpfOuCelular = 'CPF' | 'CELULAR';
+
+/** `ambigua`: the digits read as both a CPF and a mobile, and no choice was given. */
+export type LeituraChavePix = { chave: string; tipo: TipoChavePix; erro?: undefined } | { erro: string; ambigua?: boolean };
+
+export const PERGUNTA_CPF_OU_CELULAR = 'Estes 11 dígitos valem como CPF e como celular: escolha qual é a chave.';
 
 const MAXIMO_EMAIL = 77;
 const EMAIL = /^[a-z0-9.!#$&'*+/=?^_`{|}~-]+@[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+$/;
 const ALEATORIA = /^([0-9a-f]{8})-?([0-9a-f]{4})-?([0-9a-f]{4})-?([0-9a-f]{4})-?([0-9a-f]{12})$/;
 /** What may surround the digits of a CPF, CNPJ or phone: blanks, dots, dashes, slashes, brackets. */
 const PONTUACAO_NUMERO = /^[0-9A-Za-z\s.\-/()+]+$/;
-/** An area code has no zero; a mobile number has nine digits and starts with 9. */
-const CELULAR = /^[1-9]{2}9[0-9]{8}$/;
+/** Brazil's area codes (DDD); a mobile number has nine digits and starts with 9. */
+const DDDS = new Set(
+  ('11 12 13 14 15 16 17 18 19 21 22 24 27 28 31 32 33 34 35 37 38 41 42 43 44 45 46 47 48 49 51 53 54 55 ' +
+    '61 62 63 64 65 66 67 68 69 71 73 74 75 77 79 81 82 83 84 85 86 87 88 89 91 92 93 94 95 96 97 98 99').split(' '),
+);
+const CELULAR = { test: (digitos: string) => /^[0-9]{2}9[0-9]{8}$/.test(digitos) && DDDS.has(digitos.slice(0, 2)) };
 const FORMA_CPF = /^[0-9]{3}\.[0-9]{3}\.[0-9]{3}-?[0-9]{2}$/;
 
 export const ERRO_CHAVE_PIX = 'Chave Pix inválida: use CPF, CNPJ, celular com DDD, e-mail ou chave aleatória.';
@@ -62,7 +72,7 @@ function lerEmail(texto: string): LeituraChavePix {
   return { chave, tipo: 'EMAIL' };
 }
 
-function lerNumero(texto: string): LeituraChavePix {
+function lerNumero(texto: string, escolha: EscolhaCpfOuCelular | null): LeituraChavePix {
   const digitos = texto.replace(/[^0-9]/g, '');
   const comoTelefone = /[+()]/.test(texto);
   // After a "+" (or in 13 digits) comes the country code, which must be Brazil's.
@@ -78,22 +88,31 @@ function lerNumero(texto: string): LeituraChavePix {
     return cnpjValido(alfanumerico) ? { chave: alfanumerico, tipo: 'CNPJ' } : { erro: 'CNPJ inválido (confira os dígitos).' };
   }
   if (digitos.length === 11 && digitos === alfanumerico) {
-    // Eleven plain digits are a CPF when its check digits agree, otherwise a mobile with area
-    // code; written as a CPF (000.000.000-00) they can only be a CPF.
-    if (cpfValido(digitos)) return { chave: digitos, tipo: 'CPF' };
-    if (!FORMA_CPF.test(texto) && CELULAR.test(digitos)) return { chave: `+55${digitos}`, tipo: 'CELULAR' };
+    // Eleven plain digits are a CPF when its check digits agree, a mobile with area code when they
+    // have its shape; written as a CPF (000.000.000-00) they can only be a CPF. About one mobile in
+    // a hundred has digits that also check as a CPF (someone else's, maybe): that is asked, never
+    // guessed.
+    const cpf = cpfValido(digitos);
+    const celular = !FORMA_CPF.test(texto) && CELULAR.test(digitos);
+    if (cpf && celular && escolha === null) return { erro: PERGUNTA_CPF_OU_CELULAR, ambigua: true };
+    const comoCelular = celular && (!cpf || escolha === 'CELULAR');
+    if (comoCelular) return { chave: `+55${digitos}`, tipo: 'CELULAR' };
+    if (cpf) return { chave: digitos, tipo: 'CPF' };
     return { erro: 'CPF inválido (confira os dígitos).' };
   }
   return { erro: ERRO_CHAVE_PIX };
 }
 
-/** The key in the directory's form, or why it cannot be one. */
-export function lerChavePix(digitado: string): LeituraChavePix {
+/**
+ * The key in the directory's form, or why it cannot be one. `escolha` settles eleven digits that
+ * are both a CPF and a mobile; it changes nothing for any other key.
+ */
+export function lerChavePix(digitado: string, escolha: EscolhaCpfOuCelular | null = null): LeituraChavePix {
   const texto = digitado.replace(/\s+/g, '');
   if (texto === '') return { erro: 'Informe a chave Pix.' };
   if (texto.includes('@')) return lerEmail(texto);
   const aleatoria = ALEATORIA.exec(texto.toLowerCase());
   if (aleatoria) return { chave: aleatoria.slice(1).join('-'), tipo: 'ALEATORIA' };
-  if (PONTUACAO_NUMERO.test(texto)) return lerNumero(texto);
+  if (PONTUACAO_NUMERO.test(texto)) return lerNumero(texto, escolha);
   return { erro: ERRO_CHAVE_PIX };
 }

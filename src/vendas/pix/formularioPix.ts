@@ -1,23 +1,27 @@
 import { ArgumentoInvalido } from '../../core/erros';
 import type { Empresa } from '../../configuracoes/Empresa';
-import { lerChavePix, ROTULOS_CHAVE_PIX } from './chavePix';
+import { lerChavePix, ROTULOS_CHAVE_PIX, type EscolhaCpfOuCelular } from './chavePix';
 import { cidadeDoEndereco, type ConfiguracaoPix } from './ConfiguracaoPix';
 import { MAXIMO_CIDADE, MAXIMO_NOME_RECEBEDOR, textoPix } from './payloadPix';
 
-/** The three texts of the Pix block of the shop form, as typed. */
+/** The three texts of the Pix block of the shop form, as typed, and the owner's answer for a key that is both a CPF and a mobile. */
 export interface TextosPix {
   chave: string;
   nomeRecebedor: string;
   cidade: string;
+  /** Asked again whenever the key's text changes. */
+  escolhaChave: EscolhaCpfOuCelular | null;
 }
 
-export type ErrosPix = Partial<Record<keyof TextosPix, string>>;
+export type CampoTextoPix = Exclude<keyof TextosPix, 'escolhaChave'>;
+
+export type ErrosPix = Partial<Record<CampoTextoPix, string>>;
 
 /** The shop fields the Pix block falls back on, as typed in the same form. */
 export type EmpresaDoFormulario = Pick<Empresa, 'nome' | 'endereco'>;
 
 export function textosDoPix(pix: ConfiguracaoPix): TextosPix {
-  return { chave: pix.chave ?? '', nomeRecebedor: pix.nomeRecebedor ?? '', cidade: pix.cidade ?? '' };
+  return { chave: pix.chave ?? '', nomeRecebedor: pix.nomeRecebedor ?? '', cidade: pix.cidade ?? '', escolhaChave: null };
 }
 
 function opcional(texto: string): string | null {
@@ -34,9 +38,15 @@ export function cidadeNoCodigo(textos: TextosPix, empresa: EmpresaDoFormulario):
   return textoPix(opcional(textos.cidade) ?? cidadeDoEndereco(empresa.endereco) ?? '', MAXIMO_CIDADE);
 }
 
+/** The typed key is eleven digits that are both a CPF and a mobile: the form asks which. */
+export function perguntaCpfOuCelular(textos: TextosPix): boolean {
+  const lida = lerChavePix(textos.chave);
+  return lida.erro !== undefined && lida.ambigua === true;
+}
+
 /** The line under the key field: what the typed key was read as, once it reads. */
 export function ajudaChave(textos: TextosPix): string | undefined {
-  const lida = lerChavePix(textos.chave);
+  const lida = lerChavePix(textos.chave, textos.escolhaChave);
   return lida.erro === undefined ? `Reconhecida como ${ROTULOS_CHAVE_PIX[lida.tipo]}: ${lida.chave}` : undefined;
 }
 
@@ -47,7 +57,7 @@ export function ajudaChave(textos: TextosPix): string | undefined {
 export function errosPix(textos: TextosPix, empresa: EmpresaDoFormulario): ErrosPix {
   if (textos.chave.trim() === '') return {};
   const erros: ErrosPix = {};
-  const lida = lerChavePix(textos.chave);
+  const lida = lerChavePix(textos.chave, textos.escolhaChave);
   if (lida.erro !== undefined) erros.chave = lida.erro;
   if (nomeNoCodigo(textos, empresa) === '') erros.nomeRecebedor = 'Use letras ou números no nome do recebedor.';
   if (cidadeNoCodigo(textos, empresa) === '') {
@@ -60,7 +70,7 @@ export function errosPix(textos: TextosPix, empresa: EmpresaDoFormulario): Erros
 export function pixDoFormulario(textos: TextosPix): ConfiguracaoPix {
   let chave: string | null = null;
   if (textos.chave.trim() !== '') {
-    const lida = lerChavePix(textos.chave);
+    const lida = lerChavePix(textos.chave, textos.escolhaChave);
     if (lida.erro !== undefined) throw new ArgumentoInvalido(lida.erro);
     chave = lida.chave;
   }

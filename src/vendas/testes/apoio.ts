@@ -21,7 +21,7 @@ export async function cadastrarProduto(banco: AppDatabase, campos: Partial<Produ
     ativo: true,
     ...campos,
   };
-  const id = await new ProdutoRepository(banco).inserir(produto);
+  const id = await new ProdutoRepository(banco, new EstoqueService(banco)).inserir(produto);
   return { ...produto, id };
 }
 
@@ -49,22 +49,23 @@ export function linhaCarrinho(produto: ProdutoGravado, quantidade: number): Item
   return { produto, quantidade };
 }
 
-/** A cash sale of `itens` with no discount, no customer, no caixa, the exact amount received. */
+/** A cash sale of `itens` with no discount, no customer, the exact amount received. */
 export function vendaDinheiro(itens: ItemCarrinho[], campos: Partial<VendaAFinalizar> = {}): VendaAFinalizar {
   return {
-    caixaId: null,
     clienteId: null,
     dataVencimento: null,
     formaPagamento: 'DINHEIRO',
     itens,
-    desconto: 0,
-    valorRecebido: null,
+    descontoCentavos: emCentavos(0),
+    recebidoCentavos: null,
     ...campos,
   };
 }
 
 export { consultar, erroDe } from '../../core/testes/apoio';
 import { consultar } from '../../core/testes/apoio';
+import { EstoqueService } from '../../produtos/EstoqueService';
+import { emCentavos } from '../../core/dinheiro';
 
 /** How many rows each table a sale writes holds, to show that nothing (or what) was written. */
 export async function contagens(banco: AppDatabase): Promise<Record<string, number>> {

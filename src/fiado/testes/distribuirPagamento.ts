@@ -1,5 +1,5 @@
-import { centavos, reais } from '../core/dinheiro';
-import type { Fiado } from './Fiado';
+import { centavos, reais } from '../../core/dinheiro';
+import type { Fiado } from '../Fiado';
 
 /** What one payment does to one open fiado. */
 export interface Parcela {
@@ -14,6 +14,9 @@ export interface Parcela {
 }
 
 /**
+ * The reference form of the allocation `FiadoService.registrarPagamento` writes in SQL, for its
+ * parity test. The app never imports this file.
+ *
  * Spreads a payment over open fiados given in allocation order: each takes what it still owes,
  * until the payment runs out; the last one reached may take less and stay open.
  *
@@ -31,7 +34,7 @@ export function distribuirPagamento(
   valor: number,
 ): Parcela[] {
   const parcelas: Parcela[] = [];
-  let restante = centavos(valor);
+  let restante: number = centavos(valor);
   for (const fiado of abertos) {
     const saldo = centavos(fiado.saldo);
     const pago = centavos(fiado.valor_pago);

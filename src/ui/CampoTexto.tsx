@@ -1,0 +1,30 @@
+import { IonInput } from '@ionic/react';
+
+interface CampoTextoProps {
+  rotulo: string;
+  valor: string;
+  erro?: string;
+  /** A line under the field while it has no error. */
+  ajuda?: string;
+  inputmode?: 'numeric';
+  autocapitalize?: 'words' | 'sentences';
+  aoMudar: (texto: string) => void;
+}
+
+/** A filled text field of a form, with its floating label and its message under it. */
+export function CampoTexto({ rotulo, valor, erro, ajuda, inputmode, autocapitalize, aoMudar }: CampoTextoProps) {
+  return (
+    <IonInput
+      className={erro ? 'tema-campo ion-invalid ion-touched' : 'tema-campo'}
+      fill="solid"
+      label={rotulo}
+      labelPlacement="floating"
+      inputmode={inputmode}
+      autocapitalize={autocapitalize}
+      helperText={ajuda}
+      value={valor}
+      errorText={erro}
+      onIonInput={(e) => aoMudar(e.detail.value ?? '')}
+    />
+  );
+}
