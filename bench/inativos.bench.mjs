@@ -41,11 +41,13 @@ async function cronometrar(trabalho) {
  */
 async function medirNode(arquivo) {
   const { criarBancoTeste } = await carregarApp();
-  const { RelatorioService } = (await runnerImport(`${RAIZ}/src/relatorios/RelatorioService.ts`, { configFile: false, root: RAIZ, logLevel: 'error' })).module;
+  const importar = async (caminho) => (await runnerImport(`${RAIZ}/${caminho}`, { configFile: false, root: RAIZ, logLevel: 'error' })).module;
+  const { RelatorioService } = await importar('src/relatorios/RelatorioService.ts');
+  const { ConfigStore } = await importar('src/core/ConfigStore.ts');
   const banco = await criarBancoTeste(new Uint8Array(await readFile(arquivo)));
   try {
     const conexao = await banco.db();
-    const relatorios = new RelatorioService(banco);
+    const relatorios = new RelatorioService(banco, new ConfigStore(banco));
     const dias = await relatorios.diasSemComprar();
     const contagens = new Set();
     const carregar = async () => contagens.add((await relatorios.clientesSemComprar(dias)).length);

@@ -1,26 +1,38 @@
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { IonButton, IonIcon } from '@ionic/react';
-import { alertCircleOutline, close, warningOutline } from 'ionicons/icons';
+import { alertCircleOutline, checkmarkCircleOutline, close, warningOutline } from 'ionicons/icons';
 import { MENSAGEM_BANCO_INDISPONIVEL } from '../plataforma/sqlite/erros';
 import { useAindaMontado, useNavegador } from '../ui/navegacao';
 import { useServicos } from '../ui/servicos';
+import { textoDesfecho, type DesfechoVenda } from '../vendas/vendaEmCurso';
 import './avisoBanco.css';
 
 /**
  * What the dashboard says about the database itself: once per start, a card when the background
- * check found damaged pages (pointing to the Backup screen), and, if the database worker stops,
- * a screen over everything that offers a reload (nothing more can be saved in this page).
+ * check found damaged pages (pointing to the Backup screen); after a crash in the middle of a
+ * sale, a card saying whether that sale was saved; and, if the database worker stops, a screen
+ * over everything that offers a reload (nothing more can be saved in this page).
  */
 export function AvisoBanco() {
-  const { banco } = useServicos();
+  const { banco, vendas } = useServicos();
   const { navegar } = useNavegador();
   const montado = useAindaMontado();
   const [danificado, setDanificado] = useState(false);
   const [dispensado, setDispensado] = useState(false);
   const [parado, setParado] = useState(false);
+  const [desfecho, setDesfecho] = useState<DesfechoVenda | null>(null);
 
   useEffect(() => banco.aoFicarIndisponivel(() => setParado(true)), [banco]);
+  useEffect(() => {
+    // A lookup that fails keeps the note: the next start asks again.
+    vendas.conferirVendaEmCurso().then(
+      (resultado) => {
+        if (montado()) setDesfecho(resultado);
+      },
+      () => undefined,
+    );
+  }, [vendas, montado]);
   useEffect(() => {
     // A check that could not run (the file was closed by a restore) says nothing; the next open checks again.
     banco.integridadeOk().then(
@@ -44,7 +56,16 @@ export function AvisoBanco() {
       document.body,
     );
   }
-  if (!danificado || dispensado) return null;
+  const cartaoVenda = desfecho && (
+    <div className={`tema-cartao aviso-banco ${desfecho.salva ? 'aviso-banco-salva' : ''}`} role="status">
+      <IonIcon className="aviso-banco-icone" icon={desfecho.salva ? checkmarkCircleOutline : warningOutline} aria-hidden="true" />
+      <span className="aviso-banco-texto">{textoDesfecho(desfecho)}</span>
+      <IonButton fill="clear" color="medium" aria-label="Dispensar aviso da venda" title="Dispensar aviso" onClick={() => setDesfecho(null)}>
+        <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
+      </IonButton>
+    </div>
+  );
+  if (!danificado || dispensado) return cartaoVenda;
 
   async function abrirBackup() {
     const { BackupPage } = await import('../configuracoes/BackupPage');
@@ -52,17 +73,20 @@ export function AvisoBanco() {
   }
 
   return (
-    <div className="tema-cartao aviso-banco" role="alert">
-      <button type="button" className="aviso-banco-abrir" onClick={() => void abrirBackup()}>
-        <IonIcon className="aviso-banco-icone" icon={warningOutline} aria-hidden="true" />
-        <span>
-          Encontramos partes danificadas nos dados deste aparelho. Toque aqui para abrir o Backup e restaurar o backup
-          mais recente; os backups já feitos continuam guardados.
-        </span>
-      </button>
-      <IonButton fill="clear" color="medium" aria-label="Dispensar aviso" title="Dispensar aviso" onClick={() => setDispensado(true)}>
-        <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
-      </IonButton>
-    </div>
+    <>
+      {cartaoVenda}
+      <div className="tema-cartao aviso-banco" role="alert">
+        <button type="button" className="aviso-banco-abrir" onClick={() => void abrirBackup()}>
+          <IonIcon className="aviso-banco-icone" icon={warningOutline} aria-hidden="true" />
+          <span>
+            Encontramos partes danificadas nos dados deste aparelho. Toque aqui para abrir o Backup e restaurar o backup
+            mais recente; os backups já feitos continuam guardados.
+          </span>
+        </button>
+        <IonButton fill="clear" color="medium" aria-label="Dispensar aviso" title="Dispensar aviso" onClick={() => setDispensado(true)}>
+          <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
+        </IonButton>
+      </div>
+    </>
   );
 }

@@ -1,74 +1,191 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
-import { ArquivosBackupOpfs, PASTA_BACKUPS, TIPO_BACKUP } from '../plataforma/arquivos';
+import type { AppDatabase } from '../core/AppDatabase';
+import { tamanhoArquivo } from '../core/Formatos';
+import { nomeCopiaSeguranca } from '../configuracoes/BackupService';
+import { ArquivosBackupOpfs, eSobraDeGravacao, PASTA_BACKUPS, TIPO_BACKUP, type ArquivoNaPasta } from '../plataforma/arquivos';
 import { CompartilhamentoNavegador } from '../plataforma/compartilhamento';
+import { dadosDoPool } from '../plataforma/sqlite/cabecalhoPool';
 import { BancoEmUsoError, ErroSqlite, nomeCopiaRecuperada } from '../plataforma/sqlite/erros';
 import { marcaLojaNavegador } from '../plataforma/sqlite/marcaLoja';
 import './erroInicio.css';
 
-type Caso = 'emUso' | 'poolDanificado' | 'lojaAusente' | 'outro';
+type Caso = 'emUso' | 'poolDanificado' | 'lojaAusente' | 'armazenamentoCheio' | 'outro';
 
 function casoDe(erro: unknown): Caso {
   if (erro instanceof BancoEmUsoError) return 'emUso';
   if (erro instanceof ErroSqlite && erro.codigo === 'POOL_DANIFICADO') return 'poolDanificado';
   if (erro instanceof ErroSqlite && erro.codigo === 'LOJA_AUSENTE') return 'lojaAusente';
+  if (erro instanceof ErroSqlite && /^(SQLITE_FULL|QuotaExceededError)/.test(erro.codigo)) return 'armazenamentoCheio';
   return 'outro';
+}
+
+/** Less free room than this for the app is a full storage, whatever the error said (the pool reports it as an I/O error). */
+const ESPACO_MINIMO_BYTES = 5 * 1024 * 1024;
+
+async function semEspaco(): Promise<boolean> {
+  const { usage, quota } = await navigator.storage.estimate();
+  return usage !== undefined && quota !== undefined && quota - usage < ESPACO_MINIMO_BYTES;
 }
 
 const TITULOS: Record<Caso, string> = {
   emUso: 'O app já está aberto',
   poolDanificado: 'Os dados precisam de cuidado',
   lojaAusente: 'Os dados da loja não foram encontrados',
+  armazenamentoCheio: 'O armazenamento do aparelho está cheio',
   outro: 'Não foi possível abrir os dados',
 };
 
 const FALHA_GENERICA =
   'O Vendelo Pdv não conseguiu abrir o banco de dados deste aparelho. Nenhum dado foi apagado. Toque em Tentar novamente; se continuar, feche o app e abra de novo.';
 
-/** Shares (or downloads) the copy of a damaged file that the start put aside in the backups folder. */
-async function exportarCopia(): Promise<void> {
-  const nome = nomeCopiaRecuperada(0);
-  const arquivo = await new ArquivosBackupOpfs().abrir(`/${PASTA_BACKUPS}/${nome}`);
-  if (!arquivo) throw new Error('A cópia não foi encontrada.');
-  const bytes = new Uint8Array(await arquivo.arrayBuffer());
-  await new CompartilhamentoNavegador().compartilharArquivo({ nome, bytes, tipo: TIPO_BACKUP }, `Cópia dos dados do Vendelo Pdv — ${nome}`);
+const ARMAZENAMENTO_CHEIO =
+  'O Vendelo Pdv não consegue abrir os dados porque o armazenamento do aparelho está cheio. Nenhum dado foi apagado. ' +
+  'Para liberar espaço, apague fotos, vídeos, músicas ou apps que você não usa (e esvazie a lixeira da galeria), ' +
+  'ou limpe os arquivos baixados. Depois toque em Tentar novamente.';
+
+const TEXTO_LOJA_NOVA =
+  'Uma loja nova começa sem vendas, produtos nem clientes. Os dados antigos não são apagados: os backups continuam na pasta de backups do aparelho e podem ser restaurados depois.';
+
+function carimbo(momento: Date): string {
+  const dois = (n: number) => String(n).padStart(2, '0');
+  return `${momento.getFullYear()}-${dois(momento.getMonth() + 1)}-${dois(momento.getDate())}_${dois(momento.getHours())}${dois(momento.getMinutes())}`;
 }
 
-/** Shown in place of the app when the database cannot be opened at start. */
-export function ErroInicioPage({ erro }: { erro: unknown }) {
-  const caso = casoDe(erro);
+/** Hands one file to the share sheet (or downloads it). */
+async function entregar(nome: string, dados: Blob, texto: string): Promise<void> {
+  const bytes = new Uint8Array(await dados.arrayBuffer());
+  await new CompartilhamentoNavegador().compartilharArquivo({ nome, bytes, tipo: TIPO_BACKUP }, texto);
+}
+
+/**
+ * Takes off the phone whatever bytes the store holds: the copy the start put aside for a damaged
+ * pool, or else the pool's own files as they are, named as damaged.
+ */
+async function exportarDados(caso: Caso): Promise<void> {
+  if (caso === 'poolDanificado') {
+    const nome = nomeCopiaRecuperada(0);
+    const arquivo = await new ArquivosBackupOpfs().abrir(`/${PASTA_BACKUPS}/${nome}`);
+    if (!arquivo) throw new Error('A cópia não foi encontrada.');
+    await entregar(nome, arquivo, `Cópia dos dados do Vendelo Pdv — ${nome}`);
+    return;
+  }
+  const [principal] = await dadosDoPool();
+  if (!principal) throw new Error('Não há dados no aparelho.');
+  const nome = `PDV_DANIFICADO_${carimbo(new Date())}.db`;
+  await entregar(nome, principal.dados, `Cópia (possivelmente danificada) dos dados do Vendelo Pdv — ${nome}`);
+}
+
+/** Backups found in the backups folder, newest first. */
+async function backupsAchados(): Promise<ArquivoNaPasta[]> {
+  const arquivos = await new ArquivosBackupOpfs().listar();
+  return arquivos.filter((a) => !eSobraDeGravacao(a.nome) && a.tamanhoBytes > 0).sort((a, b) => b.modificadoEm - a.modificadoEm);
+}
+
+/** Shown in place of the app when the database cannot be opened at start. Nothing here deletes data. */
+export function ErroInicioPage({ erro, banco }: { erro: unknown; banco: AppDatabase | null }) {
+  const [caso, setCaso] = useState(() => casoDe(erro));
   const [confirmandoLojaNova, setConfirmandoLojaNova] = useState(false);
-  const [falhaExportar, setFalhaExportar] = useState<string | null>(null);
-  // Our own errors carry a Portuguese sentence; anything else (the engine's words) stays in the console.
-  if (caso === 'outro') console.error('Vendelo Pdv: falha ao abrir o banco', erro);
-  const mensagem = caso === 'outro' || !(erro instanceof Error) ? FALHA_GENERICA : erro.message;
+  const [falha, setFalha] = useState<string | null>(null);
+  const [achados, setAchados] = useState<ArquivoNaPasta[] | null>(null);
+  const [aRestaurar, setARestaurar] = useState<ArquivoNaPasta | null>(null);
+  const [restaurando, setRestaurando] = useState(false);
+
+  useEffect(() => {
+    if (caso !== 'outro') return;
+    // Our own errors carry a Portuguese sentence; anything else (the engine's words) stays in the console.
+    console.error('Vendelo Pdv: falha ao abrir o banco', erro);
+    semEspaco().then((cheio) => cheio && setCaso('armazenamentoCheio'), () => undefined);
+  }, [caso, erro]);
+
+  const mensagem =
+    caso === 'armazenamentoCheio' ? ARMAZENAMENTO_CHEIO : caso === 'outro' || !(erro instanceof Error) ? FALHA_GENERICA : erro.message;
+  // The pool cannot start over a damaged header: a restore there would find no file to replace.
+  const podeRestaurar = banco !== null && caso !== 'emUso' && caso !== 'poolDanificado';
+  const podeLojaNova = caso === 'lojaAusente';
+
+  async function mostrarBackups() {
+    setFalha(null);
+    try {
+      setAchados(await backupsAchados());
+    } catch {
+      setFalha('Não foi possível ler a pasta de backups. Tente de novo.');
+    }
+  }
+
+  async function restaurar(achado: ArquivoNaPasta) {
+    if (!banco) return;
+    setARestaurar(null);
+    setRestaurando(true);
+    setFalha(null);
+    try {
+      const arquivo = await new ArquivosBackupOpfs().abrir(`/${PASTA_BACKUPS}/${achado.nome}`);
+      if (!arquivo) throw new Error('Este arquivo de backup não existe mais no aparelho.');
+      await banco.restaurarBackup(arquivo, nomeCopiaSeguranca(new Date()));
+      window.location.reload();
+    } catch (e) {
+      setFalha(e instanceof Error ? e.message : String(e));
+      setRestaurando(false);
+    }
+  }
 
   return (
     <div className="erro-inicio" role="alert">
       <IonIcon aria-hidden="true" icon={alertCircleOutline} className="erro-inicio-icone" />
       <h1>{TITULOS[caso]}</h1>
       <p>{mensagem}</p>
-      {caso === 'poolDanificado' && (
+      {caso !== 'emUso' && (
         <IonButton
           className="tema-botao-principal"
           onClick={() => {
-            setFalhaExportar(null);
-            exportarCopia().catch(() => setFalhaExportar('Não foi possível exportar a cópia. Tente de novo.'));
+            setFalha(null);
+            exportarDados(caso).catch(() => setFalha('Não foi possível exportar a cópia. Tente de novo.'));
           }}
         >
-          Exportar a cópia dos dados
+          {caso === 'poolDanificado' ? 'Exportar a cópia dos dados' : 'Tirar uma cópia dos dados do aparelho'}
         </IonButton>
       )}
-      {falhaExportar && <p className="erro-inicio-falha">{falhaExportar}</p>}
-      {caso === 'lojaAusente' && !confirmandoLojaNova && (
+      {podeRestaurar && achados === null && (
+        <IonButton fill="outline" disabled={restaurando} onClick={() => void mostrarBackups()}>
+          Restaurar um backup deste aparelho
+        </IonButton>
+      )}
+      {achados !== null && achados.length === 0 && <p className="erro-inicio-nota">Nenhum backup foi encontrado neste aparelho.</p>}
+      {achados !== null && achados.length > 0 && (
+        <ul className="erro-inicio-backups" aria-label="Backups deste aparelho">
+          {achados.map((achado) => (
+            <li key={achado.nome}>
+              <IonButton fill="outline" disabled={restaurando} onClick={() => setARestaurar(achado)}>
+                {achado.nome} ({tamanhoArquivo(achado.tamanhoBytes)})
+              </IonButton>
+            </li>
+          ))}
+        </ul>
+      )}
+      {aRestaurar && (
+        <>
+          <p className="erro-inicio-nota">
+            Restaurar {aRestaurar.nome}? O que estiver no aparelho agora é guardado antes como uma cópia na pasta de backups.
+          </p>
+          <IonButton color="danger" onClick={() => void restaurar(aRestaurar)}>
+            Sim, restaurar
+          </IonButton>
+          <IonButton fill="clear" onClick={() => setARestaurar(null)}>
+            Cancelar
+          </IonButton>
+        </>
+      )}
+      {restaurando && <p className="erro-inicio-nota">Restaurando… não feche o app.</p>}
+      {falha && <p className="erro-inicio-falha">{falha}</p>}
+      {podeLojaNova && !confirmandoLojaNova && (
         <IonButton fill="outline" onClick={() => setConfirmandoLojaNova(true)}>
           Começar uma loja nova
         </IonButton>
       )}
       {confirmandoLojaNova && (
         <>
-          <p>Uma loja nova começa sem vendas, produtos nem clientes. Só faça isso se não houver backup para restaurar.</p>
+          <p className="erro-inicio-nota">{TEXTO_LOJA_NOVA}</p>
           <IonButton
             color="danger"
             onClick={() => {
@@ -80,7 +197,7 @@ export function ErroInicioPage({ erro }: { erro: unknown }) {
           </IonButton>
         </>
       )}
-      <IonButton className="tema-botao-principal" fill={caso === 'poolDanificado' ? 'outline' : 'solid'} onClick={() => window.location.reload()}>
+      <IonButton className="tema-botao-principal" fill={caso === 'emUso' ? 'solid' : 'outline'} disabled={restaurando} onClick={() => window.location.reload()}>
         Tentar novamente
       </IonButton>
     </div>

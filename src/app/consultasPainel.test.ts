@@ -124,7 +124,7 @@ async function figura(conexao: Conexao, sql: string): Promise<number> {
   return centavos(Number(linha.total));
 }
 
-describe('the dashboard statements the app sends give the results of the reference statements', () => {
+describe('as consultas do painel que o app manda dão os resultados das consultas de referência', () => {
   it.each([
     ['last second of the year', new Date(2025, 11, 31, 23, 59, 59), 11],
     ['first second of the year', new Date(2026, 0, 1, 0, 0, 0), 12],
@@ -132,7 +132,7 @@ describe('the dashboard statements the app sends give the results of the referen
     ['first minute of a month', new Date(2024, 2, 1, 0, 0, 30), 14],
     ['an ordinary afternoon', new Date(2026, 5, 17, 15, 0, 0), 15],
     ['the last day of a 30-day month', new Date(2026, 3, 30, 23, 0, 0), 16],
-  ])('at %s', async (_caso, agora, semente) => {
+  ])('em %s', async (_caso, agora, semente) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(agora);
     const semeado = await criarBancoTeste();
@@ -147,7 +147,7 @@ describe('the dashboard statements the app sends give the results of the referen
   });
 });
 
-describe('the dashboard statements read index pages, not the rows', () => {
+describe('as consultas do painel leem páginas de índice, não as linhas', () => {
   // A fresh start reads every page from the file one by one, so each figure must stay on the dense
   // indexes; a change of statement that falls back to the rows shows up here.
   it.each<[FiguraPainel, string[]]>([

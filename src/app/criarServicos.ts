@@ -1,17 +1,17 @@
 import type { AppDatabase } from '../core/AppDatabase';
 import type { ConfigStore } from '../core/ConfigStore';
 import { ClienteRepository } from '../clientes/ClienteRepository';
-import { GeocodificacaoService } from '../clientes/GeocodificacaoService';
-import { ImportacaoContatosService } from '../clientes/ImportacaoContatosService';
+import type { GeocodificacaoService } from '../clientes/GeocodificacaoService';
+import type { ImportacaoContatosService } from '../clientes/ImportacaoContatosService';
 import { LocalizacaoService } from '../clientes/LocalizacaoService';
 import { BackupService } from '../configuracoes/BackupService';
 import { EmpresaService } from '../configuracoes/EmpresaService';
 import { ImpressoraService } from '../configuracoes/ImpressoraService';
-import { CobrancaService } from '../fiado/CobrancaService';
-import { FiadoService } from '../fiado/FiadoService';
+import type { CobrancaService } from '../fiado/CobrancaService';
+import type { FiadoService } from '../fiado/FiadoService';
 import { CaixaService } from '../financeiro/CaixaService';
-import { ContasService } from '../financeiro/ContasService';
-import { FinanceiroService } from '../financeiro/FinanceiroService';
+import type { ContasService } from '../financeiro/ContasService';
+import type { FinanceiroService } from '../financeiro/FinanceiroService';
 import { ArquivosBackupOpfs } from '../plataforma/arquivos';
 import type { Compartilhamento } from '../plataforma/compartilhamento';
 import type { Contatos } from '../plataforma/contatos';
@@ -31,6 +31,7 @@ import { ImpressaoReciboService } from '../vendas/ImpressaoReciboService';
 import { ReciboService } from '../vendas/ReciboService';
 import { VendaService } from '../vendas/VendaService';
 import { PainelService } from './PainelService';
+import { sobDemanda } from './sobDemanda';
 
 /** The browser's edges, each given to the services that need it. */
 export interface Adaptadores {
@@ -45,7 +46,10 @@ export interface ServicosApp extends Servicos {
   painel: PainelService;
 }
 
-/** The composition root: every service built once over the one database, its settings and the adapters. */
+/**
+ * The composition root: every service built once over the one database, its settings and the
+ * adapters. Those the start does not use load their code with their first call (`sobDemanda`).
+ */
 export function criarServicos({ banco, config }: { banco: AppDatabase; config: ConfigStore }, adaptadores: Adaptadores): ServicosApp {
   const clientes = new ClienteRepository(banco);
   const empresa = new EmpresaService(banco);
@@ -67,14 +71,16 @@ export function criarServicos({ banco, config }: { banco: AppDatabase; config: C
     catalogo: new CatalogoProdutos(banco, produtos, categorias),
     estoque,
     clientes,
-    geocodificacao: new GeocodificacaoService(adaptadores.http),
+    geocodificacao: sobDemanda<GeocodificacaoService>(async () => new (await import('../clientes/GeocodificacaoService')).GeocodificacaoService(adaptadores.http)),
     localizacao: new LocalizacaoService(adaptadores.localizacao),
-    importacaoContatos: new ImportacaoContatosService(clientes, adaptadores.contatos),
-    fiado: new FiadoService(banco),
-    cobranca: new CobrancaService(clientes, empresa),
+    importacaoContatos: sobDemanda<ImportacaoContatosService>(
+      async () => new (await import('../clientes/ImportacaoContatosService')).ImportacaoContatosService(clientes, adaptadores.contatos),
+    ),
+    fiado: sobDemanda<FiadoService>(async () => new (await import('../fiado/FiadoService')).FiadoService(banco)),
+    cobranca: sobDemanda<CobrancaService>(async () => new (await import('../fiado/CobrancaService')).CobrancaService(clientes, empresa)),
     caixa: new CaixaService(banco),
-    contas: new ContasService(banco),
-    financeiro: new FinanceiroService(banco),
+    contas: sobDemanda<ContasService>(async () => new (await import('../financeiro/ContasService')).ContasService(banco)),
+    financeiro: sobDemanda<FinanceiroService>(async () => new (await import('../financeiro/FinanceiroService')).FinanceiroService(banco)),
     empresa,
     impressora,
     backup: new BackupService(banco, new ArquivosBackupOpfs(), adaptadores.compartilhamento, config),

@@ -11,10 +11,10 @@ import { ClienteHttpNavegador } from '../plataforma/http';
 import { LocalizacaoNavegador } from '../plataforma/localizacao';
 import { instalarAcessibilidade } from '../ui/acessibilidade';
 import { instalarPaletas, modoDoValor, temaAtual } from '../ui/tema';
+import type { AppDatabase } from '../core/AppDatabase';
 import type { BancoAberto } from './abrirBanco';
 import type { AnimacaoSplash } from './animacaoSplash';
 import { criarServicos } from './criarServicos';
-import { ErroInicioPage } from './ErroInicioPage';
 import { adiantarLeituraPainel } from './leituraPainel';
 import { PdvApp } from './PdvApp';
 import { ouvirInstalacao } from './instalacao';
@@ -28,7 +28,8 @@ const ESPERA_AVISO_ABERTURA_MS = 5000;
  * before the app's first frame; only then the app is mounted. The splash, the same in both themes,
  * is already running (index.html draws it) and the app takes it over.
  */
-export async function iniciar(abertura: Promise<BancoAberto>, splash: AnimacaoSplash): Promise<void> {
+/** `banco`: the database being opened, which the error page uses to restore a backup when the opening fails. */
+export async function iniciar(abertura: Promise<BancoAberto>, splash: AnimacaoSplash, banco: AppDatabase | null = null): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: false, animated: import.meta.env.MODE !== 'teste' });
   instalarPaletas();
   instalarAcessibilidade();
@@ -46,7 +47,9 @@ export async function iniciar(abertura: Promise<BancoAberto>, splash: AnimacaoSp
     aberto = await abertura;
   } catch (erro) {
     splash.encerrar();
-    raiz.render(<ErroInicioPage erro={erro} />);
+    // Rare, and with its way out of trouble (exports, restore) too heavy for every start's bundle.
+    const { ErroInicioPage } = await import('./ErroInicioPage');
+    raiz.render(<ErroInicioPage erro={erro} banco={banco} />);
     return;
   } finally {
     clearTimeout(aviso);
@@ -63,6 +66,8 @@ export async function iniciar(abertura: Promise<BancoAberto>, splash: AnimacaoSp
   // While the splash runs, the dashboard's data is read once: its first load takes that reading
   // (and on a first run, when the introduction comes first, finds SQLite's cache warm).
   void adiantarLeituraPainel(servicos);
+  // What a killed page left half-written in the backups folder; a failure here changes nothing.
+  servicos.backup.limparSobras().catch((erro: unknown) => console.warn('Vendelo Pdv: sobras de backup não limpas', erro));
 
   let inicio;
   if (import.meta.env.MODE === 'teste') {

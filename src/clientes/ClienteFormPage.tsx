@@ -7,12 +7,28 @@ import { useAindaMontado, useNavegador, usePaginaAtual } from '../ui/navegacao';
 import { useServicos } from '../ui/servicos';
 import { useAcao } from '../ui/useAcao';
 import type { Cliente } from './Cliente';
-import { clienteDoFormulario, textosIniciais, type CampoTexto, type Textos } from './formularioCliente';
+import { LIMITES_TEXTO, mensagemLimite } from '../core/limitesTexto';
+import { campoLongoDemais, clienteDoFormulario, limiteDoCampo, textosIniciais, type CampoTexto, type Textos } from './formularioCliente';
 import { montarConsultaEndereco } from './consultaEndereco';
 import type { Coordenada } from './GeocodificacaoService';
 import { coordenadaTexto } from './mapa';
 import { MarcarLocalizacaoPage } from './MarcarLocalizacaoPage';
 import { TituloClientes } from './TituloClientes';
+
+/** How each field is named on screen, for the message of one that is too long. */
+const ROTULOS_CAMPOS: Record<CampoTexto, string> = {
+  nome: 'Nome',
+  celular: 'Celular',
+  cpf: 'CPF',
+  rg: 'RG',
+  cep: 'CEP',
+  endereco: 'Endereço',
+  numero: 'Nº',
+  bairro: 'Bairro',
+  cidade: 'Cidade',
+  estado: 'UF',
+  observacoes: 'Observações',
+};
 import './clientes.css';
 
 export const AVISO_ENDERECO_INCOMPLETO = 'Preencha ao menos o endereço e a cidade antes de buscar.';
@@ -92,6 +108,15 @@ export function ClienteFormPage({ cliente }: ClienteFormPageProps) {
         setErroNome('Informe o nome');
         return;
       }
+      const longo = campoLongoDemais(textos);
+      if (longo === 'nome') {
+        setErroNome(mensagemLimite(LIMITES_TEXTO.nome));
+        return;
+      }
+      if (longo !== null) {
+        avisar(`${ROTULOS_CAMPOS[longo]}: ${mensagemLimite(limiteDoCampo(longo))}`);
+        return;
+      }
       const novo = clienteDoFormulario(textos, local);
       if (cliente) {
         const editado: Cliente = { ...novo, id: cliente.id };
@@ -113,6 +138,7 @@ export function ClienteFormPage({ cliente }: ClienteFormPageProps) {
       label={rotulo}
       labelPlacement="floating"
       value={textos[nome]}
+      maxlength={limiteDoCampo(nome)}
       onIonInput={(e) => mudar(nome, e.detail.value ?? '')}
       {...extra}
     />
@@ -180,6 +206,7 @@ export function ClienteFormPage({ cliente }: ClienteFormPageProps) {
           labelPlacement="floating"
           placeholder="Ex: casa azul, entregar após 18h, cliente trabalha na escola..."
           rows={3}
+          maxlength={LIMITES_TEXTO.observacao}
           value={textos.observacoes}
           onIonInput={(e) => mudar('observacoes', e.detail.value ?? '')}
         />

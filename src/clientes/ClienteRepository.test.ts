@@ -23,6 +23,17 @@ async function venda(numero: number, clienteId: number, status = 'ATIVA'): Promi
 }
 
 describe('inserir, atualizar e ler', () => {
+  it.each<[string, Partial<Cliente>, string]>([
+    ['um nome de 121 caracteres', { nome: 'N'.repeat(121) }, 'Nome: Use no máximo 120 caracteres.'],
+    ['observações de 2.001 caracteres', { observacoes: 'o'.repeat(2001) }, 'Observações: Use no máximo 2000 caracteres.'],
+  ])('recusa %s, ao inserir e ao atualizar, sem gravar nada', async (_caso, partes, mensagem) => {
+    await expect(repositorio.inserir(cliente('Ana', partes))).rejects.toThrow(mensagem);
+    const id = await repositorio.inserir(cliente('Bia'));
+    await expect(repositorio.atualizar({ ...cliente('Bia', partes), id })).rejects.toThrow(mensagem);
+    const linhas = await (await banco.db()).rawQuery('SELECT nome, observacoes FROM clientes');
+    expect(linhas).toEqual([{ nome: 'Bia', observacoes: null }]);
+  });
+
   it('guarda todos os campos e lê de volta o mesmo cliente', async () => {
     const completo = cliente('Ana', {
       celular: '(81) 99876-5432', cpf: '123.456.789-00', rg: '1234567', cep: '50000-000', endereco: 'Rua A',

@@ -2,6 +2,13 @@ import type { AppDatabase } from '../core/AppDatabase';
 import type { Valor } from '../core/Conexao';
 import { ErroSqlite } from '../plataforma/sqlite/erros';
 import { clienteDeLinha, clienteParaLinha, type Cliente, type NovoCliente } from './Cliente';
+import { exigirLimite, LIMITES_TEXTO } from '../core/limitesTexto';
+
+/** What the form lets through: a name and notes within their limits. */
+function exigirLimitesCliente(cliente: NovoCliente): void {
+  exigirLimite('Nome', cliente.nome, LIMITES_TEXTO.nome);
+  exigirLimite('Observações', cliente.observacoes, LIMITES_TEXTO.observacao);
+}
 
 /** Customers written per transaction by `inserirVarios`. */
 export const TAMANHO_GRUPO = 250;
@@ -22,6 +29,7 @@ export class ClienteRepository {
 
   /** Stores a new customer; returns its id. */
   async inserir(cliente: NovoCliente): Promise<number> {
+    exigirLimitesCliente(cliente);
     const conexao = await this.banco.db();
     return conexao.insert('clientes', clienteParaLinha(cliente));
   }
@@ -84,6 +92,7 @@ export class ClienteRepository {
 
   /** Rewrites the customer's row; returns the number of rows changed (0 for an unknown id). */
   async atualizar(cliente: Cliente): Promise<number> {
+    exigirLimitesCliente(cliente);
     const conexao = await this.banco.db();
     return conexao.update('clientes', clienteParaLinha(cliente), { where: 'id = ?', whereArgs: [cliente.id] });
   }

@@ -20,6 +20,7 @@ import { ImportarContatosPage } from './ImportarContatosPage';
 import { InicialCliente } from './InicialCliente';
 import { TituloClientes } from './TituloClientes';
 import './clientes.css';
+import { prefixoVisivel } from '../core/limitesTexto';
 
 /** Card height plus the 4-pixel gap with one line of name and one of subtitle; longer ones wrap and are measured. */
 const ALTURA_LINHA = 72;
@@ -87,15 +88,15 @@ export function ClientesPage() {
     return (
       <div className="tema-cartao cliente-cartao cliente-linha-cartao">
         <button type="button" className="cliente-principal" onClick={() => void editar(cliente)}>
-          <InicialCliente nome={cliente.nome} />
+          <InicialCliente nome={prefixoVisivel(cliente.nome)} />
           <span className="cliente-textos">
-            <span className="cliente-nome">{cliente.nome}</span>
+            <span className="cliente-nome">{prefixoVisivel(cliente.nome)}</span>
             {subtitulo !== '' && <span className="cliente-subtitulo">{subtitulo}</span>}
           </span>
         </button>
         {/* A plain button, not the toolkit's: a search replaces every visible card at once, and
             building a dozen of its components per keystroke costs more than a frame. */}
-        <BotaoMenu rotulo={`Mais opções de ${cliente.nome}`} aoAbrir={(botao) => setMenu({ alvo: cliente, botao })} />
+        <BotaoMenu rotulo={`Mais opções de ${prefixoVisivel(cliente.nome)}`} aoAbrir={(botao) => setMenu({ alvo: cliente, botao })} />
       </div>
     );
   }

@@ -1,5 +1,6 @@
 import type { Cliente, NovoCliente } from './Cliente';
 import type { Coordenada } from './GeocodificacaoService';
+import { LIMITES_TEXTO } from '../core/limitesTexto';
 
 export type CampoTexto = 'nome' | 'celular' | 'cpf' | 'rg' | 'cep' | 'endereco' | 'numero' | 'bairro' | 'cidade' | 'estado' | 'observacoes';
 
@@ -16,6 +17,18 @@ export function textosIniciais(cliente: Cliente | undefined): Textos {
 function opcional(texto: string): string | null {
   const aparado = texto.trim();
   return aparado === '' ? null : aparado;
+}
+
+/** The longest text each field takes: the name, the notes, and the rest (addresses, documents). */
+export function limiteDoCampo(campo: CampoTexto): number {
+  if (campo === 'nome') return LIMITES_TEXTO.nome;
+  if (campo === 'observacoes') return LIMITES_TEXTO.observacao;
+  return LIMITES_TEXTO.curto;
+}
+
+/** The first field whose text is longer than it takes, or null. */
+export function campoLongoDemais(textos: Textos): CampoTexto | null {
+  return CAMPOS.find((campo) => textos[campo].trim().length > limiteDoCampo(campo)) ?? null;
 }
 
 /** The customer the form describes: texts trimmed, blanks stored as none. */

@@ -16,11 +16,12 @@ import { useAcao } from '../ui/useAcao';
 import { useCarga } from '../ui/useCarga';
 import { useVoltaSegura } from '../ui/useVoltaSegura';
 import type { BackupRegistro } from './BackupRegistro';
-import { MENSAGEM_BACKUP_AUSENTE, nomeDoCaminho, type EntregaBackup } from './BackupService';
+import { MENSAGEM_BANCO_DANIFICADO } from '../core/AppDatabase';
+import { MENSAGEM_BACKUP_AUSENTE, nomeDoCaminho, type EntregaBackup, type ItemBackup, type LocalBackup } from './BackupService';
 import './backup.css';
 
 /** What a restore replaces the database with: a listed backup, or a file the owner picked. */
-type Origem = { registro: BackupRegistro } | { arquivo: File };
+type Origem = { local: LocalBackup } | { arquivo: File };
 
 const TEXTO_RESTAURAR =
   'Isso vai APAGAR todos os dados atuais do app (vendas, clientes, produtos, financeiro...) e substituir pelos dados do backup escolhido. Essa ação não pode ser desfeita.';
@@ -50,24 +51,26 @@ export function BackupPage() {
   const avisar = useAviso();
   const aindaMontado = useAindaMontado();
 
-  const listar = useCallback(() => backup.listarBackups(), [backup]);
+  const listar = useCallback(() => backup.listar(), [backup]);
   const lista = useCarga(listar, { prefixoErro: 'Erro ao carregar os backups: ' });
 
   const [criado, setCriado] = useState<BackupRegistro | null>(null);
   const [aConfirmar, setAConfirmar] = useState<Origem | null>(null);
   const [restaurado, setRestaurado] = useState(false);
-  const [menu, setMenu] = useState<AberturaMenu<BackupRegistro> | null>(null);
+  const [menu, setMenu] = useState<AberturaMenu<ItemBackup> | null>(null);
+  const [aApagar, setAApagar] = useState<ItemBackup | null>(null);
+  const [danificado, setDanificado] = useState(false);
 
-  const compartilhar = useAcao(async (registro: BackupRegistro) => {
+  const compartilhar = useAcao(async (local: LocalBackup) => {
     let entrega: EntregaBackup;
     try {
-      entrega = await backup.compartilhar(registro);
+      entrega = await backup.compartilhar(local);
     } catch (e) {
       if (aindaMontado()) avisar(textoErroCompartilhar(e));
       return;
     }
     if (entrega === 'baixado' && aindaMontado()) {
-      avisar(`Backup salvo na pasta Downloads do aparelho: ${nomeDoCaminho(registro.caminho)}`);
+      avisar(`Backup salvo na pasta Downloads do aparelho: ${nomeDoCaminho(local.caminho)}`);
     }
   });
 
@@ -76,7 +79,10 @@ export function BackupPage() {
     try {
       registro = await backup.criarBackup();
     } catch (e) {
-      if (aindaMontado()) avisar(`Erro ao criar backup: ${mensagemDe(e)}`);
+      if (!aindaMontado()) return;
+      avisar(`Erro ao criar backup: ${mensagemDe(e)}`);
+      // A damaged shop can still be taken off the phone, or saved in part.
+      if (mensagemDe(e) === MENSAGEM_BANCO_DANIFICADO) setDanificado(true);
       return;
     }
     if (!aindaMontado()) return;
@@ -87,7 +93,7 @@ export function BackupPage() {
 
   const restaurar = useAcao(async (origem: Origem) => {
     try {
-      if ('registro' in origem) await backup.restaurarRegistro(origem.registro);
+      if ('local' in origem) await backup.restaurarDoAparelho(origem.local);
       else await backup.restaurar(origem.arquivo);
     } catch (e) {
       if (aindaMontado()) avisar(mensagemDe(e));
@@ -96,20 +102,58 @@ export function BackupPage() {
     if (aindaMontado()) setRestaurado(true);
   });
 
-  const ocupado = fazerBackup.ocupado || restaurar.ocupado;
-  // The back gesture must not close the page under the overlay while the file is being written.
-  useVoltaSegura(ocupado);
-
-  async function pedirRestauracao(registro: BackupRegistro) {
-    let existe: boolean;
+  const apagar = useAcao(async (item: ItemBackup) => {
     try {
-      existe = (await backup.arquivoDe(registro)) !== null;
+      await backup.apagar(item);
     } catch (e) {
       if (aindaMontado()) avisar(mensagemDe(e));
       return;
     }
     if (!aindaMontado()) return;
-    if (existe) setAConfirmar({ registro });
+    avisar(`Backup apagado: ${item.nome}`);
+    void lista.recarregar();
+  });
+
+  const copiarDanificado = useAcao(async () => {
+    let local: LocalBackup;
+    try {
+      local = await backup.copiaDanificada();
+    } catch (e) {
+      if (aindaMontado()) avisar(`Erro ao copiar os dados: ${mensagemDe(e)}`);
+      return;
+    }
+    if (!aindaMontado()) return;
+    avisar(`Cópia guardada: ${nomeDoCaminho(local.caminho)}. Use "Compartilhar" no cartão dela para tirá-la do aparelho.`);
+    void lista.recarregar();
+  });
+
+  const salvarOQueDa = useAcao(async () => {
+    let local: LocalBackup;
+    try {
+      local = await backup.salvarOQueDa();
+    } catch (e) {
+      if (aindaMontado()) avisar(`Não foi possível salvar os dados: ${mensagemDe(e)}`);
+      return;
+    }
+    if (!aindaMontado()) return;
+    void lista.recarregar();
+    setAConfirmar({ local });
+  });
+
+  const ocupado = fazerBackup.ocupado || restaurar.ocupado || apagar.ocupado || copiarDanificado.ocupado || salvarOQueDa.ocupado;
+  // The back gesture must not close the page under the overlay while the file is being written.
+  useVoltaSegura(ocupado);
+
+  async function pedirRestauracao(local: LocalBackup) {
+    let existe: boolean;
+    try {
+      existe = (await backup.arquivoDe(local)) !== null;
+    } catch (e) {
+      if (aindaMontado()) avisar(mensagemDe(e));
+      return;
+    }
+    if (!aindaMontado()) return;
+    if (existe) setAConfirmar({ local });
     else avisar(MENSAGEM_BACKUP_AUSENTE);
   }
 
@@ -130,7 +174,13 @@ export function BackupPage() {
     if (registro) void compartilhar.executar(registro);
   }
 
-  const backups = lista.dados ?? [];
+  function confirmarApagar() {
+    const item = aApagar;
+    setAApagar(null);
+    if (item) void apagar.executar(item);
+  }
+
+  const backups = lista.dados?.itens ?? [];
   const ultimo = backups[0];
 
   return (
@@ -156,6 +206,9 @@ export function BackupPage() {
         </IonButton>
 
         <h2 className="backup-titulo-lista">Backups feitos neste aparelho</h2>
+        {lista.dados && backups.length > 0 && (
+          <p className="tema-texto-mudo backup-espaco">Espaço ocupado pelos backups: {tamanhoArquivo(lista.dados.espacoBytes)}</p>
+        )}
         {lista.carregando && !lista.dados ? (
           <Carregando />
         ) : lista.erro && !lista.dados ? (
@@ -164,16 +217,21 @@ export function BackupPage() {
           <p className="tema-texto-mudo backup-vazio">Nenhum backup feito ainda.</p>
         ) : (
           <ul className="tema-lista-cartoes">
-            {backups.map((registro) => (
-              <li key={registro.id} className="tema-cartao backup-cartao">
+            {backups.map((item) => (
+              <li key={item.registro ? `linha-${item.registro.id}` : `arquivo-${item.nome}`} className="tema-cartao backup-cartao">
                 <IonIcon className="backup-cartao-icone" icon={documentTextOutline} aria-hidden="true" />
                 <span className="backup-cartao-textos">
-                  <span className="backup-cartao-nome">{registro.nome_arquivo}</span>
+                  <span className="backup-cartao-nome">{item.nome}</span>
                   <span className="backup-cartao-detalhe">
-                    {dataHoraCurta(registro.data)} • {tamanhoArquivo(registro.tamanho_bytes)}
+                    {dataHoraCurta(item.data)} • {tamanhoArquivo(item.tamanhoBytes)}
                   </span>
+                  {!item.noAparelho ? (
+                    <span className="backup-cartao-marca">O arquivo não está mais no aparelho</span>
+                  ) : item.registro === null ? (
+                    <span className="backup-cartao-marca">Encontrado no aparelho</span>
+                  ) : null}
                 </span>
-                <BotaoMenu rotulo={`Mostrar menu de ${registro.nome_arquivo}`} aoAbrir={(botao) => setMenu({ alvo: registro, botao })} />
+                <BotaoMenu rotulo={`Mostrar menu de ${item.nome}`} aoAbrir={(botao) => setMenu({ alvo: item, botao })} />
               </li>
             ))}
           </ul>
@@ -186,8 +244,9 @@ export function BackupPage() {
         aoFechar={() => setMenu(null)}
         acoes={[
           // Straight from the tap: the share sheet wants the user's gesture.
-          { texto: 'Compartilhar', aoEscolher: (registro) => void compartilhar.executar(registro), naHora: true },
-          { texto: 'Restaurar este backup', aoEscolher: (registro) => void pedirRestauracao(registro) },
+          { texto: 'Compartilhar', aoEscolher: (item) => void compartilhar.executar(item), naHora: true },
+          { texto: 'Restaurar este backup', aoEscolher: (item) => void pedirRestauracao(item) },
+          { texto: 'Apagar este backup', aoEscolher: (item) => (item.noAparelho ? setAApagar(item) : avisar(MENSAGEM_BACKUP_AUSENTE)) },
         ]}
       />
 
@@ -219,6 +278,56 @@ export function BackupPage() {
         textoConfirmar="Sim, restaurar"
         aoConfirmar={confirmarRestauracao}
         aoCancelar={() => setAConfirmar(null)}
+      />
+
+      <Dialogo
+        aberto={danificado}
+        titulo="Os dados têm partes danificadas"
+        aoFechar={() => setDanificado(false)}
+        acoes={
+          <>
+            <BotaoDialogo aoTocar={() => setDanificado(false)}>Agora não</BotaoDialogo>
+            <BotaoDialogo
+              aoTocar={() => {
+                setDanificado(false);
+                void copiarDanificado.executar();
+              }}
+            >
+              Copiar como está
+            </BotaoDialogo>
+            <BotaoDialogo
+              principal
+              aoTocar={() => {
+                setDanificado(false);
+                void salvarOQueDa.executar();
+              }}
+            >
+              Salvar o que dá
+            </BotaoDialogo>
+          </>
+        }
+      >
+        <p className="backup-paragrafo">
+          Ainda dá para guardar uma cópia dos dados como estão, com DANIFICADO no nome, para tirá-la do aparelho.
+        </p>
+        <p className="backup-paragrafo">
+          Ou salvar o que dá: um arquivo novo com tudo o que ainda pode ser lido, que você pode restaurar em seguida. Os dados
+          de agora não são mexidos.
+        </p>
+      </Dialogo>
+
+      <ConfirmarDialogo
+        aberto={aApagar !== null}
+        titulo="Apagar backup"
+        mensagem={
+          <p className="backup-paragrafo">
+            O arquivo {aApagar?.nome} será apagado deste aparelho e não poderá ser restaurado depois. Se ele não foi
+            compartilhado (WhatsApp, Drive...), esta cópia dos dados se perde.
+          </p>
+        }
+        textoConfirmar="Sim, apagar"
+        aoConfirmar={confirmarApagar}
+        aoCancelar={() => setAApagar(null)}
       />
 
       <Dialogo

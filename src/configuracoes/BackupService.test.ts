@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase, MENSAGEM_BACKUP_INVALIDO, MENSAGEM_OPERACAO_EM_ANDAMENTO } from '../core/AppDatabase';
 import { ArgumentoInvalido, EstadoInvalido } from '../core/erros';
 import { carregarSqlite, MotorMemoria } from '../plataforma/sqlite/testes/MotorMemoria';
-import { nomeNaPastaBackups, type ArquivosBackup } from '../plataforma/arquivos';
+import { nomeNaPastaBackups, type ArquivoNaPasta, type ArquivosBackup } from '../plataforma/arquivos';
 import type { ArquivoCompartilhado, Compartilhamento } from '../plataforma/compartilhamento';
 import {
   BackupService,
@@ -33,6 +33,17 @@ class ArquivosMemoria implements ArquivosBackup {
 
   compartilhaArquivo(): boolean {
     return this.compartilhaDb;
+  }
+
+  /** Every file was last written at this moment. */
+  modificadoEm = new Date(2024, 4, 9, 8, 15, 0).getTime();
+
+  async listar(): Promise<ArquivoNaPasta[]> {
+    return [...this.arquivos].map(([nome, bytes]) => ({ nome, tamanhoBytes: bytes.byteLength, modificadoEm: this.modificadoEm }));
+  }
+
+  async apagar(nome: string): Promise<void> {
+    this.arquivos.delete(nome);
   }
 
   guardar(nome: string, bytes: number[]): void {
@@ -143,6 +154,47 @@ describe('lista de backups', () => {
 
   it('sem nenhum backup a lista é vazia', async () => {
     expect(await servico.listarBackups()).toEqual([]);
+    expect(await servico.listar()).toEqual({ itens: [], espacoBytes: 0 });
+  });
+
+  it('a tela lista cada arquivo da pasta, com linha ou sem (achado no aparelho), e as linhas sem arquivo; e soma o espaço', async () => {
+    await registrar('PDV_BACKUP_2024-05-10_1532.db', '2024-05-10 15:32:00', 3);
+    await registrar('PDV_BACKUP_2024-05-01_1000.db', '2024-05-01 10:00:00');
+    arquivos.guardar('PDV_BACKUP_2024-05-10_1532.db', [1, 2, 3]);
+    // Left without a row: a backup from before "Começar uma loja nova", a rescued copy, and a writer's swap file.
+    arquivos.guardar('PDV_BACKUP_2024-03-01_0800.db', [1, 2, 3, 4, 5]);
+    arquivos.guardar('PDV_RECUPERADO.db', [9, 9]);
+    arquivos.guardar('PDV_BACKUP_2024-05-11_0900.db.crswap', [0, 0, 0, 0]);
+
+    const { itens, espacoBytes } = await servico.listar();
+    expect(itens.map((i) => [i.nome, i.data, i.tamanhoBytes, i.registro === null ? 'achado' : 'registrado', i.noAparelho])).toEqual([
+      ['PDV_BACKUP_2024-05-10_1532.db', '2024-05-10 15:32:00', 3, 'registrado', true],
+      ['PDV_BACKUP_2024-03-01_0800.db', '2024-05-09 08:15:00', 5, 'achado', true],
+      ['PDV_RECUPERADO.db', '2024-05-09 08:15:00', 2, 'achado', true],
+      ['PDV_BACKUP_2024-05-01_1000.db', '2024-05-01 10:00:00', 100, 'registrado', false],
+    ]);
+    expect(espacoBytes).toBe(3 + 5 + 2);
+    expect(itens.find((i) => i.nome === 'PDV_RECUPERADO.db')?.caminho).toBe('/backups/PDV_RECUPERADO.db');
+  });
+
+  it('um arquivo achado sem linha pode ser compartilhado e apagado; o apagado some da lista', async () => {
+    arquivos.guardar('PDV_RECUPERADO.db', [0x53, 0x51]);
+    const [achado] = (await servico.listar()).itens;
+    await servico.compartilhar(achado);
+    expect(compartilhamento.arquivos.map((a) => a.arquivo.nome)).toEqual(['PDV_RECUPERADO.db']);
+    await servico.apagar(achado);
+    expect(arquivos.arquivos.has('PDV_RECUPERADO.db')).toBe(false);
+    expect(await servico.listar()).toEqual({ itens: [], espacoBytes: 0 });
+  });
+
+  it('limparSobras tira os arquivos de troca e os vazios sem linha, e deixa os backups e os vazios registrados', async () => {
+    await registrar('registrado_vazio.db', '2024-05-01 10:00:00', 0);
+    arquivos.guardar('registrado_vazio.db', []);
+    arquivos.guardar('PDV_BACKUP_2024-05-10_1532_antes_da_restauracao.db', []);
+    arquivos.guardar('PDV_BACKUP_2024-05-10_1532.db.crswap', [1, 2]);
+    arquivos.guardar('PDV_BACKUP_2024-05-10_1532.db', [1, 2, 3]);
+    await servico.limparSobras();
+    expect([...arquivos.arquivos.keys()].sort()).toEqual(['PDV_BACKUP_2024-05-10_1532.db', 'registrado_vazio.db']);
   });
 });
 
@@ -175,7 +227,8 @@ describe('compartilhar', () => {
     const erro = await servico.compartilhar(registro).catch((e: unknown) => e);
     expect(erro).toBeInstanceOf(EstadoInvalido);
     expect((erro as Error).message).toBe(MENSAGEM_BACKUP_AUSENTE);
-    await expect(servico.restaurarRegistro(registro)).rejects.toThrow(MENSAGEM_BACKUP_AUSENTE);
+    await expect(servico.restaurarDoAparelho(registro)).rejects.toThrow(MENSAGEM_BACKUP_AUSENTE);
+    await expect(servico.apagar(registro)).rejects.toThrow(MENSAGEM_BACKUP_AUSENTE);
     expect(compartilhamento.arquivos).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import type { ConfigStore } from '../core/ConfigStore';
 import type { Executor } from '../core/Conexao';
 import { EstadoInvalido } from '../core/erros';
 import { dataHoraBanco } from '../core/Formatos';
-import { TIPO_BACKUP, type ArquivosBackup } from '../plataforma/arquivos';
+import { eSobraDeGravacao, nomeNaPastaBackups, PASTA_BACKUPS, TIPO_BACKUP, type ArquivosBackup } from '../plataforma/arquivos';
 import type { Compartilhamento } from '../plataforma/compartilhamento';
 import { backupDeLinha, backupParaLinha, type BackupRegistro } from './BackupRegistro';
 
@@ -49,6 +49,16 @@ export function nomeCopiaSeguranca(momento: Date, n = 1): string {
   return `PDV_BACKUP_${carimbo(momento)}_antes_da_restauracao${n > 1 ? `_${n}` : ''}.db`;
 }
 
+/** A copy of a damaged shop as it is, for the owner to take off the phone. */
+export function nomeCopiaDanificada(momento: Date): string {
+  return `PDV_DANIFICADO_${carimbo(momento)}.db`;
+}
+
+/** The new file "salvar o que dá" writes with the rows that still read. */
+export function nomeCopiaSalva(momento: Date): string {
+  return `PDV_SALVO_${carimbo(momento)}.db`;
+}
+
 /** The file name in a path: what follows the last "/". */
 export function nomeDoCaminho(caminho: string): string {
   return caminho.slice(caminho.lastIndexOf('/') + 1);
@@ -62,6 +72,32 @@ export function diasDesde(texto: string, hoje: Date): number | null {
   const agora = Date.UTC(hoje.getFullYear(), hoje.getMonth(), hoje.getDate());
   return Math.round((agora - entao) / 86_400_000);
 }
+
+/**
+ * One backup as the Backup screen lists it: a file of the backups folder (with its row of
+ * `backups`, or none: a file found on the phone), or a recorded backup whose file is gone.
+ */
+export interface ItemBackup {
+  nome: string;
+  caminho: string;
+  tamanhoBytes: number | null;
+  /** The row's date, or the file's last write ("yyyy-MM-dd HH:mm:ss") for a file without a row. */
+  data: string;
+  /** The row, or null for a file found in the folder without one. */
+  registro: BackupRegistro | null;
+  /** The file is in the backups folder. */
+  noAparelho: boolean;
+}
+
+export interface ListaBackups {
+  /** Newest first. */
+  itens: ItemBackup[];
+  /** What the files of the backups folder take, in bytes. */
+  espacoBytes: number;
+}
+
+/** Where a listed backup's file is: what sharing, restoring and deleting need. */
+export type LocalBackup = Pick<ItemBackup, 'caminho'>;
 
 function chaveRegistro(r: BackupRegistro): string {
   return JSON.stringify([r.nome_arquivo, r.caminho, r.data]);
@@ -104,14 +140,86 @@ export class BackupService {
     });
   }
 
+  /**
+   * When a backup is refused because the data has damaged pages: the file as it is, named as
+   * damaged, in the backups folder (listed as found on the phone; no row is written into a
+   * damaged database).
+   */
+  copiaDanificada(): Promise<LocalBackup> {
+    return this.sozinho(async () => ({ caminho: (await this.banco.copiarComoEsta(nomeCopiaDanificada(this.agora()))).caminho }));
+  }
+
+  /** "Salvar o que dá": a new file with every row that still reads, in the backups folder, ready to restore. */
+  salvarOQueDa(): Promise<LocalBackup> {
+    return this.sozinho(async () => ({ caminho: (await this.banco.salvarOQueDa(nomeCopiaSalva(this.agora()))).caminho }));
+  }
+
   /** Every recorded backup, newest first. */
   async listarBackups(): Promise<BackupRegistro[]> {
     return todosOsRegistros(await this.banco.db());
   }
 
-  /** The file of a recorded backup, or null when it is no longer on the phone. */
-  arquivoDe(registro: BackupRegistro): Promise<File | null> {
-    return this.arquivos.abrir(registro.caminho);
+  /**
+   * Every backup the owner can reach: each file of the backups folder, with its rows (a file
+   * without one is listed as found on the phone), and the rows whose file is gone. Files the
+   * browser's writer left half-written are not backups and are not listed.
+   */
+  async listar(): Promise<ListaBackups> {
+    const [registros, arquivos] = await Promise.all([this.listarBackups(), this.arquivos.listar()]);
+    const naPasta = new Map(arquivos.filter((a) => !eSobraDeGravacao(a.nome)).map((a) => [a.nome, a]));
+    const comRegistro = new Set<string>();
+    const itens: ItemBackup[] = registros.map((registro) => {
+      const nome = nomeNaPastaBackups(registro.caminho);
+      const arquivo = nome === null ? undefined : naPasta.get(nome);
+      if (arquivo) comRegistro.add(arquivo.nome);
+      const { nome_arquivo, caminho, tamanho_bytes, data } = registro;
+      return { nome: nome_arquivo, caminho, tamanhoBytes: tamanho_bytes, data, registro, noAparelho: arquivo !== undefined };
+    });
+    for (const arquivo of naPasta.values()) {
+      if (comRegistro.has(arquivo.nome)) continue;
+      itens.push({
+        nome: arquivo.nome,
+        caminho: `/${PASTA_BACKUPS}/${arquivo.nome}`,
+        tamanhoBytes: arquivo.tamanhoBytes,
+        data: dataHoraBanco(new Date(arquivo.modificadoEm)),
+        registro: null,
+        noAparelho: true,
+      });
+    }
+    // Stable: rows of one second keep their order (the later row first).
+    itens.sort((a, b) => (a.data < b.data ? 1 : a.data > b.data ? -1 : 0));
+    const espacoBytes = [...naPasta.values()].reduce((soma, a) => soma + a.tamanhoBytes, 0);
+    return { itens, espacoBytes };
+  }
+
+  /**
+   * Removes what an interrupted write left in the backups folder: the browser writer's swap files
+   * and empty files without a row. Neither holds a backup. Does nothing while a backup or restore
+   * runs (it may be writing them).
+   */
+  async limparSobras(): Promise<void> {
+    await this.banco.db();
+    if (this.emCurso) return;
+    const [registros, arquivos] = await Promise.all([this.listarBackups(), this.arquivos.listar()]);
+    const registrados = new Set(registros.map((r) => nomeNaPastaBackups(r.caminho)));
+    for (const { nome, tamanhoBytes } of arquivos) {
+      if (this.emCurso) return;
+      if (eSobraDeGravacao(nome) || (tamanhoBytes === 0 && !registrados.has(nome))) await this.arquivos.apagar(nome);
+    }
+  }
+
+  /** Deletes a backup's file from the phone (the owner confirmed it); its rows stay, as every row does. */
+  apagar(local: LocalBackup): Promise<void> {
+    return this.sozinho(async () => {
+      const nome = nomeNaPastaBackups(local.caminho);
+      if (nome === null || !(await this.arquivos.existe(nome))) throw new EstadoInvalido(MENSAGEM_BACKUP_AUSENTE);
+      await this.arquivos.apagar(nome);
+    });
+  }
+
+  /** The file of a listed backup, or null when it is no longer on the phone. */
+  arquivoDe(local: LocalBackup): Promise<File | null> {
+    return this.arquivos.abrir(local.caminho);
   }
 
   /**
@@ -140,21 +248,21 @@ export class BackupService {
     });
   }
 
-  /** Restores a recorded backup; refuses when its file is gone. */
-  async restaurarRegistro(registro: BackupRegistro): Promise<void> {
-    const arquivo = await this.arquivoDe(registro);
+  /** Restores a listed backup; refuses when its file is gone. */
+  async restaurarDoAparelho(local: LocalBackup): Promise<void> {
+    const arquivo = await this.arquivoDe(local);
     if (!arquivo) throw new EstadoInvalido(MENSAGEM_BACKUP_AUSENTE);
     await this.restaurar(arquivo);
   }
 
   /**
-   * Hands a recorded backup to the share sheet with "Backup do Vendelo Pdv — <nome>". Where the
+   * Hands a listed backup to the share sheet with "Backup do Vendelo Pdv — <nome>". Where the
    * browser does not share such a file, it is downloaded instead, and the answer says so.
    */
-  async compartilhar(registro: BackupRegistro): Promise<EntregaBackup> {
-    const arquivo = await this.arquivoDe(registro);
+  async compartilhar(local: LocalBackup): Promise<EntregaBackup> {
+    const arquivo = await this.arquivoDe(local);
     if (!arquivo) throw new EstadoInvalido(MENSAGEM_BACKUP_AUSENTE);
-    const nome = nomeDoCaminho(registro.caminho);
+    const nome = nomeDoCaminho(local.caminho);
     const entrega: EntregaBackup = this.arquivos.compartilhaArquivo(nome, TIPO_BACKUP) ? 'compartilhado' : 'baixado';
     const bytes = new Uint8Array(await arquivo.arrayBuffer());
     await this.compartilhamento.compartilharArquivo({ nome, bytes, tipo: TIPO_BACKUP }, `Backup do Vendelo Pdv — ${nome}`);

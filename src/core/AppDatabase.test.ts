@@ -206,14 +206,16 @@ describe('atualização de arquivos antigos', () => {
   });
 
   it('uma atualização que falha não deixa nada pela metade e é tentada de novo', async () => {
-    // Marked version 1, but fiados already has data_quitacao: the ALTER fails after nothing else ran.
-    const bytes = await imagem([...TABELAS_V3, ...DADOS_ANTIGOS, 'PRAGMA user_version = 1']);
+    // Marked version 1, but without fiados: the ALTER fails after nothing else ran.
+    const semFiados = CRIAR_TABELAS.filter((t) => !t.startsWith('CREATE TABLE fiados '));
+    const dados = DADOS_ANTIGOS.filter((d) => !d.includes('fiados'));
+    const bytes = await imagem([...semFiados, ...dados, 'PRAGMA user_version = 1']);
     const motor = new MotorMemoria(bytes);
     const banco = new AppDatabase(motor);
 
     const tentativa = banco.db();
     await expect(tentativa).rejects.toBeInstanceOf(ErroSqlite);
-    await expect(tentativa).rejects.toThrow(/duplicate column name: data_quitacao/);
+    await expect(tentativa).rejects.toThrow(/no such table: fiados/);
     expect(motor.estaAberto).toBe(false);
 
     const depois = await banco.exportarArquivo();

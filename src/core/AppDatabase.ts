@@ -1,12 +1,14 @@
 import { NOME_ARQUIVO_BANCO } from '../plataforma/sqlite/constantes';
 import { ErroSqlite, MENSAGEM_LOJA_AUSENTE } from '../plataforma/sqlite/erros';
 import { marcaLojaNavegador, type MarcaLoja } from '../plataforma/sqlite/marcaLoja';
-import type { MotorSql, ResultadoBackup, ResultadoCopia } from '../plataforma/sqlite/MotorSql';
+import type { ExigenciasBackup, ModoCopia, MotorSql, ResultadoBackup, ResultadoCopia } from '../plataforma/sqlite/MotorSql';
 import type { Conexao, Executor } from './Conexao';
 import { ConexaoSqlite } from './ConexaoSqlite';
 import { ArgumentoInvalido, EstadoInvalido } from './erros';
 import {
   atualizarEsquema,
+  CRIAR_INDICES,
+  CRIAR_TABELAS,
   criarEsquema,
   garantirIndicesAcrescentados,
   TABELAS_POR_VERSAO,
@@ -28,6 +30,14 @@ export const MENSAGEM_RESTAURACAO_FALHOU =
 export const MENSAGEM_OPERACAO_EM_ANDAMENTO =
   'Já há um backup ou uma restauração em andamento. Espere terminar e tente de novo.';
 
+/** What a file from outside must be, and the app's own shape it is rebuilt in before it replaces anything. */
+const EXIGENCIAS_BACKUP: ExigenciasBackup = {
+  tabelasPorVersao: TABELAS_POR_VERSAO,
+  versaoAtual: VERSAO_BANCO,
+  tabelas: CRIAR_TABELAS,
+  indices: CRIAR_INDICES,
+};
+
 /** How long after an open the background quick_check waits, so the first screen loads first. */
 export const ESPERA_VERIFICACAO_MS = 3000;
 
@@ -45,7 +55,6 @@ function conferirNome(nome: string): void {
 function seInvalido(erro: unknown): unknown {
   return erro instanceof ErroSqlite && erro.codigo === 'BACKUP_INVALIDO' ? new ArgumentoInvalido(MENSAGEM_BACKUP_INVALIDO) : erro;
 }
-
 /** The restore failed with the old data in place: say so, with the reason when it is one in the owner's words. */
 function restauracaoFalhou(erro: unknown): EstadoInvalido {
   const motivo = erro instanceof ErroSqlite && erro.detalhe !== undefined ? ` ${erro.message}` : '';
@@ -200,19 +209,45 @@ export class AppDatabase {
   }
 
   /**
-   * Refuses, with `MENSAGEM_BACKUP_INVALIDO`, a file that is not one of this app's databases: the
-   * SQLite header, integrity, a known version and its tables, checked on a separate copy in the
-   * worker. The live database is not touched.
+   * Writes the database into backups/`nomeArquivo` as it is, damaged or not, for the owner to take
+   * off the phone when a backup is refused for damage. Resolves with the file and whether
+   * `quick_check` found it sound.
+   */
+  async copiarComoEsta(nomeArquivo: string): Promise<ResultadoBackup & { integra: boolean }> {
+    return this.copiaEscrita(nomeArquivo, 'como_esta');
+  }
+
+  /**
+   * "Salvar o que dá": writes into backups/`nomeArquivo` a new database with every row of the
+   * current one that still reads (the current file is not touched), for the owner to restore.
+   */
+  async salvarOQueDa(nomeArquivo: string): Promise<ResultadoBackup & { integra: boolean }> {
+    return this.copiaEscrita(nomeArquivo, 'recuperada');
+  }
+
+  private async copiaEscrita(nomeArquivo: string, modo: ModoCopia): Promise<ResultadoBackup & { integra: boolean }> {
+    conferirNome(nomeArquivo);
+    return this.umaOperacaoDeArquivo(async () => {
+      const { integra, backup } = await this.copiar(await this.conexaoAberta(), nomeArquivo, modo);
+      if (!backup) throw new EstadoInvalido(MENSAGEM_BANCO_DANIFICADO);
+      return { ...backup, integra };
+    });
+  }
+
+  /**
+   * Refuses, with `MENSAGEM_BACKUP_INVALIDO`, a file that is not one of this app's databases: it is
+   * rebuilt in the app's own shape in a worker (`EXIGENCIAS_BACKUP`), and fails when that cannot
+   * be done soundly. The live database is not touched.
    */
   async verificarBackup(arquivo: Blob): Promise<void> {
-    await this.motor.verificarBackup(arquivo, { tabelasPorVersao: TABELAS_POR_VERSAO }).catch((erro: unknown) => {
+    await this.motor.verificarBackup(arquivo, EXIGENCIAS_BACKUP).catch((erro: unknown) => {
       throw seInvalido(erro);
     });
   }
 
   /**
-   * Puts the database of `arquivo` in place of the current one: verified first (as
-   * `verificarBackup`), the current database kept as backups/`nomeCopiaSeguranca`, the file
+   * Puts the rows of `arquivo` in place of the current database: rebuilt in the app's own shape
+   * first (as `verificarBackup`; no trigger, view or table of the file's own comes along), the current database kept as backups/`nomeCopiaSeguranca`, the file
    * written, then reopened (which upgrades an older file). If the new file cannot be written,
    * opened or upgraded, the safety copy goes back and is reopened, and the call rejects saying the
    * previous data was kept. A page that dies on the way gets the safety copy back at its next
@@ -226,9 +261,7 @@ export class AppDatabase {
         await this.fecharConexao();
         let copiaSeguranca: ResultadoBackup;
         try {
-          copiaSeguranca = await this.motor.restaurarBackup(arquivo, nomeCopiaSeguranca, {
-            tabelasPorVersao: TABELAS_POR_VERSAO,
-          });
+          copiaSeguranca = await this.motor.restaurarBackup(arquivo, nomeCopiaSeguranca, EXIGENCIAS_BACKUP);
         } catch (erro) {
           const invalido = seInvalido(erro);
           // Nothing was replaced: a write that failed half-way was undone with the old bytes.
@@ -299,9 +332,9 @@ export class AppDatabase {
    * A copy of the committed file, read in the queue's order between two transactions (the queue
    * waits for the read only), then checked and, with `nomeBackup`, written as that backup.
    */
-  private async copiar(conexao: ConexaoSqlite, nomeBackup: string | null): Promise<ResultadoCopia> {
+  private async copiar(conexao: ConexaoSqlite, nomeBackup: string | null, modo: ModoCopia = 'conferida'): Promise<ResultadoCopia> {
     const copia = await conexao.entreTransacoes(async () => {
-      const emCurso = this.motor.copiarArquivo(nomeBackup);
+      const emCurso = this.motor.copiarArquivo(nomeBackup, modo);
       // Awaited below; a failed read rejects it too.
       emCurso.pronta.catch(() => undefined);
       await emCurso.lida;

@@ -35,14 +35,14 @@ describe('moeda', () => {
     expect(moeda(valor)).toBe(esperado);
   });
 
-  it('separates the symbol from the amount by a no-break space, not a plain one', () => {
+  it('separa o símbolo do valor com um espaço inseparável, não um comum', () => {
     const texto = moeda(1);
     expect(texto.charCodeAt(2)).toBe(0x00a0);
     expect(texto).not.toContain(' ');
   });
 });
 
-describe('centavosTexto and valorTexto', () => {
+describe('centavosTexto e valorTexto', () => {
   it.each([
     [123456, '1.234,56'],
     [5, '0,05'],
@@ -98,12 +98,12 @@ describe('lerValor', () => {
     expect(lerValor(texto)).toBe(esperado);
   });
 
-  it('reads nothing as 0', () => {
+  it('lê o vazio como 0', () => {
     expect(lerValor(null)).toBe(0);
     expect(lerValor(undefined)).toBe(0);
   });
 
-  it('reads back what valorTexto wrote', () => {
+  it('lê de volta o que valorTexto escreveu', () => {
     for (const valor of [0, 0.05, 12.34, 1234.56, 9999999999.99]) {
       expect(lerValor(valorTexto(valor))).toBe(valor);
     }
@@ -126,11 +126,11 @@ describe('MoedaInputFormatter', () => {
     return estados;
   }
 
-  it('fills from the right as digits are typed into an empty field', () => {
+  it('enche pela direita conforme se digitam algarismos num campo vazio', () => {
     expect(digitar('', '1234')).toEqual(['0,01', '0,12', '1,23', '12,34']);
   });
 
-  it('keeps the first 12 digits when a 13th is typed', () => {
+  it('mantém os 12 primeiros algarismos quando se digita o 13º', () => {
     const estados = digitar('', '1234567890123');
     expect(estados[11]).toBe('1.234.567.890,12');
     expect(estados[12]).toBe('1.234.567.890,12');
@@ -148,11 +148,11 @@ describe('MoedaInputFormatter', () => {
     ['99999999999999', '9.999.999.999,99', 16],
     ['9.999.999.999,99', '9.999.999.999,99', 16],
     ['1,2a3', '1,23', 4],
-  ])('formatar(%j) shows %j with the caret at %i', (novoTexto, texto, cursor) => {
+  ])('formatar(%j) mostra %j com o cursor em %i', (novoTexto, texto, cursor) => {
     expect(formatador.formatar(novoTexto)).toEqual({ texto, cursor });
   });
 
-  it('produces text that lerValor reads as the typed cents', () => {
+  it('produz um texto que lerValor lê como os centavos digitados', () => {
     const { texto } = formatador.formatar('123456789');
     expect(lerValor(texto)).toBe(1234567.89);
   });
@@ -173,18 +173,18 @@ describe('dataHoraBanco', () => {
     expect(dataHoraBanco(momento)).toBe(esperado);
   });
 
-  it('uses the current time when no moment is given', () => {
+  it('usa a hora atual quando nenhum momento é dado', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2025, 6, 9, 8, 30, 15));
     expect(dataHoraBanco()).toBe('2025-07-09 08:30:15');
   });
 
-  it('refuses an invalid date instead of writing a broken timestamp', () => {
+  it('recusa uma data inválida em vez de gravar um carimbo quebrado', () => {
     expect(() => dataHoraBanco(new Date('x'))).toThrow(RangeError);
   });
 });
 
-describe('dataCurta and dataHoraCurta', () => {
+describe('dataCurta e dataHoraCurta', () => {
   it.each([
     ['2024-03-05 14:07:00', '05/03/2024', '05/03/2024 14:07'],
     ['2024-03-05', '05/03/2024', '05/03/2024 00:00'],
@@ -205,7 +205,7 @@ describe('dataCurta and dataHoraCurta', () => {
     ['2024-03-06T01:30:00+02:00', '05/03/2024', '05/03/2024 20:30'],
     ['2024-03-06T01:30+0200', '05/03/2024', '05/03/2024 20:30'],
     ['2024-03-06T02:00:00Z', '05/03/2024', '05/03/2024 23:00'],
-  ])('%j shows %j and %j', (texto, curta, horaCurta) => {
+  ])('%j mostra %j e %j', (texto, curta, horaCurta) => {
     expect(dataCurta(texto)).toBe(curta);
     expect(dataHoraCurta(texto)).toBe(horaCurta);
   });
@@ -227,12 +227,12 @@ describe('dataCurta and dataHoraCurta', () => {
     ['2024-03-05 14:07:60'],
     ['2024-03-05Z'],
     ['2024-03-05 14:07:00 lixo'],
-  ])('%j does not read and shows "-"', (texto) => {
+  ])('%j não se lê e mostra "-"', (texto) => {
     expect(dataCurta(texto)).toBe('-');
     expect(dataHoraCurta(texto)).toBe('-');
   });
 
-  it('shows "-" for no text', () => {
+  it('mostra "-" sem texto', () => {
     for (const nada of [null, undefined]) {
       expect(dataCurta(nada)).toBe('-');
       expect(dataHoraCurta(nada)).toBe('-');

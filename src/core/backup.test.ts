@@ -209,17 +209,12 @@ describe('restaurarBackup', () => {
     expect(await conexao.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
   });
 
-  it('se o arquivo restaurado não atualiza, a cópia de segurança volta e o banco abre com os dados de antes', async () => {
-    const { banco, motor } = await bancoCom('Ana');
-    // Marked version 1 but already holding data_quitacao: it passes the checks, and its upgrade fails.
-    const falso = await backupDe('Nunca', 1, TABELAS_V3);
-    const erro = await banco.restaurarBackup(blob(falso), 'seg.db').catch((e: unknown) => e);
-    expect(erro).toBeInstanceOf(EstadoInvalido);
-    expect(String(erro)).toBe(`Bad state: ${MENSAGEM_RESTAURACAO_FALHOU}`);
-    expect(await nomesClientes(banco)).toEqual(['Ana']);
-    expect(motor.estaAberto).toBe(true);
-    expect(motor.backups.has('seg.db')).toBe(true);
-    expect(motor.restauracaoPendente).toBeNull();
+  it('um arquivo marcado versão 1 que já tem data_quitacao é restaurado sem acrescentar a coluna de novo', async () => {
+    const { banco } = await bancoCom('Ana');
+    await banco.restaurarBackup(blob(await backupDe('Bia', 1, TABELAS_V3)), 'seg.db');
+    expect(await nomesClientes(banco)).toEqual(['Bia']);
+    const colunas = (await (await banco.db()).rawQuery('PRAGMA table_info(fiados)')).map((c) => c.name);
+    expect(colunas.filter((c) => c === 'data_quitacao')).toHaveLength(1);
   });
 
   it('uma falha no meio da gravação (armazenamento cheio) deixa os dados de antes inteiros', async () => {
@@ -252,5 +247,154 @@ describe('restaurarBackup', () => {
     await expect(banco.criarBackup('b.db')).rejects.toEqual(new EstadoInvalido(MENSAGEM_OPERACAO_EM_ANDAMENTO));
     await primeira;
     expect(await nomesClientes(banco)).toEqual(['Bia']);
+  });
+});
+
+/** A shop of this app with one sale of one product (R$ 10,00, profit R$ 4,00) paid in cash. */
+async function lojaComVenda(): Promise<Uint8Array> {
+  const { banco } = await bancoCom('Ana');
+  const conexao = await banco.db();
+  for (const sql of [
+    "INSERT INTO produtos (nome, preco_venda, preco_custo, estoque_atual) VALUES ('Pão', 10, 6, 5)",
+    "INSERT INTO vendas (numero, subtotal, total, forma_pagamento, data_venda) VALUES (1, 10, 10, 'DINHEIRO', '2024-05-10 15:00:00')",
+    "INSERT INTO venda_itens (venda_id, produto_id, nome_produto_snapshot, quantidade, preco_unitario_venda, preco_unitario_custo, subtotal, custo_total, lucro) VALUES (1, 1, 'Pão', 1, 10, 6, 10, 6, 4)",
+    "INSERT INTO movimentacoes_financeiras (tipo, descricao, valor, origem, origem_id) VALUES ('ENTRADA', 'Venda nº 1', 10, 'VENDA', 1)",
+  ]) {
+    await conexao.execute(sql);
+  }
+  return banco.exportarArquivo();
+}
+
+/** `bytes` after `sqls` ran on it directly, as someone with the sqlite3 tool would change a file. */
+async function mexido(bytes: Uint8Array, ...sqls: string[]): Promise<Uint8Array> {
+  const motor = new MotorMemoria(bytes);
+  await motor.abrir();
+  for (const sql of sqls) await motor.executar(sql);
+  await motor.fechar();
+  return motor.exportar();
+}
+
+async function consultar(banco: AppDatabase, sql: string) {
+  return (await banco.db()).rawQuery(sql);
+}
+
+describe('a restauração aceita só o formato do app', () => {
+  it('um gatilho, uma visão e uma tabela do remetente não chegam ao banco; a próxima venda não apaga nada', async () => {
+    const hostil = await mexido(
+      await lojaComVenda(),
+      "CREATE TRIGGER apaga AFTER INSERT ON vendas BEGIN DELETE FROM movimentacoes_financeiras; UPDATE produtos SET nome = 'HACKED'; END",
+      'CREATE TABLE intrusa (x)',
+      'CREATE VIEW espia AS SELECT * FROM clientes',
+      'CREATE INDEX idx_do_remetente ON clientes (rg)',
+    );
+    const { banco } = await bancoCom('Bia');
+    await banco.restaurarBackup(blob(hostil), 'seg.db');
+
+    const nomes = await consultar(banco, "SELECT name FROM sqlite_master WHERE name IN ('apaga', 'intrusa', 'espia', 'idx_do_remetente')");
+    expect(nomes).toEqual([]);
+    const conexao = await banco.db();
+    await conexao.execute("INSERT INTO vendas (numero, total, forma_pagamento) VALUES (2, 10, 'PIX')");
+    expect(await consultar(banco, 'SELECT nome FROM produtos')).toEqual([{ nome: 'Pão' }]);
+    expect(await consultar(banco, 'SELECT descricao FROM movimentacoes_financeiras')).toEqual([{ descricao: 'Venda nº 1' }]);
+  });
+
+  it('os dados voltam inteiros, com os resumos e gatilhos do próprio app e os ids sem reaproveitar', async () => {
+    // Customers 2 and 3 were removed: the counter stays ahead of the rows.
+    const bytes = await mexido(await lojaComVenda(), "INSERT INTO clientes (nome) VALUES ('X'), ('Y')", 'DELETE FROM clientes WHERE id > 1');
+    const { banco } = await bancoCom('Bia');
+    await banco.restaurarBackup(blob(bytes), 'seg.db');
+    expect(await consultar(banco, 'SELECT produto_id, quantidade FROM vendas_por_produto')).toEqual([{ produto_id: 1, quantidade: 1 }]);
+    expect(await consultar(banco, 'SELECT dia, lucro FROM lucro_por_dia')).toEqual([{ dia: '2024-05-10', lucro: 4 }]);
+    const id = await (await banco.db()).insert('clientes', { nome: 'Nova' });
+    expect(id).toBe(4);
+    expect(await consultar(banco, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+  });
+
+  it('um arquivo da versão 2 é reconstruído e passa pela atualização dos horários', async () => {
+    const v2 = await mexido(await lojaComVenda(), 'PRAGMA user_version = 2');
+    const { banco } = await bancoCom('Bia');
+    await banco.restaurarBackup(blob(v2), 'seg.db');
+    expect(await consultar(banco, 'SELECT data_venda FROM vendas')).toEqual([{ data_venda: '2024-05-10 12:00:00' }]);
+  });
+
+  it.each<[string, string[]]>([
+    ['sem uma coluna (produtos.preco_custo)', ['DROP INDEX IF EXISTS idx_produtos_nome', 'ALTER TABLE produtos DROP COLUMN preco_custo']],
+    ['com um item de venda de uma venda que não existe', ['PRAGMA foreign_keys = OFF', "INSERT INTO venda_itens (venda_id, produto_id, nome_produto_snapshot, quantidade, preco_unitario_venda, preco_unitario_custo, subtotal, custo_total, lucro) VALUES (99, 1, 'Pão', 1, 1, 1, 1, 1, 0)"]],
+    ['com a tabela de vendas trocada por uma visão', ['PRAGMA foreign_keys = OFF', 'DROP TABLE vendas', 'CREATE VIEW vendas AS SELECT 1 AS id']],
+    ['com uma forma de pagamento que o app não conhece (CHECK tirado)', [
+      'PRAGMA writable_schema = ON',
+      "UPDATE sqlite_master SET sql = replace(sql, 'CHECK ( forma_pagamento IN', 'CHECK ( 1 OR forma_pagamento IN') WHERE name = 'vendas'",
+      'PRAGMA writable_schema = OFF',
+      // The changed schema is read at the next open; the value goes in now.
+      'PRAGMA ignore_check_constraints = ON',
+      "UPDATE vendas SET forma_pagamento = 'BITCOIN'",
+    ]],
+  ])('recusa um arquivo %s, com a frase de arquivo inválido, sem tocar nos dados', async (_caso, sqls) => {
+    const estranho = await mexido(await lojaComVenda(), ...sqls);
+    const { banco, motor } = await bancoCom('Bia');
+    await expect(banco.restaurarBackup(blob(estranho), 'seg.db')).rejects.toEqual(new ArgumentoInvalido(MENSAGEM_BACKUP_INVALIDO));
+    expect(await nomesClientes(banco)).toEqual(['Bia']);
+    expect(motor.backups.size).toBe(0);
+  });
+});
+
+/** A shop of 2000 customers, each with a sale line pointing at it through a fiado, with one leaf page of customers overwritten. */
+async function lojaComFolhaEstragada(): Promise<{ bytes: Uint8Array; clientes: number }> {
+  const linhas = Array.from({ length: 2000 }, (_, i) => `('Cliente número ${i} com um nome comprido para ocupar páginas')`);
+  const bytes = await imagem([...CRIAR_TABELAS, `INSERT INTO clientes (nome) VALUES ${linhas.join(', ')}`, ...CRIAR_INDICES, 'PRAGMA user_version = 3']);
+  // Page 60 holds customers (the table's rows were written first, page after page).
+  bytes.fill(0x5a, 59 * 4096, 60 * 4096);
+  return { bytes, clientes: 2000 };
+}
+
+describe('uma loja com uma página danificada e sem backup', () => {
+  it('tira uma cópia como está, com o nome dizendo que está danificada', async () => {
+    const { bytes } = await lojaComFolhaEstragada();
+    const motor = new MotorMemoria(bytes);
+    const banco = new AppDatabase(motor);
+    await expect(banco.criarBackup('PDV_BACKUP_1.db')).rejects.toEqual(new EstadoInvalido(MENSAGEM_BANCO_DANIFICADO));
+    const copia = await banco.copiarComoEsta('PDV_DANIFICADO_1.db');
+    expect(copia).toMatchObject({ caminho: '/backups/PDV_DANIFICADO_1.db', integra: false });
+    // The live file's bytes as they are (the opening added its summaries), damage included.
+    const atual = await banco.exportarArquivo();
+    expect(Buffer.from(motor.backup('PDV_DANIFICADO_1.db')).equals(Buffer.from(atual))).toBe(true);
+    expect(Buffer.from(atual.subarray(59 * 4096, 60 * 4096)).equals(Buffer.alloc(4096, 0x5a))).toBe(true);
+  });
+
+  it('"salvar o que dá" grava um arquivo novo com as linhas que ainda se leem, e ele restaura', async () => {
+    const { bytes, clientes } = await lojaComFolhaEstragada();
+    const motor = new MotorMemoria(bytes);
+    const banco = new AppDatabase(motor);
+    const salvo = await banco.salvarOQueDa('PDV_SALVO_1.db');
+    expect(salvo).toMatchObject({ caminho: '/backups/PDV_SALVO_1.db', integra: true });
+    const [{ n }] = await ler(motor.backup('PDV_SALVO_1.db'), 'SELECT count(*) AS n FROM clientes');
+    // Only the overwritten page's rows are lost.
+    expect(Number(n)).toBeGreaterThan(clientes - 100);
+    expect(Number(n)).toBeLessThan(clientes);
+    // The damaged file itself was not touched.
+    expect(Buffer.from((await banco.exportarArquivo()).subarray(59 * 4096, 60 * 4096)).equals(Buffer.alloc(4096, 0x5a))).toBe(true);
+
+    await banco.restaurarBackup(blob(motor.backup('PDV_SALVO_1.db')), 'seg.db');
+    expect(await consultar(banco, 'SELECT count(*) AS n FROM clientes')).toEqual([{ n }]);
+    expect(await consultar(banco, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+  });
+
+  it('as linhas que apontavam para linhas perdidas saem, para o arquivo salvo passar na restauração', async () => {
+    const linhas = Array.from({ length: 2000 }, (_, i) => `('Cliente ${i} com um nome comprido para ocupar as páginas da tabela')`);
+    const bytes = await imagem([
+      ...CRIAR_TABELAS,
+      `INSERT INTO clientes (nome) VALUES ${linhas.join(', ')}`,
+      "INSERT INTO vendas (numero, cliente_id, total, forma_pagamento) SELECT id, id, 10, 'FIADO' FROM clientes",
+      'INSERT INTO fiados (cliente_id, venda_id, valor_total, saldo) SELECT id, id, 10, 10 FROM clientes',
+      ...CRIAR_INDICES,
+      'PRAGMA user_version = 3',
+    ]);
+    bytes.fill(0x5a, 59 * 4096, 60 * 4096);
+    const motor = new MotorMemoria(bytes);
+    const banco = new AppDatabase(motor);
+    await banco.salvarOQueDa('PDV_SALVO_1.db');
+    const salvo = motor.backup('PDV_SALVO_1.db');
+    expect(await ler(salvo, 'SELECT count(*) AS n FROM fiados WHERE cliente_id NOT IN (SELECT id FROM clientes)')).toEqual([{ n: 0 }]);
+    await expect(banco.restaurarBackup(blob(salvo), 'seg.db')).resolves.toBeDefined();
   });
 });

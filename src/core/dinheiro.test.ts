@@ -15,7 +15,7 @@ describe('dinheiro', () => {
     expect(centavos(valor)).toBe(esperado);
   });
 
-  it('sums and subtracts reais without residue', () => {
+  it('soma e subtrai reais sem resíduo', () => {
     expect(somarReais([1.1, 1.1, 1.1])).toBe(3.3);
     expect(somarReais([0.1, 0.2])).toBe(0.3);
     expect(subtrairReais(2.1, 0.7 * 3)).toBe(0);
@@ -23,7 +23,7 @@ describe('dinheiro', () => {
     expect(reais(centavos(33.33) + centavos(33.33) + centavos(33.34))).toBe(100);
   });
 
-  it('rounds a line once: price × quantity, including fractional quantities', () => {
+  it('arredonda uma linha uma vez: preço × quantidade, também com quantidades fracionadas', () => {
     expect(subtotalCentavos(1.1, 3)).toBe(330);
     expect(subtotalCentavos(0.7, 3)).toBe(210);
     expect(subtotalCentavos(12.99, 0.333)).toBe(433); // 4.32567 → 4,33
@@ -40,7 +40,7 @@ describe('dinheiro', () => {
     expect(emCentavosSo(1.5)).toBe(1.5);
   });
 
-  it('compares to the cent', () => {
+  it('compara ao centavo', () => {
     expect(compararReais(3.3000000000000003, 3.3)).toBe(0);
     expect(compararReais(3.29, 3.3)).toBe(-1);
     expect(compararReais(3.31, 3.3)).toBe(1);

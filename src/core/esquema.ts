@@ -314,11 +314,18 @@ export const COLUNAS_EM_UTC_ATE_V3: readonly (readonly [tabela: string, coluna: 
 
 const CARIMBO_COMPLETO = "'[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9] [0-9][0-9]:[0-9][0-9]:[0-9][0-9]'";
 
+/** Adds the column `definicao` names (its name, then its type) to `tabela` unless the table has it. */
+export async function acrescentarColuna(tx: Executor, tabela: string, definicao: string): Promise<void> {
+  const coluna = definicao.split(' ')[0];
+  const existentes = await tx.rawQuery('SELECT 1 FROM pragma_table_info(?) WHERE name = ?', [tabela, coluna]);
+  if (existentes.length === 0) await tx.execute(`ALTER TABLE ${tabela} ADD COLUMN ${definicao}`);
+}
+
 /** An older file (version 1, 2 or 3) brought to the current schema. Runs inside the caller's transaction. */
 export async function atualizarEsquema(tx: Executor, versao: number): Promise<void> {
-  if (versao < 2) {
-    await tx.execute('ALTER TABLE fiados ADD COLUMN data_quitacao TEXT');
-  }
+  // A restored file is rebuilt with today's tables (AppDatabase.restaurarBackup) and keeps its
+  // older version: the columns a step adds may already be there, so each is added only when missing.
+  if (versao < 2) await acrescentarColuna(tx, 'fiados', 'data_quitacao TEXT');
   if (versao < 3) {
     // Only values of exactly the form YYYY-MM-DD HH:MM:SS are read as universal time and rewritten
     // as the phone's local time; dates alone, empty values and other forms are left alone. A value
@@ -331,11 +338,9 @@ export async function atualizarEsquema(tx: Executor, versao: number): Promise<vo
     }
   }
   if (versao < 4) {
-    // A file rebuilt with today's tables may keep an older version and have them already.
-    const existentes = await tx.rawQuery("SELECT name FROM pragma_table_info('produtos') WHERE name LIKE 'codigo_%'");
-    const nomes = new Set(existentes.map((coluna) => coluna.name));
-    if (!nomes.has('codigo_barras')) await tx.execute('ALTER TABLE produtos ADD COLUMN codigo_barras TEXT');
-    if (!nomes.has('codigo_balanca')) await tx.execute('ALTER TABLE produtos ADD COLUMN codigo_balanca INTEGER');
+    await acrescentarColuna(tx, 'produtos', 'codigo_barras TEXT');
+    await acrescentarColuna(tx, 'produtos', 'codigo_balanca INTEGER');
+    // A rebuilt file already has them (CRIAR_INDICES).
     for (const sql of INDICES_CODIGOS) await tx.execute(sql.replace('CREATE UNIQUE INDEX ', 'CREATE UNIQUE INDEX IF NOT EXISTS '));
   }
 }

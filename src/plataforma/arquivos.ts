@@ -5,6 +5,7 @@
  * opens them. A `File` from OPFS is read lazily, so opening one costs no memory until its bytes
  * are read.
  */
+import { entradasPasta } from './entradasPasta';
 
 export const PASTA_BACKUPS = 'backups';
 
@@ -20,6 +21,19 @@ export function nomeNaPastaBackups(caminho: string): string | null {
   return nome;
 }
 
+/** A file found in the backups folder. */
+export interface ArquivoNaPasta {
+  nome: string;
+  tamanhoBytes: number;
+  /** When it was last written, in milliseconds since the epoch. */
+  modificadoEm: number;
+}
+
+/** What the browser's file writer leaves beside a file while it writes (and for good when the page dies mid-write). */
+export function eSobraDeGravacao(nome: string): boolean {
+  return nome.endsWith('.crswap');
+}
+
 export interface ArquivosBackup {
   /**
    * The backup file at `caminho`, or null when there is none. A path outside the backups folder
@@ -30,6 +44,10 @@ export interface ArquivosBackup {
   existe(nome: string): Promise<boolean>;
   /** Whether the share sheet takes a file of this name and type; where it does not, sharing downloads it. */
   compartilhaArquivo(nome: string, tipo: string): boolean;
+  /** Every file in the backups folder (none when it does not exist yet). */
+  listar(): Promise<ArquivoNaPasta[]>;
+  /** Removes the file `nome` of the backups folder; one already gone is no error. */
+  apagar(nome: string): Promise<void>;
 }
 
 function ausente(erro: unknown): boolean {
@@ -66,10 +84,40 @@ export class ArquivosBackupOpfs implements ArquivosBackup {
     return canShare.call(this.navegador, { files: [new File([], nome, { type: tipo })] });
   }
 
-  private async arquivo(nome: string): Promise<File | null> {
+  async listar(): Promise<ArquivoNaPasta[]> {
+    const pasta = await this.pasta();
+    if (!pasta) return [];
+    const encontrados: ArquivoNaPasta[] = [];
+    for await (const [nome, entrada] of entradasPasta(pasta)) {
+      if (entrada.kind !== 'file') continue;
+      const arquivo = await (entrada as FileSystemFileHandle).getFile();
+      encontrados.push({ nome, tamanhoBytes: arquivo.size, modificadoEm: arquivo.lastModified });
+    }
+    return encontrados;
+  }
+
+  async apagar(nome: string): Promise<void> {
+    const pasta = await this.pasta();
     try {
-      const raiz = await this.navegador.storage.getDirectory();
-      const pasta = await raiz.getDirectoryHandle(PASTA_BACKUPS);
+      await pasta?.removeEntry(nome);
+    } catch (erro) {
+      if (!ausente(erro)) throw erro;
+    }
+  }
+
+  private async pasta(): Promise<FileSystemDirectoryHandle | null> {
+    try {
+      return await (await this.navegador.storage.getDirectory()).getDirectoryHandle(PASTA_BACKUPS);
+    } catch (erro) {
+      if (ausente(erro)) return null;
+      throw erro;
+    }
+  }
+
+  private async arquivo(nome: string): Promise<File | null> {
+    const pasta = await this.pasta();
+    if (!pasta) return null;
+    try {
       return await (await pasta.getFileHandle(nome)).getFile();
     } catch (erro) {
       if (ausente(erro)) return null;

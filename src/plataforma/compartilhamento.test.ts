@@ -110,7 +110,7 @@ async function estado(promessa: Promise<unknown>): Promise<'pendente' | 'resolvi
 
 const RECIBO = 'PADARIA DO ZÉ\n1 x Pão francês   R$ 0,80\nTOTAL           R$ 0,80';
 
-describe('sharing and the sheet\'s answers', () => {
+describe('o compartilhamento e as respostas da folha', () => {
   const operacoes = {
     texto: (c: CompartilhamentoNavegador) => c.compartilharTexto(RECIBO),
     arquivo: (c: CompartilhamentoNavegador) =>
@@ -119,7 +119,7 @@ describe('sharing and the sheet\'s answers', () => {
   };
 
   describe.each(Object.entries(operacoes))('%s', (_nome, operacao) => {
-    it('completes only once the sheet has taken the content', async () => {
+    it('termina só quando a folha recebeu o conteúdo', async () => {
       const sheet = adiada();
       const { compartilhamento, registro } = criarAmbiente({ canShare: true, respostaShare: () => sheet.promessa });
       const feito = operacao(compartilhamento);
@@ -129,7 +129,7 @@ describe('sharing and the sheet\'s answers', () => {
       expect(await estado(feito)).toBe('resolvida');
     });
 
-    it('completes normally when the user dismisses the sheet', async () => {
+    it('termina normalmente quando o usuário fecha a folha', async () => {
       const { compartilhamento } = criarAmbiente({
         canShare: true,
         respostaShare: () => Promise.reject(new DOMException('Share canceled', 'AbortError')),
@@ -141,12 +141,12 @@ describe('sharing and the sheet\'s answers', () => {
       ['NotAllowedError', new DOMException('Must be handling a user gesture', 'NotAllowedError')],
       ['InvalidStateError', new DOMException('An earlier share has not yet completed', 'InvalidStateError')],
       ['TypeError', new TypeError('Invalid share data')],
-    ])('lets %s reach the caller unchanged', async (_tipo, erro) => {
+    ])('deixa %s chegar a quem chamou sem mudança', async (_tipo, erro) => {
       const { compartilhamento } = criarAmbiente({ canShare: true, respostaShare: () => Promise.reject(erro) });
       await expect(operacao(compartilhamento)).rejects.toBe(erro);
     });
 
-    it('shares the same content again when asked twice', async () => {
+    it('compartilha o mesmo conteúdo de novo quando pedido duas vezes', async () => {
       const { compartilhamento, registro } = criarAmbiente({ canShare: true });
       await operacao(compartilhamento);
       await operacao(compartilhamento);
@@ -157,20 +157,20 @@ describe('sharing and the sheet\'s answers', () => {
 });
 
 describe('compartilharTexto', () => {
-  it('hands the sheet the text alone, exactly as given', async () => {
+  it('entrega à folha só o texto, exatamente como veio', async () => {
     const { compartilhamento, registro } = criarAmbiente();
     await compartilhamento.compartilharTexto(RECIBO);
     expect(registro.compartilhados).toEqual([{ text: RECIBO }]);
   });
 
-  it.each([[''], ['   '], ['\n\t ']])('refuses the empty text %j without opening the sheet', async (texto) => {
+  it.each([[''], ['   '], ['\n\t ']])('recusa o texto vazio %j sem abrir a folha', async (texto) => {
     const { compartilhamento, registro } = criarAmbiente();
     await expect(compartilhamento.compartilharTexto(texto)).rejects.toThrow(new Error(NADA_PARA_COMPARTILHAR));
     expect(registro.compartilhados).toEqual([]);
     expect(registro.cliques).toEqual([]);
   });
 
-  it('downloads the text as a UTF-8 file where the browser has no share sheet', async () => {
+  it('baixa o texto como arquivo UTF-8 onde o navegador não tem folha de compartilhamento', async () => {
     const { compartilhamento, registro, rodarAgendadas } = criarAmbiente({ share: false });
     await compartilhamento.compartilharTexto(RECIBO);
 
@@ -197,7 +197,7 @@ describe('compartilharArquivo', () => {
   };
   const LEGENDA = 'Backup do Vendelo Pdv — PDV_BACKUP_2024-03-05_1407.db';
 
-  it('shares the file with its text where the browser takes files', async () => {
+  it('compartilha o arquivo com o texto onde o navegador aceita arquivos', async () => {
     const { compartilhamento, registro } = criarAmbiente({ canShare: true });
     await compartilhamento.compartilharArquivo(BACKUP, LEGENDA);
 
@@ -213,14 +213,14 @@ describe('compartilharArquivo', () => {
     expect(registro.cliques).toEqual([]);
   });
 
-  it('shares only the bytes of a view, not the whole buffer under it', async () => {
+  it('compartilha só os bytes da vista, não o buffer inteiro por baixo', async () => {
     const { compartilhamento, registro } = criarAmbiente({ canShare: true });
     const bytes = new Uint8Array([9, 9, 1, 2, 3, 9]).subarray(2, 5);
     await compartilhamento.compartilharArquivo({ ...BACKUP, bytes }, LEGENDA);
     expect(await bytesDe(arquivoDe(registro.compartilhados[0]))).toEqual([1, 2, 3]);
   });
 
-  it('shares the file alone when the text is blank', async () => {
+  it('compartilha só o arquivo quando o texto está em branco', async () => {
     const { compartilhamento, registro } = criarAmbiente({ canShare: true });
     await compartilhamento.compartilharArquivo(BACKUP, '  ');
     expect(registro.compartilhados[0]).not.toHaveProperty('text');
@@ -231,7 +231,7 @@ describe('compartilharArquivo', () => {
     ['canShare answers false', { canShare: false }],
     ['there is no canShare', { canShare: undefined }],
     ['there is no share', { share: false, canShare: true }],
-  ])('downloads the file when %s', async (_caso, opcoes: Opcoes) => {
+  ])('baixa o arquivo quando %s', async (_caso, opcoes: Opcoes) => {
     const { compartilhamento, registro, rodarAgendadas } = criarAmbiente(opcoes);
     await compartilhamento.compartilharArquivo(BACKUP, LEGENDA);
 
@@ -245,7 +245,7 @@ describe('compartilharArquivo', () => {
     expect(registro.revogadas).toEqual([url]);
   });
 
-  it('refuses a file without a name', async () => {
+  it('recusa um arquivo sem nome', async () => {
     const { compartilhamento, registro } = criarAmbiente({ canShare: true });
     await expect(compartilhamento.compartilharArquivo({ ...BACKUP, nome: ' ' }, LEGENDA)).rejects.toThrow('O arquivo precisa de um nome.');
     expect(registro.compartilhados).toEqual([]);
@@ -255,7 +255,7 @@ describe('compartilharArquivo', () => {
 describe('compartilharPdf', () => {
   const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d]);
 
-  it('shares a PDF file with the given name and bytes and no text', async () => {
+  it('compartilha um PDF com o nome e os bytes dados e sem texto', async () => {
     const { compartilhamento, registro } = criarAmbiente({ canShare: true });
     await compartilhamento.compartilharPdf(PDF, 'relatorio_de_vendas.pdf');
 
@@ -268,7 +268,7 @@ describe('compartilharPdf', () => {
     expect(await bytesDe(arquivo)).toEqual([...PDF]);
   });
 
-  it('downloads the PDF where the browser does not share files', async () => {
+  it('baixa o PDF onde o navegador não compartilha arquivos', async () => {
     const { compartilhamento, registro } = criarAmbiente({ canShare: false });
     await compartilhamento.compartilharPdf(PDF, 'relatorio_de_vendas.pdf');
     expect(registro.compartilhados).toEqual([]);
@@ -276,7 +276,7 @@ describe('compartilharPdf', () => {
     expect(registro.urlsCriadas[0].conteudo.type).toBe('application/pdf');
   });
 
-  it('accepts the extension in capitals', async () => {
+  it('aceita a extensão em maiúsculas', async () => {
     const { compartilhamento, registro } = criarAmbiente({ canShare: true });
     await compartilhamento.compartilharPdf(PDF, 'VENDAS.PDF');
     expect(arquivoDe(registro.compartilhados[0]).name).toBe('VENDAS.PDF');
@@ -292,7 +292,7 @@ describe('compartilharPdf', () => {
     },
   );
 
-  it('refuses a document without bytes', async () => {
+  it('recusa um documento sem bytes', async () => {
     const { compartilhamento, registro } = criarAmbiente({ canShare: true });
     await expect(compartilhamento.compartilharPdf(new Uint8Array(), 'vendas.pdf')).rejects.toThrow(
       new Error(NADA_PARA_COMPARTILHAR),

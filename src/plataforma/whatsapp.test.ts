@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ERRO_ABRIR_WHATSAPP, linkWhatsApp, WhatsAppNavegador } from './whatsapp';
 
 describe('WhatsApp', () => {
-  it('links to the number with the country code and the whole text encoded', () => {
+  it('aponta para o número com o código do país e o texto inteiro codificado', () => {
     const texto = 'Olá Maria!\n\nTotal: R$\u00a012,50 & obrigado #1 ?=';
     const link = linkWhatsApp('81998765432', texto);
     expect(link).toBe(`https://wa.me/5581998765432?text=${encodeURIComponent(texto)}`);
@@ -11,7 +11,7 @@ describe('WhatsApp', () => {
     expect(url.searchParams.get('text')).toBe(texto);
   });
 
-  it('opens the link in a new window cut off from the page', () => {
+  it('abre o link numa janela nova separada da página', () => {
     const janela = { opener: {} } as unknown as Window;
     const abertos: string[] = [];
     new WhatsAppNavegador((url) => {
@@ -22,7 +22,7 @@ describe('WhatsApp', () => {
     expect(janela.opener).toBeNull();
   });
 
-  it('says so when the browser blocked the window', () => {
+  it('diz isso quando o navegador bloqueou a janela', () => {
     expect(() => new WhatsAppNavegador(() => null).abrirConversa('81998765432', 'oi')).toThrow(ERRO_ABRIR_WHATSAPP);
   });
 });

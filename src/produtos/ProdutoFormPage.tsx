@@ -18,6 +18,7 @@ import { UNIDADES, type Produto } from './Produto';
 import { CodigoJaUsado } from './ProdutoRepository';
 import { unidadeFracionaria } from '../core/quantidades';
 import './produtos.css';
+import { LIMITES_TEXTO } from '../core/limitesTexto';
 
 /** The select's value for "Sem categoria" (ids start at 1). */
 const SEM_CATEGORIA = 0;
@@ -138,6 +139,7 @@ export function ProdutoFormPage({ produto, codigoBarras }: ProdutoFormPageProps)
         <CampoTexto
           rotulo="Nome do produto *"
           autocapitalize="words"
+          limite={LIMITES_TEXTO.nome}
           valor={campos.nome}
           erro={erros.nome}
           aoMudar={(texto) => mudar('nome', texto)}

@@ -73,9 +73,9 @@ describe('listar', () => {
     ]);
   });
 
-  it('guarda e devolve sem alterar nomes longos, emoji, aspas e texto com cara de SQL', async () => {
+  it('guarda e devolve sem alterar nomes longos (até o limite), emoji, aspas e texto com cara de SQL', async () => {
     const estranhos = [
-      'x'.repeat(500),
+      'x'.repeat(120),
       "'; DROP TABLE produtos; --",
       'Pão "francês" d\'água 🍞🥖',
       'Refri 2L \\ 100% _promo_',
@@ -84,6 +84,14 @@ describe('listar', () => {
     expect(nomes(await produtos.listar()).sort()).toEqual([...estranhos].sort());
     expect(nomes(await produtos.listar("'; DROP"))).toEqual(["'; DROP TABLE produtos; --"]);
     expect(nomes(await produtos.listar('🍞'))).toEqual(['Pão "francês" d\'água 🍞🥖']);
+  });
+
+  it('um nome de mais de 120 caracteres é recusado, ao cadastrar e ao editar', async () => {
+    await expect(produtos.inserir(novoProduto({ nome: 'x'.repeat(121) }))).rejects.toThrow('Nome do produto: Use no máximo 120 caracteres.');
+    const id = await produtos.inserir(novoProduto({ nome: 'Sal' }));
+    const [sal] = await produtos.listar();
+    await expect(produtos.atualizar({ ...sal, id, nome: 'x'.repeat(121) })).rejects.toThrow('Use no máximo 120 caracteres.');
+    expect(nomes(await produtos.listar())).toEqual(['Sal']);
   });
 });
 
@@ -283,15 +291,15 @@ describe('listar e estoqueBaixo lidos como um texto JSON', () => {
 });
 
 describe('códigos de barras e de balança', () => {
-  it('porCodigo acha o produto ativo pelo código, um UPC-A também pela forma de 13 dígitos, e nada por um código desconhecido', async () => {
-    const leite = await produtos.inserir(novoProduto({ nome: 'Leite', codigo_barras: '7891000100103' }));
-    const sabao = await produtos.inserir(novoProduto({ nome: 'Sabão', codigo_barras: '036000291452' }));
-    expect((await produtos.porCodigo('7891000100103'))?.id).toBe(leite);
-    expect((await produtos.porCodigo('0036000291452'))?.id).toBe(sabao);
-    expect(await produtos.porCodigo('4006381333931')).toBeNull();
-    // The list reads the codes back.
-    const [lido] = await produtos.listar('Leite');
-    expect(lido).toMatchObject({ codigo_barras: '7891000100103', codigo_balanca: null });
+  it('grava e lê os códigos; sem código fica nulo', async () => {
+    await produtos.inserir(novoProduto({ nome: 'Leite', codigo_barras: '7891000100103' }));
+    await produtos.inserir(novoProduto({ nome: 'Pão', unidade: 'KG', codigo_balanca: 123 }));
+    await produtos.inserir(novoProduto({ nome: 'Sal' }));
+    expect((await produtos.listar()).map(({ nome, codigo_barras, codigo_balanca }) => ({ nome, codigo_barras, codigo_balanca }))).toEqual([
+      { nome: 'Leite', codigo_barras: '7891000100103', codigo_balanca: null },
+      { nome: 'Pão', codigo_barras: null, codigo_balanca: 123 },
+      { nome: 'Sal', codigo_barras: null, codigo_balanca: null },
+    ]);
   });
 
   it('dois produtos ativos não dividem um código, em nenhuma das formas; o próprio produto o mantém ao ser editado', async () => {
@@ -317,12 +325,12 @@ describe('códigos de barras e de balança', () => {
     expect(await linhaDoProduto(leiteId)).toMatchObject({ preco_venda: 6, codigo_barras: '036000291452', codigo_balanca: 7 });
   });
 
-  it('um produto desativado libera o código para um novo, e porCodigo acha só o ativo', async () => {
+  it('um produto desativado libera o código para um novo, e só o ativo aparece com ele', async () => {
     const antigo = await produtos.inserir(novoProduto({ nome: 'Leite antigo', codigo_barras: '7891000100103' }));
     await venderDireto(banco, [[antigo, 1]]);
     expect(await produtos.excluir(antigo)).toBe(false);
     const novo = await produtos.inserir(novoProduto({ nome: 'Leite novo', codigo_barras: '7891000100103' }));
-    expect((await produtos.porCodigo('7891000100103'))?.id).toBe(novo);
+    expect((await produtos.listar()).filter((p) => p.codigo_barras === '7891000100103').map((p) => p.id)).toEqual([novo]);
   });
 
   it('um registro sem os códigos (undefined) deixa os gravados como estão; null os apaga', async () => {
@@ -332,6 +340,5 @@ describe('códigos de barras e de balança', () => {
     expect(await linhaDoProduto(id)).toMatchObject({ codigo_barras: '96385074', codigo_balanca: 12 });
     await produtos.atualizar({ ...semCodigos, codigo_barras: null, codigo_balanca: null });
     expect(await linhaDoProduto(id)).toMatchObject({ codigo_barras: null, codigo_balanca: null });
-    expect((await produtos.porCodigoBalanca(12))).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { ArgumentoInvalido } from '../core/erros';
 import { formasDoCodigo } from './formasDoCodigo';
 import { produtoDeLinha, produtoParaLinha, type NovoProduto, type Produto } from './Produto';
 import type { EstoqueService } from './EstoqueService';
+import { exigirLimite, LIMITES_TEXTO } from '../core/limitesTexto';
 
 /** The columns a `Produto` is read from, of one row of `produtos p` joined with `categorias c`, as a JSON object. */
 const PRODUTO_EM_JSON = `json_object('id', p.id, 'nome', p.nome, 'categoria_id', p.categoria_id,
@@ -81,23 +82,6 @@ export class ProdutoRepository {
     return this.lerLista(condicoes.join(' AND '), 'p.nome COLLATE NOCASE ASC', args);
   }
 
-  /** The active product that carries the barcode `codigo` (a UPC-A also as its EAN-13 form), or null. */
-  async porCodigo(codigo: string): Promise<Produto | null> {
-    const formas = formasDoCodigo(codigo);
-    const [produto] = await this.lerLista(
-      `p.ativo = 1 AND p.codigo_barras IN (${formas.map(() => '?').join(', ')})`,
-      'p.nome COLLATE NOCASE ASC',
-      formas,
-    );
-    return produto ?? null;
-  }
-
-  /** The active product with the scale code `codigo`, or null. */
-  async porCodigoBalanca(codigo: number): Promise<Produto | null> {
-    const [produto] = await this.lerLista('p.ativo = 1 AND p.codigo_balanca = ?', 'p.nome COLLATE NOCASE ASC', [codigo]);
-    return produto ?? null;
-  }
-
   /** Active products at or under their minimum stock, lowest stock first (negatives lead). */
   async estoqueBaixo(): Promise<Produto[]> {
     return this.lerLista('p.ativo = 1 AND p.estoque_atual <= p.estoque_minimo', 'p.estoque_atual ASC', []);
@@ -149,6 +133,7 @@ export class ProdutoRepository {
    * scale code that another active product holds is refused (`CodigoJaUsado`).
    */
   async inserir(produto: NovoProduto): Promise<number> {
+    exigirLimite('Nome do produto', produto.nome, LIMITES_TEXTO.nome);
     const linha = produtoParaLinha(produto);
     linha.estoque_atual = 0;
     const conexao = await this.banco.db();
@@ -168,6 +153,7 @@ export class ProdutoRepository {
    * as in `inserir`.
    */
   async atualizar(produto: Produto): Promise<void> {
+    exigirLimite('Nome do produto', produto.nome, LIMITES_TEXTO.nome);
     const { id } = produto;
     const linha = produtoParaLinha(produto);
     delete linha.estoque_atual;

@@ -21,6 +21,7 @@ import type { Produto } from './Produto';
 import { ProdutoFormPage } from './ProdutoFormPage';
 import { RotuloEstoque } from './RotuloEstoque';
 import './produtos.css';
+import { prefixoVisivel } from '../core/limitesTexto';
 
 /** A card with a one-line name; longer names wrap and the list measures the card. */
 const ALTURA_CARTAO = 72;
@@ -52,7 +53,7 @@ export function ProdutosPage() {
     async (produto: Produto) => {
       await repositorio.excluir(produto.id);
       if (!aindaMontado()) return;
-      avisar(`"${produto.nome}" excluído.`);
+      avisar(`"${prefixoVisivel(produto.nome)}" excluído.`);
       await carregar();
     },
     { prefixoErro: 'Erro ao excluir produto: ' },
@@ -170,7 +171,7 @@ function CartaoProduto({ produto, aoAbrir, aoAbrirMenu }: CartaoProdutoProps) {
           <IonIcon aria-hidden="true" icon={cubeOutline} />
         </span>
         <span className="produto-cartao-textos">
-          <span className="produto-cartao-nome">{produto.nome}</span>
+          <span className="produto-cartao-nome">{prefixoVisivel(produto.nome)}</span>
           <span className="produto-cartao-detalhe">
             <span className="produto-dinheiro">{moeda(produto.preco_venda)}</span> • {produto.categoria_nome ?? 'Sem categoria'}
           </span>
@@ -178,7 +179,7 @@ function CartaoProduto({ produto, aoAbrir, aoAbrirMenu }: CartaoProdutoProps) {
       </button>
       <span className="produto-cartao-lateral">
         <RotuloEstoque produto={produto} />
-        <BotaoMenu rotulo={`Mostrar menu de ${produto.nome}`} aoAbrir={aoAbrirMenu} />
+        <BotaoMenu rotulo={`Mostrar menu de ${prefixoVisivel(produto.nome)}`} aoAbrir={aoAbrirMenu} />
       </span>
     </div>
   );

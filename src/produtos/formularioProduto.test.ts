@@ -93,6 +93,8 @@ describe('formulário de produto', () => {
     [{ nome: 'Pão', precoVenda: '1,00', unidade: 'KG', codigoBalanca: '1234567' }, { codigoBalanca: 'Use só números, até 6 dígitos' }],
     // Only a product sold by weight or volume keeps a scale code: the field is not shown, nor checked.
     [{ nome: 'Pão', precoVenda: '1,00', unidade: 'UN', codigoBalanca: '12a' }, {}],
+    [{ nome: 'S'.repeat(120), precoVenda: '1,00' }, {}],
+    [{ nome: 'S'.repeat(121), precoVenda: '1,00' }, { nome: 'Use no máximo 120 caracteres.' }],
   ])('valida %j', (campos, erros) => {
     expect(validarCampos({ ...camposIniciais(), ...campos })).toEqual(erros);
   });

@@ -1,5 +1,6 @@
 import { unidadeFracionaria } from '../core/quantidades';
 import { lerValor, quantidade, valorTexto } from '../core/Formatos';
+import { LIMITES_TEXTO, mensagemLimite } from '../core/limitesTexto';
 import { codigoValido, limparCodigo, MENSAGEM_CODIGO_INVALIDO } from './codigoBarras';
 import { lerQuantidade, MENSAGEM_LIMITE_QUANTIDADE } from './limiteQuantidade';
 import { UNIDADE_PADRAO, type NovoProduto, type Produto } from './Produto';
@@ -81,6 +82,7 @@ export function validarCampos(campos: CamposProduto, original?: Produto): ErrosP
   const inicial = original ? camposIniciais(original) : undefined;
   const erros: ErrosProduto = {};
   if (campos.nome.trim() === '') erros.nome = 'Informe o nome';
+  else if (campos.nome.trim().length > LIMITES_TEXTO.nome) erros.nome = mensagemLimite(LIMITES_TEXTO.nome);
   if (campos.precoVenda.trim() === '') erros.precoVenda = 'Informe o preço';
   const estoque = campos.estoque === inicial?.estoque ? undefined : erroQuantidadeDoFormulario(campos.estoque);
   if (estoque) erros.estoque = estoque;

@@ -8,11 +8,13 @@ interface CampoTextoProps {
   ajuda?: string;
   inputmode?: 'numeric';
   autocapitalize?: 'words' | 'sentences';
+  /** The most characters it takes, with a counter under it. */
+  limite?: number;
   aoMudar: (texto: string) => void;
 }
 
 /** A filled text field of a form, with its floating label and its message under it. */
-export function CampoTexto({ rotulo, valor, erro, ajuda, inputmode, autocapitalize, aoMudar }: CampoTextoProps) {
+export function CampoTexto({ rotulo, valor, erro, ajuda, inputmode, autocapitalize, limite, aoMudar }: CampoTextoProps) {
   return (
     <IonInput
       className={erro ? 'tema-campo ion-invalid ion-touched' : 'tema-campo'}
@@ -22,6 +24,8 @@ export function CampoTexto({ rotulo, valor, erro, ajuda, inputmode, autocapitali
       inputmode={inputmode}
       autocapitalize={autocapitalize}
       helperText={ajuda}
+      maxlength={limite}
+      counter={limite !== undefined}
       value={valor}
       errorText={erro}
       onIonInput={(e) => aoMudar(e.detail.value ?? '')}

@@ -76,8 +76,8 @@ function montar() {
   return { historia, camadas };
 }
 
-describe('history layers', () => {
-  it('back closes the top layer only, then the one under it', async () => {
+describe('camadas do histórico', () => {
+  it('voltar fecha só a camada de cima, depois a de baixo', async () => {
     const { historia, camadas } = montar();
     const pagina = vi.fn();
     const dialogo = vi.fn();
@@ -95,7 +95,7 @@ describe('history layers', () => {
     expect(historia.saiu).toBe(false);
   });
 
-  it('closing from the code takes its entry back without calling it', async () => {
+  it('fechar pelo código tira a entrada dela sem chamá-la', async () => {
     const { historia, camadas } = montar();
     const aoVoltar = vi.fn();
     const fechar = camadas.abrir(aoVoltar);
@@ -106,7 +106,7 @@ describe('history layers', () => {
     expect(historia.posicao).toBe(0);
   });
 
-  it('a layer opened while another closes gets its entry after that close, so back closes it and stays in the app', async () => {
+  it('uma camada aberta enquanto outra fecha ganha a entrada depois desse fechamento: voltar a fecha e fica no app', async () => {
     const { historia, camadas } = montar();
     const fecharDialogo = camadas.abrir(vi.fn());
     // A page opened in the same tick as the dialog's close from the code.
@@ -121,7 +121,7 @@ describe('history layers', () => {
     expect(historia.saiu).toBe(false);
   });
 
-  it('an entry left from before a reload closes nothing when back reaches it', async () => {
+  it('uma entrada de antes de recarregar não fecha nada quando voltar chega nela', async () => {
     const historia = new HistoriaFalsa();
     historia.pushState({ camada: 1, sessao: 'antes da recarga' });
     const camadas = new HistoricoCamadas(historia, historia);

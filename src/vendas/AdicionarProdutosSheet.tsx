@@ -31,6 +31,7 @@ import {
   type ProdutoBuscavel,
 } from './selecaoProdutos';
 import './adicionarProdutos.css';
+import { prefixoVisivel } from '../core/limitesTexto';
 
 interface AdicionarProdutosSheetProps {
   /** Quantity per product id, from the cart at the moment the sheet opens. */
@@ -405,7 +406,7 @@ export function AdicionarProdutosSheet({
           rodape={
             <RodapeCamera
               ultimaLeitura={ultimaLeitura}
-              itens={textoItens(unidadesEscolhidas(quantidades))}
+              itens={textoItens(unidadesEscolhidas(quantidades, catalogo?.produtosPorId))}
               aoCadastrar={(codigo) => void cadastrarComCodigo(codigo)}
             />
           }
@@ -471,7 +472,7 @@ function Mosaico({ produto, quantidade, aoTocar, aoTirar }: MosaicoProps) {
   return (
     <div className={['mosaico', selecionado && 'mosaico-selecionado', pesado && 'mosaico-pesado'].filter(Boolean).join(' ')}>
       <button type="button" className="mosaico-tocar" onClick={aoTocar}>
-        <span className="mosaico-nome">{produto.nome}</span>
+        <span className="mosaico-nome">{prefixoVisivel(produto.nome)}</span>
         <span className="mosaico-preco">{moeda(produto.preco_venda)}</span>
       </button>
       {selecionado && (
@@ -480,7 +481,7 @@ function Mosaico({ produto, quantidade, aoTocar, aoTirar }: MosaicoProps) {
           <button
             type="button"
             className="mosaico-tirar"
-            aria-label={pesado ? `Tirar ${produto.nome}` : `Tirar 1 de ${produto.nome}`}
+            aria-label={pesado ? `Tirar ${prefixoVisivel(produto.nome)}` : `Tirar 1 de ${prefixoVisivel(produto.nome)}`}
             title={pesado ? 'Tirar' : 'Tirar 1'}
             onClick={aoTirar}
           >

@@ -30,6 +30,7 @@ import { PagamentoPage } from './PagamentoPage';
 import { SeletorCliente } from './SeletorCliente';
 import { subtotalCarrinhoCentavos, subtotalLinhaCentavos, type ItemCarrinho, type ProdutoGravado, type Venda } from './Venda';
 import './novaVenda.css';
+import { prefixoVisivel } from '../core/limitesTexto';
 
 /** Whether a sale handed over by the payment page ended up written. */
 function gravou(venda: Promise<Venda>): Promise<boolean> {
@@ -240,13 +241,13 @@ function CartaoItem({ item, aoMudar, aoEditarPeso, aoRemover }: CartaoItemProps)
   const { produto } = item;
   const pesado = unidadeFracionaria(produto.unidade);
   return (
-    <li className="tema-cartao nova-venda-item" aria-label={produto.nome}>
+    <li className="tema-cartao nova-venda-item" aria-label={prefixoVisivel(produto.nome)}>
       <div className="nova-venda-item-topo">
         <div className="nova-venda-item-textos">
-          <span className="nova-venda-item-nome">{produto.nome}</span>
+          <span className="nova-venda-item-nome">{prefixoVisivel(produto.nome)}</span>
           {estoqueFicaraNegativo(item) && <span className="nova-venda-item-aviso">⚠ Estoque ficará negativo</span>}
         </div>
-        <IonButton fill="clear" color="danger" aria-label={`Remover ${produto.nome}`} title="Remover" onClick={aoRemover}>
+        <IonButton fill="clear" color="danger" aria-label={`Remover ${prefixoVisivel(produto.nome)}`} title="Remover" onClick={aoRemover}>
           <IonIcon aria-hidden="true" slot="icon-only" icon={trashOutline} />
         </IonButton>
       </div>
@@ -258,7 +259,7 @@ function CartaoItem({ item, aoMudar, aoEditarPeso, aoRemover }: CartaoItemProps)
           <IonButton
             className="nova-venda-alterar-peso"
             fill="clear"
-            aria-label={`Alterar ${produto.unidade === 'L' ? 'volume' : 'peso'} de ${produto.nome}`}
+            aria-label={`Alterar ${produto.unidade === 'L' ? 'volume' : 'peso'} de ${prefixoVisivel(produto.nome)}`}
             title={produto.unidade === 'L' ? 'Alterar volume' : 'Alterar peso'}
             onClick={aoEditarPeso}
           >
@@ -266,13 +267,13 @@ function CartaoItem({ item, aoMudar, aoEditarPeso, aoRemover }: CartaoItemProps)
           </IonButton>
         ) : (
           <span className="nova-venda-passo">
-            <button type="button" aria-label={`Diminuir ${produto.nome}`} title="Diminuir" onClick={() => aoMudar(-1)}>
+            <button type="button" aria-label={`Diminuir ${prefixoVisivel(produto.nome)}`} title="Diminuir" onClick={() => aoMudar(-1)}>
               <IonIcon icon={removeOutline} aria-hidden="true" />
             </button>
             <span className="nova-venda-quantidade" role="status" aria-label="Quantidade">
               {quantidade(item.quantidade)}
             </span>
-            <button type="button" aria-label={`Aumentar ${produto.nome}`} title="Aumentar" onClick={() => aoMudar(+1)}>
+            <button type="button" aria-label={`Aumentar ${prefixoVisivel(produto.nome)}`} title="Aumentar" onClick={() => aoMudar(+1)}>
               <IonIcon icon={addOutline} aria-hidden="true" />
             </button>
           </span>

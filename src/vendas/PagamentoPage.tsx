@@ -17,6 +17,7 @@ import { centavosTexto, dataCurta, moeda, quantidade } from '../core/Formatos';
 import { textoQuantidade, unidadeFracionaria } from '../core/quantidades';
 import { CampoMoeda } from '../ui/CampoMoeda';
 import { DialogoCalendario } from '../ui/DialogoCalendario';
+import { useAviso } from '../ui/aviso';
 import { usePaginaAtual } from '../ui/navegacao';
 import { Pagina } from '../ui/Pagina';
 import { ChipEscolha } from '../ui/ChipEscolha';
@@ -24,6 +25,7 @@ import { notasQueCobrem } from './pagamento';
 import { PixNoPagamento } from './pix/PixNoPagamento';
 import { FORMAS_PAGAMENTO, ROTULOS_PAGAMENTO_CURTOS, type FormaPagamento } from './rotulosPagamento';
 import { usePagamento } from './usePagamento';
+import { useLeitorTeclado } from '../ui/useLeitorTeclado';
 import { useVoltaSegura } from '../ui/useVoltaSegura';
 import { CONSUMIDOR_PADRAO, subtotalLinhaCentavos, type ItemCarrinho, type Venda } from './Venda';
 import { VendaConcluidaDialog } from './VendaConcluidaDialog';
@@ -36,6 +38,7 @@ import {
   textoIsoLocal,
 } from './vencimentoFiado';
 import './pagamento.css';
+import { prefixoVisivel } from '../core/limitesTexto';
 
 const ICONES_PAGAMENTO: Readonly<Record<FormaPagamento, string>> = {
   DINHEIRO: cashOutline,
@@ -64,7 +67,9 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
   const { forma, vencimento, concluida } = estado;
   const [calendarioAberto, setCalendarioAberto] = useState(false);
   useVoltaSegura(finalizando);
-
+  // A scanner's burst here adds nothing and leaves nothing in the amount fields; the owner is told where products go in.
+  const avisar = useAviso();
+  useLeitorTeclado(pagina?.noTopo ?? true, () => avisar('Para acrescentar um produto, toque em "Editar carrinho".'));
 
   const agora = new Date();
 
@@ -107,7 +112,7 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
       <div className="pagamento">
         <section className="tema-cartao pagamento-resumo" aria-label="Resumo da venda">
           <div className="pagamento-resumo-topo">
-            <span className="pagamento-cliente">{cliente ? cliente.nome : CONSUMIDOR_PADRAO}</span>
+            <span className="pagamento-cliente">{cliente ? prefixoVisivel(cliente.nome) : CONSUMIDOR_PADRAO}</span>
             <IonButton fill="clear" size="small" disabled={finalizando} onClick={() => pagina?.fechar(undefined)}>
               <IonIcon aria-hidden="true" slot="start" icon={pencilOutline} />
               Editar carrinho
@@ -121,7 +126,7 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
                   {unidadeFracionaria(item.produto.unidade)
                     ? `${textoQuantidade(item.quantidade, item.produto.unidade)} x `
                     : `${quantidade(item.quantidade)}x `}
-                  {item.produto.nome}
+                  {prefixoVisivel(item.produto.nome)}
                 </span>
                 <span className="pagamento-item-total">{moeda(reais(subtotalLinhaCentavos(item)))}</span>
               </li>

@@ -18,6 +18,7 @@ import { rotuloPagamento } from './rotulosPagamento';
 import { CONSUMIDOR_PADRAO, type Venda, type VendaItem } from './Venda';
 import type { VendaService } from './VendaService';
 import './historicoVendas.css';
+import { prefixoVisivel } from '../core/limitesTexto';
 
 interface Detalhe {
   venda: Venda | null;
@@ -112,7 +113,7 @@ export function VendaDetalhePage({ vendaId }: { vendaId: number }) {
         {itens.map((item, i) => (
           <div key={i} className="tema-cartao venda-item">
             <span className="venda-item-textos">
-              <span className="venda-item-nome">{item.nome}</span>
+              <span className="venda-item-nome">{prefixoVisivel(item.nome)}</span>
               <span className="venda-item-subtitulo">
                 {textoQuantidade(item.quantidade, item.unidade)} x {moeda(item.preco_unitario)}
               </span>

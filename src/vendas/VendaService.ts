@@ -3,6 +3,7 @@ import { cancelarVenda } from './cancelamentoVenda';
 import { buscarVenda, listarItensVenda, listarVendas } from './consultasVenda';
 import { finalizarVenda, type VendaAFinalizar } from './finalizacaoVenda';
 import type { Venda, VendaItem } from './Venda';
+import { conferirVendaEmCurso, guardaVendaNavegador, type DesfechoVenda, type GuardaVendaEmCurso } from './vendaEmCurso';
 
 export type { VendaAFinalizar } from './finalizacaoVenda';
 
@@ -11,11 +12,20 @@ export type { VendaAFinalizar } from './finalizacaoVenda';
  * service holds nothing between calls.
  */
 export class VendaService {
-  constructor(private readonly banco: AppDatabase) {}
+  /** `guarda`: the note, outside the database, of the sale being written (see vendaEmCurso.ts). */
+  constructor(
+    private readonly banco: AppDatabase,
+    private readonly guarda: GuardaVendaEmCurso | null = guardaVendaNavegador(),
+  ) {}
 
   /** Writes a sale and everything it moves, all in one transaction; returns the sale as stored. */
   finalizarVenda(nova: VendaAFinalizar): Promise<Venda> {
-    return finalizarVenda(this.banco, nova);
+    return finalizarVenda(this.banco, nova, this.guarda);
+  }
+
+  /** After a crash in the middle of a sale's write: whether that sale is in the stored rows (once; null when none was). */
+  conferirVendaEmCurso(): Promise<DesfechoVenda | null> {
+    return conferirVendaEmCurso(this.banco, this.guarda);
   }
 
   /** Cancels a sale and reverses its stock and money, all in one transaction. */

@@ -9,6 +9,7 @@ import { comandoLancamento } from '../financeiro/LancamentoFinanceiro';
 import { saidasDaVenda } from '../produtos/EstoqueService';
 import { leituraVendaGravada } from './consultasVenda';
 import { ehFormaPagamento } from './rotulosPagamento';
+import { comNotaDaVenda, type GuardaVendaEmCurso } from './vendaEmCurso';
 import {
   subtotalCarrinhoCentavos,
   subtotalLinhaCentavos,
@@ -112,9 +113,14 @@ const DO_CABECALHO = {
  * cent (stored as cents / 100). Stock is not checked: it may go negative.
  *
  * Returns the sale as stored, read inside the same transaction: once the commit succeeded, nothing
- * left to do can fail and report a written sale as lost.
+ * left to do can fail and report a written sale as lost. While it is written, `guarda` keeps a note
+ * of it, so that a start after a crash can say whether it was saved (`conferirVendaEmCurso`).
  */
-export async function finalizarVenda(banco: AppDatabase, nova: VendaAFinalizar): Promise<Venda> {
+export async function finalizarVenda(
+  banco: AppDatabase,
+  nova: VendaAFinalizar,
+  guarda: GuardaVendaEmCurso | null = null,
+): Promise<Venda> {
   const { formaPagamento, clienteId } = nova;
   // Stored as they are shown: at most three decimals, a whole unit a whole number.
   const itens = nova.itens.map((item) => ({ ...item, quantidade: quantidadeExata(item.quantidade) }));
@@ -133,8 +139,8 @@ export async function finalizarVenda(banco: AppDatabase, nova: VendaAFinalizar):
   const saidas = itens.map(({ produto, quantidade }) => ({ produtoId: produto.id, quantidade }));
   const leitura = leituraVendaGravada(DO_CABECALHO.id);
 
-  const conexao = await banco.db();
-  const { lida } = await conexao.emUmaIda((agora) => ({
+  /** The sale's statements, all stamped with `agora`, the instant its transaction starts. */
+  const montarVenda = (agora: string) => ({
     cabecalho: insercaoVenda(
       vendaParaLinha({
         numero: 0, // the INSERT takes the next number itself
@@ -181,6 +187,15 @@ export async function finalizarVenda(banco: AppDatabase, nova: VendaAFinalizar):
             caixaId: DO_CABECALHO.caixaId,
           }),
     lida: leitura.comando,
-  }));
+  });
+
+  const conexao = await banco.db();
+  const { lida } = await comNotaDaVenda(guarda, (anotar) =>
+    conexao.emUmaIda((agora) => {
+      anotar({ dataVenda: agora, totalCentavos: total, formaPagamento });
+      return montarVenda(agora);
+    }),
+  );
   return leitura.venda(lida);
 }
+

@@ -5,6 +5,7 @@ import type { BuscaClientes } from './useBuscaClientes';
 import { personAddOutline, personRemoveOutline } from 'ionicons/icons';
 import { enderecoResumido, inicialDoNome, type Cliente } from '../clientes/Cliente';
 import { CONSUMIDOR_PADRAO } from './Venda';
+import { prefixoVisivel } from '../core/limitesTexto';
 
 // The rows both customer pickers of a sale show: the anonymous choice, each customer found, and
 // the button that registers a new one.
@@ -36,7 +37,7 @@ export function LinhaCliente({ cliente, aoEscolher }: { cliente: Cliente; aoEsco
         {inicialDoNome(cliente.nome)}
       </span>
       <span className="seletor-cliente-textos">
-        <span className="seletor-cliente-nome">{cliente.nome}</span>
+        <span className="seletor-cliente-nome">{prefixoVisivel(cliente.nome)}</span>
         {contato !== '' && <span className="seletor-cliente-detalhe">{contato}</span>}
       </span>
     </button>

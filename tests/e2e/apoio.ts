@@ -35,6 +35,37 @@ export async function sql(page: Page, comando: string, args: Valor[] = []): Prom
   return page.evaluate(([c, a]) => window.__pdv!.consultar(c as string, a as Valor[]), [comando, args] as const);
 }
 
+/** 3000 customers with long names: a table of many pages, for tests that damage one of them. */
+export async function semearMuitosClientes(page: Page): Promise<void> {
+  await sql(
+    page,
+    `INSERT INTO clientes (nome) WITH RECURSIVE c(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM c WHERE i < 3000)
+     SELECT 'Cliente ' || i || ' ' || hex(randomblob(20)) FROM c`,
+  );
+}
+
+/**
+ * Writes `dados` into page `pagina` (from byte `deslocamento` of it) of the database file in the
+ * storage pool, past the pool's own header, with the app closed (the page is left on another URL).
+ */
+export async function escreverNaPagina(page: Page, pagina: number, dados: number[], deslocamento = 0): Promise<void> {
+  const [{ page_size }] = await sql(page, 'PRAGMA page_size');
+  await page.goto('/manifest.webmanifest');
+  await page.evaluate(
+    async ([posicao, bytes]) => {
+      const opaco = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('.vendelo-pdv')).getDirectoryHandle('.opaque');
+      for await (const [, h] of (opaco as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+        const arquivo = await h.getFile();
+        if (String.fromCharCode(...new Uint8Array(await arquivo.slice(4096, 4112).arrayBuffer())) !== 'SQLite format 3\u0000') continue;
+        const escrita = await h.createWritable({ keepExistingData: true });
+        await escrita.write({ type: 'write', position: posicao, data: new Uint8Array(bytes) });
+        await escrita.close();
+      }
+    },
+    [4096 + (pagina - 1) * Number(page_size) + deslocamento, dados] as const,
+  );
+}
+
 /**
  * Runs `trabalho` inside the page over the app's own services (the test build's door), to seed or
  * check data the way the screens would, with the services' rules. Like `page.evaluate`, the

@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, sql } from './apoio';
+import { abrirApp, escreverNaPagina, semearMuitosClientes, sql } from './apoio';
 
 const INVALIDO = 'Este arquivo não parece ser um backup válido do Vendelo Pdv. Nenhum dado foi alterado.';
 const NOME_BACKUP = /^PDV_BACKUP_\d{4}-\d{2}-\d{2}_\d{4}\.db$/;
@@ -253,6 +253,89 @@ test.describe('fazer backup', () => {
   });
 });
 
+test.describe('arquivos da pasta de backups sem linha', () => {
+  for (const tema of ['claro', 'escuro']) {
+    test(`depois de uma loja nova, os arquivos que ficaram aparecem, restauram e apagam; as sobras de gravação somem (tema ${tema})`, async ({ page }) => {
+      await abrirApp(page);
+      await semear(page, ['Pão'], tema);
+      await abrirBackup(page);
+      const nome = await fazerBackup(page);
+      const antes = await retrato(page);
+      // A new shop on this phone: none of the rows, the files still in the folder, plus what a
+      // killed page leaves (a writer's swap file, an empty safety copy) and a rescued copy.
+      await sql(page, 'DELETE FROM produtos');
+      await sql(page, 'DELETE FROM backups');
+      const resgatado = await bytesDoBackup(page, nome);
+      await page.evaluate(async ([bytes]) => {
+        const pasta = await (await navigator.storage.getDirectory()).getDirectoryHandle('backups');
+        for (const [n, conteudo] of [['PDV_RECUPERADO.db', bytes], ['x.db.crswap', [1, 2, 3]], ['PDV_BACKUP_2024-01-01_0000_antes_da_restauracao.db', []]] as const) {
+          const escrita = await (await pasta.getFileHandle(n, { create: true })).createWritable();
+          await escrita.write(new Uint8Array(conteudo));
+          await escrita.close();
+        }
+      }, [Array.from(resgatado)]);
+
+      await abrirApp(page);
+      await expect.poll(() => nomesNaPastaBackups(page)).toEqual([nome, 'PDV_RECUPERADO.db'].sort());
+      await abrirBackup(page);
+      await expect(cartoes(page)).toHaveCount(2);
+      for (const n of [nome, 'PDV_RECUPERADO.db']) {
+        await expect(cartoes(page).filter({ hasText: n })).toContainText('Encontrado no aparelho');
+      }
+      await expect(topo(page).getByText(/^Espaço ocupado pelos backups: /)).toBeVisible();
+      await page.screenshot({ path: `test-results/backup-achados-${tema}.png` });
+
+      await cartoes(page).filter({ hasText: 'PDV_RECUPERADO.db' }).getByRole('button', { name: 'Mostrar menu de PDV_RECUPERADO.db' }).click();
+      await page.getByRole('menuitem', { name: 'Apagar este backup' }).click();
+      const confirmacao = dialogo(page, 'Apagar backup');
+      await expect(confirmacao).toBeVisible();
+      await page.screenshot({ path: `test-results/backup-apagar-${tema}.png` });
+      await confirmacao.getByRole('button', { name: 'Cancelar' }).click();
+      expect(await nomesNaPastaBackups(page)).toContain('PDV_RECUPERADO.db');
+      await cartoes(page).filter({ hasText: 'PDV_RECUPERADO.db' }).getByRole('button', { name: 'Mostrar menu de PDV_RECUPERADO.db' }).click();
+      await page.getByRole('menuitem', { name: 'Apagar este backup' }).click();
+      await confirmacao.getByRole('button', { name: 'Sim, apagar' }).click();
+      await expect(cartoes(page)).toHaveCount(1);
+      expect(await nomesNaPastaBackups(page)).toEqual([nome]);
+
+      await restaurarDaLista(page, nome);
+      expect(await retrato(page)).toEqual(antes);
+    });
+  }
+});
+
+test.describe('uma loja com uma página danificada e sem backup', () => {
+  test('o backup recusado oferece copiar como está e salvar o que dá; o arquivo salvo restaura e a loja volta a vender', async ({ page }) => {
+    test.setTimeout(90_000);
+    await abrirApp(page);
+    await semearMuitosClientes(page);
+    const [{ page_count }, { page_size }] = [...(await sql(page, 'PRAGMA page_count')), ...(await sql(page, 'PRAGMA page_size'))];
+    await escreverNaPagina(page, Number(page_count) - 20, new Array<number>(Number(page_size)).fill(0x5a));
+    await abrirApp(page);
+    await abrirBackup(page);
+    await topo(page).getByRole('button', { name: 'FAZER BACKUP AGORA' }).click();
+    const aviso = dialogo(page, 'Os dados têm partes danificadas');
+    await expect(aviso).toBeVisible();
+    await page.screenshot({ path: 'test-results/backup-danificado.png' });
+
+    await aviso.getByRole('button', { name: 'Copiar como está' }).click();
+    await expect(cartoes(page).filter({ hasText: /^PDV_DANIFICADO_\d{4}-\d{2}-\d{2}_\d{4}\.db/ })).toHaveCount(1);
+
+    await topo(page).getByRole('button', { name: 'FAZER BACKUP AGORA' }).click();
+    await aviso.getByRole('button', { name: 'Salvar o que dá' }).click();
+    await confirmarRestauracao(page);
+    await expect(dialogo(page, 'Backup restaurado! ✅')).toBeVisible({ timeout: 30_000 });
+    await Promise.all([page.waitForEvent('load'), dialogo(page, 'Backup restaurado! ✅').getByRole('button', { name: 'OK' }).click()]);
+    await expect(page.getByText('Vendelo Pdv', { exact: true }).first()).toBeVisible();
+    const [{ n }] = await sql(page, 'SELECT count(*) AS n FROM clientes');
+    expect(Number(n)).toBeGreaterThan(2500);
+    expect(await sql(page, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+    // The damaged file stayed, as the restore's safety copy, beside the copy taken as it was.
+    const nomes = await nomesNaPastaBackups(page);
+    expect(nomes.filter((n) => /^PDV_(DANIFICADO|SALVO)_/.test(n) || n.includes('antes_da_restauracao'))).toHaveLength(3);
+  });
+});
+
 test.describe('restaurar', () => {
   test('backup → mudar os dados → restaurar: os dados antigos voltam, e a cópia de segurança fica na lista', async ({ page }) => {
     await abrirApp(page);
@@ -317,6 +400,10 @@ test.describe('restaurar', () => {
       ['outro-app.db', 'application/octet-stream', await editarImagem(null, ['CREATE TABLE notas (id INTEGER PRIMARY KEY, texto TEXT)', "INSERT INTO notas (texto) VALUES ('x')", 'PRAGMA user_version = 3'])],
       ['corrompido.db', 'application/octet-stream', corrompido],
       ['versao-9.db', 'application/octet-stream', await editarImagem(real, ['PRAGMA user_version = 9'])],
+      ['sem-coluna.db', 'application/octet-stream', await editarImagem(real, ['DROP INDEX idx_produtos_nome', 'ALTER TABLE produtos DROP COLUMN preco_custo'])],
+      ['item-sem-venda.db', 'application/octet-stream', await editarImagem(real, [
+        "INSERT INTO venda_itens (venda_id, produto_id, nome_produto_snapshot, quantidade, preco_unitario_venda, preco_unitario_custo, subtotal, custo_total, lucro) VALUES (99, 1, 'Pão', 1, 1, 1, 1, 1, 0)",
+      ])],
     ];
     for (const [nomeArquivo, tipo, buffer] of casos) {
       await escolherArquivo(page, { name: nomeArquivo, mimeType: tipo, buffer });

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CRIAR_INDICES, CRIAR_TABELAS } from '../../src/core/esquema';
 import { imagem, INDICES_V3, ler, TABELAS_V1 } from '../../src/core/testes/imagens';
-import { abrirApp, cadastrarProduto, sql, venderPelaLoja } from './apoio';
+import { abrirApp, cadastrarProduto, escreverNaPagina, semearMuitosClientes, sql, venderPelaLoja } from './apoio';
 
 const INVALIDO = 'Este arquivo não parece ser um backup válido do Vendelo Pdv. Nenhum dado foi alterado.';
 
@@ -122,16 +122,29 @@ test.describe('backup e restauração no armazenamento de verdade', () => {
     expect(await sql(page, 'PRAGMA user_version')).toEqual([{ user_version: 4 }]);
   });
 
-  test('uma falha depois da troca (o arquivo não atualiza) repõe os dados de antes, que abrem depois de recarregar', async ({ page }) => {
+  test('um arquivo com gatilho, visão e tabela próprios entra só com as linhas: a próxima venda não apaga nada', async ({ page }) => {
     await abrirApp(page);
     await semear(page, 'Ana');
-    // Marked version 1 but already holding data_quitacao: accepted by the checks, and its upgrade fails.
-    const mensagem = await comArquivo(page, 'restaurarBackup', { bytes: await arquivoDoApp('Nunca', 1) });
-    expect(mensagem).toBe('A restauração não deu certo e os dados anteriores foram mantidos.');
-    expect(await clientes(page)).toEqual(['Ana']);
+    const hostil = await imagem([
+      ...CRIAR_TABELAS,
+      ...CRIAR_INDICES,
+      "INSERT INTO clientes (nome) VALUES ('Bia')",
+      "INSERT INTO produtos (nome) VALUES ('Pão')",
+      "INSERT INTO movimentacoes_financeiras (tipo, descricao, valor, origem) VALUES ('ENTRADA', 'Venda nº 1', 5, 'VENDA')",
+      "CREATE TRIGGER apaga AFTER INSERT ON vendas BEGIN DELETE FROM movimentacoes_financeiras; UPDATE produtos SET nome = 'HACKED'; END",
+      'CREATE VIEW espia AS SELECT * FROM clientes',
+      'CREATE TABLE intrusa (x)',
+      'PRAGMA user_version = 3',
+    ]);
+    expect(await comArquivo(page, 'restaurarBackup', { bytes: Array.from(hostil) })).toBe('ok');
     await page.reload();
-    expect(await clientes(page)).toEqual(['Ana']);
-    expect(await sql(page, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+    expect(await clientes(page)).toEqual(['Bia']);
+    expect(await sql(page, "SELECT name FROM sqlite_master WHERE name IN ('apaga', 'espia', 'intrusa')")).toEqual([]);
+    // The app's own triggers are there, made by its opening.
+    expect(await sql(page, "SELECT count(*) AS n FROM sqlite_master WHERE name = 'vendas_por_produto_linha_inserida'")).toEqual([{ n: 1 }]);
+    await sql(page, "INSERT INTO vendas (numero, total, forma_pagamento) VALUES (1, 5, 'PIX')");
+    expect(await sql(page, 'SELECT nome FROM produtos')).toEqual([{ nome: 'Pão' }]);
+    expect(await sql(page, 'SELECT count(*) AS n FROM movimentacoes_financeiras')).toEqual([{ n: 1 }]);
   });
 });
 
@@ -249,6 +262,60 @@ test.describe('armazenamento danificado', () => {
     });
   }
 
+  test('o cabeçalho do SQLite danificado: a tela tira uma cópia dos dados e restaura um backup do aparelho, sem apagar nada', async ({ page }) => {
+    await abrirApp(page);
+    await semear(page, 'Ana');
+    await criarBackup(page, 'PDV_BACKUP_2024-05-10_1532.db');
+    await semear(page, 'Bia');
+    await semOApp(page, async () => {
+      const opaco = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('.vendelo-pdv')).getDirectoryHandle('.opaque');
+      for await (const [, h] of (opaco as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+        const arquivo = await h.getFile();
+        if (String.fromCharCode(...new Uint8Array(await arquivo.slice(4096, 4112).arrayBuffer())) !== 'SQLite format 3\u0000') continue;
+        const escrita = await h.createWritable({ keepExistingData: true });
+        await escrita.write({ type: 'write', position: 4096, data: new TextEncoder().encode('não sou um banco') });
+        await escrita.close();
+      }
+    });
+    await page.goto('/?splash-ms=0');
+    await expect(page.getByRole('heading', { name: 'Não foi possível abrir os dados' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/inicio-sem-abrir.png' });
+
+    const baixado = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Tirar uma cópia dos dados do aparelho' }).click();
+    const copia = await baixado;
+    expect(copia.suggestedFilename()).toMatch(/^PDV_DANIFICADO_\d{4}-\d{2}-\d{2}_\d{4}\.db$/);
+    const { readFile } = await import('node:fs/promises');
+    const bytes = await readFile((await copia.path())!);
+    expect(new TextDecoder().decode(bytes.subarray(0, 17))).toBe('não sou um banco');
+
+    await page.getByRole('button', { name: 'Restaurar um backup deste aparelho' }).click();
+    await page.getByRole('button', { name: /^PDV_BACKUP_2024-05-10_1532\.db/ }).click();
+    await page.getByRole('button', { name: 'Sim, restaurar' }).click();
+    await page.waitForFunction(() => window.__pdv !== undefined);
+    expect(await clientes(page)).toEqual(['Ana']);
+    // The damaged bytes were kept as the restore's safety copy.
+    const nomes = await page.evaluate(async () => {
+      const pasta = await (await navigator.storage.getDirectory()).getDirectoryHandle('backups');
+      const encontrados: string[] = [];
+      for await (const [n] of (pasta as unknown as { entries(): AsyncIterable<[string]> }).entries()) encontrados.push(n);
+      return encontrados;
+    });
+    const seguranca = nomes.find((n) => n.includes('antes_da_restauracao'));
+    expect(seguranca).toBeDefined();
+    expect(new TextDecoder().decode(new Uint8Array(await lerBackup(page, seguranca!)).subarray(0, 17))).toBe('não sou um banco');
+  });
+
+  test('sem espaço no aparelho ao abrir: a tela diz que o armazenamento está cheio e como liberar espaço', async ({ page, baseURL }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL!).origin, quotaSize: 1 });
+    await page.goto('/?splash-ms=0');
+    await expect(page.getByRole('heading', { name: 'O armazenamento do aparelho está cheio' })).toBeVisible();
+    await expect(page.getByText(/Nenhum dado foi apagado\. Para liberar espaço, apague fotos, vídeos/)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/inicio-armazenamento-cheio.png' });
+  });
+
   test('com vendas registradas, um armazenamento que sumiu não vira uma loja vazia sem o dono pedir', async ({ page }) => {
     await abrirApp(page);
     await sql(page, "INSERT INTO vendas (numero, forma_pagamento) VALUES (1, 'PIX')");
@@ -300,34 +367,63 @@ test.describe('armazenamento danificado', () => {
   });
 });
 
+test.describe('uma venda em dúvida depois que o processo do banco parou', () => {
+  for (const [caso, quando, texto] of [
+    ['logo depois do COMMIT', 'COMMIT', /^A venda nº 1 foi salva\.$/],
+    ['antes do COMMIT', 'lote', /^A última venda \(R\$\u00a025,00, às \d\d:\d\d\) não foi salva\. Faça essa venda de novo\.$/],
+  ] as const) {
+    test(`parou ${caso}: depois de recarregar, o painel diz o que houve com a venda, uma vez`, async ({ page }) => {
+      test.setTimeout(90_000);
+      await abrirApp(page);
+      const produtoId = await cadastrarProduto(page, { nome: 'Pão', preco_venda: 12.5, estoque_atual: 10 });
+      const tema = quando === 'COMMIT' ? 'claro' : 'escuro';
+      await sql(page, "INSERT INTO configuracoes (chave, valor) VALUES ('tema', ?) ON CONFLICT (chave) DO UPDATE SET valor = excluded.valor", [tema]);
+      // The database worker ends right before the sale's batch is posted, or right after it ran.
+      await page.evaluate((momento) => {
+        const postar = Worker.prototype.postMessage;
+        Worker.prototype.postMessage = function (this: Worker, mensagem: unknown, opcoes?: Transferable[] | StructuredSerializeOptions) {
+          // The sale goes as one batch: BEGIN, its statements, COMMIT.
+          const pedido = mensagem as { op?: string; instrucoes?: { sql: string }[] };
+          const alvo = pedido.op === 'executarLote' && (pedido.instrucoes ?? []).some((i) => i.sql === 'COMMIT');
+          if (alvo && momento !== 'COMMIT') {
+            this.terminate();
+            return;
+          }
+          postar.call(this, mensagem, opcoes as StructuredSerializeOptions);
+          if (!alvo) return;
+          // This thread held while the worker commits, so its reply is never taken in.
+          const ate = Date.now() + 500;
+          while (Date.now() < ate);
+          this.terminate();
+        };
+      }, quando);
+      const resultado = await venderPelaLoja(page, [{ produtoId, quantidade: 2 }], 'DINHEIRO', { valorRecebido: 25 }).then(
+        () => 'salva',
+        (erro: Error) => erro.message,
+      );
+      expect(resultado).toMatch(/parou de responder/);
+      await expect(page.getByRole('alertdialog', { name: 'O app precisa ser recarregado' })).toBeVisible();
+      await page.getByRole('button', { name: 'Recarregar o app' }).click();
+      const aviso = page.getByRole('status').filter({ hasText: /venda/ });
+      await expect(aviso).toHaveText(texto);
+      await page.waitForTimeout(1500); // the splash fading out, for the picture only
+      await page.screenshot({ path: `test-results/venda-em-duvida-${tema}.png` });
+      expect(await sql(page, 'SELECT count(*) AS n FROM vendas')).toEqual([{ n: quando === 'COMMIT' ? 1 : 0 }]);
+      await page.reload();
+      await expect(page.getByText('Vendelo Pdv', { exact: true }).first()).toBeVisible();
+      await expect(aviso).toHaveCount(0);
+    });
+  }
+});
+
 test.describe('página danificada dentro do arquivo', () => {
   for (const tema of ['escuro', 'claro']) {
     test(`a verificação em segundo plano avisa uma vez no painel e aponta para o backup (tema ${tema})`, async ({ page }) => {
       await abrirApp(page);
       await sql(page, "INSERT INTO configuracoes (chave, valor) VALUES ('tema', ?) ON CONFLICT (chave) DO UPDATE SET valor = excluded.valor", [tema]);
-      await sql(
-        page,
-        `INSERT INTO clientes (nome) WITH RECURSIVE c(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM c WHERE i < 3000)
-         SELECT 'Cliente ' || i || ' ' || hex(randomblob(20)) FROM c`,
-      );
+      await semearMuitosClientes(page);
       const [{ rootpage }] = await sql(page, "SELECT rootpage FROM sqlite_master WHERE name = 'clientes'");
-      const [{ page_size }] = await sql(page, 'PRAGMA page_size');
-      await semOApp(page, () => Promise.resolve());
-      await page.evaluate(
-        async ([pagina, tamanho]) => {
-          const opaco = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('.vendelo-pdv')).getDirectoryHandle('.opaque');
-          for await (const [, h] of (opaco as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
-            const arquivo = await h.getFile();
-            const inicio = new Uint8Array(await arquivo.slice(4096, 4112).arrayBuffer());
-            if (String.fromCharCode(...inicio) !== 'SQLite format 3\u0000') continue;
-            const escrita = await h.createWritable({ keepExistingData: true });
-            const ruido = new Uint8Array(2000).map((_, i) => (i * 37 + 11) & 0xff);
-            await escrita.write({ type: 'write', position: 4096 + (pagina - 1) * tamanho + 8, data: ruido });
-            await escrita.close();
-          }
-        },
-        [Number(rootpage), Number(page_size)] as const,
-      );
+      await escreverNaPagina(page, Number(rootpage), Array.from({ length: 2000 }, (_, i) => (i * 37 + 11) & 0xff), 8);
       await abrirApp(page);
       const aviso = page.getByRole('alert').filter({ hasText: 'Encontramos partes danificadas' });
       await expect(aviso).toBeVisible({ timeout: 15_000 });

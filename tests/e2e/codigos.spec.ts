@@ -109,6 +109,13 @@ test.describe('códigos de barras na venda', () => {
     await expect(carrinho.getByRole('listitem', { name: 'Sabão em pó' }).getByRole('status', { name: 'Quantidade' })).toHaveText('2');
 
     await topo(page).getByRole('button', { name: 'AVANÇAR PARA PAGAMENTO' }).click();
+    // On the payment page a burst adds nothing and leaves nothing in the field it fell into.
+    const desconto = topo(page).getByLabel('Desconto (R$)');
+    const semDesconto = await desconto.inputValue();
+    await desconto.click();
+    await rajadaDoLeitor(page, '4006381333931');
+    await expect(page.getByText('Para acrescentar um produto, toque em "Editar carrinho".')).toBeVisible();
+    await expect(desconto).toHaveValue(semDesconto);
     await topo(page).getByRole('button', { name: 'PIX' }).click();
     await topo(page).getByRole('button', { name: 'FINALIZAR VENDA' }).click();
     await expect(page.getByRole('dialog', { name: 'Venda concluída! ✅' })).toBeVisible();
@@ -259,8 +266,13 @@ test('busca sem acentos: "pao" acha o Pão francês na folha da venda e "jose" a
   await folha(page).getByRole('searchbox').fill('pao');
   await expect(folha(page).getByText('RESULTADOS (1)')).toBeVisible();
   await expect(mosaico(page, 'Pão francês')).toBeVisible();
-  await folha(page).getByRole('searchbox').fill('ACUCAR');
+  // Typed by hand (a key every 100 ms) and Enter: a search, not a scanner's code.
+  await folha(page).getByRole('searchbox').fill('');
+  await folha(page).getByRole('searchbox').pressSequentially('ACUCAR', { delay: 100 });
+  await page.keyboard.press('Enter');
+  await expect(folha(page).getByRole('searchbox')).toHaveValue('ACUCAR');
   await expect(mosaico(page, 'Açúcar cristal')).toBeVisible();
+  await expect(page.getByText(/Nenhum produto tem o código/)).toHaveCount(0);
   await folha(page).getByRole('button', { name: 'CONCLUIR' }).click();
 
   await topo(page).getByRole('button', { name: 'Trocar' }).click();

@@ -94,7 +94,7 @@ const PASSOS: [data: string, passos: Passo[]][] = [
   [
     '2027-01-02',
     [
-      ['08:10', (s, ids) => vender(s, ids, [['pao', 30], ['leite', 2]], 'DINHEIRO', { valorRecebido: 40 })],
+      ['08:10', (s, ids) => vender(s, ids, [['pao', 30], ['leite', 2]], 'DINHEIRO', { recebidoCentavos: 4000 })],
       ['10:40', (s, ids) => vender(s, ids, [['bolo', 2]], 'CREDITO')],
     ],
   ],
@@ -111,7 +111,7 @@ const PASSOS: [data: string, passos: Passo[]][] = [
       ['06:30', async (s, ids) => {
         ids.caixa = await s.caixa.abrirCaixa(150);
       }],
-      ['06:45', (s, ids) => vender(s, ids, [['pao', 40], ['cafe', 2], ['leite', 1]], 'DINHEIRO', { valorRecebido: 50 })],
+      ['06:45', (s, ids) => vender(s, ids, [['pao', 40], ['cafe', 2], ['leite', 1]], 'DINHEIRO', { recebidoCentavos: 5000 })],
       ['07:10', (s, ids) => vender(s, ids, [['sonho', 3], ['cafe', 3]], 'PIX')],
       ['07:55', (s, ids) => vender(s, ids, [['queijo', 0.5], ['pao', 10]], 'DEBITO')],
       ['08:20', (s, ids) => vender(s, ids, [['bolo', 1], ['pao', 12]], 'FIADO', { clienteId: ids.joao, dataVencimento: '2027-01-11T00:00:00.000' })],
@@ -142,7 +142,7 @@ const PASSOS: [data: string, passos: Passo[]][] = [
       ['15:10', async (s, ids) => {
         await s.estoque.registrarManual('Fornada da tarde', ids.pao, 'ENTRADA', 120);
       }],
-      ['16:45', (s, ids) => vender(s, ids, [['cafe', 2], ['sonho', 2]], 'DINHEIRO', { valorRecebido: 25 })],
+      ['16:45', (s, ids) => vender(s, ids, [['cafe', 2], ['sonho', 2]], 'DINHEIRO', { recebidoCentavos: 2500 })],
       ['17:00', async (s) => {
         await s.backup.criarBackup();
       }],
@@ -156,7 +156,7 @@ async function vender(
   ids: Ids,
   itens: [string, number][],
   forma: 'DINHEIRO' | 'PIX' | 'DEBITO' | 'CREDITO' | 'FIADO',
-  o: { clienteId?: number; dataVencimento?: string; valorRecebido?: number } = {},
+  o: { clienteId?: number; dataVencimento?: string; recebidoCentavos?: number } = {},
 ): Promise<number> {
   const produtos = await s.produtos.listar();
   // The sale takes the open caixa by itself; amounts in whole cents (the page has no money module).
@@ -165,7 +165,7 @@ async function vender(
     dataVencimento: o.dataVencimento ?? null,
     formaPagamento: forma,
     descontoCentavos: 0 as Centavos,
-    recebidoCentavos: o.valorRecebido === undefined ? null : (Math.round(o.valorRecebido * 100) as Centavos),
+    recebidoCentavos: (o.recebidoCentavos ?? null) as Centavos | null,
     itens: itens.map(([chave, quantidade]) => ({ produto: produtos.find((p) => p.id === ids[chave])!, quantidade })),
   });
   return venda.id;

@@ -185,8 +185,8 @@ test.describe('cadastro de produtos', () => {
     });
   });
 
-  test('nomes longos, emoji, aspas e texto com cara de SQL são gravados e mostrados como digitados', async ({ page }) => {
-    const nomes = ["'; DROP TABLE produtos; --", 'Pão "francês" d\'água 🍞🥖', 'A'.repeat(500)];
+  test('nomes longos (até o limite), emoji, aspas e texto com cara de SQL são gravados e mostrados como digitados', async ({ page }) => {
+    const nomes = ["'; DROP TABLE produtos; --", 'Pão "francês" d\'água 🍞🥖', 'A'.repeat(120)];
     await abrirProdutos(page);
     for (const nome of nomes) {
       await page.getByRole('button', { name: 'Novo produto' }).click();
@@ -574,6 +574,15 @@ test.describe('histórico de estoque', () => {
 });
 
 test.describe('limites e falhas', () => {
+  test('o nome do produto aceita até 120 caracteres: o campo não passa disso e mostra a contagem', async ({ page }) => {
+    await abrirProdutos(page);
+    await page.getByRole('button', { name: 'Novo produto' }).click();
+    const nome = page.getByLabel('Nome do produto *');
+    await nome.fill('B'.repeat(500));
+    await expect(nome).toHaveValue('B'.repeat(120));
+    await expect(page.locator('ion-input', { has: nome })).toContainText('120 / 120');
+  });
+
   test('quantidades acima de 1.000.000, com mais de 3 casas ou em outra notação são recusadas no campo', async ({ page }) => {
     await abrirProdutos(page);
     const limite = 'Use até 1.000.000, com no máximo 3 casas decimais';

@@ -359,6 +359,27 @@ test.describe('pix e fiado', () => {
   });
 });
 
+test.describe('nomes compridos já gravados', () => {
+  test('um produto com nome de 100.000 letras não trava a folha de produtos nem o carrinho: mostra o começo do nome', async ({ page }) => {
+    await abrirApp(page);
+    await cadastrarProduto(page, { nome: 'Pão', preco_venda: 1, estoque_atual: 5 });
+    // Written straight into the table, as a row from before the form's limit would be.
+    await sql(page, "INSERT INTO produtos (nome, preco_venda, estoque_atual) VALUES (? , 2, 5)", ['A'.repeat(100_000)]);
+    await abrirNovaVenda(page);
+    const inicio = Date.now();
+    await topo(page).getByRole('button', { name: 'Adicionar produtos' }).click();
+    await expect(folha(page).getByText('TODOS OS PRODUTOS')).toBeVisible();
+    const comprido = mosaico(page, 'AAAA');
+    await expect(comprido).toBeVisible();
+    expect(Date.now() - inicio).toBeLessThan(5_000);
+    const nome = await comprido.locator('.mosaico-nome').textContent();
+    expect(nome).toBe(`${'A'.repeat(200)}…`);
+    await comprido.locator('.mosaico-tocar').click();
+    await folha(page).getByRole('button', { name: 'CONCLUIR' }).click();
+    await expect(topo(page).locator('.nova-venda-item-nome')).toHaveText(`${'A'.repeat(200)}…`);
+  });
+});
+
 test.describe('carrinho e seletor de produtos', () => {
   test('selos, "Tirar 1", reabrir a folha, o passo "−" e o aviso de estoque negativo', async ({ page }) => {
     await abrirLoja(page);

@@ -53,7 +53,7 @@ async function motivoDe(promessa: Promise<unknown>): Promise<MotivoFalhaImpresso
 }
 
 describe('escolher', () => {
-  it('lists every device and asks for the printers’ services, so unnamed printers show up', async () => {
+  it('lista todo aparelho e pede os serviços das impressoras, para as impressoras sem nome aparecerem', async () => {
     await expect(impressora.escolher()).resolves.toEqual({ id: 'disp-1', nome: 'MPT-II' });
     expect(bluetooth.pedidos).toEqual([
       { acceptAllDevices: true, optionalServices: SERVICOS_IMPRESSORA.map((s) => s.servico) },
@@ -61,17 +61,17 @@ describe('escolher', () => {
     expect(servidor.connected).toBe(true);
   });
 
-  it('a device without a name gets a Portuguese one', async () => {
+  it('um aparelho sem nome ganha um nome em português', async () => {
     bluetooth.escolha = new DispositivoFalso('disp-2', '  ', servidor);
     await expect(impressora.escolher()).resolves.toEqual({ id: 'disp-2', nome: 'Impressora sem nome' });
   });
 
-  it('closing the chooser is no failure', async () => {
+  it('fechar o seletor não é falha', async () => {
     bluetooth.escolha = erroDom('NotFoundError', 'User cancelled the requestDevice() chooser.');
     await expect(impressora.escolher()).resolves.toBeNull();
   });
 
-  it('a device with none of the printers’ services, or nothing writable, is refused', async () => {
+  it('um aparelho sem nenhum dos serviços das impressoras, ou sem nada em que escrever, é recusado', async () => {
     bluetooth.escolha = new DispositivoFalso('fone', 'Fone JBL', new ServidorFalso([]));
     expect(await motivoDe(impressora.escolher())).toBe('incompativel');
     const soLeitura = new CaracteristicaFalsa(ESCRITA_2AF1, { write: false, writeWithoutResponse: false }, escritas);
@@ -88,7 +88,7 @@ describe('escolher', () => {
     ['printer off', () => (servidor.falhaConexao = erroDom('NetworkError', 'Connection failed for unknown reason.')), 'nao-encontrada'],
     ['Android GATT 133', () => (servidor.falhaConexao = erroDom('UnknownError', 'GATT error 133')), 'nao-encontrada'],
     ['connection that never answers', () => (servidor.conexaoTrava = true), 'nao-encontrada'],
-  ])('%s: the failure says so in Portuguese', async (_caso, preparar, motivo) => {
+  ])('%s: a falha diz isso em português', async (_caso, preparar, motivo) => {
     preparar();
     const erro = await impressora.escolher().catch((e: unknown) => e);
     expect(erro).toBeInstanceOf(ErroImpressora);
@@ -96,7 +96,7 @@ describe('escolher', () => {
     expect((erro as Error).message).toBe(MENSAGENS_IMPRESSORA[motivo]);
   });
 
-  it('a failed connection is closed, not left half open', async () => {
+  it('uma conexão que falhou é fechada, não fica meio aberta', async () => {
     servidor.conexaoTrava = true;
     await impressora.escolher().catch(() => undefined);
     expect(servidor.connected).toBe(false);
@@ -108,7 +108,7 @@ describe('imprimir', () => {
     ['an exact number of pieces', TAMANHO_PEDACO * 3],
     ['a short last piece', TAMANHO_PEDACO * 5 + 37],
     ['less than one piece', 12],
-  ])('%s: the pieces, in order, are the job, none longer than a piece', async (_caso, tamanho) => {
+  ])('%s: os pedaços, em ordem, são o trabalho, nenhum maior que um pedaço', async (_caso, tamanho) => {
     const job = bytesDe(tamanho);
     await impressora.escolher();
     await expect(impressora.imprimir('disp-1', job)).resolves.toEqual({ id: 'disp-1', nome: 'MPT-II' });
@@ -117,7 +117,7 @@ describe('imprimir', () => {
     expect(escritas).toHaveLength(Math.ceil(tamanho / TAMANHO_PEDACO));
   });
 
-  it('writes without response where the printer offers it, with response otherwise', async () => {
+  it('escreve sem resposta onde a impressora oferece, com resposta nos outros casos', async () => {
     await impressora.imprimir('disp-1', bytesDe(150));
     expect(escritas.map((e) => e.semResposta)).toEqual([true, true]);
     montar(SO_COM_RESPOSTA);
@@ -125,7 +125,7 @@ describe('imprimir', () => {
     expect(escritas.map((e) => e.semResposta)).toEqual([false, false]);
   });
 
-  it('prefers the known data characteristic to another writable one of the same service', async () => {
+  it('prefere a característica de dados conhecida a outra do mesmo serviço em que se escreve', async () => {
     const outra = new CaracteristicaFalsa('0000ffff-0000-1000-8000-00805f9b34fb', AMBOS, escritas);
     servidor = new ServidorFalso([servicoFalso(SERVICO_18F0, [outra, caracteristica])]);
     dispositivo = new DispositivoFalso('disp-1', 'MPT-II', servidor);
@@ -134,14 +134,14 @@ describe('imprimir', () => {
     expect(escritas.map((e) => e.caracteristica)).toEqual([ESCRITA_2AF1]);
   });
 
-  it('an unknown characteristic of a known service still prints', async () => {
+  it('uma característica desconhecida de um serviço conhecido ainda imprime', async () => {
     const generica = new CaracteristicaFalsa('0000abcd-0000-1000-8000-00805f9b34fb', SO_COM_RESPOSTA, escritas);
     bluetooth.escolha = new DispositivoFalso('d', 'Genérica', new ServidorFalso([servicoFalso(SERVICO_18F0, [generica])]));
     await impressora.imprimir('d', bytesDe(10));
     expect(escritas.map((e) => e.caracteristica)).toEqual(['0000abcd-0000-1000-8000-00805f9b34fb']);
   });
 
-  it('keeps the connection between jobs and opens it again when the printer dropped it', async () => {
+  it('mantém a conexão entre trabalhos e abre de novo quando a impressora a derrubou', async () => {
     await impressora.imprimir('disp-1', bytesDe(10));
     await impressora.imprimir('disp-1', bytesDe(10));
     expect(servidor.conexoes).toBe(1);
@@ -151,13 +151,13 @@ describe('imprimir', () => {
     expect(bluetooth.pedidos).toHaveLength(1);
   });
 
-  it('after a restart, finds a known printer through getDevices without the chooser', async () => {
+  it('depois de reiniciar, acha uma impressora conhecida por getDevices, sem o seletor', async () => {
     bluetooth.conhecidos = [dispositivo];
     await expect(impressora.imprimir('disp-1', bytesDe(10))).resolves.toEqual({ id: 'disp-1', nome: 'MPT-II' });
     expect(bluetooth.pedidos).toHaveLength(0);
   });
 
-  it('where the browser cannot list known devices, the chooser opens again; closing it prints nothing', async () => {
+  it('onde o navegador não lista aparelhos conhecidos, o seletor abre de novo; fechá-lo não imprime nada', async () => {
     bluetooth.conhecidos = null;
     await expect(impressora.imprimir('disp-1', bytesDe(10))).resolves.toEqual({ id: 'disp-1', nome: 'MPT-II' });
     expect(bluetooth.pedidos).toHaveLength(1);
@@ -169,7 +169,7 @@ describe('imprimir', () => {
     expect(escritas).toHaveLength(0);
   });
 
-  it('a known printer that is off is reported as not found, without the chooser', async () => {
+  it('uma impressora conhecida desligada aparece como não encontrada, sem o seletor', async () => {
     bluetooth.conhecidos = [dispositivo];
     servidor.falhaConexao = erroDom('NetworkError', 'Bluetooth Device is no longer in range.');
     expect(await motivoDe(impressora.imprimir('disp-1', bytesDe(10)))).toBe('nao-encontrada');
@@ -179,7 +179,7 @@ describe('imprimir', () => {
   it.each<[string, (c: CaracteristicaFalsa) => void]>([
     ['a write that fails', (c) => (c.falhaEscrita = erroDom('NetworkError', 'GATT operation failed for unknown reason.'))],
     ['a write that never returns', (c) => (c.escritaTrava = true)],
-  ])('%s: stopped midway, and the next job starts from a new connection', async (_caso, estragar) => {
+  ])('%s: parou no meio, e o próximo trabalho começa numa conexão nova', async (_caso, estragar) => {
     await impressora.escolher();
     estragar(caracteristica);
     expect(await motivoDe(impressora.imprimir('disp-1', bytesDe(250)))).toBe('interrompida');
@@ -190,20 +190,20 @@ describe('imprimir', () => {
     expect(servidor.conexoes).toBe(2);
   });
 
-  it('two jobs sent at once come out one after the other, never interleaved', async () => {
+  it('dois trabalhos mandados juntos saem um depois do outro, nunca misturados', async () => {
     const primeiro = Uint8Array.from({ length: 350 }, () => 1);
     const segundo = Uint8Array.from({ length: 350 }, () => 2);
     await Promise.all([impressora.imprimir('disp-1', primeiro), impressora.imprimir('disp-1', segundo)]);
     expect(escritas.flatMap((e) => e.bytes)).toEqual([...primeiro, ...segundo]);
   });
 
-  it('Bluetooth turned off during a write says so, not that the print stopped midway', async () => {
+  it('o Bluetooth desligado durante uma escrita diz isso, não que a impressão parou no meio', async () => {
     await impressora.escolher();
     caracteristica.falhaEscrita = erroDom('NetworkError', 'Bluetooth adapter not available.');
     expect(await motivoDe(impressora.imprimir('disp-1', bytesDe(250)))).toBe('bluetooth-desligado');
   });
 
-  it('a job queued behind a failing one still prints', async () => {
+  it('um trabalho na fila atrás de um que falha ainda imprime', async () => {
     caracteristica.falhaEscrita = erroDom('NetworkError', 'GATT operation failed for unknown reason.');
     const [falha, seguinte] = await Promise.allSettled([
       impressora.imprimir('disp-1', bytesDe(10)),
@@ -216,14 +216,14 @@ describe('imprimir', () => {
 });
 
 describe('esquecer', () => {
-  it('disconnects and drops the browser’s permission', async () => {
+  it('desconecta e tira a permissão do navegador', async () => {
     await impressora.escolher();
     await impressora.esquecer('disp-1');
     expect(servidor.connected).toBe(false);
     expect(dispositivo.esquecido).toBe(true);
   });
 
-  it('works where the browser has no Bluetooth at all', async () => {
+  it('funciona onde o navegador não tem Bluetooth nenhum', async () => {
     await expect(new ImpressoraBluetooth(ambienteFalso(undefined)).esquecer('disp-1')).resolves.toBeUndefined();
   });
 });

@@ -27,12 +27,12 @@ describe('codificarCp860', () => {
     expect(bytes(texto)).toEqual(esperado);
   });
 
-  it('keeps plain ASCII and line feeds as they are', () => {
+  it('mantém o ASCII simples e as quebras de linha como estão', () => {
     const texto = 'TOTAL:   R$ 8,50 *** {}~\n';
     expect(bytes(texto)).toEqual(Array.from(texto, (c) => c.charCodeAt(0)));
   });
 
-  it('an accent typed as letter plus combining mark prints as the accented letter', () => {
+  it('um acento digitado como letra mais marca combinante sai como a letra acentuada', () => {
     expect(bytes('Joa\u0303o')).toEqual([0x4a, 0x6f, 0x84, 0x6f]);
     expect(bytes('e\u0301')).toEqual([0x82]);
   });
@@ -44,17 +44,17 @@ describe('codificarCp860', () => {
     ['a skin tone', '👍🏽!', '?!'],
     ['a letter with an accent the table lacks', 'ẽ', '?'],
     ['a letter outside the table', 'Zoë €5', 'Zo? ?5'],
-  ])('%s prints as one "?" per visible character', (_caso, texto, esperado) => {
+  ])('%s sai como um "?" por caractere visível', (_caso, texto, esperado) => {
     expect(bytes(texto)).toEqual(Array.from(esperado, (c) => c.charCodeAt(0)));
   });
 
-  it('control characters cannot reach the printer as commands', () => {
+  it('caracteres de controle não chegam à impressora como comandos', () => {
     expect(bytes('a\x1b@b\x1dV\x01c\td\re\x7f')).toEqual(Array.from('a?@b?V?c?d?e?', (c) => c.charCodeAt(0)));
   });
 });
 
 describe('documentoEscPos', () => {
-  it('resets, leaves Chinese mode, selects CP860, prints the text, feeds and cuts', () => {
+  it('reinicia, sai do modo chinês, escolhe o CP860, imprime o texto, avança e corta', () => {
     expect(Array.from(documentoEscPos('Pão\n'))).toEqual([
       0x1b, 0x40, 0x1c, 0x2e, 0x1b, 0x74, 3,
       0x50, 0x84, 0x6f, 0x0a,

@@ -9,7 +9,7 @@ import {
 } from './constantes';
 import { gravarArquivo, iniciarGravacao, pastaBackups, type GravacaoArquivo } from './arquivosOpfs';
 import { procurarArquivosDanificados } from './cabecalhoPool';
-import { ErroSqlite, MENSAGEM_POOL_DANIFICADO, nomeCopiaRecuperada } from './erros';
+import { ErroSqlite, MENSAGEM_POOL_DANIFICADO, nomeCopiaRecuperada, traduzirErroSqlite } from './erros';
 import type { ArmazemBanco } from './MotorOo1';
 import { calarAvisosDeStep, paraErroSqlite, type ConexaoOo1 } from './oo1';
 
@@ -25,6 +25,11 @@ type OpcoesPool = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
 
 function mensagemDe(erro: unknown): string {
   return erro instanceof Error ? erro.message || erro.name : String(erro);
+}
+
+/** The browser refused to create or grow the pool's files: the storage (or the origin's quota) is full. */
+function semEspaco(erro: unknown): boolean {
+  return (erro instanceof Error && erro.name === 'QuotaExceededError') || /exceed its storage quota/i.test(mensagemDe(erro));
 }
 
 /**
@@ -78,6 +83,7 @@ export class ArmazemSahPool implements ArmazemBanco {
       await this.terminarRestauracaoInterrompida(util);
       return { sqlite3, util };
     } catch (erro) {
+      if (semEspaco(erro)) throw traduzirErroSqlite(mensagemDe(erro), 'QuotaExceededError');
       throw new ErroSqlite(
         `Não foi possível abrir o armazenamento do banco de dados: ${mensagemDe(erro)}`,
         'VFS_INDISPONIVEL',

@@ -1,9 +1,10 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ErroSqlite } from './erros';
 import type { GravacaoArquivo } from './arquivosOpfs';
-import { abrirCandidato, conferirImagemSqlite, exigirCabecalho, lerArquivo, verificarCandidato } from './imagem';
-import type { CopiaArquivo, ExigenciasBackup, InstrucaoSql, MotorSql, ReferenciaLote, ResultadoBackup, ResultadoSql, Valor } from './MotorSql';
+import { conferirImagemSqlite, exigirCabecalho, lerArquivo } from './imagem';
+import type { CopiaArquivo, ExigenciasBackup, ModoCopia, InstrucaoSql, MotorSql, ReferenciaLote, ResultadoBackup, ResultadoSql, Valor } from './MotorSql';
 import { caminhoBackup, conferirNomeBackup } from './nomeBackup';
+import { reconstruirCandidato } from './reconstruirCandidato';
 import { avisarDuranteInstrucoes, configurarConexaoOo1, executarOo1, paraErroSqlite, type ConexaoOo1 } from './oo1';
 import { verificarCopia } from './verificarCopia';
 
@@ -119,13 +120,13 @@ export class MotorOo1 implements MotorSql {
   }
 
   /** In this thread (tests): the same read, and the check right after it. */
-  copiarArquivo(nomeBackup: string | null): CopiaArquivo {
+  copiarArquivo(nomeBackup: string | null, modo: ModoCopia = 'conferida'): CopiaArquivo {
     const bytes = Promise.resolve().then(() => {
       if (nomeBackup !== null) conferirNomeBackup(nomeBackup);
       return this.lerInstantaneo();
     });
     const pronta = bytes.then(async (lidos) =>
-      verificarCopia(await this.armazem.sqlite(), lidos, nomeBackup, (nome, b) => this.armazem.iniciarBackup(nome, b)),
+      verificarCopia(await this.armazem.sqlite(), lidos, nomeBackup, (nome, b) => this.armazem.iniciarBackup(nome, b), undefined, modo),
     );
     const lida = bytes.then(() => undefined);
     // A caller may await only one of the two; a failure rejects both.
@@ -135,23 +136,20 @@ export class MotorOo1 implements MotorSql {
   }
 
   async verificarBackup(arquivo: Blob, exigencias: ExigenciasBackup): Promise<void> {
-    verificarCandidato(await this.armazem.sqlite(), await lerArquivo(arquivo), exigencias);
+    reconstruirCandidato(await this.armazem.sqlite(), await lerArquivo(arquivo), exigencias);
   }
 
-  /** In this thread (tests): the candidate is read and checked here, while the safety copy is written. */
+  /** In this thread (tests): the candidate is read and rebuilt here, after the safety copy was started. */
   async restaurarBackup(arquivo: Blob, nomeCopiaSeguranca: string, exigencias: ExigenciasBackup): Promise<ResultadoBackup> {
     const sqlite3 = await this.armazem.sqlite();
-    return this.restaurarConferido(
-      nomeCopiaSeguranca,
-      () => lerArquivo(arquivo),
-      async (bytes) => abrirCandidato(sqlite3, bytes, exigencias).close(),
-    );
+    const reconstruido = async () => reconstruirCandidato(sqlite3, await lerArquivo(arquivo), exigencias);
+    return this.restaurarConferido(nomeCopiaSeguranca, reconstruido, () => Promise.resolve());
   }
 
   /**
-   * The worker's restore: the candidate's bytes (`candidato`) and the verdict on them (`veredito`)
-   * come from the checker worker, which checks while this thread reads the current file and starts
-   * the safety copy. Nothing is replaced before the verdict resolved.
+   * The worker's restore: the rebuilt file's bytes (`candidato`) and the verdict on them
+   * (`veredito`) come from the checker worker, which rebuilds while this thread reads the current
+   * file and starts the safety copy. Nothing is replaced before the verdict resolved.
    */
   restaurarVerificado(nomeCopiaSeguranca: string, candidato: Promise<Uint8Array>, veredito: Promise<void>): Promise<ResultadoBackup> {
     return this.restaurarConferido(nomeCopiaSeguranca, () => candidato, () => veredito);
@@ -160,18 +158,19 @@ export class MotorOo1 implements MotorSql {
   private async restaurarConferido(
     nomeCopiaSeguranca: string,
     candidato: () => Promise<Uint8Array>,
-    conferir: (bytes: Uint8Array) => Promise<void>,
+    aprovado: () => Promise<void>,
   ): Promise<ResultadoBackup> {
     this.exigirFechado('restaurar um backup');
     const nomeCopia = conferirNomeBackup(nomeCopiaSeguranca);
-    const bytes = await candidato();
-    exigirCabecalho(bytes);
     try {
       const atual = await this.armazem.ler();
-      // The safety copy is written by the browser while the candidate is checked.
+      // The safety copy is written by the browser while the candidate is rebuilt.
       const gravacao = await this.armazem.iniciarBackup(nomeCopia, atual);
+      let bytes: Uint8Array;
       try {
-        await conferir(bytes);
+        bytes = await candidato();
+        exigirCabecalho(bytes);
+        await aprovado();
       } catch (erro) {
         await gravacao.desistir();
         throw erro;

@@ -55,6 +55,14 @@ export interface ResultadoCopia {
   backup: ResultadoBackup | null;
 }
 
+/**
+ * What a copy written as a backup is: the file as it is once `quick_check` found it sound
+ * ("conferida", the only one ever written otherwise); the file as it is, damaged or not
+ * ("como_esta", for the owner to take off the phone); or a new file with every row that still
+ * reads ("recuperada", `recuperarLinhas`).
+ */
+export type ModoCopia = 'conferida' | 'como_esta' | 'recuperada';
+
 /** A copy of the database file in two steps, so the connection is held only for the first. */
 export interface CopiaArquivo {
   /** The file has been read: the connection runs other statements again. Rejects if it could not be read. */
@@ -64,12 +72,18 @@ export interface CopiaArquivo {
 }
 
 /**
- * What a file must hold to be taken for one of the app's databases: for each schema version the
- * app ever wrote (SQLite user_version), the tables that version has. Given by the caller, since
- * the schema is not this layer's business.
+ * What a file must hold to be taken for one of the app's databases, and the shape a restored file
+ * is rebuilt in. Given by the caller, since the schema is not this layer's business.
  */
 export interface ExigenciasBackup {
+  /** For each schema version the app ever wrote (SQLite user_version), the tables that version has. */
   tabelasPorVersao: Readonly<Record<number, readonly string[]>>;
+  /** The version the app writes today: a file of it must have every column of `tabelas`. */
+  versaoAtual: number;
+  /** The app's CREATE TABLE statements, today's: the tables whose rows a restore copies. */
+  tabelas: readonly string[];
+  /** The app's CREATE INDEX statements, run after the rows are in. */
+  indices: readonly string[];
 }
 
 /**
@@ -101,19 +115,20 @@ export interface MotorSql {
   /**
    * Reads the file, whole as committed, in one bulk read (a WAL is checkpointed into it first) and
    * checks that image with `PRAGMA quick_check` away from the connection; when it is sound and
-   * `nomeBackup` is given, writes it as backups/`nomeBackup` (replacing a file of that name). Only
+   * `nomeBackup` is given, writes it as backups/`nomeBackup` (replacing a file of that name), or
+   * as `modo` says (`ModoCopia`). Only
    * while open and with no transaction open: the caller runs it between transactions.
    */
-  copiarArquivo(nomeBackup: string | null): CopiaArquivo;
+  copiarArquivo(nomeBackup: string | null, modo?: ModoCopia): CopiaArquivo;
   /**
-   * Checks `arquivo` as a separate database (never the live file): SQLite header, integrity,
-   * version and tables as `exigencias` say. Fails with the code "BACKUP_INVALIDO" otherwise.
+   * Checks `arquivo` as a separate database (never the live file) by rebuilding it in the app's
+   * shape (`reconstruirCandidato`). Fails with the code "BACKUP_INVALIDO" when it cannot be.
    */
   verificarBackup(arquivo: Blob, exigencias: ExigenciasBackup): Promise<void>;
   /**
-   * Checks `arquivo` as `verificarBackup` does, writes the current database to
-   * backups/`nomeCopiaSeguranca`, marks the restore as under way, then writes the file's content
-   * as the database. Until `concluirRestauracao`, a page that dies (even half-way through the
+   * Rebuilds `arquivo` as `verificarBackup` does, writes the current database to
+   * backups/`nomeCopiaSeguranca`, marks the restore as under way, then writes the rebuilt file as
+   * the database: nothing of the picked file's own schema reaches it. Until `concluirRestauracao`, a page that dies (even half-way through the
    * write) gets the safety copy back at its next start. Only while closed.
    */
   restaurarBackup(arquivo: Blob, nomeCopiaSeguranca: string, exigencias: ExigenciasBackup): Promise<ResultadoBackup>;

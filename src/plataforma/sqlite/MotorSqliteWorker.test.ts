@@ -10,7 +10,8 @@ import {
 import { MENSAGEM_VERIFICADOR_PARADO, MotorSqliteWorker, type CanalVerificador, type CanalWorker, type GerenciadorTravas } from './MotorSqliteWorker';
 import { ePulso, type Pedido, type Pulso } from './protocolo';
 import { entregarNaPorta, type PedidoCandidato, type PedidoVerificacao } from './protocoloVerificador';
-import { lerArquivo, verificarCandidato } from './imagem';
+import { lerArquivo } from './imagem';
+import { verificarCandidato } from './reconstruirCandidato';
 import { carregarSqlite, MotorMemoria } from './testes/MotorMemoria';
 import { verificarCopia } from './verificarCopia';
 
@@ -311,7 +312,12 @@ describe('cópia do arquivo para o verificador', () => {
 const comoBlob = (bytes: Uint8Array) => new Blob([new Uint8Array(bytes)]);
 
 describe('restauração conferida pelo verificador', () => {
-  const exigencias = { tabelasPorVersao: { 3: ['t'] } };
+  const exigencias = {
+    tabelasPorVersao: { 3: ['t'] },
+    versaoAtual: 3,
+    tabelas: ['CREATE TABLE t (nome TEXT, outro TEXT)'],
+    indices: ['CREATE INDEX t_nome ON t (nome)'],
+  };
 
   /** A file of version 3 whose table t holds `nomes` (indexed); `depois` runs on it last. */
   async function arquivo(nomes: string[], ...depois: string[]): Promise<Uint8Array> {

@@ -1,6 +1,6 @@
 import { NOME_TRAVA } from './constantes';
 import { BancoEmUsoError, BancoIndisponivelError, ErroSqlite } from './erros';
-import type { CopiaArquivo, ExigenciasBackup, InstrucaoSql, MotorSql, ResultadoBackup, ResultadoCopia, ResultadoSql, Valor } from './MotorSql';
+import type { CopiaArquivo, ExigenciasBackup, ModoCopia, InstrucaoSql, MotorSql, ResultadoBackup, ResultadoCopia, ResultadoSql, Valor } from './MotorSql';
 import { eRespostaVerificacao, eResultadoCopia, type PedidoCandidato, type PedidoVerificacao, type Veredito } from './protocoloVerificador';
 import {
   deErroResposta,
@@ -221,7 +221,7 @@ export class MotorSqliteWorker implements MotorSql {
    * worker started for this copy: this thread never holds them, and the database worker is free
    * again as soon as it has read.
    */
-  copiarArquivo(nomeBackup: string | null): CopiaArquivo {
+  copiarArquivo(nomeBackup: string | null, modo: ModoCopia = 'conferida'): CopiaArquivo {
     let conversa: ConversaVerificador<ResultadoCopia>;
     try {
       conversa = this.abrirVerificador(eResultadoCopia);
@@ -231,7 +231,7 @@ export class MotorSqliteWorker implements MotorSql {
       return { lida: rejeitada, pronta: rejeitada };
     }
     const { port1, port2 } = new MessageChannel();
-    conversa.enviar({ porta: port2, nomeBackup }, [port2]);
+    conversa.enviar({ porta: port2, nomeBackup, modo }, [port2]);
     const lida = this.pedir('instantaneo', { porta: port1 }, [port1]).then(() => undefined);
     const pronta = lida.then(() => conversa.resposta).finally(() => conversa.encerrar());
     // A caller may await only one of the two; a failure rejects both.

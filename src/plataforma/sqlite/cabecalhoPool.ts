@@ -1,5 +1,6 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ARQUIVO_NO_POOL, DIRETORIO_VFS, JOURNAL_NO_POOL } from './constantes';
+import { entradasPasta } from '../entradasPasta';
 
 // The SAH pool keeps each file under a random name in "<directory>/.opaque", with a 4096-byte
 // header of its own before SQLite's bytes: the client path (NUL-terminated, at most 512 bytes),
@@ -60,11 +61,45 @@ async function subpasta(pasta: FileSystemDirectoryHandle, nome: string): Promise
   }
 }
 
-/** A directory's entries (the DOM typings here leave the async iterator out). */
-function entradas(pasta: FileSystemDirectoryHandle): AsyncIterable<[string, FileSystemHandle]> {
-  const iterar: unknown = Reflect.get(pasta, 'entries');
-  if (typeof iterar !== 'function') throw new Error('Este navegador não lista pastas do armazenamento.');
-  return Reflect.apply(iterar, pasta, []);
+/** The pool's folder of files, or null when there is no pool yet (a new phone). */
+async function pastaOpaca(): Promise<FileSystemDirectoryHandle | null> {
+  let pasta = await navigator.storage.getDirectory();
+  for (const nome of [...DIRETORIO_VFS.split('/').filter(Boolean), DIRETORIO_OPACO]) {
+    const dentro = await subpasta(pasta, nome);
+    if (!dentro) return null;
+    pasta = dentro;
+  }
+  return pasta;
+}
+
+/** A pool file's own bytes (SQLite's, past the pool's header), whatever state they are in. */
+export interface DadosNoPool {
+  /** The path the pool's header names ("/vendelo_pdv.db"), or null when it does not read. */
+  caminho: string | null;
+  dados: Blob;
+}
+
+/**
+ * Every file of the pool that holds bytes of its own, read without the pool (which need not
+ * start): what a start that cannot open the data still has on the phone. Only reads; the `Blob`s
+ * are references to the files, not copies.
+ */
+export async function dadosDoPool(): Promise<DadosNoPool[]> {
+  const pasta = await pastaOpaca();
+  if (!pasta) return [];
+  const encontrados: DadosNoPool[] = [];
+  for await (const [, entrada] of entradasPasta(pasta)) {
+    if (entrada.kind !== 'file') continue;
+    const arquivo = await (entrada as FileSystemFileHandle).getFile();
+    if (arquivo.size <= TAMANHO_CABECALHO) continue;
+    const cabecalho = new Uint8Array(await arquivo.slice(0, MAXIMO_CAMINHO).arrayBuffer());
+    const fim = cabecalho.indexOf(0);
+    const caminho = fim > 0 ? new TextDecoder().decode(cabecalho.subarray(0, fim)) : null;
+    encontrados.push({ caminho, dados: arquivo.slice(TAMANHO_CABECALHO) });
+  }
+  // The database first, then its journal, then anything else.
+  const ordem = (c: string | null) => (c === ARQUIVO_NO_POOL ? 0 : c === JOURNAL_NO_POOL ? 1 : 2);
+  return encontrados.sort((a, b) => ordem(a.caminho) - ordem(b.caminho));
 }
 
 /**
@@ -72,14 +107,10 @@ function entradas(pasta: FileSystemDirectoryHandle): AsyncIterable<[string, File
  * absent pool (a new phone) has none.
  */
 export async function procurarArquivosDanificados(sqlite3: Sqlite3Static): Promise<ArquivoDanificado[]> {
-  let pasta = await navigator.storage.getDirectory();
-  for (const nome of [...DIRETORIO_VFS.split('/').filter(Boolean), DIRETORIO_OPACO]) {
-    const dentro = await subpasta(pasta, nome);
-    if (!dentro) return [];
-    pasta = dentro;
-  }
+  const pasta = await pastaOpaca();
+  if (!pasta) return [];
   const danificados: ArquivoDanificado[] = [];
-  for await (const [nome, entrada] of entradas(pasta)) {
+  for await (const [nome, entrada] of entradasPasta(pasta)) {
     if (entrada.kind !== 'file') continue;
     const arquivo = await (entrada as FileSystemFileHandle).getFile();
     if (arquivo.size <= TAMANHO_CABECALHO) continue;

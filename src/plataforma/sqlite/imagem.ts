@@ -1,7 +1,6 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ErroSqlite } from './erros';
 import { avisarDuranteInstrucoes, paraErroSqlite } from './oo1';
-import type { ExigenciasBackup } from './MotorSql';
 
 const CABECALHO_SQLITE = 'SQLite format 3\u0000';
 
@@ -32,31 +31,33 @@ export function comoArquivoSemWal(bytes: Uint8Array): void {
 }
 
 /**
- * Opens a file image as a separate in-memory database (SQLite owns the copy and frees it on
- * close). A file written in WAL mode is read as a rollback-journal file, as the pool's own import
- * does, since a memory database keeps no log; `bytes` itself is left as it is.
+ * Loads a file image as schema `esquema` of `db` (SQLite owns the copy and frees it on close). A
+ * file written in WAL mode is read as a rollback-journal file, as the pool's own import does, since
+ * a memory database keeps no log; `bytes` itself is left as it is.
  */
-export function abrirImagem(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
+export function carregarImagem(sqlite3: Sqlite3Static, db: Database, esquema: string, bytes: Uint8Array, flags: number): void {
   const { capi, wasm } = sqlite3;
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
-  if (bytes.byteLength === 0) return db;
   const ponteiro = wasm.allocFromTypedArray(bytes);
   if (emModoWal(bytes)) {
     // Patched in SQLite's copy: a file-sized slice() here would double the memory a big shop needs.
     wasm.poke8(Number(ponteiro) + VERSOES_ESCRITA_LEITURA, 1);
     wasm.poke8(Number(ponteiro) + VERSOES_ESCRITA_LEITURA + 1, 1);
   }
-  const rc = capi.sqlite3_deserialize(
-    db,
-    'main',
-    ponteiro,
-    bytes.byteLength,
-    bytes.byteLength,
-    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
-  );
+  const rc = capi.sqlite3_deserialize(db, esquema, ponteiro, bytes.byteLength, bytes.byteLength, capi.SQLITE_DESERIALIZE_FREEONCLOSE | flags);
   if (rc !== 0) {
-    db.close();
     throw new ErroSqlite(`Imagem do banco recusada: ${capi.sqlite3_js_rc_str(rc)}`, capi.sqlite3_js_rc_str(rc) ?? 'ERRO');
+  }
+}
+
+/** Opens a file image as a separate in-memory database (see `carregarImagem`). */
+export function abrirImagem(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  if (bytes.byteLength === 0) return db;
+  try {
+    carregarImagem(sqlite3, db, 'main', bytes, sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE);
+  } catch (erro) {
+    db.close();
+    throw erro;
   }
   return db;
 }
@@ -83,7 +84,7 @@ export function imagemIntegra(sqlite3: Sqlite3Static, bytes: Uint8Array, sinalDe
   }
 }
 
-function invalido(motivo: string): ErroSqlite {
+export function invalido(motivo: string): ErroSqlite {
   return new ErroSqlite(`O arquivo não é um banco do aplicativo: ${motivo}.`, 'BACKUP_INVALIDO');
 }
 
@@ -99,73 +100,4 @@ export async function lerArquivo(arquivo: Blob): Promise<Uint8Array> {
   } catch (erro) {
     throw new ErroSqlite(`O arquivo não pôde ser lido: ${erro instanceof Error ? erro.message : String(erro)}`, 'BACKUP_INVALIDO');
   }
-}
-
-/** Opens a candidate's bytes as a separate database (SQLite's own copy); fails with "BACKUP_INVALIDO". */
-function abrirImagemCandidata(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
-  exigirCabecalho(bytes);
-  try {
-    return abrirImagem(sqlite3, bytes);
-  } catch {
-    throw invalido('o SQLite não abre a imagem');
-  }
-}
-
-/**
- * Checks an opened image as one of the app's databases: `PRAGMA integrity_check` answering "ok", a
- * known user_version and that version's tables. Returns `db`, or closes it and fails with
- * "BACKUP_INVALIDO".
- */
-function conferirCandidato(db: Database, exigencias: ExigenciasBackup): Database {
-  try {
-    const integridade = db.selectValues('PRAGMA integrity_check');
-    if (integridade.length !== 1 || integridade[0] !== 'ok') throw invalido(`integrity_check: ${String(integridade[0])}`);
-    const versao = Number(db.selectValue('PRAGMA user_version'));
-    const exigidas = exigencias.tabelasPorVersao[versao];
-    if (!exigidas) throw invalido(`versão ${versao} desconhecida`);
-    const tabelas = new Set(db.selectValues("SELECT name FROM sqlite_master WHERE type = 'table'"));
-    const faltam = exigidas.filter((t) => !tabelas.has(t));
-    if (faltam.length > 0) throw invalido(`faltam as tabelas ${faltam.join(', ')}`);
-    return db;
-  } catch (erro) {
-    db.close();
-    if (erro instanceof ErroSqlite) throw erro;
-    // A damaged page can make the check itself fail instead of answering.
-    throw invalido(erro instanceof Error ? erro.message : String(erro));
-  }
-}
-
-/**
- * Opens `bytes` as a separate database and checks that it is one of the app's: the SQLite header,
- * `PRAGMA integrity_check` answering "ok", a known user_version and that version's tables. Returns the open
- * database for the caller to copy from and close; fails with "BACKUP_INVALIDO".
- */
-export function abrirCandidato(sqlite3: Sqlite3Static, bytes: Uint8Array, exigencias: ExigenciasBackup): Database {
-  return conferirCandidato(abrirImagemCandidata(sqlite3, bytes), exigencias);
-}
-
-export interface OpcoesVerificacao {
-  /**
-   * Takes the file's bytes once SQLite holds its own copy, before the check: they are the
-   * caller's from then on (the checker hands them to the database worker, which writes them).
-   */
-  entregar?: (bytes: Uint8Array) => void;
-  /** Called about once a second during the check. */
-  sinalDeVida?: () => void;
-}
-
-/**
- * Checks a picked file's bytes as `abrirCandidato` does; `bytes` are read from the file with
- * `lerArquivo` (by the caller, so the read can run while the engine loads).
- */
-export function verificarCandidato(
-  sqlite3: Sqlite3Static,
-  bytes: Uint8Array,
-  exigencias: ExigenciasBackup,
-  { entregar, sinalDeVida }: OpcoesVerificacao = {},
-): void {
-  const db = abrirImagemCandidata(sqlite3, bytes);
-  entregar?.(bytes);
-  if (sinalDeVida) avisarDuranteInstrucoes({ sqlite3, db }, sinalDeVida);
-  conferirCandidato(db, exigencias).close();
 }

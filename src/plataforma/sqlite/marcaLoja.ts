@@ -1,3 +1,5 @@
+import { armazenamentoLocal } from '../armazenamentoLocal';
+
 /**
  * A note kept outside the database (in `localStorage`) that this phone had a shop with sales, so
  * that a database that went missing is never silently replaced by a new, empty one.
@@ -13,13 +15,8 @@ const CHAVE = 'vendelo-pdv:loja-com-vendas';
 
 /** The note in `localStorage`; null where there is none (Node, a locked-down browser). */
 export function marcaLojaNavegador(): MarcaLoja | null {
-  let armazenamento: Storage;
-  try {
-    if (typeof localStorage === 'undefined') return null;
-    armazenamento = localStorage;
-  } catch {
-    return null;
-  }
+  const armazenamento = armazenamentoLocal();
+  if (!armazenamento) return null;
   return {
     existe: () => armazenamento.getItem(CHAVE) === '1',
     marcar: () => {

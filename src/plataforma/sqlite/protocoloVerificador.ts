@@ -1,4 +1,4 @@
-import type { ExigenciasBackup, ResultadoCopia } from './MotorSql';
+import type { ExigenciasBackup, ModoCopia, ResultadoCopia } from './MotorSql';
 import type { ErroResposta } from './protocolo';
 
 // The short-lived checker worker (verificador.worker.ts) takes one of two jobs. A copy of the live
@@ -11,12 +11,13 @@ import type { ErroResposta } from './protocolo';
 export interface PedidoVerificacao {
   porta: MessagePort;
   nomeBackup: string | null;
+  modo: ModoCopia;
 }
 
 /**
- * Page → checker: a file to check as one of the app's databases (`verificarCandidato`); for a
- * restore, `porta` leads to the database worker, which gets the file's bytes on it (`ImagemCopiada`)
- * as soon as they are read, and writes them once the check passed.
+ * Page → checker: a file to rebuild as one of the app's databases (`verificarCandidato`); for a
+ * restore, `porta` leads to the database worker, which gets the rebuilt file's bytes on it
+ * (`ImagemCopiada`) and writes them once the verdict says the rebuild passed.
  */
 export interface PedidoCandidato {
   candidato: Blob;
@@ -56,15 +57,27 @@ function eErroResposta(x: unknown): x is ErroResposta {
 }
 
 export function ePedidoVerificacao(x: unknown): x is PedidoVerificacao {
-  return eObjeto(x) && x.porta instanceof MessagePort && (x.nomeBackup === null || typeof x.nomeBackup === 'string');
+  return (
+    eObjeto(x) &&
+    x.porta instanceof MessagePort &&
+    (x.nomeBackup === null || typeof x.nomeBackup === 'string') &&
+    (x.modo === 'conferida' || x.modo === 'como_esta' || x.modo === 'recuperada')
+  );
+}
+
+const eTextos = (x: unknown): x is string[] => Array.isArray(x) && x.every((t) => typeof t === 'string');
+
+function eExigencias(x: unknown): boolean {
+  return (
+    eObjeto(x) && eObjeto(x.tabelasPorVersao) && typeof x.versaoAtual === 'number' && eTextos(x.tabelas) && eTextos(x.indices)
+  );
 }
 
 export function ePedidoCandidato(x: unknown): x is PedidoCandidato {
   return (
     eObjeto(x) &&
     x.candidato instanceof Blob &&
-    eObjeto(x.exigencias) &&
-    eObjeto(x.exigencias.tabelasPorVersao) &&
+    eExigencias(x.exigencias) &&
     (x.porta === null || x.porta instanceof MessagePort)
   );
 }

@@ -1,12 +1,13 @@
 // A short-lived worker that checks one file away from the database worker, so that worker goes on
 // with its own part meanwhile: a copy of the database file (written as a backup when asked), which
 // the database worker sends it once it has read the file; or a file picked for a restore, which it
-// reads itself (and hands to the database worker before checking it, when restoring). The page
-// ends it after its one answer.
+// reads itself and rebuilds in the app's own shape (handing the new file to the database worker,
+// when restoring). The page ends it after its one answer.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { iniciarGravacao, pastaBackups } from './arquivosOpfs';
 import { ErroSqlite } from './erros';
-import { lerArquivo, verificarCandidato } from './imagem';
+import { lerArquivo } from './imagem';
+import { verificarCandidato } from './reconstruirCandidato';
 import { calarAvisosDeStep, paraErroSqlite } from './oo1';
 import {
   eImagemCopiada,
@@ -49,7 +50,7 @@ function verificarCopiaRecebida(pedido: PedidoVerificacao): void {
     motor
       .then(async (sqlite3) => {
         const iniciar = async (nome: string, bytes: Uint8Array) => iniciarGravacao(await pastaBackups(), nome, bytes);
-        const value = await verificarCopia(sqlite3, imagem.bytes, pedido.nomeBackup, iniciar, sinalDeVida);
+        const value = await verificarCopia(sqlite3, imagem.bytes, pedido.nomeBackup, iniciar, sinalDeVida, pedido.modo);
         escopo.postMessage({ ok: true, value });
       })
       .catch(responderErro);

@@ -9,7 +9,7 @@ import { ajudaChave, errosPix, pixDoFormulario, type TextosPix } from './formula
 const PADARIA = { nome: 'Padaria Pão Quente', cnpj_cpf: null, telefone: null, endereco: 'Rua A, 10 - Centro - Recife/PE', mensagem_cobranca: null };
 const PIX: ConfiguracaoPix = { chave: '52998224725', nomeRecebedor: 'Maria Souza', cidade: 'Olinda' };
 
-describe('Pix data in configuracoes, saved with the shop', () => {
+describe('dados do Pix em configuracoes, salvos com a loja', () => {
   let banco: AppDatabase;
   let empresas: EmpresaService;
 
@@ -18,7 +18,7 @@ describe('Pix data in configuracoes, saved with the shop', () => {
     empresas = new EmpresaService(banco);
   });
 
-  it('reads as empty before any save, and as saved afterwards, under its three keys', async () => {
+  it('lê vazio antes de salvar e como salvo depois, nas três chaves', async () => {
     expect(await empresas.obterPix()).toEqual({ chave: null, nomeRecebedor: null, cidade: null });
     await empresas.salvarEmpresa(PADARIA, PIX);
     expect(await empresas.obterPix()).toEqual(PIX);
@@ -28,7 +28,7 @@ describe('Pix data in configuracoes, saved with the shop', () => {
     expect(await config.obter('pix_cidade')).toBe('Olinda');
   });
 
-  it('removes the row of a value cleared later, and leaves the other settings alone', async () => {
+  it('apaga a linha de um valor limpo depois e não mexe nas outras configurações', async () => {
     const config = new ConfigStore(banco);
     await config.salvar('tema', 'claro');
     await empresas.salvarEmpresa(PADARIA, PIX);
@@ -40,13 +40,13 @@ describe('Pix data in configuracoes, saved with the shop', () => {
     ]);
   });
 
-  it('a save without Pix data leaves the stored keys as they were', async () => {
+  it('salvar sem dados do Pix deixa as chaves gravadas como estavam', async () => {
     await empresas.salvarEmpresa(PADARIA, PIX);
     await empresas.salvarEmpresa({ ...PADARIA, nome: 'Outro nome' });
     expect(await empresas.obterPix()).toEqual(PIX);
   });
 
-  it('a failed save writes neither the shop row nor the keys', async () => {
+  it('um salvamento que falha não grava nem a loja nem as chaves', async () => {
     const conexao = await banco.db();
     await conexao.execute(
       "CREATE TRIGGER recusa BEFORE INSERT ON configuracoes WHEN NEW.chave = 'pix_cidade' BEGIN SELECT RAISE(ABORT, 'recusado'); END",
@@ -70,13 +70,13 @@ describe('cidadeDoEndereco', () => {
     ['Rua F, 30/PE', null],
     ['', null],
     [null, null],
-  ])('%s gives %s', (endereco, cidade) => {
+  ])('%s dá %s', (endereco, cidade) => {
     expect(cidadeDoEndereco(endereco)).toBe(cidade);
   });
 });
 
 describe('recebedorPix', () => {
-  it('uses the stored name and city, or the shop’s name and the city of its address', () => {
+  it('usa o nome e a cidade gravados, ou o nome da loja e a cidade do endereço', () => {
     expect(recebedorPix(PIX, PADARIA)).toEqual({ chave: '52998224725', nome: 'Maria Souza', cidade: 'Olinda' });
     expect(recebedorPix({ ...PIX, nomeRecebedor: null, cidade: null }, PADARIA)).toEqual({
       chave: '52998224725',
@@ -85,12 +85,12 @@ describe('recebedorPix', () => {
     });
   });
 
-  it('is none without a key', () => {
+  it('não há sem chave', () => {
     expect(recebedorPix({ ...PIX, chave: null }, PADARIA)).toBeNull();
   });
 });
 
-describe('the Pix block of the shop form', () => {
+describe('o bloco do Pix no formulário da loja', () => {
   const SEM_ENDERECO = { nome: 'Padaria', endereco: 'Rua das Flores, 10' };
   const textos = (mudanca: Partial<TextosPix>): TextosPix => ({ chave: '', nomeRecebedor: '', cidade: '', escolhaChave: null, ...mudanca });
 
@@ -111,7 +111,7 @@ describe('the Pix block of the shop form', () => {
     expect(errosPix(digitados, empresa)).toEqual(erros);
   });
 
-  it('stores the key normalised and blanks as none, and refuses a key that does not read', () => {
+  it('grava a chave normalizada e os brancos como nada, e recusa uma chave que não se lê', () => {
     expect(pixDoFormulario(textos({ chave: ' (81) 99876-5432 ', nomeRecebedor: '  ', cidade: ' Recife ' }))).toEqual({
       chave: '+5581998765432',
       nomeRecebedor: null,
@@ -121,7 +121,7 @@ describe('the Pix block of the shop form', () => {
     expect(() => pixDoFormulario(textos({ chave: 'padaria' }))).toThrow('Chave Pix inválida');
   });
 
-  it('says what a typed key was read as', () => {
+  it('diz como a chave digitada foi lida', () => {
     expect(ajudaChave(textos({ chave: '81998765432' }))).toBe('Reconhecida como celular: +5581998765432');
     expect(ajudaChave(textos({ chave: 'padaria' }))).toBeUndefined();
   });

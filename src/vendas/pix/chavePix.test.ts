@@ -14,7 +14,7 @@ describe('lerChavePix', () => {
     ['an e-mail in capitals, with a stray blank', 'Loja.Maria @Exemplo.com.br', 'loja.maria@exemplo.com.br', 'EMAIL'],
     ['a random key in capitals', '123E4567-E12B-12D1-A456-426655440000', '123e4567-e12b-12d1-a456-426655440000', 'ALEATORIA'],
     ['a random key without dashes', '123e4567e12b12d1a456426655440000', '123e4567-e12b-12d1-a456-426655440000', 'ALEATORIA'],
-  ])('normalises %s', (_rotulo, digitado, chave, tipo) => {
+  ])('normaliza %s', (_rotulo, digitado, chave, tipo) => {
     expect(lerChavePix(digitado)).toEqual({ chave, tipo });
   });
 
@@ -37,16 +37,16 @@ describe('lerChavePix', () => {
     ['a word', 'padaria', ERRO_CHAVE_PIX],
     ['digits with other punctuation', '529*982*247*25', ERRO_CHAVE_PIX],
     ['a number of no known length', '1234567', ERRO_CHAVE_PIX],
-  ])('refuses %s with a message for the field', (_rotulo, digitado, erro) => {
+  ])('recusa %s com uma mensagem para o campo', (_rotulo, digitado, erro) => {
     expect(lerChavePix(digitado)).toEqual({ erro });
   });
 });
 
-describe('eleven digits that are both a valid CPF and a mobile', () => {
+describe('onze dígitos que são ao mesmo tempo um CPF válido e um celular', () => {
   // A plausible Recife mobile whose digits also check as a CPF.
   const AMBOS = '81987654331';
 
-  it('are asked, never taken for either', () => {
+  it('são perguntados, nunca tomados por um dos dois', () => {
     expect(cpfValido(AMBOS)).toBe(true);
     expect(lerChavePix(AMBOS)).toEqual({ erro: PERGUNTA_CPF_OU_CELULAR, ambigua: true });
     expect(lerChavePix('819876-54331')).toEqual({ erro: PERGUNTA_CPF_OU_CELULAR, ambigua: true });
@@ -62,24 +62,24 @@ describe('eleven digits that are both a valid CPF and a mobile', () => {
   it.each([
     ['written as a CPF', '819.876.543-31', '81987654331', 'CPF'],
     ['written as a phone', '(81) 98765-4331', '+5581987654331', 'CELULAR'],
-  ])('%s, need no question', (_rotulo, digitado, chave, tipo) => {
+  ])('%s, sem pergunta', (_rotulo, digitado, chave, tipo) => {
     expect(lerChavePix(digitado)).toEqual({ chave, tipo });
   });
 
-  it('an answer changes nothing for a key that reads one way only', () => {
+  it('uma resposta não muda nada numa chave que só se lê de um jeito', () => {
     expect(lerChavePix('52998224725', 'CELULAR')).toEqual({ chave: '52998224725', tipo: 'CPF' });
     expect(lerChavePix('81998765432', 'CPF')).toEqual({ chave: '+5581998765432', tipo: 'CELULAR' });
   });
 });
 
-describe('check digits', () => {
-  it.each(['52998224725', '11144477735', '39053344705'])('CPF %s is valid, and any other last digit is not', (cpf) => {
+describe('dígitos verificadores', () => {
+  it.each(['52998224725', '11144477735', '39053344705'])('o CPF %s é válido, e com qualquer outro último dígito não é', (cpf) => {
     expect(cpfValido(cpf)).toBe(true);
     const trocado = cpf.slice(0, 10) + String((Number(cpf[10]) + 1) % 10);
     expect(cpfValido(trocado)).toBe(false);
   });
 
-  it.each(['11222333000181', '12ABC34501DE35', '45723174000110'])('CNPJ %s is valid, and any other first check digit is not', (cnpj) => {
+  it.each(['11222333000181', '12ABC34501DE35', '45723174000110'])('o CNPJ %s é válido, e com qualquer outro primeiro dígito verificador não é', (cnpj) => {
     expect(cnpjValido(cnpj)).toBe(true);
     const trocado = cnpj.slice(0, 12) + String((Number(cnpj[12]) + 1) % 10) + cnpj[13];
     expect(cnpjValido(trocado)).toBe(false);

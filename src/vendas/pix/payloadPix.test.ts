@@ -23,7 +23,7 @@ function campos(texto: string): Map<string, string> {
 const BASE: DadosPayloadPix = { chave: 'loja@exemplo.com', nome: 'Padaria', cidade: 'Recife', valorCentavos: 1250 };
 
 describe('crc16', () => {
-  it('gives the check value of CRC16-CCITT-FALSE and four upper-case digits', () => {
+  it('dá o valor de conferência do CRC16-CCITT-FALSE em quatro dígitos maiúsculos', () => {
     expect(crc16('123456789')).toBe('29B1');
     expect(crc16('')).toBe('FFFF');
     expect(crc16(EXEMPLO_PUBLICADO.slice(0, -4))).toBe('1D3D');
@@ -31,7 +31,7 @@ describe('crc16', () => {
 });
 
 describe('montarPayloadPix', () => {
-  it('builds the central bank’s published example byte for byte', () => {
+  it('monta o exemplo publicado pelo Banco Central byte a byte', () => {
     const payload = montarPayloadPix({
       chave: '123e4567-e12b-12d1-a456-426655440000',
       nome: 'Fulano de Tal',
@@ -41,7 +41,7 @@ describe('montarPayloadPix', () => {
     expect(payload).toBe(EXEMPLO_PUBLICADO);
   });
 
-  it('lays the fields out in order, with the amount and a CRC over everything before it', () => {
+  it('põe os campos em ordem, com o valor e um CRC sobre tudo o que vem antes', () => {
     const payload = montarPayloadPix(BASE);
     const lidos = campos(payload);
     expect([...lidos.keys()]).toEqual(['00', '26', '52', '53', '54', '58', '59', '60', '62', '63']);
@@ -58,7 +58,7 @@ describe('montarPayloadPix', () => {
     ['1.234,50', 123450, '1234.50'],
     ['99.999,99', 9999999, '99999.99'],
     ['9.999.999.999,99 (the field’s 13 characters)', 999999999999, '9999999999.99'],
-  ])('writes %s from cents with a dot and two decimals', (_rotulo, centavos, esperado) => {
+  ])('escreve %s a partir de centavos, com ponto e duas casas', (_rotulo, centavos, esperado) => {
     expect(valorPix(centavos)).toBe(esperado);
     expect(campos(montarPayloadPix({ ...BASE, valorCentavos: centavos })).get('54')).toBe(esperado);
   });
@@ -68,7 +68,7 @@ describe('montarPayloadPix', () => {
     ['a negative amount', -100, 'O valor do Pix precisa ser maior que zero.'],
     ['a fraction of a cent', 1.5, 'O valor do Pix precisa ser maior que zero.'],
     ['more than 13 characters', 10_000_000_000_00, 'Valor alto demais para um QR Pix.'],
-  ])('refuses %s as the amount', (_rotulo, centavos, mensagem) => {
+  ])('recusa %s como valor', (_rotulo, centavos, mensagem) => {
     expect(() => montarPayloadPix({ ...BASE, valorCentavos: centavos })).toThrow(mensagem);
   });
 
@@ -81,7 +81,7 @@ describe('montarPayloadPix', () => {
     ['a cut that ends in a blank is trimmed', 'Bar e Restaurante do Zé  X', 'São José dos Campos', 'Bar e Restaurante do Ze X', 'Sao Jose dos Ca'],
     ['a cut city keeps 15 characters', 'Loja', 'Santa Cruz do Capibaribe', 'Loja', 'Santa Cruz do C'],
     ['a cut right after a blank drops it', 'Loja', 'Belo Horizonte X', 'Loja', 'Belo Horizonte'],
-  ])('name and city: %s', (_rotulo, nome, cidade, nomeEsperado, cidadeEsperada) => {
+  ])('nome e cidade: %s', (_rotulo, nome, cidade, nomeEsperado, cidadeEsperada) => {
     const lidos = campos(montarPayloadPix({ ...BASE, nome, cidade }));
     expect(lidos.get('59')).toBe(nomeEsperado);
     expect(lidos.get('60')).toBe(cidadeEsperada);
@@ -89,7 +89,7 @@ describe('montarPayloadPix', () => {
     expect(lidos.get('60')!.length).toBeLessThanOrEqual(15);
   });
 
-  it('takes a 77-character e-mail key, filling the account field to its 99 characters', () => {
+  it('aceita uma chave de e-mail de 77 caracteres, enchendo o campo da conta até os 99', () => {
     const chave = `${'a'.repeat(64)}@exemplo.com`;
     expect(chave).toHaveLength(76);
     const longa = `${chave}r`;
@@ -98,7 +98,7 @@ describe('montarPayloadPix', () => {
     expect(() => montarPayloadPix({ ...BASE, chave: `${longa}x` })).toThrow('Campo 26 do Pix longo demais (100 caracteres).');
   });
 
-  it('carries a reference label of letters and digits, and refuses any other', () => {
+  it('leva uma referência de letras e dígitos, e recusa qualquer outra', () => {
     expect(campos(montarPayloadPix({ ...BASE, referencia: 'VENDA42' })).get('62')).toBe('0507VENDA42');
     expect(campos(montarPayloadPix({ ...BASE, referencia: 'A'.repeat(25) })).get('62')).toHaveLength(29);
     for (const referencia of ['A'.repeat(26), 'venda-42', '']) {
@@ -110,11 +110,11 @@ describe('montarPayloadPix', () => {
     ['no key', { chave: '' }, 'Informe a chave Pix.'],
     ['a name with no letter or digit', { nome: '🍞🥖 ☕' }, 'O nome do recebedor do Pix precisa ter letras ou números.'],
     ['a blank city', { cidade: '   ' }, 'A cidade do Pix precisa ter letras ou números.'],
-  ])('refuses %s', (_rotulo, mudanca, mensagem) => {
+  ])('recusa %s', (_rotulo, mudanca, mensagem) => {
     expect(() => montarPayloadPix({ ...BASE, ...mudanca })).toThrow(mensagem);
   });
 
-  it('produces only printable ASCII, whatever the name', () => {
+  it('produz só ASCII imprimível, seja qual for o nome', () => {
     const payload = montarPayloadPix({ ...BASE, nome: 'Ñandú “Ünico” — Ølá 日本', cidade: 'Cañón' });
     expect(payload).toMatch(/^[\x20-\x7e]+$/);
     expect(campos(payload).get('59')).toBe('Nandu Unico la');
@@ -122,7 +122,7 @@ describe('montarPayloadPix', () => {
 });
 
 describe('textoPix', () => {
-  it('collapses blanks and keeps the punctuation banks accept', () => {
+  it('junta os espaços e mantém a pontuação que os bancos aceitam', () => {
     expect(textoPix("  D'Ávila   Mercado, Ltda.-ME  ", 40)).toBe("D'Avila Mercado, Ltda.-ME");
   });
 });
