@@ -1,4 +1,4 @@
-import { expect, type Page, type Worker } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { ServicosApp } from '../../src/app/criarServicos';
 import type { Centavos } from '../../src/core/dinheiro';
 import { abrirApp, comServicos } from './apoio';
@@ -8,9 +8,9 @@ import { abrirApp, comServicos } from './apoio';
  * customer names, sales in every method (one cancelled), a fiado past its due date and one still
  * running, an open caixa with a Suprimento and a Sangria, bills each way, a stock entry and backups.
  *
- * Every step runs at its own time of the shop's clock, fixed in the page and in the database's worker
- * (whose `date('now')` the dashboard and the fiados read), so dates and figures come out the same on
- * every run and every machine. The day ends at `FIM_DO_DIA`, the time the screens are looked at.
+ * Every step runs at its own time of the shop's clock, set in the page (the database's worker, whose
+ * `date('now')` the dashboard and the fiados read, follows it), so dates and figures come out the
+ * same on every run and every machine. The day ends at `FIM_DO_DIA`, the time the screens are looked at.
  */
 export const FIM_DO_DIA = '2027-01-04T17:30:00-03:00';
 
@@ -23,7 +23,7 @@ type Passo = [hora: string, trabalho: (s: ServicosApp, ids: Ids) => Promise<unkn
 type Ids = Record<string, number>;
 
 /**
- * Puts `Date` of the page or worker it runs in on the shop's clock: from `ms` on, running at the real
+ * Puts the page's `Date` on the shop's clock: from `ms` on, running at the real
  * pace. Only `Date`: the page clock of the test runner also stops or fakes `performance.now` and the
  * animation frames, and the virtual lists, which measure with those, then draw no rows.
  */
@@ -47,26 +47,13 @@ function relogioDaLoja(ms: number): void {
 }
 
 /**
- * The page and every worker it starts on the shop's clock from `ms`; the returned function moves
- * them all. A worker's script is served with the clock in front of it, so even its first query (the
- * dashboard's figures) reads the shop's date.
+ * The page on the shop's clock from `ms`; the returned function moves it. The test build's database
+ * worker follows the page's clock request by request, so SQLite's 'now' is the same instant.
  */
 async function comRelogioDaLoja(page: Page, ms: number): Promise<(novo: number) => Promise<void>> {
-  let atual = ms;
   await page.addInitScript(relogioDaLoja, ms);
-  await page.route('**/assets/*.worker-*.js', async (rota) => {
-    try {
-      const resposta = await rota.fetch();
-      await rota.fulfill({ response: resposta, body: `(${relogioDaLoja.toString()})(${atual});\n${await resposta.text()}` });
-    } catch {
-      // The page closed while the script was on its way (the seeding page's last checker).
-    }
-  });
   return async (novo: number) => {
-    atual = novo;
     await page.evaluate(relogioDaLoja, novo);
-    // A worker that ended in the meantime (the integrity checker's) needs no clock.
-    await Promise.all(page.workers().map((w: Worker) => w.evaluate(relogioDaLoja, novo).catch(() => undefined)));
   };
 }
 
@@ -172,6 +159,7 @@ async function vender(
   o: { clienteId?: number; dataVencimento?: string; recebidoCentavos?: number } = {},
 ): Promise<number> {
   const produtos = await s.produtos.listar();
+  // The sale takes the open caixa by itself; amounts in whole cents (the page has no money module).
   const venda = await s.vendas.finalizarVenda({
     clienteId: o.clienteId ?? null,
     dataVencimento: o.dataVencimento ?? null,
