@@ -86,7 +86,8 @@ test.describe('códigos de barras na venda', () => {
     // The same code held in view counts once.
     await mostrarNaCamera(page, await imagemDeCodigo('ean8', '96385074'));
     await page.waitForTimeout(800);
-    await expect(contagem).toHaveText('3 itens');
+    // Three units and the weighed bread, which counts as one item, as in the sheet's bar.
+    await expect(contagem).toHaveText('4 itens');
     await expect(folha(page).locator('.folha-produtos-total')).toHaveText('R$\u00a023,89');
     await page.goBack();
     await expect(camera(page)).toHaveCount(0);

@@ -237,7 +237,16 @@ test.describe('venda em dinheiro, de ponta a ponta', () => {
     await irParaPagamento(page);
     await topo(page).getByRole('button', { name: 'PIX' }).click();
     const pedidos = () => page.evaluate(() => [...(window as unknown as { __pedidosBanco: string[] }).__pedidosBanco]);
-    const antes = (await pedidos()).length;
+    // The start's background work (the file's check a few seconds after opening, then the recount
+    // of the recent summaries) is over first, so the tap's window holds only the sale's requests.
+    await expect.poll(pedidos, { timeout: 15_000 }).toContain('instantaneo');
+    let antes = (await pedidos()).length;
+    for (let quietos = 0; quietos < 3; ) {
+      await page.waitForTimeout(300);
+      const agora = (await pedidos()).length;
+      quietos = agora === antes ? quietos + 1 : 0;
+      antes = agora;
+    }
 
     await topo(page).getByRole('button', { name: 'FINALIZAR VENDA' }).click();
     await expect(dialogoConcluida(page)).toBeVisible();
