@@ -16,8 +16,16 @@ export function zonasDasCamadas() {
   const pastas = (nomes) => nomes.map((n) => `./src/${n}`);
   return [
     { target: './src/core', from: pastas([...areas, 'ui', 'app']), message: 'core/ não importa áreas, ui/ nem app/.' },
-    { target: './src/plataforma', from: pastas([...areas, 'ui', 'app', 'core']), message: 'plataforma/ é a camada de baixo: não importa core/, áreas, ui/ nem app/.' },
-    { target: pastas([...areas, 'ui']), from: './src/app', message: 'Só app/ compõe as áreas: áreas e ui/ não importam app/.' },
+    {
+      target: './src/plataforma',
+      from: pastas([...areas, 'ui', 'app', 'core']),
+      message: 'plataforma/ é a camada de baixo: não importa core/, áreas, ui/ nem app/.',
+    },
+    {
+      target: pastas([...areas, 'ui']),
+      from: './src/app',
+      message: 'Só app/ compõe as áreas: áreas e ui/ não importam app/.',
+    },
     ...areas.map((area) => ({
       target: `./src/${area}/**`,
       from: areas.filter((outra) => outra !== area).map((outra) => `./src/${outra}/**/*.tsx`),
@@ -26,7 +34,8 @@ export function zonasDasCamadas() {
     {
       target: './src/ui',
       from: pastas(areas),
-      message: 'ui/ é comum a todas as áreas e não conhece nenhuma: o que depende delas é composto em app/ (registroServicos.ts, rotas.tsx).',
+      message:
+        'ui/ é comum a todas as áreas e não conhece nenhuma: o que depende delas é composto em app/ (registroServicos.ts, rotas.tsx).',
     },
     {
       // app/'s start-up pages deal with the database's own failures before any service exists.
@@ -83,7 +92,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/testes/*', './testes/*'], message: 'O app não importa as pastas testes/: são só dos testes.' }] },
+        {
+          patterns: [
+            {
+              group: ['**/testes/*', './testes/*'],
+              message: 'O app não importa as pastas testes/: são só dos testes.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -82,7 +82,10 @@ async function fecharDialogo(pagina, titulo, botao) {
 
 async function abrirTelaBackup(pagina) {
   await pagina.getByRole('button', { name: 'Configurações' }).click();
-  await pagina.locator('.tema-pilha-pagina.entrando').getByRole('button', { name: /^Backup/ }).click();
+  await pagina
+    .locator('.tema-pilha-pagina.entrando')
+    .getByRole('button', { name: /^Backup/ })
+    .click();
   await esperar('a tela de backup', pagina.getByText('Backups feitos neste aparelho').waitFor());
 }
 
@@ -95,16 +98,37 @@ async function medir(navegador, base, nomeArquivo) {
     const backups = [];
     const restauracoes = [];
     for (let i = 0; i < REPETICOES; i++) {
-      backups.push(await esperar('o backup terminar', pagina.evaluate(cronometrar, { botao: 'FAZER BACKUP AGORA', titulo: 'Backup criado! ✅' }), LIMITE_OPERACAO_MS));
+      backups.push(
+        await esperar(
+          'o backup terminar',
+          pagina.evaluate(cronometrar, { botao: 'FAZER BACKUP AGORA', titulo: 'Backup criado! ✅' }),
+          LIMITE_OPERACAO_MS,
+        ),
+      );
       await fecharDialogo(pagina, 'Backup criado! ✅', 'Agora não');
 
-      const menu = pagina.locator('.backup-cartao').first().getByRole('button', { name: /^Mostrar menu de / });
+      const menu = pagina
+        .locator('.backup-cartao')
+        .first()
+        .getByRole('button', { name: /^Mostrar menu de / });
       await menu.click();
       await pagina.getByRole('menuitem', { name: 'Restaurar este backup' }).click();
-      await esperar('a confirmação da restauração', pagina.getByRole('dialog', { name: '\u26A0\uFE0F Restaurar backup' }).waitFor());
-      restauracoes.push(await esperar('a restauração terminar', pagina.evaluate(cronometrar, { botao: 'Sim, restaurar', titulo: 'Backup restaurado! ✅' }), LIMITE_OPERACAO_MS));
+      await esperar(
+        'a confirmação da restauração',
+        pagina.getByRole('dialog', { name: '\u26A0\uFE0F Restaurar backup' }).waitFor(),
+      );
+      restauracoes.push(
+        await esperar(
+          'a restauração terminar',
+          pagina.evaluate(cronometrar, { botao: 'Sim, restaurar', titulo: 'Backup restaurado! ✅' }),
+          LIMITE_OPERACAO_MS,
+        ),
+      );
       // "OK" reloads the app on the restored file; come back to the Backup screen.
-      await Promise.all([esperar('o app recarregar no arquivo restaurado', pagina.waitForEvent('load')), fecharDialogo(pagina, 'Backup restaurado! ✅', 'OK')]);
+      await Promise.all([
+        esperar('o app recarregar no arquivo restaurado', pagina.waitForEvent('load')),
+        fecharDialogo(pagina, 'Backup restaurado! ✅', 'OK'),
+      ]);
       await abrirTelaBackup(pagina);
     }
     return { backups, restauracoes };
@@ -132,10 +156,18 @@ export default async function backupBench() {
     for (const b of bancos) {
       const { bytes } = JSON.parse(await readFile(join(PASTA_DADOS, `${b.perfil}.json`), 'utf8'));
       const { backups, restauracoes } = await medir(bancada.navegador, bancada.url, `${b.perfil}.db`);
-      for (const [oQue, medidas] of [['backup', backups], ['restauração', restauracoes]]) {
+      for (const [oQue, medidas] of [
+        ['backup', backups],
+        ['restauração', restauracoes],
+      ]) {
         const r = resumo(medidas);
         // The worst of the runs: the target is for every tap, not for the typical one.
-        registrarAlvo({ oQue: `${oQue}, toque → diálogo (pior de ${REPETICOES})`, loja: b.perfil, navegadorMs: r.pior, alvoMs: ALVO_MS });
+        registrarAlvo({
+          oQue: `${oQue}, toque → diálogo (pior de ${REPETICOES})`,
+          loja: b.perfil,
+          navegadorMs: r.pior,
+          alvoMs: ALVO_MS,
+        });
         linhas.push({
           loja: b.perfil,
           arquivo: `${(bytes / 1024 / 1024).toFixed(1)} MB`,

@@ -25,14 +25,15 @@ async function vendasDuranteVerificacao({ intervaloMs, depoisMs }) {
   // The driver is the database's own; wrapped here to time the copy's two steps.
   const motor = banco.motor;
   const copiar = motor.copiarArquivo?.bind(motor);
-  if (copiar) motor.copiarArquivo = (nome) => {
-    const t0 = performance.now();
-    const copia = copiar(nome);
-    etapas.inicio = t0 - inicio;
-    copia.lida.then(() => (etapas.lida = performance.now() - t0));
-    copia.pronta.then(() => (etapas.pronta = performance.now() - t0));
-    return copia;
-  };
+  if (copiar)
+    motor.copiarArquivo = (nome) => {
+      const t0 = performance.now();
+      const copia = copiar(nome);
+      etapas.inicio = t0 - inicio;
+      copia.lida.then(() => (etapas.lida = performance.now() - t0));
+      copia.pronta.then(() => (etapas.pronta = performance.now() - t0));
+      return copia;
+    };
   const produtos = (await s.produtos.listar()).filter((p) => p.ativo).slice(0, 5);
   if (!(await s.caixa.caixaAberto())) await s.caixa.abrirCaixa(100);
   const itens = produtos.map((produto) => ({ produto, quantidade: 1 }));
@@ -46,8 +47,12 @@ async function vendasDuranteVerificacao({ intervaloMs, depoisMs }) {
   while (verificacaoFim === null || performance.now() - inicio < verificacaoFim + depoisMs) {
     const t0 = performance.now();
     await s.vendas.finalizarVenda({
-      clienteId: null, dataVencimento: null, formaPagamento: 'DINHEIRO',
-      itens, descontoCentavos: 0, recebidoCentavos: Math.round(total * 100),
+      clienteId: null,
+      dataVencimento: null,
+      formaPagamento: 'DINHEIRO',
+      itens,
+      descontoCentavos: 0,
+      recebidoCentavos: Math.round(total * 100),
     });
     vendas.push({ em: t0 - inicio, ms: performance.now() - t0 });
     await new Promise((r) => setTimeout(r, intervaloMs));
@@ -63,7 +68,10 @@ async function medir(navegador, base, nomeArquivo) {
     await esperarApp(pagina);
     return await esperar(
       'as vendas durante a verificação do arquivo',
-      pagina.evaluate(vendasDuranteVerificacao, { intervaloMs: INTERVALO_VENDAS_MS, depoisMs: DEPOIS_DA_VERIFICACAO_MS }),
+      pagina.evaluate(vendasDuranteVerificacao, {
+        intervaloMs: INTERVALO_VENDAS_MS,
+        depoisMs: DEPOIS_DA_VERIFICACAO_MS,
+      }),
       300_000,
     );
   } finally {
@@ -95,11 +103,18 @@ export default async function bancoBench() {
       });
       // A sale that waited for the check would take at least as long as the check itself.
       const verificacaoMs = r.etapas.pronta ?? r.verificacaoFim - (r.etapas.inicio ?? 0);
-      registrarAlvo({ oQue: 'pior venda durante a verificação', loja: b.perfil, navegadorMs: pior, alvoMs: Math.round(verificacaoMs / 2) });
+      registrarAlvo({
+        oQue: 'pior venda durante a verificação',
+        loja: b.perfil,
+        navegadorMs: pior,
+        alvoMs: Math.round(verificacaoMs / 2),
+      });
     }
   } finally {
     await bancada.fechar();
   }
-  console.log(`Vendas de 5 itens a cada ${INTERVALO_VENDAS_MS} ms logo após abrir o app, durante a verificação em segundo plano`);
+  console.log(
+    `Vendas de 5 itens a cada ${INTERVALO_VENDAS_MS} ms logo após abrir o app, durante a verificação em segundo plano`,
+  );
   console.table(linhas);
 }

@@ -68,7 +68,11 @@ async function rolarAteOFim(seletor) {
 /** The customer list ("Clientes"): opening, searching and scrolling with `CLIENTES` customers. */
 export async function medirListaClientes(navegador, url) {
   const { contexto, pagina } = await abrirPagina(navegador, url);
-  await esperar('os clientes semeados', pagina.evaluate((semear) => window.__pdv.executar(semear), SEMEAR_CLIENTES), 120_000);
+  await esperar(
+    'os clientes semeados',
+    pagina.evaluate((semear) => window.__pdv.executar(semear), SEMEAR_CLIENTES),
+    120_000,
+  );
   const inicio = Date.now();
   await pagina.getByRole('button', { name: /^Clientes / }).click();
   await esperar('o primeiro cartão da lista de clientes', pagina.locator('.cliente-cartao').first().waitFor());
@@ -87,7 +91,10 @@ export async function medirListaClientes(navegador, url) {
     teclas.push(pintado - apertada);
     if (process.env.PDV_BENCH_DETALHE) console.log(JSON.stringify(termo), (pintado - apertada).toFixed(1));
   }
-  const quadros = await esperar('a lista de clientes rolar até o fim', pagina.evaluate(rolarAteOFim, '.tema-pilha-pagina.entrando .tema-lista-virtual'));
+  const quadros = await esperar(
+    'a lista de clientes rolar até o fim',
+    pagina.evaluate(rolarAteOFim, '.tema-pilha-pagina.entrando .tema-lista-virtual'),
+  );
   const cartoesNoFim = await pagina.locator('.cliente-cartao').count();
   await contexto.close();
   return { abertura, teclas, cartoes, quadros, cartoesNoFim };
@@ -116,7 +123,11 @@ export async function medirImportacao(navegador, url) {
   await esperar('o botão de importar os contatos', botao.waitFor());
   const inicio = Date.now();
   await botao.click();
-  await esperar('o aviso dos contatos importados', (ms) => pagina.getByText(`${CONTATOS} cliente(s) cadastrado(s).`).waitFor({ timeout: ms }), 120_000);
+  await esperar(
+    'o aviso dos contatos importados',
+    (ms) => pagina.getByText(`${CONTATOS} cliente(s) cadastrado(s).`).waitFor({ timeout: ms }),
+    120_000,
+  );
   const ms = Date.now() - inicio;
   const [{ total }] = await pagina.evaluate(() => window.__pdv.consultar('SELECT COUNT(*) AS total FROM clientes'));
   if (total !== CONTATOS) throw new Error(`importou ${total} de ${CONTATOS}`);
@@ -132,9 +143,10 @@ export async function medirUmCommitPorCliente(navegador, url) {
     pagina.evaluate(async (total) => {
       const t0 = performance.now();
       for (let i = 0; i < total; i++) {
-        await window.__pdv.executar("INSERT INTO clientes (nome, celular, observacoes, ativo) VALUES (?, ?, 'Importado da agenda do celular', 1)", [
-          `Contato ${i}`, `(11) 9${1000 + i}-${i}`,
-        ]);
+        await window.__pdv.executar(
+          "INSERT INTO clientes (nome, celular, observacoes, ativo) VALUES (?, ?, 'Importado da agenda do celular', 1)",
+          [`Contato ${i}`, `(11) 9${1000 + i}-${i}`],
+        );
       }
       return performance.now() - t0;
     }, CONTATOS),
@@ -158,12 +170,18 @@ export default async function () {
       ['tecla → lista nova na tela, pior (ms)', Math.max(...lista.teclas).toFixed(1)],
       ['rolagem até o fim: quadros', String(lista.quadros.length)],
       ['rolagem até o fim: quadro mediano (ms)', mediana(lista.quadros).toFixed(1)],
-      [`rolagem até o fim: quadros acima de ${QUADRO_LONGO_MS} ms`, String(lista.quadros.filter((q) => q > QUADRO_LONGO_MS).length)],
+      [
+        `rolagem até o fim: quadros acima de ${QUADRO_LONGO_MS} ms`,
+        String(lista.quadros.filter((q) => q > QUADRO_LONGO_MS).length),
+      ],
       ['cartões no DOM com a lista inteira / no fim', `${lista.cartoes} / ${lista.cartoesNoFim}`],
     ]);
     console.log('');
     tabela(`importar ${CONTATOS} contatos`, [
-      [`pela tela, grupos de 250 por transação (mediana de ${RODADAS_IMPORTACAO}, ms)`, mediana(importacoes).toFixed(0)],
+      [
+        `pela tela, grupos de 250 por transação (mediana de ${RODADAS_IMPORTACAO}, ms)`,
+        mediana(importacoes).toFixed(0),
+      ],
       ['um commit por cliente, para comparar (ms)', umPorUm.toFixed(0)],
     ]);
   } finally {

@@ -38,9 +38,18 @@ function iniciarChromium(perfil) {
   const processo = spawn(
     process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     [
-      '--headless=new', '--no-sandbox', `--remote-debugging-port=${PORTA_DEPURACAO}`, `--user-data-dir=${perfil}`,
-      '--no-first-run', '--disable-gpu', '--disable-background-networking', '--disable-component-update',
-      '--disable-sync', '--no-default-browser-check', '--disable-session-crashed-bubble', '--hide-crash-restore-bubble',
+      '--headless=new',
+      '--no-sandbox',
+      `--remote-debugging-port=${PORTA_DEPURACAO}`,
+      `--user-data-dir=${perfil}`,
+      '--no-first-run',
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-default-browser-check',
+      '--disable-session-crashed-bubble',
+      '--hide-crash-restore-bubble',
       'about:blank',
     ],
     { detached: true, stdio: 'ignore' },
@@ -101,8 +110,14 @@ function preparar(itens) {
     let produtos = (await s.produtos.listar()).filter((p) => p.nome.startsWith('Produto de teste'));
     for (let i = produtos.length; i < itens; i++) {
       await s.produtos.inserir({
-        nome: `Produto de teste ${i + 1}`, categoria_id: null, preco_venda: 2.5 + i,
-        preco_custo: 1, estoque_atual: 1_000_000, estoque_minimo: 0, unidade: 'UN', ativo: true,
+        nome: `Produto de teste ${i + 1}`,
+        categoria_id: null,
+        preco_venda: 2.5 + i,
+        preco_custo: 1,
+        estoque_atual: 1_000_000,
+        estoque_minimo: 0,
+        unidade: 'UN',
+        ativo: true,
       });
     }
     produtos = (await s.produtos.listar()).filter((p) => p.nome.startsWith('Produto de teste'));
@@ -139,8 +154,12 @@ function venderSemParar() {
     const totalCentavos = produtos.reduce((soma, p) => soma + Math.round(p.preco_venda * 100), 0);
     for (;;) {
       const venda = await s.vendas.finalizarVenda({
-        clienteId: null, dataVencimento: null, formaPagamento: 'DINHEIRO',
-        itens, descontoCentavos: 0, recebidoCentavos: totalCentavos,
+        clienteId: null,
+        dataVencimento: null,
+        formaPagamento: 'DINHEIRO',
+        itens,
+        descontoCentavos: 0,
+        recebidoCentavos: totalCentavos,
       });
       console.log(`venda-confirmada ${venda.id}`);
     }
@@ -149,15 +168,21 @@ function venderSemParar() {
 
 function conferir(dados, confirmadas, rodada) {
   const falhas = [];
-  if (dados.integridade.length !== 1 || dados.integridade[0] !== 'ok') falhas.push(`integrity_check: ${dados.integridade.join('; ')}`);
+  if (dados.integridade.length !== 1 || dados.integridade[0] !== 'ok')
+    falhas.push(`integrity_check: ${dados.integridade.join('; ')}`);
   const presentes = new Map(dados.vendas.map((v) => [v.id, v]));
   for (const id of confirmadas) if (!presentes.has(id)) falhas.push(`venda confirmada ${id} sumiu`);
   for (const v of dados.vendas) {
     if (v.linhas !== ITENS || v.movimentos !== ITENS || v.lancamentos !== 1) {
-      falhas.push(`venda ${v.id} pela metade: ${v.linhas} itens, ${v.movimentos} movimentos, ${v.lancamentos} lançamentos`);
+      falhas.push(
+        `venda ${v.id} pela metade: ${v.linhas} itens, ${v.movimentos} movimentos, ${v.lancamentos} lançamentos`,
+      );
     }
   }
-  if (dados.estoqueDivergente.length > 0) falhas.push(`estoque diferente do último movimento: produtos ${dados.estoqueDivergente.map((p) => p.id).join(', ')}`);
+  if (dados.estoqueDivergente.length > 0)
+    falhas.push(
+      `estoque diferente do último movimento: produtos ${dados.estoqueDivergente.map((p) => p.id).join(', ')}`,
+    );
   if (falhas.length > 0) throw new Error(`Rodada ${rodada}:\n  ${falhas.join('\n  ')}`);
   return dados.vendas.length;
 }
@@ -186,7 +211,8 @@ async function rodar() {
         naoConfirmadasPresentes += [...ids].filter((id) => !confirmadas.has(id)).length;
         // What is in the file now counts as confirmed for the next rounds.
         for (const id of ids) confirmadas.add(id);
-        if ((await esperar('os produtos de teste e o caixa aberto', pagina.evaluate(preparar, ITENS))) !== ITENS) throw new Error('Produtos de teste não cadastrados.');
+        if ((await esperar('os produtos de teste e o caixa aberto', pagina.evaluate(preparar, ITENS))) !== ITENS)
+          throw new Error('Produtos de teste não cadastrados.');
         pagina.on('console', (m) => {
           const achado = /^venda-confirmada (\d+)$/.exec(m.text());
           if (achado) confirmadas.add(Number(achado[1]));
@@ -199,7 +225,10 @@ async function rodar() {
         await navegador?.close().catch(() => undefined);
       }
       mortes++;
-      if (mortes % 10 === 0) console.log(`${mortes} mortes, ${vendasNoArquivo} vendas no arquivo, ${((Date.now() - inicio) / 1000).toFixed(0)} s`);
+      if (mortes % 10 === 0)
+        console.log(
+          `${mortes} mortes, ${vendasNoArquivo} vendas no arquivo, ${((Date.now() - inicio) / 1000).toFixed(0)} s`,
+        );
     }
     // The last kill is checked too.
     const processo = iniciarChromium(perfil);
@@ -207,7 +236,11 @@ async function rodar() {
       const navegador = await conectar();
       const pagina = await paginaUnica(navegador.contexts()[0]);
       await abrirApp(pagina, bancada.url);
-      vendasNoArquivo = conferir(await esperar('o estado do arquivo na conferência final', pagina.evaluate(estado)), confirmadas, mortes + 1);
+      vendasNoArquivo = conferir(
+        await esperar('o estado do arquivo na conferência final', pagina.evaluate(estado)),
+        confirmadas,
+        mortes + 1,
+      );
       await navegador.close().catch(() => undefined);
     } finally {
       await matar(processo);

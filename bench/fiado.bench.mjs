@@ -34,11 +34,19 @@ async function maiorDevedor(conexao) {
 
 async function medirNode(arquivo) {
   const { criarBancoTeste } = await carregarApp();
-  const { FiadoService } = (await runnerImport(join(RAIZ, 'src', 'fiado', 'FiadoService.ts'), { configFile: false, root: RAIZ, logLevel: 'error' })).module;
+  const { FiadoService } = (
+    await runnerImport(join(RAIZ, 'src', 'fiado', 'FiadoService.ts'), {
+      configFile: false,
+      root: RAIZ,
+      logLevel: 'error',
+    })
+  ).module;
   const banco = await criarBancoTeste(new Uint8Array(await readFile(arquivo)));
   const servico = new FiadoService(banco);
   const devedor = await maiorDevedor(await banco.db());
-  const [devedores] = await (await banco.db()).rawQuery('SELECT COUNT(DISTINCT cliente_id) AS n FROM fiados WHERE saldo > 0');
+  const [devedores] = await (
+    await banco.db()
+  ).rawQuery('SELECT COUNT(DISTINCT cliente_id) AS n FROM fiados WHERE saldo > 0');
   const resumo = [];
   const lista = [];
   const pagamento = [];
@@ -47,7 +55,13 @@ async function medirNode(arquivo) {
     lista.push(await tempo(() => servico.listarAbertosDoCliente(devedor.id)));
     pagamento.push(await tempo(() => servico.registrarPagamento(null, devedor.id, 'DINHEIRO', 0.01)));
   }
-  return { devedor, devedores: Number(devedores.n), resumo: mediana(resumo), lista: mediana(lista), pagamento: mediana(pagamento) };
+  return {
+    devedor,
+    devedores: Number(devedores.n),
+    resumo: mediana(resumo),
+    lista: mediana(lista),
+    pagamento: mediana(pagamento),
+  };
 }
 
 async function medirNavegador(navegador, base, nomeArquivo, devedor) {
@@ -57,8 +71,15 @@ async function medirNavegador(navegador, base, nomeArquivo, devedor) {
     // The dashboard loads its figures on opening and after every screen it opened; a tap made
     // meanwhile waits behind them on the one connection, so each round starts once they are in.
     const figuraCarregada = () =>
-      esperar('a figura "Fiados em aberto" do painel', (ms) =>
-        pagina.getByRole('group', { name: 'Fiados em aberto' }).filter({ hasNotText: 'R$ --' }).waitFor({ timeout: ms }), 60_000);
+      esperar(
+        'a figura "Fiados em aberto" do painel',
+        (ms) =>
+          pagina
+            .getByRole('group', { name: 'Fiados em aberto' })
+            .filter({ hasNotText: 'R$ --' })
+            .waitFor({ timeout: ms }),
+        60_000,
+      );
     await figuraCarregada();
 
     const topo = pagina.locator('.tema-pilha-pagina.entrando');
@@ -125,6 +146,8 @@ export default async function fiadoBench() {
   } finally {
     await bancada.fechar();
   }
-  console.log(`Telas de fiado, medianas de ${RODADAS} rodadas (navegador: do toque até a tela mostrada, via Playwright)`);
+  console.log(
+    `Telas de fiado, medianas de ${RODADAS} rodadas (navegador: do toque até a tela mostrada, via Playwright)`,
+  );
   console.table(linhas);
 }

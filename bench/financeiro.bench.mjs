@@ -21,7 +21,6 @@ import { bancoDoPerfil } from './gerarBanco.mjs';
 const PERFIS_MEDIDOS = (process.env.PDV_BENCH_PERFIS ?? 'tipico,pesado').split(',');
 const RODADAS = 7;
 
-
 async function tempo(acao) {
   const t0 = performance.now();
   await acao();
@@ -29,7 +28,8 @@ async function tempo(acao) {
 }
 
 async function importar(caminho) {
-  return (await runnerImport(join(RAIZ, ...caminho.split('/')), { configFile: false, root: RAIZ, logLevel: 'error' })).module;
+  return (await runnerImport(join(RAIZ, ...caminho.split('/')), { configFile: false, root: RAIZ, logLevel: 'error' }))
+    .module;
 }
 
 /**
@@ -101,7 +101,9 @@ function cargaNaPagina({ fonte, rodadas }) {
  */
 function tocarEEsperar({ botao, texto, pronto }) {
   return new Promise((resolver, rejeitar) => {
-    const alvo = [...document.querySelectorAll(botao)].find((b) => b.textContent.trim().startsWith(texto) && !b.closest('[inert]'));
+    const alvo = [...document.querySelectorAll(botao)].find(
+      (b) => b.textContent.trim().startsWith(texto) && !b.closest('[inert]'),
+    );
     if (!alvo) return rejeitar(new Error(`Sem botão "${texto}"`));
     const t0 = performance.now();
     const observador = new MutationObserver(() => {
@@ -121,20 +123,53 @@ async function medirNavegador(navegador, base, nomeArquivo) {
     // The dashboard loads its figures on opening and after every screen it opened; a tap made
     // meanwhile waits behind them on the one connection, so each round starts once they are in.
     const painelCarregado = () =>
-      esperar('a figura "Contas a pagar" do painel', (ms) =>
-        pagina.getByRole('group', { name: 'Contas a pagar' }).filter({ hasNotText: 'R$ --' }).waitFor({ timeout: ms }), 60_000);
+      esperar(
+        'a figura "Contas a pagar" do painel',
+        (ms) =>
+          pagina
+            .getByRole('group', { name: 'Contas a pagar' })
+            .filter({ hasNotText: 'R$ --' })
+            .waitFor({ timeout: ms }),
+        60_000,
+      );
     await painelCarregado();
 
     // The first load after opening the file (cold page cache), then warm ones.
-    const primeira = await esperar('a primeira carga do financeiro', pagina.evaluate(cargaNaPagina, { fonte: cargas.toString(), rodadas: 1 }), 60_000);
-    const carga = await esperar('as cargas do financeiro', pagina.evaluate(cargaNaPagina, { fonte: cargas.toString(), rodadas: RODADAS }), 120_000);
+    const primeira = await esperar(
+      'a primeira carga do financeiro',
+      pagina.evaluate(cargaNaPagina, { fonte: cargas.toString(), rodadas: 1 }),
+      60_000,
+    );
+    const carga = await esperar(
+      'as cargas do financeiro',
+      pagina.evaluate(cargaNaPagina, { fonte: cargas.toString(), rodadas: RODADAS }),
+      120_000,
+    );
 
     const topo = pagina.locator('.tema-pilha-pagina.entrando');
     const hub = [];
     const movimentacoes = [];
     for (let i = 0; i < RODADAS; i++) {
-      hub.push(await esperar('a tela Financeiro', pagina.evaluate(tocarEEsperar, { botao: 'button.painel-modulo', texto: 'Financeiro', pronto: '.tema-pilha-pagina.entrando .fin-hub-valor' })));
-      movimentacoes.push(await esperar('a tela Movimentações', pagina.evaluate(tocarEEsperar, { botao: '.fin-hub', texto: 'Movimentações', pronto: '.tema-pilha-pagina.entrando .fin-movimento' })));
+      hub.push(
+        await esperar(
+          'a tela Financeiro',
+          pagina.evaluate(tocarEEsperar, {
+            botao: 'button.painel-modulo',
+            texto: 'Financeiro',
+            pronto: '.tema-pilha-pagina.entrando .fin-hub-valor',
+          }),
+        ),
+      );
+      movimentacoes.push(
+        await esperar(
+          'a tela Movimentações',
+          pagina.evaluate(tocarEEsperar, {
+            botao: '.fin-hub',
+            texto: 'Movimentações',
+            pronto: '.tema-pilha-pagina.entrando .fin-movimento',
+          }),
+        ),
+      );
       await topo.getByRole('button', { name: 'Voltar' }).click();
       await esperar('os valores do Financeiro', topo.locator('.fin-hub-valor').first().waitFor());
       await topo.getByRole('button', { name: 'Voltar' }).click();
@@ -182,6 +217,8 @@ export default async function financeiroBench() {
   } finally {
     await bancada.fechar();
   }
-  console.log(`Telas do financeiro, medianas de ${RODADAS} rodadas (toque → tela: do toque no cartão ao primeiro quadro pintado com os dados, medido na página)`);
+  console.log(
+    `Telas do financeiro, medianas de ${RODADAS} rodadas (toque → tela: do toque no cartão ao primeiro quadro pintado com os dados, medido na página)`,
+  );
   console.table(linhas);
 }

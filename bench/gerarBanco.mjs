@@ -105,24 +105,316 @@ function lerDia(texto) {
 // Catalogue and people
 
 const CATEGORIAS = [
-  ['Pães', ['Pão francês', 'Pão de forma', 'Pão de queijo', 'Pão doce', 'Pão integral', 'Baguete', 'Bisnaguinha', 'Pão de leite', 'Ciabatta', 'Pão sírio'], [0.5, 12]],
-  ['Bolos e doces', ['Bolo de cenoura', 'Bolo de chocolate', 'Sonho', 'Brigadeiro', 'Pudim', 'Torta de limão', 'Cuca', 'Rosca', 'Carolina', 'Quindim'], [2.5, 45]],
-  ['Salgados', ['Coxinha', 'Esfiha', 'Pastel', 'Empada', 'Enroladinho', 'Quiche', 'Kibe', 'Croissant', 'Joelho', 'Folhado'], [4, 12]],
-  ['Bebidas', ['Refrigerante', 'Suco', 'Água mineral', 'Café coado', 'Cappuccino', 'Achocolatado', 'Chá gelado', 'Energético', 'Cerveja', 'Água de coco'], [2.5, 14]],
-  ['Laticínios', ['Leite', 'Iogurte', 'Manteiga', 'Requeijão', 'Queijo minas', 'Creme de leite', 'Leite condensado', 'Queijo prato', 'Coalhada', 'Bebida láctea'], [3, 28]],
-  ['Frios', ['Presunto', 'Mortadela', 'Salame', 'Peito de peru', 'Queijo muçarela', 'Apresuntado', 'Salsicha', 'Linguiça', 'Bacon', 'Copa'], [4, 60]],
-  ['Mercearia', ['Arroz', 'Feijão', 'Açúcar', 'Café em pó', 'Macarrão', 'Óleo', 'Farinha de trigo', 'Sal', 'Molho de tomate', 'Biscoito'], [2.5, 35]],
-  ['Hortifrúti', ['Banana', 'Tomate', 'Cebola', 'Batata', 'Alface', 'Laranja', 'Maçã', 'Ovos', 'Limão', 'Alho'], [1.5, 18]],
-  ['Limpeza', ['Detergente', 'Sabão em pó', 'Água sanitária', 'Desinfetante', 'Esponja', 'Amaciante', 'Saco de lixo', 'Papel toalha', 'Limpa vidros', 'Lustra-móveis'], [2, 30]],
-  ['Higiene', ['Papel higiênico', 'Sabonete', 'Creme dental', 'Xampu', 'Desodorante', 'Escova de dentes', 'Fio dental', 'Condicionador', 'Absorvente', 'Algodão'], [2, 28]],
+  [
+    'Pães',
+    [
+      'Pão francês',
+      'Pão de forma',
+      'Pão de queijo',
+      'Pão doce',
+      'Pão integral',
+      'Baguete',
+      'Bisnaguinha',
+      'Pão de leite',
+      'Ciabatta',
+      'Pão sírio',
+    ],
+    [0.5, 12],
+  ],
+  [
+    'Bolos e doces',
+    [
+      'Bolo de cenoura',
+      'Bolo de chocolate',
+      'Sonho',
+      'Brigadeiro',
+      'Pudim',
+      'Torta de limão',
+      'Cuca',
+      'Rosca',
+      'Carolina',
+      'Quindim',
+    ],
+    [2.5, 45],
+  ],
+  [
+    'Salgados',
+    ['Coxinha', 'Esfiha', 'Pastel', 'Empada', 'Enroladinho', 'Quiche', 'Kibe', 'Croissant', 'Joelho', 'Folhado'],
+    [4, 12],
+  ],
+  [
+    'Bebidas',
+    [
+      'Refrigerante',
+      'Suco',
+      'Água mineral',
+      'Café coado',
+      'Cappuccino',
+      'Achocolatado',
+      'Chá gelado',
+      'Energético',
+      'Cerveja',
+      'Água de coco',
+    ],
+    [2.5, 14],
+  ],
+  [
+    'Laticínios',
+    [
+      'Leite',
+      'Iogurte',
+      'Manteiga',
+      'Requeijão',
+      'Queijo minas',
+      'Creme de leite',
+      'Leite condensado',
+      'Queijo prato',
+      'Coalhada',
+      'Bebida láctea',
+    ],
+    [3, 28],
+  ],
+  [
+    'Frios',
+    [
+      'Presunto',
+      'Mortadela',
+      'Salame',
+      'Peito de peru',
+      'Queijo muçarela',
+      'Apresuntado',
+      'Salsicha',
+      'Linguiça',
+      'Bacon',
+      'Copa',
+    ],
+    [4, 60],
+  ],
+  [
+    'Mercearia',
+    [
+      'Arroz',
+      'Feijão',
+      'Açúcar',
+      'Café em pó',
+      'Macarrão',
+      'Óleo',
+      'Farinha de trigo',
+      'Sal',
+      'Molho de tomate',
+      'Biscoito',
+    ],
+    [2.5, 35],
+  ],
+  [
+    'Hortifrúti',
+    ['Banana', 'Tomate', 'Cebola', 'Batata', 'Alface', 'Laranja', 'Maçã', 'Ovos', 'Limão', 'Alho'],
+    [1.5, 18],
+  ],
+  [
+    'Limpeza',
+    [
+      'Detergente',
+      'Sabão em pó',
+      'Água sanitária',
+      'Desinfetante',
+      'Esponja',
+      'Amaciante',
+      'Saco de lixo',
+      'Papel toalha',
+      'Limpa vidros',
+      'Lustra-móveis',
+    ],
+    [2, 30],
+  ],
+  [
+    'Higiene',
+    [
+      'Papel higiênico',
+      'Sabonete',
+      'Creme dental',
+      'Xampu',
+      'Desodorante',
+      'Escova de dentes',
+      'Fio dental',
+      'Condicionador',
+      'Absorvente',
+      'Algodão',
+    ],
+    [2, 28],
+  ],
 ];
-const MARCAS = ['Dourado', 'Da Casa', 'Bom Dia', 'Vitória', 'Estrela', 'Serrana', 'Primavera', 'Aurora', 'Mineira', 'Tropical', 'Real', 'Sabor', 'Nobre', 'Feliz'];
-const TAMANHOS = ['', 'pequeno', 'médio', 'grande', '200g', '500g', '1kg', 'unidade', 'pacote', 'caixa', 'lata', 'garrafa'];
+const MARCAS = [
+  'Dourado',
+  'Da Casa',
+  'Bom Dia',
+  'Vitória',
+  'Estrela',
+  'Serrana',
+  'Primavera',
+  'Aurora',
+  'Mineira',
+  'Tropical',
+  'Real',
+  'Sabor',
+  'Nobre',
+  'Feliz',
+];
+const TAMANHOS = [
+  '',
+  'pequeno',
+  'médio',
+  'grande',
+  '200g',
+  '500g',
+  '1kg',
+  'unidade',
+  'pacote',
+  'caixa',
+  'lata',
+  'garrafa',
+];
 
-const NOMES = ['Ana', 'Maria', 'José', 'João', 'Antônio', 'Francisca', 'Carlos', 'Paulo', 'Pedro', 'Lucas', 'Luiz', 'Marcos', 'Luís', 'Gabriel', 'Rafael', 'Daniel', 'Marcelo', 'Bruno', 'Eduardo', 'Felipe', 'Raimundo', 'Rodrigo', 'Adriana', 'Juliana', 'Márcia', 'Fernanda', 'Patrícia', 'Aline', 'Sandra', 'Camila', 'Amanda', 'Bruna', 'Jéssica', 'Letícia', 'Júlia', 'Luciana', 'Vanessa', 'Mariana', 'Gabriela', 'Vera', 'Vitória', 'Larissa', 'Cláudia', 'Beatriz', 'Rita', 'Luana', 'Sônia', 'Renata', 'Eliane', 'Josefa', 'Sebastião', 'Fábio', 'Jorge', 'Sérgio', 'Geraldo', 'Manoel', 'Roberto', 'Tiago', 'Diego', 'Mateus'];
-const SOBRENOMES = ['Silva', 'Santos', 'Oliveira', 'Souza', 'Rodrigues', 'Ferreira', 'Alves', 'Pereira', 'Lima', 'Gomes', 'Costa', 'Ribeiro', 'Martins', 'Carvalho', 'Almeida', 'Lopes', 'Soares', 'Fernandes', 'Vieira', 'Barbosa', 'Rocha', 'Dias', 'Nascimento', 'Andrade', 'Moreira', 'Nunes', 'Marques', 'Machado', 'Mendes', 'Freitas', 'Cardoso', 'Ramos', 'Gonçalves', 'Santana', 'Teixeira', 'Araújo', 'Pinto', 'Correia', 'Monteiro', 'Campos', 'Moura', 'Batista', 'Cavalcanti', 'Barros', 'Duarte', 'Reis', 'Farias', 'Castro', 'Miranda', 'Borges'];
-const RUAS = ['Rua das Flores', 'Rua São João', 'Avenida Brasil', 'Rua Sete de Setembro', 'Rua XV de Novembro', 'Rua da Paz', 'Rua Santa Luzia', 'Travessa do Comércio', 'Rua Dom Pedro II', 'Rua Tiradentes', 'Rua das Palmeiras', 'Avenida Paulista'];
-const BAIRROS = ['Centro', 'Vila Nova', 'Jardim América', 'Santa Cecília', 'Bela Vista', 'Vila Mariana', 'Mooca', 'Tatuapé', 'Liberdade', 'Pinheiros'];
+const NOMES = [
+  'Ana',
+  'Maria',
+  'José',
+  'João',
+  'Antônio',
+  'Francisca',
+  'Carlos',
+  'Paulo',
+  'Pedro',
+  'Lucas',
+  'Luiz',
+  'Marcos',
+  'Luís',
+  'Gabriel',
+  'Rafael',
+  'Daniel',
+  'Marcelo',
+  'Bruno',
+  'Eduardo',
+  'Felipe',
+  'Raimundo',
+  'Rodrigo',
+  'Adriana',
+  'Juliana',
+  'Márcia',
+  'Fernanda',
+  'Patrícia',
+  'Aline',
+  'Sandra',
+  'Camila',
+  'Amanda',
+  'Bruna',
+  'Jéssica',
+  'Letícia',
+  'Júlia',
+  'Luciana',
+  'Vanessa',
+  'Mariana',
+  'Gabriela',
+  'Vera',
+  'Vitória',
+  'Larissa',
+  'Cláudia',
+  'Beatriz',
+  'Rita',
+  'Luana',
+  'Sônia',
+  'Renata',
+  'Eliane',
+  'Josefa',
+  'Sebastião',
+  'Fábio',
+  'Jorge',
+  'Sérgio',
+  'Geraldo',
+  'Manoel',
+  'Roberto',
+  'Tiago',
+  'Diego',
+  'Mateus',
+];
+const SOBRENOMES = [
+  'Silva',
+  'Santos',
+  'Oliveira',
+  'Souza',
+  'Rodrigues',
+  'Ferreira',
+  'Alves',
+  'Pereira',
+  'Lima',
+  'Gomes',
+  'Costa',
+  'Ribeiro',
+  'Martins',
+  'Carvalho',
+  'Almeida',
+  'Lopes',
+  'Soares',
+  'Fernandes',
+  'Vieira',
+  'Barbosa',
+  'Rocha',
+  'Dias',
+  'Nascimento',
+  'Andrade',
+  'Moreira',
+  'Nunes',
+  'Marques',
+  'Machado',
+  'Mendes',
+  'Freitas',
+  'Cardoso',
+  'Ramos',
+  'Gonçalves',
+  'Santana',
+  'Teixeira',
+  'Araújo',
+  'Pinto',
+  'Correia',
+  'Monteiro',
+  'Campos',
+  'Moura',
+  'Batista',
+  'Cavalcanti',
+  'Barros',
+  'Duarte',
+  'Reis',
+  'Farias',
+  'Castro',
+  'Miranda',
+  'Borges',
+];
+const RUAS = [
+  'Rua das Flores',
+  'Rua São João',
+  'Avenida Brasil',
+  'Rua Sete de Setembro',
+  'Rua XV de Novembro',
+  'Rua da Paz',
+  'Rua Santa Luzia',
+  'Travessa do Comércio',
+  'Rua Dom Pedro II',
+  'Rua Tiradentes',
+  'Rua das Palmeiras',
+  'Avenida Paulista',
+];
+const BAIRROS = [
+  'Centro',
+  'Vila Nova',
+  'Jardim América',
+  'Santa Cecília',
+  'Bela Vista',
+  'Vila Mariana',
+  'Mooca',
+  'Tatuapé',
+  'Liberdade',
+  'Pinheiros',
+];
 const MOTIVOS_CANCELAMENTO = ['Cliente desistiu', 'Lançado errado', 'Produto trocado', 'Não informado'];
 
 // ---------------------------------------------------------------------------------------------
@@ -130,24 +422,153 @@ const MOTIVOS_CANCELAMENTO = ['Cliente desistiu', 'Lançado errado', 'Produto tr
 
 /** Insertion order: every table after the tables it references. */
 const ORDEM_TABELAS = [
-  'empresas', 'categorias', 'clientes', 'produtos', 'caixas', 'vendas', 'venda_itens', 'estoque_movimentacoes',
-  'caixa_movimentos', 'movimentacoes_financeiras', 'contas_pagar', 'contas_receber', 'fiados', 'recebimentos_fiados',
+  'empresas',
+  'categorias',
+  'clientes',
+  'produtos',
+  'caixas',
+  'vendas',
+  'venda_itens',
+  'estoque_movimentacoes',
+  'caixa_movimentos',
+  'movimentacoes_financeiras',
+  'contas_pagar',
+  'contas_receber',
+  'fiados',
+  'recebimentos_fiados',
 ];
 
 const COLUNAS = {
   empresas: ['id', 'nome', 'cnpj_cpf', 'telefone', 'endereco', 'mensagem_cobranca', 'data_criacao'],
   categorias: ['id', 'nome'],
-  clientes: ['id', 'nome', 'celular', 'cpf', 'rg', 'cep', 'endereco', 'numero', 'bairro', 'cidade', 'estado', 'latitude', 'longitude', 'observacoes', 'ativo', 'data_cadastro'],
-  produtos: ['id', 'nome', 'categoria_id', 'preco_venda', 'preco_custo', 'estoque_atual', 'estoque_minimo', 'unidade', 'ativo', 'data_cadastro'],
-  caixas: ['id', 'usuario_id', 'data_abertura', 'saldo_inicial', 'data_fechamento', 'saldo_esperado', 'saldo_informado', 'diferenca', 'status'],
-  vendas: ['id', 'numero', 'cliente_id', 'caixa_id', 'usuario_id', 'data_venda', 'subtotal', 'desconto', 'acrescimo', 'total', 'forma_pagamento', 'valor_recebido', 'troco', 'status', 'data_cancelamento', 'motivo_cancelamento'],
-  venda_itens: ['id', 'venda_id', 'produto_id', 'nome_produto_snapshot', 'quantidade', 'preco_unitario_venda', 'preco_unitario_custo', 'subtotal', 'custo_total', 'lucro'],
-  estoque_movimentacoes: ['id', 'produto_id', 'tipo', 'quantidade', 'saldo_resultante', 'venda_id', 'observacao', 'data'],
+  clientes: [
+    'id',
+    'nome',
+    'celular',
+    'cpf',
+    'rg',
+    'cep',
+    'endereco',
+    'numero',
+    'bairro',
+    'cidade',
+    'estado',
+    'latitude',
+    'longitude',
+    'observacoes',
+    'ativo',
+    'data_cadastro',
+  ],
+  produtos: [
+    'id',
+    'nome',
+    'categoria_id',
+    'preco_venda',
+    'preco_custo',
+    'estoque_atual',
+    'estoque_minimo',
+    'unidade',
+    'ativo',
+    'data_cadastro',
+  ],
+  caixas: [
+    'id',
+    'usuario_id',
+    'data_abertura',
+    'saldo_inicial',
+    'data_fechamento',
+    'saldo_esperado',
+    'saldo_informado',
+    'diferenca',
+    'status',
+  ],
+  vendas: [
+    'id',
+    'numero',
+    'cliente_id',
+    'caixa_id',
+    'usuario_id',
+    'data_venda',
+    'subtotal',
+    'desconto',
+    'acrescimo',
+    'total',
+    'forma_pagamento',
+    'valor_recebido',
+    'troco',
+    'status',
+    'data_cancelamento',
+    'motivo_cancelamento',
+  ],
+  venda_itens: [
+    'id',
+    'venda_id',
+    'produto_id',
+    'nome_produto_snapshot',
+    'quantidade',
+    'preco_unitario_venda',
+    'preco_unitario_custo',
+    'subtotal',
+    'custo_total',
+    'lucro',
+  ],
+  estoque_movimentacoes: [
+    'id',
+    'produto_id',
+    'tipo',
+    'quantidade',
+    'saldo_resultante',
+    'venda_id',
+    'observacao',
+    'data',
+  ],
   caixa_movimentos: ['id', 'caixa_id', 'tipo', 'valor', 'motivo', 'data'],
-  movimentacoes_financeiras: ['id', 'tipo', 'categoria', 'descricao', 'valor', 'origem', 'origem_id', 'caixa_id', 'data'],
-  contas_pagar: ['id', 'descricao', 'fornecedor', 'valor', 'data_emissao', 'data_vencimento', 'categoria', 'status', 'data_pagamento', 'forma_pagamento', 'observacao'],
-  contas_receber: ['id', 'descricao', 'cliente_id', 'valor', 'data_vencimento', 'status', 'data_recebimento', 'forma_pagamento'],
-  fiados: ['id', 'cliente_id', 'venda_id', 'valor_total', 'valor_pago', 'saldo', 'data_venda', 'data_vencimento', 'data_quitacao', 'status'],
+  movimentacoes_financeiras: [
+    'id',
+    'tipo',
+    'categoria',
+    'descricao',
+    'valor',
+    'origem',
+    'origem_id',
+    'caixa_id',
+    'data',
+  ],
+  contas_pagar: [
+    'id',
+    'descricao',
+    'fornecedor',
+    'valor',
+    'data_emissao',
+    'data_vencimento',
+    'categoria',
+    'status',
+    'data_pagamento',
+    'forma_pagamento',
+    'observacao',
+  ],
+  contas_receber: [
+    'id',
+    'descricao',
+    'cliente_id',
+    'valor',
+    'data_vencimento',
+    'status',
+    'data_recebimento',
+    'forma_pagamento',
+  ],
+  fiados: [
+    'id',
+    'cliente_id',
+    'venda_id',
+    'valor_total',
+    'valor_pago',
+    'saldo',
+    'data_venda',
+    'data_vencimento',
+    'data_quitacao',
+    'status',
+  ],
   recebimentos_fiados: ['id', 'fiado_id', 'valor', 'forma_pagamento', 'data'],
 };
 
@@ -256,13 +677,18 @@ function montarClientes(sorteio, quantidade) {
   for (const nome of NOMES) for (const sobrenome of SOBRENOMES) combinacoes.push(`${nome} ${sobrenome}`);
   const clientes = [];
   for (let i = 0; i < quantidade; i++) {
-    const nome = combinacoes.length > 0 ? combinacoes.splice(sorteio.inteiro(0, combinacoes.length - 1), 1)[0] : `Cliente ${i + 1}`;
+    const nome =
+      combinacoes.length > 0
+        ? combinacoes.splice(sorteio.inteiro(0, combinacoes.length - 1), 1)[0]
+        : `Cliente ${i + 1}`;
     const localizado = sorteio.chance(0.7);
     clientes.push({
       id: i + 1,
       nome,
       celular: `11${9}${String(sorteio.inteiro(10_000_000, 99_999_999))}`,
-      cpf: sorteio.chance(0.4) ? String(sorteio.inteiro(100_000_000, 999_999_999)) + dois(sorteio.inteiro(0, 99)) : null,
+      cpf: sorteio.chance(0.4)
+        ? String(sorteio.inteiro(100_000_000, 999_999_999)) + dois(sorteio.inteiro(0, 99))
+        : null,
       endereco: sorteio.escolher(RUAS),
       numero: String(sorteio.inteiro(1, 2500)),
       bairro: sorteio.escolher(BAIRROS),
@@ -270,7 +696,11 @@ function montarClientes(sorteio, quantidade) {
       latitude: localizado ? -23.55 + (sorteio.aleatorio() - 0.5) * 0.06 : null,
       longitude: localizado ? -46.63 + (sorteio.aleatorio() - 0.5) * 0.06 : null,
       // How readily the customer pays a tab: most within a couple of weeks, a few hardly ever.
-      pagaPorDia: sorteio.ponderado([[1 / 10, 80], [1 / 40, 15], [1 / 400, 5]]),
+      pagaPorDia: sorteio.ponderado([
+        [1 / 10, 80],
+        [1 / 40, 15],
+        [1 / 400, 5],
+      ]),
       fiadosAbertos: [],
     });
   }
@@ -292,7 +722,14 @@ function sortearPosicoes(sorteio, total, escolhidos) {
 
 /** Cash handed over: the exact amount or the next note above it. */
 function valorRecebido(sorteio, totalCentavos) {
-  const nota = sorteio.ponderado([[0, 30], [500, 15], [1000, 20], [2000, 15], [5000, 12], [10000, 8]]);
+  const nota = sorteio.ponderado([
+    [0, 30],
+    [500, 15],
+    [1000, 20],
+    [2000, 15],
+    [5000, 12],
+    [10000, 8],
+  ]);
   if (nota === 0) return totalCentavos;
   return Math.max(nota, Math.ceil(totalCentavos / nota) * nota);
 }
@@ -312,22 +749,77 @@ async function gerarConteudo(tx, o, sorteio) {
   const primeiroDia = ultimoDia - (o.dias - 1) * DIA_MS;
   const vespera = primeiroDia - DIA_MS;
 
-  await g.gravar('empresas', [1, 'Padaria Pão Dourado', '12.345.678/0001-90', '11933334444', 'Rua das Flores, 100 - Centro', null, carimbo(vespera, hora(8))]);
+  await g.gravar('empresas', [
+    1,
+    'Padaria Pão Dourado',
+    '12.345.678/0001-90',
+    '11933334444',
+    'Rua das Flores, 100 - Centro',
+    null,
+    carimbo(vespera, hora(8)),
+  ]);
   for (const [i, [nome]] of CATEGORIAS.entries()) await g.gravar('categorias', [i + 1, nome]);
 
   const clientes = montarClientes(sorteio, o.clientes);
   for (const c of clientes) {
-    await g.gravar('clientes', [c.id, c.nome, c.celular, c.cpf, null, c.cep, c.endereco, c.numero, c.bairro, 'São Paulo', 'SP', c.latitude, c.longitude, null, 1, carimbo(vespera, hora(9))]);
+    await g.gravar('clientes', [
+      c.id,
+      c.nome,
+      c.celular,
+      c.cpf,
+      null,
+      c.cep,
+      c.endereco,
+      c.numero,
+      c.bairro,
+      'São Paulo',
+      'SP',
+      c.latitude,
+      c.longitude,
+      null,
+      1,
+      carimbo(vespera, hora(9)),
+    ]);
   }
   // Only some customers buy on credit.
   const clientesFiado = clientes.filter((_, i) => i % 3 === 0);
 
   const catalogo = montarCatalogo(sorteio, o.produtos);
-  const ids = { estoque: 0, venda: 0, item: 0, caixaMov: 0, lancamento: 0, fiado: 0, recebimento: 0, pagar: 0, receber: 0 };
+  const ids = {
+    estoque: 0,
+    venda: 0,
+    item: 0,
+    caixaMov: 0,
+    lancamento: 0,
+    fiado: 0,
+    recebimento: 0,
+    pagar: 0,
+    receber: 0,
+  };
   for (const p of catalogo.produtos) {
     p.saldo = sorteio.inteiro(30, 200);
-    await g.gravar('produtos', [p.id, p.nome, p.categoriaId, p.precoVenda, p.precoCusto, p.saldo, p.estoqueMinimo, p.unidade, 1, carimbo(vespera, hora(10))]);
-    await g.gravar('estoque_movimentacoes', [++ids.estoque, p.id, 'ENTRADA', p.saldo, p.saldo, null, 'Estoque inicial', carimbo(vespera, hora(10))]);
+    await g.gravar('produtos', [
+      p.id,
+      p.nome,
+      p.categoriaId,
+      p.precoVenda,
+      p.precoCusto,
+      p.saldo,
+      p.estoqueMinimo,
+      p.unidade,
+      1,
+      carimbo(vespera, hora(10)),
+    ]);
+    await g.gravar('estoque_movimentacoes', [
+      ++ids.estoque,
+      p.id,
+      'ENTRADA',
+      p.saldo,
+      p.saldo,
+      null,
+      'Estoque inicial',
+      carimbo(vespera, hora(10)),
+    ]);
   }
 
   // How many sales each day: busier at the end of the week.
@@ -336,7 +828,9 @@ async function gerarConteudo(tx, o, sorteio) {
   const vendasPorDia = [];
   for (let d = 0; d < o.dias; d++) {
     const semana = new Date(primeiroDia + d * DIA_MS).getUTCDay();
-    vendasPorDia.push(Math.max(1, Math.round((o.vendasDia * FATOR_SEMANA[semana] * (0.85 + 0.3 * sorteio.aleatorio())) / mediaFator)));
+    vendasPorDia.push(
+      Math.max(1, Math.round((o.vendasDia * FATOR_SEMANA[semana] * (0.85 + 0.3 * sorteio.aleatorio())) / mediaFator)),
+    );
   }
   const totalVendas = vendasPorDia.reduce((a, b) => a + b, 0);
   const vendaFiada = sortearPosicoes(sorteio, totalVendas, clientesFiado.length > 0 ? o.fiados : 0);
@@ -353,13 +847,31 @@ async function gerarConteudo(tx, o, sorteio) {
     const abertura = hora(6) + sorteio.inteiro(0, 1200);
     const saldoInicial = sorteio.escolher([10000, 15000, 20000]);
     // What this day writes, in table order once the day is over (the caixa row first).
-    const doDia = { vendas: [], venda_itens: [], estoque_movimentacoes: [], caixa_movimentos: [], movimentacoes_financeiras: [], contas_pagar: [], contas_receber: [] };
+    const doDia = {
+      vendas: [],
+      venda_itens: [],
+      estoque_movimentacoes: [],
+      caixa_movimentos: [],
+      movimentacoes_financeiras: [],
+      contas_pagar: [],
+      contas_receber: [],
+    };
     let entradasCaixa = 0;
     let saidasCaixa = 0;
     let dinheiroNaGaveta = saldoInicial;
 
     const lancar = (tipo, categoria, descricao, centavos, origem, origemId, segundo) => {
-      doDia.movimentacoes_financeiras.push([++ids.lancamento, tipo, categoria, descricao, reais(centavos), origem, origemId, caixaId, carimbo(dia, segundo)]);
+      doDia.movimentacoes_financeiras.push([
+        ++ids.lancamento,
+        tipo,
+        categoria,
+        descricao,
+        reais(centavos),
+        origem,
+        origemId,
+        caixaId,
+        carimbo(dia, segundo),
+      ]);
       if (tipo === 'ENTRADA') entradasCaixa += centavos;
       else saidasCaixa += centavos;
     };
@@ -367,19 +879,39 @@ async function gerarConteudo(tx, o, sorteio) {
       const id = ++ids.caixaMov;
       doDia.caixa_movimentos.push([id, caixaId, tipo, reais(centavos), motivo, carimbo(dia, segundo)]);
       const sangria = tipo === 'SANGRIA';
-      lancar(sangria ? 'SAIDA' : 'ENTRADA', sangria ? 'Sangria' : 'Suprimento', motivo || (sangria ? 'Sangria de caixa' : 'Suprimento de caixa'), centavos, tipo, id, segundo);
+      lancar(
+        sangria ? 'SAIDA' : 'ENTRADA',
+        sangria ? 'Sangria' : 'Suprimento',
+        motivo || (sangria ? 'Sangria de caixa' : 'Suprimento de caixa'),
+        centavos,
+        tipo,
+        id,
+        segundo,
+      );
       dinheiroNaGaveta += sangria ? -centavos : centavos;
     };
 
-    if (sorteio.chance(0.04)) movimentarCaixa('SUPRIMENTO', sorteio.escolher([5000, 10000]), sorteio.chance(0.7) ? 'Reforço de troco' : '', abertura + 600);
+    if (sorteio.chance(0.04))
+      movimentarCaixa(
+        'SUPRIMENTO',
+        sorteio.escolher([5000, 10000]),
+        sorteio.chance(0.7) ? 'Reforço de troco' : '',
+        abertura + 600,
+      );
 
     // Customers paying their tab (fiados of earlier days), through the app's allocation order.
     for (const clienteId of [...devedores]) {
       const cliente = clientes[clienteId - 1];
       if (!sorteio.chance(cliente.pagaPorDia)) continue;
       const devido = cliente.fiadosAbertos.reduce((s, f) => s + f.saldo, 0);
-      let resta = sorteio.chance(0.7) ? devido : Math.min(devido, Math.max(500, Math.round((devido * (0.3 + 0.5 * sorteio.aleatorio())) / 500) * 500));
-      const forma = sorteio.ponderado([['DINHEIRO', 60], ['PIX', 35], ['DEBITO', 5]]);
+      let resta = sorteio.chance(0.7)
+        ? devido
+        : Math.min(devido, Math.max(500, Math.round((devido * (0.3 + 0.5 * sorteio.aleatorio())) / 500) * 500));
+      const forma = sorteio.ponderado([
+        ['DINHEIRO', 60],
+        ['PIX', 35],
+        ['DEBITO', 5],
+      ]);
       const segundo = abertura + sorteio.inteiro(1800, hora(13));
       cliente.fiadosAbertos.sort(ordemDeAlocacao);
       for (const fiado of cliente.fiadosAbertos) {
@@ -393,7 +925,15 @@ async function gerarConteudo(tx, o, sorteio) {
           fiado.status = 'PAGO';
           fiado.quitacao = carimbo(dia, segundo);
         }
-        lancar('ENTRADA', 'Recebimento de fiado', `Recebimento de fiado (venda nº ${fiado.vendaId})`, aplicado, 'FIADO', recebimentoId, segundo);
+        lancar(
+          'ENTRADA',
+          'Recebimento de fiado',
+          `Recebimento de fiado (venda nº ${fiado.vendaId})`,
+          aplicado,
+          'FIADO',
+          recebimentoId,
+          segundo,
+        );
         if (forma === 'DINHEIRO') dinheiroNaGaveta += aplicado;
         resta -= aplicado;
       }
@@ -404,7 +944,8 @@ async function gerarConteudo(tx, o, sorteio) {
     // The day's sales, in time order, until 20:00.
     const quantas = vendasPorDia[d];
     const horarios = [];
-    for (let i = 0; i < quantas; i++) horarios.push(abertura + 600 + Math.floor(sorteio.aleatorio() * (hora(20) - abertura - 600)));
+    for (let i = 0; i < quantas; i++)
+      horarios.push(abertura + 600 + Math.floor(sorteio.aleatorio() * (hora(20) - abertura - 600)));
     horarios.sort((a, b) => a - b);
     const horaSangria = hora(18, 30);
     let sangriaFeita = false;
@@ -414,23 +955,57 @@ async function gerarConteudo(tx, o, sorteio) {
       if (!sangriaFeita && segundo > horaSangria) {
         sangriaFeita = true;
         const valor = Math.floor((dinheiroNaGaveta - 15000) / 5000) * 5000;
-        if (valor >= 10000) movimentarCaixa('SANGRIA', valor, sorteio.ponderado([['Depósito bancário', 60], ['', 25], ['Pagamento de fornecedor', 15]]), horaSangria);
+        if (valor >= 10000)
+          movimentarCaixa(
+            'SANGRIA',
+            valor,
+            sorteio.ponderado([
+              ['Depósito bancário', 60],
+              ['', 25],
+              ['Pagamento de fornecedor', 15],
+            ]),
+            horaSangria,
+          );
       }
       const vendaId = ++ids.venda;
       const numero = ++numeroVenda;
       const fiada = vendaFiada[vendaId - 1] === 1;
-      const forma = fiada ? 'FIADO' : sorteio.ponderado([['DINHEIRO', 42], ['PIX', 35], ['DEBITO', 15], ['CREDITO', 8]]);
-      const cliente = fiada ? sorteio.escolher(clientesFiado) : clientes.length > 0 && sorteio.chance(0.2) ? sorteio.escolher(clientes) : null;
+      const forma = fiada
+        ? 'FIADO'
+        : sorteio.ponderado([
+            ['DINHEIRO', 42],
+            ['PIX', 35],
+            ['DEBITO', 15],
+            ['CREDITO', 8],
+          ]);
+      const cliente = fiada
+        ? sorteio.escolher(clientesFiado)
+        : clientes.length > 0 && sorteio.chance(0.2)
+          ? sorteio.escolher(clientes)
+          : null;
       const quandoVenda = carimbo(dia, segundo);
 
-      const linhas = sorteio.ponderado([[1, 10], [2, 25], [3, 30], [4, 25], [5, 10]]);
+      const linhas = sorteio.ponderado([
+        [1, 10],
+        [2, 25],
+        [3, 30],
+        [4, 25],
+        [5, 10],
+      ]);
       const escolhidos = new Set();
-      while (escolhidos.size < Math.min(linhas, catalogo.produtos.length)) escolhidos.add(sortearProduto(sorteio, catalogo));
+      while (escolhidos.size < Math.min(linhas, catalogo.produtos.length))
+        escolhidos.add(sortearProduto(sorteio, catalogo));
       let subtotal = 0.0;
       let subtotalCentavos = 0;
       const itens = [];
       for (const produto of escolhidos) {
-        const qtd = sorteio.ponderado([[1, 60], [2, 25], [3, 8], [4, 4], [6, 3]]);
+        const qtd = sorteio.ponderado([
+          [1, 60],
+          [2, 25],
+          [3, 8],
+          [4, 4],
+          [6, 3],
+        ]);
         const linhaSubtotal = produto.precoVenda * qtd;
         const custo = produto.precoCusto * qtd;
         subtotal += linhaSubtotal;
@@ -446,15 +1021,47 @@ async function gerarConteudo(tx, o, sorteio) {
       const quandoCancelou = cancelada ? carimbo(dia, segundo + sorteio.inteiro(120, 1800)) : null;
 
       doDia.vendas.push([
-        vendaId, numero, cliente?.id ?? null, caixaId, null, quandoVenda, subtotal, reais(descontoCentavos), 0, total, forma,
+        vendaId,
+        numero,
+        cliente?.id ?? null,
+        caixaId,
+        null,
+        quandoVenda,
+        subtotal,
+        reais(descontoCentavos),
+        0,
+        total,
+        forma,
         recebidoCentavos === null ? null : reais(recebidoCentavos),
         recebidoCentavos === null ? null : reais(recebidoCentavos - totalCentavos),
-        cancelada ? 'CANCELADA' : 'ATIVA', quandoCancelou, cancelada ? sorteio.escolher(MOTIVOS_CANCELAMENTO) : null,
+        cancelada ? 'CANCELADA' : 'ATIVA',
+        quandoCancelou,
+        cancelada ? sorteio.escolher(MOTIVOS_CANCELAMENTO) : null,
       ]);
       for (const [produto, qtd, linhaSubtotal, custo] of itens) {
-        doDia.venda_itens.push([++ids.item, vendaId, produto.id, produto.nome, qtd, produto.precoVenda, produto.precoCusto, linhaSubtotal, custo, linhaSubtotal - custo]);
+        doDia.venda_itens.push([
+          ++ids.item,
+          vendaId,
+          produto.id,
+          produto.nome,
+          qtd,
+          produto.precoVenda,
+          produto.precoCusto,
+          linhaSubtotal,
+          custo,
+          linhaSubtotal - custo,
+        ]);
         produto.saldo -= qtd;
-        doDia.estoque_movimentacoes.push([++ids.estoque, produto.id, 'VENDA', -qtd, produto.saldo, vendaId, `Venda nº ${numero}`, quandoVenda]);
+        doDia.estoque_movimentacoes.push([
+          ++ids.estoque,
+          produto.id,
+          'VENDA',
+          -qtd,
+          produto.saldo,
+          vendaId,
+          `Venda nº ${numero}`,
+          quandoVenda,
+        ]);
         vendidosHoje.add(produto);
       }
       if (fiada) {
@@ -482,15 +1089,35 @@ async function gerarConteudo(tx, o, sorteio) {
         lancar('ENTRADA', 'Venda', `Venda nº ${numero}`, totalCentavos, 'VENDA', vendaId, segundo);
         if (forma === 'DINHEIRO') dinheiroNaGaveta += totalCentavos;
         if (cancelada) {
-          const segundoCancelou = Number(quandoCancelou.slice(11, 13)) * 3600 + Number(quandoCancelou.slice(14, 16)) * 60 + Number(quandoCancelou.slice(17, 19));
-          lancar('SAIDA', 'Cancelamento de venda', `Estorno da venda nº ${numero}`, totalCentavos, 'VENDA', vendaId, segundoCancelou);
+          const segundoCancelou =
+            Number(quandoCancelou.slice(11, 13)) * 3600 +
+            Number(quandoCancelou.slice(14, 16)) * 60 +
+            Number(quandoCancelou.slice(17, 19));
+          lancar(
+            'SAIDA',
+            'Cancelamento de venda',
+            `Estorno da venda nº ${numero}`,
+            totalCentavos,
+            'VENDA',
+            vendaId,
+            segundoCancelou,
+          );
           if (forma === 'DINHEIRO') dinheiroNaGaveta -= totalCentavos;
         }
       }
       if (cancelada) {
         for (const [produto, qtd] of itens) {
           produto.saldo += qtd;
-          doDia.estoque_movimentacoes.push([++ids.estoque, produto.id, 'CANCELAMENTO', qtd, produto.saldo, vendaId, `Estorno do cancelamento da venda nº ${numero}`, quandoCancelou]);
+          doDia.estoque_movimentacoes.push([
+            ++ids.estoque,
+            produto.id,
+            'CANCELAMENTO',
+            qtd,
+            produto.saldo,
+            vendaId,
+            `Estorno do cancelamento da venda nº ${numero}`,
+            quandoCancelou,
+          ]);
         }
       }
     }
@@ -500,7 +1127,16 @@ async function gerarConteudo(tx, o, sorteio) {
       if (produto.saldo > produto.estoqueMinimo) continue;
       const lote = sorteio.inteiro(40, 150);
       produto.saldo += lote;
-      doDia.estoque_movimentacoes.push([++ids.estoque, produto.id, 'ENTRADA', lote, produto.saldo, null, 'Compra de fornecedor', carimbo(dia, hora(20, 15))]);
+      doDia.estoque_movimentacoes.push([
+        ++ids.estoque,
+        produto.id,
+        'ENTRADA',
+        lote,
+        produto.saldo,
+        null,
+        'Compra de fornecedor',
+        carimbo(dia, hora(20, 15)),
+      ]);
     }
 
     // Bills: the month's fixed ones and the weekly flour, paid on their due day; those due in
@@ -508,22 +1144,51 @@ async function gerarConteudo(tx, o, sorteio) {
     const data = new Date(dia);
     const diaDoMes = data.getUTCDate();
     const contas = [];
-    if (diaDoMes === 5) contas.push(['Aluguel do ponto', 'Imobiliária Central', 'Aluguel', sorteio.inteiro(180000, 220000)]);
+    if (diaDoMes === 5)
+      contas.push(['Aluguel do ponto', 'Imobiliária Central', 'Aluguel', sorteio.inteiro(180000, 220000)]);
     if (diaDoMes === 10) contas.push(['Conta de luz', 'Enel', 'Energia', sorteio.inteiro(35000, 62000)]);
     if (diaDoMes === 15) contas.push(['Conta de água', 'Sabesp', 'Água', sorteio.inteiro(8000, 15000)]);
     if (diaDoMes === 20) contas.push(['Internet', 'Vivo', 'Internet', 9990]);
-    if (data.getUTCDay() === 1) contas.push(['Farinha e insumos', 'Moinho Santa Clara', 'Fornecedor', sorteio.inteiro(80000, 150000)]);
+    if (data.getUTCDay() === 1)
+      contas.push(['Farinha e insumos', 'Moinho Santa Clara', 'Fornecedor', sorteio.inteiro(80000, 150000)]);
     for (const [descricao, fornecedor, categoria, centavos] of contas) {
       const id = ++ids.pagar;
       const emissao = carimbo(dia - 10 * DIA_MS, hora(9));
       const vencimento = isoLocal(dia, 0);
       if (o.dias - d <= 3) {
-        doDia.contas_pagar.push([id, descricao, fornecedor, reais(centavos), emissao, vencimento, categoria, 'PENDENTE', null, null, null]);
+        doDia.contas_pagar.push([
+          id,
+          descricao,
+          fornecedor,
+          reais(centavos),
+          emissao,
+          vencimento,
+          categoria,
+          'PENDENTE',
+          null,
+          null,
+          null,
+        ]);
         continue;
       }
       const segundo = hora(10) + sorteio.inteiro(0, 3600);
-      const formaConta = sorteio.ponderado([['PIX', 70], ['DINHEIRO', 30]]);
-      doDia.contas_pagar.push([id, descricao, fornecedor, reais(centavos), emissao, vencimento, categoria, 'PAGO', carimbo(dia, segundo), formaConta, null]);
+      const formaConta = sorteio.ponderado([
+        ['PIX', 70],
+        ['DINHEIRO', 30],
+      ]);
+      doDia.contas_pagar.push([
+        id,
+        descricao,
+        fornecedor,
+        reais(centavos),
+        emissao,
+        vencimento,
+        categoria,
+        'PAGO',
+        carimbo(dia, segundo),
+        formaConta,
+        null,
+      ]);
       lancar('SAIDA', categoria, descricao, centavos, 'CONTA_PAGAR', id, segundo);
       if (formaConta === 'DINHEIRO') dinheiroNaGaveta -= centavos;
     }
@@ -534,10 +1199,28 @@ async function gerarConteudo(tx, o, sorteio) {
       const centavos = sorteio.inteiro(8000, 30000);
       const descricao = `Encomenda de bolo - ${cliente.nome}`;
       if (o.dias - d <= 2) {
-        doDia.contas_receber.push([id, descricao, cliente.id, reais(centavos), isoLocal(dia + 3 * DIA_MS, 0), 'PENDENTE', null, null]);
+        doDia.contas_receber.push([
+          id,
+          descricao,
+          cliente.id,
+          reais(centavos),
+          isoLocal(dia + 3 * DIA_MS, 0),
+          'PENDENTE',
+          null,
+          null,
+        ]);
       } else {
         const segundo = hora(15) + sorteio.inteiro(0, 3600);
-        doDia.contas_receber.push([id, descricao, cliente.id, reais(centavos), isoLocal(dia, 0), 'RECEBIDO', carimbo(dia, segundo), 'PIX']);
+        doDia.contas_receber.push([
+          id,
+          descricao,
+          cliente.id,
+          reais(centavos),
+          isoLocal(dia, 0),
+          'RECEBIDO',
+          carimbo(dia, segundo),
+          'PIX',
+        ]);
         lancar('ENTRADA', 'Conta a receber', descricao, centavos, 'CONTA_RECEBER', id, segundo);
       }
     }
@@ -548,8 +1231,22 @@ async function gerarConteudo(tx, o, sorteio) {
     if (ultimo) {
       caixa = [caixaId, null, carimbo(dia, abertura), reais(saldoInicial), null, null, null, null, 'ABERTO'];
     } else {
-      const diferenca = sorteio.ponderado([[0, 85], [-sorteio.inteiro(5, 500), 10], [sorteio.inteiro(5, 200), 5]]);
-      caixa = [caixaId, null, carimbo(dia, abertura), reais(saldoInicial), carimbo(dia, hora(20, 30) + sorteio.inteiro(0, 1800)), reais(esperado), reais(esperado + diferenca), reais(diferenca), 'FECHADO'];
+      const diferenca = sorteio.ponderado([
+        [0, 85],
+        [-sorteio.inteiro(5, 500), 10],
+        [sorteio.inteiro(5, 200), 5],
+      ]);
+      caixa = [
+        caixaId,
+        null,
+        carimbo(dia, abertura),
+        reais(saldoInicial),
+        carimbo(dia, hora(20, 30) + sorteio.inteiro(0, 1800)),
+        reais(esperado),
+        reais(esperado + diferenca),
+        reais(diferenca),
+        'FECHADO',
+      ];
     }
     await g.gravar('caixas', caixa);
     for (const tabela of Object.keys(doDia)) for (const linha of doDia[tabela]) await g.gravar(tabela, linha);
@@ -559,14 +1256,51 @@ async function gerarConteudo(tx, o, sorteio) {
   for (let d = 1; d <= 20; d++) {
     const dia = ultimoDia + d * DIA_MS;
     const data = new Date(dia);
-    if (data.getUTCDate() === 5) await g.gravar('contas_pagar', [++ids.pagar, 'Aluguel do ponto', 'Imobiliária Central', 2000, carimbo(ultimoDia, hora(9)), isoLocal(dia, 0), 'Aluguel', 'PENDENTE', null, null, null]);
-    if (data.getUTCDay() === 1) await g.gravar('contas_pagar', [++ids.pagar, 'Farinha e insumos', 'Moinho Santa Clara', 1180.5, carimbo(ultimoDia, hora(9)), isoLocal(dia, 0), 'Fornecedor', 'PENDENTE', null, null, null]);
+    if (data.getUTCDate() === 5)
+      await g.gravar('contas_pagar', [
+        ++ids.pagar,
+        'Aluguel do ponto',
+        'Imobiliária Central',
+        2000,
+        carimbo(ultimoDia, hora(9)),
+        isoLocal(dia, 0),
+        'Aluguel',
+        'PENDENTE',
+        null,
+        null,
+        null,
+      ]);
+    if (data.getUTCDay() === 1)
+      await g.gravar('contas_pagar', [
+        ++ids.pagar,
+        'Farinha e insumos',
+        'Moinho Santa Clara',
+        1180.5,
+        carimbo(ultimoDia, hora(9)),
+        isoLocal(dia, 0),
+        'Fornecedor',
+        'PENDENTE',
+        null,
+        null,
+        null,
+      ]);
   }
 
   // Fiados and their payments go last, in their final state.
   await g.descarregar();
   for (const f of fiados) {
-    await g.gravar('fiados', [f.id, f.clienteId, f.vendaId, reais(f.total), reais(f.pago), reais(f.saldo), f.dataVenda, f.vencimento, f.quitacao, f.status]);
+    await g.gravar('fiados', [
+      f.id,
+      f.clienteId,
+      f.vendaId,
+      reais(f.total),
+      reais(f.pago),
+      reais(f.saldo),
+      f.dataVenda,
+      f.vencimento,
+      f.quitacao,
+      f.status,
+    ]);
   }
   for (const r of recebimentos) await g.gravar('recebimentos_fiados', r);
   await g.descarregar();
@@ -596,7 +1330,8 @@ export async function gerarBanco(opcoes = {}) {
   };
   lerDia(parametros.ate);
   for (const k of Object.keys(PERFIS.tipico)) {
-    if (!Number.isInteger(parametros[k]) || parametros[k] < (k === 'dias' ? 1 : 0)) throw new Error(`Valor inválido para ${k}: ${parametros[k]}`);
+    if (!Number.isInteger(parametros[k]) || parametros[k] < (k === 'dias' ? 1 : 0))
+      throw new Error(`Valor inválido para ${k}: ${parametros[k]}`);
   }
   const nome = opcoes.nome ?? perfil;
   const inicio = performance.now();
@@ -614,7 +1349,10 @@ export async function gerarBanco(opcoes = {}) {
   const segundos = (performance.now() - inicio) / 1000;
   const { VERSAO_BANCO, VERSAO_DERIVADOS } = await carregarApp();
   const versoes = { banco: VERSAO_BANCO, derivados: VERSAO_DERIVADOS };
-  await writeFile(join(PASTA_DADOS, `${nome}.json`), `${JSON.stringify({ parametros, versoes, contagem, bytes: bytes.byteLength }, null, 2)}\n`);
+  await writeFile(
+    join(PASTA_DADOS, `${nome}.json`),
+    `${JSON.stringify({ parametros, versoes, contagem, bytes: bytes.byteLength }, null, 2)}\n`,
+  );
   return { arquivo, bytes: bytes.byteLength, contagem, parametros, segundos };
 }
 
@@ -646,7 +1384,17 @@ export async function bancoDoPerfil(perfil) {
 }
 
 function lerArgumentos(args) {
-  const nomes = { '--perfil': 'perfil', '--nome': 'nome', '--ate': 'ate', '--semente': 'semente', '--dias': 'dias', '--vendas-dia': 'vendasDia', '--produtos': 'produtos', '--clientes': 'clientes', '--fiados': 'fiados' };
+  const nomes = {
+    '--perfil': 'perfil',
+    '--nome': 'nome',
+    '--ate': 'ate',
+    '--semente': 'semente',
+    '--dias': 'dias',
+    '--vendas-dia': 'vendasDia',
+    '--produtos': 'produtos',
+    '--clientes': 'clientes',
+    '--fiados': 'fiados',
+  };
   const textos = new Set(['perfil', 'nome', 'ate']);
   const opcoes = {};
   for (let i = 0; i < args.length; i += 2) {
@@ -659,6 +1407,8 @@ function lerArgumentos(args) {
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const r = await gerarBanco(lerArgumentos(process.argv.slice(2)));
-  console.log(`${r.arquivo}: ${(r.bytes / 1024 / 1024).toFixed(1)} MB em ${r.segundos.toFixed(1)} s (até ${r.parametros.ate}, semente ${r.parametros.semente})`);
+  console.log(
+    `${r.arquivo}: ${(r.bytes / 1024 / 1024).toFixed(1)} MB em ${r.segundos.toFixed(1)} s (até ${r.parametros.ate}, semente ${r.parametros.semente})`,
+  );
   console.table(r.contagem);
 }

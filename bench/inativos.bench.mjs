@@ -42,7 +42,8 @@ async function cronometrar(trabalho) {
  */
 async function medirNode(arquivo) {
   const { criarBancoTeste } = await carregarApp();
-  const importar = async (caminho) => (await runnerImport(`${RAIZ}/${caminho}`, { configFile: false, root: RAIZ, logLevel: 'error' })).module;
+  const importar = async (caminho) =>
+    (await runnerImport(`${RAIZ}/${caminho}`, { configFile: false, root: RAIZ, logLevel: 'error' })).module;
   // The report's statement and arguments as RelatorioService.clientesSemComprar runs them: the
   // service loads its statements with a dynamic import, which a module runner closed after its
   // import cannot serve.
@@ -54,14 +55,16 @@ async function medirNode(arquivo) {
     const conexao = await banco.db();
     const dias = DIAS_SEM_COMPRAR_PADRAO;
     const contagens = new Set();
-    const carregar = async () => contagens.add((await conexao.rawQuery(CLIENTES_SEM_COMPRAR, [dataHoraBanco(new Date()), dias])).length);
+    const carregar = async () =>
+      contagens.add((await conexao.rawQuery(CLIENTES_SEM_COMPRAR, [dataHoraBanco(new Date()), dias])).length);
     const com = await cronometrar(carregar);
     const [{ sql }] = await conexao.rawQuery('SELECT sql FROM sqlite_master WHERE name = ?', [INDICE]);
     await conexao.execute(`DROP INDEX ${INDICE}`);
     const sem = await cronometrar(carregar);
     await conexao.execute(sql);
     com.push(...(await cronometrar(carregar)));
-    if (contagens.size !== 1) throw new Error(`Com e sem o índice vieram listas de tamanhos diferentes: ${[...contagens].join(', ')}.`);
+    if (contagens.size !== 1)
+      throw new Error(`Com e sem o índice vieram listas de tamanhos diferentes: ${[...contagens].join(', ')}.`);
     const [{ vendas }] = await conexao.rawQuery('SELECT COUNT(*) AS vendas FROM vendas');
     return { comIndice: mediana(com), semIndice: mediana(sem), clientes: [...contagens][0], vendas: Number(vendas) };
   } finally {
@@ -110,8 +113,16 @@ async function medirNavegador(arquivo) {
     await usarBancoServido(pagina, 'dezAnos.db');
     await pagina.goto(`${bancada.url}/?splash-ms=0`);
     await esperarApp(pagina);
-    await esperar('a primeira abertura do arquivo de dez anos', pagina.evaluate(() => window.__pdv.banco.db()), 300_000);
-    return await esperar('as cargas dos clientes sem comprar', pagina.evaluate(medirNaPagina, { repeticoes: REPETICOES, indice: INDICE }), 300_000);
+    await esperar(
+      'a primeira abertura do arquivo de dez anos',
+      pagina.evaluate(() => window.__pdv.banco.db()),
+      300_000,
+    );
+    return await esperar(
+      'as cargas dos clientes sem comprar',
+      pagina.evaluate(medirNaPagina, { repeticoes: REPETICOES, indice: INDICE }),
+      300_000,
+    );
   } finally {
     await bancada.fechar();
   }
@@ -134,8 +145,19 @@ export default async function inativosBench() {
     });
   }
   const web = await medirNavegador(dezAnos.arquivo);
-  Object.assign(linhas.at(-1), { 'navegador, sem (ms)': web.semIndice.toFixed(1), 'navegador, com (ms)': web.comIndice.toFixed(1) });
-  console.log(`Clientes sem comprar (relatório de clientes): com o índice, sem ele e com ele de novo, ${REPETICOES} cargas cada depois de uma de aquecimento; medianas`);
+  Object.assign(linhas.at(-1), {
+    'navegador, sem (ms)': web.semIndice.toFixed(1),
+    'navegador, com (ms)': web.comIndice.toFixed(1),
+  });
+  console.log(
+    `Clientes sem comprar (relatório de clientes): com o índice, sem ele e com ele de novo, ${REPETICOES} cargas cada depois de uma de aquecimento; medianas`,
+  );
   console.table(linhas);
-  registrarAlvo({ oQue: 'clientes sem comprar', loja: 'dezAnos', navegadorMs: web.comIndice, nodeMs: dezAnos.node.comIndice, alvoMs: ALVO_MS });
+  registrarAlvo({
+    oQue: 'clientes sem comprar',
+    loja: 'dezAnos',
+    navegadorMs: web.comIndice,
+    nodeMs: dezAnos.node.comIndice,
+    alvoMs: ALVO_MS,
+  });
 }

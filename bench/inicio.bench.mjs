@@ -30,10 +30,15 @@ function observarTelas() {
   window.__marcas = marcas;
   new MutationObserver(() => {
     const agora = performance.now();
-    if (marcas.introducao === null && [...document.querySelectorAll('ion-button, button')].some((b) => b.textContent === 'PRÓXIMO')) marcas.introducao = agora;
+    if (
+      marcas.introducao === null &&
+      [...document.querySelectorAll('ion-button, button')].some((b) => b.textContent === 'PRÓXIMO')
+    )
+      marcas.introducao = agora;
     if (marcas.painel === null && document.querySelector('.painel')) marcas.painel = agora;
     const valores = [...document.querySelectorAll('.painel-figura-valor')];
-    if (marcas.figuras === null && valores.length > 0 && valores.every((v) => v.textContent !== 'R$ --')) marcas.figuras = agora;
+    if (marcas.figuras === null && valores.length > 0 && valores.every((v) => v.textContent !== 'R$ --'))
+      marcas.figuras = agora;
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
@@ -50,7 +55,8 @@ async function primeiraAbertura(navegador, url, taxa) {
     await lento(pagina, taxa);
     await pagina.goto(`${url}/`);
     await esperar('a introdução na primeira abertura', (ms) =>
-      pagina.waitForFunction(() => window.__marcas?.introducao !== null, null, { timeout: ms, polling: 50 }));
+      pagina.waitForFunction(() => window.__marcas?.introducao !== null, null, { timeout: ms, polling: 50 }),
+    );
     return await pagina.evaluate(() => ({
       pintura: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
       quadro: performance.getEntriesByName('splash-primeiro-quadro')[0].startTime,
@@ -68,11 +74,14 @@ async function lojaInstalada(navegador, url) {
   await pagina.goto(`${url}/?splash-ms=0&pular-introducao=1`);
   // The app registers its worker once the page has loaded; activated, it takes this page over.
   await esperar('o service worker do app controlando a página', (ms) =>
-    pagina.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: ms }));
+    pagina.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: ms }),
+  );
   await usarBancoServido(pagina, 'tipico.db');
   await pagina.goto(`${url}/?splash-ms=0`);
   await esperarApp(pagina);
-  await pagina.evaluate(() => window.__pdv.executar("INSERT OR REPLACE INTO configuracoes (chave, valor) VALUES ('onboarding_visto', '1')"));
+  await pagina.evaluate(() =>
+    window.__pdv.executar("INSERT OR REPLACE INTO configuracoes (chave, valor) VALUES ('onboarding_visto', '1')"),
+  );
   await pagina.close();
   return contexto;
 }
@@ -83,8 +92,11 @@ async function aberturaDoDono(contexto, url, taxa) {
     await pagina.addInitScript(observarTelas);
     await lento(pagina, taxa);
     await pagina.goto(`${url}/`);
-    await esperar('as figuras do painel na abertura do app instalado', (ms) =>
-      pagina.waitForFunction(() => window.__marcas?.figuras !== null, null, { timeout: ms, polling: 50 }), 60_000);
+    await esperar(
+      'as figuras do painel na abertura do app instalado',
+      (ms) => pagina.waitForFunction(() => window.__marcas?.figuras !== null, null, { timeout: ms, polling: 50 }),
+      60_000,
+    );
     const controlada = await pagina.evaluate(() => navigator.serviceWorker.controller !== null);
     if (!controlada) throw new Error('a página não veio do service worker');
     return await pagina.evaluate(() => ({
@@ -133,11 +145,26 @@ export default async function () {
         [`app instalado, loja típica, ${rotulo}: figuras depois do painel`, r.figuras.toFixed(0)],
       );
       if (taxa === 4) {
-        registrarAlvo({ oQue: 'abertura 4×: primeira pintura do splash', loja: 'vazia', navegadorMs: r.pintura, alvoMs: 600 });
-        registrarAlvo({ oQue: 'abertura 4×: animação do splash começa', loja: 'vazia', navegadorMs: r.quadro, alvoMs: 1000 });
+        registrarAlvo({
+          oQue: 'abertura 4×: primeira pintura do splash',
+          loja: 'vazia',
+          navegadorMs: r.pintura,
+          alvoMs: 600,
+        });
+        registrarAlvo({
+          oQue: 'abertura 4×: animação do splash começa',
+          loja: 'vazia',
+          navegadorMs: r.quadro,
+          alvoMs: 1000,
+        });
         registrarAlvo({ oQue: 'abertura 4×: portão de entrada', loja: 'vazia', navegadorMs: r.portao, alvoMs: 3000 });
         registrarAlvo({ oQue: 'abertura 4×, instalado: painel', loja: 'tipico', navegadorMs: r.painel, alvoMs: 3000 });
-        registrarAlvo({ oQue: 'abertura 4×: figuras depois do painel', loja: 'tipico', navegadorMs: r.figuras, alvoMs: 500 });
+        registrarAlvo({
+          oQue: 'abertura 4×: figuras depois do painel',
+          loja: 'tipico',
+          navegadorMs: r.figuras,
+          alvoMs: 500,
+        });
       }
     }
   } finally {

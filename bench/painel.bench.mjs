@@ -27,7 +27,11 @@ async function consultas() {
 }
 
 async function indicesAcrescentados() {
-  const { module } = await runnerImport(join(RAIZ, 'src', 'core', 'esquema.ts'), { configFile: false, root: RAIZ, logLevel: 'error' });
+  const { module } = await runnerImport(join(RAIZ, 'src', 'core', 'esquema.ts'), {
+    configFile: false,
+    root: RAIZ,
+    logLevel: 'error',
+  });
   return module.INDICES_ACRESCENTADOS;
 }
 
@@ -39,7 +43,11 @@ async function medirNode(arquivo, figuras) {
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   const ponteiro = sqlite3.wasm.allocFromTypedArray(imagem);
   const rc = sqlite3.capi.sqlite3_deserialize(
-    db, 'main', ponteiro, imagem.byteLength, imagem.byteLength,
+    db,
+    'main',
+    ponteiro,
+    imagem.byteLength,
+    imagem.byteLength,
     sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE,
   );
   if (rc !== 0) throw new Error(`sqlite3_deserialize: ${rc}`);
@@ -49,7 +57,12 @@ async function medirNode(arquivo, figuras) {
   const carga = () => {
     const t0 = performance.now();
     for (const sql of figuras) db.exec({ sql, rowMode: 'object', returnValue: 'resultRows' });
-    db.exec({ sql: "SELECT * FROM caixas WHERE status = 'ABERTO' LIMIT ?", bind: [1], rowMode: 'object', returnValue: 'resultRows' });
+    db.exec({
+      sql: "SELECT * FROM caixas WHERE status = 'ABERTO' LIMIT ?",
+      bind: [1],
+      rowMode: 'object',
+      returnValue: 'resultRows',
+    });
     return performance.now() - t0;
   };
   const primeira = carga();
@@ -101,7 +114,11 @@ async function medirNavegador(navegador, base, nomeArquivo, figuras) {
       // introduction, so the start gate shows it and no dashboard load competes with ours.
       await pagina.goto(`${base}/?splash-ms=0`);
       await esperarApp(pagina);
-      const [fria, ...outras] = await esperar('as cargas das figuras do painel', pagina.evaluate(cargaNaPagina, { figuras, repeticoes: REPETICOES + 1 }), 120_000);
+      const [fria, ...outras] = await esperar(
+        'as cargas das figuras do painel',
+        pagina.evaluate(cargaNaPagina, { figuras, repeticoes: REPETICOES + 1 }),
+        120_000,
+      );
       frias.push(fria);
       quentes.push(...outras);
     }
@@ -136,12 +153,26 @@ export default async function painelBench() {
         '1ª abertura do arquivo (ms)': web.preparo.toFixed(0),
       });
       const pesado = b.perfil === 'pesado';
-      registrarAlvo({ oQue: 'painel, carga quente', loja: b.perfil, navegadorMs: web.quente, nodeMs: node.mediana, alvoMs: pesado ? 100 : 60 });
-      registrarAlvo({ oQue: 'painel, 1ª carga após abrir', loja: b.perfil, navegadorMs: web.fria, nodeMs: node.primeira, alvoMs: pesado ? 600 : 300 });
+      registrarAlvo({
+        oQue: 'painel, carga quente',
+        loja: b.perfil,
+        navegadorMs: web.quente,
+        nodeMs: node.mediana,
+        alvoMs: pesado ? 100 : 60,
+      });
+      registrarAlvo({
+        oQue: 'painel, 1ª carga após abrir',
+        loja: b.perfil,
+        navegadorMs: web.fria,
+        nodeMs: node.primeira,
+        alvoMs: pesado ? 600 : 300,
+      });
     }
   } finally {
     await bancada.fechar();
   }
-  console.log(`Carga do painel (7 figuras + caixa aberto), medianas de ${ABERTURAS}×${REPETICOES} cargas; dados até ${bancos.map((b) => b.ate).join(', ')}`);
+  console.log(
+    `Carga do painel (7 figuras + caixa aberto), medianas de ${ABERTURAS}×${REPETICOES} cargas; dados até ${bancos.map((b) => b.ate).join(', ')}`,
+  );
   console.table(linhas);
 }

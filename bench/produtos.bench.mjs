@@ -30,10 +30,14 @@ const PRODUTOS = 5000;
  * Every key changes which products match (the timing needs the list to change).
  */
 const TECLAS = [
-  ...'sab', ...Array(3).fill('Backspace'),
-  ...'421', ...Array(3).fill('Backspace'),
-  ...'caf', ...Array(3).fill('Backspace'),
-  ...'99', ...Array(2).fill('Backspace'),
+  ...'sab',
+  ...Array(3).fill('Backspace'),
+  ...'421',
+  ...Array(3).fill('Backspace'),
+  ...'caf',
+  ...Array(3).fill('Backspace'),
+  ...'99',
+  ...Array(2).fill('Backspace'),
 ];
 // 5,000 names from a few words and a number, in 12 categories, stocks from -5 to 94.
 const SEMEAR = `
@@ -67,14 +71,20 @@ async function medirLista(navegador, url) {
     await esperarApp(pagina);
     await esperar(
       'os produtos semeados',
-      pagina.evaluate(async ([categorias, semear]) => {
-        await window.__pdv.executar(categorias);
-        await window.__pdv.executar(semear);
-      }, [CATEGORIAS, SEMEAR]),
+      pagina.evaluate(
+        async ([categorias, semear]) => {
+          await window.__pdv.executar(categorias);
+          await window.__pdv.executar(semear);
+        },
+        [CATEGORIAS, SEMEAR],
+      ),
       120_000,
     );
     await pagina.getByRole('button', { name: /^Produtos/ }).click();
-    await esperar('o primeiro produto da lista', pagina.getByRole('list', { name: 'Produtos' }).getByRole('listitem').first().waitFor());
+    await esperar(
+      'o primeiro produto da lista',
+      pagina.getByRole('list', { name: 'Produtos' }).getByRole('listitem').first().waitFor(),
+    );
 
     nos = await pagina.evaluate(() => document.querySelectorAll('*').length);
     cartoes = await pagina.getByRole('list', { name: 'Produtos' }).getByRole('listitem').count();
@@ -140,7 +150,11 @@ function armar(seletor) {
 async function reabrir(pagina, url) {
   await pagina.goto(`${url}/?splash-ms=0&pular-introducao=1`);
   await esperar('o painel depois da reabertura', pagina.getByRole('button', { name: 'NOVA VENDA' }).waitFor());
-  await esperar('as figuras do painel', (ms) => pagina.waitForFunction(() => !document.body.innerText.includes('R$ --'), null, { timeout: ms }), 60_000);
+  await esperar(
+    'as figuras do painel',
+    (ms) => pagina.waitForFunction(() => !document.body.innerText.includes('R$ --'), null, { timeout: ms }),
+    60_000,
+  );
 }
 
 /** Opens the sheet `vezes` times in one sale; the time of each opening. */
@@ -150,9 +164,17 @@ async function abrirFolhas(pagina, vezes) {
   for (let i = 0; i < vezes; i++) {
     await pagina.evaluate(armar, GRADE);
     await pagina.locator(TOPO).getByRole('button', { name: 'Adicionar produtos' }).click();
-    tempos.push(await esperar('a grade da folha de produtos', pagina.evaluate(() => window.__medida)));
+    tempos.push(
+      await esperar(
+        'a grade da folha de produtos',
+        pagina.evaluate(() => window.__medida),
+      ),
+    );
     await pagina.locator('ion-modal.folha-produtos').getByRole('button', { name: 'CONCLUIR' }).click();
-    await esperar('a folha de produtos fechar', pagina.locator('ion-modal.folha-produtos').waitFor({ state: 'detached' }));
+    await esperar(
+      'a folha de produtos fechar',
+      pagina.locator('ion-modal.folha-produtos').waitFor({ state: 'detached' }),
+    );
   }
   await pagina.locator(TOPO).getByRole('button', { name: 'Voltar' }).click();
   return tempos;
@@ -186,7 +208,11 @@ async function medirFolhaNavegador(navegador, url, perfil) {
     await pagina.goto(`${url}/?splash-ms=0&pular-introducao=1`);
     await usarBancoServido(pagina, `${perfil}.db`);
     // The first open adds what the file lacks (best-seller totals, indexes): seconds on the heavy shop, once.
-    await esperar('a primeira abertura do arquivo', pagina.evaluate(() => window.__pdv.banco.db()), 120_000);
+    await esperar(
+      'a primeira abertura do arquivo',
+      pagina.evaluate(() => window.__pdv.banco.db()),
+      120_000,
+    );
 
     await reabrir(pagina, url);
     const [criacao] = await abrirFolhas(pagina, 1);
@@ -263,19 +289,37 @@ async function medirFolha(navegador, url, bancos) {
       'categorias (ms)': partes.categorias.toFixed(1),
       'catálogo da memória (ms)': partes.daMemoria.toFixed(1),
     });
-    registrarAlvo({ oQue: 'folha de produtos: abrir → grade, 1ª', loja: perfil, navegadorMs: depois1, alvoMs: ALVO_FOLHA_MS[perfil] });
-    registrarAlvo({ oQue: 'folha de produtos: abrir → grade, outras', loja: perfil, navegadorMs: mediana(depoisOutras), alvoMs: ALVO_FOLHA_MS[perfil] });
+    registrarAlvo({
+      oQue: 'folha de produtos: abrir → grade, 1ª',
+      loja: perfil,
+      navegadorMs: depois1,
+      alvoMs: ALVO_FOLHA_MS[perfil],
+    });
+    registrarAlvo({
+      oQue: 'folha de produtos: abrir → grade, outras',
+      loja: perfil,
+      navegadorMs: mediana(depoisOutras),
+      alvoMs: ALVO_FOLHA_MS[perfil],
+    });
   }
-  console.log(`Folha de produtos da venda: toque em "Adicionar produtos" → grade pintada (${ABERTURAS} aberturas por rodada)`);
+  console.log(
+    `Folha de produtos da venda: toque em "Adicionar produtos" → grade pintada (${ABERTURAS} aberturas por rodada)`,
+  );
   console.table(linhas);
-  console.log('A leitura da folha em partes, logo após abrir (sem leitura adiantada): o catálogo lido do arquivo frio e de novo, e da memória');
+  console.log(
+    'A leitura da folha em partes, logo após abrir (sem leitura adiantada): o catálogo lido do arquivo frio e de novo, e da memória',
+  );
   console.table(partesPorLoja);
 }
 
 export default async function produtosBench() {
   const bancos = [];
   for (const perfil of PERFIS_MEDIDOS) bancos.push({ perfil, ...(await bancoDoPerfil(perfil)) });
-  const { navegador, url, fechar } = await abrirBancada({ saida: 'dist-bench-produtos', porta: 4191, bancos: bancos.map((b) => b.arquivo) });
+  const { navegador, url, fechar } = await abrirBancada({
+    saida: 'dist-bench-produtos',
+    porta: 4191,
+    bancos: bancos.map((b) => b.arquivo),
+  });
   try {
     await medirLista(navegador, url);
     await medirFolha(navegador, url, bancos);

@@ -109,7 +109,8 @@ async function medirNode(arquivo, lista) {
   const servicos = { relatorios: new RelatorioService(banco, new ConfigStore(banco)), fiado: new FiadoService(banco) };
   const medidas = {};
   for (const p of lista) {
-    for (const r of RELATORIOS) medidas[`${r}|${p.nome}`] = await cronometrar(() => carregarRelatorio(servicos, r, p), REPETICOES);
+    for (const r of RELATORIOS)
+      medidas[`${r}|${p.nome}`] = await cronometrar(() => carregarRelatorio(servicos, r, p), REPETICOES);
     const conexao = await banco.db();
     const args = [p.inicio, p.fim];
     medidas[`vendas, forma date()|${p.nome}`] = await cronometrar(async () => {
@@ -154,7 +155,13 @@ function pdfNaPagina({ inicio, fim, linhas, vezes }) {
       linhaPeriodo: 'Período: 01/01/2026 a 31/12/2026',
       colunas: ['Nº', 'Data', 'Cliente', 'Pagamento', 'Total'],
       colunaLarga: 2,
-      linhas: vendas.map((v) => [String(v.numero), v.data_venda.slice(0, 10), v.cliente_nome ?? 'Consumidor Padrão', v.forma_pagamento, `R$ ${v.total.toFixed(2)}`]),
+      linhas: vendas.map((v) => [
+        String(v.numero),
+        v.data_venda.slice(0, 10),
+        v.cliente_nome ?? 'Consumidor Padrão',
+        v.forma_pagamento,
+        `R$ ${v.total.toFixed(2)}`,
+      ]),
       resumo: [['Total de vendas', String(vendas.length)]],
     };
     const tempos = [];
@@ -228,7 +235,10 @@ async function aberturasNavegador(bancada, taxa) {
     const medidas = {};
     for (const nome of [COM_RESUMOS, SEM_RESUMOS]) {
       const tempos = [];
-      for (let i = 0; i < ABERTURAS; i++) tempos.push(await esperar(`a abertura de ${nome}`, pagina.evaluate(abrirNaPagina, `/bench-dados/${nome}`), 120_000));
+      for (let i = 0; i < ABERTURAS; i++)
+        tempos.push(
+          await esperar(`a abertura de ${nome}`, pagina.evaluate(abrirNaPagina, `/bench-dados/${nome}`), 120_000),
+        );
       medidas[nome] = mediana(tempos);
     }
     return medidas;
@@ -252,11 +262,20 @@ async function medirNavegador(bancada, lista, ate) {
     await esperarApp(pagina);
     const medidas = await esperar(
       'as cargas dos relatórios',
-      pagina.evaluate(medirNaPagina, { lista, relatorios: RELATORIOS, repeticoes: REPETICOES, fonte: carregarRelatorio.toString() }),
+      pagina.evaluate(medirNaPagina, {
+        lista,
+        relatorios: RELATORIOS,
+        repeticoes: REPETICOES,
+        fonte: carregarRelatorio.toString(),
+      }),
       600_000,
     );
     const ano = lista.find((p) => p.nome === 'um ano');
-    const pdf = await esperar('os PDFs do relatório de um ano', pagina.evaluate(pdfNaPagina, { inicio: ano.inicio, fim: ano.fim, linhas: LINHAS_PDF, vezes: 4 }), 300_000);
+    const pdf = await esperar(
+      'os PDFs do relatório de um ano',
+      pagina.evaluate(pdfNaPagina, { inicio: ano.inicio, fim: ano.fim, linhas: LINHAS_PDF, vezes: 4 }),
+      300_000,
+    );
     if (pdf.paginas.some((tamanho) => !(tamanho > 0))) throw new Error('Um PDF saiu vazio.');
     return { medidas, pdfPrimeiro: pdf.tempos[0], pdfDepois: mediana(pdf.tempos.slice(1)), ate };
   } finally {
@@ -272,7 +291,11 @@ export default async function relatoriosBench() {
   try {
     const imagens = await arquivosDoPreenchimento(arquivo, pasta);
     const aberturaNode = { com: await aberturasNode(imagens.bytesCom), sem: await aberturasNode(imagens.bytesSem) };
-    const bancada = await abrirBancada({ saida: 'dist-relatorios', porta: 4184, bancos: [arquivo, imagens.com, imagens.sem] });
+    const bancada = await abrirBancada({
+      saida: 'dist-relatorios',
+      porta: 4184,
+      bancos: [arquivo, imagens.com, imagens.sem],
+    });
     let web;
     let aberturas;
     try {
@@ -293,19 +316,49 @@ function imprimir(lista, node, web) {
   for (const p of lista) {
     for (const r of RELATORIOS) {
       const chave = `${r}|${p.nome}`;
-      linhas.push({ relatório: r, período: p.nome, 'Node, motor puro (ms)': node[chave].toFixed(1), 'navegador (ms)': web.medidas[chave].toFixed(1) });
-      registrarAlvo({ oQue: `relatório de ${r}, ${p.nome}`, loja: 'pesado', navegadorMs: web.medidas[chave], nodeMs: node[chave], alvoMs: ALVO_RELATORIO_MS });
+      linhas.push({
+        relatório: r,
+        período: p.nome,
+        'Node, motor puro (ms)': node[chave].toFixed(1),
+        'navegador (ms)': web.medidas[chave].toFixed(1),
+      });
+      registrarAlvo({
+        oQue: `relatório de ${r}, ${p.nome}`,
+        loja: 'pesado',
+        navegadorMs: web.medidas[chave],
+        nodeMs: node[chave],
+        alvoMs: ALVO_RELATORIO_MS,
+      });
     }
-    linhas.push({ relatório: 'vendas, forma date()', período: p.nome, 'Node, motor puro (ms)': node[`vendas, forma date()|${p.nome}`].toFixed(1), 'navegador (ms)': '—' });
+    linhas.push({
+      relatório: 'vendas, forma date()',
+      período: p.nome,
+      'Node, motor puro (ms)': node[`vendas, forma date()|${p.nome}`].toFixed(1),
+      'navegador (ms)': '—',
+    });
   }
-  console.log(`Relatórios na loja pesada (dados até ${web.ate}), medianas de ${REPETICOES} cargas depois de uma de aquecimento`);
+  console.log(
+    `Relatórios na loja pesada (dados até ${web.ate}), medianas de ${REPETICOES} cargas depois de uma de aquecimento`,
+  );
   console.table(linhas);
-  console.log(`PDF de ${LINHAS_PDF} vendas até a folha de compartilhar: 1º ${web.pdfPrimeiro.toFixed(0)} ms (com a carga do pdfmake), depois ${web.pdfDepois.toFixed(0)} ms`);
-  registrarAlvo({ oQue: `PDF de ${LINHAS_PDF} vendas, 1º`, loja: 'pesado', navegadorMs: web.pdfPrimeiro, alvoMs: ALVO_PDF_MS });
+  console.log(
+    `PDF de ${LINHAS_PDF} vendas até a folha de compartilhar: 1º ${web.pdfPrimeiro.toFixed(0)} ms (com a carga do pdfmake), depois ${web.pdfDepois.toFixed(0)} ms`,
+  );
+  registrarAlvo({
+    oQue: `PDF de ${LINHAS_PDF} vendas, 1º`,
+    loja: 'pesado',
+    navegadorMs: web.pdfPrimeiro,
+    alvoMs: ALVO_PDF_MS,
+  });
 }
 
 function imprimirAberturas(node, navegador) {
-  const linha = (onde, com, sem) => ({ onde, 'com os resumos (ms)': com.toFixed(0), 'sem: criados e preenchidos (ms)': sem.toFixed(0), 'preenchimento (ms)': (sem - com).toFixed(0) });
+  const linha = (onde, com, sem) => ({
+    onde,
+    'com os resumos (ms)': com.toFixed(0),
+    'sem: criados e preenchidos (ms)': sem.toFixed(0),
+    'preenchimento (ms)': (sem - com).toFixed(0),
+  });
   console.log(`Abertura do arquivo pesado (primeiro db()), medianas de ${ABERTURAS}`);
   console.table([
     linha('Node, motor puro', node.com, node.sem),

@@ -33,9 +33,51 @@ const SO_VENDA = process.env.PDV_BENCH_SO_VENDA === '1';
 const VENDAS = 15;
 const ABERTURAS_FOLHA = 7;
 /** Texts put in the search one after the other, each giving another result count. */
-const BUSCAS = ['pão', 'bolo', 'coxinha', 'leite', 'arroz', 'sabonete', 'suco', 'pastel', 'queijo', 'banana', 'a', 'e', 'o', 'x', 'café'];
+const BUSCAS = [
+  'pão',
+  'bolo',
+  'coxinha',
+  'leite',
+  'arroz',
+  'sabonete',
+  'suco',
+  'pastel',
+  'queijo',
+  'banana',
+  'a',
+  'e',
+  'o',
+  'x',
+  'café',
+];
 /** Texts put in the customer picker's search one after the other (names and phone digits of the generated shops). */
-const BUSCAS_CLIENTE = ['m', 'ma', 'mar', 'mari', 'maria', 'mari', 'mar', 'ma', 'm', '', 'j', 'jo', 'jos', 'silva', 'sil', 'si', 's', '', '9', '98', '', 'ana', 'an', 'a', ''];
+const BUSCAS_CLIENTE = [
+  'm',
+  'ma',
+  'mar',
+  'mari',
+  'maria',
+  'mari',
+  'mar',
+  'ma',
+  'm',
+  '',
+  'j',
+  'jo',
+  'jos',
+  'silva',
+  'sil',
+  'si',
+  's',
+  '',
+  '9',
+  '98',
+  '',
+  'ana',
+  'an',
+  'a',
+  '',
+];
 const ABERTURAS_SELETOR = 7;
 /** A keystroke whose titles did not change within this time is left out of the figures. */
 const ESPERA_TECLA_MS = 2000;
@@ -98,7 +140,9 @@ async function instalarCronometro() {
   };
   /** A named batch as the first words of each statement. */
   function resumoLote(lote) {
-    return Object.values(lote).map((c) => c.sql.trim().split(/\s+/).slice(0, 3).join(' ')).join(' | ');
+    return Object.values(lote)
+      .map((c) => c.sql.trim().split(/\s+/).slice(0, 3).join(' '))
+      .join(' | ');
   }
 }
 
@@ -116,13 +160,19 @@ function instalarPerfilPagina() {
     if (!ouvidos.has(this)) {
       ouvidos.add(this);
       this.addEventListener('message', (e) => {
-        if (typeof e.data?.id === 'number') eventos.push({ tipo: 'resposta', id: e.data.id, t: performance.timeOrigin + e.timeStamp });
+        if (typeof e.data?.id === 'number')
+          eventos.push({ tipo: 'resposta', id: e.data.id, t: performance.timeOrigin + e.timeStamp });
       });
     }
     if (typeof mensagem?.id === 'number') {
       const lote = mensagem.instrucoes?.map((i) => i.sql.trim().split(/\s+/).slice(0, 3).join(' ')).join(' | ');
       const texto = mensagem.sql ?? (lote ? `lote: ${lote}` : mensagem.op);
-      eventos.push({ tipo: 'pedido', id: mensagem.id, sql: String(texto).replace(/\s+/g, ' ').slice(0, 90), t: relogio() });
+      eventos.push({
+        tipo: 'pedido',
+        id: mensagem.id,
+        sql: String(texto).replace(/\s+/g, ' ').slice(0, 90),
+        t: relogio(),
+      });
     }
     return postar.call(this, mensagem, ...resto);
   };
@@ -137,7 +187,8 @@ function instalarPerfilWorker() {
   const eventos = (self.__perfil = []);
   const relogio = () => performance.timeOrigin + performance.now();
   self.addEventListener('message', (e) => {
-    if (typeof e.data?.id === 'number') eventos.push({ tipo: 'chegou', id: e.data.id, t: performance.timeOrigin + e.timeStamp });
+    if (typeof e.data?.id === 'number')
+      eventos.push({ tipo: 'chegou', id: e.data.id, t: performance.timeOrigin + e.timeStamp });
   });
   const postar = self.postMessage.bind(self);
   self.postMessage = (mensagem, opcoes) => {
@@ -195,7 +246,8 @@ function dividirVenda(pagina, worker, inicioToque, fimDom, fimPintura) {
     .filter((p) => p.enviado !== undefined && p.recebido !== undefined && p.enviado < fimDom)
     .sort((a, b) => a.enviado - b.enviado);
   const io = worker.filter((e) => e.tipo === 'io');
-  const ioEntre = (a, b, nomes) => io.filter((e) => e.t >= a && e.t < b && nomes.includes(e.nome)).reduce((s, e) => s + e.ms, 0);
+  const ioEntre = (a, b, nomes) =>
+    io.filter((e) => e.t >= a && e.t < b && nomes.includes(e.nome)).reduce((s, e) => s + e.ms, 0);
   const contar = (nomes) => io.filter((e) => nomes.includes(e.nome)).length;
   const soma = { ida: 0, worker: 0, sync: 0, escrita: 0, crescimento: 0, leitura: 0, volta: 0, paginaEntre: 0 };
   const instrucoes = pedidos.map((p, i) => {
@@ -256,7 +308,13 @@ function armar({ seletor }) {
         setTimeout(() => {
           const fim = performance.now();
           const { timeOrigin } = performance;
-          resolver({ ms: fim - inicio, tempos: window.__tempos, toque: timeOrigin + inicio, noDom: timeOrigin + noDom, pintado: timeOrigin + fim });
+          resolver({
+            ms: fim - inicio,
+            tempos: window.__tempos,
+            toque: timeOrigin + inicio,
+            noDom: timeOrigin + noDom,
+            pintado: timeOrigin + fim,
+          });
         }, 0),
       );
     };
@@ -277,7 +335,9 @@ function armar({ seletor }) {
  */
 function medirTecla({ texto, espera }) {
   const titulos = () =>
-    [...document.querySelectorAll('ion-modal.folha-produtos .folha-produtos-secao')].map((e) => e.textContent).join('|');
+    [...document.querySelectorAll('ion-modal.folha-produtos .folha-produtos-secao')]
+      .map((e) => e.textContent)
+      .join('|');
   const antes = titulos();
   const entrada = document.querySelector('ion-modal.folha-produtos input[type="search"]');
   return new Promise((resolver) => {
@@ -306,8 +366,13 @@ function medirTecla({ texto, espera }) {
  */
 function medirTeclaCliente({ texto, espera }) {
   const lista = () => {
-    const linhas = [...document.querySelectorAll('.tema-pilha-pagina.entrando .seletor-cliente-resultados [role="listitem"]')];
-    return `${linhas.length}|${linhas.slice(0, 4).map((l) => l.textContent).join('|')}|${document.querySelector('.tema-pilha-pagina.entrando .seletor-cliente-vazio')?.textContent ?? ''}`;
+    const linhas = [
+      ...document.querySelectorAll('.tema-pilha-pagina.entrando .seletor-cliente-resultados [role="listitem"]'),
+    ];
+    return `${linhas.length}|${linhas
+      .slice(0, 4)
+      .map((l) => l.textContent)
+      .join('|')}|${document.querySelector('.tema-pilha-pagina.entrando .seletor-cliente-vazio')?.textContent ?? ''}`;
   };
   const antes = lista();
   const entrada = document.querySelector('.tema-pilha-pagina.entrando .seletor-cliente-busca input');
@@ -346,20 +411,33 @@ async function abrirLoja(contexto, base, perfil) {
 
 /** The dashboard's figures are loaded: its statements no longer queue ahead of ours. */
 async function esperarPainel(pagina) {
-  await esperar('as telas fechadas, de volta ao painel', pagina.waitForFunction(() => document.querySelectorAll('.tema-pilha-pagina').length === 0));
+  await esperar(
+    'as telas fechadas, de volta ao painel',
+    pagina.waitForFunction(() => document.querySelectorAll('.tema-pilha-pagina').length === 0),
+  );
   await esperar('o botão "NOVA VENDA" do painel', pagina.getByRole('button', { name: 'NOVA VENDA' }).waitFor());
-  await esperar('as figuras do painel', (ms) => pagina.waitForFunction(() => !document.body.innerText.includes('R$ --'), null, { timeout: ms }), 60_000);
+  await esperar(
+    'as figuras do painel',
+    (ms) => pagina.waitForFunction(() => !document.body.innerText.includes('R$ --'), null, { timeout: ms }),
+    60_000,
+  );
 }
 
 async function abrirFolha(pagina) {
   await pagina.evaluate(armar, { seletor: GRADE });
   await pagina.locator(TOPO).getByRole('button', { name: 'Adicionar produtos' }).click();
-  return esperar('a grade da folha de produtos', pagina.evaluate(() => window.__medida));
+  return esperar(
+    'a grade da folha de produtos',
+    pagina.evaluate(() => window.__medida),
+  );
 }
 
 async function fecharFolha(pagina) {
   await pagina.locator('ion-modal.folha-produtos').getByRole('button', { name: 'CONCLUIR' }).click();
-  await esperar('a folha de produtos fechar', pagina.locator('ion-modal.folha-produtos').waitFor({ state: 'detached' }));
+  await esperar(
+    'a folha de produtos fechar',
+    pagina.locator('ion-modal.folha-produtos').waitFor({ state: 'detached' }),
+  );
 }
 
 /** PDV_BENCH_DISCO=0 measures in a fresh, off-the-record Playwright context instead of a profile on disk. */
@@ -396,7 +474,10 @@ async function medirLoja(navegador, base, perfil) {
       temposFolha.push(tempos);
       const campo = pagina.locator('ion-modal.folha-produtos input[type="search"]');
       for (const texto of BUSCAS) {
-        const ms = await esperar(`a busca "${texto}" na folha`, pagina.evaluate(medirTecla, { texto, espera: ESPERA_TECLA_MS }));
+        const ms = await esperar(
+          `a busca "${texto}" na folha`,
+          pagina.evaluate(medirTecla, { texto, espera: ESPERA_TECLA_MS }),
+        );
         if (ms === null) semMudanca++;
         else busca.push(ms);
       }
@@ -409,16 +490,31 @@ async function medirLoja(navegador, base, perfil) {
     for (let i = 0; i < ABERTURAS_SELETOR; i++) {
       await pagina.evaluate(armar, { seletor: LINHA_CLIENTE });
       await pagina.locator(TOPO).getByRole('button', { name: 'Trocar' }).click();
-      seletor.push((await esperar('a lista do seletor de cliente', pagina.evaluate(() => window.__medida))).ms);
+      seletor.push(
+        (
+          await esperar(
+            'a lista do seletor de cliente',
+            pagina.evaluate(() => window.__medida),
+          )
+        ).ms,
+      );
       for (const texto of BUSCAS_CLIENTE) {
-        const ms = await esperar(`a busca "${texto}" no seletor de cliente`, pagina.evaluate(medirTeclaCliente, { texto, espera: ESPERA_TECLA_MS }));
+        const ms = await esperar(
+          `a busca "${texto}" no seletor de cliente`,
+          pagina.evaluate(medirTeclaCliente, { texto, espera: ESPERA_TECLA_MS }),
+        );
         if (ms === null) semMudanca++;
         else teclasCliente.push(ms);
       }
       await pagina.locator(TOPO).getByRole('button', { name: 'Cancelar' }).click();
-      await esperar('o seletor de cliente fechar', pagina.locator(LINHA_CLIENTE).first().waitFor({ state: 'detached' }));
+      await esperar(
+        'o seletor de cliente fechar',
+        pagina.locator(LINHA_CLIENTE).first().waitFor({ state: 'detached' }),
+      );
     }
-    const clientesNaBase = (await pagina.evaluate(() => window.__pdv.consultar('SELECT COUNT(*) AS n FROM clientes WHERE ativo = 1')))[0].n;
+    const clientesNaBase = (
+      await pagina.evaluate(() => window.__pdv.consultar('SELECT COUNT(*) AS n FROM clientes WHERE ativo = 1'))
+    )[0].n;
     await pagina.locator(TOPO).getByRole('button', { name: 'Voltar' }).click();
     await esperarPainel(pagina);
     const venda = await medirVendas(pagina);
@@ -457,7 +553,10 @@ async function medirVendas(pagina) {
     await limparPerfil(pagina, worker);
     const tocar = async () => {
       await pagina.locator(TOPO).getByRole('button', { name: 'FINALIZAR VENDA' }).click();
-      return esperar('o diálogo "Venda concluída! ✅"', pagina.evaluate(() => window.__medida));
+      return esperar(
+        'o diálogo "Venda concluída! ✅"',
+        pagina.evaluate(() => window.__medida),
+      );
     };
     const gravado = cdp !== null && i === VENDAS - 1 ? await gravarRastro(cdp, tocar) : null;
     const medida = gravado ? gravado.resultado : await tocar();
@@ -491,7 +590,9 @@ async function vendasNoNode(arquivo) {
   const banco = await criarBancoTeste(new Uint8Array(await readFile(arquivo)));
   const conexao = await banco.db();
   const vendas = new VendaService(banco);
-  const produtos = (await conexao.query('produtos', { where: 'ativo = 1', orderBy: 'id', limit: 5 })).map(produtoDeLinha);
+  const produtos = (await conexao.query('produtos', { where: 'ativo = 1', orderBy: 'id', limit: 5 })).map(
+    produtoDeLinha,
+  );
   const tempos = [];
   for (let i = 0; i < VENDAS; i++) {
     const t0 = performance.now();
@@ -546,7 +647,13 @@ export default async function vendaBench() {
       const { venda } = r;
       const loja = EM_DISCO ? b.perfil : `${b.perfil} (contexto anônimo)`;
       const nodeMs = await vendasNoNode(b.arquivo);
-      registrarAlvo({ oQue: 'tocar FINALIZAR VENDA (5 linhas, dinheiro) → diálogo', loja, navegadorMs: mediana(venda.ms), nodeMs, alvoMs: 80 });
+      registrarAlvo({
+        oQue: 'tocar FINALIZAR VENDA (5 linhas, dinheiro) → diálogo',
+        loja,
+        navegadorMs: mediana(venda.ms),
+        nodeMs,
+        alvoMs: 80,
+      });
       divisao.push(linhaDivisao(b.perfil, venda.divisoes));
       for (const i of venda.divisoes.at(-1).instrucoes) {
         detalhes.push({
@@ -564,12 +671,20 @@ export default async function vendaBench() {
         });
       }
       if (venda.rastro) {
-        console.log(`${b.perfil}: a página na última venda, do pointerdown ao diálogo pintado (ocupada ${venda.rastro.ocupado.toFixed(1)} ms)`);
+        console.log(
+          `${b.perfil}: a página na última venda, do pointerdown ao diálogo pintado (ocupada ${venda.rastro.ocupado.toFixed(1)} ms)`,
+        );
         console.table(venda.rastro.linhas);
         console.table(venda.rastro.tipos);
         console.table(venda.rastro.funcoes);
       }
-      for (const [rotulo, ms] of venda.tempos) detalhes.push({ loja: b.perfil, passo: '(a) última venda, pela conexão', pedido: rotulo, 'total (ms)': ms.toFixed(1) });
+      for (const [rotulo, ms] of venda.tempos)
+        detalhes.push({
+          loja: b.perfil,
+          passo: '(a) última venda, pela conexão',
+          pedido: rotulo,
+          'total (ms)': ms.toFixed(1),
+        });
       const linha = {
         loja: b.perfil,
         vendas: contagem.vendas,
@@ -597,13 +712,29 @@ export default async function vendaBench() {
         '(e) pior tecla (ms)': Math.max(...r.teclasCliente).toFixed(1),
         'teclas sem mudança': r.semMudanca,
       });
-      registrarAlvo({ oQue: 'seletor de cliente: abrir → lista pintada', loja, navegadorMs: mediana(r.seletor), alvoMs: 100 });
+      registrarAlvo({
+        oQue: 'seletor de cliente: abrir → lista pintada',
+        loja,
+        navegadorMs: mediana(r.seletor),
+        alvoMs: 100,
+      });
       // The customer search runs in memory: no query, so the whole keystroke has the frame's budget.
-      registrarAlvo({ oQue: 'busca de cliente: tecla → lista pintada', loja, navegadorMs: mediana(r.teclasCliente), alvoMs: 16.7 });
+      registrarAlvo({
+        oQue: 'busca de cliente: tecla → lista pintada',
+        loja,
+        navegadorMs: mediana(r.teclasCliente),
+        alvoMs: 16.7,
+      });
       const [primeira, ...seguintes] = r.temposFolha;
       primeira.forEach(([rotulo, ms], i) => {
         const outras = seguintes.map((t) => t[i]?.[1]).filter((x) => x !== undefined);
-        detalhes.push({ loja: b.perfil, passo: '(b) abrir folha', pedido: rotulo, '1ª (ms)': ms.toFixed(0), 'mediana das outras (ms)': mediana(outras).toFixed(0) });
+        detalhes.push({
+          loja: b.perfil,
+          passo: '(b) abrir folha',
+          pedido: rotulo,
+          '1ª (ms)': ms.toFixed(0),
+          'mediana das outras (ms)': mediana(outras).toFixed(0),
+        });
       });
     }
   } finally {

@@ -73,7 +73,8 @@ function importacao({ etiqueta, definicao }: Componente): string {
  */
 export function componentesSimples(fonte: string): Map<string, Componente> {
   const mapa = new Map<string, Componente>();
-  const padrao = /const (Ion\w+) = \/\*@__PURE__\*\/ createReactComponent\('(ion-[a-z-]+)', [^;]*?(defineCustomElement\$\w+)\);/g;
+  const padrao =
+    /const (Ion\w+) = \/\*@__PURE__\*\/ createReactComponent\('(ion-[a-z-]+)', [^;]*?(defineCustomElement\$\w+)\);/g;
   for (const [, nome, etiqueta, definicao] of fonte.matchAll(padrao)) {
     const componente = { etiqueta, definicao };
     if (fonte.includes(importacao(componente))) mapa.set(nome, componente);
@@ -134,17 +135,22 @@ export function semDefinicaoNaCriacao(fonte: string, criacao: string, componente
  */
 export function ganchosSobDemanda(fonte: string): string {
   const modulos = new Map<string, string>();
-  for (const [, definicao, modulo] of fonte.matchAll(/import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '([^']+)';/g)) {
+  for (const [, definicao, modulo] of fonte.matchAll(
+    /import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '([^']+)';/g,
+  )) {
     modulos.set(definicao, modulo);
   }
   let auxiliares = '';
-  const resultado = fonte.replace(/useController\('(Ion\w+)', (\w+), (defineCustomElement\$\w+)\)/g, (_, nome: string, controlador: string, definicao: string) => {
-    const modulo = modulos.get(definicao);
-    if (!modulo) throw new Error(`@ionic/react mudou: sem a importação de ${definicao}`);
-    const auxiliar = `definirAoUsar${nome}`;
-    auxiliares += `let definido${nome};\nfunction ${auxiliar}() {\n  definido${nome} ??= import('${modulo}').then((m) => m.defineCustomElement());\n}\n`;
-    return `useController('${nome}', ${controlador}, ${auxiliar})`;
-  });
+  const resultado = fonte.replace(
+    /useController\('(Ion\w+)', (\w+), (defineCustomElement\$\w+)\)/g,
+    (_, nome: string, controlador: string, definicao: string) => {
+      const modulo = modulos.get(definicao);
+      if (!modulo) throw new Error(`@ionic/react mudou: sem a importação de ${definicao}`);
+      const auxiliar = `definirAoUsar${nome}`;
+      auxiliares += `let definido${nome};\nfunction ${auxiliar}() {\n  definido${nome} ??= import('${modulo}').then((m) => m.defineCustomElement());\n}\n`;
+      return `useController('${nome}', ${controlador}, ${auxiliar})`;
+    },
+  );
   if (!auxiliares) throw new Error('@ionic/react mudou: nenhum useController encontrado');
   return resultado + '\n' + auxiliares;
 }

@@ -65,6 +65,11 @@ export function iconesDoPacote(fonte: string): Map<string, string> {
 export function nomesImportados(lista: string): string[] {
   return lista
     .split(',')
-    .map((parte) => parte.trim().split(/\s+as\s+/)[0].trim())
+    .map((parte) =>
+      parte
+        .trim()
+        .split(/\s+as\s+/)[0]
+        .trim(),
+    )
     .filter((nome) => nome !== '');
 }

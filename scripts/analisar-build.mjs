@@ -25,7 +25,13 @@ export function grupo(id) {
     return partes[0].startsWith('@') ? `${partes[0]}/${partes[1]}` : partes[0];
   }
   const src = id.indexOf('/src/');
-  return src >= 0 ? id.slice(src + 1).split('/').slice(0, 2).join('/') : id;
+  return src >= 0
+    ? id
+        .slice(src + 1)
+        .split('/')
+        .slice(0, 2)
+        .join('/')
+    : id;
 }
 
 /** The chunks loaded at start: the entry, the start module, and their static imports. */
@@ -83,14 +89,19 @@ export async function analisarBuild() {
 
 /** A module's id as the listings show it. */
 function nomeModulo(id) {
-  if (id.startsWith('\0icones:')) return `ícones de ${decodeURIComponent(id.slice(id.indexOf('?de=') + 4)).replace(/.*\/src\//, 'src/')}`;
+  if (id.startsWith('\0icones:'))
+    return `ícones de ${decodeURIComponent(id.slice(id.indexOf('?de=') + 4)).replace(/.*\/src\//, 'src/')}`;
   return id.replace(/.*node_modules\//, '').replace(/.*\/src\//, 'src/');
 }
 
 function conteudo(pedaco, quantos = 6) {
   const grupos = new Map();
   for (const { id, bytes } of pedaco.modulos) grupos.set(grupo(id), (grupos.get(grupo(id)) ?? 0) + bytes);
-  return [...grupos].sort((a, b) => b[1] - a[1]).slice(0, quantos).map(([g, n]) => `${g} ${kb(n)}`).join(', ');
+  return [...grupos]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, quantos)
+    .map(([g, n]) => `${g} ${kb(n)}`)
+    .join(', ');
 }
 
 async function principal() {
@@ -104,9 +115,13 @@ async function principal() {
     console.log(`| ${p.nome} | ${kb(p.bytes)} | ${kb(p.gzip)} | ${p.naAbertura ? 'sim' : ''} | ${conteudo(p)} |`);
   }
   const pequenos = pedacos.filter((p) => p.bytes < 2048 && !p.naAbertura);
-  console.log(`| (${pequenos.length} pedaços menores que 2 KB) | ${kb(pequenos.reduce((s, p) => s + p.bytes, 0))} | ${kb(pequenos.reduce((s, p) => s + p.gzip, 0))} | | |`);
+  console.log(
+    `| (${pequenos.length} pedaços menores que 2 KB) | ${kb(pequenos.reduce((s, p) => s + p.bytes, 0))} | ${kb(pequenos.reduce((s, p) => s + p.gzip, 0))} | | |`,
+  );
 
-  console.log(`\nJavaScript até o painel (${abertura.pedacos.length} pedaços): ${kb(abertura.bytes)}, gzip ${kb(abertura.gzip)} (limite ${kb(LIMITE_ABERTURA_GZIP)})`);
+  console.log(
+    `\nJavaScript até o painel (${abertura.pedacos.length} pedaços): ${kb(abertura.bytes)}, gzip ${kb(abertura.gzip)} (limite ${kb(LIMITE_ABERTURA_GZIP)})`,
+  );
   console.log(`CSS até o painel: ${css.map((a) => `${a.nome} ${kb(a.bytes)} (gzip ${kb(a.gzip)})`).join(', ')}`);
 
   if (detalhe) {

@@ -12,7 +12,10 @@ const SO_QUANDO_ABERTOS = [
   ['o gerador de QR', /\/qrcode\//],
   ['os gráficos', /\/uplot\//],
   ['a biblioteca de cores', /@material\/material-color-utilities/],
-  ['o aviso, o diálogo e o puxar para atualizar', /@ionic\/core\/components\/ion-(toast|modal|popover|refresher|refresher-content|searchbar|datetime|nav)\.js$/],
+  [
+    'o aviso, o diálogo e o puxar para atualizar',
+    /@ionic\/core\/components\/ion-(toast|modal|popover|refresher|refresher-content|searchbar|datetime|nav)\.js$/,
+  ],
 ];
 
 /** Screens the start needs: the splash, the gate, its dashboard and the page shown when the database cannot open. */

@@ -46,7 +46,8 @@ function noPath(nome, path) {
  */
 export function acharChromium(ambiente, locaisPadrao) {
   if (ambiente.CHROMIUM_PATH) return executavel(ambiente.CHROMIUM_PATH) ? ambiente.CHROMIUM_PATH : null;
-  const locais = ambiente.PDV_CHROMIUM_LOCAIS === undefined ? locaisPadrao : ambiente.PDV_CHROMIUM_LOCAIS.split(':').filter(Boolean);
+  const locais =
+    ambiente.PDV_CHROMIUM_LOCAIS === undefined ? locaisPadrao : ambiente.PDV_CHROMIUM_LOCAIS.split(':').filter(Boolean);
   for (const local of locais) if (local && executavel(local)) return local;
   return noPath('chromium', ambiente.PATH) ?? noPath('chromium-browser', ambiente.PATH);
 }
@@ -54,7 +55,11 @@ export function acharChromium(ambiente, locaisPadrao) {
 /** Debian, Ubuntu and their derivatives (what /etc/os-release says). */
 export function ehDebian(osRelease) {
   const campos = Object.fromEntries(
-    osRelease.split('\n').map((l) => l.split('=')).filter((p) => p.length === 2).map(([k, v]) => [k.trim(), v.trim().replace(/^"|"$/g, '')]),
+    osRelease
+      .split('\n')
+      .map((l) => l.split('='))
+      .filter((p) => p.length === 2)
+      .map(([k, v]) => [k.trim(), v.trim().replace(/^"|"$/g, '')]),
   );
   return [campos.ID, ...(campos.ID_LIKE ?? '').split(' ')].some((id) => id === 'debian' || id === 'ubuntu');
 }
@@ -73,7 +78,10 @@ const PATH_SISTEMA = '/usr/local/sbin:/usr/local/bin:/usr/sbin:/usr/bin:/sbin:/b
 
 function apt(argumentos) {
   console.error(`preparar-chromium: apt-get ${argumentos.join(' ')}`);
-  const r = spawnSync(APT, argumentos, { stdio: 'inherit', env: { ...process.env, PATH: PATH_SISTEMA, DEBIAN_FRONTEND: 'noninteractive' } });
+  const r = spawnSync(APT, argumentos, {
+    stdio: 'inherit',
+    env: { ...process.env, PATH: PATH_SISTEMA, DEBIAN_FRONTEND: 'noninteractive' },
+  });
   if (r.status !== 0) throw new Error(`apt-get ${argumentos[0]} falhou (código ${r.status ?? r.signal}).`);
 }
 
@@ -111,7 +119,11 @@ async function principal() {
     console.log(caminho);
     return;
   }
-  const r = spawnSync(comando[0], comando.slice(1), { stdio: 'inherit', shell: false, env: { ...process.env, CHROMIUM_PATH: caminho } });
+  const r = spawnSync(comando[0], comando.slice(1), {
+    stdio: 'inherit',
+    shell: false,
+    env: { ...process.env, CHROMIUM_PATH: caminho },
+  });
   if (r.error) throw r.error;
   process.exit(r.status ?? 1);
 }

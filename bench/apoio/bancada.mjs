@@ -20,7 +20,9 @@ const CONFIG = join(RAIZ, 'vite.config.ts');
 export async function abrirBancada({ saida, porta, bancos = [] }) {
   const pasta = process.env.PDV_SAIDA ?? saida;
   const numero = Number(process.env.PDV_PORTA ?? porta);
-  await emProducao(() => build({ root: RAIZ, configFile: CONFIG, mode: 'teste', logLevel: 'error', build: { outDir: pasta } }));
+  await emProducao(() =>
+    build({ root: RAIZ, configFile: CONFIG, mode: 'teste', logLevel: 'error', build: { outDir: pasta } }),
+  );
   const pastaBancos = join(RAIZ, pasta, 'bench-dados');
   if (bancos.length > 0) {
     await mkdir(pastaBancos, { recursive: true });
@@ -59,7 +61,14 @@ export async function abrirBancada({ saida, porta, bancos = [] }) {
 /** The system Chromium, quiet: no GPU, no background traffic. */
 export const OPCOES_CHROMIUM = {
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 };
 
 /** A phone as the browser tests use it. */
@@ -109,5 +118,7 @@ export async function abrirComBanco(contexto, base, nome) {
 
 /** Waits for the app's start to open the test door. */
 export function esperarApp(pagina) {
-  return esperar('o app abrir a porta de teste', (ms) => pagina.waitForFunction(() => window.__pdv !== undefined, null, { timeout: ms }));
+  return esperar('o app abrir a porta de teste', (ms) =>
+    pagina.waitForFunction(() => window.__pdv !== undefined, null, { timeout: ms }),
+  );
 }

@@ -38,7 +38,8 @@ export function imprimirAlvos() {
     'Node, motor puro (ms)': m.nodeMs === null ? '—' : m.nodeMs.toFixed(1),
     'navegador ÷ Node': m.nodeMs ? (m.navegadorMs / m.nodeMs).toFixed(2) : '—',
     'alvo (ms)': m.alvoMs,
-    situação: m.navegadorMs <= m.alvoMs ? 'ok' : m.navegadorMs <= m.alvoMs * FOLGA ? 'acima do alvo' : 'FALHOU (> 50 %)',
+    situação:
+      m.navegadorMs <= m.alvoMs ? 'ok' : m.navegadorMs <= m.alvoMs * FOLGA ? 'acima do alvo' : 'FALHOU (> 50 %)',
   }));
   console.log('\n## alvos');
   console.table(linhas);

@@ -61,7 +61,10 @@ function funcoesPorJanela(eventos, fio, t0, janelas) {
       const nome = `${quadro.functionName || '(anônima)'}${arquivo ? ` ${arquivo}:${quadro.lineNumber + 1}` : ''}`;
       proprio.set(nome, (proprio.get(nome) ?? 0) + (amostras[i + 1].t - t) / 1000);
     }
-    return [...proprio].sort((a, b) => b[1] - a[1]).slice(0, 15).map(([funcao, ms]) => ({ de, ate, funcao, ms: ms.toFixed(1) }));
+    return [...proprio]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 15)
+      .map(([funcao, ms]) => ({ de, ate, funcao, ms: ms.toFixed(1) }));
   });
 }
 
@@ -75,7 +78,9 @@ export function resumirRastro(eventos, ms, janelas = []) {
   const fio = { pid: toque.pid, tid: toque.tid };
   const t0 = toque.ts;
   const t1 = t0 + ms * 1000;
-  const doFio = eventos.filter((e) => e.pid === fio.pid && e.tid === fio.tid && e.ph === 'X' && e.ts >= t0 - 2000 && e.ts <= t1);
+  const doFio = eventos.filter(
+    (e) => e.pid === fio.pid && e.tid === fio.tid && e.ph === 'X' && e.ts >= t0 - 2000 && e.ts <= t1,
+  );
   const tarefas = doFio.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask');
   const linhas = [];
   const somaTipos = new Map();
@@ -94,14 +99,21 @@ export function resumirRastro(eventos, ms, janelas = []) {
     linhas.push({
       inicio: ((t.ts - t0) / 1000).toFixed(1),
       ms: (t.dur / 1000).toFixed(1),
-      oQue: [...tipos].sort((a, b) => b[1] - a[1]).slice(0, 5).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', '),
+      oQue: [...tipos]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 5)
+        .map(([k, v]) => `${k} ${v.toFixed(1)}`)
+        .join(', '),
     });
   }
   const ocupado = tarefas.reduce((s, t) => s + Math.max(0, Math.min(t.ts + t.dur, t1) - Math.max(t.ts, t0)), 0) / 1000;
   return {
     ocupado,
     linhas,
-    tipos: [...somaTipos].sort((a, b) => b[1] - a[1]).slice(0, 20).map(([tipo, v]) => ({ tipo, ms: v.toFixed(1) })),
+    tipos: [...somaTipos]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 20)
+      .map(([tipo, v]) => ({ tipo, ms: v.toFixed(1) })),
     funcoes: funcoesPorJanela(eventos, fio, t0, janelas).flat(),
   };
 }

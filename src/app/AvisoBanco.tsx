@@ -76,7 +76,13 @@ export function AvisoBanco() {
             mais recente; os backups já feitos continuam guardados.
           </span>
         </button>
-        <IonButton fill="clear" color="medium" aria-label="Dispensar aviso" title="Dispensar aviso" onClick={() => setDispensado(true)}>
+        <IonButton
+          fill="clear"
+          color="medium"
+          aria-label="Dispensar aviso"
+          title="Dispensar aviso"
+          onClick={() => setDispensado(true)}
+        >
           <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
         </IonButton>
       </div>
@@ -88,9 +94,19 @@ export function AvisoBanco() {
 function CartaoVendaEmDuvida({ aviso, aoDispensar }: { aviso: AvisoVenda; aoDispensar: () => void }) {
   return (
     <div className={`tema-cartao aviso-banco ${aviso.salva ? 'aviso-banco-salva' : ''}`} role="status">
-      <IonIcon className="aviso-banco-icone" icon={aviso.salva ? checkmarkCircleOutline : warningOutline} aria-hidden="true" />
+      <IonIcon
+        className="aviso-banco-icone"
+        icon={aviso.salva ? checkmarkCircleOutline : warningOutline}
+        aria-hidden="true"
+      />
       <span className="aviso-banco-texto">{aviso.texto}</span>
-      <IonButton fill="clear" color="medium" aria-label="Dispensar aviso da venda" title="Dispensar aviso" onClick={aoDispensar}>
+      <IonButton
+        fill="clear"
+        color="medium"
+        aria-label="Dispensar aviso da venda"
+        title="Dispensar aviso"
+        onClick={aoDispensar}
+      >
         <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
       </IonButton>
     </div>

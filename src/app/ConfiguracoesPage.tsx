@@ -19,10 +19,30 @@ interface Entrada {
 }
 
 const ENTRADAS: Entrada[] = [
-  { titulo: 'Empresa', subtitulo: 'Nome, contato e modelo de mensagem de cobrança', icone: storefrontOutline, abre: () => <EmpresaPage /> },
-  { titulo: 'Backup', subtitulo: 'Fazer, compartilhar e restaurar backups dos dados', icone: cloudUploadOutline, abre: () => <BackupPage /> },
-  { titulo: 'Preferências', subtitulo: 'Dias sem comprar, prazo padrão de fiado', icone: optionsOutline, abre: () => <PreferenciasPage /> },
-  { titulo: 'Manual do Usuário', subtitulo: 'Como usar cada parte do Vendelo Pdv', icone: bookOutline, abre: () => <ManualPage /> },
+  {
+    titulo: 'Empresa',
+    subtitulo: 'Nome, contato e modelo de mensagem de cobrança',
+    icone: storefrontOutline,
+    abre: () => <EmpresaPage />,
+  },
+  {
+    titulo: 'Backup',
+    subtitulo: 'Fazer, compartilhar e restaurar backups dos dados',
+    icone: cloudUploadOutline,
+    abre: () => <BackupPage />,
+  },
+  {
+    titulo: 'Preferências',
+    subtitulo: 'Dias sem comprar, prazo padrão de fiado',
+    icone: optionsOutline,
+    abre: () => <PreferenciasPage />,
+  },
+  {
+    titulo: 'Manual do Usuário',
+    subtitulo: 'Como usar cada parte do Vendelo Pdv',
+    icone: bookOutline,
+    abre: () => <ManualPage />,
+  },
 ];
 
 /** The settings hub. */

@@ -27,7 +27,19 @@ import type { Atalho } from './atalhos';
 import { lerPainel, tomarLeituraPronta } from './leituraPainel';
 import type { FiguraPainel, FigurasPainel } from './PainelService';
 import { useServicosApp } from './servicosApp';
-import { CaixaPage, ClientesPage, ConfiguracoesPage, FiadosPage, FinanceiroPage, MapaClientesPage, NovaVendaPage, ProdutosPage, RelatoriosPage, TemaDialog, VendasPage } from './telas';
+import {
+  CaixaPage,
+  ClientesPage,
+  ConfiguracoesPage,
+  FiadosPage,
+  FinanceiroPage,
+  MapaClientesPage,
+  NovaVendaPage,
+  ProdutosPage,
+  RelatoriosPage,
+  TemaDialog,
+  VendasPage,
+} from './telas';
 import { useSairComDoisToques } from '../ui/useSairComDoisToques';
 import { useAvisoNovaVersao } from './useAvisoNovaVersao';
 
@@ -35,7 +47,8 @@ import { useAvisoNovaVersao } from './useAvisoNovaVersao';
 const AvisoBanco = lazy(() => import('./AvisoBanco').then((m) => ({ default: m.AvisoBanco })));
 import './dashboard.css';
 
-type Destino = 'novaVenda' | 'clientes' | 'produtos' | 'financeiro' | 'fiados' | 'vendas' | 'mapa' | 'relatorios' | 'caixa';
+type Destino =
+  'novaVenda' | 'clientes' | 'produtos' | 'financeiro' | 'fiados' | 'vendas' | 'mapa' | 'relatorios' | 'caixa';
 
 /**
  * The screen each tile opens. A tile whose screen is not in the app yet has no entry here and
@@ -200,11 +213,7 @@ export function DashboardPage({ atalho }: { atalho?: Atalho }) {
           <IonButton aria-label="Tema" title="Tema" onClick={() => setTemaAberto(true)}>
             <IonIcon aria-hidden="true" slot="icon-only" icon={colorPaletteOutline} />
           </IonButton>
-          <IonButton
-            aria-label="Configurações"
-            title="Configurações"
-            onClick={() => void abrir(<ConfiguracoesPage />)}
-          >
+          <IonButton aria-label="Configurações" title="Configurações" onClick={() => void abrir(<ConfiguracoesPage />)}>
             <IonIcon aria-hidden="true" slot="icon-only" icon={settingsOutline} />
           </IonButton>
         </>
@@ -212,7 +221,11 @@ export function DashboardPage({ atalho }: { atalho?: Atalho }) {
     >
       <div className="painel">
         <button type="button" className="tema-cartao painel-olho" onClick={() => void alternarOcultar()}>
-          <IonIcon className="painel-olho-icone" icon={ocultarValores ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+          <IonIcon
+            className="painel-olho-icone"
+            icon={ocultarValores ? eyeOffOutline : eyeOutline}
+            aria-hidden="true"
+          />
           <span className="painel-olho-textos">
             <span className="painel-olho-titulo">{ocultarValores ? 'Valores escondidos' : 'Valores à mostra'}</span>
             <span className="painel-olho-dica">
@@ -230,7 +243,9 @@ export function DashboardPage({ atalho }: { atalho?: Atalho }) {
           {CELULAS.map((celula) => (
             <div key={celula.figura} className="tema-cartao painel-figura" role="group" aria-label={celula.rotulo}>
               <span className="painel-figura-rotulo">{celula.rotulo}</span>
-              <span className={`painel-figura-valor painel-cor-${celula.cor}`}>{textoFigura(figuras[celula.figura])}</span>
+              <span className={`painel-figura-valor painel-cor-${celula.cor}`}>
+                {textoFigura(figuras[celula.figura])}
+              </span>
             </div>
           ))}
           <button
@@ -263,9 +278,15 @@ export function DashboardPage({ atalho }: { atalho?: Atalho }) {
             className={`tema-cartao painel-acao ${caixaAberto ? 'painel-acao-verde' : 'painel-acao-vermelha'}`}
             onClick={() => abrirDestino('caixa')}
           >
-            <IonIcon className="painel-acao-icone" icon={caixaAberto ? lockOpenOutline : cashOutline} aria-hidden="true" />
+            <IonIcon
+              className="painel-acao-icone"
+              icon={caixaAberto ? lockOpenOutline : cashOutline}
+              aria-hidden="true"
+            />
             <span className="painel-acao-rotulo">{caixaAberto ? 'CAIXA ABERTO' : 'ABRIR CAIXA'}</span>
-            <span className="painel-acao-linha">{caixaAberto ? 'Toque para ver ou fechar' : 'Nenhum caixa aberto'}</span>
+            <span className="painel-acao-linha">
+              {caixaAberto ? 'Toque para ver ou fechar' : 'Nenhum caixa aberto'}
+            </span>
           </button>
         </div>
       </div>

@@ -10,7 +10,12 @@ export function EntradaInstalacao() {
   const instalar = useAcao(() => instalacao.instalar(), { prefixoErro: 'Não foi possível instalar: ' });
   if (!disponivel) return null;
   return (
-    <button type="button" className="tema-cartao config-entrada" disabled={instalar.ocupado} onClick={() => void instalar.executar()}>
+    <button
+      type="button"
+      className="tema-cartao config-entrada"
+      disabled={instalar.ocupado}
+      onClick={() => void instalar.executar()}
+    >
       <span className="tema-avatar config-avatar">
         <IonIcon aria-hidden="true" icon={downloadOutline} />
       </span>

@@ -18,7 +18,11 @@ export function EntradaPage() {
   const [atalho] = useState<Atalho | null>(atalhoDaAbertura);
 
   // The gate decides once per start: the load's function never changes.
-  const { dados: introducaoVista, erro, recarregar } = useCarga(
+  const {
+    dados: introducaoVista,
+    erro,
+    recarregar,
+  } = useCarga(
     useCallback(async () => {
       const vista = (await config.obter(CHAVE_ONBOARDING_VISTO)) === '1';
       // The gate's spinner stays until the introduction's screen is here too.

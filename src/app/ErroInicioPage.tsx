@@ -84,7 +84,11 @@ async function exportarDados(saidas: SaidasDoInicio, poolDanificado: boolean): P
   const [principal] = await dadosDoPool();
   if (!principal) throw new Error('Não há dados no aparelho.');
   const nome = `PDV_DANIFICADO_${carimbo(new Date())}.db`;
-  await saidas.compartilhar(nome, principal.dados, `Cópia (possivelmente danificada) dos dados do Vendelo Pdv — ${nome}`);
+  await saidas.compartilhar(
+    nome,
+    principal.dados,
+    `Cópia (possivelmente danificada) dos dados do Vendelo Pdv — ${nome}`,
+  );
 }
 
 /** Shown in place of the app when the database cannot be opened at start. Nothing here deletes data. */
@@ -101,11 +105,18 @@ export function ErroInicioPage({ erro, saidas }: { erro: unknown; saidas: Saidas
     if (caso !== 'outro') return;
     // Our own errors carry a Portuguese sentence; anything else (the engine's words) stays in the console.
     console.error('Vendelo Pdv: falha ao abrir o banco', erro);
-    semEspaco().then((cheio) => cheio && setCaso('armazenamentoCheio'), () => undefined);
+    semEspaco().then(
+      (cheio) => cheio && setCaso('armazenamentoCheio'),
+      () => undefined,
+    );
   }, [caso, erro]);
 
   const mensagem =
-    caso === 'armazenamentoCheio' ? ARMAZENAMENTO_CHEIO : caso === 'outro' || !(erro instanceof Error) ? FALHA_GENERICA : erro.message;
+    caso === 'armazenamentoCheio'
+      ? ARMAZENAMENTO_CHEIO
+      : caso === 'outro' || !(erro instanceof Error)
+        ? FALHA_GENERICA
+        : erro.message;
   // The pool cannot start over a damaged header: a restore there would find no file to replace.
   const podeRestaurar = banco !== null && caso !== 'emUso' && caso !== 'poolDanificado';
   const podeLojaNova = caso === 'lojaAusente';
@@ -145,7 +156,9 @@ export function ErroInicioPage({ erro, saidas }: { erro: unknown; saidas: Saidas
           className="tema-botao-principal"
           onClick={() => {
             setFalha(null);
-            exportarDados(saidas, caso === 'poolDanificado').catch(() => setFalha('Não foi possível exportar a cópia. Tente de novo.'));
+            exportarDados(saidas, caso === 'poolDanificado').catch(() =>
+              setFalha('Não foi possível exportar a cópia. Tente de novo.'),
+            );
           }}
         >
           {caso === 'poolDanificado' ? 'Exportar a cópia dos dados' : 'Tirar uma cópia dos dados do aparelho'}
@@ -156,7 +169,9 @@ export function ErroInicioPage({ erro, saidas }: { erro: unknown; saidas: Saidas
           Restaurar um backup deste aparelho
         </IonButton>
       )}
-      {achados !== null && achados.length === 0 && <p className="erro-inicio-nota">Nenhum backup foi encontrado neste aparelho.</p>}
+      {achados !== null && achados.length === 0 && (
+        <p className="erro-inicio-nota">Nenhum backup foi encontrado neste aparelho.</p>
+      )}
       {achados !== null && achados.length > 0 && (
         <ul className="erro-inicio-backups" aria-label="Backups deste aparelho">
           {achados.map((achado) => (
@@ -171,7 +186,8 @@ export function ErroInicioPage({ erro, saidas }: { erro: unknown; saidas: Saidas
       {aRestaurar && (
         <>
           <p className="erro-inicio-nota">
-            Restaurar {aRestaurar.nome}? O que estiver no aparelho agora é guardado antes como uma cópia na pasta de backups.
+            Restaurar {aRestaurar.nome}? O que estiver no aparelho agora é guardado antes como uma cópia na pasta de
+            backups.
           </p>
           <IonButton color="danger" onClick={() => void restaurar(aRestaurar)}>
             Sim, restaurar
@@ -202,7 +218,12 @@ export function ErroInicioPage({ erro, saidas }: { erro: unknown; saidas: Saidas
           </IonButton>
         </>
       )}
-      <IonButton className="tema-botao-principal" fill={caso === 'emUso' ? 'solid' : 'outline'} disabled={restaurando} onClick={() => window.location.reload()}>
+      <IonButton
+        className="tema-botao-principal"
+        fill={caso === 'emUso' ? 'solid' : 'outline'}
+        disabled={restaurando}
+        onClick={() => window.location.reload()}
+      >
         Tentar novamente
       </IonButton>
     </div>

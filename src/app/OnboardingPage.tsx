@@ -122,12 +122,7 @@ export function OnboardingPage({ concluirOnboarding }: OnboardingPageProps) {
         </IonButton>
       </div>
 
-      <div
-        ref={trilho}
-        className="intro-trilho"
-        onScroll={aoRolar}
-        onPointerDown={aoTocar}
-      >
+      <div ref={trilho} className="intro-trilho" onScroll={aoRolar} onPointerDown={aoTocar}>
         {PAGINAS_INTRODUCAO.map((pagina, i) => (
           <PaginaDaIntroducao key={pagina.titulo} pagina={pagina} visivel={i === indice} />
         ))}
@@ -144,7 +139,12 @@ export function OnboardingPage({ concluirOnboarding }: OnboardingPageProps) {
       </div>
 
       <div className="intro-rodape">
-        <IonButton expand="block" className="tema-botao-principal intro-avancar" disabled={concluindo} onClick={avancar}>
+        <IonButton
+          expand="block"
+          className="tema-botao-principal intro-avancar"
+          disabled={concluindo}
+          onClick={avancar}
+        >
           {indice >= ultima ? 'COMEÇAR' : 'PRÓXIMO'}
         </IonButton>
       </div>

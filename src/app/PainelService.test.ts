@@ -88,29 +88,60 @@ async function semearVirada() {
     // Cancelled: nowhere.
     { data: '2024-05-31 23:59:59', forma: 'CREDITO', total: 40, lucros: [10], cancelada: true },
     {
-      data: '2024-05-31 21:30:00', forma: 'FIADO', total: 13, lucros: [5], cancelada: true,
+      data: '2024-05-31 21:30:00',
+      forma: 'FIADO',
+      total: 13,
+      lucros: [5],
+      cancelada: true,
       fiado: { saldo: 0, status: 'CANCELADO', vencimento: '2024-05-01T00:00:00.000' },
     },
     // Credit still open, due late on 31 May: sold today (on the 31st), no profit yet.
     {
-      data: '2024-05-31 20:00:00', forma: 'FIADO', total: 15, lucros: [6],
+      data: '2024-05-31 20:00:00',
+      forma: 'FIADO',
+      total: 15,
+      lucros: [6],
       fiado: { saldo: 15, status: 'ABERTO', vencimento: '2024-05-31T23:00:00.000' },
     },
     // Sold in May, settled seconds after midnight on 1 June: profit on 1 June.
     {
-      data: '2024-05-02 10:00:00', forma: 'FIADO', total: 30, lucros: [12],
+      data: '2024-05-02 10:00:00',
+      forma: 'FIADO',
+      total: 30,
+      lucros: [12],
       fiado: { saldo: 0, status: 'PAGO', quitacao: '2024-06-01 00:00:20', vencimento: '2024-05-10T00:00:00.000' },
     },
     // Sold in April, settled on the evening of 31 May: profit in May.
     {
-      data: '2024-04-30 23:59:59', forma: 'FIADO', total: 50, lucros: [20],
+      data: '2024-04-30 23:59:59',
+      forma: 'FIADO',
+      total: 50,
+      lucros: [20],
       fiado: { saldo: 0, status: 'PAGO', quitacao: '2024-05-31 22:00:00' },
     },
     // Older open credit with various due dates, sold in March (outside both months).
-    { data: '2024-03-01 10:00:00', forma: 'FIADO', total: 7, lucros: [3], fiado: { saldo: 7, status: 'ABERTO', vencimento: '2024-05-30T10:00:00.000' } },
-    { data: '2024-03-02 10:00:00', forma: 'FIADO', total: 9, lucros: [3], fiado: { saldo: 9, status: 'ABERTO', vencimento: '2024-06-01T08:00:00.000' } },
+    {
+      data: '2024-03-01 10:00:00',
+      forma: 'FIADO',
+      total: 7,
+      lucros: [3],
+      fiado: { saldo: 7, status: 'ABERTO', vencimento: '2024-05-30T10:00:00.000' },
+    },
+    {
+      data: '2024-03-02 10:00:00',
+      forma: 'FIADO',
+      total: 9,
+      lucros: [3],
+      fiado: { saldo: 9, status: 'ABERTO', vencimento: '2024-06-01T08:00:00.000' },
+    },
     { data: '2024-03-03 10:00:00', forma: 'FIADO', total: 11, lucros: [3], fiado: { saldo: 11, status: 'ABERTO' } },
-    { data: '2024-03-04 10:00:00', forma: 'FIADO', total: 20, lucros: [3], fiado: { saldo: 12, status: 'ABERTO', vencimento: '2024-04-01T00:00:00.000' } },
+    {
+      data: '2024-03-04 10:00:00',
+      forma: 'FIADO',
+      total: 20,
+      lucros: [3],
+      fiado: { saldo: 12, status: 'ABERTO', vencimento: '2024-04-01T00:00:00.000' },
+    },
   ];
   for (const v of vendas) await inserirVenda(v);
   await conexao.execute(
@@ -171,8 +202,20 @@ describe('figuras do painel', () => {
     await conexao.execute("INSERT INTO clientes (id, nome) VALUES (1, 'Maria')");
     await conexao.execute("INSERT INTO produtos (id, nome) VALUES (1, 'Pão')");
     relogio(new Date(2024, 6, 15, 12, 0, 0));
-    await inserirVenda({ data: '2024-07-15 09:00:00', forma: 'FIADO', total: 8, lucros: [3], fiado: { saldo: 0, status: 'PAGO' } });
-    await inserirVenda({ data: '2024-06-15 09:00:00', forma: 'FIADO', total: 8, lucros: [2], fiado: { saldo: 0, status: 'PAGO' } });
+    await inserirVenda({
+      data: '2024-07-15 09:00:00',
+      forma: 'FIADO',
+      total: 8,
+      lucros: [3],
+      fiado: { saldo: 0, status: 'PAGO' },
+    });
+    await inserirVenda({
+      data: '2024-06-15 09:00:00',
+      forma: 'FIADO',
+      total: 8,
+      lucros: [2],
+      fiado: { saldo: 0, status: 'PAGO' },
+    });
     expect(await painel.lucroHoje()).toBe(3);
     expect(await painel.lucroMes()).toBe(3);
   });

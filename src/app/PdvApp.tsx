@@ -11,7 +11,15 @@ import { OnboardingPage } from './telas';
 type Fase = 'splash' | 'transicao' | 'entrada';
 
 /** The application root: the splash, then the start gate under it as it fades out, under one navigator. */
-export function PdvApp({ servicos, splash, inicio }: { servicos: ServicosApp; splash: AnimacaoSplash; inicio?: ReactElement }) {
+export function PdvApp({
+  servicos,
+  splash,
+  inicio,
+}: {
+  servicos: ServicosApp;
+  splash: AnimacaoSplash;
+  inicio?: ReactElement;
+}) {
   const [fase, setFase] = useState<Fase>('splash');
   useEffect(() => {
     // Loaded while the splash runs, in case the gate shows the introduction.
@@ -29,11 +37,7 @@ export function PdvApp({ servicos, splash, inicio }: { servicos: ServicosApp; sp
               aoSair={() => setFase('entrada')}
             />
           )}
-          {fase !== 'splash' && (
-            <div className="splash-entrada">
-              {inicio ?? <EntradaPage />}
-            </div>
-          )}
+          {fase !== 'splash' && <div className="splash-entrada">{inicio ?? <EntradaPage />}</div>}
         </NavegadorDoApp>
       </ServicosAppProvider>
     </IonApp>

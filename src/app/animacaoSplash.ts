@@ -21,7 +21,9 @@ export function acompanharSplash(elemento: HTMLElement): AnimacaoSplash {
   const barra = animacoes.find((a) => a instanceof CSSAnimation && a.animationName === 'splash-barra');
   if (barra) {
     // The run's start, on the page's clock: the benchmarks measure from it.
-    void barra.ready.then(() => performance.mark('splash-primeiro-quadro', { startTime: Number(barra.startTime ?? performance.now()) }));
+    void barra.ready.then(() =>
+      performance.mark('splash-primeiro-quadro', { startTime: Number(barra.startTime ?? performance.now()) }),
+    );
   }
   const terminou = Promise.all(animacoes.map((a) => a.finished)).then(
     () => undefined,

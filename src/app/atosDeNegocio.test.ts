@@ -68,7 +68,10 @@ describe('um pedido ao banco por ato de negócio', () => {
         const vendas = new VendaService(banco);
         const produto = await cadastrarProduto(banco, { preco_venda: 10 });
         const clienteId = await cadastrarCliente(banco);
-        for (const quantidade of [1, 2]) await vendas.finalizarVenda(vendaDinheiro([linhaCarrinho(produto, quantidade)], { formaPagamento: 'FIADO', clienteId }));
+        for (const quantidade of [1, 2])
+          await vendas.finalizarVenda(
+            vendaDinheiro([linhaCarrinho(produto, quantidade)], { formaPagamento: 'FIADO', clienteId }),
+          );
         return () => new FiadoService(banco).registrarPagamento(null, clienteId, 'PIX', 15);
       },
     },

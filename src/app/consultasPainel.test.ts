@@ -22,7 +22,7 @@ function gerador(semente: number) {
   };
   return {
     inteiro: (max: number) => Math.floor(proximo() * max),
-    um: <T,>(lista: readonly T[]) => lista[Math.floor(proximo() * lista.length)],
+    um: <T>(lista: readonly T[]) => lista[Math.floor(proximo() * lista.length)],
     chance: (p: number) => proximo() < p,
   };
 }
@@ -160,9 +160,18 @@ describe('as consultas do painel leem páginas de índice, não as linhas', () =
   ])('%s', async (nome, indices) => {
     const conexao = await (await criarBancoTeste()).db();
     const plano = (await conexao.rawQuery(`EXPLAIN QUERY PLAN ${CONSULTAS_PAINEL[nome]}`)).map((l) => String(l.detail));
-    for (const indice of indices) expect(plano.some((passo) => passo.includes(`COVERING INDEX ${indice}`)), `${indice} em ${plano.join(' / ')}`).toBe(true);
+    for (const indice of indices)
+      expect(
+        plano.some((passo) => passo.includes(`COVERING INDEX ${indice}`)),
+        `${indice} em ${plano.join(' / ')}`,
+      ).toBe(true);
     // Only the sale of a paid credit is looked up by its id; nothing else reaches a table's rows.
-    const nasLinhas = plano.filter((passo) => /^(SCAN|SEARCH) \w+( |$)/.test(passo) && !passo.includes('COVERING INDEX') && !passo.includes('INTEGER PRIMARY KEY'));
+    const nasLinhas = plano.filter(
+      (passo) =>
+        /^(SCAN|SEARCH) \w+( |$)/.test(passo) &&
+        !passo.includes('COVERING INDEX') &&
+        !passo.includes('INTEGER PRIMARY KEY'),
+    );
     expect(nasLinhas).toEqual([]);
   });
 });

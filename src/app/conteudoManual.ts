@@ -195,8 +195,7 @@ export const SECOES_MANUAL: readonly SecaoManual[] = [
       },
       {
         pergunta: 'Como digito valores em reais?',
-        resposta:
-          'Só digite os números: a vírgula aparece sozinha. Digitar 123 vira 1,23; digitar 12500 vira 125,00.',
+        resposta: 'Só digite os números: a vírgula aparece sozinha. Digitar 123 vira 1,23; digitar 12500 vira 125,00.',
       },
     ],
   },

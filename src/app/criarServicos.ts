@@ -50,7 +50,10 @@ export interface ServicosApp extends Servicos {
  * The composition root: every service built once over the one database, its settings and the
  * adapters. Those the start does not use load their code with their first call (`sobDemanda`).
  */
-export function criarServicos({ banco, config }: { banco: AppDatabase; config: ConfigStore }, adaptadores: Adaptadores): ServicosApp {
+export function criarServicos(
+  { banco, config }: { banco: AppDatabase; config: ConfigStore },
+  adaptadores: Adaptadores,
+): ServicosApp {
   const clientes = new ClienteRepository(banco);
   const empresa = new EmpresaService(banco);
   const estoque = new EstoqueService(banco);
@@ -71,16 +74,28 @@ export function criarServicos({ banco, config }: { banco: AppDatabase; config: C
     catalogo: new CatalogoProdutos(banco, produtos, categorias),
     estoque,
     clientes,
-    geocodificacao: sobDemanda<GeocodificacaoService>(async () => new (await import('../clientes/GeocodificacaoService')).GeocodificacaoService(adaptadores.http)),
+    geocodificacao: sobDemanda<GeocodificacaoService>(
+      async () => new (await import('../clientes/GeocodificacaoService')).GeocodificacaoService(adaptadores.http),
+    ),
     localizacao: new LocalizacaoService(adaptadores.localizacao),
     importacaoContatos: sobDemanda<ImportacaoContatosService>(
-      async () => new (await import('../clientes/ImportacaoContatosService')).ImportacaoContatosService(clientes, adaptadores.contatos),
+      async () =>
+        new (await import('../clientes/ImportacaoContatosService')).ImportacaoContatosService(
+          clientes,
+          adaptadores.contatos,
+        ),
     ),
     fiado: sobDemanda<FiadoService>(async () => new (await import('../fiado/FiadoService')).FiadoService(banco)),
-    cobranca: sobDemanda<CobrancaService>(async () => new (await import('../fiado/CobrancaService')).CobrancaService(clientes, empresa)),
+    cobranca: sobDemanda<CobrancaService>(
+      async () => new (await import('../fiado/CobrancaService')).CobrancaService(clientes, empresa),
+    ),
     caixa: new CaixaService(banco),
-    contas: sobDemanda<ContasService>(async () => new (await import('../financeiro/ContasService')).ContasService(banco)),
-    financeiro: sobDemanda<FinanceiroService>(async () => new (await import('../financeiro/FinanceiroService')).FinanceiroService(banco)),
+    contas: sobDemanda<ContasService>(
+      async () => new (await import('../financeiro/ContasService')).ContasService(banco),
+    ),
+    financeiro: sobDemanda<FinanceiroService>(
+      async () => new (await import('../financeiro/FinanceiroService')).FinanceiroService(banco),
+    ),
     empresa,
     impressora,
     backup: new BackupService(banco, new ArquivosBackupOpfs(), adaptadores.compartilhamento, config),

@@ -14,7 +14,9 @@ afterEach(() => {
 describe('the day a stored timestamp falls on', () => {
   it('a sale at 23:30 stored with the offset is today’s for the dashboard, the reports and the screen alike', async () => {
     const antigo = await criarBancoTeste();
-    await (await antigo.db()).transaction(async (tx) => {
+    await (
+      await antigo.db()
+    ).transaction(async (tx) => {
       await criarProdutos(tx, 1);
       await inserirVenda(tx, {
         data: '2024-05-31T23:30:00-03:00',

@@ -54,7 +54,11 @@ function saidasDoInicio(banco: AppDatabase | null): SaidasDoInicio {
 }
 
 /** `banco`: the database being opened, which the error page uses to restore a backup when the opening fails. */
-export async function iniciar(abertura: Promise<BancoAberto>, splash: AnimacaoSplash, banco: AppDatabase | null = null): Promise<void> {
+export async function iniciar(
+  abertura: Promise<BancoAberto>,
+  splash: AnimacaoSplash,
+  banco: AppDatabase | null = null,
+): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: false, animated: import.meta.env.MODE !== 'teste' });
   instalarPaletas();
   instalarAcessibilidade();
@@ -92,7 +96,9 @@ export async function iniciar(abertura: Promise<BancoAberto>, splash: AnimacaoSp
   // (and on a first run, when the introduction comes first, finds SQLite's cache warm).
   void adiantarLeituraPainel(servicos);
   // What a killed page left half-written in the backups folder; a failure here changes nothing.
-  servicos.backup.limparSobras().catch((erro: unknown) => console.warn('Vendelo Pdv: sobras de backup não limpas', erro));
+  servicos.backup
+    .limparSobras()
+    .catch((erro: unknown) => console.warn('Vendelo Pdv: sobras de backup não limpas', erro));
 
   let inicio;
   if (import.meta.env.MODE === 'teste') {

@@ -29,7 +29,11 @@ let adiantada: Adiantada | null = null;
 
 /** The three reads, started together (the connection runs them one after the other). */
 async function ler({ config, painel, caixa }: Fontes): Promise<LeituraPainel> {
-  const [ocultar, figuras, aberto] = await Promise.all([config.obter(CHAVE_OCULTAR_VALORES), painel.todas(), caixa.caixaAberto()]);
+  const [ocultar, figuras, aberto] = await Promise.all([
+    config.obter(CHAVE_OCULTAR_VALORES),
+    painel.todas(),
+    caixa.caixaAberto(),
+  ]);
   return { ocultar: ocultar === '1', figuras, caixaAberto: aberto !== null };
 }
 
@@ -64,6 +68,7 @@ export function tomarLeituraPronta(agora = performance.now()): LeituraPainel | n
 export function lerPainel(fontes: Fontes, agora = performance.now()): Promise<LeituraPainel> {
   const inicial = adiantada;
   adiantada = null;
-  if (inicial && agora - inicial.desde <= VALIDADE_LEITURA_ADIANTADA_MS) return inicial.leitura.catch(() => ler(fontes));
+  if (inicial && agora - inicial.desde <= VALIDADE_LEITURA_ADIANTADA_MS)
+    return inicial.leitura.catch(() => ler(fontes));
   return ler(fontes);
 }

@@ -86,11 +86,13 @@ export function NavegadorDoApp({ children }: { children: ReactNode }) {
       abrirFiados: async () => {
         await navegar(<FiadosPage />);
       },
-      escolherCliente: () => (escolhaCliente.current ??= escolherCliente().finally(() => (escolhaCliente.current = null))),
+      escolherCliente: () =>
+        (escolhaCliente.current ??= escolherCliente().finally(() => (escolhaCliente.current = null))),
       abrirMapaClientes: async () => {
         await navegar(<MapaClientesPage />);
       },
-      cadastrarProdutoComCodigo: async (codigoBarras) => (await navegar<boolean>(<ProdutoFormPage codigoBarras={codigoBarras} />)) === true,
+      cadastrarProdutoComCodigo: async (codigoBarras) =>
+        (await navegar<boolean>(<ProdutoFormPage codigoBarras={codigoBarras} />)) === true,
       abrirAlertasEstoque: async () => {
         await navegar(<AlertasEstoquePage />);
       },

@@ -24,7 +24,10 @@ describe('a animação do splash no CSS', () => {
     ['splash-rodape', '0%, 60%', '85%, 100%', EASE_OUT],
   ])('%s: do intervalo %s até %s, com a curva %s', (nome, de, ate, curva) => {
     const texto = quadros(nome);
-    const [primeiro, segundo] = texto.split('\n').map((l) => l.trim()).filter((l) => /^[\d%, ]+\{/.test(l));
+    const [primeiro, segundo] = texto
+      .split('\n')
+      .map((l) => l.trim())
+      .filter((l) => /^[\d%, ]+\{/.test(l));
     expect(primeiro.startsWith(`${de} {`)).toBe(true);
     expect(segundo.startsWith(`${ate} {`)).toBe(true);
     expect(texto).toContain(`animation-timing-function: ${curva}`);

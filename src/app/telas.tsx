@@ -18,8 +18,7 @@ export interface TelaPreguicosa<P> {
   precarregar(): Promise<unknown>;
 }
 
-const FALHA =
-  'os arquivos desta tela não estão neste aparelho. Conecte-se à internet uma vez e tente de novo.';
+const FALHA = 'os arquivos desta tela não estão neste aparelho. Conecte-se à internet uma vez e tente de novo.';
 
 /** Fetches a chunk once and keeps it; after a failure the next call fetches again (the network may be back). */
 function umaVez<T>(carregar: () => Promise<T>): () => Promise<T> {
@@ -55,18 +54,30 @@ function telaPreguicosa<P extends object>(carregar: () => Promise<ComponentType<
 export const NovaVendaPage = telaPreguicosa(() => import('../vendas/NovaVendaPage').then((m) => m.NovaVendaPage));
 export const VendasPage = telaPreguicosa(() => import('../vendas/VendasPage').then((m) => m.VendasPage));
 export const ClientesPage = telaPreguicosa(() => import('../clientes/ClientesPage').then((m) => m.ClientesPage));
-export const ClienteFormPage = telaPreguicosa(() => import('../clientes/ClienteFormPage').then((m) => m.ClienteFormPage));
-export const MapaClientesPage = telaPreguicosa(() => import('../clientes/MapaClientesPage').then((m) => m.MapaClientesPage));
+export const ClienteFormPage = telaPreguicosa(() =>
+  import('../clientes/ClienteFormPage').then((m) => m.ClienteFormPage),
+);
+export const MapaClientesPage = telaPreguicosa(() =>
+  import('../clientes/MapaClientesPage').then((m) => m.MapaClientesPage),
+);
 export const ProdutosPage = telaPreguicosa(() => import('../produtos/ProdutosPage').then((m) => m.ProdutosPage));
 export const FiadosPage = telaPreguicosa(() => import('../fiado/FiadosPage').then((m) => m.FiadosPage));
 export const RegistrarPagamentoPage = telaPreguicosa(() =>
   import('../fiado/RegistrarPagamentoPage').then((m) => m.RegistrarPagamentoPage),
 );
-export const RelatoriosPage = telaPreguicosa(() => import('../relatorios/RelatoriosPage').then((m) => m.RelatoriosPage));
+export const RelatoriosPage = telaPreguicosa(() =>
+  import('../relatorios/RelatoriosPage').then((m) => m.RelatoriosPage),
+);
 export const CaixaPage = telaPreguicosa(() => import('../financeiro/CaixaPage').then((m) => m.CaixaPage));
-export const FinanceiroPage = telaPreguicosa(() => import('../financeiro/FinanceiroPage').then((m) => m.FinanceiroPage));
-export const ProdutoFormPage = telaPreguicosa(() => import('../produtos/ProdutoFormPage').then((m) => m.ProdutoFormPage));
-export const AlertasEstoquePage = telaPreguicosa(() => import('../produtos/AlertasEstoquePage').then((m) => m.AlertasEstoquePage));
+export const FinanceiroPage = telaPreguicosa(() =>
+  import('../financeiro/FinanceiroPage').then((m) => m.FinanceiroPage),
+);
+export const ProdutoFormPage = telaPreguicosa(() =>
+  import('../produtos/ProdutoFormPage').then((m) => m.ProdutoFormPage),
+);
+export const AlertasEstoquePage = telaPreguicosa(() =>
+  import('../produtos/AlertasEstoquePage').then((m) => m.AlertasEstoquePage),
+);
 export const ConfiguracoesPage = telaPreguicosa(() => import('./ConfiguracoesPage').then((m) => m.ConfiguracoesPage));
 export const EmpresaPage = telaPreguicosa(() => import('../configuracoes/EmpresaPage').then((m) => m.EmpresaPage));
 export const OnboardingPage = telaPreguicosa(() => import('./OnboardingPage').then((m) => m.OnboardingPage));

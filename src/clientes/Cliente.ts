@@ -97,7 +97,9 @@ export function clienteParaLinha(cliente: Cliente | NovoCliente): Linha {
 }
 
 /** Both coordinates are present. */
-export function estaLocalizado<C extends NovoCliente>(cliente: C): cliente is C & { latitude: number; longitude: number } {
+export function estaLocalizado<C extends NovoCliente>(
+  cliente: C,
+): cliente is C & { latitude: number; longitude: number } {
   return cliente.latitude !== null && cliente.longitude !== null;
 }
 

@@ -8,7 +8,14 @@ import { useServicos } from '../ui/servicos';
 import { useAcao } from '../ui/useAcao';
 import type { Cliente } from './Cliente';
 import { LIMITES_TEXTO, mensagemLimite } from '../core/Formatos';
-import { campoLongoDemais, clienteDoFormulario, limiteDoCampo, textosIniciais, type CampoTexto, type Textos } from './formularioCliente';
+import {
+  campoLongoDemais,
+  clienteDoFormulario,
+  limiteDoCampo,
+  textosIniciais,
+  type CampoTexto,
+  type Textos,
+} from './formularioCliente';
 import { montarConsultaEndereco } from './consultaEndereco';
 import type { Coordenada } from './GeocodificacaoService';
 import { coordenadaTexto } from './mapa';
@@ -150,7 +157,11 @@ export function ClienteFormPage({ cliente }: ClienteFormPageProps) {
       // In the fixed footer the save button stays in reach, and the snack bar sits above it.
       rodape={
         <IonButton className="tema-botao-principal" disabled={salvando} onClick={() => void salvar.executar()}>
-          {salvando ? <IonSpinner name="circular" slot="start" /> : <IonIcon aria-hidden="true" icon={saveOutline} slot="start" />}
+          {salvando ? (
+            <IonSpinner name="circular" slot="start" />
+          ) : (
+            <IonIcon aria-hidden="true" icon={saveOutline} slot="start" />
+          )}
           {salvando ? 'Salvando...' : 'Salvar cliente'}
         </IonButton>
       }
@@ -187,7 +198,11 @@ export function ClienteFormPage({ cliente }: ClienteFormPageProps) {
           </p>
           <div className="form-cliente-local-botoes">
             <IonButton fill="outline" size="small" disabled={buscando} onClick={() => void busca.executar()}>
-              {buscando ? <IonSpinner name="circular" slot="start" /> : <IonIcon aria-hidden="true" icon={searchOutline} slot="start" />}
+              {buscando ? (
+                <IonSpinner name="circular" slot="start" />
+              ) : (
+                <IonIcon aria-hidden="true" icon={searchOutline} slot="start" />
+              )}
               Buscar pelo endereço
             </IonButton>
             <IonButton fill="outline" size="small" onClick={() => void marcarNoMapa()}>
@@ -210,7 +225,6 @@ export function ClienteFormPage({ cliente }: ClienteFormPageProps) {
           value={textos.observacoes}
           onIonInput={(e) => mudar('observacoes', e.detail.value ?? '')}
         />
-
       </div>
     </Pagina>
   );

@@ -25,7 +25,11 @@ async function venda(numero: number, clienteId: number, status = 'ATIVA'): Promi
 describe('inserir, atualizar e ler', () => {
   it.each<[string, Partial<Cliente>, string]>([
     ['um nome de 121 caracteres', { nome: 'N'.repeat(121) }, 'Nome: Use no máximo 120 caracteres.'],
-    ['observações de 2.001 caracteres', { observacoes: 'o'.repeat(2001) }, 'Observações: Use no máximo 2000 caracteres.'],
+    [
+      'observações de 2.001 caracteres',
+      { observacoes: 'o'.repeat(2001) },
+      'Observações: Use no máximo 2000 caracteres.',
+    ],
   ])('recusa %s, ao inserir e ao atualizar, sem gravar nada', async (_caso, partes, mensagem) => {
     await expect(repositorio.inserir(cliente('Ana', partes))).rejects.toThrow(mensagem);
     const id = await repositorio.inserir(cliente('Bia'));
@@ -36,8 +40,17 @@ describe('inserir, atualizar e ler', () => {
 
   it('guarda todos os campos e lê de volta o mesmo cliente', async () => {
     const completo = cliente('Ana', {
-      celular: '(81) 99876-5432', cpf: '123.456.789-00', rg: '1234567', cep: '50000-000', endereco: 'Rua A',
-      numero: '10', bairro: 'Centro', cidade: 'Recife', estado: 'PE', latitude: -8.05, longitude: -34.9,
+      celular: '(81) 99876-5432',
+      cpf: '123.456.789-00',
+      rg: '1234567',
+      cep: '50000-000',
+      endereco: 'Rua A',
+      numero: '10',
+      bairro: 'Centro',
+      cidade: 'Recife',
+      estado: 'PE',
+      latitude: -8.05,
+      longitude: -34.9,
       observacoes: 'casa azul',
     });
     const id = await repositorio.inserir(completo);
@@ -73,7 +86,11 @@ describe('buscar', () => {
   it('sem termo traz os ativos por nome, sem diferença de maiúsculas; com somenteAtivos false traz os removidos também', async () => {
     expect(nomes(await repositorio.buscar())).toEqual(['Ana Paula', 'bruno', 'Carla 100%', 'Álvaro']);
     expect(nomes(await repositorio.buscar(undefined, { somenteAtivos: false }))).toEqual([
-      'Ana Paula', 'Ana Removida', 'bruno', 'Carla 100%', 'Álvaro',
+      'Ana Paula',
+      'Ana Removida',
+      'bruno',
+      'Carla 100%',
+      'Álvaro',
     ]);
   });
 
@@ -140,7 +157,9 @@ describe('comLocalizacao', () => {
 describe('inserirVarios', () => {
   /** Customers named "Cliente 0", "Cliente 1"… */
   function lista(total: number): NovoCliente[] {
-    return Array.from({ length: total }, (_, i) => cliente(`Cliente ${i}`, { observacoes: 'Importado da agenda do celular' }));
+    return Array.from({ length: total }, (_, i) =>
+      cliente(`Cliente ${i}`, { observacoes: 'Importado da agenda do celular' }),
+    );
   }
 
   async function nomesGuardados(): Promise<string[]> {

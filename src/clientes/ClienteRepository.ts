@@ -58,7 +58,9 @@ export class ClienteRepository {
    * it are committed. Any other error (disk full, I/O) may make SQLite roll the whole transaction
    * back: the group is then written again up to the failing row, in a transaction of its own.
    */
-  private async inserirGrupo(grupo: readonly NovoCliente[]): Promise<{ gravados: number[]; falha: { erro: unknown } | null }> {
+  private async inserirGrupo(
+    grupo: readonly NovoCliente[],
+  ): Promise<{ gravados: number[]; falha: { erro: unknown } | null }> {
     const conexao = await this.banco.db();
     let feitos = 0;
     try {

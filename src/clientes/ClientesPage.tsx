@@ -96,7 +96,10 @@ export function ClientesPage() {
         </button>
         {/* A plain button, not the toolkit's: a search replaces every visible card at once, and
             building a dozen of its components per keystroke costs more than a frame. */}
-        <BotaoMenu rotulo={`Mais opções de ${prefixoVisivel(cliente.nome)}`} aoAbrir={(botao) => setMenu({ alvo: cliente, botao })} />
+        <BotaoMenu
+          rotulo={`Mais opções de ${prefixoVisivel(cliente.nome)}`}
+          aoAbrir={(botao) => setMenu({ alvo: cliente, botao })}
+        />
       </div>
     );
   }
@@ -104,7 +107,11 @@ export function ClientesPage() {
   let conteudo;
   if (clientes === undefined) {
     conteudo =
-      carga.erro !== null ? <FalhaCarga texto={carga.erro} aoTentarDeNovo={() => void carga.recarregar()} /> : <Carregando />;
+      carga.erro !== null ? (
+        <FalhaCarga texto={carga.erro} aoTentarDeNovo={() => void carga.recarregar()} />
+      ) : (
+        <Carregando />
+      );
   } else {
     conteudo = (
       <ListaVirtual

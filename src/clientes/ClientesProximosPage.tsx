@@ -17,7 +17,15 @@ import './clientes.css';
 /** A location-off pin: the pin outline crossed by a slash. */
 function IconeSemLocalizacao() {
   return (
-    <svg viewBox="0 0 24 24" width="48" height="48" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="1.6">
+    <svg
+      viewBox="0 0 24 24"
+      width="48"
+      height="48"
+      aria-hidden="true"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.6"
+    >
       <path d="M12 2.8c-3.5 0-6.2 2.7-6.2 6.2 0 4.6 6.2 11.8 6.2 11.8s6.2-7.2 6.2-11.8c0-3.5-2.7-6.2-6.2-6.2z" />
       <circle cx="12" cy="9" r="2.2" />
       <path d="M3.5 3.5l17 17" strokeLinecap="round" />

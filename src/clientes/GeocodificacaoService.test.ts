@@ -129,7 +129,10 @@ describe('lerRespostaNominatim', () => {
 describe('montarConsultaEndereco', () => {
   const vazio = { endereco: '', numero: '', bairro: '', cidade: '', estado: '' };
   it.each([
-    [{ endereco: 'Rua das Flores', numero: '120', bairro: 'Centro', cidade: 'Recife', estado: 'PE' }, 'Rua das Flores, 120, Centro, Recife, PE, Brasil'],
+    [
+      { endereco: 'Rua das Flores', numero: '120', bairro: 'Centro', cidade: 'Recife', estado: 'PE' },
+      'Rua das Flores, 120, Centro, Recife, PE, Brasil',
+    ],
     [{ ...vazio, endereco: 'Rua A', cidade: 'Recife' }, 'Rua A, Recife, Brasil'],
     [{ ...vazio, endereco: 'Rua A', numero: '   ', bairro: ' ', cidade: 'Recife' }, 'Rua A, Recife, Brasil'],
     [{ ...vazio, endereco: ' Rua A ', cidade: 'Recife' }, ' Rua A , Recife, Brasil'],

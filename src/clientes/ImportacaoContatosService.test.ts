@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../core/AppDatabase';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
-import { AgendaIndisponivel, ContatosNavegador, type Contatos, type ContatoTelefones, type PermissaoContatos } from '../plataforma/contatos';
+import {
+  AgendaIndisponivel,
+  ContatosNavegador,
+  type Contatos,
+  type ContatoTelefones,
+  type PermissaoContatos,
+} from '../plataforma/contatos';
 import { clienteVazio } from './Cliente';
 import { ClienteRepository } from './ClienteRepository';
 import { alternarTodos, contatosNovos, contatosVisiveis, textoBotaoImportar, todosMarcados } from './filtroContatos';
@@ -75,7 +81,9 @@ describe('lerContatos', () => {
   it('permissão negada falha com PermissaoContatosNegada, sem ler a agenda', async () => {
     let lida = false;
     const contatos: Contatos = { pedirPermissao: async () => 'negada', listar: async () => ((lida = true), []) };
-    await expect(new ImportacaoContatosService(repositorio, contatos).lerContatos()).rejects.toBeInstanceOf(PermissaoContatosNegada);
+    await expect(new ImportacaoContatosService(repositorio, contatos).lerContatos()).rejects.toBeInstanceOf(
+      PermissaoContatosNegada,
+    );
     expect(lida).toBe(false);
   });
 });
@@ -110,7 +118,10 @@ describe('telefonesExistentes e importar', () => {
   });
 
   it('duas importações ao mesmo tempo (toque duplo) criam cada cliente uma vez só', async () => {
-    const escolhidos: ContatoAgenda[] = Array.from({ length: 40 }, (_, i) => ({ nome: `Contato ${i}`, telefone: `119${String(10000000 + i)}` }));
+    const escolhidos: ContatoAgenda[] = Array.from({ length: 40 }, (_, i) => ({
+      nome: `Contato ${i}`,
+      telefone: `119${String(10000000 + i)}`,
+    }));
     const importacao = servico([]);
     expect(await Promise.all([importacao.importar(escolhidos), importacao.importar(escolhidos)])).toEqual([40, 0]);
     expect(await repositorio.buscar()).toHaveLength(40);

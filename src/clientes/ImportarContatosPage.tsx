@@ -157,7 +157,7 @@ export function ImportarContatosPage() {
           itens={visiveis}
           alturaEstimada={ALTURA_LINHA}
           alturaFixa
-            espacoEntre={0}
+          espacoEntre={0}
           margemInicial={0}
           margemFinal={0}
           alemDaTela={8}
@@ -176,8 +176,16 @@ export function ImportarContatosPage() {
       semRolagem
       rodape={
         selecionados.size > 0 ? (
-          <IonButton className="tema-botao-principal" disabled={importacao.ocupado} onClick={() => void importacao.executar()}>
-            {importacao.ocupado ? <IonSpinner name="circular" slot="start" /> : <IonIcon aria-hidden="true" icon={personAdd} slot="start" />}
+          <IonButton
+            className="tema-botao-principal"
+            disabled={importacao.ocupado}
+            onClick={() => void importacao.executar()}
+          >
+            {importacao.ocupado ? (
+              <IonSpinner name="circular" slot="start" />
+            ) : (
+              <IonIcon aria-hidden="true" icon={personAdd} slot="start" />
+            )}
             {textoBotaoImportar(selecionados.size)}
           </IonButton>
         ) : undefined

@@ -56,10 +56,30 @@ describe('posicaoAtual', () => {
   });
 
   it.each([
-    ['GPS desligado, antes de olhar a permissão', { ligado: false, permissao: 'negadaParaSempre' }, MENSAGEM_GPS_DESLIGADO, ['ligado']],
-    ['pedido recusado', { permissao: 'negada', resposta: 'negada' }, MENSAGEM_PERMISSAO_NEGADA, ['ligado', 'permissao', 'pedir']],
-    ['recusada para sempre: sem novo pedido', { permissao: 'negadaParaSempre' }, MENSAGEM_PERMISSAO_BLOQUEADA, ['ligado', 'permissao']],
-    ['recusada para sempre na resposta do pedido', { permissao: 'negada', resposta: 'negadaParaSempre' }, MENSAGEM_PERMISSAO_BLOQUEADA, ['ligado', 'permissao', 'pedir']],
+    [
+      'GPS desligado, antes de olhar a permissão',
+      { ligado: false, permissao: 'negadaParaSempre' },
+      MENSAGEM_GPS_DESLIGADO,
+      ['ligado'],
+    ],
+    [
+      'pedido recusado',
+      { permissao: 'negada', resposta: 'negada' },
+      MENSAGEM_PERMISSAO_NEGADA,
+      ['ligado', 'permissao', 'pedir'],
+    ],
+    [
+      'recusada para sempre: sem novo pedido',
+      { permissao: 'negadaParaSempre' },
+      MENSAGEM_PERMISSAO_BLOQUEADA,
+      ['ligado', 'permissao'],
+    ],
+    [
+      'recusada para sempre na resposta do pedido',
+      { permissao: 'negada', resposta: 'negadaParaSempre' },
+      MENSAGEM_PERMISSAO_BLOQUEADA,
+      ['ligado', 'permissao', 'pedir'],
+    ],
     [
       'a localização do aparelho desligada só aparece ao pedir a posição',
       { posicao: () => Promise.reject(new LocalizacaoDesligada()) },
@@ -140,20 +160,30 @@ describe('LocalizacaoNavegador com LocalizacaoService', () => {
 
   it('"denied" é recusa para sempre, sem abrir o aviso', async () => {
     const pedidos: PositionOptions[] = [];
-    const ambiente = navegador(() => 'denied', (ok) => ok(posicao(0, 0)), pedidos);
+    const ambiente = navegador(
+      () => 'denied',
+      (ok) => ok(posicao(0, 0)),
+      pedidos,
+    );
     const erro = await falha(new LocalizacaoService(new LocalizacaoNavegador(ambiente)).posicaoAtual());
     expect(String(erro)).toBe(MENSAGEM_PERMISSAO_BLOQUEADA);
     expect(pedidos).toHaveLength(0);
   });
 
   it('POSITION_UNAVAILABLE (localização do aparelho desligada) vira a mensagem do GPS', async () => {
-    const ambiente = navegador(() => 'granted', (_ok, erro) => erro(erroPosicao(2)));
+    const ambiente = navegador(
+      () => 'granted',
+      (_ok, erro) => erro(erroPosicao(2)),
+    );
     const erro = await falha(new LocalizacaoService(new LocalizacaoNavegador(ambiente)).posicaoAtual());
     expect(String(erro)).toBe(MENSAGEM_GPS_DESLIGADO);
   });
 
   it('tempo esgotado vira um erro com texto legível', async () => {
-    const ambiente = navegador(() => 'granted', (_ok, erro) => erro(erroPosicao(3)));
+    const ambiente = navegador(
+      () => 'granted',
+      (_ok, erro) => erro(erroPosicao(3)),
+    );
     const erro = await falha(new LocalizacaoService(new LocalizacaoNavegador(ambiente)).posicaoAtual());
     expect(erro).toBeInstanceOf(Error);
     expect((erro as Error).message).toMatch(/demorou/);
@@ -163,7 +193,10 @@ describe('LocalizacaoNavegador com LocalizacaoService', () => {
     const semGps = new LocalizacaoService(new LocalizacaoNavegador({}));
     expect(String(await falha(semGps.posicaoAtual()))).toBe(MENSAGEM_GPS_DESLIGADO);
 
-    const { geolocation } = navegador(() => 'prompt', (_ok, erro) => erro(erroPosicao(1)));
+    const { geolocation } = navegador(
+      () => 'prompt',
+      (_ok, erro) => erro(erroPosicao(1)),
+    );
     const semPermissoes = new LocalizacaoService(new LocalizacaoNavegador({ geolocation }));
     expect(String(await falha(semPermissoes.posicaoAtual()))).toBe(MENSAGEM_PERMISSAO_NEGADA);
   });

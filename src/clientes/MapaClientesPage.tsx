@@ -25,7 +25,12 @@ export function MapaClientesPage() {
   const aindaMontado = useAindaMontado();
 
   const ler = useCallback(() => repositorio.comLocalizacao(), [repositorio]);
-  const { dados: clientes, carregando, erro: erroCarga, recarregar } = useCarga(ler, {
+  const {
+    dados: clientes,
+    carregando,
+    erro: erroCarga,
+    recarregar,
+  } = useCarga(ler, {
     prefixoErro: 'Erro ao carregar o mapa: ',
   });
   /** The customer whose sheet is shown; it stays set while the sheet slides away. */
@@ -94,7 +99,9 @@ export function MapaClientesPage() {
     conteudo = (
       <Vazio>
         <span className="mapa-vazio">
-          {'Nenhum cliente com localização cadastrada ainda.\n\nCadastre o endereço de um cliente e use "Buscar pelo endereço" ou "Marcar no mapa" para ele aparecer aqui.'}
+          {
+            'Nenhum cliente com localização cadastrada ainda.\n\nCadastre o endereço de um cliente e use "Buscar pelo endereço" ou "Marcar no mapa" para ele aparecer aqui.'
+          }
         </span>
       </Vazio>
     );
@@ -141,7 +148,15 @@ export function MapaClientesPage() {
   );
 }
 
-function FolhaCliente({ cliente, aoEditar, aoVerFiado }: { cliente: Cliente; aoEditar: () => void; aoVerFiado: () => void }) {
+function FolhaCliente({
+  cliente,
+  aoEditar,
+  aoVerFiado,
+}: {
+  cliente: Cliente;
+  aoEditar: () => void;
+  aoVerFiado: () => void;
+}) {
   const endereco = enderecoResumido(cliente);
   return (
     <div className="folha-cliente-corpo" role="dialog" aria-label={cliente.nome}>

@@ -22,14 +22,39 @@ describe('busca de clientes em memória', () => {
 
     const ativos = await repositorio.buscar('');
     const buscar = prepararBuscaClientes(ativos);
-    const termos = ['', '  ', 'maria', 'MARIA', 'josé', 'JOSÉ', 'jose', '99', '(81)', '123.456', '-99', '%', '_', 'a_b', '100%', 'm%a', 'ze', 'Zé', 'x'];
+    const termos = [
+      '',
+      '  ',
+      'maria',
+      'MARIA',
+      'josé',
+      'JOSÉ',
+      'jose',
+      '99',
+      '(81)',
+      '123.456',
+      '-99',
+      '%',
+      '_',
+      'a_b',
+      '100%',
+      'm%a',
+      'ze',
+      'Zé',
+      'x',
+    ];
     // What the database's LIKE finds is found, and so are the names that match without accents.
     const josés = ['José Lima', 'JOSÉ Pereira'];
     const semAcentoAMais: Record<string, string[]> = { jose: josés, josé: josés, JOSÉ: josés, ze: ['Zé'] };
     for (const termo of termos) {
       const noBanco = (await repositorio.buscar(termo)).map((c) => c.nome);
-      const esperados = ativos.map((c) => c.nome).filter((nome) => noBanco.includes(nome) || semAcentoAMais[termo]?.includes(nome));
-      expect(buscar(termo).map((c) => c.nome), JSON.stringify(termo)).toEqual(esperados);
+      const esperados = ativos
+        .map((c) => c.nome)
+        .filter((nome) => noBanco.includes(nome) || semAcentoAMais[termo]?.includes(nome));
+      expect(
+        buscar(termo).map((c) => c.nome),
+        JSON.stringify(termo),
+      ).toEqual(esperados);
     }
   });
 });

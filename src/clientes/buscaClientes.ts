@@ -11,7 +11,9 @@ const CAMPOS: readonly ((cliente: Cliente) => string)[] = [(c) => c.nome, (c) =>
  * LIKE "%" + term + "%", with SQLite's rules. A blank term gives the whole list.
  */
 export function prepararBuscaClientes(clientes: readonly Cliente[]): (termo: string) => readonly Cliente[] {
-  const buscas = CAMPOS.map((campo) => prepararBusca(clientes.map((cliente, indice) => ({ nome: campo(cliente), indice }))));
+  const buscas = CAMPOS.map((campo) =>
+    prepararBusca(clientes.map((cliente, indice) => ({ nome: campo(cliente), indice }))),
+  );
   return (termo) => {
     if (termo.trim() === '') return clientes;
     const achados = new Set<number>();

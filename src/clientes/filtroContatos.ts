@@ -24,7 +24,11 @@ export function textoBotaoImportar(quantidade: number): string {
  * The select-all box: ticking selects every new shown contact; unticking takes them out of the
  * selection. Contacts hidden by the search keep their state.
  */
-export function alternarTodos(selecionados: ReadonlySet<string>, novos: readonly ContatoAgenda[], marcar: boolean): Set<string> {
+export function alternarTodos(
+  selecionados: ReadonlySet<string>,
+  novos: readonly ContatoAgenda[],
+  marcar: boolean,
+): Set<string> {
   const resultado = new Set(selecionados);
   for (const contato of novos) {
     if (marcar) resultado.add(contato.telefone);

@@ -20,7 +20,14 @@ describe('clienteDoFormulario', () => {
   });
 
   it('ao editar, lê os textos do cliente e mantém a localização que o formulário tem', () => {
-    const existente = { ...clienteVazio('Ana'), id: 4, celular: '81 9', latitude: -8.05, longitude: -34.9, ativo: true };
+    const existente = {
+      ...clienteVazio('Ana'),
+      id: 4,
+      celular: '81 9',
+      latitude: -8.05,
+      longitude: -34.9,
+      ativo: true,
+    };
     const textos = textosIniciais(existente);
     expect(textos.celular).toBe('81 9');
     expect(textos.rg).toBe('');

@@ -2,11 +2,24 @@ import type { Cliente, NovoCliente } from './Cliente';
 import type { Coordenada } from './GeocodificacaoService';
 import { LIMITES_TEXTO } from '../core/Formatos';
 
-export type CampoTexto = 'nome' | 'celular' | 'cpf' | 'rg' | 'cep' | 'endereco' | 'numero' | 'bairro' | 'cidade' | 'estado' | 'observacoes';
+export type CampoTexto =
+  'nome' | 'celular' | 'cpf' | 'rg' | 'cep' | 'endereco' | 'numero' | 'bairro' | 'cidade' | 'estado' | 'observacoes';
 
 export type Textos = Record<CampoTexto, string>;
 
-const CAMPOS: CampoTexto[] = ['nome', 'celular', 'cpf', 'rg', 'cep', 'endereco', 'numero', 'bairro', 'cidade', 'estado', 'observacoes'];
+const CAMPOS: CampoTexto[] = [
+  'nome',
+  'celular',
+  'cpf',
+  'rg',
+  'cep',
+  'endereco',
+  'numero',
+  'bairro',
+  'cidade',
+  'estado',
+  'observacoes',
+];
 
 export function textosIniciais(cliente: Cliente | undefined): Textos {
   const textos = {} as Textos;

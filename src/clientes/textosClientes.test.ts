@@ -5,7 +5,11 @@ import { subtituloCliente, textoRemocao } from './textosClientes';
 describe('subtituloCliente', () => {
   const com = (partes: Partial<NovoCliente>): NovoCliente => ({ ...clienteVazio('Ana'), ...partes });
   it.each([
-    ['telefone e endereço', { celular: '(81) 99876-5432', cidade: 'Recife', estado: 'PE' }, '(81) 99876-5432 • Recife/PE'],
+    [
+      'telefone e endereço',
+      { celular: '(81) 99876-5432', cidade: 'Recife', estado: 'PE' },
+      '(81) 99876-5432 • Recife/PE',
+    ],
     ['só telefone, sem " • "', { celular: '(81) 99876-5432' }, '(81) 99876-5432'],
     ['só endereço', { endereco: 'Rua A', numero: '10' }, 'Rua A, 10'],
     ['telefone vazio conta como ausente', { celular: '', bairro: 'Centro' }, 'Centro'],

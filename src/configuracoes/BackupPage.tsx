@@ -17,7 +17,13 @@ import { useCarga } from '../ui/useCarga';
 import { useVoltaSegura } from '../ui/useVoltaSegura';
 import type { BackupRegistro } from './BackupRegistro';
 import { MENSAGEM_BANCO_DANIFICADO } from '../core/AppDatabase';
-import { MENSAGEM_BACKUP_AUSENTE, nomeDoCaminho, type EntregaBackup, type ItemBackup, type LocalBackup } from './BackupService';
+import {
+  MENSAGEM_BACKUP_AUSENTE,
+  nomeDoCaminho,
+  type EntregaBackup,
+  type ItemBackup,
+  type LocalBackup,
+} from './BackupService';
 import './backup.css';
 
 /** What a restore replaces the database with: a listed backup, or a file the owner picked. */
@@ -123,7 +129,9 @@ export function BackupPage() {
       return;
     }
     if (!aindaMontado()) return;
-    avisar(`Cópia guardada: ${nomeDoCaminho(local.caminho)}. Use "Compartilhar" no cartão dela para tirá-la do aparelho.`);
+    avisar(
+      `Cópia guardada: ${nomeDoCaminho(local.caminho)}. Use "Compartilhar" no cartão dela para tirá-la do aparelho.`,
+    );
     void lista.recarregar();
   });
 
@@ -140,7 +148,8 @@ export function BackupPage() {
     setAConfirmar({ local });
   });
 
-  const ocupado = fazerBackup.ocupado || restaurar.ocupado || apagar.ocupado || copiarDanificado.ocupado || salvarOQueDa.ocupado;
+  const ocupado =
+    fazerBackup.ocupado || restaurar.ocupado || apagar.ocupado || copiarDanificado.ocupado || salvarOQueDa.ocupado;
   // The back gesture must not close the page under the overlay while the file is being written.
   useVoltaSegura(ocupado);
 
@@ -188,11 +197,13 @@ export function BackupPage() {
       <div className="backup">
         <section className="tema-cartao backup-destaque">
           <p className="tema-texto-mudo backup-explicacao">
-            Como o app funciona 100% offline, o backup é a única forma de proteger seus dados caso o aparelho seja perdido,
-            roubado ou trocado.
+            Como o app funciona 100% offline, o backup é a única forma de proteger seus dados caso o aparelho seja
+            perdido, roubado ou trocado.
           </p>
           {lista.dados && (
-            <p className="backup-ultimo">{ultimo ? `Último backup: ${dataHoraCurta(ultimo.data)}` : 'Nenhum backup feito ainda.'}</p>
+            <p className="backup-ultimo">
+              {ultimo ? `Último backup: ${dataHoraCurta(ultimo.data)}` : 'Nenhum backup feito ainda.'}
+            </p>
           )}
           <IonButton className="tema-botao-principal" disabled={ocupado} onClick={() => void fazerBackup.executar()}>
             <IonIcon aria-hidden="true" icon={cloudUploadOutline} slot="start" />
@@ -200,14 +211,21 @@ export function BackupPage() {
           </IonButton>
         </section>
 
-        <IonButton className="backup-restaurar-arquivo" fill="outline" disabled={ocupado} onClick={() => void restaurarDeArquivo()}>
+        <IonButton
+          className="backup-restaurar-arquivo"
+          fill="outline"
+          disabled={ocupado}
+          onClick={() => void restaurarDeArquivo()}
+        >
           <IonIcon aria-hidden="true" icon={folderOpenOutline} slot="start" />
           Restaurar de um arquivo (WhatsApp, Drive...)
         </IonButton>
 
         <h2 className="backup-titulo-lista">Backups feitos neste aparelho</h2>
         {lista.dados && backups.length > 0 && (
-          <p className="tema-texto-mudo backup-espaco">Espaço ocupado pelos backups: {tamanhoArquivo(lista.dados.espacoBytes)}</p>
+          <p className="tema-texto-mudo backup-espaco">
+            Espaço ocupado pelos backups: {tamanhoArquivo(lista.dados.espacoBytes)}
+          </p>
         )}
         {lista.carregando && !lista.dados ? (
           <Carregando />
@@ -218,7 +236,10 @@ export function BackupPage() {
         ) : (
           <ul className="tema-lista-cartoes">
             {backups.map((item) => (
-              <li key={item.registro ? `linha-${item.registro.id}` : `arquivo-${item.nome}`} className="tema-cartao backup-cartao">
+              <li
+                key={item.registro ? `linha-${item.registro.id}` : `arquivo-${item.nome}`}
+                className="tema-cartao backup-cartao"
+              >
                 <IonIcon className="backup-cartao-icone" icon={documentTextOutline} aria-hidden="true" />
                 <span className="backup-cartao-textos">
                   <span className="backup-cartao-nome">{item.nome}</span>
@@ -231,7 +252,10 @@ export function BackupPage() {
                     <span className="backup-cartao-marca">Encontrado no aparelho</span>
                   ) : null}
                 </span>
-                <BotaoMenu rotulo={`Mostrar menu de ${item.nome}`} aoAbrir={(botao) => setMenu({ alvo: item, botao })} />
+                <BotaoMenu
+                  rotulo={`Mostrar menu de ${item.nome}`}
+                  aoAbrir={(botao) => setMenu({ alvo: item, botao })}
+                />
               </li>
             ))}
           </ul>
@@ -246,7 +270,10 @@ export function BackupPage() {
           // Straight from the tap: the share sheet wants the user's gesture.
           { texto: 'Compartilhar', aoEscolher: (item) => void compartilhar.executar(item), naHora: true },
           { texto: 'Restaurar este backup', aoEscolher: (item) => void pedirRestauracao(item) },
-          { texto: 'Apagar este backup', aoEscolher: (item) => (item.noAparelho ? setAApagar(item) : avisar(MENSAGEM_BACKUP_AUSENTE)) },
+          {
+            texto: 'Apagar este backup',
+            aoEscolher: (item) => (item.noAparelho ? setAApagar(item) : avisar(MENSAGEM_BACKUP_AUSENTE)),
+          },
         ]}
       />
 
@@ -311,8 +338,8 @@ export function BackupPage() {
           Ainda dá para guardar uma cópia dos dados como estão, com DANIFICADO no nome, para tirá-la do aparelho.
         </p>
         <p className="backup-paragrafo">
-          Ou salvar o que dá: um arquivo novo com tudo o que ainda pode ser lido, que você pode restaurar em seguida. Os dados
-          de agora não são mexidos.
+          Ou salvar o que dá: um arquivo novo com tudo o que ainda pode ser lido, que você pode restaurar em seguida. Os
+          dados de agora não são mexidos.
         </p>
       </Dialogo>
 

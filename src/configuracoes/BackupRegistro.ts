@@ -21,7 +21,8 @@ export function backupDeLinha(linha: Linha): BackupRegistro {
     id: Number(linha.id),
     nome_arquivo: String(linha.nome_arquivo ?? ''),
     caminho: String(linha.caminho ?? ''),
-    tamanho_bytes: linha.tamanho_bytes === null || linha.tamanho_bytes === undefined ? null : Number(linha.tamanho_bytes),
+    tamanho_bytes:
+      linha.tamanho_bytes === null || linha.tamanho_bytes === undefined ? null : Number(linha.tamanho_bytes),
     data: String(linha.data ?? ''),
   };
 }

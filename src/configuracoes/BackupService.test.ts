@@ -39,7 +39,11 @@ class ArquivosMemoria implements ArquivosBackup {
   modificadoEm = new Date(2024, 4, 9, 8, 15, 0).getTime();
 
   async listar(): Promise<ArquivoNaPasta[]> {
-    return [...this.arquivos].map(([nome, bytes]) => ({ nome, tamanhoBytes: bytes.byteLength, modificadoEm: this.modificadoEm }));
+    return [...this.arquivos].map(([nome, bytes]) => ({
+      nome,
+      tamanhoBytes: bytes.byteLength,
+      modificadoEm: this.modificadoEm,
+    }));
   }
 
   async apagar(nome: string): Promise<void> {
@@ -167,7 +171,9 @@ describe('lista de backups', () => {
     arquivos.guardar('PDV_BACKUP_2024-05-11_0900.db.crswap', [0, 0, 0, 0]);
 
     const { itens, espacoBytes } = await servico.listar();
-    expect(itens.map((i) => [i.nome, i.data, i.tamanhoBytes, i.registro === null ? 'achado' : 'registrado', i.noAparelho])).toEqual([
+    expect(
+      itens.map((i) => [i.nome, i.data, i.tamanhoBytes, i.registro === null ? 'achado' : 'registrado', i.noAparelho]),
+    ).toEqual([
       ['PDV_BACKUP_2024-05-10_1532.db', '2024-05-10 15:32:00', 3, 'registrado', true],
       ['PDV_BACKUP_2024-03-01_0800.db', '2024-05-09 08:15:00', 5, 'achado', true],
       ['PDV_RECUPERADO.db', '2024-05-09 08:15:00', 2, 'achado', true],
@@ -259,9 +265,9 @@ describe('lembrete do painel', () => {
     await venderAlgo();
     await servico.dispensarLembrete();
     const conexao = await banco.db();
-    expect(await conexao.query('configuracoes', { where: 'chave = ?', whereArgs: [CHAVE_LEMBRETE_BACKUP_DISPENSADO] })).toEqual([
-      { chave: CHAVE_LEMBRETE_BACKUP_DISPENSADO, valor: '2024-05-10 15:32:07' },
-    ]);
+    expect(
+      await conexao.query('configuracoes', { where: 'chave = ?', whereArgs: [CHAVE_LEMBRETE_BACKUP_DISPENSADO] }),
+    ).toEqual([{ chave: CHAVE_LEMBRETE_BACKUP_DISPENSADO, valor: '2024-05-10 15:32:07' }]);
     expect(await servico.lembrete()).toBeNull();
 
     agora = new Date(2024, 4, 16, 23, 0);
@@ -353,7 +359,9 @@ describe('backup e restauração com o motor', () => {
     expect(await produtos()).toEqual(['Pão', 'Leite', 'Café']);
     // A second restore in the same minute keeps the first copy and numbers its own.
     expect([...motor.backups.keys()]).toContain('PDV_BACKUP_2024-05-12_1015_antes_da_restauracao_2.db');
-    expect((await servico.listarBackups()).filter((r) => r.nome_arquivo.includes('antes_da_restauracao'))).toHaveLength(2);
+    expect((await servico.listarBackups()).filter((r) => r.nome_arquivo.includes('antes_da_restauracao'))).toHaveLength(
+      2,
+    );
   });
 
   it.each([
@@ -379,7 +387,9 @@ describe('backup e restauração com o motor', () => {
     const arquivo = await arquivoDe(backup.nome_arquivo);
     // The reopening after the replacement fails once (a file the engine can check but not open).
     motor.falhas.proximaAberturaFalha = 'unable to open database file';
-    await expect(servico.restaurar(arquivo)).rejects.toThrow('A restauração não deu certo e os dados anteriores foram mantidos.');
+    await expect(servico.restaurar(arquivo)).rejects.toThrow(
+      'A restauração não deu certo e os dados anteriores foram mantidos.',
+    );
     expect(await produtos()).toEqual(['Pão', 'Leite']);
     expect(await linhasBackups()).toEqual(antes);
   });
@@ -391,8 +401,14 @@ describe('backup e restauração com o motor', () => {
     const db = new sqlite3.oo1.DB(':memory:', 'c');
     const imagem = motor.backups.get('PDV_BACKUP_2024-05-10_1532.db')!;
     const ponteiro = sqlite3.wasm.allocFromTypedArray(imagem);
-    sqlite3.capi.sqlite3_deserialize(db, 'main', ponteiro, imagem.byteLength, imagem.byteLength,
-      sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE);
+    sqlite3.capi.sqlite3_deserialize(
+      db,
+      'main',
+      ponteiro,
+      imagem.byteLength,
+      imagem.byteLength,
+      sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    );
     // A file of version 1 has no settlement date nor product codes, nor the indexes and triggers added over them since.
     const posteriores = db.selectObjects(
       "SELECT type, name FROM sqlite_master WHERE type IN ('index', 'trigger') AND (sql LIKE '%data_quitacao%' OR sql LIKE '%codigo_ba%')",
@@ -410,7 +426,9 @@ describe('backup e restauração com o motor', () => {
     const conexao = await banco.db();
     expect(await conexao.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
     expect(await conexao.rawQuery('SELECT data_venda FROM vendas')).toEqual([{ data_venda: '2024-05-10 12:00:00' }]);
-    expect(await conexao.rawQuery("SELECT COUNT(*) AS n FROM pragma_table_info('fiados') WHERE name = 'data_quitacao'")).toEqual([{ n: 1 }]);
+    expect(
+      await conexao.rawQuery("SELECT COUNT(*) AS n FROM pragma_table_info('fiados') WHERE name = 'data_quitacao'"),
+    ).toEqual([{ n: 1 }]);
     expect(await produtos()).toEqual(['Pão']);
   });
 

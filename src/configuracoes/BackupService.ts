@@ -3,7 +3,13 @@ import type { ConfigStore } from '../core/ConfigStore';
 import type { Executor } from '../core/Conexao';
 import { EstadoInvalido } from '../core/erros';
 import { dataHoraBanco } from '../core/Formatos';
-import { eSobraDeGravacao, nomeNaPastaBackups, PASTA_BACKUPS, TIPO_BACKUP, type ArquivosBackup } from '../plataforma/arquivos';
+import {
+  eSobraDeGravacao,
+  nomeNaPastaBackups,
+  PASTA_BACKUPS,
+  TIPO_BACKUP,
+  type ArquivosBackup,
+} from '../plataforma/arquivos';
 import type { Compartilhamento } from '../plataforma/compartilhamento';
 import { backupDeLinha, backupParaLinha, type BackupRegistro } from './BackupRegistro';
 
@@ -24,7 +30,9 @@ export interface LembreteBackup {
 
 /** The reminder card's text. */
 export function textoLembrete({ dias }: LembreteBackup): string {
-  return dias === null ? 'Faça um backup — você ainda não fez nenhum' : `Faça um backup — seu último foi há ${dias} dias`;
+  return dias === null
+    ? 'Faça um backup — você ainda não fez nenhum'
+    : `Faça um backup — seu último foi há ${dias} dias`;
 }
 
 function dois(n: number): string {
@@ -213,7 +221,11 @@ export class BackupService {
         }
         await tx.insert(
           'backups',
-          backupParaLinha({ nome_arquivo: nomeCopia, caminho: copiaSeguranca.caminho, tamanho_bytes: copiaSeguranca.tamanhoBytes }),
+          backupParaLinha({
+            nome_arquivo: nomeCopia,
+            caminho: copiaSeguranca.caminho,
+            tamanho_bytes: copiaSeguranca.tamanhoBytes,
+          }),
         );
       });
     });
@@ -236,7 +248,10 @@ export class BackupService {
     const nome = nomeDoCaminho(local.caminho);
     const entrega: EntregaBackup = this.arquivos.compartilhaArquivo(nome, TIPO_BACKUP) ? 'compartilhado' : 'baixado';
     const bytes = new Uint8Array(await arquivo.arrayBuffer());
-    await this.compartilhamento.compartilharArquivo({ nome, bytes, tipo: TIPO_BACKUP }, `Backup do Vendelo Pdv — ${nome}`);
+    await this.compartilhamento.compartilharArquivo(
+      { nome, bytes, tipo: TIPO_BACKUP },
+      `Backup do Vendelo Pdv — ${nome}`,
+    );
     return entrega;
   }
 

@@ -19,7 +19,6 @@ export type DadosEmpresa = Omit<Empresa, 'id'>;
 export const MENSAGEM_COBRANCA_PADRAO =
   'Olá {cliente}!\n\nAqui é da {empresa}.\n\nIdentificamos um saldo em aberto de {saldo} referente às suas compras.\n{vencimento_linha}\nCaso já tenha efetuado o pagamento, desconsidere esta mensagem.\n\nObrigado!';
 
-
 export function empresaDeLinha(linha: Linha): Empresa {
   return {
     id: Number(linha.id),

@@ -78,7 +78,8 @@ export function EmpresaPage() {
   function mudarPix(campo: CampoTextoPix, valor: string) {
     if (!textos || !pix) return;
     // A new key text is asked about again: an answer given for other digits does not carry over.
-    const mudanca = campo === 'chave' && valor !== pix.chave ? { chave: valor, escolhaChave: null } : { [campo]: valor };
+    const mudanca =
+      campo === 'chave' && valor !== pix.chave ? { chave: valor, escolhaChave: null } : { [campo]: valor };
     setPix((atual) => (atual ? { ...atual, ...mudanca } : atual));
     revisarPix(textos, { ...pix, ...mudanca });
   }
@@ -153,7 +154,11 @@ export function EmpresaPage() {
       titulo="Dados da Empresa"
       // In the fixed footer the save button stays in reach, and the snack bar sits above it.
       rodape={
-        <IonButton className="tema-botao-principal" disabled={salvando} onClick={() => void salvar.executar(textos, pix)}>
+        <IonButton
+          className="tema-botao-principal"
+          disabled={salvando}
+          onClick={() => void salvar.executar(textos, pix)}
+        >
           {salvando ? (
             <IonSpinner className="ajustes-spinner" name="circular" slot="start" />
           ) : (
@@ -199,14 +204,27 @@ export function EmpresaPage() {
               Estes 11 dígitos valem como CPF e como celular. Qual é a chave Pix?
             </p>
             <div className="ajustes-tipo-chave-opcoes">
-              <ChipEscolha rotulo="CPF" selecionado={pix.escolhaChave === 'CPF'} aoEscolher={() => escolherTipoChave('CPF')} />
-              <ChipEscolha rotulo="Celular" selecionado={pix.escolhaChave === 'CELULAR'} aoEscolher={() => escolherTipoChave('CELULAR')} />
+              <ChipEscolha
+                rotulo="CPF"
+                selecionado={pix.escolhaChave === 'CPF'}
+                aoEscolher={() => escolherTipoChave('CPF')}
+              />
+              <ChipEscolha
+                rotulo="Celular"
+                selecionado={pix.escolhaChave === 'CELULAR'}
+                aoEscolher={() => escolherTipoChave('CELULAR')}
+              />
             </div>
           </div>
         )}
-        {campoPix('nomeRecebedor', 'Nome do recebedor', noQr(nomeNoCodigo(pix, empresaDigitada(textos)), 'o nome do negócio'), {
-          autocapitalize: 'words',
-        })}
+        {campoPix(
+          'nomeRecebedor',
+          'Nome do recebedor',
+          noQr(nomeNoCodigo(pix, empresaDigitada(textos)), 'o nome do negócio'),
+          {
+            autocapitalize: 'words',
+          },
+        )}
         {campoPix('cidade', 'Cidade', noQr(cidadeNoCodigo(pix, empresaDigitada(textos)), 'a cidade do endereço'), {
           autocapitalize: 'words',
         })}

@@ -77,7 +77,13 @@ describe('formulário da empresa', () => {
       endereco: '',
       mensagem_cobranca: ' \n ',
     });
-    expect(empresa).toEqual({ nome: 'Mercadinho', cnpj_cpf: null, telefone: '119', endereco: null, mensagem_cobranca: null });
+    expect(empresa).toEqual({
+      nome: 'Mercadinho',
+      cnpj_cpf: null,
+      telefone: '119',
+      endereco: null,
+      mensagem_cobranca: null,
+    });
   });
 
   it.each([
@@ -89,7 +95,9 @@ describe('formulário da empresa', () => {
   });
 
   it('preenche os campos com o que está salvo, e ausentes como texto vazio', () => {
-    expect(textosDaEmpresa({ id: 1, nome: 'Bar', cnpj_cpf: null, telefone: '1', endereco: null, mensagem_cobranca: null })).toEqual({
+    expect(
+      textosDaEmpresa({ id: 1, nome: 'Bar', cnpj_cpf: null, telefone: '1', endereco: null, mensagem_cobranca: null }),
+    ).toEqual({
       nome: 'Bar',
       cnpj_cpf: '',
       telefone: '1',

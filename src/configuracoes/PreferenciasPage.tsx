@@ -1,7 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { chevronForward, colorPaletteOutline, saveOutline } from 'ionicons/icons';
-import { CHAVE_DIAS_SEM_COMPRAR_CLIENTE, CHAVE_DIAS_VENCIMENTO_FIADO_PADRAO, type ConfigStore } from '../core/ConfigStore';
+import {
+  CHAVE_DIAS_SEM_COMPRAR_CLIENTE,
+  CHAVE_DIAS_VENCIMENTO_FIADO_PADRAO,
+  type ConfigStore,
+} from '../core/ConfigStore';
 import { useAviso } from '../ui/aviso';
 import { CampoSelecao } from '../ui/CampoSelecao';
 import { Carregando, FalhaCarga } from '../ui/Estados';
@@ -33,7 +37,11 @@ async function lerDias(config: ConfigStore): Promise<TextosDias> {
   const semComprar = await config.obterInt(CHAVE_DIAS_SEM_COMPRAR_CLIENTE, DIAS_PADRAO);
   const vencimento = await config.obterInt(CHAVE_DIAS_VENCIMENTO_FIADO_PADRAO, DIAS_PADRAO);
   const etiqueta = (await config.obter(CHAVE_ETIQUETA_BALANCA)) ?? SEM_ETIQUETA;
-  return { semComprar: String(semComprar), vencimento: String(vencimento), etiqueta: formatoEtiqueta(etiqueta) ? etiqueta : SEM_ETIQUETA };
+  return {
+    semComprar: String(semComprar),
+    vencimento: String(vencimento),
+    etiqueta: formatoEtiqueta(etiqueta) ? etiqueta : SEM_ETIQUETA,
+  };
 }
 
 interface CampoDiasProps {
@@ -93,7 +101,8 @@ export function PreferenciasPage() {
     { prefixoErro: 'Erro ao salvar: ' },
   );
   const salvando = salvar.ocupado;
-  const mudar = (campo: keyof TextosDias) => (texto: string) => setDias((atual) => (atual ? { ...atual, [campo]: texto } : atual));
+  const mudar = (campo: keyof TextosDias) => (texto: string) =>
+    setDias((atual) => (atual ? { ...atual, [campo]: texto } : atual));
 
   return (
     <Pagina

@@ -28,10 +28,13 @@ export function SecaoImpressora() {
     // A printer picked again in the chooser may have another name.
     await recarregar();
   }, OPCOES_IMPRESSORA);
-  const esquecer = useAcao(async () => {
-    await impressora.esquecer();
-    await recarregar();
-  }, { prefixoErro: 'Erro ao esquecer a impressora: ' });
+  const esquecer = useAcao(
+    async () => {
+      await impressora.esquecer();
+      await recarregar();
+    },
+    { prefixoErro: 'Erro ao esquecer a impressora: ' },
+  );
 
   const escolhida = carga.dados;
   return (
@@ -56,7 +59,9 @@ export function SecaoImpressora() {
             <IonIcon className="ajustes-linha-icone" icon={bluetoothOutline} aria-hidden="true" />
           )}
           <span className="ajustes-linha-textos">
-            <span className="ajustes-linha-titulo">{conectar.ocupado ? 'Conectando...' : 'Conectar impressora Bluetooth'}</span>
+            <span className="ajustes-linha-titulo">
+              {conectar.ocupado ? 'Conectando...' : 'Conectar impressora Bluetooth'}
+            </span>
             <span className="ajustes-linha-subtitulo">Para imprimir o recibo numa impressora térmica de 58 mm.</span>
           </span>
         </button>

@@ -42,7 +42,9 @@ export function SecaoResumos() {
         )}
         <span className="ajustes-linha-textos">
           <span className="ajustes-linha-titulo">{recalcular.ocupado ? 'Recalculando...' : 'Recalcular resumos'}</span>
-          <span className="ajustes-linha-subtitulo">Refaz os totais dos relatórios e do painel a partir de todas as vendas.</span>
+          <span className="ajustes-linha-subtitulo">
+            Refaz os totais dos relatórios e do painel a partir de todas as vendas.
+          </span>
         </span>
       </button>
       <ConfirmarDialogo

@@ -22,7 +22,14 @@ export function listarPasta(
     const arquivo = nome === null ? undefined : naPasta.get(nome);
     if (arquivo) comRegistro.add(arquivo.nome);
     const { nome_arquivo, caminho, tamanho_bytes, data } = registro;
-    return { nome: nome_arquivo, caminho, tamanhoBytes: tamanho_bytes, data, registro, noAparelho: arquivo !== undefined };
+    return {
+      nome: nome_arquivo,
+      caminho,
+      tamanhoBytes: tamanho_bytes,
+      data,
+      registro,
+      noAparelho: arquivo !== undefined,
+    };
   });
   for (const arquivo of arquivos) {
     if (comRegistro.has(arquivo.nome)) continue;

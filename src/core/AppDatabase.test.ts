@@ -50,7 +50,10 @@ async function valorDe(banco: AppDatabase, tabela: string, coluna: string) {
 
 beforeAll(() => {
   // The expected values below are those of a phone at UTC−3.
-  expect(new Date('2024-05-10T15:00:00Z').getTimezoneOffset(), 'rode com TZ=America/Sao_Paulo (npm run test:unit)').toBe(180);
+  expect(
+    new Date('2024-05-10T15:00:00Z').getTimezoneOffset(),
+    'rode com TZ=America/Sao_Paulo (npm run test:unit)',
+  ).toBe(180);
 });
 
 describe('abertura', () => {
@@ -97,20 +100,25 @@ describe('abertura', () => {
     const conexao = await new AppDatabase(new MotorMemoria(bytes)).db();
     expect(await conexao.rawQuery('SELECT data_venda FROM vendas')).toEqual([{ data_venda: CARIMBO_UTC }]);
     // Only the indexes that opening adds to every file.
-    expect(await conexao.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'")).toEqual([
-      { name: 'idx_mov_fin_tipo_valor' },
-      { name: 'idx_vendas_data_painel' },
-      { name: 'idx_venda_itens_venda_lucro' },
-      { name: 'idx_fiados_saldo' },
-      { name: 'idx_fiados_status_quitacao' },
-      { name: 'idx_vendas_cliente_status_data' },
-    ]);
+    expect(await conexao.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'")).toEqual(
+      [
+        { name: 'idx_mov_fin_tipo_valor' },
+        { name: 'idx_vendas_data_painel' },
+        { name: 'idx_venda_itens_venda_lucro' },
+        { name: 'idx_fiados_saldo' },
+        { name: 'idx_fiados_status_quitacao' },
+        { name: 'idx_vendas_cliente_status_data' },
+      ],
+    );
     expect(await conexao.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
   });
 
   it('uma criação que falha deixa o arquivo como estava e o próximo db() tenta de novo', async () => {
     // A file of version 0 that already has one of the tables: the creation fails half-way.
-    const bytes = await imagem(["CREATE TABLE backups (id INTEGER PRIMARY KEY, nome TEXT)", "INSERT INTO backups VALUES (1, 'antigo')"]);
+    const bytes = await imagem([
+      'CREATE TABLE backups (id INTEGER PRIMARY KEY, nome TEXT)',
+      "INSERT INTO backups VALUES (1, 'antigo')",
+    ]);
     const motor = new MotorMemoria(bytes);
     const banco = new AppDatabase(motor);
 
@@ -161,9 +169,12 @@ describe('atualização de arquivos antigos', () => {
       ['9999-99-99 99:99:99', '9999-99-99 99:99:99'],
     ];
     const insercoes = casos.map(
-      ([antes], i) => `INSERT INTO vendas (id, numero, data_venda, forma_pagamento) VALUES (${i + 1}, ${i + 1}, '${antes}', 'PIX')`,
+      ([antes], i) =>
+        `INSERT INTO vendas (id, numero, data_venda, forma_pagamento) VALUES (${i + 1}, ${i + 1}, '${antes}', 'PIX')`,
     );
-    const banco = new AppDatabase(new MotorMemoria(await imagem([...TABELAS_V3, ...insercoes, 'PRAGMA user_version = 2'])));
+    const banco = new AppDatabase(
+      new MotorMemoria(await imagem([...TABELAS_V3, ...insercoes, 'PRAGMA user_version = 2'])),
+    );
     const linhas = await (await banco.db()).query('vendas', { columns: ['data_venda'], orderBy: 'id' });
     expect(linhas.map((l) => l.data_venda)).toEqual(casos.map(([, depois]) => depois));
   });
@@ -190,8 +201,12 @@ describe('atualização de arquivos antigos', () => {
       { id: 2, nome: 'Leite', codigo_barras: null, codigo_balanca: null },
     ]);
     await conexao.execute("UPDATE produtos SET codigo_barras = '7891000100103', codigo_balanca = 12 WHERE id = 1");
-    await expect(conexao.execute("UPDATE produtos SET codigo_barras = '7891000100103' WHERE id = 2")).rejects.toThrow(/UNIQUE constraint failed/);
-    await expect(conexao.execute('UPDATE produtos SET codigo_balanca = 12 WHERE id = 2')).rejects.toThrow(/UNIQUE constraint failed/);
+    await expect(conexao.execute("UPDATE produtos SET codigo_barras = '7891000100103' WHERE id = 2")).rejects.toThrow(
+      /UNIQUE constraint failed/,
+    );
+    await expect(conexao.execute('UPDATE produtos SET codigo_balanca = 12 WHERE id = 2')).rejects.toThrow(
+      /UNIQUE constraint failed/,
+    );
     // Once the first is deactivated, its codes are free.
     await conexao.execute('UPDATE produtos SET ativo = 0 WHERE id = 1');
     await conexao.execute("UPDATE produtos SET codigo_barras = '7891000100103', codigo_balanca = 12 WHERE id = 2");
@@ -199,9 +214,16 @@ describe('atualização de arquivos antigos', () => {
   });
 
   it('um arquivo marcado versão 3 que já tem os códigos (refeito com as tabelas de hoje) atualiza sem erro', async () => {
-    const bytes = await imagem([...CRIAR_TABELAS, ...CRIAR_INDICES, "INSERT INTO produtos (nome, codigo_barras) VALUES ('Leite', '96385074')", 'PRAGMA user_version = 3']);
+    const bytes = await imagem([
+      ...CRIAR_TABELAS,
+      ...CRIAR_INDICES,
+      "INSERT INTO produtos (nome, codigo_barras) VALUES ('Leite', '96385074')",
+      'PRAGMA user_version = 3',
+    ]);
     const conexao = await new AppDatabase(new MotorMemoria(bytes)).db();
-    expect(await conexao.rawQuery('SELECT nome, codigo_barras FROM produtos')).toEqual([{ nome: 'Leite', codigo_barras: '96385074' }]);
+    expect(await conexao.rawQuery('SELECT nome, codigo_barras FROM produtos')).toEqual([
+      { nome: 'Leite', codigo_barras: '96385074' },
+    ]);
     expect(await conexao.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
   });
 
@@ -237,7 +259,9 @@ describe('atualização de arquivos antigos', () => {
     const depois = await banco.exportarArquivo();
     expect(await ler(depois, 'PRAGMA user_version')).toEqual([{ user_version: 2 }]);
     for (const [tabela, coluna] of NORMALIZADAS.filter(([t]) => t !== 'estoque_movimentacoes')) {
-      expect(await ler(depois, `SELECT ${coluna} AS v FROM ${tabela}`), `${tabela}.${coluna}`).toEqual([{ v: CARIMBO_UTC }]);
+      expect(await ler(depois, `SELECT ${coluna} AS v FROM ${tabela}`), `${tabela}.${coluna}`).toEqual([
+        { v: CARIMBO_UTC },
+      ]);
     }
   });
 
@@ -251,23 +275,36 @@ describe('atualização de arquivos antigos', () => {
 });
 
 describe('índices acrescentados depois da versão 3', () => {
-  const SALDO = "SELECT tipo, sum(valor) AS total FROM movimentacoes_financeiras GROUP BY tipo ORDER BY tipo";
+  const SALDO = 'SELECT tipo, sum(valor) AS total FROM movimentacoes_financeiras GROUP BY tipo ORDER BY tipo';
   const LANCAMENTOS = [
     "INSERT INTO movimentacoes_financeiras (tipo, descricao, valor, origem) VALUES ('ENTRADA', 'Venda', 10.5, 'VENDA')",
     "INSERT INTO movimentacoes_financeiras (tipo, descricao, valor, origem) VALUES ('SAIDA', 'Luz', 3.25, 'OUTRO')",
   ];
 
   it.each<[string, readonly string[]]>([
-    ['um arquivo da versão 3 sem o índice o ganha ao abrir', [...TABELAS_V3, ...INDICES_V3, ...LANCAMENTOS, 'PRAGMA user_version = 3']],
+    [
+      'um arquivo da versão 3 sem o índice o ganha ao abrir',
+      [...TABELAS_V3, ...INDICES_V3, ...LANCAMENTOS, 'PRAGMA user_version = 3'],
+    ],
     [
       'um arquivo que já o tem abre como está',
-      [...TABELAS_V3, ...INDICES_V3, 'CREATE INDEX idx_mov_fin_tipo_valor ON movimentacoes_financeiras (tipo, valor)', ...LANCAMENTOS, 'PRAGMA user_version = 3'],
+      [
+        ...TABELAS_V3,
+        ...INDICES_V3,
+        'CREATE INDEX idx_mov_fin_tipo_valor ON movimentacoes_financeiras (tipo, valor)',
+        ...LANCAMENTOS,
+        'PRAGMA user_version = 3',
+      ],
     ],
   ])('%s, e o saldo sai do índice com os mesmos valores', async (_caso, sqls) => {
     const bytes = await imagem(sqls);
     const conexao = await new AppDatabase(new MotorMemoria(bytes)).db();
-    expect(await conexao.rawQuery("SELECT name FROM sqlite_master WHERE name = 'idx_mov_fin_tipo_valor'")).toEqual([{ name: 'idx_mov_fin_tipo_valor' }]);
-    const [{ detail }] = await conexao.rawQuery("EXPLAIN QUERY PLAN SELECT sum(valor) FROM movimentacoes_financeiras WHERE tipo = 'ENTRADA'");
+    expect(await conexao.rawQuery("SELECT name FROM sqlite_master WHERE name = 'idx_mov_fin_tipo_valor'")).toEqual([
+      { name: 'idx_mov_fin_tipo_valor' },
+    ]);
+    const [{ detail }] = await conexao.rawQuery(
+      "EXPLAIN QUERY PLAN SELECT sum(valor) FROM movimentacoes_financeiras WHERE tipo = 'ENTRADA'",
+    );
     expect(detail).toContain('COVERING INDEX idx_mov_fin_tipo_valor');
     expect(await conexao.rawQuery(SALDO)).toEqual(await ler(bytes, SALDO));
   });
@@ -307,7 +344,12 @@ describe('exportar e substituir o arquivo', () => {
 
 describe('a marca de que havia uma loja com vendas', () => {
   function marcaFalsa(existe = false) {
-    const marca = { valor: existe, existe: () => marca.valor, marcar: () => (marca.valor = true), apagar: () => (marca.valor = false) };
+    const marca = {
+      valor: existe,
+      existe: () => marca.valor,
+      marcar: () => (marca.valor = true),
+      apagar: () => (marca.valor = false),
+    };
     return marca;
   }
 
@@ -352,7 +394,7 @@ describe('a marca de que havia uma loja com vendas', () => {
     const banco = new AppDatabase(motor, marcaFalsa(true));
     await expect(banco.db()).rejects.toMatchObject({ codigo: 'LOJA_AUSENTE', message: MENSAGEM_LOJA_AUSENTE });
     expect(motor.estaAberto).toBe(false);
-    expect(await ler(await motor.exportar(), "SELECT count(*) AS n FROM sqlite_master")).toEqual([{ n: 0 }]);
+    expect(await ler(await motor.exportar(), 'SELECT count(*) AS n FROM sqlite_master')).toEqual([{ n: 0 }]);
   });
 
   it('com a marca, um banco que existe abre normalmente', async () => {

@@ -1,7 +1,13 @@
 import { NOME_ARQUIVO_BANCO } from '../plataforma/sqlite/constantes';
 import { ErroSqlite, MENSAGEM_LOJA_AUSENTE } from '../plataforma/sqlite/erros';
 import { marcaLojaNavegador, type MarcaLoja } from '../plataforma/sqlite/marcaLoja';
-import type { ExigenciasBackup, ModoCopia, MotorSql, ResultadoBackup, ResultadoCopia } from '../plataforma/sqlite/MotorSql';
+import type {
+  ExigenciasBackup,
+  ModoCopia,
+  MotorSql,
+  ResultadoBackup,
+  ResultadoCopia,
+} from '../plataforma/sqlite/MotorSql';
 import type { Conexao, Executor } from './Conexao';
 import { ConexaoSqlite } from './ConexaoSqlite';
 import { ArgumentoInvalido, EstadoInvalido } from './erros';
@@ -25,8 +31,7 @@ export const MENSAGEM_BACKUP_INVALIDO =
   'Este arquivo não parece ser um backup válido do Vendelo Pdv. Nenhum dado foi alterado.';
 export const MENSAGEM_BANCO_DANIFICADO =
   'O banco de dados deste aparelho tem partes danificadas, e o backup não foi feito para não guardar uma cópia estragada. Restaure o backup mais recente que você tiver.';
-export const MENSAGEM_RESTAURACAO_FALHOU =
-  'A restauração não deu certo e os dados anteriores foram mantidos.';
+export const MENSAGEM_RESTAURACAO_FALHOU = 'A restauração não deu certo e os dados anteriores foram mantidos.';
 export const MENSAGEM_OPERACAO_EM_ANDAMENTO =
   'Já há um backup ou uma restauração em andamento. Espere terminar e tente de novo.';
 
@@ -53,7 +58,9 @@ function conferirNome(nome: string): void {
 }
 
 function seInvalido(erro: unknown): unknown {
-  return erro instanceof ErroSqlite && erro.codigo === 'BACKUP_INVALIDO' ? new ArgumentoInvalido(MENSAGEM_BACKUP_INVALIDO) : erro;
+  return erro instanceof ErroSqlite && erro.codigo === 'BACKUP_INVALIDO'
+    ? new ArgumentoInvalido(MENSAGEM_BACKUP_INVALIDO)
+    : erro;
 }
 /** The restore failed with the old data in place: say so, with the reason when it is one in the owner's words. */
 function restauracaoFalhou(erro: unknown): EstadoInvalido {
@@ -214,7 +221,10 @@ export class AppDatabase {
    * with every row that still reads ("recuperada", "salvar o que dá", for the owner to restore).
    * The current file is not touched. Resolves with the file and whether `quick_check` found it sound.
    */
-  async copiaDeResgate(nomeArquivo: string, modo: 'como_esta' | 'recuperada'): Promise<ResultadoBackup & { integra: boolean }> {
+  async copiaDeResgate(
+    nomeArquivo: string,
+    modo: 'como_esta' | 'recuperada',
+  ): Promise<ResultadoBackup & { integra: boolean }> {
     conferirNome(nomeArquivo);
     return this.umaOperacaoDeArquivo(async () => {
       const { integra, backup } = await this.copiar(await this.conexaoAberta(), nomeArquivo, modo);
@@ -298,11 +308,7 @@ export class AppDatabase {
         // The shop's file is gone (or unreadable as such): never start an empty one over it.
         throw new ErroSqlite(MENSAGEM_LOJA_AUSENTE, 'LOJA_AUSENTE');
       }
-      if (
-        versao !== VERSAO_BANCO ||
-        !(await derivadosAtuais(conexao)) ||
-        !(await temIndicesAcrescentados(conexao))
-      ) {
+      if (versao !== VERSAO_BANCO || !(await derivadosAtuais(conexao)) || !(await temIndicesAcrescentados(conexao))) {
         await conexao.transacaoExclusiva((tx) => prepararEsquema(tx, versao));
       }
       if (this.marca && !this.marca.existe()) {
@@ -321,7 +327,11 @@ export class AppDatabase {
    * A copy of the committed file, read in the queue's order between two transactions (the queue
    * waits for the read only), then checked and, with `nomeBackup`, written as that backup.
    */
-  private async copiar(conexao: ConexaoSqlite, nomeBackup: string | null, modo: ModoCopia = 'conferida'): Promise<ResultadoCopia> {
+  private async copiar(
+    conexao: ConexaoSqlite,
+    nomeBackup: string | null,
+    modo: ModoCopia = 'conferida',
+  ): Promise<ResultadoCopia> {
     const copia = await conexao.entreTransacoes(async () => {
       const emCurso = this.motor.copiarArquivo(nomeBackup, modo);
       // Awaited below; a failed read rejects it too.
@@ -339,16 +349,20 @@ export class AppDatabase {
 
   private agendarVerificacao(conexao: ConexaoSqlite): void {
     const verificacao = new Promise<boolean>((resolver, rejeitar) => {
-      setTimeout(() => this.copiar(conexao, null).then((r) => r.integra).then(resolver, rejeitar), ESPERA_VERIFICACAO_MS);
+      setTimeout(
+        () =>
+          this.copiar(conexao, null)
+            .then((r) => r.integra)
+            .then(resolver, rejeitar),
+        ESPERA_VERIFICACAO_MS,
+      );
     });
     // A connection closed before the check ran (a restore) gives no answer; the next open checks again.
     verificacao.catch(() => undefined);
     this.verificacao = verificacao;
     // Then, still at idle, the recent summaries against a recount; never from a damaged file. A
     // failure is no news for the owner: the summaries stay as the triggers keep them.
-    verificacao
-      .then((integra) => (integra ? conferirComRecontagem(conexao, new Date()) : null))
-      .catch(() => undefined);
+    verificacao.then((integra) => (integra ? conferirComRecontagem(conexao, new Date()) : null)).catch(() => undefined);
   }
 
   private emOrdem<T>(tarefa: () => Promise<T>): Promise<T> {

@@ -292,8 +292,14 @@ describe('lote dentro da transação', () => {
     expect(avisos).toEqual([['t'], ['t']]);
     // Nothing inserted (ignored) or a rollback: nothing told.
     await c.transaction((tx) => tx.lote({ ana: comandoInsercao('t', { nome: 'Ana' }, { conflito: 'ignore' }) }));
-    await c.transaction((tx) => tx.lote({ caio: comandoInsercao('t', { nome: 'Caio' }), falha: { sql: 'SELECT * FROM nada' } })).catch(() => undefined);
-    await c.emUmaIda(() => ({ caio: comandoInsercao('t', { nome: 'Caio' }), falha: { sql: 'SELECT * FROM nada' } })).catch(() => undefined);
+    await c
+      .transaction((tx) =>
+        tx.lote({ caio: comandoInsercao('t', { nome: 'Caio' }), falha: { sql: 'SELECT * FROM nada' } }),
+      )
+      .catch(() => undefined);
+    await c
+      .emUmaIda(() => ({ caio: comandoInsercao('t', { nome: 'Caio' }), falha: { sql: 'SELECT * FROM nada' } }))
+      .catch(() => undefined);
     expect(avisos).toEqual([['t'], ['t']]);
     expect(await nomes(c)).toEqual(['Ana', 'Bia']);
   });
@@ -304,7 +310,9 @@ describe('lote dentro da transação', () => {
       c.transaction((tx) => tx.lote({ um: { sql: 'INSERT INTO t (nome) VALUES (1)', insereEm: 't; DROP TABLE t' } })),
     ).rejects.toBeInstanceOf(ArgumentoInvalido);
     const guardado = await c.transaction(async (tx) => tx);
-    await expect(guardado.lote({ tarde: { sql: "INSERT INTO t (nome) VALUES ('Tarde')" } })).rejects.toThrow(/transação já terminou/);
+    await expect(guardado.lote({ tarde: { sql: "INSERT INTO t (nome) VALUES ('Tarde')" } })).rejects.toThrow(
+      /transação já terminou/,
+    );
     expect(await nomes(c)).toEqual([]);
   });
 });
@@ -348,28 +356,33 @@ describe('emUmaIda: um ato de negócio num pedido só', () => {
   it.each([
     { caso: 'emUmaIda', ato: (c: ConexaoSqlite, lote: LoteNomeado) => c.emUmaIda(() => lote) },
     { caso: 'tx.lote', ato: (c: ConexaoSqlite, lote: LoteNomeado) => c.transaction((tx) => tx.lote(lote)) },
-  ])('$caso: uma condição sem linha recusa o ato com a frase dela, sem rodar o resto e sem deixar nada', async ({ ato }) => {
-    const { conexao: c } = await conexaoContada();
-    await c.execute("INSERT INTO t (nome) VALUES ('Ana')");
-    const lote = {
-      bia: { sql: "INSERT INTO t (nome) VALUES ('Bia')" },
-      temCaio: exigir("SELECT id FROM t WHERE nome = 'Caio'", [], 'O Caio não está.'),
-      davi: { sql: "INSERT INTO t (nome) VALUES ('Davi')" },
-    };
-    const erro = await ato(c, lote).catch((e: unknown) => e);
-    expect(erro).toBeInstanceOf(EstadoInvalido);
-    expect(String(erro)).toBe('Bad state: O Caio não está.');
-    expect(await nomes(c)).toEqual(['Ana']);
-    // Met, the same act goes through whole.
-    await c.execute("INSERT INTO t (nome) VALUES ('Caio')");
-    await ato(c, lote);
-    expect(await nomes(c)).toEqual(['Ana', 'Caio', 'Bia', 'Davi']);
-  });
+  ])(
+    '$caso: uma condição sem linha recusa o ato com a frase dela, sem rodar o resto e sem deixar nada',
+    async ({ ato }) => {
+      const { conexao: c } = await conexaoContada();
+      await c.execute("INSERT INTO t (nome) VALUES ('Ana')");
+      const lote = {
+        bia: { sql: "INSERT INTO t (nome) VALUES ('Bia')" },
+        temCaio: exigir("SELECT id FROM t WHERE nome = 'Caio'", [], 'O Caio não está.'),
+        davi: { sql: "INSERT INTO t (nome) VALUES ('Davi')" },
+      };
+      const erro = await ato(c, lote).catch((e: unknown) => e);
+      expect(erro).toBeInstanceOf(EstadoInvalido);
+      expect(String(erro)).toBe('Bad state: O Caio não está.');
+      expect(await nomes(c)).toEqual(['Ana']);
+      // Met, the same act goes through whole.
+      await c.execute("INSERT INTO t (nome) VALUES ('Caio')");
+      await ato(c, lote);
+      expect(await nomes(c)).toEqual(['Ana', 'Caio', 'Bia', 'Davi']);
+    },
+  );
 
   it('o instante vem de quando a vez do ato chega na fila, não de quando foi pedido', async () => {
     const { conexao: c } = await conexaoContada();
     let liberar = () => {};
-    const ocupada = c.transaction((tx) => new Promise<void>((pronto) => (liberar = pronto)).then(() => tx.execute('SELECT 1')));
+    const ocupada = c.transaction((tx) =>
+      new Promise<void>((pronto) => (liberar = pronto)).then(() => tx.execute('SELECT 1')),
+    );
     let pedido = '';
     const ato = c.emUmaIda((agora) => {
       pedido = agora;
@@ -386,10 +399,14 @@ describe('emUmaIda: um ato de negócio num pedido só', () => {
 describe('operações de tabela', () => {
   it('insert devolve o rowid novo; "replace" troca a linha, "ignore" mantém e devolve 0', async () => {
     expect(await conexao.insert('configuracoes', { chave: 'tema', valor: 'claro' })).toBe(1);
-    await expect(conexao.insert('configuracoes', { chave: 'tema', valor: 'escuro' })).rejects.toThrow(/UNIQUE constraint failed/);
+    await expect(conexao.insert('configuracoes', { chave: 'tema', valor: 'escuro' })).rejects.toThrow(
+      /UNIQUE constraint failed/,
+    );
     expect(await conexao.insert('configuracoes', { chave: 'tema', valor: 'escuro' }, { conflito: 'ignore' })).toBe(0);
     expect(await conexao.query('configuracoes')).toEqual([{ chave: 'tema', valor: 'claro' }]);
-    expect(await conexao.insert('configuracoes', { chave: 'tema', valor: 'sistema' }, { conflito: 'replace' })).toBeGreaterThan(0);
+    expect(
+      await conexao.insert('configuracoes', { chave: 'tema', valor: 'sistema' }, { conflito: 'replace' }),
+    ).toBeGreaterThan(0);
     expect(await conexao.query('configuracoes')).toEqual([{ chave: 'tema', valor: 'sistema' }]);
   });
 
@@ -402,21 +419,34 @@ describe('operações de tabela', () => {
 
   it('update e delete devolvem quantas linhas tocaram', async () => {
     for (const nome of ['Pão', 'Pão doce', 'Bolo']) await conexao.insert('produtos', { nome, preco_venda: 1 });
-    expect(await conexao.update('produtos', { preco_venda: 2.5 }, { where: 'nome LIKE ?', whereArgs: ['Pão%'] })).toBe(2);
+    expect(await conexao.update('produtos', { preco_venda: 2.5 }, { where: 'nome LIKE ?', whereArgs: ['Pão%'] })).toBe(
+      2,
+    );
     expect(await conexao.update('produtos', { preco_venda: 9 }, { where: 'id = ?', whereArgs: [999] })).toBe(0);
     expect(await conexao.delete('produtos', { where: 'preco_venda = ?', whereArgs: [2.5] })).toBe(2);
-    expect(await conexao.query('produtos', { columns: ['nome', 'preco_venda'] })).toEqual([{ nome: 'Bolo', preco_venda: 1 }]);
+    expect(await conexao.query('produtos', { columns: ['nome', 'preco_venda'] })).toEqual([
+      { nome: 'Bolo', preco_venda: 1 },
+    ]);
   });
 
   it('o "?" dentro de um texto ou comentário do where não conta como parâmetro', async () => {
     await conexao.insert('produtos', { nome: 'Quê?' });
-    expect(await conexao.query('produtos', { columns: ['nome'], where: "nome = 'Quê?' /* ? */ AND id > ? -- ?", whereArgs: [0] })).toEqual([
-      { nome: 'Quê?' },
-    ]);
+    expect(
+      await conexao.query('produtos', {
+        columns: ['nome'],
+        where: "nome = 'Quê?' /* ? */ AND id > ? -- ?",
+        whereArgs: [0],
+      }),
+    ).toEqual([{ nome: 'Quê?' }]);
   });
 
   it('query aplica where, ordem, limite e colunas', async () => {
-    for (const [nome, preco] of [['C', 3], ['A', 1], ['B', 2], ['D', 4]] as const) {
+    for (const [nome, preco] of [
+      ['C', 3],
+      ['A', 1],
+      ['B', 2],
+      ['D', 4],
+    ] as const) {
       await conexao.insert('produtos', { nome, preco_venda: preco });
     }
     const linhas = await conexao.query('produtos', {
@@ -426,7 +456,10 @@ describe('operações de tabela', () => {
       orderBy: 'nome DESC',
       limit: 2,
     });
-    expect(linhas).toEqual([{ nome: 'D', preco_venda: 4 }, { nome: 'C', preco_venda: 3 }]);
+    expect(linhas).toEqual([
+      { nome: 'D', preco_venda: 4 },
+      { nome: 'C', preco_venda: 3 },
+    ]);
     expect(await conexao.query('produtos', { limit: 0 })).toEqual([]);
   });
 
@@ -435,7 +468,9 @@ describe('operações de tabela', () => {
     for (const nome of textos) await conexao.insert('clientes', { nome, latitude: -23.55, longitude: null });
     const linhas = await conexao.query('clientes', { columns: ['nome', 'latitude', 'longitude'], orderBy: 'id' });
     expect(linhas).toEqual(textos.map((nome) => ({ nome, latitude: -23.55, longitude: null })));
-    expect(await conexao.rawQuery('SELECT count(*) AS n FROM clientes WHERE nome = ?', [textos[1]])).toEqual([{ n: 1 }]);
+    expect(await conexao.rawQuery('SELECT count(*) AS n FROM clientes WHERE nome = ?', [textos[1]])).toEqual([
+      { n: 1 },
+    ]);
   });
 });
 
@@ -454,7 +489,9 @@ describe('entradas recusadas', () => {
 
   it.each(nomesRuins)('nome de tabela ou coluna inválido: %s', async (_caso, uso) => {
     await expect(uso(conexao)).rejects.toThrow(ArgumentoInvalido);
-    expect(await conexao.rawQuery("SELECT count(*) AS n FROM sqlite_master WHERE name = 'produtos'")).toEqual([{ n: 1 }]);
+    expect(await conexao.rawQuery("SELECT count(*) AS n FROM sqlite_master WHERE name = 'produtos'")).toEqual([
+      { n: 1 },
+    ]);
   });
 
   const valoresRuins: [string, unknown][] = [
@@ -485,8 +522,14 @@ describe('entradas recusadas', () => {
     ['whereArgs sem where', (c) => c.query('produtos', { whereArgs: [1] })],
     ['limite negativo', (c) => c.query('produtos', { limit: -1 })],
     ['limite fracionário', (c) => c.query('produtos', { limit: 1.5 })],
-    ['where com mais "?" que argumentos', (c) => c.delete('produtos', { where: 'nome = ? OR id = ?', whereArgs: ['x'] })],
-    ['where com menos "?" que argumentos', (c) => c.update('produtos', { nome: 'y' }, { where: 'id > 0', whereArgs: [1] })],
+    [
+      'where com mais "?" que argumentos',
+      (c) => c.delete('produtos', { where: 'nome = ? OR id = ?', whereArgs: ['x'] }),
+    ],
+    [
+      'where com menos "?" que argumentos',
+      (c) => c.update('produtos', { nome: 'y' }, { where: 'id > 0', whereArgs: [1] }),
+    ],
     ['where sem argumentos para o "?"', (c) => c.query('produtos', { where: 'nome = ?' })],
   ])('%s é recusado', async (_caso, uso) => {
     await conexao.insert('produtos', { nome: 'Fica' });

@@ -111,9 +111,7 @@ class TransacaoSqlite extends ExecutorBase implements Transacao {
 
   private enquantoAtiva<T>(tarefa: () => Promise<T>): Promise<T> {
     if (!this.ativa) {
-      return Promise.reject(
-        new EstadoInvalido('Esta transação já terminou; o objeto dela não pode mais ser usado.'),
-      );
+      return Promise.reject(new EstadoInvalido('Esta transação já terminou; o objeto dela não pode mais ser usado.'));
     }
     return this.encadear(tarefa);
   }
@@ -195,14 +193,20 @@ function prepararLote<L extends LoteNomeado>(comandos: L): LotePreparado<L> {
 }
 
 /** A batch statement's values: plain ones checked as any other, references to an earlier statement kept. */
-function valoresLote(args: ComandoLote['args'], nome: string, anteriores: ReadonlySet<string>): (Valor | ReferenciaLote)[] {
+function valoresLote(
+  args: ComandoLote['args'],
+  nome: string,
+  anteriores: ReadonlySet<string>,
+): (Valor | ReferenciaLote)[] {
   if (args === undefined) return [];
   if (!Array.isArray(args)) throw new ArgumentoInvalido('Os argumentos da instrução devem vir numa lista.');
   return args.map((v, i) => {
     if (!eReferencia(v)) return valor(v, `parâmetro ${i + 1}`);
     const { de, coluna } = v;
     if (typeof de !== 'string' || !anteriores.has(de) || typeof coluna !== 'string') {
-      throw new ArgumentoInvalido(`O parâmetro ${i + 1} da instrução "${nome}" do lote não se refere a uma instrução anterior.`);
+      throw new ArgumentoInvalido(
+        `O parâmetro ${i + 1} da instrução "${nome}" do lote não se refere a uma instrução anterior.`,
+      );
     }
     return { de, coluna };
   });
@@ -269,7 +273,11 @@ export class ConexaoSqlite extends ExecutorBase implements Conexao {
     if (this.fechada) return Promise.reject(this.erroFechada());
     return this.enfileirarVigiado(async () => {
       const lote = prepararLote(montar(dataHoraBanco()));
-      const instrucoes: InstrucaoSql[] = [{ sql: 'BEGIN IMMEDIATE', args: [] }, ...lote.instrucoes, { sql: 'COMMIT', args: [] }];
+      const instrucoes: InstrucaoSql[] = [
+        { sql: 'BEGIN IMMEDIATE', args: [] },
+        ...lote.instrucoes,
+        { sql: 'COMMIT', args: [] },
+      ];
       let resultados: ResultadoSql[];
       try {
         resultados = await this.motor.executarLote(instrucoes);

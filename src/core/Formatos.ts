@@ -257,10 +257,16 @@ export function tamanhoArquivo(bytes: number | null | undefined): string {
 }
 
 const SEM_ACENTO: Readonly<Record<string, string>> = {
-  á: 'a', à: 'a', â: 'a', ã: 'a',
-  é: 'e', ê: 'e',
+  á: 'a',
+  à: 'a',
+  â: 'a',
+  ã: 'a',
+  é: 'e',
+  ê: 'e',
   í: 'i',
-  ó: 'o', ô: 'o', õ: 'o',
+  ó: 'o',
+  ô: 'o',
+  õ: 'o',
   ú: 'u',
   ç: 'c',
 };

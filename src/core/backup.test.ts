@@ -31,8 +31,16 @@ async function backupDe(nome: string, versao = 4, esquema: readonly string[] = [
 
 /** A sound file of the current version with `clientes` customers: several pages of them. */
 async function bancoGrande(clientes = 400): Promise<Uint8Array> {
-  const linhas = Array.from({ length: clientes }, (_, i) => `('Cliente número ${i} com um nome comprido para ocupar páginas')`);
-  return imagem([...CRIAR_TABELAS, ...CRIAR_INDICES, `INSERT INTO clientes (nome) VALUES ${linhas.join(', ')}`, 'PRAGMA user_version = 4']);
+  const linhas = Array.from(
+    { length: clientes },
+    (_, i) => `('Cliente número ${i} com um nome comprido para ocupar páginas')`,
+  );
+  return imagem([
+    ...CRIAR_TABELAS,
+    ...CRIAR_INDICES,
+    `INSERT INTO clientes (nome) VALUES ${linhas.join(', ')}`,
+    'PRAGMA user_version = 4',
+  ]);
 }
 
 /** `bancoGrande` with noise over the first page of customers (the header page stays readable). */
@@ -53,7 +61,9 @@ async function bancoComProblemasListados(): Promise<Uint8Array> {
   await banco.fechar();
   const bytes = await motor.exportar();
   new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).setUint32(36, 3);
-  expect(await ler(bytes, 'PRAGMA quick_check')).toEqual([{ quick_check: '*** in database main ***\nFreelist: size is 0 but should be 3' }]);
+  expect(await ler(bytes, 'PRAGMA quick_check')).toEqual([
+    { quick_check: '*** in database main ***\nFreelist: size is 0 but should be 3' },
+  ]);
   return bytes;
 }
 
@@ -74,7 +84,8 @@ async function bancoComIndiceTrocado(): Promise<Uint8Array> {
   ]);
 }
 
-const blob = (conteudo: Uint8Array | string) => new Blob([typeof conteudo === 'string' ? conteudo : new Uint8Array(conteudo)]);
+const blob = (conteudo: Uint8Array | string) =>
+  new Blob([typeof conteudo === 'string' ? conteudo : new Uint8Array(conteudo)]);
 
 describe('criarBackup', () => {
   it('grava em backups/ a imagem do banco como está, e o mesmo nome de novo substitui o arquivo', async () => {
@@ -86,7 +97,9 @@ describe('criarBackup', () => {
 
     await (await banco.db()).insert('clientes', { nome: 'Bia' });
     await banco.criarBackup('PDV_BACKUP_2024-05-10_1532.db');
-    expect(await ler(motor.backup('PDV_BACKUP_2024-05-10_1532.db'), 'SELECT count(*) AS n FROM clientes')).toEqual([{ n: 2 }]);
+    expect(await ler(motor.backup('PDV_BACKUP_2024-05-10_1532.db'), 'SELECT count(*) AS n FROM clientes')).toEqual([
+      { n: 2 },
+    ]);
     // The connection stayed open and usable.
     expect(await nomesClientes(banco)).toEqual(['Ana', 'Bia']);
   });
@@ -108,11 +121,14 @@ describe('criarBackup', () => {
     expect(await ler(motor.backup('b.db'), 'SELECT nome FROM clientes')).toEqual([{ nome: 'Ana' }]);
   });
 
-  it.each(['a/b.db', '../b.db', '..', '', 'x\\y.db', '.oculto', 'a..b', 'nome com espaço.db'])('recusa o nome %j', async (nome) => {
-    const { banco, motor } = await bancoCom('Ana');
-    await expect(banco.criarBackup(nome)).rejects.toBeInstanceOf(ArgumentoInvalido);
-    expect(motor.backups.size).toBe(0);
-  });
+  it.each(['a/b.db', '../b.db', '..', '', 'x\\y.db', '.oculto', 'a..b', 'nome com espaço.db'])(
+    'recusa o nome %j',
+    async (nome) => {
+      const { banco, motor } = await bancoCom('Ana');
+      await expect(banco.criarBackup(nome)).rejects.toBeInstanceOf(ArgumentoInvalido);
+      expect(motor.backups.size).toBe(0);
+    },
+  );
 
   it('com uma página danificada, recusa e não grava nada', async () => {
     const motor = new MotorMemoria(await bancoComPaginaEstragada());
@@ -155,7 +171,11 @@ describe('integridadeOk', () => {
 describe('verificarBackup', () => {
   it.each([1, 2, 3, 4])('aceita um arquivo da versão %i', async (versao) => {
     const { banco } = await bancoCom('Ana');
-    await expect(banco.verificarBackup(blob(await backupDe('Bia', versao, versao === 1 ? TABELAS_V1 : versao < 4 ? TABELAS_V3 : CRIAR_TABELAS)))).resolves.toBeUndefined();
+    await expect(
+      banco.verificarBackup(
+        blob(await backupDe('Bia', versao, versao === 1 ? TABELAS_V1 : versao < 4 ? TABELAS_V3 : CRIAR_TABELAS)),
+      ),
+    ).resolves.toBeUndefined();
   });
 
   it.each<[string, () => Promise<Uint8Array | string>]>([
@@ -163,9 +183,18 @@ describe('verificarBackup', () => {
     ['PNG', async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Array(2000).fill(7)])],
     ['vazio', async () => new Uint8Array(0)],
     ['só o cabeçalho', async () => new TextEncoder().encode('SQLite format 3\u0000')],
-    ['metade de um backup de verdade', async () => (await bancoGrande()).slice(0, (await bancoGrande()).byteLength / 2)],
-    ['SQLite de outro app', async () => imagem(['CREATE TABLE notas (id INTEGER PRIMARY KEY, texto TEXT)', 'PRAGMA user_version = 3'])],
-    ['versão 3 sem uma tabela', async () => imagem([...TABELAS_V3.filter((t) => !t.includes('TABLE backups')), 'PRAGMA user_version = 3'])],
+    [
+      'metade de um backup de verdade',
+      async () => (await bancoGrande()).slice(0, (await bancoGrande()).byteLength / 2),
+    ],
+    [
+      'SQLite de outro app',
+      async () => imagem(['CREATE TABLE notas (id INTEGER PRIMARY KEY, texto TEXT)', 'PRAGMA user_version = 3']),
+    ],
+    [
+      'versão 3 sem uma tabela',
+      async () => imagem([...TABELAS_V3.filter((t) => !t.includes('TABLE backups')), 'PRAGMA user_version = 3']),
+    ],
     ['versão 0 (banco vazio)', async () => imagem(['CREATE TABLE x (y)'])],
     ['versão 5, mais nova que o app', async () => imagem([...CRIAR_TABELAS, 'PRAGMA user_version = 5'])],
     ['página danificada', bancoComPaginaEstragada],
@@ -174,7 +203,9 @@ describe('verificarBackup', () => {
     const { banco, motor } = await bancoCom('Ana');
     const arquivo = blob(await conteudo());
     await expect(banco.verificarBackup(arquivo)).rejects.toEqual(new ArgumentoInvalido(MENSAGEM_BACKUP_INVALIDO));
-    await expect(banco.restaurarBackup(arquivo, 'seguranca.db')).rejects.toEqual(new ArgumentoInvalido(MENSAGEM_BACKUP_INVALIDO));
+    await expect(banco.restaurarBackup(arquivo, 'seguranca.db')).rejects.toEqual(
+      new ArgumentoInvalido(MENSAGEM_BACKUP_INVALIDO),
+    );
     expect(await nomesClientes(banco)).toEqual(['Ana']);
     expect(motor.backups.size).toBe(0);
   });
@@ -192,12 +223,18 @@ describe('restaurarBackup', () => {
     await banco.criarBackup('PDV_BACKUP_1.db');
     await (await banco.db()).insert('clientes', { nome: 'Depois do backup' });
 
-    const { copiaSeguranca } = await banco.restaurarBackup(blob(motor.backup('PDV_BACKUP_1.db')), 'PDV_ANTES_DE_RESTAURAR.db');
+    const { copiaSeguranca } = await banco.restaurarBackup(
+      blob(motor.backup('PDV_BACKUP_1.db')),
+      'PDV_ANTES_DE_RESTAURAR.db',
+    );
     expect(await nomesClientes(banco)).toEqual(['Ana']);
     expect(motor.restauracaoPendente).toBeNull();
     const copia = motor.backup('PDV_ANTES_DE_RESTAURAR.db');
     expect(copiaSeguranca).toEqual({ caminho: '/backups/PDV_ANTES_DE_RESTAURAR.db', tamanhoBytes: copia.byteLength });
-    expect(await ler(copia, 'SELECT nome FROM clientes ORDER BY id')).toEqual([{ nome: 'Ana' }, { nome: 'Depois do backup' }]);
+    expect(await ler(copia, 'SELECT nome FROM clientes ORDER BY id')).toEqual([
+      { nome: 'Ana' },
+      { nome: 'Depois do backup' },
+    ]);
   });
 
   it('um arquivo da versão 1 é restaurado e atualizado', async () => {
@@ -225,7 +262,9 @@ describe('restaurarBackup', () => {
     motor.falhas.limiteBytes = tamanhoAtual; // room for the current shop, not for the backup
     const erro = await banco.restaurarBackup(blob(grande), 'seg.db').catch((e: unknown) => e);
     expect(erro).toBeInstanceOf(EstadoInvalido);
-    expect(String(erro)).toMatch(new RegExp(`^Bad state: ${MENSAGEM_RESTAURACAO_FALHOU} O armazenamento do aparelho está cheio`));
+    expect(String(erro)).toMatch(
+      new RegExp(`^Bad state: ${MENSAGEM_RESTAURACAO_FALHOU} O armazenamento do aparelho está cheio`),
+    );
     expect(motor.restauracaoPendente).toBeNull();
     motor.falhas.limiteBytes = undefined;
     expect(await nomesClientes(banco)).toEqual(['Ana']);
@@ -243,7 +282,9 @@ describe('restaurarBackup', () => {
     const { banco } = await bancoCom('Ana');
     const arquivo = blob(await backupDe('Bia'));
     const primeira = banco.restaurarBackup(arquivo, 'seg1.db');
-    await expect(banco.restaurarBackup(arquivo, 'seg2.db')).rejects.toEqual(new EstadoInvalido(MENSAGEM_OPERACAO_EM_ANDAMENTO));
+    await expect(banco.restaurarBackup(arquivo, 'seg2.db')).rejects.toEqual(
+      new EstadoInvalido(MENSAGEM_OPERACAO_EM_ANDAMENTO),
+    );
     await expect(banco.criarBackup('b.db')).rejects.toEqual(new EstadoInvalido(MENSAGEM_OPERACAO_EM_ANDAMENTO));
     await primeira;
     expect(await nomesClientes(banco)).toEqual(['Bia']);
@@ -290,20 +331,31 @@ describe('a restauração aceita só o formato do app', () => {
     const { banco } = await bancoCom('Bia');
     await banco.restaurarBackup(blob(hostil), 'seg.db');
 
-    const nomes = await consultar(banco, "SELECT name FROM sqlite_master WHERE name IN ('apaga', 'intrusa', 'espia', 'idx_do_remetente')");
+    const nomes = await consultar(
+      banco,
+      "SELECT name FROM sqlite_master WHERE name IN ('apaga', 'intrusa', 'espia', 'idx_do_remetente')",
+    );
     expect(nomes).toEqual([]);
     const conexao = await banco.db();
     await conexao.execute("INSERT INTO vendas (numero, total, forma_pagamento) VALUES (2, 10, 'PIX')");
     expect(await consultar(banco, 'SELECT nome FROM produtos')).toEqual([{ nome: 'Pão' }]);
-    expect(await consultar(banco, 'SELECT descricao FROM movimentacoes_financeiras')).toEqual([{ descricao: 'Venda nº 1' }]);
+    expect(await consultar(banco, 'SELECT descricao FROM movimentacoes_financeiras')).toEqual([
+      { descricao: 'Venda nº 1' },
+    ]);
   });
 
   it('os dados voltam inteiros, com os resumos e gatilhos do próprio app e os ids sem reaproveitar', async () => {
     // Customers 2 and 3 were removed: the counter stays ahead of the rows.
-    const bytes = await mexido(await lojaComVenda(), "INSERT INTO clientes (nome) VALUES ('X'), ('Y')", 'DELETE FROM clientes WHERE id > 1');
+    const bytes = await mexido(
+      await lojaComVenda(),
+      "INSERT INTO clientes (nome) VALUES ('X'), ('Y')",
+      'DELETE FROM clientes WHERE id > 1',
+    );
     const { banco } = await bancoCom('Bia');
     await banco.restaurarBackup(blob(bytes), 'seg.db');
-    expect(await consultar(banco, 'SELECT produto_id, quantidade FROM vendas_por_produto')).toEqual([{ produto_id: 1, quantidade: 1 }]);
+    expect(await consultar(banco, 'SELECT produto_id, quantidade FROM vendas_por_produto')).toEqual([
+      { produto_id: 1, quantidade: 1 },
+    ]);
     expect(await consultar(banco, 'SELECT dia, lucro FROM lucro_por_dia')).toEqual([{ dia: '2024-05-10', lucro: 4 }]);
     const id = await (await banco.db()).insert('clientes', { nome: 'Nova' });
     expect(id).toBe(4);
@@ -318,21 +370,38 @@ describe('a restauração aceita só o formato do app', () => {
   });
 
   it.each<[string, string[]]>([
-    ['sem uma coluna (produtos.preco_custo)', ['DROP INDEX IF EXISTS idx_produtos_nome', 'ALTER TABLE produtos DROP COLUMN preco_custo']],
-    ['com um item de venda de uma venda que não existe', ['PRAGMA foreign_keys = OFF', "INSERT INTO venda_itens (venda_id, produto_id, nome_produto_snapshot, quantidade, preco_unitario_venda, preco_unitario_custo, subtotal, custo_total, lucro) VALUES (99, 1, 'Pão', 1, 1, 1, 1, 1, 0)"]],
-    ['com a tabela de vendas trocada por uma visão', ['PRAGMA foreign_keys = OFF', 'DROP TABLE vendas', 'CREATE VIEW vendas AS SELECT 1 AS id']],
-    ['com uma forma de pagamento que o app não conhece (CHECK tirado)', [
-      'PRAGMA writable_schema = ON',
-      "UPDATE sqlite_master SET sql = replace(sql, 'CHECK ( forma_pagamento IN', 'CHECK ( 1 OR forma_pagamento IN') WHERE name = 'vendas'",
-      'PRAGMA writable_schema = OFF',
-      // The changed schema is read at the next open; the value goes in now.
-      'PRAGMA ignore_check_constraints = ON',
-      "UPDATE vendas SET forma_pagamento = 'BITCOIN'",
-    ]],
+    [
+      'sem uma coluna (produtos.preco_custo)',
+      ['DROP INDEX IF EXISTS idx_produtos_nome', 'ALTER TABLE produtos DROP COLUMN preco_custo'],
+    ],
+    [
+      'com um item de venda de uma venda que não existe',
+      [
+        'PRAGMA foreign_keys = OFF',
+        "INSERT INTO venda_itens (venda_id, produto_id, nome_produto_snapshot, quantidade, preco_unitario_venda, preco_unitario_custo, subtotal, custo_total, lucro) VALUES (99, 1, 'Pão', 1, 1, 1, 1, 1, 0)",
+      ],
+    ],
+    [
+      'com a tabela de vendas trocada por uma visão',
+      ['PRAGMA foreign_keys = OFF', 'DROP TABLE vendas', 'CREATE VIEW vendas AS SELECT 1 AS id'],
+    ],
+    [
+      'com uma forma de pagamento que o app não conhece (CHECK tirado)',
+      [
+        'PRAGMA writable_schema = ON',
+        "UPDATE sqlite_master SET sql = replace(sql, 'CHECK ( forma_pagamento IN', 'CHECK ( 1 OR forma_pagamento IN') WHERE name = 'vendas'",
+        'PRAGMA writable_schema = OFF',
+        // The changed schema is read at the next open; the value goes in now.
+        'PRAGMA ignore_check_constraints = ON',
+        "UPDATE vendas SET forma_pagamento = 'BITCOIN'",
+      ],
+    ],
   ])('recusa um arquivo %s, com a frase de arquivo inválido, sem tocar nos dados', async (_caso, sqls) => {
     const estranho = await mexido(await lojaComVenda(), ...sqls);
     const { banco, motor } = await bancoCom('Bia');
-    await expect(banco.restaurarBackup(blob(estranho), 'seg.db')).rejects.toEqual(new ArgumentoInvalido(MENSAGEM_BACKUP_INVALIDO));
+    await expect(banco.restaurarBackup(blob(estranho), 'seg.db')).rejects.toEqual(
+      new ArgumentoInvalido(MENSAGEM_BACKUP_INVALIDO),
+    );
     expect(await nomesClientes(banco)).toEqual(['Bia']);
     expect(motor.backups.size).toBe(0);
   });
@@ -340,8 +409,16 @@ describe('a restauração aceita só o formato do app', () => {
 
 /** A shop of 2000 customers, each with a sale line pointing at it through a fiado, with one leaf page of customers overwritten. */
 async function lojaComFolhaEstragada(): Promise<{ bytes: Uint8Array; clientes: number }> {
-  const linhas = Array.from({ length: 2000 }, (_, i) => `('Cliente número ${i} com um nome comprido para ocupar páginas')`);
-  const bytes = await imagem([...CRIAR_TABELAS, `INSERT INTO clientes (nome) VALUES ${linhas.join(', ')}`, ...CRIAR_INDICES, 'PRAGMA user_version = 3']);
+  const linhas = Array.from(
+    { length: 2000 },
+    (_, i) => `('Cliente número ${i} com um nome comprido para ocupar páginas')`,
+  );
+  const bytes = await imagem([
+    ...CRIAR_TABELAS,
+    `INSERT INTO clientes (nome) VALUES ${linhas.join(', ')}`,
+    ...CRIAR_INDICES,
+    'PRAGMA user_version = 3',
+  ]);
   // Page 60 holds customers (the table's rows were written first, page after page).
   bytes.fill(0x5a, 59 * 4096, 60 * 4096);
   return { bytes, clientes: 2000 };
@@ -372,7 +449,9 @@ describe('uma loja com uma página danificada e sem backup', () => {
     expect(Number(n)).toBeGreaterThan(clientes - 100);
     expect(Number(n)).toBeLessThan(clientes);
     // The damaged file itself was not touched.
-    expect(Buffer.from((await banco.exportarArquivo()).subarray(59 * 4096, 60 * 4096)).equals(Buffer.alloc(4096, 0x5a))).toBe(true);
+    expect(
+      Buffer.from((await banco.exportarArquivo()).subarray(59 * 4096, 60 * 4096)).equals(Buffer.alloc(4096, 0x5a)),
+    ).toBe(true);
 
     await banco.restaurarBackup(blob(motor.backup('PDV_SALVO_1.db')), 'seg.db');
     expect(await consultar(banco, 'SELECT count(*) AS n FROM clientes')).toEqual([{ n }]);
@@ -380,7 +459,10 @@ describe('uma loja com uma página danificada e sem backup', () => {
   });
 
   it('as linhas que apontavam para linhas perdidas saem, para o arquivo salvo passar na restauração', async () => {
-    const linhas = Array.from({ length: 2000 }, (_, i) => `('Cliente ${i} com um nome comprido para ocupar as páginas da tabela')`);
+    const linhas = Array.from(
+      { length: 2000 },
+      (_, i) => `('Cliente ${i} com um nome comprido para ocupar as páginas da tabela')`,
+    );
     const bytes = await imagem([
       ...CRIAR_TABELAS,
       `INSERT INTO clientes (nome) VALUES ${linhas.join(', ')}`,
@@ -394,7 +476,9 @@ describe('uma loja com uma página danificada e sem backup', () => {
     const banco = new AppDatabase(motor);
     await banco.copiaDeResgate('PDV_SALVO_1.db', 'recuperada');
     const salvo = motor.backup('PDV_SALVO_1.db');
-    expect(await ler(salvo, 'SELECT count(*) AS n FROM fiados WHERE cliente_id NOT IN (SELECT id FROM clientes)')).toEqual([{ n: 0 }]);
+    expect(
+      await ler(salvo, 'SELECT count(*) AS n FROM fiados WHERE cliente_id NOT IN (SELECT id FROM clientes)'),
+    ).toEqual([{ n: 0 }]);
     await expect(banco.restaurarBackup(blob(salvo), 'seg.db')).resolves.toBeDefined();
   });
 });

@@ -22,16 +22,23 @@ describe('a file with timestamps in older forms, opened', () => {
   ])('%s: %s is kept as %s', async (_caso, guardado, esperado) => {
     const antigo = await criarBancoTeste();
     const conexao = await antigo.db();
-    await conexao.execute("INSERT INTO vendas (id, numero, data_venda, forma_pagamento) VALUES (1, 1, ?, 'FIADO')", [guardado]);
+    await conexao.execute("INSERT INTO vendas (id, numero, data_venda, forma_pagamento) VALUES (1, 1, ?, 'FIADO')", [
+      guardado,
+    ]);
     await conexao.execute("INSERT INTO clientes (id, nome) VALUES (1, 'Ana')");
     await conexao.execute(
       "INSERT INTO fiados (cliente_id, venda_id, valor_total, saldo, data_venda, data_quitacao, status) VALUES (1, 1, 5, 0, ?, ?, 'PAGO')",
       [guardado, guardado],
     );
-    await conexao.execute("INSERT INTO movimentacoes_financeiras (tipo, descricao, valor, origem, data) VALUES ('SAIDA', 'Luz', 1, 'OUTRO', ?)", [guardado]);
+    await conexao.execute(
+      "INSERT INTO movimentacoes_financeiras (tipo, descricao, valor, origem, data) VALUES ('SAIDA', 'Luz', 1, 'OUTRO', ?)",
+      [guardado],
+    );
 
     const banco = await criarBancoTeste(await comoArquivoAntigo(antigo));
-    const lidos = await (await banco.db()).rawQuery(
+    const lidos = await (
+      await banco.db()
+    ).rawQuery(
       `SELECT v.data_venda AS venda, f.data_venda AS fiado, f.data_quitacao AS quitacao, m.data AS lancamento
          FROM vendas v JOIN fiados f ON f.venda_id = v.id, movimentacoes_financeiras m`,
     );

@@ -52,7 +52,10 @@ const chaveLucro = (l: Linha) => `${String(l.dia)}|${centavos(Number(l.lucro))}`
 
 /** A kept row that stands for nothing (its lines all went away). */
 const vazioProduto = (l: Linha) =>
-  Number(l.linhas) === 0 && Math.round(Number(l.quantidade) * 1e6) === 0 && centavos(Number(l.valor_total)) === 0 && centavos(Number(l.lucro_total)) === 0;
+  Number(l.linhas) === 0 &&
+  Math.round(Number(l.quantidade) * 1e6) === 0 &&
+  centavos(Number(l.valor_total)) === 0 &&
+  centavos(Number(l.lucro_total)) === 0;
 const vazioLucro = (l: Linha) => centavos(Number(l.lucro)) === 0;
 
 /** The rows on one side only, as text. */
@@ -80,17 +83,30 @@ export async function conferirResumosRecentes(conexao: Conexao, agora: Date): Pr
   return conexao.transaction(async (tx) => {
     const recontadosProdutos = await tx.rawQuery(RECONTAR_PRODUTOS, [de, ate]);
     const recontadoLucro = await tx.rawQuery(RECONTAR_LUCRO, [de, ate]);
-    const produtos = diferenca(await tx.rawQuery(GUARDADOS_PRODUTOS, [de, ate]), recontadosProdutos, chaveProduto, vazioProduto);
+    const produtos = diferenca(
+      await tx.rawQuery(GUARDADOS_PRODUTOS, [de, ate]),
+      recontadosProdutos,
+      chaveProduto,
+      vazioProduto,
+    );
     const lucro = diferenca(await tx.rawQuery(GUARDADOS_LUCRO, [de, ate]), recontadoLucro, chaveLucro, vazioLucro);
     const iguais = [produtos, lucro].every((d) => d.guardados.length === 0 && d.recontados.length === 0);
     if (iguais) return null;
 
-    await tx.execute('DELETE FROM vendas_produto_mes WHERE mes >= substr(?1, 1, 7) AND mes < substr(?2, 1, 7)', [de, ate]);
-    await tx.execute(`INSERT INTO vendas_produto_mes (mes, produto_id, nome, quantidade, valor_total, lucro_total, linhas) ${RECONTAR_PRODUTOS}`, [de, ate]);
+    await tx.execute('DELETE FROM vendas_produto_mes WHERE mes >= substr(?1, 1, 7) AND mes < substr(?2, 1, 7)', [
+      de,
+      ate,
+    ]);
+    await tx.execute(
+      `INSERT INTO vendas_produto_mes (mes, produto_id, nome, quantidade, valor_total, lucro_total, linhas) ${RECONTAR_PRODUTOS}`,
+      [de, ate],
+    );
     await tx.execute('DELETE FROM lucro_por_dia WHERE dia >= ?1 AND dia < ?2', [de, ate]);
     await tx.execute(`INSERT INTO lucro_por_dia (dia, lucro) ${RECONTAR_LUCRO}`, [de, ate]);
     const achado: DiferencaResumos = { de, ate, produtos, lucro };
-    await tx.execute("INSERT INTO diario_app (evento, detalhe) VALUES ('resumos_refeitos', ?)", [JSON.stringify(achado)]);
+    await tx.execute("INSERT INTO diario_app (evento, detalhe) VALUES ('resumos_refeitos', ?)", [
+      JSON.stringify(achado),
+    ]);
     return achado;
   });
 }

@@ -1,6 +1,11 @@
 import type { Executor } from './Conexao';
 import { COLUNAS_CARIMBO, normalizarCarimbos, normalizarTodosOsCarimbos } from './carimbos';
-import { criarResumosRelatorios, CRIAR_RESUMOS_RELATORIOS, PREENCHER_RESUMOS_RELATORIOS, TABELAS_RESUMOS_RELATORIOS } from './resumosRelatorios';
+import {
+  criarResumosRelatorios,
+  CRIAR_RESUMOS_RELATORIOS,
+  PREENCHER_RESUMOS_RELATORIOS,
+  TABELAS_RESUMOS_RELATORIOS,
+} from './resumosRelatorios';
 import { criarTotaisPorProduto, CRIAR_VENDAS_POR_PRODUTO, PREENCHER_VENDAS_POR_PRODUTO } from './totaisPorProduto';
 
 /**
@@ -54,11 +59,15 @@ const CRIAR_DIARIO_APP = `CREATE TABLE IF NOT EXISTS diario_app (
 )`;
 
 const nomeCriado = (sql: string) => /^CREATE (?:TABLE|TRIGGER) (\w+)/.exec(sql)?.[1] ?? '';
-const OBJETOS_DERIVADOS = [...CRIAR_VENDAS_POR_PRODUTO, ...CRIAR_RESUMOS_RELATORIOS].map(nomeCriado).concat('diario_app');
+const OBJETOS_DERIVADOS = [...CRIAR_VENDAS_POR_PRODUTO, ...CRIAR_RESUMOS_RELATORIOS]
+  .map(nomeCriado)
+  .concat('diario_app');
 
 /** The version the file's derived objects were made by, or null when it has none recorded. */
 export async function versaoDerivadosDoArquivo(executor: Executor): Promise<string | null> {
-  const tabela = await executor.rawQuery("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'versao_derivados'");
+  const tabela = await executor.rawQuery(
+    "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'versao_derivados'",
+  );
   if (tabela.length === 0) return null;
   const [linha] = await executor.rawQuery('SELECT versao FROM versao_derivados');
   return linha ? String(linha.versao) : null;

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { centavos, compararReais, emCentavos, reais, somarReais, subtotalCentavos, subtrairReais, type Centavos } from './dinheiro';
+import {
+  centavos,
+  compararReais,
+  emCentavos,
+  reais,
+  somarReais,
+  subtotalCentavos,
+  subtrairReais,
+  type Centavos,
+} from './dinheiro';
 
 describe('dinheiro', () => {
   it.each([

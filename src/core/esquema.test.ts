@@ -8,63 +8,186 @@ const ID = 'id INTEGER PRIMARY KEY AUTOINCREMENT';
 
 // Every column as "name TYPE constraints", CHECK lists apart (they are tried by inserting, below).
 const COLUNAS: Record<string, string[]> = {
-  empresas: [ID, 'nome TEXT NOT NULL', 'cnpj_cpf TEXT', 'telefone TEXT', 'endereco TEXT', 'mensagem_cobranca TEXT', `data_criacao TEXT NOT NULL DEFAULT ${AGORA}`],
-  usuarios: [ID, 'nome TEXT NOT NULL', 'pin TEXT', 'ativo INTEGER NOT NULL DEFAULT 1', `data_criacao TEXT NOT NULL DEFAULT ${AGORA}`],
+  empresas: [
+    ID,
+    'nome TEXT NOT NULL',
+    'cnpj_cpf TEXT',
+    'telefone TEXT',
+    'endereco TEXT',
+    'mensagem_cobranca TEXT',
+    `data_criacao TEXT NOT NULL DEFAULT ${AGORA}`,
+  ],
+  usuarios: [
+    ID,
+    'nome TEXT NOT NULL',
+    'pin TEXT',
+    'ativo INTEGER NOT NULL DEFAULT 1',
+    `data_criacao TEXT NOT NULL DEFAULT ${AGORA}`,
+  ],
   configuracoes: ['chave TEXT PRIMARY KEY', 'valor TEXT'],
   categorias: [ID, 'nome TEXT NOT NULL UNIQUE'],
   clientes: [
-    ID, 'nome TEXT NOT NULL', 'celular TEXT', 'cpf TEXT', 'rg TEXT', 'cep TEXT', 'endereco TEXT', 'numero TEXT', 'bairro TEXT',
-    'cidade TEXT', 'estado TEXT', 'latitude REAL', 'longitude REAL', 'observacoes TEXT', 'ativo INTEGER NOT NULL DEFAULT 1',
+    ID,
+    'nome TEXT NOT NULL',
+    'celular TEXT',
+    'cpf TEXT',
+    'rg TEXT',
+    'cep TEXT',
+    'endereco TEXT',
+    'numero TEXT',
+    'bairro TEXT',
+    'cidade TEXT',
+    'estado TEXT',
+    'latitude REAL',
+    'longitude REAL',
+    'observacoes TEXT',
+    'ativo INTEGER NOT NULL DEFAULT 1',
     `data_cadastro TEXT NOT NULL DEFAULT ${AGORA}`,
   ],
   produtos: [
-    ID, 'nome TEXT NOT NULL', 'categoria_id INTEGER', 'preco_venda REAL NOT NULL DEFAULT 0', 'preco_custo REAL NOT NULL DEFAULT 0',
-    'estoque_atual REAL NOT NULL DEFAULT 0', 'estoque_minimo REAL NOT NULL DEFAULT 0', "unidade TEXT NOT NULL DEFAULT 'UN'",
-    'ativo INTEGER NOT NULL DEFAULT 1', `data_cadastro TEXT NOT NULL DEFAULT ${AGORA}`, 'codigo_barras TEXT', 'codigo_balanca INTEGER',
+    ID,
+    'nome TEXT NOT NULL',
+    'categoria_id INTEGER',
+    'preco_venda REAL NOT NULL DEFAULT 0',
+    'preco_custo REAL NOT NULL DEFAULT 0',
+    'estoque_atual REAL NOT NULL DEFAULT 0',
+    'estoque_minimo REAL NOT NULL DEFAULT 0',
+    "unidade TEXT NOT NULL DEFAULT 'UN'",
+    'ativo INTEGER NOT NULL DEFAULT 1',
+    `data_cadastro TEXT NOT NULL DEFAULT ${AGORA}`,
+    'codigo_barras TEXT',
+    'codigo_balanca INTEGER',
   ],
   estoque_movimentacoes: [
-    ID, 'produto_id INTEGER NOT NULL', 'tipo TEXT NOT NULL', 'quantidade REAL NOT NULL', 'saldo_resultante REAL NOT NULL',
-    'venda_id INTEGER', 'observacao TEXT', `data TEXT NOT NULL DEFAULT ${AGORA}`,
+    ID,
+    'produto_id INTEGER NOT NULL',
+    'tipo TEXT NOT NULL',
+    'quantidade REAL NOT NULL',
+    'saldo_resultante REAL NOT NULL',
+    'venda_id INTEGER',
+    'observacao TEXT',
+    `data TEXT NOT NULL DEFAULT ${AGORA}`,
   ],
   caixas: [
-    ID, 'usuario_id INTEGER', `data_abertura TEXT NOT NULL DEFAULT ${AGORA}`, 'saldo_inicial REAL NOT NULL DEFAULT 0',
-    'data_fechamento TEXT', 'saldo_esperado REAL', 'saldo_informado REAL', 'diferenca REAL', "status TEXT NOT NULL DEFAULT 'ABERTO'",
+    ID,
+    'usuario_id INTEGER',
+    `data_abertura TEXT NOT NULL DEFAULT ${AGORA}`,
+    'saldo_inicial REAL NOT NULL DEFAULT 0',
+    'data_fechamento TEXT',
+    'saldo_esperado REAL',
+    'saldo_informado REAL',
+    'diferenca REAL',
+    "status TEXT NOT NULL DEFAULT 'ABERTO'",
   ],
-  caixa_movimentos: [ID, 'caixa_id INTEGER NOT NULL', 'tipo TEXT NOT NULL', 'valor REAL NOT NULL', 'motivo TEXT', `data TEXT NOT NULL DEFAULT ${AGORA}`],
+  caixa_movimentos: [
+    ID,
+    'caixa_id INTEGER NOT NULL',
+    'tipo TEXT NOT NULL',
+    'valor REAL NOT NULL',
+    'motivo TEXT',
+    `data TEXT NOT NULL DEFAULT ${AGORA}`,
+  ],
   vendas: [
-    ID, 'numero INTEGER NOT NULL UNIQUE', 'cliente_id INTEGER', 'caixa_id INTEGER', 'usuario_id INTEGER',
-    `data_venda TEXT NOT NULL DEFAULT ${AGORA}`, 'subtotal REAL NOT NULL DEFAULT 0', 'desconto REAL NOT NULL DEFAULT 0',
-    'acrescimo REAL NOT NULL DEFAULT 0', 'total REAL NOT NULL DEFAULT 0', 'forma_pagamento TEXT NOT NULL', 'valor_recebido REAL',
-    'troco REAL', "status TEXT NOT NULL DEFAULT 'ATIVA'", 'data_cancelamento TEXT', 'motivo_cancelamento TEXT',
+    ID,
+    'numero INTEGER NOT NULL UNIQUE',
+    'cliente_id INTEGER',
+    'caixa_id INTEGER',
+    'usuario_id INTEGER',
+    `data_venda TEXT NOT NULL DEFAULT ${AGORA}`,
+    'subtotal REAL NOT NULL DEFAULT 0',
+    'desconto REAL NOT NULL DEFAULT 0',
+    'acrescimo REAL NOT NULL DEFAULT 0',
+    'total REAL NOT NULL DEFAULT 0',
+    'forma_pagamento TEXT NOT NULL',
+    'valor_recebido REAL',
+    'troco REAL',
+    "status TEXT NOT NULL DEFAULT 'ATIVA'",
+    'data_cancelamento TEXT',
+    'motivo_cancelamento TEXT',
   ],
   venda_itens: [
-    ID, 'venda_id INTEGER NOT NULL', 'produto_id INTEGER NOT NULL', 'nome_produto_snapshot TEXT NOT NULL', 'quantidade REAL NOT NULL',
-    'preco_unitario_venda REAL NOT NULL', 'preco_unitario_custo REAL NOT NULL', 'subtotal REAL NOT NULL', 'custo_total REAL NOT NULL',
+    ID,
+    'venda_id INTEGER NOT NULL',
+    'produto_id INTEGER NOT NULL',
+    'nome_produto_snapshot TEXT NOT NULL',
+    'quantidade REAL NOT NULL',
+    'preco_unitario_venda REAL NOT NULL',
+    'preco_unitario_custo REAL NOT NULL',
+    'subtotal REAL NOT NULL',
+    'custo_total REAL NOT NULL',
     'lucro REAL NOT NULL',
   ],
   fiados: [
-    ID, 'cliente_id INTEGER NOT NULL', 'venda_id INTEGER NOT NULL UNIQUE', 'valor_total REAL NOT NULL', 'valor_pago REAL NOT NULL DEFAULT 0',
-    'saldo REAL NOT NULL', `data_venda TEXT NOT NULL DEFAULT ${AGORA}`, 'data_vencimento TEXT', 'data_quitacao TEXT',
+    ID,
+    'cliente_id INTEGER NOT NULL',
+    'venda_id INTEGER NOT NULL UNIQUE',
+    'valor_total REAL NOT NULL',
+    'valor_pago REAL NOT NULL DEFAULT 0',
+    'saldo REAL NOT NULL',
+    `data_venda TEXT NOT NULL DEFAULT ${AGORA}`,
+    'data_vencimento TEXT',
+    'data_quitacao TEXT',
     "status TEXT NOT NULL DEFAULT 'ABERTO'",
   ],
-  recebimentos_fiados: [ID, 'fiado_id INTEGER NOT NULL', 'valor REAL NOT NULL', 'forma_pagamento TEXT NOT NULL', `data TEXT NOT NULL DEFAULT ${AGORA}`],
+  recebimentos_fiados: [
+    ID,
+    'fiado_id INTEGER NOT NULL',
+    'valor REAL NOT NULL',
+    'forma_pagamento TEXT NOT NULL',
+    `data TEXT NOT NULL DEFAULT ${AGORA}`,
+  ],
   contas_pagar: [
-    ID, 'descricao TEXT NOT NULL', 'fornecedor TEXT', 'valor REAL NOT NULL', 'data_emissao TEXT', 'data_vencimento TEXT', 'categoria TEXT',
-    "status TEXT NOT NULL DEFAULT 'PENDENTE'", 'data_pagamento TEXT', 'forma_pagamento TEXT', 'observacao TEXT',
+    ID,
+    'descricao TEXT NOT NULL',
+    'fornecedor TEXT',
+    'valor REAL NOT NULL',
+    'data_emissao TEXT',
+    'data_vencimento TEXT',
+    'categoria TEXT',
+    "status TEXT NOT NULL DEFAULT 'PENDENTE'",
+    'data_pagamento TEXT',
+    'forma_pagamento TEXT',
+    'observacao TEXT',
   ],
   contas_receber: [
-    ID, 'descricao TEXT NOT NULL', 'cliente_id INTEGER', 'valor REAL NOT NULL', 'data_vencimento TEXT',
-    "status TEXT NOT NULL DEFAULT 'PENDENTE'", 'data_recebimento TEXT', 'forma_pagamento TEXT',
+    ID,
+    'descricao TEXT NOT NULL',
+    'cliente_id INTEGER',
+    'valor REAL NOT NULL',
+    'data_vencimento TEXT',
+    "status TEXT NOT NULL DEFAULT 'PENDENTE'",
+    'data_recebimento TEXT',
+    'forma_pagamento TEXT',
   ],
   movimentacoes_financeiras: [
-    ID, 'tipo TEXT NOT NULL', 'categoria TEXT', 'descricao TEXT NOT NULL', 'valor REAL NOT NULL', 'origem TEXT NOT NULL',
-    'origem_id INTEGER', 'caixa_id INTEGER', `data TEXT NOT NULL DEFAULT ${AGORA}`,
+    ID,
+    'tipo TEXT NOT NULL',
+    'categoria TEXT',
+    'descricao TEXT NOT NULL',
+    'valor REAL NOT NULL',
+    'origem TEXT NOT NULL',
+    'origem_id INTEGER',
+    'caixa_id INTEGER',
+    `data TEXT NOT NULL DEFAULT ${AGORA}`,
   ],
   historico_alteracoes: [
-    ID, 'tabela TEXT NOT NULL', 'registro_id INTEGER NOT NULL', 'tipo_operacao TEXT NOT NULL', 'campo TEXT', 'valor_anterior TEXT',
-    'valor_novo TEXT', 'usuario_id INTEGER', `data TEXT NOT NULL DEFAULT ${AGORA}`,
+    ID,
+    'tabela TEXT NOT NULL',
+    'registro_id INTEGER NOT NULL',
+    'tipo_operacao TEXT NOT NULL',
+    'campo TEXT',
+    'valor_anterior TEXT',
+    'valor_novo TEXT',
+    'usuario_id INTEGER',
+    `data TEXT NOT NULL DEFAULT ${AGORA}`,
   ],
-  backups: [ID, 'nome_arquivo TEXT NOT NULL', 'caminho TEXT NOT NULL', 'tamanho_bytes INTEGER', `data TEXT NOT NULL DEFAULT ${AGORA}`],
+  backups: [
+    ID,
+    'nome_arquivo TEXT NOT NULL',
+    'caminho TEXT NOT NULL',
+    'tamanho_bytes INTEGER',
+    `data TEXT NOT NULL DEFAULT ${AGORA}`,
+  ],
 };
 
 // "column -> table.column ON DELETE action", per table.
@@ -122,7 +245,8 @@ async function colunasComoCriadas(conexao: Conexao, tabela: string): Promise<str
   return (await conexao.rawQuery(`PRAGMA table_info(${tabela})`)).map((c: Linha) => {
     let texto = `${c.name} ${c.type}`;
     if (c.pk) texto += ' PRIMARY KEY';
-    if (c.pk && new RegExp(`\\b${c.name} INTEGER PRIMARY KEY AUTOINCREMENT\\b`).test(String(sql))) texto += ' AUTOINCREMENT';
+    if (c.pk && new RegExp(`\\b${c.name} INTEGER PRIMARY KEY AUTOINCREMENT\\b`).test(String(sql)))
+      texto += ' AUTOINCREMENT';
     if (c.notnull) texto += ' NOT NULL';
     if (c.dflt_value !== null) {
       const padrao = String(c.dflt_value);
@@ -168,7 +292,9 @@ describe('banco novo', () => {
   });
 
   it('cria os 21 índices, exatamente e na ordem', async () => {
-    const indices = await conexao.rawQuery("SELECT sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY rowid");
+    const indices = await conexao.rawQuery(
+      "SELECT sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY rowid",
+    );
     expect(indices.map((i) => i.sql)).toEqual(INDICES);
   });
 
@@ -193,26 +319,83 @@ describe('banco novo', () => {
 
     let n = 100;
     const casos: [string, string, string[], string[], (v: string) => Linha][] = [
-      ['estoque_movimentacoes', 'tipo', ['ENTRADA', 'VENDA', 'CANCELAMENTO', 'AJUSTE'], ['SAIDA', 'entrada'],
-        (v) => ({ produto_id: 1, tipo: v, quantidade: 1, saldo_resultante: 1 })],
+      [
+        'estoque_movimentacoes',
+        'tipo',
+        ['ENTRADA', 'VENDA', 'CANCELAMENTO', 'AJUSTE'],
+        ['SAIDA', 'entrada'],
+        (v) => ({ produto_id: 1, tipo: v, quantidade: 1, saldo_resultante: 1 }),
+      ],
       ['caixas', 'status', ['ABERTO', 'FECHADO'], ['ABERTA', 'aberto'], (v) => ({ status: v })],
-      ['caixa_movimentos', 'tipo', ['SANGRIA', 'SUPRIMENTO'], ['ENTRADA', 'sangria'], (v) => ({ caixa_id: 1, tipo: v, valor: 1 })],
-      ['vendas', 'forma_pagamento', ['DINHEIRO', 'PIX', 'DEBITO', 'CREDITO', 'FIADO'], ['BOLETO', 'pix'],
-        (v) => ({ numero: n++, forma_pagamento: v })],
-      ['vendas', 'status', ['ATIVA', 'CANCELADA'], ['CANCELADO', 'ativa'], (v) => ({ numero: n++, forma_pagamento: 'PIX', status: v })],
-      ['fiados', 'status', ['ABERTO', 'PAGO', 'ATRASADO', 'CANCELADO'], ['CANCELADA', 'QUITADO'], (v) => ({
-        cliente_id: 1, venda_id: 2, valor_total: 1, saldo: 1, status: v,
-      })],
-      ['recebimentos_fiados', 'forma_pagamento', ['DINHEIRO', 'PIX', 'DEBITO', 'CREDITO'], ['FIADO', 'dinheiro'],
-        (v) => ({ fiado_id: 1, valor: 1, forma_pagamento: v })],
-      ['contas_pagar', 'status', ['PENDENTE', 'PAGO', 'ATRASADO', 'CANCELADO'], ['RECEBIDO', 'pendente'],
-        (v) => ({ descricao: 'Luz', valor: 1, status: v })],
-      ['contas_receber', 'status', ['PENDENTE', 'RECEBIDO', 'ATRASADO', 'CANCELADO'], ['PAGO', 'recebido'],
-        (v) => ({ descricao: 'Aluguel', valor: 1, status: v })],
-      ['movimentacoes_financeiras', 'tipo', ['ENTRADA', 'SAIDA'], ['SAÍDA', 'entrada'],
-        (v) => ({ tipo: v, descricao: 'x', valor: 1, origem: 'OUTRO' })],
-      ['movimentacoes_financeiras', 'origem', ['VENDA', 'FIADO', 'CONTA_PAGAR', 'CONTA_RECEBER', 'SANGRIA', 'SUPRIMENTO', 'OUTRO'],
-        ['CAIXA', 'venda'], (v) => ({ tipo: 'ENTRADA', descricao: 'x', valor: 1, origem: v })],
+      [
+        'caixa_movimentos',
+        'tipo',
+        ['SANGRIA', 'SUPRIMENTO'],
+        ['ENTRADA', 'sangria'],
+        (v) => ({ caixa_id: 1, tipo: v, valor: 1 }),
+      ],
+      [
+        'vendas',
+        'forma_pagamento',
+        ['DINHEIRO', 'PIX', 'DEBITO', 'CREDITO', 'FIADO'],
+        ['BOLETO', 'pix'],
+        (v) => ({ numero: n++, forma_pagamento: v }),
+      ],
+      [
+        'vendas',
+        'status',
+        ['ATIVA', 'CANCELADA'],
+        ['CANCELADO', 'ativa'],
+        (v) => ({ numero: n++, forma_pagamento: 'PIX', status: v }),
+      ],
+      [
+        'fiados',
+        'status',
+        ['ABERTO', 'PAGO', 'ATRASADO', 'CANCELADO'],
+        ['CANCELADA', 'QUITADO'],
+        (v) => ({
+          cliente_id: 1,
+          venda_id: 2,
+          valor_total: 1,
+          saldo: 1,
+          status: v,
+        }),
+      ],
+      [
+        'recebimentos_fiados',
+        'forma_pagamento',
+        ['DINHEIRO', 'PIX', 'DEBITO', 'CREDITO'],
+        ['FIADO', 'dinheiro'],
+        (v) => ({ fiado_id: 1, valor: 1, forma_pagamento: v }),
+      ],
+      [
+        'contas_pagar',
+        'status',
+        ['PENDENTE', 'PAGO', 'ATRASADO', 'CANCELADO'],
+        ['RECEBIDO', 'pendente'],
+        (v) => ({ descricao: 'Luz', valor: 1, status: v }),
+      ],
+      [
+        'contas_receber',
+        'status',
+        ['PENDENTE', 'RECEBIDO', 'ATRASADO', 'CANCELADO'],
+        ['PAGO', 'recebido'],
+        (v) => ({ descricao: 'Aluguel', valor: 1, status: v }),
+      ],
+      [
+        'movimentacoes_financeiras',
+        'tipo',
+        ['ENTRADA', 'SAIDA'],
+        ['SAÍDA', 'entrada'],
+        (v) => ({ tipo: v, descricao: 'x', valor: 1, origem: 'OUTRO' }),
+      ],
+      [
+        'movimentacoes_financeiras',
+        'origem',
+        ['VENDA', 'FIADO', 'CONTA_PAGAR', 'CONTA_RECEBER', 'SANGRIA', 'SUPRIMENTO', 'OUTRO'],
+        ['CAIXA', 'venda'],
+        (v) => ({ tipo: 'ENTRADA', descricao: 'x', valor: 1, origem: v }),
+      ],
     ];
 
     it.each(casos)('%s.%s aceita só os códigos da lista', async (tabela, _coluna, aceitos, recusados, linha) => {
@@ -241,27 +424,46 @@ describe('chaves estrangeiras', () => {
     await conexao.insert('clientes', { id: 1, nome: 'Ana' });
     await conexao.insert('vendas', { id: 1, numero: 1, cliente_id: 1, forma_pagamento: 'FIADO' });
     await conexao.insert('venda_itens', {
-      venda_id: 1, produto_id: 1, nome_produto_snapshot: 'Pão', quantidade: 2,
-      preco_unitario_venda: 1, preco_unitario_custo: 0.5, subtotal: 2, custo_total: 1, lucro: 1,
+      venda_id: 1,
+      produto_id: 1,
+      nome_produto_snapshot: 'Pão',
+      quantidade: 2,
+      preco_unitario_venda: 1,
+      preco_unitario_custo: 0.5,
+      subtotal: 2,
+      custo_total: 1,
+      lucro: 1,
     });
     await conexao.insert('fiados', { cliente_id: 1, venda_id: 1, valor_total: 2, saldo: 2 });
-    await conexao.insert('estoque_movimentacoes', { produto_id: 2, tipo: 'ENTRADA', quantidade: 5, saldo_resultante: 5 });
+    await conexao.insert('estoque_movimentacoes', {
+      produto_id: 2,
+      tipo: 'ENTRADA',
+      quantidade: 5,
+      saldo_resultante: 5,
+    });
   });
 
   it('recusa excluir um produto que está em itens de venda', async () => {
-    await expect(conexao.delete('produtos', { where: 'id = ?', whereArgs: [1] })).rejects.toThrow(/FOREIGN KEY constraint failed/);
+    await expect(conexao.delete('produtos', { where: 'id = ?', whereArgs: [1] })).rejects.toThrow(
+      /FOREIGN KEY constraint failed/,
+    );
     expect(await conexao.query('produtos', { where: 'id = 1' })).toHaveLength(1);
   });
 
   it('recusa excluir um cliente que tem fiados', async () => {
-    await expect(conexao.delete('clientes', { where: 'id = ?', whereArgs: [1] })).rejects.toThrow(/FOREIGN KEY constraint failed/);
+    await expect(conexao.delete('clientes', { where: 'id = ?', whereArgs: [1] })).rejects.toThrow(
+      /FOREIGN KEY constraint failed/,
+    );
     expect(await conexao.query('clientes')).toHaveLength(1);
   });
 
   it('excluir a categoria deixa seus produtos sem categoria', async () => {
     await conexao.delete('categorias', { where: 'id = ?', whereArgs: [1] });
     const produtos = await conexao.query('produtos', { columns: ['id', 'categoria_id'], orderBy: 'id' });
-    expect(produtos).toEqual([{ id: 1, categoria_id: null }, { id: 2, categoria_id: null }]);
+    expect(produtos).toEqual([
+      { id: 1, categoria_id: null },
+      { id: 2, categoria_id: null },
+    ]);
   });
 
   it('excluir um produto sem vendas leva junto o histórico de estoque dele', async () => {
@@ -272,9 +474,18 @@ describe('chaves estrangeiras', () => {
   it('continuam valendo depois de fechar e reabrir', async () => {
     await banco.fechar();
     const reaberta = await banco.db();
-    await expect(reaberta.insert('venda_itens', {
-      venda_id: 1, produto_id: 99, nome_produto_snapshot: 'Fantasma', quantidade: 1,
-      preco_unitario_venda: 1, preco_unitario_custo: 1, subtotal: 1, custo_total: 1, lucro: 0,
-    })).rejects.toThrow(/FOREIGN KEY constraint failed/);
+    await expect(
+      reaberta.insert('venda_itens', {
+        venda_id: 1,
+        produto_id: 99,
+        nome_produto_snapshot: 'Fantasma',
+        quantidade: 1,
+        preco_unitario_venda: 1,
+        preco_unitario_custo: 1,
+        subtotal: 1,
+        custo_total: 1,
+        lucro: 0,
+      }),
+    ).rejects.toThrow(/FOREIGN KEY constraint failed/);
   });
 });

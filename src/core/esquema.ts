@@ -246,16 +246,31 @@ export const CRIAR_INDICES: readonly string[] = [
  * index instead of every row.
  */
 export const INDICES_ACRESCENTADOS: readonly (readonly [nome: string, sql: string])[] = [
-  ['idx_mov_fin_tipo_valor', 'CREATE INDEX IF NOT EXISTS idx_mov_fin_tipo_valor ON movimentacoes_financeiras (tipo, valor)'],
+  [
+    'idx_mov_fin_tipo_valor',
+    'CREATE INDEX IF NOT EXISTS idx_mov_fin_tipo_valor ON movimentacoes_financeiras (tipo, valor)',
+  ],
   // The dashboard's figures read only these (app/PainelService.ts): a period's sales, their lines'
   // profit and the credit balances come from index pages, a few times denser than the rows.
-  ['idx_vendas_data_painel', 'CREATE INDEX IF NOT EXISTS idx_vendas_data_painel ON vendas (data_venda, status, forma_pagamento, total)'],
-  ['idx_venda_itens_venda_lucro', 'CREATE INDEX IF NOT EXISTS idx_venda_itens_venda_lucro ON venda_itens (venda_id, lucro)'],
+  [
+    'idx_vendas_data_painel',
+    'CREATE INDEX IF NOT EXISTS idx_vendas_data_painel ON vendas (data_venda, status, forma_pagamento, total)',
+  ],
+  [
+    'idx_venda_itens_venda_lucro',
+    'CREATE INDEX IF NOT EXISTS idx_venda_itens_venda_lucro ON venda_itens (venda_id, lucro)',
+  ],
   ['idx_fiados_saldo', 'CREATE INDEX IF NOT EXISTS idx_fiados_saldo ON fiados (saldo, data_vencimento)'],
-  ['idx_fiados_status_quitacao', 'CREATE INDEX IF NOT EXISTS idx_fiados_status_quitacao ON fiados (status, data_quitacao, venda_id)'],
+  [
+    'idx_fiados_status_quitacao',
+    'CREATE INDEX IF NOT EXISTS idx_fiados_status_quitacao ON fiados (status, data_quitacao, venda_id)',
+  ],
   // The customers report's inactive customers (CLIENTES_SEM_COMPRAR): each customer's latest active
   // sale is the last entry of its (cliente_id, 'ATIVA') range, instead of every sale of its history.
-  ['idx_vendas_cliente_status_data', 'CREATE INDEX IF NOT EXISTS idx_vendas_cliente_status_data ON vendas (cliente_id, status, data_venda)'],
+  [
+    'idx_vendas_cliente_status_data',
+    'CREATE INDEX IF NOT EXISTS idx_vendas_cliente_status_data ON vendas (cliente_id, status, data_venda)',
+  ],
 ];
 
 /** The file already has every index of `INDICES_ACRESCENTADOS`. */
@@ -340,6 +355,7 @@ export async function atualizarEsquema(tx: Executor, versao: number): Promise<vo
   if (versao < 4) {
     await acrescentarColuna(tx, 'produtos', 'codigo_barras TEXT');
     await acrescentarColuna(tx, 'produtos', 'codigo_balanca INTEGER');
-    for (const sql of INDICES_CODIGOS) await tx.execute(sql.replace('CREATE UNIQUE INDEX ', 'CREATE UNIQUE INDEX IF NOT EXISTS '));
+    for (const sql of INDICES_CODIGOS)
+      await tx.execute(sql.replace('CREATE UNIQUE INDEX ', 'CREATE UNIQUE INDEX IF NOT EXISTS '));
   }
 }

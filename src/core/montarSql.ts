@@ -1,5 +1,13 @@
 import { ArgumentoInvalido } from './erros';
-import type { ComandoLote, Linha, OpcoesAlteracao, OpcoesConsulta, OpcoesInsercao, ReferenciaLote, Valor } from './Conexao';
+import type {
+  ComandoLote,
+  Linha,
+  OpcoesAlteracao,
+  OpcoesConsulta,
+  OpcoesInsercao,
+  ReferenciaLote,
+  Valor,
+} from './Conexao';
 
 /** A statement ready to run: text with "?" and the values for them. */
 export interface Instrucao {
@@ -129,7 +137,14 @@ export function comandoInsercao(tabela: string, linha: LinhaLote, o?: OpcoesInse
   // Built with null where a reference goes (same columns, same "?"), then the references put back.
   const simples = Object.fromEntries(entradas.map(([coluna, v]) => [coluna, eReferencia(v) ? null : v]));
   const { sql, args } = montarInsercao(tabela, simples, o);
-  return { sql, args: args.map((v, i) => { const original = entradas[i][1]; return eReferencia(original) ? original : v; }), insereEm: tabela };
+  return {
+    sql,
+    args: args.map((v, i) => {
+      const original = entradas[i][1];
+      return eReferencia(original) ? original : v;
+    }),
+    insereEm: tabela,
+  };
 }
 
 export function montarAlteracao(tabela: string, linha: Linha, o: OpcoesAlteracao): Instrucao {

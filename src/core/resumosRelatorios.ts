@@ -102,7 +102,8 @@ function daVendaComFiado(vendaId: string, fiado: FiadoVisto): Fonte {
 const lucroDoProduto = (f: Fonte) => `CASE WHEN ${f.forma} = 'FIADO' AND NOT ${f.pago} THEN 0 ELSE ${f.lucro} END`;
 
 /** The day a line's profit falls on, for the lines that count (see `contaNoLucro`). */
-const diaDoLucro = (f: Fonte) => `substr(CASE WHEN ${f.forma} = 'FIADO' THEN COALESCE(${f.quitacao}, ${f.dataVenda}) ELSE ${f.dataVenda} END, 1, 10)`;
+const diaDoLucro = (f: Fonte) =>
+  `substr(CASE WHEN ${f.forma} = 'FIADO' THEN COALESCE(${f.quitacao}, ${f.dataVenda}) ELSE ${f.dataVenda} END, 1, 10)`;
 
 const contaNoLucro = (f: Fonte) => `(${f.forma} != 'FIADO' OR ${f.pago})`;
 
@@ -167,18 +168,21 @@ export const CRIAR_RESUMOS_RELATORIOS: readonly string[] = [
   gatilho(
     'resumos_fiado_inserido',
     "AFTER INSERT ON fiados WHEN NEW.status IS 'PAGO'",
-    mudar(-1, daVendaComFiado('NEW.venda_id', SEM_FIADO)) + mudar(1, daVendaComFiado('NEW.venda_id', fiadoDaLinha('NEW'))),
+    mudar(-1, daVendaComFiado('NEW.venda_id', SEM_FIADO)) +
+      mudar(1, daVendaComFiado('NEW.venda_id', fiadoDaLinha('NEW'))),
   ),
   gatilho(
     'resumos_fiado_apagado',
     "AFTER DELETE ON fiados WHEN OLD.status IS 'PAGO'",
-    mudar(-1, daVendaComFiado('OLD.venda_id', fiadoDaLinha('OLD'))) + mudar(1, daVendaComFiado('OLD.venda_id', SEM_FIADO)),
+    mudar(-1, daVendaComFiado('OLD.venda_id', fiadoDaLinha('OLD'))) +
+      mudar(1, daVendaComFiado('OLD.venda_id', SEM_FIADO)),
   ),
   gatilho(
     'resumos_fiado_alterado',
     `AFTER UPDATE OF status, data_quitacao ON fiados WHEN ${FIADO_MUDOU} AND OLD.venda_id IS NEW.venda_id
      AND (OLD.status IS NOT NEW.status OR OLD.data_quitacao IS NOT NEW.data_quitacao)`,
-    mudar(-1, daVendaComFiado('OLD.venda_id', fiadoDaLinha('OLD'))) + mudar(1, daVendaComFiado('NEW.venda_id', fiadoDaLinha('NEW'))),
+    mudar(-1, daVendaComFiado('OLD.venda_id', fiadoDaLinha('OLD'))) +
+      mudar(1, daVendaComFiado('NEW.venda_id', fiadoDaLinha('NEW'))),
   ),
   gatilho(
     'resumos_fiado_de_outra_venda',

@@ -12,7 +12,12 @@ describe('estaAtrasado (dia local)', () => {
     { caso: 'vence amanhã', vencimento: '2025-03-11T00:00:00.000', saldo: 10, atrasado: false },
     { caso: 'com microssegundos', vencimento: '2025-03-01T12:00:00.000250', saldo: 10, atrasado: true },
     { caso: 'só a data', vencimento: '2025-03-09', saldo: 10, atrasado: true },
-    { caso: 'instante UTC que é dia 9 em São Paulo', vencimento: '2025-03-10T02:00:00.000Z', saldo: 10, atrasado: true },
+    {
+      caso: 'instante UTC que é dia 9 em São Paulo',
+      vencimento: '2025-03-10T02:00:00.000Z',
+      saldo: 10,
+      atrasado: true,
+    },
     { caso: 'sem vencimento', vencimento: null, saldo: 10, atrasado: false },
     { caso: 'texto ilegível', vencimento: 'dia 5', saldo: 10, atrasado: false },
     { caso: 'data impossível', vencimento: '2025-02-30T00:00:00.000', saldo: 10, atrasado: false },

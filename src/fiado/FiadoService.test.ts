@@ -33,7 +33,11 @@ async function erroDe(promessa: Promise<unknown>): Promise<string> {
 }
 
 function fiados(clienteId = ana) {
-  return consultar(banco, 'SELECT id, valor_pago, saldo, status, data_quitacao FROM fiados WHERE cliente_id = ? ORDER BY id', [clienteId]);
+  return consultar(
+    banco,
+    'SELECT id, valor_pago, saldo, status, data_quitacao FROM fiados WHERE cliente_id = ? ORDER BY id',
+    [clienteId],
+  );
 }
 
 /** Everything a payment writes, to check that a refused one wrote nothing. */
@@ -65,13 +69,31 @@ describe('registrarPagamento: distribuição', () => {
       { id: semVencimento.fiadoId, valor_pago: 10, saldo: 40, status: 'ABERTO', data_quitacao: null },
       { id: vencido.fiadoId, valor_pago: 50, saldo: 0, status: 'PAGO', data_quitacao: '2025-03-20 09:15:00' },
     ]);
-    const recebimentos = await consultar(banco, 'SELECT id, fiado_id, valor, forma_pagamento, data FROM recebimentos_fiados ORDER BY id');
+    const recebimentos = await consultar(
+      banco,
+      'SELECT id, fiado_id, valor, forma_pagamento, data FROM recebimentos_fiados ORDER BY id',
+    );
     expect(recebimentos).toEqual([
-      { id: expect.any(Number), fiado_id: vencido.fiadoId, valor: 50, forma_pagamento: 'PIX', data: '2025-03-20 09:15:00' },
-      { id: expect.any(Number), fiado_id: semVencimento.fiadoId, valor: 10, forma_pagamento: 'PIX', data: '2025-03-20 09:15:00' },
+      {
+        id: expect.any(Number),
+        fiado_id: vencido.fiadoId,
+        valor: 50,
+        forma_pagamento: 'PIX',
+        data: '2025-03-20 09:15:00',
+      },
+      {
+        id: expect.any(Number),
+        fiado_id: semVencimento.fiadoId,
+        valor: 10,
+        forma_pagamento: 'PIX',
+        data: '2025-03-20 09:15:00',
+      },
     ]);
     expect(
-      await consultar(banco, 'SELECT tipo, categoria, descricao, valor, origem, origem_id, caixa_id, data FROM movimentacoes_financeiras ORDER BY id'),
+      await consultar(
+        banco,
+        'SELECT tipo, categoria, descricao, valor, origem, origem_id, caixa_id, data FROM movimentacoes_financeiras ORDER BY id',
+      ),
     ).toEqual([
       {
         tipo: 'ENTRADA',
@@ -101,7 +123,9 @@ describe('registrarPagamento: distribuição', () => {
   it('sem caixa aberto o pagamento vale do mesmo jeito, com os lançamentos sem caixa', async () => {
     await venderFiado(banco, { clienteId: ana, total: 30 });
     await servico.registrarPagamento(null, ana, 'DINHEIRO', 30);
-    expect(await consultar(banco, 'SELECT valor, caixa_id FROM movimentacoes_financeiras')).toEqual([{ valor: 30, caixa_id: null }]);
+    expect(await consultar(banco, 'SELECT valor, caixa_id FROM movimentacoes_financeiras')).toEqual([
+      { valor: 30, caixa_id: null },
+    ]);
     expect(await servico.listarAbertosDoCliente(ana)).toEqual([]);
   });
 
@@ -160,18 +184,28 @@ describe('registrarPagamento: distribuição', () => {
 
   it('um fiado cancelado não é listado, não soma no total devido e não recebe nada', async () => {
     const cancelado = await venderFiado(banco, { clienteId: ana, total: 70, vencimento: vencimentoEm(-40) });
-    await (await banco.db()).update('fiados', { status: 'CANCELADO', saldo: 0 }, { where: 'id = ?', whereArgs: [cancelado.fiadoId] });
+    await (
+      await banco.db()
+    ).update('fiados', { status: 'CANCELADO', saldo: 0 }, { where: 'id = ?', whereArgs: [cancelado.fiadoId] });
     const aberto = await venderFiado(banco, { clienteId: ana, total: 25 });
 
     expect((await servico.listarAbertosDoCliente(ana)).map((f) => f.id)).toEqual([aberto.fiadoId]);
-    expect(await servico.resumoPorCliente()).toEqual([expect.objectContaining({ saldo_total: 25, quantidade_fiados: 1 })]);
+    expect(await servico.resumoPorCliente()).toEqual([
+      expect.objectContaining({ saldo_total: 25, quantidade_fiados: 1 }),
+    ]);
     expect(await erroDe(servico.registrarPagamento(null, ana, 'DINHEIRO', 30))).toBe(
       'Invalid argument(s): O valor informado (30.00) é maior que o total devido (25.00).',
     );
 
     await servico.registrarPagamento(null, ana, 'DINHEIRO', 25);
     expect(await fiados()).toEqual([
-      expect.objectContaining({ id: cancelado.fiadoId, valor_pago: 0, saldo: 0, status: 'CANCELADO', data_quitacao: null }),
+      expect.objectContaining({
+        id: cancelado.fiadoId,
+        valor_pago: 0,
+        saldo: 0,
+        status: 'CANCELADO',
+        data_quitacao: null,
+      }),
       expect.objectContaining({ id: aberto.fiadoId, saldo: 0, status: 'PAGO' }),
     ]);
     expect(await consultar(banco, 'SELECT fiado_id FROM recebimentos_fiados')).toEqual([{ fiado_id: aberto.fiadoId }]);
@@ -223,7 +257,9 @@ describe('registrarPagamento: centavos', () => {
     const { fiadoId } = await venderFiado(banco, { clienteId: ana, total: 10 });
 
     await servico.registrarPagamento(null, ana, 'DINHEIRO', 9.99);
-    expect(await fiados()).toEqual([{ id: fiadoId, valor_pago: 9.99, saldo: 0.01, status: 'ABERTO', data_quitacao: null }]);
+    expect(await fiados()).toEqual([
+      { id: fiadoId, valor_pago: 9.99, saldo: 0.01, status: 'ABERTO', data_quitacao: null },
+    ]);
     expect((await servico.listarAbertosDoCliente(ana)).map((f) => f.saldo)).toEqual([0.01]);
     expect((await servico.resumoPorCliente()).map((r) => r.saldo_total)).toEqual([0.01]);
 
@@ -235,7 +271,9 @@ describe('registrarPagamento: centavos', () => {
     const primeiro = await venderFiado(banco, { clienteId: ana, total: 12, vencimento: vencimentoEm(-10) });
     const seguinte = await venderFiado(banco, { clienteId: ana, total: 5, vencimento: vencimentoEm(-7) });
     const antigo = await venderFiado(banco, { clienteId: ana, total: 0.2, vencimento: vencimentoEm(-5) });
-    await (await banco.db()).update(
+    await (
+      await banco.db()
+    ).update(
       'fiados',
       { valor_pago: 0.19999999999999998, saldo: 0.2 - 0.19999999999999998 },
       { where: 'id = ?', whereArgs: [antigo.fiadoId] },
@@ -252,7 +290,9 @@ describe('registrarPagamento: centavos', () => {
 
   it('um resto abaixo de meio centavo deixado por uma versão antiga é fechado pelo próximo pagamento, sem dinheiro', async () => {
     const antigo = await venderFiado(banco, { clienteId: ana, total: 0.2, vencimento: vencimentoEm(-5) });
-    await (await banco.db()).update(
+    await (
+      await banco.db()
+    ).update(
       'fiados',
       { valor_pago: 0.19999999999999998, saldo: 0.2 - 0.19999999999999998 },
       { where: 'id = ?', whereArgs: [antigo.fiadoId] },
@@ -265,7 +305,9 @@ describe('registrarPagamento: centavos', () => {
       expect.objectContaining({ id: antigo.fiadoId, valor_pago: 0.2, saldo: 0, status: 'PAGO' }),
       expect.objectContaining({ id: novo.fiadoId, valor_pago: 12, saldo: 0, status: 'PAGO' }),
     ]);
-    expect(await consultar(banco, 'SELECT fiado_id, valor FROM recebimentos_fiados')).toEqual([{ fiado_id: novo.fiadoId, valor: 12 }]);
+    expect(await consultar(banco, 'SELECT fiado_id, valor FROM recebimentos_fiados')).toEqual([
+      { fiado_id: novo.fiadoId, valor: 12 },
+    ]);
     expect(await consultar(banco, 'SELECT valor FROM movimentacoes_financeiras')).toEqual([{ valor: 12 }]);
   });
 });
@@ -279,12 +321,25 @@ describe('registrarPagamento: a distribuição escrita em SQL e a de referência
     for (let i = sorte.inteiro(1, 6); i > 0; i--) {
       const total = reais(sorte.inteiro(1, 20_000));
       const vencimento = sorte.chance(0.3) ? null : vencimentoEm(sorte.inteiro(-40, 40));
-      const { fiadoId } = await venderFiado(banco, { clienteId: ana, total, vencimento, dataVenda: `2026-0${sorte.inteiro(1, 9)}-1${sorte.inteiro(0, 9)} 10:00:00` });
+      const { fiadoId } = await venderFiado(banco, {
+        clienteId: ana,
+        total,
+        vencimento,
+        dataVenda: `2026-0${sorte.inteiro(1, 9)}-1${sorte.inteiro(0, 9)} 10:00:00`,
+      });
       if (sorte.chance(0.3)) {
         const pago = reais(sorte.inteiro(0, centavos(total) - 1));
-        await (await banco.db()).execute('UPDATE fiados SET valor_pago = ?, saldo = ? WHERE id = ?', [pago, subtrairReais(total, pago), fiadoId]);
+        await (
+          await banco.db()
+        ).execute('UPDATE fiados SET valor_pago = ?, saldo = ? WHERE id = ?', [
+          pago,
+          subtrairReais(total, pago),
+          fiadoId,
+        ]);
       } else if (sorte.chance(0.15)) {
-        await (await banco.db()).execute('UPDATE fiados SET valor_pago = valor_total - 0.003, saldo = 0.003 WHERE id = ?', [fiadoId]);
+        await (
+          await banco.db()
+        ).execute('UPDATE fiados SET valor_pago = valor_total - 0.003, saldo = 0.003 WHERE id = ?', [fiadoId]);
       }
     }
     for (let pagamento = 0; pagamento < 3; pagamento++) {
@@ -298,15 +353,23 @@ describe('registrarPagamento: a distribuição escrita em SQL e a de referência
       await servico.registrarPagamento(null, ana, 'PIX', valor);
 
       for (const p of esperadas) {
-        const [fiado] = await consultar(banco, 'SELECT valor_pago, saldo, status FROM fiados WHERE id = ?', [p.fiadoId]);
+        const [fiado] = await consultar(banco, 'SELECT valor_pago, saldo, status FROM fiados WHERE id = ?', [
+          p.fiadoId,
+        ]);
         expect(fiado, `semente ${semente}, fiado ${p.fiadoId}`).toEqual({
           valor_pago: p.novoValorPago,
           saldo: p.quitado ? 0 : p.novoSaldo,
           status: p.quitado ? 'PAGO' : 'ABERTO',
         });
       }
-      const recebimentos = await consultar(banco, 'SELECT fiado_id, valor FROM recebimentos_fiados WHERE id > ? ORDER BY id', [Number(recebimentosAntes)]);
-      expect(recebimentos).toEqual(esperadas.filter((p) => p.aplicado > 0).map((p) => ({ fiado_id: p.fiadoId, valor: p.aplicado })));
+      const recebimentos = await consultar(
+        banco,
+        'SELECT fiado_id, valor FROM recebimentos_fiados WHERE id > ? ORDER BY id',
+        [Number(recebimentosAntes)],
+      );
+      expect(recebimentos).toEqual(
+        esperadas.filter((p) => p.aplicado > 0).map((p) => ({ fiado_id: p.fiadoId, valor: p.aplicado })),
+      );
     }
   });
 });
@@ -323,13 +386,18 @@ describe('registrarPagamento: recusas', () => {
 
     await servico.registrarPagamento(null, ana, 'DINHEIRO', 75.5 + 0.0005);
     expect((await fiados()).map((f) => f.status)).toEqual(['PAGO', 'PAGO']);
-    expect((await consultar(banco, 'SELECT valor FROM recebimentos_fiados ORDER BY id')).map((r) => r.valor)).toEqual([40, 35.5]);
+    expect((await consultar(banco, 'SELECT valor FROM recebimentos_fiados ORDER BY id')).map((r) => r.valor)).toEqual([
+      40, 35.5,
+    ]);
   });
 
   it('um excesso abaixo de meio centavo é o próprio total em centavos: quita tudo e os recebimentos somam o total', async () => {
     for (const total of [40, 35.5]) await venderFiado(banco, { clienteId: ana, total });
     await servico.registrarPagamento(null, ana, 'PIX', 75.5 + 0.004);
-    expect((await fiados()).map((f) => [f.status, f.saldo])).toEqual([['PAGO', 0], ['PAGO', 0]]);
+    expect((await fiados()).map((f) => [f.status, f.saldo])).toEqual([
+      ['PAGO', 0],
+      ['PAGO', 0],
+    ]);
     const [{ soma }] = await consultar(banco, 'SELECT SUM(valor) AS soma FROM recebimentos_fiados');
     expect(soma).toBe(75.5);
   });
@@ -358,12 +426,24 @@ describe('registrarPagamento: recusas', () => {
   });
 
   it.each([
-    { caso: '150 contra 120,5', totais: [100, 20.5], valor: 150, mensagem: 'O valor informado (150.00) é maior que o total devido (120.50).' },
-    { caso: 'sem fiado em aberto', totais: [], valor: 5, mensagem: 'O valor informado (5.00) é maior que o total devido (0.00).' },
+    {
+      caso: '150 contra 120,5',
+      totais: [100, 20.5],
+      valor: 150,
+      mensagem: 'O valor informado (150.00) é maior que o total devido (120.50).',
+    },
+    {
+      caso: 'sem fiado em aberto',
+      totais: [],
+      valor: 5,
+      mensagem: 'O valor informado (5.00) é maior que o total devido (0.00).',
+    },
   ])('excesso: $caso', async ({ totais, valor, mensagem }) => {
     for (const total of totais) await venderFiado(banco, { clienteId: ana, total });
     const antes = await fotografia();
-    expect(await erroDe(servico.registrarPagamento(null, ana, 'DINHEIRO', valor))).toBe(`Invalid argument(s): ${mensagem}`);
+    expect(await erroDe(servico.registrarPagamento(null, ana, 'DINHEIRO', valor))).toBe(
+      `Invalid argument(s): ${mensagem}`,
+    );
     expect(await fotografia()).toEqual(antes);
   });
 
@@ -427,9 +507,30 @@ describe('consultas', () => {
     await servico.registrarPagamento(null, quitado, 'DINHEIRO', 9);
 
     expect(await servico.resumoPorCliente()).toEqual([
-      { cliente_id: ana, cliente_nome: 'Ana', celular: '81999990000', saldo_total: 15, quantidade_fiados: 2, tem_atraso: true },
-      { cliente_id: bruno, cliente_nome: 'Bruno', celular: null, saldo_total: 300, quantidade_fiados: 1, tem_atraso: false },
-      { cliente_id: carla, cliente_nome: 'Carla', celular: '81988887777', saldo_total: 120, quantidade_fiados: 2, tem_atraso: false },
+      {
+        cliente_id: ana,
+        cliente_nome: 'Ana',
+        celular: '81999990000',
+        saldo_total: 15,
+        quantidade_fiados: 2,
+        tem_atraso: true,
+      },
+      {
+        cliente_id: bruno,
+        cliente_nome: 'Bruno',
+        celular: null,
+        saldo_total: 300,
+        quantidade_fiados: 1,
+        tem_atraso: false,
+      },
+      {
+        cliente_id: carla,
+        cliente_nome: 'Carla',
+        celular: '81988887777',
+        saldo_total: 120,
+        quantidade_fiados: 2,
+        tem_atraso: false,
+      },
     ]);
   });
 

@@ -8,8 +8,7 @@ const MENSAGEM_VALOR_NAO_POSITIVO = 'O valor do pagamento precisa ser maior que 
 
 // Allocation order: dated fiados before undated ones; dated ones by the due-date text (ISO 8601,
 // so it sorts chronologically, time of day included); ties and undated ones by sale date, oldest first.
-const ORDEM_ALOCACAO =
-  'CASE WHEN data_vencimento IS NULL THEN 1 ELSE 0 END, data_vencimento ASC, data_venda ASC';
+const ORDEM_ALOCACAO = 'CASE WHEN data_vencimento IS NULL THEN 1 ELSE 0 END, data_vencimento ASC, data_venda ASC';
 
 const ABERTOS_DO_CLIENTE =
   'SELECT f.*, v.numero as venda_numero FROM fiados f JOIN vendas v ON v.id = f.venda_id ' +

@@ -31,7 +31,12 @@ export function FiadosPage() {
 
   let conteudo;
   if (resumos === undefined) {
-    conteudo = carga.erro && !carga.carregando ? <FalhaCarga texto={carga.erro} aoTentarDeNovo={() => void carregar()} /> : <Carregando />;
+    conteudo =
+      carga.erro && !carga.carregando ? (
+        <FalhaCarga texto={carga.erro} aoTentarDeNovo={() => void carregar()} />
+      ) : (
+        <Carregando />
+      );
   } else if (resumos.length === 0) {
     conteudo = <Vazio>✅ Nenhum cliente com fiado em aberto no momento.</Vazio>;
   } else {
@@ -63,7 +68,10 @@ function LinhaCliente({ resumo, aoAbrir }: { resumo: ResumoFiadoCliente; aoAbrir
   const atraso = resumo.tem_atraso;
   return (
     <button type="button" className="tema-cartao fiado-cliente" onClick={aoAbrir}>
-      <span className={atraso ? 'tema-avatar fiado-selo fiado-selo-atraso' : 'tema-avatar fiado-selo'} aria-hidden="true">
+      <span
+        className={atraso ? 'tema-avatar fiado-selo fiado-selo-atraso' : 'tema-avatar fiado-selo'}
+        aria-hidden="true"
+      >
         <IonIcon aria-hidden="true" icon={atraso ? alertCircle : bookOutline} />
       </span>
       <span className="fiado-textos">

@@ -98,7 +98,11 @@ export function RegistrarPagamentoPage({ clienteId, clienteNome }: RegistrarPaga
               <span className="fiado-total-valor">{moeda(totalDevido)}</span>
             </span>
             {abertos.length > 0 && (
-              <IonButton className="fiado-cobrar" disabled={envioCobranca.ocupado} onClick={() => void envioCobranca.executar(abertos)}>
+              <IonButton
+                className="fiado-cobrar"
+                disabled={envioCobranca.ocupado}
+                onClick={() => void envioCobranca.executar(abertos)}
+              >
                 <IonIcon aria-hidden="true" slot="start" icon={sendOutline} />
                 Cobrar
               </IonButton>

@@ -31,7 +31,12 @@ describe('preencherMensagemCobranca', () => {
   });
 
   it('sem fiado com vencimento o padrão fica com uma linha vazia no lugar', () => {
-    const texto = preencherMensagemCobranca({ modelo: null, cliente: 'Ana', empresa: 'Padaria Sol', fiados: [{ saldo: 8, data_vencimento: null }] });
+    const texto = preencherMensagemCobranca({
+      modelo: null,
+      cliente: 'Ana',
+      empresa: 'Padaria Sol',
+      fiados: [{ saldo: 8, data_vencimento: null }],
+    });
     expect(texto).toContain('referente às suas compras.\n\nCaso já tenha');
     expect(texto).toContain('Aqui é da Padaria Sol.');
   });
@@ -39,11 +44,24 @@ describe('preencherMensagemCobranca', () => {
   it.each([
     { caso: '{cliente} repetido troca as duas', modelo: '{cliente}, {cliente}!', esperado: 'Ana, Ana!' },
     { caso: 'modelo guardado é usado sem aparar', modelo: '  Oi {cliente}  ', esperado: '  Oi Ana  ' },
-    { caso: '{vencimento_linha} sem vencimento some sem quebra de linha', modelo: 'A{vencimento_linha}B', esperado: 'AB' },
+    {
+      caso: '{vencimento_linha} sem vencimento some sem quebra de linha',
+      modelo: 'A{vencimento_linha}B',
+      esperado: 'AB',
+    },
     { caso: '{vencimento} sem vencimento fica vazio', modelo: 'vence [{vencimento}]', esperado: 'vence []' },
-    { caso: 'outros marcadores ficam como estão', modelo: '{Cliente} {total} {cliente}', esperado: '{Cliente} {total} Ana' },
+    {
+      caso: 'outros marcadores ficam como estão',
+      modelo: '{Cliente} {total} {cliente}',
+      esperado: '{Cliente} {total} Ana',
+    },
   ])('$caso', ({ modelo, esperado }) => {
-    const texto = preencherMensagemCobranca({ modelo, cliente: 'Ana', empresa: null, fiados: [{ saldo: 1, data_vencimento: null }] });
+    const texto = preencherMensagemCobranca({
+      modelo,
+      cliente: 'Ana',
+      empresa: null,
+      fiados: [{ saldo: 1, data_vencimento: null }],
+    });
     expect(texto).toBe(esperado);
   });
 
@@ -59,17 +77,23 @@ describe('preencherMensagemCobranca', () => {
       { saldo: 1, data_vencimento: '2025-04-02T00:00:00.000' },
       { saldo: 1, data_vencimento: '2025-05-09T00:00:00.000' },
     ];
-    expect(preencherMensagemCobranca({ modelo: '{vencimento}|{vencimento_linha}', cliente: 'A', empresa: null, fiados })).toBe(
-      '02/04/2025|Vencimento: 02/04/2025\n',
-    );
+    expect(
+      preencherMensagemCobranca({ modelo: '{vencimento}|{vencimento_linha}', cliente: 'A', empresa: null, fiados }),
+    ).toBe('02/04/2025|Vencimento: 02/04/2025\n');
     const ilegivel = [{ saldo: 1, data_vencimento: 'logo' }];
-    expect(preencherMensagemCobranca({ modelo: '{vencimento}', cliente: 'A', empresa: null, fiados: ilegivel })).toBe('-');
+    expect(preencherMensagemCobranca({ modelo: '{vencimento}', cliente: 'A', empresa: null, fiados: ilegivel })).toBe(
+      '-',
+    );
   });
 
   it('um nome com "$" entra como texto; um valor já trocado passa pelas trocas seguintes', () => {
     const fiados = [{ saldo: 2, data_vencimento: null }];
-    expect(preencherMensagemCobranca({ modelo: 'Oi {cliente}', cliente: "Jo$&o $' $1", empresa: null, fiados })).toBe("Oi Jo$&o $' $1");
-    expect(preencherMensagemCobranca({ modelo: '{cliente}', cliente: 'Zé da {empresa}', empresa: 'Banca', fiados })).toBe('Zé da Banca');
+    expect(preencherMensagemCobranca({ modelo: 'Oi {cliente}', cliente: "Jo$&o $' $1", empresa: null, fiados })).toBe(
+      "Oi Jo$&o $' $1",
+    );
+    expect(
+      preencherMensagemCobranca({ modelo: '{cliente}', cliente: 'Zé da {empresa}', empresa: 'Banca', fiados }),
+    ).toBe('Zé da Banca');
   });
 });
 
@@ -87,7 +111,10 @@ describe('CobrancaService.montarMensagemCobranca', () => {
     await venderFiado(banco, { clienteId: id, total: 12.5, vencimento: '2025-03-10T00:00:00.000' });
     const lista = await new FiadoService(banco).listarAbertosDoCliente(id);
     const conexao = await banco.db();
-    await conexao.insert('empresas', { nome: 'Mercadinho Bom Preço', mensagem_cobranca: '{cliente} deve {saldo} à {empresa} ({vencimento})' });
+    await conexao.insert('empresas', {
+      nome: 'Mercadinho Bom Preço',
+      mensagem_cobranca: '{cliente} deve {saldo} à {empresa} ({vencimento})',
+    });
     // Renamed after the screen was opened with "Ana".
     await conexao.update('clientes', { nome: 'Ana Paula' }, { where: 'id = ?', whereArgs: [id] });
 

@@ -17,7 +17,11 @@ interface DialogoBase {
   aoFechar: () => void;
 }
 
-export function AbrirCaixaDialogo({ aberto, aoFechar, aoAbrir }: DialogoBase & { aoAbrir: (saldoInicial: number) => void }) {
+export function AbrirCaixaDialogo({
+  aberto,
+  aoFechar,
+  aoAbrir,
+}: DialogoBase & { aoAbrir: (saldoInicial: number) => void }) {
   const [troco, setTroco] = useState('');
   return (
     <Dialogo
@@ -108,7 +112,9 @@ export function FecharCaixaDialogo({
         <p className="caixa-dialogo-linha">
           Saldo esperado pelo sistema: <span className="fin-valor">{moeda(esperado)}</span>
         </p>
-        <p className="caixa-nota">O sistema soma todas as formas de pagamento (dinheiro, Pix e cartões); a gaveta guarda só o dinheiro.</p>
+        <p className="caixa-nota">
+          O sistema soma todas as formas de pagamento (dinheiro, Pix e cartões); a gaveta guarda só o dinheiro.
+        </p>
         {/* Only to help the count: what came in by each method, and the cash alone. */}
         <ul className="caixa-resumo" aria-label="Vendas por forma de pagamento">
           {resumo.vendasPorForma.map(({ forma, valor }) => (
@@ -141,7 +147,11 @@ function classeDiferenca(diferenca: number): string {
   return sinal < 0 ? 'caixa-dif-falta' : 'caixa-dif-sobra';
 }
 
-export function ResultadoFechamentoDialogo({ aberto, resultado, aoFechar }: DialogoBase & { resultado: ResultadoFechamento }) {
+export function ResultadoFechamentoDialogo({
+  aberto,
+  resultado,
+  aoFechar,
+}: DialogoBase & { resultado: ResultadoFechamento }) {
   const diferenca = subtrairReais(resultado.informado, resultado.esperado);
   const diferencaGaveta = subtrairReais(resultado.informado, resultado.gaveta);
   return (
@@ -162,7 +172,9 @@ export function ResultadoFechamentoDialogo({ aberto, resultado, aoFechar }: Dial
         <p className="caixa-nota">Esperado e Diferença contam todas as formas de pagamento, Pix e cartões também.</p>
         <div className="caixa-resultado-gaveta">
           <p>Dinheiro esperado na gaveta: {moeda(resultado.gaveta)}</p>
-          <p className={`caixa-resultado-diferenca ${classeDiferenca(diferencaGaveta)}`}>Diferença na gaveta (só dinheiro): {moeda(diferencaGaveta)}</p>
+          <p className={`caixa-resultado-diferenca ${classeDiferenca(diferencaGaveta)}`}>
+            Diferença na gaveta (só dinheiro): {moeda(diferencaGaveta)}
+          </p>
         </div>
       </div>
     </Dialogo>

@@ -82,7 +82,9 @@ export function CaixaPage() {
   function registrarMovimento(caixaId: number, tipo: TipoMovimentoCaixa, valor: number, motivo: string) {
     setDialogo(null);
     void operar.executar(() =>
-      tipo === 'SANGRIA' ? servico.registrarSangria(caixaId, motivo, valor) : servico.registrarSuprimento(caixaId, motivo, valor),
+      tipo === 'SANGRIA'
+        ? servico.registrarSangria(caixaId, motivo, valor)
+        : servico.registrarSuprimento(caixaId, motivo, valor),
     );
   }
 
@@ -195,7 +197,9 @@ export function CaixaPage() {
           />
         </>
       )}
-      {resultado && <ResultadoFechamentoDialogo aberto={resultadoVisivel} resultado={resultado} aoFechar={fecharResultado} />}
+      {resultado && (
+        <ResultadoFechamentoDialogo aberto={resultadoVisivel} resultado={resultado} aoFechar={fecharResultado} />
+      )}
     </Pagina>
   );
 }
@@ -217,7 +221,9 @@ function LinhaMovimento({ movimento }: { movimento: CaixaMovimento }) {
           {motivo !== '' && ` • ${motivo}`}
         </span>
       </span>
-      <span className={sangria ? 'fin-movimento-valor fin-saida' : 'fin-movimento-valor fin-entrada'}>{moeda(movimento.valor)}</span>
+      <span className={sangria ? 'fin-movimento-valor fin-saida' : 'fin-movimento-valor fin-entrada'}>
+        {moeda(movimento.valor)}
+      </span>
     </li>
   );
 }

@@ -26,7 +26,12 @@ async function linhas(sql: string, args: (string | number)[] = []): Promise<Linh
 }
 
 /** A ledger row written the way sales, fiado payments and bills write theirs: on a transaction. */
-async function lancar(caixaId: number | null, tipo: 'ENTRADA' | 'SAIDA', valor: number, origem: NovoLancamento['origem'] = 'VENDA') {
+async function lancar(
+  caixaId: number | null,
+  tipo: 'ENTRADA' | 'SAIDA',
+  valor: number,
+  origem: NovoLancamento['origem'] = 'VENDA',
+) {
   const conexao = await banco.db();
   await conexao.transaction((tx) =>
     registrarLancamento(tx, { tipo, categoria: 'Teste', descricao: 'Teste', valor, origem, origemId: null, caixaId }),
@@ -70,7 +75,9 @@ describe('abrir caixa', () => {
 
   it('um segundo caixa é recusado com a mensagem de estado e nada é gravado', async () => {
     await servico.abrirCaixa(100);
-    expect(await erroDe(servico.abrirCaixa(50))).toBe('Bad state: Já existe um caixa aberto. Feche-o antes de abrir outro.');
+    expect(await erroDe(servico.abrirCaixa(50))).toBe(
+      'Bad state: Já existe um caixa aberto. Feche-o antes de abrir outro.',
+    );
     expect(await linhas('SELECT saldo_inicial FROM caixas')).toEqual([{ saldo_inicial: 100 }]);
   });
 
@@ -127,32 +134,42 @@ describe('sangria e suprimento', () => {
     ['SANGRIA', '   ', 'SAIDA', 'Sangria', 'Sangria de caixa'],
     ['SUPRIMENTO', '  Reforço de troco ', 'ENTRADA', 'Suprimento', 'Reforço de troco'],
     ['SUPRIMENTO', '', 'ENTRADA', 'Suprimento', 'Suprimento de caixa'],
-  ] as const)('%s com motivo %j grava o movimento e a linha do livro-caixa', async (tipo, motivo, tipoLancamento, categoria, descricao) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2024, 11, 31, 23, 59, 58));
-    const id = await servico.abrirCaixa(100);
+  ] as const)(
+    '%s com motivo %j grava o movimento e a linha do livro-caixa',
+    async (tipo, motivo, tipoLancamento, categoria, descricao) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2024, 11, 31, 23, 59, 58));
+      const id = await servico.abrirCaixa(100);
 
-    if (tipo === 'SANGRIA') await servico.registrarSangria(id, motivo, 12.34);
-    else await servico.registrarSuprimento(id, motivo, 12.34);
+      if (tipo === 'SANGRIA') await servico.registrarSangria(id, motivo, 12.34);
+      else await servico.registrarSuprimento(id, motivo, 12.34);
 
-    const movimentos = await linhas('SELECT * FROM caixa_movimentos');
-    expect(movimentos).toEqual([
-      { id: expect.any(Number), caixa_id: id, tipo, valor: 12.34, motivo: motivo.trim(), data: '2024-12-31 23:59:58' },
-    ]);
-    expect(await linhas('SELECT * FROM movimentacoes_financeiras')).toEqual([
-      {
-        id: expect.any(Number),
-        tipo: tipoLancamento,
-        categoria,
-        descricao,
-        valor: 12.34,
-        origem: tipo,
-        origem_id: movimentos[0].id,
-        caixa_id: id,
-        data: '2024-12-31 23:59:58',
-      },
-    ]);
-  });
+      const movimentos = await linhas('SELECT * FROM caixa_movimentos');
+      expect(movimentos).toEqual([
+        {
+          id: expect.any(Number),
+          caixa_id: id,
+          tipo,
+          valor: 12.34,
+          motivo: motivo.trim(),
+          data: '2024-12-31 23:59:58',
+        },
+      ]);
+      expect(await linhas('SELECT * FROM movimentacoes_financeiras')).toEqual([
+        {
+          id: expect.any(Number),
+          tipo: tipoLancamento,
+          categoria,
+          descricao,
+          valor: 12.34,
+          origem: tipo,
+          origem_id: movimentos[0].id,
+          caixa_id: id,
+          data: '2024-12-31 23:59:58',
+        },
+      ]);
+    },
+  );
 
   it.each([
     ['vazio (lido como 0)', 0],
@@ -169,7 +186,9 @@ describe('sangria e suprimento', () => {
 
   it('se a linha do livro-caixa falha, o movimento também é desfeito', async () => {
     const id = await servico.abrirCaixa(100);
-    await (await banco.db()).execute(
+    await (
+      await banco.db()
+    ).execute(
       "CREATE TRIGGER recusa_lancamento BEFORE INSERT ON movimentacoes_financeiras BEGIN SELECT RAISE(ABORT, 'livro-caixa indisponível'); END",
     );
     await expect(servico.registrarSangria(id, 'Depósito', 50)).rejects.toThrow('livro-caixa indisponível');
@@ -220,8 +239,16 @@ describe('fechar caixa', () => {
 
     await servico.fecharCaixa(id, contado);
 
-    expect(await linhas('SELECT data_fechamento, saldo_esperado, saldo_informado, diferenca, status FROM caixas')).toEqual([
-      { data_fechamento: '2024-06-30 22:15:00', saldo_esperado: 130, saldo_informado: contado, diferenca, status: 'FECHADO' },
+    expect(
+      await linhas('SELECT data_fechamento, saldo_esperado, saldo_informado, diferenca, status FROM caixas'),
+    ).toEqual([
+      {
+        data_fechamento: '2024-06-30 22:15:00',
+        saldo_esperado: 130,
+        saldo_informado: contado,
+        diferenca,
+        status: 'FECHADO',
+      },
     ]);
     // Closing writes nothing to the ledger.
     expect(await linhas('SELECT COUNT(*) AS n FROM movimentacoes_financeiras')).toEqual([{ n: 2 }]);
@@ -232,7 +259,9 @@ describe('fechar caixa', () => {
     expect(await servico.saldoEsperado(id)).toBe(50);
     await lancar(id, 'ENTRADA', 25);
     await servico.fecharCaixa(id, 75);
-    expect(await linhas('SELECT saldo_esperado, diferenca FROM caixas')).toEqual([{ saldo_esperado: 75, diferenca: 0 }]);
+    expect(await linhas('SELECT saldo_esperado, diferenca FROM caixas')).toEqual([
+      { saldo_esperado: 75, diferenca: 0 },
+    ]);
   });
 
   it('depois de fechar não há caixa aberto e um novo pode ser aberto na hora', async () => {
@@ -249,7 +278,9 @@ describe('fechar caixa', () => {
     await lancar(id, 'ENTRADA', 30);
     await servico.fecharCaixa(id, 130);
     await lancar(id, 'SAIDA', 30, 'VENDA');
-    expect(await linhas('SELECT saldo_esperado, status FROM caixas')).toEqual([{ saldo_esperado: 130, status: 'FECHADO' }]);
+    expect(await linhas('SELECT saldo_esperado, status FROM caixas')).toEqual([
+      { saldo_esperado: 130, status: 'FECHADO' },
+    ]);
     expect(await servico.saldoEsperado(id)).toBe(100);
   });
 
@@ -257,7 +288,9 @@ describe('fechar caixa', () => {
     const id = await servico.abrirCaixa(100);
     await servico.fecharCaixa(id, 90);
     expect(await erroDe(servico.fecharCaixa(id, 500))).toBe('Bad state: Este caixa já foi fechado.');
-    expect(await linhas('SELECT saldo_informado, diferenca FROM caixas')).toEqual([{ saldo_informado: 90, diferenca: -10 }]);
+    expect(await linhas('SELECT saldo_informado, diferenca FROM caixas')).toEqual([
+      { saldo_informado: 90, diferenca: -10 },
+    ]);
   });
 });
 

@@ -99,7 +99,11 @@ export class CaixaService {
   async abrirCaixa(saldoInicial: number): Promise<number> {
     const conexao = await this.banco.db();
     const { caixa } = await conexao.emUmaIda((agora) => ({
-      nenhumAberto: { sql: `SELECT ? AS motivo FROM caixas WHERE ${CAIXA_ABERTO}`, args: [MENSAGEM_CAIXA_JA_ABERTO], recusa: 'estado' },
+      nenhumAberto: {
+        sql: `SELECT ? AS motivo FROM caixas WHERE ${CAIXA_ABERTO}`,
+        args: [MENSAGEM_CAIXA_JA_ABERTO],
+        recusa: 'estado',
+      },
       caixa: {
         sql: "INSERT INTO caixas (usuario_id, data_abertura, saldo_inicial, status) VALUES (NULL, ?, ?, 'ABERTO') RETURNING id",
         args: [agora, saldoInicial],

@@ -14,7 +14,6 @@ export function CampoVencimento({ valor, aoMudar }: { valor: Date | null; aoMuda
   const [aberto, setAberto] = useState(false);
   const hoje = new Date();
 
-
   return (
     <>
       <button type="button" className="fin-vencimento" onClick={() => setAberto(true)}>

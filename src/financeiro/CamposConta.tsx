@@ -40,7 +40,11 @@ export function CamposObrigatorios({
 export function BotaoSalvarConta({ salvando, aoSalvar }: { salvando: boolean; aoSalvar: () => void }) {
   return (
     <IonButton className="tema-botao-principal fin-salvar" disabled={salvando} onClick={aoSalvar}>
-      {salvando ? <IonSpinner slot="start" name="circular" className="fin-spinner" /> : <IonIcon aria-hidden="true" slot="start" icon={saveOutline} />}
+      {salvando ? (
+        <IonSpinner slot="start" name="circular" className="fin-spinner" />
+      ) : (
+        <IonIcon aria-hidden="true" slot="start" icon={saveOutline} />
+      )}
       {salvando ? 'Salvando...' : 'Salvar conta'}
     </IonButton>
   );

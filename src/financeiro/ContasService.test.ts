@@ -20,7 +20,10 @@ afterEach(() => {
 });
 
 function ledger() {
-  return consultar(banco, 'SELECT tipo, categoria, descricao, valor, origem, origem_id, caixa_id, data FROM movimentacoes_financeiras ORDER BY id');
+  return consultar(
+    banco,
+    'SELECT tipo, categoria, descricao, valor, origem, origem_id, caixa_id, data FROM movimentacoes_financeiras ORDER BY id',
+  );
 }
 
 async function contagem(tabela: string): Promise<number> {
@@ -31,7 +34,12 @@ async function contagem(tabela: string): Promise<number> {
 describe('cadastro e listas', () => {
   it('grava todas as colunas, lista pendentes sem vencimento primeiro e guarda HTML e emoji como texto', async () => {
     const amanha = await contas.inserirContaPagar(
-      contaPagar({ descricao: '<b>Boleto</b> 🧾', fornecedor: '<script>x</script>', data_vencimento: '2024-06-02T00:00:00.000', categoria: 'Energia' }),
+      contaPagar({
+        descricao: '<b>Boleto</b> 🧾',
+        fornecedor: '<script>x</script>',
+        data_vencimento: '2024-06-02T00:00:00.000',
+        categoria: 'Energia',
+      }),
     );
     const semData = await contas.inserirContaPagar(contaPagar({ descricao: 'Sem data' }));
     const paga = await contas.inserirContaPagar(contaPagar({ descricao: 'Paga' }));
@@ -56,7 +64,9 @@ describe('cadastro e listas', () => {
 
   it('a conta a receber traz o nome do cliente vinculado pela junção', async () => {
     const cliente = await (await banco.db()).insert('clientes', { nome: 'Dona Benta' });
-    const comCliente = await contas.inserirContaReceber(contaReceber({ cliente_id: cliente, data_vencimento: '2024-06-01T00:00:00.000' }));
+    const comCliente = await contas.inserirContaReceber(
+      contaReceber({ cliente_id: cliente, data_vencimento: '2024-06-01T00:00:00.000' }),
+    );
     const semCliente = await contas.inserirContaReceber(contaReceber({ descricao: 'Avulsa' }));
     const lista = await contas.listarContasReceberPendentes();
     expect(lista.map((c) => [c.id, c.cliente_id, c.cliente_nome])).toEqual([
@@ -111,7 +121,16 @@ describe('pagar e receber', () => {
         { status: 'PAGO', data_pagamento: '2024-05-10 14:30:05', forma_pagamento: 'DEBITO' },
       ]);
       expect(await ledger()).toEqual([
-        { tipo: 'SAIDA', categoria: categoria ?? 'Conta a pagar', descricao: 'Luz', valor: 80.5, origem: 'CONTA_PAGAR', origem_id: id, caixa_id: caixaId, data: '2024-05-10 14:30:05' },
+        {
+          tipo: 'SAIDA',
+          categoria: categoria ?? 'Conta a pagar',
+          descricao: 'Luz',
+          valor: 80.5,
+          origem: 'CONTA_PAGAR',
+          origem_id: id,
+          caixa_id: caixaId,
+          data: '2024-05-10 14:30:05',
+        },
       ]);
       expect(await contas.totalPagarPendente()).toBe(0);
     } else {
@@ -121,7 +140,16 @@ describe('pagar e receber', () => {
         { status: 'RECEBIDO', data_recebimento: '2024-05-10 14:30:05', forma_pagamento: 'PIX' },
       ]);
       expect(await ledger()).toEqual([
-        { tipo: 'ENTRADA', categoria: 'Conta a receber', descricao: 'Sinal', valor: 80.5, origem: 'CONTA_RECEBER', origem_id: id, caixa_id: caixaId, data: '2024-05-10 14:30:05' },
+        {
+          tipo: 'ENTRADA',
+          categoria: 'Conta a receber',
+          descricao: 'Sinal',
+          valor: 80.5,
+          origem: 'CONTA_RECEBER',
+          origem_id: id,
+          caixa_id: caixaId,
+          data: '2024-05-10 14:30:05',
+        },
       ]);
       expect(await contas.totalReceberPendente()).toBe(0);
     }
@@ -130,16 +158,24 @@ describe('pagar e receber', () => {
 
   it('pagar de novo é recusado, em sequência ou em dois toques ao mesmo tempo, com uma só saída no livro-caixa', async () => {
     const id = await contas.inserirContaPagar(contaPagar());
-    const simultaneos = await Promise.allSettled([contas.pagarConta(null, 'DINHEIRO', id), contas.pagarConta(null, 'PIX', id)]);
+    const simultaneos = await Promise.allSettled([
+      contas.pagarConta(null, 'DINHEIRO', id),
+      contas.pagarConta(null, 'PIX', id),
+    ]);
     expect(simultaneos.map((r) => r.status)).toEqual(['fulfilled', 'rejected']);
     expect(await erroDe(contas.pagarConta(null, 'CREDITO', id))).toBe('Bad state: Esta conta já foi paga.');
-    expect(await consultar(banco, 'SELECT forma_pagamento FROM contas_pagar')).toEqual([{ forma_pagamento: 'DINHEIRO' }]);
+    expect(await consultar(banco, 'SELECT forma_pagamento FROM contas_pagar')).toEqual([
+      { forma_pagamento: 'DINHEIRO' },
+    ]);
     expect(await contagem('movimentacoes_financeiras')).toBe(1);
   });
 
   it('receber de novo é recusado, com uma só entrada no livro-caixa', async () => {
     const id = await contas.inserirContaReceber(contaReceber());
-    const simultaneos = await Promise.allSettled([contas.receberConta(null, 'DINHEIRO', id), contas.receberConta(null, 'PIX', id)]);
+    const simultaneos = await Promise.allSettled([
+      contas.receberConta(null, 'DINHEIRO', id),
+      contas.receberConta(null, 'PIX', id),
+    ]);
     expect(simultaneos.map((r) => r.status)).toEqual(['fulfilled', 'rejected']);
     expect(await erroDe(contas.receberConta(null, 'PIX', id))).toBe('Bad state: Esta conta já foi recebida.');
     expect(await contagem('movimentacoes_financeiras')).toBe(1);
@@ -153,11 +189,15 @@ describe('pagar e receber', () => {
 
   it('se a linha do livro-caixa falha, a conta continua pendente', async () => {
     const id = await contas.inserirContaPagar(contaPagar());
-    await (await banco.db()).execute(
+    await (
+      await banco.db()
+    ).execute(
       "CREATE TRIGGER recusa BEFORE INSERT ON movimentacoes_financeiras BEGIN SELECT RAISE(ABORT, 'livro-caixa indisponível'); END",
     );
     await expect(contas.pagarConta(null, 'PIX', id)).rejects.toThrow('livro-caixa indisponível');
-    expect(await consultar(banco, 'SELECT status, data_pagamento FROM contas_pagar')).toEqual([{ status: 'PENDENTE', data_pagamento: null }]);
+    expect(await consultar(banco, 'SELECT status, data_pagamento FROM contas_pagar')).toEqual([
+      { status: 'PENDENTE', data_pagamento: null },
+    ]);
   });
 });
 

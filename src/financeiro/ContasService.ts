@@ -123,7 +123,11 @@ export class ContasService {
     const conexao = await this.banco.db();
     await conexao.emUmaIda((agora) => ({
       // An entry that no longer exists is left alone: the statements below then touch nothing.
-      jaLiquidada: { sql: `SELECT ? AS motivo FROM ${l.tabela} WHERE id = ? AND status <> 'PENDENTE'`, args: [l.jaLiquidada, id], recusa: 'estado' },
+      jaLiquidada: {
+        sql: `SELECT ? AS motivo FROM ${l.tabela} WHERE id = ? AND status <> 'PENDENTE'`,
+        args: [l.jaLiquidada, id],
+        recusa: 'estado',
+      },
       liquidada: {
         sql: `UPDATE ${l.tabela} SET status = ?, ${l.colunaData} = ?, forma_pagamento = ? WHERE id = ? AND status = 'PENDENTE'`,
         args: [l.status, agora, forma, id],

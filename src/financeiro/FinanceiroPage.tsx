@@ -1,6 +1,13 @@
 import { useCallback, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
-import { bookOutline, cashOutline, chevronForwardOutline, listOutline, receiptOutline, walletOutline } from 'ionicons/icons';
+import {
+  bookOutline,
+  cashOutline,
+  chevronForwardOutline,
+  listOutline,
+  receiptOutline,
+  walletOutline,
+} from 'ionicons/icons';
 import { somarReais } from '../core/dinheiro';
 import { moeda } from '../core/Formatos';
 import { Carregando, FalhaCarga } from '../ui/Estados';
@@ -46,7 +53,12 @@ export function FinanceiroPage() {
     const totalPagar = await contas.totalPagarPendente();
     const totalReceber = await contas.totalReceberPendente();
     const resumos = await fiado.resumoPorCliente();
-    return { caixaAberto: aberto !== null, totalPagar, totalReceber, totalFiados: somarReais(resumos.map((r) => r.saldo_total)) };
+    return {
+      caixaAberto: aberto !== null,
+      totalPagar,
+      totalReceber,
+      totalFiados: somarReais(resumos.map((r) => r.saldo_total)),
+    };
   }, [caixa, contas, fiado]);
   const { dados, erro, recarregar } = useCarga(carregar, { prefixoErro: 'Erro ao carregar o financeiro: ' });
 
@@ -72,7 +84,14 @@ export function FinanceiroPage() {
         icone: walletOutline,
         abrir: pagina(<CaixaPage />),
       },
-      { titulo: 'Contas a Pagar', subtitulo: 'Pendentes', cor: 'erro', icone: receiptOutline, valor: dados.totalPagar, abrir: pagina(<ContasPagarPage />) },
+      {
+        titulo: 'Contas a Pagar',
+        subtitulo: 'Pendentes',
+        cor: 'erro',
+        icone: receiptOutline,
+        valor: dados.totalPagar,
+        abrir: pagina(<ContasPagarPage />),
+      },
       {
         titulo: 'Contas a Receber',
         subtitulo: 'Pendentes (não-fiado)',
@@ -89,14 +108,24 @@ export function FinanceiroPage() {
         valor: dados.totalFiados,
         abrir: () => rotas.abrirFiados(),
       },
-      { titulo: 'Movimentações', subtitulo: 'Livro-caixa completo', cor: 'primaria', icone: listOutline, abrir: pagina(<MovimentacoesPage />) },
+      {
+        titulo: 'Movimentações',
+        subtitulo: 'Livro-caixa completo',
+        cor: 'primaria',
+        icone: listOutline,
+        abrir: pagina(<MovimentacoesPage />),
+      },
     ];
     conteudo = (
       <div className="fin-conteudo">
         <ul className="tema-lista-cartoes fin-hub-lista" aria-label="Financeiro">
           {cartoes.map((c) => (
             <li key={c.titulo}>
-              <button type="button" className={`tema-cartao fin-hub fin-cor-${c.cor}`} onClick={() => void abrir(c.abrir)}>
+              <button
+                type="button"
+                className={`tema-cartao fin-hub fin-cor-${c.cor}`}
+                onClick={() => void abrir(c.abrir)}
+              >
                 <span className="fin-badge">
                   <IonIcon icon={c.icone} aria-hidden="true" />
                 </span>

@@ -48,17 +48,94 @@ describe('quem escreve no livro-caixa', () => {
     const numeros = await consultar(banco, 'SELECT id, numero FROM vendas');
     const numero = (id: number) => numeros.find((v) => v.id === id)?.numero;
     const recebimentos = await consultar(banco, 'SELECT id FROM recebimentos_fiados ORDER BY id');
-    expect(await consultar(banco, 'SELECT tipo, categoria, descricao, valor, origem, origem_id, caixa_id FROM movimentacoes_financeiras ORDER BY id')).toEqual([
-      { tipo: 'ENTRADA', categoria: 'Venda', descricao: `Venda nº ${numero(vendaPix)}`, valor: 25, origem: 'VENDA', origem_id: vendaPix, caixa_id: caixaId },
-      { tipo: 'ENTRADA', categoria: 'Venda', descricao: `Venda nº ${numero(vendaDinheiro)}`, valor: 12.5, origem: 'VENDA', origem_id: vendaDinheiro, caixa_id: caixaId },
-      { tipo: 'SAIDA', categoria: 'Cancelamento de venda', descricao: `Estorno da venda nº ${numero(vendaDinheiro)}`, valor: 12.5, origem: 'VENDA', origem_id: vendaDinheiro, caixa_id: caixaId },
+    expect(
+      await consultar(
+        banco,
+        'SELECT tipo, categoria, descricao, valor, origem, origem_id, caixa_id FROM movimentacoes_financeiras ORDER BY id',
+      ),
+    ).toEqual([
+      {
+        tipo: 'ENTRADA',
+        categoria: 'Venda',
+        descricao: `Venda nº ${numero(vendaPix)}`,
+        valor: 25,
+        origem: 'VENDA',
+        origem_id: vendaPix,
+        caixa_id: caixaId,
+      },
+      {
+        tipo: 'ENTRADA',
+        categoria: 'Venda',
+        descricao: `Venda nº ${numero(vendaDinheiro)}`,
+        valor: 12.5,
+        origem: 'VENDA',
+        origem_id: vendaDinheiro,
+        caixa_id: caixaId,
+      },
+      {
+        tipo: 'SAIDA',
+        categoria: 'Cancelamento de venda',
+        descricao: `Estorno da venda nº ${numero(vendaDinheiro)}`,
+        valor: 12.5,
+        origem: 'VENDA',
+        origem_id: vendaDinheiro,
+        caixa_id: caixaId,
+      },
       // 60 settles the fiado of 50 and takes 10 off the other: one row each, naming its own sale.
-      { tipo: 'ENTRADA', categoria: 'Recebimento de fiado', descricao: `Recebimento de fiado (venda nº ${fiado1})`, valor: 50, origem: 'FIADO', origem_id: recebimentos[0].id, caixa_id: caixaId },
-      { tipo: 'ENTRADA', categoria: 'Recebimento de fiado', descricao: `Recebimento de fiado (venda nº ${fiado2})`, valor: 10, origem: 'FIADO', origem_id: recebimentos[1].id, caixa_id: caixaId },
-      { tipo: 'SAIDA', categoria: 'Sangria', descricao: 'Sangria de caixa', valor: 5, origem: 'SANGRIA', origem_id: expect.any(Number), caixa_id: caixaId },
-      { tipo: 'ENTRADA', categoria: 'Suprimento', descricao: 'Troco', valor: 7, origem: 'SUPRIMENTO', origem_id: expect.any(Number), caixa_id: caixaId },
-      { tipo: 'SAIDA', categoria: 'Energia', descricao: 'Luz', valor: 40, origem: 'CONTA_PAGAR', origem_id: pagar, caixa_id: null },
-      { tipo: 'ENTRADA', categoria: 'Conta a receber', descricao: 'Sinal', valor: 9, origem: 'CONTA_RECEBER', origem_id: receber, caixa_id: caixaId },
+      {
+        tipo: 'ENTRADA',
+        categoria: 'Recebimento de fiado',
+        descricao: `Recebimento de fiado (venda nº ${fiado1})`,
+        valor: 50,
+        origem: 'FIADO',
+        origem_id: recebimentos[0].id,
+        caixa_id: caixaId,
+      },
+      {
+        tipo: 'ENTRADA',
+        categoria: 'Recebimento de fiado',
+        descricao: `Recebimento de fiado (venda nº ${fiado2})`,
+        valor: 10,
+        origem: 'FIADO',
+        origem_id: recebimentos[1].id,
+        caixa_id: caixaId,
+      },
+      {
+        tipo: 'SAIDA',
+        categoria: 'Sangria',
+        descricao: 'Sangria de caixa',
+        valor: 5,
+        origem: 'SANGRIA',
+        origem_id: expect.any(Number),
+        caixa_id: caixaId,
+      },
+      {
+        tipo: 'ENTRADA',
+        categoria: 'Suprimento',
+        descricao: 'Troco',
+        valor: 7,
+        origem: 'SUPRIMENTO',
+        origem_id: expect.any(Number),
+        caixa_id: caixaId,
+      },
+      {
+        tipo: 'SAIDA',
+        categoria: 'Energia',
+        descricao: 'Luz',
+        valor: 40,
+        origem: 'CONTA_PAGAR',
+        origem_id: pagar,
+        caixa_id: null,
+      },
+      {
+        tipo: 'ENTRADA',
+        categoria: 'Conta a receber',
+        descricao: 'Sinal',
+        valor: 9,
+        origem: 'CONTA_RECEBER',
+        origem_id: receber,
+        caixa_id: caixaId,
+      },
     ]);
     expect(await financeiro.saldoGeral()).toBe(25 + 12.5 - 12.5 + 60 - 5 + 7 - 40 + 9);
   });
@@ -87,7 +164,9 @@ describe('quem escreve no livro-caixa', () => {
     expect([estorno.tipo, estorno.valor, estorno.caixa_id]).toEqual(['SAIDA', 30, primeiro]);
     expect(await financeiro.saldoGeral()).toBe(0);
     expect(await caixas.saldoEsperado(atual)).toBe(20);
-    expect(await consultar(banco, 'SELECT saldo_esperado FROM caixas WHERE id = ?', [primeiro])).toEqual([{ saldo_esperado: 130 }]);
+    expect(await consultar(banco, 'SELECT saldo_esperado FROM caixas WHERE id = ?', [primeiro])).toEqual([
+      { saldo_esperado: 130 },
+    ]);
   });
 });
 

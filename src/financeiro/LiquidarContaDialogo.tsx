@@ -20,7 +20,15 @@ interface LiquidarContaDialogoProps {
  * Settles one entry: its amount and the payment method ("DINHEIRO" at first). Mount it afresh
  * (a new key) for each entry, so the method starts over.
  */
-export function LiquidarContaDialogo({ aberto, verbo, descricao, valor, ocupado, aoFechar, aoConfirmar }: LiquidarContaDialogoProps) {
+export function LiquidarContaDialogo({
+  aberto,
+  verbo,
+  descricao,
+  valor,
+  ocupado,
+  aoFechar,
+  aoConfirmar,
+}: LiquidarContaDialogoProps) {
   const [forma, setForma] = useState<FormaLiquidacao>('DINHEIRO');
   return (
     <Dialogo
@@ -38,7 +46,12 @@ export function LiquidarContaDialogo({ aberto, verbo, descricao, valor, ocupado,
     >
       <div className="fin-dialogo">
         <p className="fin-dialogo-valor">Valor: {moeda(valor)}</p>
-        <EscolhaForma formas={FORMAS_LIQUIDACAO} rotulo={rotuloFormaLiquidacao} escolhida={forma} aoEscolher={setForma} />
+        <EscolhaForma
+          formas={FORMAS_LIQUIDACAO}
+          rotulo={rotuloFormaLiquidacao}
+          escolhida={forma}
+          aoEscolher={setForma}
+        />
       </div>
     </Dialogo>
   );

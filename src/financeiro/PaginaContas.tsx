@@ -59,7 +59,12 @@ export function PaginaContas({ lado }: { lado: LadoContas }) {
   const { navegar } = useNavegador();
   const avisar = useAviso();
   const aindaMontado = useAindaMontado();
-  const { dados: contas, carregando, erro, recarregar } = useCarga(lado.listar, { prefixoErro: 'Erro ao carregar as contas: ' });
+  const {
+    dados: contas,
+    carregando,
+    erro,
+    recarregar,
+  } = useCarga(lado.listar, { prefixoErro: 'Erro ao carregar as contas: ' });
 
   /** The entry of the open dialog; kept while it closes, so its exit animation has content. */
   const [liquidando, setLiquidando] = useState<{ conta: ContaListada; chave: number } | null>(null);
@@ -125,7 +130,10 @@ export function PaginaContas({ lado }: { lado: LadoContas }) {
               const atrasada = estaAtrasada(conta, agora);
               const texto = subtitulo(conta, atrasada);
               return (
-                <li key={conta.id} className={atrasada ? 'tema-cartao fin-conta fin-atrasada' : 'tema-cartao fin-conta'}>
+                <li
+                  key={conta.id}
+                  className={atrasada ? 'tema-cartao fin-conta fin-atrasada' : 'tema-cartao fin-conta'}
+                >
                   <IonIcon className="fin-conta-icone" icon={atrasada ? alertCircle : lado.icone} aria-hidden="true" />
                   <span className="fin-conta-textos">
                     <span className="fin-conta-titulo">{conta.descricao}</span>
@@ -195,7 +203,9 @@ export function PaginaContas({ lado }: { lado: LadoContas }) {
         <ConfirmarDialogo
           aberto={excluirAberto}
           titulo="Excluir conta?"
-          mensagem={excluindo ? `Excluir "${excluindo.descricao}" (${moeda(excluindo.valor)})? Isso não pode ser desfeito.` : ''}
+          mensagem={
+            excluindo ? `Excluir "${excluindo.descricao}" (${moeda(excluindo.valor)})? Isso não pode ser desfeito.` : ''
+          }
           textoConfirmar="Excluir"
           aoConfirmar={() => excluindo && void excluir.executar(excluindo)}
           aoCancelar={() => setExcluirAberto(false)}

@@ -114,7 +114,10 @@ describe('o compartilhamento e as respostas da folha', () => {
   const operacoes = {
     texto: (c: CompartilhamentoNavegador) => c.compartilharTexto(RECIBO),
     arquivo: (c: CompartilhamentoNavegador) =>
-      c.compartilharArquivo({ nome: 'backup.db', bytes: new Uint8Array([1, 2]), tipo: 'application/octet-stream' }, 'Backup'),
+      c.compartilharArquivo(
+        { nome: 'backup.db', bytes: new Uint8Array([1, 2]), tipo: 'application/octet-stream' },
+        'Backup',
+      ),
     pdf: (c: CompartilhamentoNavegador) => c.compartilharPdf(new Uint8Array([0x25, 0x50]), 'vendas.pdf'),
   };
 
@@ -247,7 +250,9 @@ describe('compartilharArquivo', () => {
 
   it('recusa um arquivo sem nome', async () => {
     const { compartilhamento, registro } = criarAmbiente({ canShare: true });
-    await expect(compartilhamento.compartilharArquivo({ ...BACKUP, nome: ' ' }, LEGENDA)).rejects.toThrow('O arquivo precisa de um nome.');
+    await expect(compartilhamento.compartilharArquivo({ ...BACKUP, nome: ' ' }, LEGENDA)).rejects.toThrow(
+      'O arquivo precisa de um nome.',
+    );
     expect(registro.compartilhados).toEqual([]);
   });
 });

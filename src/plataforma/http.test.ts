@@ -29,7 +29,9 @@ describe('ClienteHttpNavegador', () => {
           opcoes.signal?.addEventListener('abort', () => rejeitar(opcoes.signal?.reason));
         }),
     );
-    await expect(http.get({ url: 'https://exemplo.org/', tempoLimiteMs: 50 })).rejects.toMatchObject({ name: 'TimeoutError' });
+    await expect(http.get({ url: 'https://exemplo.org/', tempoLimiteMs: 50 })).rejects.toMatchObject({
+      name: 'TimeoutError',
+    });
   });
 });
 

@@ -57,7 +57,9 @@ function ambienteNavegador(): AmbienteLocalizacao {
 }
 
 function codigoErro(erro: unknown): number | null {
-  return typeof erro === 'object' && erro !== null && 'code' in erro && typeof erro.code === 'number' ? erro.code : null;
+  return typeof erro === 'object' && erro !== null && 'code' in erro && typeof erro.code === 'number'
+    ? erro.code
+    : null;
 }
 
 export class LocalizacaoNavegador implements Localizacao {

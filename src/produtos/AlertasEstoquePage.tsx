@@ -29,7 +29,11 @@ export function AlertasEstoquePage() {
     if (registrado === true) await carregar();
   }
 
-  const emVezDaLista = emVezDaListaCarregada(carga, produtos, '✅ Nenhum produto com estoque baixo ou negativo no momento.');
+  const emVezDaLista = emVezDaListaCarregada(
+    carga,
+    produtos,
+    '✅ Nenhum produto com estoque baixo ou negativo no momento.',
+  );
 
   return (
     <Pagina titulo="Alertas de estoque" semRolagem aoAtualizar={carregar}>

@@ -27,7 +27,11 @@ beforeEach(async () => {
 });
 
 async function doBanco() {
-  return { produtos: await produtos.listar(), maisVendidos: await produtos.maisVendidos(), categorias: await categorias.listar() };
+  return {
+    produtos: await produtos.listar(),
+    maisVendidos: await produtos.maisVendidos(),
+    categorias: await categorias.listar(),
+  };
 }
 
 function vender(produto: Produto, quantidade: number) {
@@ -76,7 +80,10 @@ describe('catálogo em memória', () => {
     ['um produto novo', () => produtos.inserir(novoProduto({ nome: 'Feijão' }))],
     ['um produto excluído', () => produtos.excluir(cafe.id)],
     ['uma categoria nova', () => categorias.obterOuCriar('Bebidas')],
-    ['uma escrita feita por fora dos repositórios', async () => (await banco.db()).execute('UPDATE produtos SET preco_venda = 1 WHERE id = ?', [cafe.id])],
+    [
+      'uma escrita feita por fora dos repositórios',
+      async () => (await banco.db()).execute('UPDATE produtos SET preco_venda = 1 WHERE id = ?', [cafe.id]),
+    ],
   ])('%s aparece na próxima leitura', async (_caso, escrever, preparar) => {
     await preparar?.();
     const antes = await catalogo.ler();

@@ -50,7 +50,10 @@ describe('registrarMovimentacao', () => {
 
   it('encadeia os saldos de várias movimentações do mesmo produto numa transação', async () => {
     const id = await produtos.inserir(novoProduto({ estoque_atual: 10 }));
-    const vendaId = await venderDireto(banco, [[id, 3], [id, 2]]);
+    const vendaId = await venderDireto(banco, [
+      [id, 3],
+      [id, 2],
+    ]);
     const conexao = await banco.db();
     await conexao.transaction(async (tx) => {
       await estoque.registrarMovimentacao(tx, null, id, 'VENDA', -3, { vendaId });
@@ -111,8 +114,11 @@ describe('saidasDaVenda', () => {
     const b = await criarBancoTeste();
     const repositorio = new ProdutoRepository(b, new EstoqueService(b));
     const ids: number[] = [];
-    for (const [i, estoque_atual] of estoques.entries()) ids.push(await repositorio.inserir(novoProduto({ nome: `P${i}`, estoque_atual })));
-    const vendaId = await (await b.db()).insert('vendas', { numero: 1, subtotal: 1, total: 1, forma_pagamento: 'DINHEIRO' });
+    for (const [i, estoque_atual] of estoques.entries())
+      ids.push(await repositorio.inserir(novoProduto({ nome: `P${i}`, estoque_atual })));
+    const vendaId = await (
+      await b.db()
+    ).insert('vendas', { numero: 1, subtotal: 1, total: 1, forma_pagamento: 'DINHEIRO' });
     return { banco: b, ids, vendaId };
   }
 
@@ -129,37 +135,84 @@ describe('saidasDaVenda', () => {
 
   // [case, stocks, lines as (index of the product, quantity sold)]
   it.each<[string, number[], [number, number][]]>([
-    ['cinco produtos diferentes', [10, 0, 3, 7, 100], [[0, 2], [1, 1], [2, 5], [3, 1], [4, 30]]],
-    ['quantidades fracionadas (kg) que não são exatas em binário', [0.3, 1.1, 2], [[0, 0.1], [1, 0.7], [2, 0.35]]],
-    ['estoque que fica negativo', [1, -2], [[0, 3], [1, 1]]],
-    ['o mesmo produto em duas linhas: os saldos se encadeiam', [10, 5], [[0, 2], [1, 1], [0, 3]]],
+    [
+      'cinco produtos diferentes',
+      [10, 0, 3, 7, 100],
+      [
+        [0, 2],
+        [1, 1],
+        [2, 5],
+        [3, 1],
+        [4, 30],
+      ],
+    ],
+    [
+      'quantidades fracionadas (kg) que não são exatas em binário',
+      [0.3, 1.1, 2],
+      [
+        [0, 0.1],
+        [1, 0.7],
+        [2, 0.35],
+      ],
+    ],
+    [
+      'estoque que fica negativo',
+      [1, -2],
+      [
+        [0, 3],
+        [1, 1],
+      ],
+    ],
+    [
+      'o mesmo produto em duas linhas: os saldos se encadeiam',
+      [10, 5],
+      [
+        [0, 2],
+        [1, 1],
+        [0, 3],
+      ],
+    ],
     ['uma linha só', [4], [[0, 4]]],
   ])('%s: o mesmo estoque e as mesmas linhas do histórico que uma linha por vez', async (_caso, estoques, linhas) => {
     const umaPorVez = await lojaCom(estoques);
     const juntas = await lojaCom(estoques);
-    const saidas = (ids: number[]): SaidaDeVenda[] => linhas.map(([i, quantidade]) => ({ produtoId: ids[i], quantidade }));
+    const saidas = (ids: number[]): SaidaDeVenda[] =>
+      linhas.map(([i, quantidade]) => ({ produtoId: ids[i], quantidade }));
 
     const porLinha = new EstoqueService(umaPorVez.banco);
-    await (await umaPorVez.banco.db()).transaction(async (tx) => {
+    await (
+      await umaPorVez.banco.db()
+    ).transaction(async (tx) => {
       for (const { produtoId, quantidade } of saidas(umaPorVez.ids)) {
-        await porLinha.registrarMovimentacao(tx, 'Venda nº 1', produtoId, 'VENDA', -quantidade, { vendaId: umaPorVez.vendaId });
+        await porLinha.registrarMovimentacao(tx, 'Venda nº 1', produtoId, 'VENDA', -quantidade, {
+          vendaId: umaPorVez.vendaId,
+        });
       }
     });
-    await (await juntas.banco.db()).emUmaIda((agora) => saidasDaVenda(agora, 'Venda nº 1', juntas.vendaId, saidas(juntas.ids)));
+    await (
+      await juntas.banco.db()
+    ).emUmaIda((agora) => saidasDaVenda(agora, 'Venda nº 1', juntas.vendaId, saidas(juntas.ids)));
 
     expect(await rastro(juntas.banco)).toEqual(await rastro(umaPorVez.banco));
-    const horas = await (await juntas.banco.db()).rawQuery("SELECT DISTINCT data FROM estoque_movimentacoes WHERE tipo = 'VENDA'");
+    const horas = await (
+      await juntas.banco.db()
+    ).rawQuery("SELECT DISTINCT data FROM estoque_movimentacoes WHERE tipo = 'VENDA'");
     expect(horas).toHaveLength(1);
   });
 });
 
 describe('registrarManual', () => {
-  it.each([1e308, -1_000_001, Number.NaN])('recusa a quantidade %d, fora do limite, sem mudar o estoque', async (quantidade) => {
-    const id = await produtos.inserir(novoProduto({ estoque_atual: 3 }));
-    const erro = await estoque.registrarManual(null, id, 'AJUSTE', quantidade).catch((e: unknown) => e);
-    expect(String(erro)).toBe('Invalid argument(s): A quantidade passa do limite (Use até 1.000.000, com no máximo 3 casas decimais).');
-    expect(await estoqueDe(id)).toBe(3);
-  });
+  it.each([1e308, -1_000_001, Number.NaN])(
+    'recusa a quantidade %d, fora do limite, sem mudar o estoque',
+    async (quantidade) => {
+      const id = await produtos.inserir(novoProduto({ estoque_atual: 3 }));
+      const erro = await estoque.registrarManual(null, id, 'AJUSTE', quantidade).catch((e: unknown) => e);
+      expect(String(erro)).toBe(
+        'Invalid argument(s): A quantidade passa do limite (Use até 1.000.000, com no máximo 3 casas decimais).',
+      );
+      expect(await estoqueDe(id)).toBe(3);
+    },
+  );
 
   it('um produto contado em unidades só se move por inteiros; o pesado, por gramas, sem resíduo', async () => {
     const caixa = await produtos.inserir(novoProduto({ estoque_atual: 3, unidade: 'CX' }));

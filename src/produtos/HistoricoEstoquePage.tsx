@@ -27,7 +27,9 @@ export function HistoricoEstoquePage({ produto }: { produto: Produto }) {
       <div className="tema-tela-lista">
         <div className="estoque-painel">
           <span className="estoque-painel-rotulo">Estoque atual</span>
-          <span className={produto.estoque_atual < 0 ? 'estoque-painel-valor estoque-negativo' : 'estoque-painel-valor'}>
+          <span
+            className={produto.estoque_atual < 0 ? 'estoque-painel-valor estoque-negativo' : 'estoque-painel-valor'}
+          >
             {textoQuantidadeComUnidade(produto.estoque_atual, produto.unidade)}
           </span>
         </div>
@@ -52,7 +54,10 @@ function CartaoMovimentacao({ movimentacao: m, unidade }: { movimentacao: Estoqu
   if (m.venda_id !== null) linhas.push(`Venda nº associada: #${m.venda_id}`);
   return (
     <div className="tema-cartao produto-movimentacao">
-      <span className="tema-avatar produto-movimentacao-avatar" style={{ color: cor, background: `color-mix(in srgb, ${cor} 15%, transparent)` }}>
+      <span
+        className="tema-avatar produto-movimentacao-avatar"
+        style={{ color: cor, background: `color-mix(in srgb, ${cor} 15%, transparent)` }}
+      >
         <IonIcon icon={icone} aria-hidden="true" />
       </span>
       <span className="produto-movimentacao-textos">

@@ -121,7 +121,12 @@ export function MovimentarEstoquePage({ produto }: { produto: Produto }) {
         </div>
 
         {textoQuantidade !== '' && (
-          <div className={saldoPrevisto < 0 ? 'estoque-previa estoque-previa-negativa' : 'estoque-previa estoque-previa-positiva'} role="status">
+          <div
+            className={
+              saldoPrevisto < 0 ? 'estoque-previa estoque-previa-negativa' : 'estoque-previa estoque-previa-positiva'
+            }
+            role="status"
+          >
             <IonIcon icon={saldoPrevisto < 0 ? warningOutline : checkmarkCircleOutline} aria-hidden="true" />
             <span>
               {`Estoque após esta movimentação: ${textoQuantidadeComUnidade(saldoPrevisto, produto.unidade)}`}

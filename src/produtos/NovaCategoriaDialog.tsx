@@ -12,11 +12,7 @@ interface NovaCategoriaDialogProps {
 /** Asks for a category name. The field starts empty every time the dialog opens. */
 export function NovaCategoriaDialog({ aberto, aoFechar }: NovaCategoriaDialogProps) {
   return (
-    <Dialogo
-      aberto={aberto}
-      titulo="Nova categoria"
-      aoFechar={() => aoFechar()}
-    >
+    <Dialogo aberto={aberto} titulo="Nova categoria" aoFechar={() => aoFechar()}>
       {aberto && <CampoCategoria aoFechar={aoFechar} />}
     </Dialogo>
   );

@@ -12,7 +12,13 @@ import { useServicos } from '../ui/servicos';
 import { useAcao } from '../ui/useAcao';
 import { useCarga } from '../ui/useCarga';
 import { CampoQuantidade } from './CampoQuantidade';
-import { camposIniciais, produtoDosCampos, validarCampos, type CamposProduto, type ErrosProduto } from './formularioProduto';
+import {
+  camposIniciais,
+  produtoDosCampos,
+  validarCampos,
+  type CamposProduto,
+  type ErrosProduto,
+} from './formularioProduto';
 import { NovaCategoriaDialog } from './NovaCategoriaDialog';
 import { UNIDADES, type Produto } from './Produto';
 import { CodigoJaUsado } from './ProdutoRepository';
@@ -81,7 +87,8 @@ export function ProdutoFormPage({ produto, codigoBarras }: ProdutoFormPageProps)
       } catch (erro) {
         // Said under the field it is about; anything else reaches the snack bar.
         if (!(erro instanceof CodigoJaUsado)) throw erro;
-        if (aindaMontado()) setErros(erro.campo === 'codigo_barras' ? { codigoBarras: erro.message } : { codigoBalanca: erro.message });
+        if (aindaMontado())
+          setErros(erro.campo === 'codigo_barras' ? { codigoBarras: erro.message } : { codigoBalanca: erro.message });
         return;
       }
       if (aindaMontado()) pagina?.fechar(true);
@@ -150,7 +157,10 @@ export function ProdutoFormPage({ produto, codigoBarras }: ProdutoFormPageProps)
             <CampoSelecao
               rotulo="Categoria"
               valor={campos.categoriaId ?? SEM_CATEGORIA}
-              opcoes={[{ valor: SEM_CATEGORIA, texto: 'Sem categoria' }, ...categorias.map((c) => ({ valor: c.id, texto: c.nome }))]}
+              opcoes={[
+                { valor: SEM_CATEGORIA, texto: 'Sem categoria' },
+                ...categorias.map((c) => ({ valor: c.id, texto: c.nome })),
+              ]}
               aoMudar={(v) => mudar('categoriaId', v === SEM_CATEGORIA ? null : v)}
             />
             <BotaoDoCampo
@@ -271,7 +281,14 @@ interface BotaoDoCampoProps {
 /** The icon button beside a field (new category, read the code). */
 function BotaoDoCampo({ rotulo, icone, desativado = false, aoTocar }: BotaoDoCampoProps) {
   return (
-    <IonButton fill="clear" className="produto-botao-icone" aria-label={rotulo} title={rotulo} disabled={desativado} onClick={aoTocar}>
+    <IonButton
+      fill="clear"
+      className="produto-botao-icone"
+      aria-label={rotulo}
+      title={rotulo}
+      disabled={desativado}
+      onClick={aoTocar}
+    >
       <IonIcon aria-hidden="true" slot="icon-only" icon={icone} />
     </IonButton>
   );

@@ -38,14 +38,17 @@ async function inserirVarios(nomes: string[]): Promise<number[]> {
 const nomes = (lista: { nome: string }[]) => lista.map((p) => p.nome);
 
 describe('listar', () => {
-  it.each([undefined, null, '', '   '])('sem termo útil (%j) traz todos os ativos por nome, sem distinguir maiúsculas', async (termo) => {
-    await inserirVarios(['Banana', 'Ácido', 'abacaxi', 'Caju', 'açaí']);
-    const [inativo] = await inserirVarios(['Arroz']);
-    await (await banco.db()).update('produtos', { ativo: 0 }, { where: 'id = ?', whereArgs: [inativo] });
+  it.each([undefined, null, '', '   '])(
+    'sem termo útil (%j) traz todos os ativos por nome, sem distinguir maiúsculas',
+    async (termo) => {
+      await inserirVarios(['Banana', 'Ácido', 'abacaxi', 'Caju', 'açaí']);
+      const [inativo] = await inserirVarios(['Arroz']);
+      await (await banco.db()).update('produtos', { ativo: 0 }, { where: 'id = ?', whereArgs: [inativo] });
 
-    // NOCASE folds ASCII only: an accented first letter sorts after every ASCII one.
-    expect(nomes(await produtos.listar(termo))).toEqual(['abacaxi', 'açaí', 'Banana', 'Caju', 'Ácido']);
-  });
+      // NOCASE folds ASCII only: an accented first letter sorts after every ASCII one.
+      expect(nomes(await produtos.listar(termo))).toEqual(['abacaxi', 'açaí', 'Banana', 'Caju', 'Ácido']);
+    },
+  );
 
   it.each([
     ['ban', ['Banana', 'Bandeja']],
@@ -87,10 +90,14 @@ describe('listar', () => {
   });
 
   it('um nome de mais de 120 caracteres é recusado, ao cadastrar e ao editar', async () => {
-    await expect(produtos.inserir(novoProduto({ nome: 'x'.repeat(121) }))).rejects.toThrow('Nome do produto: Use no máximo 120 caracteres.');
+    await expect(produtos.inserir(novoProduto({ nome: 'x'.repeat(121) }))).rejects.toThrow(
+      'Nome do produto: Use no máximo 120 caracteres.',
+    );
     const id = await produtos.inserir(novoProduto({ nome: 'Sal' }));
     const [sal] = await produtos.listar();
-    await expect(produtos.atualizar({ ...sal, id, nome: 'x'.repeat(121) })).rejects.toThrow('Use no máximo 120 caracteres.');
+    await expect(produtos.atualizar({ ...sal, id, nome: 'x'.repeat(121) })).rejects.toThrow(
+      'Use no máximo 120 caracteres.',
+    );
     expect(nomes(await produtos.listar())).toEqual(['Sal']);
   });
 });
@@ -105,7 +112,13 @@ describe('inserir', () => {
   it('com estoque 10 grava uma ENTRADA de 10 com saldo 10', async () => {
     const id = await produtos.inserir(novoProduto({ estoque_atual: 10 }));
     expect(await movimentacoes(id)).toEqual([
-      { tipo: 'ENTRADA', quantidade: 10, saldo_resultante: 10, observacao: 'Estoque inicial no cadastro', venda_id: null },
+      {
+        tipo: 'ENTRADA',
+        quantidade: 10,
+        saldo_resultante: 10,
+        observacao: 'Estoque inicial no cadastro',
+        venda_id: null,
+      },
     ]);
     expect((await linhaDoProduto(id))?.estoque_atual).toBe(10);
   });
@@ -113,7 +126,15 @@ describe('inserir', () => {
   it('grava cada campo do cadastro', async () => {
     const categoria = await new CategoriaRepository(banco).obterOuCriar('Frios');
     const id = await produtos.inserir(
-      novoProduto({ nome: 'Queijo', categoria_id: categoria, preco_venda: 39.9, preco_custo: 25.5, estoque_atual: 2.5, estoque_minimo: 1, unidade: 'KG' }),
+      novoProduto({
+        nome: 'Queijo',
+        categoria_id: categoria,
+        preco_venda: 39.9,
+        preco_custo: 25.5,
+        estoque_atual: 2.5,
+        estoque_minimo: 1,
+        unidade: 'KG',
+      }),
     );
     expect(await linhaDoProduto(id)).toMatchObject({
       nome: 'Queijo',
@@ -137,8 +158,16 @@ describe('inserir', () => {
 describe('atualizar', () => {
   it('sem mudar o estoque não grava movimentação, mas grava os outros campos', async () => {
     const id = await produtos.inserir(novoProduto({ nome: 'Café', estoque_atual: 10 }));
-    await produtos.atualizar({ ...novoProduto({ nome: 'Café torrado', preco_venda: 18, estoque_atual: 10, unidade: 'PCT' }), id });
-    expect(await linhaDoProduto(id)).toMatchObject({ nome: 'Café torrado', preco_venda: 18, estoque_atual: 10, unidade: 'PCT' });
+    await produtos.atualizar({
+      ...novoProduto({ nome: 'Café torrado', preco_venda: 18, estoque_atual: 10, unidade: 'PCT' }),
+      id,
+    });
+    expect(await linhaDoProduto(id)).toMatchObject({
+      nome: 'Café torrado',
+      preco_venda: 18,
+      estoque_atual: 10,
+      unidade: 'PCT',
+    });
     expect(await movimentacoes(id)).toHaveLength(1);
   });
 
@@ -171,7 +200,9 @@ describe('atualizar', () => {
   it('desfaz o cadastro inteiro quando o ajuste falha', async () => {
     const id = await produtos.inserir(novoProduto({ nome: 'Antes', estoque_atual: 10 }));
     await falharInsercoesEm(banco, 'estoque_movimentacoes');
-    await expect(produtos.atualizar({ ...novoProduto({ nome: 'Depois', estoque_atual: 3 }), id })).rejects.toThrow('falha simulada');
+    await expect(produtos.atualizar({ ...novoProduto({ nome: 'Depois', estoque_atual: 3 }), id })).rejects.toThrow(
+      'falha simulada',
+    );
     expect(await linhaDoProduto(id)).toMatchObject({ nome: 'Antes', estoque_atual: 10 });
   });
 
@@ -199,8 +230,17 @@ describe('excluir', () => {
 
   it.each(['ATIVA', 'CANCELADA'] as const)('só desativa o produto com linha numa venda %s', async (status) => {
     const [vendido, outro] = await inserirVarios(['Vendido', 'Outro']);
-    await (await banco.db()).update('produtos', { estoque_atual: -1, estoque_minimo: 0 }, { where: 'id = ?', whereArgs: [vendido] });
-    await venderDireto(banco, [[vendido, 1], [outro, 1]], status);
+    await (
+      await banco.db()
+    ).update('produtos', { estoque_atual: -1, estoque_minimo: 0 }, { where: 'id = ?', whereArgs: [vendido] });
+    await venderDireto(
+      banco,
+      [
+        [vendido, 1],
+        [outro, 1],
+      ],
+      status,
+    );
 
     expect(await produtos.excluir(vendido)).toBe(false);
     expect(await linhaDoProduto(vendido)).toMatchObject({ nome: 'Vendido', ativo: 0 });
@@ -247,10 +287,28 @@ describe('maisVendidos', () => {
   it('soma as vendas ativas, ignora as canceladas, desempata pelo nome e para em seis', async () => {
     const ids = await inserirVarios(['G', 'f', 'E', 'd', 'C', 'b', 'A', 'Nunca vendido']);
     const [g, f, e, d, c, b, a] = ids;
-    await venderDireto(banco, [[a, 1], [b, 7], [c, 3]]);
-    await venderDireto(banco, [[a, 9], [d, 3], [e, 2]]);
-    await venderDireto(banco, [[f, 1.5], [g, 1]]);
-    await venderDireto(banco, [[g, 100], [f, 100]], 'CANCELADA');
+    await venderDireto(banco, [
+      [a, 1],
+      [b, 7],
+      [c, 3],
+    ]);
+    await venderDireto(banco, [
+      [a, 9],
+      [d, 3],
+      [e, 2],
+    ]);
+    await venderDireto(banco, [
+      [f, 1.5],
+      [g, 1],
+    ]);
+    await venderDireto(
+      banco,
+      [
+        [g, 100],
+        [f, 100],
+      ],
+      'CANCELADA',
+    );
 
     const lista = await produtos.maisVendidos();
     // A 10, b 7, then C and d tie at 3 (by name: C before d), E 2, f 1.5; G (1) is the seventh.
@@ -260,20 +318,67 @@ describe('maisVendidos', () => {
 });
 
 describe('listar e estoqueBaixo lidos como um texto JSON', () => {
-  const ESCRITO = 'SELECT p.*, c.nome as categoria_nome FROM produtos p LEFT JOIN categorias c ON c.id = p.categoria_id';
+  const ESCRITO =
+    'SELECT p.*, c.nome as categoria_nome FROM produtos p LEFT JOIN categorias c ON c.id = p.categoria_id';
 
   it('dão o mesmo que as instruções escritas, linha a linha e na mesma ordem, empates incluídos', async () => {
     const conexao = await banco.db();
     const bebidas = await conexao.insert('categorias', { nome: 'Bebidas "geladas"' });
     const apagada = await conexao.insert('categorias', { nome: 'Some' });
     const linhas: Linha[] = [
-      { nome: 'abc', categoria_id: bebidas, preco_venda: 0.1 + 0.2, preco_custo: 1e-7, estoque_atual: 0, estoque_minimo: 0 },
+      {
+        nome: 'abc',
+        categoria_id: bebidas,
+        preco_venda: 0.1 + 0.2,
+        preco_custo: 1e-7,
+        estoque_atual: 0,
+        estoque_minimo: 0,
+      },
       { nome: 'ABC', categoria_id: null, preco_venda: 3, preco_custo: 0, estoque_atual: 0, estoque_minimo: 2 },
-      { nome: 'Abc', categoria_id: apagada, preco_venda: 1234567.89, preco_custo: 2, estoque_atual: -2.5, estoque_minimo: 0 },
-      { nome: 'Pão "francês"\nkg 🍞', categoria_id: bebidas, preco_venda: 12, preco_custo: 6, estoque_atual: 0, estoque_minimo: 5, unidade: 'KG' },
-      { nome: 'Água', categoria_id: null, preco_venda: 2, preco_custo: 1, estoque_atual: 1e6, estoque_minimo: 1e6, unidade: 'L' },
-      { nome: 'inativo', categoria_id: null, preco_venda: 2, preco_custo: 1, estoque_atual: 0, estoque_minimo: 0, ativo: 0 },
-      { nome: 'ativo 2', categoria_id: null, preco_venda: 5, preco_custo: 1, estoque_atual: 0, estoque_minimo: 0, ativo: 2 },
+      {
+        nome: 'Abc',
+        categoria_id: apagada,
+        preco_venda: 1234567.89,
+        preco_custo: 2,
+        estoque_atual: -2.5,
+        estoque_minimo: 0,
+      },
+      {
+        nome: 'Pão "francês"\nkg 🍞',
+        categoria_id: bebidas,
+        preco_venda: 12,
+        preco_custo: 6,
+        estoque_atual: 0,
+        estoque_minimo: 5,
+        unidade: 'KG',
+      },
+      {
+        nome: 'Água',
+        categoria_id: null,
+        preco_venda: 2,
+        preco_custo: 1,
+        estoque_atual: 1e6,
+        estoque_minimo: 1e6,
+        unidade: 'L',
+      },
+      {
+        nome: 'inativo',
+        categoria_id: null,
+        preco_venda: 2,
+        preco_custo: 1,
+        estoque_atual: 0,
+        estoque_minimo: 0,
+        ativo: 0,
+      },
+      {
+        nome: 'ativo 2',
+        categoria_id: null,
+        preco_venda: 5,
+        preco_custo: 1,
+        estoque_atual: 0,
+        estoque_minimo: 0,
+        ativo: 2,
+      },
       { nome: 'Zebra', categoria_id: bebidas, preco_venda: 7, preco_custo: 3, estoque_atual: 9, estoque_minimo: 1 },
     ];
     for (const linha of linhas) await conexao.insert('produtos', linha);
@@ -281,10 +386,15 @@ describe('listar e estoqueBaixo lidos como um texto JSON', () => {
 
     for (const termo of ['', 'abc', 'a', '%', '"', 'Pão', 'nada']) {
       const condicoes = ['p.ativo = 1', ...(termo ? ['p.nome LIKE ?'] : [])];
-      const escrito = await conexao.rawQuery(`${ESCRITO} WHERE ${condicoes.join(' AND ')} ORDER BY p.nome COLLATE NOCASE ASC`, termo ? [`%${termo}%`] : []);
+      const escrito = await conexao.rawQuery(
+        `${ESCRITO} WHERE ${condicoes.join(' AND ')} ORDER BY p.nome COLLATE NOCASE ASC`,
+        termo ? [`%${termo}%`] : [],
+      );
       expect(await produtos.listar(termo)).toEqual(escrito.map(produtoDeLinha));
     }
-    const baixo = await conexao.rawQuery(`${ESCRITO} WHERE p.ativo = 1 AND p.estoque_atual <= p.estoque_minimo ORDER BY p.estoque_atual ASC`);
+    const baixo = await conexao.rawQuery(
+      `${ESCRITO} WHERE p.ativo = 1 AND p.estoque_atual <= p.estoque_minimo ORDER BY p.estoque_atual ASC`,
+    );
     expect(baixo.length).toBeGreaterThan(3);
     expect(await produtos.estoqueBaixo()).toEqual(baixo.map(produtoDeLinha));
   });
@@ -295,7 +405,13 @@ describe('códigos de barras e de balança', () => {
     await produtos.inserir(novoProduto({ nome: 'Leite', codigo_barras: '7891000100103' }));
     await produtos.inserir(novoProduto({ nome: 'Pão', unidade: 'KG', codigo_balanca: 123 }));
     await produtos.inserir(novoProduto({ nome: 'Sal' }));
-    expect((await produtos.listar()).map(({ nome, codigo_barras, codigo_balanca }) => ({ nome, codigo_barras, codigo_balanca }))).toEqual([
+    expect(
+      (await produtos.listar()).map(({ nome, codigo_barras, codigo_balanca }) => ({
+        nome,
+        codigo_barras,
+        codigo_balanca,
+      })),
+    ).toEqual([
       { nome: 'Leite', codigo_barras: '7891000100103', codigo_balanca: null },
       { nome: 'Pão', codigo_barras: null, codigo_balanca: 123 },
       { nome: 'Sal', codigo_barras: null, codigo_balanca: null },
@@ -303,7 +419,9 @@ describe('códigos de barras e de balança', () => {
   });
 
   it('dois produtos ativos não dividem um código, em nenhuma das formas; o próprio produto o mantém ao ser editado', async () => {
-    const leiteId = await produtos.inserir(novoProduto({ nome: 'Leite', codigo_barras: '036000291452', codigo_balanca: 7 }));
+    const leiteId = await produtos.inserir(
+      novoProduto({ nome: 'Leite', codigo_barras: '036000291452', codigo_balanca: 7 }),
+    );
     for (const outro of [
       novoProduto({ nome: 'Outro', codigo_barras: '036000291452' }),
       novoProduto({ nome: 'Outro', codigo_barras: '0036000291452' }),
@@ -322,7 +440,11 @@ describe('códigos de barras e de balança', () => {
 
     const [leite] = await produtos.listar('Leite');
     await produtos.atualizar({ ...leite, preco_venda: 6 });
-    expect(await linhaDoProduto(leiteId)).toMatchObject({ preco_venda: 6, codigo_barras: '036000291452', codigo_balanca: 7 });
+    expect(await linhaDoProduto(leiteId)).toMatchObject({
+      preco_venda: 6,
+      codigo_barras: '036000291452',
+      codigo_balanca: 7,
+    });
   });
 
   it('um produto desativado libera o código para um novo, e só o ativo aparece com ele', async () => {
@@ -330,7 +452,9 @@ describe('códigos de barras e de balança', () => {
     await venderDireto(banco, [[antigo, 1]]);
     expect(await produtos.excluir(antigo)).toBe(false);
     const novo = await produtos.inserir(novoProduto({ nome: 'Leite novo', codigo_barras: '7891000100103' }));
-    expect((await produtos.listar()).filter((p) => p.codigo_barras === '7891000100103').map((p) => p.id)).toEqual([novo]);
+    expect((await produtos.listar()).filter((p) => p.codigo_barras === '7891000100103').map((p) => p.id)).toEqual([
+      novo,
+    ]);
   });
 
   it('um registro sem os códigos (undefined) deixa os gravados como estão; null os apaga', async () => {

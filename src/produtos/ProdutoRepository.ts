@@ -25,7 +25,11 @@ export class CodigoJaUsado extends ArgumentoInvalido {
     readonly campo: 'codigo_barras' | 'codigo_balanca',
     readonly outroProduto: string,
   ) {
-    super(campo === 'codigo_barras' ? `Este código já é do produto ${outroProduto}.` : `Este código de balança já é do produto ${outroProduto}.`);
+    super(
+      campo === 'codigo_barras'
+        ? `Este código já é do produto ${outroProduto}.`
+        : `Este código de balança já é do produto ${outroProduto}.`,
+    );
   }
 }
 
@@ -44,10 +48,10 @@ async function conferirCodigosLivres(tx: Executor, produto: NovoProduto, id: num
     if (dono) throw new CodigoJaUsado('codigo_barras', String(dono.nome));
   }
   if (produto.codigo_balanca !== null && produto.codigo_balanca !== undefined) {
-    const [dono] = await tx.rawQuery('SELECT nome FROM produtos WHERE ativo = 1 AND codigo_balanca = ? AND id <> ? LIMIT 1', [
-      produto.codigo_balanca,
-      outro,
-    ]);
+    const [dono] = await tx.rawQuery(
+      'SELECT nome FROM produtos WHERE ativo = 1 AND codigo_balanca = ? AND id <> ? LIMIT 1',
+      [produto.codigo_balanca, outro],
+    );
     if (dono) throw new CodigoJaUsado('codigo_balanca', String(dono.nome));
   }
 }
@@ -141,7 +145,13 @@ export class ProdutoRepository {
       await conferirCodigosLivres(tx, produto, null);
       const id = await tx.insert('produtos', linha);
       if (produto.estoque_atual !== 0) {
-        await this.estoque.registrarMovimentacao(tx, 'Estoque inicial no cadastro', id, 'ENTRADA', produto.estoque_atual);
+        await this.estoque.registrarMovimentacao(
+          tx,
+          'Estoque inicial no cadastro',
+          id,
+          'ENTRADA',
+          produto.estoque_atual,
+        );
       }
       return id;
     });

@@ -173,7 +173,8 @@ function CartaoProduto({ produto, aoAbrir, aoAbrirMenu }: CartaoProdutoProps) {
         <span className="produto-cartao-textos">
           <span className="produto-cartao-nome">{prefixoVisivel(produto.nome)}</span>
           <span className="produto-cartao-detalhe">
-            <span className="produto-dinheiro">{moeda(produto.preco_venda)}</span> • {produto.categoria_nome ?? 'Sem categoria'}
+            <span className="produto-dinheiro">{moeda(produto.preco_venda)}</span> •{' '}
+            {produto.categoria_nome ?? 'Sem categoria'}
           </span>
         </span>
       </button>

@@ -1,10 +1,4 @@
-import {
-  addCircleOutline,
-  arrowUndoOutline,
-  cashOutline,
-  helpOutline,
-  optionsOutline,
-} from 'ionicons/icons';
+import { addCircleOutline, arrowUndoOutline, cashOutline, helpOutline, optionsOutline } from 'ionicons/icons';
 
 export interface AparenciaMovimentacao {
   rotulo: string;

@@ -11,16 +11,97 @@ import { EstoqueService } from './EstoqueService';
 // a line break, emoji, a long name, an accent typed as a separate mark (which "_" counts as a character).
 const NOMES = [
   'Cafe\u0301 moi\u0301do',
-  'Açúcar', 'acucar', 'AÇÚCAR', 'Pão', 'pao', 'ÁGUA', 'água', "Água d'Ouro", 'Leite 100%', 'Leite_integral',
-  'Ovo 12un', 'Straße', 'STRASSE', 'İstanbul', 'istanbul', 'Kelvin', '\u212Aelvin', 'Ωmega', 'ωmega',
-  '🍞 Pão de forma', 'a.b', 'a+b', '(x)', '[a]', 'c\\d', 'e\nf', 'x^2 $5 |ou| {1}', 'Ünico', 'x'.repeat(500),
+  'Açúcar',
+  'acucar',
+  'AÇÚCAR',
+  'Pão',
+  'pao',
+  'ÁGUA',
+  'água',
+  "Água d'Ouro",
+  'Leite 100%',
+  'Leite_integral',
+  'Ovo 12un',
+  'Straße',
+  'STRASSE',
+  'İstanbul',
+  'istanbul',
+  'Kelvin',
+  '\u212Aelvin',
+  'Ωmega',
+  'ωmega',
+  '🍞 Pão de forma',
+  'a.b',
+  'a+b',
+  '(x)',
+  '[a]',
+  'c\\d',
+  'e\nf',
+  'x^2 $5 |ou| {1}',
+  'Ünico',
+  'x'.repeat(500),
 ];
 
 const TERMOS = [
-  'e_ m', 'cafe', '', '   ', 'a', 'A', 'ç', 'Ç', 'çú', 'ÇÚ', 'acu', 'ACU', 'ÁGUA', 'água', 'AGUA', 'gua', "d'o", '%', '_', '0%',
-  'e_i', '_ã', 'a%o', 'P%o', '.', '+', '(', ')', '[a]', '\\', 'e\nf', 'e_f', 'ss', 'SS', 'ß', 'i', 'I', 'İ', 'k',
-  'K', '\u212A', 'ω', 'Ω', '🍞', '_ Pão', '^', '$', '|ou|', '{1}', '?', '*', ' 100', 'x'.repeat(500), 'x'.repeat(501),
-  '%%%%z', '%%a%%o%%', 'a%%%%%%%%%%%%z', '_%_%_', 'x%x%x%x%x%x%x%y',
+  'e_ m',
+  'cafe',
+  '',
+  '   ',
+  'a',
+  'A',
+  'ç',
+  'Ç',
+  'çú',
+  'ÇÚ',
+  'acu',
+  'ACU',
+  'ÁGUA',
+  'água',
+  'AGUA',
+  'gua',
+  "d'o",
+  '%',
+  '_',
+  '0%',
+  'e_i',
+  '_ã',
+  'a%o',
+  'P%o',
+  '.',
+  '+',
+  '(',
+  ')',
+  '[a]',
+  '\\',
+  'e\nf',
+  'e_f',
+  'ss',
+  'SS',
+  'ß',
+  'i',
+  'I',
+  'İ',
+  'k',
+  'K',
+  '\u212A',
+  'ω',
+  'Ω',
+  '🍞',
+  '_ Pão',
+  '^',
+  '$',
+  '|ou|',
+  '{1}',
+  '?',
+  '*',
+  ' 100',
+  'x'.repeat(500),
+  'x'.repeat(501),
+  '%%%%z',
+  '%%a%%o%%',
+  'a%%%%%%%%%%%%z',
+  '_%_%_',
+  'x%x%x%x%x%x%x%y',
 ];
 
 let conexao: Conexao;
@@ -70,13 +151,17 @@ function contidoNaOrdem(menor: readonly string[], maior: readonly string[]): boo
 }
 
 describe('prepararBusca', () => {
-  it.each(TERMOS)('para %j, acha tudo o que o LIKE do banco acha, na mesma ordem, e além disso só o que casa sem acentos', async (termo) => {
-    const doBanco = (await repositorio.listar(termo)).map((p) => p.nome);
-    const naMemoria = prepararBusca(catalogo)(termo).map((p) => p.nome);
-    expect(contidoNaOrdem(doBanco, naMemoria)).toBe(true);
-    const padrao = `%${semAcentos(termo.trim())}%`;
-    for (const nome of naMemoria.filter((n) => !doBanco.includes(n))) expect(casaComLike(padrao, semAcentos(nome)), nome).toBe(true);
-  });
+  it.each(TERMOS)(
+    'para %j, acha tudo o que o LIKE do banco acha, na mesma ordem, e além disso só o que casa sem acentos',
+    async (termo) => {
+      const doBanco = (await repositorio.listar(termo)).map((p) => p.nome);
+      const naMemoria = prepararBusca(catalogo)(termo).map((p) => p.nome);
+      expect(contidoNaOrdem(doBanco, naMemoria)).toBe(true);
+      const padrao = `%${semAcentos(termo.trim())}%`;
+      for (const nome of naMemoria.filter((n) => !doBanco.includes(n)))
+        expect(casaComLike(padrao, semAcentos(nome)), nome).toBe(true);
+    },
+  );
 
   it.each([
     ['pao', ['Pão', 'pao', '🍞 Pão de forma']],
@@ -94,7 +179,31 @@ describe('prepararBusca', () => {
     const banco = await criarBancoTeste();
     const gerado = new ProdutoRepository(banco, new EstoqueService(banco));
     const sortear = sorteador(20270105);
-    const silabas = ['pã', 'pa', 'PÃ', 'ço', 'co', 'ú', 'u', 'JO', 'sé', 'se', 'Á', 'a', 'ê', 'e', 'ñ', 'ß', 'İ', '%', '_', ' ', '1', 'ção', 'ÇÃO'];
+    const silabas = [
+      'pã',
+      'pa',
+      'PÃ',
+      'ço',
+      'co',
+      'ú',
+      'u',
+      'JO',
+      'sé',
+      'se',
+      'Á',
+      'a',
+      'ê',
+      'e',
+      'ñ',
+      'ß',
+      'İ',
+      '%',
+      '_',
+      ' ',
+      '1',
+      'ção',
+      'ÇÃO',
+    ];
     const nome = () => Array.from({ length: 1 + sortear(5) }, () => silabas[sortear(silabas.length)]).join('');
     const nomes = Array.from({ length: 400 }, nome);
     await (await banco.db()).batch(nomes.map((n) => ({ sql: 'INSERT INTO produtos (nome) VALUES (?)', args: [n] })));
@@ -161,7 +270,10 @@ describe('casaComLike', () => {
     const letrasTexto = ['a', 'A', 'b', 'B', 'ç', 'Ç', '🍞'];
     const montar = (letras: string[], max: number) =>
       Array.from({ length: sortear(max + 1) }, () => letras[sortear(letras.length)]).join('');
-    const pares: [string, string][] = Array.from({ length: 600 }, () => [montar(letrasPadrao, 6), montar(letrasTexto, 7)]);
+    const pares: [string, string][] = Array.from({ length: 600 }, () => [
+      montar(letrasPadrao, 6),
+      montar(letrasTexto, 7),
+    ]);
     const esperadas = await likeDoBanco(pares);
     const divergentes = pares.filter(([padrao, texto], i) => casaComLike(padrao, texto) !== esperadas[i]);
     expect(divergentes).toEqual([]);

@@ -6,8 +6,16 @@ import { camposIniciais, produtoDosCampos, quantidadeEditavel, validarCampos } f
 import type { Produto } from './Produto';
 
 const guardado: Produto = {
-  id: 7, nome: 'Queijo', categoria_id: 2, preco_venda: 1234.5, preco_custo: 0, estoque_atual: 2.5,
-  estoque_minimo: 0.1 + 0.2, unidade: 'KG', ativo: true, codigo_barras: '7891000100103',
+  id: 7,
+  nome: 'Queijo',
+  categoria_id: 2,
+  preco_venda: 1234.5,
+  preco_custo: 0,
+  estoque_atual: 2.5,
+  estoque_minimo: 0.1 + 0.2,
+  unidade: 'KG',
+  ativo: true,
+  codigo_barras: '7891000100103',
   codigo_balanca: 12,
 };
 
@@ -29,16 +37,32 @@ describe('quantidadeEditavel', () => {
 describe('formulário de produto', () => {
   it('abre um produto novo vazio, com estoque e mínimo 0 e unidade UN', () => {
     expect(camposIniciais()).toEqual({
-      nome: '', categoriaId: null, precoVenda: '', precoCusto: '', estoque: '0', estoqueMinimo: '0', unidade: 'UN',
-      codigoBarras: '', formatoCodigo: null, codigoBalanca: '',
+      nome: '',
+      categoriaId: null,
+      precoVenda: '',
+      precoCusto: '',
+      estoque: '0',
+      estoqueMinimo: '0',
+      unidade: 'UN',
+      codigoBarras: '',
+      formatoCodigo: null,
+      codigoBalanca: '',
     });
     expect(camposIniciais(undefined, '4006381333931').codigoBarras).toBe('4006381333931');
   });
 
   it('abre a edição com os preços sem símbolo e as quantidades editáveis', () => {
     expect(camposIniciais(guardado)).toEqual({
-      nome: 'Queijo', categoriaId: 2, precoVenda: '1.234,50', precoCusto: '0,00', estoque: '2,5', estoqueMinimo: '0,3', unidade: 'KG',
-      codigoBarras: '7891000100103', formatoCodigo: null, codigoBalanca: '12',
+      nome: 'Queijo',
+      categoriaId: 2,
+      precoVenda: '1.234,50',
+      precoCusto: '0,00',
+      estoque: '2,5',
+      estoqueMinimo: '0,3',
+      unidade: 'KG',
+      codigoBarras: '7891000100103',
+      formatoCodigo: null,
+      codigoBalanca: '12',
     });
   });
 
@@ -51,10 +75,25 @@ describe('formulário de produto', () => {
   });
 
   it('lê o que foi digitado com lerValor: 2.5 é 25, 2,5 é 2,5, vazio é 0', () => {
-    const campos = { ...camposIniciais(), nome: '  Pão  ', precoVenda: '12,34', precoCusto: '', estoque: '2.5', estoqueMinimo: '2,5' };
+    const campos = {
+      ...camposIniciais(),
+      nome: '  Pão  ',
+      precoVenda: '12,34',
+      precoCusto: '',
+      estoque: '2.5',
+      estoqueMinimo: '2,5',
+    };
     expect(produtoDosCampos(campos)).toEqual({
-      nome: 'Pão', categoria_id: null, preco_venda: 12.34, preco_custo: 0, estoque_atual: 25, estoque_minimo: 2.5, unidade: 'UN', ativo: true,
-      codigo_barras: null, codigo_balanca: null,
+      nome: 'Pão',
+      categoria_id: null,
+      preco_venda: 12.34,
+      preco_custo: 0,
+      estoque_atual: 25,
+      estoque_minimo: 2.5,
+      unidade: 'UN',
+      ativo: true,
+      codigo_barras: null,
+      codigo_balanca: null,
     });
     expect(produtoDosCampos({ ...campos, codigoBarras: '  96385074 ' }).codigo_barras).toBe('96385074');
   });
@@ -71,15 +110,27 @@ describe('formulário de produto', () => {
   });
 
   it.each([
-    [{ nome: '', precoVenda: '' }, { nome: 'Informe o nome', precoVenda: 'Informe o preço' }],
+    [
+      { nome: '', precoVenda: '' },
+      { nome: 'Informe o nome', precoVenda: 'Informe o preço' },
+    ],
     [{ nome: '   ', precoVenda: '1,00' }, { nome: 'Informe o nome' }],
     [{ nome: 'Sal', precoVenda: '' }, { precoVenda: 'Informe o preço' }],
     [{ nome: 'Sal', precoVenda: '0,01' }, {}],
     [{ nome: 'Sal', precoVenda: '1,00', estoque: '', estoqueMinimo: '' }, {}],
     [{ nome: 'Sal', precoVenda: '1,00', estoque: '1.000.000', estoqueMinimo: '0,125' }, {}],
-    [{ nome: 'Sal', precoVenda: '1,00', estoque: '-1', estoqueMinimo: '-0,5' }, { estoque: 'Informe um valor a partir de 0', estoqueMinimo: 'Informe um valor a partir de 0' }],
-    [{ nome: 'Sal', precoVenda: '1,00', estoque: '1e308', estoqueMinimo: '1e5' }, { estoque: LIMITE, estoqueMinimo: LIMITE }],
-    [{ nome: 'Sal', precoVenda: '1,00', estoque: '1.000.001', estoqueMinimo: '9'.repeat(400) }, { estoque: LIMITE, estoqueMinimo: LIMITE }],
+    [
+      { nome: 'Sal', precoVenda: '1,00', estoque: '-1', estoqueMinimo: '-0,5' },
+      { estoque: 'Informe um valor a partir de 0', estoqueMinimo: 'Informe um valor a partir de 0' },
+    ],
+    [
+      { nome: 'Sal', precoVenda: '1,00', estoque: '1e308', estoqueMinimo: '1e5' },
+      { estoque: LIMITE, estoqueMinimo: LIMITE },
+    ],
+    [
+      { nome: 'Sal', precoVenda: '1,00', estoque: '1.000.001', estoqueMinimo: '9'.repeat(400) },
+      { estoque: LIMITE, estoqueMinimo: LIMITE },
+    ],
     [{ nome: 'Sal', precoVenda: '1,00', estoque: '1,0001' }, { estoque: LIMITE }],
     [{ nome: 'Sal', precoVenda: '1,00', codigoBarras: ' 4006381333931 ' }, {}],
     [{ nome: 'Sal', precoVenda: '1,00', codigoBarras: '4006381333932' }, { codigoBarras: INVALIDO }],
@@ -89,8 +140,14 @@ describe('formulário de produto', () => {
     [{ nome: 'Sal', precoVenda: '1,00', codigoBarras: '4006381333932', formatoCodigo: 'code_128' }, {}],
     [{ nome: 'Sal', precoVenda: '1,00', codigoBarras: 'CX-12/A' }, {}],
     [{ nome: 'Pão', precoVenda: '1,00', unidade: 'KG', codigoBalanca: '0012' }, {}],
-    [{ nome: 'Pão', precoVenda: '1,00', unidade: 'KG', codigoBalanca: '12a' }, { codigoBalanca: 'Use só números, até 6 dígitos' }],
-    [{ nome: 'Pão', precoVenda: '1,00', unidade: 'KG', codigoBalanca: '1234567' }, { codigoBalanca: 'Use só números, até 6 dígitos' }],
+    [
+      { nome: 'Pão', precoVenda: '1,00', unidade: 'KG', codigoBalanca: '12a' },
+      { codigoBalanca: 'Use só números, até 6 dígitos' },
+    ],
+    [
+      { nome: 'Pão', precoVenda: '1,00', unidade: 'KG', codigoBalanca: '1234567' },
+      { codigoBalanca: 'Use só números, até 6 dígitos' },
+    ],
     // Only a product sold by weight or volume keeps a scale code: the field is not shown, nor checked.
     [{ nome: 'Pão', precoVenda: '1,00', unidade: 'UN', codigoBalanca: '12a' }, {}],
     [{ nome: 'S'.repeat(120), precoVenda: '1,00' }, {}],
@@ -102,7 +159,9 @@ describe('formulário de produto', () => {
   it('na edição não cobra o estoque deixado como veio, mesmo negativo, mas cobra o que foi digitado', () => {
     const negativo: Produto = { ...guardado, estoque_atual: -2, estoque_minimo: -1 };
     expect(validarCampos(camposIniciais(negativo), negativo)).toEqual({});
-    expect(validarCampos({ ...camposIniciais(negativo), estoque: '-3' }, negativo)).toEqual({ estoque: 'Informe um valor a partir de 0' });
+    expect(validarCampos({ ...camposIniciais(negativo), estoque: '-3' }, negativo)).toEqual({
+      estoque: 'Informe um valor a partir de 0',
+    });
   });
 
   it('o limite diz o máximo e as casas', () => {

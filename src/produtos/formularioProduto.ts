@@ -48,8 +48,16 @@ export function quantidadeEditavel(valor: number): string {
 export function camposIniciais(produto?: Produto, codigoBarras = ''): CamposProduto {
   if (!produto) {
     return {
-      nome: '', categoriaId: null, precoVenda: '', precoCusto: '', estoque: '0', estoqueMinimo: '0', unidade: UNIDADE_PADRAO,
-      codigoBarras, formatoCodigo: null, codigoBalanca: '',
+      nome: '',
+      categoriaId: null,
+      precoVenda: '',
+      precoCusto: '',
+      estoque: '0',
+      estoqueMinimo: '0',
+      unidade: UNIDADE_PADRAO,
+      codigoBarras,
+      formatoCodigo: null,
+      codigoBalanca: '',
     };
   }
   return {
@@ -62,7 +70,8 @@ export function camposIniciais(produto?: Produto, codigoBarras = ''): CamposProd
     unidade: produto.unidade || UNIDADE_PADRAO,
     codigoBarras: produto.codigo_barras ?? '',
     formatoCodigo: null,
-    codigoBalanca: produto.codigo_balanca === null || produto.codigo_balanca === undefined ? '' : String(produto.codigo_balanca),
+    codigoBalanca:
+      produto.codigo_balanca === null || produto.codigo_balanca === undefined ? '' : String(produto.codigo_balanca),
   };
 }
 
@@ -90,7 +99,8 @@ export function validarCampos(campos: CamposProduto, original?: Produto): ErrosP
     campos.estoqueMinimo === inicial?.estoqueMinimo ? undefined : erroQuantidadeDoFormulario(campos.estoqueMinimo);
   if (minimo) erros.estoqueMinimo = minimo;
   const codigo = limparCodigo(campos.codigoBarras);
-  if (codigo !== '' && !codigoValido(codigo, campos.formatoCodigo ?? undefined)) erros.codigoBarras = MENSAGEM_CODIGO_INVALIDO;
+  if (codigo !== '' && !codigoValido(codigo, campos.formatoCodigo ?? undefined))
+    erros.codigoBarras = MENSAGEM_CODIGO_INVALIDO;
   const balanca = campos.codigoBalanca.trim();
   if (unidadeFracionaria(campos.unidade) && balanca !== '' && !CODIGO_BALANCA.test(balanca)) {
     erros.codigoBalanca = 'Use só números, até 6 dígitos';
@@ -104,10 +114,11 @@ export function validarCampos(campos: CamposProduto, original?: Produto): ErrosP
  */
 export function produtoDosCampos(campos: CamposProduto, original?: Produto): NovoProduto {
   const inicial = original ? camposIniciais(original) : undefined;
-  const estoque =
-    original && campos.estoque === inicial?.estoque ? original.estoque_atual : lerValor(campos.estoque);
+  const estoque = original && campos.estoque === inicial?.estoque ? original.estoque_atual : lerValor(campos.estoque);
   const estoqueMinimo =
-    original && campos.estoqueMinimo === inicial?.estoqueMinimo ? original.estoque_minimo : lerValor(campos.estoqueMinimo);
+    original && campos.estoqueMinimo === inicial?.estoqueMinimo
+      ? original.estoque_minimo
+      : lerValor(campos.estoqueMinimo);
   return {
     nome: campos.nome.trim(),
     categoria_id: campos.categoriaId,
@@ -118,6 +129,9 @@ export function produtoDosCampos(campos: CamposProduto, original?: Produto): Nov
     unidade: campos.unidade,
     ativo: true,
     codigo_barras: limparCodigo(campos.codigoBarras) || null,
-    codigo_balanca: unidadeFracionaria(campos.unidade) && campos.codigoBalanca.trim() !== '' ? Number(campos.codigoBalanca.trim()) : null,
+    codigo_balanca:
+      unidadeFracionaria(campos.unidade) && campos.codigoBalanca.trim() !== ''
+        ? Number(campos.codigoBalanca.trim())
+        : null,
   };
 }

@@ -13,7 +13,22 @@ const MAIS_VENDIDOS_SOBRE_AS_LINHAS = `SELECT p.*, c.nome as categoria_nome, SUM
   LEFT JOIN categorias c ON c.id = p.categoria_id GROUP BY p.id ORDER BY qtd DESC, p.nome COLLATE NOCASE ASC LIMIT ?`;
 
 // Distinct even without case, so the order of the written statement is fully determined.
-const NOMES = ['Arroz', 'arroz integral', 'Banana', 'bala', 'Café', 'café solúvel', 'Detergente', 'Leite', 'leite em pó', 'Óleo', 'Pão', 'Sal', 'Suco', 'Vela'];
+const NOMES = [
+  'Arroz',
+  'arroz integral',
+  'Banana',
+  'bala',
+  'Café',
+  'café solúvel',
+  'Detergente',
+  'Leite',
+  'leite em pó',
+  'Óleo',
+  'Pão',
+  'Sal',
+  'Suco',
+  'Vela',
+];
 // Binary fractions only: any order of addition gives the same double, as whole units do.
 const QUANTIDADES = [1, 1, 2, 3, 5, 0.5, 0.25];
 const HORAS = ['00:00:00', '23:59:59', '12:30:00'];
@@ -25,9 +40,9 @@ function sorteador(semente: number) {
     x = (x + 0x6d2b79f5) >>> 0;
     let t = Math.imul(x ^ (x >>> 15), x | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return (((t ^ (t >>> 14)) >>> 0) % n);
+    return ((t ^ (t >>> 14)) >>> 0) % n;
   };
-  return { inteiro: proximo, escolher: <T,>(lista: readonly T[]) => lista[proximo(lista.length)] };
+  return { inteiro: proximo, escolher: <T>(lista: readonly T[]) => lista[proximo(lista.length)] };
 }
 
 let banco: AppDatabase;
@@ -51,14 +66,24 @@ async function vender(sorte: ReturnType<typeof sorteador>, status: 'ATIVA' | 'CA
   return conexao.transaction(async (tx) => {
     const dia = `2025-0${1 + sorte.inteiro(9)}-1${sorte.inteiro(10)}`;
     const vendaId = await tx.insert('vendas', {
-      numero: ++numero, forma_pagamento: 'DINHEIRO', status, data_venda: `${dia} ${sorte.escolher(HORAS)}`,
+      numero: ++numero,
+      forma_pagamento: 'DINHEIRO',
+      status,
+      data_venda: `${dia} ${sorte.escolher(HORAS)}`,
     });
     const linhas = 1 + sorte.inteiro(4);
     for (let i = 0; i < linhas; i++) {
       const quantidade = sorte.escolher(QUANTIDADES);
       await tx.insert('venda_itens', {
-        venda_id: vendaId, produto_id: 1 + sorte.inteiro(NOMES.length), nome_produto_snapshot: 'x', quantidade,
-        preco_unitario_venda: 1, preco_unitario_custo: 0.5, subtotal: quantidade, custo_total: quantidade / 2, lucro: quantidade / 2,
+        venda_id: vendaId,
+        produto_id: 1 + sorte.inteiro(NOMES.length),
+        nome_produto_snapshot: 'x',
+        quantidade,
+        preco_unitario_venda: 1,
+        preco_unitario_custo: 0.5,
+        subtotal: quantidade,
+        custo_total: quantidade / 2,
+        lucro: quantidade / 2,
       });
     }
     return vendaId;
@@ -66,7 +91,11 @@ async function vender(sorte: ReturnType<typeof sorteador>, status: 'ATIVA' | 'CA
 }
 
 async function cancelar(vendaId: number) {
-  await conexao.update('vendas', { status: 'CANCELADA', data_cancelamento: '2025-10-01 23:59:59' }, { where: 'id = ? AND status = ?', whereArgs: [vendaId, 'ATIVA'] });
+  await conexao.update(
+    'vendas',
+    { status: 'CANCELADA', data_cancelamento: '2025-10-01 23:59:59' },
+    { where: 'id = ? AND status = ?', whereArgs: [vendaId, 'ATIVA'] },
+  );
 }
 
 const ordenar = (linhas: Linha[]) => [...linhas].sort((a, b) => Number(a.produto_id) - Number(b.produto_id));
@@ -75,26 +104,36 @@ const ordenar = (linhas: Linha[]) => [...linhas].sort((a, b) => Number(a.produto
 async function conferir() {
   const esperados = (await conexao.rawQuery(MAIS_VENDIDOS_SOBRE_AS_LINHAS, [6])).map(produtoDeLinha);
   expect(await repositorio.maisVendidos()).toEqual(esperados);
-  const guardados = await conexao.rawQuery('SELECT produto_id, quantidade, linhas FROM vendas_por_produto WHERE linhas > 0');
+  const guardados = await conexao.rawQuery(
+    'SELECT produto_id, quantidade, linhas FROM vendas_por_produto WHERE linhas > 0',
+  );
   expect(ordenar(guardados)).toEqual(ordenar(await conexao.rawQuery(RECALCULAR_VENDAS_POR_PRODUTO)));
 }
 
 describe('vendas_por_produto', () => {
-  it.each([1, 2, 3, 20261220])('segue o cálculo sobre as linhas numa sequência sorteada de vendas e cancelamentos (semente %d)', async (semente) => {
-    const sorte = sorteador(semente);
-    const vendas: number[] = [];
-    for (let i = 0; i < 40; i++) vendas.push(await vender(sorte, sorte.inteiro(8) === 0 ? 'CANCELADA' : 'ATIVA'));
-    await conferir();
+  it.each([1, 2, 3, 20261220])(
+    'segue o cálculo sobre as linhas numa sequência sorteada de vendas e cancelamentos (semente %d)',
+    async (semente) => {
+      const sorte = sorteador(semente);
+      const vendas: number[] = [];
+      for (let i = 0; i < 40; i++) vendas.push(await vender(sorte, sorte.inteiro(8) === 0 ? 'CANCELADA' : 'ATIVA'));
+      await conferir();
 
-    for (let passo = 0; passo < 120; passo++) {
-      const acao = sorte.inteiro(10);
-      if (acao < 6) vendas.push(await vender(sorte));
-      else if (acao < 9) await cancelar(sorte.escolher(vendas));
-      else await conexao.update('produtos', { ativo: sorte.inteiro(2) }, { where: 'id = ?', whereArgs: [1 + sorte.inteiro(NOMES.length)] });
-      if (passo % 10 === 0) await conferir();
-    }
-    await conferir();
-  });
+      for (let passo = 0; passo < 120; passo++) {
+        const acao = sorte.inteiro(10);
+        if (acao < 6) vendas.push(await vender(sorte));
+        else if (acao < 9) await cancelar(sorte.escolher(vendas));
+        else
+          await conexao.update(
+            'produtos',
+            { ativo: sorte.inteiro(2) },
+            { where: 'id = ?', whereArgs: [1 + sorte.inteiro(NOMES.length)] },
+          );
+        if (passo % 10 === 0) await conferir();
+      }
+      await conferir();
+    },
+  );
 
   it('acompanha também o que o app não faz: reativar, apagar a venda, mudar ou apagar uma linha', async () => {
     const sorte = sorteador(7);
@@ -108,7 +147,9 @@ describe('vendas_por_produto', () => {
     await cancelar(vendas[3]);
     await conexao.delete('vendas', { where: 'id = ?', whereArgs: [vendas[3]] });
     await conferir();
-    await conexao.execute('UPDATE venda_itens SET quantidade = quantidade + 2, produto_id = 1 WHERE venda_id = ?', [vendas[4]]);
+    await conexao.execute('UPDATE venda_itens SET quantidade = quantidade + 2, produto_id = 1 WHERE venda_id = ?', [
+      vendas[4],
+    ]);
     await conexao.delete('venda_itens', { where: 'venda_id = ?', whereArgs: [vendas[5]] });
     await conferir();
   });
@@ -138,7 +179,9 @@ describe('vendas_por_produto', () => {
     conexao = await banco.db();
     repositorio = new ProdutoRepository(banco, new EstoqueService(banco));
     await conferir();
-    const gatilhos = await conexao.rawQuery("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'vendas_por_produto%'");
+    const gatilhos = await conexao.rawQuery(
+      "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'vendas_por_produto%'",
+    );
     expect(Number(gatilhos[0].n)).toBe(CRIAR_VENDAS_POR_PRODUTO.length - 1);
     // Sales after the open keep the totals.
     for (let i = 0; i < 10; i++) await vender(sorte);

@@ -22,12 +22,30 @@ export function AcoesExportar({ pdf, csv }: AcoesExportarProps) {
   const ocupado = acaoPdf.ocupado || acaoCsv.ocupado;
   return (
     <>
-      <IonButton aria-label="Exportar PDF" title="Exportar PDF" disabled={!pdf.habilitada || ocupado} onClick={() => void acaoPdf.executar()}>
-        {acaoPdf.ocupado ? <IonSpinner name="circular" className="relatorio-spinner" aria-label="Exportando" /> : <IonIcon aria-hidden="true" slot="icon-only" icon={documentTextOutline} />}
+      <IonButton
+        aria-label="Exportar PDF"
+        title="Exportar PDF"
+        disabled={!pdf.habilitada || ocupado}
+        onClick={() => void acaoPdf.executar()}
+      >
+        {acaoPdf.ocupado ? (
+          <IonSpinner name="circular" className="relatorio-spinner" aria-label="Exportando" />
+        ) : (
+          <IonIcon aria-hidden="true" slot="icon-only" icon={documentTextOutline} />
+        )}
       </IonButton>
       {csv && (
-        <IonButton aria-label="Exportar CSV" title="Exportar CSV" disabled={!csv.habilitada || ocupado} onClick={() => void acaoCsv.executar()}>
-          {acaoCsv.ocupado ? <IonSpinner name="circular" className="relatorio-spinner" aria-label="Exportando" /> : <IonIcon aria-hidden="true" slot="icon-only" icon={gridOutline} />}
+        <IonButton
+          aria-label="Exportar CSV"
+          title="Exportar CSV"
+          disabled={!csv.habilitada || ocupado}
+          onClick={() => void acaoCsv.executar()}
+        >
+          {acaoCsv.ocupado ? (
+            <IonSpinner name="circular" className="relatorio-spinner" aria-label="Exportando" />
+          ) : (
+            <IonIcon aria-hidden="true" slot="icon-only" icon={gridOutline} />
+          )}
         </IonButton>
       )}
     </>

@@ -9,7 +9,9 @@ import type { Carga } from '../ui/useCarga';
 export function CorpoRelatorio<T>({ carga, children }: { carga: Carga<T>; children: (dados: T) => ReactNode }) {
   if (carga.carregando) return <Carregando />;
   if (carga.erro !== null || carga.dados === undefined) {
-    return <FalhaCarga texto={carga.erro ?? 'Não foi possível carregar.'} aoTentarDeNovo={() => void carga.recarregar()} />;
+    return (
+      <FalhaCarga texto={carga.erro ?? 'Não foi possível carregar.'} aoTentarDeNovo={() => void carga.recarregar()} />
+    );
   }
   return children(carga.dados);
 }

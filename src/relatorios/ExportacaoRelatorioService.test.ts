@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { Empresa } from '../configuracoes/Empresa';
 import type { ArquivoCompartilhado, Compartilhamento } from '../plataforma/compartilhamento';
 import type { Venda } from '../vendas/Venda';
-import { conteudoFinanceiro, conteudoProdutos, conteudoVendas, linhasCsvVendas, COLUNAS_CSV_VENDAS, ordenarProdutos } from './conteudoRelatorios';
+import {
+  conteudoFinanceiro,
+  conteudoProdutos,
+  conteudoVendas,
+  linhasCsvVendas,
+  COLUNAS_CSV_VENDAS,
+  ordenarProdutos,
+} from './conteudoRelatorios';
 import { escritorPdfDireto } from './carregarPdfMake';
 import { textoImprimivel } from './documentoPdf';
 import { EXPORTACAO_EM_CURSO, ExportacaoRelatorioService } from './ExportacaoRelatorioService';
@@ -54,7 +61,10 @@ function venda(numero: number, total: number, extra: Partial<Venda> = {}): Venda
   };
 }
 
-async function exportar(conteudo: Parameters<ExportacaoRelatorioService['exportarRelatorioPdf']>[0], nome: string | null = 'Mercadinho São José') {
+async function exportar(
+  conteudo: Parameters<ExportacaoRelatorioService['exportarRelatorioPdf']>[0],
+  nome: string | null = 'Mercadinho São José',
+) {
   const folha = new CompartilhamentoGravado();
   await new ExportacaoRelatorioService(empresa(nome), folha, escritorPdfDireto(gerado)).exportarRelatorioPdf(conteudo);
   expect(folha.pdfs).toHaveLength(1);
@@ -64,7 +74,10 @@ async function exportar(conteudo: Parameters<ExportacaoRelatorioService['exporta
 describe('PDF dos relatórios', () => {
   it('uma lista longa de vendas segue por três páginas, cada uma com cabeçalho e rodapé "Página N de 3"', async () => {
     const vendas = Array.from({ length: 90 }, (_, i) =>
-      venda(90 - i, 10 + i / 100, { cliente_nome: i % 2 ? `Cliente ${i}` : null, forma_pagamento: i % 3 ? 'DEBITO' : 'FIADO' }),
+      venda(90 - i, 10 + i / 100, {
+        cliente_nome: i % 2 ? `Cliente ${i}` : null,
+        forma_pagamento: i % 3 ? 'DEBITO' : 'FIADO',
+      }),
     );
     const { nome, bytes, paginas } = await exportar(conteudoVendas(periodo, vendas, 123.45));
     expect(nome).toBe('relatorio_de_vendas.pdf');
@@ -86,7 +99,11 @@ describe('PDF dos relatórios', () => {
     expect(todas).toContain('89 10/03/2025 Cliente 1 Débito R$ 10,01');
     expect(todas.filter((l) => /^\d+ 10\/03\/2025/.test(l))).toHaveLength(90);
     const fim = paginas[2];
-    expect(fim.slice(-4, -1)).toEqual(['Total de vendas 90', 'Faturamento total R$ 940,05', 'Lucro bruto do período R$ 123,45']);
+    expect(fim.slice(-4, -1)).toEqual([
+      'Total de vendas 90',
+      'Faturamento total R$ 940,05',
+      'Lucro bruto do período R$ 123,45',
+    ]);
     expect(todas).not.toContain('Nenhum dado encontrado para este período.');
   });
 
@@ -114,7 +131,10 @@ describe('PDF dos relatórios', () => {
       { nome: 'Pão', quantidade: 40, valor_total: 20, lucro_total: 8 },
       { nome: 'Café', quantidade: 5, valor_total: 50, lucro_total: 30.5 },
     ];
-    const { nome, paginas } = await exportar(conteudoProdutos(periodo, ordenarProdutos(ranking, 'lucro')), 'Padaria 🍞 Sol');
+    const { nome, paginas } = await exportar(
+      conteudoProdutos(periodo, ordenarProdutos(ranking, 'lucro')),
+      'Padaria 🍞 Sol',
+    );
     expect(nome).toBe('relatorio_de_produtos.pdf');
     expect(paginas[0][0]).toBe('Padaria ? Sol');
     expect(paginas[0].slice(4, 9)).toEqual([
@@ -133,7 +153,9 @@ describe('PDF dos relatórios', () => {
       if (falhar) throw new Error('sem memória');
       return new Uint8Array([37, 80, 68, 70]);
     });
-    await expect(servico.exportarRelatorioPdf(conteudoFinanceiro(periodo, { entradas: 0, saidas: 0 }, 0, []))).rejects.toThrow('sem memória');
+    await expect(
+      servico.exportarRelatorioPdf(conteudoFinanceiro(periodo, { entradas: 0, saidas: 0 }, 0, [])),
+    ).rejects.toThrow('sem memória');
     expect(folha.pdfs).toEqual([]);
     falhar = false;
     await servico.exportarRelatorioPdf(conteudoFinanceiro(periodo, { entradas: 0, saidas: 0 }, 0, []));
@@ -142,8 +164,10 @@ describe('PDF dos relatórios', () => {
 
   it('uma segunda exportação enquanto a primeira roda é recusada', async () => {
     let liberar = () => {};
-    const servico = new ExportacaoRelatorioService(empresa(null), new CompartilhamentoGravado(), () =>
-      new Promise<Uint8Array>((ok) => (liberar = () => ok(new Uint8Array([1])))),
+    const servico = new ExportacaoRelatorioService(
+      empresa(null),
+      new CompartilhamentoGravado(),
+      () => new Promise<Uint8Array>((ok) => (liberar = () => ok(new Uint8Array([1])))),
     );
     const conteudo = conteudoFinanceiro(periodo, { entradas: 0, saidas: 0 }, 0, []);
     const primeira = servico.exportarRelatorioPdf(conteudo);
@@ -183,7 +207,11 @@ describe('CSV dos relatórios', () => {
       venda(2, 1234.5, { cliente_nome: 'Silva; Irmãos "Filhos"', forma_pagamento: 'DINHEIRO' }),
       venda(1, 0.1, { cliente_nome: '=HYPERLINK("x")', data_venda: '2025-03-01 00:00:00' }),
     ];
-    await new ExportacaoRelatorioService(empresa(null), folha).exportarRelatorioCsv('Relatório de Vendas', COLUNAS_CSV_VENDAS, linhasCsvVendas(vendas));
+    await new ExportacaoRelatorioService(empresa(null), folha).exportarRelatorioCsv(
+      'Relatório de Vendas',
+      COLUNAS_CSV_VENDAS,
+      linhasCsvVendas(vendas),
+    );
     expect(folha.arquivos).toHaveLength(1);
     const [arquivo] = folha.arquivos;
     expect(arquivo.nome).toBe('relatorio_de_vendas.csv');

@@ -41,7 +41,10 @@ export class ExportacaoRelatorioService {
   exportarRelatorioCsv(titulo: string, colunas: string[], linhas: CelulaCsv[][]): Promise<void> {
     return this.umaPorVez(async () => {
       const bytes = new TextEncoder().encode(textoCsv(colunas, linhas));
-      await this.compartilhamento.compartilharArquivo({ nome: `${nomeArquivo(titulo)}.csv`, bytes, tipo: 'text/csv' }, '');
+      await this.compartilhamento.compartilharArquivo(
+        { nome: `${nomeArquivo(titulo)}.csv`, bytes, tipo: 'text/csv' },
+        '',
+      );
     });
   }
 

@@ -75,7 +75,10 @@ export function GraficoBarras({ dados, series, rotulo }: GraficoBarrasProps) {
             height: ALTURA,
             legend: { show: false },
             cursor: { drag: { x: false, y: false }, points: { show: false }, y: false },
-            scales: { x: { time: false, range: (_u, min, max) => [min - 0.5, max + 0.5] }, y: { range: (_u, _min, max) => [0, max > 0 ? max * 1.1 : 1] } },
+            scales: {
+              x: { time: false, range: (_u, min, max) => [min - 0.5, max + 0.5] },
+              y: { range: (_u, _min, max) => [0, max > 0 ? max * 1.1 : 1] },
+            },
             axes: [
               {
                 stroke: texto,
@@ -95,7 +98,11 @@ export function GraficoBarras({ dados, series, rotulo }: GraficoBarrasProps) {
                 fill: corDoTema(s.cor),
                 stroke: corDoTema(s.cor),
                 width: 0,
-                paths: UPlot.paths.bars?.({ size: [largura, 48], align: series.length > 1 ? (i === 0 ? -1 : 1) : 0, radius: 0.15 }),
+                paths: UPlot.paths.bars?.({
+                  size: [largura, 48],
+                  align: series.length > 1 ? (i === 0 ? -1 : 1) : 0,
+                  radius: 0.15,
+                }),
                 points: { show: false },
               })),
             ],

@@ -28,9 +28,15 @@ export function RelatorioClientesPage() {
   const { relatorios, fiado } = useServicos();
   const [aba, setAba] = useState<Aba>('compradores');
 
-  const buscarCompradores = useCallback(({ inicio, fim }: LimitesPeriodo) => relatorios.maioresCompradores(inicio, fim), [relatorios]);
+  const buscarCompradores = useCallback(
+    ({ inicio, fim }: LimitesPeriodo) => relatorios.maioresCompradores(inicio, fim),
+    [relatorios],
+  );
   const compradores = useRelatorioDoPeriodo(buscarCompradores, PREFIXO_ERRO);
-  const inadimplentes = useCarga(useCallback(() => fiado.resumoPorCliente(), [fiado]), { prefixoErro: PREFIXO_ERRO });
+  const inadimplentes = useCarga(
+    useCallback(() => fiado.resumoPorCliente(), [fiado]),
+    { prefixoErro: PREFIXO_ERRO },
+  );
   const inativos = useCarga(
     useCallback(async () => {
       const dias = await relatorios.diasSemComprar();
@@ -57,7 +63,14 @@ export function RelatorioClientesPage() {
       <div className="tema-tela-lista relatorio-tela">
         <div className="relatorio-abas" role="tablist" aria-label="Relatório de Clientes">
           {abas.map((a) => (
-            <button key={a.aba} type="button" role="tab" aria-selected={aba === a.aba} className={aba === a.aba ? 'relatorio-aba relatorio-aba-ativa' : 'relatorio-aba'} onClick={() => setAba(a.aba)}>
+            <button
+              key={a.aba}
+              type="button"
+              role="tab"
+              aria-selected={aba === a.aba}
+              className={aba === a.aba ? 'relatorio-aba relatorio-aba-ativa' : 'relatorio-aba'}
+              onClick={() => setAba(a.aba)}
+            >
               {a.rotulo}
             </button>
           ))}
@@ -101,7 +114,11 @@ export function RelatorioClientesPage() {
 
 function Carregavel<T>({ carga, children }: { carga: Carga<T>; children: (dados: T) => ReactNode }) {
   if (carga.dados === undefined) {
-    return carga.erro !== null ? <FalhaCarga texto={carga.erro} aoTentarDeNovo={() => void carga.recarregar()} /> : <Carregando />;
+    return carga.erro !== null ? (
+      <FalhaCarga texto={carga.erro} aoTentarDeNovo={() => void carga.recarregar()} />
+    ) : (
+      <Carregando />
+    );
   }
   return children(carga.dados);
 }
@@ -145,7 +162,9 @@ function Inadimplentes({ carga }: { carga: Carga<ResumoFiadoCliente[]> }) {
                     <span className="relatorio-nome">{linha.cliente_nome}</span>
                     {linha.tem_atraso && <span className="relatorio-subtitulo">Com atraso</span>}
                   </span>
-                  <strong className={linha.tem_atraso ? 'relatorio-moeda relatorio-cor-saida' : 'relatorio-moeda'}>{moeda(linha.saldo_total)}</strong>
+                  <strong className={linha.tem_atraso ? 'relatorio-moeda relatorio-cor-saida' : 'relatorio-moeda'}>
+                    {moeda(linha.saldo_total)}
+                  </strong>
                 </div>
               )
             }

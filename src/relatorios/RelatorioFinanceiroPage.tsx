@@ -60,7 +60,9 @@ export function RelatorioFinanceiroPage() {
             exportar: async () => {
               if (!pronto) return;
               const { periodo, resultado } = pronto;
-              await exportacaoRelatorios.exportarRelatorioPdf(conteudoFinanceiro(periodo, resultado.entradasSaidas, resultado.lucro, resultado.categorias));
+              await exportacaoRelatorios.exportarRelatorioPdf(
+                conteudoFinanceiro(periodo, resultado.entradasSaidas, resultado.lucro, resultado.categorias),
+              );
             },
           }}
         />
@@ -83,7 +85,12 @@ function Balanco({ dados }: { dados: DadosFinanceiro }) {
       <div className="relatorio-grade">
         <Figura rotulo="Entradas" valor={entradas} icone={arrowDown} cor="relatorio-cor-lucro" />
         <Figura rotulo="Saídas" valor={saidas} icone={arrowUp} cor="relatorio-cor-saida" />
-        <Figura rotulo="Saldo do período" valor={saldo} icone={walletOutline} cor={centavos(saldo) < 0 ? 'relatorio-cor-saida' : 'relatorio-cor-teal'} />
+        <Figura
+          rotulo="Saldo do período"
+          valor={saldo}
+          icone={walletOutline}
+          cor={centavos(saldo) < 0 ? 'relatorio-cor-saida' : 'relatorio-cor-teal'}
+        />
         <Figura rotulo="Lucro bruto (vendas)" valor={dados.lucro} icone={trendingUp} cor="relatorio-cor-lucro" />
       </div>
       <GraficoBarras dados={dados.grafico} series={SERIES} rotulo="Entradas e saídas por dia" />

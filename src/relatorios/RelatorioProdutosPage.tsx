@@ -35,7 +35,10 @@ export function RelatorioProdutosPage() {
   const { relatorios, exportacaoRelatorios } = useServicos();
   const rotas = useRotas();
   const [ordem, setOrdem] = useState<OrdenarPor>('quantidade');
-  const buscar = useCallback(({ inicio, fim }: LimitesPeriodo) => relatorios.produtosDoPeriodo(inicio, fim), [relatorios]);
+  const buscar = useCallback(
+    ({ inicio, fim }: LimitesPeriodo) => relatorios.produtosDoPeriodo(inicio, fim),
+    [relatorios],
+  );
   const relatorio = useRelatorioDoPeriodo(buscar, 'Erro ao carregar o relatório: ');
   const pronto = relatorio.carregando ? undefined : relatorio.dados;
   const ordenados = useMemo(() => (pronto ? ordenarProdutos(pronto.resultado, ordem) : []), [pronto, ordem]);
@@ -45,19 +48,29 @@ export function RelatorioProdutosPage() {
       titulo={<TituloRelatorio texto={TITULO_PRODUTOS} acoes={3} />}
       acoes={
         <>
-          <IonButton aria-label="Estoque baixo/negativo" title="Estoque baixo/negativo" onClick={() => void rotas.abrirAlertasEstoque()}>
+          <IonButton
+            aria-label="Estoque baixo/negativo"
+            title="Estoque baixo/negativo"
+            onClick={() => void rotas.abrirAlertasEstoque()}
+          >
             <IonIcon aria-hidden="true" slot="icon-only" icon={warningOutline} />
           </IonButton>
           <AcoesExportar
             pdf={{
               habilitada: ordenados.length > 0,
               exportar: async () => {
-                if (pronto) await exportacaoRelatorios.exportarRelatorioPdf(conteudoProdutos(pronto.periodo, ordenados));
+                if (pronto)
+                  await exportacaoRelatorios.exportarRelatorioPdf(conteudoProdutos(pronto.periodo, ordenados));
               },
             }}
             csv={{
               habilitada: ordenados.length > 0,
-              exportar: () => exportacaoRelatorios.exportarRelatorioCsv(TITULO_PRODUTOS, COLUNAS_CSV_PRODUTOS, linhasCsvProdutos(ordenados)),
+              exportar: () =>
+                exportacaoRelatorios.exportarRelatorioCsv(
+                  TITULO_PRODUTOS,
+                  COLUNAS_CSV_PRODUTOS,
+                  linhasCsvProdutos(ordenados),
+                ),
             }}
           />
         </>
@@ -76,7 +89,12 @@ export function RelatorioProdutosPage() {
               <div className="relatorio-ordem" role="group" aria-label="Ordenar por">
                 <span className="relatorio-ordem-rotulo">Ordenar por: </span>
                 {ORDENS.map((o) => (
-                  <ChipEscolha key={o.ordem} rotulo={o.rotulo} selecionado={ordem === o.ordem} aoEscolher={() => setOrdem(o.ordem)} />
+                  <ChipEscolha
+                    key={o.ordem}
+                    rotulo={o.rotulo}
+                    selecionado={ordem === o.ordem}
+                    aoEscolher={() => setOrdem(o.ordem)}
+                  />
                 ))}
               </div>
               <ol className="tema-lista-cartoes" aria-label="Produtos do período">

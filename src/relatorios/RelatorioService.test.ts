@@ -25,7 +25,13 @@ beforeEach(async () => {
   banco = await criarBancoTeste();
 });
 
-function linha(produtoId: number, subtotal: number, lucro: number, quantidade = 1, nome = `Produto ${produtoId}`): LinhaTeste {
+function linha(
+  produtoId: number,
+  subtotal: number,
+  lucro: number,
+  quantidade = 1,
+  nome = `Produto ${produtoId}`,
+): LinhaTeste {
   return { produtoId, nome, quantidade, subtotal, lucro };
 }
 
@@ -70,7 +76,12 @@ describe('resumo e páginas da lista de vendas', () => {
       await inserirVenda(tx, { data: '2025-03-05 09:00:00', forma: 'PIX', linhas: [linha(1, 0.1, 0)] });
       await inserirVenda(tx, { data: '2025-03-05 10:00:00', forma: 'PIX', linhas: [linha(1, 0.2, 0)] });
       await inserirVenda(tx, { data: '2025-03-05 11:00:00', forma: 'DEBITO', linhas: [linha(1, 0, 0)] });
-      await inserirVenda(tx, { data: '2025-03-05 12:00:00', forma: 'CREDITO', cancelada: true, linhas: [linha(1, 50, 0)] });
+      await inserirVenda(tx, {
+        data: '2025-03-05 12:00:00',
+        forma: 'CREDITO',
+        cancelada: true,
+        linhas: [linha(1, 50, 0)],
+      });
     });
     const { inicio, fim } = dia('2025-03-05');
     const resumo = await new RelatorioService(banco, new ConfigStore(banco)).resumoVendas(inicio, fim);
@@ -87,13 +98,21 @@ describe('resumo e páginas da lista de vendas', () => {
   it('as páginas, uma após a outra, trazem cada venda uma vez, mesmo com várias no mesmo segundo', async () => {
     await semear(async (tx) => {
       for (let i = 0; i < 23; i++) {
-        await inserirVenda(tx, { data: `2025-03-05 ${i < 12 ? '10:00:00' : `1${i % 10}:00:00`}`, forma: 'PIX', linhas: [linha(1, i + 1, 0)] });
+        await inserirVenda(tx, {
+          data: `2025-03-05 ${i < 12 ? '10:00:00' : `1${i % 10}:00:00`}`,
+          forma: 'PIX',
+          linhas: [linha(1, i + 1, 0)],
+        });
       }
     });
     const servico = new RelatorioService(banco, new ConfigStore(banco));
     const { inicio, fim } = dia('2025-03-05');
     const lidas: Venda[] = [];
-    for (let pagina = await servico.paginaVendas(inicio, fim, null, 5); pagina.length > 0; pagina = await servico.paginaVendas(inicio, fim, lidas.at(-1)!, 5)) {
+    for (
+      let pagina = await servico.paginaVendas(inicio, fim, null, 5);
+      pagina.length > 0;
+      pagina = await servico.paginaVendas(inicio, fim, lidas.at(-1)!, 5)
+    ) {
       expect(pagina.length).toBeLessThanOrEqual(5);
       lidas.push(...pagina);
     }
@@ -110,10 +129,35 @@ describe('lucro das vendas fiado', () => {
       // March: one sale paid at once, one credit sale settled in April, one still open, one
       // settled without a settlement date, one cancelled after being paid.
       await inserirVenda(tx, { data: '2025-03-05 09:00:00', forma: 'DINHEIRO', linhas: [linha(1, 10, 3)] });
-      await inserirVenda(tx, { data: '2025-03-10 09:00:00', forma: 'FIADO', clienteId: ana, linhas: [linha(2, 50, 20)], fiado: { status: 'PAGO', quitacao: '2025-04-02 08:00:00' } });
-      await inserirVenda(tx, { data: '2025-03-11 09:00:00', forma: 'FIADO', clienteId: ana, linhas: [linha(3, 40, 15)], fiado: { status: 'ABERTO' } });
-      await inserirVenda(tx, { data: '2025-03-12 09:00:00', forma: 'FIADO', clienteId: ana, linhas: [linha(4, 30, 7)], fiado: { status: 'PAGO', quitacao: null } });
-      await inserirVenda(tx, { data: '2025-03-13 09:00:00', forma: 'FIADO', clienteId: ana, cancelada: true, linhas: [linha(5, 70, 30)], fiado: { status: 'PAGO', quitacao: '2025-03-14 08:00:00' } });
+      await inserirVenda(tx, {
+        data: '2025-03-10 09:00:00',
+        forma: 'FIADO',
+        clienteId: ana,
+        linhas: [linha(2, 50, 20)],
+        fiado: { status: 'PAGO', quitacao: '2025-04-02 08:00:00' },
+      });
+      await inserirVenda(tx, {
+        data: '2025-03-11 09:00:00',
+        forma: 'FIADO',
+        clienteId: ana,
+        linhas: [linha(3, 40, 15)],
+        fiado: { status: 'ABERTO' },
+      });
+      await inserirVenda(tx, {
+        data: '2025-03-12 09:00:00',
+        forma: 'FIADO',
+        clienteId: ana,
+        linhas: [linha(4, 30, 7)],
+        fiado: { status: 'PAGO', quitacao: null },
+      });
+      await inserirVenda(tx, {
+        data: '2025-03-13 09:00:00',
+        forma: 'FIADO',
+        clienteId: ana,
+        cancelada: true,
+        linhas: [linha(5, 70, 30)],
+        fiado: { status: 'PAGO', quitacao: '2025-03-14 08:00:00' },
+      });
     });
   });
 
@@ -127,7 +171,10 @@ describe('lucro das vendas fiado', () => {
   });
 
   it('o ranking de produtos conta quantidade e faturamento de todo fiado ativo, mas lucro só do pago', async () => {
-    const produtos = await new RelatorioService(banco, new ConfigStore(banco)).produtosDoPeriodo(marco.inicio, marco.fim);
+    const produtos = await new RelatorioService(banco, new ConfigStore(banco)).produtosDoPeriodo(
+      marco.inicio,
+      marco.fim,
+    );
     const porNome = Object.fromEntries(produtos.map((p) => [p.nome, [p.quantidade, p.valor_total, p.lucro_total]]));
     expect(porNome).toEqual({
       'Produto 1': [1, 10, 3],
@@ -135,17 +182,30 @@ describe('lucro das vendas fiado', () => {
       'Produto 3': [1, 40, 0],
       'Produto 4': [1, 30, 7],
     });
-    expect(await new RelatorioService(banco, new ConfigStore(banco)).produtosDoPeriodo(abril.inicio, abril.fim)).toEqual([]);
+    expect(
+      await new RelatorioService(banco, new ConfigStore(banco)).produtosDoPeriodo(abril.inicio, abril.fim),
+    ).toEqual([]);
   });
 });
 
 describe('produtos, compradores e financeiro', () => {
   it('mesmo nome com ids diferentes são linhas separadas; um id com dois nomes também', async () => {
     await semear(async (tx) => {
-      await inserirVenda(tx, { data: '2025-03-05 09:00:00', forma: 'PIX', linhas: [linha(1, 10, 2, 3, 'Pão'), linha(2, 8, 1, 2, 'Pão')] });
-      await inserirVenda(tx, { data: '2025-03-05 10:00:00', forma: 'PIX', linhas: [linha(1, 5, 1, 1, 'Pão'), linha(1, 4, 1, 1, 'Pão doce')] });
+      await inserirVenda(tx, {
+        data: '2025-03-05 09:00:00',
+        forma: 'PIX',
+        linhas: [linha(1, 10, 2, 3, 'Pão'), linha(2, 8, 1, 2, 'Pão')],
+      });
+      await inserirVenda(tx, {
+        data: '2025-03-05 10:00:00',
+        forma: 'PIX',
+        linhas: [linha(1, 5, 1, 1, 'Pão'), linha(1, 4, 1, 1, 'Pão doce')],
+      });
     });
-    const produtos = await new RelatorioService(banco, new ConfigStore(banco)).produtosDoPeriodo(dia('2025-03-05').inicio, dia('2025-03-05').fim);
+    const produtos = await new RelatorioService(banco, new ConfigStore(banco)).produtosDoPeriodo(
+      dia('2025-03-05').inicio,
+      dia('2025-03-05').fim,
+    );
     expect(produtos).toEqual([
       { nome: 'Pão', quantidade: 4, valor_total: 15, lucro_total: 3 },
       { nome: 'Pão', quantidade: 2, valor_total: 8, lucro_total: 1 },
@@ -163,7 +223,10 @@ describe('produtos, compradores e financeiro', () => {
       await inserirVenda(tx, { data: '2025-03-05 11:00:00', forma: 'DINHEIRO', linhas: [linha(1, 0.1, 0)] });
       await inserirVenda(tx, { data: '2025-03-05 12:00:00', forma: 'DINHEIRO', linhas: [linha(1, 0.2, 0)] });
     });
-    const compradores = await new RelatorioService(banco, new ConfigStore(banco)).maioresCompradores(dia('2025-03-05').inicio, dia('2025-03-05').fim);
+    const compradores = await new RelatorioService(banco, new ConfigStore(banco)).maioresCompradores(
+      dia('2025-03-05').inicio,
+      dia('2025-03-05').fim,
+    );
     expect(compradores).toHaveLength(50);
     expect(compradores[0]).toEqual({ nome: 'Consumidor Padrão', total_comprado: 100.3, quantidade_vendas: 3 });
     expect(compradores[1]).toEqual({ nome: 'Cliente 55', total_comprado: 55, quantidade_vendas: 1 });
@@ -209,7 +272,13 @@ describe('clientes sem comprar', () => {
       const davi = await criarClienteTeste(tx, 'Davi');
       await inserirVenda(tx, { data: '2025-02-10 14:30:00', forma: 'PIX', clienteId: bia, linhas: [linha(1, 5, 1)] });
       // A cancelled sale later than the active one does not count as a purchase.
-      await inserirVenda(tx, { data: '2025-03-10 10:00:00', forma: 'PIX', clienteId: bia, cancelada: true, linhas: [linha(1, 5, 1)] });
+      await inserirVenda(tx, {
+        data: '2025-03-10 10:00:00',
+        forma: 'PIX',
+        clienteId: bia,
+        cancelada: true,
+        linhas: [linha(1, 5, 1)],
+      });
       await inserirVenda(tx, { data: '2025-01-01 08:00:00', forma: 'PIX', clienteId: davi, linhas: [linha(1, 5, 1)] });
     });
     let agora = new Date(2025, 2, 12, 14, 30, 0);
@@ -262,20 +331,32 @@ describe('paridade com as consultas escritas com date()', () => {
 
     const vendas = await servico.vendasDoPeriodo(inicio, fim);
     const vendasRef = await ref(escrita.VENDAS_ESCRITA, [inicio, fim]);
-    expect(vendas.map((v) => v.numero).sort((a, b) => a - b)).toEqual(vendasRef.map((v) => Number(v.numero)).sort((a, b) => a - b));
+    expect(vendas.map((v) => v.numero).sort((a, b) => a - b)).toEqual(
+      vendasRef.map((v) => Number(v.numero)).sort((a, b) => a - b),
+    );
     expect(vendas.map((v) => v.data_venda)).toEqual(vendasRef.map((v) => v.data_venda));
     expect(vendas.map((v) => v.cliente_nome ?? null).sort()).toEqual(vendasRef.map((v) => v.cliente_nome).sort());
 
     const totais = await servico.totaisPorFormaPagamento(inicio, fim);
     const totaisRef = await ref(escrita.TOTAIS_POR_FORMA_ESCRITA, [inicio, fim]);
-    expect(new Map([...totais].map(([k, v]) => [k, centavos(v)]))).toEqual(new Map(totaisRef.map((l) => [String(l.forma_pagamento), cents(l.total)])));
+    expect(new Map([...totais].map(([k, v]) => [k, centavos(v)]))).toEqual(
+      new Map(totaisRef.map((l) => [String(l.forma_pagamento), cents(l.total)])),
+    );
 
     const resumo = await servico.resumoVendas(inicio, fim);
-    expect([resumo.quantidade, centavos(resumo.total)]).toEqual([vendasRef.length, vendasRef.reduce((s, v) => s + cents(v.total), 0)]);
+    expect([resumo.quantidade, centavos(resumo.total)]).toEqual([
+      vendasRef.length,
+      vendasRef.reduce((s, v) => s + cents(v.total), 0),
+    ]);
 
     // The whole list read a page at a time is the written list.
     const paginadas: Venda[] = [];
-    for (let p = await servico.paginaVendas(inicio, fim, null, 7); p.length > 0; p = await servico.paginaVendas(inicio, fim, paginadas.at(-1)!, 7)) paginadas.push(...p);
+    for (
+      let p = await servico.paginaVendas(inicio, fim, null, 7);
+      p.length > 0;
+      p = await servico.paginaVendas(inicio, fim, paginadas.at(-1)!, 7)
+    )
+      paginadas.push(...p);
     expect(paginadas.map((v) => v.numero)).toEqual(vendas.map((v) => v.numero));
 
     // The chart's buckets add up to the written list's sales of each day or month.
@@ -284,7 +365,9 @@ describe('paridade com as consultas escritas com date()', () => {
     const porBalde = await servico.vendasPorBalde(baldes);
     const tamanho = baldes[0].chave.length;
     for (const b of baldes) {
-      const esperado = vendasRef.filter((v) => String(v.data_venda).slice(0, tamanho) === b.chave).reduce((s, v) => s + cents(v.total), 0);
+      const esperado = vendasRef
+        .filter((v) => String(v.data_venda).slice(0, tamanho) === b.chave)
+        .reduce((s, v) => s + cents(v.total), 0);
       expect(centavos(porBalde.get(b.chave) ?? -1), b.chave).toBe(esperado);
     }
 
@@ -293,7 +376,8 @@ describe('paridade com as consultas escritas com date()', () => {
 
     const produtos = await servico.produtosDoPeriodo(inicio, fim);
     const produtosRef = await ref(escrita.PRODUTOS_ESCRITA, [inicio, fim, 50]);
-    const produtoChave = (nome: unknown, q: unknown, v: unknown, l: unknown) => `${String(nome)}|${Number(q)}|${cents(v as Valor)}|${cents(l as Valor)}`;
+    const produtoChave = (nome: unknown, q: unknown, v: unknown, l: unknown) =>
+      `${String(nome)}|${Number(q)}|${cents(v as Valor)}|${cents(l as Valor)}`;
     expect(produtos.map((p) => produtoChave(p.nome, p.quantidade, p.valor_total, p.lucro_total)).sort()).toEqual(
       produtosRef.map((p) => produtoChave(p.nome, p.quantidade, p.valor_total, p.lucro_total)).sort(),
     );
@@ -306,7 +390,9 @@ describe('paridade com as consultas escritas com date()', () => {
 
     const categorias = await servico.saidasPorCategoria(inicio, fim);
     const categoriasRef = await ref(escrita.SAIDAS_POR_CATEGORIA_ESCRITA, [inicio, fim]);
-    expect(categorias.map((c) => [c.categoria, centavos(c.total)])).toEqual(categoriasRef.map((c) => [c.categoria, cents(c.total)]));
+    expect(categorias.map((c) => [c.categoria, centavos(c.total)])).toEqual(
+      categoriasRef.map((c) => [c.categoria, cents(c.total)]),
+    );
 
     const compradores = await servico.maioresCompradores(inicio, fim);
     const compradoresRef = await ref(escrita.MAIORES_COMPRADORES_ESCRITA, [inicio, fim, 50]);
@@ -339,7 +425,9 @@ describe('paridade com as consultas escritas com date()', () => {
     for (const dias of [0, 30, 400, 100000]) {
       const nossos = await servico.clientesSemComprar(dias);
       const [escritos] = [await ref(escrita.CLIENTES_SEM_COMPRAR_ESCRITA, [dias])];
-      expect(nossos.map((c) => [c.nome, c.ultima_compra])).toEqual(escritos.map((c) => [c.nome, c.ultima_compra ?? null]));
+      expect(nossos.map((c) => [c.nome, c.ultima_compra])).toEqual(
+        escritos.map((c) => [c.nome, c.ultima_compra ?? null]),
+      );
     }
   });
 });

@@ -74,7 +74,12 @@ export class RelatorioService {
    * One page of the period's sales, newest first, after `depois` (the last sale of the previous
    * page; none for the first page).
    */
-  async paginaVendas(inicio: string, fim: string, depois: Venda | null, tamanho = TAMANHO_PAGINA_VENDAS): Promise<Venda[]> {
+  async paginaVendas(
+    inicio: string,
+    fim: string,
+    depois: Venda | null,
+    tamanho = TAMANHO_PAGINA_VENDAS,
+  ): Promise<Venda[]> {
     const cursor: Valor[] = depois === null ? [null, null] : [depois.data_venda, depois.numero];
     return (await this.consultar('PAGINA_VENDAS', [inicio, fim, ...cursor, tamanho])).map(vendaDeLinha);
   }

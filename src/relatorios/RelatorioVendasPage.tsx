@@ -43,7 +43,12 @@ export function RelatorioVendasPage() {
       const baldes = baldesDoPeriodo(periodo);
       const porBalde = await relatorios.vendasPorBalde(baldes);
       const primeiraPagina = await relatorios.paginaVendas(inicio, fim, null);
-      return { resumo, lucro, grafico: graficoDosBaldes(baldes, (chave) => [porBalde.get(chave) ?? 0]), primeiraPagina };
+      return {
+        resumo,
+        lucro,
+        grafico: graficoDosBaldes(baldes, (chave) => [porBalde.get(chave) ?? 0]),
+        primeiraPagina,
+      };
     },
     [relatorios],
   );
@@ -75,7 +80,11 @@ export function RelatorioVendasPage() {
             habilitada: comVendas,
             exportar: async () => {
               const { vendas } = await todas();
-              await exportacaoRelatorios.exportarRelatorioCsv(TITULO_VENDAS, COLUNAS_CSV_VENDAS, linhasCsvVendas(vendas));
+              await exportacaoRelatorios.exportarRelatorioCsv(
+                TITULO_VENDAS,
+                COLUNAS_CSV_VENDAS,
+                linhasCsvVendas(vendas),
+              );
             },
           }}
         />
@@ -86,7 +95,9 @@ export function RelatorioVendasPage() {
           <SeletorPeriodo escolha={relatorio.escolha} aoMudar={relatorio.mudarPeriodo} />
         </div>
         <hr className="relatorio-divisor" />
-        <CorpoRelatorio carga={relatorio}>{({ periodo, resultado }) => <ListaVendas periodo={periodo} dados={resultado} />}</CorpoRelatorio>
+        <CorpoRelatorio carga={relatorio}>
+          {({ periodo, resultado }) => <ListaVendas periodo={periodo} dados={resultado} />}
+        </CorpoRelatorio>
       </div>
     </Pagina>
   );
@@ -120,7 +131,11 @@ function ListaVendas({ periodo, dados }: { periodo: Periodo; dados: DadosVendas 
     }
   }, [aindaMontado, periodo, relatorios, vendas]);
 
-  const linhas: LinhaLista[] = ['resumo', ...(vendas.length === 0 ? (['vazio'] as const) : vendas), ...(haMais ? (['mais'] as const) : [])];
+  const linhas: LinhaLista[] = [
+    'resumo',
+    ...(vendas.length === 0 ? (['vazio'] as const) : vendas),
+    ...(haMais ? (['mais'] as const) : []),
+  ];
   return (
     <ListaVirtual
       itens={linhas}

@@ -23,11 +23,36 @@ export function RelatoriosPage() {
   const rotas = useRotas();
   const pagina = (tela: ReactElement) => () => navegar(tela);
   const cartoes: CartaoMenu[] = [
-    { titulo: 'Vendas', subtitulo: 'Por período, cliente e forma de pagamento', icone: barChartOutline, abrir: pagina(<RelatorioVendasPage />) },
-    { titulo: 'Produtos', subtitulo: 'Ranking de mais vendidos, faturamento e lucro', icone: cubeOutline, abrir: pagina(<RelatorioProdutosPage />) },
-    { titulo: 'Clientes', subtitulo: 'Maiores compradores, inadimplentes e inativos', icone: peopleOutline, abrir: pagina(<RelatorioClientesPage />) },
-    { titulo: 'Financeiro', subtitulo: 'Balanço geral, entradas e saídas', icone: walletOutline, abrir: pagina(<RelatorioFinanceiroPage />) },
-    { titulo: 'Mapa de Clientes', subtitulo: 'Localização de todos os clientes cadastrados', icone: mapOutline, abrir: () => rotas.abrirMapaClientes() },
+    {
+      titulo: 'Vendas',
+      subtitulo: 'Por período, cliente e forma de pagamento',
+      icone: barChartOutline,
+      abrir: pagina(<RelatorioVendasPage />),
+    },
+    {
+      titulo: 'Produtos',
+      subtitulo: 'Ranking de mais vendidos, faturamento e lucro',
+      icone: cubeOutline,
+      abrir: pagina(<RelatorioProdutosPage />),
+    },
+    {
+      titulo: 'Clientes',
+      subtitulo: 'Maiores compradores, inadimplentes e inativos',
+      icone: peopleOutline,
+      abrir: pagina(<RelatorioClientesPage />),
+    },
+    {
+      titulo: 'Financeiro',
+      subtitulo: 'Balanço geral, entradas e saídas',
+      icone: walletOutline,
+      abrir: pagina(<RelatorioFinanceiroPage />),
+    },
+    {
+      titulo: 'Mapa de Clientes',
+      subtitulo: 'Localização de todos os clientes cadastrados',
+      icone: mapOutline,
+      abrir: () => rotas.abrirMapaClientes(),
+    },
   ];
   return (
     <Pagina titulo="Relatórios">

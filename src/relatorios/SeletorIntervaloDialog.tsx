@@ -4,7 +4,15 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import { dataCurta } from '../core/Formatos';
 import { BotaoDialogo } from '../ui/BotaoDialogo';
 import { useVoltarFecha } from '../ui/navegacao';
-import { DIAS_SEMANA, indiceMes, mesmoDia, NOMES_MESES, semanasDoMes, tocarDia, type SelecaoIntervalo } from './calendario';
+import {
+  DIAS_SEMANA,
+  indiceMes,
+  mesmoDia,
+  NOMES_MESES,
+  semanasDoMes,
+  tocarDia,
+  type SelecaoIntervalo,
+} from './calendario';
 import { diaIso, inicioDoDia } from './Periodo';
 
 interface SeletorIntervaloProps {
@@ -59,11 +67,21 @@ function GradeIntervalo({ inicio, fim, minimo, maximo, aoConfirmar, aoFechar }: 
           : `${dataCurta(diaIso(selecao.inicio))} até ${dataCurta(diaIso(selecao.fim))}`}
       </p>
       <div className="intervalo-mes">
-        <IonButton fill="clear" aria-label="Mês anterior" disabled={mes <= indiceMes(primeiro)} onClick={() => setMes(mes - 1)}>
+        <IonButton
+          fill="clear"
+          aria-label="Mês anterior"
+          disabled={mes <= indiceMes(primeiro)}
+          onClick={() => setMes(mes - 1)}
+        >
           <IonIcon aria-hidden="true" slot="icon-only" icon={chevronBack} />
         </IonButton>
         <span className="intervalo-nome-mes">{`${NOMES_MESES[mesDoAno]} de ${ano}`}</span>
-        <IonButton fill="clear" aria-label="Próximo mês" disabled={mes >= indiceMes(ultimo)} onClick={() => setMes(mes + 1)}>
+        <IonButton
+          fill="clear"
+          aria-label="Próximo mês"
+          disabled={mes >= indiceMes(ultimo)}
+          onClick={() => setMes(mes + 1)}
+        >
           <IonIcon aria-hidden="true" slot="icon-only" icon={chevronForward} />
         </IonButton>
       </div>

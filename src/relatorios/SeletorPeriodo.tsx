@@ -43,7 +43,12 @@ export function SeletorPeriodo({ escolha, aoMudar }: SeletorPeriodoProps) {
     <div className="seletor-periodo">
       <div className="relatorio-chips" role="group" aria-label="Período">
         {PRESETS_PERIODO.map(({ preset, rotulo }) => (
-          <ChipEscolha key={preset} rotulo={rotulo} selecionado={escolha.preset === preset} aoEscolher={() => tocar(preset)} />
+          <ChipEscolha
+            key={preset}
+            rotulo={rotulo}
+            selecionado={escolha.preset === preset}
+            aoEscolher={() => tocar(preset)}
+          />
         ))}
       </div>
       <p className="relatorio-periodo-linha">

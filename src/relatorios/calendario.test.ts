@@ -28,8 +28,17 @@ describe('dois toques escolhem o período', () => {
   });
 
   it('o segundo toque fecha o período; antes do primeiro dia, os dois trocam', () => {
-    expect(tocarDia({ inicio: d(2025, 2, 10), fim: null }, d(2025, 2, 20))).toEqual({ inicio: d(2025, 2, 10), fim: d(2025, 2, 20) });
-    expect(tocarDia({ inicio: d(2025, 2, 10), fim: null }, d(2025, 2, 3))).toEqual({ inicio: d(2025, 2, 3), fim: d(2025, 2, 10) });
-    expect(tocarDia({ inicio: d(2025, 2, 10), fim: null }, d(2025, 2, 10, 18))).toEqual({ inicio: d(2025, 2, 10), fim: d(2025, 2, 10) });
+    expect(tocarDia({ inicio: d(2025, 2, 10), fim: null }, d(2025, 2, 20))).toEqual({
+      inicio: d(2025, 2, 10),
+      fim: d(2025, 2, 20),
+    });
+    expect(tocarDia({ inicio: d(2025, 2, 10), fim: null }, d(2025, 2, 3))).toEqual({
+      inicio: d(2025, 2, 3),
+      fim: d(2025, 2, 10),
+    });
+    expect(tocarDia({ inicio: d(2025, 2, 10), fim: null }, d(2025, 2, 10, 18))).toEqual({
+      inicio: d(2025, 2, 10),
+      fim: d(2025, 2, 10),
+    });
   });
 });

@@ -17,7 +17,10 @@ function padrao<T>(modulo: T | { default: T }): T {
  * screens do not carry them. A failed load is forgotten, so the next export tries again.
  */
 export function carregarPdfMake(): Promise<PdfMake> {
-  carregamento ??= Promise.all([import('pdfmake/build/pdfmake'), import('pdfmake/build/standard-fonts/Helvetica')]).then(
+  carregamento ??= Promise.all([
+    import('pdfmake/build/pdfmake'),
+    import('pdfmake/build/standard-fonts/Helvetica'),
+  ]).then(
     ([modulo, fontes]) => {
       const biblioteca = padrao<PdfMake>(modulo);
       biblioteca.addFontContainer(padrao<object>(fontes));

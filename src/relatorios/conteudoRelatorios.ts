@@ -61,7 +61,12 @@ export function conteudoProdutos(periodo: Periodo, produtos: readonly ProdutoRan
     linhaPeriodo: linhaPeriodo(periodo),
     colunas: ['Produto', 'Qtd. vendida', 'Faturamento', 'Lucro'],
     colunaLarga: 0,
-    linhas: produtos.map((p) => [p.nome, textoQuantidade(p.quantidade, p.unidade), moeda(p.valor_total), moeda(p.lucro_total)]),
+    linhas: produtos.map((p) => [
+      p.nome,
+      textoQuantidade(p.quantidade, p.unidade),
+      moeda(p.valor_total),
+      moeda(p.lucro_total),
+    ]),
     resumo: [
       ['Faturamento total', moeda(somarReais(produtos.map((p) => p.valor_total)))],
       ['Lucro total', moeda(somarReais(produtos.map((p) => p.lucro_total)))],

@@ -67,7 +67,13 @@ export function definicaoPdf(conteudo: ConteudoRelatorio, nomeEmpresa: string | 
       headerRows: 1,
       widths: conteudo.colunas.map((_, i) => (i === conteudo.colunaLarga ? '*' : 'auto')),
       body: [
-        conteudo.colunas.map((t) => ({ text: celula(t), bold: true, fontSize: 10, alignment: 'center', fillColor: FUNDO_TITULOS })),
+        conteudo.colunas.map((t) => ({
+          text: celula(t),
+          bold: true,
+          fontSize: 10,
+          alignment: 'center',
+          fillColor: FUNDO_TITULOS,
+        })),
         ...conteudo.linhas.map((linha) => linha.map((t) => ({ text: celula(t), fontSize: 9, alignment: 'left' }))),
       ],
       dontBreakRows: true,

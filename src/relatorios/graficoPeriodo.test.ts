@@ -26,7 +26,13 @@ describe('baldes do gráfico do período', () => {
     const baldes = baldesDoPeriodo({ inicio: d(2025, 3, 1), fim: d(2025, 3, 3) });
     const valores = new Map([['2025-03-02', [10, 4]]]);
     const dados = graficoDosBaldes(baldes, (chave) => valores.get(chave) ?? [0, 0]);
-    expect(dados).toEqual({ rotulos: ['01/03', '02/03', '03/03'], series: [[0, 10, 0], [0, 4, 0]] });
+    expect(dados).toEqual({
+      rotulos: ['01/03', '02/03', '03/03'],
+      series: [
+        [0, 10, 0],
+        [0, 4, 0],
+      ],
+    });
     expect(graficoVazio(dados)).toBe(false);
     expect(graficoVazio(graficoDosBaldes(baldes, () => [0, 0.001]))).toBe(true);
   });

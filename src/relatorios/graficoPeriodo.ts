@@ -49,7 +49,12 @@ export function baldesDoPeriodo(periodo: Periodo): Balde[] {
   for (let i = 0; i < dias; i++) {
     const dia = somarDias(periodo.inicio, i);
     const chave = diaIso(dia);
-    baldes.push({ chave, rotulo: `${chave.slice(8, 10)}/${chave.slice(5, 7)}`, de: chave, ate: diaIso(somarDias(dia, 1)) });
+    baldes.push({
+      chave,
+      rotulo: `${chave.slice(8, 10)}/${chave.slice(5, 7)}`,
+      de: chave,
+      ate: diaIso(somarDias(dia, 1)),
+    });
   }
   return baldes;
 }

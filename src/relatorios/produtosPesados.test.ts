@@ -17,13 +17,20 @@ describe('relatório de produtos com produtos pesados', () => {
     ['mês inteiro', '2025-02-20T00:00:00.000', '2025-04-10T23:59:59.000'],
   ])('%s: cada produto na sua unidade, o peso somado até o grama', async (_caso, inicio, fim) => {
     const banco = await criarBancoTeste();
-    const pao = await cadastrarProduto(banco, { nome: 'Pão francês', preco_venda: 12.9, preco_custo: 6, unidade: 'KG' });
+    const pao = await cadastrarProduto(banco, {
+      nome: 'Pão francês',
+      preco_venda: 12.9,
+      preco_custo: 6,
+      unidade: 'KG',
+    });
     const suco = await cadastrarProduto(banco, { nome: 'Suco', preco_venda: 8, preco_custo: 3, unidade: 'L' });
     const bolo = await cadastrarProduto(banco, { nome: 'Bolo', preco_venda: 20, preco_custo: 9 });
     const vendas = new VendaService(banco);
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 2, 10, 9, 0));
-    await vendas.finalizarVenda(vendaDinheiro([linhaCarrinho(pao, 0.35), linhaCarrinho(bolo, 1), linhaCarrinho(suco, 1.5)]));
+    await vendas.finalizarVenda(
+      vendaDinheiro([linhaCarrinho(pao, 0.35), linhaCarrinho(bolo, 1), linhaCarrinho(suco, 1.5)]),
+    );
     vi.setSystemTime(new Date(2025, 2, 11, 9, 0));
     // 0,35 + 0,2 in doubles is 0.5499999999999999.
     await vendas.finalizarVenda(vendaDinheiro([linhaCarrinho(pao, 0.2), linhaCarrinho(bolo, 2)]));

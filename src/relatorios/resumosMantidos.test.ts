@@ -27,13 +27,21 @@ const cents = (v: unknown) => centavos(Number(v ?? 0));
 function produtosMes(linhas: Linha[]): string[] {
   return linhas
     .filter((l) => Number(l.linhas) > 0)
-    .map((l) => `${String(l.mes)}|${Number(l.produto_id)}|${String(l.nome)}|${Number(l.quantidade)}|${cents(l.valor_total)}|${cents(l.lucro_total)}|${Number(l.linhas)}`)
+    .map(
+      (l) =>
+        `${String(l.mes)}|${Number(l.produto_id)}|${String(l.nome)}|${Number(l.quantidade)}|${cents(l.valor_total)}|${cents(l.lucro_total)}|${Number(l.linhas)}`,
+    )
     .sort();
 }
 
 /** Profit per day in cents, days at 0 left out (a day whose lines all went away keeps its row at 0). */
 function lucroDias(linhas: Linha[]): Map<string, number> {
-  return new Map(linhas.map((l) => [String(l.dia), cents(l.lucro)] as const).filter(([, c]) => c !== 0).sort(([a], [b]) => a.localeCompare(b)));
+  return new Map(
+    linhas
+      .map((l) => [String(l.dia), cents(l.lucro)] as const)
+      .filter(([, c]) => c !== 0)
+      .sort(([a], [b]) => a.localeCompare(b)),
+  );
 }
 
 async function conferir(conexao: Conexao): Promise<void> {
@@ -61,12 +69,19 @@ const PRODUTOS_MES_ESCRITO = `SELECT substr(${diaLocal('v.data_venda')}, 1, 7) A
  */
 async function conferirDepoisDeAbrir(banco: AppDatabase): Promise<void> {
   const arquivo = await comoArquivoAntigo(banco);
-  const formas = await ler(arquivo, "SELECT COUNT(*) AS n FROM vendas WHERE data_venda GLOB '*Z' OR data_venda GLOB '*-03:00' OR data_venda GLOB '*T*'");
+  const formas = await ler(
+    arquivo,
+    "SELECT COUNT(*) AS n FROM vendas WHERE data_venda GLOB '*Z' OR data_venda GLOB '*-03:00' OR data_venda GLOB '*T*'",
+  );
   expect(Number(formas[0].n)).toBeGreaterThan(0);
   const conexao = await (await criarBancoTeste(arquivo.slice())).db();
   await conferir(conexao);
-  expect(lucroDias(await conexao.rawQuery('SELECT * FROM lucro_por_dia'))).toEqual(lucroDias(await ler(arquivo, LUCRO_POR_DIA_ESCRITO)));
-  expect(produtosMes(await conexao.rawQuery('SELECT * FROM vendas_produto_mes'))).toEqual(produtosMes(await ler(arquivo, PRODUTOS_MES_ESCRITO)));
+  expect(lucroDias(await conexao.rawQuery('SELECT * FROM lucro_por_dia'))).toEqual(
+    lucroDias(await ler(arquivo, LUCRO_POR_DIA_ESCRITO)),
+  );
+  expect(produtosMes(await conexao.rawQuery('SELECT * FROM vendas_produto_mes'))).toEqual(
+    produtosMes(await ler(arquivo, PRODUTOS_MES_ESCRITO)),
+  );
 }
 
 describe('resumos dos relatórios', () => {
@@ -109,7 +124,8 @@ describe('resumos dos relatórios', () => {
       `SELECT vi.id, substr(v.data_venda, 1, 10) AS dia FROM venda_itens vi JOIN vendas v ON v.id = vi.venda_id
         WHERE v.status = 'ATIVA' AND v.forma_pagamento != 'FIADO' LIMIT 1`,
     );
-    const lucroDoDia = async () => cents((await conexao.rawQuery('SELECT lucro FROM lucro_por_dia WHERE dia = ?', [linha.dia]))[0]?.lucro);
+    const lucroDoDia = async () =>
+      cents((await conexao.rawQuery('SELECT lucro FROM lucro_por_dia WHERE dia = ?', [linha.dia]))[0]?.lucro);
     const antes = await lucroDoDia();
     await conexao.execute('UPDATE venda_itens SET lucro = lucro + 1.25 WHERE id = ?', [Number(linha.id)]);
     expect(await lucroDoDia()).toBe(antes + 125);
@@ -122,17 +138,21 @@ describe('resumos dos relatórios', () => {
     const conexao = await banco.db();
     // As a build whose line trigger did not watch the profit left it, with a day gone wrong.
     await conexao.execute('DROP TRIGGER resumos_linha_alterada');
-    await conexao.execute('CREATE TRIGGER resumos_linha_alterada AFTER UPDATE OF quantidade ON venda_itens BEGIN SELECT 1; END');
-    await conexao.execute('UPDATE lucro_por_dia SET lucro = lucro + 10 WHERE dia = (SELECT MIN(dia) FROM lucro_por_dia)');
+    await conexao.execute(
+      'CREATE TRIGGER resumos_linha_alterada AFTER UPDATE OF quantidade ON venda_itens BEGIN SELECT 1; END',
+    );
+    await conexao.execute(
+      'UPDATE lucro_por_dia SET lucro = lucro + 10 WHERE dia = (SELECT MIN(dia) FROM lucro_por_dia)',
+    );
     await conexao.execute('UPDATE vendas_por_produto SET quantidade = quantidade + 3');
     await conexao.execute("UPDATE versao_derivados SET versao = 'anterior'");
 
     const reaberto = await criarBancoTeste(await banco.exportarArquivo());
     const nova = await reaberto.db();
     await conferir(nova);
-    expect(await nova.rawQuery('SELECT produto_id, quantidade, linhas FROM vendas_por_produto ORDER BY produto_id')).toEqual(
-      await nova.rawQuery(`${RECALCULAR_VENDAS_POR_PRODUTO} ORDER BY vi.produto_id`),
-    );
+    expect(
+      await nova.rawQuery('SELECT produto_id, quantidade, linhas FROM vendas_por_produto ORDER BY produto_id'),
+    ).toEqual(await nova.rawQuery(`${RECALCULAR_VENDAS_POR_PRODUTO} ORDER BY vi.produto_id`));
     const [gatilho] = await nova.rawQuery("SELECT sql FROM sqlite_master WHERE name = 'resumos_linha_alterada'");
     expect(gatilho.sql).toBe(CRIAR_RESUMOS_RELATORIOS.find((sql) => sql.includes('resumos_linha_alterada')));
     expect(await nova.rawQuery('SELECT versao FROM versao_derivados')).toEqual([{ versao: VERSAO_DERIVADOS }]);
@@ -180,25 +200,39 @@ describe('resumos dos relatórios', () => {
 
     it('uma diferença no mês atual ou no anterior refaz os dois meses e fica no diário; os outros meses não são tocados', async () => {
       const { banco, conexao } = await lojaCom(22);
-      await conexao.execute("UPDATE lucro_por_dia SET lucro = lucro + 1 WHERE dia = (SELECT MIN(dia) FROM lucro_por_dia WHERE dia >= '2024-02-01')");
-      const [sumida] = await conexao.rawQuery("SELECT produto_id, nome FROM vendas_produto_mes WHERE mes = '2024-01' AND linhas > 0 LIMIT 1");
-      await conexao.execute("DELETE FROM vendas_produto_mes WHERE mes = '2024-01' AND produto_id = ? AND nome = ?", [sumida.produto_id, sumida.nome]);
-      await conexao.execute("UPDATE lucro_por_dia SET lucro = lucro + 5 WHERE dia = (SELECT MIN(dia) FROM lucro_por_dia WHERE dia LIKE '2023-12-%')");
+      await conexao.execute(
+        "UPDATE lucro_por_dia SET lucro = lucro + 1 WHERE dia = (SELECT MIN(dia) FROM lucro_por_dia WHERE dia >= '2024-02-01')",
+      );
+      const [sumida] = await conexao.rawQuery(
+        "SELECT produto_id, nome FROM vendas_produto_mes WHERE mes = '2024-01' AND linhas > 0 LIMIT 1",
+      );
+      await conexao.execute("DELETE FROM vendas_produto_mes WHERE mes = '2024-01' AND produto_id = ? AND nome = ?", [
+        sumida.produto_id,
+        sumida.nome,
+      ]);
+      await conexao.execute(
+        "UPDATE lucro_por_dia SET lucro = lucro + 5 WHERE dia = (SELECT MIN(dia) FROM lucro_por_dia WHERE dia LIKE '2023-12-%')",
+      );
       const dezembro = await conexao.rawQuery("SELECT * FROM lucro_por_dia WHERE dia LIKE '2023-12-%' ORDER BY dia");
 
       const achado = await banco.conferirResumosRecentes(agora);
       expect(achado).toMatchObject({ de: '2024-01-01', ate: '2024-03-01' });
       expect(achado?.lucro.guardados).toHaveLength(1);
       expect(achado?.produtos.recontados).toHaveLength(1);
-      const recentes = (linhas: Linha[]) => linhas.filter((l) => String(l.dia ?? l.mes) >= '2024-01' && String(l.dia ?? l.mes) < '2024-03');
+      const recentes = (linhas: Linha[]) =>
+        linhas.filter((l) => String(l.dia ?? l.mes) >= '2024-01' && String(l.dia ?? l.mes) < '2024-03');
       expect(lucroDias(recentes(await conexao.rawQuery('SELECT * FROM lucro_por_dia')))).toEqual(
         lucroDias(recentes(await conexao.rawQuery(RECALCULAR_LUCRO_POR_DIA))),
       );
       expect(produtosMes(recentes(await conexao.rawQuery('SELECT * FROM vendas_produto_mes')))).toEqual(
         produtosMes(recentes(await conexao.rawQuery(RECALCULAR_VENDAS_PRODUTO_MES))),
       );
-      expect(await conexao.rawQuery("SELECT * FROM lucro_por_dia WHERE dia LIKE '2023-12-%' ORDER BY dia")).toEqual(dezembro);
-      expect((await diario(conexao)).map((l) => [l.evento, JSON.parse(String(l.detalhe))])).toEqual([['resumos_refeitos', achado]]);
+      expect(await conexao.rawQuery("SELECT * FROM lucro_por_dia WHERE dia LIKE '2023-12-%' ORDER BY dia")).toEqual(
+        dezembro,
+      );
+      expect((await diario(conexao)).map((l) => [l.evento, JSON.parse(String(l.detalhe))])).toEqual([
+        ['resumos_refeitos', achado],
+      ]);
 
       // Set right: the next check finds nothing, and the triggers go on from the rebuilt rows.
       expect(await banco.conferirResumosRecentes(agora)).toBeNull();
@@ -209,7 +243,9 @@ describe('resumos dos relatórios', () => {
 
     it('roda sozinha depois da verificação do arquivo que segue cada abertura', async () => {
       const { banco, conexao } = await lojaCom(25);
-      await conexao.execute("UPDATE lucro_por_dia SET lucro = lucro + 3 WHERE dia = (SELECT MAX(dia) FROM lucro_por_dia WHERE dia < '2024-03-01')");
+      await conexao.execute(
+        "UPDATE lucro_por_dia SET lucro = lucro + 3 WHERE dia = (SELECT MAX(dia) FROM lucro_por_dia WHERE dia < '2024-03-01')",
+      );
       const arquivo = await banco.exportarArquivo();
       vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
       vi.setSystemTime(agora);
@@ -232,9 +268,9 @@ describe('resumos dos relatórios', () => {
       await expect(banco.recalcularResumos()).rejects.toEqual(new EstadoInvalido(MENSAGEM_RECALCULO_EM_ANDAMENTO));
       await primeiro;
       await conferir(conexao);
-      expect(await conexao.rawQuery('SELECT produto_id, quantidade, linhas FROM vendas_por_produto ORDER BY produto_id')).toEqual(
-        await conexao.rawQuery(`${RECALCULAR_VENDAS_POR_PRODUTO} ORDER BY vi.produto_id`),
-      );
+      expect(
+        await conexao.rawQuery('SELECT produto_id, quantidade, linhas FROM vendas_por_produto ORDER BY produto_id'),
+      ).toEqual(await conexao.rawQuery(`${RECALCULAR_VENDAS_POR_PRODUTO} ORDER BY vi.produto_id`));
       await banco.recalcularResumos();
       await conferir(conexao);
     });
@@ -254,7 +290,9 @@ describe('resumos dos relatórios', () => {
     banco = await criarBancoTeste(await banco.exportarArquivo());
     conexao = await banco.db();
     await conferir(conexao);
-    const [{ gatilhos }] = await conexao.rawQuery("SELECT COUNT(*) AS gatilhos FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'resumos_%'");
+    const [{ gatilhos }] = await conexao.rawQuery(
+      "SELECT COUNT(*) AS gatilhos FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'resumos_%'",
+    );
     expect(gatilhos).toBe(CRIAR_RESUMOS_RELATORIOS.length - TABELAS_RESUMOS_RELATORIOS.length);
 
     // Reopened, nothing is filled again (the sums would double).

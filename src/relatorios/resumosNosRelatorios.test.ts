@@ -16,7 +16,9 @@ const limites = (de: string, ate: string) => [`${de}T00:00:00.000`, `${ate}T23:5
 /** Ranking rows as comparable text (money in cents), and the quantities in the order given. */
 function ranking(linhas: readonly Linha[]) {
   return {
-    linhas: linhas.map((p) => `${String(p.nome)}|${Number(p.quantidade)}|${cents(p.valor_total)}|${cents(p.lucro_total)}`).sort(),
+    linhas: linhas
+      .map((p) => `${String(p.nome)}|${Number(p.quantidade)}|${cents(p.valor_total)}|${cents(p.lucro_total)}`)
+      .sort(),
     quantidades: linhas.map((p) => Number(p.quantidade)),
   };
 }
@@ -93,8 +95,18 @@ describe('ranking de produtos com mais de 50', () => {
       await criarProdutos(tx, 70);
       for (let id = 1; id <= 70; id++) {
         // Every product in a whole month and in the loose days at both ends; distinct totals.
-        for (const data of ['2024-01-20 23:59:59', '2024-02-01 00:00:00', '2024-02-29 23:59:59', '2024-03-01 00:00:00', '2024-03-09 12:00:00']) {
-          await inserirVenda(tx, { data, forma: 'PIX', linhas: [{ produtoId: id, nome: `Produto ${id}`, quantidade: id, subtotal: id / 10, lucro: id / 100 }] });
+        for (const data of [
+          '2024-01-20 23:59:59',
+          '2024-02-01 00:00:00',
+          '2024-02-29 23:59:59',
+          '2024-03-01 00:00:00',
+          '2024-03-09 12:00:00',
+        ]) {
+          await inserirVenda(tx, {
+            data,
+            forma: 'PIX',
+            linhas: [{ produtoId: id, nome: `Produto ${id}`, quantidade: id, subtotal: id / 10, lucro: id / 100 }],
+          });
         }
       }
     });
@@ -102,7 +114,9 @@ describe('ranking de produtos com mais de 50', () => {
     const produtos = await new RelatorioService(banco, new ConfigStore(banco)).produtosDoPeriodo(inicio, fim);
     expect(produtos).toHaveLength(50);
     expect(produtos[0]).toEqual({ nome: 'Produto 70', quantidade: 280, valor_total: 28, lucro_total: 2.8 });
-    expect(ranking(produtos as unknown as Linha[])).toEqual(ranking(await conexao.rawQuery(escrita.PRODUTOS_ESCRITA, [inicio, fim, 50])));
+    expect(ranking(produtos as unknown as Linha[])).toEqual(
+      ranking(await conexao.rawQuery(escrita.PRODUTOS_ESCRITA, [inicio, fim, 50])),
+    );
   });
 });
 
@@ -118,8 +132,18 @@ describe('de onde vem cada parte do período', () => {
     const conexao = await banco.db();
     await conexao.transaction(async (tx) => {
       await criarProdutos(tx, 1);
-      for (const data of ['2023-12-31 23:59:59', '2024-01-01 00:00:00', '2024-01-15 10:00:00', '2024-01-31 23:59:59', '2024-02-01 00:00:00']) {
-        await inserirVenda(tx, { data, forma: 'DINHEIRO', linhas: [{ produtoId: 1, nome: 'Produto 1', quantidade: 1, subtotal: 2, lucro: 1 }] });
+      for (const data of [
+        '2023-12-31 23:59:59',
+        '2024-01-01 00:00:00',
+        '2024-01-15 10:00:00',
+        '2024-01-31 23:59:59',
+        '2024-02-01 00:00:00',
+      ]) {
+        await inserirVenda(tx, {
+          data,
+          forma: 'DINHEIRO',
+          linhas: [{ produtoId: 1, nome: 'Produto 1', quantidade: 1, subtotal: 2, lucro: 1 }],
+        });
       }
     });
     const [inicio, fim] = limites(de, ate);
@@ -132,7 +156,9 @@ describe('de onde vem cada parte do período', () => {
   it('o lucro do período soma os dias guardados, só os do período', async () => {
     const banco = await criarBancoTeste();
     const conexao = await banco.db();
-    await conexao.execute("INSERT INTO lucro_por_dia (dia, lucro) VALUES ('2024-01-31', 0.1), ('2024-02-01', 0.2), ('2024-02-29', 0.3), ('2024-03-01', 5)");
+    await conexao.execute(
+      "INSERT INTO lucro_por_dia (dia, lucro) VALUES ('2024-01-31', 0.1), ('2024-02-01', 0.2), ('2024-02-29', 0.3), ('2024-03-01', 5)",
+    );
     const servico = new RelatorioService(banco, new ConfigStore(banco));
     expect(await servico.lucroDoPeriodo(...limites('2024-02-01', '2024-02-29'))).toBe(0.5);
     expect(await servico.lucroDoPeriodo(...limites('2024-01-31', '2024-01-31'))).toBe(0.1);

@@ -19,7 +19,10 @@ export interface RelatorioDoPeriodo<T> extends Carga<ResultadoDoPeriodo<T>> {
  * (stable, from `useCallback`) for it, run again on every change of period. Only the latest
  * period's results are kept; results that arrive after the screen closed are dropped.
  */
-export function useRelatorioDoPeriodo<T>(buscar: (limites: LimitesPeriodo, periodo: Periodo) => Promise<T>, prefixoErro: string): RelatorioDoPeriodo<T> {
+export function useRelatorioDoPeriodo<T>(
+  buscar: (limites: LimitesPeriodo, periodo: Periodo) => Promise<T>,
+  prefixoErro: string,
+): RelatorioDoPeriodo<T> {
   const [escolha, mudarPeriodo] = useState<EscolhaPeriodo>(() => escolhaInicial());
   const ler = useCallback(async () => {
     const { periodo } = escolha;

@@ -15,7 +15,14 @@ interface BotaoDialogoProps {
 }
 
 /** The one button of a dialog's row of actions. */
-export function BotaoDialogo({ children, aoTocar, principal = false, perigo = false, desativado = false, ocupado = false }: BotaoDialogoProps) {
+export function BotaoDialogo({
+  children,
+  aoTocar,
+  principal = false,
+  perigo = false,
+  desativado = false,
+  ocupado = false,
+}: BotaoDialogoProps) {
   return (
     <IonButton
       className={principal ? 'botao-dialogo botao-dialogo-principal' : 'botao-dialogo'}

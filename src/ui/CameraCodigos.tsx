@@ -110,7 +110,13 @@ export function CameraCodigos({ titulo, aoLer, aoFechar, rodape, umaLeitura = fa
       <div className="camera-codigos-corpo" role="dialog" aria-label={titulo}>
         <div className="camera-codigos-cabecalho">
           <h2 className="camera-codigos-titulo">{titulo}</h2>
-          <IonButton fill="clear" className="camera-codigos-fechar" aria-label="Fechar" title="Fechar" onClick={() => setAberta(false)}>
+          <IonButton
+            fill="clear"
+            className="camera-codigos-fechar"
+            aria-label="Fechar"
+            title="Fechar"
+            onClick={() => setAberta(false)}
+          >
             <IonIcon aria-hidden="true" slot="icon-only" icon={closeOutline} />
           </IonButton>
         </div>
@@ -124,7 +130,8 @@ export function CameraCodigos({ titulo, aoLer, aoFechar, rodape, umaLeitura = fa
           )}
         </div>
         <div className="camera-codigos-rodape" aria-live="polite">
-          {falha === null && (rodape ?? <p className="camera-codigos-dica">Aponte a câmera para o código de barras.</p>)}
+          {falha === null &&
+            (rodape ?? <p className="camera-codigos-dica">Aponte a câmera para o código de barras.</p>)}
         </div>
       </div>
     </IonModal>

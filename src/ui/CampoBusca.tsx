@@ -29,7 +29,13 @@ export function CampoBusca({ texto, dica, aoMudar, ref }: CampoBuscaProps) {
         onChange={(e) => aoMudar(e.target.value)}
       />
       {texto !== '' && (
-        <button type="button" className="campo-busca-limpar" aria-label="Limpar busca" title="Limpar busca" onClick={() => aoMudar('')}>
+        <button
+          type="button"
+          className="campo-busca-limpar"
+          aria-label="Limpar busca"
+          title="Limpar busca"
+          onClick={() => aoMudar('')}
+        >
           <IonIcon icon={closeCircle} aria-hidden="true" />
         </button>
       )}

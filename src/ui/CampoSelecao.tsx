@@ -27,7 +27,13 @@ interface CampoSelecaoProps<T> {
  * floating label). Its open list sits under the field, or above it when there is no room below,
  * and is a history layer: back closes the list alone, never the form under it.
  */
-export function CampoSelecao<T extends string | number>({ rotulo, valor, opcoes, aoMudar, className }: CampoSelecaoProps<T>) {
+export function CampoSelecao<T extends string | number>({
+  rotulo,
+  valor,
+  opcoes,
+  aoMudar,
+  className,
+}: CampoSelecaoProps<T>) {
   const [evento, setEvento] = useState<Event | null>(null);
   const [lado, setLado] = useState<'top' | 'bottom'>('bottom');
   useVoltarFecha(evento !== null, () => setEvento(null));

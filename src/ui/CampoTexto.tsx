@@ -14,7 +14,16 @@ interface CampoTextoProps {
 }
 
 /** A filled text field of a form, with its floating label and its message under it. */
-export function CampoTexto({ rotulo, valor, erro, ajuda, inputmode, autocapitalize, limite, aoMudar }: CampoTextoProps) {
+export function CampoTexto({
+  rotulo,
+  valor,
+  erro,
+  ajuda,
+  inputmode,
+  autocapitalize,
+  limite,
+  aoMudar,
+}: CampoTextoProps) {
   return (
     <IonInput
       className={erro ? 'tema-campo ion-invalid ion-touched' : 'tema-campo'}

@@ -77,7 +77,12 @@ export function ListaVirtual<T>({
   return (
     <div ref={rolagem} className="tema-lista-virtual ion-content-scroll-host">
       {emVezDaLista ?? (
-        <div role="list" aria-label={rotulo} className="tema-lista-virtual-corpo" style={{ height: virtualizador.getTotalSize() }}>
+        <div
+          role="list"
+          aria-label={rotulo}
+          className="tema-lista-virtual-corpo"
+          style={{ height: virtualizador.getTotalSize() }}
+        >
           {virtualizador.getVirtualItems().map((linha) => (
             <div
               key={linha.key}

@@ -46,7 +46,14 @@ export function MenuAcoes<T>({ titulo, aberto, aoFechar, acoes }: MenuAcoesProps
   const [abertoAntes, setAbertoAntes] = useState<AberturaMenu<T> | null>(null);
   if (aberto !== abertoAntes) {
     setAbertoAntes(aberto);
-    if (aberto) setLado(ladoQueCabe(aberto.botao.getBoundingClientRect(), acoes.length * ALTURA_ENTRADA + PADDING_LISTA, window.innerHeight));
+    if (aberto)
+      setLado(
+        ladoQueCabe(
+          aberto.botao.getBoundingClientRect(),
+          acoes.length * ALTURA_ENTRADA + PADDING_LISTA,
+          window.innerHeight,
+        ),
+      );
   }
   useVoltarFecha(aberto !== null, aoFechar);
 
@@ -96,7 +103,15 @@ export function MenuAcoes<T>({ titulo, aberto, aoFechar, acoes }: MenuAcoesProps
  * A row's "⋮" button, 48 × 48. A plain button drawing its own dots: a search rebuilds every visible
  * row at once, and a toolkit component per row costs more than a frame.
  */
-export function BotaoMenu({ rotulo, aoAbrir, className }: { rotulo: string; aoAbrir: (botao: HTMLElement) => void; className?: string }) {
+export function BotaoMenu({
+  rotulo,
+  aoAbrir,
+  className,
+}: {
+  rotulo: string;
+  aoAbrir: (botao: HTMLElement) => void;
+  className?: string;
+}) {
   return (
     <button
       type="button"

@@ -136,7 +136,6 @@ export function instalarAcessibilidade(): void {
   document.addEventListener('didDismiss', ouvirCamada(false));
 
   new MutationObserver((mudancas) => {
-    for (const mudanca of mudancas)
-      for (const no of mudanca.addedNodes) if (no instanceof Element) traduzir(no);
+    for (const mudanca of mudancas) for (const no of mudanca.addedNodes) if (no instanceof Element) traduzir(no);
   }).observe(document.body, { childList: true, subtree: true });
 }

@@ -31,7 +31,10 @@ function ancoraDoAviso(): HTMLElement | undefined {
   const visiveis = document.querySelectorAll<HTMLElement>('.tema-pilha-pagina.entrando, .tema-pilha-raiz:not([inert])');
   const tela = visiveis[visiveis.length - 1];
   const fixo = tela?.querySelector<HTMLElement>('ion-fab, .tema-rodape-pagina') ?? undefined;
-  const tocado = ultimoToque instanceof HTMLElement && ultimoToque.isConnected && tela?.contains(ultimoToque) ? ultimoToque : undefined;
+  const tocado =
+    ultimoToque instanceof HTMLElement && ultimoToque.isConnected && tela?.contains(ultimoToque)
+      ? ultimoToque
+      : undefined;
   if (!tocado) return fixo;
   const base = fixo ? fixo.getBoundingClientRect().top : window.innerHeight;
   const caixa = tocado.getBoundingClientRect();

@@ -81,7 +81,13 @@ function EntradaDaPilha({ entrada, noTopo }: { entrada: EntradaPilha; noTopo: bo
   const valor = useMemo<PaginaAtual>(() => ({ fechar: entrada.fechar, noTopo }), [entrada.fechar, noTopo]);
   // The entry animation runs once, when the page is pushed: uncovered again by a back, it just shows.
   const [chegando, setChegando] = useState(true);
-  const classes = ['tema-pilha-pagina', noTopo ? 'entrando' : 'tema-pilha-coberta', chegando ? 'tema-pilha-chegando' : ''].join(' ').trim();
+  const classes = [
+    'tema-pilha-pagina',
+    noTopo ? 'entrando' : 'tema-pilha-coberta',
+    chegando ? 'tema-pilha-chegando' : '',
+  ]
+    .join(' ')
+    .trim();
   return (
     <PaginaContexto.Provider value={valor}>
       <div

@@ -35,7 +35,10 @@ function geradaPelaBiblioteca(brilho: Brilho): Record<string, string> {
 }
 
 describe('paleta gerada', () => {
-  it.each<Brilho>(['escuro', 'claro'])('tema %s: as cores escritas são as que a biblioteca gera da semente', (brilho) => {
-    expect(GERADAS[brilho]).toEqual(geradaPelaBiblioteca(brilho));
-  });
+  it.each<Brilho>(['escuro', 'claro'])(
+    'tema %s: as cores escritas são as que a biblioteca gera da semente',
+    (brilho) => {
+      expect(GERADAS[brilho]).toEqual(geradaPelaBiblioteca(brilho));
+    },
+  );
 });

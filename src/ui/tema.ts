@@ -26,7 +26,9 @@ function aplicar(): void {
   raiz.classList.toggle('tema-escuro', brilho === 'escuro');
   raiz.classList.toggle('tema-claro', brilho === 'claro');
   raiz.style.colorScheme = brilho === 'escuro' ? 'dark' : 'light';
-  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', brilho === 'escuro' ? '#0B3C49' : '#17707D');
+  document
+    .querySelector('meta[name="theme-color"]')
+    ?.setAttribute('content', brilho === 'escuro' ? '#0B3C49' : '#17707D');
 }
 
 /** Writes both palettes as CSS variables once, before the first frame. */

@@ -60,7 +60,9 @@ export function useAcao<A extends unknown[], R>(fn: (...args: A) => Promise<R>, 
         if (montado.current) {
           const texto = `${prefixo ?? ''}${textoErro(e)}`;
           setErro(texto);
-          const repetir = tentarDeNovo ? { texto: tentarDeNovo, aoTocar: () => void executarAtual.current(...args) } : undefined;
+          const repetir = tentarDeNovo
+            ? { texto: tentarDeNovo, aoTocar: () => void executarAtual.current(...args) }
+            : undefined;
           if (prefixo !== undefined) avisar(texto, repetir);
         }
         return undefined;

@@ -20,7 +20,8 @@ export function usePrimeiraTeclaSubstitui(campo: RefObject<HTMLIonInputElement |
     };
     // Before the browser applies the edit: selecting the whole value makes the insertion replace it.
     const antesDaEdicao = (evento: InputEvent) => {
-      if (substituir && evento.inputType.startsWith('insert') && nativo) nativo.setSelectionRange(0, nativo.value.length);
+      if (substituir && evento.inputType.startsWith('insert') && nativo)
+        nativo.setSelectionRange(0, nativo.value.length);
       substituir = false;
       editado.current = true;
     };

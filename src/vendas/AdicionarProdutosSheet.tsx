@@ -200,7 +200,9 @@ export function AdicionarProdutosSheet({
         return;
       case 'etiqueta':
         pesar(leitura.produto, leitura.quantidade, leitura.precoCentavos);
-        setUltimaLeitura({ adicionado: `${leitura.produto.nome} ${textoQuantidade(leitura.quantidade, leitura.produto.unidade)}` });
+        setUltimaLeitura({
+          adicionado: `${leitura.produto.nome} ${textoQuantidade(leitura.quantidade, leitura.produto.unidade)}`,
+        });
         return;
       case 'recusada':
         if (pelaCamera) setUltimaLeitura({ recusada: leitura.mensagem });
@@ -251,11 +253,16 @@ export function AdicionarProdutosSheet({
     const id = produto.id;
     setPesando(false);
     aoPesar(produto, quantidade, precoEtiquetaCentavos);
-    setQuantidades((atual) => new Map(atual).set(id, deMilesimos(milesimos(atual.get(id) ?? 0) + milesimos(quantidade))));
+    setQuantidades((atual) =>
+      new Map(atual).set(id, deMilesimos(milesimos(atual.get(id) ?? 0) + milesimos(quantidade))),
+    );
     if (precoEtiquetaCentavos !== null) {
       setEtiquetas((atual) => {
         const antes = atual.get(id) ?? { milesimos: 0, centavos: 0 };
-        return new Map(atual).set(id, { milesimos: antes.milesimos + milesimos(quantidade), centavos: antes.centavos + precoEtiquetaCentavos });
+        return new Map(atual).set(id, {
+          milesimos: antes.milesimos + milesimos(quantidade),
+          centavos: antes.centavos + precoEtiquetaCentavos,
+        });
       });
     }
   }
@@ -305,7 +312,11 @@ export function AdicionarProdutosSheet({
       case 'categorias':
         return (
           <div className="folha-produtos-chips" role="group" aria-label="Categorias">
-            <ChipEscolha rotulo="Todas" selecionado={categoriaFiltro === null} aoEscolher={() => setCategoriaFiltro(null)} />
+            <ChipEscolha
+              rotulo="Todas"
+              selecionado={categoriaFiltro === null}
+              aoEscolher={() => setCategoriaFiltro(null)}
+            />
             {catalogo?.categorias.map((categoria) => (
               <ChipEscolha
                 key={categoria.id}
@@ -379,8 +390,12 @@ export function AdicionarProdutosSheet({
         </div>
         <div className="folha-produtos-barra">
           <div className="folha-produtos-resumo">
-            <span className="folha-produtos-contagem">{textoItens(unidadesEscolhidas(quantidades, catalogo?.produtosPorId))}</span>
-            <span className="folha-produtos-total">{moeda(reais(totalEscolhidoCentavos(quantidades, catalogo?.produtosPorId ?? new Map(), etiquetas)))}</span>
+            <span className="folha-produtos-contagem">
+              {textoItens(unidadesEscolhidas(quantidades, catalogo?.produtosPorId))}
+            </span>
+            <span className="folha-produtos-total">
+              {moeda(reais(totalEscolhidoCentavos(quantidades, catalogo?.produtosPorId ?? new Map(), etiquetas)))}
+            </span>
           </div>
           <IonButton className="folha-produtos-concluir" onClick={() => setAberta(false)}>
             CONCLUIR
@@ -430,7 +445,9 @@ interface RodapeCameraProps {
 function RodapeCamera({ ultimaLeitura, itens, aoCadastrar }: RodapeCameraProps) {
   return (
     <div className="folha-produtos-camera">
-      {ultimaLeitura === null && <p className="folha-produtos-camera-texto">Aponte a câmera para o código de barras.</p>}
+      {ultimaLeitura === null && (
+        <p className="folha-produtos-camera-texto">Aponte a câmera para o código de barras.</p>
+      )}
       {ultimaLeitura !== null && 'adicionado' in ultimaLeitura && (
         <p className="folha-produtos-camera-texto">✓ {ultimaLeitura.adicionado}</p>
       )}
@@ -442,7 +459,10 @@ function RodapeCamera({ ultimaLeitura, itens, aoCadastrar }: RodapeCameraProps) 
       {ultimaLeitura !== null && 'desconhecido' in ultimaLeitura && (
         <>
           <p className="folha-produtos-camera-texto">Nenhum produto tem o código {ultimaLeitura.desconhecido}.</p>
-          <IonButton className="folha-produtos-camera-cadastrar" onClick={() => aoCadastrar(ultimaLeitura.desconhecido)}>
+          <IonButton
+            className="folha-produtos-camera-cadastrar"
+            onClick={() => aoCadastrar(ultimaLeitura.desconhecido)}
+          >
             Cadastrar produto com este código
           </IonButton>
         </>
@@ -470,14 +490,20 @@ function Mosaico({ produto, quantidade, aoTocar, aoTirar }: MosaicoProps) {
   const contagem = pesado ? quantidade : Math.round(quantidade);
   const selecionado = pesado ? contagem > 0 : contagem >= 1;
   return (
-    <div className={['mosaico', selecionado && 'mosaico-selecionado', pesado && 'mosaico-pesado'].filter(Boolean).join(' ')}>
+    <div
+      className={['mosaico', selecionado && 'mosaico-selecionado', pesado && 'mosaico-pesado']
+        .filter(Boolean)
+        .join(' ')}
+    >
       <button type="button" className="mosaico-tocar" onClick={aoTocar}>
         <span className="mosaico-nome">{prefixoVisivel(produto.nome)}</span>
         <span className="mosaico-preco">{moeda(produto.preco_venda)}</span>
       </button>
       {selecionado && (
         <>
-          <span className={pesado ? 'mosaico-badge mosaico-pesado' : 'mosaico-badge'}>{pesado ? textoQuantidade(contagem, produto.unidade) : contagem}</span>
+          <span className={pesado ? 'mosaico-badge mosaico-pesado' : 'mosaico-badge'}>
+            {pesado ? textoQuantidade(contagem, produto.unidade) : contagem}
+          </span>
           <button
             type="button"
             className="mosaico-tirar"

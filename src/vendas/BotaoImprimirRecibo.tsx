@@ -41,7 +41,12 @@ export function BotaoImprimirRecibo({ venda, itens, className, fill }: BotaoImpr
   });
 
   return (
-    <IonButton className={`recibo-imprimir ${className ?? ''}`} fill={fill} disabled={imprimir.ocupado} onClick={() => void imprimir.executar()}>
+    <IonButton
+      className={`recibo-imprimir ${className ?? ''}`}
+      fill={fill}
+      disabled={imprimir.ocupado}
+      onClick={() => void imprimir.executar()}
+    >
       {imprimir.ocupado ? (
         <IonSpinner name="circular" slot="start" style={TAMANHO_SPINNER} />
       ) : (

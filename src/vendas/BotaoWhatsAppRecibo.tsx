@@ -23,10 +23,14 @@ interface BotaoWhatsAppReciboProps {
 export function BotaoWhatsAppRecibo({ venda, itens, className, fill }: BotaoWhatsAppReciboProps) {
   const { clientes, recibos, whatsapp } = useServicos();
   const clienteId = venda.cliente_id;
-  const ler = useCallback(async () => (clienteId === null ? null : clientes.obterPorId(clienteId)), [clientes, clienteId]);
+  const ler = useCallback(
+    async () => (clienteId === null ? null : clientes.obterPorId(clienteId)),
+    [clientes, clienteId],
+  );
   const { dados: cliente } = useCarga(ler, { prefixoErro: 'Erro ao carregar o cliente: ' });
   const envio = useAcao(
-    async (numero: string) => whatsapp.abrirConversa(numero, reciboParaWhatsApp(await recibos.montarRecibo(venda, itens))),
+    async (numero: string) =>
+      whatsapp.abrirConversa(numero, reciboParaWhatsApp(await recibos.montarRecibo(venda, itens))),
     { prefixoErro: 'Não foi possível abrir o WhatsApp: ' },
   );
 

@@ -1,6 +1,13 @@
 import { useRef, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { addOutline, arrowForwardOutline, cartOutline, createOutline, removeOutline, trashOutline } from 'ionicons/icons';
+import {
+  addOutline,
+  arrowForwardOutline,
+  cartOutline,
+  createOutline,
+  removeOutline,
+  trashOutline,
+} from 'ionicons/icons';
 import type { Cliente } from '../clientes/Cliente';
 import { reais } from '../core/dinheiro';
 import { moeda, quantidade } from '../core/Formatos';
@@ -28,7 +35,13 @@ import { CHAVE_ETIQUETA_BALANCA, formatoEtiqueta } from './etiquetaBalanca';
 import { PesarProdutoDialog } from './PesarProdutoDialog';
 import { PagamentoPage } from './PagamentoPage';
 import { SeletorCliente } from './SeletorCliente';
-import { subtotalCarrinhoCentavos, subtotalLinhaCentavos, type ItemCarrinho, type ProdutoGravado, type Venda } from './Venda';
+import {
+  subtotalCarrinhoCentavos,
+  subtotalLinhaCentavos,
+  type ItemCarrinho,
+  type ProdutoGravado,
+  type Venda,
+} from './Venda';
 import './novaVenda.css';
 import { prefixoVisivel } from '../core/Formatos';
 
@@ -102,7 +115,8 @@ export function NovaVendaPage() {
     switch (leitura.tipo) {
       case 'produto':
         // A product sold by weight is weighed in the product sheet, where its quantity is asked.
-        if (unidadeFracionaria(leitura.produto.unidade)) avisar(`"${leitura.produto.nome}" é vendido por peso: pese em "Adicionar produtos".`);
+        if (unidadeFracionaria(leitura.produto.unidade))
+          avisar(`"${leitura.produto.nome}" é vendido por peso: pese em "Adicionar produtos".`);
         else adicionar(leitura.produto);
         return;
       case 'etiqueta':
@@ -122,7 +136,8 @@ export function NovaVendaPage() {
   async function cadastrarComCodigo(codigo: string) {
     if (!(await rotas.cadastrarProdutoComCodigo(codigo))) return;
     const leitura = await lerNoCatalogo(catalogo, codigo, null);
-    if (leitura.tipo === 'produto' && aindaMontado() && !unidadeFracionaria(leitura.produto.unidade)) adicionar(leitura.produto);
+    if (leitura.tipo === 'produto' && aindaMontado() && !unidadeFracionaria(leitura.produto.unidade))
+      adicionar(leitura.produto);
   }
 
   useLeitorTeclado(folhaAberta === null && (pagina?.noTopo ?? true), (codigo) => void codigoLido(codigo));
@@ -152,7 +167,9 @@ export function NovaVendaPage() {
         <div className="nova-venda-rodape">
           <div className="nova-venda-resumo">
             <span className="nova-venda-contagem">{textoItens(itens.length)}</span>
-            <span className="nova-venda-total tema-valor-monetario">{moeda(reais(subtotalCarrinhoCentavos(itens)))}</span>
+            <span className="nova-venda-total tema-valor-monetario">
+              {moeda(reais(subtotalCarrinhoCentavos(itens)))}
+            </span>
           </div>
           <IonButton
             className="tema-botao-principal"
@@ -207,7 +224,9 @@ export function NovaVendaPage() {
       {folhaAberta && (
         <AdicionarProdutosSheet
           quantidadesIniciais={folhaAberta}
-          etiquetasIniciais={new Map(itens.flatMap((item) => (item.etiquetas ? [[item.produto.id, item.etiquetas] as const] : [])))}
+          etiquetasIniciais={
+            new Map(itens.flatMap((item) => (item.etiquetas ? [[item.produto.id, item.etiquetas] as const] : [])))
+          }
           aoAdicionar={adicionar}
           aoPesar={pesar}
           aoRemover={remover}
@@ -247,13 +266,21 @@ function CartaoItem({ item, aoMudar, aoEditarPeso, aoRemover }: CartaoItemProps)
           <span className="nova-venda-item-nome">{prefixoVisivel(produto.nome)}</span>
           {estoqueFicaraNegativo(item) && <span className="nova-venda-item-aviso">⚠ Estoque ficará negativo</span>}
         </div>
-        <IonButton fill="clear" color="danger" aria-label={`Remover ${prefixoVisivel(produto.nome)}`} title="Remover" onClick={aoRemover}>
+        <IonButton
+          fill="clear"
+          color="danger"
+          aria-label={`Remover ${prefixoVisivel(produto.nome)}`}
+          title="Remover"
+          onClick={aoRemover}
+        >
           <IonIcon aria-hidden="true" slot="icon-only" icon={trashOutline} />
         </IonButton>
       </div>
       <div className="nova-venda-item-linha">
         <span className="nova-venda-item-preco">
-          {pesado ? `${textoQuantidade(item.quantidade, produto.unidade)} × ${moeda(produto.preco_venda)}` : moeda(produto.preco_venda)}
+          {pesado
+            ? `${textoQuantidade(item.quantidade, produto.unidade)} × ${moeda(produto.preco_venda)}`
+            : moeda(produto.preco_venda)}
         </span>
         {pesado ? (
           <IonButton
@@ -267,13 +294,23 @@ function CartaoItem({ item, aoMudar, aoEditarPeso, aoRemover }: CartaoItemProps)
           </IonButton>
         ) : (
           <span className="nova-venda-passo">
-            <button type="button" aria-label={`Diminuir ${prefixoVisivel(produto.nome)}`} title="Diminuir" onClick={() => aoMudar(-1)}>
+            <button
+              type="button"
+              aria-label={`Diminuir ${prefixoVisivel(produto.nome)}`}
+              title="Diminuir"
+              onClick={() => aoMudar(-1)}
+            >
               <IonIcon icon={removeOutline} aria-hidden="true" />
             </button>
             <span className="nova-venda-quantidade" role="status" aria-label="Quantidade">
               {quantidade(item.quantidade)}
             </span>
-            <button type="button" aria-label={`Aumentar ${prefixoVisivel(produto.nome)}`} title="Aumentar" onClick={() => aoMudar(+1)}>
+            <button
+              type="button"
+              aria-label={`Aumentar ${prefixoVisivel(produto.nome)}`}
+              title="Aumentar"
+              onClick={() => aoMudar(+1)}
+            >
               <IonIcon icon={addOutline} aria-hidden="true" />
             </button>
           </span>

@@ -157,7 +157,11 @@ export function PagamentoPage({ itens, cliente, aoGravar }: PagamentoPageProps) 
             <div className="pagamento-dinheiro">
               <CampoMoeda rotulo="Valor recebido (R$)" valor={estado.recebidoTexto} aoMudar={pagamento.mudarRecebido} />
               <div className="pagamento-atalhos" role="group" aria-label="Valor recebido rápido">
-                <button type="button" className="pagamento-atalho" onClick={() => pagamento.mudarRecebido(centavosTexto(figuras.total))}>
+                <button
+                  type="button"
+                  className="pagamento-atalho"
+                  onClick={() => pagamento.mudarRecebido(centavosTexto(figuras.total))}
+                >
                   Valor exato
                 </button>
                 {notasQueCobrem(figuras.total).map((nota) => (

@@ -47,7 +47,14 @@ interface PesarProdutoDialogProps {
  * Mount it afresh for each weighing (a new key); closing it in any way but the main button adds
  * nothing.
  */
-export function PesarProdutoDialog({ aberto, produto, quantidadeAtual, milesimosNoCarrinho, aoConfirmar, aoFechar }: PesarProdutoDialogProps) {
+export function PesarProdutoDialog({
+  aberto,
+  produto,
+  quantidadeAtual,
+  milesimosNoCarrinho,
+  aoConfirmar,
+  aoFechar,
+}: PesarProdutoDialogProps) {
   const [peso, setPeso] = useState(() => (quantidadeAtual === null ? '' : milesimosTexto(milesimos(quantidadeAtual))));
   const [valor, setValor] = useState('');
   const [erro, setErro] = useState<string | undefined>(undefined);

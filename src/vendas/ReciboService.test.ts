@@ -65,14 +65,17 @@ describe('recibo: o exemplo completo', () => {
   it('a mesma venda gravada de verdade e lida de volta dá o mesmo recibo', async () => {
     const pao = await cadastrarProduto(banco, { nome: 'Pão francês', preco_venda: 0.5, preco_custo: 0.25 });
     const bolo = await cadastrarProduto(banco, { nome: 'Bolo de fubá com goiabada', preco_venda: 8, preco_custo: 5 });
-    await (await banco.db()).execute(
-      "INSERT INTO vendas (numero, subtotal, total, forma_pagamento) VALUES (41, 1, 1, 'PIX')",
-    );
+    await (
+      await banco.db()
+    ).execute("INSERT INTO vendas (numero, subtotal, total, forma_pagamento) VALUES (41, 1, 1, 'PIX')");
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 11, 16, 17, 45, 3));
     const vendas = new VendaService(banco);
     const { id: venda_id } = await vendas.finalizarVenda(
-      vendaDinheiro([linhaCarrinho(pao, 3), linhaCarrinho(bolo, 1)], { descontoCentavos: centavos(1), recebidoCentavos: centavos(10) }),
+      vendaDinheiro([linhaCarrinho(pao, 3), linhaCarrinho(bolo, 1)], {
+        descontoCentavos: centavos(1),
+        recebidoCentavos: centavos(10),
+      }),
     );
 
     const venda = (await vendas.buscarVenda(venda_id))!;
@@ -94,7 +97,13 @@ describe('recibo: variações', () => {
     ['Mercearia e Padaria Nossa Senhora', 'MERCEARIA E PADARIA NOSSA SENHOR'],
     ['12345678901234567890123456789012', '12345678901234567890123456789012'],
   ])('nome da empresa %j vira a segunda linha %j', async (nome, segunda) => {
-    await new EmpresaService(banco).salvarEmpresa({ nome, cnpj_cpf: '1', telefone: '2', endereco: 'Rua', mensagem_cobranca: null });
+    await new EmpresaService(banco).salvarEmpresa({
+      nome,
+      cnpj_cpf: '1',
+      telefone: '2',
+      endereco: 'Rua',
+      mensagem_cobranca: null,
+    });
     const texto = await recibos.montarRecibo(vendaExemplo(), ITENS_EXEMPLO);
     expect(linhas(texto)[1]).toBe(segunda);
     // The shop's other data never shows.
@@ -143,24 +152,43 @@ describe('recibo: variações', () => {
   });
 
   it('a venda pesada gravada e lida de volta traz a unidade do produto ao recibo', async () => {
-    const pao = await cadastrarProduto(banco, { nome: 'Pão francês', preco_venda: 12.9, preco_custo: 6, unidade: 'KG' });
+    const pao = await cadastrarProduto(banco, {
+      nome: 'Pão francês',
+      preco_venda: 12.9,
+      preco_custo: 6,
+      unidade: 'KG',
+    });
     const vendas = new VendaService(banco);
-    const { id } = await vendas.finalizarVenda(vendaDinheiro([linhaCarrinho(pao, 0.35)], { recebidoCentavos: centavos(10) }));
+    const { id } = await vendas.finalizarVenda(
+      vendaDinheiro([linhaCarrinho(pao, 0.35)], { recebidoCentavos: centavos(10) }),
+    );
     const texto = await recibos.montarRecibo((await vendas.buscarVenda(id))!, await vendas.listarItensVenda(id));
     expect(linhas(texto).slice(10, 12)).toEqual(['Pão francês', '  0,350 kg x 12,90        4,52']);
   });
 
   it('sem desconto não há Subtotal nem Desconto; TOTAL vem logo após a linha', async () => {
-    const texto = await recibos.montarRecibo(vendaExemplo({ desconto: 0, subtotal: 9.5, total: 9.5, troco: 0.5 }), ITENS_EXEMPLO);
+    const texto = await recibos.montarRecibo(
+      vendaExemplo({ desconto: 0, subtotal: 9.5, total: 9.5, troco: 0.5 }),
+      ITENS_EXEMPLO,
+    );
     expect(texto).not.toContain('Subtotal:');
     expect(texto).not.toContain('Desconto:');
-    expect(linhas(texto).slice(12, 15)).toEqual(['--------------------------------', '', `TOTAL:                   R$${NBSP}9,50`]);
+    expect(linhas(texto).slice(12, 15)).toEqual([
+      '--------------------------------',
+      '',
+      `TOTAL:                   R$${NBSP}9,50`,
+    ]);
   });
 
   it.each<[string, Partial<Venda>, string, boolean]>([
     ['PIX', { forma_pagamento: 'PIX', valor_recebido: null, troco: null }, 'Pagamento: PIX', false],
     ['débito', { forma_pagamento: 'DEBITO', valor_recebido: null, troco: null }, 'Pagamento: Cartão de Débito', false],
-    ['crédito', { forma_pagamento: 'CREDITO', valor_recebido: null, troco: null }, 'Pagamento: Cartão de Crédito', false],
+    [
+      'crédito',
+      { forma_pagamento: 'CREDITO', valor_recebido: null, troco: null },
+      'Pagamento: Cartão de Crédito',
+      false,
+    ],
     ['fiado', { forma_pagamento: 'FIADO', valor_recebido: null, troco: null }, 'Pagamento: Fiado', false],
     ['código desconhecido', { forma_pagamento: 'VALE', troco: 2 }, 'Pagamento: VALE', false],
     ['dinheiro com troco 0', { troco: 0, valor_recebido: 8.5 }, 'Pagamento: Dinheiro', false],
@@ -181,7 +209,10 @@ describe('recibo: variações', () => {
     ['<script>alert(1)</script> 😀', ['Cliente: <script>alert(1)</script> 😀', '']],
   ])('cliente %j', async (cliente, linhasCliente) => {
     const texto = await recibos.montarRecibo(vendaExemplo({ cliente_nome: cliente }), ITENS_EXEMPLO);
-    expect(linhas(texto).slice(7, 8 + linhasCliente.length)).toEqual([...linhasCliente, '--------------------------------']);
+    expect(linhas(texto).slice(7, 8 + linhasCliente.length)).toEqual([
+      ...linhasCliente,
+      '--------------------------------',
+    ]);
   });
 
   it.each<[number, string]>([
@@ -203,10 +234,7 @@ describe('recibo: variações', () => {
   });
 
   it('um valor grande alarga a linha em vez de cortar', async () => {
-    const texto = await recibos.montarRecibo(
-      vendaExemplo({ subtotal: 1e15, desconto: 0, total: 1e15 }),
-      ITENS_EXEMPLO,
-    );
+    const texto = await recibos.montarRecibo(vendaExemplo({ subtotal: 1e15, desconto: 0, total: 1e15 }), ITENS_EXEMPLO);
     expect(texto).toContain(`\nTOTAL: R$${NBSP}1.000.000.000.000.000,00\n`);
   });
 

@@ -81,7 +81,9 @@ export interface PrecoEtiquetas {
 /** Price × quantity in cents, rounded once; the part of `etiquetas` at the labels' prices. */
 export function subtotalComEtiquetasCentavos(preco: number, quantidade: number, etiquetas?: PrecoEtiquetas): Centavos {
   if (!etiquetas) return subtotalCentavos(preco, quantidade);
-  return emCentavos(etiquetas.centavos + subtotalCentavos(preco, deMilesimos(milesimos(quantidade) - etiquetas.milesimos)));
+  return emCentavos(
+    etiquetas.centavos + subtotalCentavos(preco, deMilesimos(milesimos(quantidade) - etiquetas.milesimos)),
+  );
 }
 
 function obrigatorio(linha: Linha, coluna: string): Valor {

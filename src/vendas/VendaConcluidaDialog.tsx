@@ -34,7 +34,13 @@ export function VendaConcluidaDialog({ concluida, aoEnviarRecibo, aoFechar }: Ve
   const comImpressora = useImpressoraConfigurada();
 
   return (
-    <IonModal isOpen={aberto} backdropDismiss={false} onDidDismiss={aoFechar} className="tema-dialogo" keepContentsMounted>
+    <IonModal
+      isOpen={aberto}
+      backdropDismiss={false}
+      onDidDismiss={aoFechar}
+      className="tema-dialogo"
+      keepContentsMounted
+    >
       {concluida && (
         <div className="tema-dialogo-corpo" role="dialog" aria-label="Venda concluída! ✅">
           <h2 className="tema-dialogo-titulo">Venda concluída! ✅</h2>
@@ -51,13 +57,23 @@ export function VendaConcluidaDialog({ concluida, aoEnviarRecibo, aoFechar }: Ve
           </div>
           <div className="tema-dialogo-acoes pagamento-concluida-acoes">
             {comImpressora && (
-              <BotaoImprimirRecibo className="botao-dialogo" fill="clear" venda={concluida.venda} itens={concluida.itens} />
+              <BotaoImprimirRecibo
+                className="botao-dialogo"
+                fill="clear"
+                venda={concluida.venda}
+                itens={concluida.itens}
+              />
             )}
             <BotaoDialogo aoTocar={aoEnviarRecibo}>
               <IonIcon aria-hidden="true" slot="start" icon={shareSocialOutline} />
               Enviar recibo
             </BotaoDialogo>
-            <BotaoWhatsAppRecibo className="botao-dialogo" fill="clear" venda={concluida.venda} itens={concluida.itens} />
+            <BotaoWhatsAppRecibo
+              className="botao-dialogo"
+              fill="clear"
+              venda={concluida.venda}
+              itens={concluida.itens}
+            />
             <BotaoDialogo principal aoTocar={() => setFechada(concluida)}>
               OK
             </BotaoDialogo>

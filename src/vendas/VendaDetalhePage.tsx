@@ -134,7 +134,9 @@ export function VendaDetalhePage({ vendaId }: { vendaId: number }) {
           Reenviar recibo (WhatsApp)
         </IonButton>
         <BotaoWhatsAppRecibo className="tema-botao-principal" fill="outline" venda={venda} itens={itens} />
-        {comImpressora && <BotaoImprimirRecibo className="tema-botao-principal" fill="outline" venda={venda} itens={itens} />}
+        {comImpressora && (
+          <BotaoImprimirRecibo className="tema-botao-principal" fill="outline" venda={venda} itens={itens} />
+        )}
         {!cancelada && (
           <IonButton
             className="tema-botao-principal"

@@ -21,7 +21,11 @@ export function subtituloVenda(venda: Venda): string {
 function CartaoVenda({ venda, aoAbrir }: { venda: Venda; aoAbrir: () => void }) {
   const cancelada = venda.status === 'CANCELADA';
   return (
-    <button type="button" className={`tema-cartao venda-cartao${cancelada ? ' venda-cancelada' : ''}`} onClick={aoAbrir}>
+    <button
+      type="button"
+      className={`tema-cartao venda-cartao${cancelada ? ' venda-cancelada' : ''}`}
+      onClick={aoAbrir}
+    >
       <span className="venda-numero">#{venda.numero}</span>
       <span className="venda-textos">
         <span className="venda-cliente">{venda.cliente_nome ?? CONSUMIDOR_PADRAO}</span>

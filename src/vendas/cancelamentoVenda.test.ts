@@ -53,9 +53,7 @@ async function vendaFiada(clienteId: number) {
 describe('cancelarVenda de venda paga na hora', () => {
   it('PIX: estorna com SAIDA no caixa da própria venda, devolve o estoque e marca a venda', async () => {
     const caixaDaVenda = await caixas.abrirCaixa(100);
-    const { id: venda_id, numero } = await vendas.finalizarVenda(
-      vendaDinheiro(carrinho(), { formaPagamento: 'PIX' }),
-    );
+    const { id: venda_id, numero } = await vendas.finalizarVenda(vendaDinheiro(carrinho(), { formaPagamento: 'PIX' }));
     // The sale's caixa is closed and another one is open when the sale is cancelled.
     await caixas.fecharCaixa(caixaDaVenda, 100);
     const outroCaixa = await caixas.abrirCaixa(50);
@@ -90,8 +88,22 @@ describe('cancelarVenda de venda paga na hora', () => {
         "SELECT produto_id, quantidade, saldo_resultante, venda_id, observacao, data FROM estoque_movimentacoes WHERE tipo = 'CANCELAMENTO' ORDER BY id",
       ),
     ).toEqual([
-      { produto_id: cafe.id, quantidade: 3, saldo_resultante: 20, venda_id, observacao: `Estorno do cancelamento da venda nº ${numero}`, data: '2026-01-05 09:30:15' },
-      { produto_id: bolo.id, quantidade: 2, saldo_resultante: 10, venda_id, observacao: `Estorno do cancelamento da venda nº ${numero}`, data: '2026-01-05 09:30:15' },
+      {
+        produto_id: cafe.id,
+        quantidade: 3,
+        saldo_resultante: 20,
+        venda_id,
+        observacao: `Estorno do cancelamento da venda nº ${numero}`,
+        data: '2026-01-05 09:30:15',
+      },
+      {
+        produto_id: bolo.id,
+        quantidade: 2,
+        saldo_resultante: 10,
+        venda_id,
+        observacao: `Estorno do cancelamento da venda nº ${numero}`,
+        data: '2026-01-05 09:30:15',
+      },
     ]);
     expect([await estoque(cafe), await estoque(bolo)]).toEqual([20, 10]);
 
@@ -122,9 +134,9 @@ describe('cancelarVenda de venda paga na hora', () => {
 
     await vendas.cancelarVenda('', venda_id);
 
-    expect(await consultar(banco, "SELECT valor, caixa_id FROM movimentacoes_financeiras WHERE tipo = 'SAIDA'")).toEqual([
-      { valor: 25, caixa_id: null },
-    ]);
+    expect(
+      await consultar(banco, "SELECT valor, caixa_id FROM movimentacoes_financeiras WHERE tipo = 'SAIDA'"),
+    ).toEqual([{ valor: 25, caixa_id: null }]);
     expect(await caixas.saldoEsperado(caixaAgora)).toBe(10);
   });
 });
@@ -136,7 +148,9 @@ describe('cancelarVenda de venda fiada', () => {
 
     await vendas.cancelarVenda('errado', venda_id);
 
-    expect(await consultar(banco, 'SELECT valor_total, valor_pago, saldo, status, data_vencimento FROM fiados')).toEqual([
+    expect(
+      await consultar(banco, 'SELECT valor_total, valor_pago, saldo, status, data_vencimento FROM fiados'),
+    ).toEqual([
       { valor_total: 25, valor_pago: 0, saldo: 0, status: 'CANCELADO', data_vencimento: '2026-01-10T10:00:00.000' },
     ]);
     expect(await consultar(banco, 'SELECT * FROM movimentacoes_financeiras')).toEqual([]);
@@ -181,17 +195,24 @@ describe('cancelarVenda recusada ou interrompida', () => {
     await vendas.cancelarVenda('primeira', venda_id);
     const antes = await retrato();
 
-    expect(String(await erroDe(vendas.cancelarVenda('segunda', venda_id)))).toBe('Bad state: Esta venda já está cancelada.');
+    expect(String(await erroDe(vendas.cancelarVenda('segunda', venda_id)))).toBe(
+      'Bad state: Esta venda já está cancelada.',
+    );
     expect(await retrato()).toEqual(antes);
   });
 
   it('dois cancelamentos ao mesmo tempo: um passa, o outro é recusado, e o estorno é um só', async () => {
     const { id: venda_id } = await vendas.finalizarVenda(vendaDinheiro(carrinho(), { formaPagamento: 'PIX' }));
 
-    const resultados = await Promise.allSettled([vendas.cancelarVenda('a', venda_id), vendas.cancelarVenda('b', venda_id)]);
+    const resultados = await Promise.allSettled([
+      vendas.cancelarVenda('a', venda_id),
+      vendas.cancelarVenda('b', venda_id),
+    ]);
 
     expect(resultados.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
-    expect(await consultar(banco, "SELECT COUNT(*) AS n FROM movimentacoes_financeiras WHERE tipo = 'SAIDA'")).toEqual([{ n: 1 }]);
+    expect(await consultar(banco, "SELECT COUNT(*) AS n FROM movimentacoes_financeiras WHERE tipo = 'SAIDA'")).toEqual([
+      { n: 1 },
+    ]);
     expect([await estoque(cafe), await estoque(bolo)]).toEqual([20, 10]);
   });
 
@@ -220,7 +241,9 @@ describe('motivo do cancelamento', () => {
     ['<b>erro</b> 😅', '<b>erro</b> 😅'],
   ])('%j é gravado como %j', async (digitado, gravado) => {
     expect(motivoCancelamento(digitado)).toBe(gravado);
-    const { id: venda_id } = await vendas.finalizarVenda(vendaDinheiro([linhaCarrinho(cafe, 1)], { formaPagamento: 'PIX' }));
+    const { id: venda_id } = await vendas.finalizarVenda(
+      vendaDinheiro([linhaCarrinho(cafe, 1)], { formaPagamento: 'PIX' }),
+    );
     await vendas.cancelarVenda(digitado, venda_id);
     expect((await vendas.buscarVenda(venda_id))?.motivo_cancelamento).toBe(gravado);
   });

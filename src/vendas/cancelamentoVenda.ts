@@ -30,14 +30,21 @@ export async function cancelarVenda(banco: AppDatabase, motivo: string, vendaId:
   const conexao = await banco.db();
   await conexao.emUmaIda((agora) => ({
     existe: exigir('SELECT id FROM vendas WHERE id = ?', [vendaId], MENSAGEM_VENDA_NAO_ENCONTRADA),
-    ativa: exigir("SELECT id FROM vendas WHERE id = ? AND status <> 'CANCELADA'", [vendaId], MENSAGEM_VENDA_JA_CANCELADA),
+    ativa: exigir(
+      "SELECT id FROM vendas WHERE id = ? AND status <> 'CANCELADA'",
+      [vendaId],
+      MENSAGEM_VENDA_JA_CANCELADA,
+    ),
     fiadoSemPagamento: {
       sql: `SELECT ? AS motivo FROM fiados f JOIN vendas v ON v.id = f.venda_id
              WHERE f.venda_id = ? AND v.forma_pagamento = 'FIADO' AND COALESCE(f.valor_pago, 0) > 0`,
       args: [MENSAGEM_FIADO_COM_PAGAMENTO, vendaId],
       recusa: 'estado',
     },
-    venda: { sql: "SELECT 'Estorno do cancelamento da venda nº ' || numero AS observacao FROM vendas WHERE id = ?", args: [vendaId] },
+    venda: {
+      sql: "SELECT 'Estorno do cancelamento da venda nº ' || numero AS observacao FROM vendas WHERE id = ?",
+      args: [vendaId],
+    },
     // A credit sale's money never entered the ledger, so only its fiado is undone.
     fiado: {
       sql: `UPDATE fiados SET status = 'CANCELADO', saldo = 0

@@ -28,10 +28,15 @@ export function adicionarQuantidade(
   const acrescimo = milesimos(quantidade);
   const i = itens.findIndex((item) => item.produto.id === produto.id);
   const atual: ItemCarrinho = i < 0 ? { produto, quantidade: 0 } : itens[i];
-  const linha: ItemCarrinho = { produto: atual.produto, quantidade: deMilesimos(milesimos(atual.quantidade) + acrescimo) };
+  const linha: ItemCarrinho = {
+    produto: atual.produto,
+    quantidade: deMilesimos(milesimos(atual.quantidade) + acrescimo),
+  };
   const antes = atual.etiquetas ?? { milesimos: 0, centavos: 0 };
   const etiquetas =
-    precoEtiquetaCentavos === null ? atual.etiquetas : { milesimos: antes.milesimos + acrescimo, centavos: antes.centavos + precoEtiquetaCentavos };
+    precoEtiquetaCentavos === null
+      ? atual.etiquetas
+      : { milesimos: antes.milesimos + acrescimo, centavos: antes.centavos + precoEtiquetaCentavos };
   if (etiquetas) linha.etiquetas = etiquetas;
   return i < 0 ? [...itens, linha] : itens.map((item, j) => (j === i ? linha : item));
 }

@@ -22,17 +22,72 @@ function formato(chave: string): FormatoEtiqueta {
 
 describe('códigos lidos na venda', () => {
   it.each<[string, string, string | null, object]>([
-    ['etiqueta de preço: o peso que o preço compra, e o preço impresso', '2000123005003', 'codigo5-preco5', { tipo: 'etiqueta', produto: pao, quantidade: 0.388, precoCentavos: 500 }],
-    ['etiqueta de peso em gramas', '2001230003500', 'codigo4-peso6', { tipo: 'etiqueta', produto: pao, quantidade: 0.35, precoCentavos: null }],
-    ['etiqueta de peso com 5 e 5 dígitos (um 0 depois do 2)', '2000002001027', 'codigo5-peso5', { tipo: 'etiqueta', produto: queijo, quantidade: 0.102, precoCentavos: null }],
-    ['etiqueta de preço com código de 4 e preço de 6 dígitos', '2001230012908', 'codigo4-preco6', { tipo: 'etiqueta', produto: pao, quantidade: 1, precoCentavos: 1290 }],
-    ['dígito verificador errado', '2000123005004', 'codigo5-preco5', { tipo: 'recusada', mensagem: MENSAGEM_ETIQUETA_INVALIDA }],
-    ['produto desconhecido na balança', '2000001007600', 'codigo5-preco5', { tipo: 'recusada', mensagem: 'Nenhum produto tem o código de balança 1.' }],
-    ['produto vendido por unidade', '2000999001000', 'codigo5-preco5', { tipo: 'recusada', mensagem: '"Bolo" não é vendido por peso.' }],
-    ['etiqueta de preço de um produto sem preço', '2000007005006', 'codigo5-preco5', { tipo: 'recusada', mensagem: '"Fubá a granel" está sem preço de venda.' }],
-    ['peso zero', '2000123000008', 'codigo5-peso5', { tipo: 'recusada', mensagem: 'O peso desta etiqueta está fora do limite de uma venda.' }],
-    ['o código do próprio produto vale antes da etiqueta', '2000456005008', 'codigo5-preco5', { tipo: 'produto', produto: leite }],
-    ['sem formato de etiqueta, um código com 2 é só um código', '2000123005003', null, { tipo: 'desconhecido', codigo: '2000123005003' }],
+    [
+      'etiqueta de preço: o peso que o preço compra, e o preço impresso',
+      '2000123005003',
+      'codigo5-preco5',
+      { tipo: 'etiqueta', produto: pao, quantidade: 0.388, precoCentavos: 500 },
+    ],
+    [
+      'etiqueta de peso em gramas',
+      '2001230003500',
+      'codigo4-peso6',
+      { tipo: 'etiqueta', produto: pao, quantidade: 0.35, precoCentavos: null },
+    ],
+    [
+      'etiqueta de peso com 5 e 5 dígitos (um 0 depois do 2)',
+      '2000002001027',
+      'codigo5-peso5',
+      { tipo: 'etiqueta', produto: queijo, quantidade: 0.102, precoCentavos: null },
+    ],
+    [
+      'etiqueta de preço com código de 4 e preço de 6 dígitos',
+      '2001230012908',
+      'codigo4-preco6',
+      { tipo: 'etiqueta', produto: pao, quantidade: 1, precoCentavos: 1290 },
+    ],
+    [
+      'dígito verificador errado',
+      '2000123005004',
+      'codigo5-preco5',
+      { tipo: 'recusada', mensagem: MENSAGEM_ETIQUETA_INVALIDA },
+    ],
+    [
+      'produto desconhecido na balança',
+      '2000001007600',
+      'codigo5-preco5',
+      { tipo: 'recusada', mensagem: 'Nenhum produto tem o código de balança 1.' },
+    ],
+    [
+      'produto vendido por unidade',
+      '2000999001000',
+      'codigo5-preco5',
+      { tipo: 'recusada', mensagem: '"Bolo" não é vendido por peso.' },
+    ],
+    [
+      'etiqueta de preço de um produto sem preço',
+      '2000007005006',
+      'codigo5-preco5',
+      { tipo: 'recusada', mensagem: '"Fubá a granel" está sem preço de venda.' },
+    ],
+    [
+      'peso zero',
+      '2000123000008',
+      'codigo5-peso5',
+      { tipo: 'recusada', mensagem: 'O peso desta etiqueta está fora do limite de uma venda.' },
+    ],
+    [
+      'o código do próprio produto vale antes da etiqueta',
+      '2000456005008',
+      'codigo5-preco5',
+      { tipo: 'produto', produto: leite },
+    ],
+    [
+      'sem formato de etiqueta, um código com 2 é só um código',
+      '2000123005003',
+      null,
+      { tipo: 'desconhecido', codigo: '2000123005003' },
+    ],
     ['um UPC-A pela forma de 13 dígitos', ' 0036000291452 ', null, { tipo: 'produto', produto: sabao }],
     ['um código que ninguém tem', '4006381333931', 'codigo5-preco5', { tipo: 'desconhecido', codigo: '4006381333931' }],
   ])('%s', (_caso, codigo, chave, esperado) => {

@@ -23,7 +23,8 @@ export function indexarCodigos(produtos: readonly ProdutoGravado[]): IndiceCodig
   const porBalanca = new Map<number, ProdutoGravado>();
   for (const produto of produtos) {
     if (produto.codigo_barras) for (const forma of formasDoCodigo(produto.codigo_barras)) porCodigo.set(forma, produto);
-    if (produto.codigo_balanca !== null && produto.codigo_balanca !== undefined) porBalanca.set(produto.codigo_balanca, produto);
+    if (produto.codigo_balanca !== null && produto.codigo_balanca !== undefined)
+      porBalanca.set(produto.codigo_balanca, produto);
   }
   return { porCodigo, porBalanca };
 }
@@ -48,10 +49,12 @@ function etiqueta(codigo: string, indice: IndiceCodigos, formato: FormatoEtiquet
   if (lida.tipo === 'invalida') return { tipo: 'recusada', mensagem: MENSAGEM_ETIQUETA_INVALIDA };
   const produto = indice.porBalanca.get(lida.codigoBalanca);
   if (!produto) return { tipo: 'recusada', mensagem: `Nenhum produto tem o código de balança ${lida.codigoBalanca}.` };
-  if (!unidadeFracionaria(produto.unidade)) return { tipo: 'recusada', mensagem: `"${produto.nome}" não é vendido por peso.` };
+  if (!unidadeFracionaria(produto.unidade))
+    return { tipo: 'recusada', mensagem: `"${produto.nome}" não é vendido por peso.` };
   let emMilesimos = lida.valor;
   if (lida.conteudo === 'preco') {
-    if (!(centavos(produto.preco_venda) > 0)) return { tipo: 'recusada', mensagem: `"${produto.nome}" está sem preço de venda.` };
+    if (!(centavos(produto.preco_venda) > 0))
+      return { tipo: 'recusada', mensagem: `"${produto.nome}" está sem preço de venda.` };
     emMilesimos = milesimosPorValor(lida.valor, centavos(produto.preco_venda));
   }
   const quantidade = deMilesimos(emMilesimos);

@@ -49,14 +49,23 @@ describe('listarVendas sem busca', () => {
     for (let i = 0; i < 205; i++) {
       const minutos = String(i % 60).padStart(2, '0');
       const hora = String(Math.floor(i / 60)).padStart(2, '0');
-      lista.push({ numero: 1000 - i, data: `2025-03-01 ${hora}:${minutos}:00`, status: i === 204 ? 'CANCELADA' : 'ATIVA' });
+      lista.push({
+        numero: 1000 - i,
+        data: `2025-03-01 ${hora}:${minutos}:00`,
+        status: i === 204 ? 'CANCELADA' : 'ATIVA',
+      });
     }
     await semear(lista);
 
     const achadas = await vendas.listarVendas('   ');
 
     expect(achadas).toHaveLength(200);
-    expect(achadas[0]).toMatchObject({ numero: 796, data_venda: '2025-03-01 03:24:00', status: 'CANCELADA', cliente_nome: null });
+    expect(achadas[0]).toMatchObject({
+      numero: 796,
+      data_venda: '2025-03-01 03:24:00',
+      status: 'CANCELADA',
+      cliente_nome: null,
+    });
     expect(achadas[199].numero).toBe(995);
     const datas = achadas.map((v) => v.data_venda!);
     expect([...datas].sort().reverse()).toEqual(datas);

@@ -5,7 +5,8 @@ import { vendaDeLinha, vendaItemDeLinha, type Venda, type VendaItem } from './Ve
 /** The sales list shows at most this many, the most recent first. */
 export const LIMITE_LISTA_VENDAS = 200;
 
-const VENDA_COM_CLIENTE = 'SELECT v.*, c.nome as cliente_nome FROM vendas v LEFT JOIN clientes c ON c.id = v.cliente_id';
+const VENDA_COM_CLIENTE =
+  'SELECT v.*, c.nome as cliente_nome FROM vendas v LEFT JOIN clientes c ON c.id = v.cliente_id';
 
 const SO_DIGITOS = /^[0-9]+$/;
 
@@ -54,7 +55,10 @@ export async function buscarVenda(banco: AppDatabase, id: number): Promise<Venda
  * The sale just written, read back on the transaction that wrote it: the statement, for the
  * transaction's `lote`, and the sale from its rows.
  */
-export function leituraVendaGravada(id: number | ReferenciaLote): { comando: ComandoLote; venda(linhas: readonly Linha[]): Venda } {
+export function leituraVendaGravada(id: number | ReferenciaLote): {
+  comando: ComandoLote;
+  venda(linhas: readonly Linha[]): Venda;
+} {
   return {
     comando: { sql: `${VENDA_COM_CLIENTE} WHERE v.id = ?`, args: [id] },
     venda([linha]) {

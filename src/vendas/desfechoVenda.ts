@@ -18,16 +18,21 @@ export type DesfechoVenda = { salva: true; numero: number } | { salva: false; no
  * Looks the noted sale up in the stored rows (its minute and second, total and payment method),
  * then drops the note: the answer is given once. Null when no sale was left in doubt.
  */
-export async function conferirVendaEmCurso(banco: AppDatabase, guarda: GuardaVendaEmCurso | null): Promise<DesfechoVenda | null> {
+export async function conferirVendaEmCurso(
+  banco: AppDatabase,
+  guarda: GuardaVendaEmCurso | null,
+): Promise<DesfechoVenda | null> {
   const nota: unknown = guarda?.ler() ?? null;
   if (!guarda || !eNota(nota)) {
     guarda?.apagar();
     return null;
   }
-  const linhas = await (await banco.db()).rawQuery(
-    'SELECT numero, total FROM vendas WHERE data_venda = ? AND forma_pagamento = ? ORDER BY id DESC',
-    [nota.dataVenda, nota.formaPagamento],
-  );
+  const linhas = await (
+    await banco.db()
+  ).rawQuery('SELECT numero, total FROM vendas WHERE data_venda = ? AND forma_pagamento = ? ORDER BY id DESC', [
+    nota.dataVenda,
+    nota.formaPagamento,
+  ]);
   guarda.apagar();
   const achada = linhas.find((l) => centavos(Number(l.total)) === nota.totalCentavos);
   return achada ? { salva: true, numero: Number(achada.numero) } : { salva: false, nota };
@@ -46,7 +51,10 @@ export interface AvisoVenda {
   texto: string;
 }
 
-export async function avisoDaVendaEmCurso(banco: AppDatabase, guarda: GuardaVendaEmCurso | null): Promise<AvisoVenda | null> {
+export async function avisoDaVendaEmCurso(
+  banco: AppDatabase,
+  guarda: GuardaVendaEmCurso | null,
+): Promise<AvisoVenda | null> {
   const desfecho = await conferirVendaEmCurso(banco, guarda);
   return desfecho && { salva: desfecho.salva, texto: textoDesfecho(desfecho) };
 }

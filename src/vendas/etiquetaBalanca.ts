@@ -22,14 +22,46 @@ export const CHAVE_ETIQUETA_BALANCA = 'etiqueta_balanca';
 
 /** The layouts Brazilian scales print, by the value kept under `CHAVE_ETIQUETA_BALANCA`. */
 export const FORMATOS_ETIQUETA: readonly { chave: string; rotulo: string; formato: FormatoEtiqueta }[] = [
-  { chave: 'codigo4-preco6', rotulo: 'Código de 4 dígitos + preço total (6 dígitos)', formato: { digitosCodigo: 4, digitosValor: 6, conteudo: 'preco' } },
-  { chave: 'codigo5-preco5', rotulo: 'Código de 5 dígitos + preço total (5 dígitos)', formato: { digitosCodigo: 5, digitosValor: 5, conteudo: 'preco' } },
-  { chave: 'codigo5-preco6', rotulo: 'Código de 5 dígitos + preço total (6 dígitos)', formato: { digitosCodigo: 5, digitosValor: 6, conteudo: 'preco' } },
-  { chave: 'codigo4-preco5', rotulo: 'Código de 4 dígitos + preço total (5 dígitos)', formato: { digitosCodigo: 4, digitosValor: 5, conteudo: 'preco' } },
-  { chave: 'codigo4-peso6', rotulo: 'Código de 4 dígitos + peso em gramas (6 dígitos)', formato: { digitosCodigo: 4, digitosValor: 6, conteudo: 'peso' } },
-  { chave: 'codigo5-peso5', rotulo: 'Código de 5 dígitos + peso em gramas (5 dígitos)', formato: { digitosCodigo: 5, digitosValor: 5, conteudo: 'peso' } },
-  { chave: 'codigo5-peso6', rotulo: 'Código de 5 dígitos + peso em gramas (6 dígitos)', formato: { digitosCodigo: 5, digitosValor: 6, conteudo: 'peso' } },
-  { chave: 'codigo4-peso5', rotulo: 'Código de 4 dígitos + peso em gramas (5 dígitos)', formato: { digitosCodigo: 4, digitosValor: 5, conteudo: 'peso' } },
+  {
+    chave: 'codigo4-preco6',
+    rotulo: 'Código de 4 dígitos + preço total (6 dígitos)',
+    formato: { digitosCodigo: 4, digitosValor: 6, conteudo: 'preco' },
+  },
+  {
+    chave: 'codigo5-preco5',
+    rotulo: 'Código de 5 dígitos + preço total (5 dígitos)',
+    formato: { digitosCodigo: 5, digitosValor: 5, conteudo: 'preco' },
+  },
+  {
+    chave: 'codigo5-preco6',
+    rotulo: 'Código de 5 dígitos + preço total (6 dígitos)',
+    formato: { digitosCodigo: 5, digitosValor: 6, conteudo: 'preco' },
+  },
+  {
+    chave: 'codigo4-preco5',
+    rotulo: 'Código de 4 dígitos + preço total (5 dígitos)',
+    formato: { digitosCodigo: 4, digitosValor: 5, conteudo: 'preco' },
+  },
+  {
+    chave: 'codigo4-peso6',
+    rotulo: 'Código de 4 dígitos + peso em gramas (6 dígitos)',
+    formato: { digitosCodigo: 4, digitosValor: 6, conteudo: 'peso' },
+  },
+  {
+    chave: 'codigo5-peso5',
+    rotulo: 'Código de 5 dígitos + peso em gramas (5 dígitos)',
+    formato: { digitosCodigo: 5, digitosValor: 5, conteudo: 'peso' },
+  },
+  {
+    chave: 'codigo5-peso6',
+    rotulo: 'Código de 5 dígitos + peso em gramas (6 dígitos)',
+    formato: { digitosCodigo: 5, digitosValor: 6, conteudo: 'peso' },
+  },
+  {
+    chave: 'codigo4-peso5',
+    rotulo: 'Código de 4 dígitos + peso em gramas (5 dígitos)',
+    formato: { digitosCodigo: 4, digitosValor: 5, conteudo: 'peso' },
+  },
 ];
 
 /** The layout kept under the settings key, or null (none chosen, or a value this build does not know). */

@@ -198,4 +198,3 @@ export async function finalizarVenda(
   );
   return leitura.venda(lida);
 }
-

@@ -40,8 +40,19 @@ async function abrirLoja(sorte: Aleatorio): Promise<Loja> {
       }),
     );
   }
-  const clientes = [await cadastrarCliente(banco, 'Ana'), await cadastrarCliente(banco, 'Bia'), await cadastrarCliente(banco, 'Cid')];
-  return { banco, vendas: new VendaService(banco), fiado: new FiadoService(banco), caixa: new CaixaService(banco), produtos, clientes };
+  const clientes = [
+    await cadastrarCliente(banco, 'Ana'),
+    await cadastrarCliente(banco, 'Bia'),
+    await cadastrarCliente(banco, 'Cid'),
+  ];
+  return {
+    banco,
+    vendas: new VendaService(banco),
+    fiado: new FiadoService(banco),
+    caixa: new CaixaService(banco),
+    produtos,
+    clientes,
+  };
 }
 
 async function vender(loja: Loja, sorte: Aleatorio): Promise<void> {
@@ -72,12 +83,20 @@ async function cancelar(loja: Loja, sorte: Aleatorio): Promise<void> {
 }
 
 async function receberFiado(loja: Loja, sorte: Aleatorio): Promise<void> {
-  const devedores = await consultar(loja.banco, 'SELECT cliente_id, SUM(saldo) AS devido FROM fiados WHERE saldo > 0 GROUP BY cliente_id');
+  const devedores = await consultar(
+    loja.banco,
+    'SELECT cliente_id, SUM(saldo) AS devido FROM fiados WHERE saldo > 0 GROUP BY cliente_id',
+  );
   if (devedores.length === 0) return;
   const { cliente_id, devido } = sorte.escolher(devedores);
   const valor = reais(sorte.inteiro(1, centavos(Number(devido))));
   const aberto = await loja.caixa.caixaAberto();
-  await loja.fiado.registrarPagamento(aberto?.id ?? null, Number(cliente_id), sorte.escolher(['DINHEIRO', 'PIX'] as const), valor);
+  await loja.fiado.registrarPagamento(
+    aberto?.id ?? null,
+    Number(cliente_id),
+    sorte.escolher(['DINHEIRO', 'PIX'] as const),
+    valor,
+  );
 }
 
 async function mexerNoCaixa(loja: Loja, sorte: Aleatorio): Promise<void> {
@@ -93,7 +112,12 @@ async function mexerNoCaixa(loja: Loja, sorte: Aleatorio): Promise<void> {
     await loja.caixa.fecharCaixa(aberto.id, reais(contado));
     // The closing keeps the figures of that moment (a later cancellation may still stamp this caixa).
     const [fechado] = await consultar(loja.banco, 'SELECT * FROM caixas WHERE id = ?', [aberto.id]);
-    expect(fechado).toMatchObject({ status: 'FECHADO', saldo_esperado: reais(esperado), saldo_informado: reais(contado), diferenca: reais(contado - esperado) });
+    expect(fechado).toMatchObject({
+      status: 'FECHADO',
+      saldo_esperado: reais(esperado),
+      saldo_informado: reais(contado),
+      diferenca: reais(contado - esperado),
+    });
   } else if (escolha <= 2) {
     await loja.caixa.registrarSangria(aberto.id, '', reais(sorte.inteiro(1, 5000)));
   } else {
@@ -104,7 +128,9 @@ async function mexerNoCaixa(loja: Loja, sorte: Aleatorio): Promise<void> {
 /** The caixa's float plus its ledger entries minus its exits, in cents, from the rows. */
 async function esperadoPeloLivro(banco: AppDatabase, caixaId: number): Promise<number> {
   const [caixa] = await consultar(banco, 'SELECT saldo_inicial FROM caixas WHERE id = ?', [caixaId]);
-  const lancamentos = await consultar(banco, 'SELECT tipo, valor FROM movimentacoes_financeiras WHERE caixa_id = ?', [caixaId]);
+  const lancamentos = await consultar(banco, 'SELECT tipo, valor FROM movimentacoes_financeiras WHERE caixa_id = ?', [
+    caixaId,
+  ]);
   const livro = lancamentos.reduce((s, l) => s + (l.tipo === 'ENTRADA' ? 1 : -1) * centavos(Number(l.valor)), 0);
   return centavos(Number(caixa.saldo_inicial)) + livro;
 }
@@ -124,7 +150,8 @@ async function conferir(loja: Loja, contexto: string): Promise<void> {
     const recebimentos = await consultar(banco, 'SELECT valor FROM recebimentos_fiados WHERE fiado_id = ?', [f.id]);
     const recebido = recebimentos.reduce((s, r) => s + centavos(Number(r.valor)), 0);
     const onde = `${contexto}: fiado ${f.id}`;
-    for (const coluna of ['valor_total', 'valor_pago', 'saldo']) expect(centavosInteiros(Number(f[coluna])), `${onde} ${coluna}`).toBe(true);
+    for (const coluna of ['valor_total', 'valor_pago', 'saldo'])
+      expect(centavosInteiros(Number(f[coluna])), `${onde} ${coluna}`).toBe(true);
     expect(centavos(Number(f.valor_pago)), onde).toBe(recebido);
     if (f.status === 'CANCELADO') {
       expect(f.saldo, onde).toBe(0);

@@ -19,7 +19,11 @@ export function contatoDoCliente(cliente: Cliente): string {
 export function LinhaConsumidorPadrao({ aoEscolher }: { aoEscolher: () => void }) {
   return (
     <button type="button" className="seletor-cliente-linha" onClick={aoEscolher}>
-      <IonIcon className="seletor-cliente-icone seletor-cliente-icone-cinza" icon={personRemoveOutline} aria-hidden="true" />
+      <IonIcon
+        className="seletor-cliente-icone seletor-cliente-icone-cinza"
+        icon={personRemoveOutline}
+        aria-hidden="true"
+      />
       <span className="seletor-cliente-textos">
         <span className="seletor-cliente-nome">{CONSUMIDOR_PADRAO}</span>
         <span className="seletor-cliente-detalhe">Venda sem identificar o cliente</span>

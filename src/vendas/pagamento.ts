@@ -1,7 +1,13 @@
 import { centavos, emCentavos, type Centavos } from '../core/dinheiro';
 import { lerValor } from '../core/Formatos';
 import type { FormaPagamento } from './rotulosPagamento';
-import { subtotalCarrinhoCentavos, totalComDescontoCentavos, type ItemCarrinho, type Venda, type VendaItem } from './Venda';
+import {
+  subtotalCarrinhoCentavos,
+  totalComDescontoCentavos,
+  type ItemCarrinho,
+  type Venda,
+  type VendaItem,
+} from './Venda';
 
 // The payment step's state and its rules, apart from the screen: what the owner typed and chose,
 // the figures worked out from it in whole cents, and what stops a sale from being finalised.

@@ -14,7 +14,11 @@ export interface ProdutoBuscavel {
 }
 
 export function indexarProdutos(produtos: readonly Produto[]): ProdutoBuscavel[] {
-  return produtos.map((produto) => ({ produto, nomeMinusculo: produto.nome.toLowerCase(), nomeSemAcentos: semAcentos(produto.nome) }));
+  return produtos.map((produto) => ({
+    produto,
+    nomeMinusculo: produto.nome.toLowerCase(),
+    nomeSemAcentos: semAcentos(produto.nome),
+  }));
 }
 
 /** A category is chosen or the trimmed text is not empty. */
@@ -75,6 +79,7 @@ export function totalEscolhidoCentavos(
   etiquetas: ReadonlyMap<number, PrecoEtiquetas> = new Map(),
 ): number {
   let total = 0;
-  for (const [id, q] of quantidades) total += subtotalComEtiquetasCentavos(produtosPorId.get(id)?.preco_venda ?? 0, q, etiquetas.get(id));
+  for (const [id, q] of quantidades)
+    total += subtotalComEtiquetasCentavos(produtosPorId.get(id)?.preco_venda ?? 0, q, etiquetas.get(id));
   return total;
 }

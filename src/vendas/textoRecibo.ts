@@ -109,7 +109,8 @@ export function textoRecibo(nomeLoja: string | null, venda: Venda, itens: readon
   linhas.push(repetir('-'), colunas('Produto', 'Qtd', 'Total'), repetir('-'));
   for (const item of itens) linhas.push(...linhasItem(item));
   linhas.push(repetir('-'), '');
-  if (centavos(venda.desconto) > 0) linhas.push(valor('Subtotal:', venda.subtotal), valor('Desconto:', -venda.desconto));
+  if (centavos(venda.desconto) > 0)
+    linhas.push(valor('Subtotal:', venda.subtotal), valor('Desconto:', -venda.desconto));
   linhas.push(valor('TOTAL:', venda.total), '', `Pagamento: ${rotuloPagamento(venda.forma_pagamento)}`);
   if (venda.forma_pagamento === 'DINHEIRO' && venda.troco !== null && centavos(venda.troco) > 0) {
     linhas.push(`Troco: ${moeda(venda.troco)}`);

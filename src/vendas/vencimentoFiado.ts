@@ -26,9 +26,7 @@ export function diaIso(momento: Date): string {
 /** The local moment as "yyyy-MM-ddTHH:mm:ss.SSS" (a Date has no microseconds to add). */
 export function textoIsoLocal(momento: Date): string {
   const ms = String(momento.getMilliseconds()).padStart(3, '0');
-  return (
-    `${diaIso(momento)}T${dois(momento.getHours())}:${dois(momento.getMinutes())}:${dois(momento.getSeconds())}.${ms}`
-  );
+  return `${diaIso(momento)}T${dois(momento.getHours())}:${dois(momento.getMinutes())}:${dois(momento.getSeconds())}.${ms}`;
 }
 
 /** Local midnight of the day a picker hands back ("2026-01-15", possibly followed by a time); null when it does not read. */

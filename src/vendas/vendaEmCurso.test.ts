@@ -73,13 +73,21 @@ describe('a venda que ficou em dúvida depois de uma queda', () => {
     await expect(new VendaService(banco, guarda).finalizarVenda(venda)).rejects.toBeInstanceOf(BancoIndisponivelError);
     motor.momento = null;
 
-    const desfecho = await new VendaService(new AppDatabase(new MotorMemoria(await banco.exportarArquivo()), null), guarda).conferirVendaEmCurso();
-    expect(desfecho).toEqual({ salva: false, texto: 'A última venda (R$\u00a025,00, às 14:03) não foi salva. Faça essa venda de novo.' });
+    const desfecho = await new VendaService(
+      new AppDatabase(new MotorMemoria(await banco.exportarArquivo()), null),
+      guarda,
+    ).conferirVendaEmCurso();
+    expect(desfecho).toEqual({
+      salva: false,
+      texto: 'A última venda (R$\u00a025,00, às 14:03) não foi salva. Faça essa venda de novo.',
+    });
   });
 
   it('uma venda recusada (desfeita pelo ROLLBACK) não deixa nada para conferir', async () => {
     const { banco, guarda, venda } = await loja();
-    await (await banco.db()).execute("CREATE TRIGGER falha BEFORE INSERT ON venda_itens BEGIN SELECT RAISE(ABORT, 'falha simulada'); END");
+    await (
+      await banco.db()
+    ).execute("CREATE TRIGGER falha BEFORE INSERT ON venda_itens BEGIN SELECT RAISE(ABORT, 'falha simulada'); END");
     await expect(new VendaService(banco, guarda).finalizarVenda(venda)).rejects.toThrow('falha simulada');
     expect(guarda.nota).toBeNull();
   });

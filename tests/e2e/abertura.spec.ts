@@ -20,7 +20,9 @@ async function novaContaReceber(page: Page) {
 }
 
 test.describe('o que chega depois da abertura', () => {
-  test('sem o arquivo do diálogo de tema, o aviso diz por quê; com ele de volta, o toque seguinte abre o diálogo', async ({ page }) => {
+  test('sem o arquivo do diálogo de tema, o aviso diz por quê; com ele de volta, o toque seguinte abre o diálogo', async ({
+    page,
+  }) => {
     // Blocked from the start: the dashboard also loads it ahead while the phone is idle.
     await page.route(TEMA, (rota) => rota.abort());
     await abrirApp(page);
@@ -37,14 +39,19 @@ test.describe('o que chega depois da abertura', () => {
     await expect(page.locator('html')).toHaveClass(/tema-claro/);
   });
 
-  test('sem o arquivo do seletor de clientes, o aviso diz por quê e a conta fica sem cliente; depois o seletor abre', async ({ page }) => {
+  test('sem o arquivo do seletor de clientes, o aviso diz por quê e a conta fica sem cliente; depois o seletor abre', async ({
+    page,
+  }) => {
     await page.route(SELETOR_CLIENTE, (rota) => rota.abort());
     await abrirApp(page);
     await cadastrarCliente(page, { nome: 'Maria das Dores', celular: '81999990000' });
     await novaContaReceber(page);
 
     await page.getByRole('button', { name: 'Sem cliente vinculado (opcional)' }).click();
-    await expect(aviso(page)).toHaveJSProperty('message', `Não foi possível abrir a lista de clientes: ${FALTA_ARQUIVO}`);
+    await expect(aviso(page)).toHaveJSProperty(
+      'message',
+      `Não foi possível abrir a lista de clientes: ${FALTA_ARQUIVO}`,
+    );
     await expect(page.getByText('Selecionar cliente')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Sem cliente vinculado (opcional)' })).toBeVisible();
 
@@ -60,7 +67,10 @@ test.describe('o que chega depois da abertura', () => {
 test.describe('sem internet', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('o aviso, o diálogo de tema e o seletor de clientes abrem pela primeira vez sem rede', async ({ page, context }) => {
+  test('o aviso, o diálogo de tema e o seletor de clientes abrem pela primeira vez sem rede', async ({
+    page,
+    context,
+  }) => {
     await abrirApp(page);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;

@@ -23,35 +23,79 @@ async function semear(page: Page): Promise<void> {
     async (s, { zero, dez }) => {
       const categoria = await s.categorias.obterOuCriar('Padaria');
       const paoId = await s.produtos.inserir({
-        nome: 'Pão francês', categoria_id: categoria, preco_venda: 0.75, preco_custo: 0.3,
-        estoque_atual: 200, estoque_minimo: 10, unidade: 'UN', ativo: true,
+        nome: 'Pão francês',
+        categoria_id: categoria,
+        preco_venda: 0.75,
+        preco_custo: 0.3,
+        estoque_atual: 200,
+        estoque_minimo: 10,
+        unidade: 'UN',
+        ativo: true,
       });
       await s.produtos.inserir({
-        nome: 'Leite integral 1L', categoria_id: null, preco_venda: 5.49, preco_custo: 3.9,
-        estoque_atual: 2, estoque_minimo: 6, unidade: 'UN', ativo: true,
+        nome: 'Leite integral 1L',
+        categoria_id: null,
+        preco_venda: 5.49,
+        preco_custo: 3.9,
+        estoque_atual: 2,
+        estoque_minimo: 6,
+        unidade: 'UN',
+        ativo: true,
       });
       const clienteId = await s.clientes.inserir({
-        nome: 'Maria Aparecida', celular: '11987654321', cpf: null, rg: null, cep: null,
-        endereco: 'Rua das Flores', numero: '10', bairro: 'Centro', cidade: 'São Paulo', estado: 'SP',
-        latitude: -23.55, longitude: -46.63, observacoes: null, ativo: true,
+        nome: 'Maria Aparecida',
+        celular: '11987654321',
+        cpf: null,
+        rg: null,
+        cep: null,
+        endereco: 'Rua das Flores',
+        numero: '10',
+        bairro: 'Centro',
+        cidade: 'São Paulo',
+        estado: 'SP',
+        latitude: -23.55,
+        longitude: -46.63,
+        observacoes: null,
+        ativo: true,
       });
       await s.caixa.abrirCaixa(100);
       const [pao] = (await s.produtos.listar()).filter((p) => p.id === paoId);
       await s.vendas.finalizarVenda({
-        clienteId: null, dataVencimento: null, formaPagamento: 'DINHEIRO',
-        itens: [{ produto: pao, quantidade: 10 }], descontoCentavos: zero, recebidoCentavos: dez,
+        clienteId: null,
+        dataVencimento: null,
+        formaPagamento: 'DINHEIRO',
+        itens: [{ produto: pao, quantidade: 10 }],
+        descontoCentavos: zero,
+        recebidoCentavos: dez,
       });
       await s.vendas.finalizarVenda({
-        clienteId, dataVencimento: null, formaPagamento: 'FIADO',
-        itens: [{ produto: pao, quantidade: 20 }], descontoCentavos: zero, recebidoCentavos: null,
+        clienteId,
+        dataVencimento: null,
+        formaPagamento: 'FIADO',
+        itens: [{ produto: pao, quantidade: 20 }],
+        descontoCentavos: zero,
+        recebidoCentavos: null,
       });
       await s.contas.inserirContaPagar({
-        descricao: 'Aluguel', fornecedor: null, valor: 800, data_emissao: null, data_vencimento: '2030-01-10',
-        categoria: 'Aluguel', status: 'PENDENTE', data_pagamento: null, forma_pagamento: null, observacao: null,
+        descricao: 'Aluguel',
+        fornecedor: null,
+        valor: 800,
+        data_emissao: null,
+        data_vencimento: '2030-01-10',
+        categoria: 'Aluguel',
+        status: 'PENDENTE',
+        data_pagamento: null,
+        forma_pagamento: null,
+        observacao: null,
       });
       await s.contas.inserirContaReceber({
-        descricao: 'Encomenda de bolo', cliente_id: null, valor: 120, data_vencimento: '2030-01-10', status: 'PENDENTE',
-        data_recebimento: null, forma_pagamento: null,
+        descricao: 'Encomenda de bolo',
+        cliente_id: null,
+        valor: 120,
+        data_vencimento: '2030-01-10',
+        status: 'PENDENTE',
+        data_recebimento: null,
+        forma_pagamento: null,
       });
     },
     { zero: centavos(0), dez: centavos(10) },
@@ -67,14 +111,24 @@ async function semearRolagem(page: Page): Promise<void> {
       const caixa = await s.caixa.caixaAberto();
       for (let i = 1; i <= 24; i++) {
         await s.produtos.inserir({
-          nome: `Salgado sortido ${String(i).padStart(2, '0')}`, categoria_id: categoria, preco_venda: 4 + i / 4, preco_custo: 2,
-          estoque_atual: 50, estoque_minimo: 0, unidade: 'UN', ativo: true,
+          nome: `Salgado sortido ${String(i).padStart(2, '0')}`,
+          categoria_id: categoria,
+          preco_venda: 4 + i / 4,
+          preco_custo: 2,
+          estoque_atual: 50,
+          estoque_minimo: 0,
+          unidade: 'UN',
+          ativo: true,
         });
       }
       const salgados = (await s.produtos.listar()).filter((p) => p.nome.startsWith('Salgado'));
       await s.vendas.finalizarVenda({
-        clienteId: null, dataVencimento: null, formaPagamento: 'PIX',
-        itens: salgados.map((produto) => ({ produto, quantidade: 2 })), descontoCentavos: zero, recebidoCentavos: null,
+        clienteId: null,
+        dataVencimento: null,
+        formaPagamento: 'PIX',
+        itens: salgados.map((produto) => ({ produto, quantidade: 2 })),
+        descontoCentavos: zero,
+        recebidoCentavos: null,
       });
       for (let i = 1; i <= 6; i++) {
         await s.caixa.registrarSuprimento(caixa!.id, `Reforço de troco ${i}`, 10);
@@ -105,58 +159,338 @@ const TELAS: Tela[] = [
   { nome: 'Painel', abrir: async () => {} },
   { nome: 'Tema do aplicativo', abrir: (p) => tocar(p, 'Tema') },
   { nome: 'Configurações', abrir: (p) => tocar(p, 'Configurações') },
-  { nome: 'Empresa', abrir: async (p) => { await tocar(p, 'Configurações'); await tocar(p, /^Empresa/); } },
-  { nome: 'Backup', abrir: async (p) => { await tocar(p, 'Configurações'); await tocar(p, /^Backup/); } },
-  { nome: 'Preferências', abrir: async (p) => { await tocar(p, 'Configurações'); await tocar(p, /^Preferências/); } },
-  { nome: 'Manual do Usuário', abrir: async (p) => { await tocar(p, 'Configurações'); await tocar(p, /^Manual/); } },
+  {
+    nome: 'Empresa',
+    abrir: async (p) => {
+      await tocar(p, 'Configurações');
+      await tocar(p, /^Empresa/);
+    },
+  },
+  {
+    nome: 'Backup',
+    abrir: async (p) => {
+      await tocar(p, 'Configurações');
+      await tocar(p, /^Backup/);
+    },
+  },
+  {
+    nome: 'Preferências',
+    abrir: async (p) => {
+      await tocar(p, 'Configurações');
+      await tocar(p, /^Preferências/);
+    },
+  },
+  {
+    nome: 'Manual do Usuário',
+    abrir: async (p) => {
+      await tocar(p, 'Configurações');
+      await tocar(p, /^Manual/);
+    },
+  },
   { nome: 'Nova venda', abrir: (p) => tocar(p, 'NOVA VENDA') },
-  { nome: 'Folha de produtos', abrir: async (p) => { await tocar(p, 'NOVA VENDA'); await tocar(p, 'Adicionar produtos'); await p.getByText('Pão francês').first().click(); } },
-  { nome: 'Seletor de cliente', abrir: async (p) => { await tocar(p, 'NOVA VENDA'); await tocar(p, /Sem cliente|Toque para identificar/); } },
-  { nome: 'Pagamento', abrir: async (p) => { await venderUmPao(p); await tocar(p, 'Dinheiro'); } },
-  { nome: 'Venda concluída', abrir: async (p) => { await venderUmPao(p); await tocar(p, 'PIX'); await tocar(p, 'FINALIZAR VENDA'); await expect(p.getByText('Venda concluída! ✅')).toBeVisible(); } },
+  {
+    nome: 'Folha de produtos',
+    abrir: async (p) => {
+      await tocar(p, 'NOVA VENDA');
+      await tocar(p, 'Adicionar produtos');
+      await p.getByText('Pão francês').first().click();
+    },
+  },
+  {
+    nome: 'Seletor de cliente',
+    abrir: async (p) => {
+      await tocar(p, 'NOVA VENDA');
+      await tocar(p, /Sem cliente|Toque para identificar/);
+    },
+  },
+  {
+    nome: 'Pagamento',
+    abrir: async (p) => {
+      await venderUmPao(p);
+      await tocar(p, 'Dinheiro');
+    },
+  },
+  {
+    nome: 'Venda concluída',
+    abrir: async (p) => {
+      await venderUmPao(p);
+      await tocar(p, 'PIX');
+      await tocar(p, 'FINALIZAR VENDA');
+      await expect(p.getByText('Venda concluída! ✅')).toBeVisible();
+    },
+  },
   { nome: 'Clientes', abrir: (p) => tocar(p, modulo('Clientes')) },
-  { nome: 'Novo cliente', abrir: async (p) => { await tocar(p, modulo('Clientes')); await tocar(p, 'Novo cliente'); } },
+  {
+    nome: 'Novo cliente',
+    abrir: async (p) => {
+      await tocar(p, modulo('Clientes'));
+      await tocar(p, 'Novo cliente');
+    },
+  },
   { nome: 'Produtos', abrir: (p) => tocar(p, modulo('Produtos')) },
-  { nome: 'Novo produto', abrir: async (p) => { await tocar(p, modulo('Produtos')); await tocar(p, 'Novo produto'); } },
-  { nome: 'Menu do produto', abrir: async (p) => { await tocar(p, modulo('Produtos')); await tocar(p, /Mostrar menu de Pão francês|Mais opções de Pão francês/); } },
-  { nome: 'Menu do cliente', abrir: async (p) => { await tocar(p, modulo('Clientes')); await tocar(p, 'Mais opções de Maria Aparecida'); } },
-  { nome: 'Vencimento do fiado', abrir: async (p) => { await venderUmPao(p); await tocar(p, 'Fiado'); await tocar(p, /^Vencimento/); } },
-  { nome: 'Alertas de estoque', abrir: async (p) => { await tocar(p, modulo('Produtos')); await tocar(p, 'Alertas de estoque'); } },
+  {
+    nome: 'Novo produto',
+    abrir: async (p) => {
+      await tocar(p, modulo('Produtos'));
+      await tocar(p, 'Novo produto');
+    },
+  },
+  {
+    nome: 'Menu do produto',
+    abrir: async (p) => {
+      await tocar(p, modulo('Produtos'));
+      await tocar(p, /Mostrar menu de Pão francês|Mais opções de Pão francês/);
+    },
+  },
+  {
+    nome: 'Menu do cliente',
+    abrir: async (p) => {
+      await tocar(p, modulo('Clientes'));
+      await tocar(p, 'Mais opções de Maria Aparecida');
+    },
+  },
+  {
+    nome: 'Vencimento do fiado',
+    abrir: async (p) => {
+      await venderUmPao(p);
+      await tocar(p, 'Fiado');
+      await tocar(p, /^Vencimento/);
+    },
+  },
+  {
+    nome: 'Alertas de estoque',
+    abrir: async (p) => {
+      await tocar(p, modulo('Produtos'));
+      await tocar(p, 'Alertas de estoque');
+    },
+  },
   { nome: 'Financeiro', abrir: (p) => tocar(p, modulo('Financeiro')) },
   { nome: 'Caixa', abrir: (p) => tocar(p, /CAIXA ABERTO|ABRIR CAIXA/) },
-  { nome: 'Fechar caixa', abrir: async (p) => { await tocar(p, /CAIXA ABERTO|ABRIR CAIXA/); await tocar(p, 'Fechar caixa'); } },
-  { nome: 'Contas a pagar', abrir: async (p) => { await tocar(p, modulo('Financeiro')); await tocar(p, /^Contas a Pagar/); } },
-  { nome: 'Nova conta a pagar', abrir: async (p) => { await tocar(p, modulo('Financeiro')); await tocar(p, /^Contas a Pagar/); await tocar(p, 'Nova conta'); } },
-  { nome: 'Contas a receber', abrir: async (p) => { await tocar(p, modulo('Financeiro')); await tocar(p, /^Contas a Receber/); } },
-  { nome: 'Movimentações', abrir: async (p) => { await tocar(p, modulo('Financeiro')); await tocar(p, /^Movimentações/); } },
+  {
+    nome: 'Fechar caixa',
+    abrir: async (p) => {
+      await tocar(p, /CAIXA ABERTO|ABRIR CAIXA/);
+      await tocar(p, 'Fechar caixa');
+    },
+  },
+  {
+    nome: 'Contas a pagar',
+    abrir: async (p) => {
+      await tocar(p, modulo('Financeiro'));
+      await tocar(p, /^Contas a Pagar/);
+    },
+  },
+  {
+    nome: 'Nova conta a pagar',
+    abrir: async (p) => {
+      await tocar(p, modulo('Financeiro'));
+      await tocar(p, /^Contas a Pagar/);
+      await tocar(p, 'Nova conta');
+    },
+  },
+  {
+    nome: 'Contas a receber',
+    abrir: async (p) => {
+      await tocar(p, modulo('Financeiro'));
+      await tocar(p, /^Contas a Receber/);
+    },
+  },
+  {
+    nome: 'Movimentações',
+    abrir: async (p) => {
+      await tocar(p, modulo('Financeiro'));
+      await tocar(p, /^Movimentações/);
+    },
+  },
   { nome: 'Fiados', abrir: (p) => tocar(p, modulo('Fiados')) },
-  { nome: 'Fiado da cliente', abrir: async (p) => { await tocar(p, modulo('Fiados')); await p.getByText('Maria Aparecida').first().click(); } },
+  {
+    nome: 'Fiado da cliente',
+    abrir: async (p) => {
+      await tocar(p, modulo('Fiados'));
+      await p.getByText('Maria Aparecida').first().click();
+    },
+  },
   { nome: 'Vendas', abrir: (p) => tocar(p, modulo('Vendas')) },
-  { nome: 'Detalhe da venda', abrir: async (p) => { await tocar(p, modulo('Vendas')); await tocar(p, /#1/); } },
+  {
+    nome: 'Detalhe da venda',
+    abrir: async (p) => {
+      await tocar(p, modulo('Vendas'));
+      await tocar(p, /#1/);
+    },
+  },
   { nome: 'Mapa', abrir: (p) => tocar(p, modulo('Mapa')) },
-  { nome: 'Clientes próximos', abrir: async (p) => { await tocar(p, modulo('Mapa')); await tocar(p, 'Clientes próximos'); } },
+  {
+    nome: 'Clientes próximos',
+    abrir: async (p) => {
+      await tocar(p, modulo('Mapa'));
+      await tocar(p, 'Clientes próximos');
+    },
+  },
   { nome: 'Relatórios', abrir: (p) => tocar(p, modulo('Relatórios')) },
-  { nome: 'Relatório de vendas', abrir: async (p) => { await tocar(p, modulo('Relatórios')); await tocar(p, modulo('Vendas')); } },
-  { nome: 'Relatório de produtos', abrir: async (p) => { await tocar(p, modulo('Relatórios')); await tocar(p, modulo('Produtos')); } },
-  { nome: 'Relatório de clientes', abrir: async (p) => { await tocar(p, modulo('Relatórios')); await tocar(p, modulo('Clientes')); } },
-  { nome: 'Relatório financeiro', abrir: async (p) => { await tocar(p, modulo('Relatórios')); await tocar(p, modulo('Financeiro')); } },
-  { nome: 'Editar produto', abrir: async (p) => { await tocar(p, modulo('Produtos')); await p.getByText('Pão francês').first().click(); await expect(p.getByText('Editar produto', { exact: true })).toBeVisible(); } },
-  { nome: 'Nova categoria', abrir: async (p) => { await tocar(p, modulo('Produtos')); await tocar(p, 'Novo produto'); await tocar(p, 'Criar nova categoria'); } },
-  { nome: 'Lista de unidades', abrir: async (p) => { await tocar(p, modulo('Produtos')); await tocar(p, 'Novo produto'); await tocar(p, /^Unidade/); } },
-  { nome: 'Movimentar estoque', abrir: async (p) => { await tocar(p, modulo('Produtos')); await tocar(p, /Mostrar menu de Pão francês/); await p.getByRole('menuitem', { name: 'Movimentar estoque' }).click(); } },
-  { nome: 'Histórico de estoque', abrir: async (p) => { await tocar(p, modulo('Produtos')); await tocar(p, /Mostrar menu de Pão francês/); await p.getByRole('menuitem', { name: 'Histórico de estoque' }).click(); } },
-  { nome: 'Sangria', abrir: async (p) => { await tocar(p, /CAIXA ABERTO/); await tocar(p, 'Sangria'); } },
-  { nome: 'Suprimento', abrir: async (p) => { await tocar(p, /CAIXA ABERTO/); await tocar(p, 'Suprimento'); } },
-  { nome: 'Caixa fechado', abrir: async (p) => { await tocar(p, /CAIXA ABERTO/); await tocar(p, 'Fechar caixa'); await p.getByRole('dialog', { name: 'Fechar caixa' }).getByRole('button', { name: 'Fechar caixa' }).click(); await expect(p.getByRole('dialog', { name: 'Caixa fechado' })).toBeVisible(); } },
-  { nome: 'Pagar conta', abrir: async (p) => { await tocar(p, modulo('Financeiro')); await tocar(p, /^Contas a Pagar/); await tocar(p, /^Pagar/); } },
-  { nome: 'Nova conta a receber', abrir: async (p) => { await tocar(p, modulo('Financeiro')); await tocar(p, /^Contas a Receber/); await tocar(p, 'Nova conta'); } },
-  { nome: 'Registrar pagamento do fiado', abrir: async (p) => { await tocar(p, modulo('Fiados')); await p.getByText('Maria Aparecida').first().click(); await tocar(p, 'Registrar pagamento'); } },
-  { nome: 'Cancelar venda', abrir: async (p) => { await tocar(p, modulo('Vendas')); await tocar(p, /#1/); await tocar(p, 'Cancelar esta venda'); } },
-  { nome: 'Importar contatos', abrir: async (p) => { await tocar(p, modulo('Clientes')); await tocar(p, 'Importar da agenda'); } },
-  { nome: 'Seletor de cliente em folha', abrir: async (p) => { await tocar(p, modulo('Financeiro')); await tocar(p, /^Contas a Receber/); await tocar(p, 'Nova conta'); await p.locator('.fin-cliente').click(); await expect(p.locator('ion-modal.folha-clientes')).toBeVisible(); } },
-  { nome: 'Relatório de clientes, sem comprar', abrir: async (p) => { await tocar(p, modulo('Relatórios')); await tocar(p, modulo('Clientes')); await p.getByRole('tab').nth(1).click(); } },
-  { nome: 'Relatório de clientes, fiado', abrir: async (p) => { await tocar(p, modulo('Relatórios')); await tocar(p, modulo('Clientes')); await p.getByRole('tab').last().click(); } },
-  { nome: 'Período personalizado', abrir: async (p) => { await tocar(p, modulo('Relatórios')); await tocar(p, modulo('Vendas')); await tocar(p, 'Personalizado'); } },
+  {
+    nome: 'Relatório de vendas',
+    abrir: async (p) => {
+      await tocar(p, modulo('Relatórios'));
+      await tocar(p, modulo('Vendas'));
+    },
+  },
+  {
+    nome: 'Relatório de produtos',
+    abrir: async (p) => {
+      await tocar(p, modulo('Relatórios'));
+      await tocar(p, modulo('Produtos'));
+    },
+  },
+  {
+    nome: 'Relatório de clientes',
+    abrir: async (p) => {
+      await tocar(p, modulo('Relatórios'));
+      await tocar(p, modulo('Clientes'));
+    },
+  },
+  {
+    nome: 'Relatório financeiro',
+    abrir: async (p) => {
+      await tocar(p, modulo('Relatórios'));
+      await tocar(p, modulo('Financeiro'));
+    },
+  },
+  {
+    nome: 'Editar produto',
+    abrir: async (p) => {
+      await tocar(p, modulo('Produtos'));
+      await p.getByText('Pão francês').first().click();
+      await expect(p.getByText('Editar produto', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    nome: 'Nova categoria',
+    abrir: async (p) => {
+      await tocar(p, modulo('Produtos'));
+      await tocar(p, 'Novo produto');
+      await tocar(p, 'Criar nova categoria');
+    },
+  },
+  {
+    nome: 'Lista de unidades',
+    abrir: async (p) => {
+      await tocar(p, modulo('Produtos'));
+      await tocar(p, 'Novo produto');
+      await tocar(p, /^Unidade/);
+    },
+  },
+  {
+    nome: 'Movimentar estoque',
+    abrir: async (p) => {
+      await tocar(p, modulo('Produtos'));
+      await tocar(p, /Mostrar menu de Pão francês/);
+      await p.getByRole('menuitem', { name: 'Movimentar estoque' }).click();
+    },
+  },
+  {
+    nome: 'Histórico de estoque',
+    abrir: async (p) => {
+      await tocar(p, modulo('Produtos'));
+      await tocar(p, /Mostrar menu de Pão francês/);
+      await p.getByRole('menuitem', { name: 'Histórico de estoque' }).click();
+    },
+  },
+  {
+    nome: 'Sangria',
+    abrir: async (p) => {
+      await tocar(p, /CAIXA ABERTO/);
+      await tocar(p, 'Sangria');
+    },
+  },
+  {
+    nome: 'Suprimento',
+    abrir: async (p) => {
+      await tocar(p, /CAIXA ABERTO/);
+      await tocar(p, 'Suprimento');
+    },
+  },
+  {
+    nome: 'Caixa fechado',
+    abrir: async (p) => {
+      await tocar(p, /CAIXA ABERTO/);
+      await tocar(p, 'Fechar caixa');
+      await p.getByRole('dialog', { name: 'Fechar caixa' }).getByRole('button', { name: 'Fechar caixa' }).click();
+      await expect(p.getByRole('dialog', { name: 'Caixa fechado' })).toBeVisible();
+    },
+  },
+  {
+    nome: 'Pagar conta',
+    abrir: async (p) => {
+      await tocar(p, modulo('Financeiro'));
+      await tocar(p, /^Contas a Pagar/);
+      await tocar(p, /^Pagar/);
+    },
+  },
+  {
+    nome: 'Nova conta a receber',
+    abrir: async (p) => {
+      await tocar(p, modulo('Financeiro'));
+      await tocar(p, /^Contas a Receber/);
+      await tocar(p, 'Nova conta');
+    },
+  },
+  {
+    nome: 'Registrar pagamento do fiado',
+    abrir: async (p) => {
+      await tocar(p, modulo('Fiados'));
+      await p.getByText('Maria Aparecida').first().click();
+      await tocar(p, 'Registrar pagamento');
+    },
+  },
+  {
+    nome: 'Cancelar venda',
+    abrir: async (p) => {
+      await tocar(p, modulo('Vendas'));
+      await tocar(p, /#1/);
+      await tocar(p, 'Cancelar esta venda');
+    },
+  },
+  {
+    nome: 'Importar contatos',
+    abrir: async (p) => {
+      await tocar(p, modulo('Clientes'));
+      await tocar(p, 'Importar da agenda');
+    },
+  },
+  {
+    nome: 'Seletor de cliente em folha',
+    abrir: async (p) => {
+      await tocar(p, modulo('Financeiro'));
+      await tocar(p, /^Contas a Receber/);
+      await tocar(p, 'Nova conta');
+      await p.locator('.fin-cliente').click();
+      await expect(p.locator('ion-modal.folha-clientes')).toBeVisible();
+    },
+  },
+  {
+    nome: 'Relatório de clientes, sem comprar',
+    abrir: async (p) => {
+      await tocar(p, modulo('Relatórios'));
+      await tocar(p, modulo('Clientes'));
+      await p.getByRole('tab').nth(1).click();
+    },
+  },
+  {
+    nome: 'Relatório de clientes, fiado',
+    abrir: async (p) => {
+      await tocar(p, modulo('Relatórios'));
+      await tocar(p, modulo('Clientes'));
+      await p.getByRole('tab').last().click();
+    },
+  },
+  {
+    nome: 'Período personalizado',
+    abrir: async (p) => {
+      await tocar(p, modulo('Relatórios'));
+      await tocar(p, modulo('Vendas'));
+      await tocar(p, 'Personalizado');
+    },
+  },
 ];
 
 async function venderUmPao(page: Page): Promise<void> {
@@ -169,7 +503,9 @@ async function venderUmPao(page: Page): Promise<void> {
 
 /** Opens the app in `tema` over the seeded shop, on the dashboard. */
 async function abrirNoTema(page: Page, tema: Tema, { rolagem = false } = {}): Promise<void> {
-  await page.route('https://tile.openstreetmap.org/**', (rota) => rota.fulfill({ contentType: 'image/png', body: TILE_VAZIO }));
+  await page.route('https://tile.openstreetmap.org/**', (rota) =>
+    rota.fulfill({ contentType: 'image/png', body: TILE_VAZIO }),
+  );
   await abrirApp(page);
   await semear(page);
   if (rolagem) await semearRolagem(page);
@@ -235,7 +571,10 @@ for (const tema of ['escuro', 'claro'] as const) {
         await assentar(page);
         await page.screenshot({ path: info.outputPath(`${tema}.png`) });
         const { achados: lista, excecoes } = await achados(page);
-        await info.attach('axe', { body: JSON.stringify({ tela: tela.nome, tema, achados: lista, excecoes }), contentType: 'application/json' });
+        await info.attach('axe', {
+          body: JSON.stringify({ tela: tela.nome, tema, achados: lista, excecoes }),
+          contentType: 'application/json',
+        });
         expect(lista, JSON.stringify(lista, null, 1)).toEqual([]);
       });
     }
@@ -254,20 +593,33 @@ async function alvosDeToque(rotulo: string, alvo: ReturnType<Page['locator']>): 
   const curtos = await alvo.evaluateAll((els) =>
     els.flatMap((e) => {
       const r = e.getBoundingClientRect();
-      const desativado = e.matches(':disabled') || (e.getRootNode() instanceof ShadowRoot && (e.getRootNode() as ShadowRoot).host.hasAttribute('disabled'));
+      const desativado =
+        e.matches(':disabled') ||
+        (e.getRootNode() instanceof ShadowRoot && (e.getRootNode() as ShadowRoot).host.hasAttribute('disabled'));
       if (desativado || r.width === 0 || r.top < 0 || r.bottom > window.innerHeight) return [];
       const cx = r.left + r.width / 2;
       const cy = r.top + r.height / 2;
-      const pontos: [string, number, number][] = [['acima', cx, cy - 22], ['abaixo', cx, cy + 22], ['à esquerda', cx - 22, cy], ['à direita', cx + 22, cy]];
+      const pontos: [string, number, number][] = [
+        ['acima', cx, cy - 22],
+        ['abaixo', cx, cy + 22],
+        ['à esquerda', cx - 22, cy],
+        ['à direita', cx + 22, cy],
+      ];
       // The document sees a toolkit component from outside: for a button inside one, the component.
       const raiz = e.getRootNode();
       const dono = raiz instanceof ShadowRoot ? raiz.host : e;
       const fora = pontos.flatMap(([lado, x, y]) => {
         const tocado = document.elementFromPoint(x, y);
-        return tocado && dono.contains(tocado) ? [] : [`${lado} (${tocado ? `${tocado.tagName.toLowerCase()}.${[...tocado.classList].join('.')}` : `fora da tela, ${Math.round(r.left)}–${Math.round(r.right)}`})`];
+        return tocado && dono.contains(tocado)
+          ? []
+          : [
+              `${lado} (${tocado ? `${tocado.tagName.toLowerCase()}.${[...tocado.classList].join('.')}` : `fora da tela, ${Math.round(r.left)}–${Math.round(r.right)}`})`,
+            ];
       });
       const pequeno = r.width < 47.5 || r.height < 47.5;
-      return pequeno || fora.length ? [`${Math.round(r.width)}×${Math.round(r.height)}${fora.length ? `, toque ${fora.join(', ')}` : ''}`] : [];
+      return pequeno || fora.length
+        ? [`${Math.round(r.width)}×${Math.round(r.height)}${fora.length ? `, toque ${fora.join(', ')}` : ''}`]
+        : [];
     }),
   );
   return curtos.map((c) => `${rotulo}: ${c}`);
@@ -286,17 +638,34 @@ test.describe('alvos de toque, nomes e camadas', () => {
     await folha.getByText('Pão francês').first().click();
     pequenos.push(...(await alvosDeToque('"Tirar 1"', folha.getByRole('button', { name: /^Tirar 1/ }))));
     pequenos.push(...(await alvosDeToque('fechar a folha', folha.getByRole('button', { name: 'Fechar' }))));
-    pequenos.push(...(await alvosDeToque('chips de categoria', folha.getByRole('group', { name: 'Categorias' }).getByRole('button'))));
+    pequenos.push(
+      ...(await alvosDeToque(
+        'chips de categoria',
+        folha.getByRole('group', { name: 'Categorias' }).getByRole('button'),
+      )),
+    );
     await tocar(page, 'Fechar');
-    pequenos.push(...(await alvosDeToque('passos da quantidade', page.getByRole('button', { name: /^(Diminuir|Aumentar) / }))));
+    pequenos.push(
+      ...(await alvosDeToque('passos da quantidade', page.getByRole('button', { name: /^(Diminuir|Aumentar) / }))),
+    );
     await tocar(page, 'AVANÇAR PARA PAGAMENTO');
-    pequenos.push(...(await alvosDeToque('chips de pagamento', page.getByRole('group', { name: 'Forma de pagamento' }).getByRole('button'))));
+    pequenos.push(
+      ...(await alvosDeToque(
+        'chips de pagamento',
+        page.getByRole('group', { name: 'Forma de pagamento' }).getByRole('button'),
+      )),
+    );
     await page.goBack();
     await page.goBack();
     await expect(botao(page, 'NOVA VENDA')).toBeVisible();
 
     await tocar(page, modulo('Produtos'));
-    pequenos.push(...(await alvosDeToque('menu ⋮ do produto', page.getByRole('button', { name: /^(Mostrar menu de|Mais opções de) / }))));
+    pequenos.push(
+      ...(await alvosDeToque(
+        'menu ⋮ do produto',
+        page.getByRole('button', { name: /^(Mostrar menu de|Mais opções de) / }),
+      )),
+    );
     await page.goBack();
 
     await tocar(page, modulo('Clientes'));
@@ -309,11 +678,18 @@ test.describe('alvos de toque, nomes e camadas', () => {
 
     await tocar(page, modulo('Relatórios'));
     await tocar(page, modulo('Vendas'));
-    pequenos.push(...(await alvosDeToque('chips de período', page.getByRole('group', { name: 'Período' }).getByRole('button'))));
+    pequenos.push(
+      ...(await alvosDeToque('chips de período', page.getByRole('group', { name: 'Período' }).getByRole('button'))),
+    );
     await tocar(page, 'Personalizado');
     const calendario = page.getByRole('dialog', { name: 'Selecione o período' });
     pequenos.push(...(await alvosDeToque('dias do calendário', calendario.locator('.intervalo-dia'))));
-    pequenos.push(...(await alvosDeToque('mês anterior e seguinte', calendario.getByRole('button', { name: /^(Mês anterior|Próximo mês)$/ }))));
+    pequenos.push(
+      ...(await alvosDeToque(
+        'mês anterior e seguinte',
+        calendario.getByRole('button', { name: /^(Mês anterior|Próximo mês)$/ }),
+      )),
+    );
 
     expect(pequenos).toEqual([]);
   });

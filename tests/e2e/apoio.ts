@@ -60,10 +60,18 @@ export async function escreverNaPagina(page: Page, pagina: number, dados: number
   await page.goto('/manifest.webmanifest');
   await page.evaluate(
     async ([posicao, bytes]) => {
-      const opaco = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('.vendelo-pdv')).getDirectoryHandle('.opaque');
-      for await (const [, h] of (opaco as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+      const opaco = await (
+        await (await navigator.storage.getDirectory()).getDirectoryHandle('.vendelo-pdv')
+      ).getDirectoryHandle('.opaque');
+      for await (const [, h] of (
+        opaco as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
+      ).entries()) {
         const arquivo = await h.getFile();
-        if (String.fromCharCode(...new Uint8Array(await arquivo.slice(4096, 4112).arrayBuffer())) !== 'SQLite format 3\u0000') continue;
+        if (
+          String.fromCharCode(...new Uint8Array(await arquivo.slice(4096, 4112).arrayBuffer())) !==
+          'SQLite format 3\u0000'
+        )
+          continue;
         const escrita = await h.createWritable({ keepExistingData: true });
         await escrita.write({ type: 'write', position: posicao, data: new Uint8Array(bytes) });
         await escrita.close();
@@ -78,13 +86,20 @@ export async function escreverNaPagina(page: Page, pagina: number, dados: number
  * check data the way the screens would, with the services' rules. Like `page.evaluate`, the
  * function is sent as source: it must not capture variables; pass what it needs in `arg`.
  */
-export async function comServicos<A, R>(page: Page, trabalho: (servicos: ServicosApp, arg: A) => Promise<R>, arg: A): Promise<R> {
+export async function comServicos<A, R>(
+  page: Page,
+  trabalho: (servicos: ServicosApp, arg: A) => Promise<R>,
+  arg: A,
+): Promise<R> {
   await page.waitForFunction(() => window.__pdv !== undefined);
   return page.evaluate(`(${trabalho.toString()})(window.__pdv.servicos, ${JSON.stringify(arg ?? null)})`) as Promise<R>;
 }
 
 /** A product registered as the form does (its stock enters as one movement); unset fields take the form's defaults. */
-export async function cadastrarProduto(page: Page, produto: Partial<NovoProduto> & Pick<NovoProduto, 'nome'>): Promise<number> {
+export async function cadastrarProduto(
+  page: Page,
+  produto: Partial<NovoProduto> & Pick<NovoProduto, 'nome'>,
+): Promise<number> {
   const novo: NovoProduto = {
     categoria_id: null,
     preco_venda: 0,
@@ -140,7 +155,12 @@ export interface OpcoesVenda {
  * A sale finished as the payment screen finishes it: the products as stored now, the stock moved,
  * and the fiado or the ledger entry written. Returns the sale as stored.
  */
-export async function venderPelaLoja(page: Page, itens: ItemVendido[], forma: FormaPagamento, o: OpcoesVenda = {}): Promise<Venda> {
+export async function venderPelaLoja(
+  page: Page,
+  itens: ItemVendido[],
+  forma: FormaPagamento,
+  o: OpcoesVenda = {},
+): Promise<Venda> {
   const venda: Omit<VendaAFinalizar, 'itens'> = {
     clienteId: o.clienteId ?? null,
     dataVencimento: o.dataVencimento ?? null,
@@ -175,7 +195,12 @@ export async function registrarPagamentoFiado(
   valor: number,
   { forma = 'DINHEIRO', caixaId = null }: { forma?: FormaRecebimento; caixaId?: number | null } = {},
 ): Promise<void> {
-  await comServicos(page, (s, a) => s.fiado.registrarPagamento(a.caixaId, a.clienteId, a.forma, a.valor), { caixaId, clienteId, forma, valor });
+  await comServicos(page, (s, a) => s.fiado.registrarPagamento(a.caixaId, a.clienteId, a.forma, a.valor), {
+    caixaId,
+    clienteId,
+    forma,
+    valor,
+  });
 }
 
 /** A bill as the form stores it: pending unless said otherwise. Returns its id. */
@@ -198,7 +223,10 @@ export async function cadastrarContaPagar(
 }
 
 /** The shop's own data, saved as its settings page saves it. */
-export async function salvarEmpresa(page: Page, empresa: Partial<DadosEmpresa> & Pick<DadosEmpresa, 'nome'>): Promise<void> {
+export async function salvarEmpresa(
+  page: Page,
+  empresa: Partial<DadosEmpresa> & Pick<DadosEmpresa, 'nome'>,
+): Promise<void> {
   const dados: DadosEmpresa = { cnpj_cpf: null, telefone: null, endereco: null, mensagem_cobranca: null, ...empresa };
   await comServicos(page, (s, d) => s.empresa.salvarEmpresa(d), dados);
 }
@@ -215,7 +243,9 @@ export async function horaLocal(page: Page, modificador: string): Promise<string
 
 /** The local midnight `dias` from today, as the date picker stores a due date. */
 export async function vencimentoEm(page: Page, dias: number): Promise<string> {
-  const [linha] = await sql(page, "SELECT strftime('%Y-%m-%dT00:00:00.000', 'now', 'localtime', ? || ' days') AS dia", [dias]);
+  const [linha] = await sql(page, "SELECT strftime('%Y-%m-%dT00:00:00.000', 'now', 'localtime', ? || ' days') AS dia", [
+    dias,
+  ]);
   return String(linha.dia);
 }
 
@@ -244,7 +274,10 @@ export async function redatarVenda(page: Page, vendaId: number, data: string): P
                OR (origem = 'FIADO' AND origem_id IN (SELECT r.id FROM recebimentos_fiados r JOIN fiados f ON f.id = r.fiado_id WHERE f.venda_id = ?))`,
           [quando, id, id],
         );
-        await tx.execute('UPDATE recebimentos_fiados SET data = ? WHERE fiado_id IN (SELECT id FROM fiados WHERE venda_id = ?)', [quando, id]);
+        await tx.execute(
+          'UPDATE recebimentos_fiados SET data = ? WHERE fiado_id IN (SELECT id FROM fiados WHERE venda_id = ?)',
+          [quando, id],
+        );
         await tx.execute('UPDATE estoque_movimentacoes SET data = ? WHERE venda_id = ?', [quando, id]);
       });
     },
@@ -266,7 +299,11 @@ export async function paginasParadas(page: Page): Promise<void> {
 }
 
 /** Opens the app in the stored theme `tema` ("escuro" or "claro") over what `semear` writes, on the dashboard. */
-export async function abrirAppNoTema(page: Page, tema: 'escuro' | 'claro', semear: () => Promise<unknown> = async () => {}): Promise<void> {
+export async function abrirAppNoTema(
+  page: Page,
+  tema: 'escuro' | 'claro',
+  semear: () => Promise<unknown> = async () => {},
+): Promise<void> {
   await abrirApp(page);
   await semear();
   await salvarConfiguracao(page, 'tema', tema);
@@ -290,7 +327,9 @@ export async function alvosCobertos(alvos: Record<string, Locator>): Promise<str
       const dono = raiz instanceof ShadowRoot ? raiz.host : e;
       const no = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
       if (no && (dono.contains(no) || no.contains(dono))) return null;
-      return no ? `${no.tagName.toLowerCase()}${[...no.classList].map((c) => `.${c}`).join('')} "${(no.textContent ?? '').trim().slice(0, 30)}"` : 'nada';
+      return no
+        ? `${no.tagName.toLowerCase()}${[...no.classList].map((c) => `.${c}`).join('')} "${(no.textContent ?? '').trim().slice(0, 30)}"`
+        : 'nada';
     });
     if (tocado) cobertos.push(`${nome}: o toque cai em ${tocado}`);
   }

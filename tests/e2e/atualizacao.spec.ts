@@ -47,12 +47,21 @@ function servidorTrocavel() {
       return;
     }
     readFile(arquivo).then(
-      (corpo) => resposta.writeHead(200, { 'content-type': TIPOS[extname(arquivo)] ?? 'application/octet-stream', 'cache-control': 'no-cache' }).end(corpo),
+      (corpo) =>
+        resposta
+          .writeHead(200, {
+            'content-type': TIPOS[extname(arquivo)] ?? 'application/octet-stream',
+            'cache-control': 'no-cache',
+          })
+          .end(corpo),
       () => resposta.writeHead(404).end(),
     );
   });
   return {
-    abrir: () => new Promise<string>((pronto) => servidor.listen(0, () => pronto(`http://localhost:${(servidor.address() as AddressInfo).port}`))),
+    abrir: () =>
+      new Promise<string>((pronto) =>
+        servidor.listen(0, () => pronto(`http://localhost:${(servidor.address() as AddressInfo).port}`)),
+      ),
     servir: (versao: 'a' | 'b') => {
       pasta = PASTAS[versao];
     },
@@ -62,7 +71,9 @@ function servidorTrocavel() {
 
 async function arquivosDa(pasta: string): Promise<string[]> {
   const nomes = await readdir(pasta, { recursive: true, withFileTypes: true });
-  return nomes.filter((n) => n.isFile()).map((n) => `/${relative(pasta, join(n.parentPath, n.name)).split('\\').join('/')}`);
+  return nomes
+    .filter((n) => n.isFile())
+    .map((n) => `/${relative(pasta, join(n.parentPath, n.name)).split('\\').join('/')}`);
 }
 
 async function versaoDaPagina(page: Page): Promise<string | null> {
@@ -128,7 +139,9 @@ test('uma versão nova espera o toque em "Atualizar"; a página aberta segue com
   const aviso = page.locator('ion-toast').filter({ hasText: 'Nova versão disponível' });
   await expect(aviso).toBeVisible();
   // The action reads as written, not upper-cased.
-  expect(await aviso.getByRole('button', { name: 'Atualizar' }).evaluate((b) => (b as HTMLElement).innerText.trim())).toBe('Atualizar');
+  expect(
+    await aviso.getByRole('button', { name: 'Atualizar' }).evaluate((b) => (b as HTMLElement).innerText.trim()),
+  ).toBe('Atualizar');
 
   // The open page keeps running version a: a screen opened now is a's own chunk, from a's cache
   // (the server no longer has it), and the notice stays off the screen over the dashboard.
@@ -150,7 +163,9 @@ test('uma versão nova espera o toque em "Atualizar"; a página aberta segue com
   expect(await page.evaluate(() => (window as unknown as { semRecarga?: boolean }).semRecarga)).toBeUndefined();
   expect(await versaoDaPagina(page)).toBe('b');
   await page.getByRole('button', { name: /^Produtos/ }).click();
-  await expect.poll(() => page.evaluate(() => (globalThis as unknown as { versaoProdutos?: string }).versaoProdutos)).toBe('b');
+  await expect
+    .poll(() => page.evaluate(() => (globalThis as unknown as { versaoProdutos?: string }).versaoProdutos))
+    .toBe('b');
 
   // Once no page runs a any more, its cache goes.
   await page.goto(`${url}/?splash-ms=0`);
@@ -183,10 +198,17 @@ test('sem toque, a versão nova só vale quando nenhuma página a usa', async ({
     .toBe('b');
 });
 
-test('o cache guarda todos os arquivos da build e o app passa na verificação de instalação do Chromium', async ({ launchOptions }) => {
+test('o cache guarda todos os arquivos da build e o app passa na verificação de instalação do Chromium', async ({
+  launchOptions,
+}) => {
   // Chromium never offers installation in an incognito profile, which every test context is: this one has a profile of its own.
   const perfil = await mkdtemp(join(tmpdir(), 'vendelo-instalavel-'));
-  const contexto = await chromium.launchPersistentContext(perfil, { ...launchOptions, viewport: { width: 390, height: 844 }, locale: 'pt-BR', serviceWorkers: 'allow' });
+  const contexto = await chromium.launchPersistentContext(perfil, {
+    ...launchOptions,
+    viewport: { width: 390, height: 844 },
+    locale: 'pt-BR',
+    serviceWorkers: 'allow',
+  });
   try {
     const page = contexto.pages()[0] ?? (await contexto.newPage());
     await abrirControlada(page);

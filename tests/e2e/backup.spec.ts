@@ -12,7 +12,9 @@ function topo(page: Page) {
 
 async function abrirBackup(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Configurações' }).click();
-  await topo(page).getByRole('button', { name: /^Backup/ }).click();
+  await topo(page)
+    .getByRole('button', { name: /^Backup/ })
+    .click();
   await expect(topo(page).locator('ion-title')).toHaveText('Backup');
 }
 
@@ -28,7 +30,10 @@ function dialogo(page: Page, titulo: string) {
 async function fazerBackup(page: Page): Promise<string> {
   await topo(page).getByRole('button', { name: 'FAZER BACKUP AGORA' }).click();
   await expect(dialogo(page, 'Backup criado! ✅')).toBeVisible();
-  const aviso = await page.locator('ion-toast.tema-aviso').last().evaluate((t) => (t as HTMLElement & { message: string }).message);
+  const aviso = await page
+    .locator('ion-toast.tema-aviso')
+    .last()
+    .evaluate((t) => (t as HTMLElement & { message: string }).message);
   await dialogo(page, 'Backup criado! ✅').getByRole('button', { name: 'Agora não' }).click();
   await expect(dialogo(page, 'Backup criado! ✅')).toBeHidden();
   const nome = String(aviso).replace('Backup criado: ', '');
@@ -87,18 +92,28 @@ async function confirmarRestauracao(page: Page): Promise<void> {
 
 /** Restores through the card's menu of the listed backup `nome`, up to the success dialog's "OK" and the reload. */
 async function restaurarDaLista(page: Page, nome: string): Promise<void> {
-  await cartoes(page).filter({ hasText: nome }).first().getByRole('button', { name: `Mostrar menu de ${nome}` }).click();
+  await cartoes(page)
+    .filter({ hasText: nome })
+    .first()
+    .getByRole('button', { name: `Mostrar menu de ${nome}` })
+    .click();
   await page.getByRole('menuitem', { name: 'Restaurar este backup' }).click();
   await confirmarRestauracao(page);
   await expect(dialogo(page, 'Backup restaurado! ✅')).toBeVisible({ timeout: 20_000 });
-  await Promise.all([page.waitForEvent('load'), dialogo(page, 'Backup restaurado! ✅').getByRole('button', { name: 'OK' }).click()]);
+  await Promise.all([
+    page.waitForEvent('load'),
+    dialogo(page, 'Backup restaurado! ✅').getByRole('button', { name: 'OK' }).click(),
+  ]);
   await expect(page.getByText('Vendelo Pdv', { exact: true }).first()).toBeVisible();
 }
 
 let sqlite3: Sqlite3Static | null = null;
 
 /** Works on a copy of the database image `bytes` (or a new database) in this process. */
-async function comImagem<T>(bytes: Uint8Array | null, trabalho: (db: InstanceType<Sqlite3Static['oo1']['DB']>, s: Sqlite3Static) => T): Promise<T> {
+async function comImagem<T>(
+  bytes: Uint8Array | null,
+  trabalho: (db: InstanceType<Sqlite3Static['oo1']['DB']>, s: Sqlite3Static) => T,
+): Promise<T> {
   sqlite3 ??= await sqlite3InitModule();
   const { capi, wasm, oo1 } = sqlite3;
   const db = new oo1.DB(':memory:', 'c');
@@ -107,7 +122,11 @@ async function comImagem<T>(bytes: Uint8Array | null, trabalho: (db: InstanceTyp
       // A copy as a plain Uint8Array (the engine does not take a Buffer).
       const ponteiro = wasm.allocFromTypedArray(new Uint8Array(bytes));
       const rc = capi.sqlite3_deserialize(
-        db, 'main', ponteiro, bytes.byteLength, bytes.byteLength,
+        db,
+        'main',
+        ponteiro,
+        bytes.byteLength,
+        bytes.byteLength,
         capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
       );
       if (rc !== 0) throw new Error(`sqlite3_deserialize: ${rc}`);
@@ -153,7 +172,8 @@ test.describe('fazer backup', () => {
     expect(linha.tamanho_bytes).toBe(bytes.byteLength);
     expect(bytes.subarray(0, 16).toString('latin1')).toBe('SQLite format 3\0');
     const tamanho = linha.tamanho_bytes as number;
-    const tamanhoTexto = tamanho >= 1024 * 1024 ? `${(tamanho / 1024 / 1024).toFixed(1)} MB` : `${(tamanho / 1024).toFixed(1)} KB`;
+    const tamanhoTexto =
+      tamanho >= 1024 * 1024 ? `${(tamanho / 1024 / 1024).toFixed(1)} MB` : `${(tamanho / 1024).toFixed(1)} KB`;
     const [d, h] = String(linha.data).split(' ');
     const dataCurta = `${d.slice(8, 10)}/${d.slice(5, 7)}/${d.slice(0, 4)} ${h.slice(0, 5)}`;
     await expect(cartoes(page).first()).toContainText(nome);
@@ -163,20 +183,29 @@ test.describe('fazer backup', () => {
     await sql(page, "INSERT INTO produtos (nome) VALUES ('Depois do primeiro')");
     expect(await fazerBackup(page)).toBe(nome);
     await expect(cartoes(page)).toHaveCount(2);
-    expect(await sql(page, 'SELECT nome_arquivo FROM backups')).toEqual([{ nome_arquivo: nome }, { nome_arquivo: nome }]);
+    expect(await sql(page, 'SELECT nome_arquivo FROM backups')).toEqual([
+      { nome_arquivo: nome },
+      { nome_arquivo: nome },
+    ]);
     expect(await nomesNaPastaBackups(page)).toEqual([nome]);
     // The one file is the second copy: it holds the row written after the first.
-    expect(await consultarImagem(await bytesDoBackup(page, nome), 'SELECT nome FROM produtos')).toEqual([{ nome: 'Depois do primeiro' }]);
+    expect(await consultarImagem(await bytesDoBackup(page, nome), 'SELECT nome FROM produtos')).toEqual([
+      { nome: 'Depois do primeiro' },
+    ]);
     await page.clock.runFor(60_000);
     expect(await fazerBackup(page)).toBe('PDV_BACKUP_2026-05-10_1533.db');
     expect(await nomesNaPastaBackups(page)).toEqual([nome, 'PDV_BACKUP_2026-05-10_1533.db']);
   });
 
-  test('compartilhar: pela folha de compartilhamento com o texto, ou baixado quando o navegador recusa', async ({ page }) => {
+  test('compartilhar: pela folha de compartilhamento com o texto, ou baixado quando o navegador recusa', async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
       const registro: { nome: string; tamanho: number; texto?: string }[] = [];
       Object.defineProperty(window, '__compartilhados', { value: registro });
-      Object.defineProperty(navigator, 'canShare', { value: () => (window as unknown as { __aceita: boolean }).__aceita });
+      Object.defineProperty(navigator, 'canShare', {
+        value: () => (window as unknown as { __aceita: boolean }).__aceita,
+      });
       Object.defineProperty(navigator, 'share', {
         value: async (dados: ShareData) => {
           if ((window as unknown as { __recusa?: boolean }).__recusa) {
@@ -194,27 +223,40 @@ test.describe('fazer backup', () => {
     await topo(page).getByRole('button', { name: 'FAZER BACKUP AGORA' }).click();
     await dialogo(page, 'Backup criado! ✅').getByRole('button', { name: 'Compartilhar' }).click();
     await expect(dialogo(page, 'Backup criado! ✅')).toBeHidden();
-    const [{ nome_arquivo: nome, tamanho_bytes: tamanho }] = await sql(page, 'SELECT nome_arquivo, tamanho_bytes FROM backups');
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __compartilhados: unknown[] }).__compartilhados)).toEqual([
-      { nome, tamanho, texto: `Backup do Vendelo Pdv — ${nome}` },
-    ]);
+    const [{ nome_arquivo: nome, tamanho_bytes: tamanho }] = await sql(
+      page,
+      'SELECT nome_arquivo, tamanho_bytes FROM backups',
+    );
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __compartilhados: unknown[] }).__compartilhados))
+      .toEqual([{ nome, tamanho, texto: `Backup do Vendelo Pdv — ${nome}` }]);
 
     // Chrome does not share a database file: it is downloaded and the snack bar says where.
     await page.evaluate(() => ((window as unknown as { __aceita: boolean }).__aceita = false));
-    await cartoes(page).first().getByRole('button', { name: `Mostrar menu de ${nome}` }).click();
+    await cartoes(page)
+      .first()
+      .getByRole('button', { name: `Mostrar menu de ${nome}` })
+      .click();
     const download = page.waitForEvent('download');
     await page.getByRole('menuitem', { name: 'Compartilhar' }).click();
     expect((await download).suggestedFilename()).toBe(nome);
     await expect(page.getByText(`Backup salvo na pasta Downloads do aparelho: ${nome}`)).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { __compartilhados: unknown[] }).__compartilhados)).toHaveLength(1);
+    expect(
+      await page.evaluate(() => (window as unknown as { __compartilhados: unknown[] }).__compartilhados),
+    ).toHaveLength(1);
 
     // A sheet that refuses (the tap too far back) gets a sentence in Portuguese, not the browser's.
     await page.evaluate(() => {
       Object.assign(window, { __aceita: true, __recusa: true });
     });
-    await cartoes(page).first().getByRole('button', { name: `Mostrar menu de ${nome}` }).click();
+    await cartoes(page)
+      .first()
+      .getByRole('button', { name: `Mostrar menu de ${nome}` })
+      .click();
     await page.getByRole('menuitem', { name: 'Compartilhar' }).click();
-    await expect(page.getByText('O aparelho não abriu o compartilhamento. Toque em "Compartilhar" de novo.')).toBeVisible();
+    await expect(
+      page.getByText('O aparelho não abriu o compartilhamento. Toque em "Compartilhar" de novo.'),
+    ).toBeVisible();
   });
 
   test('um backup listado cujo arquivo sumiu: aviso, e a linha continua na lista', async ({ page }) => {
@@ -226,7 +268,10 @@ test.describe('fazer backup', () => {
       await pasta.removeEntry(n);
     }, nome);
     for (const item of ['Compartilhar', 'Restaurar este backup']) {
-      await cartoes(page).first().getByRole('button', { name: `Mostrar menu de ${nome}` }).click();
+      await cartoes(page)
+        .first()
+        .getByRole('button', { name: `Mostrar menu de ${nome}` })
+        .click();
       await page.getByRole('menuitem', { name: item }).click();
       await expect(page.getByText('Este arquivo de backup não existe mais no aparelho.')).toBeVisible();
       await expect(dialogo(page, '\u26A0\uFE0F Restaurar backup')).toHaveCount(0);
@@ -238,13 +283,19 @@ test.describe('fazer backup', () => {
     await abrirApp(page);
     await abrirBackup(page);
     const nome = await fazerBackup(page);
-    await cartoes(page).first().getByRole('button', { name: `Mostrar menu de ${nome}` }).click();
+    await cartoes(page)
+      .first()
+      .getByRole('button', { name: `Mostrar menu de ${nome}` })
+      .click();
     await expect(page.getByRole('menuitem', { name: 'Restaurar este backup' })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('menuitem', { name: 'Restaurar este backup' })).toBeHidden();
     await expect(topo(page).locator('ion-title')).toHaveText('Backup');
 
-    await cartoes(page).first().getByRole('button', { name: `Mostrar menu de ${nome}` }).click();
+    await cartoes(page)
+      .first()
+      .getByRole('button', { name: `Mostrar menu de ${nome}` })
+      .click();
     await page.getByRole('menuitem', { name: 'Restaurar este backup' }).click();
     await expect(dialogo(page, '\u26A0\uFE0F Restaurar backup')).toBeVisible();
     await page.goBack();
@@ -255,7 +306,9 @@ test.describe('fazer backup', () => {
 
 test.describe('arquivos da pasta de backups sem linha', () => {
   for (const tema of ['claro', 'escuro']) {
-    test(`depois de uma loja nova, os arquivos que ficaram aparecem, restauram e apagam; as sobras de gravação somem (tema ${tema})`, async ({ page }) => {
+    test(`depois de uma loja nova, os arquivos que ficaram aparecem, restauram e apagam; as sobras de gravação somem (tema ${tema})`, async ({
+      page,
+    }) => {
       await abrirApp(page);
       await semear(page, ['Pão'], tema);
       await abrirBackup(page);
@@ -266,14 +319,21 @@ test.describe('arquivos da pasta de backups sem linha', () => {
       await sql(page, 'DELETE FROM produtos');
       await sql(page, 'DELETE FROM backups');
       const resgatado = await bytesDoBackup(page, nome);
-      await page.evaluate(async ([bytes]) => {
-        const pasta = await (await navigator.storage.getDirectory()).getDirectoryHandle('backups');
-        for (const [n, conteudo] of [['PDV_RECUPERADO.db', bytes], ['x.db.crswap', [1, 2, 3]], ['PDV_BACKUP_2024-01-01_0000_antes_da_restauracao.db', []]] as const) {
-          const escrita = await (await pasta.getFileHandle(n, { create: true })).createWritable();
-          await escrita.write(new Uint8Array(conteudo));
-          await escrita.close();
-        }
-      }, [Array.from(resgatado)]);
+      await page.evaluate(
+        async ([bytes]) => {
+          const pasta = await (await navigator.storage.getDirectory()).getDirectoryHandle('backups');
+          for (const [n, conteudo] of [
+            ['PDV_RECUPERADO.db', bytes],
+            ['x.db.crswap', [1, 2, 3]],
+            ['PDV_BACKUP_2024-01-01_0000_antes_da_restauracao.db', []],
+          ] as const) {
+            const escrita = await (await pasta.getFileHandle(n, { create: true })).createWritable();
+            await escrita.write(new Uint8Array(conteudo));
+            await escrita.close();
+          }
+        },
+        [Array.from(resgatado)],
+      );
 
       await abrirApp(page);
       await expect.poll(() => nomesNaPastaBackups(page)).toEqual([nome, 'PDV_RECUPERADO.db'].sort());
@@ -285,14 +345,20 @@ test.describe('arquivos da pasta de backups sem linha', () => {
       await expect(topo(page).getByText(/^Espaço ocupado pelos backups: /)).toBeVisible();
       await page.screenshot({ path: `test-results/backup-achados-${tema}.png` });
 
-      await cartoes(page).filter({ hasText: 'PDV_RECUPERADO.db' }).getByRole('button', { name: 'Mostrar menu de PDV_RECUPERADO.db' }).click();
+      await cartoes(page)
+        .filter({ hasText: 'PDV_RECUPERADO.db' })
+        .getByRole('button', { name: 'Mostrar menu de PDV_RECUPERADO.db' })
+        .click();
       await page.getByRole('menuitem', { name: 'Apagar este backup' }).click();
       const confirmacao = dialogo(page, 'Apagar backup');
       await expect(confirmacao).toBeVisible();
       await page.screenshot({ path: `test-results/backup-apagar-${tema}.png` });
       await confirmacao.getByRole('button', { name: 'Cancelar' }).click();
       expect(await nomesNaPastaBackups(page)).toContain('PDV_RECUPERADO.db');
-      await cartoes(page).filter({ hasText: 'PDV_RECUPERADO.db' }).getByRole('button', { name: 'Mostrar menu de PDV_RECUPERADO.db' }).click();
+      await cartoes(page)
+        .filter({ hasText: 'PDV_RECUPERADO.db' })
+        .getByRole('button', { name: 'Mostrar menu de PDV_RECUPERADO.db' })
+        .click();
       await page.getByRole('menuitem', { name: 'Apagar este backup' }).click();
       await confirmacao.getByRole('button', { name: 'Sim, apagar' }).click();
       await expect(cartoes(page)).toHaveCount(1);
@@ -305,11 +371,16 @@ test.describe('arquivos da pasta de backups sem linha', () => {
 });
 
 test.describe('uma loja com uma página danificada e sem backup', () => {
-  test('o backup recusado oferece copiar como está e salvar o que dá; o arquivo salvo restaura e a loja volta a vender', async ({ page }) => {
+  test('o backup recusado oferece copiar como está e salvar o que dá; o arquivo salvo restaura e a loja volta a vender', async ({
+    page,
+  }) => {
     test.setTimeout(90_000);
     await abrirApp(page);
     await semearMuitosClientes(page);
-    const [{ page_count }, { page_size }] = [...(await sql(page, 'PRAGMA page_count')), ...(await sql(page, 'PRAGMA page_size'))];
+    const [{ page_count }, { page_size }] = [
+      ...(await sql(page, 'PRAGMA page_count')),
+      ...(await sql(page, 'PRAGMA page_size')),
+    ];
     await escreverNaPagina(page, Number(page_count) - 20, new Array<number>(Number(page_size)).fill(0x5a));
     await abrirApp(page);
     await abrirBackup(page);
@@ -325,19 +396,26 @@ test.describe('uma loja com uma página danificada e sem backup', () => {
     await aviso.getByRole('button', { name: 'Salvar o que dá' }).click();
     await confirmarRestauracao(page);
     await expect(dialogo(page, 'Backup restaurado! ✅')).toBeVisible({ timeout: 30_000 });
-    await Promise.all([page.waitForEvent('load'), dialogo(page, 'Backup restaurado! ✅').getByRole('button', { name: 'OK' }).click()]);
+    await Promise.all([
+      page.waitForEvent('load'),
+      dialogo(page, 'Backup restaurado! ✅').getByRole('button', { name: 'OK' }).click(),
+    ]);
     await expect(page.getByText('Vendelo Pdv', { exact: true }).first()).toBeVisible();
     const [{ n }] = await sql(page, 'SELECT count(*) AS n FROM clientes');
     expect(Number(n)).toBeGreaterThan(2500);
     expect(await sql(page, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
     // The damaged file stayed, as the restore's safety copy, beside the copy taken as it was.
     const nomes = await nomesNaPastaBackups(page);
-    expect(nomes.filter((n) => /^PDV_(DANIFICADO|SALVO)_/.test(n) || n.includes('antes_da_restauracao'))).toHaveLength(3);
+    expect(nomes.filter((n) => /^PDV_(DANIFICADO|SALVO)_/.test(n) || n.includes('antes_da_restauracao'))).toHaveLength(
+      3,
+    );
   });
 });
 
 test.describe('restaurar', () => {
-  test('backup → mudar os dados → restaurar: os dados antigos voltam, e a cópia de segurança fica na lista', async ({ page }) => {
+  test('backup → mudar os dados → restaurar: os dados antigos voltam, e a cópia de segurança fica na lista', async ({
+    page,
+  }) => {
     await abrirApp(page);
     await semear(page, ['Pão', 'Leite'], 'claro');
     const antes = await retrato(page);
@@ -349,7 +427,10 @@ test.describe('restaurar', () => {
     await sql(page, "UPDATE configuracoes SET valor = 'escuro' WHERE chave = 'tema'");
     const mudado = await retrato(page);
 
-    await cartoes(page).first().getByRole('button', { name: `Mostrar menu de ${nome}` }).click();
+    await cartoes(page)
+      .first()
+      .getByRole('button', { name: `Mostrar menu de ${nome}` })
+      .click();
     await page.getByRole('menuitem', { name: 'Restaurar este backup' }).click();
     const confirmacao = dialogo(page, '\u26A0\uFE0F Restaurar backup');
     await expect(confirmacao).toContainText(
@@ -368,7 +449,10 @@ test.describe('restaurar', () => {
     // The data before the restore was kept as a backup of its own, listed with the first one.
     await abrirBackup(page);
     const linhas = await sql(page, 'SELECT nome_arquivo, caminho FROM backups ORDER BY id');
-    expect(linhas.map((l) => l.nome_arquivo)).toEqual([nome, expect.stringMatching(/^PDV_BACKUP_.*_antes_da_restauracao\.db$/)]);
+    expect(linhas.map((l) => l.nome_arquivo)).toEqual([
+      nome,
+      expect.stringMatching(/^PDV_BACKUP_.*_antes_da_restauracao\.db$/),
+    ]);
     const copia = String(linhas[1].nome_arquivo);
     await expect(cartoes(page)).toHaveCount(2);
     expect(await nomesNaPastaBackups(page)).toEqual([nome, copia].sort());
@@ -394,16 +478,36 @@ test.describe('restaurar', () => {
 
     const casos: [string, string, Buffer][] = [
       ['texto.txt', 'text/plain', Buffer.from('Olá, isto é só um texto.\n')],
-      ['foto.png', 'image/png', Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex')],
+      [
+        'foto.png',
+        'image/png',
+        Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex'),
+      ],
       ['vazio.db', 'application/octet-stream', Buffer.alloc(0)],
       ['metade.db', 'application/octet-stream', real.subarray(0, Math.floor(real.byteLength / 2))],
-      ['outro-app.db', 'application/octet-stream', await editarImagem(null, ['CREATE TABLE notas (id INTEGER PRIMARY KEY, texto TEXT)', "INSERT INTO notas (texto) VALUES ('x')", 'PRAGMA user_version = 3'])],
+      [
+        'outro-app.db',
+        'application/octet-stream',
+        await editarImagem(null, [
+          'CREATE TABLE notas (id INTEGER PRIMARY KEY, texto TEXT)',
+          "INSERT INTO notas (texto) VALUES ('x')",
+          'PRAGMA user_version = 3',
+        ]),
+      ],
       ['corrompido.db', 'application/octet-stream', corrompido],
       ['versao-9.db', 'application/octet-stream', await editarImagem(real, ['PRAGMA user_version = 9'])],
-      ['sem-coluna.db', 'application/octet-stream', await editarImagem(real, ['DROP INDEX idx_produtos_nome', 'ALTER TABLE produtos DROP COLUMN preco_custo'])],
-      ['item-sem-venda.db', 'application/octet-stream', await editarImagem(real, [
-        "INSERT INTO venda_itens (venda_id, produto_id, nome_produto_snapshot, quantidade, preco_unitario_venda, preco_unitario_custo, subtotal, custo_total, lucro) VALUES (99, 1, 'Pão', 1, 1, 1, 1, 1, 0)",
-      ])],
+      [
+        'sem-coluna.db',
+        'application/octet-stream',
+        await editarImagem(real, ['DROP INDEX idx_produtos_nome', 'ALTER TABLE produtos DROP COLUMN preco_custo']),
+      ],
+      [
+        'item-sem-venda.db',
+        'application/octet-stream',
+        await editarImagem(real, [
+          "INSERT INTO venda_itens (venda_id, produto_id, nome_produto_snapshot, quantidade, preco_unitario_venda, preco_unitario_custo, subtotal, custo_total, lucro) VALUES (99, 1, 'Pão', 1, 1, 1, 1, 1, 0)",
+        ]),
+      ],
     ];
     for (const [nomeArquivo, tipo, buffer] of casos) {
       await escolherArquivo(page, { name: nomeArquivo, mimeType: tipo, buffer });
@@ -453,12 +557,19 @@ test.describe('restaurar', () => {
     await escolherArquivo(page, { name: 'antigo.db', mimeType: 'application/octet-stream', buffer: v1 });
     await confirmarRestauracao(page);
     await expect(dialogo(page, 'Backup restaurado! ✅')).toBeVisible();
-    await Promise.all([page.waitForEvent('load'), dialogo(page, 'Backup restaurado! ✅').getByRole('button', { name: 'OK' }).click()]);
+    await Promise.all([
+      page.waitForEvent('load'),
+      dialogo(page, 'Backup restaurado! ✅').getByRole('button', { name: 'OK' }).click(),
+    ]);
     await expect(page.getByText('Vendelo Pdv', { exact: true }).first()).toBeVisible();
 
     expect(await sql(page, 'PRAGMA user_version')).toEqual([{ user_version: 4 }]);
-    expect(await sql(page, 'SELECT data_venda FROM vendas WHERE numero = 7')).toEqual([{ data_venda: '2024-05-10 12:00:00' }]);
-    expect(await sql(page, "SELECT COUNT(*) AS n FROM pragma_table_info('fiados') WHERE name = 'data_quitacao'")).toEqual([{ n: 1 }]);
+    expect(await sql(page, 'SELECT data_venda FROM vendas WHERE numero = 7')).toEqual([
+      { data_venda: '2024-05-10 12:00:00' },
+    ]);
+    expect(
+      await sql(page, "SELECT COUNT(*) AS n FROM pragma_table_info('fiados') WHERE name = 'data_quitacao'"),
+    ).toEqual([{ n: 1 }]);
   });
 
   test('um backup da versão 3 (sem os códigos dos produtos) é restaurado e atualizado ao reabrir', async ({ page }) => {
@@ -481,7 +592,10 @@ test.describe('restaurar', () => {
     await escolherArquivo(page, { name: 'versao3.db', mimeType: 'application/octet-stream', buffer: v3 });
     await confirmarRestauracao(page);
     await expect(dialogo(page, 'Backup restaurado! ✅')).toBeVisible();
-    await Promise.all([page.waitForEvent('load'), dialogo(page, 'Backup restaurado! ✅').getByRole('button', { name: 'OK' }).click()]);
+    await Promise.all([
+      page.waitForEvent('load'),
+      dialogo(page, 'Backup restaurado! ✅').getByRole('button', { name: 'OK' }).click(),
+    ]);
     await expect(page.getByText('Vendelo Pdv', { exact: true }).first()).toBeVisible();
 
     expect(await sql(page, 'PRAGMA user_version')).toEqual([{ user_version: 4 }]);
@@ -489,11 +603,17 @@ test.describe('restaurar', () => {
       { nome: 'Pão francês', codigo_barras: null, codigo_balanca: null },
     ]);
     expect(
-      await sql(page, "SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_produtos_codigo_%' ORDER BY name"),
+      await sql(
+        page,
+        "SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_produtos_codigo_%' ORDER BY name",
+      ),
     ).toEqual([{ name: 'idx_produtos_codigo_balanca' }, { name: 'idx_produtos_codigo_barras' }]);
   });
 
-  test('a aba fechada no meio de uma restauração: o próximo início abre os dados antigos ou os novos, inteiros', async ({ page, context }) => {
+  test('a aba fechada no meio de uma restauração: o próximo início abre os dados antigos ou os novos, inteiros', async ({
+    page,
+    context,
+  }) => {
     test.setTimeout(120_000);
     await abrirApp(page);
     // A shop big enough for the restore to take a while: 20,000 products with long names.
@@ -510,7 +630,11 @@ test.describe('restaurar', () => {
     let atual = page;
     for (const esperaMs of [0, 150, 400, 900]) {
       await atual.getByRole('button', { name: 'FAZER BACKUP AGORA' }).waitFor();
-      await cartoes(atual).filter({ hasText: nome }).first().getByRole('button', { name: `Mostrar menu de ${nome}` }).click();
+      await cartoes(atual)
+        .filter({ hasText: nome })
+        .first()
+        .getByRole('button', { name: `Mostrar menu de ${nome}` })
+        .click();
       await atual.getByRole('menuitem', { name: 'Restaurar este backup' }).click();
       await dialogo(atual, '\u26A0\uFE0F Restaurar backup').getByRole('button', { name: 'Sim, restaurar' }).click();
       await atual.waitForTimeout(esperaMs);
@@ -530,11 +654,16 @@ test.describe('restaurar', () => {
 });
 
 test.describe('lembrete no painel', () => {
-  test('com vendas e sem backup recente aparece, abre a tela de backup e some depois do backup; dispensado, some', async ({ page }) => {
+  test('com vendas e sem backup recente aparece, abre a tela de backup e some depois do backup; dispensado, some', async ({
+    page,
+  }) => {
     await abrirApp(page);
     await expect(page.getByRole('group', { name: 'Lembrete de backup' })).toHaveCount(0);
     await sql(page, "INSERT INTO vendas (numero, subtotal, total, forma_pagamento) VALUES (1, 5, 5, 'PIX')");
-    await sql(page, "INSERT INTO backups (nome_arquivo, caminho, tamanho_bytes, data) VALUES ('PDV_BACKUP_x.db', '/backups/PDV_BACKUP_x.db', 1, datetime('now', 'localtime', '-10 days'))");
+    await sql(
+      page,
+      "INSERT INTO backups (nome_arquivo, caminho, tamanho_bytes, data) VALUES ('PDV_BACKUP_x.db', '/backups/PDV_BACKUP_x.db', 1, datetime('now', 'localtime', '-10 days'))",
+    );
     await abrirApp(page);
     const lembrete = page.getByRole('group', { name: 'Lembrete de backup' });
     await expect(lembrete).toHaveText('Faça um backup — seu último foi há 10 dias');
@@ -550,7 +679,9 @@ test.describe('lembrete no painel', () => {
     await expect(lembrete).toBeVisible();
     await lembrete.getByRole('button', { name: 'Dispensar lembrete' }).click();
     await expect(lembrete).toHaveCount(0);
-    expect(await sql(page, "SELECT COUNT(*) AS n FROM configuracoes WHERE chave = 'lembrete_backup_dispensado'")).toEqual([{ n: 1 }]);
+    expect(
+      await sql(page, "SELECT COUNT(*) AS n FROM configuracoes WHERE chave = 'lembrete_backup_dispensado'"),
+    ).toEqual([{ n: 1 }]);
     await abrirApp(page);
     await expect(page.getByRole('group', { name: 'Vendas Hoje' })).toBeVisible();
     await expect(lembrete).toHaveCount(0);

@@ -54,8 +54,20 @@ async function semear(page: Page, ...nomes: string[]): Promise<void> {
 }
 
 /** A file of this app's schema at `versao` (its tables and indexes) holding one customer. */
-async function arquivoDoApp(nome: string, versao: number, tabelas = CRIAR_TABELAS, indices = CRIAR_INDICES): Promise<number[]> {
-  return Array.from(await imagem([...tabelas, ...indices, `INSERT INTO clientes (nome) VALUES ('${nome}')`, `PRAGMA user_version = ${versao}`]));
+async function arquivoDoApp(
+  nome: string,
+  versao: number,
+  tabelas = CRIAR_TABELAS,
+  indices = CRIAR_INDICES,
+): Promise<number[]> {
+  return Array.from(
+    await imagem([
+      ...tabelas,
+      ...indices,
+      `INSERT INTO clientes (nome) VALUES ('${nome}')`,
+      `PRAGMA user_version = ${versao}`,
+    ]),
+  );
 }
 
 test.describe('backup e restauração no armazenamento de verdade', () => {
@@ -76,22 +88,31 @@ test.describe('backup e restauração no armazenamento de verdade', () => {
     await page.reload();
     expect(await clientes(page)).toEqual(['Ana', 'Bia']);
     // The safety copy holds what was there before the restore.
-    expect(await ler(new Uint8Array(await lerBackup(page, 'PDV_ANTES_DE_RESTAURAR.db')), 'SELECT nome FROM clientes ORDER BY id')).toEqual([
-      { nome: 'Bia' },
-      { nome: 'Depois do backup' },
-    ]);
+    expect(
+      await ler(
+        new Uint8Array(await lerBackup(page, 'PDV_ANTES_DE_RESTAURAR.db')),
+        'SELECT nome FROM clientes ORDER BY id',
+      ),
+    ).toEqual([{ nome: 'Bia' }, { nome: 'Depois do backup' }]);
   });
 
   test('arquivos que não são backup do app são recusados e nenhuma linha muda', async ({ page }) => {
     await abrirApp(page);
     await semear(page, 'Ana');
-    await sql(page, 'INSERT INTO clientes (nome) SELECT nome || id FROM clientes, (SELECT 1 UNION SELECT 2 UNION SELECT 3)');
-    for (let i = 0; i < 5; i++) await sql(page, "INSERT INTO clientes (nome) SELECT nome || ' ' || hex(randomblob(40)) FROM clientes");
+    await sql(
+      page,
+      'INSERT INTO clientes (nome) SELECT nome || id FROM clientes, (SELECT 1 UNION SELECT 2 UNION SELECT 3)',
+    );
+    for (let i = 0; i < 5; i++)
+      await sql(page, "INSERT INTO clientes (nome) SELECT nome || ' ' || hex(randomblob(40)) FROM clientes");
     await criarBackup(page, 'real.db');
     const real = await lerBackup(page, 'real.db');
     const antes = await sql(page, 'SELECT * FROM clientes ORDER BY id');
 
-    const [{ rootpage }] = await ler(new Uint8Array(real), "SELECT rootpage FROM sqlite_master WHERE name = 'clientes'");
+    const [{ rootpage }] = await ler(
+      new Uint8Array(real),
+      "SELECT rootpage FROM sqlite_master WHERE name = 'clientes'",
+    );
     const estragado = real.slice();
     for (let i = 0; i < 2000; i++) estragado[(Number(rootpage) - 1) * 4096 + i] = (i * 37 + 11) & 0xff;
 
@@ -100,7 +121,12 @@ test.describe('backup e restauração no armazenamento de verdade', () => {
       ['PNG', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Array(3000).fill(0)]],
       ['vazio', []],
       ['metade de um backup de verdade', real.slice(0, real.length / 2)],
-      ['SQLite de outro app', Array.from(await imagem(['CREATE TABLE notas (id INTEGER PRIMARY KEY, texto TEXT)', 'PRAGMA user_version = 3']))],
+      [
+        'SQLite de outro app',
+        Array.from(
+          await imagem(['CREATE TABLE notas (id INTEGER PRIMARY KEY, texto TEXT)', 'PRAGMA user_version = 3']),
+        ),
+      ],
       ['página danificada', estragado],
     ];
     for (const [caso, bytes] of casos) {
@@ -115,14 +141,18 @@ test.describe('backup e restauração no armazenamento de verdade', () => {
   test('um arquivo da versão 1 é restaurado e atualizado', async ({ page }) => {
     await abrirApp(page);
     await semear(page, 'Atual');
-    expect(await comArquivo(page, 'restaurarBackup', { bytes: await arquivoDoApp('Antiga', 1, TABELAS_V1, INDICES_V3) })).toBe('ok');
+    expect(
+      await comArquivo(page, 'restaurarBackup', { bytes: await arquivoDoApp('Antiga', 1, TABELAS_V1, INDICES_V3) }),
+    ).toBe('ok');
     expect(await clientes(page)).toEqual(['Antiga']);
     expect((await sql(page, 'PRAGMA table_info(fiados)')).map((c) => c.name)).toContain('data_quitacao');
     expect((await sql(page, 'PRAGMA table_info(produtos)')).map((c) => c.name)).toContain('codigo_barras');
     expect(await sql(page, 'PRAGMA user_version')).toEqual([{ user_version: 4 }]);
   });
 
-  test('um arquivo com gatilho, visão e tabela próprios entra só com as linhas: a próxima venda não apaga nada', async ({ page }) => {
+  test('um arquivo com gatilho, visão e tabela próprios entra só com as linhas: a próxima venda não apaga nada', async ({
+    page,
+  }) => {
     await abrirApp(page);
     await semear(page, 'Ana');
     const hostil = await imagem([
@@ -141,7 +171,9 @@ test.describe('backup e restauração no armazenamento de verdade', () => {
     expect(await clientes(page)).toEqual(['Bia']);
     expect(await sql(page, "SELECT name FROM sqlite_master WHERE name IN ('apaga', 'espia', 'intrusa')")).toEqual([]);
     // The app's own triggers are there, made by its opening.
-    expect(await sql(page, "SELECT count(*) AS n FROM sqlite_master WHERE name = 'vendas_por_produto_linha_inserida'")).toEqual([{ n: 1 }]);
+    expect(
+      await sql(page, "SELECT count(*) AS n FROM sqlite_master WHERE name = 'vendas_por_produto_linha_inserida'"),
+    ).toEqual([{ n: 1 }]);
     await sql(page, "INSERT INTO vendas (numero, total, forma_pagamento) VALUES (1, 5, 'PIX')");
     expect(await sql(page, 'SELECT nome FROM produtos')).toEqual([{ nome: 'Pão' }]);
     expect(await sql(page, 'SELECT count(*) AS n FROM movimentacoes_financeiras')).toEqual([{ n: 1 }]);
@@ -149,7 +181,9 @@ test.describe('backup e restauração no armazenamento de verdade', () => {
 });
 
 test.describe('página fechada no meio de uma restauração', () => {
-  test('uma restauração que ficou marcada como não terminada volta para a cópia de segurança na abertura seguinte', async ({ page }) => {
+  test('uma restauração que ficou marcada como não terminada volta para a cópia de segurança na abertura seguinte', async ({
+    page,
+  }) => {
     await abrirApp(page);
     await semear(page, 'Antes');
     await criarBackup(page, 'PDV_ANTES_DE_RESTAURAR.db');
@@ -163,10 +197,15 @@ test.describe('página fechada no meio de uma restauração', () => {
     });
     await page.reload();
     expect(await clientes(page)).toEqual(['Antes']);
-    expect(await page.evaluate(async () => {
-      const raiz = await navigator.storage.getDirectory();
-      return raiz.getFileHandle('restauracao-pendente').then(() => true, () => false);
-    })).toBe(false);
+    expect(
+      await page.evaluate(async () => {
+        const raiz = await navigator.storage.getDirectory();
+        return raiz.getFileHandle('restauracao-pendente').then(
+          () => true,
+          () => false,
+        );
+      }),
+    ).toBe(false);
   });
 
   test.setTimeout(180_000);
@@ -232,8 +271,12 @@ test.describe('armazenamento danificado', () => {
       await abrirApp(page);
       await semear(page, 'Ana', 'Bia');
       const alterar = async ([posicao, mascara]: readonly [number, number]) => {
-        const opaco = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('.vendelo-pdv')).getDirectoryHandle('.opaque');
-        for await (const [, h] of (opaco as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+        const opaco = await (
+          await (await navigator.storage.getDirectory()).getDirectoryHandle('.vendelo-pdv')
+        ).getDirectoryHandle('.opaque');
+        for await (const [, h] of (
+          opaco as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
+        ).entries()) {
           const arquivo = await h.getFile();
           const inicio = new Uint8Array(await arquivo.slice(4096, 4112).arrayBuffer());
           if (String.fromCharCode(...inicio) !== 'SQLite format 3\u0000') continue;
@@ -252,7 +295,10 @@ test.describe('armazenamento danificado', () => {
       await expect(page.getByRole('button', { name: 'Exportar a cópia dos dados' })).toBeVisible();
       await page.screenshot({ path: `test-results/banco-danificado-${posicao}.png` });
       const copia = await lerBackup(page, 'PDV_RECUPERADO.db');
-      expect(await ler(new Uint8Array(copia), 'SELECT nome FROM clientes ORDER BY id')).toEqual([{ nome: 'Ana' }, { nome: 'Bia' }]);
+      expect(await ler(new Uint8Array(copia), 'SELECT nome FROM clientes ORDER BY id')).toEqual([
+        { nome: 'Ana' },
+        { nome: 'Bia' },
+      ]);
 
       // The pool's file was left as it was: with the byte put back, the shop opens whole.
       await semOApp(page, () => Promise.resolve());
@@ -262,16 +308,26 @@ test.describe('armazenamento danificado', () => {
     });
   }
 
-  test('o cabeçalho do SQLite danificado: a tela tira uma cópia dos dados e restaura um backup do aparelho, sem apagar nada', async ({ page }) => {
+  test('o cabeçalho do SQLite danificado: a tela tira uma cópia dos dados e restaura um backup do aparelho, sem apagar nada', async ({
+    page,
+  }) => {
     await abrirApp(page);
     await semear(page, 'Ana');
     await criarBackup(page, 'PDV_BACKUP_2024-05-10_1532.db');
     await semear(page, 'Bia');
     await semOApp(page, async () => {
-      const opaco = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('.vendelo-pdv')).getDirectoryHandle('.opaque');
-      for await (const [, h] of (opaco as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+      const opaco = await (
+        await (await navigator.storage.getDirectory()).getDirectoryHandle('.vendelo-pdv')
+      ).getDirectoryHandle('.opaque');
+      for await (const [, h] of (
+        opaco as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
+      ).entries()) {
         const arquivo = await h.getFile();
-        if (String.fromCharCode(...new Uint8Array(await arquivo.slice(4096, 4112).arrayBuffer())) !== 'SQLite format 3\u0000') continue;
+        if (
+          String.fromCharCode(...new Uint8Array(await arquivo.slice(4096, 4112).arrayBuffer())) !==
+          'SQLite format 3\u0000'
+        )
+          continue;
         const escrita = await h.createWritable({ keepExistingData: true });
         await escrita.write({ type: 'write', position: 4096, data: new TextEncoder().encode('não sou um banco') });
         await escrita.close();
@@ -298,15 +354,21 @@ test.describe('armazenamento danificado', () => {
     const nomes = await page.evaluate(async () => {
       const pasta = await (await navigator.storage.getDirectory()).getDirectoryHandle('backups');
       const encontrados: string[] = [];
-      for await (const [n] of (pasta as unknown as { entries(): AsyncIterable<[string]> }).entries()) encontrados.push(n);
+      for await (const [n] of (pasta as unknown as { entries(): AsyncIterable<[string]> }).entries())
+        encontrados.push(n);
       return encontrados;
     });
     const seguranca = nomes.find((n) => n.includes('antes_da_restauracao'));
     expect(seguranca).toBeDefined();
-    expect(new TextDecoder().decode(new Uint8Array(await lerBackup(page, seguranca!)).subarray(0, 17))).toBe('não sou um banco');
+    expect(new TextDecoder().decode(new Uint8Array(await lerBackup(page, seguranca!)).subarray(0, 17))).toBe(
+      'não sou um banco',
+    );
   });
 
-  test('sem espaço no aparelho ao abrir: a tela diz que o armazenamento está cheio e como liberar espaço', async ({ page, baseURL }) => {
+  test('sem espaço no aparelho ao abrir: a tela diz que o armazenamento está cheio e como liberar espaço', async ({
+    page,
+    baseURL,
+  }) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL!).origin, quotaSize: 1 });
     await page.goto('/?splash-ms=0');
@@ -316,7 +378,9 @@ test.describe('armazenamento danificado', () => {
     await page.screenshot({ path: 'test-results/inicio-armazenamento-cheio.png' });
   });
 
-  test('com vendas registradas, um armazenamento que sumiu não vira uma loja vazia sem o dono pedir', async ({ page }) => {
+  test('com vendas registradas, um armazenamento que sumiu não vira uma loja vazia sem o dono pedir', async ({
+    page,
+  }) => {
     await abrirApp(page);
     await sql(page, "INSERT INTO vendas (numero, forma_pagamento) VALUES (1, 'PIX')");
     await page.reload(); // the note is taken at each open
@@ -347,7 +411,9 @@ test.describe('armazenamento danificado', () => {
     await expect(page.getByRole('heading', { name: 'Os dados da loja não foram encontrados' })).toBeVisible();
   });
 
-  test('o processo do banco para sem avisar: o pedido em curso termina com a mensagem e o app oferece recarregar', async ({ page }) => {
+  test('o processo do banco para sem avisar: o pedido em curso termina com a mensagem e o app oferece recarregar', async ({
+    page,
+  }) => {
     test.setTimeout(90_000);
     await abrirApp(page);
     await expect.poll(() => page.workers().length).toBeGreaterThan(0);
@@ -358,7 +424,9 @@ test.describe('armazenamento danificado', () => {
         (erro: Error) => erro.message,
       ),
     );
-    expect(resultado).toBe('O banco de dados do Vendelo Pdv parou de responder. Recarregue o app; o que já foi salvo continua guardado.');
+    expect(resultado).toBe(
+      'O banco de dados do Vendelo Pdv parou de responder. Recarregue o app; o que já foi salvo continua guardado.',
+    );
     await expect(page.getByRole('alertdialog', { name: 'O app precisa ser recarregado' })).toBeVisible();
     await page.screenshot({ path: 'test-results/banco-parado.png' });
     await page.getByRole('button', { name: 'Recarregar o app' }).click();
@@ -370,18 +438,30 @@ test.describe('armazenamento danificado', () => {
 test.describe('uma venda em dúvida depois que o processo do banco parou', () => {
   for (const [caso, quando, texto] of [
     ['logo depois do COMMIT', 'COMMIT', /^A venda nº 1 foi salva\.$/],
-    ['antes do COMMIT', 'lote', /^A última venda \(R\$\u00a025,00, às \d\d:\d\d\) não foi salva\. Faça essa venda de novo\.$/],
+    [
+      'antes do COMMIT',
+      'lote',
+      /^A última venda \(R\$\u00a025,00, às \d\d:\d\d\) não foi salva\. Faça essa venda de novo\.$/,
+    ],
   ] as const) {
     test(`parou ${caso}: depois de recarregar, o painel diz o que houve com a venda, uma vez`, async ({ page }) => {
       test.setTimeout(90_000);
       await abrirApp(page);
       const produtoId = await cadastrarProduto(page, { nome: 'Pão', preco_venda: 12.5, estoque_atual: 10 });
       const tema = quando === 'COMMIT' ? 'claro' : 'escuro';
-      await sql(page, "INSERT INTO configuracoes (chave, valor) VALUES ('tema', ?) ON CONFLICT (chave) DO UPDATE SET valor = excluded.valor", [tema]);
+      await sql(
+        page,
+        "INSERT INTO configuracoes (chave, valor) VALUES ('tema', ?) ON CONFLICT (chave) DO UPDATE SET valor = excluded.valor",
+        [tema],
+      );
       // The database worker ends right before the sale's batch is posted, or right after it ran.
       await page.evaluate((momento) => {
         const postar = Worker.prototype.postMessage;
-        Worker.prototype.postMessage = function (this: Worker, mensagem: unknown, opcoes?: Transferable[] | StructuredSerializeOptions) {
+        Worker.prototype.postMessage = function (
+          this: Worker,
+          mensagem: unknown,
+          opcoes?: Transferable[] | StructuredSerializeOptions,
+        ) {
           // The sale goes as one batch: BEGIN, its statements, COMMIT.
           const pedido = mensagem as { op?: string; instrucoes?: { sql: string }[] };
           const alvo = pedido.op === 'executarLote' && (pedido.instrucoes ?? []).some((i) => i.sql === 'COMMIT');
@@ -397,7 +477,9 @@ test.describe('uma venda em dúvida depois que o processo do banco parou', () =>
           this.terminate();
         };
       }, quando);
-      const resultado = await venderPelaLoja(page, [{ produtoId, quantidade: 2 }], 'DINHEIRO', { valorRecebido: 25 }).then(
+      const resultado = await venderPelaLoja(page, [{ produtoId, quantidade: 2 }], 'DINHEIRO', {
+        valorRecebido: 25,
+      }).then(
         () => 'salva',
         (erro: Error) => erro.message,
       );
@@ -418,12 +500,23 @@ test.describe('uma venda em dúvida depois que o processo do banco parou', () =>
 
 test.describe('página danificada dentro do arquivo', () => {
   for (const tema of ['escuro', 'claro']) {
-    test(`a verificação em segundo plano avisa uma vez no painel e aponta para o backup (tema ${tema})`, async ({ page }) => {
+    test(`a verificação em segundo plano avisa uma vez no painel e aponta para o backup (tema ${tema})`, async ({
+      page,
+    }) => {
       await abrirApp(page);
-      await sql(page, "INSERT INTO configuracoes (chave, valor) VALUES ('tema', ?) ON CONFLICT (chave) DO UPDATE SET valor = excluded.valor", [tema]);
+      await sql(
+        page,
+        "INSERT INTO configuracoes (chave, valor) VALUES ('tema', ?) ON CONFLICT (chave) DO UPDATE SET valor = excluded.valor",
+        [tema],
+      );
       await semearMuitosClientes(page);
       const [{ rootpage }] = await sql(page, "SELECT rootpage FROM sqlite_master WHERE name = 'clientes'");
-      await escreverNaPagina(page, Number(rootpage), Array.from({ length: 2000 }, (_, i) => (i * 37 + 11) & 0xff), 8);
+      await escreverNaPagina(
+        page,
+        Number(rootpage),
+        Array.from({ length: 2000 }, (_, i) => (i * 37 + 11) & 0xff),
+        8,
+      );
       await abrirApp(page);
       const aviso = page.getByRole('alert').filter({ hasText: 'Encontramos partes danificadas' });
       await expect(aviso).toBeVisible({ timeout: 15_000 });

@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { centavos } from '../../src/core/dinheiro';
-import { abrirApp, abrirAppNoTema, abrirCaixa as abrirCaixaPeloServico, alvosCobertos, cadastrarProduto, comServicos, sql, venderPelaLoja } from './apoio';
+import {
+  abrirApp,
+  abrirAppNoTema,
+  abrirCaixa as abrirCaixaPeloServico,
+  alvosCobertos,
+  cadastrarProduto,
+  comServicos,
+  sql,
+  venderPelaLoja,
+} from './apoio';
 
 const VERMELHO = 'rgb(224, 82, 79)';
 const VERDE = 'rgb(47, 168, 102)';
@@ -34,15 +43,22 @@ function cartaoSaldo(page: Page) {
 }
 
 test.describe('abrir, movimentar e fechar o caixa', () => {
-  test('troco 100, vendas PIX 50 e dinheiro 30, sangria 20: esperado 160; fechar com 150 mostra a falta em vermelho', async ({ page }) => {
+  test('troco 100, vendas PIX 50 e dinheiro 30, sangria 20: esperado 160; fechar com 150 mostra a falta em vermelho', async ({
+    page,
+  }) => {
     await abrirTelaCaixa(page);
     await abrirCaixa(page, '10000');
     await expect(cartaoSaldo(page)).toContainText('R$ 100,00');
-    await expect(cartaoSaldo(page)).toContainText(/Aberto em \d{2}\/\d{2}\/\d{4} \d{2}:\d{2} • troco inicial R\$\s100,00/);
+    await expect(cartaoSaldo(page)).toContainText(
+      /Aberto em \d{2}\/\d{2}\/\d{4} \d{2}:\d{2} • troco inicial R\$\s100,00/,
+    );
 
     // Two sales stamped with this caixa: PIX 50 and cash 30.
     const caixaId = await caixaAbertoId(page);
-    for (const [preco, forma] of [[50, 'PIX'], [30, 'DINHEIRO']] as const) {
+    for (const [preco, forma] of [
+      [50, 'PIX'],
+      [30, 'DINHEIRO'],
+    ] as const) {
       const produtoId = await cadastrarProduto(page, { nome: `Produto ${preco}`, preco_venda: preco });
       await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], forma);
     }
@@ -62,9 +78,12 @@ test.describe('abrir, movimentar e fechar o caixa', () => {
     await expect(linha.locator('.fin-movimento-subtitulo')).toHaveText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
     await expect(linha.locator('.fin-movimento-valor')).toHaveText('R$ 20,00');
     await expect(linha.locator('.fin-movimento-valor')).toHaveCSS('color', VERMELHO);
-    expect(await sql(page, "SELECT tipo, descricao, valor, caixa_id FROM movimentacoes_financeiras WHERE origem = 'SANGRIA'")).toEqual([
-      { tipo: 'SAIDA', descricao: 'Sangria de caixa', valor: 20, caixa_id: caixaId },
-    ]);
+    expect(
+      await sql(
+        page,
+        "SELECT tipo, descricao, valor, caixa_id FROM movimentacoes_financeiras WHERE origem = 'SANGRIA'",
+      ),
+    ).toEqual([{ tipo: 'SAIDA', descricao: 'Sangria de caixa', valor: 20, caixa_id: caixaId }]);
 
     await page.getByRole('button', { name: 'Fechar caixa' }).click();
     const fechar = page.getByRole('dialog', { name: 'Fechar caixa' });
@@ -101,11 +120,16 @@ test.describe('abrir, movimentar e fechar o caixa', () => {
     await expect(cartaoSaldo(page)).toContainText('R$ 75,50');
     const linha = page.locator('.fin-movimento');
     await expect(linha.locator('.fin-movimento-titulo')).toHaveText('Suprimento');
-    await expect(linha.locator('.fin-movimento-subtitulo')).toHaveText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2} • Reforço de troco$/);
+    await expect(linha.locator('.fin-movimento-subtitulo')).toHaveText(
+      /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2} • Reforço de troco$/,
+    );
     await expect(linha.locator('.fin-movimento-valor')).toHaveCSS('color', VERDE);
-    expect(await sql(page, 'SELECT c.motivo, m.tipo, m.descricao FROM caixa_movimentos c JOIN movimentacoes_financeiras m ON m.origem_id = c.id')).toEqual([
-      { motivo: 'Reforço de troco', tipo: 'ENTRADA', descricao: 'Reforço de troco' },
-    ]);
+    expect(
+      await sql(
+        page,
+        'SELECT c.motivo, m.tipo, m.descricao FROM caixa_movimentos c JOIN movimentacoes_financeiras m ON m.origem_id = c.id',
+      ),
+    ).toEqual([{ motivo: 'Reforço de troco', tipo: 'ENTRADA', descricao: 'Reforço de troco' }]);
   });
 
   for (const [caso, contado, texto, cor] of [
@@ -143,9 +167,14 @@ test.describe('abrir, movimentar e fechar o caixa', () => {
     const fechar = page.getByRole('dialog', { name: 'Fechar caixa' });
     await expect(fechar.getByLabel('Dinheiro contado no caixa (R$)')).toHaveValue('0,30');
     await fechar.getByRole('button', { name: 'Fechar caixa' }).click();
-    await expect(page.getByRole('dialog', { name: 'Caixa fechado' }).getByText('Diferença: R$ 0,00')).toHaveCSS('color', VERDE);
+    await expect(page.getByRole('dialog', { name: 'Caixa fechado' }).getByText('Diferença: R$ 0,00')).toHaveCSS(
+      'color',
+      VERDE,
+    );
     // Stored exactly: not the −5.55e-17 left by subtracting floats.
-    expect(await sql(page, 'SELECT saldo_esperado, diferenca FROM caixas')).toEqual([{ saldo_esperado: 0.3, diferenca: 0 }]);
+    expect(await sql(page, 'SELECT saldo_esperado, diferenca FROM caixas')).toEqual([
+      { saldo_esperado: 0.3, diferenca: 0 },
+    ]);
   });
 
   test('fechar com o campo vazio grava 0 contado', async ({ page }) => {
@@ -156,7 +185,9 @@ test.describe('abrir, movimentar e fechar o caixa', () => {
     await fechar.getByLabel('Dinheiro contado no caixa (R$)').fill('');
     await fechar.getByRole('button', { name: 'Fechar caixa' }).click();
     await expect(page.getByRole('dialog', { name: 'Caixa fechado' }).getByText('Diferença: -R$ 40,00')).toBeVisible();
-    expect(await sql(page, 'SELECT saldo_informado, diferenca FROM caixas')).toEqual([{ saldo_informado: 0, diferenca: -40 }]);
+    expect(await sql(page, 'SELECT saldo_informado, diferenca FROM caixas')).toEqual([
+      { saldo_informado: 0, diferenca: -40 },
+    ]);
   });
 });
 
@@ -197,10 +228,16 @@ test.describe('entradas recusadas', () => {
   });
 });
 
-test('o fechamento mostra as vendas por forma e o dinheiro esperado na gaveta; o esperado gravado segue o do sistema', async ({ page }) => {
+test('o fechamento mostra as vendas por forma e o dinheiro esperado na gaveta; o esperado gravado segue o do sistema', async ({
+  page,
+}) => {
   await abrirTelaCaixa(page);
   await abrirCaixa(page, '5000');
-  for (const [forma, total] of [['DINHEIRO', 30], ['PIX', 20], ['CREDITO', 10.1]] as const) {
+  for (const [forma, total] of [
+    ['DINHEIRO', 30],
+    ['PIX', 20],
+    ['CREDITO', 10.1],
+  ] as const) {
     const produtoId = await cadastrarProduto(page, { nome: `Produto ${total}`, preco_venda: total });
     await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], forma);
   }
@@ -224,8 +261,13 @@ test('o fechamento mostra as vendas por forma e o dinheiro esperado na gaveta; o
   await expect(fechar.getByText('Dinheiro esperado na gaveta: R$ 75,00')).toBeVisible();
   await expect(fechar.getByLabel('Dinheiro contado no caixa (R$)')).toHaveValue('105,10');
   await fechar.getByRole('button', { name: 'Fechar caixa' }).click();
-  await expect(page.getByRole('dialog', { name: 'Caixa fechado' }).getByText('Diferença: R$ 0,00')).toHaveCSS('color', VERDE);
-  expect(await sql(page, 'SELECT saldo_esperado, diferenca FROM caixas')).toEqual([{ saldo_esperado: 105.1, diferenca: 0 }]);
+  await expect(page.getByRole('dialog', { name: 'Caixa fechado' }).getByText('Diferença: R$ 0,00')).toHaveCSS(
+    'color',
+    VERDE,
+  );
+  expect(await sql(page, 'SELECT saldo_esperado, diferenca FROM caixas')).toEqual([
+    { saldo_esperado: 105.1, diferenca: 0 },
+  ]);
 });
 
 test.describe('o caixa e o livro-caixa com entradas continuam à vista e tocáveis', () => {
@@ -269,9 +311,27 @@ test.describe('o caixa e o livro-caixa com entradas continuam à vista e tocáve
 test.describe('o fechamento diz à parte a diferença do dinheiro da gaveta', () => {
   // Float 20, a cash sale of 16,50 and a Pix sale of 30: the system expects 66,50, the drawer 36,50.
   for (const { caso, digitado, diferenca, gaveta, corGaveta } of [
-    { caso: 'contar o dinheiro da gaveta certinho', digitado: '3650', diferenca: 'Diferença: -R$ 30,00', gaveta: 'Diferença na gaveta (só dinheiro): R$ 0,00', corGaveta: VERDE },
-    { caso: 'faltar dinheiro na gaveta', digitado: '3000', diferenca: 'Diferença: -R$ 36,50', gaveta: 'Diferença na gaveta (só dinheiro): -R$ 6,50', corGaveta: VERMELHO },
-    { caso: 'sobrar dinheiro na gaveta', digitado: '4000', diferenca: 'Diferença: -R$ 26,50', gaveta: 'Diferença na gaveta (só dinheiro): R$ 3,50', corGaveta: LARANJA },
+    {
+      caso: 'contar o dinheiro da gaveta certinho',
+      digitado: '3650',
+      diferenca: 'Diferença: -R$ 30,00',
+      gaveta: 'Diferença na gaveta (só dinheiro): R$ 0,00',
+      corGaveta: VERDE,
+    },
+    {
+      caso: 'faltar dinheiro na gaveta',
+      digitado: '3000',
+      diferenca: 'Diferença: -R$ 36,50',
+      gaveta: 'Diferença na gaveta (só dinheiro): -R$ 6,50',
+      corGaveta: VERMELHO,
+    },
+    {
+      caso: 'sobrar dinheiro na gaveta',
+      digitado: '4000',
+      diferenca: 'Diferença: -R$ 26,50',
+      gaveta: 'Diferença na gaveta (só dinheiro): R$ 3,50',
+      corGaveta: LARANJA,
+    },
   ]) {
     test(caso, async ({ page }) => {
       await abrirApp(page);
@@ -287,7 +347,11 @@ test.describe('o fechamento diz à parte a diferença do dinheiro da gaveta', ()
       const fechar = page.getByRole('dialog', { name: 'Fechar caixa' });
       await expect(fechar.getByText('Saldo esperado pelo sistema: R$ 66,50')).toBeVisible();
       await expect(fechar.getByText('Dinheiro esperado na gaveta: R$ 36,50')).toBeVisible();
-      await expect(fechar.getByText('O sistema soma todas as formas de pagamento (dinheiro, Pix e cartões); a gaveta guarda só o dinheiro.')).toBeVisible();
+      await expect(
+        fechar.getByText(
+          'O sistema soma todas as formas de pagamento (dinheiro, Pix e cartões); a gaveta guarda só o dinheiro.',
+        ),
+      ).toBeVisible();
       await expect(fechar.getByLabel('Dinheiro contado no caixa (R$)')).toBeFocused();
       await page.keyboard.type(digitado);
       await fechar.getByRole('button', { name: 'Fechar caixa' }).click();

@@ -13,8 +13,14 @@ async function semearProdutos(page: Page, quantos: number): Promise<void> {
     async (s, n) => {
       for (let i = 1; i <= n; i++) {
         await s.produtos.inserir({
-          nome: `Produto ${String(i).padStart(2, '0')}`, categoria_id: null, preco_venda: 2, preco_custo: 1,
-          estoque_atual: 10, estoque_minimo: 0, unidade: 'UN', ativo: true,
+          nome: `Produto ${String(i).padStart(2, '0')}`,
+          categoria_id: null,
+          preco_venda: 2,
+          preco_custo: 1,
+          estoque_atual: 10,
+          estoque_minimo: 0,
+          unidade: 'UN',
+          ativo: true,
         });
       }
     },
@@ -29,7 +35,9 @@ test.describe('voltar fecha só a camada de cima', () => {
       await page.getByRole('button', { name: /^Produtos/ }).click();
       await topo(page).getByRole('button', { name: 'Novo produto' }).click();
       await topo(page).getByLabel('Nome do produto *').fill('Bolo de fubá');
-      await topo(page).getByRole('button', { name: new RegExp(`^${rotulo}`) }).click();
+      await topo(page)
+        .getByRole('button', { name: new RegExp(`^${rotulo}`) })
+        .click();
       const listaAberta = page.getByRole('listbox', { name: rotulo });
       await expect(listaAberta).toBeVisible();
 
@@ -39,7 +47,9 @@ test.describe('voltar fecha só a camada de cima', () => {
       await expect(topo(page).getByLabel('Nome do produto *')).toHaveValue('Bolo de fubá');
 
       // Still a working drop-down after the back, and choosing closes the list without leaving the form.
-      await topo(page).getByRole('button', { name: new RegExp(`^${rotulo}`) }).click();
+      await topo(page)
+        .getByRole('button', { name: new RegExp(`^${rotulo}`) })
+        .click();
       await listaAberta.getByRole('option').last().click();
       await expect(listaAberta).toBeHidden();
       await page.goBack();
@@ -57,7 +67,9 @@ test.describe('voltar fecha só a camada de cima', () => {
     await page.getByRole('button', { name: 'Fechar' }).first().click();
     await expect(topo(page).getByRole('button', { name: 'AVANÇAR PARA PAGAMENTO' })).toBeEnabled();
 
-    await topo(page).getByRole('button', { name: /Toque para identificar/ }).click();
+    await topo(page)
+      .getByRole('button', { name: /Toque para identificar/ })
+      .click();
     await expect(topo(page).getByRole('textbox', { name: 'Buscar cliente' })).toBeVisible();
     await page.goBack();
     await expect(topo(page).getByRole('textbox', { name: 'Buscar cliente' })).toBeHidden();
@@ -101,11 +113,15 @@ test.describe('voltar fecha só a camada de cima', () => {
     for (let dia = 1; dia <= 8; dia++) {
       const nome = `PDV_BACKUP_2026-01-${String(dia).padStart(2, '0')}_0900.db`;
       await sql(page, 'INSERT INTO backups (nome_arquivo, caminho, tamanho_bytes, data) VALUES (?, ?, 1024, ?)', [
-        nome, `backups/${nome}`, `2026-01-${String(dia).padStart(2, '0')}T09:00:00`,
+        nome,
+        `backups/${nome}`,
+        `2026-01-${String(dia).padStart(2, '0')}T09:00:00`,
       ]);
     }
     await page.getByRole('button', { name: 'Configurações' }).click();
-    await topo(page).getByRole('button', { name: /^Backup/ }).click();
+    await topo(page)
+      .getByRole('button', { name: /^Backup/ })
+      .click();
     const ultimo = topo(page).getByRole('button', { name: 'Mostrar menu de PDV_BACKUP_2026-01-01_0900.db' });
     await ultimo.scrollIntoViewIfNeeded();
     const botao = (await ultimo.boundingBox())!;
@@ -113,7 +129,11 @@ test.describe('voltar fecha só a camada de cima', () => {
     await ultimo.click();
 
     const menu = page.getByRole('menu', { name: 'Opções do backup' });
-    await expect(menu.getByRole('menuitem')).toHaveText(['Compartilhar', 'Restaurar este backup', 'Apagar este backup']);
+    await expect(menu.getByRole('menuitem')).toHaveText([
+      'Compartilhar',
+      'Restaurar este backup',
+      'Apagar este backup',
+    ]);
     const caixa = (await menu.boundingBox())!;
     expect(caixa.y).toBeGreaterThanOrEqual(0);
     expect(caixa.y + caixa.height).toBeLessThanOrEqual(botao.y + botao.height);
@@ -200,7 +220,9 @@ test.describe('cada camada, fechada de qualquer jeito, deixa o histórico como o
   }
   const unidades = async (page: Page) => {
     await abrirFormularioProduto(page);
-    await topo(page).getByRole('button', { name: /^Unidade/ }).click();
+    await topo(page)
+      .getByRole('button', { name: /^Unidade/ })
+      .click();
     return page.getByRole('listbox', { name: 'Unidade' });
   };
   const menuProduto = async (page: Page) => {
@@ -229,35 +251,63 @@ test.describe('cada camada, fechada de qualquer jeito, deixa o histórico como o
 
   const CASOS: Caso[] = [
     { camada: 'lista de unidades', abrir: unidades, fechar: pelaVolta },
-    { camada: 'lista de unidades', abrir: unidades, fechar: (_page, lista) => lista.getByRole('option', { name: 'KG', exact: true }).click() },
+    {
+      camada: 'lista de unidades',
+      abrir: unidades,
+      fechar: (_page, lista) => lista.getByRole('option', { name: 'KG', exact: true }).click(),
+    },
     { camada: 'lista de unidades', abrir: unidades, fechar: tocarFora },
     { camada: 'menu do produto', abrir: menuProduto, fechar: pelaVolta },
     { camada: 'menu do produto', abrir: menuProduto, fechar: tocarFora },
-    { camada: 'menu do produto', abrir: menuProduto, fechar: async (page, menu) => {
-      // A route: "Editar" opens the form over the list.
-      await menu.getByRole('menuitem', { name: 'Editar' }).click();
-      await expect(topo(page).locator('ion-title')).toHaveText('Editar produto');
-    } },
+    {
+      camada: 'menu do produto',
+      abrir: menuProduto,
+      fechar: async (page, menu) => {
+        // A route: "Editar" opens the form over the list.
+        await menu.getByRole('menuitem', { name: 'Editar' }).click();
+        await expect(topo(page).locator('ion-title')).toHaveText('Editar produto');
+      },
+    },
     { camada: 'diálogo "Abrir caixa"', abrir: dialogoAbrirCaixa, fechar: pelaVolta },
-    { camada: 'diálogo "Abrir caixa"', abrir: dialogoAbrirCaixa, fechar: (_page, dialogo) => dialogo.getByRole('button', { name: 'Cancelar' }).click() },
+    {
+      camada: 'diálogo "Abrir caixa"',
+      abrir: dialogoAbrirCaixa,
+      fechar: (_page, dialogo) => dialogo.getByRole('button', { name: 'Cancelar' }).click(),
+    },
     { camada: 'diálogo "Abrir caixa"', abrir: dialogoAbrirCaixa, fechar: tocarFora },
-    { camada: 'diálogo "Abrir caixa"', abrir: dialogoAbrirCaixa, fechar: async (_page, dialogo) => {
-      // "Cancelar" and a back in the same moment, as a quick thumb does.
-      await dialogo.getByRole('button', { name: 'Cancelar' }).evaluate((b) => {
-        (b as HTMLElement).click();
-        history.back();
-      });
-    } },
-    { camada: 'diálogo "Abrir caixa"', abrir: dialogoAbrirCaixa, fechar: async (page) => {
-      // Two quick backs: the dialog, then the Caixa page under it.
-      await page.goBack();
-      await page.goBack();
-      await expect(page.getByRole('button', { name: 'NOVA VENDA' })).toBeVisible();
-    } },
+    {
+      camada: 'diálogo "Abrir caixa"',
+      abrir: dialogoAbrirCaixa,
+      fechar: async (_page, dialogo) => {
+        // "Cancelar" and a back in the same moment, as a quick thumb does.
+        await dialogo.getByRole('button', { name: 'Cancelar' }).evaluate((b) => {
+          (b as HTMLElement).click();
+          history.back();
+        });
+      },
+    },
+    {
+      camada: 'diálogo "Abrir caixa"',
+      abrir: dialogoAbrirCaixa,
+      fechar: async (page) => {
+        // Two quick backs: the dialog, then the Caixa page under it.
+        await page.goBack();
+        await page.goBack();
+        await expect(page.getByRole('button', { name: 'NOVA VENDA' })).toBeVisible();
+      },
+    },
     { camada: 'busca de cliente', abrir: buscaCliente, fechar: pelaVolta },
-    { camada: 'busca de cliente', abrir: buscaCliente, fechar: (page) => topo(page).getByRole('button', { name: 'Cancelar' }).click() },
+    {
+      camada: 'busca de cliente',
+      abrir: buscaCliente,
+      fechar: (page) => topo(page).getByRole('button', { name: 'Cancelar' }).click(),
+    },
     { camada: 'folha de produtos', abrir: folhaProdutos, fechar: pelaVolta },
-    { camada: 'folha de produtos', abrir: folhaProdutos, fechar: (_page, folha) => folha.getByRole('button', { name: 'Fechar' }).click() },
+    {
+      camada: 'folha de produtos',
+      abrir: folhaProdutos,
+      fechar: (_page, folha) => folha.getByRole('button', { name: 'Fechar' }).click(),
+    },
   ];
 
   for (const [i, caso] of CASOS.entries()) {
@@ -274,13 +324,17 @@ test.describe('cada camada, fechada de qualquer jeito, deixa o histórico como o
     });
   }
 
-  test('drop-down e busca de cliente fechados pelo voltar, e uma venda em "Valor exato": no painel, o primeiro voltar avisa', async ({ page }) => {
+  test('drop-down e busca de cliente fechados pelo voltar, e uma venda em "Valor exato": no painel, o primeiro voltar avisa', async ({
+    page,
+  }) => {
     await abrirApp(page);
     await semearProdutos(page, 1);
     await expect(painel(page)).toBeVisible();
 
     await abrirFormularioProduto(page);
-    await topo(page).getByRole('button', { name: /^Unidade/ }).click();
+    await topo(page)
+      .getByRole('button', { name: /^Unidade/ })
+      .click();
     const lista = page.getByRole('listbox', { name: 'Unidade' });
     await expect(lista).toBeVisible();
     await page.goBack();

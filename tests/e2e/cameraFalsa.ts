@@ -12,7 +12,16 @@ declare global {
 
 /** A barcode as a PNG data URL: `simbologia` as bwip-js names it (ean13, ean8, upca, code128…). */
 export async function imagemDeCodigo(simbologia: string, texto: string): Promise<string> {
-  const png = await bwipjs.toBuffer({ bcid: simbologia, text: texto, scale: 3, height: 18, includetext: true, paddingwidth: 12, paddingheight: 12, backgroundcolor: 'FFFFFF' });
+  const png = await bwipjs.toBuffer({
+    bcid: simbologia,
+    text: texto,
+    scale: 3,
+    height: 18,
+    includetext: true,
+    paddingwidth: 12,
+    paddingheight: 12,
+    backgroundcolor: 'FFFFFF',
+  });
   return `data:image/png;base64,${png.toString('base64')}`;
 }
 

@@ -62,19 +62,63 @@ async function editarProduto(page: Page, rotulo: string): Promise<Locator> {
 
 async function abrirPreferencias(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Configurações' }).click();
-  await topo(page).getByRole('button', { name: /^Preferências/ }).click();
+  await topo(page)
+    .getByRole('button', { name: /^Preferências/ })
+    .click();
   const campo = topo(page).getByRole('textbox', { name: 'Prazo padrão sugerido para o vencimento do fiado' });
   await campo.click();
   return campo;
 }
 
 const CAMPOS: CampoPreenchido[] = [
-  { nome: 'dinheiro contado ao fechar o caixa', abrir: abrirFecharCaixa, inicial: '20,00', digitado: '2000', esperado: '20,00', aposApagar: '2,00' },
-  { nome: 'valor recebido de um fiado', abrir: abrirPagamentoFiado, inicial: '13,00', digitado: '500', esperado: '5,00', aposApagar: '0,50' },
-  { nome: 'preço de venda de um produto', abrir: (p) => editarProduto(p, 'Preço de venda (R$) *'), inicial: '18,90', digitado: '2150', esperado: '21,50', aposApagar: '2,15' },
-  { nome: 'estoque atual de um produto', abrir: (p) => editarProduto(p, 'Estoque atual'), inicial: '10', digitado: '12', esperado: '12', aposApagar: '1' },
-  { nome: 'estoque mínimo de um produto', abrir: (p) => editarProduto(p, 'Estoque mínimo'), inicial: '2', digitado: '5', esperado: '5', aposApagar: '' },
-  { nome: 'prazo do fiado nas preferências', abrir: abrirPreferencias, inicial: '30', digitado: '45', esperado: '45', aposApagar: '4' },
+  {
+    nome: 'dinheiro contado ao fechar o caixa',
+    abrir: abrirFecharCaixa,
+    inicial: '20,00',
+    digitado: '2000',
+    esperado: '20,00',
+    aposApagar: '2,00',
+  },
+  {
+    nome: 'valor recebido de um fiado',
+    abrir: abrirPagamentoFiado,
+    inicial: '13,00',
+    digitado: '500',
+    esperado: '5,00',
+    aposApagar: '0,50',
+  },
+  {
+    nome: 'preço de venda de um produto',
+    abrir: (p) => editarProduto(p, 'Preço de venda (R$) *'),
+    inicial: '18,90',
+    digitado: '2150',
+    esperado: '21,50',
+    aposApagar: '2,15',
+  },
+  {
+    nome: 'estoque atual de um produto',
+    abrir: (p) => editarProduto(p, 'Estoque atual'),
+    inicial: '10',
+    digitado: '12',
+    esperado: '12',
+    aposApagar: '1',
+  },
+  {
+    nome: 'estoque mínimo de um produto',
+    abrir: (p) => editarProduto(p, 'Estoque mínimo'),
+    inicial: '2',
+    digitado: '5',
+    esperado: '5',
+    aposApagar: '',
+  },
+  {
+    nome: 'prazo do fiado nas preferências',
+    abrir: abrirPreferencias,
+    inicial: '30',
+    digitado: '45',
+    esperado: '45',
+    aposApagar: '4',
+  },
 ];
 
 test.describe('a primeira tecla num campo preenchido troca o valor', () => {
@@ -97,7 +141,9 @@ test.describe('a primeira tecla num campo preenchido troca o valor', () => {
     await page.getByRole('dialog', { name: 'Fechar caixa' }).getByRole('button', { name: 'Fechar caixa' }).click();
     await expect(page.getByRole('dialog', { name: 'Caixa fechado' }).getByText('Diferença: R$ 0,00')).toBeVisible();
     await expect(contado).toBeHidden();
-    expect(await sql(page, 'SELECT saldo_informado, diferenca FROM caixas')).toEqual([{ saldo_informado: 20, diferenca: 0 }]);
+    expect(await sql(page, 'SELECT saldo_informado, diferenca FROM caixas')).toEqual([
+      { saldo_informado: 20, diferenca: 0 },
+    ]);
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'Voltar' }).click();
 

@@ -10,7 +10,8 @@ const FOLHA = 'ion-modal.folha-produtos';
 
 const topo = (page: Page) => page.locator(TOPO);
 const folha = (page: Page) => page.locator(FOLHA);
-const mosaico = (page: Page, nome: string) => page.locator(`${FOLHA} .folha-produtos-grade.folha-produtos-duas .mosaico`).filter({ hasText: nome });
+const mosaico = (page: Page, nome: string) =>
+  page.locator(`${FOLHA} .folha-produtos-grade.folha-produtos-duas .mosaico`).filter({ hasText: nome });
 /** Money as the screens write it: "R$", a no-break space, the amount. */
 const reais = (valor: string) => `R$\u00a0${valor}`;
 
@@ -77,13 +78,17 @@ test.describe('a folha da venda depois de mudanças no catálogo', () => {
     await topo(page).getByRole('button', { name: 'FINALIZAR VENDA' }).click();
     await page.getByRole('dialog', { name: 'Venda concluída! ✅' }).getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('button', { name: 'NOVA VENDA' })).toBeVisible();
-    expect(await sql(page, "SELECT estoque_atual FROM produtos WHERE nome = 'Bolo de fubá'")).toEqual([{ estoque_atual: 1 }]);
+    expect(await sql(page, "SELECT estoque_atual FROM produtos WHERE nome = 'Bolo de fubá'")).toEqual([
+      { estoque_atual: 1 },
+    ]);
 
     // 1 left: two more in the cart would take it below zero.
     await abrirFolha(page);
     await tocar(page, 'Bolo de fubá', 2);
     await concluirFolha(page);
-    const linha = topo(page).getByRole('list', { name: 'Itens da venda' }).getByRole('listitem', { name: 'Bolo de fubá' });
+    const linha = topo(page)
+      .getByRole('list', { name: 'Itens da venda' })
+      .getByRole('listitem', { name: 'Bolo de fubá' });
     await expect(linha.getByText('⚠ Estoque ficará negativo')).toBeVisible();
   });
 

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, cadastrarClientes, cadastrarProduto, cancelarVenda, comServicos, sql, venderPelaLoja } from './apoio';
+import {
+  abrirApp,
+  cadastrarClientes,
+  cadastrarProduto,
+  cancelarVenda,
+  comServicos,
+  sql,
+  venderPelaLoja,
+} from './apoio';
 
 const NOME_HTML = '<img src=x onerror=alert(1)>';
 const NAO_ENCONTRADO =
@@ -32,10 +40,20 @@ async function semearClientes(page: Page, linhas: (string | number | null)[][]) 
     async ({ clientes }, lista) => {
       for (const [nome, celular, cidade, latitude, longitude, ativo = 1] of lista) {
         const id = await clientes.inserir({
-          nome: String(nome), celular: celular === null ? null : String(celular), cpf: null, rg: null, cep: null,
-          endereco: null, numero: null, bairro: null, cidade: cidade === null ? null : String(cidade), estado: null,
-          latitude: latitude === null ? null : Number(latitude), longitude: longitude === null ? null : Number(longitude),
-          observacoes: null, ativo: true,
+          nome: String(nome),
+          celular: celular === null ? null : String(celular),
+          cpf: null,
+          rg: null,
+          cep: null,
+          endereco: null,
+          numero: null,
+          bairro: null,
+          cidade: cidade === null ? null : String(cidade),
+          estado: null,
+          latitude: latitude === null ? null : Number(latitude),
+          longitude: longitude === null ? null : Number(longitude),
+          observacoes: null,
+          ativo: true,
         });
         if (ativo === 0) await clientes.desativar(id);
       }
@@ -81,7 +99,16 @@ test.describe('cadastro de clientes', () => {
     await expect(ana).toContainText('(81) 99876-5432 • Recife/PE');
     await expect(ana.locator('.cliente-inicial')).toHaveText('A');
     expect(await sql(page, 'SELECT nome, celular, rg, cpf, cidade, estado, latitude, ativo FROM clientes')).toEqual([
-      { nome: 'ana souza', celular: '(81) 99876-5432', rg: null, cpf: null, cidade: 'Recife', estado: 'PE', latitude: null, ativo: 1 },
+      {
+        nome: 'ana souza',
+        celular: '(81) 99876-5432',
+        rg: null,
+        cpf: null,
+        cidade: 'Recife',
+        estado: 'PE',
+        latitude: null,
+        ativo: 1,
+      },
     ]);
 
     // Editing from the card's menu: the menu's history entry closes before the form opens its own.
@@ -107,7 +134,9 @@ test.describe('cadastro de clientes', () => {
     await expect(page.getByRole('button', { name: /^Clientes / })).toBeVisible();
   });
 
-  test('remover um cliente com vendas avisa que o histórico fica; a busca procura nome, celular e CPF', async ({ page }) => {
+  test('remover um cliente com vendas avisa que o histórico fica; a busca procura nome, celular e CPF', async ({
+    page,
+  }) => {
     await abrirApp(page);
     await semearClientes(page, [
       ['Bruno', '(81) 98888-1111', 'Olinda', null, null],
@@ -148,19 +177,24 @@ test.describe('cadastro de clientes', () => {
     await page.getByRole('menuitem', { name: 'Remover' }).click();
     await dialogo.getByRole('button', { name: 'Remover' }).click();
     await expect(cartao(page, 'Bruno')).toHaveCount(0);
-    expect(await sql(page, 'SELECT c.ativo, COUNT(v.id) AS vendas FROM clientes c JOIN vendas v ON v.cliente_id = c.id')).toEqual([
-      { ativo: 0, vendas: 2 },
-    ]);
+    expect(
+      await sql(page, 'SELECT c.ativo, COUNT(v.id) AS vendas FROM clientes c JOIN vendas v ON v.cliente_id = c.id'),
+    ).toEqual([{ ativo: 0, vendas: 2 }]);
   });
 });
 
 test.describe('lista com milhares de clientes', () => {
-  test('só as linhas visíveis estão na página, uma busca reaproveita as linhas desenhadas e a rolagem chega ao último', async ({ page }) => {
+  test('só as linhas visíveis estão na página, uma busca reaproveita as linhas desenhadas e a rolagem chega ao último', async ({
+    page,
+  }) => {
     await abrirApp(page);
     const quatro = (i: number) => String(i).padStart(4, '0');
     await cadastrarClientes(
       page,
-      Array.from({ length: 3000 }, (_, i) => ({ nome: `Cliente ${quatro(i + 1)}`, celular: `(81) 9${quatro(i + 1)}-0000` })),
+      Array.from({ length: 3000 }, (_, i) => ({
+        nome: `Cliente ${quatro(i + 1)}`,
+        celular: `(81) 9${quatro(i + 1)}-0000`,
+      })),
     );
     await abrirModulo(page, 'Clientes');
     const linhas = page.getByRole('list', { name: 'Clientes' }).getByRole('listitem');
@@ -177,7 +211,9 @@ test.describe('lista com milhares de clientes', () => {
 
     await page.getByRole('button', { name: 'Limpar busca' }).click();
     await expect(linhas.first()).toContainText('Cliente 0001');
-    await page.locator('.tema-pilha-pagina.entrando .tema-lista-virtual').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await page
+      .locator('.tema-pilha-pagina.entrando .tema-lista-virtual')
+      .evaluate((e) => e.scrollTo(0, e.scrollHeight));
     await expect(cartao(page, 'Cliente 3000')).toBeVisible();
     // The last card clears the floating button.
     const ultimo = await cartao(page, 'Cliente 3000').boundingBox();
@@ -188,12 +224,18 @@ test.describe('lista com milhares de clientes', () => {
 });
 
 test.describe('localização no formulário', () => {
-  test('"Buscar pelo endereço" consulta o Nominatim e põe o ponto no formulário; falhas só avisam', async ({ page }) => {
+  test('"Buscar pelo endereço" consulta o Nominatim e põe o ponto no formulário; falhas só avisam', async ({
+    page,
+  }) => {
     const consultas: URL[] = [];
     let resposta = { status: 200, body: '[{"lat":"-8.05","lon":"-34.9"}]' };
     await page.route('https://nominatim.openstreetmap.org/**', (rota) => {
       consultas.push(new URL(rota.request().url()));
-      return rota.fulfill({ ...resposta, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' } });
+      return rota.fulfill({
+        ...resposta,
+        contentType: 'application/json',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+      });
     });
     await abrirApp(page);
     await abrirModulo(page, 'Clientes');
@@ -210,7 +252,11 @@ test.describe('localização no formulário', () => {
     await expect(page.getByText('📍 Localização definida (-8.05000, -34.90000)')).toBeVisible();
     await expect(page.getByText('Localização encontrada! Você pode ajustar no mapa se quiser.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Ajustar no mapa' })).toBeVisible();
-    expect(Object.fromEntries(consultas[0].searchParams)).toEqual({ q: 'Rua A, Recife, Brasil', format: 'json', limit: '1' });
+    expect(Object.fromEntries(consultas[0].searchParams)).toEqual({
+      q: 'Rua A, Recife, Brasil',
+      format: 'json',
+      limit: '1',
+    });
 
     // A refusal (429) leaves the point found before.
     resposta = { status: 429, body: '[{"lat":"1","lon":"2"}]' };
@@ -220,10 +266,14 @@ test.describe('localização no formulário', () => {
 
     await page.getByRole('button', { name: 'Salvar cliente' }).click();
     await expect(cartao(page, 'Ana')).toBeVisible();
-    expect(await sql(page, 'SELECT latitude, longitude FROM clientes')).toEqual([{ latitude: -8.05, longitude: -34.9 }]);
+    expect(await sql(page, 'SELECT latitude, longitude FROM clientes')).toEqual([
+      { latitude: -8.05, longitude: -34.9 },
+    ]);
   });
 
-  test('"Marcar no mapa" sem GPS começa no centro do Brasil; um toque move o pino; voltar não muda nada', async ({ page }) => {
+  test('"Marcar no mapa" sem GPS começa no centro do Brasil; um toque move o pino; voltar não muda nada', async ({
+    page,
+  }) => {
     await abrirApp(page);
     await abrirModulo(page, 'Clientes');
     await page.getByRole('button', { name: 'Novo cliente' }).click();
@@ -267,7 +317,9 @@ test.describe('localização no formulário', () => {
 test.describe('mapa e clientes próximos', () => {
   test.use({ geolocation: { latitude: -8.05, longitude: -34.9 }, permissions: ['geolocation'] });
 
-  test('o mapa mostra um pino por cliente ativo com local; o pino abre a folha; "Editar" volta e recarrega', async ({ page }) => {
+  test('o mapa mostra um pino por cliente ativo com local; o pino abre a folha; "Editar" volta e recarrega', async ({
+    page,
+  }) => {
     await abrirApp(page);
     await semearClientes(page, [
       [NOME_HTML, '(81) 98888-1111', 'Recife', -8.05, -34.9],
@@ -340,7 +392,10 @@ test.describe('clientes próximos sem posição', () => {
         if (resposta === 'fechar') return erro?.({ code: 1, message: 'dismissed' } as GeolocationPositionError);
         estado = 'granted';
         if (resposta === 'desligado') return erro?.({ code: 2, message: 'unavailable' } as GeolocationPositionError);
-        ok({ coords: { latitude: -8.05, longitude: -34.9, accuracy: 20 }, timestamp: Date.now() } as GeolocationPosition);
+        ok({
+          coords: { latitude: -8.05, longitude: -34.9, accuracy: 20 },
+          timestamp: Date.now(),
+        } as GeolocationPosition);
       };
     });
     const responder = (resposta: string) =>
@@ -353,7 +408,9 @@ test.describe('clientes próximos sem posição', () => {
     await page.getByRole('button', { name: 'Clientes próximos' }).click();
     // The reason shows on the page (the snack bar repeats it).
     await expect(
-      page.getByRole('main').getByText('Permissão de localização negada. Não é possível calcular a distância até os clientes.'),
+      page
+        .getByRole('main')
+        .getByText('Permissão de localização negada. Não é possível calcular a distância até os clientes.'),
     ).toBeVisible();
 
     await responder('aceitar');
@@ -392,7 +449,12 @@ test.describe('importar da agenda', () => {
 
     const linhas = page.locator('.importar-linha');
     await expect(linhas).toHaveCount(4);
-    await expect(linhas).toHaveText([/^ana\(81\) 95555-4444$/, /^Já Cliente\(81\) 99876-5432 • já é cliente$/, /^Zeca/, /^Érica\(81\) 3456-7000$/]);
+    await expect(linhas).toHaveText([
+      /^ana\(81\) 95555-4444$/,
+      /^Já Cliente\(81\) 99876-5432 • já é cliente$/,
+      /^Zeca/,
+      /^Érica\(81\) 3456-7000$/,
+    ]);
     const jaCliente = page.getByRole('checkbox', { name: /Já Cliente/ });
     await expect(jaCliente).toBeChecked();
     await expect(jaCliente).toBeDisabled();
@@ -411,7 +473,7 @@ test.describe('importar da agenda', () => {
     await expect(page.getByText('3 cliente(s) cadastrado(s).')).toBeVisible();
     await expect(page.getByText('Clientes', { exact: true }).last()).toBeVisible();
     await expect(cartao(page, 'Zeca')).toContainText('(81) 98888-1111');
-    expect(await sql(page, "SELECT nome, celular, observacoes FROM clientes WHERE ativo = 1 ORDER BY id")).toEqual([
+    expect(await sql(page, 'SELECT nome, celular, observacoes FROM clientes WHERE ativo = 1 ORDER BY id')).toEqual([
       { nome: 'ana', celular: '(81) 95555-4444', observacoes: 'Importado da agenda do celular' },
       { nome: 'Zeca', celular: '(81) 98888-1111', observacoes: 'Importado da agenda do celular' },
       { nome: 'Érica', celular: '(81) 3456-7000', observacoes: 'Importado da agenda do celular' },
@@ -422,7 +484,9 @@ test.describe('importar da agenda', () => {
     await abrirApp(page);
     await abrirModulo(page, 'Clientes');
     await page.getByRole('button', { name: 'Importar da agenda' }).click();
-    await expect(page.getByRole('main').getByText('Este navegador não dá acesso à agenda do celular.', { exact: false })).toBeVisible();
+    await expect(
+      page.getByRole('main').getByText('Este navegador não dá acesso à agenda do celular.', { exact: false }),
+    ).toBeVisible();
   });
 });
 
@@ -463,7 +527,12 @@ test.describe('toques repetidos', () => {
     let consultas = 0;
     await page.route('https://nominatim.openstreetmap.org/**', (rota) => {
       consultas++;
-      return rota.fulfill({ status: 200, body: '[{"lat":"-8.05","lon":"-34.9"}]', contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' } });
+      return rota.fulfill({
+        status: 200,
+        body: '[{"lat":"-8.05","lon":"-34.9"}]',
+        contentType: 'application/json',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+      });
     });
     await abrirApp(page);
     await abrirModulo(page, 'Clientes');
@@ -490,7 +559,9 @@ test.describe('toques repetidos', () => {
 });
 
 test.describe('importação grande que falha no meio', () => {
-  test('sem espaço no meio de 3.000 contatos: o aviso diz que o armazenamento encheu e quantos ficaram; os cadastrados antes ficam e saem da seleção', async ({ page }) => {
+  test('sem espaço no meio de 3.000 contatos: o aviso diz que o armazenamento encheu e quantos ficaram; os cadastrados antes ficam e saem da seleção', async ({
+    page,
+  }) => {
     await comAgenda(page, 3000);
     await abrirApp(page);
     await abrirModulo(page, 'Clientes');
@@ -535,13 +606,23 @@ test.describe('o que se vê a 390 px', () => {
     });
   }
 
-  function sobrepoe(a: { x: number; y: number; width: number; height: number }, b: { x: number; y: number; width: number; height: number }) {
+  function sobrepoe(
+    a: { x: number; y: number; width: number; height: number },
+    b: { x: number; y: number; width: number; height: number },
+  ) {
     return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
   }
 
-  test('o aviso de endereço não encontrado não cobre os botões que cita nem "Salvar cliente"; a linha de privacidade aparece inteira', async ({ page }) => {
+  test('o aviso de endereço não encontrado não cobre os botões que cita nem "Salvar cliente"; a linha de privacidade aparece inteira', async ({
+    page,
+  }) => {
     await page.route('https://nominatim.openstreetmap.org/**', (rota) =>
-      rota.fulfill({ status: 200, body: '[]', contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' } }),
+      rota.fulfill({
+        status: 200,
+        body: '[]',
+        contentType: 'application/json',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+      }),
     );
     await abrirApp(page);
     await abrirModulo(page, 'Clientes');
@@ -567,7 +648,9 @@ test.describe('o que se vê a 390 px', () => {
     // One muted line under the buttons, whole.
     const linha = page.getByText('O endereço é enviado a um serviço público.');
     await expect(linha).toBeVisible();
-    expect(await linha.evaluate((e) => e.scrollWidth <= e.clientWidth && getComputedStyle(e).textOverflow !== 'ellipsis')).toBe(true);
+    expect(
+      await linha.evaluate((e) => e.scrollWidth <= e.clientWidth && getComputedStyle(e).textOverflow !== 'ellipsis'),
+    ).toBe(true);
     const caixa = await linha.boundingBox();
     expect(caixa!.height).toBeLessThan(24);
     expect(caixa!.y).toBeGreaterThan((await page.getByRole('button', { name: 'Marcar no mapa' }).boundingBox())!.y);
@@ -581,6 +664,8 @@ test.describe('o que se vê a 390 px', () => {
     await abrirModulo(page, 'Clientes');
     const textoNome = cartao(page, nome).locator('.cliente-nome');
     await expect(textoNome).toBeVisible();
-    expect(await textoNome.evaluate((e) => e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight + 1)).toBe(true);
+    expect(
+      await textoNome.evaluate((e) => e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight + 1),
+    ).toBe(true);
   });
 });

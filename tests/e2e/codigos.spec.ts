@@ -44,7 +44,9 @@ async function abrirNovaVenda(page: Page) {
 }
 
 test.describe('códigos de barras na venda', () => {
-  test('a câmera lê três produtos e uma etiqueta de balança, o leitor digita mais um, e a venda grava as linhas', async ({ page }) => {
+  test('a câmera lê três produtos e uma etiqueta de balança, o leitor digita mais um, e a venda grava as linhas', async ({
+    page,
+  }) => {
     await instalarCameraFalsa(page);
     const pedidos = gravarPedidos(page);
     await abrirApp(page);
@@ -55,8 +57,15 @@ test.describe('códigos de barras na venda', () => {
       { nome: 'Caixa de ovos', codigo_barras: 'OVO-30', preco_venda: 18, simbologia: 'code128' },
     ];
     const ids: number[] = [];
-    for (const { simbologia: _s, ...produto } of produtos) ids.push(await cadastrarProduto(page, { ...produto, estoque_atual: 10 }));
-    const pao = await cadastrarProduto(page, { nome: 'Pão francês', unidade: 'KG', preco_venda: 12.9, codigo_balanca: 123, estoque_atual: 20 });
+    for (const { simbologia: _s, ...produto } of produtos)
+      ids.push(await cadastrarProduto(page, { ...produto, estoque_atual: 10 }));
+    const pao = await cadastrarProduto(page, {
+      nome: 'Pão francês',
+      unidade: 'KG',
+      preco_venda: 12.9,
+      codigo_balanca: 123,
+      estoque_atual: 20,
+    });
     // The bakery's scale prints "2", a 0, the product's 5-digit number, the price in cents (5 digits), the check digit.
     await salvarConfiguracao(page, 'etiqueta_balanca', 'codigo5-preco5');
     await abrirCaixa(page, 0);
@@ -107,7 +116,9 @@ test.describe('códigos de barras na venda', () => {
     await rajadaDoLeitor(page, '0036000291452');
     const carrinho = topo(page).getByRole('list', { name: 'Itens da venda' });
     await expect(carrinho.getByRole('listitem')).toHaveCount(5);
-    await expect(carrinho.getByRole('listitem', { name: 'Sabão em pó' }).getByRole('status', { name: 'Quantidade' })).toHaveText('2');
+    await expect(
+      carrinho.getByRole('listitem', { name: 'Sabão em pó' }).getByRole('status', { name: 'Quantidade' }),
+    ).toHaveText('2');
 
     await topo(page).getByRole('button', { name: 'AVANÇAR PARA PAGAMENTO' }).click();
     // On the payment page a burst adds nothing and leaves nothing in the field it fell into.
@@ -120,15 +131,21 @@ test.describe('códigos de barras na venda', () => {
     await topo(page).getByRole('button', { name: 'PIX' }).click();
     await topo(page).getByRole('button', { name: 'FINALIZAR VENDA' }).click();
     await expect(page.getByRole('dialog', { name: 'Venda concluída! ✅' })).toBeVisible();
-    expect(await sql(page, 'SELECT produto_id, nome_produto_snapshot, quantidade, subtotal FROM venda_itens ORDER BY id')).toEqual([
+    expect(
+      await sql(page, 'SELECT produto_id, nome_produto_snapshot, quantidade, subtotal FROM venda_itens ORDER BY id'),
+    ).toEqual([
       { produto_id: ids[0], nome_produto_snapshot: 'Leite integral 1L', quantidade: 1, subtotal: 5.49 },
       { produto_id: ids[1], nome_produto_snapshot: 'Chiclete', quantidade: 1, subtotal: 0.5 },
       { produto_id: ids[2], nome_produto_snapshot: 'Sabão em pó', quantidade: 2, subtotal: 25.8 },
       { produto_id: pao, nome_produto_snapshot: 'Pão francês', quantidade: 0.388, subtotal: 5 },
       { produto_id: ids[3], nome_produto_snapshot: 'Caixa de ovos', quantidade: 1, subtotal: 18 },
     ]);
-    expect(await sql(page, 'SELECT total, forma_pagamento FROM vendas')).toEqual([{ total: 54.79, forma_pagamento: 'PIX' }]);
-    expect(await sql(page, 'SELECT estoque_atual FROM produtos WHERE id = ?', [pao])).toEqual([{ estoque_atual: 19.612 }]);
+    expect(await sql(page, 'SELECT total, forma_pagamento FROM vendas')).toEqual([
+      { total: 54.79, forma_pagamento: 'PIX' },
+    ]);
+    expect(await sql(page, 'SELECT estoque_atual FROM produtos WHERE id = ?', [pao])).toEqual([
+      { estoque_atual: 19.612 },
+    ]);
     // The decoder's WebAssembly came from the app itself, not from a CDN.
     expect(pedidos.todos.some((url) => /\/assets\/zxing_reader-[\w-]+\.wasm$/.test(url))).toBe(true);
     expect(pedidos.deFora()).toEqual([]);
@@ -140,7 +157,9 @@ function captura(nome: string) {
 }
 
 async function escolherNoSelect(page: Page, rotulo: string, opcao: string) {
-  await topo(page).getByRole('button', { name: new RegExp(`^${rotulo},`) }).click();
+  await topo(page)
+    .getByRole('button', { name: new RegExp(`^${rotulo},`) })
+    .click();
   await page.getByRole('listbox').getByRole('option', { name: opcao, exact: true }).click();
 }
 
@@ -152,7 +171,9 @@ async function abrirLojaNoTema(page: Page, tema: 'claro' | 'escuro') {
 }
 
 for (const tema of ['claro', 'escuro'] as const) {
-  test(`tema ${tema}: o cadastro lê o código pela câmera, confere os dígitos, recusa o código de outro produto e a lista acha pelo código`, async ({ page }) => {
+  test(`tema ${tema}: o cadastro lê o código pela câmera, confere os dígitos, recusa o código de outro produto e a lista acha pelo código`, async ({
+    page,
+  }) => {
     await instalarCameraFalsa(page);
     await abrirLojaNoTema(page, tema);
     await cadastrarProduto(page, { nome: 'Leite integral 1L', preco_venda: 5.49, codigo_barras: '7891000100103' });
@@ -188,9 +209,9 @@ for (const tema of ['claro', 'escuro'] as const) {
     await page.screenshot({ path: captura(`formulario-balanca-${tema}`) });
     await topo(page).getByRole('button', { name: 'Salvar produto' }).click();
     await expect(topo(page).locator('ion-title')).toHaveText('Produtos');
-    expect(await sql(page, "SELECT codigo_barras, codigo_balanca, unidade FROM produtos WHERE nome = 'Achocolatado 400g'")).toEqual([
-      { codigo_barras: '4006381333931', codigo_balanca: 42, unidade: 'KG' },
-    ]);
+    expect(
+      await sql(page, "SELECT codigo_barras, codigo_balanca, unidade FROM produtos WHERE nome = 'Achocolatado 400g'"),
+    ).toEqual([{ codigo_barras: '4006381333931', codigo_balanca: 42, unidade: 'KG' }]);
 
     const busca = topo(page).getByRole('searchbox', { name: 'Buscar produto pelo nome' });
     await busca.fill('400638');
@@ -201,18 +222,26 @@ for (const tema of ['claro', 'escuro'] as const) {
   test(`tema ${tema}: as preferências guardam o formato das etiquetas de balança`, async ({ page }) => {
     await abrirLojaNoTema(page, tema);
     await page.getByRole('button', { name: 'Configurações' }).click();
-    await topo(page).getByRole('button', { name: /^Preferências/ }).click();
-    await expect(topo(page).getByRole('button', { name: /^Etiquetas de balança, Não uso etiquetas de balança$/ })).toBeVisible();
+    await topo(page)
+      .getByRole('button', { name: /^Preferências/ })
+      .click();
+    await expect(
+      topo(page).getByRole('button', { name: /^Etiquetas de balança, Não uso etiquetas de balança$/ }),
+    ).toBeVisible();
     await escolherNoSelect(page, 'Etiquetas de balança', 'Código de 5 dígitos + peso em gramas (5 dígitos)');
     await topo(page).getByText('Como a balança imprime o código').scrollIntoViewIfNeeded();
     await page.screenshot({ path: captura(`preferencias-etiquetas-${tema}`) });
     await topo(page).getByRole('button', { name: 'Salvar preferências' }).click();
     await expect(page.getByText('Preferências salvas!')).toBeVisible();
-    expect(await sql(page, "SELECT valor FROM configuracoes WHERE chave = 'etiqueta_balanca'")).toEqual([{ valor: 'codigo5-peso5' }]);
+    expect(await sql(page, "SELECT valor FROM configuracoes WHERE chave = 'etiqueta_balanca'")).toEqual([
+      { valor: 'codigo5-peso5' },
+    ]);
   });
 }
 
-test('um código desconhecido na câmera leva ao cadastro com o código preenchido, e o produto salvo entra na venda', async ({ page }) => {
+test('um código desconhecido na câmera leva ao cadastro com o código preenchido, e o produto salvo entra na venda', async ({
+  page,
+}) => {
   await instalarCameraFalsa(page);
   await abrirLojaNoTema(page, 'escuro');
   await cadastrarProduto(page, { nome: 'Chiclete', preco_venda: 0.5 });
@@ -235,7 +264,9 @@ test('um código desconhecido na câmera leva ao cadastro com o código preenchi
   await expect(folha(page)).toBeVisible();
   await expect(mosaico(page, 'Bala de goma').locator('.mosaico-badge')).toHaveText('1');
   await folha(page).getByRole('button', { name: 'CONCLUIR' }).click();
-  await expect(topo(page).getByRole('list', { name: 'Itens da venda' }).getByRole('listitem', { name: 'Bala de goma' })).toBeVisible();
+  await expect(
+    topo(page).getByRole('list', { name: 'Itens da venda' }).getByRole('listitem', { name: 'Bala de goma' }),
+  ).toBeVisible();
 });
 
 test('sem permissão para a câmera, a camada diz por quê e o código ainda pode ser digitado', async ({ page }) => {
@@ -255,7 +286,9 @@ test('sem permissão para a câmera, a camada diz por quê e o código ainda pod
   await expect(topo(page).getByLabel('Código de barras', { exact: true })).toHaveValue('96385074');
 });
 
-test('busca sem acentos: "pao" acha o Pão francês na folha da venda e "jose" acha a cliente José no seletor', async ({ page }) => {
+test('busca sem acentos: "pao" acha o Pão francês na folha da venda e "jose" acha a cliente José no seletor', async ({
+  page,
+}) => {
   await abrirApp(page);
   await cadastrarProduto(page, { nome: 'Pão francês', preco_venda: 0.5 });
   await cadastrarProduto(page, { nome: 'Açúcar cristal', preco_venda: 4.5 });

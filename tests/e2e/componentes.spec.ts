@@ -10,20 +10,32 @@ for (const tema of ['claro', 'escuro'] as const) {
     await expect(page.locator(`html.tema-${tema}`)).toHaveCount(1);
     await expect(page.getByRole('banner').getByText('Componentes', { exact: true })).toBeVisible();
     await page.waitForTimeout(300);
-    await expect(page).toHaveScreenshot(`galeria-${tema}.png`, { animations: 'disabled', mask: [page.locator('ion-spinner')], maxDiffPixelRatio: 0.001 });
+    await expect(page).toHaveScreenshot(`galeria-${tema}.png`, {
+      animations: 'disabled',
+      mask: [page.locator('ion-spinner')],
+      maxDiffPixelRatio: 0.001,
+    });
 
     // The open drop-down and the open menu are part of the set too.
     await page.getByRole('button', { name: /^Unidade/ }).click();
     await expect(page.getByRole('listbox', { name: 'Unidade' })).toBeVisible();
     await page.waitForTimeout(300);
-    await expect(page).toHaveScreenshot(`galeria-selecao-${tema}.png`, { animations: 'disabled', mask: [page.locator('ion-spinner')], maxDiffPixelRatio: 0.001 });
+    await expect(page).toHaveScreenshot(`galeria-selecao-${tema}.png`, {
+      animations: 'disabled',
+      mask: [page.locator('ion-spinner')],
+      maxDiffPixelRatio: 0.001,
+    });
     await page.goBack();
     await expect(page.getByRole('listbox', { name: 'Unidade' })).toBeHidden();
 
     await page.getByRole('button', { name: 'Mais opções da linha' }).click();
     await expect(page.getByRole('menu', { name: 'Opções da linha' })).toBeVisible();
     await page.waitForTimeout(300);
-    await expect(page).toHaveScreenshot(`galeria-menu-${tema}.png`, { animations: 'disabled', mask: [page.locator('ion-spinner')], maxDiffPixelRatio: 0.001 });
+    await expect(page).toHaveScreenshot(`galeria-menu-${tema}.png`, {
+      animations: 'disabled',
+      mask: [page.locator('ion-spinner')],
+      maxDiffPixelRatio: 0.001,
+    });
   });
 }
 
@@ -37,6 +49,8 @@ test('o aviso nunca cobre o botão que acabou de ser tocado, baixo na tela', asy
   const aviso = page.locator('ion-toast.tema-aviso');
   await expect(page.getByText('Endereço não encontrado. Confira o CEP ou marque no mapa.')).toBeVisible();
   await page.waitForTimeout(300);
-  const caixaAviso = await aviso.evaluate((t) => t.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().toJSON() as DOMRect);
+  const caixaAviso = await aviso.evaluate(
+    (t) => t.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().toJSON() as DOMRect,
+  );
   expect(caixaAviso.y + caixaAviso.height).toBeLessThanOrEqual(caixaBotao.y + 1);
 });

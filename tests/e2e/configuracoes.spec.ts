@@ -9,7 +9,9 @@ function topo(page: Page) {
 async function abrirConfiguracao(page: Page, entrada: 'Empresa' | 'Preferências', titulo: string) {
   await page.getByRole('button', { name: 'Configurações' }).click();
   await expect(topo(page).locator('ion-title')).toHaveText('Configurações');
-  await topo(page).getByRole('button', { name: new RegExp(`^${entrada}`) }).click();
+  await topo(page)
+    .getByRole('button', { name: new RegExp(`^${entrada}`) })
+    .click();
   await expect(topo(page).locator('ion-title')).toHaveText(titulo);
 }
 
@@ -26,8 +28,13 @@ test.describe('dados da empresa', () => {
     await abrirConfiguracao(page, 'Empresa', 'Dados da Empresa');
     await expect(campo(page, 'Nome do negócio *')).toHaveValue('');
     await expect(topo(page).getByText('Modelo de mensagem de cobrança', { exact: true })).toBeVisible();
-    await expect(topo(page).getByText(/^Use \{cliente\}, \{empresa\}, \{saldo\} e \{vencimento\} — o app substitui/)).toBeVisible();
-    await expect(topo(page).getByRole('textbox', { name: 'Modelo de mensagem de cobrança' })).toHaveAttribute('placeholder', MODELO_PADRAO);
+    await expect(
+      topo(page).getByText(/^Use \{cliente\}, \{empresa\}, \{saldo\} e \{vencimento\} — o app substitui/),
+    ).toBeVisible();
+    await expect(topo(page).getByRole('textbox', { name: 'Modelo de mensagem de cobrança' })).toHaveAttribute(
+      'placeholder',
+      MODELO_PADRAO,
+    );
 
     await campo(page, 'Nome do negócio *').fill('   ');
     await topo(page).getByRole('button', { name: 'Salvar' }).click();
@@ -38,18 +45,30 @@ test.describe('dados da empresa', () => {
     await campo(page, 'CNPJ ou CPF').fill('12.345.678/0001-90');
     await campo(page, 'Telefone').fill('(11) 98888-7777');
     await campo(page, 'Endereço').fill('Rua das Flores, 10');
-    await topo(page).getByRole('textbox', { name: 'Modelo de mensagem de cobrança' }).fill('Oi {cliente}, deve {saldo}.');
+    await topo(page)
+      .getByRole('textbox', { name: 'Modelo de mensagem de cobrança' })
+      .fill('Oi {cliente}, deve {saldo}.');
     await topo(page).getByRole('button', { name: 'Salvar' }).click();
     await expect(page.getByText('Dados da empresa salvos!')).toBeVisible();
     await expect(topo(page).locator('ion-title')).toHaveText('Configurações');
     expect(await sql(page, 'SELECT nome, cnpj_cpf, telefone, endereco, mensagem_cobranca FROM empresas')).toEqual([
-      { nome: 'Padaria Pão Quente', cnpj_cpf: '12.345.678/0001-90', telefone: '(11) 98888-7777', endereco: 'Rua das Flores, 10', mensagem_cobranca: 'Oi {cliente}, deve {saldo}.' },
+      {
+        nome: 'Padaria Pão Quente',
+        cnpj_cpf: '12.345.678/0001-90',
+        telefone: '(11) 98888-7777',
+        endereco: 'Rua das Flores, 10',
+        mensagem_cobranca: 'Oi {cliente}, deve {saldo}.',
+      },
     ]);
 
     // Opening again shows what was saved; clearing the template and the phone stores none.
-    await topo(page).getByRole('button', { name: /^Empresa/ }).click();
+    await topo(page)
+      .getByRole('button', { name: /^Empresa/ })
+      .click();
     await expect(campo(page, 'Nome do negócio *')).toHaveValue('Padaria Pão Quente');
-    await expect(topo(page).getByRole('textbox', { name: 'Modelo de mensagem de cobrança' })).toHaveValue('Oi {cliente}, deve {saldo}.');
+    await expect(topo(page).getByRole('textbox', { name: 'Modelo de mensagem de cobrança' })).toHaveValue(
+      'Oi {cliente}, deve {saldo}.',
+    );
     await topo(page).getByRole('textbox', { name: 'Modelo de mensagem de cobrança' }).fill('  ');
     await campo(page, 'Telefone').fill('');
     await campo(page, 'Nome do negócio *').fill('<b>Padaria</b> 🍞');
@@ -85,7 +104,11 @@ test.describe('dados da empresa', () => {
     await topo(page).locator('.venda-cartao').first().click();
     await topo(page).getByRole('button', { name: 'Reenviar recibo (WhatsApp)' }).click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __compartilhados: ShareData[] }).__compartilhados.map((d) => d.text)))
+      .poll(() =>
+        page.evaluate(() =>
+          (window as unknown as { __compartilhados: ShareData[] }).__compartilhados.map((d) => d.text),
+        ),
+      )
       .toEqual([expect.stringMatching(/^={32}\n {6}MERCADINHO SÃO JOSÉ\n={32}\n\nVENDA Nº 000005\n/)]);
   });
 });
@@ -106,22 +129,20 @@ test.describe('preferências', () => {
     await topo(page).getByRole('button', { name: 'Salvar preferências' }).click();
     await expect(page.getByText('Preferências salvas!')).toBeVisible();
     await expect(topo(page).locator('ion-title')).toHaveText('Configurações');
-    expect(
-      await sql(page, "SELECT chave, valor FROM configuracoes WHERE chave LIKE 'dias_%' ORDER BY chave"),
-    ).toEqual([
+    expect(await sql(page, "SELECT chave, valor FROM configuracoes WHERE chave LIKE 'dias_%' ORDER BY chave")).toEqual([
       { chave: 'dias_sem_comprar_cliente', valor: '30' },
       { chave: 'dias_vencimento_fiado_padrao', valor: '15' },
     ]);
 
-    await topo(page).getByRole('button', { name: /^Preferências/ }).click();
+    await topo(page)
+      .getByRole('button', { name: /^Preferências/ })
+      .click();
     await expect(prazo).toHaveValue('15');
     await inativo.fill('0');
     await prazo.fill('');
     await topo(page).getByRole('button', { name: 'Salvar preferências' }).click();
     await expect(topo(page).locator('ion-title')).toHaveText('Configurações');
-    expect(
-      await sql(page, "SELECT chave, valor FROM configuracoes WHERE chave LIKE 'dias_%' ORDER BY chave"),
-    ).toEqual([
+    expect(await sql(page, "SELECT chave, valor FROM configuracoes WHERE chave LIKE 'dias_%' ORDER BY chave")).toEqual([
       { chave: 'dias_sem_comprar_cliente', valor: '0' },
       { chave: 'dias_vencimento_fiado_padrao', valor: '30' },
     ]);
@@ -146,10 +167,14 @@ test.describe('preferências', () => {
 
   test('um valor guardado que não é número aparece como 30', async ({ page }) => {
     await abrirApp(page);
-    await comServicos(page, async ({ config }) => {
-      await config.salvar('dias_sem_comprar_cliente', 'xyz');
-      await config.salvar('dias_vencimento_fiado_padrao', '45');
-    }, null);
+    await comServicos(
+      page,
+      async ({ config }) => {
+        await config.salvar('dias_sem_comprar_cliente', 'xyz');
+        await config.salvar('dias_vencimento_fiado_padrao', '45');
+      },
+      null,
+    );
     await abrirConfiguracao(page, 'Preferências', 'Preferências');
     await expect(campo(page, 'Dias sem comprar para considerar cliente inativo')).toHaveValue('30');
     await expect(campo(page, 'Prazo padrão sugerido para o vencimento do fiado')).toHaveValue('45');
@@ -213,7 +238,9 @@ test.describe('recalcular resumos', () => {
     });
   }
 
-  test('um arquivo com resumos de outra versão os recebe refeitos ao abrir, com datas antigas na hora local', async ({ page }) => {
+  test('um arquivo com resumos de outra versão os recebe refeitos ao abrir, com datas antigas na hora local', async ({
+    page,
+  }) => {
     await abrirApp(page);
     const pao = await cadastrarProduto(page, { nome: 'Pão', preco_venda: 10, preco_custo: 4 });
     const venda = await venderPelaLoja(page, [{ produtoId: pao, quantidade: 1 }], 'DINHEIRO');
@@ -225,18 +252,24 @@ test.describe('recalcular resumos', () => {
     await page.reload();
     await expect(page.getByRole('button', { name: 'NOVA VENDA' })).toBeVisible();
     expect(await sql(page, 'SELECT data_venda FROM vendas')).toEqual([{ data_venda: '2024-05-31 23:30:00' }]);
-    expect(await sql(page, 'SELECT dia, lucro FROM lucro_por_dia WHERE lucro != 0')).toEqual([{ dia: '2024-05-31', lucro: 6 }]);
+    expect(await sql(page, 'SELECT dia, lucro FROM lucro_por_dia WHERE lucro != 0')).toEqual([
+      { dia: '2024-05-31', lucro: 6 },
+    ]);
     expect(await sql(page, 'SELECT versao FROM versao_derivados')).not.toEqual([{ versao: 'anterior' }]);
   });
 
-  test('um tempo depois de abrir, os resumos dos meses recentes são conferidos e refeitos em silêncio', async ({ page }) => {
+  test('um tempo depois de abrir, os resumos dos meses recentes são conferidos e refeitos em silêncio', async ({
+    page,
+  }) => {
     await abrirApp(page);
     const pao = await cadastrarProduto(page, { nome: 'Pão', preco_venda: 10, preco_custo: 4 });
     await venderPelaLoja(page, [{ produtoId: pao, quantidade: 1 }], 'PIX');
     await sql(page, 'UPDATE lucro_por_dia SET lucro = 99');
     await page.reload();
     await expect(page.getByRole('button', { name: 'NOVA VENDA' })).toBeVisible();
-    await expect.poll(async () => sql(page, 'SELECT evento FROM diario_app'), { timeout: 20_000 }).toEqual([{ evento: 'resumos_refeitos' }]);
+    await expect
+      .poll(async () => sql(page, 'SELECT evento FROM diario_app'), { timeout: 20_000 })
+      .toEqual([{ evento: 'resumos_refeitos' }]);
     expect(await sql(page, 'SELECT lucro FROM lucro_por_dia')).toEqual([{ lucro: 6 }]);
     await expect(page.getByText(/resumo/i)).toHaveCount(0);
   });

@@ -67,85 +67,338 @@ const PASSOS: [data: string, passos: Passo[]][] = [
   [
     '2026-12-20',
     [
-      ['08:00', async (s, ids) => {
-        const padaria = await s.categorias.obterOuCriar('Padaria');
-        const bebidas = await s.categorias.obterOuCriar('Bebidas e laticínios');
-        const novo = { preco_custo: 0, estoque_minimo: 0, unidade: 'UN', ativo: true } as const;
-        ids.pao = await s.produtos.inserir({ ...novo, nome: 'Pão francês', categoria_id: padaria, preco_venda: 0.75, preco_custo: 0.3, estoque_atual: 400, estoque_minimo: 50 });
-        ids.bolo = await s.produtos.inserir({ ...novo, nome: PRODUTO_LONGO, categoria_id: padaria, preco_venda: 38.9, estoque_atual: 6, estoque_minimo: 2 });
-        ids.sonho = await s.produtos.inserir({ ...novo, nome: 'Sonho de creme com açúcar de confeiteiro', categoria_id: padaria, preco_venda: 6.5, estoque_atual: 24, estoque_minimo: 6 });
-        ids.cafe = await s.produtos.inserir({ ...novo, nome: 'Café coado na hora (copo 200 ml)', categoria_id: bebidas, preco_venda: 4, estoque_atual: 80 });
-        ids.leite = await s.produtos.inserir({ ...novo, nome: 'Leite integral 1L', categoria_id: bebidas, preco_venda: 5.49, preco_custo: 3.9, estoque_atual: 3, estoque_minimo: 12 });
-        ids.queijo = await s.produtos.inserir({ ...novo, nome: 'Queijo minas frescal', categoria_id: bebidas, preco_venda: 42.9, estoque_atual: 1.5, estoque_minimo: 2, unidade: 'KG' });
-        const endereco = { cpf: null, rg: null, cep: '01310-100', numero: null, bairro: 'Bela Vista', cidade: 'São Paulo', estado: 'SP', observacoes: null, ativo: true } as const;
-        ids.maria = await s.clientes.inserir({ ...endereco, nome: CLIENTE_ATRASADA, celular: '11987654321', endereco: 'Avenida Paulista', numero: '1578', latitude: -23.5614, longitude: -46.6559 });
-        ids.joao = await s.clientes.inserir({ ...endereco, nome: CLIENTE_DA_VENDA, celular: '11912345678', endereco: 'Rua Augusta', numero: '910', latitude: -23.5535, longitude: -46.6528 });
-        ids.cida = await s.clientes.inserir({ ...endereco, nome: 'Aparecida (Dona Cida) Fernandes', celular: '11955554444', endereco: null, latitude: null, longitude: null, cep: null });
-        await s.empresa.salvarEmpresa({ nome: 'Padaria Pão Quente da Vila Mariana', cnpj_cpf: '12.345.678/0001-90', telefone: '(11) 3456-7890', endereco: 'Rua Domingos de Morais, 2187 - Vila Mariana, São Paulo - SP', mensagem_cobranca: null });
-      }],
-      ['09:30', async (s, ids) => {
-        await vender(s, ids, [['bolo', 1], ['sonho', 4]], 'FIADO', { clienteId: ids.maria, dataVencimento: '2026-12-28T00:00:00.000' });
-      }],
-      ['18:00', async (s) => {
-        await s.backup.criarBackup();
-      }],
+      [
+        '08:00',
+        async (s, ids) => {
+          const padaria = await s.categorias.obterOuCriar('Padaria');
+          const bebidas = await s.categorias.obterOuCriar('Bebidas e laticínios');
+          const novo = { preco_custo: 0, estoque_minimo: 0, unidade: 'UN', ativo: true } as const;
+          ids.pao = await s.produtos.inserir({
+            ...novo,
+            nome: 'Pão francês',
+            categoria_id: padaria,
+            preco_venda: 0.75,
+            preco_custo: 0.3,
+            estoque_atual: 400,
+            estoque_minimo: 50,
+          });
+          ids.bolo = await s.produtos.inserir({
+            ...novo,
+            nome: PRODUTO_LONGO,
+            categoria_id: padaria,
+            preco_venda: 38.9,
+            estoque_atual: 6,
+            estoque_minimo: 2,
+          });
+          ids.sonho = await s.produtos.inserir({
+            ...novo,
+            nome: 'Sonho de creme com açúcar de confeiteiro',
+            categoria_id: padaria,
+            preco_venda: 6.5,
+            estoque_atual: 24,
+            estoque_minimo: 6,
+          });
+          ids.cafe = await s.produtos.inserir({
+            ...novo,
+            nome: 'Café coado na hora (copo 200 ml)',
+            categoria_id: bebidas,
+            preco_venda: 4,
+            estoque_atual: 80,
+          });
+          ids.leite = await s.produtos.inserir({
+            ...novo,
+            nome: 'Leite integral 1L',
+            categoria_id: bebidas,
+            preco_venda: 5.49,
+            preco_custo: 3.9,
+            estoque_atual: 3,
+            estoque_minimo: 12,
+          });
+          ids.queijo = await s.produtos.inserir({
+            ...novo,
+            nome: 'Queijo minas frescal',
+            categoria_id: bebidas,
+            preco_venda: 42.9,
+            estoque_atual: 1.5,
+            estoque_minimo: 2,
+            unidade: 'KG',
+          });
+          const endereco = {
+            cpf: null,
+            rg: null,
+            cep: '01310-100',
+            numero: null,
+            bairro: 'Bela Vista',
+            cidade: 'São Paulo',
+            estado: 'SP',
+            observacoes: null,
+            ativo: true,
+          } as const;
+          ids.maria = await s.clientes.inserir({
+            ...endereco,
+            nome: CLIENTE_ATRASADA,
+            celular: '11987654321',
+            endereco: 'Avenida Paulista',
+            numero: '1578',
+            latitude: -23.5614,
+            longitude: -46.6559,
+          });
+          ids.joao = await s.clientes.inserir({
+            ...endereco,
+            nome: CLIENTE_DA_VENDA,
+            celular: '11912345678',
+            endereco: 'Rua Augusta',
+            numero: '910',
+            latitude: -23.5535,
+            longitude: -46.6528,
+          });
+          ids.cida = await s.clientes.inserir({
+            ...endereco,
+            nome: 'Aparecida (Dona Cida) Fernandes',
+            celular: '11955554444',
+            endereco: null,
+            latitude: null,
+            longitude: null,
+            cep: null,
+          });
+          await s.empresa.salvarEmpresa({
+            nome: 'Padaria Pão Quente da Vila Mariana',
+            cnpj_cpf: '12.345.678/0001-90',
+            telefone: '(11) 3456-7890',
+            endereco: 'Rua Domingos de Morais, 2187 - Vila Mariana, São Paulo - SP',
+            mensagem_cobranca: null,
+          });
+        },
+      ],
+      [
+        '09:30',
+        async (s, ids) => {
+          await vender(
+            s,
+            ids,
+            [
+              ['bolo', 1],
+              ['sonho', 4],
+            ],
+            'FIADO',
+            { clienteId: ids.maria, dataVencimento: '2026-12-28T00:00:00.000' },
+          );
+        },
+      ],
+      [
+        '18:00',
+        async (s) => {
+          await s.backup.criarBackup();
+        },
+      ],
     ],
   ],
   [
     '2027-01-02',
     [
-      ['08:10', (s, ids) => vender(s, ids, [['pao', 30], ['leite', 2]], 'DINHEIRO', { recebidoCentavos: 4000 })],
+      [
+        '08:10',
+        (s, ids) =>
+          vender(
+            s,
+            ids,
+            [
+              ['pao', 30],
+              ['leite', 2],
+            ],
+            'DINHEIRO',
+            { recebidoCentavos: 4000 },
+          ),
+      ],
       ['10:40', (s, ids) => vender(s, ids, [['bolo', 2]], 'CREDITO')],
     ],
   ],
   [
     '2027-01-03',
     [
-      ['07:20', (s, ids) => vender(s, ids, [['pao', 20], ['cafe', 3]], 'PIX')],
+      [
+        '07:20',
+        (s, ids) =>
+          vender(
+            s,
+            ids,
+            [
+              ['pao', 20],
+              ['cafe', 3],
+            ],
+            'PIX',
+          ),
+      ],
       ['16:05', (s, ids) => vender(s, ids, [['sonho', 6]], 'DEBITO')],
     ],
   ],
   [
     '2027-01-04',
     [
-      ['06:30', async (s, ids) => {
-        ids.caixa = await s.caixa.abrirCaixa(150);
-      }],
-      ['06:45', (s, ids) => vender(s, ids, [['pao', 40], ['cafe', 2], ['leite', 1]], 'DINHEIRO', { recebidoCentavos: 5000 })],
-      ['07:10', (s, ids) => vender(s, ids, [['sonho', 3], ['cafe', 3]], 'PIX')],
-      ['07:55', (s, ids) => vender(s, ids, [['queijo', 0.5], ['pao', 10]], 'DEBITO')],
-      ['08:20', (s, ids) => vender(s, ids, [['bolo', 1], ['pao', 12]], 'FIADO', { clienteId: ids.joao, dataVencimento: '2027-01-11T00:00:00.000' })],
-      ['09:00', async (s, ids) => {
-        await s.caixa.registrarSuprimento(ids.caixa, 'Troco trazido do banco', 50);
-      }],
-      ['10:30', async (s, ids) => {
-        const venda = await vender(s, ids, [['bolo', 1]], 'CREDITO');
-        ids.cancelada = venda;
-      }],
-      ['10:34', async (s, ids) => {
-        await s.vendas.cancelarVenda('Cliente desistiu do bolo', ids.cancelada);
-      }],
-      ['11:15', async (s, ids) => {
-        await s.caixa.registrarSangria(ids.caixa, 'Pagamento do entregador de leite', 120);
-      }],
-      ['12:00', async (s, ids) => {
-        await s.fiado.registrarPagamento(ids.caixa, ids.maria, 'DINHEIRO', 30);
-      }],
-      ['13:40', async (s, ids) => {
-        const conta = { data_emissao: null, status: 'PENDENTE', data_pagamento: null, forma_pagamento: null, observacao: null } as const;
-        const gas = await s.contas.inserirContaPagar({ ...conta, descricao: 'Botijão de gás P45 da cozinha', fornecedor: 'Ultragaz', valor: 389.9, data_vencimento: '2027-01-04', categoria: 'Fornecedores' });
-        await s.contas.pagarConta(null, 'PIX', gas);
-        await s.contas.inserirContaPagar({ ...conta, descricao: 'Farinha de trigo 25 kg (Moinho Santa Clara)', fornecedor: 'Moinho Santa Clara', valor: 1250, data_vencimento: '2027-01-02', categoria: 'Fornecedores' });
-        await s.contas.inserirContaPagar({ ...conta, descricao: 'Conta de luz de dezembro', fornecedor: null, valor: 612.37, data_vencimento: '2027-01-15', categoria: 'Energia' });
-        await s.contas.inserirContaReceber({ descricao: 'Encomenda: bolo de aniversário de 3 kg', cliente_id: ids.cida, valor: 180, data_vencimento: '2027-01-08', status: 'PENDENTE', data_recebimento: null, forma_pagamento: null });
-      }],
-      ['15:10', async (s, ids) => {
-        await s.estoque.registrarManual('Fornada da tarde', ids.pao, 'ENTRADA', 120);
-      }],
-      ['16:45', (s, ids) => vender(s, ids, [['cafe', 2], ['sonho', 2]], 'DINHEIRO', { recebidoCentavos: 2500 })],
-      ['17:00', async (s) => {
-        await s.backup.criarBackup();
-      }],
+      [
+        '06:30',
+        async (s, ids) => {
+          ids.caixa = await s.caixa.abrirCaixa(150);
+        },
+      ],
+      [
+        '06:45',
+        (s, ids) =>
+          vender(
+            s,
+            ids,
+            [
+              ['pao', 40],
+              ['cafe', 2],
+              ['leite', 1],
+            ],
+            'DINHEIRO',
+            { recebidoCentavos: 5000 },
+          ),
+      ],
+      [
+        '07:10',
+        (s, ids) =>
+          vender(
+            s,
+            ids,
+            [
+              ['sonho', 3],
+              ['cafe', 3],
+            ],
+            'PIX',
+          ),
+      ],
+      [
+        '07:55',
+        (s, ids) =>
+          vender(
+            s,
+            ids,
+            [
+              ['queijo', 0.5],
+              ['pao', 10],
+            ],
+            'DEBITO',
+          ),
+      ],
+      [
+        '08:20',
+        (s, ids) =>
+          vender(
+            s,
+            ids,
+            [
+              ['bolo', 1],
+              ['pao', 12],
+            ],
+            'FIADO',
+            { clienteId: ids.joao, dataVencimento: '2027-01-11T00:00:00.000' },
+          ),
+      ],
+      [
+        '09:00',
+        async (s, ids) => {
+          await s.caixa.registrarSuprimento(ids.caixa, 'Troco trazido do banco', 50);
+        },
+      ],
+      [
+        '10:30',
+        async (s, ids) => {
+          const venda = await vender(s, ids, [['bolo', 1]], 'CREDITO');
+          ids.cancelada = venda;
+        },
+      ],
+      [
+        '10:34',
+        async (s, ids) => {
+          await s.vendas.cancelarVenda('Cliente desistiu do bolo', ids.cancelada);
+        },
+      ],
+      [
+        '11:15',
+        async (s, ids) => {
+          await s.caixa.registrarSangria(ids.caixa, 'Pagamento do entregador de leite', 120);
+        },
+      ],
+      [
+        '12:00',
+        async (s, ids) => {
+          await s.fiado.registrarPagamento(ids.caixa, ids.maria, 'DINHEIRO', 30);
+        },
+      ],
+      [
+        '13:40',
+        async (s, ids) => {
+          const conta = {
+            data_emissao: null,
+            status: 'PENDENTE',
+            data_pagamento: null,
+            forma_pagamento: null,
+            observacao: null,
+          } as const;
+          const gas = await s.contas.inserirContaPagar({
+            ...conta,
+            descricao: 'Botijão de gás P45 da cozinha',
+            fornecedor: 'Ultragaz',
+            valor: 389.9,
+            data_vencimento: '2027-01-04',
+            categoria: 'Fornecedores',
+          });
+          await s.contas.pagarConta(null, 'PIX', gas);
+          await s.contas.inserirContaPagar({
+            ...conta,
+            descricao: 'Farinha de trigo 25 kg (Moinho Santa Clara)',
+            fornecedor: 'Moinho Santa Clara',
+            valor: 1250,
+            data_vencimento: '2027-01-02',
+            categoria: 'Fornecedores',
+          });
+          await s.contas.inserirContaPagar({
+            ...conta,
+            descricao: 'Conta de luz de dezembro',
+            fornecedor: null,
+            valor: 612.37,
+            data_vencimento: '2027-01-15',
+            categoria: 'Energia',
+          });
+          await s.contas.inserirContaReceber({
+            descricao: 'Encomenda: bolo de aniversário de 3 kg',
+            cliente_id: ids.cida,
+            valor: 180,
+            data_vencimento: '2027-01-08',
+            status: 'PENDENTE',
+            data_recebimento: null,
+            forma_pagamento: null,
+          });
+        },
+      ],
+      [
+        '15:10',
+        async (s, ids) => {
+          await s.estoque.registrarManual('Fornada da tarde', ids.pao, 'ENTRADA', 120);
+        },
+      ],
+      [
+        '16:45',
+        (s, ids) =>
+          vender(
+            s,
+            ids,
+            [
+              ['cafe', 2],
+              ['sonho', 2],
+            ],
+            'DINHEIRO',
+            { recebidoCentavos: 2500 },
+          ),
+      ],
+      [
+        '17:00',
+        async (s) => {
+          await s.backup.criarBackup();
+        },
+      ],
     ],
   ],
 ];

@@ -28,7 +28,12 @@ async function cliente(page: Page, nome: string): Promise<number> {
 
 /** A credit sale of one "Cesta básica" priced at the total: the fiado owes it all; no ledger row. */
 async function venderFiado(page: Page, { clienteId, total, lucro = 0, vencimentoDias }: VendaFiada) {
-  const produtoId = await cadastrarProduto(page, { nome: 'Cesta básica', preco_venda: total, preco_custo: subtrairReais(total, lucro), estoque_atual: 100 });
+  const produtoId = await cadastrarProduto(page, {
+    nome: 'Cesta básica',
+    preco_venda: total,
+    preco_custo: subtrairReais(total, lucro),
+    estoque_atual: 100,
+  });
   const dataVencimento = vencimentoDias === undefined ? null : await vencimentoEm(page, vencimentoDias);
   await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], 'FIADO', { clienteId, dataVencimento });
 }
@@ -87,7 +92,9 @@ test.describe('fiado: venda, pagamento parcial, quitação', () => {
     await expect(topo(page).locator('.fiado-total-valor')).toHaveText('R$ 350,00');
     // Overdue first, even though Bruno owes more.
     await expect(topo(page).locator('.fiado-titulo')).toHaveText(['Ana', 'Bruno']);
-    await expect(linhaCliente(page, 'Ana').locator('.fiado-subtitulo')).toHaveText('1 venda(s) em aberto • ⚠ com atraso');
+    await expect(linhaCliente(page, 'Ana').locator('.fiado-subtitulo')).toHaveText(
+      '1 venda(s) em aberto • ⚠ com atraso',
+    );
     await expect(linhaCliente(page, 'Ana').locator('.fiado-valor')).toHaveCSS('color', VERMELHO);
     await expect(linhaCliente(page, 'Bruno').locator('.fiado-subtitulo')).toHaveText('1 venda(s) em aberto');
 
@@ -97,7 +104,9 @@ test.describe('fiado: venda, pagamento parcial, quitação', () => {
     const cartao = topo(page).locator('.fiado-venda');
     await expect(cartao.locator('.fiado-titulo')).toHaveText('Venda nº 1');
     const vencimento = await diaMostrado(page, -3);
-    await expect(cartao.locator('.fiado-linhas')).toHaveText(`Data: ${await diaMostrado(page, 0)}\nVencimento: ${vencimento} (atrasado)`);
+    await expect(cartao.locator('.fiado-linhas')).toHaveText(
+      `Data: ${await diaMostrado(page, 0)}\nVencimento: ${vencimento} (atrasado)`,
+    );
 
     // Partial payment of 40 by Pix.
     const dialogo = await abrirPagamento(page);
@@ -114,7 +123,9 @@ test.describe('fiado: venda, pagamento parcial, quitação', () => {
 
     await expect(page.getByText('Pagamento de R$ 40,00 registrado!')).toBeVisible();
     await expect(topo(page).locator('.fiado-total-valor')).toHaveText('R$ 60,00');
-    await expect(cartao.locator('.fiado-linhas')).toContainText(`Vencimento: ${vencimento} (atrasado)\nJá pago: R$ 40,00`);
+    await expect(cartao.locator('.fiado-linhas')).toContainText(
+      `Vencimento: ${vencimento} (atrasado)\nJá pago: R$ 40,00`,
+    );
     await expect(cartao.locator('.fiado-valor')).toHaveText('R$ 60,00');
     await expect(cartao.locator('.fiado-valor')).toHaveCSS('color', VERMELHO);
 
@@ -146,18 +157,36 @@ test.describe('fiado: venda, pagamento parcial, quitação', () => {
     // The credit sale's profit counts once it is paid.
     await expect(figura(page, 'Lucro Hoje')).toContainText('R$ 40,00');
 
-    expect(await sql(page, 'SELECT valor_pago, saldo, status, data_quitacao IS NOT NULL AS quitado FROM fiados WHERE venda_id = 1')).toEqual([
-      { valor_pago: 100, saldo: 0, status: 'PAGO', quitado: 1 },
-    ]);
+    expect(
+      await sql(
+        page,
+        'SELECT valor_pago, saldo, status, data_quitacao IS NOT NULL AS quitado FROM fiados WHERE venda_id = 1',
+      ),
+    ).toEqual([{ valor_pago: 100, saldo: 0, status: 'PAGO', quitado: 1 }]);
     expect(await sql(page, 'SELECT valor, forma_pagamento FROM recebimentos_fiados ORDER BY id')).toEqual([
       { valor: 40, forma_pagamento: 'PIX' },
       { valor: 60, forma_pagamento: 'DINHEIRO' },
     ]);
     expect(
-      await sql(page, "SELECT tipo, categoria, descricao, valor, caixa_id FROM movimentacoes_financeiras WHERE origem = 'FIADO' ORDER BY id"),
+      await sql(
+        page,
+        "SELECT tipo, categoria, descricao, valor, caixa_id FROM movimentacoes_financeiras WHERE origem = 'FIADO' ORDER BY id",
+      ),
     ).toEqual([
-      { tipo: 'ENTRADA', categoria: 'Recebimento de fiado', descricao: 'Recebimento de fiado (venda nº 1)', valor: 40, caixa_id: caixaId },
-      { tipo: 'ENTRADA', categoria: 'Recebimento de fiado', descricao: 'Recebimento de fiado (venda nº 1)', valor: 60, caixa_id: caixaId },
+      {
+        tipo: 'ENTRADA',
+        categoria: 'Recebimento de fiado',
+        descricao: 'Recebimento de fiado (venda nº 1)',
+        valor: 40,
+        caixa_id: caixaId,
+      },
+      {
+        tipo: 'ENTRADA',
+        categoria: 'Recebimento de fiado',
+        descricao: 'Recebimento de fiado (venda nº 1)',
+        valor: 60,
+        caixa_id: caixaId,
+      },
     ]);
   });
 
@@ -181,7 +210,9 @@ test.describe('fiado: recusas', () => {
     await dialogo.getByLabel('Valor recebido (R$)').fill('');
     await dialogo.getByRole('button', { name: 'Confirmar' }).click();
     await expect(
-      page.getByText('Não foi possível registrar: Invalid argument(s): O valor do pagamento precisa ser maior que zero.'),
+      page.getByText(
+        'Não foi possível registrar: Invalid argument(s): O valor do pagamento precisa ser maior que zero.',
+      ),
     ).toBeVisible();
 
     dialogo = await abrirPagamento(page);
@@ -189,7 +220,9 @@ test.describe('fiado: recusas', () => {
     await page.keyboard.type('15000');
     await dialogo.getByRole('button', { name: 'Confirmar' }).click();
     await expect(
-      page.getByText('Não foi possível registrar: Invalid argument(s): O valor informado (150.00) é maior que o total devido (120.50).'),
+      page.getByText(
+        'Não foi possível registrar: Invalid argument(s): O valor informado (150.00) é maior que o total devido (120.50).',
+      ),
     ).toBeVisible();
 
     // "Cancelar" leaves everything as it was too.
@@ -197,7 +230,9 @@ test.describe('fiado: recusas', () => {
     await dialogo.getByRole('button', { name: 'Cancelar' }).click();
     await expect(dialogo).toBeHidden();
 
-    expect(await sql(page, 'SELECT valor_pago, saldo, status FROM fiados')).toEqual([{ valor_pago: 0, saldo: 120.5, status: 'ABERTO' }]);
+    expect(await sql(page, 'SELECT valor_pago, saldo, status FROM fiados')).toEqual([
+      { valor_pago: 0, saldo: 120.5, status: 'ABERTO' },
+    ]);
     expect(await sql(page, 'SELECT COUNT(*) AS n FROM recebimentos_fiados')).toEqual([{ n: 0 }]);
     expect(await sql(page, 'SELECT COUNT(*) AS n FROM movimentacoes_financeiras')).toEqual([{ n: 0 }]);
     await expect(topo(page).locator('.fiado-total-valor')).toHaveText('R$ 120,50');
@@ -227,15 +262,22 @@ test.describe('fiado: toques repetidos e falhas', () => {
     await venderFiado(page, { clienteId, total: 1234567.89, vencimentoDias: -3 });
     await abrirFiados(page);
     const cortados = (seletor: string) =>
-      topo(page).locator(seletor).evaluateAll((elementos) =>
-        elementos
-          .filter((e) => {
-            const caixa = e.getBoundingClientRect();
-            const linhas = new Set([...e.getClientRects()].map((r) => Math.round(r.top))).size;
-            return e.scrollWidth > e.clientWidth + 1 || caixa.left < 0 || caixa.right > window.innerWidth || (e.matches('.fiado-valor, .fiado-total-valor') && linhas > 1);
-          })
-          .map((e) => e.textContent),
-      );
+      topo(page)
+        .locator(seletor)
+        .evaluateAll((elementos) =>
+          elementos
+            .filter((e) => {
+              const caixa = e.getBoundingClientRect();
+              const linhas = new Set([...e.getClientRects()].map((r) => Math.round(r.top))).size;
+              return (
+                e.scrollWidth > e.clientWidth + 1 ||
+                caixa.left < 0 ||
+                caixa.right > window.innerWidth ||
+                (e.matches('.fiado-valor, .fiado-total-valor') && linhas > 1)
+              );
+            })
+            .map((e) => e.textContent),
+        );
     // Measured once the page has stopped sliding in: during the entry it stands shifted sideways.
     await expect(linhaCliente(page, 'Maria Aparecida')).toBeVisible();
     await paginasParadas(page);
@@ -282,7 +324,10 @@ test.describe('fiado: cobrança', () => {
   test('"Cobrar" manda a mensagem da empresa com o nome, o saldo e o vencimento mais próximo', async ({ page }) => {
     await abrirApp(page);
     const ana = await cliente(page, 'Ana');
-    await salvarEmpresa(page, { nome: 'Mercadinho Sol', mensagem_cobranca: 'Oi {cliente}! A {empresa} lembra: {saldo}, vence {vencimento}.' });
+    await salvarEmpresa(page, {
+      nome: 'Mercadinho Sol',
+      mensagem_cobranca: 'Oi {cliente}! A {empresa} lembra: {saldo}, vence {vencimento}.',
+    });
     await venderFiado(page, { clienteId: ana, total: 20.5 });
     await venderFiado(page, { clienteId: ana, total: 30, vencimentoDias: 5 });
     await abrirFiados(page);
@@ -295,9 +340,9 @@ test.describe('fiado: cobrança', () => {
     await expect(semVencimento.locator('.fiado-valor')).not.toHaveCSS('color', VERMELHO);
 
     await topo(page).getByRole('button', { name: 'Cobrar' }).click();
-    await expect.poll(() => compartilhados(page)).toEqual([
-      { text: `Oi Ana! A Mercadinho Sol lembra: R$\u00A050,50, vence ${await diaMostrado(page, 5)}.` },
-    ]);
+    await expect
+      .poll(() => compartilhados(page))
+      .toEqual([{ text: `Oi Ana! A Mercadinho Sol lembra: R$\u00A050,50, vence ${await diaMostrado(page, 5)}.` }]);
   });
 
   test('sem empresa cadastrada vai o modelo padrão', async ({ page }) => {
@@ -307,13 +352,15 @@ test.describe('fiado: cobrança', () => {
     await abrirFiados(page);
     await linhaCliente(page, 'Ana').click();
     await topo(page).getByRole('button', { name: 'Cobrar' }).click();
-    await expect.poll(() => compartilhados(page)).toEqual([
-      {
-        text:
-          'Olá Ana!\n\nAqui é da nossa loja.\n\nIdentificamos um saldo em aberto de R$\u00A015,00 referente às suas compras.\n\n' +
-          'Caso já tenha efetuado o pagamento, desconsidere esta mensagem.\n\nObrigado!',
-      },
-    ]);
+    await expect
+      .poll(() => compartilhados(page))
+      .toEqual([
+        {
+          text:
+            'Olá Ana!\n\nAqui é da nossa loja.\n\nIdentificamos um saldo em aberto de R$\u00A015,00 referente às suas compras.\n\n' +
+            'Caso já tenha efetuado o pagamento, desconsidere esta mensagem.\n\nObrigado!',
+        },
+      ]);
   });
 });
 
@@ -324,7 +371,10 @@ test.describe('fiado: a partir dos clientes', () => {
       rota.fulfill({
         status: 200,
         contentType: 'image/png',
-        body: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64'),
+        body: Buffer.from(
+          'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+          'base64',
+        ),
       }),
     );
   });
@@ -354,7 +404,9 @@ test.describe('fiado: a partir dos clientes', () => {
 
     await expect(folha).toBeHidden();
     await expect(topo(page).locator('ion-title')).toHaveText('Bruno');
-    await expect(topo(page).locator('.fiado-venda .fiado-linhas')).toContainText(`Vencimento: ${await diaMostrado(page, 2)}`);
+    await expect(topo(page).locator('.fiado-venda .fiado-linhas')).toContainText(
+      `Vencimento: ${await diaMostrado(page, 2)}`,
+    );
     await expect(topo(page).locator('.fiado-total-valor')).toHaveText('R$ 18,90');
   });
 });

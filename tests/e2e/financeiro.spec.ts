@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, cadastrarCliente, cadastrarContaPagar, cadastrarProduto, comServicos, sql, vencimentoEm, venderPelaLoja } from './apoio';
+import {
+  abrirApp,
+  cadastrarCliente,
+  cadastrarContaPagar,
+  cadastrarProduto,
+  comServicos,
+  sql,
+  vencimentoEm,
+  venderPelaLoja,
+} from './apoio';
 
 const VERMELHO = 'rgb(224, 82, 79)';
 const VERDE = 'rgb(47, 168, 102)';
@@ -23,7 +32,9 @@ function dataCurta(iso: string): string {
   return `${dia}/${mes}/${ano}`;
 }
 
-test('conta a pagar: criar, pagar com o caixa aberto, e o caixa, o hub, o livro-caixa e o painel acompanham', async ({ page }) => {
+test('conta a pagar: criar, pagar com o caixa aberto, e o caixa, o hub, o livro-caixa e o painel acompanham', async ({
+  page,
+}) => {
   await abrirApp(page);
   await comServicos(page, (s) => s.caixa.abrirCaixa(100), null);
   await abrirFinanceiro(page);
@@ -71,10 +82,21 @@ test('conta a pagar: criar, pagar com o caixa aberto, e o caixa, o hub, o livro-
   await dialogo.getByRole('button', { name: 'Confirmar' }).dblclick();
   await expect(page.getByText('Nenhuma conta pendente. ✅')).toBeVisible();
   const [caixa] = await sql(page, "SELECT id FROM caixas WHERE status = 'ABERTO'");
-  expect(await sql(page, 'SELECT tipo, categoria, descricao, valor, origem, caixa_id FROM movimentacoes_financeiras')).toEqual([
-    { tipo: 'SAIDA', categoria: 'Energia', descricao: 'Conta de <b>luz</b> 💡', valor: 120.5, origem: 'CONTA_PAGAR', caixa_id: caixa.id },
+  expect(
+    await sql(page, 'SELECT tipo, categoria, descricao, valor, origem, caixa_id FROM movimentacoes_financeiras'),
+  ).toEqual([
+    {
+      tipo: 'SAIDA',
+      categoria: 'Energia',
+      descricao: 'Conta de <b>luz</b> 💡',
+      valor: 120.5,
+      origem: 'CONTA_PAGAR',
+      caixa_id: caixa.id,
+    },
   ]);
-  expect(await sql(page, 'SELECT status, forma_pagamento FROM contas_pagar')).toEqual([{ status: 'PAGO', forma_pagamento: 'DINHEIRO' }]);
+  expect(await sql(page, 'SELECT status, forma_pagamento FROM contas_pagar')).toEqual([
+    { status: 'PAGO', forma_pagamento: 'DINHEIRO' },
+  ]);
 
   await voltar(page);
   await expect(cartaoHub(page, 'Contas a Pagar').locator('.fin-hub-valor')).toHaveText('R$ 0,00');
@@ -100,7 +122,11 @@ test('uma conta paga em outra tela não é paga de novo: o aviso diz por quê e 
   await abrirFinanceiro(page);
   await cartaoHub(page, 'Contas a Pagar').click();
   await page.getByRole('button', { name: 'Pagar', exact: true }).click();
-  await comServicos(page, async (s) => s.contas.pagarConta(null, 'PIX', (await s.contas.listarContasPagarPendentes())[0].id), null);
+  await comServicos(
+    page,
+    async (s) => s.contas.pagarConta(null, 'PIX', (await s.contas.listarContasPagarPendentes())[0].id),
+    null,
+  );
   await page.getByRole('dialog', { name: 'Pagar "Aluguel"' }).getByRole('button', { name: 'Confirmar' }).click();
   await expect(page.getByText('Erro ao pagar: Bad state: Esta conta já foi paga.')).toBeVisible();
   await expect(page.getByText('Nenhuma conta pendente. ✅')).toBeVisible();
@@ -127,7 +153,9 @@ test('contas a pagar: sem vencimento primeiro, atrasada em vermelho, e excluir u
   await expect(agua.locator('.fin-conta-valor')).toHaveCSS('color', VERMELHO);
   await expect(agua.locator('.fin-conta-icone')).toHaveCSS('color', VERMELHO);
   // Due today is not overdue.
-  await expect(page.locator('.fin-conta', { hasText: 'Gás' }).locator('.fin-conta-subtitulo')).not.toContainText('atrasada');
+  await expect(page.locator('.fin-conta', { hasText: 'Gás' }).locator('.fin-conta-subtitulo')).not.toContainText(
+    'atrasada',
+  );
 
   await agua.getByRole('button', { name: 'Excluir conta' }).click();
   const confirmar = page.getByRole('dialog', { name: 'Excluir conta?' });
@@ -173,17 +201,29 @@ test('conta a receber vinculada a um cliente, com vencimento, recebida sem caixa
   await expect(cartao.locator('.fin-conta-subtitulo')).toHaveText(`Maria das Dores • Vencimento: ${dataCurta(hoje)}`);
   await expect(page.locator('.fin-total-valor')).toHaveCSS('color', VERDE);
   await expect(cartao.getByRole('button', { name: 'Excluir conta' })).toHaveCount(0);
-  expect(await sql(page, 'SELECT c.nome, r.valor, r.data_vencimento FROM contas_receber r JOIN clientes c ON c.id = r.cliente_id')).toEqual([
-    { nome: 'Maria das Dores', valor: 45, data_vencimento: hoje },
-  ]);
+  expect(
+    await sql(
+      page,
+      'SELECT c.nome, r.valor, r.data_vencimento FROM contas_receber r JOIN clientes c ON c.id = r.cliente_id',
+    ),
+  ).toEqual([{ nome: 'Maria das Dores', valor: 45, data_vencimento: hoje }]);
 
   await page.getByRole('button', { name: 'Receber', exact: true }).click();
   const dialogo = page.getByRole('dialog', { name: 'Receber "Encomenda de bolo"' });
   await dialogo.getByRole('radio', { name: 'Pix' }).click();
   await dialogo.getByRole('button', { name: 'Confirmar' }).click();
   await expect(page.getByText('Nenhuma conta pendente.', { exact: true })).toBeVisible();
-  expect(await sql(page, 'SELECT tipo, categoria, descricao, valor, origem, caixa_id FROM movimentacoes_financeiras')).toEqual([
-    { tipo: 'ENTRADA', categoria: 'Conta a receber', descricao: 'Encomenda de bolo', valor: 45, origem: 'CONTA_RECEBER', caixa_id: null },
+  expect(
+    await sql(page, 'SELECT tipo, categoria, descricao, valor, origem, caixa_id FROM movimentacoes_financeiras'),
+  ).toEqual([
+    {
+      tipo: 'ENTRADA',
+      categoria: 'Conta a receber',
+      descricao: 'Encomenda de bolo',
+      valor: 45,
+      origem: 'CONTA_RECEBER',
+      caixa_id: null,
+    },
   ]);
   await voltar(page);
   await cartaoHub(page, 'Movimentações').click();
@@ -191,7 +231,9 @@ test('conta a receber vinculada a um cliente, com vencimento, recebida sem caixa
   await expect(page.locator('.fin-movimento-valor')).toHaveCSS('color', VERDE);
 });
 
-test('o hub: fiados no seu cartão e não nas contas a receber; o cartão de fiados abre a lista e volta recarregando', async ({ page }) => {
+test('o hub: fiados no seu cartão e não nas contas a receber; o cartão de fiados abre a lista e volta recarregando', async ({
+  page,
+}) => {
   await abrirApp(page);
   const clienteId = await cadastrarCliente(page, { nome: 'Zé' });
   const produtoId = await cadastrarProduto(page, { nome: 'Encomenda', preco_venda: 30 });

@@ -32,12 +32,20 @@ async function instalarBluetoothFalso(page: Page, { semBluetooth = false } = {})
       Object.defineProperty(Navigator.prototype, 'bluetooth', { configurable: true, get: () => undefined });
       return;
     }
-    const bt: BluetoothFalso = { escritas: [], pedidos: [], conexoes: 0, disponivel: true, falha: null, esquecido: false };
+    const bt: BluetoothFalso = {
+      escritas: [],
+      pedidos: [],
+      conexoes: 0,
+      disponivel: true,
+      falha: null,
+      esquecido: false,
+    };
     window.__bt = bt;
     const erro = (name: string, message: string) => new DOMException(message, name);
     const escrever = async (valor: Uint8Array) => {
       // The printer goes away after the first piece of a job.
-      if (bt.falha === 'escrita' && bt.escritas.length > 0) throw erro('NetworkError', 'GATT operation failed for unknown reason.');
+      if (bt.falha === 'escrita' && bt.escritas.length > 0)
+        throw erro('NetworkError', 'GATT operation failed for unknown reason.');
       bt.escritas.push(Array.from(new Uint8Array(valor.buffer, valor.byteOffset, valor.byteLength)));
     };
     const caracteristica = {
@@ -98,12 +106,17 @@ function bt<K extends keyof BluetoothFalso>(page: Page, campo: K): Promise<Bluet
 }
 
 async function falhar(page: Page, falha: BluetoothFalso['falha'], disponivel = true) {
-  await page.evaluate(([f, d]) => Object.assign(window.__bt!, { falha: f, disponivel: d }), [falha, disponivel] as const);
+  await page.evaluate(([f, d]) => Object.assign(window.__bt!, { falha: f, disponivel: d }), [
+    falha,
+    disponivel,
+  ] as const);
 }
 
 async function abrirPreferencias(page: Page) {
   await page.getByRole('button', { name: 'Configurações' }).click();
-  await topo(page).getByRole('button', { name: /^Preferências/ }).click();
+  await topo(page)
+    .getByRole('button', { name: /^Preferências/ })
+    .click();
   await expect(topo(page).locator('ion-title')).toHaveText('Preferências');
 }
 
@@ -118,22 +131,31 @@ function aviso(page: Page) {
 
 async function conectarPelasPreferencias(page: Page) {
   await abrirPreferencias(page);
-  await topo(page).getByRole('button', { name: /Conectar impressora Bluetooth/ }).click();
+  await topo(page)
+    .getByRole('button', { name: /Conectar impressora Bluetooth/ })
+    .click();
   await expect(topo(page).getByText('MPT-II', { exact: true })).toBeVisible();
 }
 
 test.describe('impressora Bluetooth', () => {
-  test('conectar nas Preferências, vender, imprimir do diálogo: os bytes do exemplo, em pedaços de até 100', async ({ page }) => {
+  test('conectar nas Preferências, vender, imprimir do diálogo: os bytes do exemplo, em pedaços de até 100', async ({
+    page,
+  }) => {
     await instalarBluetoothFalso(page);
     await abrirApp(page);
-    await sql(page, `INSERT INTO produtos (id, nome, preco_venda, preco_custo, estoque_atual) VALUES
-      (1, 'Pão francês', 0.5, 0.25, 100), (2, 'Bolo de fubá com goiabada', 8, 5, 10)`);
+    await sql(
+      page,
+      `INSERT INTO produtos (id, nome, preco_venda, preco_custo, estoque_atual) VALUES
+      (1, 'Pão francês', 0.5, 0.25, 100), (2, 'Bolo de fubá com goiabada', 8, 5, 10)`,
+    );
     await sql(page, "INSERT INTO vendas (numero, subtotal, total, forma_pagamento) VALUES (41, 1, 1, 'PIX')");
 
     await conectarPelasPreferencias(page);
     const [pedido] = await bt(page, 'pedidos');
     expect(pedido).toMatchObject({ acceptAllDevices: true });
-    expect((pedido as { optionalServices: string[] }).optionalServices).toContain('000018f0-0000-1000-8000-00805f9b34fb');
+    expect((pedido as { optionalServices: string[] }).optionalServices).toContain(
+      '000018f0-0000-1000-8000-00805f9b34fb',
+    );
     await expect(topo(page).getByRole('button', { name: 'Imprimir teste' })).toBeVisible();
     await expect(topo(page).getByRole('button', { name: 'Esquecer impressora' })).toBeVisible();
     expect(await sql(page, "SELECT valor FROM configuracoes WHERE chave = 'impressora_bluetooth'")).toEqual([
@@ -146,7 +168,11 @@ test.describe('impressora Bluetooth', () => {
     await page.getByRole('button', { name: 'NOVA VENDA' }).click();
     await topo(page).getByRole('button', { name: 'Adicionar produtos' }).click();
     const folha = page.locator('ion-modal.folha-produtos');
-    const mosaico = (nome: string) => folha.locator('.folha-produtos-grade.folha-produtos-duas .mosaico').filter({ hasText: nome }).locator('.mosaico-tocar');
+    const mosaico = (nome: string) =>
+      folha
+        .locator('.folha-produtos-grade.folha-produtos-duas .mosaico')
+        .filter({ hasText: nome })
+        .locator('.mosaico-tocar');
     for (let i = 0; i < 3; i++) await mosaico('Pão francês').click();
     await mosaico('Bolo de fubá').click();
     await folha.getByRole('button', { name: 'CONCLUIR' }).click();
@@ -174,12 +200,21 @@ test.describe('impressora Bluetooth', () => {
     await page.clock.setFixedTime(new Date('2026-12-16T18:00:00-03:00'));
     await instalarBluetoothFalso(page);
     await abrirApp(page);
-    await sql(page, "INSERT INTO produtos (id, nome, preco_venda, preco_custo) VALUES (1, 'Pão francês', 0.5, 0.25), (2, 'Bolo', 8, 5)");
-    await sql(page, `INSERT INTO vendas (id, numero, data_venda, subtotal, desconto, total, forma_pagamento, valor_recebido, troco)
-      VALUES (1, 42, '2026-12-16 17:45:03', 9.5, 1, 8.5, 'DINHEIRO', 10, 1.5)`);
-    await sql(page, `INSERT INTO venda_itens (venda_id, produto_id, nome_produto_snapshot, quantidade, preco_unitario_venda,
+    await sql(
+      page,
+      "INSERT INTO produtos (id, nome, preco_venda, preco_custo) VALUES (1, 'Pão francês', 0.5, 0.25), (2, 'Bolo', 8, 5)",
+    );
+    await sql(
+      page,
+      `INSERT INTO vendas (id, numero, data_venda, subtotal, desconto, total, forma_pagamento, valor_recebido, troco)
+      VALUES (1, 42, '2026-12-16 17:45:03', 9.5, 1, 8.5, 'DINHEIRO', 10, 1.5)`,
+    );
+    await sql(
+      page,
+      `INSERT INTO venda_itens (venda_id, produto_id, nome_produto_snapshot, quantidade, preco_unitario_venda,
       preco_unitario_custo, subtotal, custo_total, lucro) VALUES
-      (1, 1, 'Pão francês', 3, 0.5, 0.25, 1.5, 0.75, 0.75), (1, 2, 'Bolo de fubá com goiabada', 1, 8, 5, 8, 5, 3)`);
+      (1, 1, 'Pão francês', 3, 0.5, 0.25, 1.5, 0.75, 0.75), (1, 2, 'Bolo de fubá com goiabada', 1, 8, 5, 8, 5, 3)`,
+    );
     await conectarPelasPreferencias(page);
     await page.reload();
 
@@ -194,11 +229,18 @@ test.describe('impressora Bluetooth', () => {
   test('sem impressora escolhida, o diálogo da venda não oferece imprimir', async ({ page }) => {
     await instalarBluetoothFalso(page);
     await abrirApp(page);
-    await sql(page, "INSERT INTO produtos (id, nome, preco_venda, preco_custo, estoque_atual) VALUES (1, 'Pão francês', 0.5, 0.25, 100)");
+    await sql(
+      page,
+      "INSERT INTO produtos (id, nome, preco_venda, preco_custo, estoque_atual) VALUES (1, 'Pão francês', 0.5, 0.25, 100)",
+    );
     await page.getByRole('button', { name: 'NOVA VENDA' }).click();
     await topo(page).getByRole('button', { name: 'Adicionar produtos' }).click();
     const folha = page.locator('ion-modal.folha-produtos');
-    await folha.locator('.folha-produtos-grade.folha-produtos-duas .mosaico').filter({ hasText: 'Pão francês' }).locator('.mosaico-tocar').click();
+    await folha
+      .locator('.folha-produtos-grade.folha-produtos-duas .mosaico')
+      .filter({ hasText: 'Pão francês' })
+      .locator('.mosaico-tocar')
+      .click();
     await folha.getByRole('button', { name: 'CONCLUIR' }).click();
     await topo(page).getByRole('button', { name: 'AVANÇAR PARA PAGAMENTO' }).click();
     await topo(page).getByLabel('Valor recebido (R$)').pressSequentially('50');
@@ -222,7 +264,9 @@ test.describe('impressora Bluetooth', () => {
     await topo(page).getByRole('button', { name: 'Esquecer impressora' }).click();
     await expect(topo(page).getByRole('button', { name: /Conectar impressora Bluetooth/ })).toBeVisible();
     expect(await bt(page, 'esquecido')).toBe(true);
-    expect(await sql(page, "SELECT valor FROM configuracoes WHERE chave = 'impressora_bluetooth'")).toEqual([{ valor: '' }]);
+    expect(await sql(page, "SELECT valor FROM configuracoes WHERE chave = 'impressora_bluetooth'")).toEqual([
+      { valor: '' },
+    ]);
   });
 
   test('fechar o seletor do navegador não mostra erro nem guarda nada', async ({ page }) => {
@@ -230,7 +274,9 @@ test.describe('impressora Bluetooth', () => {
     await abrirApp(page);
     await abrirPreferencias(page);
     await falhar(page, 'cancelar');
-    await topo(page).getByRole('button', { name: /Conectar impressora Bluetooth/ }).click();
+    await topo(page)
+      .getByRole('button', { name: /Conectar impressora Bluetooth/ })
+      .click();
     await expect.poll(async () => (await bt(page, 'pedidos')).length).toBe(1);
     await expect(topo(page).getByRole('button', { name: /Conectar impressora Bluetooth/ })).toBeEnabled();
     await expect(aviso(page)).toHaveCount(0);
@@ -241,16 +287,30 @@ test.describe('impressora Bluetooth', () => {
     await instalarBluetoothFalso(page, { semBluetooth: true });
     await abrirApp(page);
     await abrirPreferencias(page);
-    await topo(page).getByRole('button', { name: /Conectar impressora Bluetooth/ }).click();
-    await expect(aviso(page)).toContainText('Este navegador não tem Bluetooth. Abra o app no Google Chrome do Android para imprimir.');
+    await topo(page)
+      .getByRole('button', { name: /Conectar impressora Bluetooth/ })
+      .click();
+    await expect(aviso(page)).toContainText(
+      'Este navegador não tem Bluetooth. Abra o app no Google Chrome do Android para imprimir.',
+    );
     await expect(aviso(page).getByRole('button', { name: 'Tentar de novo' })).toBeVisible();
   });
 
   const FALHAS_AO_CONECTAR: [string, BluetoothFalso['falha'], boolean, string][] = [
     ['Bluetooth desligado', null, false, 'O Bluetooth do celular está desligado. Ligue o Bluetooth e tente de novo.'],
-    ['permissão recusada', 'permissao', true, 'O acesso ao Bluetooth foi recusado. Permita o Bluetooth para este app nas configurações do Chrome e tente de novo.'],
+    [
+      'permissão recusada',
+      'permissao',
+      true,
+      'O acesso ao Bluetooth foi recusado. Permita o Bluetooth para este app nas configurações do Chrome e tente de novo.',
+    ],
     ['impressora desligada', 'conexao', true, 'Impressora não encontrada. Ligue a impressora e tente de novo.'],
-    ['aparelho que não é impressora', 'servicos', true, 'Este aparelho não aceita impressão. Escolha uma impressora térmica Bluetooth.'],
+    [
+      'aparelho que não é impressora',
+      'servicos',
+      true,
+      'Este aparelho não aceita impressão. Escolha uma impressora térmica Bluetooth.',
+    ],
   ];
   for (const [caso, falha, disponivel, mensagem] of FALHAS_AO_CONECTAR) {
     test(`ao conectar, ${caso}: a mensagem e "Tentar de novo", que conecta quando a falha passou`, async ({ page }) => {
@@ -258,7 +318,9 @@ test.describe('impressora Bluetooth', () => {
       await abrirApp(page);
       await abrirPreferencias(page);
       await falhar(page, falha, disponivel);
-      await topo(page).getByRole('button', { name: /Conectar impressora Bluetooth/ }).click();
+      await topo(page)
+        .getByRole('button', { name: /Conectar impressora Bluetooth/ })
+        .click();
       await expect(aviso(page)).toContainText(mensagem);
       await expect(topo(page).getByRole('button', { name: /Conectar impressora Bluetooth/ })).toBeEnabled();
 
@@ -270,7 +332,12 @@ test.describe('impressora Bluetooth', () => {
 
   const FALHAS_AO_IMPRIMIR: [string, BluetoothFalso['falha'], boolean, string][] = [
     ['impressora desligada', 'conexao', true, 'Impressora não encontrada. Ligue a impressora e tente de novo.'],
-    ['escrita recusada no meio', 'escrita', true, 'A impressão parou no meio. Confira se a impressora está ligada e perto do celular: "Tentar de novo" imprime o recibo inteiro outra vez, do começo.'],
+    [
+      'escrita recusada no meio',
+      'escrita',
+      true,
+      'A impressão parou no meio. Confira se a impressora está ligada e perto do celular: "Tentar de novo" imprime o recibo inteiro outra vez, do começo.',
+    ],
     ['Bluetooth desligado', null, false, 'O Bluetooth do celular está desligado. Ligue o Bluetooth e tente de novo.'],
   ];
   for (const [caso, falha, disponivel, mensagem] of FALHAS_AO_IMPRIMIR) {

@@ -5,7 +5,9 @@ import { chromium, expect, test, type Page } from '@playwright/test';
 import { abrirApp, cadastrarCategoria, sql } from './apoio';
 
 async function corDeFundo(page: Page): Promise<string> {
-  return page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--md-background').trim().toUpperCase());
+  return page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue('--md-background').trim().toUpperCase(),
+  );
 }
 
 test.describe('primeira abertura', () => {
@@ -29,7 +31,9 @@ test.describe('primeira abertura', () => {
 
     await expect(page.getByRole('button', { name: 'Tema' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Configurações' })).toBeVisible();
-    expect(await sql(page, "SELECT valor FROM configuracoes WHERE chave = 'onboarding_visto'")).toEqual([{ valor: '1' }]);
+    expect(await sql(page, "SELECT valor FROM configuracoes WHERE chave = 'onboarding_visto'")).toEqual([
+      { valor: '1' },
+    ]);
     // A new phone starts dark.
     expect(await corDeFundo(page)).toBe('#071B22');
   });
@@ -158,7 +162,10 @@ test.describe('dados e abas', () => {
     await page.close();
     await segunda.reload();
     await expect(segunda.getByRole('button', { name: 'Tema' })).toBeVisible();
-    expect(await sql(segunda, 'SELECT nome FROM categorias ORDER BY id')).toEqual([{ nome: 'Pães' }, { nome: 'Bebidas' }]);
+    expect(await sql(segunda, 'SELECT nome FROM categorias ORDER BY id')).toEqual([
+      { nome: 'Pães' },
+      { nome: 'Bebidas' },
+    ]);
   });
 });
 
@@ -209,7 +216,9 @@ test.describe('falha ao abrir', () => {
 });
 
 test.describe('abertura demorada', () => {
-  test('o splash pede depois de alguns segundos que o app fique aberto, e some quando os dados abriram', async ({ page }) => {
+  test('o splash pede depois de alguns segundos que o app fique aberto, e some quando os dados abriram', async ({
+    page,
+  }) => {
     const AVISO = 'Preparando os dados da loja…';
     let liberar = () => {};
     const motorLiberado = new Promise<void>((r) => (liberar = r));
@@ -250,7 +259,10 @@ test.describe('sem internet', () => {
     await page.goto('/?splash-ms=0');
     await expect(page.getByRole('button', { name: 'Tema' })).toBeVisible();
     await cadastrarCategoria(page, 'Offline');
-    expect(await sql(page, 'SELECT nome FROM categorias ORDER BY id')).toEqual([{ nome: 'Antes' }, { nome: 'Offline' }]);
+    expect(await sql(page, 'SELECT nome FROM categorias ORDER BY id')).toEqual([
+      { nome: 'Antes' },
+      { nome: 'Offline' },
+    ]);
   });
 });
 
@@ -263,14 +275,18 @@ test.describe('abertura leve', () => {
     const fundo = await splash.evaluate((el) => getComputedStyle(el).backgroundImage);
     expect(fundo).toContain('linear-gradient');
     await expect(splash.locator('img.splash-logo')).toHaveJSProperty('complete', true);
-    expect(await splash.locator('img.splash-logo').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(
+      await splash.locator('img.splash-logo').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
   });
 
   test('nada fere a política de conteúdo ao abrir o app e as telas do painel', async ({ page }) => {
     await page.addInitScript(() => {
       const violacoes: string[] = [];
       (window as unknown as { violacoes: string[] }).violacoes = violacoes;
-      document.addEventListener('securitypolicyviolation', (e) => violacoes.push(`${e.violatedDirective} ${e.blockedURI}`));
+      document.addEventListener('securitypolicyviolation', (e) =>
+        violacoes.push(`${e.violatedDirective} ${e.blockedURI}`),
+      );
     });
     await abrirApp(page);
     for (const tile of ['NOVA VENDA', 'Clientes', 'Produtos', 'Fiados', 'Vendas', 'Mapa']) {
@@ -335,7 +351,8 @@ test.describe('instalação', () => {
     await page.evaluate(() => {
       const oferta = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
         prompt: async () => {
-          (window as unknown as { pedidos: number }).pedidos = ((window as unknown as { pedidos?: number }).pedidos ?? 0) + 1;
+          (window as unknown as { pedidos: number }).pedidos =
+            ((window as unknown as { pedidos?: number }).pedidos ?? 0) + 1;
         },
         userChoice: Promise.resolve({ outcome: 'accepted' }),
       });
@@ -349,7 +366,12 @@ test.describe('instalação', () => {
 
     // Offered again and then installed from the browser's menu: the entry goes.
     await page.evaluate(() => {
-      window.dispatchEvent(Object.assign(new Event('beforeinstallprompt'), { prompt: async () => undefined, userChoice: Promise.resolve({ outcome: 'dismissed' }) }));
+      window.dispatchEvent(
+        Object.assign(new Event('beforeinstallprompt'), {
+          prompt: async () => undefined,
+          userChoice: Promise.resolve({ outcome: 'dismissed' }),
+        }),
+      );
     });
     await expect(entrada).toBeVisible();
     await page.evaluate(() => window.dispatchEvent(new Event('appinstalled')));

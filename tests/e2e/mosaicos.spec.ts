@@ -36,7 +36,9 @@ function folha(page: Page) {
 }
 
 function mosaico(page: Page, seletor: string, nome: string): Locator {
-  return folha(page).locator(`${seletor} .mosaico`).filter({ has: page.locator('.mosaico-nome', { hasText: new RegExp(`^${nome}$`) }) });
+  return folha(page)
+    .locator(`${seletor} .mosaico`)
+    .filter({ has: page.locator('.mosaico-nome', { hasText: new RegExp(`^${nome}$`) }) });
 }
 
 /** Every product sold once, so all of them are best sellers too; then the picker of a new sale. */
@@ -47,7 +49,8 @@ async function abrirFolha(page: Page): Promise<void> {
   }
   await page.getByRole('button', { name: 'NOVA VENDA' }).click();
   await page.locator('.tema-pilha-pagina.entrando').getByRole('button', { name: 'Adicionar produtos' }).click();
-  for (const { seletor } of GRADES) await expect(folha(page).locator(`${seletor} .mosaico`)).toHaveCount(PRODUTOS.length);
+  for (const { seletor } of GRADES)
+    await expect(folha(page).locator(`${seletor} .mosaico`)).toHaveCount(PRODUTOS.length);
 }
 
 async function medir(alvo: Locator): Promise<Medida> {
@@ -68,7 +71,10 @@ async function medir(alvo: Locator): Promise<Medida> {
       const topo = Math.round(r.top);
       linhas.set(topo, (linhas.get(topo) ?? '') + texto.textContent![i]);
     }
-    const arredondar = (r: DOMRect) => ({ largura: Math.round(r.width * 10) / 10, altura: Math.round(r.height * 10) / 10 });
+    const arredondar = (r: DOMRect) => ({
+      largura: Math.round(r.width * 10) / 10,
+      altura: Math.round(r.height * 10) / 10,
+    });
     return {
       mosaico: arredondar(caixa),
       nome: arredondar(caixaNome),

@@ -68,7 +68,11 @@ interface VendaPainel {
 
 /** A sale of one unit of a product priced at `total` with that profit; returns the sale's id. */
 async function venda(page: Page, o: VendaPainel): Promise<number> {
-  const produtoId = await cadastrarProduto(page, { nome: 'Pão', preco_venda: o.total, preco_custo: subtrairReais(o.total, o.lucro) });
+  const produtoId = await cadastrarProduto(page, {
+    nome: 'Pão',
+    preco_venda: o.total,
+    preco_custo: subtrairReais(o.total, o.lucro),
+  });
   const { id } = await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], o.forma ?? 'PIX', {
     clienteId: o.clienteId,
     dataVencimento: o.dataVencimento,
@@ -88,7 +92,9 @@ async function ocuparBanco(page: Page) {
 }
 
 test.describe('painel', () => {
-  test('sem dados: oito células, tudo R$ 0,00 nas cores de cada figura, e o caixa fechado em vermelho', async ({ page }) => {
+  test('sem dados: oito células, tudo R$ 0,00 nas cores de cada figura, e o caixa fechado em vermelho', async ({
+    page,
+  }) => {
     await abrirApp(page);
     for (const [rotulo, cor] of CELULAS) {
       await expect(valor(page, rotulo)).toHaveText('R$ 0,00');
@@ -103,7 +109,9 @@ test.describe('painel', () => {
     }
   });
 
-  test('as figuras mostram o que está no banco: hoje e não ontem, fiados, contas pendentes; canceladas em lugar nenhum', async ({ page }) => {
+  test('as figuras mostram o que está no banco: hoje e não ontem, fiados, contas pendentes; canceladas em lugar nenhum', async ({
+    page,
+  }) => {
     await abrirApp(page);
     const maria = await cadastrarCliente(page, { nome: 'Maria' });
     await venda(page, { total: 12.5, lucro: 4 });
@@ -112,10 +120,23 @@ test.describe('painel', () => {
     // 40 days ago is always in an earlier month.
     await venda(page, { total: 300, lucro: 100, quando: '-40 days' });
     // Older credit, due yesterday, partly paid.
-    await venda(page, { total: 60, lucro: 20, forma: 'FIADO', clienteId: maria, dataVencimento: await vencimentoEm(page, -1), quando: '-70 days' });
+    await venda(page, {
+      total: 60,
+      lucro: 20,
+      forma: 'FIADO',
+      clienteId: maria,
+      dataVencimento: await vencimentoEm(page, -1),
+      quando: '-70 days',
+    });
     await registrarPagamentoFiado(page, maria, 25);
     // Credit sold today and still open: in the sales, not in the profit.
-    await venda(page, { total: 40, lucro: 15, forma: 'FIADO', clienteId: maria, dataVencimento: await vencimentoEm(page, 0) });
+    await venda(page, {
+      total: 40,
+      lucro: 15,
+      forma: 'FIADO',
+      clienteId: maria,
+      dataVencimento: await vencimentoEm(page, 0),
+    });
     for (const conta of [
       { descricao: 'Aluguel', valor: 800 },
       { descricao: 'Água', valor: 90, status: 'ATRASADO' },
@@ -126,7 +147,15 @@ test.describe('painel', () => {
     await page.reload();
 
     await expect(valor(page, 'Vendas Hoje')).toHaveText('R$ 59,75');
-    expect(await valores(page)).toEqual(['R$ 59,75', 'R$ 59,75', 'R$ 6,00', 'R$ 6,00', 'R$ 75,00', 'R$ 35,00', 'R$ 920,40']);
+    expect(await valores(page)).toEqual([
+      'R$ 59,75',
+      'R$ 59,75',
+      'R$ 6,00',
+      'R$ 6,00',
+      'R$ 75,00',
+      'R$ 35,00',
+      'R$ 920,40',
+    ]);
   });
 
   test('o olho esconde todos os valores e a escolha volta depois de reabrir o app', async ({ page }) => {
@@ -138,7 +167,9 @@ test.describe('painel', () => {
     await page.getByRole('button', { name: /Valores à mostra/ }).click();
     await expect(page.getByRole('button', { name: /Valores escondidos/ })).toContainText('Toque no olho para mostrar');
     expect(await valores(page)).toEqual(Array(7).fill('R$ ••••'));
-    await expect.poll(() => sql(page, "SELECT valor FROM configuracoes WHERE chave = 'ocultar_valores'")).toEqual([{ valor: '1' }]);
+    await expect
+      .poll(() => sql(page, "SELECT valor FROM configuracoes WHERE chave = 'ocultar_valores'"))
+      .toEqual([{ valor: '1' }]);
 
     await page.reload();
     await expect(page.getByRole('button', { name: /Valores escondidos/ })).toBeVisible();
@@ -146,7 +177,9 @@ test.describe('painel', () => {
 
     await page.getByRole('button', { name: /Valores escondidos/ }).click();
     await expect(valor(page, 'Contas a pagar')).toHaveText('R$ 800,00');
-    await expect.poll(() => sql(page, "SELECT valor FROM configuracoes WHERE chave = 'ocultar_valores'")).toEqual([{ valor: '0' }]);
+    await expect
+      .poll(() => sql(page, "SELECT valor FROM configuracoes WHERE chave = 'ocultar_valores'"))
+      .toEqual([{ valor: '0' }]);
   });
 
   test('enquanto recarrega mostra "R$ --", mesmo com os valores escondidos', async ({ page }) => {
@@ -180,7 +213,9 @@ test.describe('painel', () => {
 });
 
 test.describe('os módulos abrem suas telas e o painel recarrega na volta', () => {
-  test('abrir o caixa pela tela do caixa deixa o bloco verde ao voltar, e a venda feita enquanto isso aparece', async ({ page }) => {
+  test('abrir o caixa pela tela do caixa deixa o bloco verde ao voltar, e a venda feita enquanto isso aparece', async ({
+    page,
+  }) => {
     await abrirApp(page);
     await tileCaixa(page).click();
     await page.getByRole('button', { name: 'Abrir caixa' }).click();
@@ -213,7 +248,9 @@ test.describe('os módulos abrem suas telas e o painel recarrega na volta', () =
     await expect(valor(page, 'Contas a pagar')).toHaveText('R$ 800,00');
   });
 
-  test('cada bloco de módulo ativo abre uma tela que volta ao painel; os outros ficam desativados', async ({ page }) => {
+  test('cada bloco de módulo ativo abre uma tela que volta ao painel; os outros ficam desativados', async ({
+    page,
+  }) => {
     await abrirApp(page);
     for (const [titulo, subtitulo] of MODULOS) {
       const bloco = page.getByRole('button', { name: `${titulo} ${subtitulo}` });

@@ -32,7 +32,8 @@ async function gravarCompartilhamentos(page: Page) {
     Object.defineProperty(navigator, 'share', {
       value: async (dados: ShareData) => {
         if (dados.text) window.__textos!.push(dados.text);
-        for (const f of dados.files ?? []) window.__arquivos!.push({ nome: f.name, bytes: [...new Uint8Array(await f.arrayBuffer())] });
+        for (const f of dados.files ?? [])
+          window.__arquivos!.push({ nome: f.name, bytes: [...new Uint8Array(await f.arrayBuffer())] });
       },
     });
   });
@@ -46,7 +47,8 @@ async function tocavel(alvo: Locator) {
         const { x, y, width, height, bottom } = el.getBoundingClientRect();
         const noPonto = document.elementFromPoint(x + width / 2, y + height / 2);
         // A button inside a component's shadow root is found as the component itself.
-        const dentro = noPonto !== null && (el === noPonto || el.contains(noPonto) || noPonto.shadowRoot?.contains(el) === true);
+        const dentro =
+          noPonto !== null && (el === noPonto || el.contains(noPonto) || noPonto.shadowRoot?.contains(el) === true);
         return bottom <= innerHeight && dentro;
       }),
     )
@@ -54,11 +56,25 @@ async function tocavel(alvo: Locator) {
 }
 
 test.describe('por peso', () => {
-  test('pão pelo peso e queijo pelo valor numa venda em dinheiro: carrinho, banco, estoque, recibo, relatórios e PDF', async ({ page }) => {
+  test('pão pelo peso e queijo pelo valor numa venda em dinheiro: carrinho, banco, estoque, recibo, relatórios e PDF', async ({
+    page,
+  }) => {
     await gravarCompartilhamentos(page);
     await abrirApp(page);
-    await cadastrarProduto(page, { nome: 'Pão francês', preco_venda: 12.9, preco_custo: 6, estoque_atual: 10, unidade: 'KG' });
-    await cadastrarProduto(page, { nome: 'Queijo minas', preco_venda: 49.9, preco_custo: 30, estoque_atual: 2.5, unidade: 'KG' });
+    await cadastrarProduto(page, {
+      nome: 'Pão francês',
+      preco_venda: 12.9,
+      preco_custo: 6,
+      estoque_atual: 10,
+      unidade: 'KG',
+    });
+    await cadastrarProduto(page, {
+      nome: 'Queijo minas',
+      preco_venda: 49.9,
+      preco_custo: 30,
+      estoque_atual: 2.5,
+      unidade: 'KG',
+    });
     await cadastrarProduto(page, { nome: 'Refrigerante', preco_venda: 8, preco_custo: 5, estoque_atual: 10 });
 
     await page.getByRole('button', { name: 'NOVA VENDA' }).click();
@@ -140,18 +156,30 @@ test.describe('por peso', () => {
     const concluida = page.getByRole('dialog', { name: 'Venda concluída! ✅' });
     await expect(concluida).toBeVisible();
 
-    expect(await sql(page, 'SELECT nome_produto_snapshot AS nome, quantidade, subtotal, custo_total, lucro FROM venda_itens ORDER BY id')).toEqual([
+    expect(
+      await sql(
+        page,
+        'SELECT nome_produto_snapshot AS nome, quantidade, subtotal, custo_total, lucro FROM venda_itens ORDER BY id',
+      ),
+    ).toEqual([
       { nome: 'Pão francês', quantidade: 0.35, subtotal: 4.52, custo_total: 2.1, lucro: 2.42 },
       { nome: 'Queijo minas', quantidade: 0.2, subtotal: 9.98, custo_total: 6, lucro: 3.98 },
       { nome: 'Refrigerante', quantidade: 1, subtotal: 8, custo_total: 5, lucro: 3 },
     ]);
-    expect(await sql(page, 'SELECT subtotal, total, troco FROM vendas')).toEqual([{ subtotal: 22.5, total: 22.5, troco: 27.5 }]);
+    expect(await sql(page, 'SELECT subtotal, total, troco FROM vendas')).toEqual([
+      { subtotal: 22.5, total: 22.5, troco: 27.5 },
+    ]);
     expect(await sql(page, 'SELECT nome, estoque_atual FROM produtos ORDER BY id')).toEqual([
       { nome: 'Pão francês', estoque_atual: 9.65 },
       { nome: 'Queijo minas', estoque_atual: 2.3 },
       { nome: 'Refrigerante', estoque_atual: 9 },
     ]);
-    expect(await sql(page, "SELECT quantidade, saldo_resultante FROM estoque_movimentacoes WHERE tipo = 'VENDA' ORDER BY id")).toEqual([
+    expect(
+      await sql(
+        page,
+        "SELECT quantidade, saldo_resultante FROM estoque_movimentacoes WHERE tipo = 'VENDA' ORDER BY id",
+      ),
+    ).toEqual([
       { quantidade: -0.35, saldo_resultante: 9.65 },
       { quantidade: -0.2, saldo_resultante: 2.3 },
       { quantidade: -1, saldo_resultante: 9 },
@@ -190,15 +218,27 @@ test.describe('por peso', () => {
 
     // The sales report counts the sale; the products report shows each product in its unit.
     await page.getByRole('button', { name: /Relatórios\s+Balanço, lucro e mais/ }).click();
-    await topo(page).getByRole('button', { name: /^Vendas\s/ }).click();
-    await expect(topo(page).getByRole('group', { name: 'Resumo do período' })).toContainText(r$('1 venda(s) • Total: R$ 22,50'));
+    await topo(page)
+      .getByRole('button', { name: /^Vendas\s/ })
+      .click();
+    await expect(topo(page).getByRole('group', { name: 'Resumo do período' })).toContainText(
+      r$('1 venda(s) • Total: R$ 22,50'),
+    );
     await page.goBack();
-    await topo(page).getByRole('button', { name: /^Produtos\s/ }).click();
+    await topo(page)
+      .getByRole('button', { name: /^Produtos\s/ })
+      .click();
     await expect(topo(page).locator('ion-title')).toHaveText('Relatório de Produtos');
     const ranking = topo(page).locator('.relatorio-linha');
-    await expect(ranking.filter({ hasText: 'Pão francês' }).locator('.relatorio-subtitulo')).toHaveText('0,350 kg vendidos');
-    await expect(ranking.filter({ hasText: 'Queijo minas' }).locator('.relatorio-subtitulo')).toHaveText('0,200 kg vendidos');
-    await expect(ranking.filter({ hasText: 'Refrigerante' }).locator('.relatorio-subtitulo')).toHaveText('1 unidades vendidas');
+    await expect(ranking.filter({ hasText: 'Pão francês' }).locator('.relatorio-subtitulo')).toHaveText(
+      '0,350 kg vendidos',
+    );
+    await expect(ranking.filter({ hasText: 'Queijo minas' }).locator('.relatorio-subtitulo')).toHaveText(
+      '0,200 kg vendidos',
+    );
+    await expect(ranking.filter({ hasText: 'Refrigerante' }).locator('.relatorio-subtitulo')).toHaveText(
+      '1 unidades vendidas',
+    );
 
     await topo(page).getByRole('button', { name: 'Exportar PDF' }).click();
     await expect.poll(() => page.evaluate(() => window.__arquivos!.length)).toBe(1);
@@ -210,9 +250,17 @@ test.describe('por peso', () => {
     expect(linhas).toContainEqual(expect.stringMatching(/^Refrigerante\s*1\s*R\$\s8,00\s*R\$\s3,00$/));
   });
 
-  test('o estoque pesado se move por gramas e mostra três casas; o contado em unidades recusa decimais', async ({ page }) => {
+  test('o estoque pesado se move por gramas e mostra três casas; o contado em unidades recusa decimais', async ({
+    page,
+  }) => {
     await abrirApp(page);
-    await cadastrarProduto(page, { nome: 'Queijo minas', preco_venda: 49.9, estoque_atual: 2.5, estoque_minimo: 1, unidade: 'KG' });
+    await cadastrarProduto(page, {
+      nome: 'Queijo minas',
+      preco_venda: 49.9,
+      estoque_atual: 2.5,
+      estoque_minimo: 1,
+      unidade: 'KG',
+    });
     await cadastrarProduto(page, { nome: 'Ovos', preco_venda: 15, estoque_atual: 10, unidade: 'CX' });
     await page.getByRole('button', { name: /^Produtos/ }).click();
     const menu = async (nome: string, entrada: string) => {
@@ -224,7 +272,12 @@ test.describe('por peso', () => {
     await topo(page).getByLabel('Quantidade (CX)').fill('1,5');
     await topo(page).getByRole('button', { name: 'Registrar movimentação' }).click();
     await expect(topo(page).getByText('Este produto é contado em CX: use um número inteiro')).toBeVisible();
-    expect(await sql(page, "SELECT COUNT(*) AS n FROM estoque_movimentacoes WHERE observacao IS NULL OR observacao <> 'Estoque inicial no cadastro'")).toEqual([{ n: 0 }]);
+    expect(
+      await sql(
+        page,
+        "SELECT COUNT(*) AS n FROM estoque_movimentacoes WHERE observacao IS NULL OR observacao <> 'Estoque inicial no cadastro'",
+      ),
+    ).toEqual([{ n: 0 }]);
     await page.goBack();
 
     await menu('Queijo minas', 'Movimentar estoque');
@@ -234,8 +287,12 @@ test.describe('por peso', () => {
     await topo(page).getByLabel('Quantidade (KG)').fill('0,350');
     await expect(topo(page).locator('.estoque-previa')).toHaveText('Estoque após esta movimentação: 2,150 kg');
     await topo(page).getByRole('button', { name: 'Registrar movimentação' }).click();
-    await expect(topo(page).getByRole('listitem').filter({ hasText: 'Queijo minas' }).locator('.estoque-rotulo')).toHaveText('2,150 kg');
-    expect(await sql(page, "SELECT estoque_atual FROM produtos WHERE nome = 'Queijo minas'")).toEqual([{ estoque_atual: 2.15 }]);
+    await expect(
+      topo(page).getByRole('listitem').filter({ hasText: 'Queijo minas' }).locator('.estoque-rotulo'),
+    ).toHaveText('2,150 kg');
+    expect(await sql(page, "SELECT estoque_atual FROM produtos WHERE nome = 'Queijo minas'")).toEqual([
+      { estoque_atual: 2.15 },
+    ]);
 
     await menu('Queijo minas', 'Histórico de estoque');
     await expect(topo(page).locator('.estoque-painel-valor')).toHaveText('2,150 kg');

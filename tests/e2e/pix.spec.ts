@@ -30,9 +30,15 @@ function captura(nome: string) {
 /** Two products and, when `chave` is given, the shop with its Pix key; `tema` as stored. */
 async function abrirLoja(page: Page, { chave, tema = 'escuro' }: { chave?: string; tema?: 'claro' | 'escuro' } = {}) {
   await abrirApp(page);
-  await sql(page, `INSERT INTO produtos (id, nome, preco_venda, preco_custo, estoque_atual) VALUES
-    (1, 'Pão francês', 0.5, 0.25, 100), (2, 'Coca-Cola 2L', 12.5, 8, 10)`);
-  await sql(page, "INSERT INTO empresas (nome, endereco) VALUES ('Padaria São João', 'Rua A, 10 - Centro - Recife/PE')");
+  await sql(
+    page,
+    `INSERT INTO produtos (id, nome, preco_venda, preco_custo, estoque_atual) VALUES
+    (1, 'Pão francês', 0.5, 0.25, 100), (2, 'Coca-Cola 2L', 12.5, 8, 10)`,
+  );
+  await sql(
+    page,
+    "INSERT INTO empresas (nome, endereco) VALUES ('Padaria São João', 'Rua A, 10 - Centro - Recife/PE')",
+  );
   await sql(page, "INSERT OR REPLACE INTO configuracoes (chave, valor) VALUES ('tema', ?)", [tema]);
   if (chave) await sql(page, "INSERT INTO configuracoes (chave, valor) VALUES ('pix_chave', ?)", [chave]);
   await page.reload();
@@ -44,7 +50,11 @@ async function pagamentoDe1250(page: Page) {
   await page.getByRole('button', { name: 'NOVA VENDA' }).click();
   await topo(page).getByRole('button', { name: 'Adicionar produtos' }).click();
   const folha = page.locator('ion-modal.folha-produtos');
-  const mosaico = (nome: string) => folha.locator('.folha-produtos-grade.folha-produtos-duas .mosaico').filter({ hasText: nome }).locator('.mosaico-tocar');
+  const mosaico = (nome: string) =>
+    folha
+      .locator('.folha-produtos-grade.folha-produtos-duas .mosaico')
+      .filter({ hasText: nome })
+      .locator('.mosaico-tocar');
   for (let i = 0; i < 3; i++) await mosaico('Pão francês').click();
   await mosaico('Coca-Cola 2L').click();
   await folha.getByRole('button', { name: 'CONCLUIR' }).click();
@@ -74,10 +84,14 @@ async function lerQrDaTela(page: Page, alvo: Locator): Promise<string | null> {
 }
 
 test.describe('Pix nos dados da empresa', () => {
-  test('a chave é lida e normalizada, a inválida é recusada no campo, nome e cidade caem nos da loja', async ({ page }) => {
+  test('a chave é lida e normalizada, a inválida é recusada no campo, nome e cidade caem nos da loja', async ({
+    page,
+  }) => {
     await abrirApp(page);
     await page.getByRole('button', { name: 'Configurações' }).click();
-    await topo(page).getByRole('button', { name: /^Empresa/ }).click();
+    await topo(page)
+      .getByRole('button', { name: /^Empresa/ })
+      .click();
     await expect(topo(page).locator('ion-title')).toHaveText('Dados da Empresa');
     await campo(page, 'Nome do negócio *').fill('Padaria São João 🍞');
     await campo(page, 'Endereço').fill('Rua Sete, 12 - Boa Vista');
@@ -107,7 +121,9 @@ test.describe('Pix nos dados da empresa', () => {
     ]);
 
     // Opened again: the key as stored; a name and a city of their own replace the shop's.
-    await topo(page).getByRole('button', { name: /^Empresa/ }).click();
+    await topo(page)
+      .getByRole('button', { name: /^Empresa/ })
+      .click();
     await expect(campo(page, 'Chave Pix')).toHaveValue('+5581998765432');
     await campo(page, 'Nome do recebedor').fill('Maria Conceição da Silva Santos');
     await expect(topo(page).getByText('No QR Pix: Maria Conceicao da Silva')).toBeVisible();
@@ -122,18 +138,29 @@ test.describe('Pix nos dados da empresa', () => {
   });
 
   for (const tema of ['claro', 'escuro'] as const) {
-    test(`tema ${tema}: 11 dígitos que valem como CPF e como celular são perguntados, nunca adivinhados`, async ({ page }) => {
+    test(`tema ${tema}: 11 dígitos que valem como CPF e como celular são perguntados, nunca adivinhados`, async ({
+      page,
+    }) => {
       await abrirApp(page);
-      await sql(page, "INSERT INTO empresas (nome, endereco) VALUES ('Padaria São João', 'Rua A, 10 - Centro - Recife/PE')");
+      await sql(
+        page,
+        "INSERT INTO empresas (nome, endereco) VALUES ('Padaria São João', 'Rua A, 10 - Centro - Recife/PE')",
+      );
       await sql(page, "INSERT OR REPLACE INTO configuracoes (chave, valor) VALUES ('tema', ?)", [tema]);
       await page.reload();
       await page.getByRole('button', { name: 'Configurações' }).click();
-      await topo(page).getByRole('button', { name: /^Empresa/ }).click();
+      await topo(page)
+        .getByRole('button', { name: /^Empresa/ })
+        .click();
       await campo(page, 'Chave Pix').fill('81987654331');
-      const pergunta = topo(page).getByRole('group', { name: 'Estes 11 dígitos valem como CPF e como celular. Qual é a chave Pix?' });
+      const pergunta = topo(page).getByRole('group', {
+        name: 'Estes 11 dígitos valem como CPF e como celular. Qual é a chave Pix?',
+      });
       await expect(pergunta).toBeVisible();
       await topo(page).getByRole('button', { name: 'Salvar' }).click();
-      await expect(topo(page).getByText('Estes 11 dígitos valem como CPF e como celular: escolha qual é a chave.')).toBeVisible();
+      await expect(
+        topo(page).getByText('Estes 11 dígitos valem como CPF e como celular: escolha qual é a chave.'),
+      ).toBeVisible();
       expect(await sql(page, "SELECT valor FROM configuracoes WHERE chave = 'pix_chave'")).toEqual([]);
       await pergunta.scrollIntoViewIfNeeded();
       await page.screenshot({ path: captura(`empresa-pix-cpf-ou-celular-${tema}`) });
@@ -149,7 +176,9 @@ test.describe('Pix nos dados da empresa', () => {
       await pergunta.getByRole('button', { name: 'Celular' }).click();
       await topo(page).getByRole('button', { name: 'Salvar' }).click();
       await expect(page.getByText('Dados da empresa salvos!')).toBeVisible();
-      expect(await sql(page, "SELECT valor FROM configuracoes WHERE chave = 'pix_chave'")).toEqual([{ valor: '+5581987654331' }]);
+      expect(await sql(page, "SELECT valor FROM configuracoes WHERE chave = 'pix_chave'")).toEqual([
+        { valor: '+5581987654331' },
+      ]);
     });
   }
 });
@@ -178,7 +207,10 @@ test.describe('QR Pix no pagamento', () => {
   });
 
   for (const tema of ['claro', 'escuro'] as const) {
-    test(`tema ${tema}: o QR lido da tela é o código copiado, com o total; voltar fecha só o diálogo`, async ({ page, context }) => {
+    test(`tema ${tema}: o QR lido da tela é o código copiado, com o total; voltar fecha só o diálogo`, async ({
+      page,
+      context,
+    }) => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       await abrirLoja(page, { chave: '123e4567-e12b-12d1-a456-426655440000', tema });
       await pagamentoDe1250(page);
@@ -218,17 +250,24 @@ test.describe('QR Pix no pagamento', () => {
       await page.goBack();
       await expect(dialogo).toHaveCount(0);
       await expect(topo(page).getByText('Pagamento (2/2)')).toBeVisible();
-      await expect(topo(page).getByRole('button', { name: 'PIX', exact: true })).toHaveAttribute('aria-pressed', 'true');
+      await expect(topo(page).getByRole('button', { name: 'PIX', exact: true })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
       await expect(topo(page).getByLabel('Desconto (R$)')).toHaveValue('1,50');
 
       await topo(page).getByRole('button', { name: 'FINALIZAR VENDA' }).click();
       await expect(page.getByRole('dialog', { name: 'Venda concluída! ✅' })).toBeVisible();
-      expect(await sql(page, 'SELECT forma_pagamento, total FROM vendas')).toEqual([{ forma_pagamento: 'PIX', total: 12.5 }]);
+      expect(await sql(page, 'SELECT forma_pagamento, total FROM vendas')).toEqual([
+        { forma_pagamento: 'PIX', total: 12.5 },
+      ]);
     });
   }
 
   for (const tema of ['claro', 'escuro'] as const) {
-    test(`tema ${tema}: "Fechar" fecha o diálogo; com o total zerado pelo desconto o botão fica desligado e diz por quê`, async ({ page }) => {
+    test(`tema ${tema}: "Fechar" fecha o diálogo; com o total zerado pelo desconto o botão fica desligado e diz por quê`, async ({
+      page,
+    }) => {
       await abrirLoja(page, { chave: '52998224725', tema });
       await pagamentoDe1250(page);
       await topo(page).getByRole('button', { name: 'PIX', exact: true }).click();

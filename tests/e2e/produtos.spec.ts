@@ -185,7 +185,9 @@ test.describe('cadastro de produtos', () => {
     });
   });
 
-  test('nomes longos (até o limite), emoji, aspas e texto com cara de SQL são gravados e mostrados como digitados', async ({ page }) => {
+  test('nomes longos (até o limite), emoji, aspas e texto com cara de SQL são gravados e mostrados como digitados', async ({
+    page,
+  }) => {
     const nomes = ["'; DROP TABLE produtos; --", 'Pão "francês" d\'água 🍞🥖', 'A'.repeat(120)];
     await abrirProdutos(page);
     for (const nome of nomes) {
@@ -280,7 +282,9 @@ test.describe('lista e busca', () => {
     await abrirProdutos(page);
     const busca = page.getByRole('searchbox', { name: 'Buscar produto pelo nome' });
     await busca.fill('   ');
-    await expect(page.locator('.tema-estado-vazio')).toHaveText('Nenhum produto encontrado para "   ".', { useInnerText: false });
+    await expect(page.locator('.tema-estado-vazio')).toHaveText('Nenhum produto encontrado para "   ".', {
+      useInnerText: false,
+    });
 
     await page.getByRole('button', { name: 'Novo produto' }).click();
     await page.getByLabel('Nome do produto *').fill('Vela');
@@ -313,7 +317,9 @@ test.describe('lista e busca', () => {
     }
   });
 
-  test('com milhares de produtos só os cartões visíveis estão na página, e a rolagem chega ao último', async ({ page }) => {
+  test('com milhares de produtos só os cartões visíveis estão na página, e a rolagem chega ao último', async ({
+    page,
+  }) => {
     await abrirApp(page);
     // In one statement: 3,000 registrations, one transaction each, would take about 45 s.
     await sql(
@@ -429,7 +435,11 @@ test.describe('movimentar estoque', () => {
     await expect(rotulo).toHaveText('⚠ -2');
     expect(await corDe(rotulo)).toBe(VERMELHO);
     expect(
-      await sql(page, 'SELECT tipo, quantidade, saldo_resultante, observacao FROM estoque_movimentacoes WHERE produto_id = ? ORDER BY id', [id]),
+      await sql(
+        page,
+        'SELECT tipo, quantidade, saldo_resultante, observacao FROM estoque_movimentacoes WHERE produto_id = ? ORDER BY id',
+        [id],
+      ),
     ).toEqual([
       { tipo: 'ENTRADA', quantidade: 10, saldo_resultante: 10, observacao: 'Estoque inicial no cadastro' },
       { tipo: 'AJUSTE', quantidade: -12, saldo_resultante: -2, observacao: 'Extravio' },
@@ -446,12 +456,17 @@ test.describe('movimentar estoque', () => {
     await page.getByLabel('Motivo / observação').fill('   ');
     await page.getByRole('button', { name: 'Registrar movimentação' }).click();
     await expect(cartao(page, 'Ovos').locator('.estoque-rotulo')).toHaveText('15 CX');
-    expect(await sql(page, 'SELECT tipo, quantidade, saldo_resultante, observacao FROM estoque_movimentacoes ORDER BY id')).toEqual([
+    expect(
+      await sql(page, 'SELECT tipo, quantidade, saldo_resultante, observacao FROM estoque_movimentacoes ORDER BY id'),
+    ).toEqual([
       { tipo: 'ENTRADA', quantidade: 10, saldo_resultante: 10, observacao: 'Estoque inicial no cadastro' },
       { tipo: 'ENTRADA', quantidade: 5, saldo_resultante: 15, observacao: null },
     ]);
 
-    await sql(page, "CREATE TRIGGER recusa BEFORE INSERT ON estoque_movimentacoes BEGIN SELECT RAISE(ABORT, 'sem espaço'); END");
+    await sql(
+      page,
+      "CREATE TRIGGER recusa BEFORE INSERT ON estoque_movimentacoes BEGIN SELECT RAISE(ABORT, 'sem espaço'); END",
+    );
     await abrirMenu(page, 'Ovos', 'Movimentar estoque');
     await page.getByLabel('Quantidade (CX)').fill('1');
     await page.getByRole('button', { name: 'Registrar movimentação' }).click();
@@ -463,7 +478,9 @@ test.describe('movimentar estoque', () => {
 });
 
 test.describe('alertas de estoque', () => {
-  test('lista do menor estoque para o maior, "Repor" registra a entrada e as duas listas recarregam', async ({ page }) => {
+  test('lista do menor estoque para o maior, "Repor" registra a entrada e as duas listas recarregam', async ({
+    page,
+  }) => {
     await abrirApp(page);
     await semear(page, [
       { nome: 'Pão', estoque: 3, minimo: 5, unidade: 'KG', preco: 0.9 },
@@ -515,7 +532,10 @@ test.describe('alertas de estoque', () => {
 test.describe('histórico de estoque', () => {
   test('rótulo, sinal e venda de cada tipo, do mais novo para o mais antigo', async ({ page }) => {
     await abrirApp(page);
-    const [id, outroId] = await semear(page, [{ nome: 'Refrigerante', estoque: 0, unidade: 'UN' }, { nome: 'Outro', estoque: 0 }]);
+    const [id, outroId] = await semear(page, [
+      { nome: 'Refrigerante', estoque: 0, unidade: 'UN' },
+      { nome: 'Outro', estoque: 0 },
+    ]);
     // A sale of another product, so the only movements of this one are the four below.
     const vendaId = await venderDireto(page, outroId);
     // Written directly: dated in 2024, and a partial return (+2 of a sale of 6) that no service
@@ -546,7 +566,12 @@ test.describe('histórico de estoque', () => {
     await expect(cartoes).toHaveCount(4);
     const esperado: [string, string, string, RegExp][] = [
       ['Ajuste manual', '-7', 'saldo: -1', /04\/05\/2024 11:30/],
-      ['Estorno (venda cancelada)', '+2', 'saldo: 6', new RegExp(`03/05/2024 10:00\\s*Venda nº associada: #${vendaId}`)],
+      [
+        'Estorno (venda cancelada)',
+        '+2',
+        'saldo: 6',
+        new RegExp(`03/05/2024 10:00\\s*Venda nº associada: #${vendaId}`),
+      ],
       ['Saída por venda', '-6', 'saldo: 4', new RegExp(`02/05/2024 09:15\\s*Venda nº associada: #${vendaId}`)],
       ['Entrada de estoque', '+10', 'saldo: 10', /01\/05\/2024 08:00\s*Compra de fornecedor/],
     ];
@@ -558,7 +583,9 @@ test.describe('histórico de estoque', () => {
     }
   });
 
-  test('sem movimentações mostra o texto de vazio; voltar pelo navegador fecha uma tela de cada vez', async ({ page }) => {
+  test('sem movimentações mostra o texto de vazio; voltar pelo navegador fecha uma tela de cada vez', async ({
+    page,
+  }) => {
     await abrirApp(page);
     await semear(page, [{ nome: 'Novo', estoque: 0 }]);
     await page.getByRole('button', { name: /^Produtos/ }).click();
@@ -583,14 +610,20 @@ test.describe('limites e falhas', () => {
     await expect(page.locator('ion-input', { has: nome })).toContainText('120 / 120');
   });
 
-  test('quantidades acima de 1.000.000, com mais de 3 casas ou em outra notação são recusadas no campo', async ({ page }) => {
+  test('quantidades acima de 1.000.000, com mais de 3 casas ou em outra notação são recusadas no campo', async ({
+    page,
+  }) => {
     await abrirProdutos(page);
     const limite = 'Use até 1.000.000, com no máximo 3 casas decimais';
     await page.getByRole('button', { name: 'Novo produto' }).click();
     await page.getByLabel('Nome do produto *').fill('Arroz');
     await digitarDinheiro(page.getByLabel('Preço de venda (R$) *'), '500');
     const salvar = page.getByRole('button', { name: 'Salvar produto' });
-    for (const [estoque, minimo] of [['1e308', '1e5'], ['9'.repeat(400), '1,0001'], ['1.000.001', '-1']]) {
+    for (const [estoque, minimo] of [
+      ['1e308', '1e5'],
+      ['9'.repeat(400), '1,0001'],
+      ['1.000.001', '-1'],
+    ]) {
       await page.getByLabel('Estoque inicial').fill(estoque);
       await page.getByLabel('Estoque mínimo').fill(minimo);
       await salvar.click();
@@ -611,20 +644,41 @@ test.describe('limites e falhas', () => {
     await page.getByLabel('Quantidade (UN)').fill('1e5');
     await page.getByRole('button', { name: 'Registrar movimentação' }).click();
     await expect(page.getByText(limite)).toBeVisible();
-    expect(await sql(page, "SELECT COUNT(*) AS n FROM estoque_movimentacoes WHERE tipo <> 'ENTRADA' OR quantidade <> 1000000")).toEqual([{ n: 0 }]);
+    expect(
+      await sql(
+        page,
+        "SELECT COUNT(*) AS n FROM estoque_movimentacoes WHERE tipo <> 'ENTRADA' OR quantidade <> 1000000",
+      ),
+    ).toEqual([{ n: 0 }]);
   });
 
-  test('uma lista que não carrega mostra o motivo e "Tentar de novo", em vez de girar para sempre', async ({ page }) => {
+  test('uma lista que não carrega mostra o motivo e "Tentar de novo", em vez de girar para sempre', async ({
+    page,
+  }) => {
     await abrirApp(page);
-    await comServicos(page, (s) => s.produtos.inserir({
-      nome: 'Leite', categoria_id: null, preco_venda: 5, preco_custo: 3, estoque_atual: 1, estoque_minimo: 2, unidade: 'UN', ativo: true,
-    }), null);
+    await comServicos(
+      page,
+      (s) =>
+        s.produtos.inserir({
+          nome: 'Leite',
+          categoria_id: null,
+          preco_venda: 5,
+          preco_custo: 3,
+          estoque_atual: 1,
+          estoque_minimo: 2,
+          unidade: 'UN',
+          ativo: true,
+        }),
+      null,
+    );
     // The catalogue and the alerts join the categories; the history reads the movements.
     await sql(page, 'ALTER TABLE categorias RENAME TO categorias_fora');
     await page.getByRole('button', { name: /^Produtos/ }).click();
     const falha = page.locator('.tema-pilha-pagina.entrando').getByRole('alert');
     await expect(falha).toContainText('Erro ao carregar produtos: ');
-    await expect(page.locator('.tema-pilha-pagina.entrando').getByRole('status', { name: 'Carregando' })).toHaveCount(0);
+    await expect(page.locator('.tema-pilha-pagina.entrando').getByRole('status', { name: 'Carregando' })).toHaveCount(
+      0,
+    );
 
     await sql(page, 'ALTER TABLE categorias_fora RENAME TO categorias');
     await falha.getByRole('button', { name: 'Tentar de novo' }).click();
@@ -664,11 +718,13 @@ async function textosCortados(page: Page, seletor: string): Promise<string[]> {
 /** Money figures broken over more than one line. */
 async function valoresQuebrados(page: Page, seletor: string): Promise<string[]> {
   await paginasParadas(page);
-  return page.locator(seletor).evaluateAll((elementos) =>
-    elementos
-      .filter((e) => new Set([...e.getClientRects()].map((r) => Math.round(r.top))).size > 1)
-      .map((e) => e.textContent ?? ''),
-  );
+  return page
+    .locator(seletor)
+    .evaluateAll((elementos) =>
+      elementos
+        .filter((e) => new Set([...e.getClientRects()].map((r) => Math.round(r.top))).size > 1)
+        .map((e) => e.textContent ?? ''),
+    );
 }
 
 test.describe('na tela de 390 px', () => {
@@ -686,17 +742,35 @@ test.describe('na tela de 390 px', () => {
     }
   });
 
-  test('o menu "⋮" abre para baixo no alto da lista e para cima nos últimos cartões, com "Excluir" ao alcance', async ({ page }) => {
+  test('o menu "⋮" abre para baixo no alto da lista e para cima nos últimos cartões, com "Excluir" ao alcance', async ({
+    page,
+  }) => {
     await abrirApp(page);
-    await comServicos(page, async (s, nomes) => {
-      for (const nome of nomes) {
-        await s.produtos.inserir({ nome, categoria_id: null, preco_venda: 3, preco_custo: 1, estoque_atual: 0, estoque_minimo: 0, unidade: 'UN', ativo: true });
-      }
-    }, Array.from({ length: 30 }, (_, i) => `Produto ${String(i + 1).padStart(2, '0')}`));
+    await comServicos(
+      page,
+      async (s, nomes) => {
+        for (const nome of nomes) {
+          await s.produtos.inserir({
+            nome,
+            categoria_id: null,
+            preco_venda: 3,
+            preco_custo: 1,
+            estoque_atual: 0,
+            estoque_minimo: 0,
+            unidade: 'UN',
+            ativo: true,
+          });
+        }
+      },
+      Array.from({ length: 30 }, (_, i) => `Produto ${String(i + 1).padStart(2, '0')}`),
+    );
     await page.getByRole('button', { name: /^Produtos/ }).click();
     await expect(cartao(page, 'Produto 01')).toBeVisible();
 
-    for (const [nome, sentido] of [['Produto 01', 'baixo'], ['Produto 30', 'cima']] as const) {
+    for (const [nome, sentido] of [
+      ['Produto 01', 'baixo'],
+      ['Produto 30', 'cima'],
+    ] as const) {
       if (nome === 'Produto 30') {
         // The rows that come into view are measured and the list's height follows them: scroll to
         // the end until two frames go by with nothing moving, so the tap finds the button where it stays.
@@ -708,7 +782,9 @@ test.describe('na tela de 390 px', () => {
                 new Promise<boolean>((parada) => {
                   e.scrollTo({ top: e.scrollHeight });
                   const [topo, altura] = [e.scrollTop, e.scrollHeight];
-                  requestAnimationFrame(() => requestAnimationFrame(() => parada(e.scrollTop === topo && e.scrollHeight === altura)));
+                  requestAnimationFrame(() =>
+                    requestAnimationFrame(() => parada(e.scrollTop === topo && e.scrollHeight === altura)),
+                  );
                 }),
             ),
           )
@@ -736,35 +812,69 @@ test.describe('na tela de 390 px', () => {
   test('nomes longos, o "Estorno (venda cancelada)" e os números cabem inteiros, sem reticências', async ({ page }) => {
     await abrirApp(page);
     const nome = 'Biscoito recheado sabor chocolate com morango pacote família tamanho econômico 500g';
-    await comServicos(page, async (s, nomeLongo) => {
-      const id = await s.produtos.inserir({
-        nome: nomeLongo, categoria_id: await s.categorias.obterOuCriar('Mercearia, biscoitos e doces em geral'),
-        preco_venda: 1234567.89, preco_custo: 1, estoque_atual: 999998, estoque_minimo: 1000000, unidade: 'PCT', ativo: true,
-      });
-      const conexao = await s.banco.db();
-      await conexao.transaction((tx) => s.estoque.registrarMovimentacao(tx, 'Devolução do cliente na troca de mercadoria com defeito', id, 'CANCELAMENTO', 2));
-    }, nome);
+    await comServicos(
+      page,
+      async (s, nomeLongo) => {
+        const id = await s.produtos.inserir({
+          nome: nomeLongo,
+          categoria_id: await s.categorias.obterOuCriar('Mercearia, biscoitos e doces em geral'),
+          preco_venda: 1234567.89,
+          preco_custo: 1,
+          estoque_atual: 999998,
+          estoque_minimo: 1000000,
+          unidade: 'PCT',
+          ativo: true,
+        });
+        const conexao = await s.banco.db();
+        await conexao.transaction((tx) =>
+          s.estoque.registrarMovimentacao(
+            tx,
+            'Devolução do cliente na troca de mercadoria com defeito',
+            id,
+            'CANCELAMENTO',
+            2,
+          ),
+        );
+      },
+      nome,
+    );
     await page.getByRole('button', { name: /^Produtos/ }).click();
     await expect(cartao(page, nome)).toBeVisible();
-    expect(await textosCortados(page, '.pilha-pagina.entrando :is(.cartao-produto-nome, .cartao-produto-detalhe, .rotulo-estoque)')).toEqual([]);
+    expect(
+      await textosCortados(
+        page,
+        '.pilha-pagina.entrando :is(.cartao-produto-nome, .cartao-produto-detalhe, .rotulo-estoque)',
+      ),
+    ).toEqual([]);
     expect(await valoresQuebrados(page, '.pilha-pagina.entrando .dinheiro')).toEqual([]);
 
     await page.getByRole('button', { name: 'Alertas de estoque' }).click();
     await expect(page.getByText('Estoque: 1000000 PCT • Mínimo: 1000000')).toBeVisible();
-    expect(await textosCortados(page, '.pilha-pagina.entrando :is(.cartao-produto-nome, .cartao-produto-detalhe)')).toEqual([]);
+    expect(
+      await textosCortados(page, '.pilha-pagina.entrando :is(.cartao-produto-nome, .cartao-produto-detalhe)'),
+    ).toEqual([]);
     await page.locator('.tema-pilha-pagina.entrando').getByRole('button', { name: 'Voltar' }).click();
 
     await abrirMenu(page, nome, 'Histórico de estoque');
     await expect(page.getByText('Estorno (venda cancelada)')).toBeVisible();
     expect(
-      await textosCortados(page, '.pilha-pagina.entrando :is(.cartao-movimentacao-titulo, .cartao-movimentacao-linhas, .cartao-movimentacao-quantidade, .cartao-movimentacao-saldo)'),
+      await textosCortados(
+        page,
+        '.pilha-pagina.entrando :is(.cartao-movimentacao-titulo, .cartao-movimentacao-linhas, .cartao-movimentacao-quantidade, .cartao-movimentacao-saldo)',
+      ),
     ).toEqual([]);
   });
 });
 
-test('a 390 px o título "Movimentar estoque: <nome>" quebra a linha e mostra o nome inteiro, longe da seta de voltar', async ({ page }) => {
+test('a 390 px o título "Movimentar estoque: <nome>" quebra a linha e mostra o nome inteiro, longe da seta de voltar', async ({
+  page,
+}) => {
   await abrirApp(page);
-  await cadastrarProduto(page, { nome: 'Bolo de cenoura com cobertura de chocolate', preco_venda: 45, estoque_atual: 3 });
+  await cadastrarProduto(page, {
+    nome: 'Bolo de cenoura com cobertura de chocolate',
+    preco_venda: 45,
+    estoque_atual: 3,
+  });
   await page.getByRole('button', { name: /^Produtos/ }).click();
   await abrirMenu(page, 'Bolo de cenoura com cobertura de chocolate', 'Movimentar estoque');
   const tituloBarra = page.locator('.tema-pilha-pagina.entrando ion-title');
@@ -779,7 +889,10 @@ test('a 390 px o título "Movimentar estoque: <nome>" quebra a linha e mostra o 
     const voltar = t.closest('ion-header')!.querySelector('ion-buttons[slot="start"]')!.getBoundingClientRect();
     return {
       cortado: interno.scrollWidth > interno.clientWidth + 1 || interno.scrollHeight > interno.clientHeight + 1,
-      fora: linhas.filter((r) => r.left < caixa.left - 1 || r.right > caixa.right + 1 || r.top < caixa.top - 1 || r.bottom > caixa.bottom + 1).length,
+      fora: linhas.filter(
+        (r) =>
+          r.left < caixa.left - 1 || r.right > caixa.right + 1 || r.top < caixa.top - 1 || r.bottom > caixa.bottom + 1,
+      ).length,
       sobreAVolta: linhas.filter((r) => r.left < voltar.right && r.bottom > voltar.top && r.top < voltar.bottom).length,
     };
   });

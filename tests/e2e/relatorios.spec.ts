@@ -64,7 +64,11 @@ const PRODUTOS = [
 async function semearDia(page: Page, dia: string, vendas: VendaSemente[]) {
   const produtos: number[] = [];
   for (const p of PRODUTOS) produtos.push(await cadastrarProduto(page, p));
-  const clientes = await cadastrarClientes(page, [{ nome: 'Ana Souza' }, { nome: 'Bruno Lima' }, { nome: 'Carla Dias' }]);
+  const clientes = await cadastrarClientes(page, [
+    { nome: 'Ana Souza' },
+    { nome: 'Bruno Lima' },
+    { nome: 'Carla Dias' },
+  ]);
   for (const v of vendas) {
     const clienteId = v.clienteId === undefined ? null : clientes[v.clienteId - 1];
     const itens = v.linhas.map(([produto, , quantidade]) => ({ produtoId: produtos[produto - 1], quantidade }));
@@ -77,7 +81,15 @@ async function semearDia(page: Page, dia: string, vendas: VendaSemente[]) {
 
 const VENDAS: VendaSemente[] = [
   { hora: '00:00:00', forma: 'DINHEIRO', linhas: [[1, 'Pão francês', 10, 750, 300]] },
-  { hora: '08:15:00', forma: 'PIX', clienteId: 1, linhas: [[2, 'Café 500g', 1, 1890, 590], [1, 'Pão francês', 4, 300, 120]] },
+  {
+    hora: '08:15:00',
+    forma: 'PIX',
+    clienteId: 1,
+    linhas: [
+      [2, 'Café 500g', 1, 1890, 590],
+      [1, 'Pão francês', 4, 300, 120],
+    ],
+  },
   { hora: '09:40:00', forma: 'DEBITO', clienteId: 2, linhas: [[3, 'Leite integral', 6, 3540, 900]] },
   // A credit sale not yet paid: in the list, the total and the quantities, never in the profit.
   { hora: '11:05:00', forma: 'FIADO', clienteId: 3, linhas: [[2, 'Café 500g', 2, 3780, 1180]] },
@@ -93,7 +105,9 @@ const lucroDe = (v: VendaSemente) => (v.forma === 'FIADO' && !v.fiadoPago ? 0 : 
 async function abrirRelatorio(page: Page, titulo: string, tituloTela: string) {
   await page.getByRole('button', { name: /Relatórios\s+Balanço, lucro e mais/ }).click();
   await expect(topo(page).locator('ion-title')).toHaveText('Relatórios');
-  await topo(page).getByRole('button', { name: new RegExp(`^${titulo}\\s`) }).click();
+  await topo(page)
+    .getByRole('button', { name: new RegExp(`^${titulo}\\s`) })
+    .click();
   await expect(topo(page).locator('ion-title')).toHaveText(tituloTela);
 }
 
@@ -132,7 +146,9 @@ test.describe('relatórios', () => {
     await expect(topo(page).locator('ion-title')).toHaveText('Relatórios');
   });
 
-  test('relatório de vendas de um dia: contagem, total, lucro e totais por forma conferem com as somas', async ({ page }) => {
+  test('relatório de vendas de um dia: contagem, total, lucro e totais por forma conferem com as somas', async ({
+    page,
+  }) => {
     await gravarCompartilhamentos(page);
     await abrirApp(page);
     const dia = await hoje(page);
@@ -148,13 +164,18 @@ test.describe('relatórios', () => {
     const porForma = new Map<string, number>();
     const rotulos = { DINHEIRO: 'Dinheiro', PIX: 'PIX', DEBITO: 'Débito', CREDITO: 'Crédito', FIADO: 'Fiado' };
     for (const v of ativas) porForma.set(rotulos[v.forma], (porForma.get(rotulos[v.forma]) ?? 0) + totalDe(v));
-    for (const [rotulo, valor] of porForma) await expect(resumo.locator('.relatorio-chip-forma', { hasText: `${rotulo}:` })).toHaveText(`${rotulo}: ${reais(valor)}`);
+    for (const [rotulo, valor] of porForma)
+      await expect(resumo.locator('.relatorio-chip-forma', { hasText: `${rotulo}:` })).toHaveText(
+        `${rotulo}: ${reais(valor)}`,
+      );
 
     const cartoes = topo(page).locator('.relatorio-linha');
     await expect(cartoes).toHaveCount(ativas.length);
     await expect(cartoes.first()).toContainText('#7');
     await expect(cartoes.first()).toContainText('Consumidor Padrão');
-    await expect(cartoes.first()).toContainText(`${dia.slice(8, 10)}/${dia.slice(5, 7)}/${dia.slice(0, 4)} 23:59 • Crédito`);
+    await expect(cartoes.first()).toContainText(
+      `${dia.slice(8, 10)}/${dia.slice(5, 7)}/${dia.slice(0, 4)} 23:59 • Crédito`,
+    );
     await expect(cartoes.last()).toContainText('#1');
     await expect(topo(page).getByText('Carla Dias')).toBeVisible();
 
@@ -169,10 +190,18 @@ test.describe('relatórios', () => {
 
     // The PDF and the CSV go to the share sheet.
     await topo(page).getByRole('button', { name: 'Exportar PDF' }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __compartilhados: unknown[] }).__compartilhados.length)).toBe(1);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __compartilhados: unknown[] }).__compartilhados.length))
+      .toBe(1);
     await topo(page).getByRole('button', { name: 'Exportar CSV' }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __compartilhados: unknown[] }).__compartilhados.length)).toBe(2);
-    const [pdf, csv] = await page.evaluate(() => (window as unknown as { __compartilhados: { nome: string; tipo: string; tamanho: number; inicio: number[] }[] }).__compartilhados);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __compartilhados: unknown[] }).__compartilhados.length))
+      .toBe(2);
+    const [pdf, csv] = await page.evaluate(
+      () =>
+        (window as unknown as { __compartilhados: { nome: string; tipo: string; tamanho: number; inicio: number[] }[] })
+          .__compartilhados,
+    );
     expect(pdf.nome).toBe('relatorio_de_vendas.pdf');
     expect(pdf.tipo).toBe('application/pdf');
     expect(String.fromCharCode(...pdf.inicio)).toBe('%PDF-');
@@ -205,7 +234,9 @@ test.describe('relatórios', () => {
       [dia],
     );
     await abrirRelatorio(page, 'Vendas', 'Relatório de Vendas');
-    await expect(topo(page).getByRole('group', { name: 'Resumo do período' })).toContainText(`250 venda(s) • Total: ${reais(25000)}`);
+    await expect(topo(page).getByRole('group', { name: 'Resumo do período' })).toContainText(
+      `250 venda(s) • Total: ${reais(25000)}`,
+    );
     const lista = topo(page).locator('.tema-lista-virtual');
     const primeira = topo(page).locator('.relatorio-linha', { hasText: '#1' }).filter({ hasText: /^#1\D/ });
     await expect(async () => {
@@ -235,7 +266,9 @@ test.describe('relatórios', () => {
     await expect(topo(page).locator('ion-title')).toHaveText('Alertas de estoque');
   });
 
-  test('clientes: maiores compradores, inadimplentes com o caminho para Fiados, e inativos com o número de dias', async ({ page }) => {
+  test('clientes: maiores compradores, inadimplentes com o caminho para Fiados, e inativos com o número de dias', async ({
+    page,
+  }) => {
     await abrirApp(page);
     await salvarConfiguracao(page, 'dias_sem_comprar_cliente', '45');
     await semearDia(page, await hoje(page), VENDAS);
@@ -243,7 +276,12 @@ test.describe('relatórios', () => {
     await abrirRelatorio(page, 'Clientes', 'Relatório de Clientes');
     const linhas = topo(page).locator('.relatorio-linha');
     // Carla 37,80; Ana 18,90 + 3,00 + 5,90 = 27,80; Bruno 35,40; no customer 7,50 + 1,50.
-    await expect(linhas.locator('.relatorio-nome')).toHaveText(['Carla Dias', 'Bruno Lima', 'Ana Souza', 'Consumidor Padrão']);
+    await expect(linhas.locator('.relatorio-nome')).toHaveText([
+      'Carla Dias',
+      'Bruno Lima',
+      'Ana Souza',
+      'Consumidor Padrão',
+    ]);
     await expect(linhas.nth(2)).toContainText(`2 compra(s)${reais(2780)}`);
 
     await topo(page).getByRole('tab', { name: 'Inadimplentes' }).click();
@@ -262,13 +300,20 @@ test.describe('relatórios', () => {
     await abrirApp(page);
     const dia = await hoje(page);
     await semearDia(page, dia, VENDAS);
-    for (const [categoria, valor] of [['Aluguel', 900], ['Fornecedor', 45.3]] as const) {
+    for (const [categoria, valor] of [
+      ['Aluguel', 900],
+      ['Fornecedor', 45.3],
+    ] as const) {
       const conta = await cadastrarContaPagar(page, { descricao: 'Pagamento', valor, categoria });
       await comServicos(page, (s, id) => s.contas.pagarConta(null, 'DINHEIRO', id), conta);
     }
     // Written directly: every service names the category of what it writes; a row without one
     // goes under "Outros".
-    await sql(page, "INSERT INTO movimentacoes_financeiras (tipo, categoria, descricao, valor, origem, data) VALUES ('SAIDA', NULL, 'Pagamento', 12.5, 'OUTRO', ?)", [`${dia} 10:00:00`]);
+    await sql(
+      page,
+      "INSERT INTO movimentacoes_financeiras (tipo, categoria, descricao, valor, origem, data) VALUES ('SAIDA', NULL, 'Pagamento', 12.5, 'OUTRO', ?)",
+      [`${dia} 10:00:00`],
+    );
     await abrirRelatorio(page, 'Financeiro', 'Relatório Financeiro');
     // In: every sale paid at once, the cancelled one too (its reversal is an exit), and the credit
     // paid. Out: the bills, the row without category and the reversal.
@@ -276,7 +321,8 @@ test.describe('relatórios', () => {
     const entradas = VENDAS.filter((v) => v.forma !== 'FIADO' || v.fiadoPago).reduce((s, v) => s + totalDe(v), 0);
     const saidas = 90000 + 1250 + 4530 + cancelada;
     const lucro = ativas.reduce((s, v) => s + lucroDe(v), 0);
-    const figura = (rotulo: string) => topo(page).getByRole('group', { name: rotulo }).locator('.relatorio-figura-valor');
+    const figura = (rotulo: string) =>
+      topo(page).getByRole('group', { name: rotulo }).locator('.relatorio-figura-valor');
     await expect(figura('Entradas')).toHaveText(reais(entradas));
     await expect(figura('Saídas')).toHaveText(reais(saidas));
     await expect(figura('Saldo do período')).toHaveText(reais(entradas - saidas));
@@ -292,7 +338,9 @@ test.describe('relatórios', () => {
     await expect(topo(page).getByRole('figure', { name: 'Entradas e saídas por dia' }).locator('canvas')).toBeVisible();
   });
 
-  test('o seletor de período: dois toques, o voltar fecha só o calendário, e cancelar não muda nada', async ({ page }) => {
+  test('o seletor de período: dois toques, o voltar fecha só o calendário, e cancelar não muda nada', async ({
+    page,
+  }) => {
     await abrirApp(page);
     await abrirRelatorio(page, 'Vendas', 'Relatório de Vendas');
     const linha = topo(page).locator('.relatorio-periodo-linha');
@@ -341,7 +389,9 @@ test.describe('relatórios', () => {
     await abrirRelatorio(page, 'Financeiro', 'Relatório Financeiro');
     const exportar = topo(page).getByRole('button', { name: 'Exportar PDF' });
     await exportar.click();
-    await expect(page.locator('ion-toast').filter({ hasText: 'Erro ao exportar: O compartilhamento foi bloqueado.' })).toBeVisible();
+    await expect(
+      page.locator('ion-toast').filter({ hasText: 'Erro ao exportar: O compartilhamento foi bloqueado.' }),
+    ).toBeVisible();
     await expect(exportar).toBeEnabled();
   });
 
@@ -355,9 +405,15 @@ test.describe('relatórios', () => {
   });
 });
 
-test('a 390 px o eixo de valores do gráfico de vendas mostra "100 mil" inteiro, sem perder o primeiro dígito', async ({ page }) => {
+test('a 390 px o eixo de valores do gráfico de vendas mostra "100 mil" inteiro, sem perder o primeiro dígito', async ({
+  page,
+}) => {
   await abrirApp(page);
-  const produtoId = await cadastrarProduto(page, { nome: 'Encomenda de casamento', preco_venda: 100000, estoque_atual: 5 });
+  const produtoId = await cadastrarProduto(page, {
+    nome: 'Encomenda de casamento',
+    preco_venda: 100000,
+    estoque_atual: 5,
+  });
   await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], 'PIX');
   await abrirRelatorio(page, 'Vendas', 'Relatório de Vendas');
   await topo(page).getByRole('button', { name: 'Hoje' }).click();

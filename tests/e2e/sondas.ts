@@ -21,7 +21,9 @@ export async function assentar(page: Page): Promise<void> {
       const janela = window as unknown as { __quietos?: number };
       const parado =
         document.querySelector('.tema-pilha-chegando') === null &&
-        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity);
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity);
       janela.__quietos = parado ? (janela.__quietos ?? 0) + 1 : 0;
       return janela.__quietos >= 4;
     },
@@ -39,7 +41,8 @@ interface Sondas {
 
 /** Puts the probes in the page, as `window.__sondas`; they share the helpers below. */
 function instalar(): void {
-  const pai = (e: Element): Element | null => e.assignedSlot ?? e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
+  const pai = (e: Element): Element | null =>
+    e.assignedSlot ?? e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
 
   const escondido = (e: Element) => {
     for (let a: Element | null = e; a; a = pai(a)) {
@@ -54,9 +57,9 @@ function instalar(): void {
    * waits under its backdrop), else the whole page; never a part made inert.
    */
   const camadaDoTopo = (): Element => {
-    const abertas = [...document.querySelectorAll('ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-picker')].filter(
-      (c) => !c.classList.contains('overlay-hidden') && !escondido(c) && c.getBoundingClientRect().height > 0,
-    );
+    const abertas = [
+      ...document.querySelectorAll('ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-picker'),
+    ].filter((c) => !c.classList.contains('overlay-hidden') && !escondido(c) && c.getBoundingClientRect().height > 0);
     return abertas.at(-1) ?? document.body;
   };
   const emJogo = (e: Element, topo: Element) => {
@@ -81,7 +84,10 @@ function instalar(): void {
 
   /** The part of `r` left on screen by the panels around `e` that clip it. */
   const recorte = (e: Element, r: DOMRect): DOMRect | null => {
-    let esquerda = Math.max(r.left, 0), topo = Math.max(r.top, 0), direita = Math.min(r.right, innerWidth), baixo = Math.min(r.bottom, innerHeight);
+    let esquerda = Math.max(r.left, 0),
+      topo = Math.max(r.top, 0),
+      direita = Math.min(r.right, innerWidth),
+      baixo = Math.min(r.bottom, innerHeight);
     for (let a = pai(e); a; a = pai(a)) {
       const estilo = getComputedStyle(a);
       if (estilo.overflowX === 'visible' && estilo.overflowY === 'visible') continue;
@@ -91,7 +97,9 @@ function instalar(): void {
       direita = Math.min(direita, c.right);
       baixo = Math.min(baixo, c.bottom);
     }
-    return direita - esquerda > 0.5 && baixo - topo > 0.5 ? new DOMRect(esquerda, topo, direita - esquerda, baixo - topo) : null;
+    return direita - esquerda > 0.5 && baixo - topo > 0.5
+      ? new DOMRect(esquerda, topo, direita - esquerda, baixo - topo)
+      : null;
   };
 
   const descrever = (e: Element) => {
@@ -121,7 +129,9 @@ function instalar(): void {
       if (x <= parte.left + 1 || x >= parte.right - 1 || y <= parte.top + 1 || y >= parte.bottom - 1) continue;
       const tocado = document.elementFromPoint(x, y);
       if (tocado && (e === tocado || e.contains(tocado))) continue;
-      problemas.push(`${descrever(e)} em (${Math.round(x)}, ${Math.round(y)}) leva o toque a ${tocado ? descrever(tocado) : 'nada'}`);
+      problemas.push(
+        `${descrever(e)} em (${Math.round(x)}, ${Math.round(y)}) leva o toque a ${tocado ? descrever(tocado) : 'nada'}`,
+      );
     }
     return problemas;
   }
@@ -148,7 +158,8 @@ function instalar(): void {
     const pecas: Peca[] = [];
     const faixa = document.createRange();
     for (const elemento of todos(topo)) {
-      if (elemento.matches('script, style, svg, title, svg *') || !emJogo(elemento, topo) || escondido(elemento)) continue;
+      if (elemento.matches('script, style, svg, title, svg *') || !emJogo(elemento, topo) || escondido(elemento))
+        continue;
       for (const no of elemento.childNodes) {
         if (no.nodeType !== Node.TEXT_NODE) continue;
         const texto = no.textContent ?? '';
@@ -171,11 +182,13 @@ function instalar(): void {
         };
         const corridas = /\S+/g;
         for (let c = corridas.exec(texto); c; c = corridas.exec(texto)) {
-          if (largura(c.index, c.index + c[0].length).reduce((soma, r) => soma + r.width, 0) > innerWidth - 32) continue;
+          if (largura(c.index, c.index + c[0].length).reduce((soma, r) => soma + r.width, 0) > innerWidth - 32)
+            continue;
           const palavras = /[^/-]+[/-]?/g;
           for (let m = palavras.exec(c[0]); m; m = palavras.exec(c[0])) {
             const partes = largura(c.index + m.index, c.index + m.index + m[0].length);
-            if (new Set(partes.map((r) => Math.round(r.top))).size > 1) problemas.add(`"${curto(m[0])}" quebrada no meio, em "${curto(texto)}"`);
+            if (new Set(partes.map((r) => Math.round(r.top))).size > 1)
+              problemas.add(`"${curto(m[0])}" quebrada no meio, em "${curto(texto)}"`);
           }
         }
 
@@ -185,7 +198,11 @@ function instalar(): void {
           if (rolaNaHorizontal(a)) break;
           const estilo = getComputedStyle(a);
           if (estilo.overflowX === 'visible' && estilo.overflowY === 'visible') continue;
-          if (estilo.overflowX !== 'visible' && a.scrollWidth > a.clientWidth + 1 && (a === elemento || a === caixaDoTexto || estilo.textOverflow === 'ellipsis')) {
+          if (
+            estilo.overflowX !== 'visible' &&
+            a.scrollWidth > a.clientWidth + 1 &&
+            (a === elemento || a === caixaDoTexto || estilo.textOverflow === 'ellipsis')
+          ) {
             problemas.add(`"${curto(texto)}" cortado na largura (${a.scrollWidth} > ${a.clientWidth})`);
           }
           const rolaNaVertical = estilo.overflowY === 'auto' || estilo.overflowY === 'scroll';
@@ -196,20 +213,28 @@ function instalar(): void {
           if (estilo.overflowX !== 'visible' && linhas.some((r) => r.left < c.left - 0.5 || r.right > c.right + 0.5)) {
             problemas.add(`"${curto(texto)}" cortado pela caixa em volta`);
           }
-          if (!rolaNaVertical && estilo.overflowY !== 'visible' && linhas.some((r) => r.top < c.top - 0.5 || r.bottom > c.bottom + 0.5)) {
+          if (
+            !rolaNaVertical &&
+            estilo.overflowY !== 'visible' &&
+            linhas.some((r) => r.top < c.top - 0.5 || r.bottom > c.bottom + 0.5)
+          ) {
             problemas.add(`"${curto(texto)}" cortado pela caixa em volta`);
           }
           break;
         }
         if (!dentroDeRolagem(elemento) && linhas.some((r) => r.left < -0.5 || r.right > innerWidth + 0.5)) {
-          problemas.add(`"${curto(texto)}" sai da tela (${Math.round(Math.min(...linhas.map((r) => r.left)))}–${Math.round(Math.max(...linhas.map((r) => r.right)))})`);
+          problemas.add(
+            `"${curto(texto)}" sai da tela (${Math.round(Math.min(...linhas.map((r) => r.left)))}–${Math.round(Math.max(...linhas.map((r) => r.right)))})`,
+          );
         }
       }
     }
 
     // Texts and icons drawn over each other: pieces of different elements whose boxes cross.
     const icones = todos(topo)
-      .filter((e) => e.matches('ion-icon, img, svg') && emJogo(e, topo) && !escondido(e) && !e.closest('.leaflet-container'))
+      .filter(
+        (e) => e.matches('ion-icon, img, svg') && emJogo(e, topo) && !escondido(e) && !e.closest('.leaflet-container'),
+      )
       .flatMap((e) => {
         const caixa = recorte(e, e.getBoundingClientRect());
         return caixa && caixa.width > 1 && caixa.height > 1 ? [{ elemento: e, caixa }] : [];
@@ -224,7 +249,9 @@ function instalar(): void {
     };
     /** How far the two boxes cross, up and down; 0 when they do not. */
     const cruzamento = (a: DOMRect, b: DOMRect) =>
-      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1.5 ? Math.max(0, Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top)) : 0;
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1.5
+        ? Math.max(0, Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top))
+        : 0;
     /**
      * Whether `a` lies over `b` for good. Content scrolled under a bar or a floating button that
      * does not scroll with it is not: scrolling on brings it clear, as long as its panel can still
@@ -242,11 +269,13 @@ function instalar(): void {
       for (let j = i + 1; j < pecas.length; j++) {
         const b = pecas[j];
         if (a.elemento === b.elemento) continue;
-        if (sobre(a.elemento, a.linhas, b.elemento, b.linhas)) problemas.add(`"${curto(a.texto)}" sobre "${curto(b.texto)}"`);
+        if (sobre(a.elemento, a.linhas, b.elemento, b.linhas))
+          problemas.add(`"${curto(a.texto)}" sobre "${curto(b.texto)}"`);
       }
       for (const icone of icones) {
         if (icone.elemento.contains(a.elemento) || a.elemento.contains(icone.elemento)) continue;
-        if (sobre(a.elemento, a.linhas, icone.elemento, [icone.caixa])) problemas.add(`"${curto(a.texto)}" sobre um ícone`);
+        if (sobre(a.elemento, a.linhas, icone.elemento, [icone.caixa]))
+          problemas.add(`"${curto(a.texto)}" sobre um ícone`);
       }
     }
     return [...problemas];

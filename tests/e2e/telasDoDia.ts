@@ -26,11 +26,16 @@ export const OPCOES_RETRATO: PageAssertionsToHaveScreenshotOptions = {
   maxDiffPixelRatio: 0.001,
 };
 
-const TILE_VAZIO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=', 'base64');
+const TILE_VAZIO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=',
+  'base64',
+);
 
 /** The map's tiles come from the internet: a blank one stands in, the same on every run. */
 export async function prepararMapa(page: Page): Promise<void> {
-  await page.route('https://tile.openstreetmap.org/**', (rota) => rota.fulfill({ contentType: 'image/png', body: TILE_VAZIO }));
+  await page.route('https://tile.openstreetmap.org/**', (rota) =>
+    rota.fulfill({ contentType: 'image/png', body: TILE_VAZIO }),
+  );
 }
 
 function botao(page: Page, nome: string | RegExp) {
@@ -46,7 +51,13 @@ const modulo = (titulo: string) => new RegExp(`^${titulo}\\s`);
 
 /** The dialog, sheet or menu on top, once shown. */
 async function camada(page: Page, nome: string | RegExp): Promise<void> {
-  await expect(page.getByRole('dialog', { name: nome }).or(page.getByRole('menu', { name: nome })).or(page.getByRole('listbox', { name: nome })).last()).toBeVisible();
+  await expect(
+    page
+      .getByRole('dialog', { name: nome })
+      .or(page.getByRole('menu', { name: nome }))
+      .or(page.getByRole('listbox', { name: nome }))
+      .last(),
+  ).toBeVisible();
 }
 
 async function carrinho(page: Page): Promise<void> {
@@ -115,52 +126,224 @@ async function financeiro(page: Page, item: RegExp): Promise<void> {
 
 export const TELAS: Tela[] = [
   { nome: 'painel', principal: true, abrir: async () => {} },
-  { nome: 'tema', abrir: async (p) => { await tocar(p, 'Tema'); await camada(p, 'Tema do aplicativo'); } },
+  {
+    nome: 'tema',
+    abrir: async (p) => {
+      await tocar(p, 'Tema');
+      await camada(p, 'Tema do aplicativo');
+    },
+  },
   { nome: 'configuracoes', principal: true, abrir: (p) => tocar(p, 'Configurações') },
   { nome: 'empresa', principal: true, abrir: (p) => configuracoes(p, /^Empresa/) },
   { nome: 'backup', principal: true, abrir: (p) => configuracoes(p, /^Backup/) },
   { nome: 'preferencias', abrir: (p) => configuracoes(p, /^Preferências/) },
   { nome: 'manual', abrir: (p) => configuracoes(p, /^Manual/) },
   { nome: 'nova-venda', principal: true, abrir: carrinhoComCliente },
-  { nome: 'folha-de-produtos', principal: true, abrir: async (p) => { await carrinho(p); await tocar(p, 'Adicionar produtos'); await camada(p, 'Adicionar produtos'); } },
-  { nome: 'seletor-de-cliente', abrir: async (p) => { await carrinho(p); await tocar(p, /Sem cliente|Toque para identificar/); await expect(p.getByText(CLIENTE_DA_VENDA).first()).toBeVisible(); } },
+  {
+    nome: 'folha-de-produtos',
+    principal: true,
+    abrir: async (p) => {
+      await carrinho(p);
+      await tocar(p, 'Adicionar produtos');
+      await camada(p, 'Adicionar produtos');
+    },
+  },
+  {
+    nome: 'seletor-de-cliente',
+    abrir: async (p) => {
+      await carrinho(p);
+      await tocar(p, /Sem cliente|Toque para identificar/);
+      await expect(p.getByText(CLIENTE_DA_VENDA).first()).toBeVisible();
+    },
+  },
   { nome: 'pagamento', principal: true, abrir: pagamento },
-  { nome: 'pagamento-em-dinheiro', abrir: async (p) => { await pagamento(p); await tocar(p, 'Dinheiro'); } },
-  { nome: 'vencimento-do-fiado', abrir: async (p) => { await pagamento(p); await tocar(p, 'Fiado'); await tocar(p, /^Vencimento/); await camada(p, /Vencimento/); } },
-  { nome: 'venda-concluida', principal: true, abrir: async (p) => { await pagamento(p); await tocar(p, 'PIX'); await tocar(p, 'FINALIZAR VENDA'); await expect(p.getByText('Venda concluída! ✅')).toBeVisible(); } },
+  {
+    nome: 'pagamento-em-dinheiro',
+    abrir: async (p) => {
+      await pagamento(p);
+      await tocar(p, 'Dinheiro');
+    },
+  },
+  {
+    nome: 'vencimento-do-fiado',
+    abrir: async (p) => {
+      await pagamento(p);
+      await tocar(p, 'Fiado');
+      await tocar(p, /^Vencimento/);
+      await camada(p, /Vencimento/);
+    },
+  },
+  {
+    nome: 'venda-concluida',
+    principal: true,
+    abrir: async (p) => {
+      await pagamento(p);
+      await tocar(p, 'PIX');
+      await tocar(p, 'FINALIZAR VENDA');
+      await expect(p.getByText('Venda concluída! ✅')).toBeVisible();
+    },
+  },
   { nome: 'clientes', principal: true, abrir: (p) => tocar(p, modulo('Clientes')) },
-  { nome: 'novo-cliente', principal: true, abrir: async (p) => { await tocar(p, modulo('Clientes')); await tocar(p, 'Novo cliente'); } },
-  { nome: 'menu-do-cliente', abrir: async (p) => { await tocar(p, modulo('Clientes')); await tocar(p, `Mais opções de ${CLIENTE_ATRASADA}`); await camada(p, /./); } },
+  {
+    nome: 'novo-cliente',
+    principal: true,
+    abrir: async (p) => {
+      await tocar(p, modulo('Clientes'));
+      await tocar(p, 'Novo cliente');
+    },
+  },
+  {
+    nome: 'menu-do-cliente',
+    abrir: async (p) => {
+      await tocar(p, modulo('Clientes'));
+      await tocar(p, `Mais opções de ${CLIENTE_ATRASADA}`);
+      await camada(p, /./);
+    },
+  },
   { nome: 'produtos', principal: true, abrir: produtos },
-  { nome: 'novo-produto', principal: true, abrir: async (p) => { await produtos(p); await tocar(p, 'Novo produto'); } },
-  { nome: 'unidade-do-produto', abrir: async (p) => { await produtos(p); await tocar(p, 'Novo produto'); await tocar(p, /^Unidade/); await camada(p, 'Unidade'); } },
-  { nome: 'menu-do-produto', abrir: async (p) => { await menuDoProduto(p); await camada(p, /./); } },
-  { nome: 'editar-produto', abrir: async (p) => { await menuDoProduto(p); await p.getByRole('menuitem', { name: 'Editar' }).click(); } },
-  { nome: 'movimentar-estoque', principal: true, abrir: async (p) => { await menuDoProduto(p); await p.getByRole('menuitem', { name: 'Movimentar estoque' }).click(); } },
-  { nome: 'historico-de-estoque', abrir: async (p) => { await menuDoProduto(p); await p.getByRole('menuitem', { name: 'Histórico de estoque' }).click(); } },
-  { nome: 'alertas-de-estoque', principal: true, abrir: async (p) => { await produtos(p); await tocar(p, 'Alertas de estoque'); } },
+  {
+    nome: 'novo-produto',
+    principal: true,
+    abrir: async (p) => {
+      await produtos(p);
+      await tocar(p, 'Novo produto');
+    },
+  },
+  {
+    nome: 'unidade-do-produto',
+    abrir: async (p) => {
+      await produtos(p);
+      await tocar(p, 'Novo produto');
+      await tocar(p, /^Unidade/);
+      await camada(p, 'Unidade');
+    },
+  },
+  {
+    nome: 'menu-do-produto',
+    abrir: async (p) => {
+      await menuDoProduto(p);
+      await camada(p, /./);
+    },
+  },
+  {
+    nome: 'editar-produto',
+    abrir: async (p) => {
+      await menuDoProduto(p);
+      await p.getByRole('menuitem', { name: 'Editar' }).click();
+    },
+  },
+  {
+    nome: 'movimentar-estoque',
+    principal: true,
+    abrir: async (p) => {
+      await menuDoProduto(p);
+      await p.getByRole('menuitem', { name: 'Movimentar estoque' }).click();
+    },
+  },
+  {
+    nome: 'historico-de-estoque',
+    abrir: async (p) => {
+      await menuDoProduto(p);
+      await p.getByRole('menuitem', { name: 'Histórico de estoque' }).click();
+    },
+  },
+  {
+    nome: 'alertas-de-estoque',
+    principal: true,
+    abrir: async (p) => {
+      await produtos(p);
+      await tocar(p, 'Alertas de estoque');
+    },
+  },
   { nome: 'financeiro', principal: true, abrir: (p) => tocar(p, modulo('Financeiro')) },
   { nome: 'caixa', principal: true, abrir: caixa },
-  { nome: 'sangria', abrir: async (p) => { await caixa(p); await tocar(p, 'Sangria'); await camada(p, /^Sangria/); } },
-  { nome: 'suprimento', abrir: async (p) => { await caixa(p); await tocar(p, 'Suprimento'); await camada(p, /^Suprimento/); } },
-  { nome: 'fechar-caixa', abrir: async (p) => { await caixa(p); await tocar(p, 'Fechar caixa'); await camada(p, 'Fechar caixa'); } },
+  {
+    nome: 'sangria',
+    abrir: async (p) => {
+      await caixa(p);
+      await tocar(p, 'Sangria');
+      await camada(p, /^Sangria/);
+    },
+  },
+  {
+    nome: 'suprimento',
+    abrir: async (p) => {
+      await caixa(p);
+      await tocar(p, 'Suprimento');
+      await camada(p, /^Suprimento/);
+    },
+  },
+  {
+    nome: 'fechar-caixa',
+    abrir: async (p) => {
+      await caixa(p);
+      await tocar(p, 'Fechar caixa');
+      await camada(p, 'Fechar caixa');
+    },
+  },
   { nome: 'contas-a-pagar', principal: true, abrir: (p) => financeiro(p, /^Contas a Pagar/) },
-  { nome: 'nova-conta-a-pagar', abrir: async (p) => { await financeiro(p, /^Contas a Pagar/); await tocar(p, 'Nova conta'); } },
+  {
+    nome: 'nova-conta-a-pagar',
+    abrir: async (p) => {
+      await financeiro(p, /^Contas a Pagar/);
+      await tocar(p, 'Nova conta');
+    },
+  },
   { nome: 'contas-a-receber', principal: true, abrir: (p) => financeiro(p, /^Contas a Receber/) },
   { nome: 'movimentacoes', principal: true, abrir: (p) => financeiro(p, /^Movimentações/) },
   { nome: 'fiados', principal: true, abrir: (p) => tocar(p, modulo('Fiados')) },
   { nome: 'fiado-da-cliente', principal: true, abrir: fiadoDaCliente },
-  { nome: 'pagamento-de-fiado', abrir: async (p) => { await fiadoDaCliente(p); await tocar(p, 'Registrar pagamento'); } },
+  {
+    nome: 'pagamento-de-fiado',
+    abrir: async (p) => {
+      await fiadoDaCliente(p);
+      await tocar(p, 'Registrar pagamento');
+    },
+  },
   { nome: 'vendas', principal: true, abrir: vendas },
-  { nome: 'detalhe-da-venda', principal: true, abrir: async (p) => { await vendas(p); await tocar(p, /#6\b/); } },
-  { nome: 'venda-cancelada', abrir: async (p) => { await vendas(p); await tocar(p, /#10\b/); } },
-  { nome: 'cancelar-venda', abrir: async (p) => { await vendas(p); await tocar(p, /#6\b/); await tocar(p, 'Cancelar esta venda'); await camada(p, /Cancelar/); } },
+  {
+    nome: 'detalhe-da-venda',
+    principal: true,
+    abrir: async (p) => {
+      await vendas(p);
+      await tocar(p, /#6\b/);
+    },
+  },
+  {
+    nome: 'venda-cancelada',
+    abrir: async (p) => {
+      await vendas(p);
+      await tocar(p, /#10\b/);
+    },
+  },
+  {
+    nome: 'cancelar-venda',
+    abrir: async (p) => {
+      await vendas(p);
+      await tocar(p, /#6\b/);
+      await tocar(p, 'Cancelar esta venda');
+      await camada(p, /Cancelar/);
+    },
+  },
   { nome: 'mapa', abrir: (p) => tocar(p, modulo('Mapa')) },
-  { nome: 'clientes-proximos', abrir: async (p) => { await tocar(p, modulo('Mapa')); await tocar(p, 'Clientes próximos'); } },
+  {
+    nome: 'clientes-proximos',
+    abrir: async (p) => {
+      await tocar(p, modulo('Mapa'));
+      await tocar(p, 'Clientes próximos');
+    },
+  },
   { nome: 'relatorios', principal: true, abrir: (p) => tocar(p, modulo('Relatórios')) },
   { nome: 'relatorio-de-vendas', principal: true, abrir: (p) => relatorio(p, 'Vendas') },
   { nome: 'relatorio-de-produtos', abrir: (p) => relatorio(p, 'Produtos') },
   { nome: 'relatorio-de-clientes', abrir: (p) => relatorio(p, 'Clientes') },
   { nome: 'relatorio-financeiro', abrir: (p) => relatorio(p, 'Financeiro') },
-  { nome: 'periodo-personalizado', abrir: async (p) => { await relatorio(p, 'Vendas'); await tocar(p, 'Personalizado'); await camada(p, 'Selecione o período'); } },
+  {
+    nome: 'periodo-personalizado',
+    abrir: async (p) => {
+      await relatorio(p, 'Vendas');
+      await tocar(p, 'Personalizado');
+      await camada(p, 'Selecione o período');
+    },
+  },
 ];

@@ -38,7 +38,9 @@ for (const tela of TELAS.filter((t) => t.principal)) {
   });
 }
 
-test('o texto cresce de fato: a 200 % os valores do painel e "FINALIZAR VENDA" têm o dobro do tamanho', async ({ page }) => {
+test('o texto cresce de fato: a 200 % os valores do painel e "FINALIZAR VENDA" têm o dobro do tamanho', async ({
+  page,
+}) => {
   const tamanho = (alvo: Locator) => alvo.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
   const valor = page.getByRole('group', { name: 'Vendas Hoje' }).getByText(/^R\$/);
   const finalizar = page.getByRole('button', { name: 'FINALIZAR VENDA' });

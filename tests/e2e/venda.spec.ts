@@ -149,7 +149,9 @@ test.describe('venda em dinheiro, de ponta a ponta', () => {
     const dialogo = dialogoConcluida(page);
     await expect(dialogo).toBeVisible();
     // The dialog shows only once the sale is in the database.
-    expect(await sql(page, 'SELECT numero, caixa_id, subtotal, desconto, total, valor_recebido, troco FROM vendas')).toEqual([
+    expect(
+      await sql(page, 'SELECT numero, caixa_id, subtotal, desconto, total, valor_recebido, troco FROM vendas'),
+    ).toEqual([
       { numero: 1, caixa_id: caixaId, subtotal: 9.5, desconto: 1, total: 8.5, valor_recebido: 10, troco: 1.5 },
     ]);
     await expect(dialogo).toContainText('Venda nº 1');
@@ -225,7 +227,11 @@ test.describe('venda em dinheiro, de ponta a ponta', () => {
       const pedidos: string[] = [];
       Object.assign(window, { __pedidosBanco: pedidos });
       const postar = Worker.prototype.postMessage;
-      Worker.prototype.postMessage = function (this: Worker, mensagem: unknown, ...resto: [StructuredSerializeOptions?]) {
+      Worker.prototype.postMessage = function (
+        this: Worker,
+        mensagem: unknown,
+        ...resto: [StructuredSerializeOptions?]
+      ) {
         const pedido = mensagem as { id?: unknown; op?: unknown } | null;
         if (typeof pedido?.id === 'number') pedidos.push(String(pedido.op));
         return postar.call(this, mensagem, ...resto);
@@ -233,7 +239,10 @@ test.describe('venda em dinheiro, de ponta a ponta', () => {
     });
     await abrirLoja(page);
     await abrirNovaVenda(page);
-    await escolherProdutos(page, [['Pão de queijo', 2], ['Coca-Cola 2L', 1]]);
+    await escolherProdutos(page, [
+      ['Pão de queijo', 2],
+      ['Coca-Cola 2L', 1],
+    ]);
     await irParaPagamento(page);
     await topo(page).getByRole('button', { name: 'PIX' }).click();
     const pedidos = () => page.evaluate(() => [...(window as unknown as { __pedidosBanco: string[] }).__pedidosBanco]);
@@ -241,7 +250,7 @@ test.describe('venda em dinheiro, de ponta a ponta', () => {
     // of the recent summaries) is over first, so the tap's window holds only the sale's requests.
     await expect.poll(pedidos, { timeout: 15_000 }).toContain('instantaneo');
     let antes = (await pedidos()).length;
-    for (let quietos = 0; quietos < 3; ) {
+    for (let quietos = 0; quietos < 3;) {
       await page.waitForTimeout(300);
       const agora = (await pedidos()).length;
       quietos = agora === antes ? quietos + 1 : 0;
@@ -258,7 +267,10 @@ test.describe('venda em dinheiro, de ponta a ponta', () => {
   test('uma falha ao gravar mostra o erro, não grava nada e a página continua pronta', async ({ page }) => {
     await abrirLoja(page);
     await abrirNovaVenda(page);
-    await escolherProdutos(page, [['Pão francês', 1], ['Coca-Cola 2L', 1]]);
+    await escolherProdutos(page, [
+      ['Pão francês', 1],
+      ['Coca-Cola 2L', 1],
+    ]);
     await irParaPagamento(page);
     // The second product disappears while it is in the cart: its line breaks a foreign key.
     await sql(page, 'DELETE FROM produtos WHERE id = 3');
@@ -300,7 +312,9 @@ test.describe('pix e fiado', () => {
     ]);
   });
 
-  test('fiado: vencimento pelo prazo padrão, trocado no calendário, e o painel com o fiado em aberto', async ({ page }) => {
+  test('fiado: vencimento pelo prazo padrão, trocado no calendário, e o painel com o fiado em aberto', async ({
+    page,
+  }) => {
     await abrirLoja(page);
     await salvarConfiguracao(page, 'dias_vencimento_fiado_padrao', '15');
     await abrirNovaVenda(page);
@@ -317,7 +331,9 @@ test.describe('pix e fiado', () => {
     await expect(topo(page).getByText('⚠ Volte e selecione um cliente para vender fiado.')).toHaveCount(0);
 
     // Another day in the picker: the next month's 10th, at midnight.
-    await topo(page).getByRole('button', { name: /Vencimento:/ }).click();
+    await topo(page)
+      .getByRole('button', { name: /Vencimento:/ })
+      .click();
     const calendario = page.getByRole('dialog', { name: 'Vencimento do fiado' });
     await calendario.locator('ion-datetime').evaluate((el: HTMLIonDatetimeElement) => {
       const d = new Date();
@@ -328,7 +344,11 @@ test.describe('pix e fiado', () => {
     const escolhido = await page.evaluate(() => {
       const d = new Date();
       const alvo = new Date(d.getFullYear(), d.getMonth() + 1, 10);
-      return { tela: `10/${String(alvo.getMonth() + 1).padStart(2, '0')}/${alvo.getFullYear()}`, ano: alvo.getFullYear(), mes: alvo.getMonth() + 1 };
+      return {
+        tela: `10/${String(alvo.getMonth() + 1).padStart(2, '0')}/${alvo.getFullYear()}`,
+        ano: alvo.getFullYear(),
+        mes: alvo.getMonth() + 1,
+      };
     });
     await expect(topo(page).getByRole('button', { name: `Vencimento: ${escolhido.tela}` })).toBeVisible();
 
@@ -363,17 +383,21 @@ test.describe('pix e fiado', () => {
     });
     await expect(topo(page).getByRole('button', { name: `Vencimento: ${padrao}` })).toBeVisible();
     await topo(page).getByRole('button', { name: 'FINALIZAR VENDA' }).click();
-    await expect(page.getByText('Venda fiada exige um cliente selecionado (volte e escolha um cliente).')).toBeVisible();
+    await expect(
+      page.getByText('Venda fiada exige um cliente selecionado (volte e escolha um cliente).'),
+    ).toBeVisible();
     expect(await valorDe(page, 'SELECT COUNT(*) FROM vendas')).toBe(0);
   });
 });
 
 test.describe('nomes compridos já gravados', () => {
-  test('um produto com nome de 100.000 letras não trava a folha de produtos nem o carrinho: mostra o começo do nome', async ({ page }) => {
+  test('um produto com nome de 100.000 letras não trava a folha de produtos nem o carrinho: mostra o começo do nome', async ({
+    page,
+  }) => {
     await abrirApp(page);
     await cadastrarProduto(page, { nome: 'Pão', preco_venda: 1, estoque_atual: 5 });
     // Written straight into the table, as a row from before the form's limit would be.
-    await sql(page, "INSERT INTO produtos (nome, preco_venda, estoque_atual) VALUES (? , 2, 5)", ['A'.repeat(100_000)]);
+    await sql(page, 'INSERT INTO produtos (nome, preco_venda, estoque_atual) VALUES (? , 2, 5)', ['A'.repeat(100_000)]);
     await abrirNovaVenda(page);
     const inicio = Date.now();
     await topo(page).getByRole('button', { name: 'Adicionar produtos' }).click();
@@ -426,7 +450,9 @@ test.describe('carrinho e seletor de produtos', () => {
     await expect(topo(page).getByRole('button', { name: 'AVANÇAR PARA PAGAMENTO' })).toBeDisabled();
   });
 
-  test('busca sem distinguir acentos, categorias, mais vendidos e nomes com HTML mostrados como texto', async ({ page }) => {
+  test('busca sem distinguir acentos, categorias, mais vendidos e nomes com HTML mostrados como texto', async ({
+    page,
+  }) => {
     await abrirLoja(page);
     await abrirNovaVenda(page);
     await topo(page).getByRole('button', { name: 'Adicionar produtos' }).click();
@@ -494,7 +520,9 @@ test.describe('carrinho e seletor de produtos', () => {
     await expect(topo(page).getByLabel('Valor recebido (R$)')).toHaveValue('1.234.567.890,12');
   });
 
-  test('"Cadastrar novo cliente" abre o formulário e a busca volta com o novo cliente, sem escolhê-lo', async ({ page }) => {
+  test('"Cadastrar novo cliente" abre o formulário e a busca volta com o novo cliente, sem escolhê-lo', async ({
+    page,
+  }) => {
     await abrirLoja(page);
     await abrirNovaVenda(page);
     await topo(page).getByRole('button', { name: 'Trocar' }).click();
@@ -594,7 +622,9 @@ test('voltar enquanto mostra "Finalizando..." não faz nada, e a venda sai uma v
   await expect(page.getByRole('button', { name: 'NOVA VENDA' })).toBeVisible();
 });
 
-test('dinheiro: "Valor exato" e as notas que cobrem o total preenchem o recebido; o troco em verde, grande', async ({ page }) => {
+test('dinheiro: "Valor exato" e as notas que cobrem o total preenchem o recebido; o troco em verde, grande', async ({
+  page,
+}) => {
   await abrirLoja(page);
   await abrirNovaVenda(page);
   await escolherProdutos(page, [['Coca-Cola 2L', 1]]);
@@ -631,7 +661,9 @@ test('dinheiro: "Valor exato" e as notas que cobrem o total preenchem o recebido
   const tamanhoTroco = await trocoDialogo.evaluate((p) => parseFloat(getComputedStyle(p).fontSize));
   expect(tamanhoTroco).toBe(Math.max(...tamanhos));
   expect(tamanhos.filter((t) => t === tamanhoTroco)).toHaveLength(1);
-  expect(await sql(page, 'SELECT total, valor_recebido, troco FROM vendas')).toEqual([{ total: 4.5, valor_recebido: 10, troco: 5.5 }]);
+  expect(await sql(page, 'SELECT total, valor_recebido, troco FROM vendas')).toEqual([
+    { total: 4.5, valor_recebido: 10, troco: 5.5 },
+  ]);
 });
 
 test('3 × R$ 1,10 pago com "Valor exato" (3,30) é aceito e grava troco 0', async ({ page }) => {

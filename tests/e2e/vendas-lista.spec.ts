@@ -51,8 +51,17 @@ test.describe('lista de vendas', () => {
 
   test.beforeEach(async ({ page }) => {
     await abrirApp(page);
-    pao = await cadastrarProduto(page, { nome: 'Pão francês', preco_venda: 0.5, preco_custo: 0.25, estoque_atual: 100 });
-    const [maria, marcos, ze] = await cadastrarClientes(page, [{ nome: 'Maria Souza' }, { nome: 'MARCOS' }, { nome: '<b>Zé</b> 😀' }]);
+    pao = await cadastrarProduto(page, {
+      nome: 'Pão francês',
+      preco_venda: 0.5,
+      preco_custo: 0.25,
+      estoque_atual: 100,
+    });
+    const [maria, marcos, ze] = await cadastrarClientes(page, [
+      { nome: 'Maria Souza' },
+      { nome: 'MARCOS' },
+      { nome: '<b>Zé</b> 😀' },
+    ]);
     const vendas = [];
     for (const [quando, quantidade, forma, clienteId] of [
       ['-3 hours', 2, 'DINHEIRO', null],
@@ -75,12 +84,19 @@ test.describe('lista de vendas', () => {
   test('mais novas primeiro, com número, cliente, data, forma curta e as canceladas riscadas', async ({ page }) => {
     await abrirVendas(page);
     await expect(cartoes(page).locator('.venda-numero')).toHaveText(['#4', '#42', '#2', '#1']);
-    await expect(cartoes(page).locator('.venda-cliente')).toHaveText(['<b>Zé</b> 😀', 'MARCOS', 'Maria Souza', 'Consumidor Padrão']);
+    await expect(cartoes(page).locator('.venda-cliente')).toHaveText([
+      '<b>Zé</b> 😀',
+      'MARCOS',
+      'Maria Souza',
+      'Consumidor Padrão',
+    ]);
     const subtitulos = (await cartoes(page).locator('.venda-subtitulo').allInnerTexts()).map((t) =>
       t.replace(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}/, 'DATA'),
     );
     expect(subtitulos).toEqual(['DATA • PIX', 'DATA • Fiado', 'DATA • Débito • CANCELADA', 'DATA • Dinheiro']);
-    await expect(cartoes(page).first().locator('.venda-subtitulo')).toHaveText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2} • PIX$/);
+    await expect(cartoes(page).first().locator('.venda-subtitulo')).toHaveText(
+      /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2} • PIX$/,
+    );
     // HTML in a name is shown as text, never rendered.
     await expect(topo(page).locator('.venda-cliente b')).toHaveCount(0);
 
@@ -126,7 +142,9 @@ test.describe('lista de vendas', () => {
     await expect(cartoes(page).first().locator('.venda-numero')).toHaveText('#43');
   });
 
-  test('detalhe de venda cancelada: cartão vermelho, sem botão de cancelar, recibo ainda disponível', async ({ page }) => {
+  test('detalhe de venda cancelada: cartão vermelho, sem botão de cancelar, recibo ainda disponível', async ({
+    page,
+  }) => {
     await abrirVendas(page);
     await cartoes(page).nth(2).click();
     const detalhe = topo(page);
@@ -162,7 +180,12 @@ test.describe('detalhe e cancelamento', () => {
   async function produtos(page: Page, [cafe, bolo]: [preco: number, custo: number][]): Promise<[number, number]> {
     return [
       await cadastrarProduto(page, { nome: 'Café', preco_venda: cafe[0], preco_custo: cafe[1], estoque_atual: 20 }),
-      await cadastrarProduto(page, { nome: 'Bolo de fubá com goiabada', preco_venda: bolo[0], preco_custo: bolo[1], estoque_atual: 10 }),
+      await cadastrarProduto(page, {
+        nome: 'Bolo de fubá com goiabada',
+        preco_venda: bolo[0],
+        preco_custo: bolo[1],
+        estoque_atual: 10,
+      }),
     ];
   }
 
@@ -172,11 +195,22 @@ test.describe('detalhe e cancelamento', () => {
 
   test('venda em dinheiro: itens, totais com desconto e troco, e o recibo reenviado', async ({ page }) => {
     await salvarEmpresa(page, { nome: 'Padaria Sol' });
-    const [cafe, bolo] = await produtos(page, [[2.5, 1], [8, 5]]);
-    const venda = await venderPelaLoja(page, [{ produtoId: cafe, quantidade: 3 }, { produtoId: bolo, quantidade: 1 }], 'DINHEIRO', {
-      desconto: 1,
-      valorRecebido: 20,
-    });
+    const [cafe, bolo] = await produtos(page, [
+      [2.5, 1],
+      [8, 5],
+    ]);
+    const venda = await venderPelaLoja(
+      page,
+      [
+        { produtoId: cafe, quantidade: 3 },
+        { produtoId: bolo, quantidade: 1 },
+      ],
+      'DINHEIRO',
+      {
+        desconto: 1,
+        valorRecebido: 20,
+      },
+    );
     // A number apart from the id, so the detail and the receipt are seen to show the number.
     await sql(page, 'UPDATE vendas SET numero = 7 WHERE id = ?', [venda.id]);
     await abrirVendas(page);
@@ -209,12 +243,25 @@ test.describe('detalhe e cancelamento', () => {
     expect(text!.endsWith('*** NÃO É DOCUMENTO FISCAL ***\n')).toBe(true);
   });
 
-  test('cancelar uma venda PIX: fora do diálogo não cancela; confirmar estorna no caixa da venda e devolve o estoque', async ({ page }) => {
+  test('cancelar uma venda PIX: fora do diálogo não cancela; confirmar estorna no caixa da venda e devolve o estoque', async ({
+    page,
+  }) => {
     // The sale was made in a caixa that is closed now; another one is open.
-    const [cafe, bolo] = await produtos(page, [[5, 2], [5, 2]]);
+    const [cafe, bolo] = await produtos(page, [
+      [5, 2],
+      [5, 2],
+    ]);
     const caixaId = await abrirCaixa(page, 0);
     await venderPelaLoja(page, [{ produtoId: cafe, quantidade: 3 }], 'PIX');
-    await venderPelaLoja(page, [{ produtoId: cafe, quantidade: 3 }, { produtoId: bolo, quantidade: 2 }], 'PIX', { clienteId: joana });
+    await venderPelaLoja(
+      page,
+      [
+        { produtoId: cafe, quantidade: 3 },
+        { produtoId: bolo, quantidade: 2 },
+      ],
+      'PIX',
+      { clienteId: joana },
+    );
     await comServicos(page, (s, id) => s.caixa.fecharCaixa(id, 0), caixaId);
     await abrirCaixa(page, 50);
     await page.reload();
@@ -234,7 +281,9 @@ test.describe('detalhe e cancelamento', () => {
     await detalhe.getByRole('button', { name: 'Cancelar esta venda' }).click();
     const dialogo = page.getByRole('dialog', { name: '⚠️ Cancelar venda' });
     await expect(dialogo).toBeVisible();
-    await expect(dialogo.getByText(/A venda não será apagada \(fica registrada como CANCELADA para auditoria\)/)).toBeVisible();
+    await expect(
+      dialogo.getByText(/A venda não será apagada \(fica registrada como CANCELADA para auditoria\)/),
+    ).toBeVisible();
     await expect(dialogo.getByLabel('Motivo do cancelamento')).toBeFocused();
     await page.mouse.click(10, 10);
     await expect(dialogo).toBeHidden();
@@ -258,7 +307,12 @@ test.describe('detalhe e cancelamento', () => {
     await expect(aviso).toContainText('Motivo: Cliente desistiu');
     await expect(detalhe.getByRole('button', { name: 'Cancelar esta venda' })).toHaveCount(0);
 
-    expect(await sql(page, "SELECT valor, caixa_id, categoria, descricao FROM movimentacoes_financeiras WHERE tipo = 'SAIDA'")).toEqual([
+    expect(
+      await sql(
+        page,
+        "SELECT valor, caixa_id, categoria, descricao FROM movimentacoes_financeiras WHERE tipo = 'SAIDA'",
+      ),
+    ).toEqual([
       { valor: 25, caixa_id: caixaId, categoria: 'Cancelamento de venda', descricao: 'Estorno da venda nº 2' },
     ]);
     expect(await sql(page, 'SELECT id, estoque_atual FROM produtos ORDER BY id')).toEqual([
@@ -274,17 +328,29 @@ test.describe('detalhe e cancelamento', () => {
     await expect(valorPainel(page, 'Vendas Hoje')).toHaveText('R$ 15,00');
   });
 
-  test('fiado sem pagamento é cancelado e some dos fiados em aberto; com pagamento é recusado sem mudar nada', async ({ page }) => {
-    const [cafe] = await produtos(page, [[5, 2], [5, 2]]);
-    for (let i = 0; i < 2; i++) await venderPelaLoja(page, [{ produtoId: cafe, quantidade: 2 }], 'FIADO', { clienteId: joana });
-    await sql(page, 'UPDATE fiados SET valor_pago = 4, saldo = 6 WHERE venda_id = (SELECT id FROM vendas WHERE numero = 2)');
+  test('fiado sem pagamento é cancelado e some dos fiados em aberto; com pagamento é recusado sem mudar nada', async ({
+    page,
+  }) => {
+    const [cafe] = await produtos(page, [
+      [5, 2],
+      [5, 2],
+    ]);
+    for (let i = 0; i < 2; i++)
+      await venderPelaLoja(page, [{ produtoId: cafe, quantidade: 2 }], 'FIADO', { clienteId: joana });
+    await sql(
+      page,
+      'UPDATE fiados SET valor_pago = 4, saldo = 6 WHERE venda_id = (SELECT id FROM vendas WHERE numero = 2)',
+    );
     await page.reload();
     await expect(valorPainel(page, 'Fiados em aberto')).toHaveText('R$ 16,00');
 
     await abrirVendas(page);
     await cartoes(page).filter({ hasText: '#2' }).click();
     await topo(page).getByRole('button', { name: 'Cancelar esta venda' }).click();
-    await page.getByRole('dialog', { name: '⚠️ Cancelar venda' }).getByRole('button', { name: 'Cancelar venda' }).click();
+    await page
+      .getByRole('dialog', { name: '⚠️ Cancelar venda' })
+      .getByRole('button', { name: 'Cancelar venda' })
+      .click();
     await expect(
       page.getByText(
         'Bad state: Este fiado já recebeu pagamento(s) e não pode ser cancelado automaticamente. Ajuste manualmente no Financeiro, se necessário.',
@@ -297,7 +363,10 @@ test.describe('detalhe e cancelamento', () => {
     await topo(page).getByRole('button', { name: 'Voltar' }).click();
     await cartoes(page).filter({ hasText: '#1' }).click();
     await topo(page).getByRole('button', { name: 'Cancelar esta venda' }).click();
-    await page.getByRole('dialog', { name: '⚠️ Cancelar venda' }).getByRole('button', { name: 'Cancelar venda' }).click();
+    await page
+      .getByRole('dialog', { name: '⚠️ Cancelar venda' })
+      .getByRole('button', { name: 'Cancelar venda' })
+      .click();
     await expect(topo(page).getByRole('region', { name: 'Venda cancelada' })).toContainText('Motivo: Não informado');
     expect(await sql(page, 'SELECT status, saldo FROM fiados ORDER BY id')).toEqual([
       { status: 'CANCELADO', saldo: 0 },
@@ -317,8 +386,10 @@ test.describe('detalhe e cancelamento', () => {
  */
 function inteiroNaTela(elemento: Element): string | null {
   const caixa = elemento.getBoundingClientRect();
-  if (elemento.scrollWidth > elemento.clientWidth + 1) return `cortado na largura (${elemento.scrollWidth} > ${elemento.clientWidth})`;
-  if (elemento.scrollHeight > elemento.clientHeight + 1) return `cortado na altura (${elemento.scrollHeight} > ${elemento.clientHeight})`;
+  if (elemento.scrollWidth > elemento.clientWidth + 1)
+    return `cortado na largura (${elemento.scrollWidth} > ${elemento.clientWidth})`;
+  if (elemento.scrollHeight > elemento.clientHeight + 1)
+    return `cortado na altura (${elemento.scrollHeight} > ${elemento.clientHeight})`;
   if (caixa.left < 0 || caixa.right > window.innerWidth) return `fora da tela (${caixa.left}–${caixa.right})`;
   return null;
 }
@@ -331,7 +402,9 @@ function linhasDoTexto(elemento: Element): number {
 }
 
 test.describe('textos inteiros a 390 px', () => {
-  test('lista de vendas, cartão do pagamento e seletor de cliente: nada cortado por reticências, dinheiro numa linha', async ({ page }) => {
+  test('lista de vendas, cartão do pagamento e seletor de cliente: nada cortado por reticências, dinheiro numa linha', async ({
+    page,
+  }) => {
     await abrirApp(page);
     await comServicos(
       page,
@@ -349,13 +422,28 @@ test.describe('textos inteiros a 390 px', () => {
         const [produto] = (await s.produtos.listar()).filter((p) => p.id === produtoId);
         const clienteId = await s.clientes.inserir({
           nome: 'Maria Aparecida dos Santos Oliveira Cavalcanti',
-          celular: null, cpf: null, rg: null, cep: null, endereco: null, numero: null, bairro: null,
-          cidade: null, estado: null, latitude: null, longitude: null, observacoes: null, ativo: true,
+          celular: null,
+          cpf: null,
+          rg: null,
+          cep: null,
+          endereco: null,
+          numero: null,
+          bairro: null,
+          cidade: null,
+          estado: null,
+          latitude: null,
+          longitude: null,
+          observacoes: null,
+          ativo: true,
         });
         const venda = (forma: string, cliente: number | null) =>
           s.vendas.finalizarVenda({
-            clienteId: cliente, dataVencimento: null, formaPagamento: forma,
-            itens: [{ produto, quantidade: 8 }], descontoCentavos: zero, recebidoCentavos: null,
+            clienteId: cliente,
+            dataVencimento: null,
+            formaPagamento: forma,
+            itens: [{ produto, quantidade: 8 }],
+            descontoCentavos: zero,
+            recebidoCentavos: null,
           });
         const cancelada = await venda('CREDITO', clienteId);
         await s.vendas.cancelarVenda('teste', cancelada.id);
@@ -376,7 +464,10 @@ test.describe('textos inteiros a 390 px', () => {
     await expect(cancelada.locator('.venda-subtitulo')).toContainText('Crédito • CANCELADA');
     await conferir('subtítulo da cancelada', cancelada.locator('.venda-subtitulo'));
     await conferir('nome longo do cliente', cancelada.locator('.venda-cliente'));
-    await conferir('"Consumidor Padrão" na lista', cartoes(page).filter({ hasText: 'Consumidor Padrão' }).locator('.venda-cliente'));
+    await conferir(
+      '"Consumidor Padrão" na lista',
+      cartoes(page).filter({ hasText: 'Consumidor Padrão' }).locator('.venda-cliente'),
+    );
     for (const total of await topo(page).locator('.venda-total').all()) {
       await conferir('total', total);
       expect(await total.evaluate(linhasDoTexto)).toBe(1);
@@ -391,7 +482,9 @@ test.describe('textos inteiros a 390 px', () => {
     await page.locator('ion-modal.folha-produtos').getByRole('button', { name: 'CONCLUIR' }).click();
     await topo(page).getByRole('button', { name: 'AVANÇAR PARA PAGAMENTO' }).click();
     await conferir('"Consumidor Padrão" no pagamento', topo(page).locator('.pagamento-cliente'));
-    for (const valor of await topo(page).locator('.pagamento-rodape .tema-valor-monetario, .pagamento-item-total').all()) {
+    for (const valor of await topo(page)
+      .locator('.pagamento-rodape .tema-valor-monetario, .pagamento-item-total')
+      .all()) {
       await conferir('valor do pagamento', valor);
       expect(await valor.evaluate(linhasDoTexto)).toBe(1);
     }
@@ -400,7 +493,12 @@ test.describe('textos inteiros a 390 px', () => {
 
 test('400 dígitos colados na busca: "Nenhuma venda encontrada.", não a lista de antes', async ({ page }) => {
   await abrirApp(page);
-  const pao = await cadastrarProduto(page, { nome: 'Pão francês', preco_venda: 1, preco_custo: 0.5, estoque_atual: 100 });
+  const pao = await cadastrarProduto(page, {
+    nome: 'Pão francês',
+    preco_venda: 1,
+    preco_custo: 0.5,
+    estoque_atual: 100,
+  });
   await venderPelaLoja(page, [{ produtoId: pao, quantidade: 1 }], 'PIX');
   await abrirVendas(page);
   await buscar(page, '1');

@@ -61,13 +61,17 @@ function figuraPainel(page: Page, rotulo: string) {
 
 async function abrirContas(page: Page, cartao: 'Contas a Pagar' | 'Contas a Receber') {
   await page.getByRole('button', { name: /^Financeiro/ }).click();
-  await topo(page).locator('.fin-hub', { has: page.locator('.fin-hub-titulo', { hasText: new RegExp(`^${cartao}$`) }) }).click();
+  await topo(page)
+    .locator('.fin-hub', { has: page.locator('.fin-hub-titulo', { hasText: new RegExp(`^${cartao}$`) }) })
+    .click();
   await expect(topo(page).locator('ion-title')).toHaveText(cartao);
 }
 
 async function abrirRelatorioVendas(page: Page) {
   await page.getByRole('button', { name: /Relatórios\s+Balanço, lucro e mais/ }).click();
-  await topo(page).getByRole('button', { name: /^Vendas\s/ }).click();
+  await topo(page)
+    .getByRole('button', { name: /^Vendas\s/ })
+    .click();
   await expect(topo(page).locator('ion-title')).toHaveText('Relatório de Vendas');
 }
 
@@ -88,15 +92,22 @@ for (const { nome, quando, hoje } of INSTANTES) {
       const ana = await cadastrarCliente(page, { nome: 'Ana' });
       const cesta = await cadastrarProduto(page, { nome: 'Cesta básica', preco_venda: 20, estoque_atual: 10 });
       const leite = await cadastrarProduto(page, { nome: 'Leite', preco_venda: 30, estoque_atual: 10 });
-      await venderPelaLoja(page, [{ produtoId: cesta, quantidade: 1 }], 'FIADO', { clienteId: ana, dataVencimento: vencimento(ontem) });
-      await venderPelaLoja(page, [{ produtoId: leite, quantidade: 1 }], 'FIADO', { clienteId: ana, dataVencimento: vencimento(hoje) });
+      await venderPelaLoja(page, [{ produtoId: cesta, quantidade: 1 }], 'FIADO', {
+        clienteId: ana,
+        dataVencimento: vencimento(ontem),
+      });
+      await venderPelaLoja(page, [{ produtoId: leite, quantidade: 1 }], 'FIADO', {
+        clienteId: ana,
+        dataVencimento: vencimento(hoje),
+      });
       await page.reload();
 
       await expect(figuraPainel(page, 'Fiados em aberto')).toHaveText(r$('R$ 50,00'));
       await expect(figuraPainel(page, 'Fiados atrasados')).toHaveText(r$('R$ 20,00'));
 
       await abrirContas(page, 'Contas a Pagar');
-      const conta = (descricao: string) => topo(page).locator('.fin-conta', { hasText: descricao }).locator('.fin-conta-subtitulo');
+      const conta = (descricao: string) =>
+        topo(page).locator('.fin-conta', { hasText: descricao }).locator('.fin-conta-subtitulo');
       await expect(conta('Água')).toHaveText(`Vencimento: ${curta(ontem)} (atrasada)`);
       await expect(conta('Gás')).toHaveText(`Vencimento: ${curta(hoje)}`);
       await page.goBack();
@@ -111,7 +122,9 @@ for (const { nome, quando, hoje } of INSTANTES) {
       ]);
     });
 
-    test('"Hoje" e "Este mês": a venda de agora, a de ontem às 23:59:59 e a do último segundo do mês passado', async ({ page }) => {
+    test('"Hoje" e "Este mês": a venda de agora, a de ontem às 23:59:59 e a do último segundo do mês passado', async ({
+      page,
+    }) => {
       await abrirNoInstante(page);
       const produto = await cadastrarProduto(page, { nome: 'Pão', preco_venda: 1, estoque_atual: 1000 });
       // Stamped by the database at the fixed instant: the sale of now.
@@ -136,21 +149,32 @@ for (const { nome, quando, hoje } of INSTANTES) {
 
     // The sheet's grid lays itself out over frames timed by the page's clock: the clock is fixed
     // once the cart is filled, before the payment step.
-    for (const { prazo, dias } of [{ prazo: null, dias: 30 }, { prazo: '15', dias: 15 }]) {
-      test(`o vencimento sugerido do fiado é hoje mais ${dias} dias (${prazo ? 'prazo configurado' : 'sem prazo configurado'})`, async ({ page }) => {
+    for (const { prazo, dias } of [
+      { prazo: null, dias: 30 },
+      { prazo: '15', dias: 15 },
+    ]) {
+      test(`o vencimento sugerido do fiado é hoje mais ${dias} dias (${prazo ? 'prazo configurado' : 'sem prazo configurado'})`, async ({
+        page,
+      }) => {
         await abrirApp(page);
         await cadastrarProduto(page, { nome: 'Pão de queijo', preco_venda: 1.5, estoque_atual: 100 });
         if (prazo) await salvarConfiguracao(page, 'dias_vencimento_fiado_padrao', prazo);
         await page.getByRole('button', { name: 'NOVA VENDA' }).click();
         await topo(page).getByRole('button', { name: 'Adicionar produtos' }).click();
         const folha = page.locator('ion-modal.folha-produtos');
-        await folha.locator('.folha-produtos-grade.folha-produtos-duas .mosaico').filter({ hasText: 'Pão de queijo' }).locator('.mosaico-tocar').click();
+        await folha
+          .locator('.folha-produtos-grade.folha-produtos-duas .mosaico')
+          .filter({ hasText: 'Pão de queijo' })
+          .locator('.mosaico-tocar')
+          .click();
         await folha.getByRole('button', { name: 'CONCLUIR' }).click();
         await expect(folha).toHaveCount(0);
         await page.clock.setFixedTime(new Date(quando));
         await topo(page).getByRole('button', { name: 'AVANÇAR PARA PAGAMENTO' }).click();
         await topo(page).getByRole('button', { name: 'Fiado', exact: true }).click();
-        await expect(topo(page).getByRole('button', { name: `Vencimento: ${curta(diaMais(hoje, dias))}` })).toBeVisible();
+        await expect(
+          topo(page).getByRole('button', { name: `Vencimento: ${curta(diaMais(hoje, dias))}` }),
+        ).toBeVisible();
       });
     }
 
@@ -166,9 +190,11 @@ for (const { nome, quando, hoje } of INSTANTES) {
     test('o lembrete de backup: o de 7 dias atrás ainda vale, o de 8 não', async ({ page }) => {
       await abrirNoInstante(page);
       await sql(page, "INSERT INTO vendas (numero, subtotal, total, forma_pagamento) VALUES (1, 5, 5, 'PIX')");
-      await sql(page, "INSERT INTO backups (nome_arquivo, caminho, tamanho_bytes, data) VALUES ('PDV_BACKUP_x.db', '/backups/PDV_BACKUP_x.db', 1, ?)", [
-        `${diaMais(hoje, -7)} 00:00:00`,
-      ]);
+      await sql(
+        page,
+        "INSERT INTO backups (nome_arquivo, caminho, tamanho_bytes, data) VALUES ('PDV_BACKUP_x.db', '/backups/PDV_BACKUP_x.db', 1, ?)",
+        [`${diaMais(hoje, -7)} 00:00:00`],
+      );
       await abrirApp(page);
       await expect(figuraPainel(page, 'Vendas Hoje')).toHaveText(r$('R$ 5,00'));
       const lembrete = page.getByRole('group', { name: 'Lembrete de backup' });
@@ -182,7 +208,10 @@ for (const { nome, quando, hoje } of INSTANTES) {
     test('"Sem comprar há 30+ dias": 30 dias e um minuto entram, 30 dias menos um minuto não', async ({ page }) => {
       await abrirNoInstante(page);
       const produto = await cadastrarProduto(page, { nome: 'Café', preco_venda: 10, estoque_atual: 100 });
-      for (const [cliente, minutos] of [['Passou do prazo', 30 * 1440 + 1], ['Dentro do prazo', 30 * 1440 - 1]] as const) {
+      for (const [cliente, minutos] of [
+        ['Passou do prazo', 30 * 1440 + 1],
+        ['Dentro do prazo', 30 * 1440 - 1],
+      ] as const) {
         const clienteId = await cadastrarCliente(page, { nome: cliente });
         const venda = await venderPelaLoja(page, [{ produtoId: produto, quantidade: 1 }], 'PIX', { clienteId });
         await redatarVenda(page, venda.id, await horaLocal(page, `-${minutos} minutes`));
@@ -190,9 +219,14 @@ for (const { nome, quando, hoje } of INSTANTES) {
       await cadastrarCliente(page, { nome: 'Nunca comprou' });
 
       await page.getByRole('button', { name: /Relatórios\s+Balanço, lucro e mais/ }).click();
-      await topo(page).getByRole('button', { name: /^Clientes\s/ }).click();
+      await topo(page)
+        .getByRole('button', { name: /^Clientes\s/ })
+        .click();
       await topo(page).getByRole('tab', { name: 'Sem comprar há 30+ dias' }).click();
-      await expect(topo(page).locator('.relatorio-linha .relatorio-nome')).toHaveText(['Nunca comprou', 'Passou do prazo']);
+      await expect(topo(page).locator('.relatorio-linha .relatorio-nome')).toHaveText([
+        'Nunca comprou',
+        'Passou do prazo',
+      ]);
     });
   });
 }

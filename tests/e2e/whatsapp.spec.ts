@@ -25,7 +25,9 @@ async function prepararSaidas(page: Page, context: BrowserContext) {
       },
     });
   });
-  await context.route('https://wa.me/**', (rota) => rota.fulfill({ contentType: 'text/html', body: '<title>WhatsApp</title>' }));
+  await context.route('https://wa.me/**', (rota) =>
+    rota.fulfill({ contentType: 'text/html', body: '<title>WhatsApp</title>' }),
+  );
 }
 
 /**
@@ -33,7 +35,8 @@ async function prepararSaidas(page: Page, context: BrowserContext) {
  * there (an earlier share) are counted first, so none of them is read for this tap.
  */
 async function compartilhadoAoTocar(page: Page, botao: Locator): Promise<string> {
-  const quantos = () => page.evaluate(() => (window as unknown as { __compartilhados: string[] }).__compartilhados.length);
+  const quantos = () =>
+    page.evaluate(() => (window as unknown as { __compartilhados: string[] }).__compartilhados.length);
   const antes = await quantos();
   await botao.click();
   await expect.poll(quantos).toBe(antes + 1);
@@ -63,9 +66,15 @@ async function semWhatsApp(page: Page, alvo: Locator) {
 /** Maria with a mobile written every which way; João without phone; Ana with a number that cannot be one. */
 async function abrirLoja(page: Page, tema: 'claro' | 'escuro' = 'escuro') {
   await abrirApp(page);
-  await sql(page, "INSERT INTO produtos (id, nome, preco_venda, preco_custo, estoque_atual) VALUES (1, 'Coca-Cola 2L', 12.5, 8, 10)");
-  await sql(page, `INSERT INTO clientes (id, nome, celular) VALUES
-    (1, 'Maria Souza', '+55 (81) 99999-0000'), (2, 'João Lima', NULL), (3, 'Ana Paula', '1234')`);
+  await sql(
+    page,
+    "INSERT INTO produtos (id, nome, preco_venda, preco_custo, estoque_atual) VALUES (1, 'Coca-Cola 2L', 12.5, 8, 10)",
+  );
+  await sql(
+    page,
+    `INSERT INTO clientes (id, nome, celular) VALUES
+    (1, 'Maria Souza', '+55 (81) 99999-0000'), (2, 'João Lima', NULL), (3, 'Ana Paula', '1234')`,
+  );
   await sql(page, "INSERT OR REPLACE INTO configuracoes (chave, valor) VALUES ('tema', ?)", [tema]);
   await page.reload();
   await expect(page.getByRole('button', { name: 'NOVA VENDA' })).toBeVisible();
@@ -81,7 +90,11 @@ async function vender(page: Page, forma: 'Fiado' | 'PIX', cliente?: string) {
   }
   await topo(page).getByRole('button', { name: 'Adicionar produtos' }).click();
   const folha = page.locator('ion-modal.folha-produtos');
-  await folha.locator('.folha-produtos-grade.folha-produtos-duas .mosaico').filter({ hasText: 'Coca-Cola 2L' }).locator('.mosaico-tocar').click();
+  await folha
+    .locator('.folha-produtos-grade.folha-produtos-duas .mosaico')
+    .filter({ hasText: 'Coca-Cola 2L' })
+    .locator('.mosaico-tocar')
+    .click();
   await folha.getByRole('button', { name: 'CONCLUIR' }).click();
   await expect(folha).toHaveCount(0);
   await topo(page).getByRole('button', { name: 'AVANÇAR PARA PAGAMENTO' }).click();
@@ -91,7 +104,10 @@ async function vender(page: Page, forma: 'Fiado' | 'PIX', cliente?: string) {
 }
 
 for (const tema of ['claro', 'escuro'] as const) {
-  test(`tema ${tema}: recibo e cobrança vão direto ao WhatsApp da cliente, com o texto do compartilhamento em colunas`, async ({ page, context }) => {
+  test(`tema ${tema}: recibo e cobrança vão direto ao WhatsApp da cliente, com o texto do compartilhamento em colunas`, async ({
+    page,
+    context,
+  }) => {
     await prepararSaidas(page, context);
     await abrirLoja(page, tema);
 
@@ -132,7 +148,10 @@ for (const tema of ['claro', 'escuro'] as const) {
   });
 }
 
-test('sem celular, ou com um número que não pode ser celular, fica só o compartilhamento', async ({ page, context }) => {
+test('sem celular, ou com um número que não pode ser celular, fica só o compartilhamento', async ({
+  page,
+  context,
+}) => {
   await prepararSaidas(page, context);
   await abrirLoja(page);
 
@@ -167,7 +186,10 @@ test('sem celular, ou com um número que não pode ser celular, fica só o compa
   }
 });
 
-test('uma janela bloqueada pelo navegador é dita no aviso, e a página continua como estava', async ({ page, context }) => {
+test('uma janela bloqueada pelo navegador é dita no aviso, e a página continua como estava', async ({
+  page,
+  context,
+}) => {
   await prepararSaidas(page, context);
   await page.addInitScript(() => {
     window.open = () => null;
@@ -176,7 +198,9 @@ test('uma janela bloqueada pelo navegador é dita no aviso, e a página continua
   await vender(page, 'Fiado', 'Maria Souza');
   await dialogoConcluida(page).getByRole('button', { name: 'WhatsApp de Maria' }).click();
   await expect(
-    page.getByText('Não foi possível abrir o WhatsApp: o aparelho bloqueou a janela. Toque de novo ou use o compartilhamento.'),
+    page.getByText(
+      'Não foi possível abrir o WhatsApp: o aparelho bloqueou a janela. Toque de novo ou use o compartilhamento.',
+    ),
   ).toBeVisible();
   await expect(dialogoConcluida(page).getByRole('button', { name: 'WhatsApp de Maria' })).toBeEnabled();
 });

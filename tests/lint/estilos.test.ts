@@ -144,7 +144,9 @@ function regrasDoProjeto(): Regra[] {
   const estiloEmbutido = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n');
   return [
     ...seletores(estiloEmbutido, 'index.html'),
-    ...folhasDeEstilo(join(raiz, 'src')).flatMap((arquivo) => seletores(readFileSync(join(raiz, arquivo), 'utf8'), arquivo)),
+    ...folhasDeEstilo(join(raiz, 'src')).flatMap((arquivo) =>
+      seletores(readFileSync(join(raiz, arquivo), 'utf8'), arquivo),
+    ),
   ];
 }
 
@@ -155,7 +157,9 @@ describe('the stylesheets cannot style one another’s screens', () => {
     const arquivos = [...new Set(regras.map((r) => r.arquivo))].sort();
     expect(arquivos).toEqual(Object.keys(PREFIXOS).sort());
     const todos = Object.entries(PREFIXOS).flatMap(([arquivo, prefixos]) => prefixos.map((p) => ({ arquivo, p })));
-    const sobrepostos = todos.flatMap((a) => todos.filter((b) => a !== b && ehDoPrefixo(b.p, a.p)).map((b) => `${a.arquivo} "${a.p}" ⊃ ${b.arquivo} "${b.p}"`));
+    const sobrepostos = todos.flatMap((a) =>
+      todos.filter((b) => a !== b && ehDoPrefixo(b.p, a.p)).map((b) => `${a.arquivo} "${a.p}" ⊃ ${b.arquivo} "${b.p}"`),
+    );
     expect(sobrepostos).toEqual([]);
   });
 
@@ -173,24 +177,55 @@ describe('the stylesheets cannot style one another’s screens', () => {
         arquivosDaClasse.set(classe, (arquivosDaClasse.get(classe) ?? new Set()).add(arquivo));
       }
     }
-    const repetidas = [...arquivosDaClasse].filter(([, arquivos]) => arquivos.size > 1).map(([c, a]) => `${c}: ${[...a].join(', ')}`);
+    const repetidas = [...arquivosDaClasse]
+      .filter(([, arquivos]) => arquivos.size > 1)
+      .map(([c, a]) => `${c}: ${[...a].join(', ')}`);
     expect(repetidas).toEqual([]);
   });
 
   // The checks themselves, on small sheets holding the faults they exist for.
   it.each([
-    ['a page-wide generic class in the splash (the start gate over the ledger rows)', 'index.html', '.entrada { position: absolute; inset: 0; }', '".entrada"'],
-    ['a generic modifier in a screen', 'src/financeiro/financeiro.css', '.fin-movimento-valor.entrada { color: green; }', '".entrada"'],
-    ['an element styled by a screen', 'src/fiado/fiado.css', 'ion-item { --padding-start: 0; }', 'vale para a página toda'],
-    ['another screen’s class alone', 'src/fiado/fiado.css', '.caixa-saldo { display: none; }', 'vale para a página toda'],
-    ['a generic class inside @media', 'src/app/dashboard.css', '@media (min-width: 600px) { .grade { gap: 0; } }', '".grade"'],
+    [
+      'a page-wide generic class in the splash (the start gate over the ledger rows)',
+      'index.html',
+      '.entrada { position: absolute; inset: 0; }',
+      '".entrada"',
+    ],
+    [
+      'a generic modifier in a screen',
+      'src/financeiro/financeiro.css',
+      '.fin-movimento-valor.entrada { color: green; }',
+      '".entrada"',
+    ],
+    [
+      'an element styled by a screen',
+      'src/fiado/fiado.css',
+      'ion-item { --padding-start: 0; }',
+      'vale para a página toda',
+    ],
+    [
+      'another screen’s class alone',
+      'src/fiado/fiado.css',
+      '.caixa-saldo { display: none; }',
+      'vale para a página toda',
+    ],
+    [
+      'a generic class inside @media',
+      'src/app/dashboard.css',
+      '@media (min-width: 600px) { .grade { gap: 0; } }',
+      '".grade"',
+    ],
   ])('%s is refused', (_caso, arquivo, css, mensagem) => {
     expect(problemas(seletores(css, arquivo)).join('\n')).toContain(mensagem);
   });
 
   it.each([
     ['its own classes', 'src/fiado/fiado.css', '.fiado-item .fiado-valor { color: red; }'],
-    ['the theme’s class under its own', 'src/clientes/clientes.css', '.clientes-tela .tema-lista-virtual-item:has(> .importar-linha) { padding: 0; }'],
+    [
+      'the theme’s class under its own',
+      'src/clientes/clientes.css',
+      '.clientes-tela .tema-lista-virtual-item:has(> .importar-linha) { padding: 0; }',
+    ],
     ['the dark/light root class', 'src/financeiro/caixa.css', ':root.tema-claro .caixa-saldo { color: #000; }'],
     ['keyframe steps', 'src/app/dashboard.css', '@keyframes painel-pulso { from { opacity: 0; } 50% { opacity: 1; } }'],
     ['elements in the theme', 'src/ui/tema.css', 'ion-content { --background: #000; }'],

@@ -8,10 +8,16 @@ export async function consultar(banco: AppDatabase, sql: string, args: Valor[] =
 }
 
 /** Makes every insert into `tabela` fail with `mensagem`, to watch a transaction roll back. */
-export async function falharInsercoesEm(banco: AppDatabase, tabela: string, mensagem = 'falha simulada'): Promise<void> {
+export async function falharInsercoesEm(
+  banco: AppDatabase,
+  tabela: string,
+  mensagem = 'falha simulada',
+): Promise<void> {
   const conexao = await banco.db();
   const texto = mensagem.replaceAll("'", "''");
-  await conexao.execute(`CREATE TRIGGER falha_${tabela} BEFORE INSERT ON ${tabela} BEGIN SELECT RAISE(ABORT, '${texto}'); END`);
+  await conexao.execute(
+    `CREATE TRIGGER falha_${tabela} BEFORE INSERT ON ${tabela} BEGIN SELECT RAISE(ABORT, '${texto}'); END`,
+  );
 }
 
 /** The error `promessa` rejects with; fails the test when it resolves. */

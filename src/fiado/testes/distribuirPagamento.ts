@@ -39,7 +39,14 @@ export function distribuirPagamento(
     const saldo = centavos(fiado.saldo);
     const pago = centavos(fiado.valor_pago);
     if (saldo <= 0) {
-      parcelas.push({ fiadoId: fiado.id, vendaId: fiado.venda_id, aplicado: 0, novoValorPago: reais(pago), novoSaldo: 0, quitado: true });
+      parcelas.push({
+        fiadoId: fiado.id,
+        vendaId: fiado.venda_id,
+        aplicado: 0,
+        novoValorPago: reais(pago),
+        novoSaldo: 0,
+        quitado: true,
+      });
       continue;
     }
     if (restante <= 0) continue;

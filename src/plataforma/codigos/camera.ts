@@ -23,7 +23,9 @@ export async function abrirCamera(): Promise<MediaStream> {
     });
   } catch (erro) {
     const nome = erro instanceof Error ? erro.name : '';
-    throw new CameraIndisponivel(nome === 'NotAllowedError' || nome === 'SecurityError' ? MENSAGEM_CAMERA_NEGADA : MENSAGEM_SEM_CAMERA);
+    throw new CameraIndisponivel(
+      nome === 'NotAllowedError' || nome === 'SecurityError' ? MENSAGEM_CAMERA_NEGADA : MENSAGEM_SEM_CAMERA,
+    );
   }
 }
 

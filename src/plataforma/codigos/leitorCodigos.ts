@@ -39,7 +39,11 @@ async function detectorZxing(): Promise<ClasseDetector> {
     import('barcode-detector/ponyfill'),
     import('zxing-wasm/reader/zxing_reader.wasm?url'),
   ]);
-  prepareZXingModule({ overrides: { locateFile: (caminho: string, prefixo: string) => (caminho.endsWith('.wasm') ? urlWasm : prefixo + caminho) } });
+  prepareZXingModule({
+    overrides: {
+      locateFile: (caminho: string, prefixo: string) => (caminho.endsWith('.wasm') ? urlWasm : prefixo + caminho),
+    },
+  });
   return BarcodeDetector as unknown as ClasseDetector;
 }
 
@@ -47,7 +51,8 @@ async function escolherDetector(): Promise<DetectorDeCodigos> {
   const nativo = detectorDoNavegador();
   if (nativo) {
     const suportados = await nativo.getSupportedFormats().catch(() => [] as readonly string[]);
-    if (FORMATOS_LIDOS.every((formato) => suportados.includes(formato))) return new nativo({ formats: [...FORMATOS_LIDOS] });
+    if (FORMATOS_LIDOS.every((formato) => suportados.includes(formato)))
+      return new nativo({ formats: [...FORMATOS_LIDOS] });
   }
   const zxing = await detectorZxing();
   return new zxing({ formats: [...FORMATOS_LIDOS] });

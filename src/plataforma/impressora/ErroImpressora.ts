@@ -1,16 +1,12 @@
 /** Why a printer could not be reached or used; each has the sentence the owner reads. */
 export type MotivoFalhaImpressora =
-  | 'sem-bluetooth'
-  | 'bluetooth-desligado'
-  | 'permissao-recusada'
-  | 'nao-encontrada'
-  | 'interrompida'
-  | 'incompativel';
+  'sem-bluetooth' | 'bluetooth-desligado' | 'permissao-recusada' | 'nao-encontrada' | 'interrompida' | 'incompativel';
 
 export const MENSAGENS_IMPRESSORA: Record<MotivoFalhaImpressora, string> = {
   'sem-bluetooth': 'Este navegador não tem Bluetooth. Abra o app no Google Chrome do Android para imprimir.',
   'bluetooth-desligado': 'O Bluetooth do celular está desligado. Ligue o Bluetooth e tente de novo.',
-  'permissao-recusada': 'O acesso ao Bluetooth foi recusado. Permita o Bluetooth para este app nas configurações do Chrome e tente de novo.',
+  'permissao-recusada':
+    'O acesso ao Bluetooth foi recusado. Permita o Bluetooth para este app nas configurações do Chrome e tente de novo.',
   'nao-encontrada': 'Impressora não encontrada. Ligue a impressora e tente de novo.',
   interrompida:
     'A impressão parou no meio. Confira se a impressora está ligada e perto do celular: "Tentar de novo" imprime o recibo inteiro outra vez, do começo.',

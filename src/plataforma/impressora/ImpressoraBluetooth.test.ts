@@ -30,7 +30,11 @@ let impressora: ImpressoraBluetooth;
 function montar(propriedades = AMBOS) {
   escritas = [];
   caracteristica = new CaracteristicaFalsa(ESCRITA_2AF1, propriedades, escritas);
-  const notificacao = new CaracteristicaFalsa(NOTIFICACAO_2AF0, { write: false, writeWithoutResponse: false }, escritas);
+  const notificacao = new CaracteristicaFalsa(
+    NOTIFICACAO_2AF0,
+    { write: false, writeWithoutResponse: false },
+    escritas,
+  );
   servidor = new ServidorFalso([servicoFalso(SERVICO_18F0, [notificacao, caracteristica])]);
   dispositivo = new DispositivoFalso('disp-1', 'MPT-II', servidor);
   bluetooth = new BluetoothFalso(dispositivo);
@@ -82,10 +86,26 @@ describe('escolher', () => {
   it.each<[string, () => void, MotivoFalhaImpressora]>([
     ['no Web Bluetooth', () => (impressora = new ImpressoraBluetooth(ambienteFalso(undefined))), 'sem-bluetooth'],
     ['radio off', () => (bluetooth.disponivel = false), 'bluetooth-desligado'],
-    ['no adapter', () => (bluetooth.escolha = erroDom('NotFoundError', 'Bluetooth adapter not available.')), 'bluetooth-desligado'],
-    ['permission refused', () => (bluetooth.escolha = erroDom('NotAllowedError', 'User denied the permission.')), 'permissao-recusada'],
-    ['no user tap', () => (bluetooth.escolha = erroDom('SecurityError', 'Must be handling a user gesture.')), 'permissao-recusada'],
-    ['printer off', () => (servidor.falhaConexao = erroDom('NetworkError', 'Connection failed for unknown reason.')), 'nao-encontrada'],
+    [
+      'no adapter',
+      () => (bluetooth.escolha = erroDom('NotFoundError', 'Bluetooth adapter not available.')),
+      'bluetooth-desligado',
+    ],
+    [
+      'permission refused',
+      () => (bluetooth.escolha = erroDom('NotAllowedError', 'User denied the permission.')),
+      'permissao-recusada',
+    ],
+    [
+      'no user tap',
+      () => (bluetooth.escolha = erroDom('SecurityError', 'Must be handling a user gesture.')),
+      'permissao-recusada',
+    ],
+    [
+      'printer off',
+      () => (servidor.falhaConexao = erroDom('NetworkError', 'Connection failed for unknown reason.')),
+      'nao-encontrada',
+    ],
     ['Android GATT 133', () => (servidor.falhaConexao = erroDom('UnknownError', 'GATT error 133')), 'nao-encontrada'],
     ['connection that never answers', () => (servidor.conexaoTrava = true), 'nao-encontrada'],
   ])('%s: a falha diz isso em português', async (_caso, preparar, motivo) => {
@@ -136,7 +156,11 @@ describe('imprimir', () => {
 
   it('uma característica desconhecida de um serviço conhecido ainda imprime', async () => {
     const generica = new CaracteristicaFalsa('0000abcd-0000-1000-8000-00805f9b34fb', SO_COM_RESPOSTA, escritas);
-    bluetooth.escolha = new DispositivoFalso('d', 'Genérica', new ServidorFalso([servicoFalso(SERVICO_18F0, [generica])]));
+    bluetooth.escolha = new DispositivoFalso(
+      'd',
+      'Genérica',
+      new ServidorFalso([servicoFalso(SERVICO_18F0, [generica])]),
+    );
     await impressora.imprimir('d', bytesDe(10));
     expect(escritas.map((e) => e.caracteristica)).toEqual(['0000abcd-0000-1000-8000-00805f9b34fb']);
   });
@@ -177,7 +201,10 @@ describe('imprimir', () => {
   });
 
   it.each<[string, (c: CaracteristicaFalsa) => void]>([
-    ['a write that fails', (c) => (c.falhaEscrita = erroDom('NetworkError', 'GATT operation failed for unknown reason.'))],
+    [
+      'a write that fails',
+      (c) => (c.falhaEscrita = erroDom('NetworkError', 'GATT operation failed for unknown reason.')),
+    ],
     ['a write that never returns', (c) => (c.escritaTrava = true)],
   ])('%s: parou no meio, e o próximo trabalho começa numa conexão nova', async (_caso, estragar) => {
     await impressora.escolher();

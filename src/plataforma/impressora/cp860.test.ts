@@ -56,9 +56,23 @@ describe('codificarCp860', () => {
 describe('documentoEscPos', () => {
   it('reinicia, sai do modo chinês, escolhe o CP860, imprime o texto, avança e corta', () => {
     expect(Array.from(documentoEscPos('Pão\n'))).toEqual([
-      0x1b, 0x40, 0x1c, 0x2e, 0x1b, 0x74, 3,
-      0x50, 0x84, 0x6f, 0x0a,
-      0x1b, 0x64, LINHAS_AVANCO, 0x1d, 0x56, 1,
+      0x1b,
+      0x40,
+      0x1c,
+      0x2e,
+      0x1b,
+      0x74,
+      3,
+      0x50,
+      0x84,
+      0x6f,
+      0x0a,
+      0x1b,
+      0x64,
+      LINHAS_AVANCO,
+      0x1d,
+      0x56,
+      1,
     ]);
   });
 });

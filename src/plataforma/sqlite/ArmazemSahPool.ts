@@ -29,7 +29,9 @@ function mensagemDe(erro: unknown): string {
 
 /** The browser refused to create or grow the pool's files: the storage (or the origin's quota) is full. */
 function semEspaco(erro: unknown): boolean {
-  return (erro instanceof Error && erro.name === 'QuotaExceededError') || /exceed its storage quota/i.test(mensagemDe(erro));
+  return (
+    (erro instanceof Error && erro.name === 'QuotaExceededError') || /exceed its storage quota/i.test(mensagemDe(erro))
+  );
 }
 
 /**
@@ -57,7 +59,10 @@ export class ArmazemSahPool implements ArmazemBanco {
       sqlite3 = await sqlite3InitModule();
       calarAvisosDeStep(sqlite3);
     } catch (erro) {
-      throw new ErroSqlite(`Não foi possível carregar o SQLite neste navegador: ${mensagemDe(erro)}`, 'VFS_INDISPONIVEL');
+      throw new ErroSqlite(
+        `Não foi possível carregar o SQLite neste navegador: ${mensagemDe(erro)}`,
+        'VFS_INDISPONIVEL',
+      );
     }
     const danificados = await procurarArquivosDanificados(sqlite3);
     if (danificados.length > 0) {

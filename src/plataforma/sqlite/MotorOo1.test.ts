@@ -14,7 +14,10 @@ describe('executar', () => {
     const insercao = await motor.executar('INSERT INTO t (nome, preco) VALUES (?, ?), (?, ?)', ['a', 1.5, 'b', null]);
     expect(insercao).toEqual({ linhas: [], alteradas: 2, ultimoId: 2 });
     const consulta = await motor.executar('SELECT * FROM t WHERE id >= ? ORDER BY id', [1]);
-    expect(consulta.linhas).toEqual([{ id: 1, nome: 'a', preco: 1.5 }, { id: 2, nome: 'b', preco: null }]);
+    expect(consulta.linhas).toEqual([
+      { id: 1, nome: 'a', preco: 1.5 },
+      { id: 2, nome: 'b', preco: null },
+    ]);
     expect(Object.getPrototypeOf(consulta.linhas[0])).toBe(Object.prototype);
   });
 
@@ -41,7 +44,13 @@ describe('executar', () => {
   it('roda exatamente uma instrução: um texto com outra depois é recusado antes de rodar qualquer parte', async () => {
     await motor.executar('CREATE TABLE t (x)');
     await motor.executar('INSERT INTO t VALUES (1)');
-    for (const sql of ['SELECT 1; DELETE FROM t', 'DELETE FROM t; SELECT 1', 'SELECT 1;;DELETE FROM t', '', '  -- só um comentário\n']) {
+    for (const sql of [
+      'SELECT 1; DELETE FROM t',
+      'DELETE FROM t; SELECT 1',
+      'SELECT 1;;DELETE FROM t',
+      '',
+      '  -- só um comentário\n',
+    ]) {
       await expect(motor.executar(sql)).rejects.toMatchObject({ codigo: 'INSTRUCOES_MULTIPLAS' });
     }
     expect((await motor.executar('SELECT count(*) AS n FROM t')).linhas).toEqual([{ n: 1 }]);
@@ -111,7 +120,9 @@ describe('cópia do arquivo aberto', () => {
   /** Gives the open file a table of several pages; returns its image with noise over that table's first page. */
   async function encherEEstragar(): Promise<Uint8Array> {
     await motor.executar('CREATE TABLE t (x TEXT)');
-    await motor.executar("INSERT INTO t WITH RECURSIVE c(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM c WHERE i < 300) SELECT hex(randomblob(60)) FROM c");
+    await motor.executar(
+      'INSERT INTO t WITH RECURSIVE c(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM c WHERE i < 300) SELECT hex(randomblob(60)) FROM c',
+    );
     const [{ rootpage }] = (await motor.executar("SELECT rootpage FROM sqlite_master WHERE name = 't'")).linhas;
     const [{ page_size }] = (await motor.executar('PRAGMA page_size')).linhas;
     await motor.fechar();
@@ -134,7 +145,10 @@ describe('cópia do arquivo aberto', () => {
     const copia = motor.copiarArquivo('b.db');
     await copia.lida;
     const feita = await copia.pronta;
-    expect(feita).toEqual({ integra: true, backup: { caminho: '/backups/b.db', tamanhoBytes: motor.backups.get('b.db')?.byteLength } });
+    expect(feita).toEqual({
+      integra: true,
+      backup: { caminho: '/backups/b.db', tamanhoBytes: motor.backups.get('b.db')?.byteLength },
+    });
     const outro = new MotorMemoria(motor.backups.get('b.db'));
     await outro.abrir();
     expect((await outro.executar('SELECT x FROM t ORDER BY x')).linhas).toEqual([{ x: 1 }, { x: 2 }]);

@@ -2,7 +2,17 @@ import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ErroSqlite } from './erros';
 import type { GravacaoArquivo } from './arquivosOpfs';
 import { conferirImagemSqlite, exigirCabecalho, lerArquivo } from './imagem';
-import type { CopiaArquivo, ExigenciasBackup, ModoCopia, InstrucaoSql, MotorSql, ReferenciaLote, ResultadoBackup, ResultadoSql, Valor } from './MotorSql';
+import type {
+  CopiaArquivo,
+  ExigenciasBackup,
+  ModoCopia,
+  InstrucaoSql,
+  MotorSql,
+  ReferenciaLote,
+  ResultadoBackup,
+  ResultadoSql,
+  Valor,
+} from './MotorSql';
 import { caminhoBackup, conferirNomeBackup } from './nomeBackup';
 import { reconstruirCandidato } from './reconstruirCandidato';
 import { avisarDuranteInstrucoes, configurarConexaoOo1, executarOo1, paraErroSqlite, type ConexaoOo1 } from './oo1';
@@ -88,7 +98,11 @@ export class MotorOo1 implements MotorSql {
     const resultados: ResultadoSql[] = [];
     const nomeados = new Map<string, ResultadoSql>();
     for (const { sql, args, nome, recusa } of instrucoes) {
-      const resultado = executarOo1(conexao, sql, args.map((valor) => resolverReferencia(valor, nomeados)));
+      const resultado = executarOo1(
+        conexao,
+        sql,
+        args.map((valor) => resolverReferencia(valor, nomeados)),
+      );
       const [motivo] = resultado.linhas;
       if (recusa !== undefined && motivo !== undefined) {
         throw new ErroSqlite(String(motivo.motivo), recusa === 'argumento' ? 'RECUSA_ARGUMENTO' : 'RECUSA_ESTADO');
@@ -111,7 +125,8 @@ export class MotorOo1 implements MotorSql {
     const [linha] = executarOo1(conexao, 'PRAGMA wal_checkpoint(TRUNCATE)', []).linhas;
     // Busy: pages of the log did not reach the file (cannot happen with the file lock kept, but a
     // copy without them would lose sales).
-    if (linha?.busy !== 0) throw new ErroSqlite('O registro de escrita não pôde ser passado para o arquivo.', 'SQLITE_BUSY');
+    if (linha?.busy !== 0)
+      throw new ErroSqlite('O registro de escrita não pôde ser passado para o arquivo.', 'SQLITE_BUSY');
     try {
       return await this.armazem.lerAberto(conexao);
     } catch (erro) {
@@ -126,7 +141,14 @@ export class MotorOo1 implements MotorSql {
       return this.lerInstantaneo();
     });
     const pronta = bytes.then(async (lidos) =>
-      verificarCopia(await this.armazem.sqlite(), lidos, nomeBackup, (nome, b) => this.armazem.iniciarBackup(nome, b), undefined, modo),
+      verificarCopia(
+        await this.armazem.sqlite(),
+        lidos,
+        nomeBackup,
+        (nome, b) => this.armazem.iniciarBackup(nome, b),
+        undefined,
+        modo,
+      ),
     );
     const lida = bytes.then(() => undefined);
     // A caller may await only one of the two; a failure rejects both.
@@ -140,7 +162,11 @@ export class MotorOo1 implements MotorSql {
   }
 
   /** In this thread (tests): the candidate is read and rebuilt here, after the safety copy was started. */
-  async restaurarBackup(arquivo: Blob, nomeCopiaSeguranca: string, exigencias: ExigenciasBackup): Promise<ResultadoBackup> {
+  async restaurarBackup(
+    arquivo: Blob,
+    nomeCopiaSeguranca: string,
+    exigencias: ExigenciasBackup,
+  ): Promise<ResultadoBackup> {
     const sqlite3 = await this.armazem.sqlite();
     const reconstruido = async () => reconstruirCandidato(sqlite3, await lerArquivo(arquivo), exigencias);
     return this.restaurarConferido(nomeCopiaSeguranca, reconstruido, () => Promise.resolve());
@@ -151,8 +177,16 @@ export class MotorOo1 implements MotorSql {
    * (`veredito`) come from the checker worker, which rebuilds while this thread reads the current
    * file and starts the safety copy. Nothing is replaced before the verdict resolved.
    */
-  restaurarVerificado(nomeCopiaSeguranca: string, candidato: Promise<Uint8Array>, veredito: Promise<void>): Promise<ResultadoBackup> {
-    return this.restaurarConferido(nomeCopiaSeguranca, () => candidato, () => veredito);
+  restaurarVerificado(
+    nomeCopiaSeguranca: string,
+    candidato: Promise<Uint8Array>,
+    veredito: Promise<void>,
+  ): Promise<ResultadoBackup> {
+    return this.restaurarConferido(
+      nomeCopiaSeguranca,
+      () => candidato,
+      () => veredito,
+    );
   }
 
   private async restaurarConferido(

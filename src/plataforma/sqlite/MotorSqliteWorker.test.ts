@@ -7,7 +7,13 @@ import {
   MENSAGEM_BANCO_EM_USO,
   MENSAGEM_BANCO_INDISPONIVEL,
 } from './erros';
-import { MENSAGEM_VERIFICADOR_PARADO, MotorSqliteWorker, type CanalVerificador, type CanalWorker, type GerenciadorTravas } from './MotorSqliteWorker';
+import {
+  MENSAGEM_VERIFICADOR_PARADO,
+  MotorSqliteWorker,
+  type CanalVerificador,
+  type CanalWorker,
+  type GerenciadorTravas,
+} from './MotorSqliteWorker';
 import { ePulso, type Pedido, type Pulso } from './protocolo';
 import { entregarNaPorta, type PedidoCandidato, type PedidoVerificacao } from './protocoloVerificador';
 import { lerArquivo } from './imagem';
@@ -98,7 +104,9 @@ class VerificadorEmProcesso implements CanalVerificador {
       porta.close();
       this.trabalhos.push('copia');
       const gravacao = { concluir: async () => evento.data.bytes.byteLength, desistir: async () => {} };
-      void this.responder(async () => verificarCopia(await carregarSqlite(), evento.data.bytes, nomeBackup, async () => gravacao));
+      void this.responder(async () =>
+        verificarCopia(await carregarSqlite(), evento.data.bytes, nomeBackup, async () => gravacao),
+      );
     };
   }
 
@@ -141,7 +149,11 @@ class TravasFalsas implements GerenciadorTravas {
   retida: unknown = undefined;
   private esperando: (() => void)[] = [];
 
-  request(nome: string, { signal }: { signal: AbortSignal }, tarefa: (trava: Lock | null) => unknown): Promise<unknown> {
+  request(
+    nome: string,
+    { signal }: { signal: AbortSignal },
+    tarefa: (trava: Lock | null) => unknown,
+  ): Promise<unknown> {
     this.pedidos++;
     const conceder = () => {
       this.ocupada = true;
@@ -176,12 +188,19 @@ describe('ida e volta pelo worker', () => {
     const motor = new MotorSqliteWorker({ criarCanal: () => new CanalEmProcesso(), travas: new TravasFalsas() });
     await motor.abrir();
     await motor.executar('CREATE TABLE t (id INTEGER PRIMARY KEY, nome TEXT UNIQUE)');
-    expect(await motor.executar('INSERT INTO t (nome) VALUES (?)', ['Ana'])).toEqual({ linhas: [], alteradas: 1, ultimoId: 1 });
+    expect(await motor.executar('INSERT INTO t (nome) VALUES (?)', ['Ana'])).toEqual({
+      linhas: [],
+      alteradas: 1,
+      ultimoId: 1,
+    });
     expect((await motor.executar('SELECT * FROM t')).linhas).toEqual([{ id: 1, nome: 'Ana' }]);
 
     const repetida = motor.executar('INSERT INTO t (nome) VALUES (?)', ['Ana']);
     await expect(repetida).rejects.toBeInstanceOf(ErroSqlite);
-    await expect(repetida).rejects.toMatchObject({ message: 'UNIQUE constraint failed: t.nome', codigo: 'SQLITE_CONSTRAINT_UNIQUE' });
+    await expect(repetida).rejects.toMatchObject({
+      message: 'UNIQUE constraint failed: t.nome',
+      codigo: 'SQLITE_CONSTRAINT_UNIQUE',
+    });
 
     await expect(motor.exportar()).rejects.toMatchObject({ codigo: 'BANCO_ABERTO' });
     await motor.fechar();
@@ -212,7 +231,8 @@ describe('ida e volta pelo worker', () => {
     const canal = new CanalEmProcesso();
     const enviar = canal.enviar.bind(canal);
     canal.enviar = (pedido) => {
-      if (!ePulso(pedido) && pedido.op === 'executar' && pedido.sql === 'SELECT ?') throw new DOMException('could not be cloned', 'DataCloneError');
+      if (!ePulso(pedido) && pedido.op === 'executar' && pedido.sql === 'SELECT ?')
+        throw new DOMException('could not be cloned', 'DataCloneError');
       enviar(pedido);
     };
     const motor = new MotorSqliteWorker({ criarCanal: () => canal, travas: null });
@@ -245,14 +265,24 @@ describe('ida e volta pelo worker', () => {
       { sql: 'INSERT INTO t (nome) VALUES (?)', args: ['Ana'] },
       { sql: 'INSERT INTO t (nome) VALUES (?)', args: ['Davi'] },
     ]);
-    await expect(repetida).rejects.toMatchObject({ message: 'UNIQUE constraint failed: t.nome', codigo: 'SQLITE_CONSTRAINT_UNIQUE' });
+    await expect(repetida).rejects.toMatchObject({
+      message: 'UNIQUE constraint failed: t.nome',
+      codigo: 'SQLITE_CONSTRAINT_UNIQUE',
+    });
     // Outside a transaction each statement commits alone: the one before the failure stays, none after it ran.
-    expect((await motor.executar('SELECT nome FROM t ORDER BY id')).linhas.map((l) => l.nome)).toEqual(['Ana', 'Bia', 'Caio']);
+    expect((await motor.executar('SELECT nome FROM t ORDER BY id')).linhas.map((l) => l.nome)).toEqual([
+      'Ana',
+      'Bia',
+      'Caio',
+    ]);
   });
 
   it.each([
     { caso: 'sem lista', pedido: { id: 8, op: 'executarLote' } },
-    { caso: 'uma instrução sem texto', pedido: { id: 8, op: 'executarLote', instrucoes: [{ sql: 'SELECT 1', args: [] }, { args: [] }] } },
+    {
+      caso: 'uma instrução sem texto',
+      pedido: { id: 8, op: 'executarLote', instrucoes: [{ sql: 'SELECT 1', args: [] }, { args: [] }] },
+    },
     { caso: 'uma instrução sem argumentos', pedido: { id: 8, op: 'executarLote', instrucoes: [{ sql: 'SELECT 1' }] } },
     {
       caso: 'uma referência a uma instrução que não veio antes',
@@ -260,18 +290,31 @@ describe('ida e volta pelo worker', () => {
     },
   ])('um lote mal formado ($caso) é recusado sem rodar nada', async ({ pedido }) => {
     const { resposta } = await atenderPedido(new MotorMemoria(), pedido);
-    expect(resposta).toEqual({ id: 8, ok: false, error: { message: 'Pedido ao banco de dados mal formado.', code: 'ERRO' } });
+    expect(resposta).toEqual({
+      id: 8,
+      ok: false,
+      error: { message: 'Pedido ao banco de dados mal formado.', code: 'ERRO' },
+    });
   });
 
   it('o worker responde a um pedido mal formado com erro, no mesmo id', async () => {
     const { resposta } = await atenderPedido(new MotorMemoria(), { id: 7, op: 'apagarTudo' });
-    expect(resposta).toEqual({ id: 7, ok: false, error: { message: 'Pedido ao banco de dados mal formado.', code: 'ERRO' } });
+    expect(resposta).toEqual({
+      id: 7,
+      ok: false,
+      error: { message: 'Pedido ao banco de dados mal formado.', code: 'ERRO' },
+    });
   });
 });
 
 describe('cópia do arquivo para o verificador', () => {
   async function motorCom(verificador: VerificadorEmProcesso, limiteSilencioMs?: number) {
-    const motor = new MotorSqliteWorker({ criarCanal: () => new CanalEmProcesso(), criarVerificador: () => verificador, travas: null, limiteSilencioMs });
+    const motor = new MotorSqliteWorker({
+      criarCanal: () => new CanalEmProcesso(),
+      criarVerificador: () => verificador,
+      travas: null,
+      limiteSilencioMs,
+    });
     await motor.abrir();
     await motor.executar('CREATE TABLE t (x)');
     return motor;
@@ -303,7 +346,10 @@ describe('cópia do arquivo para o verificador', () => {
     const motor = await motorCom(verificador, 50);
     const copia = motor.copiarArquivo('b.db');
     await copia.lida;
-    await expect(copia.pronta).rejects.toMatchObject({ message: MENSAGEM_VERIFICADOR_PARADO, codigo: 'VERIFICADOR_PARADO' });
+    await expect(copia.pronta).rejects.toMatchObject({
+      message: MENSAGEM_VERIFICADOR_PARADO,
+      codigo: 'VERIFICADOR_PARADO',
+    });
     expect(verificador.encerrado).toBe(true);
   });
 });
@@ -333,7 +379,11 @@ describe('restauração conferida pelo verificador', () => {
 
   /** Every page reads well, but the index is declared over the other column: only integrity_check sees it. */
   const indiceTrocado = () =>
-    arquivo(['Bia'], 'PRAGMA writable_schema = ON', "UPDATE sqlite_master SET sql = 'CREATE INDEX t_nome ON t (outro)' WHERE name = 't_nome'");
+    arquivo(
+      ['Bia'],
+      'PRAGMA writable_schema = ON',
+      "UPDATE sqlite_master SET sql = 'CREATE INDEX t_nome ON t (outro)' WHERE name = 't_nome'",
+    );
 
   async function nomes(bytes: Uint8Array): Promise<string[]> {
     const m = new MotorMemoria(bytes);
@@ -367,7 +417,9 @@ describe('restauração conferida pelo verificador', () => {
   ])('%s: recusa, sem cópia de segurança e sem mudar uma linha', async (_caso, comportamento, candidato, codigo) => {
     const verificador = new VerificadorEmProcesso(comportamento);
     const { memoria, motor } = await loja(() => verificador, 50);
-    await expect(motor.restaurarBackup(comoBlob(await candidato()), 'seg.db', exigencias)).rejects.toMatchObject({ codigo });
+    await expect(motor.restaurarBackup(comoBlob(await candidato()), 'seg.db', exigencias)).rejects.toMatchObject({
+      codigo,
+    });
     expect(memoria.backups.size).toBe(0);
     expect(memoria.restauracaoPendente).toBeNull();
     expect(await nomes(await memoria.exportar())).toEqual(['Ana']);
@@ -520,7 +572,12 @@ describe('worker que para sem avisar', () => {
   it('terminate() ou um travamento: sem eco no prazo, todo pedido pendente é recusado e o aviso de queda é dado uma vez', async () => {
     vi.useFakeTimers();
     const canal = new CanalLento();
-    const motor = new MotorSqliteWorker({ criarCanal: () => canal, travas: null, intervaloPulsoMs: 1000, limiteSilencioMs: 5000 });
+    const motor = new MotorSqliteWorker({
+      criarCanal: () => canal,
+      travas: null,
+      intervaloPulsoMs: 1000,
+      limiteSilencioMs: 5000,
+    });
     const quedas: BancoIndisponivelError[] = [];
     motor.aoFicarIndisponivel((erro) => quedas.push(erro));
     const venda = motor.executar('INSERT INTO vendas DEFAULT VALUES');
@@ -540,7 +597,10 @@ describe('worker que para sem avisar', () => {
     folha.catch(() => undefined);
     await vi.advanceTimersByTimeAsync(7000);
     for (const pedido of [venda, folha, motor.executar('SELECT 1')]) {
-      await expect(pedido).rejects.toMatchObject({ name: 'BancoIndisponivelError', message: MENSAGEM_BANCO_INDISPONIVEL });
+      await expect(pedido).rejects.toMatchObject({
+        name: 'BancoIndisponivelError',
+        message: MENSAGEM_BANCO_INDISPONIVEL,
+      });
     }
     expect(quedas).toHaveLength(1);
     expect(canal.encerrado).toBe(true);
@@ -549,12 +609,19 @@ describe('worker que para sem avisar', () => {
   it('sem pedidos pendentes não há vigia nem eco', async () => {
     vi.useFakeTimers();
     const canal = new CanalEmProcesso();
-    const motor = new MotorSqliteWorker({ criarCanal: () => canal, travas: null, intervaloPulsoMs: 1000, limiteSilencioMs: 5000 });
+    const motor = new MotorSqliteWorker({
+      criarCanal: () => canal,
+      travas: null,
+      intervaloPulsoMs: 1000,
+      limiteSilencioMs: 5000,
+    });
     const aberto = motor.abrir();
     await vi.advanceTimersByTimeAsync(10);
     await aberto;
     await vi.advanceTimersByTimeAsync(60_000);
     expect(canal.enviados.map((p) => p.op)).toEqual(['abrir']);
-    expect((await Promise.all([motor.executar('SELECT 1 AS um'), vi.advanceTimersByTimeAsync(10)]))[0].linhas).toEqual([{ um: 1 }]);
+    expect((await Promise.all([motor.executar('SELECT 1 AS um'), vi.advanceTimersByTimeAsync(10)]))[0].linhas).toEqual([
+      { um: 1 },
+    ]);
   });
 });

@@ -1,7 +1,23 @@
 import { NOME_TRAVA } from './constantes';
 import { BancoEmUsoError, BancoIndisponivelError, ErroSqlite } from './erros';
-import type { CopiaArquivo, ExigenciasBackup, ModoCopia, InstrucaoSql, MotorSql, ResultadoBackup, ResultadoCopia, ResultadoSql, Valor } from './MotorSql';
-import { eRespostaVerificacao, eResultadoCopia, type PedidoCandidato, type PedidoVerificacao, type Veredito } from './protocoloVerificador';
+import type {
+  CopiaArquivo,
+  ExigenciasBackup,
+  ModoCopia,
+  InstrucaoSql,
+  MotorSql,
+  ResultadoBackup,
+  ResultadoCopia,
+  ResultadoSql,
+  Valor,
+} from './MotorSql';
+import {
+  eRespostaVerificacao,
+  eResultadoCopia,
+  type PedidoCandidato,
+  type PedidoVerificacao,
+  type Veredito,
+} from './protocoloVerificador';
 import {
   deErroResposta,
   ePulso,
@@ -120,16 +136,23 @@ interface ConversaVerificador<T> {
  * silence for `limiteSilencioMs` (it died, or ran out of memory) ends the wait with an error, and
  * so does an answer whose value is not what the job gives (`eValor`).
  */
-function conversar<T>(canal: CanalVerificador, limiteSilencioMs: number, eValor: (valor: unknown) => valor is T): ConversaVerificador<T> {
+function conversar<T>(
+  canal: CanalVerificador,
+  limiteSilencioMs: number,
+  eValor: (valor: unknown) => valor is T,
+): ConversaVerificador<T> {
   let encerrar = () => {};
   const resposta = new Promise<T>((resolver, rejeitar) => {
     let ultimoSinal = Date.now();
-    const vigia = setInterval(() => {
-      if (Date.now() - ultimoSinal >= limiteSilencioMs) {
-        clearInterval(vigia);
-        rejeitar(verificadorParado(`sem resposta há ${Math.round((Date.now() - ultimoSinal) / 1000)} s`));
-      }
-    }, Math.min(1000, limiteSilencioMs));
+    const vigia = setInterval(
+      () => {
+        if (Date.now() - ultimoSinal >= limiteSilencioMs) {
+          clearInterval(vigia);
+          rejeitar(verificadorParado(`sem resposta há ${Math.round((Date.now() - ultimoSinal) / 1000)} s`));
+        }
+      },
+      Math.min(1000, limiteSilencioMs),
+    );
     encerrar = () => {
       clearInterval(vigia);
       canal.encerrar();
@@ -257,7 +280,11 @@ export class MotorSqliteWorker implements MotorSql {
    * worker on a second port, and only a sound one lets it replace the file. A checker that
    * refuses, stops or dies is a refusal: the safety copy is dropped and nothing is replaced.
    */
-  async restaurarBackup(arquivo: Blob, nomeCopiaSeguranca: string, exigencias: ExigenciasBackup): Promise<ResultadoBackup> {
+  async restaurarBackup(
+    arquivo: Blob,
+    nomeCopiaSeguranca: string,
+    exigencias: ExigenciasBackup,
+  ): Promise<ResultadoBackup> {
     const imagem = new MessageChannel();
     const conversa = this.conferirCandidato(arquivo, exigencias, imagem.port1);
     const veredito = new MessageChannel();
@@ -270,10 +297,11 @@ export class MotorSqliteWorker implements MotorSql {
       },
     );
     try {
-      return await this.pedir('restaurarBackup', { nomeCopiaSeguranca, imagem: imagem.port2, veredito: veredito.port2 }, [
-        imagem.port2,
-        veredito.port2,
-      ]);
+      return await this.pedir(
+        'restaurarBackup',
+        { nomeCopiaSeguranca, imagem: imagem.port2, veredito: veredito.port2 },
+        [imagem.port2, veredito.port2],
+      );
     } catch (erro) {
       // Refused for the checker's reason: its own error (with its detail) says why.
       throw recusa ?? erro;
@@ -322,7 +350,11 @@ export class MotorSqliteWorker implements MotorSql {
    * A checker worker reading and checking `arquivo`, and sending its bytes on `porta` when one is
    * given (transferred with the request); fails as `abrirVerificador` does.
    */
-  private conferirCandidato(arquivo: Blob, exigencias: ExigenciasBackup, porta: MessagePort | null = null): ConversaVerificador<null> {
+  private conferirCandidato(
+    arquivo: Blob,
+    exigencias: ExigenciasBackup,
+    porta: MessagePort | null = null,
+  ): ConversaVerificador<null> {
     const conversa = this.abrirVerificador(eNulo);
     try {
       conversa.enviar({ candidato: arquivo, exigencias, porta }, porta ? [porta] : []);
@@ -359,7 +391,11 @@ export class MotorSqliteWorker implements MotorSql {
     return this.trava;
   }
 
-  private async pedir<K extends Operacao>(op: K, corpo: CorpoDe<K>, transferir: Transferable[] = []): Promise<ResultadoDe<K>> {
+  private async pedir<K extends Operacao>(
+    op: K,
+    corpo: CorpoDe<K>,
+    transferir: Transferable[] = [],
+  ): Promise<ResultadoDe<K>> {
     if (this.falha) throw this.falha;
     await this.garantirTrava();
     const canal = this.obterCanal();

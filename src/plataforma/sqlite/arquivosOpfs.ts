@@ -2,7 +2,11 @@ import { DIRETORIO_BACKUPS } from './constantes';
 import { ErroSqlite } from './erros';
 
 /** Writes `bytes` as the whole file `nome` of `pasta`, flushed; a failed write leaves no file behind. */
-export async function gravarArquivo(pasta: FileSystemDirectoryHandle, nome: string, bytes: Uint8Array): Promise<number> {
+export async function gravarArquivo(
+  pasta: FileSystemDirectoryHandle,
+  nome: string,
+  bytes: Uint8Array,
+): Promise<number> {
   const arquivo = await pasta.getFileHandle(nome, { create: true });
   const acesso = await abrirAcessoSincrono(arquivo);
   let escritos: number;
@@ -31,7 +35,8 @@ interface AcessoSincrono {
 
 function abrirAcessoSincrono(arquivo: FileSystemFileHandle): Promise<AcessoSincrono> {
   const criar: unknown = Reflect.get(arquivo, 'createSyncAccessHandle');
-  if (typeof criar !== 'function') throw new ErroSqlite('Este navegador não grava arquivos de backup.', 'VFS_INDISPONIVEL');
+  if (typeof criar !== 'function')
+    throw new ErroSqlite('Este navegador não grava arquivos de backup.', 'VFS_INDISPONIVEL');
   return Reflect.apply(criar, arquivo, []);
 }
 
@@ -55,7 +60,11 @@ export interface GravacaoArquivo {
  * this thread busy meanwhile (a 117 MB file takes about 1.4 s either way). A failed or dropped
  * write leaves no file under that name.
  */
-export async function iniciarGravacao(pasta: FileSystemDirectoryHandle, nome: string, bytes: Uint8Array): Promise<GravacaoArquivo> {
+export async function iniciarGravacao(
+  pasta: FileSystemDirectoryHandle,
+  nome: string,
+  bytes: Uint8Array,
+): Promise<GravacaoArquivo> {
   const arquivo = await pasta.getFileHandle(nome, { create: true });
   const apagar = () => pasta.removeEntry(nome).catch(() => undefined);
   let escrita: FileSystemWritableFileStream;

@@ -1,7 +1,15 @@
 import { ErroSqlite } from './erros';
 import type { MotorOo1 } from './MotorOo1';
 import { eImagemCopiada, entregarNaPorta, eVeredito } from './protocoloVerificador';
-import { deErroResposta, ePedido, paraErroResposta, type CorpoDe, type Operacao, type ResultadoDe, type Resposta } from './protocolo';
+import {
+  deErroResposta,
+  ePedido,
+  paraErroResposta,
+  type CorpoDe,
+  type Operacao,
+  type ResultadoDe,
+  type Resposta,
+} from './protocolo';
 
 export interface Atendimento {
   resposta: Resposta;
@@ -28,7 +36,11 @@ function umaMensagem<T>(porta: MessagePort, ler: (dados: unknown) => T | null, m
 
 /** The page's word on the checker's answer: resolves only for a check that passed. */
 async function vereditoDe(porta: MessagePort): Promise<void> {
-  const veredito = await umaMensagem(porta, (dados) => (eVeredito(dados) ? dados : null), 'Veredito da conferência mal formado.');
+  const veredito = await umaMensagem(
+    porta,
+    (dados) => (eVeredito(dados) ? dados : null),
+    'Veredito da conferência mal formado.',
+  );
   if (!veredito.ok) throw deErroResposta(veredito.error);
 }
 
@@ -62,7 +74,11 @@ const ATENDENTES: Atendentes = {
   restaurarBackup: (motor, { nomeCopiaSeguranca, imagem, veredito }) => {
     const aprovado = vereditoDe(veredito);
     aprovado.catch(() => undefined);
-    const bytes = umaMensagem(imagem, (dados) => (eImagemCopiada(dados) ? dados.bytes : null), 'Cópia do arquivo mal formada.');
+    const bytes = umaMensagem(
+      imagem,
+      (dados) => (eImagemCopiada(dados) ? dados.bytes : null),
+      'Cópia do arquivo mal formada.',
+    );
     // The checker sends the bytes before it checks them; one that stops first is a refusal too.
     const candidato = Promise.race([bytes, aprovado.then(() => bytes)]);
     candidato.catch(() => undefined);

@@ -7,7 +7,9 @@ async function arquivoComTabela(): Promise<{ bytes: Uint8Array; raiz: number }> 
   const motor = new MotorMemoria();
   await motor.abrir();
   await motor.executar('CREATE TABLE t (x TEXT)');
-  await motor.executar("INSERT INTO t WITH RECURSIVE c(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM c WHERE i < 300) SELECT hex(randomblob(60)) FROM c");
+  await motor.executar(
+    'INSERT INTO t WITH RECURSIVE c(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM c WHERE i < 300) SELECT hex(randomblob(60)) FROM c',
+  );
   const [{ rootpage }] = (await motor.executar("SELECT rootpage FROM sqlite_master WHERE name = 't'")).linhas;
   const [{ page_size }] = (await motor.executar('PRAGMA page_size')).linhas;
   await motor.fechar();
@@ -18,7 +20,11 @@ describe('imagemIntegra', () => {
   it.each<[string, (bytes: Uint8Array, raiz: number) => Uint8Array, boolean]>([
     ['um arquivo sadio', (b) => b, true],
     ['um arquivo escrito em WAL', (b) => Object.assign(b.slice(), { 18: 2, 19: 2 }), true],
-    ['ruído sobre a página da tabela', (b, raiz) => b.map((v, i) => (i >= raiz && i < raiz + 2000 ? (i * 37 + 11) & 0xff : v)), false],
+    [
+      'ruído sobre a página da tabela',
+      (b, raiz) => b.map((v, i) => (i >= raiz && i < raiz + 2000 ? (i * 37 + 11) & 0xff : v)),
+      false,
+    ],
     ['metade do arquivo', (b) => b.slice(0, b.byteLength / 2), false],
     ['um texto qualquer', () => new TextEncoder().encode('não sou um banco'.padEnd(4096)), false],
   ])('%s', async (_caso, montar, esperado) => {

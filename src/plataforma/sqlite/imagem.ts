@@ -35,7 +35,13 @@ export function comoArquivoSemWal(bytes: Uint8Array): void {
  * file written in WAL mode is read as a rollback-journal file, as the pool's own import does, since
  * a memory database keeps no log; `bytes` itself is left as it is.
  */
-export function carregarImagem(sqlite3: Sqlite3Static, db: Database, esquema: string, bytes: Uint8Array, flags: number): void {
+export function carregarImagem(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  esquema: string,
+  bytes: Uint8Array,
+  flags: number,
+): void {
   const { capi, wasm } = sqlite3;
   const ponteiro = wasm.allocFromTypedArray(bytes);
   if (emModoWal(bytes)) {
@@ -43,9 +49,19 @@ export function carregarImagem(sqlite3: Sqlite3Static, db: Database, esquema: st
     wasm.poke8(Number(ponteiro) + VERSOES_ESCRITA_LEITURA, 1);
     wasm.poke8(Number(ponteiro) + VERSOES_ESCRITA_LEITURA + 1, 1);
   }
-  const rc = capi.sqlite3_deserialize(db, esquema, ponteiro, bytes.byteLength, bytes.byteLength, capi.SQLITE_DESERIALIZE_FREEONCLOSE | flags);
+  const rc = capi.sqlite3_deserialize(
+    db,
+    esquema,
+    ponteiro,
+    bytes.byteLength,
+    bytes.byteLength,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE | flags,
+  );
   if (rc !== 0) {
-    throw new ErroSqlite(`Imagem do banco recusada: ${capi.sqlite3_js_rc_str(rc)}`, capi.sqlite3_js_rc_str(rc) ?? 'ERRO');
+    throw new ErroSqlite(
+      `Imagem do banco recusada: ${capi.sqlite3_js_rc_str(rc)}`,
+      capi.sqlite3_js_rc_str(rc) ?? 'ERRO',
+    );
   }
 }
 
@@ -98,6 +114,9 @@ export async function lerArquivo(arquivo: Blob): Promise<Uint8Array> {
   try {
     return new Uint8Array(await arquivo.arrayBuffer());
   } catch (erro) {
-    throw new ErroSqlite(`O arquivo não pôde ser lido: ${erro instanceof Error ? erro.message : String(erro)}`, 'BACKUP_INVALIDO');
+    throw new ErroSqlite(
+      `O arquivo não pôde ser lido: ${erro instanceof Error ? erro.message : String(erro)}`,
+      'BACKUP_INVALIDO',
+    );
   }
 }

@@ -22,7 +22,8 @@ export function paraErroSqlite(sqlite3: Sqlite3Static | null, erro: unknown): Er
     const codigo = sqlite3.capi.sqlite3_js_rc_str(erro.resultCode) || `SQLITE_${erro.resultCode}`;
     return traduzirErroSqlite(erro.message.replace(PREFIXO_OO1, ''), codigo);
   }
-  if (erro instanceof Error) return traduzirErroSqlite(erro.message || String(erro), erro.name === 'QuotaExceededError' ? erro.name : 'ERRO');
+  if (erro instanceof Error)
+    return traduzirErroSqlite(erro.message || String(erro), erro.name === 'QuotaExceededError' ? erro.name : 'ERRO');
   return new ErroSqlite(String(erro), 'ERRO');
 }
 

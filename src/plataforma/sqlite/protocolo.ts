@@ -47,7 +47,9 @@ export interface ErroResposta {
 export function paraErroResposta(erro: unknown): ErroResposta {
   const message = erro instanceof Error ? erro.message || erro.name : String(erro);
   if (!(erro instanceof ErroSqlite)) return { message, code: 'ERRO' };
-  return erro.detalhe === undefined ? { message, code: erro.codigo } : { message, code: erro.codigo, detalhe: erro.detalhe };
+  return erro.detalhe === undefined
+    ? { message, code: erro.codigo }
+    : { message, code: erro.codigo, detalhe: erro.detalhe };
 }
 
 /** The error that travelled, as the caller gets it. */
@@ -59,8 +61,7 @@ export function deErroResposta({ message, code, detalhe }: ErroResposta): ErroSq
 
 /** The one reply to a request; `value` has the type `Operacoes` gives the request's kind. */
 export type Resposta =
-  | { id: number; ok: true; value: ResultadoDe<Operacao> }
-  | { id: number; ok: false; error: ErroResposta };
+  { id: number; ok: true; value: ResultadoDe<Operacao> } | { id: number; ok: false; error: ErroResposta };
 
 /**
  * A sign of life, outside the request queue: the client sends one while calls are pending and the

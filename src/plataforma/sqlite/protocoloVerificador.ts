@@ -69,7 +69,11 @@ const eTextos = (x: unknown): x is string[] => Array.isArray(x) && x.every((t) =
 
 function eExigencias(x: unknown): boolean {
   return (
-    eObjeto(x) && eObjeto(x.tabelasPorVersao) && typeof x.versaoAtual === 'number' && eTextos(x.tabelas) && eTextos(x.indices)
+    eObjeto(x) &&
+    eObjeto(x.tabelasPorVersao) &&
+    typeof x.versaoAtual === 'number' &&
+    eTextos(x.tabelas) &&
+    eTextos(x.indices)
   );
 }
 

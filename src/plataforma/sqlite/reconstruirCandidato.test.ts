@@ -7,7 +7,12 @@ import { carregarSqlite, MotorMemoria } from './testes/MotorMemoria';
 const comoBlob = (bytes: Uint8Array) => new Blob([new Uint8Array(bytes)]);
 
 describe('lerArquivo e verificarCandidato', () => {
-  const exigencias = { tabelasPorVersao: { 3: ['t'] }, versaoAtual: 3, tabelas: ['CREATE TABLE t (x BLOB)'], indices: [] };
+  const exigencias = {
+    tabelasPorVersao: { 3: ['t'] },
+    versaoAtual: 3,
+    tabelas: ['CREATE TABLE t (x BLOB)'],
+    indices: [],
+  };
 
   /** What the checker does with a picked file: one read, then the check. */
   async function conferir(arquivo: Blob, opcoes?: OpcoesVerificacao): Promise<void> {
@@ -19,7 +24,9 @@ describe('lerArquivo e verificarCandidato', () => {
     const motor = new MotorMemoria();
     await motor.abrir();
     await motor.executar('CREATE TABLE t (x BLOB)');
-    await motor.executar(`INSERT INTO t WITH RECURSIVE c(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM c WHERE i < ${linhas}) SELECT randomblob(1000) FROM c`);
+    await motor.executar(
+      `INSERT INTO t WITH RECURSIVE c(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM c WHERE i < ${linhas}) SELECT randomblob(1000) FROM c`,
+    );
     await motor.executar('PRAGMA user_version = 3');
     await motor.fechar();
     return motor.exportar();
@@ -43,11 +50,15 @@ describe('lerArquivo e verificarCandidato', () => {
   });
 
   it.each<[string, () => Promise<Blob>, RegExp]>([
-    ['uma página danificada no meio do arquivo', async () => {
-      const bytes = await candidato(10_000);
-      bytes.fill(0x5a, 9 * 1024 * 1024, 9 * 1024 * 1024 + 4096);
-      return comoBlob(bytes);
-    }, /integrity_check|malformed/],
+    [
+      'uma página danificada no meio do arquivo',
+      async () => {
+        const bytes = await candidato(10_000);
+        bytes.fill(0x5a, 9 * 1024 * 1024, 9 * 1024 * 1024 + 4096);
+        return comoBlob(bytes);
+      },
+      /integrity_check|malformed/,
+    ],
     ['um arquivo sem o cabeçalho', async () => new Blob(['nome;telefone\n'.repeat(1000)]), /cabeçalho/],
     ['um arquivo vazio', async () => new Blob([]), /cabeçalho/],
     ['um arquivo que não pode ser lido', async () => new ArquivoIlegivel([new Uint8Array(4096)]), /não pôde ser lido/],
@@ -69,6 +80,8 @@ describe('lerArquivo e verificarCandidato', () => {
     expect(entregues).toHaveLength(1);
     const motor = new MotorMemoria(entregues[0]);
     await motor.abrir();
-    expect((await motor.executar('SELECT count(*) AS n, sum(length(x)) AS t FROM t')).linhas).toEqual([{ n: 10, t: 10_000 }]);
+    expect((await motor.executar('SELECT count(*) AS n, sum(length(x)) AS t FROM t')).linhas).toEqual([
+      { n: 10, t: 10_000 },
+    ]);
   });
 });

@@ -28,7 +28,9 @@ function colunas(db: Database, tabela: string, esquema: string): string[] {
  */
 function tabelasDoCandidato(db: Database): Map<string, string> {
   const tabelas = new Map<string, string>();
-  const linhas = db.selectArrays(`SELECT type, name, sql FROM ${CANDIDATO}.sqlite_master WHERE type IN ('table', 'view')`);
+  const linhas = db.selectArrays(
+    `SELECT type, name, sql FROM ${CANDIDATO}.sqlite_master WHERE type IN ('table', 'view')`,
+  );
   for (const [tipo, nome, sql] of linhas) {
     const chave = String(nome).toLowerCase();
     if (tipo === 'view' || /^\s*CREATE\s+VIRTUAL\b/i.test(String(sql ?? ''))) tabelas.set(chave, '');
@@ -52,7 +54,8 @@ function copiarTabela(db: Database, tabela: string, nomeNoCandidato: string): st
 
 /** Ids are never reused: each table's AUTOINCREMENT counter is carried over when it is ahead of the rows. */
 function copiarSequencias(db: Database, tabelas: readonly string[]): void {
-  const temSequencias = db.selectValue(`SELECT count(*) FROM ${CANDIDATO}.sqlite_master WHERE name = 'sqlite_sequence'`) === 1;
+  const temSequencias =
+    db.selectValue(`SELECT count(*) FROM ${CANDIDATO}.sqlite_master WHERE name = 'sqlite_sequence'`) === 1;
   if (!temSequencias) return;
   for (const tabela of tabelas) {
     const seq = db.selectValue(
@@ -61,8 +64,10 @@ function copiarSequencias(db: Database, tabelas: readonly string[]): void {
     );
     if (typeof seq !== 'number' && typeof seq !== 'bigint') continue;
     const atual = db.selectValue('SELECT seq FROM main.sqlite_sequence WHERE name = ?', [tabela]);
-    if (atual === undefined) db.exec({ sql: 'INSERT INTO main.sqlite_sequence (name, seq) VALUES (?, ?)', bind: [tabela, seq] });
-    else if (seq > Number(atual)) db.exec({ sql: 'UPDATE main.sqlite_sequence SET seq = ? WHERE name = ?', bind: [seq, tabela] });
+    if (atual === undefined)
+      db.exec({ sql: 'INSERT INTO main.sqlite_sequence (name, seq) VALUES (?, ?)', bind: [tabela, seq] });
+    else if (seq > Number(atual))
+      db.exec({ sql: 'UPDATE main.sqlite_sequence SET seq = ? WHERE name = ?', bind: [seq, tabela] });
   }
 }
 
@@ -92,7 +97,8 @@ export function reconstruirCandidato(
     db.exec('PRAGMA foreign_keys = OFF');
     anexarImagem(sqlite3, db, bytes);
     const integridade = db.selectValues(`PRAGMA ${CANDIDATO}.integrity_check`);
-    if (integridade.length !== 1 || integridade[0] !== 'ok') throw invalido(`integrity_check: ${String(integridade[0])}`);
+    if (integridade.length !== 1 || integridade[0] !== 'ok')
+      throw invalido(`integrity_check: ${String(integridade[0])}`);
     const versao = Number(db.selectValue(`PRAGMA ${CANDIDATO}.user_version`));
     const exigidas = exigencias.tabelasPorVersao[versao];
     if (!exigidas) throw invalido(`versão ${versao} desconhecida`);
@@ -102,7 +108,11 @@ export function reconstruirCandidato(
 
     db.exec('BEGIN');
     for (const sql of exigencias.tabelas) db.exec(sql);
-    const tabelas = db.selectValues("SELECT name FROM main.sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid").map(String);
+    const tabelas = db
+      .selectValues(
+        "SELECT name FROM main.sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
+      )
+      .map(String);
     for (const tabela of tabelas) {
       const nomeNoCandidato = doCandidato.get(tabela.toLowerCase());
       if (!nomeNoCandidato) continue;

@@ -17,7 +17,13 @@ function danificado(sqlite3: Sqlite3Static, erro: unknown): boolean {
  * Copies the rows of `tabela` that read, in rowid order: where a damaged page stops the reading,
  * it jumps ahead (1, 2, 4… rowids) until rows read again. Returns how many rows it copied.
  */
-function copiarLegiveis(sqlite3: Sqlite3Static, fonte: Database, db: Database, tabela: string, colunas: string[]): number {
+function copiarLegiveis(
+  sqlite3: Sqlite3Static,
+  fonte: Database,
+  db: Database,
+  tabela: string,
+  colunas: string[],
+): number {
   const lista = colunas.map(aspas).join(', ');
   const inserir = db.prepare(`INSERT INTO ${aspas(tabela)} (${lista}) VALUES (${colunas.map(() => '?').join(', ')})`);
   let copiadas = 0;
@@ -25,7 +31,7 @@ function copiarLegiveis(sqlite3: Sqlite3Static, fonte: Database, db: Database, t
     // The app's tables number their rows from 1.
     let depois = 0;
     let salto = 1;
-    for (let saltos = 0; saltos <= SALTOS_MAXIMOS; ) {
+    for (let saltos = 0; saltos <= SALTOS_MAXIMOS;) {
       const ler = fonte.prepare(`SELECT rowid, ${lista} FROM ${aspas(tabela)} WHERE rowid > ? ORDER BY rowid`);
       try {
         ler.bind([depois]);

@@ -32,6 +32,7 @@ describe('o relógio do worker segue o da página', () => {
     const acerto = acertoRelogio();
     expect(eAcertoRelogio(acerto)).toBe(true);
     expect(Math.abs(acerto.relogioPagina - Date.now())).toBeLessThan(1000);
-    for (const outra of [null, 1, { pulso: 5 }, { id: 1, op: 'executar' }, { relogioPagina: '5' }]) expect(eAcertoRelogio(outra)).toBe(false);
+    for (const outra of [null, 1, { pulso: 5 }, { id: 1, op: 'executar' }, { relogioPagina: '5' }])
+      expect(eAcertoRelogio(outra)).toBe(false);
   });
 });

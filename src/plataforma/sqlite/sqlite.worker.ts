@@ -35,7 +35,11 @@ escopo.addEventListener('message', (evento) => {
         escopo.postMessage(resposta, { transfer: transferir });
       } catch (erro) {
         const texto = erro instanceof Error ? erro.message : String(erro);
-        escopo.postMessage({ id: resposta.id, ok: false, error: { message: `Resposta não enviada: ${texto}`, code: 'ERRO' } });
+        escopo.postMessage({
+          id: resposta.id,
+          ok: false,
+          error: { message: `Resposta não enviada: ${texto}`, code: 'ERRO' },
+        });
       }
     })
     // A broken reply must not stop the requests behind it.

@@ -35,7 +35,10 @@ const motor = sqlite3InitModule().then((sqlite3) => {
 });
 
 function responderErro(erro: unknown): void {
-  escopo.postMessage({ ok: false, error: paraErroResposta(erro instanceof ErroSqlite ? erro : paraErroSqlite(null, erro)) });
+  escopo.postMessage({
+    ok: false,
+    error: paraErroResposta(erro instanceof ErroSqlite ? erro : paraErroSqlite(null, erro)),
+  });
 }
 
 function verificarCopiaRecebida(pedido: PedidoVerificacao): void {

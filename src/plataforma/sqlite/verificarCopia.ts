@@ -24,7 +24,8 @@ export async function verificarCopia(
   modo: ModoCopia = 'conferida',
 ): Promise<ResultadoCopia> {
   comoArquivoSemWal(bytes);
-  const conteudo = modo === 'recuperada' && nomeBackup !== null ? recuperarLinhas(sqlite3, bytes, sinalDeVida).bytes : bytes;
+  const conteudo =
+    modo === 'recuperada' && nomeBackup !== null ? recuperarLinhas(sqlite3, bytes, sinalDeVida).bytes : bytes;
   const gravacao = nomeBackup === null ? null : await iniciarBackup(nomeBackup, conteudo);
   let integra: boolean;
   try {

@@ -148,7 +148,11 @@ export async function gerarLoja(banco: AppDatabase, semente = 42): Promise<void>
     const categorias = ['Fornecedor', 'Aluguel', null, 'Outros', 'Energia'];
     const dias = diasDaLoja();
     for (const [i, dia] of dias.entries()) {
-      const horas = ['00:00:00', '23:59:59', `${dois(s.inteiro(1, 22))}:${dois(s.inteiro(0, 59))}:${dois(s.inteiro(0, 59))}`];
+      const horas = [
+        '00:00:00',
+        '23:59:59',
+        `${dois(s.inteiro(1, 22))}:${dois(s.inteiro(0, 59))}:${dois(s.inteiro(0, 59))}`,
+      ];
       for (const hora of horas) {
         const forma = formas[s.inteiro(0, formas.length - 1)];
         const linhas: LinhaTeste[] = [];
@@ -171,7 +175,10 @@ export async function gerarLoja(banco: AppDatabase, semente = 42): Promise<void>
           fiado:
             pago === 0
               ? { status: 'ABERTO' }
-              : { status: 'PAGO', quitacao: pago === 1 ? `${diaQuitacao} ${s.inteiro(0, 1) ? '00:00:00' : '23:59:59'}` : null },
+              : {
+                  status: 'PAGO',
+                  quitacao: pago === 1 ? `${diaQuitacao} ${s.inteiro(0, 1) ? '00:00:00' : '23:59:59'}` : null,
+                },
         });
       }
       await inserirMovimento(tx, {

@@ -103,7 +103,12 @@ async function vender(tx: Executor, s: Sorteador, clientes: readonly number[]): 
     clienteId: forma === 'FIADO' || s.inteiro(0, 2) > 0 ? s.escolher(clientes) : null,
     linhas: linhas(s),
     // Mostly as the app writes a credit sale (open); sometimes already settled, with or without a date.
-    fiado: quitado === 0 ? { status: 'PAGO', quitacao: diaDepois(s, dia, 50) } : quitado === 1 ? { status: 'PAGO', quitacao: null } : undefined,
+    fiado:
+      quitado === 0
+        ? { status: 'PAGO', quitacao: diaDepois(s, dia, 50) }
+        : quitado === 1
+          ? { status: 'PAGO', quitacao: null }
+          : undefined,
   });
 }
 
@@ -111,7 +116,11 @@ async function vender(tx: Executor, s: Sorteador, clientes: readonly number[]): 
 async function cancelar(tx: Executor, s: Sorteador): Promise<void> {
   const id = await idAoAcaso(tx, s, "SELECT id FROM vendas WHERE status = 'ATIVA'");
   if (id === null) return;
-  await tx.update('vendas', { status: 'CANCELADA', data_cancelamento: '2024-03-05 10:00:00' }, { where: 'id = ?', whereArgs: [id] });
+  await tx.update(
+    'vendas',
+    { status: 'CANCELADA', data_cancelamento: '2024-03-05 10:00:00' },
+    { where: 'id = ?', whereArgs: [id] },
+  );
   await tx.update('fiados', { status: 'CANCELADO', saldo: 0 }, { where: 'venda_id = ?', whereArgs: [id] });
 }
 
@@ -146,20 +155,36 @@ async function raro(tx: Executor, s: Sorteador): Promise<void> {
       await tx.delete('vendas', { where: 'id = ?', whereArgs: [venda] });
       return;
     case 2:
-      await tx.execute('UPDATE venda_itens SET quantidade = quantidade + 1, subtotal = subtotal + 0.35, lucro = lucro - 0.1 WHERE venda_id = ?', [venda]);
+      await tx.execute(
+        'UPDATE venda_itens SET quantidade = quantidade + 1, subtotal = subtotal + 0.35, lucro = lucro - 0.1 WHERE venda_id = ?',
+        [venda],
+      );
       return;
     case 3:
-      await tx.execute('DELETE FROM venda_itens WHERE id = (SELECT MIN(id) FROM venda_itens WHERE venda_id = ?)', [venda]);
+      await tx.execute('DELETE FROM venda_itens WHERE id = (SELECT MIN(id) FROM venda_itens WHERE venda_id = ?)', [
+        venda,
+      ]);
       return;
     case 8:
       // Only a line's profit (a cost corrected afterwards, say).
-      await tx.execute('UPDATE venda_itens SET lucro = lucro + 0.27 WHERE id = (SELECT MAX(id) FROM venda_itens WHERE venda_id = ?)', [venda]);
+      await tx.execute(
+        'UPDATE venda_itens SET lucro = lucro + 0.27 WHERE id = (SELECT MAX(id) FROM venda_itens WHERE venda_id = ?)',
+        [venda],
+      );
       return;
     case 4:
-      await tx.update('fiados', { status: 'ABERTO', data_quitacao: null }, { where: "venda_id = ? AND status = 'PAGO'", whereArgs: [venda] });
+      await tx.update(
+        'fiados',
+        { status: 'ABERTO', data_quitacao: null },
+        { where: "venda_id = ? AND status = 'PAGO'", whereArgs: [venda] },
+      );
       return;
     case 5:
-      await tx.update('fiados', { data_quitacao: carimbo(s, s.escolher(DIAS_OPERACOES), '23:59:59') }, { where: "venda_id = ? AND status = 'PAGO'", whereArgs: [venda] });
+      await tx.update(
+        'fiados',
+        { data_quitacao: carimbo(s, s.escolher(DIAS_OPERACOES), '23:59:59') },
+        { where: "venda_id = ? AND status = 'PAGO'", whereArgs: [venda] },
+      );
       return;
     case 6:
       await tx.update(
@@ -177,7 +202,8 @@ async function raro(tx: Executor, s: Sorteador): Promise<void> {
       );
       const pago = await idAoAcaso(tx, s, "SELECT id FROM fiados WHERE status = 'PAGO' ORDER BY id DESC LIMIT 5");
       if (pago === null) return;
-      if (livre !== null && s.inteiro(0, 2) > 0) await tx.update('fiados', { venda_id: livre }, { where: 'id = ?', whereArgs: [pago] });
+      if (livre !== null && s.inteiro(0, 2) > 0)
+        await tx.update('fiados', { venda_id: livre }, { where: 'id = ?', whereArgs: [pago] });
       else await tx.delete('fiados', { where: 'id = ?', whereArgs: [pago] });
     }
   }

@@ -31,7 +31,13 @@ export function GaleriaComponentes() {
         </section>
         <section aria-label="Campos" className="galeria-linha">
           <CampoMoeda rotulo="Preço de venda (R$) *" valor={valor} aoMudar={setValor} />
-          <CampoSelecao className="galeria-unidade" rotulo="Unidade" valor={unidade} opcoes={UNIDADES} aoMudar={setUnidade} />
+          <CampoSelecao
+            className="galeria-unidade"
+            rotulo="Unidade"
+            valor={unidade}
+            opcoes={UNIDADES}
+            aoMudar={setUnidade}
+          />
         </section>
         <section aria-label="Menu" className="tema-cartao galeria-cartao">
           <span>Linha com menu</span>
@@ -66,7 +72,11 @@ export function GaleriaComponentes() {
           <FalhaCarga texto="Erro ao carregar produtos: sem acesso ao banco" aoTentarDeNovo={() => undefined} />
         </section>
         <section aria-label="Aviso">
-          <IonButton fill="outline" expand="block" onClick={() => avisar('Endereço não encontrado. Confira o CEP ou marque no mapa.')}>
+          <IonButton
+            fill="outline"
+            expand="block"
+            onClick={() => avisar('Endereço não encontrado. Confira o CEP ou marque no mapa.')}
+          >
             Mostrar aviso
           </IonButton>
         </section>

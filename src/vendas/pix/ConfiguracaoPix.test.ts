@@ -6,7 +6,13 @@ import { EmpresaService } from '../../configuracoes/EmpresaService';
 import { cidadeDoEndereco, recebedorPix, type ConfiguracaoPix } from './ConfiguracaoPix';
 import { ajudaChave, errosPix, pixDoFormulario, type TextosPix } from './formularioPix';
 
-const PADARIA = { nome: 'Padaria Pão Quente', cnpj_cpf: null, telefone: null, endereco: 'Rua A, 10 - Centro - Recife/PE', mensagem_cobranca: null };
+const PADARIA = {
+  nome: 'Padaria Pão Quente',
+  cnpj_cpf: null,
+  telefone: null,
+  endereco: 'Rua A, 10 - Centro - Recife/PE',
+  mensagem_cobranca: null,
+};
 const PIX: ConfiguracaoPix = { chave: '52998224725', nomeRecebedor: 'Maria Souza', cidade: 'Olinda' };
 
 describe('dados do Pix em configuracoes, salvos com a loja', () => {
@@ -92,15 +98,31 @@ describe('recebedorPix', () => {
 
 describe('o bloco do Pix no formulário da loja', () => {
   const SEM_ENDERECO = { nome: 'Padaria', endereco: 'Rua das Flores, 10' };
-  const textos = (mudanca: Partial<TextosPix>): TextosPix => ({ chave: '', nomeRecebedor: '', cidade: '', escolhaChave: null, ...mudanca });
+  const textos = (mudanca: Partial<TextosPix>): TextosPix => ({
+    chave: '',
+    nomeRecebedor: '',
+    cidade: '',
+    escolhaChave: null,
+    ...mudanca,
+  });
 
   it.each([
     ['no key: nothing is required', textos({}), SEM_ENDERECO, {}],
     ['a key and a city typed', textos({ chave: '529.982.247-25', cidade: 'Recife' }), SEM_ENDERECO, {}],
     ['a key and a city from the address', textos({ chave: '529.982.247-25' }), PADARIA, {}],
-    ['a key that does not read', textos({ chave: '529.982.247-26', cidade: 'Recife' }), SEM_ENDERECO, { chave: 'CPF inválido (confira os dígitos).' }],
+    [
+      'a key that does not read',
+      textos({ chave: '529.982.247-26', cidade: 'Recife' }),
+      SEM_ENDERECO,
+      { chave: 'CPF inválido (confira os dígitos).' },
+    ],
     ['a key with no city anywhere', textos({ chave: '529.982.247-25' }), SEM_ENDERECO, { cidade: 'Informe a cidade' }],
-    ['a city of emoji only', textos({ chave: '529.982.247-25', cidade: '🏙️' }), PADARIA, { cidade: 'Use letras ou números na cidade.' }],
+    [
+      'a city of emoji only',
+      textos({ chave: '529.982.247-25', cidade: '🏙️' }),
+      PADARIA,
+      { cidade: 'Use letras ou números na cidade.' },
+    ],
     [
       'a name of symbols only',
       textos({ chave: '529.982.247-25', nomeRecebedor: '★★★', cidade: 'Recife' }),

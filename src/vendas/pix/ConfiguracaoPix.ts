@@ -40,9 +40,7 @@ export function linhasDaConfiguracaoPix(pix: ConfiguracaoPix): [string, string |
   ];
 }
 
-const UFS = new Set(
-  'AC AL AP AM BA CE DF ES GO MA MT MS MG PA PB PR PE PI RJ RN RS RO RR SC SP SE TO'.split(' '),
-);
+const UFS = new Set('AC AL AP AM BA CE DF ES GO MA MT MS MG PA PB PR PE PI RJ RN RS RO RR SC SP SE TO'.split(' '));
 
 /**
  * The city of a free-text address that ends in its state, as "Recife/PE", "Recife - PE" or
@@ -54,12 +52,19 @@ export function cidadeDoEndereco(endereco: string | null): string | null {
   const fim = /^(.*?)\s*[/,–-]\s*([A-Za-z]{2})\.?$/.exec(semCep);
   if (!fim || !UFS.has(fim[2].toUpperCase())) return null;
   // The city is the last part before the state: parts are split by commas and spaced dashes.
-  const cidade = fim[1].split(/\s*,\s*|\s+[–-]\s+/).pop()?.trim() ?? '';
+  const cidade =
+    fim[1]
+      .split(/\s*,\s*|\s+[–-]\s+/)
+      .pop()
+      ?.trim() ?? '';
   return /\p{L}/u.test(cidade) && !/^[0-9]/.test(cidade) ? cidade : null;
 }
 
 /** The receiver the QR code names, or null while no key is set. */
-export function recebedorPix(pix: ConfiguracaoPix, empresa: Pick<Empresa, 'nome' | 'endereco'> | null): RecebedorPix | null {
+export function recebedorPix(
+  pix: ConfiguracaoPix,
+  empresa: Pick<Empresa, 'nome' | 'endereco'> | null,
+): RecebedorPix | null {
   if (pix.chave === null) return null;
   return {
     chave: pix.chave,

@@ -59,7 +59,13 @@ export function PixNoPagamento({ totalCentavos, desativado }: PixNoPagamentoProp
       );
   } else if (recebedor === null) {
     botao = (
-      <IonButton key="configurar" className="qr-pix-botao" fill="outline" disabled={desativado || configurar.ocupado} onClick={() => void configurar.executar()}>
+      <IonButton
+        key="configurar"
+        className="qr-pix-botao"
+        fill="outline"
+        disabled={desativado || configurar.ocupado}
+        onClick={() => void configurar.executar()}
+      >
         <IonIcon aria-hidden="true" slot="start" icon={settingsOutline} />
         Configurar Pix
       </IonButton>
@@ -82,9 +88,7 @@ export function PixNoPagamento({ totalCentavos, desativado }: PixNoPagamentoProp
     <>
       {botao}
       {recebedor && semValor && (
-        <p className="qr-pix-motivo">
-          Com o total em R$ 0,00 não há valor para cobrar no QR Pix.
-        </p>
+        <p className="qr-pix-motivo">Com o total em R$ 0,00 não há valor para cobrar no QR Pix.</p>
       )}
       <QrPixDialog qr={qr} aoFechar={() => setQr(null)} />
     </>

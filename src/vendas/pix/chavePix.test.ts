@@ -12,8 +12,18 @@ describe('lerChavePix', () => {
     ['a mobile with 55 and no plus', '5581998765432', '+5581998765432', 'CELULAR'],
     ['eleven plain digits that are no CPF but a mobile', '81998765432', '+5581998765432', 'CELULAR'],
     ['an e-mail in capitals, with a stray blank', 'Loja.Maria @Exemplo.com.br', 'loja.maria@exemplo.com.br', 'EMAIL'],
-    ['a random key in capitals', '123E4567-E12B-12D1-A456-426655440000', '123e4567-e12b-12d1-a456-426655440000', 'ALEATORIA'],
-    ['a random key without dashes', '123e4567e12b12d1a456426655440000', '123e4567-e12b-12d1-a456-426655440000', 'ALEATORIA'],
+    [
+      'a random key in capitals',
+      '123E4567-E12B-12D1-A456-426655440000',
+      '123e4567-e12b-12d1-a456-426655440000',
+      'ALEATORIA',
+    ],
+    [
+      'a random key without dashes',
+      '123e4567e12b12d1a456426655440000',
+      '123e4567-e12b-12d1-a456-426655440000',
+      'ALEATORIA',
+    ],
   ])('normaliza %s', (_rotulo, digitado, chave, tipo) => {
     expect(lerChavePix(digitado)).toEqual({ chave, tipo });
   });
@@ -29,10 +39,18 @@ describe('lerChavePix', () => {
     ['a landline', '(81) 3456-7890', 'Celular inválido para chave Pix: use o DDD e os 9 dígitos.'],
     ['a mobile without area code', '+55 99876-5432', 'Celular inválido para chave Pix: use o DDD e os 9 dígitos.'],
     ['an area code with a zero', '(01) 99876-5432', 'Celular inválido para chave Pix: use o DDD e os 9 dígitos.'],
-    ['an area code that does not exist', '(52) 99876-5432', 'Celular inválido para chave Pix: use o DDD e os 9 dígitos.'],
+    [
+      'an area code that does not exist',
+      '(52) 99876-5432',
+      'Celular inválido para chave Pix: use o DDD e os 9 dígitos.',
+    ],
     ['an e-mail without domain', 'maria@', 'E-mail inválido para chave Pix.'],
     ['an e-mail with an accent', 'joão@exemplo.com', 'E-mail inválido para chave Pix.'],
-    ['an e-mail of 78 characters', `${'a'.repeat(66)}@exemplo.com`, 'E-mail longo demais para chave Pix (máximo 77 caracteres).'],
+    [
+      'an e-mail of 78 characters',
+      `${'a'.repeat(66)}@exemplo.com`,
+      'E-mail longo demais para chave Pix (máximo 77 caracteres).',
+    ],
     ['a random key one digit short', '123e4567-e12b-12d1-a456-42665544000', ERRO_CHAVE_PIX],
     ['a word', 'padaria', ERRO_CHAVE_PIX],
     ['digits with other punctuation', '529*982*247*25', ERRO_CHAVE_PIX],
@@ -73,15 +91,21 @@ describe('onze dígitos que são ao mesmo tempo um CPF válido e um celular', ()
 });
 
 describe('dígitos verificadores', () => {
-  it.each(['52998224725', '11144477735', '39053344705'])('o CPF %s é válido, e com qualquer outro último dígito não é', (cpf) => {
-    expect(cpfValido(cpf)).toBe(true);
-    const trocado = cpf.slice(0, 10) + String((Number(cpf[10]) + 1) % 10);
-    expect(cpfValido(trocado)).toBe(false);
-  });
+  it.each(['52998224725', '11144477735', '39053344705'])(
+    'o CPF %s é válido, e com qualquer outro último dígito não é',
+    (cpf) => {
+      expect(cpfValido(cpf)).toBe(true);
+      const trocado = cpf.slice(0, 10) + String((Number(cpf[10]) + 1) % 10);
+      expect(cpfValido(trocado)).toBe(false);
+    },
+  );
 
-  it.each(['11222333000181', '12ABC34501DE35', '45723174000110'])('o CNPJ %s é válido, e com qualquer outro primeiro dígito verificador não é', (cnpj) => {
-    expect(cnpjValido(cnpj)).toBe(true);
-    const trocado = cnpj.slice(0, 12) + String((Number(cnpj[12]) + 1) % 10) + cnpj[13];
-    expect(cnpjValido(trocado)).toBe(false);
-  });
+  it.each(['11222333000181', '12ABC34501DE35', '45723174000110'])(
+    'o CNPJ %s é válido, e com qualquer outro primeiro dígito verificador não é',
+    (cnpj) => {
+      expect(cnpjValido(cnpj)).toBe(true);
+      const trocado = cnpj.slice(0, 12) + String((Number(cnpj[12]) + 1) % 10) + cnpj[13];
+      expect(cnpjValido(trocado)).toBe(false);
+    },
+  );
 });

@@ -16,19 +16,23 @@ export const ROTULOS_CHAVE_PIX: Readonly<Record<TipoChavePix, string>> = {
 export type EscolhaCpfOuCelular = 'CPF' | 'CELULAR';
 
 /** `ambigua`: the digits read as both a CPF and a mobile, and no choice was given. */
-export type LeituraChavePix = { chave: string; tipo: TipoChavePix; erro?: undefined } | { erro: string; ambigua?: boolean };
+export type LeituraChavePix =
+  { chave: string; tipo: TipoChavePix; erro?: undefined } | { erro: string; ambigua?: boolean };
 
 export const PERGUNTA_CPF_OU_CELULAR = 'Estes 11 dígitos valem como CPF e como celular: escolha qual é a chave.';
 
 const MAXIMO_EMAIL = 77;
-const EMAIL = /^[a-z0-9.!#$&'*+/=?^_`{|}~-]+@[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+$/;
+const EMAIL =
+  /^[a-z0-9.!#$&'*+/=?^_`{|}~-]+@[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+$/;
 const ALEATORIA = /^([0-9a-f]{8})-?([0-9a-f]{4})-?([0-9a-f]{4})-?([0-9a-f]{4})-?([0-9a-f]{12})$/;
 /** What may surround the digits of a CPF, CNPJ or phone: blanks, dots, dashes, slashes, brackets. */
 const PONTUACAO_NUMERO = /^[0-9A-Za-z\s.\-/()+]+$/;
 /** Brazil's area codes (DDD); a mobile number has nine digits and starts with 9. */
 const DDDS = new Set(
-  ('11 12 13 14 15 16 17 18 19 21 22 24 27 28 31 32 33 34 35 37 38 41 42 43 44 45 46 47 48 49 51 53 54 55 ' +
-    '61 62 63 64 65 66 67 68 69 71 73 74 75 77 79 81 82 83 84 85 86 87 88 89 91 92 93 94 95 96 97 98 99').split(' '),
+  (
+    '11 12 13 14 15 16 17 18 19 21 22 24 27 28 31 32 33 34 35 37 38 41 42 43 44 45 46 47 48 49 51 53 54 55 ' +
+    '61 62 63 64 65 66 67 68 69 71 73 74 75 77 79 81 82 83 84 85 86 87 88 89 91 92 93 94 95 96 97 98 99'
+  ).split(' '),
 );
 const CELULAR = { test: (digitos: string) => /^[0-9]{2}9[0-9]{8}$/.test(digitos) && DDDS.has(digitos.slice(0, 2)) };
 const FORMA_CPF = /^[0-9]{3}\.[0-9]{3}\.[0-9]{3}-?[0-9]{2}$/;
@@ -68,7 +72,8 @@ export function cnpjValido(cnpj: string): boolean {
 function lerEmail(texto: string): LeituraChavePix {
   const chave = texto.toLowerCase();
   if (!EMAIL.test(chave)) return { erro: 'E-mail inválido para chave Pix.' };
-  if (chave.length > MAXIMO_EMAIL) return { erro: `E-mail longo demais para chave Pix (máximo ${MAXIMO_EMAIL} caracteres).` };
+  if (chave.length > MAXIMO_EMAIL)
+    return { erro: `E-mail longo demais para chave Pix (máximo ${MAXIMO_EMAIL} caracteres).` };
   return { chave, tipo: 'EMAIL' };
 }
 
@@ -85,7 +90,9 @@ function lerNumero(texto: string, escolha: EscolhaCpfOuCelular | null): LeituraC
   }
   const alfanumerico = texto.replace(/[\s.\-/]/g, '').toUpperCase();
   if (alfanumerico.length === 14) {
-    return cnpjValido(alfanumerico) ? { chave: alfanumerico, tipo: 'CNPJ' } : { erro: 'CNPJ inválido (confira os dígitos).' };
+    return cnpjValido(alfanumerico)
+      ? { chave: alfanumerico, tipo: 'CNPJ' }
+      : { erro: 'CNPJ inválido (confira os dígitos).' };
   }
   if (digitos.length === 11 && digitos === alfanumerico) {
     // Eleven plain digits are a CPF when its check digits agree, a mobile with area code when they

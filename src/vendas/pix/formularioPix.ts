@@ -21,7 +21,12 @@ export type ErrosPix = Partial<Record<CampoTextoPix, string>>;
 export type EmpresaDoFormulario = Pick<Empresa, 'nome' | 'endereco'>;
 
 export function textosDoPix(pix: ConfiguracaoPix): TextosPix {
-  return { chave: pix.chave ?? '', nomeRecebedor: pix.nomeRecebedor ?? '', cidade: pix.cidade ?? '', escolhaChave: null };
+  return {
+    chave: pix.chave ?? '',
+    nomeRecebedor: pix.nomeRecebedor ?? '',
+    cidade: pix.cidade ?? '',
+    escolhaChave: null,
+  };
 }
 
 function opcional(texto: string): string | null {

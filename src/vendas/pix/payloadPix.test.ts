@@ -78,7 +78,13 @@ describe('montarPayloadPix', () => {
     ['accents are folded', 'Padaria São João', 'Maceió', 'Padaria Sao Joao', 'Maceio'],
     ['ç and ã fold too', 'Açaí da Conceição', 'Paraná', 'Acai da Conceicao', 'Parana'],
     ['emoji and symbols go', 'Pão 🍞 Quente™ & Cia', '★Olinda★', 'Pao Quente & Cia', 'Olinda'],
-    ['a cut that ends in a blank is trimmed', 'Bar e Restaurante do Zé  X', 'São José dos Campos', 'Bar e Restaurante do Ze X', 'Sao Jose dos Ca'],
+    [
+      'a cut that ends in a blank is trimmed',
+      'Bar e Restaurante do Zé  X',
+      'São José dos Campos',
+      'Bar e Restaurante do Ze X',
+      'Sao Jose dos Ca',
+    ],
     ['a cut city keeps 15 characters', 'Loja', 'Santa Cruz do Capibaribe', 'Loja', 'Santa Cruz do C'],
     ['a cut right after a blank drops it', 'Loja', 'Belo Horizonte X', 'Loja', 'Belo Horizonte'],
   ])('nome e cidade: %s', (_rotulo, nome, cidade, nomeEsperado, cidadeEsperada) => {
@@ -95,20 +101,28 @@ describe('montarPayloadPix', () => {
     const longa = `${chave}r`;
     const lidos = campos(montarPayloadPix({ ...BASE, chave: longa }));
     expect(lidos.get('26')).toHaveLength(99);
-    expect(() => montarPayloadPix({ ...BASE, chave: `${longa}x` })).toThrow('Campo 26 do Pix longo demais (100 caracteres).');
+    expect(() => montarPayloadPix({ ...BASE, chave: `${longa}x` })).toThrow(
+      'Campo 26 do Pix longo demais (100 caracteres).',
+    );
   });
 
   it('leva uma referência de letras e dígitos, e recusa qualquer outra', () => {
     expect(campos(montarPayloadPix({ ...BASE, referencia: 'VENDA42' })).get('62')).toBe('0507VENDA42');
     expect(campos(montarPayloadPix({ ...BASE, referencia: 'A'.repeat(25) })).get('62')).toHaveLength(29);
     for (const referencia of ['A'.repeat(26), 'venda-42', '']) {
-      expect(() => montarPayloadPix({ ...BASE, referencia })).toThrow('A referência do Pix aceita até 25 letras e números.');
+      expect(() => montarPayloadPix({ ...BASE, referencia })).toThrow(
+        'A referência do Pix aceita até 25 letras e números.',
+      );
     }
   });
 
   it.each([
     ['no key', { chave: '' }, 'Informe a chave Pix.'],
-    ['a name with no letter or digit', { nome: '🍞🥖 ☕' }, 'O nome do recebedor do Pix precisa ter letras ou números.'],
+    [
+      'a name with no letter or digit',
+      { nome: '🍞🥖 ☕' },
+      'O nome do recebedor do Pix precisa ter letras ou números.',
+    ],
     ['a blank city', { cidade: '   ' }, 'A cidade do Pix precisa ter letras ou números.'],
   ])('recusa %s', (_rotulo, mudanca, mensagem) => {
     expect(() => montarPayloadPix({ ...BASE, ...mudanca })).toThrow(mensagem);

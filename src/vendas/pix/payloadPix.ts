@@ -24,7 +24,8 @@ export interface DadosPayloadPix {
 }
 
 function campo(id: string, valor: string): string {
-  if (valor.length > MAXIMO_CAMPO) throw new ArgumentoInvalido(`Campo ${id} do Pix longo demais (${valor.length} caracteres).`);
+  if (valor.length > MAXIMO_CAMPO)
+    throw new ArgumentoInvalido(`Campo ${id} do Pix longo demais (${valor.length} caracteres).`);
   return id + String(valor.length).padStart(2, '0') + valor;
 }
 

@@ -78,7 +78,6 @@ export async function contagens(banco: AppDatabase): Promise<Record<string, numb
   return resultado;
 }
 
-
 /** Records what would have reached the phone's share sheet. */
 export class CompartilhamentoGravado implements Compartilhamento {
   textos: string[] = [];
