@@ -211,7 +211,13 @@ test.describe('cada camada, fechada de qualquer jeito, deixa o histórico como o
   }
 
   /** Taps the screen's top-left corner, outside any centred list, menu or dialog. */
-  const tocarFora = (page: Page) => page.mouse.click(8, 120);
+  const tocarFora = async (page: Page) => {
+    // The toolkit ignores a tap on the backdrop while the layer is still coming in: tap once it is in place.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
+    await page.mouse.click(8, 120);
+  };
 
   interface Caso {
     camada: string;
