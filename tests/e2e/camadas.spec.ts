@@ -212,11 +212,13 @@ test.describe('cada camada, fechada de qualquer jeito, deixa o histórico como o
 
   /** Taps the screen's top-left corner, outside any centred list, menu or dialog. */
   const tocarFora = async (page: Page) => {
-    // The toolkit ignores a tap on the backdrop while the layer is still coming in: tap once it is in place.
-    await page.waitForFunction(() =>
-      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-    );
-    await page.mouse.click(8, 120);
+    // On the top layer's own backdrop, once it takes the tap there: a tap that reached the page
+    // before the layer was in place would prove nothing.
+    await page
+      .locator('ion-popover ion-backdrop, ion-modal ion-backdrop')
+      .filter({ visible: true })
+      .last()
+      .click({ position: { x: 8, y: 120 } });
   };
 
   interface Caso {
