@@ -44,19 +44,15 @@ async function medirNode(arquivo) {
   const { criarBancoTeste } = await carregarApp();
   const importar = async (caminho) =>
     (await runnerImport(`${RAIZ}/${caminho}`, { configFile: false, root: RAIZ, logLevel: 'error' })).module;
-  // The report's statement and arguments as RelatorioService.clientesSemComprar runs them: the
-  // service loads its statements with a dynamic import, which a module runner closed after its
-  // import cannot serve.
-  const { CLIENTES_SEM_COMPRAR } = await importar('src/relatorios/consultasRelatorio.ts');
-  const { DIAS_SEM_COMPRAR_PADRAO } = await importar('src/relatorios/RelatorioService.ts');
-  const { dataHoraBanco } = await importar('src/core/Formatos.ts');
+  const { RelatorioService } = await importar('src/relatorios/RelatorioService.ts');
+  const { ConfigStore } = await importar('src/core/ConfigStore.ts');
   const banco = await criarBancoTeste(new Uint8Array(await readFile(arquivo)));
   try {
     const conexao = await banco.db();
-    const dias = DIAS_SEM_COMPRAR_PADRAO;
+    const relatorios = new RelatorioService(banco, new ConfigStore(banco));
+    const dias = await relatorios.diasSemComprar();
     const contagens = new Set();
-    const carregar = async () =>
-      contagens.add((await conexao.rawQuery(CLIENTES_SEM_COMPRAR, [dataHoraBanco(new Date()), dias])).length);
+    const carregar = async () => contagens.add((await relatorios.clientesSemComprar(dias)).length);
     const com = await cronometrar(carregar);
     const [{ sql }] = await conexao.rawQuery('SELECT sql FROM sqlite_master WHERE name = ?', [INDICE]);
     await conexao.execute(`DROP INDEX ${INDICE}`);

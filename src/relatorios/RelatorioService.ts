@@ -6,6 +6,19 @@ import { reais, centavos } from '../core/dinheiro';
 import { vendaDeLinha, type Venda } from '../vendas/Venda';
 import { FORMAS_PAGAMENTO } from '../vendas/rotulosPagamento';
 import {
+  CLIENTES_SEM_COMPRAR,
+  ENTRADAS_SAIDAS_DO_PERIODO,
+  ENTRADAS_SAIDAS_POR_BALDE,
+  LUCRO_DO_PERIODO,
+  MAIORES_COMPRADORES,
+  PAGINA_VENDAS,
+  PRODUTOS_DO_PERIODO,
+  RESUMO_VENDAS,
+  SAIDAS_POR_CATEGORIA,
+  VENDAS_DO_PERIODO,
+  VENDAS_POR_BALDE,
+} from './consultasRelatorio';
+import {
   clienteSemCompraDeLinha,
   compradorDeLinha,
   produtoRankingDeLinha,
@@ -16,10 +29,6 @@ import {
   type ProdutoRanking,
   type SaidaCategoria,
 } from './Relatorio';
-
-type Consultas = typeof import('./consultasRelatorio');
-/** A statement of `consultasRelatorio`, by its name. */
-type NomeConsulta = { [K in keyof Consultas]: Consultas[K] extends string ? K : never }[keyof Consultas];
 
 /** At most this many rows in the product ranking and in the top customers. */
 export const LIMITE_RANKING = 50;
@@ -67,7 +76,7 @@ export class RelatorioService {
 
   /** Active sales of the period, newest first, with `cliente_nome`. */
   async vendasDoPeriodo(inicio: string, fim: string): Promise<Venda[]> {
-    return (await this.consultar('VENDAS_DO_PERIODO', [inicio, fim])).map(vendaDeLinha);
+    return (await this.consultar(VENDAS_DO_PERIODO, [inicio, fim])).map(vendaDeLinha);
   }
 
   /**
@@ -81,11 +90,11 @@ export class RelatorioService {
     tamanho = TAMANHO_PAGINA_VENDAS,
   ): Promise<Venda[]> {
     const cursor: Valor[] = depois === null ? [null, null] : [depois.data_venda, depois.numero];
-    return (await this.consultar('PAGINA_VENDAS', [inicio, fim, ...cursor, tamanho])).map(vendaDeLinha);
+    return (await this.consultar(PAGINA_VENDAS, [inicio, fim, ...cursor, tamanho])).map(vendaDeLinha);
   }
 
   async resumoVendas(inicio: string, fim: string): Promise<ResumoVendas> {
-    const [linha] = await this.consultar('RESUMO_VENDAS', [inicio, fim]);
+    const [linha] = await this.consultar(RESUMO_VENDAS, [inicio, fim]);
     const porForma = new Map<string, { quantidade: number; total: number }>();
     for (const forma of FORMAS_PAGAMENTO) {
       const quantidade = Number(linha?.[`n_${forma}`] ?? 0);
@@ -102,7 +111,7 @@ export class RelatorioService {
 
   /** Sales total of each chart bucket, by key. */
   async vendasPorBalde(baldes: readonly FaixaBalde[]): Promise<Map<string, number>> {
-    const linhas = await this.consultar('VENDAS_POR_BALDE', [faixasJson(baldes)]);
+    const linhas = await this.consultar(VENDAS_POR_BALDE, [faixasJson(baldes)]);
     return new Map(linhas.map((l) => [String(l.chave), emReais(l.total)]));
   }
 
@@ -116,38 +125,38 @@ export class RelatorioService {
 
   /** The period's profit, credit sales counted when paid (see `LUCRO_DO_PERIODO`). */
   async lucroDoPeriodo(inicio: string, fim: string): Promise<number> {
-    const [linha] = await this.consultar('LUCRO_DO_PERIODO', [inicio, fim]);
+    const [linha] = await this.consultar(LUCRO_DO_PERIODO, [inicio, fim]);
     return emReais(linha?.total);
   }
 
   /** Up to 50 products, most units sold first. */
   async produtosDoPeriodo(inicio: string, fim: string): Promise<ProdutoRanking[]> {
-    const linhas = await this.consultar('PRODUTOS_DO_PERIODO', [inicio, fim, LIMITE_RANKING]);
+    const linhas = await this.consultar(PRODUTOS_DO_PERIODO, [inicio, fim, LIMITE_RANKING]);
     return linhas
       .map(produtoRankingDeLinha)
       .map((p) => ({ ...p, valor_total: emReais(p.valor_total), lucro_total: emReais(p.lucro_total) }));
   }
 
   async entradasSaidasDoPeriodo(inicio: string, fim: string): Promise<EntradasSaidas> {
-    const [linha] = await this.consultar('ENTRADAS_SAIDAS_DO_PERIODO', [inicio, fim]);
+    const [linha] = await this.consultar(ENTRADAS_SAIDAS_DO_PERIODO, [inicio, fim]);
     return { entradas: emReais(linha?.entradas), saidas: emReais(linha?.saidas) };
   }
 
   /** Ledger exits per category, largest first. */
   async saidasPorCategoria(inicio: string, fim: string): Promise<SaidaCategoria[]> {
-    const linhas = await this.consultar('SAIDAS_POR_CATEGORIA', [inicio, fim]);
+    const linhas = await this.consultar(SAIDAS_POR_CATEGORIA, [inicio, fim]);
     return linhas.map(saidaCategoriaDeLinha).map((s) => ({ ...s, total: emReais(s.total) }));
   }
 
   /** Ledger entries and exits of each chart bucket, by key. */
   async entradasSaidasPorBalde(baldes: readonly FaixaBalde[]): Promise<Map<string, EntradasSaidas>> {
-    const linhas = await this.consultar('ENTRADAS_SAIDAS_POR_BALDE', [faixasJson(baldes)]);
+    const linhas = await this.consultar(ENTRADAS_SAIDAS_POR_BALDE, [faixasJson(baldes)]);
     return new Map(linhas.map((l) => [String(l.chave), { entradas: emReais(l.entradas), saidas: emReais(l.saidas) }]));
   }
 
   /** Up to 50 buyers of the period by amount bought; sales without customer form one group. */
   async maioresCompradores(inicio: string, fim: string): Promise<CompradorResumo[]> {
-    const linhas = await this.consultar('MAIORES_COMPRADORES', [inicio, fim, LIMITE_RANKING]);
+    const linhas = await this.consultar(MAIORES_COMPRADORES, [inicio, fim, LIMITE_RANKING]);
     return linhas.map(compradorDeLinha).map((c) => ({ ...c, total_comprado: emReais(c.total_comprado) }));
   }
 
@@ -156,7 +165,7 @@ export class RelatorioService {
    * second), or who never bought: those first, then the longest inactive.
    */
   async clientesSemComprar(dias: number): Promise<ClienteSemCompra[]> {
-    const linhas = await this.consultar('CLIENTES_SEM_COMPRAR', [dataHoraBanco(this.agora()), dias]);
+    const linhas = await this.consultar(CLIENTES_SEM_COMPRAR, [dataHoraBanco(this.agora()), dias]);
     return linhas.map(clienteSemCompraDeLinha);
   }
 
@@ -165,9 +174,8 @@ export class RelatorioService {
     return this.config.obterInt(CHAVE_DIAS_SEM_COMPRAR_CLIENTE, DIAS_SEM_COMPRAR_PADRAO);
   }
 
-  // The statements load with the first report, not with the app's start.
-  private async consultar(nome: NomeConsulta, args: Valor[]) {
-    const [consultas, conexao] = await Promise.all([import('./consultasRelatorio'), this.banco.db()]);
-    return conexao.rawQuery(consultas[nome], args);
+  private async consultar(sql: string, args: Valor[]) {
+    const conexao = await this.banco.db();
+    return conexao.rawQuery(sql, args);
   }
 }
