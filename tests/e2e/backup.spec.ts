@@ -192,7 +192,8 @@ test.describe('fazer backup', () => {
     expect(await consultarImagem(await bytesDoBackup(page, nome), 'SELECT nome FROM produtos')).toEqual([
       { nome: 'Depois do primeiro' },
     ]);
-    await page.clock.runFor(60_000);
+    // A minute later (the clock jumps: running every timer of that minute one by one is not what the owner's phone does).
+    await page.clock.fastForward(60_000);
     expect(await fazerBackup(page)).toBe('PDV_BACKUP_2026-05-10_1533.db');
     expect(await nomesNaPastaBackups(page)).toEqual([nome, 'PDV_BACKUP_2026-05-10_1533.db']);
   });
