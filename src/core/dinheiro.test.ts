@@ -3,6 +3,7 @@ import {
   centavos,
   compararReais,
   emCentavos,
+  lerCentavos,
   reais,
   somarReais,
   subtotalCentavos,
@@ -47,6 +48,23 @@ describe('dinheiro', () => {
     // The type check (npm test runs it) fails if a plain number is ever accepted here.
     // @ts-expect-error: reais (a plain number) are not cents
     expect(emCentavosSo(1.5)).toBe(1.5);
+  });
+
+  it('centavos() recusa, no tipo, um valor que já está em centavos: converter de novo multiplicaria por 100', () => {
+    const dez = emCentavos(1000);
+    // @ts-expect-error: already cents
+    expect(centavos(dez)).toBe(100000);
+    expect(reais(dez)).toBe(10);
+  });
+
+  it.each([
+    ['1.234,56', 123456],
+    ['0,30', 30],
+    ['', 0],
+    ['abc', 0],
+    ['9.999.999.999,99', 999999999999],
+  ])('lerCentavos(%j) = %s, o texto do campo de dinheiro em centavos', (texto, esperado) => {
+    expect(lerCentavos(texto)).toBe(esperado);
   });
 
   it('compara ao centavo', () => {
