@@ -67,7 +67,7 @@ export function subtotalCentavos(preco: Reais, quantidade: number): Centavos {
 }
 
 /** The sum of amounts in reais, in cents (each amount rounded to cents first). */
-export function somaCentavos(valores: Iterable<Reais>): Centavos {
+export function somaDeReaisEmCentavos(valores: Iterable<Reais>): Centavos {
   let total = 0;
   for (const v of valores) total += centavos(v);
   return emCentavos(total);
@@ -82,7 +82,7 @@ export function somarCentavos(valores: Iterable<Centavos>): Centavos {
 
 /** The sum of amounts in reais, exact to the cent, back in reais. */
 export function somarReais(valores: Iterable<Reais>): number {
-  return reais(somaCentavos(valores));
+  return reais(somaDeReaisEmCentavos(valores));
 }
 
 /** a − b in reais, exact to the cent. */

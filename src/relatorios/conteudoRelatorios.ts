@@ -1,4 +1,4 @@
-import { centavos, emCentavos, somaCentavos, somarCentavos, type Centavos } from '../core/dinheiro';
+import { centavos, emCentavos, somaDeReaisEmCentavos, somarCentavos, type Centavos } from '../core/dinheiro';
 import { dataCurta, moeda, moedaCentavos } from '../core/Formatos';
 import { textoQuantidade } from '../core/quantidades';
 import { CONSUMIDOR_PADRAO, type Venda } from '../vendas/Venda';
@@ -31,7 +31,7 @@ export function nomeCliente(venda: Venda): string {
 }
 
 export function totalVendas(vendas: readonly Venda[]): Centavos {
-  return somaCentavos(vendas.map((v) => v.total));
+  return somaDeReaisEmCentavos(vendas.map((v) => v.total));
 }
 
 export function conteudoVendas(periodo: Periodo, vendas: readonly Venda[], lucro: Centavos): ConteudoRelatorio {
