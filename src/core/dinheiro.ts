@@ -79,18 +79,3 @@ export function somarCentavos(valores: Iterable<Centavos>): Centavos {
   for (const v of valores) total += v;
   return emCentavos(total);
 }
-
-/** The sum of amounts in reais, exact to the cent, back in reais. */
-export function somarReais(valores: Iterable<Reais>): number {
-  return reais(somaDeReaisEmCentavos(valores));
-}
-
-/** a − b in reais, exact to the cent. */
-export function subtrairReais(a: Reais, b: Reais): number {
-  return reais(centavos(a) - centavos(b));
-}
-
-/** Compares two amounts in reais to the cent: negative, 0 or positive like a sort comparator. */
-export function compararReais(a: Reais, b: Reais): number {
-  return Math.sign(centavos(a) - centavos(b));
-}

@@ -3,7 +3,7 @@ import type { AppDatabase } from '../core/AppDatabase';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
 import { centavosTexto, valorTexto } from '../core/Formatos';
 import { CaixaService } from '../financeiro/CaixaService';
-import { centavos, emCentavos, lerCentavos, reais, somarCentavos, subtrairReais } from '../core/dinheiro';
+import { centavos, emCentavos, lerCentavos, reais, somarCentavos } from '../core/dinheiro';
 import { aleatorio } from '../vendas/testes/aleatorio';
 import { FiadoService } from './FiadoService';
 import { distribuirPagamento } from './testes/distribuirPagamento';
@@ -334,7 +334,7 @@ describe('registrarPagamento: a distribuição escrita em SQL e a de referência
           await banco.db()
         ).execute('UPDATE fiados SET valor_pago = ?, saldo = ? WHERE id = ?', [
           pago,
-          subtrairReais(total, pago),
+          reais(centavos(total) - centavos(pago)),
           fiadoId,
         ]);
       } else if (sorte.chance(0.15)) {
