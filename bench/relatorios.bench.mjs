@@ -160,7 +160,7 @@ function pdfNaPagina({ inicio, fim, linhas, vezes }) {
         v.data_venda.slice(0, 10),
         v.cliente_nome ?? 'Consumidor Padrão',
         v.forma_pagamento,
-        `R$ ${v.total.toFixed(2)}`,
+        `R$ ${(v.total / 100).toFixed(2)}`,
       ]),
       resumo: [['Total de vendas', String(vendas.length)]],
     };

@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  centavos,
-  emCentavos,
-  lerCentavos,
-  reais,
-  somaDeReaisEmCentavos,
-  subtotalCentavos,
-  type Centavos,
-} from './dinheiro';
+import { centavos, emCentavos, lerCentavos, reais, somarCentavos, subtotalCentavos, type Centavos } from './dinheiro';
 
 describe('dinheiro', () => {
   it.each([
@@ -24,8 +16,8 @@ describe('dinheiro', () => {
   });
 
   it('soma e subtrai reais sem resíduo', () => {
-    expect(somaDeReaisEmCentavos([1.1, 1.1, 1.1])).toBe(330);
-    expect(somaDeReaisEmCentavos([0.1, 0.2])).toBe(30);
+    expect(somarCentavos([1.1, 1.1, 1.1].map(centavos))).toBe(330);
+    expect(somarCentavos([0.1, 0.2].map(centavos))).toBe(30);
     expect(centavos(2.1) - centavos(0.7 * 3)).toBe(0);
     expect(reais(centavos(0.2) - centavos(0.1))).toBe(0.1);
     expect(reais(centavos(33.33) + centavos(33.33) + centavos(33.34))).toBe(100);

@@ -66,13 +66,6 @@ export function subtotalCentavos(preco: Reais, quantidade: number): Centavos {
   return emCentavos(arredondar((centavos(preco) * milesimos(quantidade)) / 1000));
 }
 
-/** The sum of amounts in reais, in cents (each amount rounded to cents first). */
-export function somaDeReaisEmCentavos(valores: Iterable<Reais>): Centavos {
-  let total = 0;
-  for (const v of valores) total += centavos(v);
-  return emCentavos(total);
-}
-
 /** The sum of amounts in cents. */
 export function somarCentavos(valores: Iterable<Centavos>): Centavos {
   let total = 0;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '../core/AppDatabase';
 import type { Linha } from '../core/Conexao';
-import { centavos, emCentavos } from '../core/dinheiro';
+import { centavos, emCentavos, type Centavos } from '../core/dinheiro';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
 import { CaixaService } from './CaixaService';
 import { FiadoService } from '../fiado/FiadoService';
@@ -30,7 +30,7 @@ async function linhas(sql: string, args: (string | number)[] = []): Promise<Linh
 async function lancar(
   caixaId: number | null,
   tipo: 'ENTRADA' | 'SAIDA',
-  valor: number,
+  valor: Centavos,
   origem: NovoLancamento['origem'] = 'VENDA',
 ) {
   const conexao = await banco.db();
@@ -92,8 +92,8 @@ describe('abrir caixa', () => {
 describe('saldo esperado', () => {
   it('troco 100, venda PIX 50, venda em dinheiro 30 e sangria 20 dão 160', async () => {
     const id = await servico.abrirCaixa(centavos(100));
-    await lancar(id, 'ENTRADA', 50);
-    await lancar(id, 'ENTRADA', 30);
+    await lancar(id, 'ENTRADA', centavos(50));
+    await lancar(id, 'ENTRADA', centavos(30));
     await servico.registrarSangria(id, '', centavos(20));
     expect(await servico.saldoEsperado(id)).toBe(centavos(160));
   });
@@ -104,22 +104,22 @@ describe('saldo esperado', () => {
     const id = await servico.abrirCaixa(centavos(10));
 
     // Entries and exits of this caixa, whatever produced them.
-    await lancar(id, 'ENTRADA', 25, 'VENDA'); // card sale
-    await lancar(id, 'ENTRADA', 12, 'FIADO'); // fiado payment
-    await lancar(id, 'ENTRADA', 8, 'CONTA_RECEBER');
-    await lancar(id, 'SAIDA', 40, 'CONTA_PAGAR');
-    await lancar(id, 'SAIDA', 5, 'VENDA'); // a cancelled sale's reversal
+    await lancar(id, 'ENTRADA', centavos(25), 'VENDA'); // card sale
+    await lancar(id, 'ENTRADA', centavos(12), 'FIADO'); // fiado payment
+    await lancar(id, 'ENTRADA', centavos(8), 'CONTA_RECEBER');
+    await lancar(id, 'SAIDA', centavos(40), 'CONTA_PAGAR');
+    await lancar(id, 'SAIDA', centavos(5), 'VENDA'); // a cancelled sale's reversal
     await servico.registrarSuprimento(id, 'Reforço', centavos(7));
     // Rows of another caixa or of none do not count.
-    await lancar(anterior, 'ENTRADA', 1000);
-    await lancar(null, 'SAIDA', 1000);
+    await lancar(anterior, 'ENTRADA', centavos(1000));
+    await lancar(null, 'SAIDA', centavos(1000));
 
     expect(await servico.saldoEsperado(id)).toBe(centavos(10 + 25 + 12 + 8 - 40 - 5 + 7));
   });
 
   it('pode ficar negativo quando sai mais do que entrou', async () => {
     const id = await servico.abrirCaixa(centavos(10));
-    await lancar(id, 'SAIDA', 35, 'CONTA_PAGAR');
+    await lancar(id, 'SAIDA', centavos(35), 'CONTA_PAGAR');
     expect(await servico.saldoEsperado(id)).toBe(centavos(-25));
   });
 
@@ -235,7 +235,7 @@ describe('fechar caixa', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 5, 30, 22, 15, 0));
     const id = await servico.abrirCaixa(centavos(100));
-    await lancar(id, 'ENTRADA', 40);
+    await lancar(id, 'ENTRADA', centavos(40));
     await servico.registrarSangria(id, '', centavos(10));
 
     await servico.fecharCaixa(id, centavos(contado));
@@ -258,7 +258,7 @@ describe('fechar caixa', () => {
   it('o esperado gravado é o do momento do fechamento', async () => {
     const id = await servico.abrirCaixa(centavos(50));
     expect(await servico.saldoEsperado(id)).toBe(centavos(50));
-    await lancar(id, 'ENTRADA', 25);
+    await lancar(id, 'ENTRADA', centavos(25));
     await servico.fecharCaixa(id, centavos(75));
     expect(await linhas('SELECT saldo_esperado, diferenca FROM caixas')).toEqual([
       { saldo_esperado: 75, diferenca: 0 },
@@ -276,9 +276,9 @@ describe('fechar caixa', () => {
 
   it('um estorno carimbado com um caixa já fechado não muda o que foi gravado no fechamento', async () => {
     const id = await servico.abrirCaixa(centavos(100));
-    await lancar(id, 'ENTRADA', 30);
+    await lancar(id, 'ENTRADA', centavos(30));
     await servico.fecharCaixa(id, centavos(130));
-    await lancar(id, 'SAIDA', 30, 'VENDA');
+    await lancar(id, 'SAIDA', centavos(30), 'VENDA');
     expect(await linhas('SELECT saldo_esperado, status FROM caixas')).toEqual([
       { saldo_esperado: 130, status: 'FECHADO' },
     ]);
@@ -309,7 +309,7 @@ describe('dinheiro em centavos', () => {
 
   it('troco 0,10 e venda 0,20 contados exatos: esperado 0,30 e diferença 0, não um resto de ponto flutuante', async () => {
     const id = await servico.abrirCaixa(centavos(0.1));
-    await lancar(id, 'ENTRADA', 0.2);
+    await lancar(id, 'ENTRADA', centavos(0.2));
     expect(await servico.saldoEsperado(id)).toBe(centavos(0.3));
     await servico.fecharCaixa(id, centavos(0.3));
     const [caixa] = await linhas('SELECT saldo_esperado, diferenca FROM caixas');
@@ -319,7 +319,7 @@ describe('dinheiro em centavos', () => {
 
   it('três contas de 33,33, 33,33 e 33,34 pagas no caixa tiram exatamente 100', async () => {
     const id = await servico.abrirCaixa(centavos(100));
-    for (const valor of [33.33, 33.33, 33.34]) await lancar(id, 'SAIDA', valor, 'CONTA_PAGAR');
+    for (const valor of [33.33, 33.33, 33.34]) await lancar(id, 'SAIDA', centavos(valor), 'CONTA_PAGAR');
     expect(await servico.saldoEsperado(id)).toBe(centavos(0));
   });
 });

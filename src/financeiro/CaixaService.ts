@@ -198,7 +198,7 @@ export class CaixaService {
         tipo: lancamento.tipo,
         categoria: lancamento.categoria,
         descricao: motivoLimpo === '' ? lancamento.descricaoPadrao : motivoLimpo,
-        valor: reais(valor),
+        valor,
         origem: tipo,
         origemId: { de: 'movimento', coluna: 'id' },
         caixaId,

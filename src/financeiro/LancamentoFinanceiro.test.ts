@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
-import { registrarLancamento } from './LancamentoFinanceiro';
+import { centavos } from '../core/dinheiro';
+import { registrarLancamento, type NovoLancamento } from './LancamentoFinanceiro';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -18,7 +19,7 @@ describe('registrarLancamento', () => {
         tipo: 'ENTRADA',
         categoria: 'Venda',
         descricao: 'Venda nº 7',
-        valor: 8.5,
+        valor: centavos(8.5),
         origem: 'VENDA',
         origemId: 7,
         caixaId: null,
@@ -38,6 +39,9 @@ describe('registrarLancamento', () => {
         data: '2024-01-31 23:59:59',
       },
     ]);
+    // @ts-expect-error: 8.5 reais are not cents
+    const reaisSoltos: NovoLancamento['valor'] = 8.5;
+    void reaisSoltos;
   });
 
   it('desaparece junto quando a transação de quem chama falha', async () => {
@@ -49,7 +53,7 @@ describe('registrarLancamento', () => {
           tipo: 'SAIDA',
           categoria: 'Conta a pagar',
           descricao: 'Luz',
-          valor: 120,
+          valor: centavos(120),
           origem: 'CONTA_PAGAR',
           origemId: 1,
           caixaId: null,

@@ -1,6 +1,7 @@
 import type { ComandoLote, Executor, Linha, ReferenciaLote } from '../core/Conexao';
 import { comandoInsercao, type LinhaLote } from '../core/montarSql';
 import { dataHoraBanco } from '../core/Formatos';
+import { reais, type Centavos } from '../core/dinheiro';
 
 export type TipoLancamento = 'ENTRADA' | 'SAIDA';
 
@@ -13,7 +14,7 @@ export interface NovoLancamento {
   categoria: string;
   descricao: string;
   /** Always positive; the direction is in `tipo`. */
-  valor: number;
+  valor: Centavos;
   origem: OrigemLancamento;
   /** The row that produced it (sale, payment, bill, cash movement). */
   origemId: number | null;
@@ -49,7 +50,7 @@ function linhaLancamento(lancamento: LancamentoEmLote): LinhaLote {
     tipo: lancamento.tipo,
     categoria: lancamento.categoria,
     descricao: lancamento.descricao,
-    valor: lancamento.valor,
+    valor: typeof lancamento.valor === 'number' ? reais(lancamento.valor) : lancamento.valor,
     origem: lancamento.origem,
     origem_id: lancamento.origemId,
     caixa_id: lancamento.caixaId,

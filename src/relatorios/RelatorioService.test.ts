@@ -54,7 +54,7 @@ describe('períodos nas consultas', () => {
     });
     const { inicio, fim } = limitesDoPeriodo(periodoDoPreset('hoje', new Date(2025, 2, 12, 0, 5)));
     const servico = new RelatorioService(banco, new ConfigStore(banco));
-    expect((await servico.vendasDoPeriodo(inicio, fim)).map((v) => v.total)).toEqual([30, 20]);
+    expect((await servico.vendasDoPeriodo(inicio, fim)).map((v) => v.total)).toEqual([centavos(30), centavos(20)]);
     expect(await servico.lucroDoPeriodo(inicio, fim)).toBe(centavos(11));
     expect(Object.fromEntries(await servico.totaisPorFormaPagamento(inicio, fim))).toEqual({
       DINHEIRO: centavos(30),

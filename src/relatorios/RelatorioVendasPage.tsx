@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { textoErro } from '../core/erros';
 import { emCentavos, type Centavos } from '../core/dinheiro';
-import { dataHoraCurta, moeda, moedaCentavos } from '../core/Formatos';
+import { dataHoraCurta, moedaCentavos } from '../core/Formatos';
 import { Carregando, FalhaCarga } from '../ui/Estados';
 import { ListaVirtual } from '../ui/ListaVirtual';
 import { useAindaMontado } from '../ui/navegacao';
@@ -206,7 +206,7 @@ function CartaoVenda({ venda }: { venda: Venda }) {
           {dataHoraCurta(venda.data_venda)} • {rotuloPagamentoCurto(venda.forma_pagamento)}
         </span>
       </span>
-      <strong className="relatorio-moeda">{moeda(venda.total)}</strong>
+      <strong className="relatorio-moeda">{moedaCentavos(venda.total)}</strong>
     </div>
   );
 }

@@ -1,5 +1,5 @@
-import { centavos, emCentavos, somaDeReaisEmCentavos, somarCentavos, type Centavos } from '../core/dinheiro';
-import { dataCurta, moeda, moedaCentavos } from '../core/Formatos';
+import { emCentavos, somarCentavos, type Centavos } from '../core/dinheiro';
+import { dataCurta, moedaCentavos } from '../core/Formatos';
 import { textoQuantidade } from '../core/quantidades';
 import { CONSUMIDOR_PADRAO, type Venda } from '../vendas/Venda';
 import { rotuloPagamentoCurto } from '../vendas/rotulosPagamento';
@@ -31,7 +31,7 @@ export function nomeCliente(venda: Venda): string {
 }
 
 export function totalVendas(vendas: readonly Venda[]): Centavos {
-  return somaDeReaisEmCentavos(vendas.map((v) => v.total));
+  return somarCentavos(vendas.map((v) => v.total));
 }
 
 export function conteudoVendas(periodo: Periodo, vendas: readonly Venda[], lucro: Centavos): ConteudoRelatorio {
@@ -45,7 +45,7 @@ export function conteudoVendas(periodo: Periodo, vendas: readonly Venda[], lucro
       dataCurta(v.data_venda),
       nomeCliente(v),
       rotuloPagamentoCurto(v.forma_pagamento),
-      moeda(v.total),
+      moedaCentavos(v.total),
     ]),
     resumo: [
       ['Total de vendas', String(vendas.length)],
@@ -103,7 +103,7 @@ export function linhasCsvVendas(vendas: readonly Venda[]): CelulaCsv[][] {
     dataCurta(v.data_venda),
     nomeCliente(v),
     rotuloPagamentoCurto(v.forma_pagamento),
-    { centavos: centavos(v.total) },
+    { centavos: v.total },
   ]);
 }
 

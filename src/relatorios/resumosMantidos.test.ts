@@ -321,7 +321,7 @@ describe('resumos dos relatórios', () => {
       await vendas.finalizarVenda(vendaDinheiro([linhaCarrinho(pao, 3)], { formaPagamento: 'PIX' }));
       await vendas.cancelarVenda('Errada', avista.id);
       vi.setSystemTime(new Date(2026, 1, 3, 9, 0, 0));
-      await new FiadoService(banco).registrarPagamento(null, ana, 'PIX', centavos(fiado.total));
+      await new FiadoService(banco).registrarPagamento(null, ana, 'PIX', fiado.total);
       vi.useRealTimers();
 
       const conexao = await banco.db();

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ConfigStore } from '../core/ConfigStore';
+import { centavos } from '../core/dinheiro';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
 import { ImpressoraService } from '../configuracoes/ImpressoraService';
 import { ImpressoraGravada } from '../plataforma/impressora/testes/ImpressoraGravada';
@@ -73,7 +74,7 @@ describe('o recibo na impressora', () => {
 
   it('um nome com emoji: um "?" por emoji, e cada linha com tantos bytes quanto caracteres no recibo', async () => {
     const venda = vendaExemplo({ cliente_nome: 'Zé 👨‍👩‍👧 🇧🇷 Lima 🙂' });
-    const itens = [{ nome: '🎂 Bolo 🍫 açaí', quantidade: 1, preco_unitario: 8, subtotal: 8 }];
+    const itens = [{ nome: '🎂 Bolo 🍫 açaí', quantidade: 1, preco_unitario: centavos(8), subtotal: centavos(8) }];
     await impressao.imprimirRecibo(venda, itens);
     const impresso = corpo(impressora.trabalhos[0]!.bytes);
     const texto = String.fromCharCode(...impresso);

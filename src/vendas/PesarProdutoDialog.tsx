@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { centavos, reais, subtotalCentavos } from '../core/dinheiro';
-import { lerValor, moeda } from '../core/Formatos';
+import { centavos, lerCentavos, subtotalCentavos } from '../core/dinheiro';
+import { moeda, moedaCentavos } from '../core/Formatos';
 import {
   deMilesimos,
   formatarCampoPeso,
@@ -73,7 +73,7 @@ export function PesarProdutoDialog({
 
   function mudarValor(texto: string) {
     setValor(texto);
-    const pedidos = milesimosPorValor(centavos(lerValor(texto)), precoCentavos);
+    const pedidos = milesimosPorValor(lerCentavos(texto), precoCentavos);
     setPeso(pedidos > 0 ? milesimosTexto(pedidos) : '');
     setErro(undefined);
   }
@@ -130,7 +130,7 @@ export function PesarProdutoDialog({
         {precoCentavos > 0 && <CampoMoeda rotulo="Valor (R$)" valor={valor} aoMudar={mudarValor} />}
         <p className="pesar-total" role="status" aria-label="Total do item">
           <span>{`${milesimosTexto(escolhidos)} ${sigla} × ${moeda(produto.preco_venda)}`}</span>
-          <strong className="tema-valor-monetario">{moeda(reais(totalCentavos))}</strong>
+          <strong className="tema-valor-monetario">{moedaCentavos(totalCentavos)}</strong>
         </p>
       </div>
     </Dialogo>

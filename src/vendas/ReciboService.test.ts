@@ -118,14 +118,16 @@ describe('recibo: variações', () => {
     // A family emoji is one character of five code points: cut by code units it would break apart.
     ['👨‍👩‍👧 Kit família 🎉 açaí', '👨‍👩‍👧 Kit família 🎉 .    1    8,00'],
   ])('item %j sai como %j', async (nome, linha) => {
-    const texto = await recibos.montarRecibo(vendaExemplo(), [{ nome, quantidade: 1, preco_unitario: 8, subtotal: 8 }]);
+    const texto = await recibos.montarRecibo(vendaExemplo(), [
+      { nome, quantidade: 1, preco_unitario: centavos(8), subtotal: centavos(8) },
+    ]);
     expect(linhas(texto)[10]).toBe(linha);
   });
 
   it('quantidade sem casas (metade para longe do zero) e total sem milhar', async () => {
     const texto = await recibos.montarRecibo(vendaExemplo(), [
-      { nome: 'Farinha', quantidade: 2.5, preco_unitario: 500, subtotal: 1250.5 },
-      { nome: 'Saco de arroz 5kg', quantidade: 1234567, preco_unitario: 100, subtotal: 123456700 },
+      { nome: 'Farinha', quantidade: 2.5, preco_unitario: centavos(500), subtotal: centavos(1250.5) },
+      { nome: 'Saco de arroz 5kg', quantidade: 1234567, preco_unitario: centavos(100), subtotal: centavos(123456700) },
     ]);
     expect(linhas(texto).slice(10, 12)).toEqual([
       'Farinha              3 1250,50',
@@ -135,10 +137,34 @@ describe('recibo: variações', () => {
 
   it('um item pesado ocupa duas linhas: o nome, e peso x preço com o total nas 30 colunas', async () => {
     const texto = await recibos.montarRecibo(vendaExemplo(), [
-      { nome: 'Pão francês', quantidade: 0.35, preco_unitario: 12.9, subtotal: 4.52, unidade: 'KG' },
-      { nome: 'Bolo de fubá com goiabada', quantidade: 1, preco_unitario: 8, subtotal: 8, unidade: 'UN' },
-      { nome: 'Suco de laranja natural da casa 1L', quantidade: 1.5, preco_unitario: 9, subtotal: 13.5, unidade: 'L' },
-      { nome: 'Queijo', quantidade: 1000, preco_unitario: 1234.56, subtotal: 1234560, unidade: 'KG' },
+      {
+        nome: 'Pão francês',
+        quantidade: 0.35,
+        preco_unitario: centavos(12.9),
+        subtotal: centavos(4.52),
+        unidade: 'KG',
+      },
+      {
+        nome: 'Bolo de fubá com goiabada',
+        quantidade: 1,
+        preco_unitario: centavos(8),
+        subtotal: centavos(8),
+        unidade: 'UN',
+      },
+      {
+        nome: 'Suco de laranja natural da casa 1L',
+        quantidade: 1.5,
+        preco_unitario: centavos(9),
+        subtotal: centavos(13.5),
+        unidade: 'L',
+      },
+      {
+        nome: 'Queijo',
+        quantidade: 1000,
+        preco_unitario: centavos(1234.56),
+        subtotal: centavos(1234560),
+        unidade: 'KG',
+      },
     ]);
     expect(linhas(texto).slice(10, 17)).toEqual([
       'Pão francês',
@@ -168,7 +194,7 @@ describe('recibo: variações', () => {
 
   it('sem desconto não há Subtotal nem Desconto; TOTAL vem logo após a linha', async () => {
     const texto = await recibos.montarRecibo(
-      vendaExemplo({ desconto: 0, subtotal: 9.5, total: 9.5, troco: 0.5 }),
+      vendaExemplo({ desconto: centavos(0), subtotal: centavos(9.5), total: centavos(9.5), troco: centavos(0.5) }),
       ITENS_EXEMPLO,
     );
     expect(texto).not.toContain('Subtotal:');
@@ -190,10 +216,10 @@ describe('recibo: variações', () => {
       false,
     ],
     ['fiado', { forma_pagamento: 'FIADO', valor_recebido: null, troco: null }, 'Pagamento: Fiado', false],
-    ['código desconhecido', { forma_pagamento: 'VALE', troco: 2 }, 'Pagamento: VALE', false],
-    ['dinheiro com troco 0', { troco: 0, valor_recebido: 8.5 }, 'Pagamento: Dinheiro', false],
+    ['código desconhecido', { forma_pagamento: 'VALE', troco: centavos(2) }, 'Pagamento: VALE', false],
+    ['dinheiro com troco 0', { troco: centavos(0), valor_recebido: centavos(8.5) }, 'Pagamento: Dinheiro', false],
     ['dinheiro sem valor recebido', { troco: null, valor_recebido: null }, 'Pagamento: Dinheiro', false],
-    ['dinheiro com troco', { troco: 1.5 }, 'Pagamento: Dinheiro', true],
+    ['dinheiro com troco', { troco: centavos(1.5) }, 'Pagamento: Dinheiro', true],
   ])('pagamento %s', async (_caso, campos, linhaPagamento, comTroco) => {
     const texto = await recibos.montarRecibo(vendaExemplo(campos), ITENS_EXEMPLO);
     expect(texto).toContain(`\n${linhaPagamento}\n`);
@@ -234,7 +260,10 @@ describe('recibo: variações', () => {
   });
 
   it('um valor grande alarga a linha em vez de cortar', async () => {
-    const texto = await recibos.montarRecibo(vendaExemplo({ subtotal: 1e15, desconto: 0, total: 1e15 }), ITENS_EXEMPLO);
+    const texto = await recibos.montarRecibo(
+      vendaExemplo({ subtotal: centavos(1e15), desconto: centavos(0), total: centavos(1e15) }),
+      ITENS_EXEMPLO,
+    );
     expect(texto).toContain(`\nTOTAL: R$${NBSP}1.000.000.000.000.000,00\n`);
   });
 

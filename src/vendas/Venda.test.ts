@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { vendaDeLinha, vendaParaLinha, type NovaVenda } from './Venda';
+import { vendaDeLinha, vendaItemDeLinha, vendaParaLinha, type NovaVenda, type Venda } from './Venda';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -27,7 +27,7 @@ const linhaGravada = {
 describe('Venda ⇄ linha de vendas', () => {
   it('desconto e acréscimo NULL leem 0, status NULL lê ATIVA, e o nome do cliente só vem de uma junção', () => {
     const venda = vendaDeLinha(linhaGravada);
-    expect(venda).toMatchObject({ id: 3, numero: 42, desconto: 0, acrescimo: 0, status: 'ATIVA', troco: 1.5 });
+    expect(venda).toMatchObject({ id: 3, numero: 42, desconto: 0, acrescimo: 0, status: 'ATIVA', troco: 150 });
     expect('cliente_nome' in venda).toBe(false);
 
     expect(vendaDeLinha({ ...linhaGravada, cliente_nome: null }).cliente_nome).toBeNull();
@@ -35,6 +35,40 @@ describe('Venda ⇄ linha de vendas', () => {
       cliente_nome: 'Ana',
       status: 'CANCELADA',
     });
+  });
+
+  it('lê o dinheiro em centavos inteiros, mesmo com resíduo de ponto flutuante, e grava de volta os mesmos reais', () => {
+    const comResiduo = {
+      ...linhaGravada,
+      subtotal: 0.1 + 0.2,
+      total: 3.3000000000000003,
+      valor_recebido: 5,
+      troco: 1.7,
+    };
+    const venda = vendaDeLinha(comResiduo);
+    expect(venda).toMatchObject({ subtotal: 30, desconto: 0, total: 330, valor_recebido: 500, troco: 170 });
+    expect(vendaParaLinha(venda)).toMatchObject({
+      subtotal: 0.3,
+      desconto: 0,
+      total: 3.3,
+      valor_recebido: 5,
+      troco: 1.7,
+    });
+
+    const semDinheiroEntregue = vendaDeLinha({ ...linhaGravada, valor_recebido: null, troco: null });
+    expect(vendaParaLinha(semDinheiroEntregue)).toMatchObject({ valor_recebido: null, troco: null });
+
+    expect(
+      vendaItemDeLinha({
+        nome_produto_snapshot: 'Queijo',
+        quantidade: 0.35,
+        preco_unitario_venda: 12.9,
+        subtotal: 4.515,
+      }),
+    ).toEqual({ nome: 'Queijo', quantidade: 0.35, preco_unitario: 1290, subtotal: 452 });
+    // @ts-expect-error: 8.5 reais are not cents
+    const reaisSoltos: Venda['total'] = 8.5;
+    void reaisSoltos;
   });
 
   it.each(['numero', 'subtotal', 'total', 'forma_pagamento'])('uma linha sem %s não vira venda', (coluna) => {

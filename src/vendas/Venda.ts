@@ -1,6 +1,6 @@
 import type { Linha, Valor } from '../core/Conexao';
-import { emCentavos, reais, subtotalCentavos, type Centavos } from '../core/dinheiro';
-import { numeroOuNulo, textoOuNulo } from '../core/colunas';
+import { centavos, emCentavos, reais, subtotalCentavos, type Centavos } from '../core/dinheiro';
+import { centavosDe, centavosOuNulo, numeroOuNulo, textoOuNulo } from '../core/colunas';
 import { dataHoraBanco } from '../core/Formatos';
 import { deMilesimos, milesimos, unidadeFracionaria } from '../core/quantidades';
 import type { Produto } from '../produtos/Produto';
@@ -22,17 +22,17 @@ export interface Venda {
   usuario_id: number | null;
   /** Local "yyyy-MM-dd HH:mm:ss"; null means "now" when the record is written. */
   data_venda: string | null;
-  subtotal: number;
-  desconto: number;
+  subtotal: Centavos;
+  desconto: Centavos;
   /** Always 0: no screen sets a surcharge. */
-  acrescimo: number;
-  total: number;
+  acrescimo: Centavos;
+  total: Centavos;
   /** A `FormaPagamento` code; kept as text so an unknown stored code still shows as it is. */
   forma_pagamento: string;
   /** Cash handed over; only for "DINHEIRO". */
-  valor_recebido: number | null;
+  valor_recebido: Centavos | null;
   /** Change; only for "DINHEIRO" with an amount received (0 is kept as 0). */
-  troco: number | null;
+  troco: Centavos | null;
   status: StatusVenda;
   data_cancelamento: string | null;
   motivo_cancelamento: string | null;
@@ -50,8 +50,8 @@ export type ProdutoGravado = Produto & { id: number };
 export interface VendaItem {
   nome: string;
   quantidade: number;
-  preco_unitario: number;
-  subtotal: number;
+  preco_unitario: Centavos;
+  subtotal: Centavos;
   /** Only on a line sold by weight or volume: its unit ("KG", "L"), shown with three decimals. */
   unidade?: string;
 }
@@ -101,13 +101,13 @@ export function vendaDeLinha(linha: Linha): Venda {
     caixa_id: numeroOuNulo(linha.caixa_id),
     usuario_id: numeroOuNulo(linha.usuario_id),
     data_venda: textoOuNulo(linha.data_venda),
-    subtotal: Number(obrigatorio(linha, 'subtotal')),
-    desconto: numeroOuNulo(linha.desconto) ?? 0,
-    acrescimo: numeroOuNulo(linha.acrescimo) ?? 0,
-    total: Number(obrigatorio(linha, 'total')),
+    subtotal: centavosDe(obrigatorio(linha, 'subtotal')),
+    desconto: centavosDe(linha.desconto),
+    acrescimo: centavosDe(linha.acrescimo),
+    total: centavosDe(obrigatorio(linha, 'total')),
     forma_pagamento: String(obrigatorio(linha, 'forma_pagamento')),
-    valor_recebido: numeroOuNulo(linha.valor_recebido),
-    troco: numeroOuNulo(linha.troco),
+    valor_recebido: centavosOuNulo(linha.valor_recebido),
+    troco: centavosOuNulo(linha.troco),
     status: linha.status === 'CANCELADA' ? 'CANCELADA' : 'ATIVA',
     data_cancelamento: textoOuNulo(linha.data_cancelamento),
     motivo_cancelamento: textoOuNulo(linha.motivo_cancelamento),
@@ -128,13 +128,13 @@ export function vendaParaLinha(venda: NovaVenda | Venda): Linha {
   linha.caixa_id = venda.caixa_id;
   linha.usuario_id = venda.usuario_id;
   linha.data_venda = venda.data_venda ?? dataHoraBanco();
-  linha.subtotal = venda.subtotal;
-  linha.desconto = venda.desconto;
-  linha.acrescimo = venda.acrescimo;
-  linha.total = venda.total;
+  linha.subtotal = reais(venda.subtotal);
+  linha.desconto = reais(venda.desconto);
+  linha.acrescimo = reais(venda.acrescimo);
+  linha.total = reais(venda.total);
   linha.forma_pagamento = venda.forma_pagamento;
-  linha.valor_recebido = venda.valor_recebido;
-  linha.troco = venda.troco;
+  linha.valor_recebido = venda.valor_recebido === null ? null : reais(venda.valor_recebido);
+  linha.troco = venda.troco === null ? null : reais(venda.troco);
   linha.status = venda.status;
   linha.data_cancelamento = venda.data_cancelamento;
   linha.motivo_cancelamento = venda.motivo_cancelamento;
@@ -152,8 +152,8 @@ export function vendaItemDeLinha(linha: Linha): VendaItem {
   return {
     nome: String(linha.nome_produto_snapshot ?? ''),
     quantidade: Number(linha.quantidade ?? 0),
-    preco_unitario: Number(linha.preco_unitario_venda ?? 0),
-    subtotal: Number(linha.subtotal ?? 0),
+    preco_unitario: centavosDe(linha.preco_unitario_venda),
+    subtotal: centavosDe(linha.subtotal),
     ...unidadeFracionadaDe(unidade),
   };
 }
@@ -163,8 +163,8 @@ export function vendaItemDeCarrinho(item: ItemCarrinho): VendaItem {
   return {
     nome: item.produto.nome,
     quantidade: item.quantidade,
-    preco_unitario: item.produto.preco_venda,
-    subtotal: reais(subtotalLinhaCentavos(item)),
+    preco_unitario: centavos(item.produto.preco_venda),
+    subtotal: subtotalLinhaCentavos(item),
     ...unidadeFracionadaDe(item.produto.unidade),
   };
 }

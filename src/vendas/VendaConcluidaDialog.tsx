@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { IonIcon, IonModal } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
-import { centavos } from '../core/dinheiro';
-import { moeda } from '../core/Formatos';
+import { moedaCentavos } from '../core/Formatos';
 import { BotaoDialogo } from '../ui/BotaoDialogo';
 import { useVoltarFecha } from '../ui/navegacao';
 import { BotaoImprimirRecibo, useImpressoraConfigurada } from './BotaoImprimirRecibo';
@@ -47,11 +46,11 @@ export function VendaConcluidaDialog({ concluida, aoEnviarRecibo, aoFechar }: Ve
           <div className="tema-dialogo-conteudo pagamento-concluida">
             <p>Venda nº {concluida.venda.numero}</p>
             <p>
-              Total: <span className="tema-valor-monetario">{moeda(concluida.venda.total)}</span>
+              Total: <span className="tema-valor-monetario">{moedaCentavos(concluida.venda.total)}</span>
             </p>
-            {concluida.venda.troco !== null && centavos(concluida.venda.troco) > 0 && (
+            {concluida.venda.troco !== null && concluida.venda.troco > 0 && (
               <p className="pagamento-concluida-troco">
-                Troco: <span className="tema-valor-monetario">{moeda(concluida.venda.troco)}</span>
+                Troco: <span className="tema-valor-monetario">{moedaCentavos(concluida.venda.troco)}</span>
               </p>
             )}
           </div>

@@ -1,8 +1,8 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { closeCircleOutline, shareSocialOutline } from 'ionicons/icons';
-import { centavos } from '../core/dinheiro';
-import { dataHoraCurta, moeda } from '../core/Formatos';
+import { emCentavos, type Centavos } from '../core/dinheiro';
+import { dataHoraCurta, moedaCentavos } from '../core/Formatos';
 import { textoQuantidade } from '../core/quantidades';
 import { useAviso } from '../ui/aviso';
 import { Carregando, FalhaCarga, Vazio } from '../ui/Estados';
@@ -40,11 +40,11 @@ function SemBarra({ children }: { children: ReactNode }) {
   );
 }
 
-function LinhaTotal({ rotulo, valor, destaque }: { rotulo: string; valor: number; destaque?: boolean }) {
+function LinhaTotal({ rotulo, valor, destaque }: { rotulo: string; valor: Centavos; destaque?: boolean }) {
   return (
     <div className={`venda-linha-total${destaque ? ' venda-linha-destaque' : ''}`}>
       <span>{rotulo}</span>
-      <span className="venda-linha-valor">{moeda(valor)}</span>
+      <span className="venda-linha-valor">{moedaCentavos(valor)}</span>
     </div>
   );
 }
@@ -115,18 +115,18 @@ export function VendaDetalhePage({ vendaId }: { vendaId: number }) {
             <span className="venda-item-textos">
               <span className="venda-item-nome">{prefixoVisivel(item.nome)}</span>
               <span className="venda-item-subtitulo">
-                {textoQuantidade(item.quantidade, item.unidade)} x {moeda(item.preco_unitario)}
+                {textoQuantidade(item.quantidade, item.unidade)} x {moedaCentavos(item.preco_unitario)}
               </span>
             </span>
-            <span className="venda-item-total">{moeda(item.subtotal)}</span>
+            <span className="venda-item-total">{moedaCentavos(item.subtotal)}</span>
           </div>
         ))}
 
         <section className="tema-cartao venda-totais" aria-label="Totais">
           <LinhaTotal rotulo="Subtotal" valor={venda.subtotal} />
-          {centavos(venda.desconto) > 0 && <LinhaTotal rotulo="Desconto" valor={-venda.desconto} />}
+          {venda.desconto > 0 && <LinhaTotal rotulo="Desconto" valor={emCentavos(-venda.desconto)} />}
           <LinhaTotal rotulo="TOTAL" valor={venda.total} destaque />
-          {venda.troco !== null && centavos(venda.troco) > 0 && <LinhaTotal rotulo="Troco" valor={venda.troco} />}
+          {venda.troco !== null && venda.troco > 0 && <LinhaTotal rotulo="Troco" valor={venda.troco} />}
         </section>
 
         <IonButton className="tema-botao-principal" onClick={() => void reenvio.executar(venda, itens)}>

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { dataHoraCurta, moeda } from '../core/Formatos';
+import { dataHoraCurta, moedaCentavos } from '../core/Formatos';
 import { CampoBusca } from '../ui/CampoBusca';
 import { Carregando, FalhaCarga, Vazio } from '../ui/Estados';
 import { Pagina } from '../ui/Pagina';
@@ -31,7 +31,7 @@ function CartaoVenda({ venda, aoAbrir }: { venda: Venda; aoAbrir: () => void }) 
         <span className="venda-cliente">{venda.cliente_nome ?? CONSUMIDOR_PADRAO}</span>
         <span className="venda-subtitulo">{subtituloVenda(venda)}</span>
       </span>
-      <span className="venda-total">{moeda(venda.total)}</span>
+      <span className="venda-total">{moedaCentavos(venda.total)}</span>
     </button>
   );
 }

@@ -112,7 +112,7 @@ describe('cancelarVenda de venda paga na hora', () => {
       status: 'CANCELADA',
       data_cancelamento: '2026-01-05 09:30:15',
       motivo_cancelamento: 'cliente desistiu',
-      total: 25,
+      total: centavos(25),
       forma_pagamento: 'PIX',
       caixa_id: caixaDaVenda,
     });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../core/AppDatabase';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
+import { centavos } from '../core/dinheiro';
 import { VendaService } from './VendaService';
 import { cadastrarCliente, cadastrarProduto, consultar, linhaCarrinho, vendaDinheiro } from './testes/apoio';
 
@@ -127,15 +128,15 @@ describe('buscarVenda e listarItensVenda', () => {
       cliente_id: clienteId,
       cliente_nome: 'Ana',
       forma_pagamento: 'DEBITO',
-      subtotal: 11.5,
-      total: 11.5,
+      subtotal: centavos(11.5),
+      total: centavos(11.5),
       valor_recebido: null,
       troco: null,
       status: 'ATIVA',
     });
     expect(await vendas.listarItensVenda(venda_id)).toEqual([
-      { nome: 'Pão', quantidade: 6, preco_unitario: 0.5, subtotal: 3 },
-      { nome: 'Leite', quantidade: 2, preco_unitario: 4.25, subtotal: 8.5 },
+      { nome: 'Pão', quantidade: 6, preco_unitario: centavos(0.5), subtotal: centavos(3) },
+      { nome: 'Leite', quantidade: 2, preco_unitario: centavos(4.25), subtotal: centavos(8.5) },
     ]);
   });
 

@@ -1,5 +1,6 @@
 import type { AppDatabase } from '../core/AppDatabase';
-import { centavos, reais } from '../core/dinheiro';
+import { centavosDe } from '../core/colunas';
+import { reais } from '../core/dinheiro';
 import { moeda } from '../core/Formatos';
 import type { GuardaVendaEmCurso, NotaVendaEmCurso } from './vendaEmCurso';
 
@@ -34,7 +35,7 @@ export async function conferirVendaEmCurso(
     nota.formaPagamento,
   ]);
   guarda.apagar();
-  const achada = linhas.find((l) => centavos(Number(l.total)) === nota.totalCentavos);
+  const achada = linhas.find((l) => centavosDe(l.total) === nota.totalCentavos);
   return achada ? { salva: true, numero: Number(achada.numero) } : { salva: false, nota };
 }
 

@@ -65,9 +65,9 @@ describe('finalizarVenda: o que uma venda grava', () => {
     });
     expect(resultado).toMatchObject({
       numero: 1,
-      subtotal: 9.5,
-      total: 8.5,
-      troco: 1.5,
+      subtotal: centavos(9.5),
+      total: centavos(8.5),
+      troco: centavos(1.5),
       data_venda: '2026-12-16 17:45:03',
     });
     expect(await consultar(banco, 'SELECT * FROM vendas')).toEqual([
@@ -173,7 +173,7 @@ describe('finalizarVenda: o que uma venda grava', () => {
       vendaDinheiro([linhaCarrinho(produto, 2)], { recebidoCentavos: centavos(8) }),
     );
 
-    expect(resultado.total).toBe(8);
+    expect(resultado.total).toBe(centavos(8));
     expect(await consultar(banco, 'SELECT subtotal, lucro FROM venda_itens')).toEqual([{ subtotal: 8, lucro: 6 }]);
   });
 
@@ -300,7 +300,11 @@ describe('finalizarVenda: forma de pagamento, troco e desconto', () => {
       }),
     );
 
-    expect(resultado).toMatchObject({ subtotal: 10, total, troco });
+    expect(resultado).toMatchObject({
+      subtotal: centavos(10),
+      total: centavos(total),
+      troco: troco === null ? null : centavos(troco),
+    });
     expect(
       await consultar(banco, 'SELECT forma_pagamento, desconto, total, valor_recebido, troco FROM vendas'),
     ).toEqual([{ forma_pagamento: forma, desconto, total, valor_recebido: valorRecebido, troco }]);
@@ -336,7 +340,7 @@ describe('finalizarVenda: fiado', () => {
       }),
     );
 
-    expect(resultado).toMatchObject({ total: 20, troco: null });
+    expect(resultado).toMatchObject({ total: centavos(20), troco: null });
     expect(await consultar(banco, 'SELECT cliente_id, caixa_id, valor_recebido, troco FROM vendas')).toEqual([
       { cliente_id: clienteId, caixa_id: caixaId, valor_recebido: null, troco: null },
     ]);

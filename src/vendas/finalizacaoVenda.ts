@@ -1,6 +1,6 @@
 import type { AppDatabase } from '../core/AppDatabase';
 import type { ComandoLote, Linha, ReferenciaLote, Valor } from '../core/Conexao';
-import { reais, subtotalCentavos, type Centavos } from '../core/dinheiro';
+import { emCentavos, reais, subtotalCentavos, type Centavos } from '../core/dinheiro';
 import { ArgumentoInvalido, EstadoInvalido } from '../core/erros';
 import { comandoInsercao } from '../core/montarSql';
 import { quantidadeExata } from '../core/quantidades';
@@ -148,13 +148,13 @@ export async function finalizarVenda(
         caixa_id: null, // the INSERT takes the open caixa itself
         usuario_id: null,
         data_venda: agora,
-        subtotal: reais(subtotal),
-        desconto: reais(desconto),
-        acrescimo: 0,
-        total: reais(total),
+        subtotal,
+        desconto,
+        acrescimo: emCentavos(0),
+        total,
         forma_pagamento: formaPagamento,
-        valor_recebido: recebido === null ? null : reais(recebido),
-        troco: recebido === null ? null : reais(recebido - total),
+        valor_recebido: recebido,
+        troco: recebido === null ? null : emCentavos(recebido - total),
         status: 'ATIVA',
         data_cancelamento: null,
         motivo_cancelamento: null,
@@ -181,7 +181,7 @@ export async function finalizarVenda(
             tipo: 'ENTRADA',
             categoria: 'Venda',
             descricao: DO_CABECALHO.observacao,
-            valor: reais(total),
+            valor: total,
             origem: 'VENDA',
             origemId: DO_CABECALHO.id,
             caixaId: DO_CABECALHO.caixaId,

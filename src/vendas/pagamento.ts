@@ -1,5 +1,4 @@
-import { centavos, emCentavos, type Centavos } from '../core/dinheiro';
-import { lerValor } from '../core/Formatos';
+import { emCentavos, lerCentavos, type Centavos } from '../core/dinheiro';
 import type { FormaPagamento } from './rotulosPagamento';
 import {
   subtotalCarrinhoCentavos,
@@ -76,9 +75,9 @@ export interface FigurasPagamento {
 
 export function figurasPagamento(itens: readonly ItemCarrinho[], estado: EstadoPagamento): FigurasPagamento {
   const subtotal = subtotalCarrinhoCentavos(itens);
-  const desconto = centavos(lerValor(estado.descontoTexto));
+  const desconto = lerCentavos(estado.descontoTexto);
   const total = totalComDescontoCentavos(subtotal, desconto);
-  const recebido = centavos(lerValor(estado.recebidoTexto));
+  const recebido = lerCentavos(estado.recebidoTexto);
   return { subtotal, desconto, total, recebido, troco: emCentavos(Math.max(0, recebido - total)) };
 }
 

@@ -1,5 +1,5 @@
-import { centavos } from '../core/dinheiro';
-import { dataHoraCurta, moeda, quantidade } from '../core/Formatos';
+import { emCentavos, type Centavos } from '../core/dinheiro';
+import { dataHoraCurta, moedaCentavos, quantidade } from '../core/Formatos';
 import { textoQuantidade, unidadeFracionaria } from '../core/quantidades';
 import { rotuloPagamento } from './rotulosPagamento';
 import { CONSUMIDOR_PADRAO, type Venda, type VendaItem } from './Venda';
@@ -44,8 +44,8 @@ export function centro(texto: string): string {
 }
 
 /** Label on the left, amount on the right; a long amount widens the line rather than being cut. */
-export function valor(rotulo: string, quantia: number): string {
-  const dinheiro = moeda(quantia);
+export function valor(rotulo: string, quantia: Centavos): string {
+  const dinheiro = moedaCentavos(quantia);
   const folga = Math.max(1, LARGURA_RECIBO - tamanho(rotulo) - tamanho(dinheiro));
   return rotulo + espacos(folga) + dinheiro;
 }
@@ -82,8 +82,8 @@ export function colunas(a: string, b: string, c: string): string {
 }
 
 /** A line total (or a price per kilo) with two decimals and a comma, no symbol and no thousands separator: 1234,50. */
-function totalLinha(quantia: number): string {
-  return (Number.isFinite(quantia) ? quantia : 0).toFixed(2).replace('.', ',');
+function totalLinha(quantia: Centavos): string {
+  return (Number.isFinite(quantia) ? quantia / 100 : 0).toFixed(2).replace('.', ',');
 }
 
 function temCliente(nome: string | null | undefined): nome is string {
@@ -109,11 +109,11 @@ export function textoRecibo(nomeLoja: string | null, venda: Venda, itens: readon
   linhas.push(repetir('-'), colunas('Produto', 'Qtd', 'Total'), repetir('-'));
   for (const item of itens) linhas.push(...linhasItem(item));
   linhas.push(repetir('-'), '');
-  if (centavos(venda.desconto) > 0)
-    linhas.push(valor('Subtotal:', venda.subtotal), valor('Desconto:', -venda.desconto));
+  if (venda.desconto > 0)
+    linhas.push(valor('Subtotal:', venda.subtotal), valor('Desconto:', emCentavos(-venda.desconto)));
   linhas.push(valor('TOTAL:', venda.total), '', `Pagamento: ${rotuloPagamento(venda.forma_pagamento)}`);
-  if (venda.forma_pagamento === 'DINHEIRO' && venda.troco !== null && centavos(venda.troco) > 0) {
-    linhas.push(`Troco: ${moeda(venda.troco)}`);
+  if (venda.forma_pagamento === 'DINHEIRO' && venda.troco !== null && venda.troco > 0) {
+    linhas.push(`Troco: ${moedaCentavos(venda.troco)}`);
   }
   linhas.push('', 'Obrigado pela preferência!', repetir('='), '*** NÃO É DOCUMENTO FISCAL ***');
   return linhas.map((linha) => `${linha}\n`).join('');

@@ -89,7 +89,7 @@ function conferirTela({ itens, forma, estado, exato }: Caso, contexto: string) {
   expect(problemaPagamento(itens, true, forma, figuras), contexto).toBeNull();
   expect(figuras.troco, contexto).toBeGreaterThanOrEqual(0);
   if (exato) expect(figuras.troco, contexto).toBe(0);
-  const linhas = itens.reduce((s, i) => s + centavos(vendaItemDeCarrinho(i).subtotal), 0);
+  const linhas = itens.reduce((s, i) => s + vendaItemDeCarrinho(i).subtotal, 0);
   expect(figuras.subtotal, contexto).toBe(linhas);
   expect(figuras.total, contexto).toBe(Math.max(0, linhas - figuras.desconto));
   return figuras;
@@ -127,11 +127,10 @@ describe('dinheiro exato em milhares de carrinhos sorteados', () => {
       for (const coluna of ['subtotal', 'desconto', 'total', 'valor_recebido', 'troco']) {
         if (linha[coluna] !== null) expect(centavosInteiros(Number(linha[coluna])), `${contexto} ${coluna}`).toBe(true);
       }
-      expect(centavos(venda.subtotal), contexto).toBe(figuras.subtotal);
-      expect(centavos(venda.total), contexto).toBe(figuras.total);
+      expect(venda.subtotal, contexto).toBe(figuras.subtotal);
+      expect(venda.total, contexto).toBe(figuras.total);
       if (forma === 'DINHEIRO') {
-        expect(venda.troco, contexto).not.toBeNull();
-        expect(centavos(venda.troco ?? -1), contexto).toBe(figuras.troco);
+        expect(venda.troco, contexto).toBe(figuras.troco);
         if (exato) expect(venda.troco, contexto).toBe(0);
       }
 
@@ -145,14 +144,14 @@ describe('dinheiro exato em milhares de carrinhos sorteados', () => {
         for (const v of Object.values(g)) expect(centavosInteiros(Number(v)), contexto).toBe(true);
         soma += centavos(Number(g.subtotal));
       }
-      expect(soma, `${contexto}: o subtotal é a soma das linhas arredondadas`).toBe(centavos(venda.subtotal));
+      expect(soma, `${contexto}: o subtotal é a soma das linhas arredondadas`).toBe(venda.subtotal);
       const [dinheiro] = await consultar(
         banco,
         `SELECT COALESCE((SELECT valor FROM movimentacoes_financeiras WHERE origem = 'VENDA' AND origem_id = ?),
                            (SELECT saldo FROM fiados WHERE venda_id = ?)) AS valor`,
         [venda.id, venda.id],
       );
-      expect(dinheiro.valor, contexto).toBe(venda.total);
+      expect(centavos(Number(dinheiro.valor)), contexto).toBe(venda.total);
 
       // The dialog and the first receipt come from what finalisation returned; "Reenviar recibo"
       // from the row read again. They must be the same text.
@@ -188,7 +187,12 @@ describe('os casos que os doubles erravam', () => {
         descontoCentavos: emCentavos(0),
         recebidoCentavos: figuras.recebido,
       });
-      expect(venda).toMatchObject({ subtotal: total, total, valor_recebido: total, troco: 0 });
+      expect(venda).toMatchObject({
+        subtotal: centavos(total),
+        total: centavos(total),
+        valor_recebido: centavos(total),
+        troco: 0,
+      });
       expect(await recibos.montarRecibo(venda, itens.map(vendaItemDeCarrinho))).not.toContain('Troco');
     },
   );

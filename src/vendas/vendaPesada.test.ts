@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
+import { centavos } from '../core/dinheiro';
 import { adicionarQuantidade } from './carrinho';
 import { VendaService } from './VendaService';
 import { cadastrarProduto, consultar, vendaDinheiro } from './testes/apoio';
@@ -37,7 +38,7 @@ describe('venda pesada, gravada e cancelada', () => {
       { estoque_atual: 7 },
     ]);
     // 0,738 × 49,90 = 36,8262 → 36,83; 0,35 × 49,90 = 17,465 → 17,47.
-    expect(primeira.subtotal).toBe(duasLinhas ? 78.3 : 60.83);
+    expect(primeira.subtotal).toBe(centavos(duasLinhas ? 78.3 : 60.83));
 
     await vendas.cancelarVenda('', segunda.id);
     await vendas.cancelarVenda('', primeira.id);

@@ -3,7 +3,7 @@ import type { ServicosApp } from '../../src/app/criarServicos';
 import { clienteVazio, type NovoCliente } from '../../src/clientes/Cliente';
 import type { DadosEmpresa } from '../../src/configuracoes/Empresa';
 import type { Valor } from '../../src/core/Conexao';
-import { centavos } from '../../src/core/dinheiro';
+import { centavos, type Reais } from '../../src/core/dinheiro';
 import type { FormaRecebimento } from '../../src/fiado/Fiado';
 import type { NovaContaPagar } from '../../src/financeiro/ContaPagar';
 import { UNIDADE_PADRAO, type NovoProduto } from '../../src/produtos/Produto';
@@ -192,7 +192,7 @@ export async function cancelarVenda(page: Page, vendaId: number, motivo = ''): P
 export async function registrarPagamentoFiado(
   page: Page,
   clienteId: number,
-  valor: number,
+  valor: Reais,
   { forma = 'DINHEIRO', caixaId = null }: { forma?: FormaRecebimento; caixaId?: number | null } = {},
 ): Promise<void> {
   await comServicos(page, (s, a) => s.fiado.registrarPagamento(a.caixaId, a.clienteId, a.forma, a.valor), {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { NOMES_MESES } from '../../src/relatorios/calendario';
+import { reais as quantiaEmReais } from '../../src/core/dinheiro';
 import {
   abrirApp,
   cadastrarCliente,
@@ -73,7 +74,7 @@ async function semearDia(page: Page, dia: string, vendas: VendaSemente[]) {
     const clienteId = v.clienteId === undefined ? null : clientes[v.clienteId - 1];
     const itens = v.linhas.map(([produto, , quantidade]) => ({ produtoId: produtos[produto - 1], quantidade }));
     const venda = await venderPelaLoja(page, itens, v.forma, { clienteId });
-    if (v.fiadoPago && clienteId !== null) await registrarPagamentoFiado(page, clienteId, venda.total);
+    if (v.fiadoPago && clienteId !== null) await registrarPagamentoFiado(page, clienteId, quantiaEmReais(venda.total));
     if (v.cancelada) await cancelarVenda(page, venda.id);
     await redatarVenda(page, venda.id, `${dia} ${v.hora}`);
   }
