@@ -1,5 +1,5 @@
 import type { Conexao, Linha } from './Conexao';
-import { centavos } from './dinheiro';
+import { centavosDe } from './colunas';
 import { dataHoraBanco } from './Formatos';
 
 /**
@@ -47,16 +47,16 @@ export function mesesConferidos(agora: Date): [de: string, ate: string] {
 // the kept sums and the recount add the same values in another order.
 const chaveProduto = (l: Linha) =>
   `${String(l.mes)}|${Number(l.produto_id)}|${String(l.nome)}|${Math.round(Number(l.quantidade) * 1e6)}|` +
-  `${centavos(Number(l.valor_total))}|${centavos(Number(l.lucro_total))}|${Number(l.linhas)}`;
-const chaveLucro = (l: Linha) => `${String(l.dia)}|${centavos(Number(l.lucro))}`;
+  `${centavosDe(l.valor_total)}|${centavosDe(l.lucro_total)}|${Number(l.linhas)}`;
+const chaveLucro = (l: Linha) => `${String(l.dia)}|${centavosDe(l.lucro)}`;
 
 /** A kept row that stands for nothing (its lines all went away). */
 const vazioProduto = (l: Linha) =>
   Number(l.linhas) === 0 &&
   Math.round(Number(l.quantidade) * 1e6) === 0 &&
-  centavos(Number(l.valor_total)) === 0 &&
-  centavos(Number(l.lucro_total)) === 0;
-const vazioLucro = (l: Linha) => centavos(Number(l.lucro)) === 0;
+  centavosDe(l.valor_total) === 0 &&
+  centavosDe(l.lucro_total) === 0;
+const vazioLucro = (l: Linha) => centavosDe(l.lucro) === 0;
 
 /** The rows on one side only, as text. */
 function diferenca(guardados: Linha[], recontados: Linha[], chave: (l: Linha) => string, vazio: (l: Linha) => boolean) {

@@ -2,8 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { barcodeOutline, closeOutline, removeCircleOutline } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { reais } from '../core/dinheiro';
-import { moeda } from '../core/Formatos';
+import { moeda, moedaCentavos } from '../core/Formatos';
 import { deMilesimos, milesimos, textoQuantidade, unidadeFracionaria } from '../core/quantidades';
 import type { Categoria } from '../produtos/Categoria';
 import type { Produto } from '../produtos/Produto';
@@ -394,7 +393,7 @@ export function AdicionarProdutosSheet({
               {textoItens(unidadesEscolhidas(quantidades, catalogo?.produtosPorId))}
             </span>
             <span className="folha-produtos-total">
-              {moeda(reais(totalEscolhidoCentavos(quantidades, catalogo?.produtosPorId ?? new Map(), etiquetas)))}
+              {moedaCentavos(totalEscolhidoCentavos(quantidades, catalogo?.produtosPorId ?? new Map(), etiquetas))}
             </span>
           </div>
           <IonButton className="folha-produtos-concluir" onClick={() => setAberta(false)}>

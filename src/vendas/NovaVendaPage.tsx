@@ -9,8 +9,7 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import type { Cliente } from '../clientes/Cliente';
-import { reais } from '../core/dinheiro';
-import { moeda, quantidade } from '../core/Formatos';
+import { moeda, moedaCentavos, quantidade } from '../core/Formatos';
 import { useAviso } from '../ui/aviso';
 import { useAindaMontado, useNavegador, usePaginaAtual } from '../ui/navegacao';
 import { Pagina } from '../ui/Pagina';
@@ -168,7 +167,7 @@ export function NovaVendaPage() {
           <div className="nova-venda-resumo">
             <span className="nova-venda-contagem">{textoItens(itens.length)}</span>
             <span className="nova-venda-total tema-valor-monetario">
-              {moeda(reais(subtotalCarrinhoCentavos(itens)))}
+              {moedaCentavos(subtotalCarrinhoCentavos(itens))}
             </span>
           </div>
           <IonButton
@@ -315,7 +314,7 @@ function CartaoItem({ item, aoMudar, aoEditarPeso, aoRemover }: CartaoItemProps)
             </button>
           </span>
         )}
-        <span className="nova-venda-item-total tema-valor-monetario">{moeda(reais(subtotalLinhaCentavos(item)))}</span>
+        <span className="nova-venda-item-total tema-valor-monetario">{moedaCentavos(subtotalLinhaCentavos(item))}</span>
       </div>
     </li>
   );

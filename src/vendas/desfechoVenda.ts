@@ -1,7 +1,7 @@
 import type { AppDatabase } from '../core/AppDatabase';
 import { centavosDe } from '../core/colunas';
-import { reais } from '../core/dinheiro';
-import { moeda } from '../core/Formatos';
+import { emCentavos } from '../core/dinheiro';
+import { moedaCentavos } from '../core/Formatos';
 import type { GuardaVendaEmCurso, NotaVendaEmCurso } from './vendaEmCurso';
 
 // Loaded only by a start that finds a sale left in doubt (VendaService.conferirVendaEmCurso).
@@ -43,7 +43,7 @@ export async function conferirVendaEmCurso(
 export function textoDesfecho(desfecho: DesfechoVenda): string {
   if (desfecho.salva) return `A venda nº ${desfecho.numero} foi salva.`;
   const hora = desfecho.nota.dataVenda.slice(11, 16);
-  return `A última venda (${moeda(reais(desfecho.nota.totalCentavos))}, às ${hora}) não foi salva. Faça essa venda de novo.`;
+  return `A última venda (${moedaCentavos(emCentavos(desfecho.nota.totalCentavos))}, às ${hora}) não foi salva. Faça essa venda de novo.`;
 }
 
 /** What the dashboard shows about that sale: whether it was saved, and the sentence. */

@@ -1,3 +1,4 @@
+import { emCentavos, type Centavos } from '../core/dinheiro';
 import { unidadeFracionaria } from '../core/quantidades';
 import { semAcentos } from '../produtos/buscaPorNome';
 import type { Produto } from '../produtos/Produto';
@@ -77,9 +78,9 @@ export function totalEscolhidoCentavos(
   quantidades: ReadonlyMap<number, number>,
   produtosPorId: ReadonlyMap<number, Produto>,
   etiquetas: ReadonlyMap<number, PrecoEtiquetas> = new Map(),
-): number {
+): Centavos {
   let total = 0;
   for (const [id, q] of quantidades)
     total += subtotalComEtiquetasCentavos(produtosPorId.get(id)?.preco_venda ?? 0, q, etiquetas.get(id));
-  return total;
+  return emCentavos(total);
 }
