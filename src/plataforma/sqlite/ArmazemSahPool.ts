@@ -9,6 +9,7 @@ import {
 } from './constantes';
 import { gravarArquivo, iniciarGravacao, pastaBackups, type GravacaoArquivo } from './arquivosOpfs';
 import { procurarArquivosDanificados } from './cabecalhoPool';
+import { porDadosDoPoolDeLado } from './porDeLado';
 import { ErroSqlite, MENSAGEM_POOL_DANIFICADO, nomeCopiaRecuperada, traduzirErroSqlite } from './erros';
 import type { ArmazemBanco } from './MotorOo1';
 import { calarAvisosDeStep, paraErroSqlite, type ConexaoOo1 } from './oo1';
@@ -136,6 +137,24 @@ export class ArmazemSahPool implements ArmazemBanco {
     // A leftover journal belongs to the old content; SQLite would "roll it back" into the new file.
     util.unlink(JOURNAL_NO_POOL);
     await util.importDb(ARQUIVO_NO_POOL, bytes);
+  }
+
+  async porDeLado(nomeCopia: string): Promise<string[]> {
+    // A pool that started holds every file's access handle: it lets go while its files move.
+    const instalado = this.pool ? await this.pool.catch(() => null) : null;
+    instalado?.util.pauseVfs();
+    let guardados: string[];
+    try {
+      guardados = await porDadosDoPoolDeLado(nomeCopia);
+    } finally {
+      await instalado?.util.unpauseVfs();
+    }
+    // A pool that could not start over a damaged header starts now, clean.
+    const { util } = await this.preparar();
+    await util.reserveMinimumCapacity(CAPACIDADE_MINIMA_POOL);
+    // An empty database in the file's place: what a restore replaces, where a new shop starts.
+    if (!util.getFileNames().includes(ARQUIVO_NO_POOL)) new util.OpfsSAHPoolDb(ARQUIVO_NO_POOL).close();
+    return guardados;
   }
 
   async marcarRestauracao(nomeCopia: string | null): Promise<void> {
