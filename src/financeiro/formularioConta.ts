@@ -1,4 +1,4 @@
-import { lerValor } from '../core/Formatos';
+import { LIMITES_TEXTO, lerValor, mensagemLimite } from '../core/Formatos';
 
 export const CATEGORIAS_SUGERIDAS = ['Fornecedor', 'Aluguel', 'Energia', 'Água', 'Internet', 'Salário'] as const;
 
@@ -11,6 +11,7 @@ export interface ErrosConta {
 export function validarConta(descricao: string, valor: string): ErrosConta {
   const erros: ErrosConta = {};
   if (descricao.trim() === '') erros.descricao = 'Informe a descrição';
+  else if (descricao.trim().length > LIMITES_TEXTO.curto) erros.descricao = mensagemLimite(LIMITES_TEXTO.curto);
   // The money field drops leading zeros, so a typed zero leaves it empty too.
   if (valor.trim() === '' || !(lerValor(valor) > 0)) erros.valor = 'Informe o valor';
   return erros;
