@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from '../core/AppDatabase';
+import { centavos } from '../core/dinheiro';
 import { ArgumentoInvalido } from '../core/erros';
 import { textoLongoDemais } from '../core/Formatos';
 import { EmpresaService } from '../configuracoes/EmpresaService';
@@ -81,7 +82,7 @@ const CASOS: {
     preparar: async () => (texto) =>
       new ContasService(banco).inserirContaReceber({
         descricao: texto,
-        valor: 10,
+        valor: centavos(10),
         cliente_id: null,
         data_vencimento: null,
         status: 'PENDENTE',
@@ -95,8 +96,8 @@ const CASOS: {
     limite: 200,
     preparar: async () => {
       const caixas = new CaixaService(banco);
-      const id = await caixas.abrirCaixa(100);
-      return (texto) => caixas.registrarSangria(id, texto, 10);
+      const id = await caixas.abrirCaixa(centavos(100));
+      return (texto) => caixas.registrarSangria(id, texto, centavos(10));
     },
     gravado: 'SELECT motivo AS t FROM caixa_movimentos',
   },

@@ -1,4 +1,5 @@
-import { LIMITES_TEXTO, lerValor, mensagemLimite } from '../core/Formatos';
+import { lerCentavos } from '../core/dinheiro';
+import { LIMITES_TEXTO, mensagemLimite } from '../core/Formatos';
 
 export const CATEGORIAS_SUGERIDAS = ['Fornecedor', 'Aluguel', 'Energia', 'Água', 'Internet', 'Salário'] as const;
 
@@ -13,7 +14,7 @@ export function validarConta(descricao: string, valor: string): ErrosConta {
   if (descricao.trim() === '') erros.descricao = 'Informe a descrição';
   else if (descricao.trim().length > LIMITES_TEXTO.curto) erros.descricao = mensagemLimite(LIMITES_TEXTO.curto);
   // The money field drops leading zeros, so a typed zero leaves it empty too.
-  if (valor.trim() === '' || !(lerValor(valor) > 0)) erros.valor = 'Informe o valor';
+  if (valor.trim() === '' || !(lerCentavos(valor) > 0)) erros.valor = 'Informe o valor';
   return erros;
 }
 
