@@ -9,7 +9,7 @@ import {
 } from './constantes';
 import { gravarArquivo, iniciarGravacao, pastaBackups, type GravacaoArquivo } from './arquivosOpfs';
 import { procurarArquivosDanificados } from './cabecalhoPool';
-import { porDadosDoPoolDeLado } from './porDeLado';
+import { copiarConferindo, porDadosDoPoolDeLado } from './porDeLado';
 import { ErroSqlite, MENSAGEM_POOL_DANIFICADO, nomeCopiaRecuperada, traduzirErroSqlite } from './erros';
 import type { ArmazemBanco } from './MotorOo1';
 import { calarAvisosDeStep, paraErroSqlite, type ConexaoOo1 } from './oo1';
@@ -67,9 +67,10 @@ export class ArmazemSahPool implements ArmazemBanco {
     }
     const danificados = await procurarArquivosDanificados(sqlite3);
     if (danificados.length > 0) {
-      // Installing the pool now would misfile or wipe these files: keep their bytes aside and stop.
+      // Installing the pool now would misfile or wipe these files: keep their bytes aside (streamed,
+      // never the whole file in memory) and stop.
       for (const [i, { dados }] of danificados.entries()) {
-        await gravarArquivo(await pastaBackups(), nomeCopiaRecuperada(i), new Uint8Array(await dados.arrayBuffer()));
+        await copiarConferindo(await pastaBackups(), nomeCopiaRecuperada(i), dados);
       }
       throw new ErroSqlite(MENSAGEM_POOL_DANIFICADO, 'POOL_DANIFICADO');
     }

@@ -38,7 +38,7 @@ function nomeLivre(base: string, tomados: ReadonlyMap<string, unknown>): string 
  * Writes `dados` as `nome` of `pasta`, streamed through the browser's writer (never the whole file
  * in memory), and reads it back against `dados`. A copy that did not come out whole is removed.
  */
-async function copiarConferindo(pasta: FileSystemDirectoryHandle, nome: string, dados: Blob): Promise<void> {
+export async function copiarConferindo(pasta: FileSystemDirectoryHandle, nome: string, dados: Blob): Promise<void> {
   const alvo = await pasta.getFileHandle(nome, { create: true });
   try {
     await dados.stream().pipeTo(await alvo.createWritable());
