@@ -315,6 +315,30 @@ test.describe('armazenamento danificado', () => {
     });
   }
 
+  test('a cópia de um dano anterior, com outros bytes, não é escrita por cima', async ({ page }) => {
+    await abrirApp(page);
+    await semear(page, 'Ana');
+    const antiga = [9, 8, 7, 6];
+    await page.evaluate(async (bytes) => {
+      const pasta = await (await navigator.storage.getDirectory()).getDirectoryHandle('backups', { create: true });
+      const escrita = await (await pasta.getFileHandle('PDV_RECUPERADO.db', { create: true })).createWritable();
+      await escrita.write(new Uint8Array(bytes));
+      await escrita.close();
+    }, antiga);
+    await danificarArquivoNoPool(page, { posicao: 3, mascara: 0x01 });
+
+    for (let inicio = 0; inicio < 2; inicio++) {
+      await page.goto('/?splash-ms=0');
+      await expect(page.getByRole('heading', { name: 'Os dados precisam de cuidado' })).toBeVisible();
+    }
+    const pasta = await arquivosDeBackups(page);
+    expect(Object.keys(pasta).sort()).toEqual(['PDV_RECUPERADO.db', 'PDV_RECUPERADO_ANTERIOR.db']);
+    expect(pasta['PDV_RECUPERADO_ANTERIOR.db']).toEqual(antiga);
+    expect(await ler(new Uint8Array(pasta['PDV_RECUPERADO.db']), 'SELECT nome FROM clientes')).toEqual([
+      { nome: 'Ana' },
+    ]);
+  });
+
   test('o cabeçalho do SQLite danificado: a tela tira uma cópia dos dados e restaura um backup do aparelho, sem apagar nada', async ({
     page,
   }) => {

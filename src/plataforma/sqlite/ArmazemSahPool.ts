@@ -9,7 +9,7 @@ import {
 } from './constantes';
 import { gravarArquivo, iniciarGravacao, pastaBackups, type GravacaoArquivo } from './arquivosOpfs';
 import { procurarArquivosDanificados } from './cabecalhoPool';
-import { copiarConferindo, porDadosDoPoolDeLado } from './porDeLado';
+import { guardarCopiaRecuperada, porDadosDoPoolDeLado } from './porDeLado';
 import { ErroSqlite, MENSAGEM_POOL_DANIFICADO, nomeCopiaRecuperada, traduzirErroSqlite } from './erros';
 import type { ArmazemBanco } from './MotorOo1';
 import { calarAvisosDeStep, paraErroSqlite, type ConexaoOo1 } from './oo1';
@@ -70,7 +70,7 @@ export class ArmazemSahPool implements ArmazemBanco {
       // Installing the pool now would misfile or wipe these files: keep their bytes aside (streamed,
       // never the whole file in memory) and stop.
       for (const [i, { dados }] of danificados.entries()) {
-        await copiarConferindo(await pastaBackups(), nomeCopiaRecuperada(i), dados);
+        await guardarCopiaRecuperada(nomeCopiaRecuperada(i), dados);
       }
       throw new ErroSqlite(MENSAGEM_POOL_DANIFICADO, 'POOL_DANIFICADO');
     }

@@ -52,6 +52,22 @@ export async function copiarConferindo(pasta: FileSystemDirectoryHandle, nome: s
 }
 
 /**
+ * Keeps the bytes of a damaged pool file as `nome` in the backups folder. Each start with the same
+ * damage finds the same bytes there and writes nothing; a file of that name with other bytes is an
+ * earlier incident's copy, kept under a free "_ANTERIOR" name before `nome` is written.
+ */
+export async function guardarCopiaRecuperada(nome: string, dados: Blob): Promise<void> {
+  const pasta = await pastaBackups();
+  const naPasta = await arquivosDaPasta(pasta);
+  const anterior = naPasta.get(nome);
+  if (anterior) {
+    if (await mesmosBytes(anterior, dados)) return;
+    await copiarConferindo(pasta, nomeLivre(nome.replace(/\.db$/, '_ANTERIOR.db'), naPasta), anterior);
+  }
+  await copiarConferindo(pasta, nome, dados);
+}
+
+/**
  * Moves every file of the pool that holds bytes (the database, a journal, damaged or not) into
  * the backups folder: each one copied as `nomeCopia` (then "_2"…), unless a file there already
  * holds the same bytes (the copy a damaged pool's start made), read back whole, and only then
