@@ -61,6 +61,12 @@ export interface ArmazemBanco {
   iniciarBackup(nome: string, bytes: Uint8Array): Promise<GravacaoArquivo>;
   /** The bytes of backups/`nome`. */
   lerBackup(nome: string): Promise<Uint8Array>;
+  /**
+   * Moves what the store holds (the database file, damaged or not, and its journal) into the
+   * backups folder as `nomeCopia` (a file already there with the same bytes serves) and leaves an
+   * empty database file. Resolves to the names of the copies. Called only while no connection is open.
+   */
+  porDeLado(nomeCopia: string): Promise<string[]>;
 }
 
 /**
@@ -238,6 +244,16 @@ export class MotorOo1 implements MotorSql {
 
   async concluirRestauracao(): Promise<void> {
     await this.armazem.marcarRestauracao(null);
+  }
+
+  async porDadosDeLado(nomeCopia: string): Promise<string[]> {
+    this.exigirFechado('pôr os dados de lado');
+    const nome = conferirNomeBackup(nomeCopia);
+    try {
+      return await this.armazem.porDeLado(nome);
+    } catch (erro) {
+      throw paraErroSqlite(null, erro);
+    }
   }
 
   async exportar(): Promise<Uint8Array> {

@@ -26,6 +26,7 @@ export interface Operacoes {
   };
   reporBackup: { corpo: { nomeArquivo: string }; resultado: null };
   concluirRestauracao: { corpo: object; resultado: null };
+  porDadosDeLado: { corpo: { nomeCopia: string }; resultado: string[] };
 }
 
 export type Operacao = keyof Operacoes;
@@ -111,6 +112,7 @@ const EXIGENCIAS: Record<Operacao, (x: Record<string, unknown>) => boolean> = {
     typeof x.nomeCopiaSeguranca === 'string' && x.imagem instanceof MessagePort && x.veredito instanceof MessagePort,
   reporBackup: (x) => typeof x.nomeArquivo === 'string',
   concluirRestauracao: () => true,
+  porDadosDeLado: (x) => typeof x.nomeCopia === 'string',
 };
 
 export function ePedido(x: unknown): x is Pedido {

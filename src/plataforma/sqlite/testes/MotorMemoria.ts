@@ -100,6 +100,14 @@ class ArmazemMemoria implements ArmazemBanco {
     };
   }
 
+  async porDeLado(nomeCopia: string): Promise<string[]> {
+    const atual = this.imagem;
+    this.imagem = new Uint8Array(0);
+    if (!atual || atual.byteLength === 0) return [];
+    this.backups.set(nomeCopia, atual);
+    return [nomeCopia];
+  }
+
   async lerBackup(nome: string): Promise<Uint8Array> {
     const bytes = this.backups.get(nome);
     if (!bytes) throw new ErroSqlite(`O backup ${nome} não existe.`, 'ARQUIVO_AUSENTE');
