@@ -1,4 +1,6 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { PoolDaCopia } from './copiaEmDisco';
+import { tomarPool, type OpcoesPool } from './poolDeTrabalho';
 import {
   ARQUIVO_NO_POOL,
   CAPACIDADE_MINIMA_POOL,
@@ -6,6 +8,7 @@ import {
   JOURNAL_NO_POOL,
   MARCA_RESTAURACAO,
   NOME_VFS,
+  POOL_COPIA,
 } from './constantes';
 import { gravarArquivo, iniciarGravacao, pastaBackups, type GravacaoArquivo } from './arquivosOpfs';
 import { procurarArquivosDanificados } from './cabecalhoPool';
@@ -17,11 +20,6 @@ interface Pool {
   sqlite3: Sqlite3Static;
   util: SAHPoolUtil;
 }
-
-type OpcoesPool = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
-  // Accepted by the library (3.54+) but missing from its type declarations.
-  forceReinitIfPreviouslyFailed: boolean;
-};
 
 function mensagemDe(erro: unknown): string {
   return erro instanceof Error ? erro.message || erro.name : String(erro);
@@ -40,6 +38,8 @@ function semEspaco(erro: unknown): boolean {
  */
 export class ArmazemSahPool implements ArmazemBanco {
   private pool: Promise<Pool> | null = null;
+  /** The copies' pool once installed in this thread (let go between copies). */
+  private poolCopia: SAHPoolUtil | null = null;
 
   private preparar(): Promise<Pool> {
     if (!this.pool) {
@@ -168,6 +168,16 @@ export class ArmazemSahPool implements ArmazemBanco {
 
   async iniciarBackup(nome: string, bytes: Uint8Array): Promise<GravacaoArquivo> {
     return iniciarGravacao(await pastaBackups(), nome, bytes);
+  }
+
+  async tomarPoolCopia(): Promise<PoolDaCopia> {
+    const util = await tomarPool(await this.sqlite(), POOL_COPIA, this.poolCopia);
+    this.poolCopia = util;
+    return {
+      abrir: (caminho) => new util.OpfsSAHPoolDb(caminho),
+      apagar: (caminho) => util.unlink(caminho),
+      soltar: () => util.pauseVfs(),
+    };
   }
 
   async lerBackup(nome: string): Promise<Uint8Array> {

@@ -1,6 +1,7 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ErroSqlite } from './erros';
 import type { GravacaoArquivo } from './arquivosOpfs';
+import { CopiaEmDisco, type PoolDaCopia } from './copiaEmDisco';
 import { conferirImagemSqlite, exigirCabecalho, lerArquivo } from './imagem';
 import type {
   CopiaArquivo,
@@ -12,6 +13,7 @@ import type {
   ResultadoBackup,
   ResultadoSql,
   Valor,
+  VezNaFila,
 } from './MotorSql';
 import { caminhoBackup, conferirNomeBackup } from './nomeBackup';
 import { reconstruirCandidato } from './reconstruirCandidato';
@@ -61,6 +63,8 @@ export interface ArmazemBanco {
   iniciarBackup(nome: string, bytes: Uint8Array): Promise<GravacaoArquivo>;
   /** The bytes of backups/`nome`. */
   lerBackup(nome: string): Promise<Uint8Array>;
+  /** Takes, for this thread, the pool the copies on disk go into (`copiaEmDisco.ts`). */
+  tomarPoolCopia(): Promise<PoolDaCopia>;
 }
 
 /**
@@ -70,6 +74,7 @@ export interface ArmazemBanco {
  */
 export class MotorOo1 implements MotorSql {
   private conexao: ConexaoOo1 | null = null;
+  private copia: CopiaEmDisco | null = null;
 
   /**
    * `sinalDeVida`: called about once a second while a long statement or copy runs, so that the
@@ -119,9 +124,7 @@ export class MotorOo1 implements MotorSql {
    */
   async lerInstantaneo(): Promise<Uint8Array> {
     const conexao = this.exigirAberto();
-    if (conexao.sqlite3.capi.sqlite3_get_autocommit(conexao.db) === 0) {
-      throw new ErroSqlite('Há uma transação aberta: a cópia do arquivo espera ela terminar.', 'TRANSACAO_ABERTA');
-    }
+    this.exigirSemTransacao(conexao);
     const [linha] = executarOo1(conexao, 'PRAGMA wal_checkpoint(TRUNCATE)', []).linhas;
     // Busy: pages of the log did not reach the file (cannot happen with the file lock kept, but a
     // copy without them would lose sales).
@@ -134,11 +137,55 @@ export class MotorOo1 implements MotorSql {
     }
   }
 
+  /**
+   * Starts a copy of the committed file on disk (`CopiaEmDisco`), which `passoCopiaEmDisco` then
+   * carries on a run of pages at a time. One at a time, between transactions.
+   */
+  async iniciarCopiaEmDisco(): Promise<void> {
+    const conexao = this.exigirAberto();
+    if (this.copia) throw new ErroSqlite('Uma cópia do arquivo já está em andamento.', 'COPIA_EM_ANDAMENTO');
+    this.exigirSemTransacao(conexao);
+    try {
+      this.copia = CopiaEmDisco.iniciar(conexao, await this.armazem.tomarPoolCopia());
+    } catch (erro) {
+      throw paraErroSqlite(conexao.sqlite3, erro);
+    }
+  }
+
+  /**
+   * The next run of pages of the copy under way; true once it is whole. Inside a transaction it
+   * copies nothing (the caller comes back after it).
+   */
+  passoCopiaEmDisco(): boolean {
+    const conexao = this.exigirAberto();
+    const copia = this.copia;
+    if (!copia) throw new ErroSqlite('Nenhuma cópia do arquivo está em andamento.', 'COPIA_AUSENTE');
+    if (conexao.sqlite3.capi.sqlite3_get_autocommit(conexao.db) === 0) return false;
+    try {
+      const inteira = copia.passo();
+      if (inteira) this.copia = null;
+      return inteira;
+    } catch (erro) {
+      this.copia = null;
+      throw paraErroSqlite(conexao.sqlite3, erro);
+    }
+  }
+
+  desistirCopiaEmDisco(): void {
+    const copia = this.copia;
+    this.copia = null;
+    copia?.desistir();
+  }
+
   /** In this thread (tests): the same read, and the check right after it. */
-  copiarArquivo(nomeBackup: string | null, modo: ModoCopia = 'conferida'): CopiaArquivo {
+  copiarArquivo(
+    nomeBackup: string | null,
+    modo: ModoCopia = 'conferida',
+    vez: VezNaFila = (pedido) => pedido(),
+  ): CopiaArquivo {
     const bytes = Promise.resolve().then(() => {
       if (nomeBackup !== null) conferirNomeBackup(nomeBackup);
-      return this.lerInstantaneo();
+      return vez(() => this.lerInstantaneo());
     });
     const pronta = bytes.then(async (lidos) =>
       verificarCopia(
@@ -264,6 +311,8 @@ export class MotorOo1 implements MotorSql {
     if (!conexao) return;
     this.conexao = null;
     try {
+      // The copy reads through this connection: it goes first.
+      this.desistirCopiaEmDisco();
       this.armazem.fechar(conexao);
     } catch (erro) {
       throw paraErroSqlite(conexao.sqlite3, erro);
@@ -291,6 +340,12 @@ export class MotorOo1 implements MotorSql {
   private exigirAberto(): ConexaoOo1 {
     if (!this.conexao) throw new ErroSqlite('O banco de dados está fechado.', 'BANCO_FECHADO');
     return this.conexao;
+  }
+
+  private exigirSemTransacao(conexao: ConexaoOo1): void {
+    if (conexao.sqlite3.capi.sqlite3_get_autocommit(conexao.db) === 0) {
+      throw new ErroSqlite('Há uma transação aberta: a cópia do arquivo espera ela terminar.', 'TRANSACAO_ABERTA');
+    }
   }
 
   private exigirFechado(acao: string): void {

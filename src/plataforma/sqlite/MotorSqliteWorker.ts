@@ -10,11 +10,13 @@ import type {
   ResultadoCopia,
   ResultadoSql,
   Valor,
+  VezNaFila,
 } from './MotorSql';
 import {
   eRespostaVerificacao,
   eResultadoCopia,
   type PedidoCandidato,
+  type PedidoCopiaEmDisco,
   type PedidoVerificacao,
   type Veredito,
 } from './protocoloVerificador';
@@ -42,7 +44,7 @@ export interface CanalWorker {
 
 /** The channel to one short-lived checker worker (verificador.worker.ts). */
 export interface CanalVerificador {
-  enviar(pedido: PedidoVerificacao | PedidoCandidato, transferir: Transferable[]): void;
+  enviar(pedido: PedidoVerificacao | PedidoCandidato | PedidoCopiaEmDisco, transferir: Transferable[]): void;
   aoReceber(ouvinte: (mensagem: unknown) => void): void;
   aoFalhar(ouvinte: (detalhe: string) => void): void;
   encerrar(): void;
@@ -209,6 +211,8 @@ export class MotorSqliteWorker implements MotorSql {
   /** When the echo now awaited was asked for; null when none is awaited. */
   private pulsoPedidoEm: number | null = null;
   private readonly ouvintesFalha = new Set<(erro: BancoIndisponivelError) => void>();
+  /** The last copy on disk, checked: the next one waits for it (the pool holds one copy). */
+  private copiaAnterior: Promise<unknown> = Promise.resolve();
 
   constructor(opcoes: OpcoesMotorWorker = {}) {
     this.criarCanal = opcoes.criarCanal ?? canalSqliteWorker;
@@ -240,11 +244,53 @@ export class MotorSqliteWorker implements MotorSql {
   }
 
   /**
+   * A sound copy ("conferida") is made on disk by the database worker a run of pages per request
+   * (each through `vez`), then checked, and written as the backup, by a checker worker started for
+   * it; one copy at a time. The rescue copies are read whole (`copiarEmMemoria`).
+   */
+  copiarArquivo(
+    nomeBackup: string | null,
+    modo: ModoCopia = 'conferida',
+    vez: VezNaFila = (pedido) => pedido(),
+  ): CopiaArquivo {
+    if (modo !== 'conferida') return this.copiarEmMemoria(nomeBackup, modo, vez);
+    const lida = this.copiaAnterior.then(() => this.copiarEmDisco(vez));
+    const pronta = lida.then(() => this.conferirCopiaEmDisco(nomeBackup));
+    this.copiaAnterior = pronta.catch(() => undefined);
+    // A caller may await only one of the two; a failure rejects both.
+    lida.catch(() => undefined);
+    pronta.catch(() => undefined);
+    return { lida, pronta };
+  }
+
+  private async copiarEmDisco(vez: VezNaFila): Promise<void> {
+    await vez(() => this.pedir('iniciarCopia', {}));
+    try {
+      while (!(await vez(() => this.pedir('passoCopia', {})))) {
+        // the next run of pages
+      }
+    } catch (erro) {
+      await this.pedir('desistirCopia', {}).catch(() => undefined);
+      throw erro;
+    }
+  }
+
+  private async conferirCopiaEmDisco(nomeBackup: string | null): Promise<ResultadoCopia> {
+    const conversa = this.abrirVerificador(eResultadoCopia);
+    try {
+      conversa.enviar({ copiaEmDisco: true, nomeBackup }, []);
+      return await conversa.resposta;
+    } finally {
+      conversa.encerrar();
+    }
+  }
+
+  /**
    * The database worker reads the file and hands the bytes over a port straight to a checker
    * worker started for this copy: this thread never holds them, and the database worker is free
    * again as soon as it has read.
    */
-  copiarArquivo(nomeBackup: string | null, modo: ModoCopia = 'conferida'): CopiaArquivo {
+  private copiarEmMemoria(nomeBackup: string | null, modo: ModoCopia, vez: VezNaFila): CopiaArquivo {
     let conversa: ConversaVerificador<ResultadoCopia>;
     try {
       conversa = this.abrirVerificador(eResultadoCopia);
@@ -255,7 +301,7 @@ export class MotorSqliteWorker implements MotorSql {
     }
     const { port1, port2 } = new MessageChannel();
     conversa.enviar({ porta: port2, nomeBackup, modo }, [port2]);
-    const lida = this.pedir('instantaneo', { porta: port1 }, [port1]).then(() => undefined);
+    const lida = vez(() => this.pedir('instantaneo', { porta: port1 }, [port1])).then(() => undefined);
     const pronta = lida.then(() => conversa.resposta).finally(() => conversa.encerrar());
     // A caller may await only one of the two; a failure rejects both.
     lida.catch(() => undefined);

@@ -96,3 +96,19 @@ export async function iniciarGravacao(
     },
   };
 }
+
+/**
+ * Writes the contents of `arquivo` as the file `nome` of `pasta` through the browser's file writer
+ * (beside the file, swapped in at the end), read a piece at a time: a file on disk is never held
+ * whole in memory. A failed write leaves no file under that name; resolves to the size written.
+ */
+export async function gravarDeArquivo(pasta: FileSystemDirectoryHandle, nome: string, arquivo: Blob): Promise<number> {
+  const destino = await pasta.getFileHandle(nome, { create: true });
+  try {
+    await arquivo.stream().pipeTo(await destino.createWritable());
+  } catch (erro) {
+    await pasta.removeEntry(nome).catch(() => undefined);
+    throw erro;
+  }
+  return arquivo.size;
+}

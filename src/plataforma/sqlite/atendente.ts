@@ -63,6 +63,15 @@ const ATENDENTES: Atendentes = {
     await motor.fechar();
     return null;
   },
+  iniciarCopia: async (motor) => {
+    await motor.iniciarCopiaEmDisco();
+    return null;
+  },
+  passoCopia: async (motor) => motor.passoCopiaEmDisco(),
+  desistirCopia: async (motor) => {
+    motor.desistirCopiaEmDisco();
+    return null;
+  },
   instantaneo: async (motor, { porta }) => {
     try {
       entregarNaPorta(porta, await motor.lerInstantaneo());

@@ -24,3 +24,16 @@ export const CACHE_KIB = 65536;
 export const DIRETORIO_BACKUPS = 'backups';
 /** OPFS file at the root naming the safety copy while a restore is not finished. */
 export const MARCA_RESTAURACAO = 'restauracao-pendente';
+/** A pool of scratch files apart from the database's (`poolDeTrabalho.ts`): its VFS name and directory. */
+export interface PoolDeTrabalho {
+  nome: string;
+  diretorio: string;
+  capacidade: number;
+}
+/**
+ * Where checks and backups take their copy of the file (`copiaEmDisco.ts`), so the checker worker
+ * can take it while the database worker keeps its own pool. Emptied after each check.
+ */
+export const POOL_COPIA: PoolDeTrabalho = { nome: 'vendelo-pdv-copia', diretorio: '.vendelo-pdv-copia', capacidade: 2 };
+/** The copy's path inside that pool. */
+export const ARQUIVO_COPIA = '/copia.db';

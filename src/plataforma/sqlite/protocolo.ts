@@ -13,6 +13,12 @@ export interface Operacoes {
   exportar: { corpo: object; resultado: Uint8Array };
   substituir: { corpo: { bytes: Uint8Array }; resultado: null };
   fechar: { corpo: object; resultado: null };
+  /** Starts a copy of the file on disk (`copiaEmDisco.ts`); refused inside a transaction. */
+  iniciarCopia: { corpo: object; resultado: null };
+  /** Copies the next run of pages of it; true once the copy is whole (and its pool let go). */
+  passoCopia: { corpo: object; resultado: boolean };
+  /** Drops the copy under way, if any. */
+  desistirCopia: { corpo: object; resultado: null };
   /** Reads the committed file and hands it, on `porta`, to the checker worker the page started. */
   instantaneo: { corpo: { porta: MessagePort }; resultado: null };
   /**
@@ -106,6 +112,9 @@ const EXIGENCIAS: Record<Operacao, (x: Record<string, unknown>) => boolean> = {
   executar: eInstrucao,
   executarLote: (x) => eLote(x.instrucoes),
   substituir: (x) => x.bytes instanceof Uint8Array,
+  iniciarCopia: () => true,
+  passoCopia: () => true,
+  desistirCopia: () => true,
   instantaneo: (x) => x.porta instanceof MessagePort,
   restaurarBackup: (x) =>
     typeof x.nomeCopiaSeguranca === 'string' && x.imagem instanceof MessagePort && x.veredito instanceof MessagePort,

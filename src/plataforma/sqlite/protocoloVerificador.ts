@@ -1,9 +1,10 @@
 import type { ExigenciasBackup, ModoCopia, ResultadoCopia } from './MotorSql';
 import type { ErroResposta } from './protocolo';
 
-// The short-lived checker worker (verificador.worker.ts) takes one of two jobs. A copy of the live
-// file: the page starts it with a port whose other end goes to the database worker, which sends
-// the file's image straight to it. A file picked for a restore: the page hands it the `Blob` (a
+// The short-lived checker worker (verificador.worker.ts) takes one of three jobs. The copy of the
+// live file the database worker wrote on disk: the checker opens it there. A copy of the live
+// file in memory (the rescue copies of a damaged file): the page starts it with a port whose other
+// end goes to the database worker, which sends the file's image straight to it. A file picked for a restore: the page hands it the `Blob` (a
 // reference to the file, not its bytes); the checker reads it and, for a restore, sends the bytes
 // on to the database worker on a port. Either way the bytes never pass through the page.
 
@@ -23,6 +24,15 @@ export interface PedidoCandidato {
   candidato: Blob;
   exigencias: ExigenciasBackup;
   porta: MessagePort | null;
+}
+
+/**
+ * Page → checker: the copy the database worker has just written on disk (`copiaEmDisco.ts`) is
+ * there to check and, when sound and `nomeBackup` is given, to write as that backup.
+ */
+export interface PedidoCopiaEmDisco {
+  copiaEmDisco: true;
+  nomeBackup: string | null;
 }
 
 /** One worker → the other, on a port: a file's bytes, handed over (not copied). */
@@ -63,6 +73,10 @@ export function ePedidoVerificacao(x: unknown): x is PedidoVerificacao {
     (x.nomeBackup === null || typeof x.nomeBackup === 'string') &&
     (x.modo === 'conferida' || x.modo === 'como_esta' || x.modo === 'recuperada')
   );
+}
+
+export function ePedidoCopiaEmDisco(x: unknown): x is PedidoCopiaEmDisco {
+  return eObjeto(x) && x.copiaEmDisco === true && (x.nomeBackup === null || typeof x.nomeBackup === 'string');
 }
 
 const eTextos = (x: unknown): x is string[] => Array.isArray(x) && x.every((t) => typeof t === 'string');

@@ -1,6 +1,6 @@
 // A short-lived worker that checks one file away from the database worker, so that worker goes on
-// with its own part meanwhile: a copy of the database file (written as a backup when asked), which
-// the database worker sends it once it has read the file; or a file picked for a restore, which it
+// with its own part meanwhile: the copy of the database file the database worker wrote on disk,
+// or one it sends in memory (either written as a backup when asked); or a file picked for a restore, which it
 // reads itself and rebuilds in the app's own shape (handing the new file to the database worker,
 // when restoring). The page ends it after its one answer.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
@@ -12,6 +12,7 @@ import { calarAvisosDeStep, paraErroSqlite } from './oo1';
 import {
   eImagemCopiada,
   ePedidoCandidato,
+  ePedidoCopiaEmDisco,
   ePedidoVerificacao,
   entregarNaPorta,
   type PedidoVerificacao,
@@ -19,7 +20,7 @@ import {
 } from './protocoloVerificador';
 import type { ResultadoCopia } from './MotorSql';
 import { paraErroResposta } from './protocolo';
-import { verificarCopia } from './verificarCopia';
+import { conferirCopiaEmDisco, verificarCopia } from './verificarCopia';
 
 interface EscopoWorker {
   addEventListener(tipo: 'message', ouvinte: (evento: MessageEvent) => void): void;
@@ -63,7 +64,13 @@ function verificarCopiaRecebida(pedido: PedidoVerificacao): void {
 
 escopo.addEventListener('message', (evento) => {
   const pedido: unknown = evento.data;
-  if (ePedidoVerificacao(pedido)) {
+  if (ePedidoCopiaEmDisco(pedido)) {
+    sinalDeVida();
+    motor
+      .then((sqlite3) => conferirCopiaEmDisco(sqlite3, pedido.nomeBackup, sinalDeVida))
+      .then((value) => escopo.postMessage({ ok: true, value }))
+      .catch(responderErro);
+  } else if (ePedidoVerificacao(pedido)) {
     verificarCopiaRecebida(pedido);
   } else if (ePedidoCandidato(pedido)) {
     sinalDeVida();
