@@ -108,6 +108,15 @@ async function medir(base, nomeArquivo) {
   try {
     const pagina = await abrirComBanco(contexto, base, nomeArquivo);
     await esperarApp(pagina);
+    // Loading the shop held the whole file in the page and the worker: a start afresh lets that
+    // memory go before anything is measured (its own check first, so none runs on the way).
+    await esperar(
+      'a verificação do carregamento',
+      pagina.evaluate(() => window.__pdv.banco.integridadeOk()),
+      300_000,
+    );
+    await pagina.goto(`${base}/?splash-ms=0&pular-introducao=1`);
+    await esperarApp(pagina);
     await pagina.waitForTimeout(ASSENTAR_MS);
     const verificacao = await comMemoria(() =>
       esperar('a verificação ao abrir', pagina.evaluate(filaDuranteVerificacao), 300_000),

@@ -1,16 +1,18 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { PoolDaCopia } from './copiaEmDisco';
-import { tomarPool, type OpcoesPool } from './poolDeTrabalho';
+import { arquivoNoPool, leitorEmPedacos, tomarPool, type OpcoesPool } from './poolDeTrabalho';
 import {
   ARQUIVO_NO_POOL,
   CAPACIDADE_MINIMA_POOL,
   DIRETORIO_VFS,
   JOURNAL_NO_POOL,
   MARCA_RESTAURACAO,
+  ARQUIVO_RECONSTRUIDO,
   NOME_VFS,
   POOL_COPIA,
+  POOL_RESTAURACAO,
 } from './constantes';
-import { gravarArquivo, iniciarGravacao, pastaBackups, type GravacaoArquivo } from './arquivosOpfs';
+import { gravarArquivo, gravarDeArquivo, iniciarGravacao, pastaBackups, type GravacaoArquivo } from './arquivosOpfs';
 import { procurarArquivosDanificados } from './cabecalhoPool';
 import { ErroSqlite, MENSAGEM_POOL_DANIFICADO, nomeCopiaRecuperada, traduzirErroSqlite } from './erros';
 import type { ArmazemBanco } from './MotorOo1';
@@ -40,6 +42,8 @@ export class ArmazemSahPool implements ArmazemBanco {
   private pool: Promise<Pool> | null = null;
   /** The copies' pool once installed in this thread (let go between copies). */
   private poolCopia: SAHPoolUtil | null = null;
+  /** The restores' pool once installed in this thread (to empty it after a restore). */
+  private poolRestauracao: SAHPoolUtil | null = null;
 
   private preparar(): Promise<Pool> {
     if (!this.pool) {
@@ -160,9 +164,7 @@ export class ArmazemSahPool implements ArmazemBanco {
     } catch {
       return; // no mark: nothing was interrupted
     }
-    const copia = await this.lerBackup(nomeCopia);
-    util.unlink(JOURNAL_NO_POOL);
-    await util.importDb(ARQUIVO_NO_POOL, copia);
+    await importarDe(util, await arquivoDeBackup(nomeCopia));
     await raiz.removeEntry(MARCA_RESTAURACAO);
   }
 
@@ -180,9 +182,49 @@ export class ArmazemSahPool implements ArmazemBanco {
     };
   }
 
-  async lerBackup(nome: string): Promise<Uint8Array> {
-    const pasta = await pastaBackups();
-    const arquivo = await (await pasta.getFileHandle(nome)).getFile();
-    return new Uint8Array(await arquivo.arrayBuffer());
+  async gravarDoBackup(nome: string): Promise<void> {
+    const { util } = await this.preparar();
+    await importarDe(util, await arquivoDeBackup(nome));
   }
+
+  async guardarComoBackup(nome: string): Promise<number> {
+    const { sqlite3, util } = await this.preparar();
+    // The pool lets go of its files so the database's can be read as a file, a piece at a time.
+    util.pauseVfs();
+    try {
+      return await gravarDeArquivo(await pastaBackups(), nome, await arquivoNoPool(DIRETORIO_VFS, ARQUIVO_NO_POOL));
+    } finally {
+      await tomarPool(sqlite3, POOL_DO_BANCO, util);
+    }
+  }
+
+  async apagarBackup(nome: string): Promise<void> {
+    await (await pastaBackups()).removeEntry(nome);
+  }
+
+  async gravarReconstruido(): Promise<void> {
+    const { sqlite3, util } = await this.preparar();
+    await importarDe(util, await arquivoNoPool(POOL_RESTAURACAO.diretorio, ARQUIVO_RECONSTRUIDO));
+    // The rebuilt file takes as much room as the shop: its place is emptied.
+    this.poolRestauracao = await tomarPool(sqlite3, POOL_RESTAURACAO, this.poolRestauracao);
+    this.poolRestauracao.unlink(ARQUIVO_RECONSTRUIDO);
+    this.poolRestauracao.pauseVfs();
+  }
+}
+
+/** The database's own pool, as `tomarPool` takes it again after `pauseVfs`. */
+const POOL_DO_BANCO = { nome: NOME_VFS, diretorio: DIRETORIO_VFS, capacidade: CAPACIDADE_MINIMA_POOL };
+
+/** backups/`nome`, a reference to the file on disk. */
+async function arquivoDeBackup(nome: string): Promise<File> {
+  return (await (await pastaBackups()).getFileHandle(nome)).getFile();
+}
+
+/**
+ * Writes `arquivo` as the whole database file, a piece at a time (the pool's chunked import). A
+ * leftover journal belongs to the old content; SQLite would "roll it back" into the new file.
+ */
+async function importarDe(util: SAHPoolUtil, arquivo: Blob): Promise<void> {
+  util.unlink(JOURNAL_NO_POOL);
+  await util.importDb(ARQUIVO_NO_POOL, leitorEmPedacos(arquivo));
 }

@@ -2,7 +2,7 @@ import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ErroSqlite } from './erros';
 import type { GravacaoArquivo } from './arquivosOpfs';
 import { CopiaEmDisco, type PoolDaCopia } from './copiaEmDisco';
-import { conferirImagemSqlite, exigirCabecalho, lerArquivo } from './imagem';
+import { conferirImagemSqlite, lerArquivo } from './imagem';
 import type {
   CopiaArquivo,
   ExigenciasBackup,
@@ -61,8 +61,20 @@ export interface ArmazemBanco {
    * place, whole, once `concluir()` resolved, and absent after `desistir()` or a failed write.
    */
   iniciarBackup(nome: string, bytes: Uint8Array): Promise<GravacaoArquivo>;
-  /** The bytes of backups/`nome`. */
-  lerBackup(nome: string): Promise<Uint8Array>;
+  /** Writes backups/`nome` as the whole database file, a piece at a time. Only while closed. */
+  gravarDoBackup(nome: string): Promise<void>;
+  /**
+   * Writes the database file, as it is, as backups/`nome`, a piece at a time; resolves to its
+   * size. Only while closed.
+   */
+  guardarComoBackup(nome: string): Promise<number>;
+  /** Removes backups/`nome` (a safety copy that was not needed). */
+  apagarBackup(nome: string): Promise<void>;
+  /**
+   * Writes the file the checker worker rebuilt for a restore (`reconstruirNoDisco`) as the whole
+   * database file, a piece at a time, and empties its place. Only while closed.
+   */
+  gravarReconstruido(): Promise<void>;
   /** Takes, for this thread, the pool the copies on disk go into (`copiaEmDisco.ts`). */
   tomarPoolCopia(): Promise<PoolDaCopia>;
 }
@@ -208,61 +220,63 @@ export class MotorOo1 implements MotorSql {
     reconstruirCandidato(await this.armazem.sqlite(), await lerArquivo(arquivo), exigencias);
   }
 
-  /** In this thread (tests): the candidate is read and rebuilt here, after the safety copy was started. */
+  /** In this thread (tests): the candidate is read and rebuilt here, in memory, beside the safety copy. */
   async restaurarBackup(
     arquivo: Blob,
     nomeCopiaSeguranca: string,
     exigencias: ExigenciasBackup,
   ): Promise<ResultadoBackup> {
     const sqlite3 = await this.armazem.sqlite();
-    const reconstruido = async () => reconstruirCandidato(sqlite3, await lerArquivo(arquivo), exigencias);
-    return this.restaurarConferido(nomeCopiaSeguranca, reconstruido, () => Promise.resolve());
-  }
-
-  /**
-   * The worker's restore: the rebuilt file's bytes (`candidato`) and the verdict on them
-   * (`veredito`) come from the checker worker, which rebuilds while this thread reads the current
-   * file and starts the safety copy. Nothing is replaced before the verdict resolved.
-   */
-  restaurarVerificado(
-    nomeCopiaSeguranca: string,
-    candidato: Promise<Uint8Array>,
-    veredito: Promise<void>,
-  ): Promise<ResultadoBackup> {
-    return this.restaurarConferido(
+    const novo = lerArquivo(arquivo).then((bytes) => reconstruirCandidato(sqlite3, bytes, exigencias));
+    novo.catch(() => undefined);
+    return this.restaurarComCopia(
       nomeCopiaSeguranca,
-      () => candidato,
-      () => veredito,
+      novo.then(() => undefined),
+      async () => this.armazem.gravar(await novo),
     );
   }
 
-  private async restaurarConferido(
+  /**
+   * The worker's restore, file to file: the checker worker rebuilds the picked file on disk while
+   * this thread streams the current file into the safety copy; only once `veredito` resolved is the
+   * rebuilt file streamed in as the database.
+   */
+  restaurarDoDisco(nomeCopiaSeguranca: string, veredito: Promise<void>): Promise<ResultadoBackup> {
+    return this.restaurarComCopia(nomeCopiaSeguranca, veredito, () => this.armazem.gravarReconstruido());
+  }
+
+  /**
+   * Keeps the current file as backups/`nomeCopiaSeguranca` while `aprovado` is awaited, then, under
+   * the mark (a page that dies from here until `concluirRestauracao` gets the safety copy back at
+   * its next start), writes the new file with `gravarNovo`. A refusal removes the safety copy and
+   * replaces nothing; a failed write puts the safety copy back.
+   */
+  private async restaurarComCopia(
     nomeCopiaSeguranca: string,
-    candidato: () => Promise<Uint8Array>,
-    aprovado: () => Promise<void>,
+    aprovado: Promise<void>,
+    gravarNovo: () => Promise<void>,
   ): Promise<ResultadoBackup> {
     this.exigirFechado('restaurar um backup');
     const nomeCopia = conferirNomeBackup(nomeCopiaSeguranca);
     try {
-      const atual = await this.armazem.ler();
-      // The safety copy is written by the browser while the candidate is rebuilt.
-      const gravacao = await this.armazem.iniciarBackup(nomeCopia, atual);
-      let bytes: Uint8Array;
+      const guardando = this.armazem.guardarComoBackup(nomeCopia);
+      guardando.catch(() => undefined);
       try {
-        bytes = await candidato();
-        exigirCabecalho(bytes);
-        await aprovado();
+        await aprovado;
       } catch (erro) {
-        await gravacao.desistir();
+        // Refused: the safety copy is not kept (once it is whole, if it got that far).
+        await guardando.then(
+          () => this.armazem.apagarBackup(nomeCopia),
+          () => undefined,
+        );
         throw erro;
       }
-      const copia = { caminho: caminhoBackup(nomeCopia), tamanhoBytes: await gravacao.concluir() };
-      // From here until `concluirRestauracao`, a page that dies leaves the safety copy to be put back.
+      const copia = { caminho: caminhoBackup(nomeCopia), tamanhoBytes: await guardando };
       await this.armazem.marcarRestauracao(nomeCopia);
       try {
-        await this.armazem.gravar(bytes);
+        await gravarNovo();
       } catch (erro) {
-        await this.armazem.gravar(atual);
+        await this.armazem.gravarDoBackup(nomeCopia);
         await this.armazem.marcarRestauracao(null);
         throw erro;
       }
@@ -277,7 +291,7 @@ export class MotorOo1 implements MotorSql {
     const nome = conferirNomeBackup(nomeArquivo);
     try {
       await this.armazem.marcarRestauracao(nome);
-      await this.armazem.gravar(await this.armazem.lerBackup(nome));
+      await this.armazem.gravarDoBackup(nome);
     } catch (erro) {
       throw paraErroSqlite(null, erro);
     }

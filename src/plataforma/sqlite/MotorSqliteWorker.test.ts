@@ -16,14 +16,9 @@ import {
 } from './MotorSqliteWorker';
 import { ePulso, type Pedido, type Pulso } from './protocolo';
 import { ARQUIVO_COPIA } from './constantes';
-import {
-  entregarNaPorta,
-  type PedidoCandidato,
-  type PedidoCopiaEmDisco,
-  type PedidoVerificacao,
-} from './protocoloVerificador';
+import { type PedidoCandidato, type PedidoCopiaEmDisco, type PedidoVerificacao } from './protocoloVerificador';
 import { imagemIntegra, lerArquivo } from './imagem';
-import { verificarCandidato } from './reconstruirCandidato';
+import { reconstruirCandidato } from './reconstruirCandidato';
 import { carregarSqlite, MotorMemoria } from './testes/MotorMemoria';
 import { verificarCopia } from './verificarCopia';
 
@@ -114,11 +109,15 @@ class VerificadorEmProcesso implements CanalVerificador {
     }
     if ('candidato' in pedido) {
       this.trabalhos.push('candidato');
-      const { porta } = pedido;
       if (this.comportamento === 'mudo') return;
       void this.responder(async () => {
-        const entregar = porta ? (bytes: Uint8Array) => entregarNaPorta(porta, bytes) : undefined;
-        verificarCandidato(await carregarSqlite(), await lerArquivo(pedido.candidato), pedido.exigencias, { entregar });
+        const novo = reconstruirCandidato(
+          await carregarSqlite(),
+          await lerArquivo(pedido.candidato),
+          pedido.exigencias,
+        );
+        // Left where the database worker takes it, as the restores' pool keeps it.
+        if (pedido.restaurar && this.copias) this.copias.reconstruido = novo;
         return null;
       });
       return;
@@ -374,9 +373,9 @@ describe('cópia do arquivo para o verificador', () => {
 
   it('o que se grava entre dois passos entra na cópia, e cada passo passa pela vez da fila', async () => {
     const { motor, memoria } = await motorCom((m) => new VerificadorEmProcesso('responde', m));
-    // About 700 pages of 4 KiB: three runs of pages at least.
+    // About 2,000 pages of 4 KiB: three runs of pages at least, however quick each run is.
     await motor.executar(
-      "INSERT INTO t (x) WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 2500) SELECT printf('%.1000c', 'a') FROM n",
+      "INSERT INTO t (x) WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 8000) SELECT printf('%.1000c', 'a') FROM n",
     );
     const vezes: number[] = [];
     const copia = motor.copiarArquivo(null, 'conferida', async (pedido) => {
@@ -390,7 +389,7 @@ describe('cópia do arquivo para o verificador', () => {
     // The start, then one request per run of pages.
     expect(vezes.length).toBeGreaterThanOrEqual(4);
     const linhas = await linhasDaCopia(memoria);
-    expect(linhas).toHaveLength(2501);
+    expect(linhas).toHaveLength(8001);
     expect(linhas.at(-1)).toBe('entre os passos');
   });
 
@@ -488,16 +487,20 @@ describe('restauração conferida pelo verificador', () => {
   }
 
   /** The shop ("Ana") behind a worker in this process, closed as a restore finds it. */
-  async function loja(criarVerificador: () => CanalVerificador, limiteSilencioMs?: number) {
+  async function loja(comportamento: Comportamento | 'não inicia', limiteSilencioMs?: number) {
     const memoria = new MotorMemoria(await arquivo(['Ana']));
     const canal = new CanalEmProcesso(memoria);
+    const verificador = new VerificadorEmProcesso(comportamento === 'não inicia' ? 'responde' : comportamento, memoria);
+    const criarVerificador = (): CanalVerificador => {
+      if (comportamento === 'não inicia') throw new Error('Failed to construct Worker');
+      return verificador;
+    };
     const motor = new MotorSqliteWorker({ criarCanal: () => canal, criarVerificador, travas: null, limiteSilencioMs });
-    return { memoria, canal, motor };
+    return { memoria, canal, motor, verificador };
   }
 
   it('um arquivo sadio substitui o banco, e o de antes fica como cópia de segurança', async () => {
-    const verificador = new VerificadorEmProcesso();
-    const { memoria, motor } = await loja(() => verificador);
+    const { memoria, motor, verificador } = await loja('responde');
     const copia = await motor.restaurarBackup(comoBlob(await arquivo(['Bia', 'Caio'])), 'seg.db', exigencias);
     expect(copia).toEqual({ caminho: '/backups/seg.db', tamanhoBytes: memoria.backup('seg.db').byteLength });
     expect(await nomes(await memoria.exportar())).toEqual(['Bia', 'Caio']);
@@ -511,8 +514,7 @@ describe('restauração conferida pelo verificador', () => {
     ['o verificador morre no meio da conferência', 'morre', () => arquivo(['Bia']), 'VERIFICADOR_PARADO'],
     ['o verificador para de responder', 'mudo', () => arquivo(['Bia']), 'VERIFICADOR_PARADO'],
   ])('%s: recusa, sem cópia de segurança e sem mudar uma linha', async (_caso, comportamento, candidato, codigo) => {
-    const verificador = new VerificadorEmProcesso(comportamento);
-    const { memoria, motor } = await loja(() => verificador, 50);
+    const { memoria, motor, verificador } = await loja(comportamento, 50);
     await expect(motor.restaurarBackup(comoBlob(await candidato()), 'seg.db', exigencias)).rejects.toMatchObject({
       codigo,
     });
@@ -523,8 +525,7 @@ describe('restauração conferida pelo verificador', () => {
   });
 
   it('o banco só é substituído depois que o veredito chega', async () => {
-    const verificador = new VerificadorEmProcesso('retido');
-    const { memoria, canal, motor } = await loja(() => verificador);
+    const { memoria, canal, motor, verificador } = await loja('retido');
     const restauracao = motor.restaurarBackup(comoBlob(await arquivo(['Bia'])), 'seg.db', exigencias);
     await vi.waitFor(() => expect(canal.enviados.map((p) => p.op)).toEqual(['restaurarBackup']));
     await new Promise((r) => setTimeout(r, 50));
@@ -538,9 +539,7 @@ describe('restauração conferida pelo verificador', () => {
   });
 
   it('sem verificador (não inicia), recusa sem pedir nada ao worker do banco', async () => {
-    const { canal, motor } = await loja(() => {
-      throw new Error('Failed to construct Worker');
-    });
+    const { canal, motor } = await loja('não inicia');
     await expect(motor.restaurarBackup(comoBlob(await arquivo(['Bia'])), 'seg.db', exigencias)).rejects.toMatchObject({
       codigo: 'VERIFICADOR_PARADO',
       detalhe: 'Failed to construct Worker',
@@ -552,8 +551,7 @@ describe('restauração conferida pelo verificador', () => {
     ['um arquivo sadio', () => arquivo(['Bia']), null],
     ['um índice que não confere', indiceTrocado, 'BACKUP_INVALIDO'],
   ])('verificarBackup de %s fica só com o verificador', async (_caso, candidato, codigo) => {
-    const verificador = new VerificadorEmProcesso();
-    const { canal, motor } = await loja(() => verificador);
+    const { canal, motor, verificador } = await loja('responde');
     const verificacao = motor.verificarBackup(comoBlob(await candidato()), exigencias);
     if (codigo === null) await expect(verificacao).resolves.toBeUndefined();
     else await expect(verificacao).rejects.toMatchObject({ codigo });

@@ -311,7 +311,7 @@ export class MotorSqliteWorker implements MotorSql {
 
   /** Checked by a checker worker of its own, which reads the file: the database worker is not involved. */
   async verificarBackup(arquivo: Blob, exigencias: ExigenciasBackup): Promise<void> {
-    const conversa = this.conferirCandidato(arquivo, exigencias);
+    const conversa = this.conferirCandidato(arquivo, exigencias, false);
     try {
       await conversa.resposta;
     } finally {
@@ -320,19 +320,18 @@ export class MotorSqliteWorker implements MotorSql {
   }
 
   /**
-   * Two threads at once: a checker worker reads the candidate, hands its bytes to the database
-   * worker on a port and checks its own copy, while the database worker reads the current file
-   * and starts writing the safety copy. The checker's verdict goes from here to the database
-   * worker on a second port, and only a sound one lets it replace the file. A checker that
-   * refuses, stops or dies is a refusal: the safety copy is dropped and nothing is replaced.
+   * Two threads at once: a checker worker streams the candidate to disk and rebuilds it there,
+   * while the database worker streams the current file into the safety copy. The checker's verdict
+   * goes from here to the database worker on a port, and only a sound one lets it write the
+   * rebuilt file as the database. A checker that refuses, stops or dies is a refusal: the safety
+   * copy is removed and nothing is replaced.
    */
   async restaurarBackup(
     arquivo: Blob,
     nomeCopiaSeguranca: string,
     exigencias: ExigenciasBackup,
   ): Promise<ResultadoBackup> {
-    const imagem = new MessageChannel();
-    const conversa = this.conferirCandidato(arquivo, exigencias, imagem.port1);
+    const conversa = this.conferirCandidato(arquivo, exigencias, true);
     const veredito = new MessageChannel();
     let recusa: unknown = null;
     conversa.resposta.then(
@@ -343,11 +342,7 @@ export class MotorSqliteWorker implements MotorSql {
       },
     );
     try {
-      return await this.pedir(
-        'restaurarBackup',
-        { nomeCopiaSeguranca, imagem: imagem.port2, veredito: veredito.port2 },
-        [imagem.port2, veredito.port2],
-      );
+      return await this.pedir('restaurarBackup', { nomeCopiaSeguranca, veredito: veredito.port2 }, [veredito.port2]);
     } catch (erro) {
       // Refused for the checker's reason: its own error (with its detail) says why.
       throw recusa ?? erro;
@@ -393,17 +388,17 @@ export class MotorSqliteWorker implements MotorSql {
   }
 
   /**
-   * A checker worker reading and checking `arquivo`, and sending its bytes on `porta` when one is
-   * given (transferred with the request); fails as `abrirVerificador` does.
+   * A checker worker rebuilding `arquivo` on disk, and keeping the rebuilt file for the database
+   * worker when `restaurar`; fails as `abrirVerificador` does.
    */
   private conferirCandidato(
     arquivo: Blob,
     exigencias: ExigenciasBackup,
-    porta: MessagePort | null = null,
+    restaurar: boolean,
   ): ConversaVerificador<null> {
     const conversa = this.abrirVerificador(eNulo);
     try {
-      conversa.enviar({ candidato: arquivo, exigencias, porta }, porta ? [porta] : []);
+      conversa.enviar({ candidato: arquivo, exigencias, restaurar }, []);
     } catch (erro) {
       conversa.encerrar();
       throw verificadorParado(erro instanceof Error ? erro.message : String(erro));

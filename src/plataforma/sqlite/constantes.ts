@@ -37,3 +37,14 @@ export interface PoolDeTrabalho {
 export const POOL_COPIA: PoolDeTrabalho = { nome: 'vendelo-pdv-copia', diretorio: '.vendelo-pdv-copia', capacidade: 2 };
 /** The copy's path inside that pool. */
 export const ARQUIVO_COPIA = '/copia.db';
+/**
+ * Where a restore rebuilds the picked file (`reconstruirNoDisco.ts`): the picked file's copy, the
+ * new file and room for the temporary files of its index builds. Emptied after each restore.
+ */
+export const POOL_RESTAURACAO: PoolDeTrabalho = {
+  nome: 'vendelo-pdv-restauracao',
+  diretorio: '.vendelo-pdv-restauracao',
+  capacidade: 6,
+};
+export const ARQUIVO_CANDIDATO = '/candidato.db';
+export const ARQUIVO_RECONSTRUIDO = '/reconstruido.db';

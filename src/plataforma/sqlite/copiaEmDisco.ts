@@ -10,8 +10,15 @@ import type { ConexaoOo1 } from './oo1';
 // writes of its own source connection), so the finished copy is the file as committed at its end.
 // Between copies the pool's files are let go: the checker worker takes them to read the copy.
 
-/** Pages per run: 2 MiB with the app's 8 KiB pages, a few milliseconds on a phone's storage. */
-export const PAGINAS_POR_PASSO = 256;
+/**
+ * Pages per run at the start (2 MiB with the app's 8 KiB pages), then adjusted after each run so
+ * that a run, its flush included, takes about `ALVO_PASSO_MS` whatever the storage's speed: the
+ * queries queued behind a run wait for that long at most.
+ */
+const PAGINAS_INICIAIS = 256;
+const PAGINAS_MINIMAS = 16;
+const PAGINAS_MAXIMAS = 1024;
+const ALVO_PASSO_MS = 10;
 /** The copy's own page cache, in KiB: it writes each page once, so a small one is enough. */
 const CACHE_COPIA_KIB = 2048;
 /**
@@ -85,6 +92,8 @@ export class CopiaEmDisco {
     private readonly backup: number,
   ) {}
 
+  private paginasPorPasso = PAGINAS_INICIAIS;
+
   /** Starts the copy over the previous one; `pool` is taken by the caller. */
   static iniciar(origem: ConexaoOo1, pool: PoolDaCopia): CopiaEmDisco {
     const { sqlite3 } = origem;
@@ -115,7 +124,8 @@ export class CopiaEmDisco {
 
   /** Copies the next run of pages; true once the copy is whole (then closed, and the pool let go). */
   passo(): boolean {
-    const rc = this.sqlite3.capi.sqlite3_backup_step(this.backup, PAGINAS_POR_PASSO);
+    const inicio = performance.now();
+    const rc = this.sqlite3.capi.sqlite3_backup_step(this.backup, this.paginasPorPasso);
     if (rc === SQLITE_OK || rc === SQLITE_BUSY || rc === SQLITE_LOCKED) {
       try {
         descarregar(this.sqlite3, this.destino);
@@ -123,12 +133,19 @@ export class CopiaEmDisco {
         this.encerrar();
         throw erro;
       }
+      this.ajustarPasso(performance.now() - inicio);
       return false;
     }
     const fim = this.encerrar();
     if (rc !== SQLITE_DONE) throw erroDoPasso(this.sqlite3, rc);
     if (fim !== SQLITE_OK) throw erroDoPasso(this.sqlite3, fim);
     return true;
+  }
+
+  /** Halves the next run after a slow one, doubles it after a quick one. */
+  private ajustarPasso(ms: number): void {
+    if (ms > 2 * ALVO_PASSO_MS) this.paginasPorPasso = Math.max(PAGINAS_MINIMAS, this.paginasPorPasso / 2);
+    else if (ms < ALVO_PASSO_MS / 2) this.paginasPorPasso = Math.min(PAGINAS_MAXIMAS, this.paginasPorPasso * 2);
   }
 
   /** Drops the copy where it is (the half-written file is rewritten by the next one). */

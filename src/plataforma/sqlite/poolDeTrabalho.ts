@@ -73,3 +73,12 @@ export async function arquivoNoPool(diretorio: string, caminho: string): Promise
   const tamanho = tamanhoPeloCabecalho(new Uint8Array(await achado.dados.slice(0, 100).arrayBuffer()));
   return tamanho === null || tamanho > achado.dados.size ? achado.dados : achado.dados.slice(0, tamanho);
 }
+
+/** Reads `arquivo` a piece at a time, as the pool's chunked import asks for them (undefined at the end). */
+export function leitorEmPedacos(arquivo: Blob): () => Promise<Uint8Array | undefined> {
+  const leitor = arquivo.stream().getReader();
+  return async () => {
+    const { done, value } = await leitor.read();
+    return done ? undefined : value;
+  };
+}

@@ -22,12 +22,12 @@ export interface Operacoes {
   /** Reads the committed file and hands it, on `porta`, to the checker worker the page started. */
   instantaneo: { corpo: { porta: MessagePort }; resultado: null };
   /**
-   * Replaces the file with the candidate whose bytes the checker sends on `imagem`, keeping the
-   * current one as backups/`nomeCopiaSeguranca`, once the page's `Veredito` on `veredito` says the
-   * check passed.
+   * Replaces the file with the one the checker rebuilt in the restores' pool, keeping the current
+   * one as backups/`nomeCopiaSeguranca`, once the page's `Veredito` on `veredito` says the rebuild
+   * passed.
    */
   restaurarBackup: {
-    corpo: { nomeCopiaSeguranca: string; imagem: MessagePort; veredito: MessagePort };
+    corpo: { nomeCopiaSeguranca: string; veredito: MessagePort };
     resultado: ResultadoBackup;
   };
   reporBackup: { corpo: { nomeArquivo: string }; resultado: null };
@@ -116,8 +116,7 @@ const EXIGENCIAS: Record<Operacao, (x: Record<string, unknown>) => boolean> = {
   passoCopia: () => true,
   desistirCopia: () => true,
   instantaneo: (x) => x.porta instanceof MessagePort,
-  restaurarBackup: (x) =>
-    typeof x.nomeCopiaSeguranca === 'string' && x.imagem instanceof MessagePort && x.veredito instanceof MessagePort,
+  restaurarBackup: (x) => typeof x.nomeCopiaSeguranca === 'string' && x.veredito instanceof MessagePort,
   reporBackup: (x) => typeof x.nomeArquivo === 'string',
   concluirRestauracao: () => true,
 };

@@ -157,25 +157,3 @@ export function reconstruirEm(
     throw invalido(falha.detalhe ?? falha.message);
   }
 }
-
-export interface OpcoesVerificacao {
-  /** Takes the rebuilt file's bytes (they are the caller's from then on): only a file that passed. */
-  entregar?: (bytes: Uint8Array) => void;
-  /** Called about once a second meanwhile. */
-  sinalDeVida?: () => void;
-}
-
-/**
- * The checker's job for a picked file: rebuilds it (`reconstruirCandidato`) and hands the new
- * file's bytes to `entregar`; `bytes` are read with `lerArquivo` by the caller, so the read can run
- * while the engine loads.
- */
-export function verificarCandidato(
-  sqlite3: Sqlite3Static,
-  bytes: Uint8Array,
-  exigencias: ExigenciasBackup,
-  { entregar, sinalDeVida }: OpcoesVerificacao = {},
-): void {
-  const novo = reconstruirCandidato(sqlite3, bytes, exigencias, sinalDeVida);
-  entregar?.(novo);
-}

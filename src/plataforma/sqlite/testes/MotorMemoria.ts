@@ -36,6 +36,8 @@ class ArmazemMemoria implements ArmazemBanco {
   readonly backups = new Map<string, Uint8Array>();
   /** The files of the copies' pool, by path, as their connections left them when closed. */
   readonly poolCopia = new Map<string, Uint8Array>();
+  /** The file a checker rebuilt for a restore, as it would be in the restores' pool. */
+  reconstruido: Uint8Array | null = null;
   /** Whether this thread holds the copies' pool now. */
   poolCopiaTomado = false;
   readonly falhas: FalhasMemoria = {};
@@ -126,10 +128,27 @@ class ArmazemMemoria implements ArmazemBanco {
     };
   }
 
-  async lerBackup(nome: string): Promise<Uint8Array> {
+  async gravarDoBackup(nome: string): Promise<void> {
     const bytes = this.backups.get(nome);
     if (!bytes) throw new ErroSqlite(`O backup ${nome} não existe.`, 'ARQUIVO_AUSENTE');
-    return bytes.slice();
+    await this.gravar(bytes);
+  }
+
+  async guardarComoBackup(nome: string): Promise<number> {
+    const bytes = await this.ler();
+    this.backups.set(nome, bytes);
+    return bytes.byteLength;
+  }
+
+  async apagarBackup(nome: string): Promise<void> {
+    this.backups.delete(nome);
+  }
+
+  async gravarReconstruido(): Promise<void> {
+    const bytes = this.reconstruido;
+    if (!bytes) throw new ErroSqlite('Nenhum arquivo reconstruído para gravar.', 'ARQUIVO_AUSENTE');
+    this.reconstruido = null;
+    await this.gravar(bytes);
   }
 }
 
@@ -166,6 +185,15 @@ export class MotorMemoria extends MotorOo1 {
     const bytes = this.memoria.poolCopia.get(caminho);
     if (!bytes) throw new Error(`O pool da cópia não tem ${caminho}.`);
     return bytes;
+  }
+
+  /** Puts `bytes` where a checker leaves the file it rebuilt for a restore (null: empties it). */
+  set reconstruido(bytes: Uint8Array | null) {
+    this.memoria.reconstruido = bytes;
+  }
+
+  get reconstruido(): Uint8Array | null {
+    return this.memoria.reconstruido;
   }
 
   /** Whether the copies' pool is held by the driver (a copy under way). */
