@@ -13,7 +13,7 @@ import {
   POOL_RESTAURACAO,
 } from './constantes';
 import { gravarArquivo, gravarDeArquivo, iniciarGravacao, pastaBackups, type GravacaoArquivo } from './arquivosOpfs';
-import { procurarArquivosDanificados } from './cabecalhoPool';
+import { dadosDoPool, procurarArquivosDanificados } from './cabecalhoPool';
 import { ErroSqlite, MENSAGEM_POOL_DANIFICADO, nomeCopiaRecuperada, traduzirErroSqlite } from './erros';
 import type { ArmazemBanco } from './MotorOo1';
 import { calarAvisosDeStep, paraErroSqlite, type ConexaoOo1 } from './oo1';
@@ -90,6 +90,7 @@ export class ArmazemSahPool implements ArmazemBanco {
       // Grows the pool only when it is smaller; addCapacity would add slots on every start.
       await util.reserveMinimumCapacity(CAPACIDADE_MINIMA_POOL);
       await this.terminarRestauracaoInterrompida(util);
+      await this.esvaziarSobrasDeRestauracao(sqlite3);
       return { sqlite3, util };
     } catch (erro) {
       if (semEspaco(erro)) throw traduzirErroSqlite(mensagemDe(erro), 'QuotaExceededError');
@@ -166,6 +167,19 @@ export class ArmazemSahPool implements ArmazemBanco {
     }
     await importarDe(util, await arquivoDeBackup(nomeCopia));
     await raiz.removeEntry(MARCA_RESTAURACAO);
+  }
+
+  /**
+   * A page that died while a picked file was rebuilt leaves the restores' pool holding a shop's
+   * worth of disk (or two); it is emptied at the next start, before anything else uses the pool.
+   */
+  private async esvaziarSobrasDeRestauracao(sqlite3: Sqlite3Static): Promise<void> {
+    const sobras = await dadosDoPool(POOL_RESTAURACAO.diretorio);
+    if (sobras.length === 0) return;
+    const util = await tomarPool(sqlite3, POOL_RESTAURACAO, this.poolRestauracao);
+    this.poolRestauracao = util;
+    for (const { caminho } of sobras) if (caminho) util.unlink(caminho);
+    util.pauseVfs();
   }
 
   async iniciarBackup(nome: string, bytes: Uint8Array): Promise<GravacaoArquivo> {

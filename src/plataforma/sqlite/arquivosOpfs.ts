@@ -1,5 +1,6 @@
 import { DIRETORIO_BACKUPS } from './constantes';
 import { ErroSqlite } from './erros';
+import { leitorEmPedacos } from './poolDeTrabalho';
 
 /** Writes `bytes` as the whole file `nome` of `pasta`, flushed; a failed write leaves no file behind. */
 export async function gravarArquivo(
@@ -104,9 +105,15 @@ export async function iniciarGravacao(
  */
 export async function gravarDeArquivo(pasta: FileSystemDirectoryHandle, nome: string, arquivo: Blob): Promise<number> {
   const destino = await pasta.getFileHandle(nome, { create: true });
+  let escrita: FileSystemWritableFileStream | null = null;
   try {
-    await arquivo.stream().pipeTo(await destino.createWritable());
+    escrita = await destino.createWritable();
+    const ler = leitorEmPedacos(arquivo);
+    // Each piece is written before the next is read into the same buffer.
+    for (let pedaco = await ler(); pedaco !== undefined; pedaco = await ler()) await escrita.write(pedaco);
+    await escrita.close();
   } catch (erro) {
+    await escrita?.abort().catch(() => undefined);
     await pasta.removeEntry(nome).catch(() => undefined);
     throw erro;
   }

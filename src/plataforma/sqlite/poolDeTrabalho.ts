@@ -74,11 +74,33 @@ export async function arquivoNoPool(diretorio: string, caminho: string): Promise
   return tamanho === null || tamanho > achado.dados.size ? achado.dados : achado.dados.slice(0, tamanho);
 }
 
-/** Reads `arquivo` a piece at a time, as the pool's chunked import asks for them (undefined at the end). */
-export function leitorEmPedacos(arquivo: Blob): () => Promise<Uint8Array | undefined> {
-  const leitor = arquivo.stream().getReader();
+/** The piece a file is read in: one buffer of this size, used again for every piece. */
+const TAMANHO_PEDACO = 1024 * 1024;
+
+/**
+ * Reads `arquivo` a piece at a time into one buffer used again for every piece (the stream's
+ * bring-your-own-buffer reader), as the pool's chunked import asks for them (undefined at the end).
+ * A piece is only good until the next one is asked for. Where the browser's file stream has no
+ * such reader, each piece is the stream's own.
+ */
+export function leitorEmPedacos(arquivo: Blob): () => Promise<Uint8Array<ArrayBuffer> | undefined> {
+  const fluxo = arquivo.stream();
+  let leitorProprio: ReadableStreamBYOBReader;
+  try {
+    leitorProprio = fluxo.getReader({ mode: 'byob' });
+  } catch {
+    const leitor = fluxo.getReader();
+    return async () => {
+      const { done, value } = await leitor.read();
+      return done ? undefined : value;
+    };
+  }
+  let buffer = new ArrayBuffer(TAMANHO_PEDACO);
   return async () => {
-    const { done, value } = await leitor.read();
-    return done ? undefined : value;
+    const { done, value } = await leitorProprio.read(new Uint8Array(buffer));
+    if (done || !value) return undefined;
+    // The same memory, handed back with the piece read into it.
+    buffer = value.buffer;
+    return value;
   };
 }
