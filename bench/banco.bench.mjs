@@ -35,7 +35,7 @@ async function vendasDuranteVerificacao({ intervaloMs, depoisMs }) {
       return copia;
     };
   const produtos = (await s.produtos.listar()).filter((p) => p.ativo).slice(0, 5);
-  if (!(await s.caixa.caixaAberto())) await s.caixa.abrirCaixa(100);
+  if (!(await s.caixa.caixaAberto())) await s.caixa.abrirCaixa(10000); // R$ 100,00 in cents
   const itens = produtos.map((produto) => ({ produto, quantidade: 1 }));
   const total = produtos.reduce((soma, p) => soma + Math.round(p.preco_venda * 100), 0) / 100;
   let verificacaoFim = null;

@@ -121,7 +121,7 @@ function preparar(itens) {
       });
     }
     produtos = (await s.produtos.listar()).filter((p) => p.nome.startsWith('Produto de teste'));
-    if (!(await s.caixa.caixaAberto())) await s.caixa.abrirCaixa(100);
+    if (!(await s.caixa.caixaAberto())) await s.caixa.abrirCaixa(10000); // R$ 100,00 in cents
     return produtos.length;
   })();
 }

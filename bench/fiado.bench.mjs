@@ -53,7 +53,7 @@ async function medirNode(arquivo) {
   for (let i = 0; i < RODADAS; i++) {
     resumo.push(await tempo(() => servico.resumoPorCliente()));
     lista.push(await tempo(() => servico.listarAbertosDoCliente(devedor.id)));
-    pagamento.push(await tempo(() => servico.registrarPagamento(null, devedor.id, 'DINHEIRO', 0.01)));
+    pagamento.push(await tempo(() => servico.registrarPagamento(null, devedor.id, 'DINHEIRO', 1)));
   }
   return {
     devedor,

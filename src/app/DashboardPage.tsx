@@ -19,7 +19,8 @@ import {
 import { LembreteBackup } from '../configuracoes/LembreteBackup';
 import { CHAVE_OCULTAR_VALORES } from '../core/ConfigStore';
 import { textoErro } from '../core/erros';
-import { moeda } from '../core/Formatos';
+import { emCentavos, type Centavos } from '../core/dinheiro';
+import { moedaCentavos } from '../core/Formatos';
 import { useAviso } from '../ui/aviso';
 import { Pagina } from '../ui/Pagina';
 import { useAindaMontado, useNavegador } from '../ui/navegacao';
@@ -95,14 +96,15 @@ const CELULAS: { figura: FiguraPainel; rotulo: string; cor: Cor }[] = [
   { figura: 'contasPagarPendentes', rotulo: 'Contas a pagar', cor: 'erro' },
 ];
 
+const ZERO = emCentavos(0);
 const FIGURAS_ZERADAS: FigurasPainel = {
-  vendasHoje: 0,
-  vendasMes: 0,
-  lucroHoje: 0,
-  lucroMes: 0,
-  fiadosEmAberto: 0,
-  fiadosAtrasados: 0,
-  contasPagarPendentes: 0,
+  vendasHoje: ZERO,
+  vendasMes: ZERO,
+  lucroHoje: ZERO,
+  lucroMes: ZERO,
+  fiadosEmAberto: ZERO,
+  fiadosAtrasados: ZERO,
+  contasPagarPendentes: ZERO,
 };
 
 /** The home screen, root of all navigation: the day's figures, the hide-values eye and one tile per module. */
@@ -198,10 +200,10 @@ export function DashboardPage({ atalho }: { atalho?: Atalho }) {
     if (tela) void abrir(tela());
   }
 
-  function textoFigura(valor: number): string {
+  function textoFigura(valor: Centavos): string {
     if (carregando) return 'R$ --';
     if (ocultarValores) return 'R$ ••••';
-    return moeda(valor);
+    return moedaCentavos(valor);
   }
 
   return (

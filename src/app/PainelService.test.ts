@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { centavos } from '../core/dinheiro';
 import type { AppDatabase } from '../core/AppDatabase';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
 import { PainelService, type FigurasPainel } from './PainelService';
@@ -153,13 +154,13 @@ async function semearVirada() {
 describe('figuras do painel', () => {
   it('sem nenhum dado todas as figuras são 0', async () => {
     expect(await painel.todas()).toEqual({
-      vendasHoje: 0,
-      vendasMes: 0,
-      lucroHoje: 0,
-      lucroMes: 0,
-      fiadosEmAberto: 0,
-      fiadosAtrasados: 0,
-      contasPagarPendentes: 0,
+      vendasHoje: centavos(0),
+      vendasMes: centavos(0),
+      lucroHoje: centavos(0),
+      lucroMes: centavos(0),
+      fiadosEmAberto: centavos(0),
+      fiadosAtrasados: centavos(0),
+      contasPagarPendentes: centavos(0),
     });
   });
 
@@ -168,27 +169,27 @@ describe('figuras do painel', () => {
       '31/05 às 22:30 (em UTC já é 1º de junho)',
       new Date(2024, 4, 31, 22, 30, 0),
       {
-        vendasHoje: 10 + 15,
-        vendasMes: 10 + 15 + 30,
-        lucroHoje: 4 + 20,
-        lucroMes: 4 + 20,
-        fiadosEmAberto: 15 + 7 + 9 + 11 + 12,
+        vendasHoje: centavos(10 + 15),
+        vendasMes: centavos(10 + 15 + 30),
+        lucroHoje: centavos(4 + 20),
+        lucroMes: centavos(4 + 20),
+        fiadosEmAberto: centavos(15 + 7 + 9 + 11 + 12),
         // The one due today (late on the 31st) is not overdue yet.
-        fiadosAtrasados: 7 + 12,
-        contasPagarPendentes: 150.5,
+        fiadosAtrasados: centavos(7 + 12),
+        contasPagarPendentes: centavos(150.5),
       },
     ],
     [
       '01/06 às 00:00:30',
       new Date(2024, 5, 1, 0, 0, 30),
       {
-        vendasHoje: 20,
-        vendasMes: 20,
-        lucroHoje: 5 + 12,
-        lucroMes: 5 + 12,
-        fiadosEmAberto: 15 + 7 + 9 + 11 + 12,
-        fiadosAtrasados: 7 + 12 + 15,
-        contasPagarPendentes: 150.5,
+        vendasHoje: centavos(20),
+        vendasMes: centavos(20),
+        lucroHoje: centavos(5 + 12),
+        lucroMes: centavos(5 + 12),
+        fiadosEmAberto: centavos(15 + 7 + 9 + 11 + 12),
+        fiadosAtrasados: centavos(7 + 12 + 15),
+        contasPagarPendentes: centavos(150.5),
       },
     ],
   ])('na virada do mês, %s', async (_caso, agora, esperadas) => {
@@ -216,8 +217,8 @@ describe('figuras do painel', () => {
       lucros: [2],
       fiado: { saldo: 0, status: 'PAGO' },
     });
-    expect(await painel.lucroHoje()).toBe(3);
-    expect(await painel.lucroMes()).toBe(3);
+    expect(await painel.lucroHoje()).toBe(centavos(3));
+    expect(await painel.lucroMes()).toBe(centavos(3));
   });
 
   it('cada figura também responde sozinha', async () => {

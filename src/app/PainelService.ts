@@ -1,4 +1,6 @@
 import type { AppDatabase } from '../core/AppDatabase';
+import { centavosDe } from '../core/colunas';
+import type { Centavos } from '../core/dinheiro';
 
 // Each figure is one fixed statement with no arguments.
 //
@@ -50,37 +52,37 @@ export const CONSULTAS_PAINEL = {
 } as const;
 
 export type FiguraPainel = keyof typeof CONSULTAS_PAINEL;
-export type FigurasPainel = Record<FiguraPainel, number>;
+export type FigurasPainel = Record<FiguraPainel, Centavos>;
 
-/** The home screen's money figures. */
+/** The home screen's money figures, in cents. */
 export class PainelService {
   constructor(private readonly banco: AppDatabase) {}
 
-  vendasHoje(): Promise<number> {
+  vendasHoje(): Promise<Centavos> {
     return this.figura('vendasHoje');
   }
 
-  vendasMes(): Promise<number> {
+  vendasMes(): Promise<Centavos> {
     return this.figura('vendasMes');
   }
 
-  lucroHoje(): Promise<number> {
+  lucroHoje(): Promise<Centavos> {
     return this.figura('lucroHoje');
   }
 
-  lucroMes(): Promise<number> {
+  lucroMes(): Promise<Centavos> {
     return this.figura('lucroMes');
   }
 
-  fiadosEmAberto(): Promise<number> {
+  fiadosEmAberto(): Promise<Centavos> {
     return this.figura('fiadosEmAberto');
   }
 
-  fiadosAtrasados(): Promise<number> {
+  fiadosAtrasados(): Promise<Centavos> {
     return this.figura('fiadosAtrasados');
   }
 
-  contasPagarPendentes(): Promise<number> {
+  contasPagarPendentes(): Promise<Centavos> {
     return this.figura('contasPagarPendentes');
   }
 
@@ -99,9 +101,9 @@ export class PainelService {
     return { vendasHoje, vendasMes, lucroHoje, lucroMes, fiadosEmAberto, fiadosAtrasados, contasPagarPendentes };
   }
 
-  private async figura(nome: FiguraPainel): Promise<number> {
+  private async figura(nome: FiguraPainel): Promise<Centavos> {
     const conexao = await this.banco.db();
     const [linha] = await conexao.rawQuery(CONSULTAS_PAINEL[nome]);
-    return Number(linha?.total ?? 0);
+    return centavosDe(linha?.total);
   }
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { centavos } from '../core/dinheiro';
 import { AppDatabase } from '../core/AppDatabase';
 import { FiadoService } from '../fiado/FiadoService';
 import { CaixaService } from '../financeiro/CaixaService';
@@ -28,28 +29,28 @@ async function pedidosDe(ato: () => Promise<unknown>): Promise<number> {
 
 describe('um pedido ao banco por ato de negócio', () => {
   it.each([
-    { ato: 'abrir o caixa', preparar: async () => () => new CaixaService(banco).abrirCaixa(100) },
+    { ato: 'abrir o caixa', preparar: async () => () => new CaixaService(banco).abrirCaixa(centavos(100)) },
     {
       ato: 'uma sangria',
       preparar: async () => {
         const caixas = new CaixaService(banco);
-        const id = await caixas.abrirCaixa(100);
-        return () => caixas.registrarSangria(id, 'troco', 10);
+        const id = await caixas.abrirCaixa(centavos(100));
+        return () => caixas.registrarSangria(id, 'troco', centavos(10));
       },
     },
     {
       ato: 'fechar o caixa',
       preparar: async () => {
         const caixas = new CaixaService(banco);
-        const id = await caixas.abrirCaixa(100);
-        return () => caixas.fecharCaixa(id, 100);
+        const id = await caixas.abrirCaixa(centavos(100));
+        return () => caixas.fecharCaixa(id, centavos(100));
       },
     },
     {
       ato: 'pagar uma conta',
       preparar: async () => {
         const contas = new ContasService(banco);
-        const id = await contas.inserirContaPagar(contaPagar({ valor: 12 }));
+        const id = await contas.inserirContaPagar(contaPagar({ valor: centavos(12) }));
         return () => contas.pagarConta(null, 'PIX', id);
       },
     },
@@ -72,7 +73,7 @@ describe('um pedido ao banco por ato de negócio', () => {
           await vendas.finalizarVenda(
             vendaDinheiro([linhaCarrinho(produto, quantidade)], { formaPagamento: 'FIADO', clienteId }),
           );
-        return () => new FiadoService(banco).registrarPagamento(null, clienteId, 'PIX', 15);
+        return () => new FiadoService(banco).registrarPagamento(null, clienteId, 'PIX', centavos(15));
       },
     },
     {

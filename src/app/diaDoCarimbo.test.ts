@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { centavos } from '../core/dinheiro';
 import { ConfigStore } from '../core/ConfigStore';
 import { dataHoraCurta } from '../core/Formatos';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
@@ -29,14 +30,18 @@ describe('the day a stored timestamp falls on', () => {
     vi.setSystemTime(new Date(2024, 4, 31, 23, 45, 0));
 
     const painel = new PainelService(banco);
-    expect([await painel.vendasHoje(), await painel.lucroHoje(), await painel.vendasMes()]).toEqual([10, 6, 10]);
+    expect([await painel.vendasHoje(), await painel.lucroHoje(), await painel.vendasMes()]).toEqual([
+      centavos(10),
+      centavos(6),
+      centavos(10),
+    ]);
     const relatorios = new RelatorioService(banco, new ConfigStore(banco));
     const hoje = ['2024-05-31T00:00:00.000', '2024-05-31T23:59:59.000'] as const;
-    expect((await relatorios.resumoVendas(...hoje)).total).toBe(10);
-    expect(await relatorios.lucroDoPeriodo(...hoje)).toBe(6);
+    expect((await relatorios.resumoVendas(...hoje)).total).toBe(centavos(10));
+    expect(await relatorios.lucroDoPeriodo(...hoje)).toBe(centavos(6));
     const [venda] = await relatorios.vendasDoPeriodo(...hoje);
     expect(dataHoraCurta(venda.data_venda)).toBe('31/05/2024 23:30');
     const amanha = ['2024-06-01T00:00:00.000', '2024-06-01T23:59:59.000'] as const;
-    expect((await relatorios.resumoVendas(...amanha)).total).toBe(0);
+    expect((await relatorios.resumoVendas(...amanha)).total).toBe(centavos(0));
   });
 });

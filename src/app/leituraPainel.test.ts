@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { centavos } from '../core/dinheiro';
 import { ConfigStore } from '../core/ConfigStore';
 import type { AppDatabase } from '../core/AppDatabase';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
@@ -24,14 +25,14 @@ describe('leitura do painel', () => {
   it('lê a escolha do olho, as sete figuras e o caixa aberto', async () => {
     await contaPendente(80.5);
     await fontes.config.salvar('ocultar_valores', '1');
-    await fontes.caixa.abrirCaixa(50);
+    await fontes.caixa.abrirCaixa(centavos(50));
 
     const leitura = await lerPainel(fontes);
 
     expect(leitura.ocultar).toBe(true);
     expect(leitura.caixaAberto).toBe(true);
-    expect(leitura.figuras.contasPagarPendentes).toBe(80.5);
-    expect(Object.values(leitura.figuras).filter((v) => v !== 0)).toEqual([80.5]);
+    expect(leitura.figuras.contasPagarPendentes).toBe(centavos(80.5));
+    expect(Object.values(leitura.figuras).filter((v) => v !== 0)).toEqual([centavos(80.5)]);
   });
 
   it('a primeira carga toma a leitura feita na abertura, e só ela: a seguinte lê de novo', async () => {
@@ -43,8 +44,8 @@ describe('leitura do painel', () => {
     const primeira = await lerPainel(fontes, 1000 + VALIDADE_LEITURA_ADIANTADA_MS);
     const segunda = await lerPainel(fontes, 1000 + VALIDADE_LEITURA_ADIANTADA_MS);
 
-    expect(primeira.figuras.contasPagarPendentes).toBe(10);
-    expect(segunda.figuras.contasPagarPendentes).toBe(15);
+    expect(primeira.figuras.contasPagarPendentes).toBe(centavos(10));
+    expect(segunda.figuras.contasPagarPendentes).toBe(centavos(15));
   });
 
   it('uma leitura da abertura velha demais não serve: a primeira carga lê de novo', async () => {
@@ -53,7 +54,7 @@ describe('leitura do painel', () => {
 
     const primeira = await lerPainel(fontes, 1001 + VALIDADE_LEITURA_ADIANTADA_MS);
 
-    expect(primeira.figuras.contasPagarPendentes).toBe(7);
+    expect(primeira.figuras.contasPagarPendentes).toBe(centavos(7));
   });
 
   it('se a leitura da abertura falhou, a primeira carga lê de novo em vez de mostrar a falha', async () => {
@@ -65,7 +66,7 @@ describe('leitura do painel', () => {
 
     const primeira = await lerPainel(fontes, 1000);
 
-    expect(primeira.figuras.contasPagarPendentes).toBe(3);
+    expect(primeira.figuras.contasPagarPendentes).toBe(centavos(3));
   });
 
   describe('para o primeiro quadro do painel', () => {
@@ -74,9 +75,9 @@ describe('leitura do painel', () => {
       await adiantarLeituraPainel(fontes, 1000);
       await contaPendente(5);
 
-      expect(tomarLeituraPronta(1000 + VALIDADE_LEITURA_ADIANTADA_MS)?.figuras.contasPagarPendentes).toBe(10);
+      expect(tomarLeituraPronta(1000 + VALIDADE_LEITURA_ADIANTADA_MS)?.figuras.contasPagarPendentes).toBe(centavos(10));
       expect(tomarLeituraPronta(1000)).toBeNull();
-      expect((await lerPainel(fontes, 1000)).figuras.contasPagarPendentes).toBe(15);
+      expect((await lerPainel(fontes, 1000)).figuras.contasPagarPendentes).toBe(centavos(15));
     });
 
     it('uma leitura ainda a caminho não serve ao quadro, mas fica para a primeira carga', async () => {
@@ -86,7 +87,7 @@ describe('leitura do painel', () => {
       expect(tomarLeituraPronta(1000)).toBeNull();
       await emCurso;
       await contaPendente(5);
-      expect((await lerPainel(fontes, 1000)).figuras.contasPagarPendentes).toBe(10);
+      expect((await lerPainel(fontes, 1000)).figuras.contasPagarPendentes).toBe(centavos(10));
     });
 
     it('uma leitura velha demais não serve ao quadro', async () => {

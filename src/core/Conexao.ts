@@ -2,7 +2,7 @@ import type { Linha, ReferenciaLote, Valor } from '../plataforma/sqlite/MotorSql
 
 /**
  * `Valor`: a value bound to a "?" or read from a column; `Linha`: a row as plain object;
- * `ReferenciaLote`: in a `lote`, a value an earlier statement of it returned. Defined by the driver.
+ * `ReferenciaLote`: in a named batch, a value an earlier statement of it returned. Defined by the driver.
  */
 export type { Linha, ReferenciaLote, Valor };
 
@@ -64,13 +64,6 @@ export const MARCA_TRANSACAO: unique symbol = Symbol('transacao');
  */
 export interface Transacao extends Executor {
   readonly [MARCA_TRANSACAO]: true;
-  /**
-   * Runs the statements one after the other, in the order of their keys, in one trip to the
-   * database and gives each one's rows (an INSERT … RETURNING's too) under its key. For statements
-   * that do not need each other's results in the page: a failure stops the batch there and
-   * rejects, and the transaction rolls back.
-   */
-  lote<L extends LoteNomeado>(comandos: L): Promise<ResultadosLote<L>>;
 }
 
 /** Statements by name, run in the order of the keys; a statement refers to an earlier one by its key. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Conexao, Executor, LoteNomeado, Valor } from './Conexao';
+import type { Conexao, Executor, Valor } from './Conexao';
 import { AppDatabase } from './AppDatabase';
 import { ConexaoSqlite } from './ConexaoSqlite';
 import { comandoInsercao, exigir } from './montarSql';
@@ -165,35 +165,14 @@ describe('transações', () => {
   });
 });
 
-describe('lote dentro da transação', () => {
-  async function conexaoContada(aoConfirmar: (tabelas: ReadonlySet<string>) => void = () => {}) {
+describe('transação sobre o motor contado', () => {
+  async function conexaoContada() {
     const motor = new MotorContado();
     await motor.abrir();
     await motor.executar('CREATE TABLE t (id INTEGER PRIMARY KEY, nome TEXT UNIQUE)');
-    return { motor, conexao: new ConexaoSqlite(motor, aoConfirmar) };
+    return { motor, conexao: new ConexaoSqlite(motor) };
   }
   const nomes = async (ex: Executor) => (await ex.rawQuery('SELECT nome FROM t ORDER BY id')).map((l) => l.nome);
-
-  it('roda as instruções em ordem numa ida só e devolve as linhas de cada uma', async () => {
-    const { motor, conexao: c } = await conexaoContada();
-    const idas = motor.idas;
-    const resultados = await c.transaction((tx) =>
-      tx.lote({
-        novos: { sql: 'INSERT INTO t (nome) VALUES (?), (?) RETURNING id, nome', args: ['Ana', 'Bia'] },
-        exclamar: { sql: "UPDATE t SET nome = nome || '!' WHERE id = 1" },
-        todos: { sql: 'SELECT nome FROM t ORDER BY id' },
-      }),
-    );
-    expect(resultados).toEqual({
-      novos: [
-        { id: 1, nome: 'Ana' },
-        { id: 2, nome: 'Bia' },
-      ],
-      exclamar: [],
-      todos: [{ nome: 'Ana!' }, { nome: 'Bia' }],
-    });
-    expect(motor.idas - idas).toBe(2); // BEGIN with the batch, COMMIT
-  });
 
   it('o BEGIN vai junto com o primeiro pedido; uma transação que não rodou nada não vai ao banco', async () => {
     const { motor, conexao: c } = await conexaoContada();
@@ -219,101 +198,6 @@ describe('lote dentro da transação', () => {
     expect(await nomes(c)).toEqual(['Ana', 'Bia']);
     await c.transaction((tx) => tx.insert('t', { nome: 'Caio' }));
     expect(await nomes(c)).toEqual(['Ana', 'Bia', 'Caio']);
-  });
-
-  it('uma instrução do lote usa pelo nome o que uma anterior devolveu, também no primeiro pedido, junto do BEGIN', async () => {
-    const { motor, conexao: c } = await conexaoContada();
-    await motor.executar('CREATE TABLE filhos (pai INTEGER, rotulo TEXT)');
-    const idas = motor.idas;
-    const { filhos } = await c.transaction((tx) =>
-      tx.lote({
-        ze: { sql: "INSERT INTO t (nome) VALUES ('Zé')" },
-        ana: { sql: "INSERT INTO t (nome) VALUES ('Ana') RETURNING id, 'nº ' || id AS rotulo" },
-        filhos: {
-          sql: 'INSERT INTO filhos (pai, rotulo) VALUES (?, ?), (?, ?) RETURNING pai, rotulo',
-          args: [{ de: 'ana', coluna: 'id' }, { de: 'ana', coluna: 'rotulo' }, { de: 'ana', coluna: 'id' }, 'outro'],
-        },
-      }),
-    );
-    expect(filhos).toEqual([
-      { pai: 2, rotulo: 'nº 2' },
-      { pai: 2, rotulo: 'outro' },
-    ]);
-    expect(motor.idas - idas).toBe(2);
-  });
-
-  it.each([
-    { caso: 'a si mesma', ref: { de: 'meio', coluna: 'id' }, erro: ArgumentoInvalido },
-    { caso: 'a uma instrução que vem depois', ref: { de: 'bia', coluna: 'id' }, erro: ArgumentoInvalido },
-    { caso: 'a um nome que o lote não tem', ref: { de: 'nada', coluna: 'id' }, erro: ArgumentoInvalido },
-    { caso: 'a uma coluna que a anterior não devolveu', ref: { de: 'ana', coluna: 'nada' }, erro: ErroSqlite },
-  ])('uma referência $caso é recusada e a transação desfaz o lote', async ({ ref, erro }) => {
-    const { conexao: c } = await conexaoContada();
-    const tentativa = c.transaction((tx) =>
-      tx.lote({
-        ana: { sql: "INSERT INTO t (nome) VALUES ('Ana') RETURNING id" },
-        meio: { sql: 'INSERT INTO t (nome) VALUES (?)', args: [ref] },
-        bia: { sql: "INSERT INTO t (nome) VALUES ('Bia') RETURNING id" },
-      }),
-    );
-    await expect(tentativa).rejects.toBeInstanceOf(erro);
-    expect(await nomes(c)).toEqual([]);
-  });
-
-  it('para na primeira instrução que falha: as seguintes não rodam e a transação desfaz as anteriores', async () => {
-    const { conexao: c } = await conexaoContada();
-    let vistoNaTransacao: unknown[] = [];
-    const tentativa = c.transaction(async (tx) => {
-      const lote = tx.lote({
-        ana: { sql: 'INSERT INTO t (nome) VALUES (?)', args: ['Ana'] },
-        outraAna: { sql: 'INSERT INTO t (nome) VALUES (?)', args: ['Ana'] },
-        caio: { sql: 'INSERT INTO t (nome) VALUES (?)', args: ['Caio'] },
-      });
-      await lote.catch(() => undefined);
-      vistoNaTransacao = await nomes(tx);
-      return lote;
-    });
-    await expect(tentativa).rejects.toMatchObject({ codigo: 'SQLITE_CONSTRAINT_UNIQUE' });
-    expect(vistoNaTransacao).toEqual(['Ana']);
-    expect(await nomes(c)).toEqual([]);
-  });
-
-  it('as inserções marcadas com a tabela são avisadas depois do COMMIT, como as de insert', async () => {
-    const avisos: string[][] = [];
-    const { conexao: c } = await conexaoContada((tabelas) => avisos.push([...tabelas]));
-    await c.transaction((tx) =>
-      tx.lote({
-        um: { sql: 'SELECT 1' },
-        ana: comandoInsercao('t', { nome: 'Ana' }),
-        deNovo: comandoInsercao('t', { nome: 'Ana' }, { conflito: 'ignore' }),
-      }),
-    );
-    await c.emUmaIda(() => ({ bia: comandoInsercao('t', { nome: 'Bia' }) }));
-    expect(avisos).toEqual([['t'], ['t']]);
-    // Nothing inserted (ignored) or a rollback: nothing told.
-    await c.transaction((tx) => tx.lote({ ana: comandoInsercao('t', { nome: 'Ana' }, { conflito: 'ignore' }) }));
-    await c
-      .transaction((tx) =>
-        tx.lote({ caio: comandoInsercao('t', { nome: 'Caio' }), falha: { sql: 'SELECT * FROM nada' } }),
-      )
-      .catch(() => undefined);
-    await c
-      .emUmaIda(() => ({ caio: comandoInsercao('t', { nome: 'Caio' }), falha: { sql: 'SELECT * FROM nada' } }))
-      .catch(() => undefined);
-    expect(avisos).toEqual([['t'], ['t']]);
-    expect(await nomes(c)).toEqual(['Ana', 'Bia']);
-  });
-
-  it('recusa um nome de tabela que não é identificador e um lote depois do fim da transação', async () => {
-    const { conexao: c } = await conexaoContada();
-    await expect(
-      c.transaction((tx) => tx.lote({ um: { sql: 'INSERT INTO t (nome) VALUES (1)', insereEm: 't; DROP TABLE t' } })),
-    ).rejects.toBeInstanceOf(ArgumentoInvalido);
-    const guardado = await c.transaction(async (tx) => tx);
-    await expect(guardado.lote({ tarde: { sql: "INSERT INTO t (nome) VALUES ('Tarde')" } })).rejects.toThrow(
-      /transação já terminou/,
-    );
-    expect(await nomes(c)).toEqual([]);
   });
 });
 
@@ -353,29 +237,67 @@ describe('emUmaIda: um ato de negócio num pedido só', () => {
     expect(await nomes(c)).toEqual(['Ana', 'Caio']);
   });
 
+  it('uma condição sem linha recusa o ato com a frase dela, sem rodar o resto e sem deixar nada', async () => {
+    const { conexao: c } = await conexaoContada();
+    await c.execute("INSERT INTO t (nome) VALUES ('Ana')");
+    const lote = {
+      bia: { sql: "INSERT INTO t (nome) VALUES ('Bia')" },
+      temCaio: exigir("SELECT id FROM t WHERE nome = 'Caio'", [], 'O Caio não está.'),
+      davi: { sql: "INSERT INTO t (nome) VALUES ('Davi')" },
+    };
+    const erro = await c.emUmaIda(() => lote).catch((e: unknown) => e);
+    expect(erro).toBeInstanceOf(EstadoInvalido);
+    expect(String(erro)).toBe('Bad state: O Caio não está.');
+    expect(await nomes(c)).toEqual(['Ana']);
+    // Met, the same act goes through whole.
+    await c.execute("INSERT INTO t (nome) VALUES ('Caio')");
+    await c.emUmaIda(() => lote);
+    expect(await nomes(c)).toEqual(['Ana', 'Caio', 'Bia', 'Davi']);
+  });
+
   it.each([
-    { caso: 'emUmaIda', ato: (c: ConexaoSqlite, lote: LoteNomeado) => c.emUmaIda(() => lote) },
-    { caso: 'tx.lote', ato: (c: ConexaoSqlite, lote: LoteNomeado) => c.transaction((tx) => tx.lote(lote)) },
-  ])(
-    '$caso: uma condição sem linha recusa o ato com a frase dela, sem rodar o resto e sem deixar nada',
-    async ({ ato }) => {
-      const { conexao: c } = await conexaoContada();
-      await c.execute("INSERT INTO t (nome) VALUES ('Ana')");
-      const lote = {
-        bia: { sql: "INSERT INTO t (nome) VALUES ('Bia')" },
-        temCaio: exigir("SELECT id FROM t WHERE nome = 'Caio'", [], 'O Caio não está.'),
-        davi: { sql: "INSERT INTO t (nome) VALUES ('Davi')" },
-      };
-      const erro = await ato(c, lote).catch((e: unknown) => e);
-      expect(erro).toBeInstanceOf(EstadoInvalido);
-      expect(String(erro)).toBe('Bad state: O Caio não está.');
-      expect(await nomes(c)).toEqual(['Ana']);
-      // Met, the same act goes through whole.
-      await c.execute("INSERT INTO t (nome) VALUES ('Caio')");
-      await ato(c, lote);
-      expect(await nomes(c)).toEqual(['Ana', 'Caio', 'Bia', 'Davi']);
-    },
-  );
+    { caso: 'a si mesma', ref: { de: 'meio', coluna: 'id' }, erro: ArgumentoInvalido },
+    { caso: 'a uma instrução que vem depois', ref: { de: 'bia', coluna: 'id' }, erro: ArgumentoInvalido },
+    { caso: 'a um nome que o ato não tem', ref: { de: 'nada', coluna: 'id' }, erro: ArgumentoInvalido },
+    { caso: 'a uma coluna que a anterior não devolveu', ref: { de: 'ana', coluna: 'nada' }, erro: ErroSqlite },
+  ])('uma referência $caso é recusada e nada do ato fica', async ({ ref, erro }) => {
+    const { conexao: c } = await conexaoContada();
+    const tentativa = c.emUmaIda(() => ({
+      ana: { sql: "INSERT INTO t (nome) VALUES ('Ana') RETURNING id" },
+      meio: { sql: 'INSERT INTO t (nome) VALUES (?)', args: [ref] },
+      bia: { sql: "INSERT INTO t (nome) VALUES ('Bia') RETURNING id" },
+    }));
+    await expect(tentativa).rejects.toBeInstanceOf(erro);
+    expect(await nomes(c)).toEqual([]);
+  });
+
+  it('as inserções marcadas com a tabela são avisadas depois do COMMIT; nada é avisado sem inserção ou com ROLLBACK', async () => {
+    const avisos: string[][] = [];
+    const motor = new MotorContado();
+    await motor.abrir();
+    await motor.executar('CREATE TABLE t (id INTEGER PRIMARY KEY, nome TEXT UNIQUE)');
+    const c = new ConexaoSqlite(motor, (tabelas) => avisos.push([...tabelas]));
+    await c.emUmaIda(() => ({
+      um: { sql: 'SELECT 1' },
+      ana: comandoInsercao('t', { nome: 'Ana' }),
+      deNovo: comandoInsercao('t', { nome: 'Ana' }, { conflito: 'ignore' }),
+    }));
+    expect(avisos).toEqual([['t']]);
+    await c.emUmaIda(() => ({ ana: comandoInsercao('t', { nome: 'Ana' }, { conflito: 'ignore' }) }));
+    await c
+      .emUmaIda(() => ({ caio: comandoInsercao('t', { nome: 'Caio' }), falha: { sql: 'SELECT * FROM nada' } }))
+      .catch(() => undefined);
+    expect(avisos).toEqual([['t']]);
+    expect(await nomes(c)).toEqual(['Ana']);
+  });
+
+  it('recusa um nome de tabela que não é identificador sem rodar nada', async () => {
+    const { conexao: c } = await conexaoContada();
+    await expect(
+      c.emUmaIda(() => ({ um: { sql: 'INSERT INTO t (nome) VALUES (1)', insereEm: 't; DROP TABLE t' } })),
+    ).rejects.toBeInstanceOf(ArgumentoInvalido);
+    expect(await nomes(c)).toEqual([]);
+  });
 
   it('o instante vem de quando a vez do ato chega na fila, não de quando foi pedido', async () => {
     const { conexao: c } = await conexaoContada();

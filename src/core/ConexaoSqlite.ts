@@ -101,14 +101,6 @@ class TransacaoSqlite extends ExecutorBase implements Transacao {
     });
   }
 
-  async lote<L extends LoteNomeado>(comandos: L): Promise<ResultadosLote<L>> {
-    const lote = prepararLote(comandos);
-    const resultados = await this.enquantoAtiva(() =>
-      this.inicio === null ? this.motor.executarLote(lote.instrucoes) : this.comInicio(this.inicio, lote.instrucoes),
-    ).catch(comoRecusa);
-    return lote.resultados(resultados, (tabela) => this.inserido(tabela));
-  }
-
   private enquantoAtiva<T>(tarefa: () => Promise<T>): Promise<T> {
     if (!this.ativa) {
       return Promise.reject(new EstadoInvalido('Esta transação já terminou; o objeto dela não pode mais ser usado.'));

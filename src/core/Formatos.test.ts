@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { emCentavos } from './dinheiro';
 import {
   centavosTexto,
   dataCurta,
@@ -6,6 +7,7 @@ import {
   dataHoraCurta,
   lerValor,
   moeda,
+  moedaCentavos,
   MoedaInputFormatter,
   nomeArquivo,
   normalizarTelefone,
@@ -33,6 +35,24 @@ describe('moeda', () => {
     [Number.NaN, `R$${NBSP}0,00`],
   ])('moeda(%s) = %j', (valor, esperado) => {
     expect(moeda(valor)).toBe(esperado);
+  });
+
+  it.each([
+    [123450, `R$${NBSP}1.234,50`],
+    [5, `R$${NBSP}0,05`],
+    [-1000, `-R$${NBSP}10,00`],
+    [999999999999, `R$${NBSP}9.999.999.999,99`],
+  ])('moedaCentavos(%s) = %j: centavos na tela como reais', (valor, esperado) => {
+    expect(moedaCentavos(emCentavos(valor))).toBe(esperado);
+  });
+
+  it('o tipo recusa centavos onde se formatam reais (R$ 100 viraria R$ 10.000,00)', () => {
+    const cem = emCentavos(10000);
+    // @ts-expect-error: cents are not reais
+    expect(moeda(cem)).toBe(`R$${NBSP}10.000,00`);
+    // @ts-expect-error: cents are not reais
+    expect(valorTexto(cem)).toBe('10.000,00');
+    expect(moedaCentavos(cem)).toBe(`R$${NBSP}100,00`);
   });
 
   it('separa o símbolo do valor com um espaço inseparável, não um comum', () => {

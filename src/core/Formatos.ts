@@ -1,3 +1,4 @@
+import type { Centavos, Reais } from './dinheiro';
 import { ArgumentoInvalido } from './erros';
 /**
  * Formatting and parsing shared by screens and services: money in reais, the timestamp text kept in
@@ -49,7 +50,7 @@ let formatoMoeda: Intl.NumberFormat | undefined;
  * elsewhere, use U+2212 as the minus, or another kind of space). An amount that rounds to zero is
  * shown without a sign (-0.001 gives R$ 0,00, not -R$ 0,00).
  */
-export function moeda(valor: number): string {
+export function moeda(valor: Reais): string {
   formatoMoeda ??= new Intl.NumberFormat('pt-BR', {
     style: 'currency',
     currency: 'BRL',
@@ -65,6 +66,11 @@ export function moeda(valor: number): string {
   }
   const negativo = x < 0 && /[1-9]/.test(inteiro + fracao);
   return `${negativo ? '-' : ''}R$${NBSP}${agrupar(inteiro)},${fracao}`;
+}
+
+/** An amount in cents shown as `moeda` shows reais: 123450 gives R$ 1.234,50. */
+export function moedaCentavos(valor: Centavos): string {
+  return moeda(valor / 100);
 }
 
 /** Inserts "." before every group of three digits counted from the right, never at the front. */
@@ -85,7 +91,7 @@ export function centavosTexto(centavos: number): string {
 }
 
 /** An amount in reais as "1.234,56" (no symbol): the amount in cents, rounded, through `centavosTexto`. */
-export function valorTexto(valor: number): string {
+export function valorTexto(valor: Reais): string {
   return centavosTexto(arredondarMetadeLonge(finitoOuZero(valor) * 100));
 }
 

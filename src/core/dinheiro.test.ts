@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
   centavos,
-  compararReais,
   emCentavos,
+  lerCentavos,
   reais,
-  somarReais,
+  somaDeReaisEmCentavos,
   subtotalCentavos,
-  subtrairReais,
   type Centavos,
 } from './dinheiro';
 
@@ -25,10 +24,10 @@ describe('dinheiro', () => {
   });
 
   it('soma e subtrai reais sem resíduo', () => {
-    expect(somarReais([1.1, 1.1, 1.1])).toBe(3.3);
-    expect(somarReais([0.1, 0.2])).toBe(0.3);
-    expect(subtrairReais(2.1, 0.7 * 3)).toBe(0);
-    expect(subtrairReais(0.2, 0.1)).toBe(0.1);
+    expect(somaDeReaisEmCentavos([1.1, 1.1, 1.1])).toBe(330);
+    expect(somaDeReaisEmCentavos([0.1, 0.2])).toBe(30);
+    expect(centavos(2.1) - centavos(0.7 * 3)).toBe(0);
+    expect(reais(centavos(0.2) - centavos(0.1))).toBe(0.1);
     expect(reais(centavos(33.33) + centavos(33.33) + centavos(33.34))).toBe(100);
   });
 
@@ -49,9 +48,20 @@ describe('dinheiro', () => {
     expect(emCentavosSo(1.5)).toBe(1.5);
   });
 
-  it('compara ao centavo', () => {
-    expect(compararReais(3.3000000000000003, 3.3)).toBe(0);
-    expect(compararReais(3.29, 3.3)).toBe(-1);
-    expect(compararReais(3.31, 3.3)).toBe(1);
+  it('centavos() recusa, no tipo, um valor que já está em centavos: converter de novo multiplicaria por 100', () => {
+    const dez = emCentavos(1000);
+    // @ts-expect-error: already cents
+    expect(centavos(dez)).toBe(100000);
+    expect(reais(dez)).toBe(10);
+  });
+
+  it.each([
+    ['1.234,56', 123456],
+    ['0,30', 30],
+    ['', 0],
+    ['abc', 0],
+    ['9.999.999.999,99', 999999999999],
+  ])('lerCentavos(%j) = %s, o texto do campo de dinheiro em centavos', (texto, esperado) => {
+    expect(lerCentavos(texto)).toBe(esperado);
   });
 });

@@ -123,15 +123,15 @@ export function exigir(sql: string, args: Valor[], motivo: string): ComandoLote 
   return { sql: `SELECT ? AS motivo WHERE NOT EXISTS (${sql})`, args: [motivo, ...args], recusa: 'estado' };
 }
 
-/** A value of a `lote`'s statement that is what an earlier statement of the batch returned. */
+/** A value of a batch's statement that is what an earlier statement of the batch returned. */
 export function eReferencia(v: Valor | ReferenciaLote): v is ReferenciaLote {
   return typeof v === 'object' && v !== null;
 }
 
-/** A row to insert in a `lote`: a value may be what an earlier statement of the batch returned. */
+/** A row to insert in a batch: a value may be what an earlier statement of the batch returned. */
 export type LinhaLote = Record<string, Valor | ReferenciaLote>;
 
-/** `montarInsercao` as one statement of a transaction's `lote`, marked with its table. */
+/** `montarInsercao` as one statement of an act's batch, marked with its table. */
 export function comandoInsercao(tabela: string, linha: LinhaLote, o?: OpcoesInsercao): ComandoLote {
   const entradas = Object.entries(linha);
   // Built with null where a reference goes (same columns, same "?"), then the references put back.

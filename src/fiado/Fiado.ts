@@ -1,5 +1,6 @@
-import { numeroOuNulo, textoOuNulo } from '../core/colunas';
+import { centavosDe, numeroOuNulo, textoOuNulo } from '../core/colunas';
 import type { Linha, Valor } from '../core/Conexao';
+import type { Centavos } from '../core/dinheiro';
 import { dataCurta, dataHoraBanco } from '../core/Formatos';
 
 export type StatusFiado = 'ABERTO' | 'PAGO' | 'ATRASADO' | 'CANCELADO';
@@ -19,9 +20,9 @@ export interface Fiado {
   cliente_nome: string | null;
   venda_id: number;
   venda_numero: number | null;
-  valor_total: number;
-  valor_pago: number;
-  saldo: number;
+  valor_total: Centavos;
+  valor_pago: Centavos;
+  saldo: Centavos;
   /** Local timestamp "yyyy-MM-dd HH:mm:ss". */
   data_venda: string;
   /** ISO 8601 local date-time; only its calendar day counts. */
@@ -35,7 +36,7 @@ export interface Fiado {
 export interface RecebimentoFiado {
   id: number;
   fiado_id: number;
-  valor: number;
+  valor: Centavos;
   forma_pagamento: FormaRecebimento;
   data: string;
 }
@@ -45,7 +46,7 @@ export interface ResumoFiadoCliente {
   cliente_id: number;
   cliente_nome: string;
   celular: string | null;
-  saldo_total: number;
+  saldo_total: Centavos;
   quantidade_fiados: number;
   tem_atraso: boolean;
 }
@@ -64,9 +65,9 @@ export function fiadoDeLinha(linha: Linha): Fiado {
     cliente_nome: textoOuNulo(linha.cliente_nome),
     venda_id: real(linha.venda_id),
     venda_numero: numeroOuNulo(linha.venda_numero),
-    valor_total: real(linha.valor_total),
-    valor_pago: real(linha.valor_pago),
-    saldo: real(linha.saldo),
+    valor_total: centavosDe(linha.valor_total),
+    valor_pago: centavosDe(linha.valor_pago),
+    saldo: centavosDe(linha.saldo),
     data_venda: String(linha.data_venda ?? ''),
     data_vencimento: textoOuNulo(linha.data_vencimento),
     data_quitacao: textoOuNulo(linha.data_quitacao),
@@ -79,7 +80,7 @@ export function resumoDeLinha(linha: Linha): ResumoFiadoCliente {
     cliente_id: real(linha.cliente_id),
     cliente_nome: String(linha.cliente_nome ?? ''),
     celular: textoOuNulo(linha.celular),
-    saldo_total: real(linha.saldo_total),
+    saldo_total: centavosDe(linha.saldo_total),
     quantidade_fiados: real(linha.quantidade_fiados),
     tem_atraso: Number(linha.tem_atraso) === 1,
   };

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '../core/AppDatabase';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
-import { lerValor, valorTexto } from '../core/Formatos';
+import { centavosTexto, valorTexto } from '../core/Formatos';
 import { CaixaService } from '../financeiro/CaixaService';
-import { centavos, reais, somaCentavos, subtrairReais } from '../core/dinheiro';
+import { centavos, emCentavos, lerCentavos, reais, somarCentavos } from '../core/dinheiro';
 import { aleatorio } from '../vendas/testes/aleatorio';
 import { FiadoService } from './FiadoService';
 import { distribuirPagamento } from './testes/distribuirPagamento';
@@ -53,7 +53,7 @@ describe('registrarPagamento: distribuição', () => {
   it('60 sobre dois fiados de 50 (um vencido, um sem vencimento): quita o vencido e abate 10 do outro', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 2, 20, 9, 15, 0));
-    const caixaId = await new CaixaService(banco).abrirCaixa(100);
+    const caixaId = await new CaixaService(banco).abrirCaixa(centavos(100));
     // The undated one is older: dated fiados still come first.
     const semVencimento = await venderFiado(banco, { clienteId: ana, total: 50, dataVenda: '2025-01-05 10:00:00' });
     const vencido = await venderFiado(banco, {
@@ -63,7 +63,7 @@ describe('registrarPagamento: distribuição', () => {
       dataVenda: '2025-02-01 10:00:00',
     });
 
-    await servico.registrarPagamento(caixaId, ana, 'PIX', 60);
+    await servico.registrarPagamento(caixaId, ana, 'PIX', centavos(60));
 
     expect(await fiados()).toEqual([
       { id: semVencimento.fiadoId, valor_pago: 10, saldo: 40, status: 'ABERTO', data_quitacao: null },
@@ -117,12 +117,12 @@ describe('registrarPagamento: distribuição', () => {
       },
     ]);
     // The payment is cash of that caixa now.
-    expect(await new CaixaService(banco).saldoEsperado(caixaId)).toBe(160);
+    expect(await new CaixaService(banco).saldoEsperado(caixaId)).toBe(centavos(160));
   });
 
   it('sem caixa aberto o pagamento vale do mesmo jeito, com os lançamentos sem caixa', async () => {
     await venderFiado(banco, { clienteId: ana, total: 30 });
-    await servico.registrarPagamento(null, ana, 'DINHEIRO', 30);
+    await servico.registrarPagamento(null, ana, 'DINHEIRO', centavos(30));
     expect(await consultar(banco, 'SELECT valor, caixa_id FROM movimentacoes_financeiras')).toEqual([
       { valor: 30, caixa_id: null },
     ]);
@@ -169,7 +169,7 @@ describe('registrarPagamento: distribuição', () => {
     expect((await servico.listarAbertosDoCliente(ana)).map((f) => f.id)).toEqual(esperada);
 
     // A payment of one fiado's amount settles exactly the first one reached.
-    await servico.registrarPagamento(null, ana, 'DINHEIRO', 10);
+    await servico.registrarPagamento(null, ana, 'DINHEIRO', centavos(10));
     const quitados = (await fiados()).filter((f) => f.status === 'PAGO').map((f) => f.id);
     expect(quitados).toEqual([esperada[0]]);
   });
@@ -178,7 +178,7 @@ describe('registrarPagamento: distribuição', () => {
     const bruno = await criarCliente(banco, 'Bruno');
     await venderFiado(banco, { clienteId: bruno, total: 20, vencimento: vencimentoEm(-30) });
     await venderFiado(banco, { clienteId: ana, total: 20 });
-    await servico.registrarPagamento(null, ana, 'DINHEIRO', 20);
+    await servico.registrarPagamento(null, ana, 'DINHEIRO', centavos(20));
     expect(await fiados(bruno)).toEqual([expect.objectContaining({ valor_pago: 0, saldo: 20, status: 'ABERTO' })]);
   });
 
@@ -191,13 +191,13 @@ describe('registrarPagamento: distribuição', () => {
 
     expect((await servico.listarAbertosDoCliente(ana)).map((f) => f.id)).toEqual([aberto.fiadoId]);
     expect(await servico.resumoPorCliente()).toEqual([
-      expect.objectContaining({ saldo_total: 25, quantidade_fiados: 1 }),
+      expect.objectContaining({ saldo_total: centavos(25), quantidade_fiados: 1 }),
     ]);
-    expect(await erroDe(servico.registrarPagamento(null, ana, 'DINHEIRO', 30))).toBe(
+    expect(await erroDe(servico.registrarPagamento(null, ana, 'DINHEIRO', centavos(30)))).toBe(
       'Invalid argument(s): O valor informado (30.00) é maior que o total devido (25.00).',
     );
 
-    await servico.registrarPagamento(null, ana, 'DINHEIRO', 25);
+    await servico.registrarPagamento(null, ana, 'DINHEIRO', centavos(25));
     expect(await fiados()).toEqual([
       expect.objectContaining({
         id: cancelado.fiadoId,
@@ -219,10 +219,11 @@ describe('registrarPagamento: centavos', () => {
     { caso: 'uma venda de 0,10 + 0,20', totais: [0.1 + 0.2] },
   ])('pagar o total que o diálogo oferece quita $caso sem deixar resto', async ({ totais }) => {
     for (const total of totais) await venderFiado(banco, { clienteId: ana, total });
-    const devido = (await servico.listarAbertosDoCliente(ana)).reduce((s, f) => s + f.saldo, 0);
-    expect(devido).not.toBe(0.3); // 0.30000000000000004: the noise the rule has to absorb
+    const [{ guardado }] = await consultar(banco, 'SELECT SUM(saldo) AS guardado FROM fiados');
+    expect(guardado).not.toBe(0.3); // 0.30000000000000004: the noise the rule has to absorb
+    const devido = somarCentavos((await servico.listarAbertosDoCliente(ana)).map((f) => f.saldo));
 
-    await servico.registrarPagamento(null, ana, 'DINHEIRO', lerValor(valorTexto(devido)));
+    await servico.registrarPagamento(null, ana, 'DINHEIRO', lerCentavos(centavosTexto(devido)));
 
     expect((await fiados()).map((f) => [f.saldo, f.status])).toEqual(totais.map(() => [0, 'PAGO']));
     expect(await servico.resumoPorCliente()).toEqual([]);
@@ -233,16 +234,16 @@ describe('registrarPagamento: centavos', () => {
   it('33,33 + 33,33 + 33,34: pagamentos parciais deixam saldos em centavos exatos, e o restante quita tudo', async () => {
     for (const total of [33.33, 33.33, 33.34]) await venderFiado(banco, { clienteId: ana, total });
 
-    await servico.registrarPagamento(null, ana, 'DINHEIRO', 50);
+    await servico.registrarPagamento(null, ana, 'DINHEIRO', centavos(50));
     expect((await fiados()).map((f) => [f.saldo, f.status])).toEqual([
       [0, 'PAGO'],
       [16.66, 'ABERTO'],
       [33.34, 'ABERTO'],
     ]);
 
-    const devido = (await servico.listarAbertosDoCliente(ana)).reduce((s, f) => s + f.saldo, 0);
-    expect(valorTexto(devido)).toBe('50,00');
-    await servico.registrarPagamento(null, ana, 'DINHEIRO', lerValor(valorTexto(devido)));
+    const devido = somarCentavos((await servico.listarAbertosDoCliente(ana)).map((f) => f.saldo));
+    expect(centavosTexto(devido)).toBe('50,00');
+    await servico.registrarPagamento(null, ana, 'DINHEIRO', lerCentavos(centavosTexto(devido)));
 
     expect((await fiados()).map((f) => [f.valor_pago, f.saldo, f.status])).toEqual([
       [33.33, 0, 'PAGO'],
@@ -256,14 +257,14 @@ describe('registrarPagamento: centavos', () => {
   it('um pagamento que deixa exatamente R$ 0,01 mantém o fiado aberto com esse centavo; o centavo pago quita', async () => {
     const { fiadoId } = await venderFiado(banco, { clienteId: ana, total: 10 });
 
-    await servico.registrarPagamento(null, ana, 'DINHEIRO', 9.99);
+    await servico.registrarPagamento(null, ana, 'DINHEIRO', centavos(9.99));
     expect(await fiados()).toEqual([
       { id: fiadoId, valor_pago: 9.99, saldo: 0.01, status: 'ABERTO', data_quitacao: null },
     ]);
-    expect((await servico.listarAbertosDoCliente(ana)).map((f) => f.saldo)).toEqual([0.01]);
-    expect((await servico.resumoPorCliente()).map((r) => r.saldo_total)).toEqual([0.01]);
+    expect((await servico.listarAbertosDoCliente(ana)).map((f) => f.saldo)).toEqual([centavos(0.01)]);
+    expect((await servico.resumoPorCliente()).map((r) => r.saldo_total)).toEqual([centavos(0.01)]);
 
-    await servico.registrarPagamento(null, ana, 'DINHEIRO', 0.01);
+    await servico.registrarPagamento(null, ana, 'DINHEIRO', centavos(0.01));
     expect(await fiados()).toEqual([expect.objectContaining({ valor_pago: 10, saldo: 0, status: 'PAGO' })]);
   });
 
@@ -279,7 +280,7 @@ describe('registrarPagamento: centavos', () => {
       { where: 'id = ?', whereArgs: [antigo.fiadoId] },
     );
 
-    await servico.registrarPagamento(null, ana, 'DINHEIRO', 12);
+    await servico.registrarPagamento(null, ana, 'DINHEIRO', centavos(12));
 
     expect((await fiados()).map((f) => [f.id, f.saldo, f.status])).toEqual([
       [primeiro.fiadoId, 0, 'PAGO'],
@@ -299,7 +300,7 @@ describe('registrarPagamento: centavos', () => {
     );
     const novo = await venderFiado(banco, { clienteId: ana, total: 12 });
 
-    await servico.registrarPagamento(null, ana, 'DINHEIRO', 12);
+    await servico.registrarPagamento(null, ana, 'DINHEIRO', centavos(12));
 
     expect(await fiados()).toEqual([
       expect.objectContaining({ id: antigo.fiadoId, valor_pago: 0.2, saldo: 0, status: 'PAGO' }),
@@ -333,7 +334,7 @@ describe('registrarPagamento: a distribuição escrita em SQL e a de referência
           await banco.db()
         ).execute('UPDATE fiados SET valor_pago = ?, saldo = ? WHERE id = ?', [
           pago,
-          subtrairReais(total, pago),
+          reais(centavos(total) - centavos(pago)),
           fiadoId,
         ]);
       } else if (sorte.chance(0.15)) {
@@ -344,9 +345,9 @@ describe('registrarPagamento: a distribuição escrita em SQL e a de referência
     }
     for (let pagamento = 0; pagamento < 3; pagamento++) {
       const abertos = await servico.listarAbertosDoCliente(ana);
-      const devido = somaCentavos(abertos.map((f) => f.saldo));
+      const devido = somarCentavos(abertos.map((f) => f.saldo));
       if (devido === 0) break;
-      const valor = reais(sorte.inteiro(1, devido));
+      const valor = emCentavos(sorte.inteiro(1, devido));
       const esperadas = distribuirPagamento(abertos, valor);
       const recebimentosAntes = (await consultar(banco, 'SELECT COUNT(*) AS n FROM recebimentos_fiados'))[0].n;
 
@@ -379,12 +380,12 @@ describe('registrarPagamento: recusas', () => {
     for (const total of [40, 35.5]) await venderFiado(banco, { clienteId: ana, total });
     const antes = await fotografia();
 
-    expect(await erroDe(servico.registrarPagamento(null, ana, 'DINHEIRO', 75.5 + 0.01))).toBe(
+    expect(await erroDe(servico.registrarPagamento(null, ana, 'DINHEIRO', centavos(75.5 + 0.01)))).toBe(
       'Invalid argument(s): O valor informado (75.51) é maior que o total devido (75.50).',
     );
     expect(await fotografia()).toEqual(antes);
 
-    await servico.registrarPagamento(null, ana, 'DINHEIRO', 75.5 + 0.0005);
+    await servico.registrarPagamento(null, ana, 'DINHEIRO', centavos(75.5 + 0.0005));
     expect((await fiados()).map((f) => f.status)).toEqual(['PAGO', 'PAGO']);
     expect((await consultar(banco, 'SELECT valor FROM recebimentos_fiados ORDER BY id')).map((r) => r.valor)).toEqual([
       40, 35.5,
@@ -393,7 +394,7 @@ describe('registrarPagamento: recusas', () => {
 
   it('um excesso abaixo de meio centavo é o próprio total em centavos: quita tudo e os recebimentos somam o total', async () => {
     for (const total of [40, 35.5]) await venderFiado(banco, { clienteId: ana, total });
-    await servico.registrarPagamento(null, ana, 'PIX', 75.5 + 0.004);
+    await servico.registrarPagamento(null, ana, 'PIX', centavos(75.5 + 0.004));
     expect((await fiados()).map((f) => [f.status, f.saldo])).toEqual([
       ['PAGO', 0],
       ['PAGO', 0],
@@ -407,21 +408,23 @@ describe('registrarPagamento: recusas', () => {
     await venderFiado(banco, { clienteId: ana, total: 100 });
     await venderFiado(banco, { clienteId: bia, total: 30 });
     const [primeiro, repetido, outroCliente] = await Promise.allSettled([
-      servico.registrarPagamento(null, ana, 'DINHEIRO', 40),
-      servico.registrarPagamento(null, ana, 'DINHEIRO', 40),
-      servico.registrarPagamento(null, bia, 'DINHEIRO', 30),
+      servico.registrarPagamento(null, ana, 'DINHEIRO', centavos(40)),
+      servico.registrarPagamento(null, ana, 'DINHEIRO', centavos(40)),
+      servico.registrarPagamento(null, bia, 'DINHEIRO', centavos(30)),
     ]);
     expect(primeiro.status).toBe('fulfilled');
     expect(outroCliente.status).toBe('fulfilled');
     expect(repetido.status === 'rejected' && String(repetido.reason)).toBe(
       'Bad state: Já há um pagamento deste cliente sendo registrado.',
     );
-    expect((await servico.listarAbertosDoCliente(ana)).map((f) => f.saldo)).toEqual([60]);
+    expect((await servico.listarAbertosDoCliente(ana)).map((f) => f.saldo)).toEqual([centavos(60)]);
     expect(await servico.listarAbertosDoCliente(bia)).toEqual([]);
 
     // Once the first one ended, the customer can pay again, even after a refusal.
-    await expect(servico.registrarPagamento(null, ana, 'DINHEIRO', 500)).rejects.toThrow(/maior que o total devido/);
-    await servico.registrarPagamento(null, ana, 'DINHEIRO', 60);
+    await expect(servico.registrarPagamento(null, ana, 'DINHEIRO', centavos(500))).rejects.toThrow(
+      /maior que o total devido/,
+    );
+    await servico.registrarPagamento(null, ana, 'DINHEIRO', centavos(60));
     expect(await servico.listarAbertosDoCliente(ana)).toEqual([]);
   });
 
@@ -441,7 +444,7 @@ describe('registrarPagamento: recusas', () => {
   ])('excesso: $caso', async ({ totais, valor, mensagem }) => {
     for (const total of totais) await venderFiado(banco, { clienteId: ana, total });
     const antes = await fotografia();
-    expect(await erroDe(servico.registrarPagamento(null, ana, 'DINHEIRO', valor))).toBe(
+    expect(await erroDe(servico.registrarPagamento(null, ana, 'DINHEIRO', centavos(valor)))).toBe(
       `Invalid argument(s): ${mensagem}`,
     );
     expect(await fotografia()).toEqual(antes);
@@ -450,7 +453,7 @@ describe('registrarPagamento: recusas', () => {
   it.each([0, -10, Number.NaN, 0.004])('valor %s é recusado antes de qualquer acesso ao banco', async (valor) => {
     await venderFiado(banco, { clienteId: ana, total: 10 });
     const db = vi.spyOn(banco, 'db');
-    expect(await erroDe(servico.registrarPagamento(null, ana, 'DINHEIRO', valor))).toBe(
+    expect(await erroDe(servico.registrarPagamento(null, ana, 'DINHEIRO', centavos(valor)))).toBe(
       'Invalid argument(s): O valor do pagamento precisa ser maior que zero.',
     );
     expect(db).not.toHaveBeenCalled();
@@ -462,7 +465,7 @@ describe('registrarPagamento: recusas', () => {
     await falharInsercoesEm(banco, 'movimentacoes_financeiras');
     const antes = await fotografia();
 
-    expect(await erroDe(servico.registrarPagamento(null, ana, 'DINHEIRO', 60))).toContain('falha simulada');
+    expect(await erroDe(servico.registrarPagamento(null, ana, 'DINHEIRO', centavos(60)))).toContain('falha simulada');
     expect(await fotografia()).toEqual(antes);
   });
 });
@@ -483,9 +486,9 @@ describe('consultas', () => {
       cliente_nome: null,
       venda_id: vendaId,
       venda_numero: numero,
-      valor_total: 42.9,
-      valor_pago: 0,
-      saldo: 42.9,
+      valor_total: centavos(42.9),
+      valor_pago: centavos(0),
+      saldo: centavos(42.9),
       data_venda: '2025-03-01 10:20:30',
       data_vencimento: '2025-04-01T00:00:00.000',
       data_quitacao: null,
@@ -504,14 +507,14 @@ describe('consultas', () => {
     await venderFiado(banco, { clienteId: carla, total: 40 });
     const quitado = await criarCliente(banco, 'Davi');
     await venderFiado(banco, { clienteId: quitado, total: 9 });
-    await servico.registrarPagamento(null, quitado, 'DINHEIRO', 9);
+    await servico.registrarPagamento(null, quitado, 'DINHEIRO', centavos(9));
 
     expect(await servico.resumoPorCliente()).toEqual([
       {
         cliente_id: ana,
         cliente_nome: 'Ana',
         celular: '81999990000',
-        saldo_total: 15,
+        saldo_total: centavos(15),
         quantidade_fiados: 2,
         tem_atraso: true,
       },
@@ -519,7 +522,7 @@ describe('consultas', () => {
         cliente_id: bruno,
         cliente_nome: 'Bruno',
         celular: null,
-        saldo_total: 300,
+        saldo_total: centavos(300),
         quantidade_fiados: 1,
         tem_atraso: false,
       },
@@ -527,7 +530,7 @@ describe('consultas', () => {
         cliente_id: carla,
         cliente_nome: 'Carla',
         celular: '81988887777',
-        saldo_total: 120,
+        saldo_total: centavos(120),
         quantidade_fiados: 2,
         tem_atraso: false,
       },

@@ -1,6 +1,6 @@
 import type { AppDatabase } from '../core/AppDatabase';
 import type { ComandoLote, Valor } from '../core/Conexao';
-import { centavos } from '../core/dinheiro';
+import { reais, type Centavos } from '../core/dinheiro';
 import { ArgumentoInvalido, EstadoInvalido } from '../core/erros';
 import { fiadoDeLinha, resumoDeLinha, type Fiado, type FormaRecebimento, type ResumoFiadoCliente } from './Fiado';
 
@@ -67,7 +67,7 @@ export class FiadoService {
   }
 
   /**
-   * Records one payment of `valor` by the customer, spread over the open fiados in allocation
+   * Records one payment of `valor` (cents) by the customer, spread over the open fiados in allocation
    * order: per fiado reached, one receipt row, the fiado's new figures (settled when nothing is
    * left) and one "Recebimento de fiado" ledger row stamped with `caixaId`. All in one
    * transaction. Refuses a non-positive amount, one above the total owed (both in cents), and a
@@ -78,10 +78,10 @@ export class FiadoService {
     caixaId: number | null,
     clienteId: number,
     formaPagamento: FormaRecebimento,
-    valor: number,
+    valor: Centavos,
   ): Promise<void> {
-    // Written so that NaN is refused too; an amount below half a cent is no payment either.
-    if (!(valor > 0) || centavos(valor) <= 0) throw new ArgumentoInvalido(MENSAGEM_VALOR_NAO_POSITIVO);
+    // Written so that NaN is refused too.
+    if (!(valor > 0)) throw new ArgumentoInvalido(MENSAGEM_VALOR_NAO_POSITIVO);
     if (this.pagando.has(clienteId)) {
       throw new EstadoInvalido('Já há um pagamento deste cliente sendo registrado.');
     }
@@ -97,12 +97,11 @@ export class FiadoService {
     caixaId: number | null,
     clienteId: number,
     formaPagamento: FormaRecebimento,
-    valor: number,
+    valor: Centavos,
   ): Promise<void> {
-    const pagoCentavos = centavos(valor);
     const parcelas = (sql: string, args: Valor[]): ComandoLote => ({
       sql: `${PARCELAS} ${sql}`,
-      args: [clienteId, pagoCentavos, pagoCentavos, ...args],
+      args: [clienteId, valor, valor, ...args],
     });
     const conexao = await this.banco.db();
     await conexao.emUmaIda((agora) => ({
@@ -112,7 +111,7 @@ export class FiadoService {
                 FROM (SELECT COALESCE(SUM(CAST(ROUND(saldo * 100) AS INTEGER)), 0) AS devido
                         FROM fiados WHERE cliente_id = ? AND saldo > 0)
                WHERE ? > devido`,
-        args: [`O valor informado (${valor.toFixed(2)}) é maior que o total devido (`, clienteId, pagoCentavos],
+        args: [`O valor informado (${reais(valor).toFixed(2)}) é maior que o total devido (`, clienteId, valor],
         recusa: 'argumento',
       },
       // A leftover below one cent is closed without money: no receipt, nothing in the ledger.

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircle, bookOutline } from 'ionicons/icons';
-import { somarReais } from '../core/dinheiro';
-import { moeda } from '../core/Formatos';
+import { somarCentavos } from '../core/dinheiro';
+import { moedaCentavos } from '../core/Formatos';
 import { Carregando, FalhaCarga, Vazio } from '../ui/Estados';
 import { Pagina } from '../ui/Pagina';
 import { useAindaMontado, useNavegador } from '../ui/navegacao';
@@ -44,7 +44,7 @@ export function FiadosPage() {
       <div className="fiado-conteudo">
         <div className="tema-cartao fiado-total">
           <span className="fiado-total-rotulo">Total a receber (fiado)</span>
-          <span className="fiado-total-valor">{moeda(somarReais(resumos.map((r) => r.saldo_total)))}</span>
+          <span className="fiado-total-valor">{moedaCentavos(somarCentavos(resumos.map((r) => r.saldo_total)))}</span>
         </div>
         <ul className="tema-lista-cartoes" aria-label="Clientes com fiado em aberto">
           {resumos.map((resumo) => (
@@ -81,7 +81,7 @@ function LinhaCliente({ resumo, aoAbrir }: { resumo: ResumoFiadoCliente; aoAbrir
           {atraso && ' • ⚠ com atraso'}
         </span>
       </span>
-      <span className={atraso ? 'fiado-valor fiado-atrasado' : 'fiado-valor'}>{moeda(resumo.saldo_total)}</span>
+      <span className={atraso ? 'fiado-valor fiado-atrasado' : 'fiado-valor'}>{moedaCentavos(resumo.saldo_total)}</span>
     </button>
   );
 }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { lerValor, moeda, valorTexto } from '../core/Formatos';
+import { lerCentavos, type Centavos } from '../core/dinheiro';
+import { centavosTexto, moedaCentavos } from '../core/Formatos';
 import { BotaoDialogo } from '../ui/BotaoDialogo';
 import { CampoMoeda } from '../ui/CampoMoeda';
 import { EscolhaForma } from '../ui/EscolhaForma';
@@ -14,10 +15,10 @@ export function rotuloForma(forma: FormaRecebimento): string {
 
 interface PagamentoFiadoDialogProps {
   aberto: boolean;
-  totalDevido: number;
+  totalDevido: Centavos;
   aoFechar: () => void;
   /** The amount as typed (an empty field reads as 0) and the chosen method; closes the dialog and pays. */
-  aoConfirmar: (valor: number, forma: FormaRecebimento) => Promise<unknown>;
+  aoConfirmar: (valor: Centavos, forma: FormaRecebimento) => Promise<unknown>;
 }
 
 /**
@@ -25,10 +26,10 @@ interface PagamentoFiadoDialogProps {
  * each payment (a new key), so the field starts from the current total.
  */
 export function PagamentoFiadoDialog({ aberto, totalDevido, aoFechar, aoConfirmar }: PagamentoFiadoDialogProps) {
-  const [valor, setValor] = useState(() => valorTexto(totalDevido));
+  const [valor, setValor] = useState(() => centavosTexto(totalDevido));
   const [forma, setForma] = useState<FormaRecebimento>('DINHEIRO');
   /** A second tap on "Confirmar" while the dialog fades out must not pay twice; the opener shows failures. */
-  const confirmacao = useAcao(() => aoConfirmar(lerValor(valor), forma));
+  const confirmacao = useAcao(() => aoConfirmar(lerCentavos(valor), forma));
 
   return (
     <Dialogo
@@ -45,7 +46,7 @@ export function PagamentoFiadoDialog({ aberto, totalDevido, aoFechar, aoConfirma
       }
     >
       <div className="fiado-dialogo">
-        <p className="fiado-dialogo-total">Total devido: {moeda(totalDevido)}</p>
+        <p className="fiado-dialogo-total">Total devido: {moedaCentavos(totalDevido)}</p>
         <CampoMoeda rotulo="Valor recebido (R$)" valor={valor} aoMudar={setValor} autoFocus />
         <EscolhaForma formas={FORMAS_RECEBIMENTO} rotulo={rotuloForma} escolhida={forma} aoEscolher={setForma} />
       </div>

@@ -2,8 +2,8 @@ import { useCallback, useState } from 'react';
 import { IonButton, IonFab, IonIcon } from '@ionic/react';
 import { alertCircle, cashOutline, logoWhatsapp, receiptOutline, sendOutline } from 'ionicons/icons';
 import { numeroWhatsApp, rotuloWhatsApp } from '../clientes/whatsapp';
-import { somarReais } from '../core/dinheiro';
-import { dataCurta, moeda } from '../core/Formatos';
+import { somarCentavos, type Centavos } from '../core/dinheiro';
+import { dataCurta, moedaCentavos } from '../core/Formatos';
 import { useAviso } from '../ui/aviso';
 import { Carregando, FalhaCarga } from '../ui/Estados';
 import { Pagina } from '../ui/Pagina';
@@ -36,7 +36,7 @@ export function RegistrarPagamentoPage({ clienteId, clienteNome }: RegistrarPaga
   const carga = useCarga(listarAbertos, { prefixoErro: 'Erro ao carregar os fiados: ' });
   const carregar = carga.recarregar;
   const abertos = carga.dados;
-  const totalDevido = somarReais((abertos ?? []).map((f) => f.saldo));
+  const totalDevido = somarCentavos((abertos ?? []).map((f) => f.saldo));
 
   function abrirDialogo() {
     setChaveDialogo((c) => c + 1);
@@ -46,17 +46,17 @@ export function RegistrarPagamentoPage({ clienteId, clienteNome }: RegistrarPaga
   const fecharDialogo = useCallback(() => setDialogoAberto(false), []);
 
   const pagamento = useAcao(
-    async (valor: number, forma: FormaRecebimento) => {
+    async (valor: Centavos, forma: FormaRecebimento) => {
       const caixa = await caixas.caixaAberto();
       await fiado.registrarPagamento(caixa?.id ?? null, clienteId, forma, valor);
       if (!aindaMontado()) return;
-      avisar(`Pagamento de ${moeda(valor)} registrado!`);
+      avisar(`Pagamento de ${moedaCentavos(valor)} registrado!`);
       await carregar();
     },
     { prefixoErro: 'Não foi possível registrar: ' },
   );
 
-  async function registrar(valor: number, forma: FormaRecebimento) {
+  async function registrar(valor: Centavos, forma: FormaRecebimento) {
     setDialogoAberto(false);
     await pagamento.executar(valor, forma);
   }
@@ -95,7 +95,7 @@ export function RegistrarPagamentoPage({ clienteId, clienteNome }: RegistrarPaga
           <div className="tema-cartao fiado-total fiado-total-cliente">
             <span className="fiado-total-textos">
               <span className="fiado-total-rotulo">Total devido</span>
-              <span className="fiado-total-valor">{moeda(totalDevido)}</span>
+              <span className="fiado-total-valor">{moedaCentavos(totalDevido)}</span>
             </span>
             {abertos.length > 0 && (
               <IonButton
@@ -159,7 +159,7 @@ export function linhasFiado(fiado: Fiado, atrasado: boolean): string[] {
   if (fiado.data_vencimento !== null) {
     linhas.push(`Vencimento: ${dataCurta(fiado.data_vencimento)}${atrasado ? ' (atrasado)' : ''}`);
   }
-  if (fiado.valor_pago > 0) linhas.push(`Já pago: ${moeda(fiado.valor_pago)}`);
+  if (fiado.valor_pago > 0) linhas.push(`Já pago: ${moedaCentavos(fiado.valor_pago)}`);
   return linhas;
 }
 
@@ -175,7 +175,7 @@ function CartaoFiado({ fiado, atrasado }: { fiado: Fiado; atrasado: boolean }) {
         <span className="fiado-titulo">Venda nº {fiado.venda_numero ?? fiado.venda_id}</span>
         <span className="fiado-subtitulo fiado-linhas">{linhasFiado(fiado, atrasado).join('\n')}</span>
       </span>
-      <span className={atrasado ? 'fiado-valor fiado-atrasado' : 'fiado-valor'}>{moeda(fiado.saldo)}</span>
+      <span className={atrasado ? 'fiado-valor fiado-atrasado' : 'fiado-valor'}>{moedaCentavos(fiado.saldo)}</span>
     </div>
   );
 }

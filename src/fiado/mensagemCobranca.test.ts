@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { centavos } from '../core/dinheiro';
 import type { AppDatabase } from '../core/AppDatabase';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
 import { CobrancaService } from './CobrancaService';
@@ -18,8 +19,8 @@ describe('preencherMensagemCobranca', () => {
       cliente: 'Ana',
       empresa: null,
       fiados: [
-        { saldo: 30, data_vencimento: '2025-03-10T00:00:00.000' },
-        { saldo: 20.5, data_vencimento: null },
+        { saldo: centavos(30), data_vencimento: '2025-03-10T00:00:00.000' },
+        { saldo: centavos(20.5), data_vencimento: null },
       ],
     });
     expect(texto).toBe(
@@ -35,7 +36,7 @@ describe('preencherMensagemCobranca', () => {
       modelo: null,
       cliente: 'Ana',
       empresa: 'Padaria Sol',
-      fiados: [{ saldo: 8, data_vencimento: null }],
+      fiados: [{ saldo: centavos(8), data_vencimento: null }],
     });
     expect(texto).toContain('referente às suas compras.\n\nCaso já tenha');
     expect(texto).toContain('Aqui é da Padaria Sol.');
@@ -60,13 +61,13 @@ describe('preencherMensagemCobranca', () => {
       modelo,
       cliente: 'Ana',
       empresa: null,
-      fiados: [{ saldo: 1, data_vencimento: null }],
+      fiados: [{ saldo: centavos(1), data_vencimento: null }],
     });
     expect(texto).toBe(esperado);
   });
 
   it('um modelo só de espaços usa o padrão', () => {
-    const dados = { cliente: 'Ana', empresa: 'Banca', fiados: [{ saldo: 1, data_vencimento: null }] };
+    const dados = { cliente: 'Ana', empresa: 'Banca', fiados: [{ saldo: centavos(1), data_vencimento: null }] };
     const padrao = preencherMensagemCobranca({ ...dados, modelo: null });
     expect(padrao.startsWith(MENSAGEM_COBRANCA_PADRAO.slice(0, 4))).toBe(true);
     expect(preencherMensagemCobranca({ ...dados, modelo: '   \n ' })).toBe(padrao);
@@ -74,20 +75,20 @@ describe('preencherMensagemCobranca', () => {
 
   it('o vencimento é o do primeiro fiado datado da lista; um texto ilegível sai como "-"', () => {
     const fiados = [
-      { saldo: 1, data_vencimento: '2025-04-02T00:00:00.000' },
-      { saldo: 1, data_vencimento: '2025-05-09T00:00:00.000' },
+      { saldo: centavos(1), data_vencimento: '2025-04-02T00:00:00.000' },
+      { saldo: centavos(1), data_vencimento: '2025-05-09T00:00:00.000' },
     ];
     expect(
       preencherMensagemCobranca({ modelo: '{vencimento}|{vencimento_linha}', cliente: 'A', empresa: null, fiados }),
     ).toBe('02/04/2025|Vencimento: 02/04/2025\n');
-    const ilegivel = [{ saldo: 1, data_vencimento: 'logo' }];
+    const ilegivel = [{ saldo: centavos(1), data_vencimento: 'logo' }];
     expect(preencherMensagemCobranca({ modelo: '{vencimento}', cliente: 'A', empresa: null, fiados: ilegivel })).toBe(
       '-',
     );
   });
 
   it('um nome com "$" entra como texto; um valor já trocado passa pelas trocas seguintes', () => {
-    const fiados = [{ saldo: 2, data_vencimento: null }];
+    const fiados = [{ saldo: centavos(2), data_vencimento: null }];
     expect(preencherMensagemCobranca({ modelo: 'Oi {cliente}', cliente: "Jo$&o $' $1", empresa: null, fiados })).toBe(
       "Oi Jo$&o $' $1",
     );

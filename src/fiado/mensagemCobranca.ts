@@ -1,6 +1,6 @@
 import { MENSAGEM_COBRANCA_PADRAO } from '../configuracoes/Empresa';
-import { somarReais } from '../core/dinheiro';
-import { dataCurta, moeda } from '../core/Formatos';
+import { somarCentavos } from '../core/dinheiro';
+import { dataCurta, moedaCentavos } from '../core/Formatos';
 import type { Fiado } from './Fiado';
 
 /** The shop's name when there is no shop record. */
@@ -24,13 +24,13 @@ export interface DadosCobranca {
  */
 export function preencherMensagemCobranca({ modelo, cliente, empresa, fiados }: DadosCobranca): string {
   const texto = modelo !== null && modelo.trim() !== '' ? modelo : MENSAGEM_COBRANCA_PADRAO;
-  const saldo = somarReais(fiados.map((f) => f.saldo));
+  const saldo = somarCentavos(fiados.map((f) => f.saldo));
   const vencimento = fiados.find((f) => f.data_vencimento !== null)?.data_vencimento ?? null;
   const dataVencimento = vencimento === null ? '' : dataCurta(vencimento);
   const substituicoes: [string, string][] = [
     ['{cliente}', cliente],
     ['{empresa}', empresa ?? EMPRESA_PADRAO],
-    ['{saldo}', moeda(saldo)],
+    ['{saldo}', moedaCentavos(saldo)],
     ['{vencimento_linha}', vencimento === null ? '' : `Vencimento: ${dataVencimento}\n`],
     ['{vencimento}', dataVencimento],
   ];

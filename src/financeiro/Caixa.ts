@@ -1,5 +1,6 @@
 import type { Linha, Valor } from '../core/Conexao';
-import { numeroOuNulo, textoOuNulo } from '../core/colunas';
+import { centavosDe, centavosOuNulo, numeroOuNulo, textoOuNulo } from '../core/colunas';
+import type { Centavos } from '../core/dinheiro';
 
 export type StatusCaixa = 'ABERTO' | 'FECHADO';
 export type TipoMovimentoCaixa = 'SANGRIA' | 'SUPRIMENTO';
@@ -9,11 +10,11 @@ export interface Caixa {
   id: number;
   usuario_id: number | null;
   data_abertura: string;
-  saldo_inicial: number;
+  saldo_inicial: Centavos;
   data_fechamento: string | null;
-  saldo_esperado: number | null;
-  saldo_informado: number | null;
-  diferenca: number | null;
+  saldo_esperado: Centavos | null;
+  saldo_informado: Centavos | null;
+  diferenca: Centavos | null;
   status: StatusCaixa;
 }
 
@@ -22,7 +23,7 @@ export interface CaixaMovimento {
   id: number;
   caixa_id: number;
   tipo: TipoMovimentoCaixa;
-  valor: number;
+  valor: Centavos;
   motivo: string | null;
   data: string | null;
 }
@@ -36,11 +37,11 @@ export function caixaDeLinha(linha: Linha): Caixa {
     id: numero(linha.id),
     usuario_id: numeroOuNulo(linha.usuario_id),
     data_abertura: String(linha.data_abertura ?? ''),
-    saldo_inicial: numero(linha.saldo_inicial),
+    saldo_inicial: centavosDe(linha.saldo_inicial),
     data_fechamento: textoOuNulo(linha.data_fechamento),
-    saldo_esperado: numeroOuNulo(linha.saldo_esperado),
-    saldo_informado: numeroOuNulo(linha.saldo_informado),
-    diferenca: numeroOuNulo(linha.diferenca),
+    saldo_esperado: centavosOuNulo(linha.saldo_esperado),
+    saldo_informado: centavosOuNulo(linha.saldo_informado),
+    diferenca: centavosOuNulo(linha.diferenca),
     status: linha.status === 'FECHADO' ? 'FECHADO' : 'ABERTO',
   };
 }
@@ -50,7 +51,7 @@ export function movimentoDeLinha(linha: Linha): CaixaMovimento {
     id: numero(linha.id),
     caixa_id: numero(linha.caixa_id),
     tipo: linha.tipo === 'SUPRIMENTO' ? 'SUPRIMENTO' : 'SANGRIA',
-    valor: numero(linha.valor),
+    valor: centavosDe(linha.valor),
     motivo: textoOuNulo(linha.motivo),
     data: textoOuNulo(linha.data),
   };

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IonInput } from '@ionic/react';
-import { compararReais, subtrairReais } from '../core/dinheiro';
-import { lerValor, moeda, valorTexto } from '../core/Formatos';
+import { emCentavos, lerCentavos, type Centavos } from '../core/dinheiro';
+import { centavosTexto, moedaCentavos } from '../core/Formatos';
 import { BotaoDialogo } from '../ui/BotaoDialogo';
 import { CampoMoeda } from '../ui/CampoMoeda';
 import { Dialogo } from '../ui/Dialogo';
@@ -21,7 +21,7 @@ export function AbrirCaixaDialogo({
   aberto,
   aoFechar,
   aoAbrir,
-}: DialogoBase & { aoAbrir: (saldoInicial: number) => void }) {
+}: DialogoBase & { aoAbrir: (saldoInicial: Centavos) => void }) {
   const [troco, setTroco] = useState('');
   return (
     <Dialogo
@@ -31,7 +31,7 @@ export function AbrirCaixaDialogo({
       acoes={
         <>
           <BotaoDialogo aoTocar={aoFechar}>Cancelar</BotaoDialogo>
-          <BotaoDialogo principal aoTocar={() => aoAbrir(lerValor(troco))}>
+          <BotaoDialogo principal aoTocar={() => aoAbrir(lerCentavos(troco))}>
             Abrir
           </BotaoDialogo>
         </>
@@ -52,7 +52,7 @@ export function MovimentoCaixaDialogo({
   tipo,
   aoFechar,
   aoConfirmar,
-}: DialogoBase & { tipo: TipoMovimentoCaixa; aoConfirmar: (valor: number, motivo: string) => void }) {
+}: DialogoBase & { tipo: TipoMovimentoCaixa; aoConfirmar: (valor: Centavos, motivo: string) => void }) {
   const [valor, setValor] = useState('');
   const [motivo, setMotivo] = useState('');
   return (
@@ -63,7 +63,7 @@ export function MovimentoCaixaDialogo({
       acoes={
         <>
           <BotaoDialogo aoTocar={aoFechar}>Cancelar</BotaoDialogo>
-          <BotaoDialogo principal aoTocar={() => aoConfirmar(lerValor(valor), motivo.trim())}>
+          <BotaoDialogo principal aoTocar={() => aoConfirmar(lerCentavos(valor), motivo.trim())}>
             Confirmar
           </BotaoDialogo>
         </>
@@ -92,8 +92,8 @@ export function FecharCaixaDialogo({
   resumo,
   aoFechar,
   aoConfirmar,
-}: DialogoBase & { esperado: number; resumo: ResumoCaixa; aoConfirmar: (contado: number) => void }) {
-  const [contado, setContado] = useState(() => valorTexto(esperado));
+}: DialogoBase & { esperado: Centavos; resumo: ResumoCaixa; aoConfirmar: (contado: Centavos) => void }) {
+  const [contado, setContado] = useState(() => centavosTexto(esperado));
   return (
     <Dialogo
       aberto={aberto}
@@ -102,7 +102,7 @@ export function FecharCaixaDialogo({
       acoes={
         <>
           <BotaoDialogo aoTocar={aoFechar}>Cancelar</BotaoDialogo>
-          <BotaoDialogo principal aoTocar={() => aoConfirmar(lerValor(contado))}>
+          <BotaoDialogo principal aoTocar={() => aoConfirmar(lerCentavos(contado))}>
             Fechar caixa
           </BotaoDialogo>
         </>
@@ -110,7 +110,7 @@ export function FecharCaixaDialogo({
     >
       <div className="caixa-campos">
         <p className="caixa-dialogo-linha">
-          Saldo esperado pelo sistema: <span className="fin-valor">{moeda(esperado)}</span>
+          Saldo esperado pelo sistema: <span className="fin-valor">{moedaCentavos(esperado)}</span>
         </p>
         <p className="caixa-nota">
           O sistema soma todas as formas de pagamento (dinheiro, Pix e cartões); a gaveta guarda só o dinheiro.
@@ -120,12 +120,12 @@ export function FecharCaixaDialogo({
           {resumo.vendasPorForma.map(({ forma, valor }) => (
             <li key={forma}>
               <span>{rotuloPagamentoCurto(forma)}</span>
-              <span className="caixa-resumo-valor">{moeda(valor)}</span>
+              <span className="caixa-resumo-valor">{moedaCentavos(valor)}</span>
             </li>
           ))}
         </ul>
         <p className="caixa-dialogo-linha caixa-gaveta">
-          Dinheiro esperado na gaveta: <span className="fin-valor">{moeda(resumo.dinheiroNaGaveta)}</span>
+          Dinheiro esperado na gaveta: <span className="fin-valor">{moedaCentavos(resumo.dinheiroNaGaveta)}</span>
         </p>
         <CampoMoeda rotulo="Dinheiro contado no caixa (R$)" valor={contado} aoMudar={setContado} autoFocus />
       </div>
@@ -134,15 +134,15 @@ export function FecharCaixaDialogo({
 }
 
 export interface ResultadoFechamento {
-  esperado: number;
-  informado: number;
+  esperado: Centavos;
+  informado: Centavos;
   /** The cash alone that should be in the drawer: float + cash in − cash out. */
-  gaveta: number;
+  gaveta: Centavos;
 }
 
 /** Green when the count matches to the cent, red when cash is missing, orange when there is extra. */
-function classeDiferenca(diferenca: number): string {
-  const sinal = compararReais(diferenca, 0);
+function classeDiferenca(diferenca: Centavos): string {
+  const sinal = Math.sign(diferenca);
   if (sinal === 0) return 'caixa-dif-zero';
   return sinal < 0 ? 'caixa-dif-falta' : 'caixa-dif-sobra';
 }
@@ -152,8 +152,8 @@ export function ResultadoFechamentoDialogo({
   resultado,
   aoFechar,
 }: DialogoBase & { resultado: ResultadoFechamento }) {
-  const diferenca = subtrairReais(resultado.informado, resultado.esperado);
-  const diferencaGaveta = subtrairReais(resultado.informado, resultado.gaveta);
+  const diferenca = emCentavos(resultado.informado - resultado.esperado);
+  const diferencaGaveta = emCentavos(resultado.informado - resultado.gaveta);
   return (
     <Dialogo
       aberto={aberto}
@@ -166,14 +166,16 @@ export function ResultadoFechamentoDialogo({
       }
     >
       <div className="caixa-resultado">
-        <p>Esperado: {moeda(resultado.esperado)}</p>
-        <p>Informado: {moeda(resultado.informado)}</p>
-        <p className={`caixa-resultado-diferenca ${classeDiferenca(diferenca)}`}>Diferença: {moeda(diferenca)}</p>
+        <p>Esperado: {moedaCentavos(resultado.esperado)}</p>
+        <p>Informado: {moedaCentavos(resultado.informado)}</p>
+        <p className={`caixa-resultado-diferenca ${classeDiferenca(diferenca)}`}>
+          Diferença: {moedaCentavos(diferenca)}
+        </p>
         <p className="caixa-nota">Esperado e Diferença contam todas as formas de pagamento, Pix e cartões também.</p>
         <div className="caixa-resultado-gaveta">
-          <p>Dinheiro esperado na gaveta: {moeda(resultado.gaveta)}</p>
+          <p>Dinheiro esperado na gaveta: {moedaCentavos(resultado.gaveta)}</p>
           <p className={`caixa-resultado-diferenca ${classeDiferenca(diferencaGaveta)}`}>
-            Diferença na gaveta (só dinheiro): {moeda(diferencaGaveta)}
+            Diferença na gaveta (só dinheiro): {moedaCentavos(diferencaGaveta)}
           </p>
         </div>
       </div>

@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowDown, arrowUp, cashOutline, lockClosedOutline, lockOpenOutline } from 'ionicons/icons';
-import { dataHoraCurta, moeda } from '../core/Formatos';
+import type { Centavos } from '../core/dinheiro';
+import { dataHoraCurta, moedaCentavos } from '../core/Formatos';
 import { Carregando, FalhaCarga } from '../ui/Estados';
 import { Pagina } from '../ui/Pagina';
 import { useAindaMontado } from '../ui/navegacao';
@@ -22,7 +23,7 @@ import './financeiro.css';
 
 interface CaixaAberto {
   caixa: Caixa;
-  esperado: number;
+  esperado: Centavos;
   movimentos: CaixaMovimento[];
   resumo: ResumoCaixa;
 }
@@ -61,7 +62,7 @@ export function CaixaPage() {
     { prefixoErro: '' },
   );
   const fechar = useAcao(
-    async (caixaId: number, esperado: number, gaveta: number, contado: number) => {
+    async (caixaId: number, esperado: Centavos, gaveta: Centavos, contado: Centavos) => {
       await servico.fecharCaixa(caixaId, contado);
       if (!aindaMontado()) return;
       resultadoAberto.current = true;
@@ -79,7 +80,7 @@ export function CaixaPage() {
 
   const fecharDialogo = useCallback(() => setDialogo(null), []);
 
-  function registrarMovimento(caixaId: number, tipo: TipoMovimentoCaixa, valor: number, motivo: string) {
+  function registrarMovimento(caixaId: number, tipo: TipoMovimentoCaixa, valor: Centavos, motivo: string) {
     setDialogo(null);
     void operar.executar(() =>
       tipo === 'SANGRIA'
@@ -116,9 +117,9 @@ export function CaixaPage() {
       <div className="caixa-conteudo">
         <div className="tema-cartao caixa-saldo">
           <span className="caixa-saldo-rotulo">Saldo esperado em caixa</span>
-          <span className="caixa-saldo-valor">{moeda(esperado)}</span>
+          <span className="caixa-saldo-valor">{moedaCentavos(esperado)}</span>
           <span className="caixa-saldo-linha">
-            Aberto em {dataHoraCurta(caixa.data_abertura)} • troco inicial {moeda(caixa.saldo_inicial)}
+            Aberto em {dataHoraCurta(caixa.data_abertura)} • troco inicial {moedaCentavos(caixa.saldo_inicial)}
           </span>
         </div>
 
@@ -222,7 +223,7 @@ function LinhaMovimento({ movimento }: { movimento: CaixaMovimento }) {
         </span>
       </span>
       <span className={sangria ? 'fin-movimento-valor fin-saida' : 'fin-movimento-valor fin-entrada'}>
-        {moeda(movimento.valor)}
+        {moedaCentavos(movimento.valor)}
       </span>
     </li>
   );

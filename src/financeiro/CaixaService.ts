@@ -1,6 +1,7 @@
 import type { AppDatabase } from '../core/AppDatabase';
 import type { Executor } from '../core/Conexao';
-import { centavos, reais } from '../core/dinheiro';
+import { centavosDe } from '../core/colunas';
+import { emCentavos, reais, type Centavos } from '../core/dinheiro';
 import { ArgumentoInvalido, EstadoInvalido } from '../core/erros';
 import { exigir } from '../core/montarSql';
 import { caixaDeLinha, movimentoDeLinha, type Caixa, type CaixaMovimento, type TipoMovimentoCaixa } from './Caixa';
@@ -42,22 +43,22 @@ async function buscarCaixa(ex: Executor, caixaId: number): Promise<Caixa> {
   return caixaDeLinha(linha);
 }
 
-async function somaLancamentos(ex: Executor, caixaId: number, tipo: 'ENTRADA' | 'SAIDA'): Promise<number> {
+async function somaLancamentos(ex: Executor, caixaId: number, tipo: 'ENTRADA' | 'SAIDA'): Promise<Centavos> {
   const [linha] = await ex.rawQuery(
     `SELECT COALESCE(SUM(valor), 0) as total FROM movimentacoes_financeiras WHERE caixa_id = ? AND tipo = '${tipo}'`,
     [caixaId],
   );
-  return centavos(Number(linha?.total ?? 0));
+  return centavosDe(linha?.total);
 }
 
 /**
  * Float plus every ledger entry minus every ledger exit stamped with the caixa, whatever the
  * method, summed in cents (a float of 0,10 and a sale of 0,20 expect exactly 0,30).
  */
-async function calcularSaldoEsperado(ex: Executor, caixa: Caixa): Promise<number> {
+async function calcularSaldoEsperado(ex: Executor, caixa: Caixa): Promise<Centavos> {
   const entradas = await somaLancamentos(ex, caixa.id, 'ENTRADA');
   const saidas = await somaLancamentos(ex, caixa.id, 'SAIDA');
-  return reais(centavos(caixa.saldo_inicial) + entradas - saidas);
+  return emCentavos(caixa.saldo_inicial + entradas - saidas);
 }
 
 // The caixa's ledger rows summed by direction, producing operation and payment method: a sale's
@@ -96,7 +97,7 @@ export class CaixaService {
    * Opens a caixa with `saldoInicial` as float and returns its id. The check and the insert share
    * one transaction, so two openings started together cannot both pass the check.
    */
-  async abrirCaixa(saldoInicial: number): Promise<number> {
+  async abrirCaixa(saldoInicial: Centavos): Promise<number> {
     const conexao = await this.banco.db();
     const { caixa } = await conexao.emUmaIda((agora) => ({
       nenhumAberto: {
@@ -106,14 +107,14 @@ export class CaixaService {
       },
       caixa: {
         sql: "INSERT INTO caixas (usuario_id, data_abertura, saldo_inicial, status) VALUES (NULL, ?, ?, 'ABERTO') RETURNING id",
-        args: [agora, saldoInicial],
+        args: [agora, reais(saldoInicial)],
       },
     }));
     return Number(caixa[0].id);
   }
 
   /** The cash the till should hold now. */
-  async saldoEsperado(caixaId: number): Promise<number> {
+  async saldoEsperado(caixaId: number): Promise<Centavos> {
     const conexao = await this.banco.db();
     return calcularSaldoEsperado(conexao, await buscarCaixa(conexao, caixaId));
   }
@@ -130,7 +131,7 @@ export class CaixaService {
       tipo: l.tipo === 'ENTRADA' ? 'ENTRADA' : 'SAIDA',
       origem: String(l.origem),
       forma: FORMAS_LIQUIDACAO.find((f) => f === l.forma) ?? null,
-      total: Number(l.total ?? 0),
+      total: centavosDe(l.total),
     }));
     return resumirLancamentos(caixa.saldo_inicial, lancamentos);
   }
@@ -147,12 +148,12 @@ export class CaixaService {
   }
 
   /** Cash taken out of the till. */
-  registrarSangria(caixaId: number, motivo: string, valor: number): Promise<void> {
+  registrarSangria(caixaId: number, motivo: string, valor: Centavos): Promise<void> {
     return this.registrarMovimento('SANGRIA', caixaId, motivo, valor);
   }
 
   /** Cash put into the till. */
-  registrarSuprimento(caixaId: number, motivo: string, valor: number): Promise<void> {
+  registrarSuprimento(caixaId: number, motivo: string, valor: Centavos): Promise<void> {
     return this.registrarMovimento('SUPRIMENTO', caixaId, motivo, valor);
   }
 
@@ -160,7 +161,7 @@ export class CaixaService {
    * Closes the caixa against the counted cash: stores the expected cash of this moment, the count
    * and their difference (count − expected). Any count is accepted, 0 included; no ledger row.
    */
-  async fecharCaixa(caixaId: number, saldoInformado: number): Promise<void> {
+  async fecharCaixa(caixaId: number, saldoInformado: Centavos): Promise<void> {
     const conexao = await this.banco.db();
     await conexao.emUmaIda((agora) => ({
       ...exigirCaixaAberto(caixaId),
@@ -170,7 +171,7 @@ export class CaixaService {
                      diferenca = (? - e.centavos) / 100.0, status = 'FECHADO'
                 FROM (SELECT ${ESPERADO_CENTAVOS_SQL} AS centavos FROM caixas c WHERE c.id = ?) AS e
                WHERE caixas.id = ?`,
-        args: [agora, saldoInformado, centavos(saldoInformado), caixaId, caixaId],
+        args: [agora, reais(saldoInformado), saldoInformado, caixaId, caixaId],
       },
     }));
   }
@@ -179,7 +180,7 @@ export class CaixaService {
     tipo: TipoMovimentoCaixa,
     caixaId: number,
     motivo: string,
-    valor: number,
+    valor: Centavos,
   ): Promise<void> {
     // Written so that NaN is refused too.
     if (!(valor > 0)) throw new ArgumentoInvalido(MENSAGEM_VALOR_INVALIDO);
@@ -190,14 +191,14 @@ export class CaixaService {
       ...exigirCaixaAberto(caixaId),
       movimento: {
         sql: 'INSERT INTO caixa_movimentos (data, caixa_id, tipo, valor, motivo) VALUES (?, ?, ?, ?, ?) RETURNING id',
-        args: [agora, caixaId, tipo, valor, motivoLimpo],
+        args: [agora, caixaId, tipo, reais(valor), motivoLimpo],
       },
       lancamento: comandoLancamento({
         data: agora,
         tipo: lancamento.tipo,
         categoria: lancamento.categoria,
         descricao: motivoLimpo === '' ? lancamento.descricaoPadrao : motivoLimpo,
-        valor,
+        valor: reais(valor),
         origem: tipo,
         origemId: { de: 'movimento', coluna: 'id' },
         caixaId,

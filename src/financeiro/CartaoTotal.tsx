@@ -1,4 +1,5 @@
-import { moeda } from '../core/Formatos';
+import type { Centavos } from '../core/dinheiro';
+import { moedaCentavos } from '../core/Formatos';
 
 export type CorFinanceira = 'erro' | 'verde' | 'primaria' | 'laranja' | 'cinza';
 
@@ -6,8 +7,8 @@ export type CorFinanceira = 'erro' | 'verde' | 'primaria' | 'laranja' | 'cinza';
 const LONGO = 14;
 
 /** The header card of a finance list: a small grey caption over a large figure in its colour. */
-export function CartaoTotal({ rotulo, valor, cor }: { rotulo: string; valor: number; cor: CorFinanceira }) {
-  const texto = moeda(valor);
+export function CartaoTotal({ rotulo, valor, cor }: { rotulo: string; valor: Centavos; cor: CorFinanceira }) {
+  const texto = moedaCentavos(valor);
   return (
     <div className={`tema-cartao fin-total fin-cor-${cor}`}>
       <span className="fin-total-rotulo">{rotulo}</span>

@@ -1,5 +1,6 @@
 import type { Linha } from '../core/Conexao';
-import { textoOuNulo } from '../core/colunas';
+import { centavosDe, textoOuNulo } from '../core/colunas';
+import { reais, type Centavos } from '../core/dinheiro';
 
 export type StatusContaPagar = 'PENDENTE' | 'PAGO' | 'ATRASADO' | 'CANCELADO';
 
@@ -8,7 +9,7 @@ export interface ContaPagar {
   id: number;
   descricao: string;
   fornecedor: string | null;
-  valor: number;
+  valor: Centavos;
   data_emissao: string | null;
   /** ISO 8601 local date-time of the due day at midnight, as the date picker gives it. */
   data_vencimento: string | null;
@@ -33,7 +34,7 @@ export function contaPagarDeLinha(linha: Linha): ContaPagar {
     id: Number(linha.id),
     descricao: String(linha.descricao ?? ''),
     fornecedor: textoOuNulo(linha.fornecedor),
-    valor: Number(linha.valor ?? 0),
+    valor: centavosDe(linha.valor),
     data_emissao: textoOuNulo(linha.data_emissao),
     data_vencimento: textoOuNulo(linha.data_vencimento),
     categoria: textoOuNulo(linha.categoria),
@@ -49,7 +50,7 @@ export function contaPagarParaLinha(conta: NovaContaPagar): Linha {
   return {
     descricao: conta.descricao,
     fornecedor: conta.fornecedor,
-    valor: conta.valor,
+    valor: reais(conta.valor),
     data_emissao: conta.data_emissao,
     data_vencimento: conta.data_vencimento,
     categoria: conta.categoria,

@@ -1,5 +1,6 @@
 import type { Linha } from '../core/Conexao';
-import { numeroOuNulo, textoOuNulo } from '../core/colunas';
+import { centavosDe, numeroOuNulo, textoOuNulo } from '../core/colunas';
+import { reais, type Centavos } from '../core/dinheiro';
 
 export type StatusContaReceber = 'PENDENTE' | 'RECEBIDO' | 'ATRASADO' | 'CANCELADO';
 
@@ -10,7 +11,7 @@ export interface ContaReceber {
   cliente_id: number | null;
   /** The linked customer's name, read through the list's join; never written. */
   cliente_nome: string | null;
-  valor: number;
+  valor: Centavos;
   /** ISO 8601 local date-time of the due day at midnight, as the date picker gives it. */
   data_vencimento: string | null;
   status: StatusContaReceber;
@@ -33,7 +34,7 @@ export function contaReceberDeLinha(linha: Linha): ContaReceber {
     descricao: String(linha.descricao ?? ''),
     cliente_id: numeroOuNulo(linha.cliente_id),
     cliente_nome: textoOuNulo(linha.cliente_nome),
-    valor: Number(linha.valor ?? 0),
+    valor: centavosDe(linha.valor),
     data_vencimento: textoOuNulo(linha.data_vencimento),
     status: statusDe(linha.status),
     data_recebimento: textoOuNulo(linha.data_recebimento),
@@ -46,7 +47,7 @@ export function contaReceberParaLinha(conta: NovaContaReceber): Linha {
   return {
     descricao: conta.descricao,
     cliente_id: conta.cliente_id,
-    valor: conta.valor,
+    valor: reais(conta.valor),
     data_vencimento: conta.data_vencimento,
     status: conta.status,
     data_recebimento: conta.data_recebimento,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { centavos } from '../core/dinheiro';
 import type { AppDatabase } from '../core/AppDatabase';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
 import { CaixaService } from './CaixaService';
@@ -51,7 +52,7 @@ describe('cadastro e listas', () => {
       id: amanha,
       descricao: '<b>Boleto</b> 🧾',
       fornecedor: '<script>x</script>',
-      valor: 120,
+      valor: centavos(120),
       data_emissao: '2024-05-01 09:00:00',
       data_vencimento: '2024-06-02T00:00:00.000',
       categoria: 'Energia',
@@ -81,20 +82,24 @@ describe('cadastro e listas', () => {
     ['valor de 12 dígitos', [9999999999.99], 9999999999.99],
   ])('os totais pendentes são exatos ao centavo: %s', async (_caso, valores, total) => {
     for (const valor of valores) {
-      await contas.inserirContaPagar(contaPagar({ valor }));
-      await contas.inserirContaReceber(contaReceber({ valor }));
+      await contas.inserirContaPagar(contaPagar({ valor: centavos(valor) }));
+      await contas.inserirContaReceber(contaReceber({ valor: centavos(valor) }));
     }
-    expect(await contas.totalPagarPendente()).toBe(total);
-    expect(await contas.totalReceberPendente()).toBe(total);
+    expect(await contas.totalPagarPendente()).toBe(centavos(total));
+    expect(await contas.totalReceberPendente()).toBe(centavos(total));
   });
 
   it.each([
     ['descrição vazia', { descricao: '' }, 'Invalid argument(s): Informe a descrição.'],
     ['descrição em branco', { descricao: '   ' }, 'Invalid argument(s): Informe a descrição.'],
-    ['valor zero', { valor: 0 }, 'Invalid argument(s): O valor precisa ser maior que zero.'],
-    ['valor abaixo de meio centavo', { valor: 0.004 }, 'Invalid argument(s): O valor precisa ser maior que zero.'],
-    ['valor negativo', { valor: -5 }, 'Invalid argument(s): O valor precisa ser maior que zero.'],
-    ['valor não numérico', { valor: Number.NaN }, 'Invalid argument(s): O valor precisa ser maior que zero.'],
+    ['valor zero', { valor: centavos(0) }, 'Invalid argument(s): O valor precisa ser maior que zero.'],
+    [
+      'valor abaixo de meio centavo',
+      { valor: centavos(0.004) },
+      'Invalid argument(s): O valor precisa ser maior que zero.',
+    ],
+    ['valor negativo', { valor: centavos(-5) }, 'Invalid argument(s): O valor precisa ser maior que zero.'],
+    ['valor não numérico', { valor: centavos(Number.NaN) }, 'Invalid argument(s): O valor precisa ser maior que zero.'],
   ])('%s é recusado e nada é gravado', async (_caso, campos, mensagem) => {
     expect(await erroDe(contas.inserirContaPagar(contaPagar(campos)))).toBe(mensagem);
     expect(await erroDe(contas.inserirContaReceber(contaReceber(campos)))).toBe(mensagem);
@@ -112,10 +117,10 @@ describe('pagar e receber', () => {
   ] as const)('%s: grava status, hora, forma e uma linha do livro-caixa', async (_caso, lado, categoria, comCaixa) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 4, 10, 14, 30, 5));
-    const caixaId = comCaixa ? await caixas.abrirCaixa(200) : null;
+    const caixaId = comCaixa ? await caixas.abrirCaixa(centavos(200)) : null;
 
     if (lado === 'pagar') {
-      const id = await contas.inserirContaPagar(contaPagar({ descricao: 'Luz', valor: 80.5, categoria }));
+      const id = await contas.inserirContaPagar(contaPagar({ descricao: 'Luz', valor: centavos(80.5), categoria }));
       await contas.pagarConta(caixaId, 'DEBITO', id);
       expect(await consultar(banco, 'SELECT status, data_pagamento, forma_pagamento FROM contas_pagar')).toEqual([
         { status: 'PAGO', data_pagamento: '2024-05-10 14:30:05', forma_pagamento: 'DEBITO' },
@@ -134,7 +139,7 @@ describe('pagar e receber', () => {
       ]);
       expect(await contas.totalPagarPendente()).toBe(0);
     } else {
-      const id = await contas.inserirContaReceber(contaReceber({ descricao: 'Sinal', valor: 80.5 }));
+      const id = await contas.inserirContaReceber(contaReceber({ descricao: 'Sinal', valor: centavos(80.5) }));
       await contas.receberConta(caixaId, 'PIX', id);
       expect(await consultar(banco, 'SELECT status, data_recebimento, forma_pagamento FROM contas_receber')).toEqual([
         { status: 'RECEBIDO', data_recebimento: '2024-05-10 14:30:05', forma_pagamento: 'PIX' },
@@ -153,7 +158,7 @@ describe('pagar e receber', () => {
       ]);
       expect(await contas.totalReceberPendente()).toBe(0);
     }
-    if (caixaId !== null) expect(await caixas.saldoEsperado(caixaId)).toBe(lado === 'pagar' ? 119.5 : 280.5);
+    if (caixaId !== null) expect(await caixas.saldoEsperado(caixaId)).toBe(centavos(lado === 'pagar' ? 119.5 : 280.5));
   });
 
   it('pagar de novo é recusado, em sequência ou em dois toques ao mesmo tempo, com uma só saída no livro-caixa', async () => {

@@ -1,6 +1,7 @@
 import type { AppDatabase } from '../core/AppDatabase';
 import { ArgumentoInvalido } from '../core/erros';
-import { centavos, reais } from '../core/dinheiro';
+import { centavosDe } from '../core/colunas';
+import type { Centavos } from '../core/dinheiro';
 import { contaPagarDeLinha, contaPagarParaLinha, type ContaPagar, type NovaContaPagar } from './ContaPagar';
 import { contaReceberDeLinha, contaReceberParaLinha, type ContaReceber, type NovaContaReceber } from './ContaReceber';
 import type { FormaLiquidacao } from './formasLiquidacao';
@@ -55,10 +56,10 @@ export const CONSULTAS_CONTAS = {
 } as const;
 
 /** A bill or receivable must say what it is and be worth at least one cent. */
-function validar(conta: { descricao: string; valor: number }): void {
+function validar(conta: { descricao: string; valor: Centavos }): void {
   if (conta.descricao.trim() === '') throw new ArgumentoInvalido(MENSAGEM_DESCRICAO_VAZIA);
   // Written so that NaN is refused too.
-  if (!(centavos(conta.valor) > 0)) throw new ArgumentoInvalido(MENSAGEM_VALOR_INVALIDO);
+  if (!(conta.valor > 0)) throw new ArgumentoInvalido(MENSAGEM_VALOR_INVALIDO);
 }
 
 /**
@@ -90,11 +91,11 @@ export class ContasService {
     return (await conexao.rawQuery(CONSULTAS_CONTAS.receberPendentes)).map(contaReceberDeLinha);
   }
 
-  totalPagarPendente(): Promise<number> {
+  totalPagarPendente(): Promise<Centavos> {
     return this.total(CONSULTAS_CONTAS.totalPagarPendente);
   }
 
-  totalReceberPendente(): Promise<number> {
+  totalReceberPendente(): Promise<Centavos> {
     return this.total(CONSULTAS_CONTAS.totalReceberPendente);
   }
 
@@ -141,9 +142,9 @@ export class ContasService {
     }));
   }
 
-  private async total(sql: string): Promise<number> {
+  private async total(sql: string): Promise<Centavos> {
     const conexao = await this.banco.db();
     const [linha] = await conexao.rawQuery(sql);
-    return reais(centavos(Number(linha?.total ?? 0)));
+    return centavosDe(linha?.total);
   }
 }

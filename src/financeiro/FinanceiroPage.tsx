@@ -8,8 +8,8 @@ import {
   receiptOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { somarReais } from '../core/dinheiro';
-import { moeda } from '../core/Formatos';
+import { somarCentavos, type Centavos } from '../core/dinheiro';
+import { moedaCentavos } from '../core/Formatos';
 import { Carregando, FalhaCarga } from '../ui/Estados';
 import { Pagina } from '../ui/Pagina';
 import { useAindaMontado, useNavegador } from '../ui/navegacao';
@@ -25,9 +25,9 @@ import './financeiro.css';
 
 interface ResumoFinanceiro {
   caixaAberto: boolean;
-  totalPagar: number;
-  totalReceber: number;
-  totalFiados: number;
+  totalPagar: Centavos;
+  totalReceber: Centavos;
+  totalFiados: Centavos;
 }
 
 interface Cartao {
@@ -36,7 +36,7 @@ interface Cartao {
   cor: CorFinanceira;
   icone: string;
   /** The amount shown at the right; a chevron when none. */
-  valor?: number;
+  valor?: Centavos;
   abrir: () => Promise<unknown>;
 }
 
@@ -57,7 +57,7 @@ export function FinanceiroPage() {
       caixaAberto: aberto !== null,
       totalPagar,
       totalReceber,
-      totalFiados: somarReais(resumos.map((r) => r.saldo_total)),
+      totalFiados: somarCentavos(resumos.map((r) => r.saldo_total)),
     };
   }, [caixa, contas, fiado]);
   const { dados, erro, recarregar } = useCarga(carregar, { prefixoErro: 'Erro ao carregar o financeiro: ' });
@@ -136,7 +136,7 @@ export function FinanceiroPage() {
                 {c.valor === undefined ? (
                   <IonIcon className="fin-hub-chevron" icon={chevronForwardOutline} aria-hidden="true" />
                 ) : (
-                  <span className="fin-hub-valor">{moeda(c.valor)}</span>
+                  <span className="fin-hub-valor">{moedaCentavos(c.valor)}</span>
                 )}
               </button>
             </li>

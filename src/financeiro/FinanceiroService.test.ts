@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { centavos } from '../core/dinheiro';
 import type { AppDatabase } from '../core/AppDatabase';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
 import { FiadoService } from '../fiado/FiadoService';
@@ -28,7 +29,7 @@ async function criarCliente(nome: string): Promise<number> {
 
 describe('quem escreve no livro-caixa', () => {
   it('cada operação grava uma linha com a categoria, a descrição, a origem e o caixa da tabela de escritores', async () => {
-    const caixaId = await caixas.abrirCaixa(50);
+    const caixaId = await caixas.abrirCaixa(centavos(50));
     const ana = await criarCliente('Ana');
 
     const vendaPix = await vender(banco, { total: 25, forma: 'PIX' });
@@ -36,13 +37,15 @@ describe('quem escreve no livro-caixa', () => {
     await new VendaService(banco).cancelarVenda('', vendaDinheiro);
     const fiado1 = await vender(banco, { total: 50, forma: 'FIADO', clienteId: ana });
     const fiado2 = await vender(banco, { total: 30, forma: 'FIADO', clienteId: ana });
-    await new FiadoService(banco).registrarPagamento(caixaId, ana, 'PIX', 60);
-    await caixas.registrarSangria(caixaId, '', 5);
-    await caixas.registrarSuprimento(caixaId, 'Troco', 7);
+    await new FiadoService(banco).registrarPagamento(caixaId, ana, 'PIX', centavos(60));
+    await caixas.registrarSangria(caixaId, '', centavos(5));
+    await caixas.registrarSuprimento(caixaId, 'Troco', centavos(7));
     const contas = new ContasService(banco);
-    const pagar = await contas.inserirContaPagar(contaPagar({ descricao: 'Luz', valor: 40, categoria: 'Energia' }));
+    const pagar = await contas.inserirContaPagar(
+      contaPagar({ descricao: 'Luz', valor: centavos(40), categoria: 'Energia' }),
+    );
     await contas.pagarConta(null, 'DINHEIRO', pagar);
-    const receber = await contas.inserirContaReceber(contaReceber({ descricao: 'Sinal', valor: 9 }));
+    const receber = await contas.inserirContaReceber(contaReceber({ descricao: 'Sinal', valor: centavos(9) }));
     await contas.receberConta(caixaId, 'DEBITO', receber);
 
     const numeros = await consultar(banco, 'SELECT id, numero FROM vendas');
@@ -137,7 +140,7 @@ describe('quem escreve no livro-caixa', () => {
         caixa_id: caixaId,
       },
     ]);
-    expect(await financeiro.saldoGeral()).toBe(25 + 12.5 - 12.5 + 60 - 5 + 7 - 40 + 9);
+    expect(await financeiro.saldoGeral()).toBe(centavos(25 + 12.5 - 12.5 + 60 - 5 + 7 - 40 + 9));
   });
 
   it('uma venda fiado não mexe no livro-caixa nem no saldo geral; o total de fiados cresce', async () => {
@@ -148,22 +151,22 @@ describe('quem escreve no livro-caixa', () => {
     await vender(banco, { total: 35.9, forma: 'FIADO', clienteId: ana });
 
     expect(await financeiro.listarMovimentacoes()).toEqual(antes);
-    expect(await financeiro.saldoGeral()).toBe(10);
-    expect((await new FiadoService(banco).resumoPorCliente()).map((r) => r.saldo_total)).toEqual([35.9]);
+    expect(await financeiro.saldoGeral()).toBe(centavos(10));
+    expect((await new FiadoService(banco).resumoPorCliente()).map((r) => r.saldo_total)).toEqual([centavos(35.9)]);
   });
 
   it('cancelar uma venda em dinheiro depois de fechado o caixa grava a saída nesse caixa fechado', async () => {
-    const primeiro = await caixas.abrirCaixa(100);
+    const primeiro = await caixas.abrirCaixa(centavos(100));
     const venda = await vender(banco, { total: 30, forma: 'DINHEIRO' });
-    await caixas.fecharCaixa(primeiro, 130);
-    const atual = await caixas.abrirCaixa(20);
+    await caixas.fecharCaixa(primeiro, centavos(130));
+    const atual = await caixas.abrirCaixa(centavos(20));
 
     await new VendaService(banco).cancelarVenda('Desistiu', venda);
 
     const [estorno] = await financeiro.listarMovimentacoes();
-    expect([estorno.tipo, estorno.valor, estorno.caixa_id]).toEqual(['SAIDA', 30, primeiro]);
-    expect(await financeiro.saldoGeral()).toBe(0);
-    expect(await caixas.saldoEsperado(atual)).toBe(20);
+    expect([estorno.tipo, estorno.valor, estorno.caixa_id]).toEqual(['SAIDA', centavos(30), primeiro]);
+    expect(await financeiro.saldoGeral()).toBe(centavos(0));
+    expect(await caixas.saldoEsperado(atual)).toBe(centavos(20));
     expect(await consultar(banco, 'SELECT saldo_esperado FROM caixas WHERE id = ?', [primeiro])).toEqual([
       { saldo_esperado: 130 },
     ]);
@@ -174,24 +177,24 @@ describe('lista e saldo geral', () => {
   it('mostra as 100 mais novas (no mesmo segundo, pela ordem de escrita) e o saldo cobre todas', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 2, 1, 8, 0, 0));
-    const caixaId = await caixas.abrirCaixa(0);
+    const caixaId = await caixas.abrirCaixa(centavos(0));
     // An older row written later must not jump ahead of newer ones.
-    await caixas.registrarSuprimento(caixaId, 'mais novo em data', 1);
+    await caixas.registrarSuprimento(caixaId, 'mais novo em data', centavos(1));
     vi.setSystemTime(new Date(2024, 2, 1, 7, 0, 0));
-    for (let i = 1; i <= 104; i++) await caixas.registrarSuprimento(caixaId, `n${i}`, 0.1);
+    for (let i = 1; i <= 104; i++) await caixas.registrarSuprimento(caixaId, `n${i}`, centavos(0.1));
     vi.setSystemTime(new Date(2024, 2, 1, 7, 0, 0));
-    await caixas.registrarSangria(caixaId, 'sangria', 0.2);
+    await caixas.registrarSangria(caixaId, 'sangria', centavos(0.2));
 
     const lista = await financeiro.listarMovimentacoes();
     expect(lista).toHaveLength(100);
     expect(lista.slice(0, 3).map((m) => m.descricao)).toEqual(['mais novo em data', 'sangria', 'n104']);
     expect(lista.at(-1)?.descricao).toBe('n7');
     // 1 + 104 × 0,10 − 0,20, exact to the cent although 0,10 has no exact double.
-    expect(await financeiro.saldoGeral()).toBe(11.2);
+    expect(await financeiro.saldoGeral()).toBe(centavos(11.2));
   });
 
   it('sem movimentações: lista vazia e saldo 0', async () => {
     expect(await financeiro.listarMovimentacoes()).toEqual([]);
-    expect(await financeiro.saldoGeral()).toBe(0);
+    expect(await financeiro.saldoGeral()).toBe(centavos(0));
   });
 });

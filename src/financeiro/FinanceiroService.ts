@@ -1,5 +1,6 @@
 import type { AppDatabase } from '../core/AppDatabase';
-import { centavos, reais } from '../core/dinheiro';
+import { centavosDe } from '../core/colunas';
+import { emCentavos, type Centavos } from '../core/dinheiro';
 import { movimentacaoDeLinha, type MovimentacaoFinanceira } from './MovimentacaoFinanceira';
 
 /** How many ledger rows the list shows, newest first. */
@@ -22,10 +23,10 @@ export class FinanceiroService {
   }
 
   /** Every entry minus every exit, over the whole ledger (not only the rows listed), to the cent. */
-  async saldoGeral(): Promise<number> {
+  async saldoGeral(): Promise<Centavos> {
     const conexao = await this.banco.db();
     const [entradas] = await conexao.rawQuery(CONSULTAS_FINANCEIRO.entradas);
     const [saidas] = await conexao.rawQuery(CONSULTAS_FINANCEIRO.saidas);
-    return reais(centavos(Number(entradas?.total ?? 0)) - centavos(Number(saidas?.total ?? 0)));
+    return emCentavos(centavosDe(entradas?.total) - centavosDe(saidas?.total));
   }
 }

@@ -31,10 +31,10 @@ export function registrarLancamento(tx: Executor, lancamento: NovoLancamento): P
   return tx.insert(TABELA, linhaLancamento(lancamento));
 }
 
-/** A ledger row for a `lote`: any field may be what an earlier statement of the batch returned. */
+/** A ledger row for a batch: any field may be what an earlier statement of the batch returned. */
 export type LancamentoEmLote = { [K in keyof NovoLancamento]: NovoLancamento[K] | ReferenciaLote };
 
-/** The same row as `registrarLancamento`, as one statement of the caller's `lote`. */
+/** The same row as `registrarLancamento`, as one statement of the caller's batch. */
 export function comandoLancamento(lancamento: LancamentoEmLote): ComandoLote {
   return comandoInsercao(TABELA, linhaLancamento(lancamento));
 }

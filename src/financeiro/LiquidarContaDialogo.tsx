@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { moeda } from '../core/Formatos';
+import type { Centavos } from '../core/dinheiro';
+import { moedaCentavos } from '../core/Formatos';
 import { BotaoDialogo } from '../ui/BotaoDialogo';
 import { EscolhaForma } from '../ui/EscolhaForma';
 import { Dialogo } from '../ui/Dialogo';
@@ -10,7 +11,7 @@ interface LiquidarContaDialogoProps {
   /** "Pagar" or "Receber". */
   verbo: string;
   descricao: string;
-  valor: number;
+  valor: Centavos;
   ocupado: boolean;
   aoFechar: () => void;
   aoConfirmar: (forma: FormaLiquidacao) => void;
@@ -45,7 +46,7 @@ export function LiquidarContaDialogo({
       }
     >
       <div className="fin-dialogo">
-        <p className="fin-dialogo-valor">Valor: {moeda(valor)}</p>
+        <p className="fin-dialogo-valor">Valor: {moedaCentavos(valor)}</p>
         <EscolhaForma
           formas={FORMAS_LIQUIDACAO}
           rotulo={rotuloFormaLiquidacao}

@@ -1,6 +1,7 @@
 import type { Linha } from '../core/Conexao';
 import type { OrigemLancamento, TipoLancamento } from './LancamentoFinanceiro';
-import { numeroOuNulo, textoOuNulo } from '../core/colunas';
+import { centavosDe, numeroOuNulo, textoOuNulo } from '../core/colunas';
+import type { Centavos } from '../core/dinheiro';
 
 /** One row of the financial ledger, `movimentacoes_financeiras`. */
 export interface MovimentacaoFinanceira {
@@ -9,7 +10,7 @@ export interface MovimentacaoFinanceira {
   categoria: string | null;
   descricao: string;
   /** Always positive; the direction is in `tipo`. */
-  valor: number;
+  valor: Centavos;
   /** "OUTRO" is allowed by the table, so a row may carry it. */
   origem: OrigemLancamento | 'OUTRO';
   origem_id: number | null;
@@ -33,7 +34,7 @@ export function movimentacaoDeLinha(linha: Linha): MovimentacaoFinanceira {
     tipo: linha.tipo === 'ENTRADA' ? 'ENTRADA' : 'SAIDA',
     categoria: textoOuNulo(linha.categoria),
     descricao: String(linha.descricao ?? ''),
-    valor: Number(linha.valor ?? 0),
+    valor: centavosDe(linha.valor),
     origem: ORIGENS.find((o) => o === linha.origem) ?? 'OUTRO',
     origem_id: numeroOuNulo(linha.origem_id),
     caixa_id: numeroOuNulo(linha.caixa_id),

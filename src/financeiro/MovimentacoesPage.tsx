@@ -1,7 +1,7 @@
 import { useCallback, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowDown, arrowUp } from 'ionicons/icons';
-import { dataHoraCurta, moeda } from '../core/Formatos';
+import { dataHoraCurta, moedaCentavos } from '../core/Formatos';
 import { Carregando, FalhaCarga, Vazio } from '../ui/Estados';
 import { Pagina } from '../ui/Pagina';
 import { useServicos } from '../ui/servicos';
@@ -61,7 +61,7 @@ function LinhaMovimentacao({ movimentacao: m }: { movimentacao: MovimentacaoFina
         </span>
       </span>
       <span className={`fin-movimento-valor ${lado}`}>
-        {entrada ? '+' : '-'} {moeda(m.valor)}
+        {entrada ? '+' : '-'} {moedaCentavos(m.valor)}
       </span>
     </li>
   );

@@ -1,8 +1,8 @@
 import { useState, type ReactElement } from 'react';
 import { IonButton, IonFab, IonIcon } from '@ionic/react';
 import { add, alertCircle, trashOutline } from 'ionicons/icons';
-import { somarReais } from '../core/dinheiro';
-import { dataCurta, moeda } from '../core/Formatos';
+import { somarCentavos, type Centavos } from '../core/dinheiro';
+import { dataCurta, moedaCentavos } from '../core/Formatos';
 import { useAviso } from '../ui/aviso';
 import { ConfirmarDialogo } from '../ui/ConfirmarDialogo';
 import { Carregando, FalhaCarga, Vazio } from '../ui/Estados';
@@ -21,7 +21,7 @@ import './financeiro.css';
 export interface ContaListada {
   id: number;
   descricao: string;
-  valor: number;
+  valor: Centavos;
   data_vencimento: string | null;
   status: string;
   parte: string | null;
@@ -121,7 +121,7 @@ export function PaginaContas({ lado }: { lado: LadoContas }) {
   } else {
     conteudo = (
       <div className="fin-conteudo fin-com-fab">
-        <CartaoTotal rotulo="Total pendente" valor={somarReais(contas.map((c) => c.valor))} cor={lado.corTotal} />
+        <CartaoTotal rotulo="Total pendente" valor={somarCentavos(contas.map((c) => c.valor))} cor={lado.corTotal} />
         {contas.length === 0 ? (
           <Vazio>{lado.textoVazio}</Vazio>
         ) : (
@@ -140,7 +140,7 @@ export function PaginaContas({ lado }: { lado: LadoContas }) {
                     {texto !== '' && <span className="fin-conta-subtitulo">{texto}</span>}
                   </span>
                   <span className="fin-conta-lado">
-                    <span className="fin-conta-valor">{moeda(conta.valor)}</span>
+                    <span className="fin-conta-valor">{moedaCentavos(conta.valor)}</span>
                     <span className="fin-conta-acoes">
                       <IonButton
                         className="fin-conta-acao"
@@ -204,7 +204,9 @@ export function PaginaContas({ lado }: { lado: LadoContas }) {
           aberto={excluirAberto}
           titulo="Excluir conta?"
           mensagem={
-            excluindo ? `Excluir "${excluindo.descricao}" (${moeda(excluindo.valor)})? Isso não pode ser desfeito.` : ''
+            excluindo
+              ? `Excluir "${excluindo.descricao}" (${moedaCentavos(excluindo.valor)})? Isso não pode ser desfeito.`
+              : ''
           }
           textoConfirmar="Excluir"
           aoConfirmar={() => excluindo && void excluir.executar(excluindo)}

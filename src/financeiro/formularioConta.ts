@@ -1,4 +1,4 @@
-import { lerValor } from '../core/Formatos';
+import { lerCentavos } from '../core/dinheiro';
 
 export const CATEGORIAS_SUGERIDAS = ['Fornecedor', 'Aluguel', 'Energia', 'Água', 'Internet', 'Salário'] as const;
 
@@ -12,7 +12,7 @@ export function validarConta(descricao: string, valor: string): ErrosConta {
   const erros: ErrosConta = {};
   if (descricao.trim() === '') erros.descricao = 'Informe a descrição';
   // The money field drops leading zeros, so a typed zero leaves it empty too.
-  if (valor.trim() === '' || !(lerValor(valor) > 0)) erros.valor = 'Informe o valor';
+  if (valor.trim() === '' || !(lerCentavos(valor) > 0)) erros.valor = 'Informe o valor';
   return erros;
 }
 

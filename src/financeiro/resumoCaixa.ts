@@ -1,4 +1,4 @@
-import { centavos, reais } from '../core/dinheiro';
+import { emCentavos, type Centavos } from '../core/dinheiro';
 import type { TipoLancamento } from './LancamentoFinanceiro';
 import { FORMAS_LIQUIDACAO, type FormaLiquidacao } from './formasLiquidacao';
 
@@ -8,32 +8,32 @@ export interface LancamentoPorForma {
   origem: string;
   /** Null when the producing row is gone or carries no method of its own. */
   forma: FormaLiquidacao | null;
-  total: number;
+  total: Centavos;
 }
 
 export interface ResumoCaixa {
   /** Sales net of their reversals, plus fiado payments, per method, in the chips' order. */
-  vendasPorForma: { forma: FormaLiquidacao; valor: number }[];
+  vendasPorForma: { forma: FormaLiquidacao; valor: Centavos }[];
   /** Float + cash entries − cash exits. */
-  dinheiroNaGaveta: number;
+  dinheiroNaGaveta: Centavos;
 }
 
 /** Sales and fiado payments: the money the customers handed over in this caixa. */
 const ORIGENS_DE_VENDA = new Set(['VENDA', 'FIADO']);
 
-export function resumirLancamentos(saldoInicial: number, lancamentos: LancamentoPorForma[]): ResumoCaixa {
+export function resumirLancamentos(saldoInicial: Centavos, lancamentos: LancamentoPorForma[]): ResumoCaixa {
   const porForma = new Map<FormaLiquidacao, number>(FORMAS_LIQUIDACAO.map((f) => [f, 0]));
-  let gaveta: number = centavos(saldoInicial);
+  let gaveta: number = saldoInicial;
   for (const { tipo, origem, forma, total } of lancamentos) {
     const sinal = tipo === 'ENTRADA' ? 1 : -1;
-    const emCentavos = sinal * centavos(total);
-    if (forma === 'DINHEIRO') gaveta += emCentavos;
+    const assinado = sinal * total;
+    if (forma === 'DINHEIRO') gaveta += assinado;
     if (forma !== null && ORIGENS_DE_VENDA.has(origem)) {
-      porForma.set(forma, (porForma.get(forma) ?? 0) + emCentavos);
+      porForma.set(forma, (porForma.get(forma) ?? 0) + assinado);
     }
   }
   return {
-    vendasPorForma: FORMAS_LIQUIDACAO.map((forma) => ({ forma, valor: reais(porForma.get(forma) ?? 0) })),
-    dinheiroNaGaveta: reais(gaveta),
+    vendasPorForma: FORMAS_LIQUIDACAO.map((forma) => ({ forma, valor: emCentavos(porForma.get(forma) ?? 0) })),
+    dinheiroNaGaveta: emCentavos(gaveta),
   };
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { lerValor } from '../core/Formatos';
+import { lerCentavos, type Centavos } from '../core/dinheiro';
 import { useAindaMontado, usePaginaAtual } from '../ui/navegacao';
 import { useAcao } from '../ui/useAcao';
 import { textoIsoLocal } from '../vendas/vencimentoFiado';
@@ -8,7 +8,7 @@ import { validarConta, type ErrosConta } from './formularioConta';
 /** What both account forms hand to their service once the fields are valid. */
 export interface CamposComuns {
   descricao: string;
-  valor: number;
+  valor: Centavos;
   data_vencimento: string | null;
 }
 
@@ -32,7 +32,7 @@ export function useFormularioConta(gravar: (campos: CamposComuns) => Promise<unk
       if (Object.keys(encontrados).length > 0) return;
       await gravar({
         descricao: descricao.trim(),
-        valor: lerValor(valor),
+        valor: lerCentavos(valor),
         data_vencimento: vencimento ? textoIsoLocal(vencimento) : null,
       });
       if (aindaMontado()) pagina?.fechar(true);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { centavos } from '../core/dinheiro';
 import type { Empresa } from '../configuracoes/Empresa';
 import type { ArquivoCompartilhado, Compartilhamento } from '../plataforma/compartilhamento';
 import type { Venda } from '../vendas/Venda';
@@ -80,7 +81,7 @@ describe('PDF dos relatórios', () => {
         forma_pagamento: i % 3 ? 'DEBITO' : 'FIADO',
       }),
     );
-    const { nome, bytes, paginas } = await exportar(conteudoVendas(periodo, vendas, 123.45));
+    const { nome, bytes, paginas } = await exportar(conteudoVendas(periodo, vendas, centavos(123.45)));
     expect(nome).toBe('relatorio_de_vendas.pdf');
     expect(new TextDecoder().decode(bytes.subarray(0, 5))).toBe('%PDF-');
     expect(paginas).toHaveLength(3);
@@ -109,7 +110,10 @@ describe('PDF dos relatórios', () => {
   });
 
   it('um período financeiro sem saídas: só a linha de títulos, os quatro totais e o texto de vazio', async () => {
-    const { nome, paginas } = await exportar(conteudoFinanceiro(periodo, { entradas: 10.1, saidas: 0 }, 3.2, []), null);
+    const { nome, paginas } = await exportar(
+      conteudoFinanceiro(periodo, { entradas: centavos(10.1), saidas: centavos(0) }, centavos(3.2), []),
+      null,
+    );
     expect(nome).toBe('balanco_financeiro.pdf');
     expect(paginas).toHaveLength(1);
     expect(paginas[0]).toEqual([
@@ -129,8 +133,8 @@ describe('PDF dos relatórios', () => {
 
   it('produtos na ordem escolhida na tela (Lucro), com os totais', async () => {
     const ranking = [
-      { nome: 'Pão', quantidade: 40, valor_total: 20, lucro_total: 8 },
-      { nome: 'Café', quantidade: 5, valor_total: 50, lucro_total: 30.5 },
+      { nome: 'Pão', quantidade: 40, valor_total: centavos(20), lucro_total: centavos(8) },
+      { nome: 'Café', quantidade: 5, valor_total: centavos(50), lucro_total: centavos(30.5) },
     ];
     const { nome, paginas } = await exportar(
       conteudoProdutos(periodo, ordenarProdutos(ranking, 'lucro')),
@@ -155,11 +159,15 @@ describe('PDF dos relatórios', () => {
       return new Uint8Array([37, 80, 68, 70]);
     });
     await expect(
-      servico.exportarRelatorioPdf(conteudoFinanceiro(periodo, { entradas: 0, saidas: 0 }, 0, [])),
+      servico.exportarRelatorioPdf(
+        conteudoFinanceiro(periodo, { entradas: centavos(0), saidas: centavos(0) }, centavos(0), []),
+      ),
     ).rejects.toThrow('sem memória');
     expect(folha.pdfs).toEqual([]);
     falhar = false;
-    await servico.exportarRelatorioPdf(conteudoFinanceiro(periodo, { entradas: 0, saidas: 0 }, 0, []));
+    await servico.exportarRelatorioPdf(
+      conteudoFinanceiro(periodo, { entradas: centavos(0), saidas: centavos(0) }, centavos(0), []),
+    );
     expect(folha.pdfs).toHaveLength(1);
   });
 
@@ -170,7 +178,7 @@ describe('PDF dos relatórios', () => {
       new CompartilhamentoGravado(),
       () => new Promise<Uint8Array>((ok) => (liberar = () => ok(new Uint8Array([1])))),
     );
-    const conteudo = conteudoFinanceiro(periodo, { entradas: 0, saidas: 0 }, 0, []);
+    const conteudo = conteudoFinanceiro(periodo, { entradas: centavos(0), saidas: centavos(0) }, centavos(0), []);
     const primeira = servico.exportarRelatorioPdf(conteudo);
     await expect(servico.exportarRelatorioCsv('Relatório de Vendas', ['a'], [])).rejects.toThrow(EXPORTACAO_EM_CURSO);
     liberar();
@@ -191,8 +199,8 @@ describe('PDF dos relatórios', () => {
 
   it('no PDF, o nome da loja e um produto só de emoji aparecem com "?", nunca em branco', async () => {
     const ranking = [
-      { nome: '🍕🍕', quantidade: 3, valor_total: 30, lucro_total: 12 },
-      { nome: 'Café ☕ Expresso', quantidade: 2, valor_total: 10, lucro_total: 4 },
+      { nome: '🍕🍕', quantidade: 3, valor_total: centavos(30), lucro_total: centavos(12) },
+      { nome: 'Café ☕ Expresso', quantidade: 2, valor_total: centavos(10), lucro_total: centavos(4) },
     ];
     const { paginas } = await exportar(conteudoProdutos(periodo, ordenarProdutos(ranking, 'quantidade')), 'Padaria 🥖');
     expect(paginas[0][0]).toBe('Padaria ?');

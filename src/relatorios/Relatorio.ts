@@ -1,12 +1,14 @@
+import { centavosDe } from '../core/colunas';
 import type { Linha, Valor } from '../core/Conexao';
+import type { Centavos } from '../core/dinheiro';
 import { quantidadeExata, unidadeFracionaria } from '../core/quantidades';
 
 /** One product of the products report: what it sold in the period. */
 export interface ProdutoRanking {
   nome: string;
   quantidade: number;
-  valor_total: number;
-  lucro_total: number;
+  valor_total: Centavos;
+  lucro_total: Centavos;
   /** Only for a product sold by weight or volume: "KG" or "L". */
   unidade?: string;
 }
@@ -14,7 +16,7 @@ export interface ProdutoRanking {
 /** One group of the top customers: a customer, or every sale without one ("Consumidor Padrão"). */
 export interface CompradorResumo {
   nome: string;
-  total_comprado: number;
+  total_comprado: Centavos;
   quantidade_vendas: number;
 }
 
@@ -26,14 +28,14 @@ export interface ClienteSemCompra {
 }
 
 export interface EntradasSaidas {
-  entradas: number;
-  saidas: number;
+  entradas: Centavos;
+  saidas: Centavos;
 }
 
 /** The exits of one ledger category; rows without a category come as "Outros". */
 export interface SaidaCategoria {
   categoria: string;
-  total: number;
+  total: Centavos;
 }
 
 function real(valor: Valor | undefined): number {
@@ -51,8 +53,8 @@ export function produtoRankingDeLinha(linha: Linha): ProdutoRanking {
     nome: texto(linha.nome),
     // A sum of weights carries binary residue (0,35 + 0,2 is 0.5499999999999999): kept to the gram.
     quantidade: fracionaria ? quantidadeExata(real(linha.quantidade)) : real(linha.quantidade),
-    valor_total: real(linha.valor_total),
-    lucro_total: real(linha.lucro_total),
+    valor_total: centavosDe(linha.valor_total),
+    lucro_total: centavosDe(linha.lucro_total),
     ...(fracionaria ? { unidade } : {}),
   };
 }
@@ -60,7 +62,7 @@ export function produtoRankingDeLinha(linha: Linha): ProdutoRanking {
 export function compradorDeLinha(linha: Linha): CompradorResumo {
   return {
     nome: texto(linha.nome),
-    total_comprado: real(linha.total_comprado),
+    total_comprado: centavosDe(linha.total_comprado),
     quantidade_vendas: Math.trunc(real(linha.quantidade_vendas)),
   };
 }
@@ -71,5 +73,5 @@ export function clienteSemCompraDeLinha(linha: Linha): ClienteSemCompra {
 }
 
 export function saidaCategoriaDeLinha(linha: Linha): SaidaCategoria {
-  return { categoria: texto(linha.categoria), total: real(linha.total) };
+  return { categoria: texto(linha.categoria), total: centavosDe(linha.total) };
 }

@@ -1,7 +1,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircle, bookOutline, personRemoveOutline } from 'ionicons/icons';
-import { dataCurta, moeda } from '../core/Formatos';
+import { dataCurta, moedaCentavos } from '../core/Formatos';
 import type { ResumoFiadoCliente } from '../fiado/Fiado';
 import { Carregando, FalhaCarga } from '../ui/Estados';
 import { ListaVirtual } from '../ui/ListaVirtual';
@@ -96,7 +96,7 @@ export function RelatorioClientesPage() {
                           <span className="relatorio-nome">{c.nome}</span>
                           <span className="relatorio-subtitulo">{c.quantidade_vendas} compra(s)</span>
                         </span>
-                        <strong className="relatorio-moeda">{moeda(c.total_comprado)}</strong>
+                        <strong className="relatorio-moeda">{moedaCentavos(c.total_comprado)}</strong>
                       </li>
                     ))}
                   </ol>
@@ -163,7 +163,7 @@ function Inadimplentes({ carga }: { carga: Carga<ResumoFiadoCliente[]> }) {
                     {linha.tem_atraso && <span className="relatorio-subtitulo">Com atraso</span>}
                   </span>
                   <strong className={linha.tem_atraso ? 'relatorio-moeda relatorio-cor-saida' : 'relatorio-moeda'}>
-                    {moeda(linha.saldo_total)}
+                    {moedaCentavos(linha.saldo_total)}
                   </strong>
                 </div>
               )

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowDown, arrowUp, trendingUp, walletOutline } from 'ionicons/icons';
-import { centavos, subtrairReais } from '../core/dinheiro';
-import { moeda } from '../core/Formatos';
+import { emCentavos, type Centavos } from '../core/dinheiro';
+import { moedaCentavos } from '../core/Formatos';
 import { Pagina } from '../ui/Pagina';
 import { useServicos } from '../ui/servicos';
 import { AcoesExportar } from './AcoesExportar';
@@ -19,7 +19,7 @@ import './relatorios.css';
 
 interface DadosFinanceiro {
   entradasSaidas: EntradasSaidas;
-  lucro: number;
+  lucro: Centavos;
   categorias: SaidaCategoria[];
   grafico: DadosGrafico;
 }
@@ -41,7 +41,7 @@ export function RelatorioFinanceiroPage() {
       const porBalde = await relatorios.entradasSaidasPorBalde(baldes);
       const grafico = graficoDosBaldes(baldes, (chave) => {
         const valores = porBalde.get(chave);
-        return [valores?.entradas ?? 0, valores?.saidas ?? 0];
+        return [valores?.entradas ?? emCentavos(0), valores?.saidas ?? emCentavos(0)];
       });
       return { entradasSaidas, lucro, categorias, grafico };
     },
@@ -79,7 +79,7 @@ export function RelatorioFinanceiroPage() {
 
 function Balanco({ dados }: { dados: DadosFinanceiro }) {
   const { entradas, saidas } = dados.entradasSaidas;
-  const saldo = subtrairReais(entradas, saidas);
+  const saldo = emCentavos(entradas - saidas);
   return (
     <div className="relatorio-conteudo">
       <div className="relatorio-grade">
@@ -89,7 +89,7 @@ function Balanco({ dados }: { dados: DadosFinanceiro }) {
           rotulo="Saldo do período"
           valor={saldo}
           icone={walletOutline}
-          cor={centavos(saldo) < 0 ? 'relatorio-cor-saida' : 'relatorio-cor-teal'}
+          cor={saldo < 0 ? 'relatorio-cor-saida' : 'relatorio-cor-teal'}
         />
         <Figura rotulo="Lucro bruto (vendas)" valor={dados.lucro} icone={trendingUp} cor="relatorio-cor-lucro" />
       </div>
@@ -104,7 +104,7 @@ function Balanco({ dados }: { dados: DadosFinanceiro }) {
                 <span className="relatorio-textos">
                   <span className="relatorio-nome">{c.categoria}</span>
                 </span>
-                <strong className="relatorio-moeda relatorio-cor-saida">{moeda(c.total)}</strong>
+                <strong className="relatorio-moeda relatorio-cor-saida">{moedaCentavos(c.total)}</strong>
               </li>
             ))}
           </ul>
@@ -114,12 +114,12 @@ function Balanco({ dados }: { dados: DadosFinanceiro }) {
   );
 }
 
-function Figura({ rotulo, valor, icone, cor }: { rotulo: string; valor: number; icone: string; cor: string }) {
+function Figura({ rotulo, valor, icone, cor }: { rotulo: string; valor: Centavos; icone: string; cor: string }) {
   return (
     <div className="tema-cartao relatorio-figura" role="group" aria-label={rotulo}>
       <IonIcon className={`relatorio-figura-icone ${cor}`} icon={icone} aria-hidden="true" />
       <span className="relatorio-figura-rotulo">{rotulo}</span>
-      <strong className={`relatorio-moeda relatorio-figura-valor ${cor}`}>{moeda(valor)}</strong>
+      <strong className={`relatorio-moeda relatorio-figura-valor ${cor}`}>{moedaCentavos(valor)}</strong>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { warningOutline } from 'ionicons/icons';
-import { moeda, quantidade } from '../core/Formatos';
+import { moedaCentavos, quantidade } from '../core/Formatos';
 import { textoQuantidade } from '../core/quantidades';
 import { ChipEscolha } from '../ui/ChipEscolha';
 import { Pagina } from '../ui/Pagina';
@@ -125,8 +125,10 @@ function CartaoProduto({ posicao, produto }: { posicao: number; produto: Produto
         </span>
       </span>
       <span className="relatorio-valores">
-        <strong className="relatorio-moeda">{moeda(produto.valor_total)}</strong>
-        <span className="relatorio-moeda relatorio-cor-lucro relatorio-lucro">Lucro: {moeda(produto.lucro_total)}</span>
+        <strong className="relatorio-moeda">{moedaCentavos(produto.valor_total)}</strong>
+        <span className="relatorio-moeda relatorio-cor-lucro relatorio-lucro">
+          Lucro: {moedaCentavos(produto.lucro_total)}
+        </span>
       </span>
     </li>
   );

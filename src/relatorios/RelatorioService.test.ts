@@ -55,8 +55,11 @@ describe('períodos nas consultas', () => {
     const { inicio, fim } = limitesDoPeriodo(periodoDoPreset('hoje', new Date(2025, 2, 12, 0, 5)));
     const servico = new RelatorioService(banco, new ConfigStore(banco));
     expect((await servico.vendasDoPeriodo(inicio, fim)).map((v) => v.total)).toEqual([30, 20]);
-    expect(await servico.lucroDoPeriodo(inicio, fim)).toBe(11);
-    expect(Object.fromEntries(await servico.totaisPorFormaPagamento(inicio, fim))).toEqual({ DINHEIRO: 30, PIX: 20 });
+    expect(await servico.lucroDoPeriodo(inicio, fim)).toBe(centavos(11));
+    expect(Object.fromEntries(await servico.totaisPorFormaPagamento(inicio, fim))).toEqual({
+      DINHEIRO: centavos(30),
+      PIX: centavos(20),
+    });
   });
 
   it('uma venda às 10:00 do último dia do período personalizado entra', async () => {
@@ -87,10 +90,10 @@ describe('resumo e páginas da lista de vendas', () => {
     const resumo = await new RelatorioService(banco, new ConfigStore(banco)).resumoVendas(inicio, fim);
     expect(resumo).toEqual({
       quantidade: 3,
-      total: 0.3,
+      total: centavos(0.3),
       porForma: new Map([
-        ['PIX', { quantidade: 2, total: 0.3 }],
-        ['DEBITO', { quantidade: 1, total: 0 }],
+        ['PIX', { quantidade: 2, total: centavos(0.3) }],
+        ['DEBITO', { quantidade: 1, total: centavos(0) }],
       ]),
     });
   });
@@ -166,8 +169,8 @@ describe('lucro das vendas fiado', () => {
 
   it('o lucro do período conta o fiado pago na data da quitação, e nunca o aberto ou cancelado', async () => {
     const servico = new RelatorioService(banco, new ConfigStore(banco));
-    expect(await servico.lucroDoPeriodo(marco.inicio, marco.fim)).toBe(10);
-    expect(await servico.lucroDoPeriodo(abril.inicio, abril.fim)).toBe(20);
+    expect(await servico.lucroDoPeriodo(marco.inicio, marco.fim)).toBe(centavos(10));
+    expect(await servico.lucroDoPeriodo(abril.inicio, abril.fim)).toBe(centavos(20));
   });
 
   it('o ranking de produtos conta quantidade e faturamento de todo fiado ativo, mas lucro só do pago', async () => {
@@ -177,10 +180,10 @@ describe('lucro das vendas fiado', () => {
     );
     const porNome = Object.fromEntries(produtos.map((p) => [p.nome, [p.quantidade, p.valor_total, p.lucro_total]]));
     expect(porNome).toEqual({
-      'Produto 1': [1, 10, 3],
-      'Produto 2': [1, 50, 20],
-      'Produto 3': [1, 40, 0],
-      'Produto 4': [1, 30, 7],
+      'Produto 1': [1, centavos(10), centavos(3)],
+      'Produto 2': [1, centavos(50), centavos(20)],
+      'Produto 3': [1, centavos(40), centavos(0)],
+      'Produto 4': [1, centavos(30), centavos(7)],
     });
     expect(
       await new RelatorioService(banco, new ConfigStore(banco)).produtosDoPeriodo(abril.inicio, abril.fim),
@@ -207,9 +210,9 @@ describe('produtos, compradores e financeiro', () => {
       dia('2025-03-05').fim,
     );
     expect(produtos).toEqual([
-      { nome: 'Pão', quantidade: 4, valor_total: 15, lucro_total: 3 },
-      { nome: 'Pão', quantidade: 2, valor_total: 8, lucro_total: 1 },
-      { nome: 'Pão doce', quantidade: 1, valor_total: 4, lucro_total: 1 },
+      { nome: 'Pão', quantidade: 4, valor_total: centavos(15), lucro_total: centavos(3) },
+      { nome: 'Pão', quantidade: 2, valor_total: centavos(8), lucro_total: centavos(1) },
+      { nome: 'Pão doce', quantidade: 1, valor_total: centavos(4), lucro_total: centavos(1) },
     ]);
   });
 
@@ -228,8 +231,12 @@ describe('produtos, compradores e financeiro', () => {
       dia('2025-03-05').fim,
     );
     expect(compradores).toHaveLength(50);
-    expect(compradores[0]).toEqual({ nome: 'Consumidor Padrão', total_comprado: 100.3, quantidade_vendas: 3 });
-    expect(compradores[1]).toEqual({ nome: 'Cliente 55', total_comprado: 55, quantidade_vendas: 1 });
+    expect(compradores[0]).toEqual({
+      nome: 'Consumidor Padrão',
+      total_comprado: centavos(100.3),
+      quantidade_vendas: 3,
+    });
+    expect(compradores[1]).toEqual({ nome: 'Cliente 55', total_comprado: centavos(55), quantidade_vendas: 1 });
     expect(compradores.at(-1)?.nome).toBe('Cliente 7');
   });
 
@@ -245,21 +252,27 @@ describe('produtos, compradores e financeiro', () => {
     const { inicio } = dia('2025-03-05');
     const { fim } = dia('2025-03-06');
     expect(await servico.saidasPorCategoria(inicio, fim)).toEqual([
-      { categoria: 'Aluguel', total: 50 },
-      { categoria: 'Outros', total: 0.3 },
+      { categoria: 'Aluguel', total: centavos(50) },
+      { categoria: 'Outros', total: centavos(0.3) },
     ]);
-    expect(await servico.entradasSaidasDoPeriodo(inicio, fim)).toEqual({ entradas: 20.05, saidas: 50.3 });
+    expect(await servico.entradasSaidasDoPeriodo(inicio, fim)).toEqual({
+      entradas: centavos(20.05),
+      saidas: centavos(50.3),
+    });
     const dias = baldesDoPeriodo({ inicio: new Date(2025, 2, 5), fim: new Date(2025, 2, 6) });
     expect(await servico.entradasSaidasPorBalde(dias)).toEqual(
       new Map([
-        ['2025-03-05', { entradas: 20.05, saidas: 0.1 }],
-        ['2025-03-06', { entradas: 0, saidas: 50.2 }],
+        ['2025-03-05', { entradas: centavos(20.05), saidas: centavos(0.1) }],
+        ['2025-03-06', { entradas: centavos(0), saidas: centavos(50.2) }],
       ]),
     );
     // A month bucket cut by the period counts only the period's days.
     const meses = baldesDoPeriodo({ inicio: new Date(2024, 11, 20), fim: new Date(2025, 2, 6) });
     expect(meses.map((b) => b.chave)).toEqual(['2024-12', '2025-01', '2025-02', '2025-03']);
-    expect((await servico.entradasSaidasPorBalde(meses)).get('2025-03')).toEqual({ entradas: 20.05, saidas: 50.3 });
+    expect((await servico.entradasSaidasPorBalde(meses)).get('2025-03')).toEqual({
+      entradas: centavos(20.05),
+      saidas: centavos(50.3),
+    });
   });
 });
 
@@ -339,12 +352,10 @@ describe('paridade com as consultas escritas com date()', () => {
 
     const totais = await servico.totaisPorFormaPagamento(inicio, fim);
     const totaisRef = await ref(escrita.TOTAIS_POR_FORMA_ESCRITA, [inicio, fim]);
-    expect(new Map([...totais].map(([k, v]) => [k, centavos(v)]))).toEqual(
-      new Map(totaisRef.map((l) => [String(l.forma_pagamento), cents(l.total)])),
-    );
+    expect(totais).toEqual(new Map(totaisRef.map((l) => [String(l.forma_pagamento), cents(l.total)])));
 
     const resumo = await servico.resumoVendas(inicio, fim);
-    expect([resumo.quantidade, centavos(resumo.total)]).toEqual([
+    expect([resumo.quantidade, resumo.total]).toEqual([
       vendasRef.length,
       vendasRef.reduce((s, v) => s + cents(v.total), 0),
     ]);
@@ -368,35 +379,34 @@ describe('paridade com as consultas escritas com date()', () => {
       const esperado = vendasRef
         .filter((v) => String(v.data_venda).slice(0, tamanho) === b.chave)
         .reduce((s, v) => s + cents(v.total), 0);
-      expect(centavos(porBalde.get(b.chave) ?? -1), b.chave).toBe(esperado);
+      expect(porBalde.get(b.chave) ?? -1, b.chave).toBe(esperado);
     }
 
     const [lucroRef] = await ref(escrita.LUCRO_ESCRITA, [inicio, fim]);
-    expect(centavos(await servico.lucroDoPeriodo(inicio, fim))).toBe(cents(lucroRef.total));
+    expect(await servico.lucroDoPeriodo(inicio, fim)).toBe(cents(lucroRef.total));
 
     const produtos = await servico.produtosDoPeriodo(inicio, fim);
     const produtosRef = await ref(escrita.PRODUTOS_ESCRITA, [inicio, fim, 50]);
-    const produtoChave = (nome: unknown, q: unknown, v: unknown, l: unknown) =>
-      `${String(nome)}|${Number(q)}|${cents(v as Valor)}|${cents(l as Valor)}`;
+    const produtoChave = (nome: unknown, q: unknown, v: number, l: number) => `${String(nome)}|${Number(q)}|${v}|${l}`;
     expect(produtos.map((p) => produtoChave(p.nome, p.quantidade, p.valor_total, p.lucro_total)).sort()).toEqual(
-      produtosRef.map((p) => produtoChave(p.nome, p.quantidade, p.valor_total, p.lucro_total)).sort(),
+      produtosRef.map((p) => produtoChave(p.nome, p.quantidade, cents(p.valor_total), cents(p.lucro_total))).sort(),
     );
     expect(produtos.map((p) => p.quantidade)).toEqual(produtosRef.map((p) => Number(p.quantidade)));
 
     const [entradasRef] = await ref(escrita.ENTRADAS_ESCRITA, [inicio, fim]);
     const [saidasRef] = await ref(escrita.SAIDAS_ESCRITA, [inicio, fim]);
     const es = await servico.entradasSaidasDoPeriodo(inicio, fim);
-    expect([centavos(es.entradas), centavos(es.saidas)]).toEqual([cents(entradasRef.total), cents(saidasRef.total)]);
+    expect([es.entradas, es.saidas]).toEqual([cents(entradasRef.total), cents(saidasRef.total)]);
 
     const categorias = await servico.saidasPorCategoria(inicio, fim);
     const categoriasRef = await ref(escrita.SAIDAS_POR_CATEGORIA_ESCRITA, [inicio, fim]);
-    expect(categorias.map((c) => [c.categoria, centavos(c.total)])).toEqual(
+    expect(categorias.map((c) => [c.categoria, c.total])).toEqual(
       categoriasRef.map((c) => [c.categoria, cents(c.total)]),
     );
 
     const compradores = await servico.maioresCompradores(inicio, fim);
     const compradoresRef = await ref(escrita.MAIORES_COMPRADORES_ESCRITA, [inicio, fim, 50]);
-    expect(compradores.map((c) => [c.nome, centavos(c.total_comprado), c.quantidade_vendas])).toEqual(
+    expect(compradores.map((c) => [c.nome, c.total_comprado, c.quantidade_vendas])).toEqual(
       compradoresRef.map((c) => [c.nome, cents(c.total_comprado), Number(c.quantidade_vendas)]),
     );
   });

@@ -2,7 +2,8 @@ import type { AppDatabase } from '../core/AppDatabase';
 import { CHAVE_DIAS_SEM_COMPRAR_CLIENTE, type ConfigStore } from '../core/ConfigStore';
 import type { Valor } from '../core/Conexao';
 import { dataHoraBanco } from '../core/Formatos';
-import { reais, centavos } from '../core/dinheiro';
+import { centavosDe } from '../core/colunas';
+import type { Centavos } from '../core/dinheiro';
 import { vendaDeLinha, type Venda } from '../vendas/Venda';
 import { FORMAS_PAGAMENTO } from '../vendas/rotulosPagamento';
 import {
@@ -42,9 +43,9 @@ export const TAMANHO_PAGINA_VENDAS = 100;
 /** The period's active sales in figures: how many, their total, and both per payment method. */
 export interface ResumoVendas {
   quantidade: number;
-  total: number;
+  total: Centavos;
   /** Per method that had sales, in the order the payment screen offers them. */
-  porForma: Map<string, { quantidade: number; total: number }>;
+  porForma: Map<string, { quantidade: number; total: Centavos }>;
 }
 
 /** A chart bucket as the statements take it: its key and its days, from `de` to before `ate`. */
@@ -56,11 +57,6 @@ export interface FaixaBalde {
 
 function faixasJson(baldes: readonly FaixaBalde[]): string {
   return JSON.stringify(baldes.map((b) => [b.chave, b.de, b.ate]));
-}
-
-/** A total summed by SQLite, to the cent. */
-function emReais(valor: Valor | undefined): number {
-  return reais(centavos(Number(valor ?? 0)));
 }
 
 /**
@@ -95,24 +91,24 @@ export class RelatorioService {
 
   async resumoVendas(inicio: string, fim: string): Promise<ResumoVendas> {
     const [linha] = await this.consultar(RESUMO_VENDAS, [inicio, fim]);
-    const porForma = new Map<string, { quantidade: number; total: number }>();
+    const porForma = new Map<string, { quantidade: number; total: Centavos }>();
     for (const forma of FORMAS_PAGAMENTO) {
       const quantidade = Number(linha?.[`n_${forma}`] ?? 0);
-      if (quantidade > 0) porForma.set(forma, { quantidade, total: emReais(linha?.[`t_${forma}`]) });
+      if (quantidade > 0) porForma.set(forma, { quantidade, total: centavosDe(linha?.[`t_${forma}`]) });
     }
-    return { quantidade: Number(linha?.quantidade ?? 0), total: emReais(linha?.total), porForma };
+    return { quantidade: Number(linha?.quantidade ?? 0), total: centavosDe(linha?.total), porForma };
   }
 
   /** Total of the active sales per payment code that had sales. */
-  async totaisPorFormaPagamento(inicio: string, fim: string): Promise<Map<string, number>> {
+  async totaisPorFormaPagamento(inicio: string, fim: string): Promise<Map<string, Centavos>> {
     const { porForma } = await this.resumoVendas(inicio, fim);
     return new Map([...porForma].map(([forma, { total }]) => [forma, total]));
   }
 
   /** Sales total of each chart bucket, by key. */
-  async vendasPorBalde(baldes: readonly FaixaBalde[]): Promise<Map<string, number>> {
+  async vendasPorBalde(baldes: readonly FaixaBalde[]): Promise<Map<string, Centavos>> {
     const linhas = await this.consultar(VENDAS_POR_BALDE, [faixasJson(baldes)]);
-    return new Map(linhas.map((l) => [String(l.chave), emReais(l.total)]));
+    return new Map(linhas.map((l) => [String(l.chave), centavosDe(l.total)]));
   }
 
   /**
@@ -124,40 +120,40 @@ export class RelatorioService {
   }
 
   /** The period's profit, credit sales counted when paid (see `LUCRO_DO_PERIODO`). */
-  async lucroDoPeriodo(inicio: string, fim: string): Promise<number> {
+  async lucroDoPeriodo(inicio: string, fim: string): Promise<Centavos> {
     const [linha] = await this.consultar(LUCRO_DO_PERIODO, [inicio, fim]);
-    return emReais(linha?.total);
+    return centavosDe(linha?.total);
   }
 
   /** Up to 50 products, most units sold first. */
   async produtosDoPeriodo(inicio: string, fim: string): Promise<ProdutoRanking[]> {
     const linhas = await this.consultar(PRODUTOS_DO_PERIODO, [inicio, fim, LIMITE_RANKING]);
-    return linhas
-      .map(produtoRankingDeLinha)
-      .map((p) => ({ ...p, valor_total: emReais(p.valor_total), lucro_total: emReais(p.lucro_total) }));
+    return linhas.map(produtoRankingDeLinha);
   }
 
   async entradasSaidasDoPeriodo(inicio: string, fim: string): Promise<EntradasSaidas> {
     const [linha] = await this.consultar(ENTRADAS_SAIDAS_DO_PERIODO, [inicio, fim]);
-    return { entradas: emReais(linha?.entradas), saidas: emReais(linha?.saidas) };
+    return { entradas: centavosDe(linha?.entradas), saidas: centavosDe(linha?.saidas) };
   }
 
   /** Ledger exits per category, largest first. */
   async saidasPorCategoria(inicio: string, fim: string): Promise<SaidaCategoria[]> {
     const linhas = await this.consultar(SAIDAS_POR_CATEGORIA, [inicio, fim]);
-    return linhas.map(saidaCategoriaDeLinha).map((s) => ({ ...s, total: emReais(s.total) }));
+    return linhas.map(saidaCategoriaDeLinha);
   }
 
   /** Ledger entries and exits of each chart bucket, by key. */
   async entradasSaidasPorBalde(baldes: readonly FaixaBalde[]): Promise<Map<string, EntradasSaidas>> {
     const linhas = await this.consultar(ENTRADAS_SAIDAS_POR_BALDE, [faixasJson(baldes)]);
-    return new Map(linhas.map((l) => [String(l.chave), { entradas: emReais(l.entradas), saidas: emReais(l.saidas) }]));
+    return new Map(
+      linhas.map((l) => [String(l.chave), { entradas: centavosDe(l.entradas), saidas: centavosDe(l.saidas) }]),
+    );
   }
 
   /** Up to 50 buyers of the period by amount bought; sales without customer form one group. */
   async maioresCompradores(inicio: string, fim: string): Promise<CompradorResumo[]> {
     const linhas = await this.consultar(MAIORES_COMPRADORES, [inicio, fim, LIMITE_RANKING]);
-    return linhas.map(compradorDeLinha).map((c) => ({ ...c, total_comprado: emReais(c.total_comprado) }));
+    return linhas.map(compradorDeLinha);
   }
 
   /**

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { textoErro } from '../core/erros';
-import { dataHoraCurta, moeda } from '../core/Formatos';
+import { emCentavos, type Centavos } from '../core/dinheiro';
+import { dataHoraCurta, moeda, moedaCentavos } from '../core/Formatos';
 import { Carregando, FalhaCarga } from '../ui/Estados';
 import { ListaVirtual } from '../ui/ListaVirtual';
 import { useAindaMontado } from '../ui/navegacao';
@@ -22,7 +23,7 @@ import './relatorios.css';
 
 interface DadosVendas {
   resumo: ResumoVendas;
-  lucro: number;
+  lucro: Centavos;
   grafico: DadosGrafico;
   primeiraPagina: Venda[];
 }
@@ -46,7 +47,7 @@ export function RelatorioVendasPage() {
       return {
         resumo,
         lucro,
-        grafico: graficoDosBaldes(baldes, (chave) => [porBalde.get(chave) ?? 0]),
+        grafico: graficoDosBaldes(baldes, (chave) => [porBalde.get(chave) ?? emCentavos(0)]),
         primeiraPagina,
       };
     },
@@ -170,20 +171,21 @@ function MaisVendas({ falha, aoPrecisar }: { falha: string | null; aoPrecisar: (
   return <Carregando />;
 }
 
-function ResumoDoPeriodo({ resumo, lucro }: { resumo: ResumoVendas; lucro: number }) {
+function ResumoDoPeriodo({ resumo, lucro }: { resumo: ResumoVendas; lucro: Centavos }) {
   return (
     <div className="relatorio-resumo" role="group" aria-label="Resumo do período">
       <div className="relatorio-resumo-linha">
         <span>
-          {resumo.quantidade} venda(s) • Total: <strong className="relatorio-moeda">{moeda(resumo.total)}</strong>
+          {resumo.quantidade} venda(s) • Total:{' '}
+          <strong className="relatorio-moeda">{moedaCentavos(resumo.total)}</strong>
         </span>
-        <strong className="relatorio-moeda relatorio-cor-lucro">Lucro: {moeda(lucro)}</strong>
+        <strong className="relatorio-moeda relatorio-cor-lucro">Lucro: {moedaCentavos(lucro)}</strong>
       </div>
       {resumo.porForma.size > 0 && (
         <div className="relatorio-formas">
           {[...resumo.porForma].map(([forma, { total }]) => (
             <span key={forma} className="relatorio-chip-forma">
-              {rotuloPagamentoCurto(forma)}: <span className="relatorio-moeda">{moeda(total)}</span>
+              {rotuloPagamentoCurto(forma)}: <span className="relatorio-moeda">{moedaCentavos(total)}</span>
             </span>
           ))}
         </div>

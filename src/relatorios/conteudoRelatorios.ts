@@ -1,5 +1,5 @@
-import { compararReais, somarReais, subtrairReais } from '../core/dinheiro';
-import { dataCurta, moeda } from '../core/Formatos';
+import { centavos, emCentavos, somaDeReaisEmCentavos, somarCentavos, type Centavos } from '../core/dinheiro';
+import { dataCurta, moeda, moedaCentavos } from '../core/Formatos';
 import { textoQuantidade } from '../core/quantidades';
 import { CONSUMIDOR_PADRAO, type Venda } from '../vendas/Venda';
 import { rotuloPagamentoCurto } from '../vendas/rotulosPagamento';
@@ -18,8 +18,8 @@ export type OrdenarPor = 'quantidade' | 'faturamento' | 'lucro';
 export function ordenarProdutos(produtos: readonly ProdutoRanking[], ordem: OrdenarPor): ProdutoRanking[] {
   const copia = [...produtos];
   if (ordem === 'quantidade') return copia.sort((a, b) => b.quantidade - a.quantidade);
-  if (ordem === 'faturamento') return copia.sort((a, b) => compararReais(b.valor_total, a.valor_total));
-  return copia.sort((a, b) => compararReais(b.lucro_total, a.lucro_total));
+  if (ordem === 'faturamento') return copia.sort((a, b) => b.valor_total - a.valor_total);
+  return copia.sort((a, b) => b.lucro_total - a.lucro_total);
 }
 
 export function linhaPeriodo(periodo: Periodo): string {
@@ -30,11 +30,11 @@ export function nomeCliente(venda: Venda): string {
   return venda.cliente_nome ?? CONSUMIDOR_PADRAO;
 }
 
-export function totalVendas(vendas: readonly Venda[]): number {
-  return somarReais(vendas.map((v) => v.total));
+export function totalVendas(vendas: readonly Venda[]): Centavos {
+  return somaDeReaisEmCentavos(vendas.map((v) => v.total));
 }
 
-export function conteudoVendas(periodo: Periodo, vendas: readonly Venda[], lucro: number): ConteudoRelatorio {
+export function conteudoVendas(periodo: Periodo, vendas: readonly Venda[], lucro: Centavos): ConteudoRelatorio {
   return {
     titulo: TITULO_VENDAS,
     linhaPeriodo: linhaPeriodo(periodo),
@@ -49,8 +49,8 @@ export function conteudoVendas(periodo: Periodo, vendas: readonly Venda[], lucro
     ]),
     resumo: [
       ['Total de vendas', String(vendas.length)],
-      ['Faturamento total', moeda(totalVendas(vendas))],
-      ['Lucro bruto do período', moeda(lucro)],
+      ['Faturamento total', moedaCentavos(totalVendas(vendas))],
+      ['Lucro bruto do período', moedaCentavos(lucro)],
     ],
   };
 }
@@ -64,12 +64,12 @@ export function conteudoProdutos(periodo: Periodo, produtos: readonly ProdutoRan
     linhas: produtos.map((p) => [
       p.nome,
       textoQuantidade(p.quantidade, p.unidade),
-      moeda(p.valor_total),
-      moeda(p.lucro_total),
+      moedaCentavos(p.valor_total),
+      moedaCentavos(p.lucro_total),
     ]),
     resumo: [
-      ['Faturamento total', moeda(somarReais(produtos.map((p) => p.valor_total)))],
-      ['Lucro total', moeda(somarReais(produtos.map((p) => p.lucro_total)))],
+      ['Faturamento total', moedaCentavos(somarCentavos(produtos.map((p) => p.valor_total)))],
+      ['Lucro total', moedaCentavos(somarCentavos(produtos.map((p) => p.lucro_total)))],
     ],
   };
 }
@@ -77,7 +77,7 @@ export function conteudoProdutos(periodo: Periodo, produtos: readonly ProdutoRan
 export function conteudoFinanceiro(
   periodo: Periodo,
   { entradas, saidas }: EntradasSaidas,
-  lucro: number,
+  lucro: Centavos,
   categorias: readonly SaidaCategoria[],
 ): ConteudoRelatorio {
   return {
@@ -85,12 +85,12 @@ export function conteudoFinanceiro(
     linhaPeriodo: linhaPeriodo(periodo),
     colunas: ['Categoria de saída', 'Valor'],
     colunaLarga: 0,
-    linhas: categorias.map((c) => [c.categoria, moeda(c.total)]),
+    linhas: categorias.map((c) => [c.categoria, moedaCentavos(c.total)]),
     resumo: [
-      ['Total de entradas', moeda(entradas)],
-      ['Total de saídas', moeda(saidas)],
-      ['Saldo do período', moeda(subtrairReais(entradas, saidas))],
-      ['Lucro bruto das vendas', moeda(lucro)],
+      ['Total de entradas', moedaCentavos(entradas)],
+      ['Total de saídas', moedaCentavos(saidas)],
+      ['Saldo do período', moedaCentavos(emCentavos(entradas - saidas))],
+      ['Lucro bruto das vendas', moedaCentavos(lucro)],
     ],
   };
 }
@@ -103,7 +103,7 @@ export function linhasCsvVendas(vendas: readonly Venda[]): CelulaCsv[][] {
     dataCurta(v.data_venda),
     nomeCliente(v),
     rotuloPagamentoCurto(v.forma_pagamento),
-    { reais: v.total },
+    { centavos: centavos(v.total) },
   ]);
 }
 
@@ -114,7 +114,7 @@ export function linhasCsvProdutos(produtos: readonly ProdutoRanking[]): CelulaCs
   return produtos.map((p) => [
     p.nome,
     p.unidade === undefined ? { numero: p.quantidade } : textoQuantidade(p.quantidade, p.unidade),
-    { reais: p.valor_total },
-    { reais: p.lucro_total },
+    { centavos: p.valor_total },
+    { centavos: p.lucro_total },
   ]);
 }

@@ -1,14 +1,13 @@
-import { centavos } from '../core/dinheiro';
+import type { Centavos } from '../core/dinheiro';
 
-/** A cell of a CSV export: a text, or an amount in reais written as a number. */
-export type CelulaCsv = string | { reais: number } | { numero: number };
+/** A cell of a CSV export: a text, or an amount in cents written as a number of reais. */
+export type CelulaCsv = string | { centavos: Centavos } | { numero: number };
 
 /** Byte order mark: spreadsheet apps read the file as UTF-8 only with it. */
 const BOM = '\uFEFF';
 
 /** An amount as the spreadsheets of Brazil read a number: no grouping, decimal comma ("-1234,50"). */
-function numeroReais(valor: number): string {
-  const c = centavos(valor);
+function numeroReais(c: Centavos): string {
   const absoluto = Math.abs(c);
   return `${c < 0 ? '-' : ''}${Math.floor(absoluto / 100)},${String(absoluto % 100).padStart(2, '0')}`;
 }
@@ -21,7 +20,7 @@ function texto(valor: string): string {
 
 function celula(valor: CelulaCsv): string {
   if (typeof valor === 'string') return texto(valor);
-  if ('reais' in valor) return numeroReais(valor.reais);
+  if ('centavos' in valor) return numeroReais(valor.centavos);
   return String(valor.numero).replace('.', ',');
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { centavos } from '../core/dinheiro';
 import { baldesDoPeriodo, graficoDosBaldes, graficoVazio } from './graficoPeriodo';
 
 const d = (ano: number, mes: number, dia: number, hora = 0) => new Date(ano, mes - 1, dia, hora);
@@ -24,8 +25,8 @@ describe('baldes do gráfico do período', () => {
 
   it('as séries saem na ordem dos baldes; um período sem nada não desenha', () => {
     const baldes = baldesDoPeriodo({ inicio: d(2025, 3, 1), fim: d(2025, 3, 3) });
-    const valores = new Map([['2025-03-02', [10, 4]]]);
-    const dados = graficoDosBaldes(baldes, (chave) => valores.get(chave) ?? [0, 0]);
+    const valores = new Map([['2025-03-02', [centavos(10), centavos(4)]]]);
+    const dados = graficoDosBaldes(baldes, (chave) => valores.get(chave) ?? [centavos(0), centavos(0)]);
     expect(dados).toEqual({
       rotulos: ['01/03', '02/03', '03/03'],
       series: [
@@ -34,6 +35,6 @@ describe('baldes do gráfico do período', () => {
       ],
     });
     expect(graficoVazio(dados)).toBe(false);
-    expect(graficoVazio(graficoDosBaldes(baldes, () => [0, 0.001]))).toBe(true);
+    expect(graficoVazio(graficoDosBaldes(baldes, () => [centavos(0), centavos(0.001)]))).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { centavos } from '../core/dinheiro';
+import { centavos, reais, type Centavos } from '../core/dinheiro';
 import { diaIso, somarDias, type Periodo } from './Periodo';
 
 /** Up to this many days the chart has one bar per day; longer periods get one per month. */
@@ -65,9 +65,15 @@ export interface DadosGrafico {
   series: number[][];
 }
 
-/** The chart of the buckets from the amounts read for each (`valores` gives one amount per series). */
-export function graficoDosBaldes(baldes: readonly Balde[], valores: (chave: string) => number[]): DadosGrafico {
-  const porBalde = baldes.map((b) => valores(b.chave));
+/**
+ * The chart of the buckets from the amounts read for each (`valores` gives one amount per series),
+ * drawn in reais.
+ */
+export function graficoDosBaldes(
+  baldes: readonly Balde[],
+  valores: (chave: string) => readonly Centavos[],
+): DadosGrafico {
+  const porBalde = baldes.map((b) => valores(b.chave).map(reais));
   const series = (porBalde[0] ?? []).map((_, i) => porBalde.map((v) => v[i]));
   return { rotulos: baldes.map((b) => b.rotulo), series };
 }

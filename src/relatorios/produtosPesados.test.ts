@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { centavos } from '../core/dinheiro';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
 import { VendaService } from '../vendas/VendaService';
 import { cadastrarProduto, linhaCarrinho, vendaDinheiro } from '../vendas/testes/apoio';
@@ -37,9 +38,9 @@ describe('relatório de produtos com produtos pesados', () => {
 
     const produtos = await new RelatorioService(banco, new ConfigStore(banco)).produtosDoPeriodo(inicio, fim);
     expect(produtos).toEqual([
-      { nome: 'Bolo', quantidade: 3, valor_total: 60, lucro_total: 33 },
-      { nome: 'Suco', quantidade: 1.5, valor_total: 12, lucro_total: 7.5, unidade: 'L' },
-      { nome: 'Pão francês', quantidade: 0.55, valor_total: 7.1, lucro_total: 3.8, unidade: 'KG' },
+      { nome: 'Bolo', quantidade: 3, valor_total: centavos(60), lucro_total: centavos(33) },
+      { nome: 'Suco', quantidade: 1.5, valor_total: centavos(12), lucro_total: centavos(7.5), unidade: 'L' },
+      { nome: 'Pão francês', quantidade: 0.55, valor_total: centavos(7.1), lucro_total: centavos(3.8), unidade: 'KG' },
     ]);
     const periodo = { inicio: new Date(2025, 2, 1), fim: new Date(2025, 2, 31) };
     expect(conteudoProdutos(periodo, produtos).linhas.map((l) => l[1])).toEqual(['3', '1,500 L', '0,550 kg']);

@@ -321,7 +321,7 @@ describe('resumos dos relatórios', () => {
       await vendas.finalizarVenda(vendaDinheiro([linhaCarrinho(pao, 3)], { formaPagamento: 'PIX' }));
       await vendas.cancelarVenda('Errada', avista.id);
       vi.setSystemTime(new Date(2026, 1, 3, 9, 0, 0));
-      await new FiadoService(banco).registrarPagamento(null, ana, 'PIX', fiado.total);
+      await new FiadoService(banco).registrarPagamento(null, ana, 'PIX', centavos(fiado.total));
       vi.useRealTimers();
 
       const conexao = await banco.db();
@@ -331,14 +331,14 @@ describe('resumos dos relatórios', () => {
       const fevereiro = ['2026-02-01T00:00:00.000', '2026-02-28T23:59:59.000'];
       for (const [inicio, fim] of [janeiro, fevereiro, [janeiro[0], fevereiro[1]]]) {
         const [lucro] = await conexao.rawQuery(escrita.LUCRO_ESCRITA, [inicio, fim]);
-        expect(centavos(await relatorios.lucroDoPeriodo(inicio, fim))).toBe(cents(lucro.total));
+        expect(await relatorios.lucroDoPeriodo(inicio, fim)).toBe(cents(lucro.total));
       }
       // The credit sale's profit (7 × 0,35 + 5,55) falls in February, when it was paid; the PIX sale's too.
-      expect(await relatorios.lucroDoPeriodo(janeiro[0], janeiro[1])).toBe(0);
-      expect(await relatorios.lucroDoPeriodo(fevereiro[0], fevereiro[1])).toBe(9.05);
+      expect(await relatorios.lucroDoPeriodo(janeiro[0], janeiro[1])).toBe(centavos(0));
+      expect(await relatorios.lucroDoPeriodo(fevereiro[0], fevereiro[1])).toBe(centavos(9.05));
       expect(await relatorios.produtosDoPeriodo(janeiro[0], janeiro[1])).toEqual([
-        { nome: 'Pão', quantidade: 7, valor_total: 5.25, lucro_total: 2.45 },
-        { nome: 'Bolo', quantidade: 1, valor_total: 12.9, lucro_total: 5.55 },
+        { nome: 'Pão', quantidade: 7, valor_total: centavos(5.25), lucro_total: centavos(2.45) },
+        { nome: 'Bolo', quantidade: 1, valor_total: centavos(12.9), lucro_total: centavos(5.55) },
       ]);
     });
   });

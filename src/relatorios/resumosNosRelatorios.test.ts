@@ -1,9 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../core/AppDatabase';
 import type { Linha, Valor } from '../core/Conexao';
-import { centavos } from '../core/dinheiro';
+import { centavos, reais } from '../core/dinheiro';
 import { criarBancoTeste } from '../core/testes/bancoMemoria';
 import { comoArquivoAntigo, ler } from '../core/testes/imagens';
+import type { ProdutoRanking } from './Relatorio';
 import { RelatorioService } from './RelatorioService';
 import { criarProdutos, inserirVenda } from './testes/apoio';
 import * as escrita from './testes/consultasEscritas';
@@ -12,6 +13,15 @@ import { ConfigStore } from '../core/ConfigStore';
 
 const cents = (v: Valor | undefined) => centavos(Number(v ?? 0));
 const limites = (de: string, ate: string) => [`${de}T00:00:00.000`, `${ate}T23:59:59.000`] as const;
+
+/** The service's ranking with its amounts back in reais, as the written statement gives them. */
+function emReais(produtos: readonly ProdutoRanking[]): Linha[] {
+  return produtos.map((p) => ({
+    ...p,
+    valor_total: reais(p.valor_total),
+    lucro_total: reais(p.lucro_total),
+  })) as unknown as Linha[];
+}
 
 /** Ranking rows as comparable text (money in cents), and the quantities in the order given. */
 function ranking(linhas: readonly Linha[]) {
@@ -41,10 +51,10 @@ async function conferirJanela({ banco, arquivo }: Loja, de: string, ate: string)
 
   const produtos = await servico.produtosDoPeriodo(inicio, fim);
   const produtosRef = await ler(arquivo, escrita.PRODUTOS_ESCRITA, [inicio, fim, 50]);
-  expect(ranking(produtos as unknown as Linha[])).toEqual(ranking(produtosRef));
+  expect(ranking(emReais(produtos))).toEqual(ranking(produtosRef));
 
   const [lucroRef] = await ler(arquivo, escrita.LUCRO_ESCRITA, [inicio, fim]);
-  expect(centavos(await servico.lucroDoPeriodo(inicio, fim))).toBe(cents(lucroRef.total));
+  expect(await servico.lucroDoPeriodo(inicio, fim)).toBe(cents(lucroRef.total));
 }
 
 // Windows over the operated days (2023-11-27 to 2024-03-04, credit settled up to 60 days later):
@@ -113,8 +123,13 @@ describe('ranking de produtos com mais de 50', () => {
     const [inicio, fim] = limites('2024-01-20', '2024-03-01');
     const produtos = await new RelatorioService(banco, new ConfigStore(banco)).produtosDoPeriodo(inicio, fim);
     expect(produtos).toHaveLength(50);
-    expect(produtos[0]).toEqual({ nome: 'Produto 70', quantidade: 280, valor_total: 28, lucro_total: 2.8 });
-    expect(ranking(produtos as unknown as Linha[])).toEqual(
+    expect(produtos[0]).toEqual({
+      nome: 'Produto 70',
+      quantidade: 280,
+      valor_total: centavos(28),
+      lucro_total: centavos(2.8),
+    });
+    expect(ranking(emReais(produtos))).toEqual(
       ranking(await conexao.rawQuery(escrita.PRODUTOS_ESCRITA, [inicio, fim, 50])),
     );
   });
@@ -160,7 +175,7 @@ describe('de onde vem cada parte do período', () => {
       "INSERT INTO lucro_por_dia (dia, lucro) VALUES ('2024-01-31', 0.1), ('2024-02-01', 0.2), ('2024-02-29', 0.3), ('2024-03-01', 5)",
     );
     const servico = new RelatorioService(banco, new ConfigStore(banco));
-    expect(await servico.lucroDoPeriodo(...limites('2024-02-01', '2024-02-29'))).toBe(0.5);
-    expect(await servico.lucroDoPeriodo(...limites('2024-01-31', '2024-01-31'))).toBe(0.1);
+    expect(await servico.lucroDoPeriodo(...limites('2024-02-01', '2024-02-29'))).toBe(centavos(0.5));
+    expect(await servico.lucroDoPeriodo(...limites('2024-01-31', '2024-01-31'))).toBe(centavos(0.1));
   });
 });

@@ -11,7 +11,7 @@ export type CampoMoedaProps = Omit<CampoPelaDireitaProps, 'formatar' | 'placehol
 
 /**
  * A money entry field that fills from the right: digits only, at most 12, the caret kept at the
- * end. Every edit goes through `MoedaInputFormatter`; read the text with `lerValor`.
+ * end. Every edit goes through `MoedaInputFormatter`; read the text in cents with `lerCentavos`.
  */
 export function CampoMoeda(props: CampoMoedaProps) {
   return <CampoPelaDireita {...props} formatar={formatarMoeda} placeholder="0,00" />;

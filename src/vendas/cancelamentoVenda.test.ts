@@ -52,11 +52,11 @@ async function vendaFiada(clienteId: number) {
 
 describe('cancelarVenda de venda paga na hora', () => {
   it('PIX: estorna com SAIDA no caixa da própria venda, devolve o estoque e marca a venda', async () => {
-    const caixaDaVenda = await caixas.abrirCaixa(100);
+    const caixaDaVenda = await caixas.abrirCaixa(centavos(100));
     const { id: venda_id, numero } = await vendas.finalizarVenda(vendaDinheiro(carrinho(), { formaPagamento: 'PIX' }));
     // The sale's caixa is closed and another one is open when the sale is cancelled.
-    await caixas.fecharCaixa(caixaDaVenda, 100);
-    const outroCaixa = await caixas.abrirCaixa(50);
+    await caixas.fecharCaixa(caixaDaVenda, centavos(100));
+    const outroCaixa = await caixas.abrirCaixa(centavos(50));
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 0, 5, 9, 30, 15));
 
@@ -80,7 +80,7 @@ describe('cancelarVenda de venda paga na hora', () => {
         caixa_id: caixaDaVenda,
       },
     ]);
-    expect(await caixas.saldoEsperado(outroCaixa)).toBe(50);
+    expect(await caixas.saldoEsperado(outroCaixa)).toBe(centavos(50));
 
     expect(
       await consultar(
@@ -119,25 +119,25 @@ describe('cancelarVenda de venda paga na hora', () => {
   });
 
   it('dinheiro no caixa ainda aberto: o saldo esperado volta ao que era antes da venda', async () => {
-    const caixaId = await caixas.abrirCaixa(100);
+    const caixaId = await caixas.abrirCaixa(centavos(100));
     const { id: venda_id } = await vendas.finalizarVenda(vendaDinheiro(carrinho(), { recebidoCentavos: centavos(30) }));
-    expect(await caixas.saldoEsperado(caixaId)).toBe(125);
+    expect(await caixas.saldoEsperado(caixaId)).toBe(centavos(125));
 
     await vendas.cancelarVenda('', venda_id);
 
-    expect(await caixas.saldoEsperado(caixaId)).toBe(100);
+    expect(await caixas.saldoEsperado(caixaId)).toBe(centavos(100));
   });
 
   it('venda feita sem caixa aberto: a SAIDA também fica sem caixa, mesmo com um caixa aberto agora', async () => {
     const { id: venda_id } = await vendas.finalizarVenda(vendaDinheiro(carrinho(), { formaPagamento: 'DEBITO' }));
-    const caixaAgora = await caixas.abrirCaixa(10);
+    const caixaAgora = await caixas.abrirCaixa(centavos(10));
 
     await vendas.cancelarVenda('', venda_id);
 
     expect(
       await consultar(banco, "SELECT valor, caixa_id FROM movimentacoes_financeiras WHERE tipo = 'SAIDA'"),
     ).toEqual([{ valor: 25, caixa_id: null }]);
-    expect(await caixas.saldoEsperado(caixaAgora)).toBe(10);
+    expect(await caixas.saldoEsperado(caixaAgora)).toBe(centavos(10));
   });
 });
 

@@ -53,7 +53,7 @@ export async function buscarVenda(banco: AppDatabase, id: number): Promise<Venda
 
 /**
  * The sale just written, read back on the transaction that wrote it: the statement, for the
- * transaction's `lote`, and the sale from its rows.
+ * act's batch, and the sale from its rows.
  */
 export function leituraVendaGravada(id: number | ReferenciaLote): {
   comando: ComandoLote;

@@ -47,7 +47,7 @@ describe('finalizarVenda: o que uma venda grava', () => {
       preco_custo: 5,
       estoque_atual: 4,
     });
-    const caixaId = await new CaixaService(banco).abrirCaixa(100);
+    const caixaId = await new CaixaService(banco).abrirCaixa(centavos(100));
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 11, 16, 17, 45, 3));
 
@@ -322,7 +322,7 @@ describe('finalizarVenda: fiado', () => {
   it('grava o fiado em aberto com o vencimento e nenhum lançamento financeiro', async () => {
     const produto = await cadastrarProduto(banco, { preco_venda: 12.5 });
     const clienteId = await cadastrarCliente(banco);
-    const caixaId = await new CaixaService(banco).abrirCaixa(0);
+    const caixaId = await new CaixaService(banco).abrirCaixa(centavos(0));
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 1, 3, 9, 0, 0));
 
@@ -496,7 +496,7 @@ describe('finalizarVenda: uma ida ao banco, um instante e o caixa aberto', () =>
     { caso: 'sem caixa aberto, nenhum caixa aos dois', abrir: false },
   ])('dá $caso', async ({ abrir }) => {
     const produto = await cadastrarProduto(banco);
-    const aberto = abrir ? await new CaixaService(banco).abrirCaixa(50) : null;
+    const aberto = abrir ? await new CaixaService(banco).abrirCaixa(centavos(50)) : null;
     // A sale before, so the number and the text of the second are not the first's.
     await vendas.finalizarVenda(vendaDinheiro([linhaCarrinho(produto, 1)]));
 

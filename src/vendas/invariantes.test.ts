@@ -89,7 +89,7 @@ async function receberFiado(loja: Loja, sorte: Aleatorio): Promise<void> {
   );
   if (devedores.length === 0) return;
   const { cliente_id, devido } = sorte.escolher(devedores);
-  const valor = reais(sorte.inteiro(1, centavos(Number(devido))));
+  const valor = emCentavos(sorte.inteiro(1, centavos(Number(devido))));
   const aberto = await loja.caixa.caixaAberto();
   await loja.fiado.registrarPagamento(
     aberto?.id ?? null,
@@ -102,14 +102,14 @@ async function receberFiado(loja: Loja, sorte: Aleatorio): Promise<void> {
 async function mexerNoCaixa(loja: Loja, sorte: Aleatorio): Promise<void> {
   const aberto = await loja.caixa.caixaAberto();
   if (!aberto) {
-    await loja.caixa.abrirCaixa(reais(sorte.inteiro(0, 20_000)));
+    await loja.caixa.abrirCaixa(emCentavos(sorte.inteiro(0, 20_000)));
     return;
   }
   const escolha = sorte.inteiro(0, 4);
   if (escolha === 0) {
     const esperado = await esperadoPeloLivro(loja.banco, aberto.id);
     const contado = sorte.chance(0.5) ? esperado : sorte.inteiro(0, 50_000);
-    await loja.caixa.fecharCaixa(aberto.id, reais(contado));
+    await loja.caixa.fecharCaixa(aberto.id, emCentavos(contado));
     // The closing keeps the figures of that moment (a later cancellation may still stamp this caixa).
     const [fechado] = await consultar(loja.banco, 'SELECT * FROM caixas WHERE id = ?', [aberto.id]);
     expect(fechado).toMatchObject({
@@ -119,9 +119,9 @@ async function mexerNoCaixa(loja: Loja, sorte: Aleatorio): Promise<void> {
       diferenca: reais(contado - esperado),
     });
   } else if (escolha <= 2) {
-    await loja.caixa.registrarSangria(aberto.id, '', reais(sorte.inteiro(1, 5000)));
+    await loja.caixa.registrarSangria(aberto.id, '', emCentavos(sorte.inteiro(1, 5000)));
   } else {
-    await loja.caixa.registrarSuprimento(aberto.id, '', reais(sorte.inteiro(1, 5000)));
+    await loja.caixa.registrarSuprimento(aberto.id, '', emCentavos(sorte.inteiro(1, 5000)));
   }
 }
 
@@ -165,7 +165,7 @@ async function conferir(loja: Loja, contexto: string): Promise<void> {
   const aberto = await loja.caixa.caixaAberto();
   if (aberto) {
     expect(await loja.caixa.saldoEsperado(aberto.id), `${contexto}: caixa ${aberto.id}`).toBe(
-      reais(await esperadoPeloLivro(banco, aberto.id)),
+      await esperadoPeloLivro(banco, aberto.id),
     );
   }
 

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { centavos } from '../../src/core/dinheiro';
+import { centavos, type Centavos } from '../../src/core/dinheiro';
 import { abrirApp, comServicos, sql } from './apoio';
 import { excecaoPara } from './excecoesContraste';
 
@@ -58,7 +58,7 @@ async function semear(page: Page): Promise<void> {
         observacoes: null,
         ativo: true,
       });
-      await s.caixa.abrirCaixa(100);
+      await s.caixa.abrirCaixa(10000 as Centavos);
       const [pao] = (await s.produtos.listar()).filter((p) => p.id === paoId);
       await s.vendas.finalizarVenda({
         clienteId: null,
@@ -79,7 +79,7 @@ async function semear(page: Page): Promise<void> {
       await s.contas.inserirContaPagar({
         descricao: 'Aluguel',
         fornecedor: null,
-        valor: 800,
+        valor: 80000 as Centavos,
         data_emissao: null,
         data_vencimento: '2030-01-10',
         categoria: 'Aluguel',
@@ -91,7 +91,7 @@ async function semear(page: Page): Promise<void> {
       await s.contas.inserirContaReceber({
         descricao: 'Encomenda de bolo',
         cliente_id: null,
-        valor: 120,
+        valor: 12000 as Centavos,
         data_vencimento: '2030-01-10',
         status: 'PENDENTE',
         data_recebimento: null,
@@ -131,8 +131,8 @@ async function semearRolagem(page: Page): Promise<void> {
         recebidoCentavos: null,
       });
       for (let i = 1; i <= 6; i++) {
-        await s.caixa.registrarSuprimento(caixa!.id, `Reforço de troco ${i}`, 10);
-        await s.caixa.registrarSangria(caixa!.id, `Depósito no banco ${i}`, 5);
+        await s.caixa.registrarSuprimento(caixa!.id, `Reforço de troco ${i}`, 1000 as Centavos);
+        await s.caixa.registrarSangria(caixa!.id, `Depósito no banco ${i}`, 500 as Centavos);
       }
     },
     { zero: centavos(0) },

@@ -133,7 +133,7 @@ export async function cadastrarCliente(page: Page, cliente: ClienteSemente): Pro
 
 /** Opens a caixa with `saldoInicial` as float; returns its id. */
 export async function abrirCaixa(page: Page, saldoInicial: number): Promise<number> {
-  return comServicos(page, (s, valor) => s.caixa.abrirCaixa(valor), saldoInicial);
+  return comServicos(page, (s, valor) => s.caixa.abrirCaixa(valor), centavos(saldoInicial));
 }
 
 export interface ItemVendido {
@@ -199,16 +199,17 @@ export async function registrarPagamentoFiado(
     caixaId,
     clienteId,
     forma,
-    valor,
+    valor: centavos(valor),
   });
 }
 
-/** A bill as the form stores it: pending unless said otherwise. Returns its id. */
+/** A bill as the form stores it, `valor` in reais: pending unless said otherwise. Returns its id. */
 export async function cadastrarContaPagar(
   page: Page,
-  conta: Partial<NovaContaPagar> & Pick<NovaContaPagar, 'descricao' | 'valor'>,
+  { valor, ...conta }: Partial<Omit<NovaContaPagar, 'valor'>> & Pick<NovaContaPagar, 'descricao'> & { valor: number },
 ): Promise<number> {
   const nova: NovaContaPagar = {
+    valor: centavos(valor),
     fornecedor: null,
     data_emissao: null,
     data_vencimento: null,

@@ -275,7 +275,10 @@ test.describe('o caixa e o livro-caixa com entradas continuam à vista e tocáve
     test(`tema ${tema}: depois de um suprimento e de uma venda`, async ({ page }) => {
       await abrirAppNoTema(page, tema, async () => {
         const caixaId = await abrirCaixaPeloServico(page, 50);
-        await comServicos(page, (s, id) => s.caixa.registrarSuprimento(id, 'Troco do banco', 5), caixaId);
+        await comServicos(page, (s, { id, valor }) => s.caixa.registrarSuprimento(id, 'Troco do banco', valor), {
+          id: caixaId,
+          valor: centavos(5),
+        });
         const produtoId = await cadastrarProduto(page, { nome: 'Bolo de fubá', preco_venda: 12 });
         await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], 'DINHEIRO');
       });

@@ -238,7 +238,7 @@ const PASSOS: [data: string, passos: Passo[]][] = [
       [
         '06:30',
         async (s, ids) => {
-          ids.caixa = await s.caixa.abrirCaixa(150);
+          ids.caixa = await s.caixa.abrirCaixa(15000 as Centavos);
         },
       ],
       [
@@ -299,7 +299,7 @@ const PASSOS: [data: string, passos: Passo[]][] = [
       [
         '09:00',
         async (s, ids) => {
-          await s.caixa.registrarSuprimento(ids.caixa, 'Troco trazido do banco', 50);
+          await s.caixa.registrarSuprimento(ids.caixa, 'Troco trazido do banco', 5000 as Centavos);
         },
       ],
       [
@@ -318,13 +318,13 @@ const PASSOS: [data: string, passos: Passo[]][] = [
       [
         '11:15',
         async (s, ids) => {
-          await s.caixa.registrarSangria(ids.caixa, 'Pagamento do entregador de leite', 120);
+          await s.caixa.registrarSangria(ids.caixa, 'Pagamento do entregador de leite', 12000 as Centavos);
         },
       ],
       [
         '12:00',
         async (s, ids) => {
-          await s.fiado.registrarPagamento(ids.caixa, ids.maria, 'DINHEIRO', 30);
+          await s.fiado.registrarPagamento(ids.caixa, ids.maria, 'DINHEIRO', 3000 as Centavos);
         },
       ],
       [
@@ -341,7 +341,7 @@ const PASSOS: [data: string, passos: Passo[]][] = [
             ...conta,
             descricao: 'Botijão de gás P45 da cozinha',
             fornecedor: 'Ultragaz',
-            valor: 389.9,
+            valor: 38990 as Centavos,
             data_vencimento: '2027-01-04',
             categoria: 'Fornecedores',
           });
@@ -350,7 +350,7 @@ const PASSOS: [data: string, passos: Passo[]][] = [
             ...conta,
             descricao: 'Farinha de trigo 25 kg (Moinho Santa Clara)',
             fornecedor: 'Moinho Santa Clara',
-            valor: 1250,
+            valor: 125000 as Centavos,
             data_vencimento: '2027-01-02',
             categoria: 'Fornecedores',
           });
@@ -358,14 +358,14 @@ const PASSOS: [data: string, passos: Passo[]][] = [
             ...conta,
             descricao: 'Conta de luz de dezembro',
             fornecedor: null,
-            valor: 612.37,
+            valor: 61237 as Centavos,
             data_vencimento: '2027-01-15',
             categoria: 'Energia',
           });
           await s.contas.inserirContaReceber({
             descricao: 'Encomenda: bolo de aniversário de 3 kg',
             cliente_id: ids.cida,
-            valor: 180,
+            valor: 18000 as Centavos,
             data_vencimento: '2027-01-08',
             status: 'PENDENTE',
             data_recebimento: null,

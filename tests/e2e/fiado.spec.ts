@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { subtrairReais } from '../../src/core/dinheiro';
+import { centavos, reais } from '../../src/core/dinheiro';
 import {
   abrirApp,
   abrirCaixa,
@@ -31,7 +31,7 @@ async function venderFiado(page: Page, { clienteId, total, lucro = 0, vencimento
   const produtoId = await cadastrarProduto(page, {
     nome: 'Cesta básica',
     preco_venda: total,
-    preco_custo: subtrairReais(total, lucro),
+    preco_custo: reais(centavos(total) - centavos(lucro)),
     estoque_atual: 100,
   });
   const dataVencimento = vencimentoDias === undefined ? null : await vencimentoEm(page, vencimentoDias);

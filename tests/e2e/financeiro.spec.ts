@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { centavos } from '../../src/core/dinheiro';
 import {
   abrirApp,
   cadastrarCliente,
@@ -36,7 +37,7 @@ test('conta a pagar: criar, pagar com o caixa aberto, e o caixa, o hub, o livro-
   page,
 }) => {
   await abrirApp(page);
-  await comServicos(page, (s) => s.caixa.abrirCaixa(100), null);
+  await comServicos(page, (s, valor) => s.caixa.abrirCaixa(valor), centavos(100));
   await abrirFinanceiro(page);
   await expect(cartaoHub(page, 'Caixa')).toContainText('Caixa aberto agora');
   await cartaoHub(page, 'Contas a Pagar').click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { subtrairReais } from '../../src/core/dinheiro';
+import { centavos, reais } from '../../src/core/dinheiro';
 import type { FormaPagamento } from '../../src/vendas/rotulosPagamento';
 import {
   abrirApp,
@@ -71,7 +71,7 @@ async function venda(page: Page, o: VendaPainel): Promise<number> {
   const produtoId = await cadastrarProduto(page, {
     nome: 'Pão',
     preco_venda: o.total,
-    preco_custo: subtrairReais(o.total, o.lucro),
+    preco_custo: reais(centavos(o.total) - centavos(o.lucro)),
   });
   const { id } = await venderPelaLoja(page, [{ produtoId, quantidade: 1 }], o.forma ?? 'PIX', {
     clienteId: o.clienteId,

@@ -262,7 +262,7 @@ test.describe('detalhe e cancelamento', () => {
       'PIX',
       { clienteId: joana },
     );
-    await comServicos(page, (s, id) => s.caixa.fecharCaixa(id, 0), caixaId);
+    await comServicos(page, (s, { id, zero }) => s.caixa.fecharCaixa(id, zero), { id: caixaId, zero: centavos(0) });
     await abrirCaixa(page, 50);
     await page.reload();
     await expect(valorPainel(page, 'Vendas Hoje')).toHaveText('R$ 40,00');

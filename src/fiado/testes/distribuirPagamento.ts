@@ -1,4 +1,4 @@
-import { centavos, reais } from '../../core/dinheiro';
+import { reais, type Centavos } from '../../core/dinheiro';
 import type { Fiado } from '../Fiado';
 
 /** What one payment does to one open fiado. */
@@ -31,13 +31,13 @@ export interface Parcela {
  */
 export function distribuirPagamento(
   abertos: readonly Pick<Fiado, 'id' | 'venda_id' | 'saldo' | 'valor_pago'>[],
-  valor: number,
+  valor: Centavos,
 ): Parcela[] {
   const parcelas: Parcela[] = [];
-  let restante: number = centavos(valor);
+  let restante: number = valor;
   for (const fiado of abertos) {
-    const saldo = centavos(fiado.saldo);
-    const pago = centavos(fiado.valor_pago);
+    const saldo = fiado.saldo;
+    const pago = fiado.valor_pago;
     if (saldo <= 0) {
       parcelas.push({
         fiadoId: fiado.id,

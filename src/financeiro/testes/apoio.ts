@@ -24,7 +24,7 @@ export function contaPagar(campos: Partial<NovaContaPagar> = {}): NovaContaPagar
   return {
     descricao: 'Conta de luz',
     fornecedor: null,
-    valor: 120,
+    valor: centavos(120),
     data_emissao: '2024-05-01 09:00:00',
     data_vencimento: null,
     categoria: null,
@@ -40,7 +40,7 @@ export function contaReceber(campos: Partial<NovaContaReceber> = {}): NovaContaR
   return {
     descricao: 'Aluguel da sala',
     cliente_id: null,
-    valor: 300,
+    valor: centavos(300),
     data_vencimento: null,
     status: 'PENDENTE',
     data_recebimento: null,
