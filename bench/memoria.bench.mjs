@@ -90,6 +90,13 @@ async function comMemoria(tarefa) {
   }
 }
 
+/** The native engine checking the same file, for what a backup adds to a copy. */
+function conferenciaNativaMs(arquivo) {
+  const t0 = performance.now();
+  execFileSync('sqlite3', [arquivo, 'PRAGMA quick_check']);
+  return performance.now() - t0;
+}
+
 /** The native engine copying the same file (`.backup`, page by page as the app's copy does). */
 async function copiaNativaMs(arquivo) {
   const pasta = await mkdtemp(join(tmpdir(), 'pdv-nativo-'));
@@ -138,6 +145,7 @@ export default async function memoriaBench() {
   const { bytes } = JSON.parse(await readFile(join(PASTA_DADOS, `${PERFIL}.json`), 'utf8'));
   const arquivoMiB = (bytes ?? (await stat(arquivo)).size) / 1024 / 1024;
   const nativoMs = await copiaNativaMs(arquivo);
+  const conferenciaMs = conferenciaNativaMs(arquivo);
   const bancada = await abrirBancada({ saida: 'dist-memoria', porta: 4184, bancos: [arquivo] });
   let r;
   try {
@@ -191,7 +199,8 @@ export default async function memoriaBench() {
   });
   console.log(
     `Trabalho com o arquivo na loja ${PERFIL} (${tamanho}), perfil em disco; memória: soma do VmRSS dos renderers, ` +
-      `a cada 20 ms; cópia nativa do mesmo arquivo: ${nativoMs.toFixed(0)} ms; folga de memória ${folga.toFixed(0)} MiB`,
+      `a cada 20 ms; cópia nativa do mesmo arquivo: ${nativoMs.toFixed(0)} ms (quick_check nativo: ` +
+      `${conferenciaMs.toFixed(0)} ms); folga de memória ${folga.toFixed(0)} MiB`,
   );
   console.table([
     linha('verificação ao abrir', r.verificacao, {

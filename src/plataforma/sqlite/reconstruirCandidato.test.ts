@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { lerArquivo } from './imagem';
-import { reconstruirCandidato } from './reconstruirCandidato';
+import { carregarImagem, lerArquivo } from './imagem';
+import { CANDIDATO, reconstruirCandidato, reconstruirEm } from './reconstruirCandidato';
 import { carregarSqlite, MotorMemoria } from './testes/MotorMemoria';
 
 /** A file the owner picked, holding `bytes`. */
@@ -73,5 +73,40 @@ describe('lerArquivo e reconstruirCandidato', () => {
     expect((await motor.executar('SELECT count(*) AS n, sum(length(x)) AS t FROM t')).linhas).toEqual([
       { n: 10, t: 10_000 },
     ]);
+  });
+});
+
+describe('reconstruirEm sem espaço', () => {
+  it('um arquivo novo que não cabe no armazenamento não é tomado por um arquivo inválido', async () => {
+    const sqlite3 = await carregarSqlite();
+    const origem = new MotorMemoria();
+    await origem.abrir();
+    await origem.executar('CREATE TABLE t (x TEXT)');
+    await origem.executar(
+      "INSERT INTO t WITH RECURSIVE c(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM c WHERE i < 200) SELECT printf('%.1000c', 'x') FROM c",
+    );
+    await origem.executar('PRAGMA user_version = 3');
+    await origem.fechar();
+    const imagem = await origem.exportar();
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    try {
+      // The new file may not grow past a few pages: what a full phone does to it.
+      db.exec('PRAGMA max_page_count = 8');
+      const exigencias = {
+        tabelasPorVersao: { 3: ['t'] },
+        versaoAtual: 3,
+        tabelas: ['CREATE TABLE t (x TEXT)'],
+        indices: [],
+      };
+      const anexar = () => {
+        db.exec(`ATTACH DATABASE ':memory:' AS ${CANDIDATO}`);
+        carregarImagem(sqlite3, db, CANDIDATO, imagem, sqlite3.capi.SQLITE_DESERIALIZE_READONLY);
+      };
+      expect(() => reconstruirEm(sqlite3, db, anexar, exigencias)).toThrow(
+        expect.objectContaining({ codigo: expect.stringMatching(/^SQLITE_FULL/) }),
+      );
+    } finally {
+      db.close();
+    }
   });
 });

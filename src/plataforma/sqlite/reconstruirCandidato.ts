@@ -152,8 +152,9 @@ export function reconstruirEm(
   } catch (erro) {
     if (erro instanceof ErroSqlite && erro.codigo === 'BACKUP_INVALIDO') throw erro;
     const falha = paraErroSqlite(sqlite3, erro);
-    // Only a lack of memory says nothing about the file; anything else the file caused.
-    if (falha.codigo === 'SQLITE_NOMEM') throw falha;
+    // A lack of memory or of room (the rebuild on disk writes a file as big as the shop) says
+    // nothing about the file; anything else the file caused.
+    if (/^(SQLITE_NOMEM|SQLITE_FULL|SQLITE_IOERR|QuotaExceededError)/.test(falha.codigo)) throw falha;
     throw invalido(falha.detalhe ?? falha.message);
   }
 }
