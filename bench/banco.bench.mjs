@@ -5,9 +5,11 @@
 // Each sale is timed from the call to its commit; the check's two steps are timed too: the
 // file's copy on disk (short runs of pages through the connection's queue) and the check of the copy.
 //
+// On a browser profile on disk, as the phone keeps OPFS (PDV_BENCH_DISCO=0: an off-the-record
+// context, where every page the copy reads or writes is a trip to the browser's process).
 // PDV_SAIDA and PDV_PORTA move the test build and its server; PDV_BENCH_PERFIS=tipico,pesado
 // chooses the shops.
-import { abrirBancada, abrirComBanco, contextoCelular, esperarApp } from './apoio/bancada.mjs';
+import { abrirBancada, abrirComBanco, contextoEmDisco, esperarApp } from './apoio/bancada.mjs';
 import { esperar } from './apoio/esperar.mjs';
 import { mediana, registrarAlvo } from './apoio/medidas.mjs';
 import { bancoDoPerfil } from './gerarBanco.mjs';
@@ -61,7 +63,7 @@ async function vendasDuranteVerificacao({ intervaloMs, depoisMs }) {
 }
 
 async function medir(navegador, base, nomeArquivo) {
-  const contexto = await contextoCelular(navegador);
+  const { contexto, apagar } = await contextoEmDisco(navegador);
   try {
     // A fresh start on that file: a new worker, a cold page cache, the check scheduled again.
     const pagina = await abrirComBanco(contexto, base, nomeArquivo);
@@ -76,6 +78,7 @@ async function medir(navegador, base, nomeArquivo) {
     );
   } finally {
     await contexto.close();
+    await apagar();
   }
 }
 

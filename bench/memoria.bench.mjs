@@ -7,14 +7,14 @@
 //   renderers' peak memory;
 // - the same file copied by the native `sqlite3` command (`.backup`), the reference for the times.
 //
-// PDV_BENCH_MEMORIA_PERFIL chooses another shop (pesado, tipico); PDV_SAIDA and PDV_PORTA move
-// the test build and its server.
+// PDV_BENCH_MEMORIA_PERFIL chooses another shop (pesado, tipico); PDV_BENCH_DISCO=0 an
+// off-the-record context instead of the profile on disk; PDV_SAIDA and PDV_PORTA move the test
+// build and its server.
 import { execFileSync } from 'node:child_process';
 import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { abrirBancada, abrirComBanco, esperarApp, OPCOES_CELULAR, OPCOES_CHROMIUM } from './apoio/bancada.mjs';
+import { abrirBancada, abrirComBanco, contextoEmDisco, EM_DISCO, esperarApp } from './apoio/bancada.mjs';
 import { esperar } from './apoio/esperar.mjs';
 import { registrarAlvo } from './apoio/medidas.mjs';
 import { amostrarMemoria } from './apoio/memoriaRenderer.mjs';
@@ -109,9 +109,8 @@ async function copiaNativaMs(arquivo) {
   }
 }
 
-async function medir(base, nomeArquivo) {
-  const pasta = await mkdtemp(join(tmpdir(), 'pdv-memoria-'));
-  const contexto = await chromium.launchPersistentContext(pasta, { ...OPCOES_CHROMIUM, ...OPCOES_CELULAR });
+async function medir(navegador, base, nomeArquivo) {
+  const { contexto, apagar } = await contextoEmDisco(navegador);
   try {
     const pagina = await abrirComBanco(contexto, base, nomeArquivo);
     await esperarApp(pagina);
@@ -136,7 +135,7 @@ async function medir(base, nomeArquivo) {
     return { verificacao, backup, restauracao };
   } finally {
     await contexto.close();
-    await rm(pasta, { recursive: true, force: true });
+    await apagar();
   }
 }
 
@@ -149,11 +148,12 @@ export default async function memoriaBench() {
   const bancada = await abrirBancada({ saida: 'dist-memoria', porta: 4184, bancos: [arquivo] });
   let r;
   try {
-    r = await medir(bancada.url, `${PERFIL}.db`);
+    r = await medir(bancada.navegador, bancada.url, `${PERFIL}.db`);
   } finally {
     await bancada.fechar();
   }
   const folga = folgaMemoria(arquivoMiB);
+  const loja = EM_DISCO ? PERFIL : `${PERFIL} (contexto anônimo)`;
   const tamanho = `${arquivoMiB.toFixed(0)} MiB`;
   for (const [oQue, medida] of [
     ['verificação ao abrir', r.verificacao],
@@ -162,7 +162,7 @@ export default async function memoriaBench() {
   ]) {
     registrarAlvo({
       oQue: `${oQue}: acréscimo ao pico de memória dos renderers`,
-      loja: PERFIL,
+      loja,
       arquivo: tamanho,
       navegadorMs: medida.memoria.acrescimoMiB,
       alvoMs: Math.round(folga),
@@ -171,7 +171,7 @@ export default async function memoriaBench() {
   }
   registrarAlvo({
     oQue: 'maior espera da fila durante a verificação',
-    loja: PERFIL,
+    loja,
     arquivo: tamanho,
     navegadorMs: r.verificacao.maiorEspera,
     alvoMs: ESPERA_FILA_MAX_MS,
@@ -182,7 +182,7 @@ export default async function memoriaBench() {
   ]) {
     registrarAlvo({
       oQue: `${oQue}, contra a cópia nativa (sqlite3 .backup)`,
-      loja: PERFIL,
+      loja,
       arquivo: tamanho,
       navegadorMs: medida.ms,
       nodeMs: nativoMs,
@@ -198,7 +198,7 @@ export default async function memoriaBench() {
     ...extra,
   });
   console.log(
-    `Trabalho com o arquivo na loja ${PERFIL} (${tamanho}), perfil em disco; memória: soma do VmRSS dos renderers, ` +
+    `Trabalho com o arquivo na loja ${PERFIL} (${tamanho}), ${EM_DISCO ? 'perfil em disco' : 'contexto anônimo'}; memória: soma do VmRSS dos renderers, ` +
       `a cada 20 ms; cópia nativa do mesmo arquivo: ${nativoMs.toFixed(0)} ms (quick_check nativo: ` +
       `${conferenciaMs.toFixed(0)} ms); folga de memória ${folga.toFixed(0)} MiB`,
   );
