@@ -19,8 +19,12 @@ const PAGINAS_INICIAIS = 256;
 const PAGINAS_MINIMAS = 16;
 const PAGINAS_MAXIMAS = 1024;
 const ALVO_PASSO_MS = 10;
-/** The copy's own page cache, in KiB: it writes each page once, so a small one is enough. */
-const CACHE_COPIA_KIB = 2048;
+/**
+ * The copy's own page cache, in pages: it writes each page once, and what the cache still holds
+ * at the end is written by the last run (a cache of 2 MB made that run take a third of a second
+ * in an off-the-record context, a write per page).
+ */
+const CACHE_COPIA_PAGINAS = 16;
 /**
  * The live connection's page cache while a copy runs, in KiB: the copy reads every page through
  * it, which would fill the whole cache (`CACHE_KIB`) with pages read once. Set back at the end.
@@ -106,7 +110,7 @@ export class CopiaEmDisco {
       // flush to the disk (the checker reads it through the same files).
       destino.exec('PRAGMA journal_mode = OFF');
       destino.exec('PRAGMA synchronous = OFF');
-      destino.exec(`PRAGMA cache_size = -${CACHE_COPIA_KIB}`);
+      destino.exec(`PRAGMA cache_size = ${CACHE_COPIA_PAGINAS}`);
       const pDestino = Number(destino.pointer);
       const backup = Number(capi.sqlite3_backup_init(pDestino, 'main', Number(origem.db.pointer), 'main'));
       if (!backup) {
