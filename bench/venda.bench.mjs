@@ -5,10 +5,13 @@
 //   (c) a keystroke in the sheet's search → the filtered grid painted;
 //   (d) tap on "Trocar" (the sale's customer picker) → the customer list painted;
 //   (e) a keystroke in the picker's search → the new list painted.
-// Each time ends at the first frame after the change is in the DOM (a task queued from the
-// animation frame runs once that frame is out). The statements behind (a) and (b) are timed one
-// by one by wrapping the app's connection, to show where the time goes; each tap of (a) is also
-// split into the page's work, the trips to the database worker and back, SQLite's work in the
+// (b) to (e) end at the first frame after the change is in the DOM (a task queued from the
+// animation frame runs once that frame is out). (a) ends when the browser reports the dialog's
+// title painted (Element Timing: the frame that shows it, as presented); beside it, the first
+// frame the page draws after the dialog became visible (`armarVenda`). (a) runs again with the CPU
+// slowed 4× (the DevTools protocol's emulation of a mid-range phone). The statements behind (a)
+// and (b) are timed one by one by wrapping the app's connection, to show where the time goes; each
+// tap of (a) is also split into the page's work, the trips to the database worker and back, SQLite's work in the
 // worker and the file flushes and truncations under it (`dividirVenda`).
 //
 // The shops come from bench/gerarBanco.mjs (kept in bench/dados/ between runs; PDV_BENCH_REGERAR=1
@@ -225,8 +228,8 @@ async function limparPerfil(pagina, worker) {
 /**
  * Splits one tap → dialog into where it went: the page before the first request (the tap's
  * handler and render), each request's trip (to the worker, in it — its file I/O apart — and
- * back, then the page's gap before the next), and the page after the COMMIT's reply (the state
- * update, the dialog's mount and the frame that paints it).
+ * back, then the page's gap before the next), and the page after the last reply (the state
+ * update and the dialog shown, then the frame that paints it).
  */
 function dividirVenda(pagina, worker, inicioToque, fimDom, fimPintura) {
   const porId = new Map();
@@ -239,7 +242,7 @@ function dividirVenda(pagina, worker, inicioToque, fimDom, fimPintura) {
     if (e.tipo === 'chegou') linha(e.id).chegou = e.t;
     if (e.tipo === 'respondeu') linha(e.id).respondeu = e.t;
   }
-  // The dialog's own loads (the printer, the customer) start once it is in the DOM: not part of the tap.
+  // The dialog's own loads (the customer) start once it is shown: not part of the tap.
   const pedidos = [...porId.values()]
     .filter((p) => p.enviado !== undefined && p.recebido !== undefined && p.enviado < fimDom)
     .sort((a, b) => a.enviado - b.enviado);
@@ -268,12 +271,12 @@ function dividirVenda(pagina, worker, inicioToque, fimDom, fimPintura) {
     return r;
   });
   const primeiro = pedidos[0];
-  const commit = pedidos.findLast((p) => p.sql === 'COMMIT');
+  const ultimo = pedidos.at(-1);
   return {
     total: fimPintura - inicioToque,
     antesDoPrimeiroPedido: primeiro ? primeiro.enviado - inicioToque : 0,
     ...soma,
-    depoisDoCommit: commit ? fimDom - commit.recebido : 0,
+    depoisDaResposta: ultimo ? fimDom - ultimo.recebido : 0,
     ateAPintura: fimPintura - fimDom,
     pedidos: pedidos.length,
     escritas: contar(['write']),
@@ -321,6 +324,69 @@ function armar({ seletor }) {
       if (!pronto()) return;
       observador.disconnect();
       concluir();
+    });
+    observador.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+  });
+}
+
+/** What the sale-done dialog is found by. */
+const DIALOGO_VENDA = '[role="dialog"][aria-label="Venda concluída! ✅"]';
+
+/**
+ * Arms the watch of one tap on "FINALIZAR VENDA": `window.__medida` resolves with the time from
+ * the tap to the dialog's title painted, as the browser reports it (`ms`: an Element Timing entry,
+ * the frame that shows it as presented), and to the first frame the page drew after the dialog
+ * became visible (`msQuadro`: its title in the DOM with a box, neither hidden nor transparent; a
+ * modal already in the DOM but not shown does not count). The title is marked for Element Timing
+ * as it enters the DOM, before any frame could paint it.
+ */
+function armarVenda(dialogo) {
+  let inicio = performance.now();
+  document.addEventListener(
+    'pointerdown',
+    (evento) => {
+      inicio = evento.timeStamp;
+    },
+    { capture: true, once: true },
+  );
+  window.__tempos = [];
+  window.__medida = new Promise((resolver) => {
+    let visivel = null;
+    let quadro = null;
+    let pintura = null;
+    const concluir = () => {
+      if (quadro === null || pintura === null) return;
+      const { timeOrigin } = performance;
+      resolver({
+        ms: pintura - inicio,
+        msQuadro: quadro - inicio,
+        tempos: window.__tempos,
+        toque: timeOrigin + inicio,
+        noDom: timeOrigin + visivel,
+        pintado: timeOrigin + quadro,
+      });
+    };
+    const pinturas = new PerformanceObserver((lista) => {
+      const entrada = lista.getEntries().find((e) => e.identifier === 'venda-concluida');
+      if (!entrada) return;
+      pinturas.disconnect();
+      pintura = entrada.renderTime;
+      concluir();
+    });
+    pinturas.observe({ type: 'element' });
+    const observador = new MutationObserver(() => {
+      const titulo = document.querySelector(`${dialogo} h2`);
+      if (!titulo) return;
+      if (!titulo.hasAttribute('elementtiming')) titulo.setAttribute('elementtiming', 'venda-concluida');
+      if (!titulo.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return;
+      observador.disconnect();
+      visivel = performance.now();
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          quadro = performance.now();
+          concluir();
+        }, 0),
+      );
     });
     observador.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
   });
@@ -507,21 +573,44 @@ async function medirLoja(navegador, base, perfil) {
   }
 }
 
+/** CPU slowdowns (through the DevTools protocol) (a) is measured at, and each one's target (ms). */
+const LENTIDOES = [
+  { taxa: 1, alvoMs: 33 },
+  { taxa: 4, alvoMs: 66 },
+];
+
 /**
- * (a): 5-line cash sales, the tap on "FINALIZAR VENDA" to the dialog, each split by
- * `dividirVenda`. Starts and ends on the dashboard. PDV_BENCH_RASTRO=1 also records a Chrome trace
- * of the last tap and lists the page thread's tasks in it (the tracing slows it a little).
+ * (a) at each of `LENTIDOES`: 5-line cash sales, the tap on "FINALIZAR VENDA" to the dialog
+ * painted (`armarVenda`), each split by `dividirVenda`. Starts and ends on the dashboard.
+ * PDV_BENCH_RASTRO=1 also records a Chrome trace of the last unthrottled tap and lists the page
+ * thread's tasks in it (the tracing slows it a little).
  */
 async function medirVendas(pagina) {
   const worker = pagina.workers().find((w) => w.url().includes('sqlite.worker'));
   if (!worker) throw new Error('O worker do banco não foi encontrado na página.');
   await pagina.evaluate(instalarPerfilPagina);
   await worker.evaluate(instalarPerfilWorker);
+  const cdp = await pagina.context().newCDPSession(pagina);
+  const medidas = [];
+  try {
+    for (const { taxa, alvoMs } of LENTIDOES) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: taxa });
+      const rastrear = process.env.PDV_BENCH_RASTRO === '1' && taxa === 1;
+      medidas.push({ taxa, alvoMs, ...(await vendasSeguidas(pagina, worker, rastrear ? cdp : null)) });
+    }
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+  return medidas;
+}
+
+/** `VENDAS` sales in a row at the current CPU rate; `cdp`, when given, traces the last tap. */
+async function vendasSeguidas(pagina, worker, cdp) {
   const ms = [];
+  const msQuadro = [];
   const divisoes = [];
   let tempos = null;
   let rastro = null;
-  const cdp = process.env.PDV_BENCH_RASTRO === '1' ? await pagina.context().newCDPSession(pagina) : null;
   for (let i = 0; i < VENDAS; i++) {
     await pagina.getByRole('button', { name: 'NOVA VENDA' }).click();
     await abrirFolha(pagina);
@@ -530,13 +619,12 @@ async function medirVendas(pagina) {
     await fecharFolha(pagina);
     await pagina.locator(TOPO).getByRole('button', { name: 'AVANÇAR PARA PAGAMENTO' }).click();
     await pagina.locator(TOPO).getByLabel('Valor recebido (R$)').pressSequentially('9999999');
-    // Shown, not only in the DOM: the modal adds show-modal once it presents.
-    await pagina.evaluate(armar, { seletor: 'ion-modal.show-modal [role="dialog"][aria-label="Venda concluída! ✅"]' });
+    await pagina.evaluate(armarVenda, DIALOGO_VENDA);
     await limparPerfil(pagina, worker);
     const tocar = async () => {
       await pagina.locator(TOPO).getByRole('button', { name: 'FINALIZAR VENDA' }).click();
       return esperar(
-        'o diálogo "Venda concluída! ✅"',
+        'o diálogo "Venda concluída! ✅" pintado',
         pagina.evaluate(() => window.__medida),
       );
     };
@@ -545,22 +633,23 @@ async function medirVendas(pagina) {
     const eventosPagina = await pagina.evaluate(() => window.__perfil);
     const eventosWorker = await worker.evaluate(() => self.__perfil);
     ms.push(medida.ms);
+    msQuadro.push(medida.msQuadro);
     const divisao = dividirVenda(eventosPagina, eventosWorker, medida.toque, medida.noDom, medida.pintado);
     divisoes.push(divisao);
     if (gravado) {
-      // The profiler's functions before the first request and after the COMMIT's reply.
-      const depoisDoCommit = divisao.total - divisao.ateAPintura - divisao.depoisDoCommit;
-      rastro = resumirRastro(gravado.eventos, medida.ms, [
+      // The profiler's functions before the first request, until its reply, and after it.
+      const resposta = divisao.total - divisao.ateAPintura - divisao.depoisDaResposta;
+      rastro = resumirRastro(gravado.eventos, medida.msQuadro, [
         { de: 0, ate: divisao.antesDoPrimeiroPedido },
-        { de: divisao.antesDoPrimeiroPedido, ate: depoisDoCommit },
-        { de: depoisDoCommit, ate: divisao.total },
+        { de: divisao.antesDoPrimeiroPedido, ate: resposta },
+        { de: resposta, ate: divisao.total },
       ]);
     }
     tempos = medida.tempos;
     await pagina.getByRole('dialog', { name: 'Venda concluída! ✅' }).getByRole('button', { name: 'OK' }).click();
     await esperarPainel(pagina);
   }
-  return { ms, divisoes, tempos, rastro };
+  return { ms, msQuadro, divisoes, tempos, rastro };
 }
 
 /**
@@ -597,7 +686,7 @@ function linhaDivisao(loja, divisoes) {
   const m = (chave) => mediana(divisoes.map((d) => d[chave])).toFixed(1);
   return {
     loja,
-    'toque → diálogo pintado': m('total'),
+    'toque → 1º quadro depois de visível': m('total'),
     'página antes do 1º pedido': m('antesDoPrimeiroPedido'),
     'ida ao worker (soma)': m('ida'),
     'worker: SQLite (soma)': m('worker'),
@@ -607,8 +696,8 @@ function linhaDivisao(loja, divisoes) {
     'worker: read/getSize': m('leitura'),
     'volta do worker (soma)': m('volta'),
     'página entre pedidos (soma)': m('paginaEntre'),
-    'página: resposta do COMMIT → diálogo no DOM': m('depoisDoCommit'),
-    'DOM → pintura': m('ateAPintura'),
+    'página: resposta → diálogo visível': m('depoisDaResposta'),
+    'visível → quadro': m('ateAPintura'),
     pedidos: m('pedidos'),
     'writes no arquivo / que crescem / flushes': `${m('escritas')} / ${m('crescimentos')} / ${m('flushes')}`,
   };
@@ -619,6 +708,7 @@ export default async function vendaBench() {
   for (const perfil of PERFIS_MEDIDOS) bancos.push({ perfil, ...(await bancoDoPerfil(perfil)) });
 
   const bancada = await abrirBancada({ saida: 'dist-vendas', porta: 4186, bancos: bancos.map((b) => b.arquivo) });
+  const linhasVenda = [];
   const linhas = [];
   const divisao = [];
   const detalhes = [];
@@ -626,17 +716,31 @@ export default async function vendaBench() {
     for (const b of bancos) {
       const { contagem } = JSON.parse(await readFile(join(PASTA_DADOS, `${b.perfil}.json`), 'utf8'));
       const r = await medirLoja(bancada.navegador, bancada.url, b.perfil);
-      const { venda } = r;
       const loja = EM_DISCO ? b.perfil : `${b.perfil} (contexto anônimo)`;
       const nodeMs = await vendasNoNode(b.arquivo);
-      registrarAlvo({
-        oQue: 'tocar FINALIZAR VENDA (5 linhas, dinheiro) → diálogo',
-        loja,
-        navegadorMs: mediana(venda.ms),
-        nodeMs,
-        alvoMs: 80,
-      });
-      divisao.push(linhaDivisao(b.perfil, venda.divisoes));
+      for (const m of r.venda) {
+        const lenta = m.taxa > 1 ? `, CPU ${m.taxa}×` : '';
+        registrarAlvo({
+          oQue: `tocar FINALIZAR VENDA (5 linhas, dinheiro) → diálogo pintado${lenta}`,
+          loja,
+          navegadorMs: mediana(m.ms),
+          nodeMs: m.taxa === 1 ? nodeMs : null,
+          alvoMs: m.alvoMs,
+        });
+        divisao.push(linhaDivisao(`${b.perfil}${lenta}`, m.divisoes));
+        linhasVenda.push({
+          loja: `${b.perfil}${lenta}`,
+          vendas: contagem.vendas,
+          itens: contagem.venda_itens,
+          produtos: contagem.produtos,
+          '(a) finalizar → diálogo pintado (ms)': mediana(m.ms).toFixed(1),
+          '(a) menor–maior (ms)': `${Math.min(...m.ms).toFixed(0)}–${Math.max(...m.ms).toFixed(0)}`,
+          '(a) em ordem (ms)': m.ms.map((x) => x.toFixed(0)).join(' '),
+          '(a) 1º quadro depois de visível (ms)': mediana(m.msQuadro).toFixed(1),
+          '(a) Node, motor puro (ms)': m.taxa === 1 ? nodeMs.toFixed(1) : '—',
+        });
+      }
+      const [venda] = r.venda;
       for (const i of venda.divisoes.at(-1).instrucoes) {
         detalhes.push({
           loja: b.perfil,
@@ -654,7 +758,7 @@ export default async function vendaBench() {
       }
       if (venda.rastro) {
         console.log(
-          `${b.perfil}: a página na última venda, do pointerdown ao diálogo pintado (ocupada ${venda.rastro.ocupado.toFixed(1)} ms)`,
+          `${b.perfil}: a página na última venda, do pointerdown ao 1º quadro depois do diálogo visível (ocupada ${venda.rastro.ocupado.toFixed(1)} ms)`,
         );
         console.table(venda.rastro.linhas);
         console.table(venda.rastro.tipos);
@@ -667,22 +771,9 @@ export default async function vendaBench() {
           pedido: rotulo,
           'total (ms)': ms.toFixed(1),
         });
-      const linha = {
-        loja: b.perfil,
-        vendas: contagem.vendas,
-        itens: contagem.venda_itens,
-        produtos: contagem.produtos,
-        '(a) finalizar → diálogo (ms)': mediana(venda.ms).toFixed(0),
-        '(a) menor–maior (ms)': `${Math.min(...venda.ms).toFixed(0)}–${Math.max(...venda.ms).toFixed(0)}`,
-        '(a) em ordem (ms)': venda.ms.map((x) => x.toFixed(0)).join(' '),
-        '(a) Node, motor puro (ms)': nodeMs.toFixed(1),
-      };
-      if (SO_VENDA) {
-        linhas.push(linha);
-        continue;
-      }
+      if (SO_VENDA) continue;
       linhas.push({
-        ...linha,
+        loja: b.perfil,
         '(b) abrir folha → grade, 1ª (ms)': r.folha[0].toFixed(0),
         '(b) abrir folha → grade, mediana (ms)': mediana(r.folha).toFixed(0),
         '(c) tecla → grade filtrada (ms)': mediana(r.busca).toFixed(1),
@@ -727,7 +818,8 @@ export default async function vendaBench() {
       (SO_VENDA ? '' : `, ${ABERTURAS_FOLHA} aberturas da folha e ${ABERTURAS_FOLHA}×${BUSCAS.length} teclas`) +
       `; dados até ${bancos.map((b) => b.ate).join(', ')}`,
   );
-  console.table(linhas);
+  console.table(linhasVenda);
+  if (!SO_VENDA) console.table(linhas);
   console.log('(a) dividido: onde vai o tempo do toque ao diálogo (medianas, ms)');
   console.table(divisao);
   console.log('Onde vai o tempo (pedidos ao worker, na ordem em que rodaram, ms)');

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import type { AppDatabase } from '../core/AppDatabase';
@@ -49,7 +49,7 @@ const ARMAZENAMENTO_CHEIO =
   'ou limpe os arquivos baixados. Depois toque em Tentar novamente.';
 
 const TEXTO_LOJA_NOVA =
-  'Uma loja nova começa sem vendas, produtos nem clientes. Os dados antigos não são apagados: os backups continuam na pasta de backups do aparelho e podem ser restaurados depois.';
+  'Uma loja nova começa sem vendas, produtos nem clientes. Os dados antigos não são apagados: o que está no aparelho agora é guardado antes na pasta de backups, os backups continuam lá, e tudo pode ser restaurado depois.';
 
 /** What the start hands this page to get out of trouble: the database being opened and the phone's files and share sheet. */
 export interface SaidasDoInicio {
@@ -73,6 +73,9 @@ function carimbo(momento: Date): string {
   return `${momento.getFullYear()}-${dois(momento.getMonth() + 1)}-${dois(momento.getDate())}_${dois(momento.getHours())}${dois(momento.getMinutes())}`;
 }
 
+/** The name a copy of the bytes on the phone takes, said to be damaged. */
+const nomeDanificado = (momento: Date) => `PDV_DANIFICADO_${carimbo(momento)}.db`;
+
 async function exportarDados(saidas: SaidasDoInicio, poolDanificado: boolean): Promise<void> {
   if (poolDanificado) {
     const nome = saidas.nomeCopiaRecuperada;
@@ -83,7 +86,7 @@ async function exportarDados(saidas: SaidasDoInicio, poolDanificado: boolean): P
   }
   const [principal] = await dadosDoPool();
   if (!principal) throw new Error('Não há dados no aparelho.');
-  const nome = `PDV_DANIFICADO_${carimbo(new Date())}.db`;
+  const nome = nomeDanificado(new Date());
   await saidas.compartilhar(
     nome,
     principal.dados,
@@ -100,6 +103,9 @@ export function ErroInicioPage({ erro, saidas }: { erro: unknown; saidas: Saidas
   const [achados, setAchados] = useState<ArquivoNaPasta[] | null>(null);
   const [aRestaurar, setARestaurar] = useState<ArquivoNaPasta | null>(null);
   const [restaurando, setRestaurando] = useState(false);
+  const [comecando, setComecando] = useState(false);
+  /** Set on the tap, before any await: a second tap while a restore or a new start runs is ignored. */
+  const emCurso = useRef(false);
 
   useEffect(() => {
     if (caso !== 'outro') return;
@@ -117,9 +123,10 @@ export function ErroInicioPage({ erro, saidas }: { erro: unknown; saidas: Saidas
       : caso === 'outro' || !(erro instanceof Error)
         ? FALHA_GENERICA
         : erro.message;
-  // The pool cannot start over a damaged header: a restore there would find no file to replace.
-  const podeRestaurar = banco !== null && caso !== 'emUso' && caso !== 'poolDanificado';
-  const podeLojaNova = caso === 'lojaAusente';
+  const podeRestaurar = banco !== null && caso !== 'emUso';
+  // A full storage needs room, not a new shop: the copy of the old data would not fit.
+  const podeLojaNova = banco !== null && caso !== 'emUso' && caso !== 'armazenamentoCheio';
+  const ocupado = restaurando || comecando;
 
   async function mostrarBackups() {
     setFalha(null);
@@ -130,20 +137,39 @@ export function ErroInicioPage({ erro, saidas }: { erro: unknown; saidas: Saidas
     }
   }
 
-  async function restaurar(achado: ArquivoNaPasta) {
-    if (!banco) return;
-    setARestaurar(null);
-    setRestaurando(true);
+  /** Runs `tarefa` once at a time, showing its failure; the page reloads when it succeeds. */
+  async function umaVez(marcar: (ligado: boolean) => void, tarefa: (banco: AppDatabase) => Promise<void>) {
+    if (!banco || emCurso.current) return;
+    emCurso.current = true;
+    marcar(true);
     setFalha(null);
     try {
-      const arquivo = await saidas.abrirBackup(achado.nome);
-      if (!arquivo) throw new Error('Este arquivo de backup não existe mais no aparelho.');
-      await banco.restaurarBackup(arquivo, saidas.nomeCopia(new Date()));
+      await tarefa(banco);
       window.location.reload();
     } catch (e) {
       setFalha(e instanceof Error ? e.message : String(e));
-      setRestaurando(false);
+      marcar(false);
+      emCurso.current = false;
     }
+  }
+
+  function restaurar(achado: ArquivoNaPasta) {
+    setARestaurar(null);
+    void umaVez(setRestaurando, async (banco) => {
+      const arquivo = await saidas.abrirBackup(achado.nome);
+      if (!arquivo) throw new Error('Este arquivo de backup não existe mais no aparelho.');
+      // The store does not start over a damaged header: its files go to the backups folder first
+      // (their copy is already there), and the restore writes into a clean store.
+      if (caso === 'poolDanificado') await banco.porDadosDeLado(nomeDanificado(new Date()));
+      await banco.restaurarBackup(arquivo, saidas.nomeCopia(new Date()));
+    });
+  }
+
+  function comecarLojaNova() {
+    void umaVez(setComecando, async (banco) => {
+      await banco.porDadosDeLado(nomeDanificado(new Date()));
+      saidas.esquecerLoja();
+    });
   }
 
   return (
@@ -165,7 +191,7 @@ export function ErroInicioPage({ erro, saidas }: { erro: unknown; saidas: Saidas
         </IonButton>
       )}
       {podeRestaurar && achados === null && (
-        <IonButton fill="outline" disabled={restaurando} onClick={() => void mostrarBackups()}>
+        <IonButton fill="outline" disabled={ocupado} onClick={() => void mostrarBackups()}>
           Restaurar um backup deste aparelho
         </IonButton>
       )}
@@ -176,7 +202,7 @@ export function ErroInicioPage({ erro, saidas }: { erro: unknown; saidas: Saidas
         <ul className="erro-inicio-backups" aria-label="Backups deste aparelho">
           {achados.map((achado) => (
             <li key={achado.nome}>
-              <IonButton fill="outline" disabled={restaurando} onClick={() => setARestaurar(achado)}>
+              <IonButton fill="outline" disabled={ocupado} onClick={() => setARestaurar(achado)}>
                 {achado.nome} ({tamanhoArquivo(achado.tamanhoBytes)})
               </IonButton>
             </li>
@@ -189,7 +215,7 @@ export function ErroInicioPage({ erro, saidas }: { erro: unknown; saidas: Saidas
             Restaurar {aRestaurar.nome}? O que estiver no aparelho agora é guardado antes como uma cópia na pasta de
             backups.
           </p>
-          <IonButton color="danger" onClick={() => void restaurar(aRestaurar)}>
+          <IonButton color="danger" disabled={ocupado} onClick={() => restaurar(aRestaurar)}>
             Sim, restaurar
           </IonButton>
           <IonButton fill="clear" onClick={() => setARestaurar(null)}>
@@ -198,30 +224,28 @@ export function ErroInicioPage({ erro, saidas }: { erro: unknown; saidas: Saidas
         </>
       )}
       {restaurando && <p className="erro-inicio-nota">Restaurando… não feche o app.</p>}
+      {comecando && <p className="erro-inicio-nota">Guardando os dados antigos… não feche o app.</p>}
       {falha && <p className="erro-inicio-falha">{falha}</p>}
       {podeLojaNova && !confirmandoLojaNova && (
-        <IonButton fill="outline" onClick={() => setConfirmandoLojaNova(true)}>
+        <IonButton fill="outline" disabled={ocupado} onClick={() => setConfirmandoLojaNova(true)}>
           Começar uma loja nova
         </IonButton>
       )}
       {confirmandoLojaNova && (
         <>
           <p className="erro-inicio-nota">{TEXTO_LOJA_NOVA}</p>
-          <IonButton
-            color="danger"
-            onClick={() => {
-              saidas.esquecerLoja();
-              window.location.reload();
-            }}
-          >
+          <IonButton color="danger" disabled={ocupado} onClick={comecarLojaNova}>
             Sim, começar do zero
+          </IonButton>
+          <IonButton fill="clear" disabled={ocupado} onClick={() => setConfirmandoLojaNova(false)}>
+            Cancelar
           </IonButton>
         </>
       )}
       <IonButton
         className="tema-botao-principal"
         fill={caso === 'emUso' ? 'solid' : 'outline'}
-        disabled={restaurando}
+        disabled={ocupado}
         onClick={() => window.location.reload()}
       >
         Tentar novamente

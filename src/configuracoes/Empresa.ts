@@ -1,5 +1,7 @@
 import { textoOuNulo } from '../core/colunas';
 import type { Linha } from '../core/Conexao';
+import { LIMITES_TEXTO, type TextoComLimite } from '../core/Formatos';
+import type { ConfiguracaoPix } from '../vendas/pix/ConfiguracaoPix';
 
 /** The shop's own data: the one row of `empresas` in use. */
 export interface Empresa {
@@ -39,4 +41,17 @@ export function empresaParaLinha(empresa: DadosEmpresa): Linha {
     endereco: empresa.endereco,
     mensagem_cobranca: empresa.mensagem_cobranca,
   };
+}
+
+/** Each text of the shop's form with the longest it takes: the name fits a receipt line, the template a few paragraphs. */
+export function textosComLimite(empresa: DadosEmpresa, pix?: ConfiguracaoPix): TextoComLimite[] {
+  return [
+    ['Nome do negócio', empresa.nome, LIMITES_TEXTO.nome],
+    ['CNPJ ou CPF', empresa.cnpj_cpf, LIMITES_TEXTO.curto],
+    ['Telefone', empresa.telefone, LIMITES_TEXTO.curto],
+    ['Endereço', empresa.endereco, LIMITES_TEXTO.curto],
+    ['Modelo de mensagem de cobrança', empresa.mensagem_cobranca, LIMITES_TEXTO.observacao],
+    ['Nome do recebedor', pix?.nomeRecebedor, LIMITES_TEXTO.nome],
+    ['Cidade', pix?.cidade, LIMITES_TEXTO.curto],
+  ];
 }

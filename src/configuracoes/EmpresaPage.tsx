@@ -22,7 +22,8 @@ import {
   type TextosPix,
 } from '../vendas/pix/formularioPix';
 import type { EscolhaCpfOuCelular } from '../vendas/pix/chavePix';
-import { MENSAGEM_COBRANCA_PADRAO } from './Empresa';
+import { LIMITES_TEXTO, textoLongoDemais } from '../core/Formatos';
+import { MENSAGEM_COBRANCA_PADRAO, textosComLimite } from './Empresa';
 import { empresaDoFormulario, erroNome, textosDaEmpresa, type TextosEmpresa } from './formularioEmpresa';
 import './configuracoes.css';
 
@@ -97,7 +98,15 @@ export function EmpresaPage() {
       setErro(invalido);
       setErrosDoPix(recusasPix);
       if (invalido || Object.keys(recusasPix).length > 0) return;
-      await empresas.salvarEmpresa(empresaDoFormulario(digitados), pixDoFormulario(pixDigitado));
+      const empresa = empresaDoFormulario(digitados);
+      const dadosPix = pixDoFormulario(pixDigitado);
+      // A text stored before the limits may be longer than its field now takes.
+      const longo = textoLongoDemais(textosComLimite(empresa, dadosPix));
+      if (longo !== null) {
+        avisar(longo);
+        return;
+      }
+      await empresas.salvarEmpresa(empresa, dadosPix);
       if (!aindaMontado()) return;
       avisar('Dados da empresa salvos!');
       pagina?.fechar(true);
@@ -171,12 +180,13 @@ export function EmpresaPage() {
       <div className="ajustes-form">
         {campo('nome', 'Nome do negócio *', {
           autocapitalize: 'words',
+          maxlength: LIMITES_TEXTO.nome,
           className: erro ? 'tema-campo ion-invalid ion-touched' : 'tema-campo',
           errorText: erro,
         })}
-        {campo('cnpj_cpf', 'CNPJ ou CPF', { inputmode: 'numeric' })}
-        {campo('telefone', 'Telefone', { type: 'tel', inputmode: 'tel' })}
-        {campo('endereco', 'Endereço', { autocapitalize: 'sentences' })}
+        {campo('cnpj_cpf', 'CNPJ ou CPF', { inputmode: 'numeric', maxlength: LIMITES_TEXTO.curto })}
+        {campo('telefone', 'Telefone', { type: 'tel', inputmode: 'tel', maxlength: LIMITES_TEXTO.curto })}
+        {campo('endereco', 'Endereço', { autocapitalize: 'sentences', maxlength: LIMITES_TEXTO.curto })}
         <h3 className="ajustes-subtitulo">Modelo de mensagem de cobrança</h3>
         <p className="ajustes-ajuda">
           Use {'{cliente}'}, {'{empresa}'}, {'{saldo}'} e {'{vencimento}'} — o app substitui automaticamente ao enviar
@@ -188,6 +198,7 @@ export function EmpresaPage() {
           aria-label="Modelo de mensagem de cobrança"
           placeholder={MENSAGEM_COBRANCA_PADRAO}
           rows={6}
+          maxlength={LIMITES_TEXTO.observacao}
           value={textos.mensagem_cobranca}
           onIonInput={(e) => mudar('mensagem_cobranca', e.detail.value ?? '')}
         />
@@ -223,10 +234,12 @@ export function EmpresaPage() {
           noQr(nomeNoCodigo(pix, empresaDigitada(textos)), 'o nome do negócio'),
           {
             autocapitalize: 'words',
+            maxlength: LIMITES_TEXTO.nome,
           },
         )}
         {campoPix('cidade', 'Cidade', noQr(cidadeNoCodigo(pix, empresaDigitada(textos)), 'a cidade do endereço'), {
           autocapitalize: 'words',
+          maxlength: LIMITES_TEXTO.curto,
         })}
       </div>
     </Pagina>

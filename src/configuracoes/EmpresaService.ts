@@ -1,12 +1,13 @@
 import type { AppDatabase } from '../core/AppDatabase';
 import type { Executor } from '../core/Conexao';
+import { exigirLimites } from '../core/Formatos';
 import {
   CHAVES_CONFIGURACAO_PIX,
   configuracaoPixDeLinhas,
   linhasDaConfiguracaoPix,
   type ConfiguracaoPix,
 } from '../vendas/pix/ConfiguracaoPix';
-import { empresaDeLinha, empresaParaLinha, type DadosEmpresa, type Empresa } from './Empresa';
+import { empresaDeLinha, empresaParaLinha, textosComLimite, type DadosEmpresa, type Empresa } from './Empresa';
 
 async function primeiraEmpresa(ex: Executor): Promise<Empresa | null> {
   const [linha] = await ex.query('empresas', { orderBy: 'id', limit: 1 });
@@ -37,10 +38,11 @@ export class EmpresaService {
 
   /**
    * Updates the shop row, or inserts it when there is none yet, and with `pix` stores the Pix keys
-   * (a blank one loses its row). The read and the writes share one transaction, so two first saves
+   * (a blank one loses its row). A text longer than its field takes is refused. The read and the writes share one transaction, so two first saves
    * started together cannot leave two rows, and the form is never saved in part.
    */
   async salvarEmpresa(empresa: DadosEmpresa, pix?: ConfiguracaoPix): Promise<void> {
+    exigirLimites(textosComLimite(empresa, pix));
     const conexao = await this.banco.db();
     await conexao.transaction(async (tx) => {
       const atual = await primeiraEmpresa(tx);

@@ -281,6 +281,23 @@ export class AppDatabase {
     });
   }
 
+  /**
+   * Moves what the store holds now (a file that does not open, damaged or not) into the backups
+   * folder as `nomeCopia` (a file there with the same bytes serves) and leaves an empty database
+   * in its place: the start page's way to a restore or a new shop when the data cannot be opened.
+   * Nothing is deleted that is not in the backups folder. Resolves to the copies' names.
+   */
+  async porDadosDeLado(nomeCopia: string): Promise<string[]> {
+    conferirNome(nomeCopia);
+    return this.umaOperacaoDeArquivo(() => {
+      this.abertura = null;
+      return this.emOrdem(async () => {
+        await this.fecharConexao();
+        return this.motor.porDadosDeLado(nomeCopia);
+      });
+    });
+  }
+
   private async umaOperacaoDeArquivo<T>(tarefa: () => Promise<T>): Promise<T> {
     if (this.emOperacaoDeArquivo) throw new EstadoInvalido(MENSAGEM_OPERACAO_EM_ANDAMENTO);
     this.emOperacaoDeArquivo = true;

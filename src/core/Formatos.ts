@@ -312,6 +312,21 @@ export function exigirLimite(rotulo: string, texto: string | null, limite: numbe
   if (texto !== null && texto.length > limite) throw new ArgumentoInvalido(`${rotulo}: ${mensagemLimite(limite)}`);
 }
 
+/** A field's name, its text as it would be stored, and the longest text it takes. */
+export type TextoComLimite = readonly [rotulo: string, texto: string | null | undefined, limite: number];
+
+/** `mensagemLimite` after the name of the first field longer than it takes ("Endereço: Use no máximo 200 caracteres."), or null. */
+export function textoLongoDemais(campos: readonly TextoComLimite[]): string | null {
+  const longo = campos.find(([, texto, limite]) => typeof texto === 'string' && texto.length > limite);
+  return longo ? `${longo[0]}: ${mensagemLimite(longo[2])}` : null;
+}
+
+/** Refuses, with `textoLongoDemais`'s message, when a field is longer than it takes. */
+export function exigirLimites(campos: readonly TextoComLimite[]): void {
+  const mensagem = textoLongoDemais(campos);
+  if (mensagem !== null) throw new ArgumentoInvalido(mensagem);
+}
+
 /** At most `MAXIMO_VISIVEL` characters of `texto`, with "…" where it was cut. */
 export function prefixoVisivel(texto: string): string {
   return texto.length <= MAXIMO_VISIVEL ? texto : `${texto.slice(0, MAXIMO_VISIVEL)}…`;

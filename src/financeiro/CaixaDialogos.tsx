@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IonInput } from '@ionic/react';
 import { emCentavos, lerCentavos, type Centavos } from '../core/dinheiro';
-import { centavosTexto, moedaCentavos } from '../core/Formatos';
+import { centavosTexto, LIMITES_TEXTO, moedaCentavos } from '../core/Formatos';
 import { BotaoDialogo } from '../ui/BotaoDialogo';
 import { CampoMoeda } from '../ui/CampoMoeda';
 import { Dialogo } from '../ui/Dialogo';
@@ -78,6 +78,7 @@ export function MovimentoCaixaDialogo({
           labelPlacement="floating"
           placeholder="Ex: depósito bancário, reforço de troco..."
           autocapitalize="sentences"
+          maxlength={LIMITES_TEXTO.curto}
           value={motivo}
           onIonInput={(e) => setMotivo(e.detail.value ?? '')}
         />

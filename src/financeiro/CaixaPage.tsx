@@ -2,7 +2,7 @@ import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowDown, arrowUp, cashOutline, lockClosedOutline, lockOpenOutline } from 'ionicons/icons';
 import type { Centavos } from '../core/dinheiro';
-import { dataHoraCurta, moedaCentavos } from '../core/Formatos';
+import { dataHoraCurta, moedaCentavos, prefixoVisivel } from '../core/Formatos';
 import { Carregando, FalhaCarga } from '../ui/Estados';
 import { Pagina } from '../ui/Pagina';
 import { useAindaMontado } from '../ui/navegacao';
@@ -207,7 +207,7 @@ export function CaixaPage() {
 
 function LinhaMovimento({ movimento }: { movimento: CaixaMovimento }) {
   const sangria = movimento.tipo === 'SANGRIA';
-  const motivo = movimento.motivo ?? '';
+  const motivo = prefixoVisivel(movimento.motivo ?? '');
   return (
     <li className="tema-cartao fin-movimento">
       <IonIcon

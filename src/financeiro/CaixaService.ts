@@ -3,6 +3,7 @@ import type { Executor } from '../core/Conexao';
 import { centavosDe } from '../core/colunas';
 import { emCentavos, reais, type Centavos } from '../core/dinheiro';
 import { ArgumentoInvalido, EstadoInvalido } from '../core/erros';
+import { exigirLimites, LIMITES_TEXTO } from '../core/Formatos';
 import { exigir } from '../core/montarSql';
 import { caixaDeLinha, movimentoDeLinha, type Caixa, type CaixaMovimento, type TipoMovimentoCaixa } from './Caixa';
 import { FORMAS_LIQUIDACAO } from './formasLiquidacao';
@@ -185,6 +186,7 @@ export class CaixaService {
     // Written so that NaN is refused too.
     if (!(valor > 0)) throw new ArgumentoInvalido(MENSAGEM_VALOR_INVALIDO);
     const motivoLimpo = motivo.trim();
+    exigirLimites([['Motivo', motivoLimpo, LIMITES_TEXTO.curto]]);
     const lancamento = LANCAMENTO_DO_MOVIMENTO[tipo];
     const conexao = await this.banco.db();
     await conexao.emUmaIda((agora) => ({

@@ -2,12 +2,19 @@ import type { ReactNode } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { saveOutline } from 'ionicons/icons';
 import { CampoMoeda } from '../ui/CampoMoeda';
+import { LIMITES_TEXTO } from '../core/Formatos';
 import { CampoTexto as CampoTextoDoFormulario } from '../ui/CampoTexto';
 import type { ErrosConta } from './formularioConta';
 
-/** A free-text field of the account forms. */
-export function CampoTexto(props: { rotulo: string; valor: string; aoMudar: (texto: string) => void; erro?: string }) {
-  return <CampoTextoDoFormulario {...props} autocapitalize="sentences" />;
+/** A free-text field of the account forms; `limite` is the most characters it takes (no counter: they are short lines). */
+export function CampoTexto(props: {
+  rotulo: string;
+  valor: string;
+  limite: number;
+  aoMudar: (texto: string) => void;
+  erro?: string;
+}) {
+  return <CampoTextoDoFormulario {...props} autocapitalize="sentences" semContador />;
 }
 
 /** The two required fields every account form starts with. */
@@ -29,7 +36,13 @@ export function CamposObrigatorios({
 }) {
   return (
     <>
-      <CampoTexto rotulo="Descrição *" valor={descricao} aoMudar={aoMudarDescricao} erro={erros.descricao} />
+      <CampoTexto
+        rotulo="Descrição *"
+        valor={descricao}
+        limite={LIMITES_TEXTO.curto}
+        aoMudar={aoMudarDescricao}
+        erro={erros.descricao}
+      />
       {children}
       <CampoMoeda rotulo="Valor (R$) *" valor={valor} aoMudar={aoMudarValor} erro={erros.valor} />
     </>

@@ -2,6 +2,7 @@ import type { AppDatabase } from '../core/AppDatabase';
 import { ArgumentoInvalido } from '../core/erros';
 import { centavosDe } from '../core/colunas';
 import type { Centavos } from '../core/dinheiro';
+import { exigirLimites, LIMITES_TEXTO } from '../core/Formatos';
 import { contaPagarDeLinha, contaPagarParaLinha, type ContaPagar, type NovaContaPagar } from './ContaPagar';
 import { contaReceberDeLinha, contaReceberParaLinha, type ContaReceber, type NovaContaReceber } from './ContaReceber';
 import type { FormaLiquidacao } from './formasLiquidacao';
@@ -55,9 +56,21 @@ export const CONSULTAS_CONTAS = {
   totalReceberPendente: "SELECT COALESCE(SUM(valor), 0) as total FROM contas_receber WHERE status = 'PENDENTE'",
 } as const;
 
-/** A bill or receivable must say what it is and be worth at least one cent. */
-function validar(conta: { descricao: string; valor: Centavos }): void {
+/** A bill or receivable must say what it is, in texts that fit their fields, and be worth at least one cent. */
+function validar(conta: {
+  descricao: string;
+  valor: Centavos;
+  fornecedor?: string | null;
+  categoria?: string | null;
+  observacao?: string | null;
+}): void {
   if (conta.descricao.trim() === '') throw new ArgumentoInvalido(MENSAGEM_DESCRICAO_VAZIA);
+  exigirLimites([
+    ['Descrição', conta.descricao, LIMITES_TEXTO.curto],
+    ['Fornecedor', conta.fornecedor, LIMITES_TEXTO.nome],
+    ['Categoria', conta.categoria, LIMITES_TEXTO.nome],
+    ['Observação', conta.observacao, LIMITES_TEXTO.observacao],
+  ]);
   // Written so that NaN is refused too.
   if (!(conta.valor > 0)) throw new ArgumentoInvalido(MENSAGEM_VALOR_INVALIDO);
 }

@@ -1,7 +1,7 @@
 import { useCallback, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowDown, arrowUp } from 'ionicons/icons';
-import { dataHoraCurta, moedaCentavos } from '../core/Formatos';
+import { dataHoraCurta, moedaCentavos, prefixoVisivel } from '../core/Formatos';
 import { Carregando, FalhaCarga, Vazio } from '../ui/Estados';
 import { Pagina } from '../ui/Pagina';
 import { useServicos } from '../ui/servicos';
@@ -54,10 +54,10 @@ function LinhaMovimentacao({ movimentacao: m }: { movimentacao: MovimentacaoFina
     <li className="tema-cartao fin-movimento">
       <IonIcon className={`fin-movimento-icone ${lado}`} icon={entrada ? arrowDown : arrowUp} aria-hidden="true" />
       <span className="fin-movimento-textos">
-        <span className="fin-movimento-titulo">{m.descricao}</span>
+        <span className="fin-movimento-titulo">{prefixoVisivel(m.descricao)}</span>
         <span className="fin-movimento-subtitulo">
           {dataHoraCurta(m.data)}
-          {m.categoria ? ` • ${m.categoria}` : null}
+          {m.categoria ? ` • ${prefixoVisivel(m.categoria)}` : null}
         </span>
       </span>
       <span className={`fin-movimento-valor ${lado}`}>

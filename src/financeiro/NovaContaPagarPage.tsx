@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { dataHoraBanco } from '../core/Formatos';
+import { dataHoraBanco, LIMITES_TEXTO } from '../core/Formatos';
 import { ChipEscolha } from '../ui/ChipEscolha';
 import { Pagina } from '../ui/Pagina';
 import { useServicos } from '../ui/servicos';
@@ -37,9 +37,9 @@ export function NovaContaPagarPage() {
           aoMudarDescricao={form.mudarDescricao}
           aoMudarValor={form.mudarValor}
         >
-          <CampoTexto rotulo="Fornecedor" valor={fornecedor} aoMudar={setFornecedor} />
+          <CampoTexto rotulo="Fornecedor" valor={fornecedor} limite={LIMITES_TEXTO.nome} aoMudar={setFornecedor} />
         </CamposObrigatorios>
-        <CampoTexto rotulo="Categoria" valor={categoria} aoMudar={setCategoria} />
+        <CampoTexto rotulo="Categoria" valor={categoria} limite={LIMITES_TEXTO.nome} aoMudar={setCategoria} />
         <div className="fin-sugestoes" aria-label="Categorias sugeridas">
           {CATEGORIAS_SUGERIDAS.map((sugestao) => (
             <ChipEscolha key={sugestao} rotulo={sugestao} aoEscolher={() => setCategoria(sugestao)} />

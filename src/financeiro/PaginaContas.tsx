@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { IonButton, IonFab, IonIcon } from '@ionic/react';
 import { add, alertCircle, trashOutline } from 'ionicons/icons';
 import { somarCentavos, type Centavos } from '../core/dinheiro';
-import { dataCurta, moedaCentavos } from '../core/Formatos';
+import { dataCurta, moedaCentavos, prefixoVisivel } from '../core/Formatos';
 import { useAviso } from '../ui/aviso';
 import { ConfirmarDialogo } from '../ui/ConfirmarDialogo';
 import { Carregando, FalhaCarga, Vazio } from '../ui/Estados';
@@ -136,8 +136,8 @@ export function PaginaContas({ lado }: { lado: LadoContas }) {
                 >
                   <IonIcon className="fin-conta-icone" icon={atrasada ? alertCircle : lado.icone} aria-hidden="true" />
                   <span className="fin-conta-textos">
-                    <span className="fin-conta-titulo">{conta.descricao}</span>
-                    {texto !== '' && <span className="fin-conta-subtitulo">{texto}</span>}
+                    <span className="fin-conta-titulo">{prefixoVisivel(conta.descricao)}</span>
+                    {texto !== '' && <span className="fin-conta-subtitulo">{prefixoVisivel(texto)}</span>}
                   </span>
                   <span className="fin-conta-lado">
                     <span className="fin-conta-valor">{moedaCentavos(conta.valor)}</span>
@@ -191,7 +191,7 @@ export function PaginaContas({ lado }: { lado: LadoContas }) {
           key={liquidando.chave}
           aberto={liquidarAberto}
           verbo={lado.verbo}
-          descricao={liquidando.conta.descricao}
+          descricao={prefixoVisivel(liquidando.conta.descricao)}
           valor={liquidando.conta.valor}
           ocupado={liquidar.ocupado}
           aoFechar={() => setLiquidarAberto(false)}
@@ -205,7 +205,7 @@ export function PaginaContas({ lado }: { lado: LadoContas }) {
           titulo="Excluir conta?"
           mensagem={
             excluindo
-              ? `Excluir "${excluindo.descricao}" (${moedaCentavos(excluindo.valor)})? Isso não pode ser desfeito.`
+              ? `Excluir "${prefixoVisivel(excluindo.descricao)}" (${moedaCentavos(excluindo.valor)})? Isso não pode ser desfeito.`
               : ''
           }
           textoConfirmar="Excluir"

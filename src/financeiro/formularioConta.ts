@@ -1,4 +1,5 @@
 import { lerCentavos } from '../core/dinheiro';
+import { LIMITES_TEXTO, mensagemLimite } from '../core/Formatos';
 
 export const CATEGORIAS_SUGERIDAS = ['Fornecedor', 'Aluguel', 'Energia', 'Água', 'Internet', 'Salário'] as const;
 
@@ -11,6 +12,7 @@ export interface ErrosConta {
 export function validarConta(descricao: string, valor: string): ErrosConta {
   const erros: ErrosConta = {};
   if (descricao.trim() === '') erros.descricao = 'Informe a descrição';
+  else if (descricao.trim().length > LIMITES_TEXTO.curto) erros.descricao = mensagemLimite(LIMITES_TEXTO.curto);
   // The money field drops leading zeros, so a typed zero leaves it empty too.
   if (valor.trim() === '' || !(lerCentavos(valor) > 0)) erros.valor = 'Informe o valor';
   return erros;

@@ -1,5 +1,6 @@
 import type { AppDatabase } from '../core/AppDatabase';
 import { ArgumentoInvalido } from '../core/erros';
+import { exigirLimites, LIMITES_TEXTO } from '../core/Formatos';
 import { categoriaDeLinha, categoriaParaLinha, type Categoria } from './Categoria';
 
 /** Product categories. */
@@ -20,6 +21,7 @@ export class CategoriaRepository {
   async obterOuCriar(nome: string): Promise<number> {
     const nomeLimpo = nome.trim();
     if (nomeLimpo === '') throw new ArgumentoInvalido('Informe o nome da categoria.');
+    exigirLimites([['Nome da categoria', nomeLimpo, LIMITES_TEXTO.nome]]);
     const conexao = await this.banco.db();
     const existente = await this.idPorNome(nomeLimpo);
     if (existente !== null) return existente;

@@ -1,7 +1,7 @@
 import type { AppDatabase } from '../core/AppDatabase';
 import type { ComandoLote, ReferenciaLote, Transacao, Valor } from '../core/Conexao';
 import { ArgumentoInvalido, EstadoInvalido } from '../core/erros';
-import { dataHoraBanco } from '../core/Formatos';
+import { dataHoraBanco, exigirLimites, LIMITES_TEXTO } from '../core/Formatos';
 import { exigir } from '../core/montarSql';
 import { quantidadeExata, UNIDADES_FRACIONARIAS } from '../core/quantidades';
 import {
@@ -150,7 +150,7 @@ export class EstoqueService {
 
   /**
    * A movement typed on the stock screen, in a transaction of its own; at most `QUANTIDADE_MAXIMA`
-   * either way, and whole for a product counted in whole units.
+   * either way, whole for a product counted in whole units, with a note that fits its field.
    */
   async registrarManual(
     observacao: string | null,
@@ -161,6 +161,7 @@ export class EstoqueService {
     if (!(Math.abs(quantidade) <= QUANTIDADE_MAXIMA)) {
       throw new ArgumentoInvalido(`A quantidade passa do limite (${MENSAGEM_LIMITE_QUANTIDADE}).`);
     }
+    exigirLimites([['Motivo / observação', observacao, LIMITES_TEXTO.observacao]]);
     const conexao = await this.banco.db();
     await conexao.emUmaIda((agora) => ({
       produto: exigir('SELECT id FROM produtos WHERE id = ?', [produtoId], `Produto ${produtoId} não encontrado.`),

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { IonIcon } from '@ionic/react';
-import { dataHoraCurta } from '../core/Formatos';
+import { dataHoraCurta, prefixoVisivel } from '../core/Formatos';
 import { textoQuantidade, textoQuantidadeComUnidade } from '../core/quantidades';
 import { ListaVirtual } from '../ui/ListaVirtual';
 import { Pagina } from '../ui/Pagina';
@@ -50,7 +50,7 @@ export function HistoricoEstoquePage({ produto }: { produto: Produto }) {
 function CartaoMovimentacao({ movimentacao: m, unidade }: { movimentacao: EstoqueMovimentacao; unidade: string }) {
   const { rotulo, cor, icone } = aparenciaMovimentacao(m.tipo, m.quantidade);
   const linhas = [dataHoraCurta(m.data)];
-  if (m.observacao) linhas.push(m.observacao);
+  if (m.observacao) linhas.push(prefixoVisivel(m.observacao));
   if (m.venda_id !== null) linhas.push(`Venda nº associada: #${m.venda_id}`);
   return (
     <div className="tema-cartao produto-movimentacao">

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { IonButton, IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
+import { LIMITES_TEXTO } from '../core/Formatos';
 import { addCircleOutline, checkmarkCircleOutline, optionsOutline, saveOutline, warningOutline } from 'ionicons/icons';
 import { ChipEscolha } from '../ui/ChipEscolha';
 import { textoQuantidadeComUnidade } from '../core/quantidades';
@@ -110,6 +111,7 @@ export function MovimentarEstoquePage({ produto }: { produto: Produto }) {
           labelPlacement="floating"
           placeholder="Ex: compra de fornecedor, contagem física..."
           rows={2}
+          maxlength={LIMITES_TEXTO.observacao}
           value={observacao}
           onIonInput={(e) => setObservacao(e.detail.value ?? '')}
         />

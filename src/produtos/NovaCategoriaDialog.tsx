@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonInput } from '@ionic/react';
+import { LIMITES_TEXTO } from '../core/Formatos';
 import { BotaoDialogo } from '../ui/BotaoDialogo';
 import { Dialogo } from '../ui/Dialogo';
 
@@ -38,6 +39,7 @@ function CampoCategoria({ aoFechar }: { aoFechar: (nome?: string) => void }) {
         label="Nome da categoria"
         labelPlacement="floating"
         autocapitalize="words"
+        maxlength={LIMITES_TEXTO.nome}
         value={nome}
         onIonInput={(e) => setNome(e.detail.value ?? '')}
         onKeyDown={(e) => e.key === 'Enter' && aoFechar(nome.trim())}

@@ -24,7 +24,7 @@ import { UNIDADES, type Produto } from './Produto';
 import { CodigoJaUsado } from './ProdutoRepository';
 import { unidadeFracionaria } from '../core/quantidades';
 import './produtos.css';
-import { LIMITES_TEXTO } from '../core/Formatos';
+import { LIMITES_TEXTO, prefixoVisivel } from '../core/Formatos';
 
 /** The select's value for "Sem categoria" (ids start at 1). */
 const SEM_CATEGORIA = 0;
@@ -159,7 +159,7 @@ export function ProdutoFormPage({ produto, codigoBarras }: ProdutoFormPageProps)
               valor={campos.categoriaId ?? SEM_CATEGORIA}
               opcoes={[
                 { valor: SEM_CATEGORIA, texto: 'Sem categoria' },
-                ...categorias.map((c) => ({ valor: c.id, texto: c.nome })),
+                ...categorias.map((c) => ({ valor: c.id, texto: prefixoVisivel(c.nome) })),
               ]}
               aoMudar={(v) => mudar('categoriaId', v === SEM_CATEGORIA ? null : v)}
             />

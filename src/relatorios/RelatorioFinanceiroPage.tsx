@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowDown, arrowUp, trendingUp, walletOutline } from 'ionicons/icons';
 import { emCentavos, type Centavos } from '../core/dinheiro';
-import { moedaCentavos } from '../core/Formatos';
+import { moedaCentavos, prefixoVisivel } from '../core/Formatos';
 import { Pagina } from '../ui/Pagina';
 import { useServicos } from '../ui/servicos';
 import { AcoesExportar } from './AcoesExportar';
@@ -102,7 +102,7 @@ function Balanco({ dados }: { dados: DadosFinanceiro }) {
               <li key={c.categoria} className="tema-cartao relatorio-linha">
                 <IonIcon className="relatorio-icone relatorio-cor-saida" icon={arrowUp} aria-hidden="true" />
                 <span className="relatorio-textos">
-                  <span className="relatorio-nome">{c.categoria}</span>
+                  <span className="relatorio-nome">{prefixoVisivel(c.categoria)}</span>
                 </span>
                 <strong className="relatorio-moeda relatorio-cor-saida">{moedaCentavos(c.total)}</strong>
               </li>

@@ -8,8 +8,9 @@ interface CampoTextoProps {
   ajuda?: string;
   inputmode?: 'numeric';
   autocapitalize?: 'words' | 'sentences';
-  /** The most characters it takes: typing stops there, and a counter shows how many are used. */
+  /** The most characters it takes: typing stops there, and (unless `semContador`) a counter shows how many are used. */
   limite?: number;
+  semContador?: boolean;
   aoMudar: (texto: string) => void;
 }
 
@@ -22,6 +23,7 @@ export function CampoTexto({
   inputmode,
   autocapitalize,
   limite,
+  semContador = false,
   aoMudar,
 }: CampoTextoProps) {
   return (
@@ -34,7 +36,7 @@ export function CampoTexto({
       autocapitalize={autocapitalize}
       helperText={ajuda}
       maxlength={limite}
-      counter={limite !== undefined}
+      counter={limite !== undefined && !semContador}
       value={valor}
       errorText={erro}
       onIonInput={(e) => aoMudar(e.detail.value ?? '')}

@@ -320,7 +320,7 @@ export function AdicionarProdutosSheet({
             {catalogo?.categorias.map((categoria) => (
               <ChipEscolha
                 key={categoria.id}
-                rotulo={categoria.nome}
+                rotulo={prefixoVisivel(categoria.nome)}
                 selecionado={categoriaFiltro === categoria.id}
                 aoEscolher={() => setCategoriaFiltro(categoria.id)}
               />

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonInput } from '@ionic/react';
+import { LIMITES_TEXTO } from '../core/Formatos';
 import { BotaoDialogo } from '../ui/BotaoDialogo';
 import { Dialogo } from '../ui/Dialogo';
 
@@ -45,6 +46,7 @@ function CorpoCancelamento({ aoResponder }: Pick<CancelarVendaDialogProps, 'aoRe
         label="Motivo do cancelamento"
         labelPlacement="floating"
         autocapitalize="sentences"
+        maxlength={LIMITES_TEXTO.curto}
         value={motivo}
         onIonInput={(e) => setMotivo(e.detail.value ?? '')}
       />

@@ -99,7 +99,7 @@ export function VendaDetalhePage({ vendaId }: { vendaId: number }) {
           <section className="tema-cartao venda-cancelada-cartao" aria-label="Venda cancelada">
             <strong className="venda-cancelada-titulo">VENDA CANCELADA</strong>
             {venda.data_cancelamento !== null && <span>Em: {dataHoraCurta(venda.data_cancelamento)}</span>}
-            {venda.motivo_cancelamento !== null && <span>Motivo: {venda.motivo_cancelamento}</span>}
+            {venda.motivo_cancelamento !== null && <span>Motivo: {prefixoVisivel(venda.motivo_cancelamento)}</span>}
           </section>
         )}
 

@@ -1,4 +1,5 @@
 import type { AppDatabase } from '../core/AppDatabase';
+import { exigirLimites, LIMITES_TEXTO } from '../core/Formatos';
 import { exigir } from '../core/montarSql';
 import { movimentacoesEmLote } from '../produtos/EstoqueService';
 
@@ -24,9 +25,11 @@ export function motivoCancelamento(texto: string | null | undefined): string {
  * "CANCELAMENTO" movement, and the sale is marked "CANCELADA" with the time and the reason. The
  * sale is never deleted. The checks run in the same transaction, so a sale cannot be cancelled
  * twice nor a fiado payment slip in between: a fiado that already received money is refused
- * (that money is in the ledger). Any failure leaves everything as it was.
+ * (that money is in the ledger), and so is a reason longer than its field takes. Any failure
+ * leaves everything as it was.
  */
 export async function cancelarVenda(banco: AppDatabase, motivo: string, vendaId: number): Promise<void> {
+  exigirLimites([['Motivo do cancelamento', motivoCancelamento(motivo), LIMITES_TEXTO.curto]]);
   const conexao = await banco.db();
   await conexao.emUmaIda((agora) => ({
     existe: exigir('SELECT id FROM vendas WHERE id = ?', [vendaId], MENSAGEM_VENDA_NAO_ENCONTRADA),

@@ -51,34 +51,51 @@ export async function semearMuitosClientes(page: Page): Promise<void> {
   );
 }
 
+/** What a test does to the database's file in the storage pool (positions count the pool's own 4096-byte header). */
+export type DanoNoArquivo =
+  { posicao: number; bytes: number[] } | { posicao: number; mascara: number } | { cortarAoMeio: true };
+
+/**
+ * With the app closed (the page is left on another URL): applies `dano` to the pool file that
+ * holds the database, and gives back the bytes it then holds past the pool's header.
+ */
+export async function danificarArquivoNoPool(page: Page, dano: DanoNoArquivo): Promise<number[]> {
+  await page.goto('/manifest.webmanifest');
+  return page.evaluate(async (dano) => {
+    const opaco = await (
+      await (await navigator.storage.getDirectory()).getDirectoryHandle('.vendelo-pdv')
+    ).getDirectoryHandle('.opaque');
+    for await (const [, h] of (
+      opaco as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
+    ).entries()) {
+      const arquivo = await h.getFile();
+      if (
+        String.fromCharCode(...new Uint8Array(await arquivo.slice(4096, 4112).arrayBuffer())) !==
+        'SQLite format 3\u0000'
+      )
+        continue;
+      const escrita = await h.createWritable({ keepExistingData: true });
+      if ('cortarAoMeio' in dano) await escrita.truncate(4096 + Math.floor((arquivo.size - 4096) / 8192) * 4096);
+      else if ('bytes' in dano)
+        await escrita.write({ type: 'write', position: dano.posicao, data: new Uint8Array(dano.bytes) });
+      else {
+        const byte = new Uint8Array(await arquivo.slice(dano.posicao, dano.posicao + 1).arrayBuffer())[0];
+        await escrita.write({ type: 'write', position: dano.posicao, data: new Uint8Array([byte ^ dano.mascara]) });
+      }
+      await escrita.close();
+      return Array.from(new Uint8Array(await (await h.getFile()).slice(4096).arrayBuffer()));
+    }
+    throw new Error('O arquivo do banco não está no armazenamento.');
+  }, dano);
+}
+
 /**
  * Writes `dados` into page `pagina` (from byte `deslocamento` of it) of the database file in the
  * storage pool, past the pool's own header, with the app closed (the page is left on another URL).
  */
 export async function escreverNaPagina(page: Page, pagina: number, dados: number[], deslocamento = 0): Promise<void> {
   const [{ page_size }] = await sql(page, 'PRAGMA page_size');
-  await page.goto('/manifest.webmanifest');
-  await page.evaluate(
-    async ([posicao, bytes]) => {
-      const opaco = await (
-        await (await navigator.storage.getDirectory()).getDirectoryHandle('.vendelo-pdv')
-      ).getDirectoryHandle('.opaque');
-      for await (const [, h] of (
-        opaco as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
-      ).entries()) {
-        const arquivo = await h.getFile();
-        if (
-          String.fromCharCode(...new Uint8Array(await arquivo.slice(4096, 4112).arrayBuffer())) !==
-          'SQLite format 3\u0000'
-        )
-          continue;
-        const escrita = await h.createWritable({ keepExistingData: true });
-        await escrita.write({ type: 'write', position: posicao, data: new Uint8Array(bytes) });
-        await escrita.close();
-      }
-    },
-    [4096 + (pagina - 1) * Number(page_size) + deslocamento, dados] as const,
-  );
+  await danificarArquivoNoPool(page, { posicao: 4096 + (pagina - 1) * Number(page_size) + deslocamento, bytes: dados });
 }
 
 /**

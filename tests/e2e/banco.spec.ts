@@ -3,7 +3,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CRIAR_INDICES, CRIAR_TABELAS } from '../../src/core/esquema';
 import { imagem, INDICES_V3, ler, TABELAS_V1 } from '../../src/core/testes/imagens';
-import { abrirApp, cadastrarProduto, escreverNaPagina, semearMuitosClientes, sql, venderPelaLoja } from './apoio';
+import {
+  abrirApp,
+  cadastrarProduto,
+  danificarArquivoNoPool,
+  escreverNaPagina,
+  semearMuitosClientes,
+  sql,
+  venderPelaLoja,
+  type DanoNoArquivo,
+} from './apoio';
+
+/** What the damaged-header tests write over SQLite's own header. */
+const NAO_SOU_UM_BANCO = Array.from(new TextEncoder().encode('não sou um banco'));
 
 const INVALIDO = 'Este arquivo não parece ser um backup válido do Vendelo Pdv. Nenhum dado foi alterado.';
 
@@ -255,6 +267,19 @@ test.describe('página fechada no meio de uma restauração', () => {
   });
 });
 
+/** Every file of the backups folder, by name, with its bytes. */
+async function arquivosDeBackups(page: Page): Promise<Record<string, number[]>> {
+  return page.evaluate(async () => {
+    const pasta = await (await navigator.storage.getDirectory()).getDirectoryHandle('backups');
+    const arquivos: Record<string, number[]> = {};
+    for await (const [nome, h] of (
+      pasta as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
+    ).entries())
+      arquivos[nome] = Array.from(new Uint8Array(await (await h.getFile()).arrayBuffer()));
+    return arquivos;
+  });
+}
+
 /** Runs `trabalho` on the origin's files from a page that does not start the app (the pool is free). */
 async function semOApp<R>(page: Page, trabalho: () => Promise<R>): Promise<R> {
   await page.goto('/manifest.webmanifest');
@@ -270,24 +295,7 @@ test.describe('armazenamento danificado', () => {
     test(`${caso} danificado: nada é apagado, a cópia fica em backups e pode ser exportada`, async ({ page }) => {
       await abrirApp(page);
       await semear(page, 'Ana', 'Bia');
-      const alterar = async ([posicao, mascara]: readonly [number, number]) => {
-        const opaco = await (
-          await (await navigator.storage.getDirectory()).getDirectoryHandle('.vendelo-pdv')
-        ).getDirectoryHandle('.opaque');
-        for await (const [, h] of (
-          opaco as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
-        ).entries()) {
-          const arquivo = await h.getFile();
-          const inicio = new Uint8Array(await arquivo.slice(4096, 4112).arrayBuffer());
-          if (String.fromCharCode(...inicio) !== 'SQLite format 3\u0000') continue;
-          const byte = new Uint8Array(await arquivo.slice(posicao, posicao + 1).arrayBuffer())[0];
-          const escrita = await h.createWritable({ keepExistingData: true });
-          await escrita.write({ type: 'write', position: posicao, data: new Uint8Array([byte ^ mascara]) });
-          await escrita.close();
-        }
-      };
-      await semOApp(page, () => Promise.resolve());
-      await page.evaluate(alterar, [posicao, mascara] as const);
+      await danificarArquivoNoPool(page, { posicao, mascara });
 
       await page.goto('/?splash-ms=0');
       await expect(page.getByRole('heading', { name: 'Os dados precisam de cuidado' })).toBeVisible();
@@ -301,12 +309,35 @@ test.describe('armazenamento danificado', () => {
       ]);
 
       // The pool's file was left as it was: with the byte put back, the shop opens whole.
-      await semOApp(page, () => Promise.resolve());
-      await page.evaluate(alterar, [posicao, mascara] as const);
+      await danificarArquivoNoPool(page, { posicao, mascara });
       await abrirApp(page);
       expect(await clientes(page)).toEqual(['Ana', 'Bia']);
     });
   }
+
+  test('a cópia de um dano anterior, com outros bytes, não é escrita por cima', async ({ page }) => {
+    await abrirApp(page);
+    await semear(page, 'Ana');
+    const antiga = [9, 8, 7, 6];
+    await page.evaluate(async (bytes) => {
+      const pasta = await (await navigator.storage.getDirectory()).getDirectoryHandle('backups', { create: true });
+      const escrita = await (await pasta.getFileHandle('PDV_RECUPERADO.db', { create: true })).createWritable();
+      await escrita.write(new Uint8Array(bytes));
+      await escrita.close();
+    }, antiga);
+    await danificarArquivoNoPool(page, { posicao: 3, mascara: 0x01 });
+
+    for (let inicio = 0; inicio < 2; inicio++) {
+      await page.goto('/?splash-ms=0');
+      await expect(page.getByRole('heading', { name: 'Os dados precisam de cuidado' })).toBeVisible();
+    }
+    const pasta = await arquivosDeBackups(page);
+    expect(Object.keys(pasta).sort()).toEqual(['PDV_RECUPERADO.db', 'PDV_RECUPERADO_ANTERIOR.db']);
+    expect(pasta['PDV_RECUPERADO_ANTERIOR.db']).toEqual(antiga);
+    expect(await ler(new Uint8Array(pasta['PDV_RECUPERADO.db']), 'SELECT nome FROM clientes')).toEqual([
+      { nome: 'Ana' },
+    ]);
+  });
 
   test('o cabeçalho do SQLite danificado: a tela tira uma cópia dos dados e restaura um backup do aparelho, sem apagar nada', async ({
     page,
@@ -315,24 +346,7 @@ test.describe('armazenamento danificado', () => {
     await semear(page, 'Ana');
     await criarBackup(page, 'PDV_BACKUP_2024-05-10_1532.db');
     await semear(page, 'Bia');
-    await semOApp(page, async () => {
-      const opaco = await (
-        await (await navigator.storage.getDirectory()).getDirectoryHandle('.vendelo-pdv')
-      ).getDirectoryHandle('.opaque');
-      for await (const [, h] of (
-        opaco as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
-      ).entries()) {
-        const arquivo = await h.getFile();
-        if (
-          String.fromCharCode(...new Uint8Array(await arquivo.slice(4096, 4112).arrayBuffer())) !==
-          'SQLite format 3\u0000'
-        )
-          continue;
-        const escrita = await h.createWritable({ keepExistingData: true });
-        await escrita.write({ type: 'write', position: 4096, data: new TextEncoder().encode('não sou um banco') });
-        await escrita.close();
-      }
-    });
+    await danificarArquivoNoPool(page, { posicao: 4096, bytes: NAO_SOU_UM_BANCO });
     await page.goto('/?splash-ms=0');
     await expect(page.getByRole('heading', { name: 'Não foi possível abrir os dados' })).toBeVisible();
     await page.screenshot({ path: 'test-results/inicio-sem-abrir.png' });
@@ -363,6 +377,80 @@ test.describe('armazenamento danificado', () => {
     expect(new TextDecoder().decode(new Uint8Array(await lerBackup(page, seguranca!)).subarray(0, 17))).toBe(
       'não sou um banco',
     );
+  });
+
+  for (const dano of [
+    {
+      caso: 'um byte do cabeçalho do armazenamento',
+      titulo: 'Os dados precisam de cuidado',
+      foto: 'pool',
+      alteracao: { posicao: 3, mascara: 0x01 },
+    },
+    {
+      caso: 'o cabeçalho do SQLite',
+      titulo: 'Não foi possível abrir os dados',
+      foto: 'sqlite',
+      alteracao: { posicao: 4096, bytes: NAO_SOU_UM_BANCO },
+    },
+    {
+      caso: 'um arquivo cortado ao meio',
+      titulo: 'Não foi possível abrir os dados',
+      foto: 'cortado',
+      alteracao: { cortarAoMeio: true },
+    },
+  ] satisfies { caso: string; titulo: string; foto: string; alteracao: DanoNoArquivo }[]) {
+    test(`${dano.caso} danificado: "Começar uma loja nova" guarda os bytes antigos em backups antes de abrir uma loja vazia`, async ({
+      page,
+    }) => {
+      await abrirApp(page);
+      await semear(page, 'Ana', 'Bia');
+      await sql(page, "INSERT INTO vendas (numero, forma_pagamento) VALUES (1, 'PIX')");
+      await criarBackup(page, 'PDV_BACKUP_2024-05-10_1532.db');
+      const antigos = await danificarArquivoNoPool(page, dano.alteracao);
+
+      await page.goto('/?splash-ms=0');
+      await expect(page.getByRole('heading', { name: dano.titulo })).toBeVisible();
+      await page.getByRole('button', { name: 'Começar uma loja nova' }).click();
+      await expect(page.getByText(/o que está no aparelho agora é guardado antes na pasta de backups/)).toBeVisible();
+      await page.screenshot({ path: `test-results/inicio-loja-nova-${dano.foto}.png` });
+      await page.getByRole('button', { name: 'Sim, começar do zero' }).click();
+      await page.waitForFunction(() => window.__pdv !== undefined);
+      expect(await clientes(page)).toEqual([]);
+
+      // The old bytes, exactly as they were in the store, are a file of the backups folder; the backup stayed.
+      const pasta = await arquivosDeBackups(page);
+      expect(Object.values(pasta)).toContainEqual(antigos);
+      expect(Object.keys(pasta)).toContain('PDV_BACKUP_2024-05-10_1532.db');
+      expect(
+        Object.keys(pasta).filter((n) => n.startsWith('PDV_DANIFICADO_') || n.startsWith('PDV_RECUPERADO')),
+      ).toHaveLength(1);
+    });
+  }
+
+  test('o cabeçalho do armazenamento danificado: a tela restaura um backup do aparelho, e a cópia dos dados fica', async ({
+    page,
+  }) => {
+    await abrirApp(page);
+    await semear(page, 'Ana');
+    await criarBackup(page, 'PDV_BACKUP_2024-05-10_1532.db');
+    await semear(page, 'Bia');
+    await danificarArquivoNoPool(page, { posicao: 3, mascara: 0x01 });
+
+    await page.goto('/?splash-ms=0');
+    await expect(page.getByRole('heading', { name: 'Os dados precisam de cuidado' })).toBeVisible();
+    await page.getByRole('button', { name: 'Restaurar um backup deste aparelho' }).click();
+    await page.getByRole('button', { name: /^PDV_BACKUP_2024-05-10_1532\.db/ }).click();
+    await page.getByRole('button', { name: 'Sim, restaurar' }).click();
+    await page.waitForFunction(() => window.__pdv !== undefined);
+    expect(await clientes(page)).toEqual(['Ana']);
+    expect(await ler(new Uint8Array(await lerBackup(page, 'PDV_RECUPERADO.db')), 'SELECT nome FROM clientes')).toEqual([
+      { nome: 'Ana' },
+      { nome: 'Bia' },
+    ]);
+    // A later start opens the restored shop, not the damage screen.
+    await page.reload();
+    await page.waitForFunction(() => window.__pdv !== undefined);
+    expect(await clientes(page)).toEqual(['Ana']);
   });
 
   test('sem espaço no aparelho ao abrir: a tela diz que o armazenamento está cheio e como liberar espaço', async ({

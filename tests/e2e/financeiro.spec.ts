@@ -2,10 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { centavos } from '../../src/core/dinheiro';
 import {
   abrirApp,
+  abrirAppNoTema,
   cadastrarCliente,
   cadastrarContaPagar,
   cadastrarProduto,
   comServicos,
+  paginasParadas,
   sql,
   vencimentoEm,
   venderPelaLoja,
@@ -252,3 +254,41 @@ test('o hub: fiados no seu cartão e não nas contas a receber; o cartão de fia
   await expect(page.getByText('Nenhuma movimentação registrada ainda.')).toBeVisible();
   await expect(page.locator('.fin-total-valor')).toHaveText('R$ 0,00');
 });
+
+for (const tema of ['claro', 'escuro'] as const) {
+  test(`textos gravados antes dos limites: as listas mostram o começo e abrem logo (tema ${tema})`, async ({
+    page,
+  }) => {
+    const longo = 'Aluguel '.repeat(12_500);
+    await abrirAppNoTema(page, tema, async () => {
+      await sql(page, "INSERT INTO contas_pagar (descricao, fornecedor, valor, status) VALUES (?, ?, 10, 'PENDENTE')", [
+        longo,
+        longo,
+      ]);
+      await sql(
+        page,
+        "INSERT INTO movimentacoes_financeiras (data, tipo, categoria, descricao, valor, origem) VALUES (datetime('now', 'localtime'), 'SAIDA', ?, ?, 10, 'OUTRO')",
+        [longo, longo],
+      );
+    });
+    await abrirFinanceiro(page);
+    await cartaoHub(page, 'Contas a Pagar').click();
+    const titulo = page.locator('.fin-conta-titulo');
+    await expect(titulo).toBeVisible();
+    await paginasParadas(page);
+    // The first 200 characters and "…", drawn inside the card.
+    expect(await titulo.textContent()).toBe(`${longo.slice(0, 200)}…`);
+    const cartao = (await page.locator('.fin-conta').boundingBox())!;
+    expect(cartao.height).toBeLessThan(844);
+    expect(cartao.x + cartao.width).toBeLessThanOrEqual(390);
+    await page.screenshot({ path: `test-results/contas-texto-longo-${tema}.png` });
+
+    await voltar(page);
+    await page.getByRole('button', { name: /^Movimentações/ }).click();
+    const movimento = page.locator('.fin-movimento-titulo');
+    await expect(movimento).toBeVisible();
+    await paginasParadas(page);
+    expect(await movimento.textContent()).toBe(`${longo.slice(0, 200)}…`);
+    await page.screenshot({ path: `test-results/movimentacoes-texto-longo-${tema}.png` });
+  });
+}

@@ -14,6 +14,7 @@ import {
 } from './constantes';
 import { gravarArquivo, gravarDeArquivo, iniciarGravacao, pastaBackups, type GravacaoArquivo } from './arquivosOpfs';
 import { dadosDoPool, procurarArquivosDanificados } from './cabecalhoPool';
+import { guardarCopiaRecuperada, porDadosDoPoolDeLado } from './porDeLado';
 import { ErroSqlite, MENSAGEM_POOL_DANIFICADO, nomeCopiaRecuperada, traduzirErroSqlite } from './erros';
 import type { ArmazemBanco } from './MotorOo1';
 import { calarAvisosDeStep, paraErroSqlite, type ConexaoOo1 } from './oo1';
@@ -70,9 +71,10 @@ export class ArmazemSahPool implements ArmazemBanco {
     }
     const danificados = await procurarArquivosDanificados(sqlite3);
     if (danificados.length > 0) {
-      // Installing the pool now would misfile or wipe these files: keep their bytes aside and stop.
+      // Installing the pool now would misfile or wipe these files: keep their bytes aside (streamed,
+      // never the whole file in memory) and stop.
       for (const [i, { dados }] of danificados.entries()) {
-        await gravarArquivo(await pastaBackups(), nomeCopiaRecuperada(i), new Uint8Array(await dados.arrayBuffer()));
+        await guardarCopiaRecuperada(nomeCopiaRecuperada(i), dados);
       }
       throw new ErroSqlite(MENSAGEM_POOL_DANIFICADO, 'POOL_DANIFICADO');
     }
@@ -141,6 +143,24 @@ export class ArmazemSahPool implements ArmazemBanco {
     // A leftover journal belongs to the old content; SQLite would "roll it back" into the new file.
     util.unlink(JOURNAL_NO_POOL);
     await util.importDb(ARQUIVO_NO_POOL, bytes);
+  }
+
+  async porDeLado(nomeCopia: string): Promise<string[]> {
+    // A pool that started holds every file's access handle: it lets go while its files move.
+    const instalado = this.pool ? await this.pool.catch(() => null) : null;
+    instalado?.util.pauseVfs();
+    let guardados: string[];
+    try {
+      guardados = await porDadosDoPoolDeLado(nomeCopia);
+    } finally {
+      await instalado?.util.unpauseVfs();
+    }
+    // A pool that could not start over a damaged header starts now, clean.
+    const { util } = await this.preparar();
+    await util.reserveMinimumCapacity(CAPACIDADE_MINIMA_POOL);
+    // An empty database in the file's place: what a restore replaces, where a new shop starts.
+    if (!util.getFileNames().includes(ARQUIVO_NO_POOL)) new util.OpfsSAHPoolDb(ARQUIVO_NO_POOL).close();
+    return guardados;
   }
 
   async marcarRestauracao(nomeCopia: string | null): Promise<void> {

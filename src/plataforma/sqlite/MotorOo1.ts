@@ -77,6 +77,12 @@ export interface ArmazemBanco {
   gravarReconstruido(): Promise<void>;
   /** Takes, for this thread, the pool the copies on disk go into (`copiaEmDisco.ts`). */
   tomarPoolCopia(): Promise<PoolDaCopia>;
+  /**
+   * Moves what the store holds (the database file, damaged or not, and its journal) into the
+   * backups folder as `nomeCopia` (a file already there with the same bytes serves) and leaves an
+   * empty database file. Resolves to the names of the copies. Called only while no connection is open.
+   */
+  porDeLado(nomeCopia: string): Promise<string[]>;
 }
 
 /**
@@ -299,6 +305,16 @@ export class MotorOo1 implements MotorSql {
 
   async concluirRestauracao(): Promise<void> {
     await this.armazem.marcarRestauracao(null);
+  }
+
+  async porDadosDeLado(nomeCopia: string): Promise<string[]> {
+    this.exigirFechado('pôr os dados de lado');
+    const nome = conferirNomeBackup(nomeCopia);
+    try {
+      return await this.armazem.porDeLado(nome);
+    } catch (erro) {
+      throw paraErroSqlite(null, erro);
+    }
   }
 
   async exportar(): Promise<Uint8Array> {

@@ -144,6 +144,12 @@ export interface MotorSql {
   reporBackup(nomeArquivo: string): Promise<void>;
   /** The restored (or put back) file opened: the mark goes. */
   concluirRestauracao(): Promise<void>;
+  /**
+   * Moves what the store holds, damaged or not, into the backups folder (as `nomeCopia`, unless a
+   * file there holds the same bytes) and leaves an empty database in its place; never deletes
+   * bytes that are not in the backups folder. Resolves to the copies' names. Only while closed.
+   */
+  porDadosDeLado(nomeCopia: string): Promise<string[]>;
   /** Closes the connection; no-op when already closed. */
   fechar(): Promise<void>;
   /**

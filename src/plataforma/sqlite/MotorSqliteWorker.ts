@@ -360,6 +360,10 @@ export class MotorSqliteWorker implements MotorSql {
     await this.pedir('concluirRestauracao', {});
   }
 
+  porDadosDeLado(nomeCopia: string): Promise<string[]> {
+    return this.pedir('porDadosDeLado', { nomeCopia });
+  }
+
   async fechar(): Promise<void> {
     // Nothing to close when the worker never started.
     if (!this.canal && !this.falha) return;

@@ -90,6 +90,7 @@ const ATENDENTES: Atendentes = {
     await motor.concluirRestauracao();
     return null;
   },
+  porDadosDeLado: (motor, { nomeCopia }) => motor.porDadosDeLado(nomeCopia),
 };
 
 function idDe(mensagem: unknown): number {

@@ -61,12 +61,12 @@ async function subpasta(pasta: FileSystemDirectoryHandle, nome: string): Promise
 }
 
 /** A directory's entries (the DOM typings here leave the async iterator out). */
-function entradasPasta(pasta: FileSystemDirectoryHandle): AsyncIterable<[string, FileSystemHandle]> {
+export function entradasPasta(pasta: FileSystemDirectoryHandle): AsyncIterable<[string, FileSystemHandle]> {
   return Reflect.apply(Reflect.get(pasta, 'entries') as () => AsyncIterable<[string, FileSystemHandle]>, pasta, []);
 }
 
 /** The folder of files of the pool in `diretorio`, or null when there is no pool yet (a new phone). */
-async function pastaOpaca(diretorio = DIRETORIO_VFS): Promise<FileSystemDirectoryHandle | null> {
+export async function pastaOpaca(diretorio = DIRETORIO_VFS): Promise<FileSystemDirectoryHandle | null> {
   let pasta = await navigator.storage.getDirectory();
   for (const nome of [...diretorio.split('/').filter(Boolean), DIRETORIO_OPACO]) {
     const dentro = await subpasta(pasta, nome);
@@ -78,6 +78,8 @@ async function pastaOpaca(diretorio = DIRETORIO_VFS): Promise<FileSystemDirector
 
 /** A pool file's own bytes (SQLite's, past the pool's header), whatever state they are in. */
 export interface DadosNoPool {
+  /** The file's random name in the pool. */
+  nomeOpaco: string;
   /** The path the pool's header names ("/vendelo_pdv.db"), or null when it does not read. */
   caminho: string | null;
   dados: Blob;
@@ -93,14 +95,14 @@ export async function dadosDoPool(diretorio = DIRETORIO_VFS): Promise<DadosNoPoo
   const pasta = await pastaOpaca(diretorio);
   if (!pasta) return [];
   const encontrados: DadosNoPool[] = [];
-  for await (const [, entrada] of entradasPasta(pasta)) {
+  for await (const [nomeOpaco, entrada] of entradasPasta(pasta)) {
     if (entrada.kind !== 'file') continue;
     const arquivo = await (entrada as FileSystemFileHandle).getFile();
     if (arquivo.size <= TAMANHO_CABECALHO) continue;
     const cabecalho = new Uint8Array(await arquivo.slice(0, MAXIMO_CAMINHO).arrayBuffer());
     const fim = cabecalho.indexOf(0);
     const caminho = fim > 0 ? new TextDecoder().decode(cabecalho.subarray(0, fim)) : null;
-    encontrados.push({ caminho, dados: arquivo.slice(TAMANHO_CABECALHO) });
+    encontrados.push({ nomeOpaco, caminho, dados: arquivo.slice(TAMANHO_CABECALHO) });
   }
   // The database first, then its journal, then anything else.
   const ordem = (c: string | null) => (c === ARQUIVO_NO_POOL ? 0 : c === JOURNAL_NO_POOL ? 1 : 2);

@@ -32,6 +32,7 @@ export interface Operacoes {
   };
   reporBackup: { corpo: { nomeArquivo: string }; resultado: null };
   concluirRestauracao: { corpo: object; resultado: null };
+  porDadosDeLado: { corpo: { nomeCopia: string }; resultado: string[] };
 }
 
 export type Operacao = keyof Operacoes;
@@ -119,6 +120,7 @@ const EXIGENCIAS: Record<Operacao, (x: Record<string, unknown>) => boolean> = {
   restaurarBackup: (x) => typeof x.nomeCopiaSeguranca === 'string' && x.veredito instanceof MessagePort,
   reporBackup: (x) => typeof x.nomeArquivo === 'string',
   concluirRestauracao: () => true,
+  porDadosDeLado: (x) => typeof x.nomeCopia === 'string',
 };
 
 export function ePedido(x: unknown): x is Pedido {

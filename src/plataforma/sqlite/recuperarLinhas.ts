@@ -1,11 +1,16 @@
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, SqlValue, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { abrirImagem } from './imagem';
 import { avisarDuranteInstrucoes, paraErroSqlite } from './oo1';
 
 /** Orphans removed in rounds: a removed sale can leave its lines orphaned in turn. */
 const RODADAS_ORFAS = 8;
-/** How far past a damaged page the copy looks for readable rows before giving the table up. */
-const SALTOS_MAXIMOS = 64;
+/**
+ * Longest step, in rowids, of the search for readable rows past a damaged page while below the
+ * table's highest rowid: a sound page between two damaged ones holds more rows than that.
+ */
+const SALTO_MAXIMO = 16;
+/** Past the highest rowid known (or when none reads) the steps double; this many give the table up. */
+const SALTOS_ALEM_DO_TETO = 64;
 
 const aspas = (nome: string) => `"${nome.replaceAll('"', '""')}"`;
 
@@ -13,9 +18,33 @@ function danificado(sqlite3: Sqlite3Static, erro: unknown): boolean {
   return /^SQLITE_(CORRUPT|NOTADB|IOERR)/.test(paraErroSqlite(sqlite3, erro).codigo);
 }
 
+/** What reading a table from a rowid on gave. */
+type Leitura = 'fim' | 'danificado';
+/** What the first row past a rowid gave. */
+type Sonda = 'linha' | 'fim' | 'danificado';
+
+/** The table's highest rowid as the file still tells it (its last page, else its AUTOINCREMENT counter), or null. */
+function tetoDaTabela(sqlite3: Sqlite3Static, fonte: Database, tabela: string): number | null {
+  const tentar = (ler: () => unknown): number | null => {
+    try {
+      const valor = ler();
+      return typeof valor === 'number' ? valor : null;
+    } catch (erro) {
+      if (danificado(sqlite3, erro) || /no such table/.test(String(erro))) return null;
+      throw erro;
+    }
+  };
+  return (
+    tentar(() => fonte.selectValue(`SELECT max(rowid) FROM ${aspas(tabela)}`)) ??
+    tentar(() => fonte.selectValue('SELECT seq FROM sqlite_sequence WHERE name = ?', [tabela]))
+  );
+}
+
 /**
- * Copies the rows of `tabela` that read, in rowid order: where a damaged page stops the reading,
- * it jumps ahead (1, 2, 4… rowids) until rows read again. Returns how many rows it copied.
+ * Copies the rows of `tabela` that read, in rowid order. Where a damaged page stops the reading,
+ * it probes ahead (steps of 1, 2, 4… rowids, at most `SALTO_MAXIMO` below the table's highest
+ * rowid) for the first row that reads, then narrows down (halving) to the first rowid past the
+ * damage, so the rows on the next sound page all come across. Returns how many rows it copied.
  */
 function copiarLegiveis(
   sqlite3: Sqlite3Static,
@@ -25,32 +54,70 @@ function copiarLegiveis(
   colunas: string[],
 ): number {
   const lista = colunas.map(aspas).join(', ');
+  const consulta = `SELECT rowid, ${lista} FROM ${aspas(tabela)} WHERE rowid >= ? ORDER BY rowid`;
   const inserir = db.prepare(`INSERT INTO ${aspas(tabela)} (${lista}) VALUES (${colunas.map(() => '?').join(', ')})`);
+  const teto = tetoDaTabela(sqlite3, fonte, tabela);
   let copiadas = 0;
-  try {
-    // The app's tables number their rows from 1.
-    let depois = 0;
-    let salto = 1;
-    for (let saltos = 0; saltos <= SALTOS_MAXIMOS;) {
-      const ler = fonte.prepare(`SELECT rowid, ${lista} FROM ${aspas(tabela)} WHERE rowid > ? ORDER BY rowid`);
-      try {
-        ler.bind([depois]);
-        while (ler.step()) {
-          const linha = ler.get([]);
-          depois = Number(linha[0]);
-          inserir.bind(linha.slice(1)).stepReset();
-          copiadas++;
-          salto = 1;
-        }
-        return copiadas;
-      } catch (erro) {
-        if (!danificado(sqlite3, erro)) throw erro;
-        depois += salto;
-        salto *= 2;
-        saltos++;
-      } finally {
-        ler.finalize();
+
+  /** Reads from rowid `desde` on: `quantas` rows (0: the whole rest), each handed to `tomar`. */
+  const ler = (desde: number, quantas: number, tomar: (linha: SqlValue[]) => void): Leitura | 'linha' => {
+    const leitura = fonte.prepare(quantas > 0 ? `${consulta} LIMIT ${quantas}` : consulta);
+    try {
+      leitura.bind([desde]);
+      let lidas = 0;
+      while (leitura.step()) {
+        tomar(leitura.get([]));
+        lidas++;
       }
+      return quantas > 0 && lidas === quantas ? 'linha' : 'fim';
+    } catch (erro) {
+      if (!danificado(sqlite3, erro)) throw erro;
+      return 'danificado';
+    } finally {
+      leitura.finalize();
+    }
+  };
+  const sondar = (desde: number): Sonda => ler(desde, 1, () => undefined);
+
+  /** The first rowid past the damage that the reading from `falhou` met, to read on from; null when no row past it reads. */
+  const retomada = (falhou: number): number | null => {
+    let ruim = falhou;
+    let salto = 1;
+    for (let alemDoTeto = 0; alemDoTeto <= SALTOS_ALEM_DO_TETO;) {
+      const alvo = ruim + salto;
+      if (!Number.isSafeInteger(alvo)) return null;
+      if (sondar(alvo) !== 'danificado') {
+        // Between a rowid whose reading fails and one whose reading works: halve down to the edge.
+        let bom = alvo;
+        while (bom - ruim > 1) {
+          const meio = ruim + Math.floor((bom - ruim) / 2);
+          if (sondar(meio) === 'danificado') ruim = meio;
+          else bom = meio;
+        }
+        return bom;
+      }
+      ruim = alvo;
+      if (teto !== null && alvo < teto) salto = Math.min(salto * 2, SALTO_MAXIMO);
+      else {
+        salto *= 2;
+        alemDoTeto++;
+      }
+    }
+    return null;
+  };
+
+  try {
+    // The app's tables number their rows from 1; other hands may have written lower rowids.
+    let desde: number | null = Number.MIN_SAFE_INTEGER;
+    while (desde !== null) {
+      let seguinte: number = desde;
+      const fim = ler(desde, 0, (linha) => {
+        seguinte = Number(linha[0]) + 1;
+        inserir.bind(linha.slice(1)).stepReset();
+        copiadas++;
+      });
+      // Damage before the first row: the search starts where the app's rows do.
+      desde = fim === 'fim' ? null : retomada(Math.max(seguinte, 0));
     }
     return copiadas;
   } finally {

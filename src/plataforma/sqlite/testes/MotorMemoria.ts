@@ -128,6 +128,14 @@ class ArmazemMemoria implements ArmazemBanco {
     };
   }
 
+  async porDeLado(nomeCopia: string): Promise<string[]> {
+    const atual = this.imagem;
+    this.imagem = new Uint8Array(0);
+    if (!atual || atual.byteLength === 0) return [];
+    this.backups.set(nomeCopia, atual);
+    return [nomeCopia];
+  }
+
   async gravarDoBackup(nome: string): Promise<void> {
     const bytes = this.backups.get(nome);
     if (!bytes) throw new ErroSqlite(`O backup ${nome} não existe.`, 'ARQUIVO_AUSENTE');
