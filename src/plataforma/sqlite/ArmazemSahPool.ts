@@ -223,10 +223,16 @@ export class ArmazemSahPool implements ArmazemBanco {
 
   async guardarComoBackup(nome: string): Promise<number> {
     const { sqlite3, util } = await this.preparar();
+    if (!util.getFileNames().includes(ARQUIVO_NO_POOL)) {
+      throw new ErroSqlite('O arquivo do banco de dados ainda não existe.', 'ARQUIVO_AUSENTE');
+    }
     // The pool lets go of its files so the database's can be read as a file, a piece at a time.
     util.pauseVfs();
     try {
-      return await gravarDeArquivo(await pastaBackups(), nome, await arquivoNoPool(DIRETORIO_VFS, ARQUIVO_NO_POOL));
+      // An empty database file (a shop set aside to start over) has no bytes past the pool's header.
+      const comDados = (await dadosDoPool()).some((d) => d.caminho === ARQUIVO_NO_POOL);
+      const atual = comDados ? await arquivoNoPool(DIRETORIO_VFS, ARQUIVO_NO_POOL) : new Blob([]);
+      return await gravarDeArquivo(await pastaBackups(), nome, atual);
     } finally {
       await tomarPool(sqlite3, POOL_DO_BANCO, util);
     }
