@@ -4,11 +4,13 @@
 // Each tap is timed in the page, and every animation frame in between checks that the busy overlay
 // is on screen and how long the main thread went without drawing a frame.
 //
+// On a browser profile on disk, as the phone keeps OPFS (PDV_BENCH_DISCO=0: an off-the-record
+// context, where every page the copies read or write is a trip to the browser's process).
 // PDV_SAIDA and PDV_PORTA move the test build and its server; PDV_BENCH_PERFIS=tipico measures
 // the typical shop instead.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { abrirBancada, abrirComBanco, contextoCelular } from './apoio/bancada.mjs';
+import { abrirBancada, abrirComBanco, contextoEmDisco } from './apoio/bancada.mjs';
 import { esperar } from './apoio/esperar.mjs';
 import { mediana, registrarAlvo } from './apoio/medidas.mjs';
 import { bancoDoPerfil, PASTA_DADOS } from './gerarBanco.mjs';
@@ -90,7 +92,7 @@ async function abrirTelaBackup(pagina) {
 }
 
 async function medir(navegador, base, nomeArquivo) {
-  const contexto = await contextoCelular(navegador);
+  const { contexto, apagar } = await contextoEmDisco(navegador);
   try {
     const pagina = await abrirComBanco(contexto, base, nomeArquivo);
     await abrirTelaBackup(pagina);
@@ -134,6 +136,7 @@ async function medir(navegador, base, nomeArquivo) {
     return { backups, restauracoes };
   } finally {
     await contexto.close();
+    await apagar();
   }
 }
 

@@ -3,11 +3,13 @@
 // starts a few seconds after the open; a 5-line cash sale goes through the app's own service
 // (`finalizarVenda`) every 200 ms from the moment the app is up until well after the check ended.
 // Each sale is timed from the call to its commit; the check's two steps are timed too: the
-// file's read (the only part that holds the connection) and the check of the copy.
+// file's copy on disk (short runs of pages through the connection's queue) and the check of the copy.
 //
+// On a browser profile on disk, as the phone keeps OPFS (PDV_BENCH_DISCO=0: an off-the-record
+// context, where every page the copy reads or writes is a trip to the browser's process).
 // PDV_SAIDA and PDV_PORTA move the test build and its server; PDV_BENCH_PERFIS=tipico,pesado
 // chooses the shops.
-import { abrirBancada, abrirComBanco, contextoCelular, esperarApp } from './apoio/bancada.mjs';
+import { abrirBancada, abrirComBanco, contextoEmDisco, esperarApp } from './apoio/bancada.mjs';
 import { esperar } from './apoio/esperar.mjs';
 import { mediana, registrarAlvo } from './apoio/medidas.mjs';
 import { bancoDoPerfil } from './gerarBanco.mjs';
@@ -26,9 +28,9 @@ async function vendasDuranteVerificacao({ intervaloMs, depoisMs }) {
   const motor = banco.motor;
   const copiar = motor.copiarArquivo?.bind(motor);
   if (copiar)
-    motor.copiarArquivo = (nome) => {
+    motor.copiarArquivo = (...argumentos) => {
       const t0 = performance.now();
-      const copia = copiar(nome);
+      const copia = copiar(...argumentos);
       etapas.inicio = t0 - inicio;
       copia.lida.then(() => (etapas.lida = performance.now() - t0));
       copia.pronta.then(() => (etapas.pronta = performance.now() - t0));
@@ -61,7 +63,7 @@ async function vendasDuranteVerificacao({ intervaloMs, depoisMs }) {
 }
 
 async function medir(navegador, base, nomeArquivo) {
-  const contexto = await contextoCelular(navegador);
+  const { contexto, apagar } = await contextoEmDisco(navegador);
   try {
     // A fresh start on that file: a new worker, a cold page cache, the check scheduled again.
     const pagina = await abrirComBanco(contexto, base, nomeArquivo);
@@ -76,6 +78,7 @@ async function medir(navegador, base, nomeArquivo) {
     );
   } finally {
     await contexto.close();
+    await apagar();
   }
 }
 
@@ -94,7 +97,7 @@ export default async function bancoBench() {
         loja: b.perfil,
         'verificação ok': r.ok,
         'começou (ms após o início)': r.etapas.inicio?.toFixed(0),
-        'leitura do arquivo (ms)': r.etapas.lida?.toFixed(0),
+        'cópia do arquivo (ms)': r.etapas.lida?.toFixed(0),
         'verificação da cópia (ms)': r.etapas.pronta?.toFixed(0),
         'vendas durante': durante.length,
         'venda durante, mediana (ms)': mediana(durante.map((v) => v.ms)).toFixed(0),

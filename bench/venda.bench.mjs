@@ -18,12 +18,10 @@
 // makes them again). PDV_SAIDA and PDV_PORTA move the test build and its server;
 // PDV_BENCH_PERFIS=pesado measures one shop only; PDV_BENCH_SO_VENDA=1 measures (a) only. Every
 // figure comes from a browser profile on disk, as on the phone (PDV_BENCH_DISCO=0: an
-// off-the-record context, see `abrirContexto`).
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+// off-the-record context, see `contextoEmDisco`).
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { abrirBancada, abrirComBanco, contextoCelular, OPCOES_CELULAR, OPCOES_CHROMIUM } from './apoio/bancada.mjs';
+import { abrirBancada, abrirComBanco, contextoEmDisco, EM_DISCO } from './apoio/bancada.mjs';
 import { carregarApp } from './apoio/carregarApp.mjs';
 import { esperar } from './apoio/esperar.mjs';
 import { mediana, registrarAlvo } from './apoio/medidas.mjs';
@@ -506,24 +504,8 @@ async function fecharFolha(pagina) {
   );
 }
 
-/** PDV_BENCH_DISCO=0 measures in a fresh, off-the-record Playwright context instead of a profile on disk. */
-const EM_DISCO = process.env.PDV_BENCH_DISCO !== '0';
-
-/**
- * A profile on disk, as the phone's browser keeps OPFS. A fresh Playwright context is off the
- * record, and there OPFS lives in the browser process's memory, every call on a file a round trip
- * to that process (about 2 ms each under load): a sale's 150 file calls cost there what they
- * never cost on the phone.
- */
-async function abrirContexto(navegador) {
-  if (!EM_DISCO) return { contexto: await contextoCelular(navegador), apagar: async () => undefined };
-  const pasta = await mkdtemp(join(tmpdir(), 'pdv-venda-'));
-  const contexto = await chromium.launchPersistentContext(pasta, { ...OPCOES_CHROMIUM, ...OPCOES_CELULAR });
-  return { contexto, apagar: () => rm(pasta, { recursive: true, force: true }) };
-}
-
 async function medirLoja(navegador, base, perfil) {
-  const { contexto, apagar } = await abrirContexto(navegador);
+  const { contexto, apagar } = await contextoEmDisco(navegador);
   try {
     const pagina = await abrirLoja(contexto, base, perfil);
     if (SO_VENDA) return { venda: await medirVendas(pagina) };

@@ -1,6 +1,7 @@
 // What the browser benchmarks share: the test build served on a port of its own, the shop files
 // they load next to it, and headless Chromium to drive it.
-import { copyFile, mkdir, rm } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
@@ -88,6 +89,24 @@ function abrirChromium() {
 /** A phone-sized context, as the browser tests use. */
 export function contextoCelular(navegador) {
   return navegador.newContext(OPCOES_CELULAR);
+}
+
+/** PDV_BENCH_DISCO=0 measures in a fresh, off-the-record Playwright context instead of a profile on disk. */
+export const EM_DISCO = process.env.PDV_BENCH_DISCO !== '0';
+
+/**
+ * A phone-sized context on a profile on disk, as the phone's browser keeps OPFS (`apagar()` closes
+ * nothing, it removes the profile once the context is closed). A fresh Playwright context is off
+ * the record, and there OPFS lives in the browser process's memory, every call on a file a round
+ * trip to that process (about 2 ms each under load): a sale's 150 file calls, or a copy's two per
+ * page of the file, cost there what they never cost on the phone. PDV_BENCH_DISCO=0 gives that
+ * context instead (`navegador`'s).
+ */
+export async function contextoEmDisco(navegador) {
+  if (!EM_DISCO) return { contexto: await contextoCelular(navegador), apagar: async () => undefined };
+  const pasta = await mkdtemp(join(tmpdir(), 'pdv-bench-'));
+  const contexto = await chromium.launchPersistentContext(pasta, { ...OPCOES_CHROMIUM, ...OPCOES_CELULAR });
+  return { contexto, apagar: () => rm(pasta, { recursive: true, force: true }) };
 }
 
 /** Makes `nome` (one of the `bancos` given to abrirBancada) the app's database; the page must be on the app. */

@@ -19,10 +19,12 @@ const comAlvo = [];
 
 /**
  * Records one measured figure against its target: `navegadorMs` is the app's path (headless
- * Chromium through the worker), `nodeMs` the bare engine running the same statements, if any.
+ * Chromium through the worker), `nodeMs` the bare engine running the same statements (or the
+ * native one doing the same work), if any. `unidade` is what the figures count (milliseconds
+ * unless said); `arquivo`, the size of the shop's file, when the figure grows with it.
  */
-export function registrarAlvo({ oQue, loja, navegadorMs, nodeMs = null, alvoMs }) {
-  comAlvo.push({ oQue, loja, navegadorMs, nodeMs, alvoMs });
+export function registrarAlvo({ oQue, loja, navegadorMs, nodeMs = null, alvoMs, unidade = 'ms', arquivo = '—' }) {
+  comAlvo.push({ oQue, loja, navegadorMs, nodeMs, alvoMs, unidade, arquivo });
 }
 
 /** A target missed by more than this share fails the run. */
@@ -34,10 +36,11 @@ export function imprimirAlvos() {
   const linhas = comAlvo.map((m) => ({
     'o quê': m.oQue,
     loja: m.loja,
-    'navegador (ms)': m.navegadorMs.toFixed(1),
-    'Node, motor puro (ms)': m.nodeMs === null ? '—' : m.nodeMs.toFixed(1),
+    arquivo: m.arquivo,
+    navegador: `${m.navegadorMs.toFixed(1)} ${m.unidade}`,
+    'Node ou nativo': m.nodeMs === null ? '—' : `${m.nodeMs.toFixed(1)} ${m.unidade}`,
     'navegador ÷ Node': m.nodeMs ? (m.navegadorMs / m.nodeMs).toFixed(2) : '—',
-    'alvo (ms)': m.alvoMs,
+    alvo: `${m.alvoMs} ${m.unidade}`,
     situação:
       m.navegadorMs <= m.alvoMs ? 'ok' : m.navegadorMs <= m.alvoMs * FOLGA ? 'acima do alvo' : 'FALHOU (> 50 %)',
   }));

@@ -221,7 +221,9 @@ describe('compartilhar', () => {
     expect(texto).toBe(`Backup do Vendelo Pdv — ${NOME}`);
     expect(arquivo.nome).toBe(NOME);
     expect(arquivo.tipo).toBe('application/vnd.sqlite3');
-    expect([...arquivo.bytes]).toEqual([0x53, 0x51, 0x4c]);
+    // the file itself, as the folder gives it, not a copy of its bytes
+    expect('dados' in arquivo && arquivo.dados).toBeInstanceOf(Blob);
+    expect('dados' in arquivo && [...new Uint8Array(await arquivo.dados.arrayBuffer())]).toEqual([0x53, 0x51, 0x4c]);
   });
 
   it.each([

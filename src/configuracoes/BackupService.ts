@@ -247,9 +247,9 @@ export class BackupService {
     if (!arquivo) throw new EstadoInvalido(MENSAGEM_BACKUP_AUSENTE);
     const nome = nomeDoCaminho(local.caminho);
     const entrega: EntregaBackup = this.arquivos.compartilhaArquivo(nome, TIPO_BACKUP) ? 'compartilhado' : 'baixado';
-    const bytes = new Uint8Array(await arquivo.arrayBuffer());
+    // The file on disk as it is: a big shop's backup is never read into memory to be shared.
     await this.compartilhamento.compartilharArquivo(
-      { nome, bytes, tipo: TIPO_BACKUP },
+      { nome, dados: arquivo, tipo: TIPO_BACKUP },
       `Backup do Vendelo Pdv — ${nome}`,
     );
     return entrega;

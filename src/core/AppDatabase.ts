@@ -109,8 +109,8 @@ export class AppDatabase {
 
   /**
    * Whether `PRAGMA quick_check` found the file sound after the last open. The check runs in the
-   * background a while after each open, on a copy of the file read between two transactions and
-   * checked away from the connection, so no sale waits for it.
+   * background a while after each open, on a copy of the file made on disk a short run of pages
+   * at a time between two transactions and checked away from the connection, so no sale waits for it.
    */
   integridadeOk(): Promise<boolean> {
     this.verificacao ??= this.conexaoAberta().then(async (conexao) => (await this.copiar(conexao, null)).integra);
@@ -203,8 +203,9 @@ export class AppDatabase {
   /**
    * Writes the database, whole as committed, into the OPFS folder "backups" as `nomeArquivo`
    * (replacing a file of that name), once `PRAGMA quick_check` found that copy sound. The file is
-   * read between two transactions (the connection waits only for that read) and checked and
-   * written away from the connection, inside the workers; the bytes never come to this thread.
+   * copied on disk a short run of pages at a time between two transactions (the queue waits for
+   * one run at a time) and checked and written away from the connection, inside the workers; the
+   * bytes never come to this thread.
    */
   async criarBackup(nomeArquivo: string): Promise<ResultadoBackup> {
     conferirNome(nomeArquivo);
@@ -341,22 +342,16 @@ export class AppDatabase {
   }
 
   /**
-   * A copy of the committed file, read in the queue's order between two transactions (the queue
-   * waits for the read only), then checked and, with `nomeBackup`, written as that backup.
+   * A copy of the committed file, made in the queue's order between two transactions (a short
+   * request at a time, the others passing between them), then checked and, with `nomeBackup`,
+   * written as that backup.
    */
-  private async copiar(
+  private copiar(
     conexao: ConexaoSqlite,
     nomeBackup: string | null,
     modo: ModoCopia = 'conferida',
   ): Promise<ResultadoCopia> {
-    const copia = await conexao.entreTransacoes(async () => {
-      const emCurso = this.motor.copiarArquivo(nomeBackup, modo);
-      // Awaited below; a failed read rejects it too.
-      emCurso.pronta.catch(() => undefined);
-      await emCurso.lida;
-      return emCurso;
-    });
-    return copia.pronta;
+    return this.motor.copiarArquivo(nomeBackup, modo, (pedido) => conexao.entreTransacoes(pedido)).pronta;
   }
 
   /** The first sale of a shop sets the note at once, not at the next open. */

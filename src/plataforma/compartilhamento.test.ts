@@ -223,6 +223,26 @@ describe('compartilharArquivo', () => {
     expect(await bytesDe(arquivoDe(registro.compartilhados[0]))).toEqual([1, 2, 3]);
   });
 
+  it.each([
+    ['compartilhado', { canShare: true }],
+    ['baixado', { canShare: false }],
+  ])('um arquivo do disco (Blob) é %s como está, sem ser lido para a memória', async (_caso, opcoes: Opcoes) => {
+    class ArquivoEmDisco extends Blob {
+      override arrayBuffer(): Promise<ArrayBuffer> {
+        throw new Error('lido para a memória');
+      }
+      override stream(): ReadableStream<Uint8Array<ArrayBuffer>> {
+        throw new Error('lido para a memória');
+      }
+    }
+    const { compartilhamento, registro } = criarAmbiente(opcoes);
+    const dados = new ArquivoEmDisco([new Uint8Array([0x53, 0x51, 0x4c])]);
+    await compartilhamento.compartilharArquivo({ nome: BACKUP.nome, tipo: BACKUP.tipo, dados }, LEGENDA);
+    const entregue = opcoes.canShare ? arquivoDe(registro.compartilhados[0]) : registro.urlsCriadas[0].conteudo;
+    expect(entregue.type).toBe(BACKUP.tipo);
+    expect(await bytesDe(entregue)).toEqual([0x53, 0x51, 0x4c]);
+  });
+
   it('compartilha só o arquivo quando o texto está em branco', async () => {
     const { compartilhamento, registro } = criarAmbiente({ canShare: true });
     await compartilhamento.compartilharArquivo(BACKUP, '  ');

@@ -14,12 +14,16 @@
  * silent, since callers show no message of their own after sharing.
  */
 
-export interface ArquivoCompartilhado {
+/**
+ * A file to share: its content as bytes in memory (a PDF, a CSV just made) or as a `Blob` that
+ * stands for a file on disk (`dados`, a backup from OPFS), which is handed over as it is, never
+ * read into memory.
+ */
+export type ArquivoCompartilhado = {
   nome: string;
-  bytes: Uint8Array;
   /** MIME type, e.g. "application/pdf". */
   tipo: string;
-}
+} & ({ bytes: Uint8Array } | { dados: Blob });
 
 export interface Compartilhamento {
   /** Shares one plain text (receipt, collection message): no subject, no file. */
@@ -103,7 +107,8 @@ export class CompartilhamentoNavegador implements Compartilhamento {
 
   async compartilharArquivo(arquivo: ArquivoCompartilhado, texto: string): Promise<void> {
     if (arquivo.nome.trim() === '') throw new Error('O arquivo precisa de um nome.');
-    const file = new File([parteBlob(arquivo.bytes)], arquivo.nome, { type: arquivo.tipo });
+    const conteudo = 'dados' in arquivo ? arquivo.dados : parteBlob(arquivo.bytes);
+    const file = new File([conteudo], arquivo.nome, { type: arquivo.tipo });
     // The text travels with the file where the sheet takes both (it becomes the message of the
     // chosen app). A download keeps only the file.
     const dados: ShareData = texto.trim() === '' ? { files: [file] } : { files: [file], text: texto };

@@ -20,11 +20,12 @@ import { paginasDoPdf } from './testes/lerPdf';
 /** A share sheet that keeps what it was handed. */
 class CompartilhamentoGravado implements Compartilhamento {
   pdfs: { bytes: Uint8Array; nome: string }[] = [];
-  arquivos: ArquivoCompartilhado[] = [];
+  arquivos: Extract<ArquivoCompartilhado, { bytes: Uint8Array }>[] = [];
   async compartilharTexto(): Promise<void> {
     throw new Error('não usado');
   }
   async compartilharArquivo(arquivo: ArquivoCompartilhado): Promise<void> {
+    if (!('bytes' in arquivo)) throw new Error('um CSV feito agora vai em bytes');
     this.arquivos.push(arquivo);
   }
   async compartilharPdf(bytes: Uint8Array, nome: string): Promise<void> {

@@ -26,10 +26,14 @@ function dialogo(page: Page, titulo: string) {
   return page.getByRole('dialog', { name: titulo });
 }
 
-/** Taps "FAZER BACKUP AGORA" and answers "Agora não"; resolves with the new file's name. */
-async function fazerBackup(page: Page): Promise<string> {
+/**
+ * Taps "FAZER BACKUP AGORA" and answers "Agora não"; resolves with the new file's name. `esperaMs`:
+ * how long the backup may take (a big shop's copy goes page by page, and in the tests' off-the-record
+ * context every page read or written is a trip to the browser's process).
+ */
+async function fazerBackup(page: Page, esperaMs?: number): Promise<string> {
   await topo(page).getByRole('button', { name: 'FAZER BACKUP AGORA' }).click();
-  await expect(dialogo(page, 'Backup criado! ✅')).toBeVisible();
+  await expect(dialogo(page, 'Backup criado! ✅')).toBeVisible({ timeout: esperaMs });
   const aviso = await page
     .locator('ion-toast.tema-aviso')
     .last()
@@ -615,7 +619,7 @@ test.describe('restaurar', () => {
     page,
     context,
   }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(240_000);
     await abrirApp(page);
     // A shop big enough for the restore to take a while: 20,000 products with long names.
     await sql(
@@ -624,7 +628,8 @@ test.describe('restaurar', () => {
        INSERT INTO produtos (nome) SELECT 'Produto ' || i || printf(' %.800c', 'x') FROM n`,
     );
     await abrirBackup(page);
-    const nome = await fazerBackup(page);
+    // About 36 s here: the start's check copies the file first, then the backup does.
+    const nome = await fazerBackup(page, 120_000);
     await sql(page, 'DELETE FROM produtos WHERE id > 10');
     const velho = await retrato(page);
 

@@ -248,7 +248,8 @@ test.describe('venda em dinheiro, de ponta a ponta', () => {
     const pedidos = () => page.evaluate(() => [...(window as unknown as { __pedidosBanco: string[] }).__pedidosBanco]);
     // The start's background work (the file's check a few seconds after opening, then the recount
     // of the recent summaries) is over first, so the tap's window holds only the sale's requests.
-    await expect.poll(pedidos, { timeout: 15_000 }).toContain('instantaneo');
+    // (the check copies the file a run of pages per request: `passoCopia`)
+    await expect.poll(pedidos, { timeout: 15_000 }).toContain('passoCopia');
     let antes = (await pedidos()).length;
     for (let quietos = 0; quietos < 3;) {
       await page.waitForTimeout(300);

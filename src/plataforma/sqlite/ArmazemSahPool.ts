@@ -1,14 +1,19 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { PoolDaCopia } from './copiaEmDisco';
+import { arquivoNoPool, leitorEmPedacos, tomarPool, type OpcoesPool } from './poolDeTrabalho';
 import {
   ARQUIVO_NO_POOL,
   CAPACIDADE_MINIMA_POOL,
   DIRETORIO_VFS,
   JOURNAL_NO_POOL,
   MARCA_RESTAURACAO,
+  ARQUIVO_RECONSTRUIDO,
   NOME_VFS,
+  POOL_COPIA,
+  POOL_RESTAURACAO,
 } from './constantes';
-import { gravarArquivo, iniciarGravacao, pastaBackups, type GravacaoArquivo } from './arquivosOpfs';
-import { procurarArquivosDanificados } from './cabecalhoPool';
+import { gravarArquivo, gravarDeArquivo, iniciarGravacao, pastaBackups, type GravacaoArquivo } from './arquivosOpfs';
+import { dadosDoPool, procurarArquivosDanificados } from './cabecalhoPool';
 import { guardarCopiaRecuperada, porDadosDoPoolDeLado } from './porDeLado';
 import { ErroSqlite, MENSAGEM_POOL_DANIFICADO, nomeCopiaRecuperada, traduzirErroSqlite } from './erros';
 import type { ArmazemBanco } from './MotorOo1';
@@ -18,11 +23,6 @@ interface Pool {
   sqlite3: Sqlite3Static;
   util: SAHPoolUtil;
 }
-
-type OpcoesPool = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
-  // Accepted by the library (3.54+) but missing from its type declarations.
-  forceReinitIfPreviouslyFailed: boolean;
-};
 
 function mensagemDe(erro: unknown): string {
   return erro instanceof Error ? erro.message || erro.name : String(erro);
@@ -41,6 +41,10 @@ function semEspaco(erro: unknown): boolean {
  */
 export class ArmazemSahPool implements ArmazemBanco {
   private pool: Promise<Pool> | null = null;
+  /** The copies' pool once installed in this thread (let go between copies). */
+  private poolCopia: SAHPoolUtil | null = null;
+  /** The restores' pool once installed in this thread (to empty it after a restore). */
+  private poolRestauracao: SAHPoolUtil | null = null;
 
   private preparar(): Promise<Pool> {
     if (!this.pool) {
@@ -88,6 +92,7 @@ export class ArmazemSahPool implements ArmazemBanco {
       // Grows the pool only when it is smaller; addCapacity would add slots on every start.
       await util.reserveMinimumCapacity(CAPACIDADE_MINIMA_POOL);
       await this.terminarRestauracaoInterrompida(util);
+      await this.esvaziarSobrasDeRestauracao(sqlite3);
       return { sqlite3, util };
     } catch (erro) {
       if (semEspaco(erro)) throw traduzirErroSqlite(mensagemDe(erro), 'QuotaExceededError');
@@ -180,19 +185,86 @@ export class ArmazemSahPool implements ArmazemBanco {
     } catch {
       return; // no mark: nothing was interrupted
     }
-    const copia = await this.lerBackup(nomeCopia);
-    util.unlink(JOURNAL_NO_POOL);
-    await util.importDb(ARQUIVO_NO_POOL, copia);
+    await importarDe(util, await arquivoDeBackup(nomeCopia));
     await raiz.removeEntry(MARCA_RESTAURACAO);
+  }
+
+  /**
+   * A page that died while a picked file was rebuilt leaves the restores' pool holding a shop's
+   * worth of disk (or two); it is emptied at the next start, before anything else uses the pool.
+   */
+  private async esvaziarSobrasDeRestauracao(sqlite3: Sqlite3Static): Promise<void> {
+    const sobras = await dadosDoPool(POOL_RESTAURACAO.diretorio);
+    if (sobras.length === 0) return;
+    const util = await tomarPool(sqlite3, POOL_RESTAURACAO, this.poolRestauracao);
+    this.poolRestauracao = util;
+    for (const { caminho } of sobras) if (caminho) util.unlink(caminho);
+    util.pauseVfs();
   }
 
   async iniciarBackup(nome: string, bytes: Uint8Array): Promise<GravacaoArquivo> {
     return iniciarGravacao(await pastaBackups(), nome, bytes);
   }
 
-  async lerBackup(nome: string): Promise<Uint8Array> {
-    const pasta = await pastaBackups();
-    const arquivo = await (await pasta.getFileHandle(nome)).getFile();
-    return new Uint8Array(await arquivo.arrayBuffer());
+  async tomarPoolCopia(): Promise<PoolDaCopia> {
+    const util = await tomarPool(await this.sqlite(), POOL_COPIA, this.poolCopia);
+    this.poolCopia = util;
+    return {
+      abrir: (caminho) => new util.OpfsSAHPoolDb(caminho),
+      apagar: (caminho) => util.unlink(caminho),
+      soltar: () => util.pauseVfs(),
+    };
   }
+
+  async gravarDoBackup(nome: string): Promise<void> {
+    const { util } = await this.preparar();
+    await importarDe(util, await arquivoDeBackup(nome));
+  }
+
+  async guardarComoBackup(nome: string): Promise<number> {
+    const { sqlite3, util } = await this.preparar();
+    if (!util.getFileNames().includes(ARQUIVO_NO_POOL)) {
+      throw new ErroSqlite('O arquivo do banco de dados ainda não existe.', 'ARQUIVO_AUSENTE');
+    }
+    // The pool lets go of its files so the database's can be read as a file, a piece at a time.
+    util.pauseVfs();
+    try {
+      // An empty database file (a shop set aside to start over) has no bytes past the pool's header.
+      const comDados = (await dadosDoPool()).some((d) => d.caminho === ARQUIVO_NO_POOL);
+      const atual = comDados ? await arquivoNoPool(DIRETORIO_VFS, ARQUIVO_NO_POOL) : new Blob([]);
+      return await gravarDeArquivo(await pastaBackups(), nome, atual);
+    } finally {
+      await tomarPool(sqlite3, POOL_DO_BANCO, util);
+    }
+  }
+
+  async apagarBackup(nome: string): Promise<void> {
+    await (await pastaBackups()).removeEntry(nome);
+  }
+
+  async gravarReconstruido(): Promise<void> {
+    const { sqlite3, util } = await this.preparar();
+    await importarDe(util, await arquivoNoPool(POOL_RESTAURACAO.diretorio, ARQUIVO_RECONSTRUIDO));
+    // The rebuilt file takes as much room as the shop: its place is emptied.
+    this.poolRestauracao = await tomarPool(sqlite3, POOL_RESTAURACAO, this.poolRestauracao);
+    this.poolRestauracao.unlink(ARQUIVO_RECONSTRUIDO);
+    this.poolRestauracao.pauseVfs();
+  }
+}
+
+/** The database's own pool, as `tomarPool` takes it again after `pauseVfs`. */
+const POOL_DO_BANCO = { nome: NOME_VFS, diretorio: DIRETORIO_VFS, capacidade: CAPACIDADE_MINIMA_POOL };
+
+/** backups/`nome`, a reference to the file on disk. */
+async function arquivoDeBackup(nome: string): Promise<File> {
+  return (await (await pastaBackups()).getFileHandle(nome)).getFile();
+}
+
+/**
+ * Writes `arquivo` as the whole database file, a piece at a time (the pool's chunked import). A
+ * leftover journal belongs to the old content; SQLite would "roll it back" into the new file.
+ */
+async function importarDe(util: SAHPoolUtil, arquivo: Blob): Promise<void> {
+  util.unlink(JOURNAL_NO_POOL);
+  await util.importDb(ARQUIVO_NO_POOL, leitorEmPedacos(arquivo));
 }

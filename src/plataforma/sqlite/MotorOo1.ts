@@ -1,7 +1,8 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ErroSqlite } from './erros';
 import type { GravacaoArquivo } from './arquivosOpfs';
-import { conferirImagemSqlite, exigirCabecalho, lerArquivo } from './imagem';
+import { CopiaEmDisco, type PoolDaCopia } from './copiaEmDisco';
+import { conferirImagemSqlite, lerArquivo } from './imagem';
 import type {
   CopiaArquivo,
   ExigenciasBackup,
@@ -12,6 +13,7 @@ import type {
   ResultadoBackup,
   ResultadoSql,
   Valor,
+  VezNaFila,
 } from './MotorSql';
 import { caminhoBackup, conferirNomeBackup } from './nomeBackup';
 import { reconstruirCandidato } from './reconstruirCandidato';
@@ -59,8 +61,22 @@ export interface ArmazemBanco {
    * place, whole, once `concluir()` resolved, and absent after `desistir()` or a failed write.
    */
   iniciarBackup(nome: string, bytes: Uint8Array): Promise<GravacaoArquivo>;
-  /** The bytes of backups/`nome`. */
-  lerBackup(nome: string): Promise<Uint8Array>;
+  /** Writes backups/`nome` as the whole database file, a piece at a time. Only while closed. */
+  gravarDoBackup(nome: string): Promise<void>;
+  /**
+   * Writes the database file, as it is, as backups/`nome`, a piece at a time; resolves to its
+   * size. Only while closed.
+   */
+  guardarComoBackup(nome: string): Promise<number>;
+  /** Removes backups/`nome` (a safety copy that was not needed). */
+  apagarBackup(nome: string): Promise<void>;
+  /**
+   * Writes the file the checker worker rebuilt for a restore (`reconstruirNoDisco`) as the whole
+   * database file, a piece at a time, and empties its place. Only while closed.
+   */
+  gravarReconstruido(): Promise<void>;
+  /** Takes, for this thread, the pool the copies on disk go into (`copiaEmDisco.ts`). */
+  tomarPoolCopia(): Promise<PoolDaCopia>;
   /**
    * Moves what the store holds (the database file, damaged or not, and its journal) into the
    * backups folder as `nomeCopia` (a file already there with the same bytes serves) and leaves an
@@ -76,6 +92,7 @@ export interface ArmazemBanco {
  */
 export class MotorOo1 implements MotorSql {
   private conexao: ConexaoOo1 | null = null;
+  private copia: CopiaEmDisco | null = null;
 
   /**
    * `sinalDeVida`: called about once a second while a long statement or copy runs, so that the
@@ -125,9 +142,7 @@ export class MotorOo1 implements MotorSql {
    */
   async lerInstantaneo(): Promise<Uint8Array> {
     const conexao = this.exigirAberto();
-    if (conexao.sqlite3.capi.sqlite3_get_autocommit(conexao.db) === 0) {
-      throw new ErroSqlite('Há uma transação aberta: a cópia do arquivo espera ela terminar.', 'TRANSACAO_ABERTA');
-    }
+    this.exigirSemTransacao(conexao);
     const [linha] = executarOo1(conexao, 'PRAGMA wal_checkpoint(TRUNCATE)', []).linhas;
     // Busy: pages of the log did not reach the file (cannot happen with the file lock kept, but a
     // copy without them would lose sales).
@@ -140,11 +155,55 @@ export class MotorOo1 implements MotorSql {
     }
   }
 
+  /**
+   * Starts a copy of the committed file on disk (`CopiaEmDisco`), which `passoCopiaEmDisco` then
+   * carries on a run of pages at a time. One at a time, between transactions.
+   */
+  async iniciarCopiaEmDisco(): Promise<void> {
+    const conexao = this.exigirAberto();
+    if (this.copia) throw new ErroSqlite('Uma cópia do arquivo já está em andamento.', 'COPIA_EM_ANDAMENTO');
+    this.exigirSemTransacao(conexao);
+    try {
+      this.copia = CopiaEmDisco.iniciar(conexao, await this.armazem.tomarPoolCopia());
+    } catch (erro) {
+      throw paraErroSqlite(conexao.sqlite3, erro);
+    }
+  }
+
+  /**
+   * The next run of pages of the copy under way; true once it is whole. Inside a transaction it
+   * copies nothing (the caller comes back after it).
+   */
+  passoCopiaEmDisco(): boolean {
+    const conexao = this.exigirAberto();
+    const copia = this.copia;
+    if (!copia) throw new ErroSqlite('Nenhuma cópia do arquivo está em andamento.', 'COPIA_AUSENTE');
+    if (conexao.sqlite3.capi.sqlite3_get_autocommit(conexao.db) === 0) return false;
+    try {
+      const inteira = copia.passo();
+      if (inteira) this.copia = null;
+      return inteira;
+    } catch (erro) {
+      this.copia = null;
+      throw paraErroSqlite(conexao.sqlite3, erro);
+    }
+  }
+
+  desistirCopiaEmDisco(): void {
+    const copia = this.copia;
+    this.copia = null;
+    copia?.desistir();
+  }
+
   /** In this thread (tests): the same read, and the check right after it. */
-  copiarArquivo(nomeBackup: string | null, modo: ModoCopia = 'conferida'): CopiaArquivo {
+  copiarArquivo(
+    nomeBackup: string | null,
+    modo: ModoCopia = 'conferida',
+    vez: VezNaFila = (pedido) => pedido(),
+  ): CopiaArquivo {
     const bytes = Promise.resolve().then(() => {
       if (nomeBackup !== null) conferirNomeBackup(nomeBackup);
-      return this.lerInstantaneo();
+      return vez(() => this.lerInstantaneo());
     });
     const pronta = bytes.then(async (lidos) =>
       verificarCopia(
@@ -167,61 +226,63 @@ export class MotorOo1 implements MotorSql {
     reconstruirCandidato(await this.armazem.sqlite(), await lerArquivo(arquivo), exigencias);
   }
 
-  /** In this thread (tests): the candidate is read and rebuilt here, after the safety copy was started. */
+  /** In this thread (tests): the candidate is read and rebuilt here, in memory, beside the safety copy. */
   async restaurarBackup(
     arquivo: Blob,
     nomeCopiaSeguranca: string,
     exigencias: ExigenciasBackup,
   ): Promise<ResultadoBackup> {
     const sqlite3 = await this.armazem.sqlite();
-    const reconstruido = async () => reconstruirCandidato(sqlite3, await lerArquivo(arquivo), exigencias);
-    return this.restaurarConferido(nomeCopiaSeguranca, reconstruido, () => Promise.resolve());
-  }
-
-  /**
-   * The worker's restore: the rebuilt file's bytes (`candidato`) and the verdict on them
-   * (`veredito`) come from the checker worker, which rebuilds while this thread reads the current
-   * file and starts the safety copy. Nothing is replaced before the verdict resolved.
-   */
-  restaurarVerificado(
-    nomeCopiaSeguranca: string,
-    candidato: Promise<Uint8Array>,
-    veredito: Promise<void>,
-  ): Promise<ResultadoBackup> {
-    return this.restaurarConferido(
+    const novo = lerArquivo(arquivo).then((bytes) => reconstruirCandidato(sqlite3, bytes, exigencias));
+    novo.catch(() => undefined);
+    return this.restaurarComCopia(
       nomeCopiaSeguranca,
-      () => candidato,
-      () => veredito,
+      novo.then(() => undefined),
+      async () => this.armazem.gravar(await novo),
     );
   }
 
-  private async restaurarConferido(
+  /**
+   * The worker's restore, file to file: the checker worker rebuilds the picked file on disk while
+   * this thread streams the current file into the safety copy; only once `veredito` resolved is the
+   * rebuilt file streamed in as the database.
+   */
+  restaurarDoDisco(nomeCopiaSeguranca: string, veredito: Promise<void>): Promise<ResultadoBackup> {
+    return this.restaurarComCopia(nomeCopiaSeguranca, veredito, () => this.armazem.gravarReconstruido());
+  }
+
+  /**
+   * Keeps the current file as backups/`nomeCopiaSeguranca` while `aprovado` is awaited, then, under
+   * the mark (a page that dies from here until `concluirRestauracao` gets the safety copy back at
+   * its next start), writes the new file with `gravarNovo`. A refusal removes the safety copy and
+   * replaces nothing; a failed write puts the safety copy back.
+   */
+  private async restaurarComCopia(
     nomeCopiaSeguranca: string,
-    candidato: () => Promise<Uint8Array>,
-    aprovado: () => Promise<void>,
+    aprovado: Promise<void>,
+    gravarNovo: () => Promise<void>,
   ): Promise<ResultadoBackup> {
     this.exigirFechado('restaurar um backup');
     const nomeCopia = conferirNomeBackup(nomeCopiaSeguranca);
     try {
-      const atual = await this.armazem.ler();
-      // The safety copy is written by the browser while the candidate is rebuilt.
-      const gravacao = await this.armazem.iniciarBackup(nomeCopia, atual);
-      let bytes: Uint8Array;
+      const guardando = this.armazem.guardarComoBackup(nomeCopia);
+      guardando.catch(() => undefined);
       try {
-        bytes = await candidato();
-        exigirCabecalho(bytes);
-        await aprovado();
+        await aprovado;
       } catch (erro) {
-        await gravacao.desistir();
+        // Refused: the safety copy is not kept (once it is whole, if it got that far).
+        await guardando.then(
+          () => this.armazem.apagarBackup(nomeCopia),
+          () => undefined,
+        );
         throw erro;
       }
-      const copia = { caminho: caminhoBackup(nomeCopia), tamanhoBytes: await gravacao.concluir() };
-      // From here until `concluirRestauracao`, a page that dies leaves the safety copy to be put back.
+      const copia = { caminho: caminhoBackup(nomeCopia), tamanhoBytes: await guardando };
       await this.armazem.marcarRestauracao(nomeCopia);
       try {
-        await this.armazem.gravar(bytes);
+        await gravarNovo();
       } catch (erro) {
-        await this.armazem.gravar(atual);
+        await this.armazem.gravarDoBackup(nomeCopia);
         await this.armazem.marcarRestauracao(null);
         throw erro;
       }
@@ -236,7 +297,7 @@ export class MotorOo1 implements MotorSql {
     const nome = conferirNomeBackup(nomeArquivo);
     try {
       await this.armazem.marcarRestauracao(nome);
-      await this.armazem.gravar(await this.armazem.lerBackup(nome));
+      await this.armazem.gravarDoBackup(nome);
     } catch (erro) {
       throw paraErroSqlite(null, erro);
     }
@@ -280,6 +341,8 @@ export class MotorOo1 implements MotorSql {
     if (!conexao) return;
     this.conexao = null;
     try {
+      // The copy reads through this connection: it goes first.
+      this.desistirCopiaEmDisco();
       this.armazem.fechar(conexao);
     } catch (erro) {
       throw paraErroSqlite(conexao.sqlite3, erro);
@@ -307,6 +370,12 @@ export class MotorOo1 implements MotorSql {
   private exigirAberto(): ConexaoOo1 {
     if (!this.conexao) throw new ErroSqlite('O banco de dados está fechado.', 'BANCO_FECHADO');
     return this.conexao;
+  }
+
+  private exigirSemTransacao(conexao: ConexaoOo1): void {
+    if (conexao.sqlite3.capi.sqlite3_get_autocommit(conexao.db) === 0) {
+      throw new ErroSqlite('Há uma transação aberta: a cópia do arquivo espera ela terminar.', 'TRANSACAO_ABERTA');
+    }
   }
 
   private exigirFechado(acao: string): void {

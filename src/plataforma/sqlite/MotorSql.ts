@@ -63,9 +63,16 @@ export interface ResultadoCopia {
  */
 export type ModoCopia = 'conferida' | 'como_esta' | 'recuperada';
 
+/**
+ * Runs one request of a copy in the connection's order, between two transactions (the caller's
+ * queue). A copy is made of many short requests, so the queries of the owner's screens pass
+ * between them.
+ */
+export type VezNaFila = <T>(pedido: () => Promise<T>) => Promise<T>;
+
 /** A copy of the database file in two steps, so the connection is held only for the first. */
 export interface CopiaArquivo {
-  /** The file has been read: the connection runs other statements again. Rejects if it could not be read. */
+  /** The file has been copied: the connection has no more part in it. Rejects if it could not be copied. */
   lida: Promise<void>;
   /** The copy checked (and written as a backup), away from the connection. Rejects as `lida` does. */
   pronta: Promise<ResultadoCopia>;
@@ -113,13 +120,14 @@ export interface MotorSql {
   /** Replaces the database file with `bytes` (an SQLite file image). Only while closed. */
   substituir(bytes: Uint8Array): Promise<void>;
   /**
-   * Reads the file, whole as committed, in one bulk read (a WAL is checkpointed into it first) and
-   * checks that image with `PRAGMA quick_check` away from the connection; when it is sound and
-   * `nomeBackup` is given, writes it as backups/`nomeBackup` (replacing a file of that name), or
-   * as `modo` says (`ModoCopia`). Only
-   * while open and with no transaction open: the caller runs it between transactions.
+   * Copies the file, whole as committed, and checks that copy with `PRAGMA quick_check` away from
+   * the connection; when it is sound and `nomeBackup` is given, writes it as backups/`nomeBackup`
+   * (replacing a file of that name), or as `modo` says (`ModoCopia`). A sound copy ("conferida")
+   * is made on disk a bounded run of pages per request where the driver can (the rescue copies of
+   * a damaged file are read whole); each request that touches the connection goes through `vez`.
+   * Only while open; requests are refused inside a transaction.
    */
-  copiarArquivo(nomeBackup: string | null, modo?: ModoCopia): CopiaArquivo;
+  copiarArquivo(nomeBackup: string | null, modo?: ModoCopia, vez?: VezNaFila): CopiaArquivo;
   /**
    * Checks `arquivo` as a separate database (never the live file) by rebuilding it in the app's
    * shape (`reconstruirCandidato`). Fails with the code "BACKUP_INVALIDO" when it cannot be.

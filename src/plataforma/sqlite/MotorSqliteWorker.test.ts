@@ -15,9 +15,10 @@ import {
   type GerenciadorTravas,
 } from './MotorSqliteWorker';
 import { ePulso, type Pedido, type Pulso } from './protocolo';
-import { entregarNaPorta, type PedidoCandidato, type PedidoVerificacao } from './protocoloVerificador';
-import { lerArquivo } from './imagem';
-import { verificarCandidato } from './reconstruirCandidato';
+import { ARQUIVO_COPIA } from './constantes';
+import { type PedidoCandidato, type PedidoCopiaEmDisco, type PedidoVerificacao } from './protocoloVerificador';
+import { imagemIntegra, lerArquivo } from './imagem';
+import { reconstruirCandidato } from './reconstruirCandidato';
 import { carregarSqlite, MotorMemoria } from './testes/MotorMemoria';
 import { verificarCopia } from './verificarCopia';
 
@@ -73,7 +74,10 @@ class CanalEmProcesso extends CanalFalso {
  */
 type Comportamento = 'responde' | 'mudo' | 'morre' | 'retido';
 
-/** A checker worker in this process: checks a copy that arrives on its port, or a candidate file. */
+/**
+ * A checker worker in this process: checks the copy on disk (in `copias`, the copies' pool of the
+ * worker's engine in memory), a copy that arrives on its port, or a candidate file.
+ */
 class VerificadorEmProcesso implements CanalVerificador {
   encerrado = false;
   /** Jobs received: 'copia' or 'candidato'. */
@@ -83,18 +87,37 @@ class VerificadorEmProcesso implements CanalVerificador {
   private soltarResposta: () => void = () => {};
   private readonly solto: Promise<void>;
 
-  constructor(private readonly comportamento: Comportamento = 'responde') {
+  constructor(
+    private readonly comportamento: Comportamento = 'responde',
+    private readonly copias: MotorMemoria | null = null,
+  ) {
     this.solto = comportamento === 'retido' ? new Promise((r) => (this.soltarResposta = r)) : Promise.resolve();
   }
 
-  enviar(pedido: PedidoVerificacao | PedidoCandidato): void {
+  enviar(pedido: PedidoVerificacao | PedidoCandidato | PedidoCopiaEmDisco): void {
+    if ('copiaEmDisco' in pedido) {
+      this.trabalhos.push('copia em disco');
+      const { copias, nomeBackup } = pedido.copiaEmDisco && this.copias ? { copias: this.copias, ...pedido } : {};
+      void this.responder(async () => {
+        if (!copias) throw new Error('sem o pool da cópia');
+        // The database worker let go of the pool before asking.
+        expect(copias.poolCopiaTomado).toBe(false);
+        const integra = imagemIntegra(await carregarSqlite(), copias.arquivoDaCopia(ARQUIVO_COPIA));
+        return { integra, backup: nomeBackup ? { caminho: `/backups/${nomeBackup}`, tamanhoBytes: 1 } : null };
+      });
+      return;
+    }
     if ('candidato' in pedido) {
       this.trabalhos.push('candidato');
-      const { porta } = pedido;
       if (this.comportamento === 'mudo') return;
       void this.responder(async () => {
-        const entregar = porta ? (bytes: Uint8Array) => entregarNaPorta(porta, bytes) : undefined;
-        verificarCandidato(await carregarSqlite(), await lerArquivo(pedido.candidato), pedido.exigencias, { entregar });
+        const novo = reconstruirCandidato(
+          await carregarSqlite(),
+          await lerArquivo(pedido.candidato),
+          pedido.exigencias,
+        );
+        // Left where the database worker takes it, as the restores' pool keeps it.
+        if (pedido.restaurar && this.copias) this.copias.reconstruido = novo;
         return null;
       });
       return;
@@ -308,42 +331,80 @@ describe('ida e volta pelo worker', () => {
 });
 
 describe('cópia do arquivo para o verificador', () => {
-  async function motorCom(verificador: VerificadorEmProcesso, limiteSilencioMs?: number) {
+  async function motorCom(
+    criarVerificador: (memoria: MotorMemoria) => VerificadorEmProcesso,
+    limiteSilencioMs?: number,
+  ) {
+    const memoria = new MotorMemoria();
+    const verificador = criarVerificador(memoria);
     const motor = new MotorSqliteWorker({
-      criarCanal: () => new CanalEmProcesso(),
+      criarCanal: () => new CanalEmProcesso(memoria),
       criarVerificador: () => verificador,
       travas: null,
       limiteSilencioMs,
     });
     await motor.abrir();
     await motor.executar('CREATE TABLE t (x)');
-    return motor;
+    return { motor, memoria, verificador };
   }
 
-  it('os bytes vão do worker do banco direto ao verificador, que responde e é encerrado', async () => {
-    const verificador = new VerificadorEmProcesso();
-    const motor = await motorCom(verificador);
+  /** What the copy in the pool holds of table t. */
+  async function linhasDaCopia(memoria: MotorMemoria): Promise<unknown[]> {
+    const m = new MotorMemoria(memoria.arquivoDaCopia(ARQUIVO_COPIA));
+    await m.abrir();
+    return (await m.executar('SELECT x FROM t ORDER BY rowid')).linhas.map((l) => l.x);
+  }
+
+  it('o worker do banco copia em passos, solta o pool, e o verificador confere a cópia e é encerrado', async () => {
+    const { motor, memoria, verificador } = await motorCom((m) => new VerificadorEmProcesso('responde', m));
+    await motor.executar("INSERT INTO t (x) VALUES ('antes')");
     const copia = motor.copiarArquivo('b.db');
     await copia.lida;
-    await expect(copia.pronta).resolves.toMatchObject({ integra: true, backup: { caminho: '/backups/b.db' } });
+    await expect(copia.pronta).resolves.toEqual({
+      integra: true,
+      backup: { caminho: '/backups/b.db', tamanhoBytes: 1 },
+    });
+    expect(verificador.trabalhos).toEqual(['copia em disco']);
     expect(verificador.encerrado).toBe(true);
+    expect(await linhasDaCopia(memoria)).toEqual(['antes']);
     // The connection was not closed for it.
-    expect((await motor.executar('SELECT count(*) AS n FROM t')).linhas).toEqual([{ n: 0 }]);
+    expect((await motor.executar('SELECT count(*) AS n FROM t')).linhas).toEqual([{ n: 1 }]);
   });
 
-  it('com uma transação aberta a leitura é recusada, as duas etapas falham e o verificador é encerrado', async () => {
-    const verificador = new VerificadorEmProcesso();
-    const motor = await motorCom(verificador);
+  it('o que se grava entre dois passos entra na cópia, e cada passo passa pela vez da fila', async () => {
+    const { motor, memoria } = await motorCom((m) => new VerificadorEmProcesso('responde', m));
+    // About 2,000 pages of 4 KiB: three runs of pages at least, however quick each run is.
+    await motor.executar(
+      "INSERT INTO t (x) WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 8000) SELECT printf('%.1000c', 'a') FROM n",
+    );
+    const vezes: number[] = [];
+    const copia = motor.copiarArquivo(null, 'conferida', async (pedido) => {
+      const resposta = await pedido();
+      vezes.push(vezes.length);
+      // Between the first run and the second, a sale of the owner's.
+      if (vezes.length === 2) await motor.executar("INSERT INTO t (x) VALUES ('entre os passos')");
+      return resposta;
+    });
+    await expect(copia.pronta).resolves.toMatchObject({ integra: true });
+    // The start, then one request per run of pages.
+    expect(vezes.length).toBeGreaterThanOrEqual(4);
+    const linhas = await linhasDaCopia(memoria);
+    expect(linhas).toHaveLength(8001);
+    expect(linhas.at(-1)).toBe('entre os passos');
+  });
+
+  it('com uma transação aberta a cópia é recusada, as duas etapas falham e nenhum verificador é chamado', async () => {
+    const { motor, memoria, verificador } = await motorCom((m) => new VerificadorEmProcesso('responde', m));
     await motor.executar('BEGIN IMMEDIATE');
     const copia = motor.copiarArquivo(null);
     await expect(copia.lida).rejects.toMatchObject({ codigo: 'TRANSACAO_ABERTA' });
     await expect(copia.pronta).rejects.toMatchObject({ codigo: 'TRANSACAO_ABERTA' });
-    expect(verificador.encerrado).toBe(true);
+    expect(verificador.trabalhos).toEqual([]);
+    expect(memoria.poolCopiaTomado).toBe(false);
   });
 
   it('um verificador que para de responder termina a espera com a mensagem, em vez de prender o backup', async () => {
-    const verificador = new VerificadorEmProcesso('mudo');
-    const motor = await motorCom(verificador, 50);
+    const { motor, verificador } = await motorCom((m) => new VerificadorEmProcesso('mudo', m), 50);
     const copia = motor.copiarArquivo('b.db');
     await copia.lida;
     await expect(copia.pronta).rejects.toMatchObject({
@@ -351,6 +412,40 @@ describe('cópia do arquivo para o verificador', () => {
       codigo: 'VERIFICADOR_PARADO',
     });
     expect(verificador.encerrado).toBe(true);
+  });
+
+  it('as cópias vão uma de cada vez: a segunda começa quando a primeira foi conferida', async () => {
+    const memoria = new MotorMemoria();
+    const verificadores: VerificadorEmProcesso[] = [];
+    const motor = new MotorSqliteWorker({
+      criarCanal: () => new CanalEmProcesso(memoria),
+      // A worker per check, as the page starts them.
+      criarVerificador: () => {
+        verificadores.push(new VerificadorEmProcesso('responde', memoria));
+        return verificadores[verificadores.length - 1];
+      },
+      travas: null,
+    });
+    await motor.abrir();
+    const primeira = motor.copiarArquivo(null);
+    const segunda = motor.copiarArquivo('b.db');
+    await expect(Promise.all([primeira.pronta, segunda.pronta])).resolves.toMatchObject([
+      { integra: true, backup: null },
+      { integra: true, backup: { caminho: '/backups/b.db' } },
+    ]);
+    expect(verificadores.map((v) => [v.trabalhos, v.encerrado])).toEqual([
+      [['copia em disco'], true],
+      [['copia em disco'], true],
+    ]);
+    expect(memoria.poolCopiaTomado).toBe(false);
+  });
+
+  it('uma cópia de resgate ("como_esta") vai inteira ao verificador por uma porta', async () => {
+    const { motor, verificador } = await motorCom((m) => new VerificadorEmProcesso('responde', m));
+    const copia = motor.copiarArquivo('d.db', 'como_esta');
+    await copia.lida;
+    await expect(copia.pronta).resolves.toMatchObject({ integra: true, backup: { caminho: '/backups/d.db' } });
+    expect(verificador.trabalhos).toEqual(['copia']);
   });
 });
 
@@ -392,16 +487,20 @@ describe('restauração conferida pelo verificador', () => {
   }
 
   /** The shop ("Ana") behind a worker in this process, closed as a restore finds it. */
-  async function loja(criarVerificador: () => CanalVerificador, limiteSilencioMs?: number) {
+  async function loja(comportamento: Comportamento | 'não inicia', limiteSilencioMs?: number) {
     const memoria = new MotorMemoria(await arquivo(['Ana']));
     const canal = new CanalEmProcesso(memoria);
+    const verificador = new VerificadorEmProcesso(comportamento === 'não inicia' ? 'responde' : comportamento, memoria);
+    const criarVerificador = (): CanalVerificador => {
+      if (comportamento === 'não inicia') throw new Error('Failed to construct Worker');
+      return verificador;
+    };
     const motor = new MotorSqliteWorker({ criarCanal: () => canal, criarVerificador, travas: null, limiteSilencioMs });
-    return { memoria, canal, motor };
+    return { memoria, canal, motor, verificador };
   }
 
   it('um arquivo sadio substitui o banco, e o de antes fica como cópia de segurança', async () => {
-    const verificador = new VerificadorEmProcesso();
-    const { memoria, motor } = await loja(() => verificador);
+    const { memoria, motor, verificador } = await loja('responde');
     const copia = await motor.restaurarBackup(comoBlob(await arquivo(['Bia', 'Caio'])), 'seg.db', exigencias);
     expect(copia).toEqual({ caminho: '/backups/seg.db', tamanhoBytes: memoria.backup('seg.db').byteLength });
     expect(await nomes(await memoria.exportar())).toEqual(['Bia', 'Caio']);
@@ -415,8 +514,7 @@ describe('restauração conferida pelo verificador', () => {
     ['o verificador morre no meio da conferência', 'morre', () => arquivo(['Bia']), 'VERIFICADOR_PARADO'],
     ['o verificador para de responder', 'mudo', () => arquivo(['Bia']), 'VERIFICADOR_PARADO'],
   ])('%s: recusa, sem cópia de segurança e sem mudar uma linha', async (_caso, comportamento, candidato, codigo) => {
-    const verificador = new VerificadorEmProcesso(comportamento);
-    const { memoria, motor } = await loja(() => verificador, 50);
+    const { memoria, motor, verificador } = await loja(comportamento, 50);
     await expect(motor.restaurarBackup(comoBlob(await candidato()), 'seg.db', exigencias)).rejects.toMatchObject({
       codigo,
     });
@@ -427,8 +525,7 @@ describe('restauração conferida pelo verificador', () => {
   });
 
   it('o banco só é substituído depois que o veredito chega', async () => {
-    const verificador = new VerificadorEmProcesso('retido');
-    const { memoria, canal, motor } = await loja(() => verificador);
+    const { memoria, canal, motor, verificador } = await loja('retido');
     const restauracao = motor.restaurarBackup(comoBlob(await arquivo(['Bia'])), 'seg.db', exigencias);
     await vi.waitFor(() => expect(canal.enviados.map((p) => p.op)).toEqual(['restaurarBackup']));
     await new Promise((r) => setTimeout(r, 50));
@@ -442,9 +539,7 @@ describe('restauração conferida pelo verificador', () => {
   });
 
   it('sem verificador (não inicia), recusa sem pedir nada ao worker do banco', async () => {
-    const { canal, motor } = await loja(() => {
-      throw new Error('Failed to construct Worker');
-    });
+    const { canal, motor } = await loja('não inicia');
     await expect(motor.restaurarBackup(comoBlob(await arquivo(['Bia'])), 'seg.db', exigencias)).rejects.toMatchObject({
       codigo: 'VERIFICADOR_PARADO',
       detalhe: 'Failed to construct Worker',
@@ -456,8 +551,7 @@ describe('restauração conferida pelo verificador', () => {
     ['um arquivo sadio', () => arquivo(['Bia']), null],
     ['um índice que não confere', indiceTrocado, 'BACKUP_INVALIDO'],
   ])('verificarBackup de %s fica só com o verificador', async (_caso, candidato, codigo) => {
-    const verificador = new VerificadorEmProcesso();
-    const { canal, motor } = await loja(() => verificador);
+    const { canal, motor, verificador } = await loja('responde');
     const verificacao = motor.verificarBackup(comoBlob(await candidato()), exigencias);
     if (codigo === null) await expect(verificacao).resolves.toBeUndefined();
     else await expect(verificacao).rejects.toMatchObject({ codigo });

@@ -10,11 +10,13 @@ import type {
   ResultadoCopia,
   ResultadoSql,
   Valor,
+  VezNaFila,
 } from './MotorSql';
 import {
   eRespostaVerificacao,
   eResultadoCopia,
   type PedidoCandidato,
+  type PedidoCopiaEmDisco,
   type PedidoVerificacao,
   type Veredito,
 } from './protocoloVerificador';
@@ -42,7 +44,7 @@ export interface CanalWorker {
 
 /** The channel to one short-lived checker worker (verificador.worker.ts). */
 export interface CanalVerificador {
-  enviar(pedido: PedidoVerificacao | PedidoCandidato, transferir: Transferable[]): void;
+  enviar(pedido: PedidoVerificacao | PedidoCandidato | PedidoCopiaEmDisco, transferir: Transferable[]): void;
   aoReceber(ouvinte: (mensagem: unknown) => void): void;
   aoFalhar(ouvinte: (detalhe: string) => void): void;
   encerrar(): void;
@@ -209,6 +211,8 @@ export class MotorSqliteWorker implements MotorSql {
   /** When the echo now awaited was asked for; null when none is awaited. */
   private pulsoPedidoEm: number | null = null;
   private readonly ouvintesFalha = new Set<(erro: BancoIndisponivelError) => void>();
+  /** The last copy on disk, checked: the next one waits for it (the pool holds one copy). */
+  private copiaAnterior: Promise<unknown> = Promise.resolve();
 
   constructor(opcoes: OpcoesMotorWorker = {}) {
     this.criarCanal = opcoes.criarCanal ?? canalSqliteWorker;
@@ -240,11 +244,53 @@ export class MotorSqliteWorker implements MotorSql {
   }
 
   /**
+   * A sound copy ("conferida") is made on disk by the database worker a run of pages per request
+   * (each through `vez`), then checked, and written as the backup, by a checker worker started for
+   * it; one copy at a time. The rescue copies are read whole (`copiarEmMemoria`).
+   */
+  copiarArquivo(
+    nomeBackup: string | null,
+    modo: ModoCopia = 'conferida',
+    vez: VezNaFila = (pedido) => pedido(),
+  ): CopiaArquivo {
+    if (modo !== 'conferida') return this.copiarEmMemoria(nomeBackup, modo, vez);
+    const lida = this.copiaAnterior.then(() => this.copiarEmDisco(vez));
+    const pronta = lida.then(() => this.conferirCopiaEmDisco(nomeBackup));
+    this.copiaAnterior = pronta.catch(() => undefined);
+    // A caller may await only one of the two; a failure rejects both.
+    lida.catch(() => undefined);
+    pronta.catch(() => undefined);
+    return { lida, pronta };
+  }
+
+  private async copiarEmDisco(vez: VezNaFila): Promise<void> {
+    await vez(() => this.pedir('iniciarCopia', {}));
+    try {
+      while (!(await vez(() => this.pedir('passoCopia', {})))) {
+        // the next run of pages
+      }
+    } catch (erro) {
+      await this.pedir('desistirCopia', {}).catch(() => undefined);
+      throw erro;
+    }
+  }
+
+  private async conferirCopiaEmDisco(nomeBackup: string | null): Promise<ResultadoCopia> {
+    const conversa = this.abrirVerificador(eResultadoCopia);
+    try {
+      conversa.enviar({ copiaEmDisco: true, nomeBackup }, []);
+      return await conversa.resposta;
+    } finally {
+      conversa.encerrar();
+    }
+  }
+
+  /**
    * The database worker reads the file and hands the bytes over a port straight to a checker
    * worker started for this copy: this thread never holds them, and the database worker is free
    * again as soon as it has read.
    */
-  copiarArquivo(nomeBackup: string | null, modo: ModoCopia = 'conferida'): CopiaArquivo {
+  private copiarEmMemoria(nomeBackup: string | null, modo: ModoCopia, vez: VezNaFila): CopiaArquivo {
     let conversa: ConversaVerificador<ResultadoCopia>;
     try {
       conversa = this.abrirVerificador(eResultadoCopia);
@@ -255,7 +301,7 @@ export class MotorSqliteWorker implements MotorSql {
     }
     const { port1, port2 } = new MessageChannel();
     conversa.enviar({ porta: port2, nomeBackup, modo }, [port2]);
-    const lida = this.pedir('instantaneo', { porta: port1 }, [port1]).then(() => undefined);
+    const lida = vez(() => this.pedir('instantaneo', { porta: port1 }, [port1])).then(() => undefined);
     const pronta = lida.then(() => conversa.resposta).finally(() => conversa.encerrar());
     // A caller may await only one of the two; a failure rejects both.
     lida.catch(() => undefined);
@@ -265,7 +311,7 @@ export class MotorSqliteWorker implements MotorSql {
 
   /** Checked by a checker worker of its own, which reads the file: the database worker is not involved. */
   async verificarBackup(arquivo: Blob, exigencias: ExigenciasBackup): Promise<void> {
-    const conversa = this.conferirCandidato(arquivo, exigencias);
+    const conversa = this.conferirCandidato(arquivo, exigencias, false);
     try {
       await conversa.resposta;
     } finally {
@@ -274,19 +320,18 @@ export class MotorSqliteWorker implements MotorSql {
   }
 
   /**
-   * Two threads at once: a checker worker reads the candidate, hands its bytes to the database
-   * worker on a port and checks its own copy, while the database worker reads the current file
-   * and starts writing the safety copy. The checker's verdict goes from here to the database
-   * worker on a second port, and only a sound one lets it replace the file. A checker that
-   * refuses, stops or dies is a refusal: the safety copy is dropped and nothing is replaced.
+   * Two threads at once: a checker worker streams the candidate to disk and rebuilds it there,
+   * while the database worker streams the current file into the safety copy. The checker's verdict
+   * goes from here to the database worker on a port, and only a sound one lets it write the
+   * rebuilt file as the database. A checker that refuses, stops or dies is a refusal: the safety
+   * copy is removed and nothing is replaced.
    */
   async restaurarBackup(
     arquivo: Blob,
     nomeCopiaSeguranca: string,
     exigencias: ExigenciasBackup,
   ): Promise<ResultadoBackup> {
-    const imagem = new MessageChannel();
-    const conversa = this.conferirCandidato(arquivo, exigencias, imagem.port1);
+    const conversa = this.conferirCandidato(arquivo, exigencias, true);
     const veredito = new MessageChannel();
     let recusa: unknown = null;
     conversa.resposta.then(
@@ -297,11 +342,7 @@ export class MotorSqliteWorker implements MotorSql {
       },
     );
     try {
-      return await this.pedir(
-        'restaurarBackup',
-        { nomeCopiaSeguranca, imagem: imagem.port2, veredito: veredito.port2 },
-        [imagem.port2, veredito.port2],
-      );
+      return await this.pedir('restaurarBackup', { nomeCopiaSeguranca, veredito: veredito.port2 }, [veredito.port2]);
     } catch (erro) {
       // Refused for the checker's reason: its own error (with its detail) says why.
       throw recusa ?? erro;
@@ -351,17 +392,17 @@ export class MotorSqliteWorker implements MotorSql {
   }
 
   /**
-   * A checker worker reading and checking `arquivo`, and sending its bytes on `porta` when one is
-   * given (transferred with the request); fails as `abrirVerificador` does.
+   * A checker worker rebuilding `arquivo` on disk, and keeping the rebuilt file for the database
+   * worker when `restaurar`; fails as `abrirVerificador` does.
    */
   private conferirCandidato(
     arquivo: Blob,
     exigencias: ExigenciasBackup,
-    porta: MessagePort | null = null,
+    restaurar: boolean,
   ): ConversaVerificador<null> {
     const conversa = this.abrirVerificador(eNulo);
     try {
-      conversa.enviar({ candidato: arquivo, exigencias, porta }, porta ? [porta] : []);
+      conversa.enviar({ candidato: arquivo, exigencias, restaurar }, []);
     } catch (erro) {
       conversa.encerrar();
       throw verificadorParado(erro instanceof Error ? erro.message : String(erro));

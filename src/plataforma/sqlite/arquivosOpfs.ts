@@ -1,5 +1,6 @@
 import { DIRETORIO_BACKUPS } from './constantes';
 import { ErroSqlite } from './erros';
+import { leitorEmPedacos } from './poolDeTrabalho';
 
 /** Writes `bytes` as the whole file `nome` of `pasta`, flushed; a failed write leaves no file behind. */
 export async function gravarArquivo(
@@ -95,4 +96,26 @@ export async function iniciarGravacao(
       await apagar();
     },
   };
+}
+
+/**
+ * Writes the contents of `arquivo` as the file `nome` of `pasta` through the browser's file writer
+ * (beside the file, swapped in at the end), read a piece at a time: a file on disk is never held
+ * whole in memory. A failed write leaves no file under that name; resolves to the size written.
+ */
+export async function gravarDeArquivo(pasta: FileSystemDirectoryHandle, nome: string, arquivo: Blob): Promise<number> {
+  const destino = await pasta.getFileHandle(nome, { create: true });
+  let escrita: FileSystemWritableFileStream | null = null;
+  try {
+    escrita = await destino.createWritable();
+    const ler = leitorEmPedacos(arquivo);
+    // Each piece is written before the next is read into the same buffer.
+    for (let pedaco = await ler(); pedaco !== undefined; pedaco = await ler()) await escrita.write(pedaco);
+    await escrita.close();
+  } catch (erro) {
+    await escrita?.abort().catch(() => undefined);
+    await pasta.removeEntry(nome).catch(() => undefined);
+    throw erro;
+  }
+  return arquivo.size;
 }

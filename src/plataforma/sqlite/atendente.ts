@@ -1,6 +1,6 @@
 import { ErroSqlite } from './erros';
 import type { MotorOo1 } from './MotorOo1';
-import { eImagemCopiada, entregarNaPorta, eVeredito } from './protocoloVerificador';
+import { entregarNaPorta, eVeredito } from './protocoloVerificador';
 import {
   deErroResposta,
   ePedido,
@@ -17,10 +17,7 @@ export interface Atendimento {
   transferir: Transferable[];
 }
 
-/**
- * The one message that comes on `porta`, read by `ler` (null: not of the expected shape). The
- * promise is awaited only once the files are read: a restore refused before never looks at it.
- */
+/** The one message that comes on `porta`, read by `ler` (null: not of the expected shape). */
 function umaMensagem<T>(porta: MessagePort, ler: (dados: unknown) => T | null, malFormada: string): Promise<T> {
   const mensagem = new Promise<T>((resolver, rejeitar) => {
     porta.onmessage = ({ data }: MessageEvent<unknown>) => {
@@ -63,6 +60,15 @@ const ATENDENTES: Atendentes = {
     await motor.fechar();
     return null;
   },
+  iniciarCopia: async (motor) => {
+    await motor.iniciarCopiaEmDisco();
+    return null;
+  },
+  passoCopia: async (motor) => motor.passoCopiaEmDisco(),
+  desistirCopia: async (motor) => {
+    motor.desistirCopiaEmDisco();
+    return null;
+  },
   instantaneo: async (motor, { porta }) => {
     try {
       entregarNaPorta(porta, await motor.lerInstantaneo());
@@ -71,18 +77,10 @@ const ATENDENTES: Atendentes = {
     }
     return null;
   },
-  restaurarBackup: (motor, { nomeCopiaSeguranca, imagem, veredito }) => {
+  restaurarBackup: (motor, { nomeCopiaSeguranca, veredito }) => {
     const aprovado = vereditoDe(veredito);
     aprovado.catch(() => undefined);
-    const bytes = umaMensagem(
-      imagem,
-      (dados) => (eImagemCopiada(dados) ? dados.bytes : null),
-      'Cópia do arquivo mal formada.',
-    );
-    // The checker sends the bytes before it checks them; one that stops first is a refusal too.
-    const candidato = Promise.race([bytes, aprovado.then(() => bytes)]);
-    candidato.catch(() => undefined);
-    return motor.restaurarVerificado(nomeCopiaSeguranca, candidato, aprovado);
+    return motor.restaurarDoDisco(nomeCopiaSeguranca, aprovado);
   },
   reporBackup: async (motor, { nomeArquivo }) => {
     await motor.reporBackup(nomeArquivo);

@@ -65,10 +65,10 @@ export function entradasPasta(pasta: FileSystemDirectoryHandle): AsyncIterable<[
   return Reflect.apply(Reflect.get(pasta, 'entries') as () => AsyncIterable<[string, FileSystemHandle]>, pasta, []);
 }
 
-/** The pool's folder of files, or null when there is no pool yet (a new phone). */
-export async function pastaOpaca(): Promise<FileSystemDirectoryHandle | null> {
+/** The folder of files of the pool in `diretorio`, or null when there is no pool yet (a new phone). */
+export async function pastaOpaca(diretorio = DIRETORIO_VFS): Promise<FileSystemDirectoryHandle | null> {
   let pasta = await navigator.storage.getDirectory();
-  for (const nome of [...DIRETORIO_VFS.split('/').filter(Boolean), DIRETORIO_OPACO]) {
+  for (const nome of [...diretorio.split('/').filter(Boolean), DIRETORIO_OPACO]) {
     const dentro = await subpasta(pasta, nome);
     if (!dentro) return null;
     pasta = dentro;
@@ -86,12 +86,13 @@ export interface DadosNoPool {
 }
 
 /**
- * Every file of the pool that holds bytes of its own, read without the pool (which need not
- * start): what a start that cannot open the data still has on the phone. Only reads; the `Blob`s
- * are references to the files, not copies.
+ * Every file of the pool (the database's, unless `diretorio` names another) that holds bytes of
+ * its own, read without the pool (which need not start, and must not hold the files): what a
+ * start that cannot open the data still has on the phone. Only reads; the `Blob`s are references
+ * to the files, not copies.
  */
-export async function dadosDoPool(): Promise<DadosNoPool[]> {
-  const pasta = await pastaOpaca();
+export async function dadosDoPool(diretorio = DIRETORIO_VFS): Promise<DadosNoPool[]> {
+  const pasta = await pastaOpaca(diretorio);
   if (!pasta) return [];
   const encontrados: DadosNoPool[] = [];
   for await (const [nomeOpaco, entrada] of entradasPasta(pasta)) {

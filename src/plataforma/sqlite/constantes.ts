@@ -24,3 +24,27 @@ export const CACHE_KIB = 65536;
 export const DIRETORIO_BACKUPS = 'backups';
 /** OPFS file at the root naming the safety copy while a restore is not finished. */
 export const MARCA_RESTAURACAO = 'restauracao-pendente';
+/** A pool of scratch files apart from the database's (`poolDeTrabalho.ts`): its VFS name and directory. */
+export interface PoolDeTrabalho {
+  nome: string;
+  diretorio: string;
+  capacidade: number;
+}
+/**
+ * Where checks and backups take their copy of the file (`copiaEmDisco.ts`), so the checker worker
+ * can take it while the database worker keeps its own pool. Emptied after each check.
+ */
+export const POOL_COPIA: PoolDeTrabalho = { nome: 'vendelo-pdv-copia', diretorio: '.vendelo-pdv-copia', capacidade: 2 };
+/** The copy's path inside that pool. */
+export const ARQUIVO_COPIA = '/copia.db';
+/**
+ * Where a restore rebuilds the picked file (`reconstruirNoDisco.ts`): the picked file's copy, the
+ * new file and room for the temporary files of its index builds. Emptied after each restore.
+ */
+export const POOL_RESTAURACAO: PoolDeTrabalho = {
+  nome: 'vendelo-pdv-restauracao',
+  diretorio: '.vendelo-pdv-restauracao',
+  capacidade: 6,
+};
+export const ARQUIVO_CANDIDATO = '/candidato.db';
+export const ARQUIVO_RECONSTRUIDO = '/reconstruido.db';

@@ -79,15 +79,16 @@ export function abrirImagem(sqlite3: Sqlite3Static, bytes: Uint8Array): Database
 }
 
 /**
- * `PRAGMA quick_check` of a file image opened apart from any connection: true when it answers
- * "ok" (`sinalDeVida` is called about once a second meanwhile). A damaged page may make the check itself fail with a corruption error instead of listing
- * the problem; that is a "no" too. Any other failure (no memory, say) is no answer and is thrown.
+ * `PRAGMA quick_check` of a database that `abrir` opens apart from the live connection (and this
+ * closes): true when it answers "ok" (`sinalDeVida` is called about once a second meanwhile). A
+ * damaged page may make the open or the check itself fail with a corruption error instead of
+ * listing the problem; that is a "no" too. Any other failure (no memory, say) is no answer and is
+ * thrown.
  */
-export function imagemIntegra(sqlite3: Sqlite3Static, bytes: Uint8Array, sinalDeVida?: () => void): boolean {
-  if (!cabecalhoSqlite(bytes)) return false;
+export function abertaIntegra(sqlite3: Sqlite3Static, abrir: () => Database, sinalDeVida?: () => void): boolean {
   let db: Database | null = null;
   try {
-    db = abrirImagem(sqlite3, bytes);
+    db = abrir();
     if (sinalDeVida) avisarDuranteInstrucoes({ sqlite3, db }, sinalDeVida);
     const resposta = db.selectValues('PRAGMA quick_check');
     return resposta.length === 1 && resposta[0] === 'ok';
@@ -98,6 +99,12 @@ export function imagemIntegra(sqlite3: Sqlite3Static, bytes: Uint8Array, sinalDe
   } finally {
     db?.close();
   }
+}
+
+/** `abertaIntegra` of a file image, opened in memory. */
+export function imagemIntegra(sqlite3: Sqlite3Static, bytes: Uint8Array, sinalDeVida?: () => void): boolean {
+  if (!cabecalhoSqlite(bytes)) return false;
+  return abertaIntegra(sqlite3, () => abrirImagem(sqlite3, bytes), sinalDeVida);
 }
 
 export function invalido(motivo: string): ErroSqlite {

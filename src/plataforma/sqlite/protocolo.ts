@@ -13,15 +13,21 @@ export interface Operacoes {
   exportar: { corpo: object; resultado: Uint8Array };
   substituir: { corpo: { bytes: Uint8Array }; resultado: null };
   fechar: { corpo: object; resultado: null };
+  /** Starts a copy of the file on disk (`copiaEmDisco.ts`); refused inside a transaction. */
+  iniciarCopia: { corpo: object; resultado: null };
+  /** Copies the next run of pages of it; true once the copy is whole (and its pool let go). */
+  passoCopia: { corpo: object; resultado: boolean };
+  /** Drops the copy under way, if any. */
+  desistirCopia: { corpo: object; resultado: null };
   /** Reads the committed file and hands it, on `porta`, to the checker worker the page started. */
   instantaneo: { corpo: { porta: MessagePort }; resultado: null };
   /**
-   * Replaces the file with the candidate whose bytes the checker sends on `imagem`, keeping the
-   * current one as backups/`nomeCopiaSeguranca`, once the page's `Veredito` on `veredito` says the
-   * check passed.
+   * Replaces the file with the one the checker rebuilt in the restores' pool, keeping the current
+   * one as backups/`nomeCopiaSeguranca`, once the page's `Veredito` on `veredito` says the rebuild
+   * passed.
    */
   restaurarBackup: {
-    corpo: { nomeCopiaSeguranca: string; imagem: MessagePort; veredito: MessagePort };
+    corpo: { nomeCopiaSeguranca: string; veredito: MessagePort };
     resultado: ResultadoBackup;
   };
   reporBackup: { corpo: { nomeArquivo: string }; resultado: null };
@@ -107,9 +113,11 @@ const EXIGENCIAS: Record<Operacao, (x: Record<string, unknown>) => boolean> = {
   executar: eInstrucao,
   executarLote: (x) => eLote(x.instrucoes),
   substituir: (x) => x.bytes instanceof Uint8Array,
+  iniciarCopia: () => true,
+  passoCopia: () => true,
+  desistirCopia: () => true,
   instantaneo: (x) => x.porta instanceof MessagePort,
-  restaurarBackup: (x) =>
-    typeof x.nomeCopiaSeguranca === 'string' && x.imagem instanceof MessagePort && x.veredito instanceof MessagePort,
+  restaurarBackup: (x) => typeof x.nomeCopiaSeguranca === 'string' && x.veredito instanceof MessagePort,
   reporBackup: (x) => typeof x.nomeArquivo === 'string',
   concluirRestauracao: () => true,
   porDadosDeLado: (x) => typeof x.nomeCopia === 'string',

@@ -1,11 +1,12 @@
 import type { ExigenciasBackup, ModoCopia, ResultadoCopia } from './MotorSql';
 import type { ErroResposta } from './protocolo';
 
-// The short-lived checker worker (verificador.worker.ts) takes one of two jobs. A copy of the live
-// file: the page starts it with a port whose other end goes to the database worker, which sends
-// the file's image straight to it. A file picked for a restore: the page hands it the `Blob` (a
-// reference to the file, not its bytes); the checker reads it and, for a restore, sends the bytes
-// on to the database worker on a port. Either way the bytes never pass through the page.
+// The short-lived checker worker (verificador.worker.ts) takes one of three jobs. The copy of the
+// live file the database worker wrote on disk: the checker opens it there. A copy of the live
+// file in memory (the rescue copies of a damaged file): the page starts it with a port whose other
+// end goes to the database worker, which sends the file's image straight to it. A file picked for
+// a restore: the page hands it the `Blob` (a reference to the file, not its bytes); the checker
+// streams it to disk and rebuilds it there. The bytes never pass through the page.
 
 /** Page → checker: where the image will come from, and the backup to write when it is sound. */
 export interface PedidoVerificacao {
@@ -15,14 +16,23 @@ export interface PedidoVerificacao {
 }
 
 /**
- * Page → checker: a file to rebuild as one of the app's databases (`verificarCandidato`); for a
- * restore, `porta` leads to the database worker, which gets the rebuilt file's bytes on it
- * (`ImagemCopiada`) and writes them once the verdict says the rebuild passed.
+ * Page → checker: a file to rebuild, on disk, as one of the app's databases
+ * (`reconstruirNoDisco`); for a restore (`restaurar`) the rebuilt file is left in the restores'
+ * pool, where the database worker takes it once the verdict says the rebuild passed.
  */
 export interface PedidoCandidato {
   candidato: Blob;
   exigencias: ExigenciasBackup;
-  porta: MessagePort | null;
+  restaurar: boolean;
+}
+
+/**
+ * Page → checker: the copy the database worker has just written on disk (`copiaEmDisco.ts`) is
+ * there to check and, when sound and `nomeBackup` is given, to write as that backup.
+ */
+export interface PedidoCopiaEmDisco {
+  copiaEmDisco: true;
+  nomeBackup: string | null;
 }
 
 /** One worker → the other, on a port: a file's bytes, handed over (not copied). */
@@ -65,6 +75,10 @@ export function ePedidoVerificacao(x: unknown): x is PedidoVerificacao {
   );
 }
 
+export function ePedidoCopiaEmDisco(x: unknown): x is PedidoCopiaEmDisco {
+  return eObjeto(x) && x.copiaEmDisco === true && (x.nomeBackup === null || typeof x.nomeBackup === 'string');
+}
+
 const eTextos = (x: unknown): x is string[] => Array.isArray(x) && x.every((t) => typeof t === 'string');
 
 function eExigencias(x: unknown): boolean {
@@ -78,12 +92,7 @@ function eExigencias(x: unknown): boolean {
 }
 
 export function ePedidoCandidato(x: unknown): x is PedidoCandidato {
-  return (
-    eObjeto(x) &&
-    x.candidato instanceof Blob &&
-    eExigencias(x.exigencias) &&
-    (x.porta === null || x.porta instanceof MessagePort)
-  );
+  return eObjeto(x) && x.candidato instanceof Blob && eExigencias(x.exigencias) && typeof x.restaurar === 'boolean';
 }
 
 export function eImagemCopiada(x: unknown): x is ImagemCopiada {

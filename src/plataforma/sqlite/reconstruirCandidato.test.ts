@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { lerArquivo } from './imagem';
-import { verificarCandidato, type OpcoesVerificacao } from './reconstruirCandidato';
+import { carregarImagem, lerArquivo } from './imagem';
+import { CANDIDATO, reconstruirCandidato, reconstruirEm } from './reconstruirCandidato';
 import { carregarSqlite, MotorMemoria } from './testes/MotorMemoria';
 
 /** A file the owner picked, holding `bytes`. */
 const comoBlob = (bytes: Uint8Array) => new Blob([new Uint8Array(bytes)]);
 
-describe('lerArquivo e verificarCandidato', () => {
+describe('lerArquivo e reconstruirCandidato', () => {
   const exigencias = {
     tabelasPorVersao: { 3: ['t'] },
     versaoAtual: 3,
@@ -14,9 +14,9 @@ describe('lerArquivo e verificarCandidato', () => {
     indices: [],
   };
 
-  /** What the checker does with a picked file: one read, then the check. */
-  async function conferir(arquivo: Blob, opcoes?: OpcoesVerificacao): Promise<void> {
-    verificarCandidato(await carregarSqlite(), await lerArquivo(arquivo), exigencias, opcoes);
+  /** What the driver in memory does with a picked file: one read, then the rebuild. */
+  async function conferir(arquivo: Blob): Promise<Uint8Array> {
+    return reconstruirCandidato(await carregarSqlite(), await lerArquivo(arquivo), exigencias);
   }
 
   /** A file of version 3 whose table t holds `linhas` rows of 1000 random bytes. */
@@ -46,7 +46,7 @@ describe('lerArquivo e verificarCandidato', () => {
     ['um arquivo de 10 MB', async () => comoBlob(await candidato(10_000))],
     ['um arquivo escrito em WAL', async () => comoBlob(Object.assign(await candidato(10), { 18: 2, 19: 2 }))],
   ])('aceita %s', async (_caso, arquivo) => {
-    await expect(conferir(await arquivo())).resolves.toBeUndefined();
+    await expect(conferir(await arquivo())).resolves.toBeInstanceOf(Uint8Array);
   });
 
   it.each<[string, () => Promise<Blob>, RegExp]>([
@@ -67,21 +67,46 @@ describe('lerArquivo e verificarCandidato', () => {
     await expect(falha).rejects.toMatchObject({ codigo: 'BACKUP_INVALIDO', message: expect.stringMatching(motivo) });
   });
 
-  it('entrega só o arquivo reconstruído, e só quando ele passou', async () => {
-    const bytes = await candidato(10);
-    const entregues: Uint8Array[] = [];
-    const ruim = bytes.slice();
-    ruim.fill(0x5a, 4096, 8192);
-    await expect(conferir(comoBlob(ruim), { entregar: (b) => entregues.push(b) })).rejects.toMatchObject({
-      codigo: 'BACKUP_INVALIDO',
-    });
-    expect(entregues).toEqual([]);
-    await conferir(comoBlob(bytes), { entregar: (b) => entregues.push(b) });
-    expect(entregues).toHaveLength(1);
-    const motor = new MotorMemoria(entregues[0]);
+  it('devolve o arquivo reconstruído, com as linhas do escolhido', async () => {
+    const motor = new MotorMemoria(await conferir(comoBlob(await candidato(10))));
     await motor.abrir();
     expect((await motor.executar('SELECT count(*) AS n, sum(length(x)) AS t FROM t')).linhas).toEqual([
       { n: 10, t: 10_000 },
     ]);
+  });
+});
+
+describe('reconstruirEm sem espaço', () => {
+  it('um arquivo novo que não cabe no armazenamento não é tomado por um arquivo inválido', async () => {
+    const sqlite3 = await carregarSqlite();
+    const origem = new MotorMemoria();
+    await origem.abrir();
+    await origem.executar('CREATE TABLE t (x TEXT)');
+    await origem.executar(
+      "INSERT INTO t WITH RECURSIVE c(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM c WHERE i < 200) SELECT printf('%.1000c', 'x') FROM c",
+    );
+    await origem.executar('PRAGMA user_version = 3');
+    await origem.fechar();
+    const imagem = await origem.exportar();
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    try {
+      // The new file may not grow past a few pages: what a full phone does to it.
+      db.exec('PRAGMA max_page_count = 8');
+      const exigencias = {
+        tabelasPorVersao: { 3: ['t'] },
+        versaoAtual: 3,
+        tabelas: ['CREATE TABLE t (x TEXT)'],
+        indices: [],
+      };
+      const anexar = () => {
+        db.exec(`ATTACH DATABASE ':memory:' AS ${CANDIDATO}`);
+        carregarImagem(sqlite3, db, CANDIDATO, imagem, sqlite3.capi.SQLITE_DESERIALIZE_READONLY);
+      };
+      expect(() => reconstruirEm(sqlite3, db, anexar, exigencias)).toThrow(
+        expect.objectContaining({ codigo: expect.stringMatching(/^SQLITE_FULL/) }),
+      );
+    } finally {
+      db.close();
+    }
   });
 });

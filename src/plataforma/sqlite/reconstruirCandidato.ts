@@ -4,7 +4,8 @@ import { carregarImagem, exigirCabecalho, invalido } from './imagem';
 import type { ExigenciasBackup } from './MotorSql';
 import { avisarDuranteInstrucoes, paraErroSqlite } from './oo1';
 
-const CANDIDATO = 'candidato';
+/** The name the picked file is attached under. */
+export const CANDIDATO = 'candidato';
 
 const aspas = (nome: string) => `"${nome.replaceAll('"', '""')}"`;
 
@@ -91,11 +92,31 @@ export function reconstruirCandidato(
   exigirCabecalho(bytes);
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   try {
+    reconstruirEm(sqlite3, db, () => anexarImagem(sqlite3, db, bytes), exigencias, sinalDeVida);
+    return sqlite3.capi.sqlite3_js_db_export(db, 'main');
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * The rebuild of `reconstruirCandidato` into `db`, a new, empty database, from the file that
+ * `anexar` attaches as `candidato` (an image in memory, or a file beside `db` in the same pool).
+ * Refuses as `reconstruirCandidato` does; `db` is the caller's to close.
+ */
+export function reconstruirEm(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  anexar: () => void,
+  exigencias: ExigenciasBackup,
+  sinalDeVida?: () => void,
+): void {
+  try {
     if (sinalDeVida) avisarDuranteInstrucoes({ sqlite3, db }, sinalDeVida);
     // The sender's schema is never trusted to call functions with side effects.
     db.exec('PRAGMA trusted_schema = OFF');
     db.exec('PRAGMA foreign_keys = OFF');
-    anexarImagem(sqlite3, db, bytes);
+    anexar();
     const integridade = db.selectValues(`PRAGMA ${CANDIDATO}.integrity_check`);
     if (integridade.length !== 1 || integridade[0] !== 'ok')
       throw invalido(`integrity_check: ${String(integridade[0])}`);
@@ -128,36 +149,12 @@ export function reconstruirCandidato(
     db.exec(`PRAGMA main.user_version = ${versao}`);
     db.exec('COMMIT');
     db.exec(`DETACH DATABASE ${CANDIDATO}`);
-    return sqlite3.capi.sqlite3_js_db_export(db, 'main');
   } catch (erro) {
     if (erro instanceof ErroSqlite && erro.codigo === 'BACKUP_INVALIDO') throw erro;
     const falha = paraErroSqlite(sqlite3, erro);
-    // Only a lack of memory says nothing about the file; anything else the file caused.
-    if (falha.codigo === 'SQLITE_NOMEM') throw falha;
+    // A lack of memory or of room (the rebuild on disk writes a file as big as the shop) says
+    // nothing about the file; anything else the file caused.
+    if (/^(SQLITE_NOMEM|SQLITE_FULL|SQLITE_IOERR|QuotaExceededError)/.test(falha.codigo)) throw falha;
     throw invalido(falha.detalhe ?? falha.message);
-  } finally {
-    db.close();
   }
-}
-
-export interface OpcoesVerificacao {
-  /** Takes the rebuilt file's bytes (they are the caller's from then on): only a file that passed. */
-  entregar?: (bytes: Uint8Array) => void;
-  /** Called about once a second meanwhile. */
-  sinalDeVida?: () => void;
-}
-
-/**
- * The checker's job for a picked file: rebuilds it (`reconstruirCandidato`) and hands the new
- * file's bytes to `entregar`; `bytes` are read with `lerArquivo` by the caller, so the read can run
- * while the engine loads.
- */
-export function verificarCandidato(
-  sqlite3: Sqlite3Static,
-  bytes: Uint8Array,
-  exigencias: ExigenciasBackup,
-  { entregar, sinalDeVida }: OpcoesVerificacao = {},
-): void {
-  const novo = reconstruirCandidato(sqlite3, bytes, exigencias, sinalDeVida);
-  entregar?.(novo);
 }

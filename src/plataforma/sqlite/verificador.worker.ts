@@ -1,25 +1,24 @@
 // A short-lived worker that checks one file away from the database worker, so that worker goes on
-// with its own part meanwhile: a copy of the database file (written as a backup when asked), which
-// the database worker sends it once it has read the file; or a file picked for a restore, which it
-// reads itself and rebuilds in the app's own shape (handing the new file to the database worker,
-// when restoring). The page ends it after its one answer.
+// with its own part meanwhile: the copy of the database file the database worker wrote on disk,
+// or one it sends in memory (either written as a backup when asked); or a file picked for a
+// restore, which it streams to disk and rebuilds there in the app's own shape (leaving the new
+// file for the database worker, when restoring). The page ends it after its one answer.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { iniciarGravacao, pastaBackups } from './arquivosOpfs';
 import { ErroSqlite } from './erros';
-import { lerArquivo } from './imagem';
-import { verificarCandidato } from './reconstruirCandidato';
+import { reconstruirNoDisco } from './reconstruirNoDisco';
 import { calarAvisosDeStep, paraErroSqlite } from './oo1';
 import {
   eImagemCopiada,
   ePedidoCandidato,
+  ePedidoCopiaEmDisco,
   ePedidoVerificacao,
-  entregarNaPorta,
   type PedidoVerificacao,
   type RespostaVerificacao,
 } from './protocoloVerificador';
 import type { ResultadoCopia } from './MotorSql';
 import { paraErroResposta } from './protocolo';
-import { verificarCopia } from './verificarCopia';
+import { conferirCopiaEmDisco, verificarCopia } from './verificarCopia';
 
 interface EscopoWorker {
   addEventListener(tipo: 'message', ouvinte: (evento: MessageEvent) => void): void;
@@ -63,21 +62,22 @@ function verificarCopiaRecebida(pedido: PedidoVerificacao): void {
 
 escopo.addEventListener('message', (evento) => {
   const pedido: unknown = evento.data;
-  if (ePedidoVerificacao(pedido)) {
+  if (ePedidoCopiaEmDisco(pedido)) {
+    sinalDeVida();
+    motor
+      .then((sqlite3) => conferirCopiaEmDisco(sqlite3, pedido.nomeBackup, sinalDeVida))
+      .then((value) => escopo.postMessage({ ok: true, value }))
+      .catch(responderErro);
+  } else if (ePedidoVerificacao(pedido)) {
     verificarCopiaRecebida(pedido);
   } else if (ePedidoCandidato(pedido)) {
     sinalDeVida();
-    const { porta } = pedido;
-    const entregar = porta ? (bytes: Uint8Array) => entregarNaPorta(porta, bytes) : undefined;
-    // Read while the engine may still be loading.
-    Promise.all([motor, lerArquivo(pedido.candidato)])
-      .then(([sqlite3, bytes]) => {
-        verificarCandidato(sqlite3, bytes, pedido.exigencias, { entregar, sinalDeVida });
-        escopo.postMessage({ ok: true, value: null });
-      })
-      .catch(responderErro)
-      // Refused before the bytes went: the database worker learns it from the page's verdict.
-      .finally(() => porta?.close());
+    motor
+      .then((sqlite3) =>
+        reconstruirNoDisco(sqlite3, pedido.candidato, pedido.exigencias, pedido.restaurar, sinalDeVida),
+      )
+      .then(() => escopo.postMessage({ ok: true, value: null }))
+      .catch(responderErro);
   } else {
     responderErro(new ErroSqlite('Pedido ao verificador mal formado.', 'ERRO'));
   }

@@ -1,9 +1,14 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { GravacaoArquivo } from './arquivosOpfs';
-import { comoArquivoSemWal, imagemIntegra } from './imagem';
+import { gravarDeArquivo, pastaBackups, type GravacaoArquivo } from './arquivosOpfs';
+import { ARQUIVO_COPIA, POOL_COPIA } from './constantes';
+import { arquivoNoPool, tomarPool } from './poolDeTrabalho';
+import { abertaIntegra, comoArquivoSemWal, imagemIntegra } from './imagem';
 import type { ModoCopia, ResultadoCopia } from './MotorSql';
 import { caminhoBackup } from './nomeBackup';
 import { recuperarLinhas } from './recuperarLinhas';
+
+/** The check's page cache, in KiB: `quick_check` reads each page about once. */
+const CACHE_CONFERENCIA_KIB = 4096;
 
 /**
  * Checks a copy of the database file (`PRAGMA quick_check` on the image, apart from the live
@@ -39,4 +44,43 @@ export async function verificarCopia(
     return { integra, backup: null };
   }
   return { integra, backup: { caminho: caminhoBackup(nomeBackup), tamanhoBytes: await gravacao.concluir() } };
+}
+
+/**
+ * The checker's side of a copy on disk (`copiaEmDisco.ts`), once the database worker has written
+ * it and let go of its pool: `PRAGMA quick_check` on that file through the pool, with a small page
+ * cache, then, when it is sound and `nomeBackup` is given, the file streamed into the backups
+ * folder; the copy is emptied after. Memory stays that of the page cache, whatever the file's size.
+ */
+export async function conferirCopiaEmDisco(
+  sqlite3: Sqlite3Static,
+  nomeBackup: string | null,
+  sinalDeVida?: () => void,
+): Promise<ResultadoCopia> {
+  const util = await tomarPool(sqlite3, POOL_COPIA, null);
+  let integra: boolean;
+  try {
+    integra = abertaIntegra(
+      sqlite3,
+      () => {
+        const db = new util.OpfsSAHPoolDb(ARQUIVO_COPIA);
+        db.exec(`PRAGMA cache_size = -${CACHE_CONFERENCIA_KIB}`);
+        return db;
+      },
+      sinalDeVida,
+    );
+  } finally {
+    util.pauseVfs();
+  }
+  try {
+    if (!integra || nomeBackup === null) return { integra, backup: null };
+    const copia = await arquivoNoPool(POOL_COPIA.diretorio, ARQUIVO_COPIA);
+    const tamanhoBytes = await gravarDeArquivo(await pastaBackups(), nomeBackup, copia);
+    return { integra, backup: { caminho: caminhoBackup(nomeBackup), tamanhoBytes } };
+  } finally {
+    // The copy takes as much room as the shop: it is not kept until the next one.
+    await tomarPool(sqlite3, POOL_COPIA, util);
+    util.unlink(ARQUIVO_COPIA);
+    util.pauseVfs();
+  }
 }

@@ -3,6 +3,7 @@
 // map. For tests only; the app never imports this folder.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { GravacaoArquivo } from '../arquivosOpfs';
+import type { PoolDaCopia } from '../copiaEmDisco';
 import { ErroSqlite } from '../erros';
 import { abrirImagem } from '../imagem';
 import { MotorOo1, type ArmazemBanco } from '../MotorOo1';
@@ -33,6 +34,12 @@ class ArmazemMemoria implements ArmazemBanco {
   imagem: Uint8Array | null;
   aberturas = 0;
   readonly backups = new Map<string, Uint8Array>();
+  /** The files of the copies' pool, by path, as their connections left them when closed. */
+  readonly poolCopia = new Map<string, Uint8Array>();
+  /** The file a checker rebuilt for a restore, as it would be in the restores' pool. */
+  reconstruido: Uint8Array | null = null;
+  /** Whether this thread holds the copies' pool now. */
+  poolCopiaTomado = false;
   readonly falhas: FalhasMemoria = {};
   restauracaoPendente: string | null = null;
 
@@ -100,6 +107,27 @@ class ArmazemMemoria implements ArmazemBanco {
     };
   }
 
+  async tomarPoolCopia(): Promise<PoolDaCopia> {
+    const sqlite3 = await carregarSqlite();
+    if (this.poolCopiaTomado) throw new ErroSqlite('O pool da cópia já está tomado.', 'POOL_OCUPADO');
+    this.poolCopiaTomado = true;
+    const arquivos = this.poolCopia;
+    return {
+      abrir: (caminho) => {
+        const db = abrirImagem(sqlite3, arquivos.get(caminho) ?? new Uint8Array(0));
+        const fechar = db.close.bind(db);
+        // The pool's file keeps what the connection wrote, as a file would.
+        db.close = () => {
+          arquivos.set(caminho, sqlite3.capi.sqlite3_js_db_export(db));
+          return fechar();
+        };
+        return db;
+      },
+      apagar: (caminho) => arquivos.delete(caminho),
+      soltar: () => (this.poolCopiaTomado = false),
+    };
+  }
+
   async porDeLado(nomeCopia: string): Promise<string[]> {
     const atual = this.imagem;
     this.imagem = new Uint8Array(0);
@@ -108,10 +136,27 @@ class ArmazemMemoria implements ArmazemBanco {
     return [nomeCopia];
   }
 
-  async lerBackup(nome: string): Promise<Uint8Array> {
+  async gravarDoBackup(nome: string): Promise<void> {
     const bytes = this.backups.get(nome);
     if (!bytes) throw new ErroSqlite(`O backup ${nome} não existe.`, 'ARQUIVO_AUSENTE');
-    return bytes.slice();
+    await this.gravar(bytes);
+  }
+
+  async guardarComoBackup(nome: string): Promise<number> {
+    const bytes = await this.ler();
+    this.backups.set(nome, bytes);
+    return bytes.byteLength;
+  }
+
+  async apagarBackup(nome: string): Promise<void> {
+    this.backups.delete(nome);
+  }
+
+  async gravarReconstruido(): Promise<void> {
+    const bytes = this.reconstruido;
+    if (!bytes) throw new ErroSqlite('Nenhum arquivo reconstruído para gravar.', 'ARQUIVO_AUSENTE');
+    this.reconstruido = null;
+    await this.gravar(bytes);
   }
 }
 
@@ -141,6 +186,27 @@ export class MotorMemoria extends MotorOo1 {
     const bytes = this.memoria.backups.get(nome);
     if (!bytes) throw new Error(`O backup ${nome} não foi gravado.`);
     return bytes;
+  }
+
+  /** The file of the copies' pool at `caminho`, as its connection left it; fails when there is none. */
+  arquivoDaCopia(caminho: string): Uint8Array {
+    const bytes = this.memoria.poolCopia.get(caminho);
+    if (!bytes) throw new Error(`O pool da cópia não tem ${caminho}.`);
+    return bytes;
+  }
+
+  /** Puts `bytes` where a checker leaves the file it rebuilt for a restore (null: empties it). */
+  set reconstruido(bytes: Uint8Array | null) {
+    this.memoria.reconstruido = bytes;
+  }
+
+  get reconstruido(): Uint8Array | null {
+    return this.memoria.reconstruido;
+  }
+
+  /** Whether the copies' pool is held by the driver (a copy under way). */
+  get poolCopiaTomado(): boolean {
+    return this.memoria.poolCopiaTomado;
   }
 
   /** The safety copy a restore under way has named (null: none under way). */
