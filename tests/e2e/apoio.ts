@@ -304,6 +304,44 @@ export async function redatarVenda(page: Page, vendaId: number, data: string): P
 }
 
 /**
+ * Notes, in every page the test opens from now on, when the app last stepped the history and how
+ * many of its `history.back()` calls have not yet landed (see `historicoParado`).
+ */
+export async function vigiarHistorico(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const vigia = { ultimo: performance.now(), pendentes: 0 };
+    Object.assign(window, { __historico: vigia });
+    const marcar = () => (vigia.ultimo = performance.now());
+    const empurrar = history.pushState.bind(history);
+    history.pushState = (...args: Parameters<History['pushState']>) => {
+      marcar();
+      empurrar(...args);
+    };
+    const voltar = history.back.bind(history);
+    history.back = () => {
+      marcar();
+      vigia.pendentes++;
+      voltar();
+    };
+    addEventListener('popstate', () => {
+      marcar();
+      vigia.pendentes = Math.max(0, vigia.pendentes - 1);
+    });
+  });
+}
+
+/**
+ * Waits until the app's history has been still for a while with no back of its own on the way: a
+ * reload while a layer swaps its entry (a back, then a push) is aborted by that back's traversal.
+ */
+export async function historicoParado(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const vigia = (window as unknown as { __historico: { ultimo: number; pendentes: number } }).__historico;
+    return vigia.pendentes === 0 && performance.now() - vigia.ultimo > 150;
+  });
+}
+
+/**
  * Waits until no page of the stack is still sliding in: a measurement taken during the entry
  * animation sees the page shifted sideways and reads whole texts as cut.
  */

@@ -9,9 +9,11 @@ import {
   cadastrarProduto,
   comServicos,
   folha,
+  historicoParado,
   mosaico,
   salvarConfiguracao,
   sql,
+  vigiarHistorico,
 } from './apoio';
 
 declare global {
@@ -186,6 +188,7 @@ test.describe('venda em dinheiro, de ponta a ponta', () => {
   });
 
   test('um recarregamento logo depois de "Venda concluída! ✅" ainda mostra a venda em Vendas', async ({ page }) => {
+    await vigiarHistorico(page);
     await abrirLoja(page);
     await abrirNovaVenda(page);
     await escolherProdutos(page, [['Coca-Cola 2L', 2]]);
@@ -194,6 +197,7 @@ test.describe('venda em dinheiro, de ponta a ponta', () => {
     await topo(page).getByRole('button', { name: 'FINALIZAR VENDA' }).click();
     await expect(dialogoConcluida(page)).toBeVisible();
 
+    await historicoParado(page);
     await page.reload();
     await page.getByRole('button', { name: /Vendas\s+Histórico e recibos/ }).click();
     const linha = topo(page).getByRole('button', { name: /#1/ });
