@@ -44,10 +44,9 @@ function saidasDoInicio(banco: AppDatabase | null): SaidasDoInicio {
       (await arquivos.listar())
         .filter((a) => !eSobraDeGravacao(a.nome) && a.tamanhoBytes > 0)
         .sort((a, b) => b.modificadoEm - a.modificadoEm),
-    compartilhar: async (nome, dados, texto) => {
-      const bytes = new Uint8Array(await dados.arrayBuffer());
-      await new CompartilhamentoNavegador().compartilharArquivo({ nome, bytes, tipo: TIPO_BACKUP }, texto);
-    },
+    // The file on disk is handed over as it is: the bytes of a big shop never sit in memory.
+    compartilhar: (nome, dados, texto) =>
+      new CompartilhamentoNavegador().compartilharArquivo({ nome, dados, tipo: TIPO_BACKUP }, texto),
     nomeCopia: nomeCopiaSeguranca,
     esquecerLoja: () => marcaLojaNavegador()?.apagar(),
   };
