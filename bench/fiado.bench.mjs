@@ -9,7 +9,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { runnerImport } from 'vite';
-import { abrirBancada, abrirComBanco, contextoCelular } from './apoio/bancada.mjs';
+import { abrirBancada, abrirComBanco, contextoEmDisco } from './apoio/bancada.mjs';
 import { carregarApp, RAIZ } from './apoio/carregarApp.mjs';
 import { esperar } from './apoio/esperar.mjs';
 import { mediana } from './apoio/medidas.mjs';
@@ -65,7 +65,7 @@ async function medirNode(arquivo) {
 }
 
 async function medirNavegador(navegador, base, nomeArquivo, devedor) {
-  const contexto = await contextoCelular(navegador);
+  const { contexto, apagar } = await contextoEmDisco(navegador);
   try {
     const pagina = await abrirComBanco(contexto, base, nomeArquivo);
     // The dashboard loads its figures on opening and after every screen it opened; a tap made
@@ -118,6 +118,7 @@ async function medirNavegador(navegador, base, nomeArquivo, devedor) {
     return { lista: mediana(lista), cliente: mediana(cliente), pagamento: mediana(pagamento) };
   } finally {
     await contexto.close();
+    await apagar();
   }
 }
 

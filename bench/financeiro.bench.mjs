@@ -12,7 +12,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { runnerImport } from 'vite';
-import { abrirBancada, abrirComBanco, contextoCelular } from './apoio/bancada.mjs';
+import { abrirBancada, abrirComBanco, contextoEmDisco } from './apoio/bancada.mjs';
 import { carregarApp, RAIZ } from './apoio/carregarApp.mjs';
 import { esperar } from './apoio/esperar.mjs';
 import { mediana } from './apoio/medidas.mjs';
@@ -117,7 +117,7 @@ function tocarEEsperar({ botao, texto, pronto }) {
 }
 
 async function medirNavegador(navegador, base, nomeArquivo) {
-  const contexto = await contextoCelular(navegador);
+  const { contexto, apagar } = await contextoEmDisco(navegador);
   try {
     const pagina = await abrirComBanco(contexto, base, nomeArquivo);
     // The dashboard loads its figures on opening and after every screen it opened; a tap made
@@ -185,6 +185,7 @@ async function medirNavegador(navegador, base, nomeArquivo) {
     };
   } finally {
     await contexto.close();
+    await apagar();
   }
 }
 

@@ -9,7 +9,7 @@
 // PDV_SAIDA and PDV_PORTA move the test build and its server (dist-inativos, 4186).
 import { readFile } from 'node:fs/promises';
 import { runnerImport } from 'vite';
-import { abrirBancada, contextoCelular, esperarApp, usarBancoServido } from './apoio/bancada.mjs';
+import { abrirBancada, contextoEmDisco, esperarApp, usarBancoServido } from './apoio/bancada.mjs';
 import { carregarApp, RAIZ } from './apoio/carregarApp.mjs';
 import { esperar } from './apoio/esperar.mjs';
 import { mediana, registrarAlvo } from './apoio/medidas.mjs';
@@ -102,8 +102,8 @@ function medirNaPagina({ repeticoes, indice }) {
 
 async function medirNavegador(arquivo) {
   const bancada = await abrirBancada({ saida: 'dist-inativos', porta: 4186, bancos: [arquivo] });
+  const { contexto, apagar } = await contextoEmDisco(bancada.navegador);
   try {
-    const contexto = await contextoCelular(bancada.navegador);
     const pagina = await contexto.newPage();
     await pagina.goto(`${bancada.url}/?splash-ms=0`);
     await usarBancoServido(pagina, 'dezAnos.db');
@@ -120,6 +120,8 @@ async function medirNavegador(arquivo) {
       300_000,
     );
   } finally {
+    await contexto.close();
+    await apagar();
     await bancada.fechar();
   }
 }

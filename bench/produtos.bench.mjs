@@ -17,7 +17,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { runnerImport } from 'vite';
-import { abrirBancada, contextoCelular, esperarApp, usarBancoServido } from './apoio/bancada.mjs';
+import { abrirBancada, contextoEmDisco, esperarApp, usarBancoServido } from './apoio/bancada.mjs';
 import { carregarApp, RAIZ } from './apoio/carregarApp.mjs';
 import { esperar } from './apoio/esperar.mjs';
 import { esperarPintura, instalarCronometro } from './apoio/cronometroLista.mjs';
@@ -64,7 +64,7 @@ async function medirLista(navegador, url) {
   const semFiltro = [];
   let nos = 0;
   let cartoes = 0;
-  const contexto = await contextoCelular(navegador);
+  const { contexto, apagar } = await contextoEmDisco(navegador);
   try {
     const pagina = await contexto.newPage();
     await pagina.goto(`${url}/?splash-ms=0&pular-introducao=1`);
@@ -105,6 +105,7 @@ async function medirLista(navegador, url) {
     }
   } finally {
     await contexto.close();
+    await apagar();
   }
   const ordenados = [...tempos].sort((a, b) => a - b);
   tabela(`lista de produtos com ${PRODUTOS} produtos (${tempos.length} teclas, ms)`, [
@@ -202,7 +203,7 @@ function partesDaLeitura() {
 }
 
 async function medirFolhaNavegador(navegador, url, perfil) {
-  const contexto = await contextoCelular(navegador);
+  const { contexto, apagar } = await contextoEmDisco(navegador);
   try {
     const pagina = await contexto.newPage();
     await pagina.goto(`${url}/?splash-ms=0&pular-introducao=1`);
@@ -228,6 +229,7 @@ async function medirFolhaNavegador(navegador, url, perfil) {
     return { criacao, depois, partes };
   } finally {
     await contexto.close();
+    await apagar();
   }
 }
 

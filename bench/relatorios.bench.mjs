@@ -13,7 +13,7 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runnerImport } from 'vite';
-import { abrirBancada, contextoCelular, esperarApp, usarBancoServido } from './apoio/bancada.mjs';
+import { abrirBancada, contextoEmDisco, esperarApp, usarBancoServido } from './apoio/bancada.mjs';
 import { carregarApp, RAIZ } from './apoio/carregarApp.mjs';
 import { esperar } from './apoio/esperar.mjs';
 import { mediana, registrarAlvo } from './apoio/medidas.mjs';
@@ -225,7 +225,7 @@ function abrirNaPagina(url) {
 
 /** Median first open of each file in the browser, with the CPU slowed `taxa` times. */
 async function aberturasNavegador(bancada, taxa) {
-  const contexto = await contextoCelular(bancada.navegador);
+  const { contexto, apagar } = await contextoEmDisco(bancada.navegador);
   try {
     const pagina = await contexto.newPage();
     await pagina.goto(`${bancada.url}/?splash-ms=0`);
@@ -244,11 +244,12 @@ async function aberturasNavegador(bancada, taxa) {
     return medidas;
   } finally {
     await contexto.close();
+    await apagar();
   }
 }
 
 async function medirNavegador(bancada, lista, ate) {
-  const contexto = await contextoCelular(bancada.navegador);
+  const { contexto, apagar } = await contextoEmDisco(bancada.navegador);
   try {
     const pagina = await contexto.newPage();
     await pagina.addInitScript(() => {
@@ -280,6 +281,7 @@ async function medirNavegador(bancada, lista, ate) {
     return { medidas, pdfPrimeiro: pdf.tempos[0], pdfDepois: mediana(pdf.tempos.slice(1)), ate };
   } finally {
     await contexto.close();
+    await apagar();
   }
 }
 
