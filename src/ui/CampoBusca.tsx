@@ -9,12 +9,14 @@ interface CampoBuscaProps {
   aoMudar: (texto: string) => void;
   /** The input itself, for a sheet that focuses it once it has opened. */
   ref?: Ref<HTMLInputElement>;
+  /** A class of the screen's own, for where the field sits on it. */
+  className?: string;
 }
 
 /** A search field: the search icon in front, and a clear button while there is text. */
-export function CampoBusca({ texto, dica, aoMudar, ref }: CampoBuscaProps) {
+export function CampoBusca({ texto, dica, aoMudar, ref, className }: CampoBuscaProps) {
   return (
-    <div className="campo-busca" role="search">
+    <div className={className ? `campo-busca ${className}` : 'campo-busca'} role="search">
       <IonIcon className="campo-busca-icone" icon={searchOutline} aria-hidden="true" />
       <input
         ref={ref}

@@ -63,7 +63,13 @@ export function SelecionarClienteSheet({ aoFechar }: SelecionarClienteSheetProps
     >
       <div className="folha-clientes-corpo" role="dialog" aria-label="Escolher cliente">
         <h2 className="folha-clientes-titulo">Selecionar cliente</h2>
-        <CampoBusca ref={campo} texto={texto} dica="Buscar por nome, celular ou CPF" aoMudar={setTexto} />
+        <CampoBusca
+          ref={campo}
+          className="folha-clientes-busca"
+          texto={texto}
+          dica="Buscar por nome, celular ou CPF"
+          aoMudar={setTexto}
+        />
         <LinhaConsumidorPadrao aoEscolher={() => fecharCom(null)} />
         <div className="folha-clientes-divisor" />
         <div className="folha-clientes-lista">
