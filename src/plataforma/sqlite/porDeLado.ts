@@ -1,5 +1,5 @@
 import { dadosDoPool, entradasPasta, pastaOpaca } from './cabecalhoPool';
-import { pastaBackups } from './arquivosOpfs';
+import { gravarDeArquivo, pastaBackups } from './arquivosOpfs';
 
 /** How much of two files is compared at a time: a phone holds two of these, never a whole file. */
 const PEDACO_BYTES = 1024 * 1024;
@@ -35,14 +35,13 @@ function nomeLivre(base: string, tomados: ReadonlyMap<string, unknown>): string 
 }
 
 /**
- * Writes `dados` as `nome` of `pasta`, streamed through the browser's writer (never the whole file
- * in memory), and reads it back against `dados`. A copy that did not come out whole is removed.
+ * Writes `dados` as `nome` of `pasta`, a piece at a time (never the whole file in memory), and
+ * reads it back against `dados`. A copy that did not come out whole is removed.
  */
 export async function copiarConferindo(pasta: FileSystemDirectoryHandle, nome: string, dados: Blob): Promise<void> {
-  const alvo = await pasta.getFileHandle(nome, { create: true });
+  await gravarDeArquivo(pasta, nome, dados);
   try {
-    await dados.stream().pipeTo(await alvo.createWritable());
-    if (!(await mesmosBytes(await alvo.getFile(), dados))) {
+    if (!(await mesmosBytes(await (await pasta.getFileHandle(nome)).getFile(), dados))) {
       throw new Error(`A cópia ${nome} não saiu igual aos dados do aparelho.`);
     }
   } catch (erro) {
